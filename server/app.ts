@@ -1,0 +1,89 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ServiceConfig } from './config.js';
+import type { Db } from './store/db.js';
+import { fail } from './schemas.js';
+import { routeModules } from './routes/index.js';
+import { securityHeaders } from './security.js';
+import { pageRoutes } from './pages.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: ServiceConfig;
+  }
+}
+
+export interface AppOptions {
+  config: ServiceConfig;
+  db: Db;
+  logger?: boolean;
+  /** Front-end served live by Vite instead of the built pages. */
+  dev?: boolean;
+}
+
+/** Turns a schema failure into one plain sentence for the caller. */
+function validationSentence(err: FastifyError): string {
+  const v = err.validation?.[0];
+  if (!v) return err.message;
+  const where = err.validationContext ?? 'body';
+  const field = v.instancePath ? v.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+  const missing = (v.params as { missingProperty?: string }).missingProperty;
+  if (missing) return `Missing field "${missing}" in the request ${where}.`;
+  const extra = (v.params as { additionalProperty?: string }).additionalProperty;
+  if (extra) return `Unknown field "${extra}" in the request ${where}.`;
+  return field ? `Field "${field}" ${v.message}.` : `The request ${where} ${v.message}.`;
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: opts.config.bodyLimit,
+    // Types are checked, not coerced: "8" is not a number of hours.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+  });
+  app.decorate('db', opts.db);
+  app.decorate('config', opts.config);
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) return reply.code(400).send(fail(validationSentence(err)));
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const messages: Record<string, string> = {
+        FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+        FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as application/json.',
+        FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
+        FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+      };
+      const text = messages[err.code] ?? (err.name === 'SyntaxError' ? 'The request body is not valid JSON.' : err.message);
+      return reply.code(status).send(fail(text));
+    }
+    req.log.error({ err }, 'request failed');
+    // The text of a server fault stays in the log.
+    return reply.code(500).send(fail('The service could not complete this request.'));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send(fail(`No endpoint ${req.method} ${req.url.split('?')[0]}.`));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+  });
+
+  await app.register(securityHeaders);
+  for (const mod of routeModules) await app.register(mod);
+  if (opts.dev) return app;
+  await app.register(pageRoutes);
+
+  const staticDir = opts.config.staticDir;
+  if (existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, index: false, wildcard: true, serve: true });
+  }
+  const publicDir = resolve('public');
+  if (!existsSync(staticDir) && existsSync(publicDir)) {
+    await app.register(fastifyStatic, { root: publicDir, index: false });
+  }
+  return app;
+}

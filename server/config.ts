@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  pass?: string;
+  from: string;
+}
+
+export interface ServiceConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  dbPath: string;
+  /** Built pages and assets (vite build output). */
+  staticDir: string;
+  /** Shipped partner workbooks. */
+  partnerDir: string;
+  synchronous: 'FULL' | 'NORMAL';
+  frameAncestors: string[];
+  dbInspector: boolean;
+  adminKey: string;
+  adminKeyGenerated: boolean;
+  smtp?: SmtpSettings;
+  bodyLimit: number;
+}
+
+/** Reads the settings once at start; tests build the same record by hand. */
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const dataDir = resolve(env.TARNWELL_DATA_DIR ?? 'data');
+  const adminKey = env.TARNWELL_ADMIN_KEY ?? '';
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port: Number(env.PORT ?? 3002),
+    dataDir,
+    dbPath: resolve(env.TARNWELL_DB ?? resolve(dataDir, 'tarnwell.db')),
+    staticDir: resolve(env.TARNWELL_STATIC_DIR ?? 'dist'),
+    partnerDir: resolve('public/partner'),
+    synchronous: env.TARNWELL_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
+    frameAncestors: (env.TARNWELL_FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter(Boolean),
+    dbInspector: env.TARNWELL_DB_INSPECTOR !== 'off',
+    adminKey: adminKey || randomBytes(24).toString('base64url'),
+    adminKeyGenerated: !adminKey,
+    smtp: env.SMTP_HOST
+      ? {
+          host: env.SMTP_HOST,
+          port: Number(env.SMTP_PORT ?? 587),
+          secure: env.SMTP_SECURE === 'true',
+          user: env.SMTP_USER,
+          pass: env.SMTP_PASS,
+          from: env.SMTP_FROM ?? 'Tarnwell <no-reply@tarnwell.app>',
+        }
+      : undefined,
+    bodyLimit: Number(env.TARNWELL_BODY_LIMIT ?? 1024 * 1024),
+  };
+}

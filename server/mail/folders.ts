@@ -1,0 +1,16 @@
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** outbox/ for written mails; inbox/ filled with the shipped sample mails on first start. */
+export function prepareMailFolders(dataDir: string, sampleInbox: string): { outbox: string; inbox: string } {
+  const outbox = join(dataDir, 'outbox');
+  const inbox = join(dataDir, 'inbox');
+  mkdirSync(outbox, { recursive: true });
+  if (!existsSync(inbox)) {
+    mkdirSync(inbox, { recursive: true });
+    if (existsSync(sampleInbox)) {
+      for (const f of readdirSync(sampleInbox)) if (f.endsWith('.eml')) copyFileSync(join(sampleInbox, f), join(inbox, f));
+    }
+  }
+  return { outbox, inbox };
+}

@@ -1,0 +1,35 @@
+import { readConfig } from './config.js';
+import { buildApp } from './app.js';
+import { openStore } from './service.js';
+
+const config = readConfig();
+const dev = process.argv.includes('--dev');
+const db = await openStore(config, (line) => console.log(line));
+const app = await buildApp({ config, db, logger: process.env.TARNWELL_LOG === 'true', dev });
+if (dev) {
+  const { attachViteDev } = await import('./dev.js');
+  await attachViteDev(app);
+}
+
+if (config.adminKeyGenerated) {
+  // Printed once so the operator can use the administration dialog; never logged again.
+  console.log(`Administrator key for this run (set TARNWELL_ADMIN_KEY to fix it): ${config.adminKey}`);
+}
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: finishing open requests and closing the database.`);
+  try {
+    await app.close();
+  } finally {
+    db.close();
+    process.exit(0);
+  }
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+await app.listen({ host: config.host, port: config.port });
+console.log(`Tarnwell is serving on http://${config.host}:${config.port} (database ${config.dbPath})`);

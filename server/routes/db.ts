@@ -1,0 +1,21 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { fail } from '../schemas.js';
+import { dumpDatabase } from '../store/dump.js';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+export const dbRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/db', async (req, reply) => {
+    if (!app.config.dbInspector) return reply.code(404).send(fail('The database inspector is switched off on this server.'));
+    if (!isLoopback(req.socket.remoteAddress)) {
+      return reply.code(403).send(fail('The database inspector answers only on this machine.'));
+    }
+    // SQLite builds the JSON text itself; we pass it through untouched.
+    return reply.type('application/json; charset=utf-8').send(dumpDatabase(app.db));
+  });
+};

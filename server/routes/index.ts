@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { userRoutes } from './users.js';
+import { crewRoutes } from './crew.js';
+import { timecardRoutes } from './timecards.js';
+import { certRoutes } from './certs.js';
+import { portfolioRoutes } from './portfolio.js';
+import { employerRoutes } from './employers.js';
+import { resumeRoutes } from './resume.js';
+import { adminRoutes } from './admin.js';
+import { partnerRoutes } from './partner.js';
+import { accountingRoutes } from './accounting.js';
+import { aiRoutes } from './ai.js';
+import { dbRoutes } from './db.js';
+
+/** One module per area; each registers its own paths. */
+export const routeModules: FastifyPluginAsync[] = [
+  userRoutes, crewRoutes, timecardRoutes, certRoutes, portfolioRoutes, employerRoutes,
+  resumeRoutes, adminRoutes, partnerRoutes, accountingRoutes, aiRoutes, dbRoutes,
+];

@@ -1,0 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+// The portfolio endpoints are registered here by the feature that needs them.
+export const portfolioRoutes: FastifyPluginAsync = async (_app) => {};

@@ -1,0 +1,28 @@
+import type { Db } from './db.js';
+import type { Classification, MepTrade } from '../../src/shell/records.js';
+
+export function listTrades(db: Db): MepTrade[] {
+  return db.all<MepTrade>('SELECT id, category, role FROM mep_trades ORDER BY id');
+}
+
+export function listClassifications(db: Db): Classification[] {
+  return db.all<Classification>('SELECT id, name FROM classifications ORDER BY id');
+}
+
+export function insertTrade(db: Db, category: string, role: string): MepTrade {
+  const id = db.mutate('INSERT INTO mep_trades (category, role) VALUES (?, ?)', [category, role]).lastInsertRowid;
+  return { id, category, role };
+}
+
+export function insertClassification(db: Db, name: string): Classification {
+  const id = db.mutate('INSERT INTO classifications (name) VALUES (?)', [name]).lastInsertRowid;
+  return { id, name };
+}
+
+export function deleteTrade(db: Db, id: number): boolean {
+  return db.mutate('DELETE FROM mep_trades WHERE id = ?', [id]).changes > 0;
+}
+
+export function deleteClassification(db: Db, id: number): boolean {
+  return db.mutate('DELETE FROM classifications WHERE id = ?', [id]).changes > 0;
+}

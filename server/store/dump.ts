@@ -1,0 +1,21 @@
+import type { Db } from './db.js';
+
+let cachedSql: { version: number; sql: string } | undefined;
+
+/** The whole database as one JSON text: one member per table, rows in id order. */
+export function dumpDatabase(db: Db): string {
+  const version = db.raw.pragma('schema_version', { simple: true }) as number;
+  if (!cachedSql || cachedSql.version !== version) {
+    const tables = db.all<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    const parts = tables.map(({ name }) => {
+      const cols = db.all<{ name: string; pk: number }>(`SELECT name, pk FROM pragma_table_info(?)`, [name]);
+      const obj = cols.map((c) => `'${c.name}', "${c.name}"`).join(', ');
+      const order = cols.find((c) => c.pk === 1)?.name ?? 'rowid';
+      return `'${name}', json((SELECT coalesce(json_group_array(json_object(${obj})), '[]') FROM (SELECT * FROM "${name}" ORDER BY "${order}")))`;
+    });
+    cachedSql = { version, sql: `SELECT json_object(${parts.join(', ')}) AS doc` };
+  }
+  return db.first<{ doc: string }>(cachedSql.sql)!.doc;
+}

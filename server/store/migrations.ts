@@ -1,0 +1,174 @@
+import type { Db } from './db.js';
+
+// Numbered, append-only. Never edit a migration that has shipped; add the next one.
+const migrations: string[] = [
+  /* 1: every record kind */ `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    role TEXT NOT NULL DEFAULT 'craftsman',
+    trade TEXT NOT NULL DEFAULT '',
+    mep_category TEXT NOT NULL DEFAULT '',
+    mep_role TEXT NOT NULL DEFAULT '',
+    trade_classification TEXT NOT NULL DEFAULT '',
+    summary TEXT NOT NULL DEFAULT '',
+    employer_name TEXT NOT NULL DEFAULT '',
+    employee_code TEXT NOT NULL DEFAULT '',
+    selected_language TEXT,
+    custom_translations TEXT NOT NULL DEFAULT '{}',
+    selected_template INTEGER NOT NULL DEFAULT 1,
+    enforce_biometrics INTEGER NOT NULL DEFAULT 0,
+    vossam_enabled INTEGER NOT NULL DEFAULT 0,
+    notification_preferences TEXT,
+    project_employments TEXT NOT NULL DEFAULT '[]',
+    standalone_jobs TEXT NOT NULL DEFAULT '[]',
+    time_tracking_preference TEXT,
+    reporting_frequency TEXT,
+    reporting_destination TEXT NOT NULL DEFAULT '',
+    work_history TEXT NOT NULL DEFAULT '[]',
+    education TEXT NOT NULL DEFAULT '[]',
+    is_admin INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE employers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    payroll_email TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE projects (
+    id INTEGER PRIMARY KEY,
+    project_name TEXT NOT NULL,
+    trade_name TEXT NOT NULL DEFAULT '',
+    join_code TEXT NOT NULL UNIQUE,
+    employer_name TEXT NOT NULL DEFAULT '',
+    foreman_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL
+  );
+  CREATE TABLE crew_members (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    employee_code TEXT,
+    UNIQUE (project_id, user_id)
+  );
+  CREATE TABLE timecards (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    project_name TEXT NOT NULL,
+    date TEXT NOT NULL,
+    hours REAL NOT NULL,
+    cost_code TEXT NOT NULL DEFAULT '',
+    approval_status TEXT NOT NULL DEFAULT 'PENDING',
+    source TEXT NOT NULL DEFAULT 'Manual',
+    geo_status TEXT NOT NULL DEFAULT 'BYPASSED',
+    lat REAL,
+    lng REAL,
+    fingerprint_verified INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+  );
+  CREATE INDEX timecards_by_user ON timecards (user_id, date, id);
+  CREATE TABLE shifts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    time TEXT NOT NULL DEFAULT '',
+    location TEXT NOT NULL DEFAULT '',
+    cost_code TEXT NOT NULL DEFAULT '',
+    notes TEXT NOT NULL DEFAULT '',
+    foreman_name TEXT NOT NULL DEFAULT '',
+    job_name TEXT,
+    phase TEXT,
+    cost_class TEXT
+  );
+  CREATE INDEX shifts_by_user ON shifts (user_id, date, id);
+  CREATE TABLE portfolio_assets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    project_name TEXT NOT NULL,
+    cost_code TEXT NOT NULL DEFAULT '',
+    hours REAL,
+    date TEXT,
+    description TEXT NOT NULL DEFAULT '',
+    image_url TEXT NOT NULL DEFAULT '',
+    source TEXT NOT NULL DEFAULT 'Manual'
+  );
+  CREATE TABLE safety_certs (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    issuing_authority TEXT NOT NULL DEFAULT '',
+    issue_date TEXT NOT NULL DEFAULT '',
+    expiration_date TEXT NOT NULL DEFAULT '',
+    image_url TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE mep_trades (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL,
+    role TEXT NOT NULL
+  );
+  CREATE TABLE classifications (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE vossam_jobs (
+    id INTEGER PRIMARY KEY,
+    job_num TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    city TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE vossam_employees (
+    id INTEGER PRIMARY KEY,
+    group_key TEXT NOT NULL CHECK (group_key IN ('PL_FL','Hourly','CSS','Finishers')),
+    emp_num TEXT NOT NULL,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE vossam_cost_codes (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE project_settings (
+    job_num TEXT PRIMARY KEY,
+    spatial_phases TEXT NOT NULL DEFAULT '[]',
+    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+  );
+  CREATE TABLE accounting_settings (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    settings TEXT NOT NULL
+  );
+  CREATE TABLE email_reports (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+  );
+  CREATE TABLE dispatches (
+    id INTEGER PRIMARY KEY,
+    job_num TEXT NOT NULL DEFAULT '',
+    day TEXT NOT NULL DEFAULT '',
+    recipient TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    row_count INTEGER NOT NULL DEFAULT 0,
+    delivered_to TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+  );
+  `,
+];
+
+export function migrate(db: Db): void {
+  const current = db.raw.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.raw.exec(migrations[v]!);
+      db.raw.pragma(`user_version = ${v + 1}`);
+    });
+  }
+}
+
+export const schemaVersion = migrations.length;

@@ -1,0 +1,93 @@
+import type { Db } from './db.js';
+import type { CostCode } from '../../src/shell/records.js';
+
+export type RosterGroup = 'PL_FL' | 'Hourly' | 'CSS' | 'Finishers';
+export const ROSTER_GROUPS: readonly RosterGroup[] = ['PL_FL', 'Hourly', 'CSS', 'Finishers'];
+
+export interface RosterJob { jobNum: string; name: string; city: string; state: string }
+export interface RosterEmployee { id: string; name: string }
+export interface Roster {
+  jobs: RosterJob[];
+  employees: Record<RosterGroup, RosterEmployee[]>;
+  costCodes: CostCode[];
+}
+
+export function getRoster(db: Db): Roster {
+  const jobs = db.all<RosterJob>('SELECT job_num AS jobNum, name, city, state FROM vossam_jobs ORDER BY id');
+  const employees = { PL_FL: [], Hourly: [], CSS: [], Finishers: [] } as Record<RosterGroup, RosterEmployee[]>;
+  for (const e of db.all<{ group_key: RosterGroup; id: string; name: string }>(
+    'SELECT group_key, emp_num AS id, name FROM vossam_employees ORDER BY id',
+  )) {
+    employees[e.group_key].push({ id: e.id, name: e.name });
+  }
+  // Codes are kept as the workbook gives them, blanks included; readers trim.
+  const costCodes = db.all<CostCode>('SELECT code, name FROM vossam_cost_codes ORDER BY id');
+  return { jobs, employees, costCodes };
+}
+
+/** Replaces the parts of the roster that are given, in one transaction. */
+export function replaceRoster(db: Db, roster: Partial<Roster>): void {
+  db.transaction(() => {
+    if (roster.jobs) {
+      db.mutate('DELETE FROM vossam_jobs');
+      for (const j of roster.jobs) {
+        db.mutate('INSERT INTO vossam_jobs (job_num, name, city, state) VALUES (?, ?, ?, ?)', [j.jobNum, j.name, j.city, j.state]);
+      }
+    }
+    if (roster.employees) {
+      db.mutate('DELETE FROM vossam_employees');
+      for (const g of ROSTER_GROUPS) {
+        for (const e of roster.employees[g] ?? []) {
+          db.mutate('INSERT INTO vossam_employees (group_key, emp_num, name) VALUES (?, ?, ?)', [g, e.id, e.name]);
+        }
+      }
+    }
+    if (roster.costCodes) {
+      db.mutate('DELETE FROM vossam_cost_codes');
+      for (const c of roster.costCodes) db.mutate('INSERT INTO vossam_cost_codes (code, name) VALUES (?, ?)', [c.code, c.name]);
+    }
+  });
+}
+
+export function getProjectPhases(db: Db, jobNum: string): string[] | undefined {
+  const row = db.first<{ spatial_phases: string }>('SELECT spatial_phases FROM project_settings WHERE job_num = ?', [jobNum]);
+  return row ? (JSON.parse(row.spatial_phases) as string[]) : undefined;
+}
+
+export function setProjectPhases(db: Db, jobNum: string, phases: string[]): string[] {
+  db.mutate(
+    `INSERT INTO project_settings (job_num, spatial_phases) VALUES (?, ?)
+     ON CONFLICT (job_num) DO UPDATE SET spatial_phases = excluded.spatial_phases, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ','now')`,
+    [jobNum, JSON.stringify(phases)],
+  );
+  return phases;
+}
+
+export interface WbsSettings {
+  selected_erp: 'foundation' | 'sage100' | 'sage300' | 'vista' | 'procore' | 'generic';
+  enable_level2: boolean;
+  enable_level4: boolean;
+  labels: { level1: string; level2: string; level3: string; level4: string };
+  earn_codes: { regular: string; overtime: string; doubletime: string; no_ot: string };
+}
+
+export const DEFAULT_WBS_SETTINGS: WbsSettings = {
+  selected_erp: 'foundation',
+  enable_level2: true,
+  enable_level4: true,
+  labels: { level1: 'Job', level2: 'Phase / Building', level3: 'Cost Code / Task', level4: 'Cost Class / Type' },
+  earn_codes: { regular: 'REG', overtime: 'OT', doubletime: 'DT', no_ot: 'NO-OT' },
+};
+
+export function getAccountingSettings(db: Db): WbsSettings {
+  const row = db.first<{ settings: string }>('SELECT settings FROM accounting_settings WHERE id = 1');
+  return row ? (JSON.parse(row.settings) as WbsSettings) : structuredClone(DEFAULT_WBS_SETTINGS);
+}
+
+export function setAccountingSettings(db: Db, s: WbsSettings): WbsSettings {
+  db.mutate(
+    'INSERT INTO accounting_settings (id, settings) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET settings = excluded.settings',
+    [JSON.stringify(s)],
+  );
+  return s;
+}

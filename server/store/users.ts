@@ -1,0 +1,67 @@
+import type { Db } from './db.js';
+import type { UserRecord } from '../../src/shell/records.js';
+
+// Lists that travel inside the user record are stored as JSON columns.
+const JSON_FIELDS = ['custom_translations', 'project_employments', 'standalone_jobs', 'work_history', 'education'] as const;
+const BOOL_FIELDS = ['enforce_biometrics', 'vossam_enabled', 'is_admin'] as const;
+const COLUMNS = new Set([
+  'username', 'name', 'email', 'phone', 'address', 'role', 'trade', 'mep_category', 'mep_role',
+  'trade_classification', 'summary', 'employer_name', 'employee_code', 'selected_language',
+  'custom_translations', 'selected_template', 'enforce_biometrics', 'vossam_enabled',
+  'notification_preferences', 'project_employments', 'standalone_jobs', 'time_tracking_preference',
+  'reporting_frequency', 'reporting_destination', 'work_history', 'education', 'is_admin',
+]);
+
+type Row = Record<string, unknown>;
+
+function fromRow(row: Row): UserRecord {
+  const user: Row = {};
+  for (const [k, v] of Object.entries(row)) {
+    if (v === null) continue; // absent fields stay absent, so readers apply their fallbacks
+    user[k] = v;
+  }
+  for (const f of JSON_FIELDS) user[f] = JSON.parse(String(row[f] ?? (f === 'custom_translations' ? '{}' : '[]')));
+  for (const f of BOOL_FIELDS) user[f] = row[f] === 1;
+  return user as unknown as UserRecord;
+}
+
+function toColumn(field: string, value: unknown): unknown {
+  if ((JSON_FIELDS as readonly string[]).includes(field)) return JSON.stringify(value ?? null);
+  if ((BOOL_FIELDS as readonly string[]).includes(field)) return value ? 1 : 0;
+  return value ?? null;
+}
+
+export function getUser(db: Db, id: number): UserRecord | undefined {
+  const row = db.first<Row>('SELECT * FROM users WHERE id = ?', [id]);
+  return row ? fromRow(row) : undefined;
+}
+
+export function getUserByUsername(db: Db, username: string): UserRecord | undefined {
+  const row = db.first<Row>('SELECT * FROM users WHERE username = ?', [username]);
+  return row ? fromRow(row) : undefined;
+}
+
+export function listUsers(db: Db): UserRecord[] {
+  return db.all<Row>('SELECT * FROM users ORDER BY id').map(fromRow);
+}
+
+/** Inserts a user; `fields` must carry a unique username. Returns the new id. */
+export function insertUser(db: Db, fields: Partial<UserRecord> & { username: string; id?: number }): number {
+  const entries = Object.entries(fields).filter(([k]) => COLUMNS.has(k) || k === 'id');
+  const cols = entries.map(([k]) => k);
+  const sql = `INSERT INTO users (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+  return db.mutate(sql, entries.map(([k, v]) => toColumn(k, v))).lastInsertRowid;
+}
+
+/**
+ * Writes the given fields of one user. Column names come only from the fixed
+ * set above, never from the request; values are bound.
+ */
+export function updateUser(db: Db, id: number, fields: Partial<UserRecord>): UserRecord | undefined {
+  const entries = Object.entries(fields).filter(([k]) => COLUMNS.has(k) && k !== 'username');
+  if (entries.length > 0) {
+    const sets = entries.map(([k]) => `${k} = ?`).join(', ');
+    db.mutate(`UPDATE users SET ${sets} WHERE id = ?`, [...entries.map(([k, v]) => toColumn(k, v)), id]);
+  }
+  return getUser(db, id);
+}

@@ -1,0 +1,6 @@
+import { diag } from '../ui/diag';
+
+/** The corporate look of the crew link card: linked through the corporate tenant, without a request. */
+export function presentCorporateCrewLink(inviteCode: string): void {
+  diag('[Crew Link] corporate presentation pending the crew link card; invite', inviteCode);
+}

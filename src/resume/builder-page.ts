@@ -1,0 +1,3 @@
+import { renderPendingPage } from '../ui/pending-page';
+
+renderPendingPage('Resume Builder');

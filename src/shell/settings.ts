@@ -1,0 +1,33 @@
+// Fixed settings of the app. The app reads nothing from the environment;
+// the seeded demo values below match what the service seeds on first start.
+
+/** Production service, used when the app runs from the native shell or a port-less loopback origin. */
+export const PRODUCTION_API_BASE = 'https://api.tarnwell.app';
+
+/** Address scheme of the packaged native app shell. */
+export const NATIVE_SHELL_SCHEME = 'tarnwell:';
+
+export const SEEDED_TENANT = 'brenholt';
+export const SEEDED_INVITE_CODE = 'INV-70968';
+export const DEMO_CREW_JOIN_CODE = 'CREW-5193';
+export const DEMO_CREW_PROJECT = 'Metropolitan Transit Hub';
+export const DEMO_WORKER_NAME = 'Marco Delgado';
+export const DEMO_WORKER_USERNAME = 'marco-delgado';
+export const DEMO_EMPLOYEE_NUMBER = 'EMP-4471';
+export const DEMO_FOREMAN_NAME = 'Tomas Hale';
+export const DEMO_EMPLOYER_NAME = 'Vossam Concrete Co.';
+export const DEMO_PAYROLL_ADDRESS = 'payroll@vossam-concrete.example';
+export const DEMO_CORPORATE_EMPLOYER = 'Brenholt Corporate Core';
+
+/** Origins besides our own whose host messages the app accepts (outside developer hosts). */
+export const TRUSTED_HOST_ORIGINS: readonly string[] = [];
+
+export const STOCK_PHOTOS = [
+  '/assets/stock/slab-pour.png',
+  '/assets/stock/formwork.png',
+  '/assets/stock/rebar.png',
+  '/assets/stock/framing.png',
+  '/assets/stock/walkway.png',
+] as const;
+export const CERT_PICTURE = '/assets/stock/certificate.png';
+export const LOGO = '/assets/Tarnwell_transparent.png';

@@ -1,0 +1,3 @@
+import { renderPendingPage } from '../ui/pending-page';
+
+renderPendingPage('Simulator (Lite)');

@@ -1,0 +1,59 @@
+// Numbers and dates, in one place so the rounding rule is applied once.
+
+/**
+ * Rounds with an exact half rounded up, on the decimal value the user sees:
+ * 7.25 -> 7.3, 1.005 -> 1.01 (binary floating point alone would give 1.00).
+ */
+export function roundHalfUp(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return value;
+  const sign = value < 0 ? -1 : 1;
+  const abs = Math.abs(value);
+  // toPrecision(15) strips the representation error before shifting.
+  const shifted = Number(`${Number(abs.toPrecision(15))}e${decimals}`);
+  const rounded = Math.floor(shifted + 0.5);
+  return sign * Number(`${rounded}e-${decimals}`);
+}
+
+/** Fixed decimals with an exact half rounded up: fixed(7.25, 1) = "7.3". */
+export function fixed(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return (0).toFixed(decimals);
+  const r = roundHalfUp(value, decimals);
+  return (Object.is(r, -0) ? 0 : r).toFixed(decimals);
+}
+
+/** Shortest decimal form without trailing zeros: 8, 1.5, 0.25. */
+export function shortest(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  return String(Number(value.toPrecision(15)));
+}
+
+/** Decimal parse as the readers of service records need it: texts like "7.5" count; unreadable is 0. */
+export function toNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local calendar date as "YYYY-MM-DD". */
+export function localDate(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** UTC calendar date as "YYYY-MM-DD". */
+export function utcDate(d: Date = new Date()): string {
+  return d.toISOString().slice(0, 10);
+}
+
+/** True when the text is a real calendar date of the form YYYY-MM-DD. */
+export function isIsoDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+/** Status-bar clock: "{h}:{mm} {AM|PM}", hour 0 shown as 12. */
+export function clockText(d: Date): string {
+  const h = d.getHours();
+  return `${h % 12 === 0 ? 12 : h % 12}:${pad(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+}

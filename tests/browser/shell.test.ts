@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+
+let server: RunningServer;
+let browser: Browser;
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('app shell in Chromium', () => {
+  it('a fresh start shows FIELD, the onboarding panel with filled trade pickers and no navigation bar', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await expect.poll(() => page.locator('#soloWizMepCategory option').count()).toBeGreaterThan(1);
+    expect(await page.textContent('#headerRoleBadge')).toBe('FIELD');
+    expect(await page.isVisible('#onboardingPanel')).toBe(true);
+    expect(await page.isVisible('#appNavbar')).toBe(false);
+    expect(await page.isVisible('#btnExitRole')).toBe(false);
+    const categories = await page.locator('#soloWizMepCategory option').allTextContents();
+    expect(categories[0]).toBe('-- Choose Trade Category --');
+    expect(categories.slice(1)).toEqual([...categories.slice(1)].sort());
+    expect(await page.title()).toBe('Tarnwell | Mobile Field Operations & Career Passport');
+    await context.close();
+  });
+
+  it('with the onboarding flag set, start enters CRAFTSMAN with the navigation bar, and panels switch', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+    await page.reload();
+    await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
+    expect(await page.isVisible('#appNavbar')).toBe(true);
+    expect(await page.isVisible('#btnExitRole')).toBe(true);
+    expect(await page.isVisible('#craftsmanPanel')).toBe(true);
+    expect(await page.getAttribute('#navWorker', 'class')).toMatch(/active/);
+
+    await page.click('#navCalc');
+    expect(await page.isVisible('#calcPanel')).toBe(true);
+    expect(await page.isVisible('#craftsmanPanel')).toBe(false);
+    expect(await page.getAttribute('#navCalc', 'class')).toMatch(/active/);
+    expect(await page.getAttribute('#navWorker', 'class')).not.toMatch(/active/);
+
+    await page.click('#btnExitRole');
+    expect(await page.textContent('#headerRoleBadge')).toBe('FIELD');
+    expect(await page.isVisible('#onboardingPanel')).toBe(true);
+    expect(await page.isVisible('#calcPanel')).toBe(false);
+    expect(await page.isVisible('#appNavbar')).toBe(false);
+    await context.close();
+  });
+
+  it('serves the installable description, the icon and the other page entries', async () => {
+    const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'Tarnwell', short_name: 'Tarnwell', display: 'standalone', background_color: '#080c15', theme_color: '#f97316', orientation: 'portrait' });
+    expect(manifest.icons[0]).toMatchObject({ sizes: '512x512', type: 'image/png', purpose: 'any maskable' });
+    const icon = Buffer.from(await (await fetch(`${server.url}${manifest.icons[0].src}`)).arrayBuffer());
+    expect(icon.readUInt32BE(16)).toBe(512);
+    expect(icon.readUInt32BE(20)).toBe(512);
+    for (const path of ['/builder', '/simulator', '/simulator/lite']) {
+      const res = await fetch(server.url + path);
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    }
+    const apk = await fetch(`${server.url}/tarnwell.apk`);
+    expect(apk.status).toBe(404);
+    expect(await apk.text()).toMatch(/No build/);
+  });
+});

@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import { buildTestService, type TestService } from './service.js';
+import { resetState } from '../../src/shell/state.js';
+import { setApiBase } from '../../src/shell/api.js';
+
+// Screen tests: the app's DOM in happy-dom, the real service answering in-process.
+
+const INDEX_BODY = (() => {
+  const html = readFileSync(resolve('index.html'), 'utf8');
+  return html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
+})();
+
+/** Routes the app's fetch calls to the service through inject. `fail` makes matching paths fail like a dead network. */
+export function wireFetch(service: TestService, fail?: (path: string) => boolean): { calls: { method: string; path: string; body: unknown }[] } {
+  const calls: { method: string; path: string; body: unknown }[] = [];
+  vi.stubGlobal('fetch', async (input: string | URL, init: RequestInit = {}) => {
+    const url = new URL(String(input), 'http://127.0.0.1:3002');
+    const path = url.pathname + url.search;
+    const method = (init.method ?? 'GET').toUpperCase();
+    const body = typeof init.body === 'string' ? init.body : undefined;
+    calls.push({ method, path, body: body ? JSON.parse(body) : undefined });
+    if (fail?.(path)) throw new TypeError('Failed to fetch');
+    const res = await service.app.inject({
+      method: method as 'GET',
+      url: path,
+      payload: body,
+      headers: (init.headers as Record<string, string>) ?? {},
+    });
+    return new Response(res.body, { status: res.statusCode, headers: { 'content-type': String(res.headers['content-type'] ?? '') } });
+  });
+  return { calls };
+}
+
+export interface Screen {
+  service: TestService;
+  calls: { method: string; path: string; body: unknown }[];
+}
+
+/** A fresh app screen: the shell's markup, a reset state, a seeded service. */
+export async function mountScreen(opts: { fail?: (path: string) => boolean } = {}): Promise<Screen> {
+  document.body.innerHTML = INDEX_BODY;
+  localStorage.clear();
+  resetState();
+  setApiBase('');
+  const service = await buildTestService();
+  const { calls } = wireFetch(service, opts.fail);
+  return { service, calls };
+}
+
+/** Lets pending requests and their handlers run (real timers). */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+export function dialogTexts(): string[] {
+  return Array.from(document.querySelectorAll('.tw-dialog .tw-dialog-text')).map((e) => e.textContent ?? '');
+}
+
+/** Presses a button of the newest open dialog. */
+export function answerDialog(action: 'ok' | 'cancel' = 'ok'): void {
+  const dialogs = document.querySelectorAll('.tw-dialog');
+  const last = dialogs[dialogs.length - 1];
+  if (!last) throw new Error('no dialog is open');
+  (last.querySelector(`[data-action="${action}"]`) as HTMLButtonElement).click();
+}
+
+export const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`#${id} not found`);
+  return el as T;
+};

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+
+export default defineConfig({
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        builder: resolve(import.meta.dirname, 'builder.html'),
+        simulator: resolve(import.meta.dirname, 'simulator.html'),
+        simulatorLite: resolve(import.meta.dirname, 'simulator-lite.html'),
+      },
+    },
+  },
+});

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit, screen and service tests. Browser journeys have their own config.
+export default defineConfig({
+  test: {
+    include: ['tests/unit/**/*.test.ts', 'tests/screen/**/*.test.ts', 'tests/service/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+    restoreMocks: true,
+  },
+});
