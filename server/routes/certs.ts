@@ -1,4 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { listCerts } from '../store/certs.js';
+import { idParam } from '../schemas.js';
 
-// The certs endpoints are registered here by the feature that needs them.
-export const certRoutes: FastifyPluginAsync = async (_app) => {};
+export const certRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { userId: string } }>('/api/certs/:userId', { schema: { params: idParam('userId') } }, async (req) =>
+    listCerts(app.db, Number(req.params.userId)),
+  );
+};

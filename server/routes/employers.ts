@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { listEmployers } from '../store/employers.js';
 
-// The employers endpoints are registered here by the feature that needs them.
-export const employerRoutes: FastifyPluginAsync = async (_app) => {};
+export const employerRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/employers', async () => listEmployers(app.db));
+};

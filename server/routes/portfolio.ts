@@ -1,4 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { listPortfolio } from '../store/portfolio.js';
+import { idParam } from '../schemas.js';
 
-// The portfolio endpoints are registered here by the feature that needs them.
-export const portfolioRoutes: FastifyPluginAsync = async (_app) => {};
+export const portfolioRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { userId: string } }>('/api/portfolio/:userId', { schema: { params: idParam('userId') } }, async (req) =>
+    listPortfolio(app.db, Number(req.params.userId)),
+  );
+};

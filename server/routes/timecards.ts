@@ -1,4 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { listTimecards } from '../store/timecards.js';
+import { listShifts } from '../store/shifts.js';
+import { idParam } from '../schemas.js';
 
-// The timecards endpoints are registered here by the feature that needs them.
-export const timecardRoutes: FastifyPluginAsync = async (_app) => {};
+export const timecardRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { userId: string } }>('/api/timecards/:userId', { schema: { params: idParam('userId') } }, async (req) =>
+    listTimecards(app.db, Number(req.params.userId)),
+  );
+  app.get<{ Params: { userId: string } }>('/api/shifts/:userId', { schema: { params: idParam('userId') } }, async (req) =>
+    listShifts(app.db, Number(req.params.userId)),
+  );
+};

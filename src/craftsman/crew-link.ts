@@ -4,3 +4,8 @@ import { diag } from '../ui/diag';
 export function presentCorporateCrewLink(inviteCode: string): void {
   diag('[Crew Link] corporate presentation pending the crew link card; invite', inviteCode);
 }
+
+/** The crew link form's "Link" action (also run by the host's tenant switch). */
+export async function joinCrew(): Promise<void> {
+  diag('[Crew Link] joinCrew: crew link card not built yet.');
+}
