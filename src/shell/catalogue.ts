@@ -22,8 +22,15 @@ export async function fetchMasterMepTradesAndClassifications(callback?: () => vo
   callback?.();
 }
 
+function option(label: string, value: string): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.value = value;
+  o.textContent = label;
+  return o;
+}
+
 function resetPicker(select: HTMLSelectElement, placeholder: string): void {
-  select.replaceChildren(new Option(placeholder, ''));
+  select.replaceChildren(option(placeholder, ''));
 }
 
 /** Selecting a value that no entry carries leaves nothing selected (the value reads as empty). */
@@ -55,8 +62,8 @@ export function initializeMepTradeSelectors(
   if (cls) resetPicker(cls, CLASS_PLACEHOLDER);
 
   const categories = Array.from(new Set(state.masterMepTrades.map((t) => t.category))).sort(byCode);
-  for (const c of categories) cat.add(new Option(c, c));
-  if (cls) for (const c of state.masterClassifications) cls.add(new Option(c.name, c.name));
+  for (const c of categories) cat.append(option(c, c));
+  if (cls) for (const c of state.masterClassifications) cls.append(option(c.name, c.name));
 
   if (selectedCategory) {
     selectValue(cat, selectedCategory);
@@ -79,6 +86,6 @@ export function updateRolesDropdown(categorySelectId: string, roleSelectId: stri
   const chosen = cat.value;
   if (!chosen) return;
   const roles = state.masterMepTrades.filter((t) => t.category === chosen).map((t) => t.role).sort(byCode);
-  for (const r of roles) role.add(new Option(r, r));
+  for (const r of roles) role.append(option(r, r));
   if (selectedRole) selectValue(role, selectedRole);
 }

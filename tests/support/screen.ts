@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { buildTestService, type TestService } from './service.js';
 import { resetState } from '../../src/shell/state.js';
 import { setApiBase } from '../../src/shell/api.js';
+import { bootScreen } from '../../src/shell/boot.js';
 
 // Screen tests: the app's DOM in happy-dom, the real service answering in-process.
 
@@ -41,6 +42,7 @@ export interface Screen {
 /** A fresh app screen: the shell's markup, a reset state, a seeded service. */
 export async function mountScreen(opts: { fail?: (path: string) => boolean } = {}): Promise<Screen> {
   document.body.innerHTML = INDEX_BODY;
+  bootScreen();
   localStorage.clear();
   resetState();
   setApiBase('');

@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { enterRole, exitToOnboarding, isOnboardingCompleted, showPanel, startupCheck, toggleElement } from '../../src/shell/shell.js';
+import { state } from '../../src/shell/state.js';
+import { byId, mountScreen, settle, type Screen } from '../support/screen.js';
+
+let screen: Screen;
+beforeEach(async () => {
+  screen = await mountScreen();
+});
+
+const visible = (id: string) => !byId(id).hidden;
+
+describe('startupCheck', () => {
+  it.each(['TRUE', '1', 'yes', ''])('a stored flag %j counts as not completed', async (value) => {
+    localStorage.setItem('tarnwell_solo_onboarding_completed', value);
+    expect(isOnboardingCompleted()).toBe(false);
+    await startupCheck();
+    expect(visible('onboardingPanel')).toBe(true);
+    expect(visible('appNavbar')).toBe(false);
+    expect(state.currentRole).toBeNull();
+  });
+
+  it('reaches the onboarding panel with empty pickers when the service is unreachable', async () => {
+    screen = await mountScreen({ fail: () => true });
+    await startupCheck();
+    expect(visible('onboardingPanel')).toBe(true);
+    expect((byId('soloWizMepCategory') as HTMLSelectElement).options).toHaveLength(1);
+  });
+
+  it('enters the craftsman workspace for a completed onboarding', async () => {
+    localStorage.setItem('tarnwell_solo_onboarding_completed', 'true');
+    await startupCheck();
+    await settle();
+    expect(byId('headerRoleBadge').textContent).toBe('CRAFTSMAN');
+    expect(state.currentUser?.id).toBe(1);
+  });
+});
+
+describe('enterRole', () => {
+  it('with no id loads user 1', async () => {
+    enterRole('craftsman');
+    await settle();
+    expect(screen.calls.some((c) => c.path === '/api/user/1')).toBe(true);
+    expect(state.currentUser?.id).toBe(1);
+    expect(state.currentRole).toBe('craftsman');
+  });
+
+  it('the corporate fallback loads user 1 whatever the id, shows CORPORATE, and keeps the role craftsman', async () => {
+    state.timeConsoleUnlocked = true;
+    enterRole('quorvel', 7);
+    await settle();
+    expect(screen.calls.some((c) => c.path === '/api/user/7')).toBe(false);
+    expect(state.currentUser?.id).toBe(1);
+    expect(byId('headerRoleBadge').textContent).toBe('CORPORATE');
+    expect(byId('headerRoleBadge').classList.contains('badge-corporate')).toBe(true);
+    expect(state.currentRole).toBe('craftsman');
+    expect(state.timeConsoleUnlocked).toBe(false);
+  });
+});
+
+describe('showPanel', () => {
+  it('a name not in the table leaves every panel hidden and no button marked', () => {
+    enterRole('craftsman', 1);
+    showPanel('nowhere');
+    for (const id of ['onboardingPanel', 'craftsmanPanel', 'profilePanel', 'calcPanel', 'vossamPanel']) expect(visible(id)).toBe(false);
+    expect(document.querySelectorAll('#appNavbar .active')).toHaveLength(0);
+  });
+
+  it('pressing Leave while the profile is shown leaves only the onboarding panel', async () => {
+    enterRole('craftsman', 1);
+    await settle();
+    showPanel('profile');
+    expect(visible('profilePanel')).toBe(true);
+    exitToOnboarding();
+    for (const id of ['craftsmanPanel', 'profilePanel', 'calcPanel', 'vossamPanel', 'appNavbar', 'btnExitRole', 'headerProjectBar']) {
+      expect(visible(id), id).toBe(false);
+    }
+    expect(visible('onboardingPanel')).toBe(true);
+    expect(byId('headerRoleBadge').textContent).toBe('FIELD');
+    expect(state.currentUser).toBeNull();
+    expect(state.currentRole).toBeNull();
+  });
+});
+
+describe('toggleElement', () => {
+  it('hides a block with no explicit setting first, then shows it again', () => {
+    const block = document.createElement('div');
+    block.id = 'block';
+    document.body.append(block);
+    toggleElement('block');
+    expect(block.hidden).toBe(true);
+    toggleElement('block');
+    expect(block.hidden).toBe(false);
+    toggleElement('missing-block');
+  });
+});

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { computeApiBase } from '../../src/shell/api.js';
+import { PRODUCTION_API_BASE } from '../../src/shell/settings.js';
+import { clockText } from '../../src/ui/format.js';
+
+describe('computeApiBase', () => {
+  it.each([
+    ['tarnwell://app', PRODUCTION_API_BASE],
+    ['http://localhost', PRODUCTION_API_BASE],
+    ['http://127.0.0.1', PRODUCTION_API_BASE],
+    ['http://localhost:3002', ''],
+    ['http://127.0.0.1:3002', ''],
+    ['http://127.0.0.1:80', PRODUCTION_API_BASE], // the default port is no port
+    ['https://localhost', ''],
+    ['https://127.0.0.1', ''],
+    ['https://app.tarnwell.example', ''],
+    ['http://192.168.1.4', ''],
+    ['not a url', ''],
+  ])('%s -> %j', (origin, base) => {
+    expect(computeApiBase(origin)).toBe(base);
+  });
+});
+
+describe('clockText', () => {
+  it.each([
+    [0, 5, '12:05 AM'],
+    [0, 0, '12:00 AM'],
+    [12, 0, '12:00 PM'],
+    [13, 7, '1:07 PM'],
+    [23, 59, '11:59 PM'],
+    [11, 59, '11:59 AM'],
+  ])('%i:%i -> %s', (h, m, text) => {
+    expect(clockText(new Date(2026, 11, 23, h, m))).toBe(text);
+  });
+});
