@@ -65,3 +65,7 @@ export function updateUser(db: Db, id: number, fields: Partial<UserRecord>): Use
   }
   return getUser(db, id);
 }
+
+export function userExists(db: Db, id: number): boolean {
+  return db.first<{ one: number }>('SELECT 1 AS one FROM users WHERE id = ?', [id]) !== undefined;
+}
