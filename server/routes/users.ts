@@ -1,6 +1,80 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { getUser } from '../store/users.js';
-import { fail, idParam } from '../schemas.js';
+import { getUser, updateUser, userExists } from '../store/users.js';
+import { fail, idParam, shortText, text, userId } from '../schemas.js';
+import { STORABLE_LANGUAGES } from '../../src/i18n/languages.js';
+import type { UserRecord } from '../../src/shell/records.js';
+
+const listOf = (item: object, maxItems = 500) => ({ type: 'array', maxItems, items: item }) as const;
+const record = (required: string[], properties: Record<string, object>) =>
+  ({ type: 'object', required, additionalProperties: false, properties }) as const;
+const languageCode = { type: 'string', enum: STORABLE_LANGUAGES } as const;
+const intId = { type: 'integer', minimum: 0, maximum: 1e12 } as const;
+
+// Every field a client may change, each with its type. Lists are replaced whole.
+const editable = {
+  name: shortText,
+  email: shortText,
+  phone: shortText,
+  address: text(500),
+  trade: shortText,
+  mep_category: shortText,
+  mep_role: shortText,
+  trade_classification: shortText,
+  summary: text(5000),
+  employer_name: shortText,
+  employee_code: shortText,
+  selected_language: languageCode,
+  custom_translations: {
+    type: 'object',
+    maxProperties: 2000,
+    propertyNames: { maxLength: 500 },
+    additionalProperties: text(500),
+  },
+  selected_template: { type: 'integer', minimum: 1, maximum: 6 },
+  enforce_biometrics: { type: 'boolean' },
+  vossam_enabled: { type: 'boolean' },
+  notification_preferences: { type: 'string', enum: ['both', 'sms', 'email'] },
+  project_employments: listOf(record(['project_id', 'employer_name'], {
+    project_id: intId, project_name: shortText, employer_name: shortText, employee_code: shortText,
+  })),
+  standalone_jobs: listOf(record(['name'], {
+    name: shortText, description: shortText, phase: shortText, cost_code: shortText,
+    employer_name: shortText, employee_code: shortText,
+  })),
+  time_tracking_preference: { type: 'string', enum: ['punch', 'manual'] },
+  reporting_frequency: { type: 'string', enum: ['weekly', 'daily', 'biweekly'] },
+  reporting_destination: shortText,
+  work_history: listOf(record(['id', 'company', 'role', 'duration'], {
+    id: intId, company: shortText, role: shortText, duration: shortText, description: text(5000),
+  })),
+  education: listOf(record(['id', 'school', 'degree', 'year'], {
+    id: intId, school: shortText, degree: shortText, year: shortText,
+  })),
+} as const;
+
+// Fields the service owns. A caller that sends a whole user record back may
+// carry them; they are accepted and never written.
+const SERVICE_OWNED = ['id', 'username', 'role', 'is_admin'] as const;
+
+const updateProfileBody = {
+  type: 'object',
+  required: ['userId'],
+  additionalProperties: false,
+  properties: {
+    userId,
+    ...editable,
+    ...Object.fromEntries(SERVICE_OWNED.map((k) => [k, {}])),
+  },
+} as const;
+
+const updateLanguageBody = {
+  type: 'object',
+  required: ['userId', 'language'],
+  additionalProperties: false,
+  properties: { userId, language: { type: 'string', maxLength: 20 } },
+} as const;
+
+type ProfileBody = { userId: number } & Partial<UserRecord>;
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>('/api/user/:id', { schema: { params: idParam() } }, async (req, reply) => {
@@ -8,5 +82,25 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     if (!user) return reply.code(404).send(fail(`No user with id ${req.params.id}.`));
     return user;
   });
-  // update-profile and update-language: added with the dashboard and translation work.
+
+  app.post<{ Body: ProfileBody }>('/api/user/update-profile', { schema: { body: updateProfileBody } }, async (req, reply) => {
+    const { userId: id, ...rest } = req.body;
+    if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+    const fields: Record<string, unknown> = {};
+    for (const key of Object.keys(editable)) {
+      if (key in rest) fields[key] = (rest as Record<string, unknown>)[key];
+    }
+    const user = updateUser(app.db, id, fields as Partial<UserRecord>);
+    return { success: true, user };
+  });
+
+  app.post<{ Body: { userId: number; language: string } }>('/api/user/update-language', { schema: { body: updateLanguageBody } }, async (req, reply) => {
+    const { userId: id, language } = req.body;
+    if (!STORABLE_LANGUAGES.includes(language)) {
+      return reply.code(400).send(fail(`"${language}" is not a supported language; choose one of ${STORABLE_LANGUAGES.join(', ')}.`));
+    }
+    if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+    const user = updateUser(app.db, id, { selected_language: language });
+    return { success: true, user };
+  });
 };
