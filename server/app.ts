@@ -9,10 +9,18 @@ import { routeModules } from './routes/index.js';
 import { securityHeaders } from './security.js';
 import { pageRoutes } from './pages.js';
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+  schema?: { body?: unknown; params?: unknown; querystring?: unknown };
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: ServiceConfig;
+    /** Every route with its schema, for the bad-input sweep and the docs. */
+    routeList: RouteEntry[];
   }
 }
 
@@ -48,6 +56,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('db', opts.db);
   app.decorate('config', opts.config);
+  const routeList: RouteEntry[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) {
+      if (method !== 'HEAD') routeList.push({ method, url: r.url, schema: r.schema as RouteEntry['schema'] });
+    }
+  });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return reply.code(400).send(fail(validationSentence(err)));

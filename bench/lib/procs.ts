@@ -1,0 +1,103 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { readConfig } from '../../server/config.js';
+import { openStore } from '../../server/service.js';
+import { insertTimecard } from '../../server/store/timecards.js';
+import { getUser } from '../../server/store/users.js';
+import { listTimecards } from '../../server/store/timecards.js';
+
+export async function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => res(port));
+    });
+  });
+}
+
+export interface Proc {
+  url: string;
+  proc: ChildProcess;
+  stop(): Promise<void>;
+}
+
+async function waitFor(url: string, proc: ChildProcess, out: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (proc.exitCode !== null) throw new Error(`process exited early:\n${out()}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`no answer from ${url}:\n${out()}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+function launch(cmd: string, args: string[], env: Record<string, string>, probe: string, port: number): Promise<Proc> {
+  const proc = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  proc.stdout!.on('data', (d) => (out += d));
+  proc.stderr!.on('data', (d) => (out += d));
+  const url = `http://127.0.0.1:${port}`;
+  return waitFor(url + probe, proc, () => out).then(() => ({
+    url,
+    proc,
+    async stop() {
+      if (proc.exitCode === null) {
+        proc.kill('SIGTERM');
+        await new Promise((r) => proc.once('exit', r));
+      }
+    },
+  }));
+}
+
+/** A data folder with the seeded database and `cards` timecards in all for user 1. */
+export async function prepareDataDir(cards: number): Promise<{ dir: string; cleanup: () => void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnwell-bench-'));
+  const config = { ...readConfig({ TARNWELL_DATA_DIR: dir }), synchronous: 'NORMAL' as const };
+  const db = await openStore(config);
+  const have = listTimecards(db, 1).length;
+  db.transaction(() => {
+    for (let i = have; i < cards; i++) {
+      const day = new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
+      insertTimecard(db, {
+        userId: 1, project_name: 'Metropolitan Transit Hub', cost_code: '03300 - Cast-in-Place Pouring', date: day,
+        hours: 8, lat: 40.7128, lng: -74.006, geo_status: 'VERIFIED', fingerprint_verified: true, source: 'Tarnwell',
+        approval_status: i % 3 === 0 ? 'APPROVED' : 'PENDING',
+      });
+    }
+  });
+  db.close();
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export async function startService(dataDir: string, synchronous: 'FULL' | 'NORMAL'): Promise<Proc> {
+  const port = await freePort();
+  return launch(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
+    PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_SYNCHRONOUS: synchronous, TARNWELL_ADMIN_KEY: 'bench',
+  }, '/api/user/1', port);
+}
+
+export async function startBare(): Promise<Proc> {
+  const port = await freePort();
+  return launch(process.execPath, [resolve('bench/lib/bare-server.mjs')], { PORT: String(port) }, '/', port);
+}
+
+/** json-server 0.17 over the same user and timecards as a JSON file. */
+export async function startJsonServer(dataDir: string): Promise<Proc> {
+  const config = { ...readConfig({ TARNWELL_DATA_DIR: dataDir }), synchronous: 'NORMAL' as const };
+  const db = await openStore(config);
+  const doc = { users: [getUser(db, 1)], timecards: listTimecards(db, 1).map((c) => ({ ...c, userId: 1 })) };
+  db.close();
+  const file = join(dataDir, 'json-server-db.json');
+  writeFileSync(file, JSON.stringify(doc));
+  const port = await freePort();
+  return launch(resolve('node_modules/.bin/json-server'), [file, '--port', String(port), '--quiet'], {}, '/users/1', port);
+}
