@@ -1,4 +1,81 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { getUserByUsername, updateUser } from '../store/users.js';
+import { listCerts } from '../store/certs.js';
+import { listPortfolio } from '../store/portfolio.js';
+import { listTimecards } from '../store/timecards.js';
+import { fail } from '../schemas.js';
+import { fillResume, themeForNumber } from '../resume/filler.js';
+import { resumeLanguage, resumeTranslator } from '../resume/lang.js';
+import { CERT_PICTURE } from '../../src/shell/settings.js';
 
-// The resume endpoints are registered here by the feature that needs them.
-export const resumeRoutes: FastifyPluginAsync = async (_app) => {};
+interface SelectTemplateBody {
+  username: string;
+  templateId: number;
+}
+
+// The page's stylesheet and script are files of our own (the page allows no inline script).
+const PAGE_FILES: Record<string, { file: string; type: string }> = {
+  'hosted.css': { file: 'hosted.css', type: 'text/css; charset=utf-8' },
+  'hosted-page.js': { file: 'hosted-page.js', type: 'text/javascript; charset=utf-8' },
+};
+const pageFile = (name: string) => readFileSync(new URL(`../../src/resume/${name}`, import.meta.url), 'utf8');
+
+const NOT_FOUND_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>Resume not found | Tarnwell Career Passport</title><link rel="stylesheet" href="/resume-page/hosted.css" /></head>
+<body class="theme-roughneck"><main class="resume-sheet"><h1 class="resume-name">Resume not found</h1>
+<p>No career passport is published under this address. Check the link you were given.</p>
+<p><a href="/" style="color:inherit">Open Tarnwell</a></p></main></body></html>`;
+
+export const resumeRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: SelectTemplateBody }>('/api/resume/select-template', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['username', 'templateId'],
+        additionalProperties: false,
+        properties: {
+          username: { type: 'string', minLength: 1, maxLength: 200 },
+          templateId: { type: 'integer', minimum: 1, maximum: 6 },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const user = getUserByUsername(app.db, req.body.username);
+    if (!user) return reply.code(404).send(fail(`No user with username "${req.body.username}".`));
+    const saved = updateUser(app.db, user.id, { selected_template: req.body.templateId })!;
+    return { success: true, selected_template: saved.selected_template };
+  });
+
+  const files = new Map(Object.entries(PAGE_FILES).map(([name, f]) => [name, { body: pageFile(f.file), type: f.type }]));
+  app.get<{ Params: { file: string } }>('/resume-page/:file', {
+    schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 64 } } } },
+  }, async (req, reply) => {
+    const f = files.get(req.params.file);
+    if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    return reply.type(f.type).header('Cache-Control', 'no-cache').send(f.body);
+  });
+
+  app.get<{ Params: { username: string }; Querystring: Record<string, unknown> }>('/resume/:username', {
+    schema: { params: { type: 'object', required: ['username'], properties: { username: { type: 'string', maxLength: 200 } } } },
+  }, async (req, reply) => {
+    const user = getUserByUsername(app.db, req.params.username);
+    if (!user) return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
+    const query = req.query ?? {};
+    // No style asked for: the user's own choice; an unreadable one: the first theme.
+    const theme = themeForNumber(query.template === undefined ? user.selected_template : query.template);
+    const lang = resumeLanguage(query.lang, user.selected_language);
+    const page = fillResume(
+      {
+        user,
+        certs: listCerts(app.db, user.id),
+        portfolio: listPortfolio(app.db, user.id),
+        timecards: listTimecards(app.db, user.id),
+      },
+      { theme, lang, tr: resumeTranslator(lang, user.custom_translations) },
+      CERT_PICTURE,
+    );
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+  });
+};

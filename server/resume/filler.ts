@@ -1,0 +1,193 @@
+import { readFileSync } from 'node:fs';
+import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../src/shell/records.js';
+import { fixed, toNumber } from '../../src/ui/format.js';
+
+// Fills the hosted resume template for one user. Every user value goes in escaped;
+// the fragments are built here from the user's records.
+
+export const THEMES = ['roughneck', 'steelworker', 'masterbuilder', 'blueprint', 'minimalist', 'toolbelt'] as const;
+export type ThemeName = (typeof THEMES)[number];
+
+export interface ResumeData {
+  user: UserRecord;
+  certs: SafetyCert[];
+  portfolio: PortfolioAsset[];
+  timecards: TimecardRecord[];
+}
+
+export interface FillOptions {
+  theme: ThemeName;
+  /** Language attribute of the served page. */
+  lang: string;
+  /** Lookup for data texts (trade, project names, cost codes, certificate titles, badges). */
+  tr: (key: string) => string;
+}
+
+const TEMPLATE_URL = new URL('../../src/resume/hosted-template.html', import.meta.url);
+let templateText: string | undefined;
+
+/** The template as shipped; read once. */
+export function resumeTemplate(): string {
+  templateText ??= readFileSync(TEMPLATE_URL, 'utf8');
+  return templateText;
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '{': '&#123;', '}': '&#125;' };
+
+/** Text as HTML text or attribute value. Braces too, so no user text can look like a placeholder. */
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"'{}]/g, (c) => ESCAPES[c]!);
+}
+
+/** Style number to theme: 1..6 as a whole number, anything else the first theme. */
+export function themeForNumber(n: unknown): ThemeName {
+  const v = typeof n === 'string' && /^[1-6]$/.test(n.trim()) ? Number(n) : n;
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 6 ? THEMES[v - 1]! : THEMES[0];
+}
+
+export type SourceKind = 'quorvel' | 'tarnwell' | 'manual';
+
+export function sourceKind(source: string): SourceKind {
+  if (source === 'Quorvel') return 'quorvel';
+  if (source === 'Tarnwell' || source === 'Standalone') return 'tarnwell';
+  return 'manual';
+}
+
+const BADGE_ICON: Record<SourceKind, string> = { quorvel: '✔', tarnwell: '⌖', manual: '✎' };
+
+// Pictures come from our own pages; anything else (other schemes, other hosts' paths) shows the fallback.
+function safePicture(url: string | undefined, fallback: string): string {
+  const u = (url ?? '').trim();
+  return /^\/(?!\/)/.test(u) || /^https:\/\//i.test(u) ? u : fallback;
+}
+
+const isApproved = (c: TimecardRecord) => c.approval_status === 'APPROVED';
+const hoursOf = (c: { hours?: number | string }) => toNumber(c.hours);
+const orNotListed = (v: string | undefined) => (v && v.trim() ? v : 'Not listed');
+const empty = (text: string) => `<p class="empty-note">${escapeHtml(text)}</p>`;
+
+export function verifiedHours(cards: TimecardRecord[]): number {
+  return cards.filter(isApproved).reduce((sum, c) => sum + hoursOf(c), 0);
+}
+
+/** Distinct projects with approved hours or a portfolio entry. */
+export function completedProjects(data: Pick<ResumeData, 'portfolio' | 'timecards'>): number {
+  const names = new Set<string>();
+  for (const a of data.portfolio) if (a.project_name.trim()) names.add(a.project_name.trim().toLowerCase());
+  for (const c of data.timecards) if (isApproved(c) && c.project_name.trim()) names.add(c.project_name.trim().toLowerCase());
+  return names.size;
+}
+
+function badge(kind: SourceKind, tr: FillOptions['tr']): string {
+  return `<span class="source-badge badge-${kind}"><span class="badge-icon" aria-hidden="true">${BADGE_ICON[kind]}</span>${escapeHtml(tr(`badge_${kind}`))}</span>`;
+}
+
+function breakdown(cards: TimecardRecord[], tr: FillOptions['tr']): string {
+  return (['quorvel', 'tarnwell', 'manual'] as const)
+    .map((kind) => {
+      const mine = cards.filter((c) => sourceKind(c.source) === kind);
+      const approved = verifiedHours(mine);
+      return `<div class="breakdown-entry">${badge(kind, tr)}<span class="breakdown-hours">${fixed(approved, 1)} hrs</span><span class="entry-meta">${mine.length} ${mine.length === 1 ? 'entry' : 'entries'}</span></div>`;
+    })
+    .join('');
+}
+
+function certCards(certs: SafetyCert[], tr: FillOptions['tr'], picture: string): string {
+  if (certs.length === 0) return empty('No certificates listed yet.');
+  return certs
+    .map((c) => {
+      const validity = [c.issue_date, c.expiration_date].filter(Boolean).join(' - ');
+      return `<div class="cert-badge-card"><img class="cert-img-thumb" src="${escapeHtml(safePicture(c.image_url, picture))}" alt="" width="56" height="56" />`
+        + `<div class="cert-details"><h3>${escapeHtml(tr(c.title))}</h3>`
+        + `<p>${escapeHtml(tr('issued_by'))}: ${escapeHtml(c.issuing_authority || 'Not listed')}${validity ? ` · ${escapeHtml(validity)}` : ''}</p></div></div>`;
+    })
+    .join('');
+}
+
+function educationList(user: UserRecord): string {
+  const list = user.education ?? [];
+  if (list.length === 0) return empty('No training history listed.');
+  return list
+    .map((e) => `<div class="resume-entry"><h3>${escapeHtml(e.degree)}</h3><div class="entry-meta">Completed: ${escapeHtml(e.year)}</div><p class="entry-text">${escapeHtml(e.school)}</p></div>`)
+    .join('');
+}
+
+function workHistoryList(user: UserRecord): string {
+  const list = user.work_history ?? [];
+  if (list.length === 0) return empty('No work history added yet.');
+  return list
+    .map((w) => `<div class="resume-entry"><h3>${escapeHtml(w.role)}</h3><div class="entry-meta">${escapeHtml(w.company)} · ${escapeHtml(w.duration)}</div>`
+      + (w.description ? `<p class="entry-text">${escapeHtml(w.description)}</p>` : '') + '</div>')
+    .join('');
+}
+
+function portfolioCards(assets: PortfolioAsset[], tr: FillOptions['tr'], picture: string): string {
+  if (assets.length === 0) return empty('No visual project portfolio items.');
+  return assets
+    .map((a) => {
+      const meta = [a.hours !== undefined && a.hours !== null ? `${fixed(hoursOf(a), 1)} hrs` : '', a.date ?? ''].filter(Boolean).join(' · ');
+      const name = tr(a.project_name);
+      return `<article class="portfolio-card"><img class="portfolio-img" src="${escapeHtml(safePicture(a.image_url, picture))}" alt="${escapeHtml(name)}" />`
+        + `<div class="portfolio-content"><div class="portfolio-top"><h3>${escapeHtml(name)}</h3>${meta ? `<span class="portfolio-hours">${escapeHtml(meta)}</span>` : ''}</div>`
+        + (a.cost_code ? `<span class="portfolio-code-stamp">${escapeHtml(tr(a.cost_code))}</span>` : '')
+        + `<p class="portfolio-desc">${escapeHtml(a.description)}</p></div></article>`;
+    })
+    .join('');
+}
+
+function statusCell(status: string): string {
+  if (status === 'APPROVED') return `<td class="status-ok">${escapeHtml(status)}</td>`;
+  if (status === 'REJECTED') return `<td class="status-rejected">${escapeHtml(status)}</td>`;
+  return `<td class="status-pending">${escapeHtml(status || 'PENDING')}</td>`;
+}
+
+function timecardRows(cards: TimecardRecord[], tr: FillOptions['tr']): string {
+  if (cards.length === 0) return '<tr><td colspan="5" class="empty-note">No timesheet entries logged yet.</td></tr>';
+  return cards
+    .map((c) => `<tr><td>${escapeHtml(c.date)}</td><td>${escapeHtml(tr(c.project_name))}</td><td>${escapeHtml(tr(c.cost_code))}</td>`
+      + `<td class="num">${fixed(hoursOf(c), 1)}</td>${statusCell(c.approval_status)}</tr>`)
+    .join('');
+}
+
+/** Values for every placeholder: texts already escaped, fragments as built markup. */
+export function placeholderValues(data: ResumeData, opts: FillOptions, picture: string): Record<string, string> {
+  const { user, certs, portfolio, timecards } = data;
+  const { tr } = opts;
+  return {
+    THEME_CLASS: opts.theme,
+    NAME: escapeHtml(user.name || user.username),
+    TRADE: escapeHtml(user.trade ? tr(user.trade) : ''),
+    EMAIL: escapeHtml(orNotListed(user.email)),
+    PHONE: escapeHtml(orNotListed(user.phone)),
+    ADDRESS: escapeHtml(orNotListed(user.address)),
+    EMPLOYEE_CODE: escapeHtml(orNotListed(user.employee_code)),
+    USERNAME: escapeHtml(user.username),
+    TOTAL_HOURS: fixed(verifiedHours(timecards), 1),
+    TOTAL_PROJECTS: String(completedProjects(data)),
+    TOTAL_CERTS: String(certs.length),
+    HOURS_AUTHENTICATED_SUMMARY: breakdown(timecards, tr),
+    CERT_CARDS: certCards(certs, tr, picture),
+    EDUCATION_LIST: educationList(user),
+    BIO_SUMMARY: escapeHtml(user.summary?.trim() ? user.summary : 'No professional summary written yet.'),
+    WORK_HISTORY_LIST: workHistoryList(user),
+    PORTFOLIO_CARDS: portfolioCards(portfolio, tr, picture),
+    TIMECARDS_TABLE: timecardRows(timecards, tr),
+  };
+}
+
+/**
+ * Replaces every placeholder in one pass (values are never scanned again) and
+ * sets the page language. A placeholder without a value is a template fault.
+ */
+export function fillTemplate(template: string, values: Record<string, string>, lang: string): string {
+  const out = template.replace(/\{\{([A-Z_]+)\}\}/g, (_m, key: string) => {
+    const v = values[key];
+    if (v === undefined) throw new Error(`resume template: no value for {{${key}}}`);
+    return v;
+  });
+  return out.replace(/<html lang="[^"]*">/, `<html lang="${escapeHtml(lang)}">`);
+}
+
+export function fillResume(data: ResumeData, opts: FillOptions, picture: string, template = resumeTemplate()): string {
+  return fillTemplate(template, placeholderValues(data, opts, picture), opts.lang);
+}

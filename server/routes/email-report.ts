@@ -1,0 +1,41 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { getProject } from '../store/crew.js';
+import { insertEmailReport } from '../store/email-reports.js';
+import { fail, shortText } from '../schemas.js';
+
+interface EmailReportBody {
+  projectId: number;
+  recipientEmail: string;
+  weekRange: string;
+}
+
+// One address, no display name or list: the value is only recorded, never used as a header as given.
+const EMAIL_PATTERN = '^[^\\s@<>,;"]+@[^\\s@<>,;"]+\\.[^\\s@<>,;"]+$';
+
+export const emailReportRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: EmailReportBody }>('/api/crew/email-report', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['projectId', 'recipientEmail', 'weekRange'],
+        additionalProperties: false,
+        properties: {
+          projectId: { type: 'integer', minimum: 1, maximum: 1e12 },
+          recipientEmail: { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN },
+          weekRange: { ...shortText, minLength: 1 },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const { projectId, recipientEmail, weekRange } = req.body;
+    const project = getProject(app.db, projectId);
+    if (!project) return reply.code(404).send(fail(`No project with id ${projectId}.`));
+    const report = insertEmailReport(app.db, {
+      user_id: null,
+      recipient: recipientEmail,
+      subject: weekRange,
+      body: `Report for project ${project.id} (${project.project_name}).`,
+    });
+    return { success: true, reportId: report.id, message: `Report for ${project.project_name} recorded for ${recipientEmail}.` };
+  });
+};

@@ -1,0 +1,27 @@
+// Behaviour of the hosted resume page. Served as a file of our own (the page allows no inline script).
+/* global document, window, URL */
+
+/** Reloads the page at its own address with `lang` set; every other query parameter stays. */
+function changeResumeLanguage(lang) {
+  const url = new URL(window.location.href);
+  url.searchParams.set('lang', lang);
+  window.location.assign(url.toString());
+}
+window.changeResumeLanguage = changeResumeLanguage;
+
+function initResumePage() {
+  const picker = document.getElementById('resumeLangSelect');
+  if (picker) {
+    const lang = document.documentElement.getAttribute('lang') || 'en';
+    const known = Array.from(picker.options).some((o) => o.value === lang);
+    // A language outside the seven leaves the picker with no entry chosen.
+    picker.selectedIndex = -1;
+    if (known) picker.value = lang;
+    picker.addEventListener('change', () => changeResumeLanguage(picker.value));
+  }
+  document.getElementById('btnSavePdf')?.addEventListener('click', () => window.print());
+  document.getElementById('btnReturn')?.addEventListener('click', () => window.location.assign('/'));
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', initResumePage);
+else initResumePage();

@@ -1,0 +1,228 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildTestService, tableCounts, type TestService } from '../support/service.js';
+import { getUser, updateUser } from '../../server/store/users.js';
+import { listEmailReports } from '../../server/store/email-reports.js';
+
+let svc: TestService;
+beforeEach(async () => {
+  await svc?.app.close();
+  svc = await buildTestService();
+});
+afterAll(async () => {
+  await svc?.app.close();
+});
+
+const page = async (url: string) => {
+  const res = await svc.app.inject(url);
+  return { status: res.statusCode, html: res.body, type: String(res.headers['content-type']) };
+};
+const bodyClass = (html: string) => /<body class="([^"]*)"/.exec(html)?.[1];
+const htmlLang = (html: string) => /<html lang="([^"]*)"/.exec(html)?.[1];
+const between = (html: string, id: string) => {
+  const at = html.indexOf(`id="${id}"`);
+  return html.slice(at, html.indexOf('</', at));
+};
+
+describe('GET /resume/:username', () => {
+  it('fills every placeholder: name in title and heading, stats from the records, one row per card', async () => {
+    const { status, html, type } = await page('/resume/marco-delgado?template=1');
+    expect(status).toBe(200);
+    expect(type).toMatch(/text\/html/);
+    expect(html).not.toContain('{{');
+    expect(html).toContain('<title>Marco Delgado | Professional Craftsman Resume &amp; Portfolio</title>');
+    expect(html).toContain('<h1 class="resume-name">Marco Delgado</h1>');
+    // Approved seed cards: 8 + 9.5 + 7.25 + 10; pending, rejected and empty statuses never count.
+    expect(between(html, 'statHours')).toContain('>34.8');
+    expect(between(html, 'statCerts')).toContain('>2');
+    expect(html.match(/<tr><td>2026-/g)).toHaveLength(8);
+    expect(html.match(/<td class="status-ok">APPROVED<\/td>/g)).toHaveLength(4);
+    expect(html).toContain('<td class="status-rejected">REJECTED</td>');
+    expect(html.match(/class="cert-badge-card"/g)).toHaveLength(2);
+    expect(html.match(/class="portfolio-card"/g)).toHaveLength(2);
+    expect(html).toContain('passport.tarnwell.app/resume/marco-delgado');
+  });
+
+  it('breaks verified hours down by source with the three badge kinds', async () => {
+    const { html } = await page('/resume/marco-delgado');
+    const breakdown = html.slice(html.indexOf('id="verificationBreakdown"'), html.indexOf('id="certCards"'));
+    // Quorvel 8 + 10; Tarnwell and Standalone 9.5 + 7.25; manual cards all unapproved.
+    expect(breakdown).toMatch(/badge-quorvel[\s\S]*?18\.0 hrs/);
+    expect(breakdown).toMatch(/badge-tarnwell[\s\S]*?16\.8 hrs/);
+    expect(breakdown).toMatch(/badge-manual[\s\S]*?0\.0 hrs/);
+  });
+
+  it('shows a name and summary full of markup characters as typed', async () => {
+    updateUser(svc.db, 1, {
+      name: '<img src=x onerror=alert(1)> & "Bo" {{TRADE}}',
+      summary: '</p><script>alert("x")</script>',
+      work_history: [{ id: 1, company: '<b>Co</b>', role: "O'Neil & Sons", duration: '2020', description: '' }],
+    });
+    const { html } = await page('/resume/marco-delgado');
+    expect(html).not.toContain('{{');
+    expect(html).not.toContain('<img src=x');
+    expect(html).not.toContain('<script>alert');
+    expect(html).not.toContain('<b>Co</b>');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Bo&quot; &#123;&#123;TRADE&#125;&#125;');
+    expect(between(html, 'bioSummary')).toContain('&lt;/p&gt;&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');
+    expect(html).toContain('O&#39;Neil &amp; Sons');
+  });
+
+  it.each([
+    ['1', 'theme-roughneck'],
+    ['2', 'theme-steelworker'],
+    ['3', 'theme-masterbuilder'],
+    ['4', 'theme-blueprint'],
+    ['5', 'theme-minimalist'],
+    ['6', 'theme-toolbelt'],
+    ['0', 'theme-roughneck'],
+    ['7', 'theme-roughneck'],
+    ['2.5', 'theme-roughneck'],
+    ['abc', 'theme-roughneck'],
+    ['"><script>', 'theme-roughneck'],
+  ])('template=%s gives %s', async (template, cls) => {
+    const { html } = await page(`/resume/marco-delgado?template=${encodeURIComponent(template)}`);
+    expect(bodyClass(html)).toBe(cls);
+  });
+
+  it('without a template parameter shows the style the user chose', async () => {
+    updateUser(svc.db, 1, { selected_template: 4 });
+    expect(bodyClass((await page('/resume/marco-delgado')).html)).toBe('theme-blueprint');
+  });
+
+  it.each([
+    ['pt-BR', 'pt-BR'],
+    ['fr', 'fr'],
+    ['de', 'de'],
+    ['"><script>x</script>', 'en'],
+    ['', 'en'],
+  ])('lang=%s serves the language attribute %s', async (lang, attr) => {
+    const { html } = await page(`/resume/marco-delgado?lang=${encodeURIComponent(lang)}`);
+    expect(htmlLang(html)).toBe(attr);
+    expect(html).not.toContain('{{');
+  });
+
+  it('keeps the fixed texts in English in every language', async () => {
+    const { html } = await page('/resume/marco-delgado?lang=es-MX');
+    for (const fixedText of ['Lifetime Ledger Stats', 'Verified Timesheet Logs', 'Save as PDF', 'Tarnwell Certified Career Passport', 'Auth Status']) {
+      expect(html).toContain(fixedText);
+    }
+  });
+
+  it('answers an unknown user with a 404 page', async () => {
+    const { status, html, type } = await page('/resume/nobody-here');
+    expect(status).toBe(404);
+    expect(type).toMatch(/text\/html/);
+    expect(html).toContain('Resume not found');
+    expect(html).not.toContain('{{');
+  });
+
+  it('shows the fallback picture for a picture address that is not ours', async () => {
+    svc.db.mutate("UPDATE safety_certs SET image_url = 'javascript:alert(1)' WHERE user_id = 1");
+    const { html } = await page('/resume/marco-delgado');
+    expect(html).not.toContain('javascript:');
+    expect(html).toContain('src="/assets/stock/certificate.png"');
+  });
+
+  it('serves its stylesheet and script as files of our own', async () => {
+    const css = await svc.app.inject('/resume-page/hosted.css');
+    expect(css.headers['content-type']).toMatch(/text\/css/);
+    expect(css.body).toContain('@media print');
+    const js = await svc.app.inject('/resume-page/hosted-page.js');
+    expect(js.body).toContain('changeResumeLanguage');
+    expect((await svc.app.inject('/resume-page/..%2Fserver%2Fmain.ts')).statusCode).toBe(404);
+  });
+});
+
+describe('POST /api/resume/select-template', () => {
+  it('stores the style under the username', async () => {
+    const res = await svc.app.inject({ method: 'POST', url: '/api/resume/select-template', payload: { username: 'marco-delgado', templateId: 5 } });
+    expect(res.json()).toEqual({ success: true, selected_template: 5 });
+    expect(getUser(svc.db, 1)?.selected_template).toBe(5);
+  });
+
+  it.each([
+    [{ username: 'marco-delgado', templateId: 0 }, 400],
+    [{ username: 'marco-delgado', templateId: 7 }, 400],
+    [{ username: 'marco-delgado', templateId: '3' }, 400],
+    [{ username: 'marco-delgado', templateId: 2.5 }, 400],
+    [{ username: 1, templateId: 3 }, 400],
+    [{ templateId: 3 }, 400],
+    [{ username: 'no-such-user', templateId: 3 }, 404],
+  ])('refuses %j with %i and changes nothing', async (payload, status) => {
+    const before = tableCounts(svc.db);
+    const res = await svc.app.inject({ method: 'POST', url: '/api/resume/select-template', payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
+    expect(tableCounts(svc.db)).toEqual(before);
+    expect(getUser(svc.db, 1)?.selected_template).toBe(1);
+  });
+});
+
+const post = (url: string, payload: unknown) => svc.app.inject({ method: 'POST', url, payload: payload as object });
+
+describe('portfolio and certificate routes of the builder', () => {
+  const asset = { userId: 1, project_name: 'Dock Slab', cost_code: '03300 - Cast-in-Place Concrete', hours: 12.5, date: '2026-05-01', description: 'Pour', image_url: '/assets/stock/rebar.png', source: 'Manual' };
+  const cert = { userId: 1, title: 'Rigging Card', issuing_authority: 'NCCCO', issue_date: '2025-01-01', expiration_date: '2030-01-01', image_url: '/assets/stock/certificate.png' };
+
+  it('adds a project, lists it and deletes it', async () => {
+    const res = await post('/api/portfolio/add-asset-manual', asset);
+    expect(res.statusCode).toBe(200);
+    const added = res.json().asset;
+    expect(added).toMatchObject({ user_id: 1, project_name: 'Dock Slab', hours: 12.5, source: 'Manual', id: expect.any(Number) });
+    expect((await svc.app.inject('/api/portfolio/1')).json().map((a: { id: number }) => a.id)).toContain(added.id);
+    expect((await svc.app.inject({ method: 'DELETE', url: `/api/portfolio/delete-asset/${added.id}` })).json()).toEqual({ success: true });
+    expect((await svc.app.inject({ method: 'DELETE', url: `/api/portfolio/delete-asset/${added.id}` })).statusCode).toBe(404);
+  });
+
+  it('adds a certificate and deletes it', async () => {
+    const added = (await post('/api/certs/add-cert-manual', cert)).json().cert;
+    expect(added).toMatchObject({ user_id: 1, title: 'Rigging Card', issuing_authority: 'NCCCO', expiration_date: '2030-01-01' });
+    expect((await svc.app.inject({ method: 'DELETE', url: `/api/certs/delete-cert/${added.id}` })).json()).toEqual({ success: true });
+    expect((await svc.app.inject({ method: 'DELETE', url: `/api/certs/delete-cert/${added.id}` })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['/api/portfolio/add-asset-manual', { ...asset, hours: 0 }, 400],
+    ['/api/portfolio/add-asset-manual', { ...asset, hours: '8' }, 400],
+    ['/api/portfolio/add-asset-manual', { ...asset, project_name: '   ' }, 400],
+    ['/api/portfolio/add-asset-manual', { ...asset, date: '05/01/2026' }, 400],
+    ['/api/portfolio/add-asset-manual', { ...asset, userId: 999 }, 404],
+    ['/api/certs/add-cert-manual', { ...cert, title: '' }, 400],
+    ['/api/certs/add-cert-manual', { ...cert, expiration_date: undefined }, 400],
+    ['/api/certs/add-cert-manual', { ...cert, expiration_date: '2020-01-01' }, 400],
+    ['/api/certs/add-cert-manual', { ...cert, userId: 999 }, 404],
+  ])('%s refuses %j with %i and stores nothing', async (url, payload, status) => {
+    const before = tableCounts(svc.db);
+    const res = await post(url, payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
+    expect(tableCounts(svc.db)).toEqual(before);
+  });
+
+  it.each(['/api/portfolio/delete-asset/abc', '/api/certs/delete-cert/-1'])('DELETE %s is a 400', async (url) => {
+    expect((await svc.app.inject({ method: 'DELETE', url })).statusCode).toBe(400);
+  });
+});
+
+describe('POST /api/crew/email-report', () => {
+  const body = { projectId: 1, recipientEmail: 'hiring@example.com', weekRange: 'Marco Delgado - Certified Craftsman Resume & Portfolio' };
+
+  it('records the report', async () => {
+    const res = await post('/api/crew/email-report', body);
+    expect(res.json()).toMatchObject({ success: true });
+    expect(listEmailReports(svc.db)).toEqual([expect.objectContaining({ recipient: 'hiring@example.com', subject: body.weekRange })]);
+  });
+
+  it.each([
+    [{ ...body, projectId: 999 }, 404],
+    [{ ...body, projectId: '1' }, 400],
+    [{ ...body, recipientEmail: 'not an address' }, 400],
+    [{ ...body, recipientEmail: 'a@b.com\r\nBcc: x@y.com' }, 400],
+    [{ ...body, weekRange: '' }, 400],
+  ])('refuses %j with %i and records nothing', async (payload, status) => {
+    const before = tableCounts(svc.db);
+    const res = await post('/api/crew/email-report', payload);
+    expect(res.statusCode).toBe(status);
+    expect(tableCounts(svc.db)).toEqual(before);
+  });
+});
