@@ -2,7 +2,7 @@ import { getJson } from '../shell/api';
 import type { UserRecord } from '../shell/records';
 import { state } from '../shell/state';
 import { diag } from '../ui/diag';
-import { translateUI } from '../i18n/lookup';
+import { t, translateUI } from '../i18n/lookup';
 import { updateVossamNavbarVisibility } from '../partner_suite/navbar';
 
 /** Loads the user record; the screen follows once it arrives. */
@@ -31,4 +31,10 @@ export async function refreshWorkerDashboard(): Promise<void> {
 export function refreshHeaderProjectBar(): void {
   const bar = document.getElementById('headerProjectBar');
   if (bar) bar.hidden = true;
+}
+
+/** The passport trade line: the role (else the trade), with " - {classification}" when set, through the lookup. */
+export function composeTradeLine(user: Pick<UserRecord, 'mep_role' | 'trade' | 'trade_classification'>): string {
+  const role = user.mep_role || user.trade || '';
+  return t(user.trade_classification ? `${role} - ${user.trade_classification}` : role);
 }

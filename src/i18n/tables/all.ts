@@ -1,0 +1,27 @@
+// Every table at once, for the service (the hosted resume is filled in the
+// user's language). The app loads its tables one by one through lookup.ts.
+
+import { en } from './en';
+import { certificateTitles } from './certificates';
+import { lookupText, type Table } from '../translate';
+import { tableLanguage, type TableLanguage } from '../languages';
+
+const BASE: Partial<Record<TableLanguage, Table>> = { en };
+
+const built = new Map<TableLanguage, Table>();
+
+/** The table of a language code, certificate titles merged in: "es" reads "es-ES", unknown codes English. */
+export function tableFor(lang: string | null | undefined): Table {
+  const code = tableLanguage(lang);
+  let table = built.get(code);
+  if (!table) {
+    table = Object.freeze({ ...(BASE[code] ?? en), ...certificateTitles[code] });
+    built.set(code, table);
+  }
+  return table;
+}
+
+/** The lookup of the app for one language and a user's overrides. */
+export function translate(lang: string | null | undefined, key: string | null | undefined, overrides?: Table | null): string {
+  return lookupText(key, tableFor(lang), tableFor('en'), overrides);
+}
