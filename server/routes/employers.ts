@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { listEmployers } from '../store/employers.js';
+import { listKnownEmployers } from '../store/employers.js';
 
 export const employerRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/employers', async () => listEmployers(app.db));
+  // The job form's picker: registered employers and those workers named on their own jobs.
+  app.get('/api/employers', async () => listKnownEmployers(app.db));
 };

@@ -8,3 +8,22 @@ export function listEmployers(db: Db): Employer[] {
 export function insertEmployer(db: Db, name: string, payrollEmail = ''): number {
   return db.mutate('INSERT INTO employers (name, payroll_email) VALUES (?, ?)', [name, payrollEmail]).lastInsertRowid;
 }
+
+/**
+ * Employers for the job form: the registered ones, then every other employer a
+ * worker has named on a standalone job (matched without regard to case), by name.
+ */
+export function listKnownEmployers(db: Db): { name: string; payroll_email: string }[] {
+  return db.all<{ name: string; payroll_email: string }>(
+    `SELECT name, payroll_email FROM employers
+     UNION ALL
+     SELECT min(name), '' FROM (
+       SELECT trim(json_extract(j.value, '$.employer_name')) AS name
+       FROM users, json_each(users.standalone_jobs) AS j
+       WHERE json_valid(users.standalone_jobs) AND json_type(j.value, '$.employer_name') = 'text'
+     )
+     WHERE name <> '' AND lower(name) NOT IN (SELECT lower(name) FROM employers)
+     GROUP BY lower(name)
+     ORDER BY name COLLATE NOCASE`,
+  );
+}

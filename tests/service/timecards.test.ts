@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildTestService, tableCounts, type TestService } from '../support/service.js';
+
+let svc: TestService;
+beforeEach(async () => {
+  svc = await buildTestService();
+});
+afterEach(async () => {
+  await svc.app.close();
+});
+
+const post = (url: string, payload: unknown) => svc.app.inject({ method: 'POST', url, payload: payload as object });
+
+const card = {
+  userId: 1, project_name: 'Dock Apron', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-21', hours: 7.25,
+  lat: 38.898, lng: -77.0368, geo_status: 'BYPASSED', fingerprint_verified: true, source: 'Manual',
+};
+
+describe('POST /api/timecards', () => {
+  it('stores a new card as PENDING and lists it with the worker\'s cards', async () => {
+    const res = await post('/api/timecards', card);
+    expect(res.statusCode).toBe(200);
+    const { success, timecard } = res.json();
+    expect(success).toBe(true);
+    const { userId: _u, ...fields } = card;
+    expect(timecard).toMatchObject({ ...fields, user_id: 1, approval_status: 'PENDING', id: expect.any(Number) });
+    const listed = (await svc.app.inject('/api/timecards/1')).json();
+    expect(listed.find((c: { id: number }) => c.id === timecard.id)).toEqual(timecard);
+  });
+
+  it.each([
+    ['a punch inside the geofence', { source: 'Tarnwell', geo_status: 'VERIFIED', hours: 1.5 }],
+    ['a punch outside', { source: 'Tarnwell', geo_status: 'MISMATCH_WARNING', lat: 38.92, lng: -77.06 }],
+    ['no coordinates', { lat: null, lng: null }],
+    ['24 hours at the edges of the map', { hours: 24, lat: -90, lng: 180 }],
+    ['a leap day', { date: '2028-02-29' }],
+  ])('accepts %s', async (_name, change) => {
+    const res = await post('/api/timecards', { ...card, ...change });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().timecard).toMatchObject(change);
+  });
+
+  it.each([
+    ['zero hours', { hours: 0 }, /hours/],
+    ['negative hours', { hours: -2 }, /hours/],
+    ['more than a day', { hours: 24.5 }, /hours/],
+    ['hours as text', { hours: '8' }, /hours/],
+    ['a date that does not exist', { date: '2026-02-30' }, /real calendar date/],
+    ['a date in another form', { date: '12/21/2026' }, /real calendar date/],
+    ['latitude off the map', { lat: 91 }, /lat/],
+    ['longitude off the map', { lng: -180.5 }, /lng/],
+    ['an unknown geo status', { geo_status: 'TRUSTED' }, /geo_status/],
+    ['an unknown source', { source: 'Payroll' }, /source/],
+    ['a corporate source claimed by the app', { source: 'Quorvel' }, /source/],
+    ['an empty job name', { project_name: '   ' }, /job or project name/],
+    ['a missing field', { fingerprint_verified: undefined }, /fingerprint_verified/],
+    ['a field of its own', { approval_status: 'APPROVED' }, /approval_status/],
+  ])('refuses %s with a clear error and stores nothing', async (_name, change, error) => {
+    const before = tableCounts(svc.db);
+    const res = await post('/api/timecards', { ...card, ...change });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(error) });
+    expect(tableCounts(svc.db)).toEqual(before);
+  });
+
+  it('answers 404 for an unknown user and stores nothing', async () => {
+    const before = tableCounts(svc.db);
+    const res = await post('/api/timecards', { ...card, userId: 999 });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, error: 'No user with id 999.' });
+    expect(tableCounts(svc.db)).toEqual(before);
+  });
+
+  it('keeps every card of a burst of concurrent writes, each once', async () => {
+    const names = Array.from({ length: 20 }, (_, i) => `Burst ${i}`);
+    const answers = await Promise.all(names.map((project_name) => post('/api/timecards', { ...card, project_name })));
+    expect(answers.map((a) => a.statusCode)).toEqual(names.map(() => 200));
+    const stored = (await svc.app.inject('/api/timecards/1')).json().map((c: { project_name: string }) => c.project_name);
+    expect(stored.filter((n: string) => n.startsWith('Burst ')).sort()).toEqual([...names].sort());
+  });
+});
+
+describe('GET /api/employers', () => {
+  it('lists the registered employers by name, each with a name', async () => {
+    const list = (await svc.app.inject('/api/employers')).json();
+    expect(list.map((e: { name: string }) => e.name)).toEqual(['Brenholt Corporate Core', 'Riverton Flatwork', 'Vossam Concrete Co.']);
+  });
+
+  it('adds the employers workers named on their jobs, once each and without regard to case', async () => {
+    await post('/api/user/update-profile', {
+      userId: 1,
+      standalone_jobs: [
+        { name: 'A', employer_name: ' Acme Builders ' },
+        { name: 'B', employer_name: 'acme builders' },
+        { name: 'C', employer_name: 'riverton flatwork' },
+        { name: 'D' },
+      ],
+    });
+    const names = (await svc.app.inject('/api/employers')).json().map((e: { name: string }) => e.name);
+    expect(names).toHaveLength(4);
+    expect(names.filter((n: string) => n.toLowerCase() === 'acme builders')).toHaveLength(1);
+    expect(names).toContain('Riverton Flatwork');
+    expect(names).not.toContain('riverton flatwork');
+  });
+});
