@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { listCerts } from '../store/certs.js';
-import { idParam } from '../schemas.js';
+import { insertCert, listCerts } from '../store/certs.js';
+import { userExists } from '../store/users.js';
+import { fail, idParam, shortText, text, userId } from '../schemas.js';
 import { requireUser } from './guards.js';
 import { registerManualCertRoutes } from './certs-manual.js';
 
@@ -9,4 +10,30 @@ export const certRoutes: FastifyPluginAsync = async (app) => {
     listCerts(app.db, Number(req.params.userId)),
   );
   registerManualCertRoutes(app);
+
+  // The wallet's quick add: camel-case members, dates kept as typed (possibly empty).
+  app.post<{ Body: { userId: number; title: string; issuingAuthority?: string; expirationDate?: string; imageUrl?: string } }>(
+    '/api/certs/add',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'title'],
+          additionalProperties: false,
+          properties: { userId, title: shortText, issuingAuthority: shortText, expirationDate: { type: 'string', maxLength: 40 }, imageUrl: text(1000) },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { userId: id, issuingAuthority, expirationDate, imageUrl } = req.body;
+      const title = req.body.title.trim();
+      if (!title) return reply.code(400).send(fail('Please give the certification a title.'));
+      if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+      const cert = insertCert(app.db, {
+        user_id: id, title, issuing_authority: (issuingAuthority ?? '').trim(), issue_date: '',
+        expiration_date: (expirationDate ?? '').trim(), image_url: imageUrl ?? '',
+      });
+      return { success: true, cert };
+    },
+  );
 };

@@ -11,11 +11,13 @@ import { partnerRoutes } from './partner.js';
 import { accountingRoutes } from './accounting.js';
 import { aiRoutes } from './ai.js';
 import { dbRoutes } from './db.js';
+import { dialectRoutes } from './dialect.js';
+import { crewJoinRoutes } from './crew-join.js';
 import { emailReportRoutes } from './email-report.js';
 
 /** One module per area; each registers its own paths. */
 export const routeModules: FastifyPluginAsync[] = [
   userRoutes, crewRoutes, timecardRoutes, certRoutes, portfolioRoutes, employerRoutes,
   resumeRoutes, adminRoutes, partnerRoutes, accountingRoutes, aiRoutes, dbRoutes,
-  emailReportRoutes,
+  emailReportRoutes, dialectRoutes, crewJoinRoutes,
 ];

@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { findProjectByJoinCode } from '../store/crew.js';
+import { userExists } from '../store/users.js';
+import { fail, shortText, userId } from '../schemas.js';
+
+const joinBody = {
+  type: 'object',
+  required: ['userId', 'joinCode'],
+  additionalProperties: false,
+  properties: { userId, joinCode: { type: 'string', maxLength: 100 }, employerName: shortText, employeeCode: shortText },
+} as const;
+
+export const crewJoinRoutes: FastifyPluginAsync = async (app) => {
+  // Matches the crew by its join code; the employer and employee ID the worker
+  // typed stay with the worker's linked copy in the app.
+  app.post<{ Body: { userId: number; joinCode: string } }>('/api/crew/join', { schema: { body: joinBody } }, async (req, reply) => {
+    const { userId: id } = req.body;
+    const code = req.body.joinCode.trim();
+    if (!code) return reply.code(400).send(fail('Please give the crew join code.'));
+    if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+    const project = findProjectByJoinCode(app.db, code);
+    if (!project) return reply.code(404).send(fail(`No active crew found for the join code ${code}.`));
+    return { success: true, project };
+  });
+};

@@ -1,0 +1,54 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { updateUser, userExists } from '../store/users.js';
+import { fail, text, userId } from '../schemas.js';
+import { refineDialect } from '../ai/dialect.js';
+
+// A map of the worker's own wording: non-blank keys of the lookup to texts.
+// The same limits as the profile update, so a map one accepts the other does too.
+export const overrideMap = {
+  type: 'object',
+  maxProperties: 2000,
+  propertyNames: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' },
+  additionalProperties: text(500),
+} as const;
+
+const customTranslationsBody = {
+  type: 'object',
+  required: ['userId', 'customTranslations'],
+  additionalProperties: false,
+  properties: { userId, customTranslations: overrideMap },
+} as const;
+
+const refineBody = {
+  type: 'object',
+  required: ['userId', 'prompt'],
+  additionalProperties: false,
+  properties: { userId, prompt: text(2000), primaryLanguage: { type: 'string', maxLength: 20 } },
+} as const;
+
+export const dialectRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { userId: number; customTranslations: Record<string, string> } }>(
+    '/api/user/custom-translations',
+    { schema: { body: customTranslationsBody } },
+    async (req, reply) => {
+      const { userId: id, customTranslations } = req.body;
+      if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+      const user = updateUser(app.db, id, { custom_translations: customTranslations });
+      return { success: true, customTranslations: user?.custom_translations ?? {} };
+    },
+  );
+
+  app.post<{ Body: { userId: number; prompt: string; primaryLanguage?: string } }>(
+    '/api/user/ai-refine-translations',
+    { schema: { body: refineBody } },
+    async (req, reply) => {
+      const { userId: id, prompt, primaryLanguage } = req.body;
+      if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+      const result = refineDialect({ prompt, primaryLanguage });
+      if (!result.success) return reply.code(422).send(result);
+      // The agent's map replaces the worker's overrides whole.
+      updateUser(app.db, id, { custom_translations: result.customTranslations });
+      return result;
+    },
+  );
+};
