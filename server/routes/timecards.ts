@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { insertTimecard, listTimecards } from '../store/timecards.js';
+import { insertTimecard, listTimecardsJson } from '../store/timecards.js';
 import { listShifts } from '../store/shifts.js';
 import { userExists } from '../store/users.js';
 import { GroupCommit } from '../store/group-commit.js';
@@ -41,8 +41,9 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
   // Concurrent punches share one commit; each is answered only once it is on disk.
   const writes = new GroupCommit(app.db);
 
-  app.get<{ Params: { userId: string } }>('/api/timecards/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) =>
-    listTimecards(app.db, Number(req.params.userId)),
+  app.get<{ Params: { userId: string } }>('/api/timecards/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req, reply) =>
+    // SQLite builds the ledger's JSON; it is sent as it comes.
+    reply.type('application/json; charset=utf-8').send(listTimecardsJson(app.db, Number(req.params.userId))),
   );
   app.get<{ Params: { userId: string } }>('/api/shifts/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) =>
     listShifts(app.db, Number(req.params.userId)),

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { getUser, updateUser, userExists } from '../store/users.js';
+import { getUserJson, updateUser, userExists } from '../store/users.js';
 import { fail, idParam, shortText, text, userId } from '../schemas.js';
 import { STORABLE_LANGUAGES } from '../../src/i18n/languages.js';
 import type { UserRecord } from '../../src/shell/records.js';
@@ -78,9 +78,9 @@ type ProfileBody = { userId: number } & Partial<UserRecord>;
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>('/api/user/:id', { schema: { params: idParam() } }, async (req, reply) => {
-    const user = getUser(app.db, Number(req.params.id));
+    const user = getUserJson(app.db, Number(req.params.id));
     if (!user) return reply.code(404).send(fail(`No user with id ${req.params.id}.`));
-    return user;
+    return reply.type('application/json; charset=utf-8').send(user);
   });
 
   app.post<{ Body: ProfileBody }>('/api/user/update-profile', { schema: { body: updateProfileBody } }, async (req, reply) => {

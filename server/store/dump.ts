@@ -13,7 +13,7 @@ export function dumpDatabase(db: Db): string {
       const cols = db.all<{ name: string; pk: number }>(`SELECT name, pk FROM pragma_table_info(?)`, [name]);
       const obj = cols.map((c) => `'${c.name}', "${c.name}"`).join(', ');
       const order = cols.find((c) => c.pk === 1)?.name ?? 'rowid';
-      return `'${name}', json((SELECT coalesce(json_group_array(json_object(${obj})), '[]') FROM (SELECT * FROM "${name}" ORDER BY "${order}")))`;
+      return `'${name}', json((SELECT coalesce(json_group_array(json_object(${obj}) ORDER BY "${order}"), '[]') FROM "${name}"))`;
     });
     cachedSql = { version, sql: `SELECT json_object(${parts.join(', ')}) AS doc` };
   }

@@ -69,3 +69,19 @@ export function updateUser(db: Db, id: number, fields: Partial<UserRecord>): Use
 export function userExists(db: Db, id: number): boolean {
   return db.first<{ one: number }>('SELECT 1 AS one FROM users WHERE id = ?', [id]) !== undefined;
 }
+
+// The user record as JSON text built by SQLite itself: the hot read skips
+// parsing rows and re-stringifying them. json_patch onto {} drops null members,
+// so absent fields stay absent exactly as in getUser.
+const USER_JSON_SQL = (() => {
+  const members = ['id', ...COLUMNS].map((c) => {
+    if ((JSON_FIELDS as readonly string[]).includes(c)) return `'${c}', json(${c})`;
+    if ((BOOL_FIELDS as readonly string[]).includes(c)) return `'${c}', json(CASE ${c} WHEN 1 THEN 'true' ELSE 'false' END)`;
+    return `'${c}', ${c}`;
+  });
+  return `SELECT json_patch('{}', json_object(${members.join(', ')})) AS doc FROM users WHERE id = ?`;
+})();
+
+export function getUserJson(db: Db, id: number): string | undefined {
+  return db.first<{ doc: string }>(USER_JSON_SQL, [id])?.doc;
+}
