@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../src/shell/records.js';
 import { fixed, toNumber } from '../../src/ui/format.js';
 
@@ -23,12 +24,11 @@ export interface FillOptions {
   tr: (key: string) => string;
 }
 
-const TEMPLATE_URL = new URL('../../src/resume/hosted-template.html', import.meta.url);
 let templateText: string | undefined;
 
 /** The template as shipped; read once. */
 export function resumeTemplate(): string {
-  templateText ??= readFileSync(TEMPLATE_URL, 'utf8');
+  templateText ??= readFileSync(resolve('src/resume/hosted-template.html'), 'utf8');
   return templateText;
 }
 

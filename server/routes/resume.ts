@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { getUserByUsername, updateUser } from '../store/users.js';
 import { listCerts } from '../store/certs.js';
 import { listPortfolio } from '../store/portfolio.js';
@@ -19,7 +20,8 @@ const PAGE_FILES: Record<string, { file: string; type: string }> = {
   'hosted.css': { file: 'hosted.css', type: 'text/css; charset=utf-8' },
   'hosted-page.js': { file: 'hosted-page.js', type: 'text/javascript; charset=utf-8' },
 };
-const pageFile = (name: string) => readFileSync(new URL(`../../src/resume/${name}`, import.meta.url), 'utf8');
+// Read from the source folder relative to the working directory, as the rest of the service does with public/.
+const pageFile = (name: string) => readFileSync(resolve('src/resume', name), 'utf8');
 
 const NOT_FOUND_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -48,13 +50,14 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, selected_template: saved.selected_template };
   });
 
-  const files = new Map(Object.entries(PAGE_FILES).map(([name, f]) => [name, { body: pageFile(f.file), type: f.type }]));
+  const files = new Map<string, string>();
   app.get<{ Params: { file: string } }>('/resume-page/:file', {
     schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 64 } } } },
   }, async (req, reply) => {
-    const f = files.get(req.params.file);
+    const f = Object.hasOwn(PAGE_FILES, req.params.file) ? PAGE_FILES[req.params.file] : undefined;
     if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
-    return reply.type(f.type).header('Cache-Control', 'no-cache').send(f.body);
+    if (!files.has(f.file)) files.set(f.file, pageFile(f.file));
+    return reply.type(f.type).header('Cache-Control', 'no-cache').send(files.get(f.file));
   });
 
   app.get<{ Params: { username: string }; Querystring: Record<string, unknown> }>('/resume/:username', {
