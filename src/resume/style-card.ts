@@ -1,6 +1,107 @@
+import { html, render } from 'lit-html';
+import { getApiBase, postJson } from '../shell/api';
+import { state } from '../shell/state';
 import { diag } from '../ui/diag';
+import { t } from '../i18n/lookup';
+import { refreshWorkerDashboard } from '../craftsman/dashboard';
+import './resume.css';
+
+/** The six styles: the number is stored and sent, the name is the button's text (not translated). */
+export const RESUME_STYLES: readonly { id: number; name: string }[] = [
+  { id: 1, name: 'Roughneck' },
+  { id: 2, name: 'Steelworker' },
+  { id: 3, name: 'Master' },
+  { id: 4, name: 'Blueprint' },
+  { id: 5, name: 'Minimalist' },
+  { id: 6, name: 'Toolbelt' },
+];
+
+const ENGLISH: Record<string, string> = {
+  lblSelectStyleTitle: 'Select Resume Style',
+  lblSelectStyleDesc: 'Select one of 6 premium visual styles for both your hosted resume site and sent PDFs:',
+  btnViewLiveSite: 'View Live Site',
+  btnEmailPdf: 'Email PDF',
+};
+
+/** The lookup's text, or the card's English text while the lookup has no entry. */
+function label(key: string): string {
+  const text = t(key);
+  return text && text !== key ? text : ENGLISH[key]!;
+}
+
+// The highlighted style: the first at start, then whatever the last dashboard refresh found.
+let highlighted: number | null = 1;
+
+function applyHighlight(): void {
+  for (const btn of document.querySelectorAll<HTMLButtonElement>('.resume-style-btn')) {
+    const on = Number(btn.dataset.template) === highlighted;
+    btn.classList.toggle('active', on);
+    btn.setAttribute('aria-pressed', String(on));
+  }
+}
+
+/** Marks the button of the user's `selected_template`; none when the user has no valid style. Run by each dashboard refresh. */
+export function markSelectedTemplate(): void {
+  const n = state.currentUser?.selected_template;
+  highlighted = typeof n === 'number' && RESUME_STYLES.some((s) => s.id === n) ? n : null;
+  applyHighlight();
+}
+
+/** Stores the chosen style in memory and sends it; the refresh that follows any answer moves the highlight. */
+export async function selectTemplate(templateId: number): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  user.selected_template = templateId;
+  try {
+    await postJson('/api/resume/select-template', { username: user.username, templateId });
+  } catch (err) {
+    diag('[Resume Style] Style request failed:', err);
+    return;
+  }
+  await refreshWorkerDashboard();
+  markSelectedTemplate();
+}
+
+/** The hosted resume's address: under the API base, or this origin when the base is empty. */
+export function resumeSiteUrl(username: string, template: number | undefined, base = getApiBase()): string {
+  const root = base || window.location.origin;
+  return `${root}/resume/${encodeURIComponent(username)}?template=${encodeURIComponent(String(template ?? 1))}`;
+}
+
+/** Opens the hosted resume in a new window, leaving the app open. */
+export function launchResumeSite(): void {
+  const user = state.currentUser;
+  if (!user) return;
+  window.open(resumeSiteUrl(user.username, user.selected_template), '_blank', 'noopener');
+}
+
+async function emailPdf(): Promise<void> {
+  const { openPdfModal } = await import('./email-preview');
+  await openPdfModal();
+}
 
 /** The resume style selector card in its profile slot (`profileSlotResume`). */
-export function renderResumeStyleCard(_slot: HTMLElement): void {
-  diag('[Resume] style card not built yet.');
+export function renderResumeStyleCard(slot: HTMLElement): void {
+  render(
+    html`<section class="card resume-style-card" aria-labelledby="lblSelectStyleTitle">
+      <h3 class="card-title" id="lblSelectStyleTitle"></h3>
+      <p class="resume-style-desc" id="lblSelectStyleDesc"></p>
+      <div class="resume-style-row" role="group" aria-label="Resume styles">
+        ${RESUME_STYLES.map(
+          (s) => html`<button type="button" class="resume-style-btn" data-template=${s.id} @click=${() => void selectTemplate(s.id)}>${s.name}</button>`,
+        )}
+      </div>
+      <div class="resume-style-actions">
+        <button type="button" class="tw-btn" id="btnViewLiveSite" @click=${launchResumeSite}></button>
+        <button type="button" class="tw-btn tw-btn-primary" id="btnEmailPdf" @click=${() => void emailPdf()}></button>
+      </div>
+    </section>`,
+    slot,
+  );
+  // The translated texts are set as plain text, so re-labelling by the lookup can replace them freely.
+  for (const key of Object.keys(ENGLISH)) {
+    const el = slot.querySelector<HTMLElement>(`#${key}`);
+    if (el) el.textContent = label(key);
+  }
+  applyHighlight();
 }

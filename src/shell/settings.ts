@@ -18,6 +18,8 @@ export const DEMO_FOREMAN_NAME = 'Tomas Hale';
 export const DEMO_EMPLOYER_NAME = 'Vossam Concrete Co.';
 export const DEMO_PAYROLL_ADDRESS = 'payroll@vossam-concrete.example';
 export const DEMO_CORPORATE_EMPLOYER = 'Brenholt Corporate Core';
+/** Example employer address the resume e-mail preview is addressed to. */
+export const RESUME_PREVIEW_RECIPIENT = 'hiring@vossam-concrete.example';
 
 /** Origins besides our own whose host messages the app accepts (outside developer hosts). */
 export const TRUSTED_HOST_ORIGINS: readonly string[] = [];

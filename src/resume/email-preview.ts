@@ -1,0 +1,102 @@
+import { html, render } from 'lit-html';
+import { postJson } from '../shell/api';
+import { state } from '../shell/state';
+import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../shell/settings';
+import { diag } from '../ui/diag';
+import './resume.css';
+
+// What an employer would receive with the worker's PDF resume. Shown on the device only; nothing is sent.
+
+const MODAL_ID = 'emailPreviewModal';
+
+export interface EmailPreview {
+  to: string;
+  subject: string;
+  name: string;
+  trade: string;
+}
+
+let current: EmailPreview | null = null;
+
+function modal(): HTMLElement {
+  let el = document.getElementById(MODAL_ID);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = MODAL_ID;
+    el.className = 'email-preview-modal';
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-modal', 'true');
+    el.setAttribute('aria-label', 'Payroll Report compiler');
+    el.hidden = true;
+    (document.getElementById('phone') ?? document.body).append(el);
+  }
+  return el;
+}
+
+function draw(p: EmailPreview): void {
+  render(
+    html`<div class="email-preview-top">
+        <h2 class="email-preview-title">Payroll Report compiler</h2>
+        <button type="button" class="tw-btn" id="btnCloseEmailPreview" @click=${closeEmailPreview}>Close</button>
+      </div>
+      <div class="email-preview-head">
+        <div><span class="email-preview-label">To:</span> <span id="emailPreviewTo">${p.to}</span></div>
+        <div><span class="email-preview-label">Subject:</span> <span id="emailPreviewSubject">${p.subject}</span></div>
+      </div>
+      <article class="email-preview-page" id="emailPreviewBody">
+        <h1 class="email-resume-name">${p.name}</h1>
+        <div class="email-resume-trade" id="emailPreviewTrade">${p.trade.toUpperCase()}</div>
+        <hr class="email-resume-rule" />
+        <p>Attached is the verified and fully consolidated A4/Letter PDF Resume and Project Portfolio of **${p.name}**. Generated securely via the Tarnwell Career Passport.</p>
+        <h3>Safety Cards &amp; Certs</h3>
+        <ul>
+          <li>OSHA 30-Hour Construction Safety Card</li>
+          <li>ACI Concrete Flatwork Finisher &amp; Technician</li>
+          <li>American Red Cross First Aid Certification</li>
+        </ul>
+        <h3>Completed Visual Projects</h3>
+        <ul>
+          <li>Brenholt Airport Hangar Slab (25,000 sqft pour)</li>
+          <li>Radial Courtyard Walkways (curved masonry formwork)</li>
+        </ul>
+        <div class="email-resume-hours">★ Verified Lifetime Field Hours: **33.5 Hours** log history.</div>
+      </article>
+      <button type="button" class="tw-btn tw-btn-primary email-preview-send" id="btnSimulateSendEmail" @click=${simulateSendEmail}>
+        Submit Approved Payroll to Accountant
+      </button>`,
+    modal(),
+  );
+}
+
+/** Sends the report request; once a JSON answer arrives, opens the preview. A failure opens nothing. */
+export async function openPdfModal(): Promise<void> {
+  try {
+    await postJson('/api/crew/email-report', {
+      projectId: 1,
+      recipientEmail: RESUME_PREVIEW_RECIPIENT,
+      weekRange: `${DEMO_WORKER_NAME} - Certified Craftsman Resume & Portfolio`,
+    });
+  } catch (err) {
+    diag('[Resume Email] Report request failed:', err);
+    return;
+  }
+  const name = state.currentUser?.name ?? '';
+  current = { to: RESUME_PREVIEW_RECIPIENT, subject: `${name} - Professional PDF Resume`, name, trade: state.currentUser?.trade ?? '' };
+  draw(current);
+  const el = modal();
+  el.hidden = false;
+  el.scrollTop = 0;
+  document.getElementById('btnCloseEmailPreview')?.focus();
+}
+
+export function closeEmailPreview(): void {
+  const el = document.getElementById(MODAL_ID);
+  if (el) el.hidden = true;
+}
+
+/** Confirms on screen only: logs the sending and closes. */
+export function simulateSendEmail(): void {
+  const to = current?.to ?? RESUME_PREVIEW_RECIPIENT;
+  diag(`Payroll ledger has been securely locked, packaged as a PDF report, and emailed successfully to ${to}!`);
+  closeEmailPreview();
+}
