@@ -14,7 +14,15 @@ import { composeTradeLine, refreshWorkerDashboard } from '../craftsman/dashboard
 
 type Loader = () => Promise<Table>;
 
-const LOADERS: Partial<Record<TableLanguage, Loader>> = {};
+// Each table is its own chunk, fetched the first time its language is shown.
+const LOADERS: Record<Exclude<TableLanguage, 'en'>, Loader> = {
+  'es-ES': () => import('./tables/es-ES').then((m) => m.esES),
+  'es-GT': () => import('./tables/es-GT').then((m) => m.esGT),
+  'es-MX': () => import('./tables/es-MX').then((m) => m.esMX),
+  'pt-BR': () => import('./tables/pt-BR').then((m) => m.ptBR),
+  fr: () => import('./tables/fr').then((m) => m.fr),
+  ru: () => import('./tables/ru').then((m) => m.ru),
+};
 
 const tables = new Map<TableLanguage, Table>();
 const loading = new Map<TableLanguage, Promise<void>>();
@@ -44,9 +52,9 @@ export function buildTranslationTables(): void {
  */
 export function loadLanguageTable(lang: string | null | undefined): Promise<void> {
   const code = tableLanguage(lang);
+  if (code === 'en') englishTable();
   if (tables.has(code)) return Promise.resolve();
-  const loader = LOADERS[code];
-  if (!loader) return Promise.resolve();
+  const loader = LOADERS[code as Exclude<TableLanguage, 'en'>];
   let pending = loading.get(code);
   if (!pending) {
     pending = loader()

@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { buildTranslationTables, changeUserLanguage, loadLanguageTable, t, translateUI } from '../../src/i18n/lookup';
 import { splitCostCode } from '../../src/i18n/translate';
 import { TABLE_LANGUAGES } from '../../src/i18n/languages';
+import { translate, tableFor } from '../../src/i18n/tables/all';
+import { CERTIFICATE_TITLES, CONTROL_KEYS, DISPLAY_TEXTS, FULL_TABLE_ONLY_KEYS, MESSAGE_KEYS } from '../../src/i18n/keys';
 import { resetState, state } from '../../src/shell/state';
 import type { UserRecord } from '../../src/shell/records';
 
@@ -42,6 +44,18 @@ describe('t', () => {
     ['override of a plain key', user({ custom_translations: { lblLedgerTitle: 'My Hours' } }), 'lblLedgerTitle', 'My Hours'],
     ['empty override ignored', user({ custom_translations: overrides }), 'Concrete Lead', 'Concrete Lead'],
     ['override of a multi-piece task', user({ custom_translations: { 'B - C': 'X' } }), 'A - B - C', 'A - X'],
+    ['es-MX task of a cost code', user({ selected_language: 'es-MX' }), '03300 - Cast-in-Place Pouring', '03300 - Colado de concreto en sitio'],
+    ['es-MX formwork', user({ selected_language: 'es-MX' }), '03100 - Concrete Formwork Setup', '03100 - Armado de cimbra'],
+    ['es-ES formwork', user({ selected_language: 'es-ES' }), '03100 - Concrete Formwork Setup', '03100 - Montaje de encofrado'],
+    ['es-GT formwork', user({ selected_language: 'es-GT' }), '03100 - Concrete Formwork Setup', '03100 - Armado de formaleta'],
+    ['"es" reads the Spain table', user({ selected_language: 'es' }), 'Cast-in-Place Pouring', 'Hormigonado in situ'],
+    ['"fr" without the key reads English', user({ selected_language: 'fr' }), 'lblNavPassport', 'PASSPORT'],
+    ['"fr" message without the key', user({ selected_language: 'fr' }), 'no_custom_dialect_rules', 'No custom dialect overrides defined yet.'],
+    ['"fr" with the key', user({ selected_language: 'fr' }), 'no_timecards', 'Aucun relevé d’heures enregistré.'],
+    ['pt-BR certificate title', user({ selected_language: 'pt-BR' }), 'OSHA 10-Hour Card', 'Cartão OSHA de 10 Horas'],
+    ['English certificate title is itself', user({ selected_language: 'en' }), 'First Aid / CPR / AED Certification', 'First Aid / CPR / AED Certification'],
+    ['unknown language reads English', user({ selected_language: 'pt-PT' }), 'Concrete Lead', 'Concrete Lead'],
+    ['override beats the language table', user({ selected_language: 'ru', custom_translations: { no_timecards: 'Пусто' } }), 'no_timecards', 'Пусто'],
     ['prototype names are not entries', user({ custom_translations: {} }), 'constructor', 'constructor'],
   ])('%s', (_label, u, key, expected) => {
     state.currentUser = u ? user(u) : null;
@@ -105,5 +119,47 @@ describe('changeUserLanguage', () => {
     state.currentUser = user({ selected_language: 'en' });
     await changeUserLanguage('fr');
     expect(state.currentUser.selected_language).toBe('en');
+  });
+});
+
+describe('tables', () => {
+  const all = [...CONTROL_KEYS, ...MESSAGE_KEYS, ...DISPLAY_TEXTS];
+  const partial = all.filter((k) => !(FULL_TABLE_ONLY_KEYS as readonly string[]).includes(k));
+  const sorted = (keys: readonly string[]) => [...keys].sort();
+
+  it('have 64 control keys, 8 message keys, 46 display texts, none twice', () => {
+    expect([CONTROL_KEYS.length, MESSAGE_KEYS.length, DISPLAY_TEXTS.length, FULL_TABLE_ONLY_KEYS.length]).toEqual([64, 8, 46, 23]);
+    expect(new Set([...all, ...CERTIFICATE_TITLES]).size).toBe(118 + 4);
+  });
+
+  it.each<[string, readonly string[]]>([
+    ['en', all], ['es-ES', all], ['es-GT', all], ['es-MX', all], ['pt-BR', partial], ['fr', partial], ['ru', partial],
+  ])('%s holds exactly its keys plus the certificate titles, none empty', (lang, keys) => {
+    const table = tableFor(lang);
+    expect(sorted(Object.keys(table))).toEqual(sorted([...keys, ...CERTIFICATE_TITLES]));
+    expect(Object.values(table).filter((v) => typeof v !== 'string' || v.trim() === '')).toEqual([]);
+  });
+
+  it('English maps display texts and certificate titles to themselves', () => {
+    const en = tableFor('en');
+    for (const k of [...DISPLAY_TEXTS, ...CERTIFICATE_TITLES]) expect(en[k]).toBe(k);
+  });
+
+  it.each(['es-ES', 'es-GT', 'es-MX', 'pt-BR', 'fr', 'ru'])('%s translates every display text and certificate title', (lang) => {
+    const table = tableFor(lang);
+    expect([...DISPLAY_TEXTS, ...CERTIFICATE_TITLES].filter((k) => table[k] === k)).toEqual([]);
+  });
+
+  it('"es" is the Spain table, another code the English one', () => {
+    expect(tableFor('es')).toBe(tableFor('es-ES'));
+    expect(tableFor('de')).toBe(tableFor('en'));
+  });
+
+  it('the service translates the same way as the app', () => {
+    const overrides = { 'Screeding & Leveling': 'Tirar regla' };
+    state.currentUser = user({ selected_language: 'es-GT', custom_translations: overrides });
+    for (const key of ['03350 - Screeding & Leveling', 'Foreman', 'lblNavProfile', 'Radial Courtyard Walkways', 'X - Y']) {
+      expect(translate('es-GT', key, overrides)).toBe(t(key));
+    }
   });
 });

@@ -2,11 +2,17 @@
 // user's language). The app loads its tables one by one through lookup.ts.
 
 import { en } from './en';
+import { esES } from './es-ES';
+import { esGT } from './es-GT';
+import { esMX } from './es-MX';
+import { ptBR } from './pt-BR';
+import { fr } from './fr';
+import { ru } from './ru';
 import { certificateTitles } from './certificates';
 import { lookupText, type Table } from '../translate';
 import { tableLanguage, type TableLanguage } from '../languages';
 
-const BASE: Partial<Record<TableLanguage, Table>> = { en };
+const BASE: Record<TableLanguage, Table> = { en, 'es-ES': esES, 'es-GT': esGT, 'es-MX': esMX, 'pt-BR': ptBR, fr, ru };
 
 const built = new Map<TableLanguage, Table>();
 
@@ -15,7 +21,7 @@ export function tableFor(lang: string | null | undefined): Table {
   const code = tableLanguage(lang);
   let table = built.get(code);
   if (!table) {
-    table = Object.freeze({ ...(BASE[code] ?? en), ...certificateTitles[code] });
+    table = Object.freeze({ ...BASE[code], ...certificateTitles[code] });
     built.set(code, table);
   }
   return table;
