@@ -78,15 +78,27 @@ function bundleSize(): void {
 }
 
 async function dbGrowth(): Promise<void> {
-  console.log('\n# /api/db with 10, 1,000 and 10,000 timecards');
+  console.log('\n# /api/db with 10, 1,000 and 10,000 timecards (one poller, as the inspector; a write before every read)');
   const out: Record<string, LoadResult> = {};
   for (const n of [10, 1000, 10000]) {
     const data = await prepareDataDir(n);
     const service = await startService(data.dir, 'NORMAL');
     try {
-      const r = await autocannon(`${service.url}/api/db`, { connections: 4, seconds: quick ? 2 : 5 });
-      out[n] = r;
-      add(`/api/db at ${n} cards`, `p99 ${r.p99} ms, p50 ${r.p50} ms`, '', n === 10000 ? '<= 50 ms p99' : '', n === 10000 ? r.p99 <= 50 : null);
+      // Unchanged data is answered from the cache; the figure that counts is a dump after a write.
+      const times: number[] = [];
+      for (let i = 0; i < (quick ? 20 : 60); i++) {
+        await fetch(`${service.url}/api/timecards`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: timecardBody });
+        const t0 = performance.now();
+        const res = await fetch(`${service.url}/api/db`);
+        await res.text();
+        times.push(performance.now() - t0);
+      }
+      times.sort((a, b) => a - b);
+      const p50 = times[Math.floor(times.length * 0.5)]!;
+      const p99 = times[Math.min(times.length - 1, Math.floor(times.length * 0.99))]!;
+      const cached = await autocannon(`${service.url}/api/db`, { connections: 1, seconds: quick ? 2 : 5 });
+      out[n] = { afterWrite: { p50, p99 }, unchanged: cached } as unknown as LoadResult;
+      add(`/api/db at ${n} cards`, `after a write p99 ${fmt(p99, 1)} ms, p50 ${fmt(p50, 1)} ms; unchanged p99 ${cached.p99} ms`, '', n === 10000 ? '<= 50 ms p99' : '', n === 10000 ? p99 <= 50 : null);
     } finally {
       await service.stop();
       data.cleanup();

@@ -1,6 +1,8 @@
 import type { Db } from './db.js';
 
 let cachedSql: { version: number; sql: string } | undefined;
+// The inspector polls every two seconds; between writes the text is the same.
+const docCache = new WeakMap<Db, { changes: number; doc: string }>();
 
 /** The whole database as one JSON text: one member per table, rows in id order. */
 export function dumpDatabase(db: Db): string {
@@ -17,5 +19,10 @@ export function dumpDatabase(db: Db): string {
     });
     cachedSql = { version, sql: `SELECT json_object(${parts.join(', ')}) AS doc` };
   }
-  return db.first<{ doc: string }>(cachedSql.sql)!.doc;
+  const changes = db.first<{ n: number }>('SELECT total_changes() AS n')!.n;
+  const hit = docCache.get(db);
+  if (hit && hit.changes === changes) return hit.doc;
+  const doc = db.first<{ doc: string }>(cachedSql.sql)!.doc;
+  docCache.set(db, { changes, doc });
+  return doc;
 }
