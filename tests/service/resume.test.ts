@@ -101,6 +101,18 @@ describe('GET /resume/:username', () => {
     expect(html).not.toContain('{{');
   });
 
+  it('fills the data texts in the chosen language, the user\'s own wording first', async () => {
+    updateUser(svc.db, 1, { custom_translations: { 'Screeding & Leveling': 'Regleado a mano' } });
+    const { html } = await page('/resume/marco-delgado?lang=es-MX');
+    expect(html).toContain('<div class="resume-trade">Especialista en concreto</div>');
+    expect(html).toContain('<td>03300 - Colado de concreto en sitio</td>');
+    expect(html).toContain('<td>03350 - Regleado a mano</td>');
+    expect(html).toContain('Verificado por Quorvel');
+    const english = (await page('/resume/marco-delgado?lang=de')).html;
+    expect(english).toContain('<td>03300 - Cast-in-Place Pouring</td>');
+    expect(english).toContain('Quorvel Verified');
+  });
+
   it('keeps the fixed texts in English in every language', async () => {
     const { html } = await page('/resume/marco-delgado?lang=es-MX');
     for (const fixedText of ['Lifetime Ledger Stats', 'Verified Timesheet Logs', 'Save as PDF', 'Tarnwell Certified Career Passport', 'Auth Status']) {
