@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, startServer, type RunningServer } from '../support/browser.js';
+
+// Hostile strings of our own in every field the service keeps, then every screen
+// opened: no payload may run, and every screen must still draw. CSP is bypassed
+// so the test checks our rendering, not the browser's second line of defence.
+
+const FLAG = '__tarnwellPwned';
+const P = {
+  img: `<img src=x onerror="window.${FLAG}=1">`,
+  script: `<script>window.${FLAG}=1</script>`,
+  attr: `"><svg onload="window.${FLAG}=1"><b x="`,
+  quote: `'; window.${FLAG}=1; //`,
+  bidi: '\u202Eevil\u202C \u200F reversed \u2066x\u2069',
+  emoji: '👷‍♀️🏗️🧱 Slab 🚧',
+  long: `Superlongwordwithoutanybreakopportunity${'X'.repeat(400)}`,
+  template: '{{NAME}} ${window.x} <%= 1 %>',
+  js: `javascript:window.${FLAG}=1`,
+};
+const all = Object.values(P).join(' | ');
+
+let server: RunningServer;
+let browser: Browser;
+let username = '';
+
+async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  const user = (await (await fetch(`${server.url}/api/user/1`)).json()) as { username: string };
+  username = user.username;
+  const profile = await post('/api/user/update-profile', {
+    userId: 1, name: `${P.img} ${P.emoji}`, email: 'hostile@example.com', phone: P.quote, address: P.bidi, trade: P.script,
+    mep_category: P.attr, mep_role: P.img, trade_classification: P.quote, summary: all, employer_name: P.attr, employee_code: P.quote,
+    reporting_destination: 'payroll@example.com', vossam_enabled: true,
+    project_employments: [{ project_id: 1, project_name: P.script, employer_name: P.img, employee_code: P.attr }],
+    standalone_jobs: [{ name: P.img, description: P.img, phase: P.attr, cost_code: `00000 - ${P.script}`, employer_name: P.long, employee_code: P.quote }],
+    work_history: [{ id: 1, company: P.img, role: P.script, duration: P.bidi, description: all }],
+    education: [{ id: 1, school: P.attr, degree: P.long, year: P.quote }],
+    custom_translations: { 'Concrete Specialist': P.img, lblNavPassport: P.script, 'Cast-in-Place Pouring': P.attr, [P.img]: P.script },
+  });
+  expect(profile.status).toBe(200);
+  await post('/api/timecards', {
+    userId: 1, project_name: P.img, cost_code: `03300 - ${P.script}`, date: '2026-12-21', hours: 8, lat: 40.1, lng: -74.2,
+    geo_status: 'VERIFIED', fingerprint_verified: true, source: 'Manual',
+  });
+  await post('/api/certs/add-cert-manual', { userId: 1, title: P.img, issuing_authority: P.script, issue_date: '2026-01-01', expiration_date: '2030-01-01', image_url: P.js });
+  await post('/api/portfolio/add-asset-manual', { userId: 1, project_name: P.attr, cost_code: P.script, hours: 8, date: '2026-12-01', description: all, image_url: P.js, source: 'Manual' });
+  await post('/api/accounting/project-settings/40', { spatial_phases: [P.img, P.script, P.emoji] });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function open(viewport = { width: 390, height: 844 }): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, bypassCSP: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('dialog', (d) => {
+    errors.push(`native dialog: ${d.message()}`);
+    void d.dismiss();
+  });
+  return { context, page, errors };
+}
+
+async function expectClean(page: Page, errors: string[]): Promise<void> {
+  expect(await page.evaluate((f) => (window as unknown as Record<string, unknown>)[f], FLAG)).toBeUndefined();
+  expect(await page.locator('img[src="x"], svg[onload], script:not([src]), [href^="javascript:"], [src^="javascript:"]').count()).toBe(0);
+  expect(errors).toEqual([]);
+}
+
+describe('hostile strings in every stored field', () => {
+  it('the app panels draw them as text', async () => {
+    const { context, page, errors } = await open();
+    await page.goto(server.url);
+    await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('headerRoleBadge')?.textContent === 'CRAFTSMAN');
+    await page.waitForLoadState('networkidle');
+    await expect.poll(() => page.locator('#craftsmanPanel').textContent()).toContain('onerror');
+    for (const nav of ['#navProfile', '#navCalc', '#navVossam', '#navWorker']) {
+      await page.click(nav);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(200);
+      await expectClean(page, errors);
+    }
+    // The dialect tuner lists the overrides.
+    await page.click('#navProfile');
+    const tuner = page.locator('#btnDialectTuner');
+    if (await tuner.count()) {
+      await tuner.click();
+      await page.waitForTimeout(300);
+      await expectClean(page, errors);
+    }
+    // Nothing may push the phone screen sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await context.close();
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])('the hosted resume in theme %i', async (theme) => {
+    const { context, page, errors } = await open({ width: 1280, height: 900 });
+    const res = await page.goto(`${server.url}/resume/${username}?template=${theme}`);
+    expect(res?.status()).toBe(200);
+    expect(await page.textContent('body')).toContain('onerror');
+    await expectClean(page, errors);
+    await context.close();
+  });
+
+  it.each(['/builder', '/simulator', '/simulator/lite'])('the page %s', async (path) => {
+    const { context, page, errors } = await open({ width: 1280, height: 900 });
+    await page.goto(server.url + path);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500); // one inspector poll on the simulator
+    await expectClean(page, errors);
+    await context.close();
+  });
+});
