@@ -1,3 +1,3 @@
-import { renderPendingPage } from '../ui/pending-page';
+import { initBuilderPage } from './builder';
 
-renderPendingPage('Resume Builder');
+void initBuilderPage();
