@@ -1,16 +1,292 @@
+import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { postJson } from '../shell/api';
+import type { NotificationPreference, ProjectEmployment, UserRecord } from '../shell/records';
+import { state } from '../shell/state';
+import { showPanel } from '../shell/shell';
+import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
+import { loadWorkerProfile } from '../craftsman/dashboard';
+import { ensureCrewLinkCard } from '../craftsman/crew-link';
+import { ensureCertificateWallet, refreshCertificateWallet } from '../craftsman/certs';
+import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
+import { PICKER_LANGUAGES } from '../i18n/languages';
+import { openDialectTunerModal, renderDialectTermsCard } from '../i18n/dialect-tuner';
+import { openCatalogueAdmin } from '../admin/admin';
+import { notice } from '../ui/dialogs';
+import { icon } from '../ui/icons';
 import { diag } from '../ui/diag';
 import { renderAccountingSettingsCard, renderVossamToggleCard } from '../partner_suite/profile-cards';
 import { renderResumeStyleCard } from '../resume/style-card';
+import './profile.css';
+
+// The profile panel: the worker's own record, rebuilt from the loaded user each
+// time it is shown, and the slots where other features keep their cards.
 
 const slot = (id: string) => document.getElementById(id);
+const input = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
+
+export const FALLBACK_PROJECT_NAME = 'Metropolitan Transit Hub (Solo Standalone)';
+const LOCKED_STATUS = 'Locked to ON by Foreman or Corporate Quorvel policy.';
+const OPEN_STATUS = 'Enable biometric verification (TouchID/FaceID) for timesheet clocks.';
+
+/** The employments the editor shows: the user's own, or the single fallback on project 1. */
+export function profileEmployments(user: UserRecord): ProjectEmployment[] {
+  if (Array.isArray(user.project_employments) && user.project_employments.length > 0) return user.project_employments;
+  return [{ project_id: 1, project_name: FALLBACK_PROJECT_NAME, employer_name: user.employer_name ?? '', employee_code: user.employee_code ?? '' }];
+}
+
+/** Corporate (Quorvel) workers cannot switch biometric verification off. */
+export function isBiometricLocked(user: UserRecord | null): boolean {
+  return user?.role === 'quorvel';
+}
+
+/** The banner's role line, through the lookup. */
+export function profileRoleLine(user: UserRecord): string {
+  if (user.mep_role) return t(`${user.mep_role} (${user.trade_classification || 'Tradesman'})`);
+  if (user.trade) return t(user.trade);
+  return t('Commercial Craftsman');
+}
+
+export interface ProfileForm {
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  employments: { project_id: number; employer_name: string; employee_code: string }[];
+  mepCategory: string;
+  mepRole: string;
+  notification: string;
+}
+
+export type ProfileSaveBody = {
+  userId: number; name: string; email: string; phone: string; address: string; trade: string;
+  employer_name: string; employee_code: string; mep_category: string; mep_role: string; trade_classification: string;
+  notification_preferences: string; project_employments: { project_id: number; employer_name: string; employee_code: string }[];
+};
+
+/** The save request from the form, or the notice that stops it. */
+export function buildProfileSave(user: UserRecord, form: ProfileForm): { body: ProfileSaveBody } | { error: string } {
+  const name = form.name.trim();
+  const email = form.email.trim();
+  if (!name || !email) return { error: 'Full Name and Email Address are required to update your profile.' };
+  const rows = form.employments
+    .map((r) => ({ project_id: r.project_id, employer_name: r.employer_name.trim(), employee_code: r.employee_code.trim() }))
+    .filter((r) => r.employer_name !== '');
+  const primary = rows[0];
+  if (!primary) return { error: 'Please enter at least one Employer Name.' };
+  return {
+    body: {
+      userId: user.id,
+      name,
+      email,
+      phone: form.phone.trim(),
+      address: form.address.trim(),
+      trade: form.mepRole || user.trade || '',
+      employer_name: primary.employer_name,
+      employee_code: primary.employee_code,
+      mep_category: form.mepCategory,
+      mep_role: form.mepRole,
+      // The profile has no classification picker: a save clears it.
+      trade_classification: '',
+      notification_preferences: form.notification,
+      project_employments: rows,
+    },
+  };
+}
+
+function readForm(): ProfileForm {
+  const value = (id: string) => input(id)?.value ?? '';
+  const employments = Array.from(document.querySelectorAll<HTMLElement>('#profileEmploymentsList .employment-row')).map((row) => ({
+    project_id: Number(row.dataset.projectId),
+    employer_name: (row.querySelector('.employment-employer') as HTMLInputElement | null)?.value ?? '',
+    employee_code: (row.querySelector('.employment-code') as HTMLInputElement | null)?.value ?? '',
+  }));
+  return {
+    name: value('profileNameInput'), email: value('profileEmailInput'), phone: value('profilePhoneInput'),
+    address: value('profileAddressInput'), employments, mepCategory: value('profileMepCategory'),
+    mepRole: value('profileMepRole'), notification: value('profileNotifyPreference'),
+  };
+}
+
+const NOTIFY: { value: NotificationPreference; caption: string }[] = [
+  { value: 'both', caption: 'Both Twilio SMS & SMTP Email' },
+  { value: 'sms', caption: 'Twilio SMS Only' },
+  { value: 'email', caption: 'SMTP Email Only' },
+];
+
+function backToWorkspace(): void {
+  showPanel(state.currentRole ?? 'craftsman');
+}
+
+function drawProfileCards(host: HTMLElement, user: UserRecord): void {
+  const locked = isBiometricLocked(user);
+  const name = user.name || '';
+  const avatar = (name.trim()[0] ?? 'C').toUpperCase();
+  render(
+    html`<div class="card profile-banner">
+        <div class="profile-avatar" id="profileAvatar" aria-hidden="true">${avatar}</div>
+        <div class="profile-banner-text">
+          <div class="profile-banner-name" id="profileBannerName">${name || 'Anonymous Craftsman'}</div>
+          <div class="profile-banner-role" id="profileBannerRole">${profileRoleLine(user)}</div>
+        </div>
+        <div class="profile-banner-actions">
+          <button type="button" class="tw-btn" id="lblBtnResumeBuilder" @click=${() => window.open('/builder', '_blank')}>Resume Builder</button>
+          ${user.is_admin
+            ? html`<button type="button" class="tw-btn" id="btnAdminCommand" @click=${() => openCatalogueAdmin()}>Admin Command</button>`
+            : null}
+        </div>
+      </div>
+      <div class="profile-tip">
+        <p id="profileSkipTip">You can skip configuring these now. Feel free to come back and fine-tune your contact info, dialects, and notification preferences at any time.</p>
+        <button type="button" class="tw-btn" id="lblSkipBtn" @click=${backToWorkspace}>Skip / Later</button>
+      </div>
+      <div class="card profile-solo">
+        <h3 class="card-title">${icon('shield-check', 16)} Solo Standalone Active</h3>
+        <p class="profile-solo-text">You are operating in **Solo Standalone Craftsman** mode. All timesheets, certifications, and career credentials remain securely stored under your direct ownership.</p>
+      </div>
+      <div class="card">
+        <h3 class="card-title" id="lblContactDetails">Contact Details</h3>
+        <label class="field"><span id="lblProfileName">Full Name</span>
+          <input id="profileNameInput" type="text" autocomplete="name" placeholder="Enter your full legal name" .value=${live(user.name ?? '')} /></label>
+        <label class="field"><span id="lblProfileEmail">Email Address</span>
+          <input id="profileEmailInput" type="email" autocomplete="email" placeholder="Enter contact email address" .value=${live(user.email ?? '')} /></label>
+        <label class="field"><span id="lblProfilePhone">Phone Number</span>
+          <input id="profilePhoneInput" type="tel" autocomplete="tel" placeholder="Enter mobile phone number" .value=${live(user.phone ?? '')} /></label>
+        <label class="field"><span id="lblProfileAddress">Home Address</span>
+          <input id="profileAddressInput" type="text" autocomplete="street-address" placeholder="Enter current home address" .value=${live(user.address ?? '')} /></label>
+        <p class="profile-caption">Project-Level Employers &amp; Employee IDs</p>
+        <div id="profileEmploymentsList" class="employment-list">
+          ${profileEmployments(user).map(
+            (e) => html`<div class="employment-row" data-project-id=${String(e.project_id)}>
+              <div class="employment-head">${icon('building', 14)} <span>${e.project_name || `Project ${e.project_id}`}</span></div>
+              <div class="employment-fields">
+                <label class="field">Employer Name
+                  <input class="employment-employer" type="text" placeholder="Employer name" .value=${live(e.employer_name ?? '')} /></label>
+                <label class="field">Employee ID #
+                  <input class="employment-code" type="text" placeholder="Employee ID" .value=${live(e.employee_code ?? '')} /></label>
+              </div>
+            </div>`,
+          )}
+        </div>
+        <label class="field">Trade Category
+          <select id="profileMepCategory"><option value="">-- Select Trade Category --</option></select></label>
+        <label class="field">Trade Role
+          <select id="profileMepRole"><option value="">-- Select Trade Role --</option></select></label>
+      </div>
+      <div class="card">
+        <h3 class="card-title" id="lblNotificationChannels">Dispatch Notifications</h3>
+        <p class="profile-desc" id="lblNotificationChannelsDesc">Configure how you receive automated crew assignments dispatched by your Foreman:</p>
+        <label class="field"><span id="lblNotifyPreference">Notification Delivery Preference</span>
+          <select id="profileNotifyPreference">
+            ${NOTIFY.map((n) => html`<option value=${n.value} ?selected=${(user.notification_preferences || 'both') === n.value}>${n.caption}</option>`)}
+          </select></label>
+      </div>
+      <div class="card">
+        <h3 class="card-title" id="lblLangSelect">Language &amp; Translation Settings</h3>
+        <p class="profile-desc">Select your preferred workspace language and tune custom dialects for union codes and safety regulations:</p>
+        <label class="field">App Active Language
+          <select id="profileLanguageSelect" @change=${(e: Event) => void changeUserLanguage((e.target as HTMLSelectElement).value)}>
+            ${PICKER_LANGUAGES.map((l) => html`<option value=${l.value} ?selected=${(user.selected_language || 'en') === l.value}>${l.caption}</option>`)}
+          </select></label>
+        <p class="profile-desc">Fine-tune regional terminology &amp; dialects:</p>
+        <button type="button" class="tw-btn tw-btn-primary profile-wide-btn" id="btnDialectTuner" @click=${openDialectTunerModal}>Tune Dialect</button>
+      </div>
+      <div class="card">
+        <h3 class="card-title">Security &amp; Biometrics</h3>
+        <p class="profile-desc">Enable device-level biometric scanning (TouchID/FaceID) to authenticate timesheets and secure sync connections.</p>
+        <label class="profile-switch">
+          <input id="profileBiometricToggle" type="checkbox" role="switch" .checked=${live(locked || user.enforce_biometrics === true)} ?disabled=${locked}
+            @change=${(e: Event) => void toggleProfileBiometric((e.target as HTMLInputElement).checked)} />
+          <span class="profile-switch-track" aria-hidden="true"></span>
+          <span>Enforce Biometric Verification</span>
+        </label>
+        <p id="profileBiometricStatus" class=${locked ? 'profile-bio-status locked' : 'profile-bio-status'}>${locked ? LOCKED_STATUS : OPEN_STATUS}</p>
+      </div>
+      <button type="button" class="tw-btn tw-btn-primary profile-save" id="btnSaveProfile" @click=${() => void saveDashboardProfile()}>Save Profile Details</button>`,
+    host,
+  );
+  // The language picker follows the record even when lit kept the option nodes.
+  const lang = input('profileLanguageSelect');
+  if (lang) lang.value = user.selected_language || 'en';
+  const notify = input('profileNotifyPreference');
+  if (notify) notify.value = user.notification_preferences || 'both';
+}
+
+function fillTradePickers(user: UserRecord): void {
+  const fill = () => {
+    // The record may have changed while the catalogue loaded.
+    const current = state.currentUser ?? user;
+    initializeMepTradeSelectors('profileMepCategory', 'profileMepRole', '', current.mep_category ?? '', current.mep_role ?? '', '');
+  };
+  if (state.masterMepTrades.length > 0) fill();
+  else void fetchMasterMepTradesAndClassifications(fill);
+}
 
 /** Fills the profile panel from the current user, then the cards other features keep in its slots. */
 export async function loadDashboardProfile(): Promise<void> {
-  diag('[Profile] loadDashboardProfile: profile cards not built yet.');
+  const user = state.currentUser;
+  if (!user) return;
+  const own = slot('profileSlotProfile');
+  if (own) drawProfileCards(own, user);
+  fillTradePickers(user);
   const suite = slot('profileSlotSuite');
   if (suite) renderVossamToggleCard(suite);
   const accounting = slot('profileSlotAccounting');
   if (accounting) renderAccountingSettingsCard(accounting);
   const resume = slot('profileSlotResume');
   if (resume) renderResumeStyleCard(resume);
+  const dialect = slot('profileSlotDialect');
+  if (dialect) renderDialectTermsCard(dialect);
+  ensureCrewLinkCard();
+  ensureCertificateWallet();
+  translateUI();
+  await refreshCertificateWallet();
+}
+
+/** The biometric switch: saves itself at once; a corporate worker cannot switch it off. */
+export async function toggleProfileBiometric(on: boolean): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  const toggle = document.getElementById('profileBiometricToggle') as HTMLInputElement | null;
+  if (!on && isBiometricLocked(user)) {
+    if (toggle) toggle.checked = true;
+    void notice('Biometric verification is strictly required by your Foreman or Corporate Quorvel policy and cannot be disabled.');
+    return;
+  }
+  user.enforce_biometrics = on;
+  try {
+    const answer = await postJson<{ success?: boolean; user?: UserRecord; error?: string }>('/api/user/update-profile', { userId: user.id, enforce_biometrics: on });
+    if (answer?.success && answer.user && state.currentUser?.id === answer.user.id) state.currentUser = answer.user;
+    else if (!answer?.success) diag('Error saving biometric pref:', answer?.error ?? answer);
+  } catch (err) {
+    diag('Error saving biometric pref:', err);
+  }
+}
+
+/** The "Save Profile Details" button. */
+export async function saveDashboardProfile(): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  const built = buildProfileSave(user, readForm());
+  if ('error' in built) {
+    void notice(built.error);
+    return;
+  }
+  let answer: { success?: boolean; user?: UserRecord; error?: string };
+  try {
+    answer = await postJson('/api/user/update-profile', built.body);
+  } catch (err) {
+    diag('[Profile] update-profile failed:', err);
+    void notice('Network error: Could not contact update-profile API endpoint.');
+    return;
+  }
+  if (!answer || !answer.success || !answer.user) {
+    void notice(`Error updating profile details: ${answer?.error || 'Unknown error'}`);
+    return;
+  }
+  state.currentUser = answer.user;
+  const passportName = document.getElementById('passportName');
+  if (passportName) passportName.textContent = answer.user.name;
+  void loadWorkerProfile(answer.user.id);
+  backToWorkspace();
 }

@@ -3,7 +3,7 @@ import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } f
 import { SEEDED_INVITE_CODE } from './settings';
 import { clockText } from '../ui/format';
 import { loadWorkerProfile, refreshHeaderProjectBar, refreshWorkerDashboard } from '../craftsman/dashboard';
-import { presentCorporateCrewLink } from '../craftsman/crew-link';
+import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { diag } from '../ui/diag';
 
 export const ONBOARDING_FLAG = 'tarnwell_solo_onboarding_completed';
@@ -89,6 +89,7 @@ export function exitToOnboarding(): void {
   state.currentRole = null;
   state.currentUser = null;
   state.linkedProject = null;
+  resetCrewLinkCard();
   showOnboarding();
   setShown('headerProjectBar', false);
   initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');

@@ -1,0 +1,110 @@
+import { html, render } from 'lit-html';
+import { getJson, postJson } from '../shell/api';
+import type { SafetyCert } from '../shell/records';
+import { CERT_PICTURE } from '../shell/settings';
+import { state } from '../shell/state';
+import { t } from '../i18n/lookup';
+import { refreshWorkerDashboard } from './dashboard';
+import { notice } from '../ui/dialogs';
+import { diag } from '../ui/diag';
+import './certs.css';
+
+// The safety certificates wallet of the profile: the worker's cards in a
+// sideways row, and a short form that adds one.
+
+const CARD_ID = 'certWalletCard';
+let lastCerts: SafetyCert[] = [];
+
+const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+
+function onSubmit(e: Event): void {
+  e.preventDefault();
+  void addSafetyCert();
+}
+
+/** Draws the wallet card after the crew link card in the crew slot, once; returns it. */
+export function ensureCertificateWallet(): HTMLElement | null {
+  const existing = document.getElementById(CARD_ID);
+  if (existing) return existing;
+  const slot = document.getElementById('profileSlotCrew');
+  if (!slot) return null;
+  const host = document.createElement('div');
+  host.id = CARD_ID;
+  host.className = 'card cert-wallet';
+  slot.append(host);
+  render(
+    html`<h3 class="card-title" id="lblAddCertTitle">Safety Certifications Wallet</h3>
+      <div id="certWalletRow" class="cert-row" aria-label="Safety certificates"></div>
+      <form id="certAddForm" @submit=${onSubmit} novalidate>
+        <p class="cert-caption">Add Safety Card / License</p>
+        <label class="field"><input id="certTitleInput" type="text" placeholder="Certification Title (e.g. OSHA 10-Hour Card)" aria-label="Certification title" /></label>
+        <label class="field"><input id="certAuthorityInput" type="text" placeholder="Authority (OSHA)" aria-label="Issuing authority" /></label>
+        <label class="field"><input id="certExpDateInput" type="text" inputmode="numeric" placeholder="Exp Date (YYYY-MM-DD)" aria-label="Expiration date" /></label>
+        <button type="submit" class="tw-btn tw-btn-primary cert-add-btn" id="btnAddCert">Add Card to Resume</button>
+      </form>`,
+    host,
+  );
+  renderCertificateWallet(lastCerts);
+  return host;
+}
+
+/** Redraws the row from a certificate answer (the dashboard refresh hands its answer here). */
+export function renderCertificateWallet(certs: SafetyCert[]): void {
+  lastCerts = Array.isArray(certs) ? certs : [];
+  const row = document.getElementById('certWalletRow');
+  if (!row) return;
+  render(
+    lastCerts.length === 0
+      ? html`<p class="cert-empty">${t('no_certs')}</p>`
+      : html`${lastCerts.map(
+          (c) => html`<div class="cert-card">
+            <img src=${c.image_url ?? ''} alt=${c.title ?? ''} loading="lazy" />
+            <div class="cert-card-title">${t(c.title)}</div>
+            <div class="cert-card-issuer">${t('issued_by')}: ${c.issuing_authority ?? ''}</div>
+          </div>`,
+        )}`,
+    row,
+  );
+}
+
+/** Fetches the current user's certificates and redraws the row. */
+export async function refreshCertificateWallet(): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  try {
+    const certs = await getJson<SafetyCert[]>(`/api/certs/${user.id}`);
+    if (Array.isArray(certs)) renderCertificateWallet(certs);
+    else diag('[Certificates] Load refused:', certs);
+  } catch (err) {
+    diag('[Certificates] Load failed:', err);
+  }
+}
+
+/** The wallet form's submit. */
+export async function addSafetyCert(): Promise<void> {
+  const title = (field('certTitleInput')?.value ?? '').trim();
+  const issuingAuthority = (field('certAuthorityInput')?.value ?? '').trim();
+  const expirationDate = (field('certExpDateInput')?.value ?? '').trim();
+  if (!title) {
+    void notice('Please specify a certification title.');
+    return;
+  }
+  const userId = state.currentUser?.id ?? 1;
+  try {
+    const answer = await postJson<{ success?: boolean; error?: string }>('/api/certs/add', {
+      userId, title, issuingAuthority, expirationDate, imageUrl: CERT_PICTURE,
+    });
+    if (answer && answer.success === false) {
+      diag('[Certificates] Add refused:', answer.error ?? answer);
+      return;
+    }
+  } catch (err) {
+    diag('[Certificates] Add failed:', err);
+    return;
+  }
+  for (const id of ['certTitleInput', 'certAuthorityInput', 'certExpDateInput']) {
+    const input = field(id);
+    if (input) input.value = '';
+  }
+  await Promise.all([refreshWorkerDashboard(), refreshCertificateWallet()]);
+}
