@@ -1,0 +1,440 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { state } from '../../src/shell/state.js';
+import { getJson } from '../../src/shell/api.js';
+import type { StandaloneJob, UserRecord } from '../../src/shell/records.js';
+import { handleHostMessage, resetHostMessaging } from '../../src/shell/host.js';
+import { addManualHours, renderTimeTrackingConsole, resetTimeConsole, triggerSoloPunchClock, unlockTimeConsole } from '../../src/timekeeping/console.js';
+import { addStandaloneJobInsideLogHours, handleLogHoursEmployerChange, populateLogHoursEmployers } from '../../src/timekeeping/jobs.js';
+import { renderEmployerTimesheetReport, submitTimesheetToEmployer } from '../../src/timekeeping/report.js';
+import { diagLines, clearDiag } from '../../src/ui/diag.js';
+import { answerDialog, byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
+
+let screen: Screen;
+
+const JOB_A: StandaloneJob = { name: 'Slab Pour', description: 'Slab Pour', phase: 'General', cost_code: '03300 - Cast-in-Place Pouring', employer_name: 'Vossam Concrete Co.', employee_code: 'EMP-4471' };
+const JOB_B: StandaloneJob = { name: 'Dock Apron', description: 'Dock Apron', phase: 'Floor 1', cost_code: '03350 - Screeding & Leveling', employer_name: 'Riverton Flatwork', employee_code: '' };
+
+/** The craftsman panel's two places, as the dashboard creates them. */
+function ensureContainers(): void {
+  const panel = byId('craftsmanPanel');
+  for (const id of ['timeTrackingConsole', 'employerReportCard']) {
+    if (!document.getElementById(id)) {
+      const div = document.createElement('div');
+      div.id = id;
+      panel.append(div);
+    }
+  }
+}
+
+async function loadUser(change: Partial<UserRecord> = {}): Promise<UserRecord> {
+  if (Object.keys(change).length) {
+    await screen.service.app.inject({ method: 'POST', url: '/api/user/update-profile', payload: { userId: 1, ...change } });
+  }
+  state.currentUser = await getJson<UserRecord>('/api/user/1');
+  return state.currentUser;
+}
+
+const timecardPosts = () => screen.calls.filter((c) => c.method === 'POST' && c.path === '/api/timecards').map((c) => c.body as Record<string, unknown>);
+const select = (id: string, value: string) => {
+  const el = byId<HTMLSelectElement>(id);
+  el.value = value;
+  el.dispatchEvent(new Event('change'));
+};
+const type = (id: string, value: string) => {
+  byId<HTMLInputElement>(id).value = value;
+};
+const waitFor = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const closeDialogs = () => {
+  while (document.querySelector('.tw-dialog')) answerDialog();
+};
+
+beforeEach(async () => {
+  screen = await mountScreen();
+  resetHostMessaging();
+  resetTimeConsole();
+  clearDiag();
+  ensureContainers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('locked console', () => {
+  it('shows the locked view until unlocked, whatever the preference', async () => {
+    await loadUser();
+    renderTimeTrackingConsole();
+    const text = byId('timeTrackingConsole').textContent ?? '';
+    expect(text).toContain('🔒 Log Hours Locked');
+    expect(text).toContain('Verify Thumbprint to Unlock');
+    expect(document.getElementById('workerGpsSelect')).toBeNull();
+    expect(document.getElementById('logHoursEmployerSelect')).toBeNull();
+  });
+
+  it.each([
+    ['a success', { type: 'WEBAUTHN_LOGIN_RESPONSE', success: true, credentialId: 'c' }, true, []],
+    ['a refusal with the host\'s reason', { type: 'WEBAUTHN_LOGIN_RESPONSE', success: false, error: 'Biometric fingerprint verification cancelled.' }, false, ['Biometric fingerprint verification cancelled.']],
+    ['a refusal without a reason', { type: 'WEBAUTHN_LOGIN_RESPONSE', success: false }, false, ['Biometric authentication failed.']],
+    ['a success flag that is not true', { type: 'WEBAUTHN_LOGIN_RESPONSE', success: 'yes' }, false, ['Biometric authentication failed.']],
+  ])('the passkey answer: %s', async (_name, answer, unlocked, notices) => {
+    await loadUser();
+    renderTimeTrackingConsole();
+    byId('btnUnlockTimeConsole').click();
+    handleHostMessage(answer);
+    expect(state.timeConsoleUnlocked).toBe(unlocked);
+    expect(dialogTexts()).toEqual(notices);
+    expect(document.getElementById('workerGpsSelect') !== null).toBe(unlocked);
+  });
+
+  it('an answer with no request pending, or a second answer, does nothing', async () => {
+    await loadUser();
+    renderTimeTrackingConsole();
+    handleHostMessage({ type: 'WEBAUTHN_LOGIN_RESPONSE', success: true });
+    expect(state.timeConsoleUnlocked).toBe(false);
+    unlockTimeConsole();
+    handleHostMessage({ type: 'WEBAUTHN_LOGIN_RESPONSE', success: false });
+    handleHostMessage({ type: 'WEBAUTHN_LOGIN_RESPONSE', success: true });
+    expect(state.timeConsoleUnlocked).toBe(false);
+  });
+});
+
+describe('punch clock', () => {
+  beforeEach(async () => {
+    await loadUser({ time_tracking_preference: 'punch', standalone_jobs: [JOB_A, JOB_B] });
+    state.timeConsoleUnlocked = true;
+    renderTimeTrackingConsole();
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+
+  it('draws the pickers, the badge and the button', () => {
+    expect(Array.from(byId<HTMLSelectElement>('workerGpsSelect').options, (o) => [o.value, o.text])).toEqual([
+      ['verified', 'Within Geofence (38m)'], ['mismatch', 'Outside Geofence (1392m)'],
+    ]);
+    expect(byId<HTMLSelectElement>('workerGpsSelect').value).toBe('verified');
+    expect(Array.from(byId<HTMLSelectElement>('workerCostCodeSelect').options, (o) => [o.value, o.text])).toEqual([
+      ['0', 'Slab Pour (03300 - Cast-in-Place Pouring)'], ['1', 'Dock Apron (03350 - Screeding & Leveling)'],
+    ]);
+    expect(byId('workerBigPunchBtn').textContent).toContain('CLOCK IN');
+    expect(byId('logHoursAddJobForm').hidden).toBe(true);
+  });
+
+  it.each([
+    ['an hour and a half, in the geofence', '10:00:00', '11:30:00', 'verified', { hours: 1.5, lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED' }],
+    ['ten seconds, outside', '10:00:00', '10:00:10', 'mismatch', { hours: 8, lat: 38.92, lng: -77.06, geo_status: 'MISMATCH_WARNING' }],
+    ['past midnight UTC', '23:00:00', '24:30:00', 'verified', { hours: 1.5, date: '2026-12-22' }],
+  ])('clock in and out: %s', async (_name, inAt, outAt, gps, expected) => {
+    const time = (hms: string) => new Date(Date.parse('2026-12-21T00:00:00Z') + (([h, m, s]) => ((h * 60 + m) * 60 + s) * 1000)(hms.split(':').map(Number)));
+    vi.setSystemTime(time(inAt));
+    await triggerSoloPunchClock();
+    expect(state.isClockedIn).toBe(true);
+    expect(byId('workerBigPunchBtn').textContent).toContain('CLOCK OUT');
+    expect(byId('workerBigPunchBtn').classList.contains('tk-punch-active')).toBe(true);
+    expect(dialogTexts()).toEqual(['Successfully clocked in for "Slab Pour" at location 38.8980, -77.0368!']);
+    expect(timecardPosts()).toEqual([]);
+    expect(diagLines().map((l) => l.text)).toContain('[Solo Clock In] Clocking in for job: Slab Pour');
+    closeDialogs();
+
+    vi.setSystemTime(time(outAt));
+    select('workerGpsSelect', gps);
+    await triggerSoloPunchClock();
+    await settle();
+    expect(state.isClockedIn).toBe(false);
+    expect(timecardPosts()).toEqual([{
+      userId: 1, project_name: 'Slab Pour', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-21',
+      fingerprint_verified: true, source: 'Tarnwell', lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED', ...expected,
+    }]);
+    expect(dialogTexts().at(-1)).toBe(`Clocked out! Logged ${expected.hours} hours securely under "Slab Pour"!`);
+    const stored = await getJson<{ project_name: string; approval_status: string }[]>('/api/timecards/1');
+    expect(stored.at(-1)).toMatchObject({ project_name: 'Slab Pour', approval_status: 'PENDING' });
+  });
+
+  it('a clock-out with no recorded clock-in books 4 hours', async () => {
+    state.isClockedIn = true;
+    await triggerSoloPunchClock();
+    expect(timecardPosts()[0]).toMatchObject({ hours: 4 });
+  });
+
+  it('books the job chosen at clock-out, and the spoofed entry counts as outside', async () => {
+    vi.setSystemTime(new Date('2026-12-21T08:00:00Z'));
+    await triggerSoloPunchClock();
+    handleHostMessage({ type: 'GPS_SPOOF', lat: 40.5, lng: -74.25 });
+    select('workerCostCodeSelect', '1');
+    vi.setSystemTime(new Date('2026-12-21T16:00:00Z'));
+    await triggerSoloPunchClock();
+    expect(timecardPosts()).toEqual([expect.objectContaining({ project_name: 'Dock Apron', cost_code: '03350 - Screeding & Leveling', hours: 8, lat: 38.92, lng: -77.06, geo_status: 'MISMATCH_WARNING' })]);
+  });
+
+  it('a failed clock-out is only logged; the flag reads clocked out', async () => {
+    screen = await mountScreen({ fail: (p) => p === '/api/timecards' });
+    ensureContainers();
+    await loadUser({ standalone_jobs: [JOB_A] });
+    state.timeConsoleUnlocked = true;
+    state.isClockedIn = true;
+    renderTimeTrackingConsole();
+    await triggerSoloPunchClock();
+    await settle();
+    expect(state.isClockedIn).toBe(false);
+    expect(dialogTexts()).toEqual([]);
+    expect(diagLines().some((l) => l.text.startsWith('Error logging clock out:'))).toBe(true);
+    expect(byId('workerBigPunchBtn').textContent).toContain('CLOCK OUT');
+  });
+
+  it('two spoofed positions add one entry, labelled with the first, selected both times', () => {
+    handleHostMessage({ type: 'GPS_SPOOF', lat: 40.71284, lng: -74.00605 });
+    select('workerGpsSelect', 'verified');
+    handleHostMessage({ type: 'GPS_SPOOF', lat: 41, lng: -87.5 });
+    const picker = byId<HTMLSelectElement>('workerGpsSelect');
+    expect(Array.from(picker.options, (o) => o.text)).toEqual(['Within Geofence (38m)', 'Outside Geofence (1392m)', 'Spoofed Location (40.7128, -74.0061)']);
+    expect(picker.value).toBe('spoofed');
+    renderTimeTrackingConsole();
+    expect(byId<HTMLSelectElement>('workerGpsSelect').options).toHaveLength(2);
+  });
+});
+
+describe('manual hours', () => {
+  beforeEach(async () => {
+    await loadUser({ time_tracking_preference: 'manual', standalone_jobs: [JOB_A, JOB_B] });
+    state.timeConsoleUnlocked = true;
+    renderTimeTrackingConsole();
+  });
+
+  it('fills the date field with the UTC date after 100 ms', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    vi.setSystemTime(new Date('2026-12-21T23:30:00Z'));
+    renderTimeTrackingConsole();
+    expect(byId<HTMLInputElement>('manualDateInput').value).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(byId<HTMLInputElement>('manualDateInput').value).toBe('2026-12-21');
+    expect(byId<HTMLInputElement>('manualHoursInput').value).toBe('8');
+  });
+
+  it.each([
+    ['kept at 8', '8', 8],
+    ['emptied', '', 8],
+    ['set to 0', '0', 8],
+    ['typed 7.25', '7.25', 7.25],
+    ['typed 7.5', '7.5', 7.5],
+  ])('hours %s (%j) sends %d', async (_name, typed, hours) => {
+    type('manualHoursInput', typed);
+    type('manualDateInput', '2026-12-20');
+    await addManualHours();
+    expect(timecardPosts()).toEqual([{
+      userId: 1, project_name: 'Slab Pour', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-20', hours,
+      lat: 38.898, lng: -77.0368, geo_status: 'BYPASSED', fingerprint_verified: true, source: 'Manual',
+    }]);
+    expect(dialogTexts()).toEqual([`Successfully logged ${hours} manual hours for "Slab Pour"! Background GPS captured: 38.8980, -77.0368.`]);
+  });
+
+  it.each(['24.5', '-2'])('refuses %s hours before sending', async (typed) => {
+    type('manualHoursInput', typed);
+    void addManualHours();
+    await settle();
+    expect(timecardPosts()).toEqual([]);
+    expect(dialogTexts()).toEqual(['Hours Worked must be between 0 and 24. Please correct the hours and log the entry again.']);
+  });
+
+  it.each([
+    ['spoofed coordinates', { lat: 40.5, lng: -74.25 }, { lat: 40.5, lng: -74.25 }],
+    ['a spoof of 0, 0 (none)', { lat: 0, lng: 0 }, { lat: 38.898, lng: -77.0368 }],
+  ])('carries %s', async (_name, spoof, pos) => {
+    handleHostMessage({ type: 'GPS_SPOOF', ...spoof });
+    select('manualJobSelect', '1');
+    await addManualHours();
+    expect(timecardPosts()[0]).toMatchObject({ project_name: 'Dock Apron', ...pos });
+  });
+
+  it('an empty date field sends today\'s UTC date', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-31T23:59:00Z'));
+    type('manualDateInput', '');
+    await addManualHours();
+    expect(timecardPosts()[0]).toMatchObject({ date: '2026-12-31' });
+  });
+
+  it('a refusal of the service shows its sentence instead of a success', async () => {
+    state.currentUser!.id = 999;
+    await addManualHours();
+    await settle();
+    expect(dialogTexts()).toEqual(['No user with id 999.']);
+  });
+
+  it('with no jobs both pickers show the hint and the button is disabled; a press does nothing', async () => {
+    await loadUser({ standalone_jobs: [] });
+    renderTimeTrackingConsole();
+    expect(Array.from(byId<HTMLSelectElement>('manualJobSelect').options, (o) => [o.value, o.text])).toEqual([['', 'No custom jobs added yet. Please add one first!']]);
+    expect(byId<HTMLButtonElement>('btnLogManualHours').disabled).toBe(true);
+    await addManualHours();
+    expect(timecardPosts()).toEqual([]);
+  });
+});
+
+describe('add standalone job', () => {
+  beforeEach(async () => {
+    await loadUser({ time_tracking_preference: 'manual' });
+    state.timeConsoleUnlocked = true;
+    renderTimeTrackingConsole();
+    await populateLogHoursEmployers();
+  });
+
+  it('fills the employer picker from the service and toggles the new-employer field', () => {
+    const picker = byId<HTMLSelectElement>('logHoursEmployerSelect');
+    expect(Array.from(picker.options, (o) => o.value)).toEqual(['', 'Brenholt Corporate Core', 'Riverton Flatwork', 'Vossam Concrete Co.', 'NEW_EMPLOYER']);
+    expect(picker.options[4].text).toBe('[ + Add New Employer ]');
+    select('logHoursEmployerSelect', 'NEW_EMPLOYER');
+    expect(byId('logHoursNewEmployerName').hidden).toBe(false);
+    handleLogHoursEmployerChange('');
+    expect(byId('logHoursNewEmployerName').hidden).toBe(true);
+  });
+
+  it.each([
+    ['no job name', { logHoursJobName: '   ', logHoursEmployerSelect: 'Riverton Flatwork' }, 'Please enter a Job/Project Name.'],
+    ['no employer', { logHoursJobName: 'Slab' }, 'Please select an employer or choose [+ Add New Employer].'],
+    ['a new employer without a name', { logHoursJobName: 'Slab', logHoursEmployerSelect: 'NEW_EMPLOYER', logHoursNewEmployerName: '  ' }, 'Please enter the new Employer Name.'],
+  ])('refuses %s', async (_name, fields, text) => {
+    for (const [id, v] of Object.entries(fields)) (byId(id) as HTMLInputElement).value = v;
+    await Promise.race([addStandaloneJobInsideLogHours(), settle()]);
+    expect(dialogTexts()).toEqual([text]);
+    expect(screen.calls.some((c) => c.path === '/api/user/update-profile')).toBe(false);
+  });
+
+  it('adds a job under a new employer with the defaults, makes it the current employer, and redraws', async () => {
+    byId('btnToggleAddJob').click();
+    type('logHoursJobName', '  Podium Deck ');
+    select('logHoursEmployerSelect', 'NEW_EMPLOYER');
+    type('logHoursNewEmployerName', ' Acme Builders ');
+    void addStandaloneJobInsideLogHours();
+    await settle();
+    const saved = screen.calls.find((c) => c.path === '/api/user/update-profile')!.body as Record<string, unknown>;
+    const job = { name: 'Podium Deck', description: 'Podium Deck', phase: 'General', cost_code: '00000 - General Labor', employer_name: 'Acme Builders', employee_code: '' };
+    expect(saved).toMatchObject({ userId: 1, employer_name: 'Acme Builders', employee_code: '' });
+    expect((saved.standalone_jobs as StandaloneJob[]).at(-1)).toEqual(job);
+    expect(state.currentUser).toMatchObject({ employer_name: 'Acme Builders', employee_code: '' });
+    expect(state.currentUser!.standalone_jobs!.at(-1)).toEqual(job);
+    expect(dialogTexts()).toEqual(['Standalone job "Podium Deck" successfully added under Acme Builders!']);
+    expect(byId('logHoursAddJobForm').hidden).toBe(true);
+    expect(Array.from(byId<HTMLSelectElement>('manualJobSelect').options).at(-1)!.text).toBe('Podium Deck (00000 - General Labor)');
+    // The new employer is offered next time.
+    await waitFor(60);
+    expect(Array.from(byId<HTMLSelectElement>('logHoursEmployerSelect').options, (o) => o.value)).toContain('Acme Builders');
+  });
+
+  it('a failed save is logged, keeps the job in memory and the form\'s input', async () => {
+    screen = await mountScreen({ fail: (p) => p === '/api/user/update-profile' });
+    ensureContainers();
+    await loadUser({ time_tracking_preference: 'manual' });
+    state.timeConsoleUnlocked = true;
+    renderTimeTrackingConsole();
+    await populateLogHoursEmployers();
+    type('logHoursJobName', 'Slab');
+    select('logHoursEmployerSelect', 'Riverton Flatwork');
+    await addStandaloneJobInsideLogHours();
+    expect(dialogTexts()).toEqual([]);
+    expect(diagLines().some((l) => l.text.startsWith('Error saving standalone job:'))).toBe(true);
+    expect(state.currentUser!.standalone_jobs!.at(-1)!.name).toBe('Slab');
+    expect(byId<HTMLInputElement>('logHoursJobName').value).toBe('Slab');
+  });
+
+  it('a failed employer request leaves only the placeholder', async () => {
+    screen = await mountScreen({ fail: (p) => p === '/api/employers' });
+    ensureContainers();
+    await loadUser();
+    state.timeConsoleUnlocked = true;
+    renderTimeTrackingConsole();
+    await populateLogHoursEmployers();
+    expect(Array.from(byId<HTMLSelectElement>('logHoursEmployerSelect').options, (o) => o.text)).toEqual(['-- Select Employer --']);
+    expect(diagLines().some((l) => l.text.startsWith('Error fetching employers:'))).toBe(true);
+  });
+});
+
+describe('employer report', () => {
+  const rows = () => Array.from(byId('employerReportBox').querySelectorAll('tbody tr'), (tr) => Array.from(tr.querySelectorAll('td'), (td) => td.textContent));
+  const addCard = (over: Record<string, unknown>) =>
+    screen.service.app.inject({ method: 'POST', url: '/api/timecards', payload: {
+      userId: 1, project_name: 'Dock Apron', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-21', hours: 8,
+      lat: 38.898, lng: -77.0368, geo_status: 'BYPASSED', fingerprint_verified: true, source: 'Manual', ...over,
+    } });
+  const clearCards = () => screen.service.db.mutate('DELETE FROM timecards WHERE user_id = 1');
+
+  it('lists every card with one-decimal hours, GPS log or BYPASSED, and the total', async () => {
+    clearCards();
+    await addCard({ hours: 8 });
+    await addCard({ hours: 7.5, lat: null, lng: null, project_name: '<b>Bold</b>' });
+    await addCard({ hours: 0.25, lat: 40.71285, lng: -74.00605 });
+    await loadUser();
+    await renderEmployerTimesheetReport();
+    expect(rows()).toEqual([
+      ['2026-12-21', 'Dock Apron', '03300 - Cast-in-Place Pouring', '8.0', '38.8980, -77.0368'],
+      ['2026-12-21', '<b>Bold</b>', '03300 - Cast-in-Place Pouring', '7.5', 'BYPASSED'],
+      ['2026-12-21', 'Dock Apron', '03300 - Cast-in-Place Pouring', '0.3', '40.7129, -74.0061'],
+    ]);
+    expect(byId('employerReportBox').querySelector('b')).toBeNull();
+    expect(byId('reportTotalHours').textContent).toBe('15.8 hrs');
+    expect(byId('employerReportBox').textContent).toMatch(/SHA-256: [0-9A-Z]{9}\.\.\./);
+  });
+
+  it('shows 7.25 as 7.3', async () => {
+    clearCards();
+    await addCard({ hours: 7.25 });
+    await loadUser();
+    await renderEmployerTimesheetReport();
+    expect(rows()[0][3]).toBe('7.3');
+  });
+
+  it('with no cards, no frequency and no destination: the empty row, 0.0 hrs, the fallbacks, and the submit refusal', async () => {
+    clearCards();
+    screen.service.db.mutate("UPDATE users SET reporting_frequency = NULL, reporting_destination = '' WHERE id = 1");
+    await loadUser();
+    await renderEmployerTimesheetReport();
+    expect(rows()).toEqual([['No timecard logs compiled yet. Track time above first!']]);
+    expect(byId('reportTotalHours').textContent).toBe('0.0 hrs');
+    expect(byId('reportFrequencyValue').textContent).toBe('WEEKLY');
+    expect(byId('reportDestinationValue').textContent).toBe('Enter payroll or supervisor destination email');
+    expect(byId('employerReportBox').textContent).toMatch(/DESTINATION PAYROLL:\s*N\/A/);
+    expect(byId('employerReportBox').textContent).toMatch(/SYNC FREQUENCY:\s*WEEKLY/);
+    void submitTimesheetToEmployer();
+    await settle();
+    expect(dialogTexts()).toEqual(['No timecard records available to submit.']);
+  });
+
+  it('a linked project employment is chosen in the report, not in the submit notice', async () => {
+    await loadUser({ project_employments: [{ project_id: 1, employer_name: 'Crew Employer Inc.', employee_code: 'CREW-77' }] });
+    state.linkedProject = { id: 1, project_name: 'Metropolitan Transit Hub', trade_name: 'Concrete', join_code: 'CREW-5193' };
+    await renderEmployerTimesheetReport();
+    const box = byId('employerReportBox').textContent ?? '';
+    expect(box).toMatch(/EMPLOYER NAME:\s*Crew Employer Inc\./);
+    expect(box).toMatch(/EMPLOYEE ID \(emp#\):\s*CREW-77/);
+    void submitTimesheetToEmployer();
+    await settle();
+    expect(dialogTexts()[0]).toContain("(Employer: 'Vossam Concrete Co.', ID: EMP-4471)");
+    expect(diagLines().some((l) => l.text.startsWith('[Outbox Submit] timesheet submitted:'))).toBe(true);
+  });
+
+  it('two renderings draw different tokens; a failed request leaves the box empty', async () => {
+    await loadUser();
+    await renderEmployerTimesheetReport();
+    const first = byId('employerReportBox').textContent!.match(/SHA-256: (\w+)/)![1];
+    await renderEmployerTimesheetReport();
+    const second = byId('employerReportBox').textContent!.match(/SHA-256: (\w+)/)![1];
+    expect(second).not.toBe(first);
+
+    screen = await mountScreen({ fail: (p) => p.startsWith('/api/timecards/') });
+    ensureContainers();
+    await loadUser();
+    await renderEmployerTimesheetReport();
+    expect(byId('employerReportBox').textContent).toBe('');
+    await submitTimesheetToEmployer();
+    expect(dialogTexts()).toEqual([]);
+  });
+
+  it('a manual entry shows up in the report with the new total', async () => {
+    clearCards();
+    await loadUser({ time_tracking_preference: 'manual', standalone_jobs: [JOB_A] });
+    state.timeConsoleUnlocked = true;
+    renderTimeTrackingConsole();
+    type('manualHoursInput', '7.25');
+    await addManualHours();
+    await settle();
+    expect(rows()).toEqual([[expect.any(String), 'Slab Pour', '03300 - Cast-in-Place Pouring', '7.3', '38.8980, -77.0368']]);
+    expect(byId('reportTotalHours').textContent).toBe('7.3 hrs');
+  });
+});

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { manualPosition, punchHours, punchPosition, readManualHours } from '../../src/timekeeping/hours.js';
+import { gpsLog, reportEmployment, reportTotal, submitNoticeText, verificationToken } from '../../src/timekeeping/report.js';
+import { buildStandaloneJob, jobAt } from '../../src/timekeeping/jobs.js';
+import { consoleMode } from '../../src/timekeeping/console.js';
+import type { UserRecord } from '../../src/shell/records.js';
+
+const at = (hms: string) => Date.parse(`2026-12-21T${hms}Z`);
+
+describe('punch hours', () => {
+  it.each([
+    ['an hour and a half', at('10:00:00'), at('11:30:00'), 1.5],
+    ['ten seconds (rounds to 0, counts as a day)', at('10:00:00'), at('10:00:10'), 8],
+    ['17 seconds', at('10:00:00'), at('10:00:17'), 8],
+    ['18 seconds', at('10:00:00'), at('10:00:18'), 0.01],
+    ['twenty minutes, two decimals', at('10:00:00'), at('10:20:00'), 0.33],
+    ['no recorded clock-in', null, at('11:30:00'), 4],
+  ])('%s', (_name, start, end, hours) => {
+    expect(punchHours(start, end)).toBe(hours);
+  });
+});
+
+describe('geofence choice', () => {
+  it.each([
+    ['verified', { lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED' }],
+    [null, { lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED' }],
+    ['mismatch', { lat: 38.92, lng: -77.06, geo_status: 'MISMATCH_WARNING' }],
+    ['spoofed', { lat: 38.92, lng: -77.06, geo_status: 'MISMATCH_WARNING' }],
+  ])('picker value %s', (choice, expected) => {
+    expect(punchPosition(choice)).toEqual(expected);
+  });
+});
+
+describe('manual hours field', () => {
+  it.each([
+    ['', 8], ['0', 8], ['abc', 8], ['7.25', 7.25], ['7.5', 7.5], ['24', 24], [' 3 ', 3],
+    ['24.5', null], ['-1', null], ['100', null],
+  ])('%j gives %j', (raw, hours) => {
+    expect(readManualHours(raw)).toBe(hours);
+  });
+
+  it.each([
+    [null, { lat: 38.898, lng: -77.0368 }],
+    [{ lat: 40.5, lng: -74.25 }, { lat: 40.5, lng: -74.25 }],
+    [{ lat: 0, lng: 0 }, { lat: 38.898, lng: -77.0368 }],
+    [{ lat: 0, lng: -74.25 }, { lat: 38.898, lng: -74.25 }],
+  ])('background position from spoof %j', (spoofed, pos) => {
+    expect(manualPosition(spoofed)).toEqual(pos);
+  });
+});
+
+describe('console mode', () => {
+  it.each([[undefined, 'punch'], ['punch', 'punch'], ['manual', 'manual'], ['daily', 'manual'], ['', 'manual']])('preference %j', (pref, mode) => {
+    expect(consoleMode(pref)).toBe(mode);
+  });
+});
+
+describe('jobs', () => {
+  it('fills phase and cost code defaults and copies the name as description', () => {
+    expect(buildStandaloneJob('Slab Pour', 'Acme', '', '', '')).toEqual({
+      name: 'Slab Pour', description: 'Slab Pour', phase: 'General', cost_code: '00000 - General Labor', employer_name: 'Acme', employee_code: '',
+    });
+  });
+
+  it.each([['0', 'A'], ['1', 'B'], ['2', undefined], ['', undefined], ['-1', undefined], ['1e0', undefined], ['constructor', undefined]])('picker value %j finds %j', (value, name) => {
+    const jobs = [buildStandaloneJob('A', 'x', '', '', ''), buildStandaloneJob('B', 'x', '', '', '')];
+    expect(jobAt(jobs, value)?.name).toBe(name);
+  });
+});
+
+const worker = (over: Partial<UserRecord> = {}): UserRecord => ({
+  id: 1, username: 'w', name: 'Ana Ruiz', role: 'craftsman', employer_name: 'Own Employer', employee_code: 'OWN-1',
+  project_employments: [{ project_id: 7, employer_name: 'Crew Employer', employee_code: 'CREW-EMP' }], ...over,
+});
+
+describe('report', () => {
+  it.each([
+    [[{ hours: 8 }, { hours: 7.5 }, { hours: 0.25 }], 15.75],
+    [[{ hours: '7.5' }, { hours: 2 }], 9.5],
+    [[{ hours: 'n/a' }, { hours: 1 }], 1],
+    [[], 0],
+  ])('total of %j', (cards, total) => {
+    expect(reportTotal(cards)).toBe(total);
+  });
+
+  it.each([
+    [38.898, -77.0368, '38.8980, -77.0368'],
+    [40.71285, -74.00605, '40.7129, -74.0061'],
+    [null, null, 'BYPASSED'],
+    [38.9, null, 'BYPASSED'],
+    [0, -77.0368, 'BYPASSED'],
+    [undefined, undefined, 'BYPASSED'],
+  ])('GPS log of %j, %j', (lat, lng, text) => {
+    expect(gpsLog(lat, lng)).toBe(text);
+  });
+
+  it.each([
+    ['no crew link', null, { employer: 'Own Employer', code: 'OWN-1' }],
+    ['a crew link with a matching employment', { id: 7 }, { employer: 'Crew Employer', code: 'CREW-EMP' }],
+    ['a crew link without one', { id: 8 }, { employer: 'Own Employer', code: 'OWN-1' }],
+  ])('employer with %s', (_name, linked, expected) => {
+    expect(reportEmployment(worker(), linked)).toEqual(expected);
+  });
+
+  it('shows N/A for an empty employer and id, also on a matching employment', () => {
+    const u = worker({ employer_name: '', employee_code: '', project_employments: [{ project_id: 7, employer_name: '', employee_code: '' }] });
+    expect(reportEmployment(u, null)).toEqual({ employer: 'N/A', code: 'N/A' });
+    expect(reportEmployment(u, { id: 7 })).toEqual({ employer: 'N/A', code: 'N/A' });
+  });
+
+  it('the submit notice names the user\'s own employer, the total at one decimal and the fallbacks', () => {
+    const text = submitNoticeText(worker(), 15.75);
+    expect(text).toBe(
+      "Tarnwell Outbox: Timesheet verified and submitted successfully for employee 'Ana Ruiz' (Employer: 'Own Employer', ID: OWN-1). Total Hours: 15.8 hrs. Dispatched to employer at 'Enter payroll or supervisor destination email' matching a 'weekly' schedule.\n\nA signed PDF report and Excel payroll CSV have been successfully compiled and synchronized!",
+    );
+    expect(submitNoticeText(worker({ reporting_destination: 'pay@x.example', reporting_frequency: 'biweekly' }), 8)).toMatch(/at 'pay@x\.example' matching a 'biweekly' schedule/);
+  });
+
+  it('draws a fresh nine-character token of digits and capitals', () => {
+    const tokens = Array.from({ length: 5 }, verificationToken);
+    for (const t of tokens) expect(t).toMatch(/^[0-9A-Z]{9}$/);
+    expect(new Set(tokens).size).toBeGreaterThan(1);
+  });
+});
