@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
 import type { CostCode } from '../../src/shell/records.js';
+import { defaultWbsSettings, type WbsSettings } from '../../src/partner_suite/types.js';
 
 export type RosterGroup = 'PL_FL' | 'Hourly' | 'CSS' | 'Finishers';
 export const ROSTER_GROUPS: readonly RosterGroup[] = ['PL_FL', 'Hourly', 'CSS', 'Finishers'];
@@ -63,21 +64,9 @@ export function setProjectPhases(db: Db, jobNum: string, phases: string[]): stri
   return phases;
 }
 
-export interface WbsSettings {
-  selected_erp: 'foundation' | 'sage100' | 'sage300' | 'vista' | 'procore' | 'generic';
-  enable_level2: boolean;
-  enable_level4: boolean;
-  labels: { level1: string; level2: string; level3: string; level4: string };
-  earn_codes: { regular: string; overtime: string; doubletime: string; no_ot: string };
-}
+export type { WbsSettings };
 
-export const DEFAULT_WBS_SETTINGS: WbsSettings = {
-  selected_erp: 'foundation',
-  enable_level2: true,
-  enable_level4: true,
-  labels: { level1: 'Job', level2: 'Phase / Building', level3: 'Cost Code / Task', level4: 'Cost Class / Type' },
-  earn_codes: { regular: 'REG', overtime: 'OT', doubletime: 'DT', no_ot: 'NO-OT' },
-};
+export const DEFAULT_WBS_SETTINGS: WbsSettings = defaultWbsSettings();
 
 export function getAccountingSettings(db: Db): WbsSettings {
   const row = db.first<{ settings: string }>('SELECT settings FROM accounting_settings WHERE id = 1');

@@ -1,6 +1,190 @@
+import './suite.css';
+import { html, render } from 'lit-html';
+import { getJson } from '../shell/api';
+import type { CostCode, ProjectRecord } from '../shell/records';
+import { state } from '../shell/state';
 import { diag } from '../ui/diag';
+import { localDate } from '../ui/format';
+import { emptyGroups, jobLabel } from './logic';
+import { fetchActiveJobProjectSettings } from './phases';
+import { suite } from './suite-state';
+import { appendTerminal, setTerminal, TERMINAL_STANDBY } from './terminal';
+import { addWorkerToVossamTimesheet, onVossamDayChange } from './timesheet';
+import { DAYS, ROSTER_GROUP_LABELS, type RosterGroups, type VossamJob } from './types';
+import { fetchWbsSettings } from './wbs';
+import { renderSuiteExtraCards } from './suite-cards';
 
-/** Loads roster, jobs and cost codes, then the job's settings, phases, week state and table. */
+interface RosterAnswer {
+  success?: boolean;
+  data?: { jobs?: VossamJob[]; employees?: Partial<RosterGroups>; costCodes?: CostCode[] };
+}
+
+/** Draws the panel's fixed parts once; reloads only refill the pickers and the table. */
+export function renderVossamPanel(): void {
+  const panel = document.getElementById('vossamPanel');
+  if (!panel || document.getElementById('vossamTerminal')) return;
+  render(
+    html`<div class="vs-banner">
+        <h2 class="vs-banner-title">Vossam Operations Suite</h2>
+        <p class="vs-banner-sub">Commercial Concrete Roster &amp; AI Sync</p>
+      </div>
+      <section class="card vs-card" id="vossamDocCard">
+        <h3 class="card-title">AI Document Processor</h3>
+        <div id="vossamIntakeControls"></div>
+        <div class="vs-console-head"><span class="vs-pulse" aria-hidden="true"></span>AI Processing Console</div>
+        <pre id="vossamTerminal" class="vs-terminal" role="log" aria-live="polite">${TERMINAL_STANDBY}</pre>
+      </section>
+      <section class="card vs-card" id="vossamRosterCard">
+        <h3 class="card-title">Roster Timesheet Builder</h3>
+        <p class="vs-text">Select the commercial jobsite and add members from your parsed employee lists to compile the timesheet.</p>
+        <label class="field"><span>Active Vossam Jobsite</span>
+          <select id="vossamJobSelector" @change=${(e: Event) => void onVossamJobChange((e.target as HTMLSelectElement).value)}></select>
+        </label>
+        <div class="field"><span id="lblVossamAddCoworker">Add Coworker to Crew Timesheet</span>
+          <div class="vs-inline">
+            <select id="vossamEmployeeSelector" aria-labelledby="lblVossamAddCoworker"><option value="">-- Select Crew Member --</option></select>
+            <button type="button" class="tw-btn tw-btn-primary" id="btnVossamAddWorker" @click=${() => void addWorkerToVossamTimesheet()}>Add</button>
+          </div>
+        </div>
+        <div class="vs-grid2">
+          <label class="field"><span>Timesheet Day</span>
+            <select id="vossamTimesheetDay" @change=${(e: Event) => onVossamDayChange((e.target as HTMLSelectElement).value)}>
+              ${DAYS.map((d) => html`<option value=${d} ?selected=${d === 'Friday'}>${d}</option>`)}
+            </select>
+          </label>
+          <label class="field"><span>Timesheet Date</span><input type="date" id="vossamTimesheetDate" /></label>
+        </div>
+        <datalist id="vossamCostCodesDatalist"></datalist>
+      </section>
+      <section class="card vs-card" id="vossamLedgerCard">
+        <div class="vs-ledger-head">
+          <h3 class="card-title">Active Timesheet Ledger</h3>
+          <span id="vossamTimesheetMetaSummary" class="vs-meta">Job: ---</span>
+        </div>
+        <div class="vs-table-wrap">
+          <table class="vs-table" id="vossamTimesheetTable">
+            <thead id="vossamTimesheetHead"></thead>
+            <tbody id="vossamTimesheetBody"></tbody>
+          </table>
+        </div>
+        <div class="vs-totals">TOTAL REGISTERED HOURS: <strong id="vossamTimesheetTotalHours">0.0 ST | 0.0 OT</strong></div>
+      </section>
+      <div id="vossamExtraCards"></div>`,
+    panel,
+  );
+  const day = document.getElementById('vossamTimesheetDay') as HTMLSelectElement;
+  day.value = 'Friday';
+  renderSuiteExtraCards();
+}
+
+function fillJobPicker(jobs: VossamJob[]): void {
+  const sel = document.getElementById('vossamJobSelector') as HTMLSelectElement | null;
+  if (!sel) return;
+  sel.replaceChildren(
+    ...jobs.map((j) => {
+      const o = document.createElement('option');
+      o.value = j.jobNum;
+      o.textContent = jobLabel(j);
+      return o;
+    }),
+  );
+  if (jobs.length) sel.selectedIndex = 0;
+}
+
+function fillCoworkerPicker(groups: RosterGroups): void {
+  const sel = document.getElementById('vossamEmployeeSelector') as HTMLSelectElement | null;
+  if (!sel) return;
+  const first = document.createElement('option');
+  first.value = '';
+  first.textContent = '-- Select Crew Member --';
+  const parts: HTMLElement[] = [first];
+  for (const [key, label] of ROSTER_GROUP_LABELS) {
+    const people = groups[key];
+    if (!people.length) continue;
+    const g = document.createElement('optgroup');
+    g.label = label;
+    for (const p of people) {
+      const o = document.createElement('option');
+      o.value = p.id;
+      o.dataset.name = p.name;
+      o.textContent = `[${p.id}] ${p.name}`;
+      g.append(o);
+    }
+    parts.push(g);
+  }
+  sel.replaceChildren(...parts);
+}
+
+function fillCostCodeSuggestions(codes: CostCode[]): void {
+  const list = document.getElementById('vossamCostCodesDatalist');
+  if (!list) return;
+  list.replaceChildren(
+    ...codes.map((c) => {
+      const o = document.createElement('option');
+      o.value = c.code.trim();
+      o.label = `${c.code.trim()} - ${c.name.trim()}`;
+      return o;
+    }),
+  );
+}
+
+function groupsOf(e: Partial<RosterGroups> | undefined): RosterGroups {
+  const g = emptyGroups();
+  for (const [key] of ROSTER_GROUP_LABELS) {
+    const list = e?.[key];
+    if (Array.isArray(list)) g[key] = list.map((p) => ({ id: String(p.id ?? ''), name: String(p.name ?? '') }));
+  }
+  return g;
+}
+
+/** Loads roster, jobs and cost codes, then the settings, the first job's phases and its week. */
 export async function loadVossamDashboard(): Promise<void> {
-  diag('[Vossam] loadVossamDashboard: suite panel not built yet.');
+  renderVossamPanel();
+  setTerminal('[System Ingestion] Requesting Excel-parsed databases from server...');
+  const userId = state.currentUser?.id ?? 2;
+  let roster: RosterAnswer;
+  let projects: unknown;
+  try {
+    [roster, projects] = await Promise.all([
+      getJson<RosterAnswer>('/api/vossam/roster'),
+      getJson<unknown>(`/api/crew/projects/${userId}`),
+    ]);
+  } catch (err) {
+    diag('[Vossam] Suite load failed:', err);
+    appendTerminal('❌ Connection Error: Could not connect to API.');
+    return;
+  }
+  if (projects !== null && projects !== undefined && !Array.isArray(projects)) {
+    diag('[Vossam] Crew projects answer is not a list:', projects);
+    appendTerminal('❌ Connection Error: Could not connect to API.');
+    return;
+  }
+  if (!roster || roster.success !== true || !roster.data) {
+    appendTerminal('❌ Ingestion Error: Failed to load rosters.');
+    return;
+  }
+  const crewJobs: VossamJob[] = ((projects as ProjectRecord[] | null) ?? []).map((p) => ({
+    jobNum: String(p.id), name: p.project_name, city: 'Local', state: 'DB', isStandalone: true,
+  }));
+  const rosterJobs = Array.isArray(roster.data.jobs) ? roster.data.jobs : [];
+  suite.vossamJobs = [...crewJobs, ...rosterJobs];
+  suite.vossamEmployees = groupsOf(roster.data.employees);
+  suite.vossamCostCodes = Array.isArray(roster.data.costCodes) ? roster.data.costCodes : [];
+  appendTerminal(
+    `[Success] Loaded ${crewJobs.length} Standalone & ${rosterJobs.length} Commercial Jobs, ${suite.vossamCostCodes.length} Cost Codes, and active Coworker rosters!`,
+  );
+  fillJobPicker(suite.vossamJobs);
+  fillCoworkerPicker(suite.vossamEmployees);
+  fillCostCodeSuggestions(suite.vossamCostCodes);
+  const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
+  if (date && !date.value) date.value = localDate();
+  await fetchWbsSettings();
+  const jobNum = (document.getElementById('vossamJobSelector') as HTMLSelectElement | null)?.value ?? '';
+  if (jobNum) await fetchActiveJobProjectSettings(jobNum);
+}
+
+/** The job picker: load the chosen job's phases, which then restores or builds its week. */
+export async function onVossamJobChange(jobNum: string): Promise<void> {
+  if (!jobNum) return;
+  await fetchActiveJobProjectSettings(jobNum);
 }

@@ -1,0 +1,92 @@
+import ExcelJS from 'exceljs';
+
+/** One line of a crew timesheet, as the app's week state holds it. */
+export interface SheetRow {
+  id: string;
+  name: string;
+  silica: boolean;
+  lunch: number;
+  start: string;
+  stop: string;
+  st: number;
+  ot: number;
+  phase: string;
+  costCode: string;
+  costClass: string;
+  description: string;
+}
+
+export interface TimesheetSheet {
+  jobName: string;
+  weekEnding: string;
+  day: string;
+  rows: SheetRow[];
+}
+
+export const TIMESHEET_COLUMNS: { header: string; key: keyof SheetRow; width: number }[] = [
+  { header: 'ID#', key: 'id', width: 10 },
+  { header: 'Coworker Name', key: 'name', width: 24 },
+  { header: 'Silica', key: 'silica', width: 8 },
+  { header: 'Lunch', key: 'lunch', width: 8 },
+  { header: 'Start', key: 'start', width: 8 },
+  { header: 'Stop', key: 'stop', width: 8 },
+  { header: 'Total ST', key: 'st', width: 10 },
+  { header: 'Total OT', key: 'ot', width: 10 },
+  { header: 'Phase', key: 'phase', width: 18 },
+  { header: 'Cost Code', key: 'costCode', width: 12 },
+  { header: 'Cost Class', key: 'costClass', width: 10 },
+  { header: 'Description', key: 'description', width: 32 },
+];
+
+/** Row number of the column headers; the lines follow it, then the totals row. */
+export const TIMESHEET_HEADER_ROW = 5;
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/**
+ * A crew timesheet workbook: title block, a header row, one row per line with
+ * every field, and a totals row. Hours are numbers so the totals add up in Excel.
+ */
+export function buildTimesheetWorkbook(sheet: TimesheetSheet, fixedDate?: Date): ExcelJS.Workbook {
+  const wb = new ExcelJS.Workbook();
+  wb.creator = 'Tarnwell';
+  if (fixedDate) {
+    wb.created = fixedDate;
+    wb.modified = fixedDate;
+  }
+  const ws = wb.addWorksheet('Timesheet', { views: [{ state: 'frozen', ySplit: TIMESHEET_HEADER_ROW }] });
+  ws.columns = TIMESHEET_COLUMNS.map((c) => ({ key: c.key, width: c.width }));
+  ws.getCell('A1').value = 'Vossam Crew Timesheet';
+  ws.getCell('A1').font = { bold: true, size: 14 };
+  ws.getCell('A2').value = 'Job';
+  ws.getCell('B2').value = sheet.jobName;
+  ws.getCell('A3').value = 'Week Ending';
+  ws.getCell('B3').value = sheet.weekEnding;
+  ws.getCell('D3').value = 'Day';
+  ws.getCell('E3').value = sheet.day;
+  const header = ws.getRow(TIMESHEET_HEADER_ROW);
+  header.values = TIMESHEET_COLUMNS.map((c) => c.header);
+  header.font = { bold: true };
+  let r = TIMESHEET_HEADER_ROW + 1;
+  let st = 0;
+  let ot = 0;
+  for (const line of sheet.rows) {
+    const row = ws.getRow(r++);
+    row.values = TIMESHEET_COLUMNS.map((c) => {
+      const v = line[c.key];
+      if (c.key === 'silica') return v ? 'Y' : 'N';
+      if (c.key === 'st' || c.key === 'ot' || c.key === 'lunch') return round2(Number(v) || 0);
+      return String(v ?? '');
+    });
+    st += Number(line.st) || 0;
+    ot += Number(line.ot) || 0;
+  }
+  const totals = ws.getRow(r);
+  totals.getCell(1).value = 'TOTAL';
+  totals.getCell(2).value = `${sheet.rows.length} line${sheet.rows.length === 1 ? '' : 's'}`;
+  totals.getCell(7).value = round2(st);
+  totals.getCell(8).value = round2(ot);
+  totals.font = { bold: true };
+  for (const key of ['st', 'ot', 'lunch'] as const) ws.getColumn(key).numFmt = '0.00';
+  return wb;
+}

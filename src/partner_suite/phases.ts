@@ -1,0 +1,113 @@
+import { html, render } from 'lit-html';
+import { getJson, postJson } from '../shell/api';
+import { diag } from '../ui/diag';
+import { confirmDialog, notice } from '../ui/dialogs';
+import { selectedJobLabel, selectedJobNum, suite } from './suite-state';
+import { renderVossamTimesheet } from './timesheet';
+import { DAYS } from './types';
+import { initializeVossamWeekStateForJob, saveVossamWeekStateToStorage } from './week-state';
+
+export const DEFAULT_PHASES: readonly string[] = ['Phase A', 'Phase B'];
+
+interface SettingsAnswer {
+  success?: boolean;
+  settings?: { spatial_phases?: unknown };
+  error?: string;
+}
+
+const phasesOf = (a: SettingsAnswer): string[] =>
+  Array.isArray(a.settings?.spatial_phases) ? (a.settings!.spatial_phases as unknown[]).map(String) : [];
+
+const settingsPath = (jobNum: string) => `/api/accounting/project-settings/${encodeURIComponent(jobNum)}`;
+
+/** Loads the job's phases, draws them, then builds or restores the job's week. */
+export async function fetchActiveJobProjectSettings(jobNum: string): Promise<void> {
+  suite.phasesLoaded = true;
+  renderSpatialPhasesManagerUi();
+  try {
+    const answer = await getJson<SettingsAnswer>(settingsPath(jobNum));
+    if (answer?.success === true && answer.settings) suite.activeProjectPhases = phasesOf(answer);
+    else suite.activeProjectPhases = [...DEFAULT_PHASES];
+  } catch (err) {
+    diag(`[Vossam] Phases of job ${jobNum} could not be loaded; using the default phases:`, err);
+    suite.activeProjectPhases = [...DEFAULT_PHASES];
+  }
+  renderSpatialPhasesManagerUi();
+  await initializeVossamWeekStateForJob(jobNum);
+}
+
+/** The "Spatial Phase Manager" section, wherever its container is on screen. */
+export function renderSpatialPhasesManagerUi(): void {
+  const box = document.getElementById('vossamPhaseManager');
+  if (!box) return;
+  const label = suite.phasesLoaded ? selectedJobLabel() || '---' : 'Loading...';
+  const phases = suite.activeProjectPhases;
+  render(
+    html`<p class="vs-phase-line" id="vossamPhaseJobLine">Manage spatial phases for the active job: ${label}</p>
+      <div class="vs-chips" id="vossamPhaseChips">
+        ${phases.length === 0
+          ? html`<span class="vs-muted">No phases configured for this project.</span>`
+          : phases.map(
+              (p) => html`<span class="vs-chip"><span class="vs-chip-name">${p}</span><button type="button" class="vs-chip-x" aria-label=${`Delete phase ${p}`} @click=${() => void deleteSpatialPhaseFromUi(p)}>×</button></span>`,
+            )}
+      </div>
+      <div class="vs-inline">
+        <input type="text" id="vossamNewPhaseInput" placeholder="New Phase (e.g. Floor 3)" maxlength="120" aria-label="New phase" />
+        <button type="button" class="tw-btn" id="btnAddSpatialPhase" @click=${() => void addSpatialPhaseFromUi()}>Add</button>
+      </div>`,
+    box,
+  );
+}
+
+export async function addSpatialPhaseFromUi(): Promise<void> {
+  const jobNum = selectedJobNum();
+  if (!jobNum) return;
+  const input = document.getElementById('vossamNewPhaseInput') as HTMLInputElement | null;
+  const name = (input?.value ?? '').trim();
+  if (!name) {
+    await notice('Please enter a phase name.');
+    return;
+  }
+  if (suite.activeProjectPhases.includes(name)) {
+    await notice('This phase already exists.');
+    return;
+  }
+  suite.activeProjectPhases.push(name);
+  if (input) input.value = '';
+  await saveActiveJobProjectSettings(jobNum, suite.activeProjectPhases);
+}
+
+export async function deleteSpatialPhaseFromUi(phase: string): Promise<void> {
+  const jobNum = selectedJobNum();
+  if (!jobNum) return;
+  if (!(await confirmDialog(`Are you sure you want to delete phase "${phase}"?`))) return;
+  suite.activeProjectPhases = suite.activeProjectPhases.filter((p) => p !== phase);
+  const week = suite.vossamWeekState;
+  if (week) {
+    const next = suite.activeProjectPhases[0] ?? '';
+    for (const d of DAYS) for (const r of week[d]) if (r.phase === phase) r.phase = next;
+    saveVossamWeekStateToStorage();
+  }
+  await saveActiveJobProjectSettings(jobNum, suite.activeProjectPhases);
+}
+
+/** Sends the whole list; the service's answer becomes the list in memory. */
+export async function saveActiveJobProjectSettings(jobNum: string, phases: string[]): Promise<void> {
+  let answer: SettingsAnswer;
+  try {
+    answer = await postJson<SettingsAnswer>(settingsPath(jobNum), { spatial_phases: phases });
+  } catch (err) {
+    diag(`[Vossam] Saving the phases of job ${jobNum} failed:`, err);
+    await notice('Network error: Could not save settings.');
+    return;
+  }
+  if (answer?.success === true && answer.settings) {
+    suite.activeProjectPhases = phasesOf(answer);
+    renderSpatialPhasesManagerUi();
+    renderVossamTimesheet();
+  } else if (answer?.success === true) {
+    await notice('Network error: Could not save settings.');
+  } else {
+    await notice(`Error saving settings: ${answer?.error ?? 'Unknown error'}`);
+  }
+}

@@ -1,0 +1,250 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { confirmDialog, notice } from '../ui/dialogs';
+import { fixed, toNumber } from '../ui/format';
+import { icon } from '../ui/icons';
+import { dayTotal, defaultCostCode, lunchValue, priorHours, splitHours } from './logic';
+import { selectedJobLabel, suite } from './suite-state';
+import { COST_CLASSES, DAYS, DEFAULT_LABELS, type DayName, type TimesheetRow } from './types';
+import { saveVossamWeekStateToStorage } from './week-state';
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+/** The day in the day picker (Friday when the picker is not there). */
+export function shownDay(): DayName {
+  const v = byId<HTMLSelectElement>('vossamTimesheetDay')?.value as DayName | undefined;
+  return v && (DAYS as readonly string[]).includes(v) ? v : 'Friday';
+}
+
+function lineOf(index: number): HTMLTableRowElement | null {
+  return document.querySelector<HTMLTableRowElement>(`#vossamTimesheetBody tr[data-index="${index}"]`);
+}
+
+const field = <T extends HTMLElement>(tr: Element, cls: string) => tr.querySelector<T>(`.${cls}`);
+
+function rowAt(index: number): TimesheetRow | undefined {
+  const day = suite.renderedDay ?? shownDay();
+  return suite.vossamWeekState?.[day]?.[index];
+}
+
+function headerTemplate(): TemplateResult {
+  const s = suite.wbsSettings;
+  const label = (v: string | undefined, d: string) => v || d;
+  return html`<tr>
+    <th class="vs-sticky vs-col-id">ID#</th>
+    <th class="vs-sticky vs-col-name">Coworker Name</th>
+    <th>Silica</th><th>Lunch</th><th>Start</th><th>Stop</th><th>Total ST</th><th>Total OT</th>
+    ${s.enable_level2 ? html`<th class="vs-col-phase">${label(s.labels?.level2, DEFAULT_LABELS.level2)}</th>` : nothing}
+    <th class="vs-col-code">${label(s.labels?.level3, DEFAULT_LABELS.level3)}</th>
+    ${s.enable_level4 ? html`<th class="vs-col-class">${label(s.labels?.level4, DEFAULT_LABELS.level4)}</th>` : nothing}
+    <th>Description</th>
+    <th><span class="vs-sr">Remove</span></th>
+  </tr>`;
+}
+
+function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
+  const s = suite.wbsSettings;
+  const phases = suite.activeProjectPhases;
+  // A phase the job no longer lists shows as the first phase; the row keeps its value until the day is gathered.
+  const shownPhase = phases.includes(row.phase) ? row.phase : (phases[0] ?? '');
+  const cls = row.costClass || 'L';
+  const ot = toNumber(row.ot);
+  return html`<tr data-index=${i}>
+    <td class="vs-sticky vs-col-id">${row.id || '---'}</td>
+    <td class="vs-sticky vs-col-name">${row.name}</td>
+    <td><input type="checkbox" class="vs-silica" aria-label="Silica" .checked=${live(!!row.silica)} @change=${() => updateVossamRowData(i)} /></td>
+    <td><input type="number" class="vs-lunch" aria-label="Lunch" min="0" max="2" step="0.1" .value=${live(String(row.lunch ?? 0.5))} @input=${() => onVossamRowTimeInput(i)} /></td>
+    <td><input type="time" class="vs-start" aria-label="Start" .value=${live(row.start ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
+    <td><input type="time" class="vs-stop" aria-label="Stop" .value=${live(row.stop ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
+    <td class="vs-st">${fixed(toNumber(row.st), 1)}</td>
+    <td class="vs-ot ${ot > 0 ? 'vs-ot-on' : ''}">${fixed(ot, 1)}</td>
+    ${s.enable_level2
+      ? html`<td><select class="vs-phase" aria-label="Phase" @change=${(e: Event) => onVossamRowPhaseChange(i, (e.target as HTMLSelectElement).value)}>
+          ${phases.length
+            ? phases.map((p) => html`<option value=${p} .selected=${live(p === shownPhase)}>${p}</option>`)
+            : html`<option value="" selected>-- No Phases --</option>`}
+        </select></td>`
+      : nothing}
+    <td><input type="text" class="vs-code" aria-label="Cost code" list="vossamCostCodesDatalist" placeholder="Search code..." .value=${live(row.costCode ?? '')} @change=${(e: Event) => onVossamRowCostCodeChange(i, (e.target as HTMLInputElement).value)} /></td>
+    ${s.enable_level4
+      ? html`<td><select class="vs-class" aria-label="Cost class" @change=${(e: Event) => onVossamRowCostClassChange(i, (e.target as HTMLSelectElement).value)}>
+          ${COST_CLASSES.map(([v, l]) => html`<option value=${v} .selected=${live(v === cls)}>${l}</option>`)}
+        </select></td>`
+      : nothing}
+    <td><input type="text" class="vs-desc" aria-label="Description" readonly tabindex="-1" .value=${live(row.description ?? '')} /></td>
+    <td><button type="button" class="vs-remove" aria-label=${`Remove ${row.name}`} @click=${() => void removeWorkerFromVossamTimesheet(i)}>${icon('trash', 15)}</button></td>
+  </tr>`;
+}
+
+/** Draws the header from the settings and the lines of the day shown, then the totals. */
+export function renderVossamTimesheet(): void {
+  const head = byId('vossamTimesheetHead');
+  const body = byId('vossamTimesheetBody');
+  if (head) render(headerTemplate(), head);
+  if (!suite.vossamWeekState || !body) return;
+  const day = shownDay();
+  suite.renderedDay = day;
+  const rows = suite.vossamWeekState[day] ?? [];
+  const cols = 11 + (suite.wbsSettings.enable_level2 ? 1 : 0) + (suite.wbsSettings.enable_level4 ? 1 : 0);
+  render(
+    rows.length === 0
+      ? html`<tr class="vs-empty"><td colspan=${cols}>No coworkers added to this day's timesheet yet. Select a coworker above and click 'Add'.</td></tr>`
+      : html`${rows.map((r, i) => rowTemplate(r, i))}`,
+    body,
+  );
+  updateTotalHoursDisplay();
+}
+
+/** Recomputes one line's hours from its times and lunch, split against the rest of the week. */
+export function onVossamRowTimeInput(index: number): void {
+  const week = suite.vossamWeekState;
+  const row = rowAt(index);
+  const tr = lineOf(index);
+  if (!week || !row || !tr) return;
+  row.start = field<HTMLInputElement>(tr, 'vs-start')?.value ?? '';
+  row.stop = field<HTMLInputElement>(tr, 'vs-stop')?.value ?? '';
+  row.lunch = lunchValue(field<HTMLInputElement>(tr, 'vs-lunch')?.value ?? '');
+  const total = dayTotal(row.start, row.stop, row.lunch);
+  const { st, ot } = splitHours(total, priorHours(week, suite.renderedDay ?? shownDay(), row.id));
+  row.st = st;
+  row.ot = ot;
+  const stCell = field(tr, 'vs-st');
+  const otCell = field(tr, 'vs-ot');
+  if (stCell) stCell.textContent = fixed(st, 1);
+  if (otCell) {
+    otCell.textContent = fixed(ot, 1);
+    otCell.classList.toggle('vs-ot-on', ot > 0);
+  }
+  updateTotalHoursDisplay();
+  saveVossamWeekStateToStorage();
+}
+
+export function updateVossamRowData(index: number): void {
+  const row = rowAt(index);
+  const tr = lineOf(index);
+  if (!suite.vossamWeekState || !row || !tr) return;
+  row.silica = field<HTMLInputElement>(tr, 'vs-silica')?.checked ?? false;
+  saveVossamWeekStateToStorage();
+}
+
+export function onVossamRowPhaseChange(index: number, value: string): void {
+  const row = rowAt(index);
+  if (!suite.vossamWeekState || !row) return;
+  row.phase = value;
+  saveVossamWeekStateToStorage();
+}
+
+export function onVossamRowCostClassChange(index: number, value: string): void {
+  const row = rowAt(index);
+  if (!suite.vossamWeekState || !row) return;
+  row.costClass = value;
+  saveVossamWeekStateToStorage();
+}
+
+export function onVossamRowCostCodeChange(index: number, value: string): void {
+  const row = rowAt(index);
+  if (!suite.vossamWeekState || !row) return;
+  row.costCode = value;
+  const entry = value.trim();
+  const hit = suite.vossamCostCodes.find((c) => c.code.trim() === entry);
+  if (hit) {
+    row.description = hit.name;
+    const desc = lineOf(index) ? field<HTMLInputElement>(lineOf(index)!, 'vs-desc') : null;
+    if (desc) desc.value = hit.name;
+  }
+  saveVossamWeekStateToStorage();
+}
+
+/** Adds the coworker in the picker to the day shown, and to every other day he is not on yet. */
+export async function addWorkerToVossamTimesheet(): Promise<void> {
+  const week = suite.vossamWeekState;
+  if (!week) return;
+  const sel = byId<HTMLSelectElement>('vossamEmployeeSelector');
+  const opt = sel?.selectedOptions[0];
+  if (!sel || !opt || !opt.value) {
+    await notice('Please select a coworker to add.');
+    return;
+  }
+  const id = opt.value;
+  const name = opt.dataset.name ?? '';
+  const day = shownDay();
+  if (week[day].some((r) => r.id === id)) {
+    await notice(`${name} is already on the timesheet for ${day}.`);
+    return;
+  }
+  const code = defaultCostCode(suite.vossamCostCodes);
+  const line: TimesheetRow = {
+    id, name, silica: false, lunch: 0.5, start: '07:00', stop: '15:30', st: 8.0, ot: 0.0,
+    costCode: code?.code ?? '', description: code?.name ?? '', phase: '', costClass: 'L',
+  };
+  week[day].push(line);
+  for (const d of DAYS) {
+    if (d === day || week[d].some((r) => r.id === id)) continue;
+    week[d].push({ ...line, start: '', stop: '', st: 0.0 });
+  }
+  renderVossamTimesheet();
+  onVossamRowTimeInput(week[day].length - 1);
+}
+
+/** Removes a coworker from the day shown and, on request, from the rest of the week. */
+export async function removeWorkerFromVossamTimesheet(index: number): Promise<void> {
+  const week = suite.vossamWeekState;
+  const day = suite.renderedDay ?? shownDay();
+  const row = week?.[day]?.[index];
+  if (!week || !row) return;
+  if (!(await confirmDialog(`Remove ${row.name} from ${day}'s timesheet?`))) return;
+  // The week may have been replaced while the question was open.
+  if (suite.vossamWeekState !== week) return;
+  const at = week[day].indexOf(row);
+  if (at >= 0) week[day].splice(at, 1);
+  if (await confirmDialog(`Do you want to remove ${row.name} from ALL other days this week too?`)) {
+    for (const d of DAYS) if (d !== day) week[d] = week[d].filter((r) => r.id !== row.id);
+  }
+  saveVossamWeekStateToStorage();
+  renderVossamTimesheet();
+}
+
+/** Copies what the lines on screen show into the rows of the day they belong to. Hours stay as they are. */
+export function syncCurrentDayFieldsToState(): void {
+  const week = suite.vossamWeekState;
+  if (!week) return;
+  const day = suite.renderedDay ?? shownDay();
+  const rows = week[day] ?? [];
+  for (const tr of document.querySelectorAll<HTMLTableRowElement>('#vossamTimesheetBody tr[data-index]')) {
+    const row = rows[Number(tr.dataset.index)];
+    if (!row) continue;
+    const input = (cls: string) => field<HTMLInputElement>(tr, cls);
+    row.silica = input('vs-silica')?.checked ?? row.silica;
+    row.lunch = lunchValue(input('vs-lunch')?.value ?? '');
+    row.start = input('vs-start')?.value ?? row.start;
+    row.stop = input('vs-stop')?.value ?? row.stop;
+    const phase = field<HTMLSelectElement>(tr, 'vs-phase');
+    if (phase) row.phase = phase.value;
+    row.costCode = input('vs-code')?.value ?? row.costCode;
+    const cls = field<HTMLSelectElement>(tr, 'vs-class');
+    if (cls) row.costClass = cls.value;
+    row.description = input('vs-desc')?.value ?? row.description;
+  }
+  saveVossamWeekStateToStorage();
+}
+
+/** Keeps the lines on screen in the day they belong to, then shows the chosen day. */
+export function onVossamDayChange(_day: string): void {
+  if (!suite.vossamWeekState) return;
+  syncCurrentDayFieldsToState();
+  renderVossamTimesheet();
+}
+
+export function updateTotalHoursDisplay(): void {
+  const day = suite.renderedDay ?? shownDay();
+  let st = 0;
+  let ot = 0;
+  for (const r of suite.vossamWeekState?.[day] ?? []) {
+    st += toNumber(r.st);
+    ot += toNumber(r.ot);
+  }
+  const total = byId('vossamTimesheetTotalHours');
+  if (total) total.textContent = `${fixed(st, 1)} ST | ${fixed(ot, 1)} OT`;
+  const meta = byId('vossamTimesheetMetaSummary');
+  if (meta) meta.textContent = `Job: ${selectedJobLabel() || '---'}`;
+}

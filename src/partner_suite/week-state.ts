@@ -1,0 +1,68 @@
+import { getJson } from '../shell/api';
+import type { CrewMember } from '../shell/records';
+import { diag } from '../ui/diag';
+import { buildWeekState, crewFromMembers, deterministicCrew, parseStoredWeekState } from './logic';
+import { selectedJobNum, suite, weekStateKey } from './suite-state';
+import { renderVossamTimesheet } from './timesheet';
+import type { CrewSeed } from './types';
+
+function store(jobNum: string, text: string): void {
+  try {
+    localStorage.setItem(weekStateKey(jobNum), text);
+  } catch (err) {
+    // A full or blocked local store: the week stays in memory; say so in the log.
+    diag(`[Vossam] Could not store the week state of job ${jobNum}:`, err);
+  }
+}
+
+/** The initial crew of a job from the roster: same job and roster, same crew. */
+export function generateDeterministicCrew(jobNum: string): CrewSeed[] {
+  return deterministicCrew(jobNum, suite.vossamEmployees, suite.vossamCostCodes);
+}
+
+/** Builds a fresh week for the crew, stores it under the given job and draws it. */
+export function setupWeekStateWithCrew(jobNum: string, crew: CrewSeed[]): void {
+  suite.vossamWeekState = buildWeekState(crew, suite.activeProjectPhases);
+  store(jobNum, JSON.stringify(suite.vossamWeekState));
+  renderVossamTimesheet();
+}
+
+/** Writes the whole week state under the job in the job picker. */
+export function saveVossamWeekStateToStorage(): void {
+  const jobNum = selectedJobNum();
+  if (!suite.vossamWeekState || !jobNum) return;
+  store(jobNum, JSON.stringify(suite.vossamWeekState));
+}
+
+async function crewOfProject(jobNum: string): Promise<CrewSeed[] | undefined> {
+  try {
+    const members = await getJson<Partial<CrewMember>[]>(`/api/crew/members/${encodeURIComponent(jobNum)}`);
+    if (Array.isArray(members) && members.length > 0) return crewFromMembers(members);
+  } catch (err) {
+    diag(`[Vossam] Crew members of project ${jobNum} unavailable; using the roster crew:`, err);
+  }
+  return undefined;
+}
+
+/** Restores the job's stored week, or builds one from its crew. */
+export async function initializeVossamWeekStateForJob(jobNum: string): Promise<void> {
+  let stored: string | null = null;
+  try {
+    stored = localStorage.getItem(weekStateKey(jobNum));
+  } catch (err) {
+    diag('[Vossam] Local store unavailable:', err);
+  }
+  if (stored !== null) {
+    const read = parseStoredWeekState(stored);
+    if (read) {
+      if (read.notes.length) diag(`[Vossam] Stored week state of job ${jobNum}: ${read.notes.join('; ')}.`);
+      suite.vossamWeekState = read.week;
+      renderVossamTimesheet();
+      return;
+    }
+    diag(`[Vossam] Stored week state of job ${jobNum} does not read; building a fresh week.`);
+  }
+  const job = suite.vossamJobs.find((j) => j.jobNum === jobNum);
+  const crew = (job?.isStandalone ? await crewOfProject(jobNum) : undefined) ?? generateDeterministicCrew(jobNum);
+  setupWeekStateWithCrew(jobNum, crew);
+}
