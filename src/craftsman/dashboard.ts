@@ -1,40 +1,292 @@
+// The worker dashboard: the craftsman panel's passport summary, shift schedule
+// and career ledger, and the header project bar. Every answer replaces its
+// section whole; a failed request leaves its section as it was.
+
+import { html, render, type TemplateResult } from 'lit-html';
+import { Briefcase, UserCheck, Zap } from 'lucide';
+import './dashboard.css';
 import { getJson } from '../shell/api';
-import type { UserRecord } from '../shell/records';
+import type { SafetyCert, ShiftRecord, TimecardRecord, UserRecord } from '../shell/records';
 import { state } from '../shell/state';
 import { diag } from '../ui/diag';
-import { t, translateUI } from '../i18n/lookup';
+import { fixed, toNumber } from '../ui/format';
+import { icon, registerIcons } from '../ui/icons';
+import { loadLanguageTable, t, translateUI } from '../i18n/lookup';
+import { PROFILE_LANGUAGE_PICKER_ID } from '../i18n/languages';
 import { updateVossamNavbarVisibility } from '../partner_suite/navbar';
+import { renderCertificateWallet } from './certs';
+import { markSelectedTemplate } from '../resume/style-card';
+import { renderTimeTrackingConsole } from '../timekeeping/console';
+import { renderEmployerReport } from '../timekeeping/report';
 
-/** Loads the user record; the screen follows once it arrives. */
-export async function loadWorkerProfile(userId: number): Promise<void> {
-  try {
-    const user = await getJson<UserRecord & { success?: boolean }>(`/api/user/${userId}`);
-    if (!user || typeof user.id !== 'number') {
-      diag('[Worker Profile] Load refused:', user);
-      return;
-    }
-    state.currentUser = user;
-    translateUI();
-    updateVossamNavbarVisibility();
-    void refreshWorkerDashboard();
-  } catch (err) {
-    diag('[Worker Profile] Load failed:', err);
-  }
-}
+registerIcons({ briefcase: Briefcase, zap: Zap, 'user-check': UserCheck });
 
-/** The hub of the craftsman side. The passport cards, ledger and shifts are drawn by the dashboard feature. */
-export async function refreshWorkerDashboard(): Promise<void> {
-  diag('[Dashboard] refreshWorkerDashboard: passport cards not built yet.');
-}
+const byId = (id: string) => document.getElementById(id);
 
-/** The project employment bar below the header. */
-export function refreshHeaderProjectBar(): void {
-  const bar = document.getElementById('headerProjectBar');
-  if (bar) bar.hidden = true;
-}
+// ---- pure rules -------------------------------------------------------------
 
 /** The passport trade line: the role (else the trade), with " - {classification}" when set, through the lookup. */
 export function composeTradeLine(user: Pick<UserRecord, 'mep_role' | 'trade' | 'trade_classification'>): string {
   const role = user.mep_role || user.trade || '';
   return t(user.trade_classification ? `${role} - ${user.trade_classification}` : role);
+}
+
+/** The passport total: hours (texts read as numbers) of the cards whose status is exactly "APPROVED". */
+export function passportTotal(cards: readonly Pick<TimecardRecord, 'hours' | 'approval_status'>[]): string {
+  const sum = cards.reduce((acc, c) => (c.approval_status === 'APPROVED' ? acc + toNumber(c.hours) : acc), 0);
+  return fixed(sum, 1);
+}
+
+export type StatusTone = 'approved' | 'rejected' | 'pending';
+
+/** Green for "APPROVED", red for "REJECTED", orange for anything else, case included. */
+export function statusTone(status: unknown): StatusTone {
+  if (status === 'APPROVED') return 'approved';
+  if (status === 'REJECTED') return 'rejected';
+  return 'pending';
+}
+
+export type SourceKind = 'quorvel' | 'tarnwell' | 'manual';
+
+export function sourceKind(source: unknown): SourceKind {
+  if (source === 'Quorvel') return 'quorvel';
+  if (source === 'Tarnwell' || source === 'Standalone') return 'tarnwell';
+  return 'manual';
+}
+
+const BADGES: Record<SourceKind, { key: string; icon: string }> = {
+  quorvel: { key: 'badge_quorvel', icon: 'shield-check' },
+  tarnwell: { key: 'badge_tarnwell', icon: 'zap' },
+  manual: { key: 'badge_manual', icon: 'user-check' },
+};
+
+/** The source badge of a ledger row: "Quorvel Verified", "Tarnwell Standalone" or "Self-Reported". */
+export function renderSourceBadge(source: unknown): HTMLElement {
+  const kind = sourceKind(source);
+  const badge = document.createElement('span');
+  badge.className = `source-badge source-${kind}`;
+  badge.append(icon(BADGES[kind].icon, 11), document.createTextNode(t(BADGES[kind].key)));
+  return badge;
+}
+
+/** The worker counts as solo without a crew link unless the account is corporate. */
+export function isSoloWorker(user: Pick<UserRecord, 'role'>, linked: unknown): boolean {
+  return !linked && user.role !== 'quorvel';
+}
+
+/** What the header project bar shows, or null when it is hidden. */
+export function headerProjectBarContent(): { employer: string; code: string } | null {
+  const user = state.currentUser;
+  const linked = state.linkedProject;
+  const craftsman = state.currentRole === 'craftsman' || user?.role === 'craftsman';
+  if (linked && craftsman) return { employer: linked.employer_name ?? '', code: linked.employee_code || 'None' };
+  if (user && craftsman && user.employer_name) return { employer: user.employer_name, code: user.employee_code || 'None' };
+  return null;
+}
+
+// ---- the panel ---------------------------------------------------------------
+
+/** Draws the craftsman panel with its placeholder contents, once; the loads fill it. */
+export function ensureCraftsmanPanel(): void {
+  const panel = byId('craftsmanPanel');
+  if (!panel || byId('passportSummaryCard')) return;
+  render(
+    html`<section id="shiftScheduleCard" class="card shift-card" hidden>
+        <div class="shift-head">
+          <div>
+            <h3 class="card-title" id="lblWelcomeBack">👋 Welcome Back!</h3>
+            <p class="shift-sub" id="lblActiveAssignments">Active Shift Assignments &amp; Schedules</p>
+          </div>
+          <span class="live-tag"><span class="live-dot" aria-hidden="true"></span><span id="lblLiveStatus">Live Dispatch</span></span>
+        </div>
+        <div id="shiftScheduleList" class="shift-list"></div>
+      </section>
+      <section id="passportSummaryCard" class="card passport-card" aria-label="Career passport summary">
+        <div id="passportAvatar" class="passport-avatar" aria-hidden="true">·</div>
+        <div class="passport-who">
+          <div id="passportName" class="passport-name">Loading profile…</div>
+          <div id="passportTradeLine" class="passport-trade"></div>
+        </div>
+        <div class="passport-total">
+          <strong id="passportTotalHours">0.0</strong>
+          <span id="passportHoursSub">Total Hrs</span>
+        </div>
+      </section>
+      <div id="timeTrackingConsole"></div>
+      <div id="employerReportCard"></div>
+      <section id="careerLedgerCard" class="card ledger-card">
+        <h3 class="card-title" id="lblLedgerTitle">Career Ledger History</h3>
+        <div id="careerLedgerList" class="ledger-list"></div>
+      </section>`,
+    panel,
+  );
+  // The list is lit's own from the start, so the first answer replaces the placeholder.
+  render(html`<p class="ledger-empty">Loading career ledger…</p>`, byId('careerLedgerList')!);
+}
+
+function ensureHeaderProjectBar(): HTMLElement | null {
+  const bar = byId('headerProjectBar');
+  if (!bar || byId('headerEmployerName')) return bar;
+  const left = document.createElement('span');
+  left.className = 'hpb-left';
+  const name = document.createElement('span');
+  name.id = 'headerEmployerName';
+  name.textContent = 'No Employer Configured';
+  left.append(icon('briefcase', 13), name);
+  const right = document.createElement('span');
+  right.className = 'hpb-right';
+  const code = document.createElement('strong');
+  code.id = 'headerEmployeeCode';
+  code.textContent = 'EMP-TEMP';
+  right.append('EMP#: ', code);
+  bar.replaceChildren(left, right);
+  bar.hidden = true;
+  return bar;
+}
+
+/** Shows the name, the avatar letter and the trade line of the loaded user. */
+function renderPassportSummary(user: UserRecord): void {
+  const name = user.name ?? '';
+  const avatar = byId('passportAvatar');
+  if (avatar) avatar.textContent = Array.from(name)[0] ?? '';
+  const nameEl = byId('passportName');
+  if (nameEl) nameEl.textContent = name;
+  const line = byId('passportTradeLine');
+  if (line) line.textContent = composeTradeLine(user);
+}
+
+function ledgerRow(card: TimecardRecord): TemplateResult {
+  const tone = statusTone(card.approval_status);
+  return html`<div class="ledger-row">
+    <div class="ledger-main">
+      <div class="ledger-project">${t(card.project_name)}</div>
+      <div class="ledger-meta">${card.date ?? ''} • ${t(card.cost_code)}</div>
+      <div>${renderSourceBadge(card.source)}</div>
+    </div>
+    <div class="ledger-side">
+      <div class="ledger-hours">${fixed(toNumber(card.hours), 1)} hrs</div>
+      <div class="ledger-status status-${tone}">${card.approval_status ?? ''}</div>
+    </div>
+  </div>`;
+}
+
+/** Fills the career ledger and the passport total from one ledger answer. */
+export function renderCareerLedger(cards: readonly TimecardRecord[]): void {
+  ensureCraftsmanPanel();
+  const list = byId('careerLedgerList');
+  if (list) {
+    render(
+      cards.length === 0 ? html`<p class="ledger-empty">${t('no_timecards')}</p>` : html`${cards.map(ledgerRow)}`,
+      list,
+    );
+  }
+  const total = byId('passportTotalHours');
+  if (total) total.textContent = passportTotal(cards);
+}
+
+const present = (v: string | undefined | null): v is string => typeof v === 'string' && v !== '';
+
+function shiftEntry(s: ShiftRecord): TemplateResult {
+  return html`<article class="shift-entry">
+    <div class="shift-title-row">
+      <strong class="shift-title">${t(s.cost_code)}</strong>
+      <span class="tag tag-orange">${s.date ?? ''}</span>
+    </div>
+    <div class="shift-tags">
+      <span class="tag tag-green">Job: ${present(s.job_name) ? s.job_name : 'Metropolitan Transit Hub'}</span>
+      <span class="tag tag-blue">Phase: ${present(s.phase) ? s.phase : '01 - Substructure'}</span>
+      <span class="tag tag-purple">Class: ${present(s.cost_class) ? s.cost_class : 'L - Labor (Regular)'}</span>
+    </div>
+    <div class="shift-line">${icon('clock', 13)}<span>${s.time ?? ''}</span></div>
+    <div class="shift-line">${icon('map-pin', 13)}<span>${s.location ?? ''}</span></div>
+    <div class="shift-line">${icon('user', 13)}<span>${t('Foreman')}: ${s.foreman_name ?? ''}</span></div>
+    ${present(s.notes) ? html`<blockquote class="shift-notes">${s.notes}</blockquote>` : null}
+  </article>`;
+}
+
+/** Fills the shift schedule; an absent or empty answer hides the card. */
+export function renderShiftSchedule(shifts: readonly ShiftRecord[] | null | undefined): void {
+  ensureCraftsmanPanel();
+  const card = byId('shiftScheduleCard');
+  const list = byId('shiftScheduleList');
+  if (!card || !list) return;
+  const entries = shifts ?? [];
+  render(entries.length === 0 ? null : html`${entries.map(shiftEntry)}`, list);
+  card.hidden = entries.length === 0;
+}
+
+// ---- operations --------------------------------------------------------------
+
+/** Loads the user record; it becomes the current user, the screen is re-labelled and the dashboard refreshed. */
+export async function loadWorkerProfile(userId: number): Promise<void> {
+  ensureCraftsmanPanel();
+  let user: UserRecord;
+  try {
+    const answer = await getJson<UserRecord & { success?: boolean }>(`/api/user/${userId}`);
+    if (!answer || typeof answer !== 'object' || typeof answer.id !== 'number') {
+      diag('Error loading user profile:', answer);
+      return;
+    }
+    user = answer;
+  } catch (err) {
+    diag('Error loading user profile:', err);
+    return;
+  }
+  // The user's table is fetched before anything is labelled, so the screen changes language once.
+  await loadLanguageTable(user.selected_language);
+  state.currentUser = user;
+  renderPassportSummary(user);
+  const picker = byId(PROFILE_LANGUAGE_PICKER_ID) as HTMLSelectElement | null;
+  if (picker) picker.value = user.selected_language || 'en';
+  updateVossamNavbarVisibility();
+  translateUI();
+  await refreshWorkerDashboard();
+}
+
+async function loadList<T>(path: string, failure: string, show: (items: T[]) => void, absent?: () => void): Promise<void> {
+  try {
+    const answer = await getJson<unknown>(path);
+    if (Array.isArray(answer)) show(answer as T[]);
+    else if ((answer === null || answer === undefined) && absent) absent();
+    else diag(failure, answer);
+  } catch (err) {
+    diag(failure, err);
+  }
+}
+
+/**
+ * Reloads everything that belongs to the worker. The requests run together and
+ * each section is drawn when its own answer arrives; the promise settles when all have.
+ */
+export async function refreshWorkerDashboard(): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  ensureCraftsmanPanel();
+  const pending: Promise<void>[] = [];
+  pending.push(loadList<SafetyCert>(`/api/certs/${user.id}`, 'Error fetching certs:', renderCertificateWallet));
+  markSelectedTemplate();
+  pending.push(loadList<TimecardRecord>(`/api/timecards/${user.id}`, 'Error fetching timecards:', renderCareerLedger));
+  if (isSoloWorker(user, state.linkedProject)) {
+    renderShiftSchedule([]);
+  } else {
+    pending.push(loadList<ShiftRecord>(`/api/shifts/${user.id}`, 'Error fetching shifts:', renderShiftSchedule, () => renderShiftSchedule(null)));
+  }
+  renderTimeTrackingConsole();
+  renderEmployerReport();
+  refreshHeaderProjectBar();
+  await Promise.all(pending);
+}
+
+/** Shows the header project bar with the crew link's or the user's employer, or hides it. */
+export function refreshHeaderProjectBar(): void {
+  const bar = ensureHeaderProjectBar();
+  if (!bar) return;
+  const content = headerProjectBarContent();
+  if (!content) {
+    bar.hidden = true;
+    return;
+  }
+  byId('headerEmployerName')!.textContent = content.employer;
+  byId('headerEmployeeCode')!.textContent = content.code;
+  bar.hidden = false;
 }

@@ -34,3 +34,6 @@ export function tableLanguage(lang: string | null | undefined): TableLanguage {
   if (lang === 'es') return 'es-ES';
   return (TABLE_LANGUAGES as readonly string[]).includes(lang ?? '') ? (lang as TableLanguage) : 'en';
 }
+
+/** Id of the profile's language picker; the profile load sets it to the user's language. */
+export const PROFILE_LANGUAGE_PICKER_ID = 'profileLanguageSelect';
