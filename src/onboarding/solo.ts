@@ -1,13 +1,164 @@
-import { html, render } from 'lit-html';
+// The solo onboarding: a two-step form that creates the worker's own profile,
+// marks the device as onboarded and enters the craftsman workspace.
 
-/** The solo onboarding form. */
+import { html, render } from 'lit-html';
+import './solo.css';
+import { postJson } from '../shell/api';
+import type { UserRecord } from '../shell/records';
+import { LOGO } from '../shell/settings';
+import { state } from '../shell/state';
+import { ONBOARDING_FLAG, enterRole } from '../shell/shell';
+import { unlinkCrew } from '../craftsman/crew-link';
+import { notice } from '../ui/dialogs';
+import { diag } from '../ui/diag';
+
+/** Given to a profile saved without a trade role. */
+export const DEFAULT_SOLO_TRADE = 'Concrete Specialist';
+const NAME_REQUIRED = 'Please enter your Full Name.';
+
+type Step = 1 | 2;
+let shownStep: Step = 1;
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+const value = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
+
+/** The solo onboarding form, drawn once into its panel. */
 export function renderSoloOnboarding(container: HTMLElement): void {
+  shownStep = 1;
   render(
-    html`<section class="card">
-      <h2 class="card-title">Solo Standalone Setup</h2>
-      <label class="field"><span>Trade Category</span><select id="soloWizMepCategory"><option value="">-- Choose Trade Category --</option></select></label>
-      <label class="field"><span>Trade Role</span><select id="soloWizMepRole"><option value="">-- Choose Trade Role --</option></select></label>
-    </section>`,
+    html`<div class="solo-banner">
+        <img src=${LOGO} alt="Tarnwell" width="56" height="56" />
+        <h1 class="solo-heading">Solo Craftsman Setup</h1>
+        <p class="solo-lead">Initialize your standalone profile details to track hours, log background GPS coordinates, and sync safety certs.</p>
+      </div>
+      <section class="card solo-card">
+        <div class="solo-steps" aria-hidden="true">
+          <span id="soloStepNode1" class="solo-node active">1</span>
+          <span id="soloStepLine" class="solo-line"></span>
+          <span id="soloStepNode2" class="solo-node">2</span>
+        </div>
+        <div id="soloStep1" class="solo-step">
+          <h2 class="card-title">Step 1: Required Profile Details</h2>
+          <label class="field"><span>Full Name</span>
+            <input id="soloWizName" type="text" autocomplete="name" placeholder="Enter your full legal name" />
+          </label>
+          <label class="field"><span>Trade Category</span>
+            <select id="soloWizMepCategory"><option value="">-- Choose Trade Category --</option></select>
+          </label>
+          <label class="field"><span>Trade Role</span>
+            <select id="soloWizMepRole"><option value="">-- Choose Trade Role --</option></select>
+          </label>
+          <button type="button" id="btnSoloNext" class="tw-btn tw-btn-primary solo-full" @click=${() => advanceSoloOnboard(2)}>
+            Next: Time Tracking Settings
+          </button>
+        </div>
+        <div id="soloStep2" class="solo-step" hidden>
+          <h2 class="card-title">Step 2: Time Settings &amp; Reporting</h2>
+          <label class="field"><span>Time Tracking Method</span>
+            <select id="soloWizTimeTracking">
+              <option value="punch">Option A: Active Punching (Fingerprint Clock In / Out)</option>
+              <option value="manual">Option B: Manual Daily Timesheet (Log daily hours directly)</option>
+            </select>
+          </label>
+          <label class="field"><span>Timesheet Turn-In Frequency</span>
+            <select id="soloWizFrequency">
+              <option value="weekly">Weekly Report</option>
+              <option value="daily">Daily Report</option>
+              <option value="biweekly">Bi-Weekly Report</option>
+            </select>
+          </label>
+          <label class="field"><span>Employer Destination Email</span>
+            <input id="soloWizDestination" type="email" autocomplete="email" placeholder="Enter payroll or supervisor destination email" />
+          </label>
+          <div class="solo-buttons">
+            <button type="button" id="btnSoloBack" class="tw-btn" @click=${() => advanceSoloOnboard(1)}>Back</button>
+            <button type="button" id="btnSoloComplete" class="tw-btn tw-btn-primary" @click=${() => void completeSoloOnboarding()}>
+              Complete Setup &amp; Start
+            </button>
+          </div>
+        </div>
+      </section>`,
     container,
   );
+}
+
+/** The step the form shows now. */
+export function soloOnboardStep(): Step {
+  return shownStep;
+}
+
+function typedName(): string {
+  return value('soloWizName').trim();
+}
+
+/** Shows step 1 or 2; going forward needs a name. Typed values stay as they are. */
+export function advanceSoloOnboard(step: number): void {
+  if (step !== 1 && step !== 2) return;
+  if (step === 2 && !typedName()) {
+    void notice(NAME_REQUIRED);
+    return;
+  }
+  shownStep = step;
+  const one = byId('soloStep1');
+  const two = byId('soloStep2');
+  if (one) one.hidden = step !== 1;
+  if (two) two.hidden = step !== 2;
+  byId('soloStepNode1')?.classList.toggle('active', step === 1);
+  byId('soloStepNode1')?.classList.toggle('completed', step > 1);
+  byId('soloStepNode2')?.classList.toggle('active', step === 2);
+  byId('soloStepLine')?.classList.toggle('completed', step === 2);
+}
+
+/** The profile request of the form as it stands. */
+export function soloProfileBody(): Record<string, unknown> {
+  const role = value('soloWizMepRole');
+  return {
+    userId: 1,
+    name: typedName(),
+    employee_code: '',
+    employer_name: '',
+    mep_category: value('soloWizMepCategory'),
+    mep_role: role,
+    trade_classification: '',
+    trade: role || DEFAULT_SOLO_TRADE,
+    time_tracking_preference: value('soloWizTimeTracking') === 'manual' ? 'manual' : 'punch',
+    reporting_frequency: (['weekly', 'daily', 'biweekly'] as const).find((f) => f === value('soloWizFrequency')) ?? 'weekly',
+    reporting_destination: value('soloWizDestination').trim(),
+  };
+}
+
+function markOnboarded(): void {
+  try {
+    localStorage.setItem(ONBOARDING_FLAG, 'true');
+  } catch (err) {
+    diag('[Solo Onboarding] The local store refused the onboarding mark:', err);
+  }
+}
+
+/**
+ * "Complete Setup & Start": saves the profile and enters the craftsman
+ * workspace. A failed save does not hold the worker back; only a saved
+ * profile is congratulated.
+ */
+export async function completeSoloOnboarding(): Promise<void> {
+  const name = typedName();
+  if (!name) {
+    void notice(NAME_REQUIRED);
+    return;
+  }
+  markOnboarded();
+  let saved: UserRecord | null = null;
+  try {
+    const answer = await postJson<{ success?: boolean; user?: UserRecord; error?: string } | null>('/api/user/update-profile', soloProfileBody());
+    if (answer && answer.user && typeof answer.user === 'object' && typeof answer.user.id === 'number') saved = answer.user;
+    else diag('Error setting solo profile:', answer?.error ?? answer);
+  } catch (err) {
+    diag('Error setting solo profile:', err);
+  }
+  if (saved) {
+    state.currentUser = saved;
+    unlinkCrew();
+  }
+  enterRole('craftsman', 1);
+  if (saved) void notice(`Congratulations ${name}! Your Solo Standalone profile is now active!`);
 }
