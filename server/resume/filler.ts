@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../src/shell/records.js';
-import { fixed, toNumber } from '../../src/ui/format.js';
+import { fixed, shortest, toNumber } from '../../src/ui/format.js';
 
 // Fills the hosted resume template for one user. Every user value goes in escaped;
 // the fragments are built here from the user's records.
@@ -125,7 +125,7 @@ function portfolioCards(assets: PortfolioAsset[], tr: FillOptions['tr'], picture
   if (assets.length === 0) return empty('No visual project portfolio items.');
   return assets
     .map((a) => {
-      const meta = [a.hours !== undefined && a.hours !== null ? `${fixed(hoursOf(a), 1)} hrs` : '', a.date ?? ''].filter(Boolean).join(' · ');
+      const meta = [a.hours !== undefined && a.hours !== null ? `${shortest(hoursOf(a))} hrs` : '', a.date ?? ''].filter(Boolean).join(' · ');
       const name = tr(a.project_name);
       return `<article class="portfolio-card"><img class="portfolio-img" src="${escapeHtml(safePicture(a.image_url, picture))}" alt="${escapeHtml(name)}" />`
         + `<div class="portfolio-content"><div class="portfolio-top"><h3>${escapeHtml(name)}</h3>${meta ? `<span class="portfolio-hours">${escapeHtml(meta)}</span>` : ''}</div>`
@@ -145,7 +145,7 @@ function timecardRows(cards: TimecardRecord[], tr: FillOptions['tr']): string {
   if (cards.length === 0) return '<tr><td colspan="5" class="empty-note">No timesheet entries logged yet.</td></tr>';
   return cards
     .map((c) => `<tr><td>${escapeHtml(c.date)}</td><td>${escapeHtml(tr(c.project_name))}</td><td>${escapeHtml(tr(c.cost_code))}</td>`
-      + `<td class="num">${fixed(hoursOf(c), 1)}</td>${statusCell(c.approval_status)}</tr>`)
+      + `<td class="num">${shortest(hoursOf(c))}</td>${statusCell(c.approval_status)}</tr>`)
     .join('');
 }
 
