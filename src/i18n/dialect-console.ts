@@ -289,14 +289,14 @@ export function enableHorizontalDragScroll(containerId: string): void {
   };
   row.addEventListener('mousedown', (e) => {
     pressed = true;
-    startX = e.pageX;
+    startX = e.clientX;
     startLeft = row.scrollLeft;
     row.dataset.dragged = 'false';
     row.classList.add('dragging');
   });
   row.addEventListener('mousemove', (e) => {
     if (!pressed) return;
-    const dx = e.pageX - startX;
+    const dx = e.clientX - startX;
     if (Math.abs(dx) > DRAG_SLOP) row.dataset.dragged = 'true';
     row.scrollLeft = startLeft - 2 * dx;
   });
