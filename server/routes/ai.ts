@@ -1,4 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { answerCompanion } from '../ai/companion.js';
+import { fail } from '../schemas.js';
 
-// The ai endpoints are registered here by the feature that needs them.
-export const aiRoutes: FastifyPluginAsync = async (_app) => {};
+const companionBody = {
+  type: 'object',
+  required: ['prompt'],
+  additionalProperties: false,
+  properties: { prompt: { type: 'string', maxLength: 4000 } },
+} as const;
+
+export const aiRoutes: FastifyPluginAsync = async (app) => {
+  // The field companion: a quantity question in, an answer text out.
+  app.post<{ Body: { prompt: string } }>('/api/ai/pouch-companion', { schema: { body: companionBody } }, async (req, reply) => {
+    const prompt = req.body.prompt.trim();
+    if (!prompt) return reply.code(400).send(fail('Please type a question for the companion.'));
+    const { response, topic } = answerCompanion(prompt);
+    return { success: true, response, topic };
+  });
+};

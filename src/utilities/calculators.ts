@@ -1,2 +1,138 @@
+import { html, render, svg } from 'lit-html';
+import { icon } from '../ui/icons';
+import {
+  CONCRETE_AREA_TYPES, GRAVEL_MATERIALS, concreteResult, gravelResult, readNumber, type ConcreteInput,
+} from './formulas';
+import { ensureAiChatDrawer, openAiChatDrawer } from './companion-chat';
+import './utilities.css';
+
+// The utilities panel: two quantity calculators that recompute on every
+// keystroke, and the tab that slides up the companion chat.
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+const valueOf = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
+const setText = (id: string, text: string) => {
+  const el = byId(id);
+  if (el) el.textContent = text;
+};
+
+const numberField = (id: string, label: string, preset: number, onInput: () => void) =>
+  html`<label class="field" id=${`${id}Group`}>${label}
+    <input id=${id} type="number" inputmode="decimal" step="any" .value=${String(preset)} @input=${onInput} />
+  </label>`;
+
+// A quarter-circle entrance curve hung on the corner of the slab.
+const arcDrawing = svg`<svg id="concArcDrawing" class="calc-arc" viewBox="0 0 120 80" width="120" height="80" role="img" aria-label="Quarter-circle entrance curve">
+  <rect x="10" y="10" width="60" height="60" fill="none" stroke="currentColor" stroke-width="2" />
+  <path d="M70 10 A 40 40 0 0 1 110 50 L 70 50 Z" fill="rgb(249 115 22 / 0.25)" stroke="var(--accent)" stroke-width="2" />
+</svg>`;
+
+function panelTemplate() {
+  return html`<div class="calc-tabs" role="tablist">
+      <button type="button" id="tabConcrete" class="calc-tab active" role="tab" @click=${() => toggleCalc('concrete')}>Concrete Radius</button>
+      <button type="button" id="tabGravel" class="calc-tab" role="tab" @click=${() => toggleCalc('gravel')}>Gravel Tons</button>
+      <button type="button" id="tabAiAssistant" class="calc-tab calc-tab-ai" @click=${openAiChatDrawer}>${icon('sparkles', 14)} AI Assistant</button>
+    </div>
+    <section id="concreteCalcCard" class="card calc-card">
+      <h2 class="card-title">Concrete Slab &amp; Radius Area</h2>
+      <label class="field">Area Calculation Type
+        <select id="concreteType" @change=${calculateConcreteRadius}>
+          ${CONCRETE_AREA_TYPES.map((a) => html`<option value=${a.value} ?selected=${a.value === 'rect'}>${a.label}</option>`)}
+        </select>
+      </label>
+      <div class="calc-grid">
+        ${numberField('concLength', 'Slab Length (Feet)', 40, calculateConcreteRadius)}
+        ${numberField('concWidth', 'Slab Width (Feet)', 15, calculateConcreteRadius)}
+        ${numberField('concRadius', 'Curve Radius Size (Feet)', 12, calculateConcreteRadius)}
+        ${numberField('concThickness', 'Thickness (Inches)', 4, calculateConcreteRadius)}
+      </div>
+      <div class="calc-illustration">
+        <p id="concLayoutText" class="calc-layout"></p>
+        ${arcDrawing}
+      </div>
+      <div class="calc-result">
+        <div class="calc-result-head">AI Concrete Estimate</div>
+        <div id="concVolumeResult" class="calc-result-main"></div>
+        <div id="concTrucksResult" class="calc-result-sub"></div>
+      </div>
+    </section>
+    <section id="gravelCalcCard" class="card calc-card" hidden>
+      <h2 class="card-title">Gravel Sub-Base Tonnage</h2>
+      <div class="calc-grid">
+        ${numberField('gravLength', 'Length (Feet)', 50, calculateGravelTons)}
+        ${numberField('gravWidth', 'Width (Feet)', 20, calculateGravelTons)}
+        ${numberField('gravDepth', 'Depth (Inches)', 6, calculateGravelTons)}
+      </div>
+      <label class="field">Gravel Material Type
+        <select id="gravType" @change=${calculateGravelTons}>
+          ${GRAVEL_MATERIALS.map((m, i) => html`<option value=${String(m.density)} ?selected=${i === 0}>${m.label}</option>`)}
+        </select>
+      </label>
+      <div class="calc-result">
+        <div class="calc-result-head">Gravel Material Weight</div>
+        <div id="gravTonsResult" class="calc-result-main"></div>
+        <div id="gravVolumeResult" class="calc-result-sub"></div>
+      </div>
+    </section>`;
+}
+
+/** Draws the panel once into #calcPanel; later calls keep what the worker typed. */
+export function renderCalculatorsPanel(): boolean {
+  if (byId('concreteCalcCard')) return true;
+  const panel = byId('calcPanel');
+  if (!panel) return false;
+  render(panelTemplate(), panel);
+  ensureAiChatDrawer();
+  return true;
+}
+
+/** Shows one calculator card: `concrete`, or the gravel card for any other value. */
+export function toggleCalc(which: string): void {
+  const concrete = which === 'concrete';
+  const concCard = byId('concreteCalcCard');
+  const gravCard = byId('gravelCalcCard');
+  if (concCard) concCard.hidden = !concrete;
+  if (gravCard) gravCard.hidden = concrete;
+  byId('tabConcrete')?.classList.toggle('active', concrete);
+  byId('tabGravel')?.classList.toggle('active', !concrete);
+}
+
+function readConcrete(): ConcreteInput {
+  return {
+    type: valueOf('concreteType'),
+    length: readNumber(valueOf('concLength')),
+    width: readNumber(valueOf('concWidth')),
+    radius: readNumber(valueOf('concRadius')),
+    thickness: readNumber(valueOf('concThickness')),
+  };
+}
+
+export function calculateConcreteRadius(): void {
+  const input = readConcrete();
+  const result = concreteResult(input);
+  const radiusGroup = byId('concRadiusGroup');
+  if (radiusGroup) radiusGroup.hidden = input.type === 'rect';
+  const arc = document.getElementById('concArcDrawing');
+  if (arc) arc.toggleAttribute('hidden', input.type !== 'radius');
+  setText('concLayoutText', result.layoutText);
+  setText('concVolumeResult', result.volumeLine);
+  setText('concTrucksResult', result.trucksLine);
+}
+
+export function calculateGravelTons(): void {
+  const result = gravelResult({
+    length: readNumber(valueOf('gravLength')),
+    width: readNumber(valueOf('gravWidth')),
+    depth: readNumber(valueOf('gravDepth')),
+    density: readNumber(valueOf('gravType')),
+  });
+  setText('gravTonsResult', result.weightLine);
+  setText('gravVolumeResult', result.volumeLine);
+}
+
 /** Computes the calculators' preset results at start so the panel opens filled. */
-export function computeDefaultCalculatorResults(): void {}
+export function computeDefaultCalculatorResults(): void {
+  if (!renderCalculatorsPanel()) return;
+  calculateConcreteRadius();
+  calculateGravelTons();
+}
