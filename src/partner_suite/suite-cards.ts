@@ -1,6 +1,15 @@
-import { diag } from '../ui/diag';
+import { renderDocumentProcessorCard } from './processor-card';
+import { renderDispatchCard } from './dispatch-card';
+import { renderErpExportCard } from './erp-card';
 
-/** The intake buttons, the dispatch card and the export card of the suite panel. */
+/** The intake, dispatch and export cards of the suite panel, each in its own slot (the processor's controls sit in the document card above its console). */
 export function renderSuiteExtraCards(): void {
-  diag('[Vossam] intake, dispatch and export cards not built yet.');
+  for (const [id, draw] of [
+    ['vossamIntakeControls', renderDocumentProcessorCard],
+    ['vossamDispatchSlot', renderDispatchCard],
+    ['vossamErpSlot', renderErpExportCard],
+  ] as const) {
+    const slot = document.getElementById(id);
+    if (slot) draw(slot);
+  }
 }

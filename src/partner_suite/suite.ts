@@ -69,7 +69,8 @@ export function renderVossamPanel(): void {
         </div>
         <div class="vs-totals">TOTAL REGISTERED HOURS: <strong id="vossamTimesheetTotalHours">0.0 ST | 0.0 OT</strong></div>
       </section>
-      <div id="vossamExtraCards"></div>`,
+      <div id="vossamDispatchSlot"></div>
+      <div id="vossamErpSlot"></div>`,
     panel,
   );
   const day = document.getElementById('vossamTimesheetDay') as HTMLSelectElement;

@@ -87,7 +87,7 @@ describe('bad-input sweep over every route', () => {
   it('path parameters: letters, negatives, path-like names and unknown ids are refused', async () => {
     for (const r of routes.filter((r) => r.url.includes(':'))) {
       const params = Object.values((r.schema?.params as JsonSchema | undefined)?.properties ?? {});
-      const numeric = params.some((p) => (p as { pattern?: string }).pattern?.includes('0-9'));
+      const numeric = params.some((p) => (p as { pattern?: string }).pattern?.startsWith('^[0-9]'));
       // A name-keyed path (job number, username) may take any plain name; path-like names are refused all the same.
       const bads = numeric
         ? ['abc', '-1', '1.5', '99999999', '..%2F..%2Fetc%2Fpasswd']

@@ -1,0 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+// The setup wizard's requests.
+export const wizardRoutes: FastifyPluginAsync = async (_app) => {};
