@@ -18,6 +18,7 @@ import { renderCertificateWallet } from './certs';
 import { markSelectedTemplate } from '../resume/style-card';
 import { renderTimeTrackingConsole } from '../timekeeping/console';
 import { renderEmployerReport } from '../timekeeping/report';
+import { timed } from '../ui/perf';
 
 registerIcons({ briefcase: Briefcase, zap: Zap, 'user-check': UserCheck });
 
@@ -175,10 +176,10 @@ export function renderCareerLedger(cards: readonly TimecardRecord[]): void {
   ensureCraftsmanPanel();
   const list = byId('careerLedgerList');
   if (list) {
-    render(
+    timed('tarnwell:ledger-render', () => render(
       cards.length === 0 ? html`<p class="ledger-empty">${t('no_timecards')}</p>` : html`${cards.map(ledgerRow)}`,
       list,
-    );
+    ));
   }
   const total = byId('passportTotalHours');
   if (total) total.textContent = passportTotal(cards);

@@ -10,6 +10,7 @@ import { state } from '../shell/state';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { fixed, toNumber } from '../ui/format';
+import { timed } from '../ui/perf';
 
 export const DESTINATION_PROMPT = 'Enter payroll or supervisor destination email';
 const CONTAINER_ID = 'employerReportCard';
@@ -125,7 +126,7 @@ export async function renderEmployerTimesheetReport(): Promise<void> {
     return; // the box stays empty
   }
   if (seq !== renderSeq) return;
-  render(cardShell(user, reportBox(user, cards, state.linkedProject, verificationToken())), root);
+  timed('tarnwell:report-render', () => render(cardShell(user, reportBox(user, cards, state.linkedProject, verificationToken())), root));
 }
 
 /** The dashboard's name for the same rebuild. */

@@ -1,0 +1,23 @@
+/**
+ * Times a rendering step with the User Timing API, so a benchmark can read the
+ * figure from the page (performance.getEntriesByName). Costs one measure entry.
+ */
+export function timed<T>(name: string, fn: () => T): T {
+  const start = performance.now();
+  try {
+    return fn();
+  } finally {
+    try {
+      performance.measure(name, { start, end: performance.now() });
+    } catch {
+      /* an engine without User Timing level 3 */
+    }
+    trimEntries(name);
+  }
+}
+
+// Keep only the newest entries so a long session does not pile them up.
+function trimEntries(name: string): void {
+  if (typeof performance.getEntriesByName !== 'function') return;
+  if (performance.getEntriesByName(name).length > 50) performance.clearMeasures(name);
+}
