@@ -1,11 +1,91 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { listClassifications, listTrades } from '../store/catalogue.js';
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  deleteClassification, deleteTrade, insertClassification, insertTrade, listClassifications, listTrades,
+} from '../store/catalogue.js';
+import { fail, idParam, shortText } from '../schemas.js';
+
+const addBody = {
+  type: 'object',
+  required: ['type'],
+  additionalProperties: false,
+  properties: {
+    type: { type: 'string', enum: ['trade', 'classification'] },
+    category: shortText,
+    role: shortText,
+    name: shortText,
+  },
+} as const;
+
+interface AddBody {
+  type: 'trade' | 'classification';
+  category?: string;
+  role?: string;
+  name?: string;
+}
+
+/** True when the header carries exactly the key; constant time in the key's content. */
+export function carriesAdminKey(header: string | undefined, key: string): boolean {
+  const m = /^Bearer\s+(.+?)\s*$/i.exec(header ?? '');
+  if (!m || !key) return false;
+  const given = Buffer.from(m[1]!, 'utf8');
+  const wanted = Buffer.from(key, 'utf8');
+  // timingSafeEqual needs equal lengths; compare the key with itself so a wrong length costs the same.
+  if (given.length !== wanted.length) {
+    timingSafeEqual(wanted, wanted);
+    return false;
+  }
+  return timingSafeEqual(given, wanted);
+}
 
 export const adminRoutes: FastifyPluginAsync = async (app) => {
+  // Runs after the body is read (so an oversized or broken body still gets its own answer)
+  // and before it is checked or used.
+  const requireAdminKey = async (req: FastifyRequest, reply: FastifyReply) => {
+    const header = req.headers.authorization;
+    if (carriesAdminKey(header, app.config.adminKey)) return;
+    const error = header
+      ? 'The administrator key is not valid; catalogue changes are refused.'
+      : 'Catalogue changes need the administrator key: send it as "Authorization: Bearer {key}".';
+    return reply.code(403).send(fail(error));
+  };
+
   app.get('/api/admin/mep-trades', async () => ({
     success: true,
     mepTrades: listTrades(app.db),
     classifications: listClassifications(app.db),
   }));
-  // Catalogue add and delete (administrator key required): added with the administration screen.
+
+  app.post<{ Body: AddBody }>('/api/admin/mep-trades/add', { schema: { body: addBody }, preValidation: requireAdminKey }, async (req, reply) => {
+    const body = req.body;
+    if (body.type === 'trade') {
+      const category = (body.category ?? '').trim();
+      const role = (body.role ?? '').trim();
+      if (!category || !role) return reply.code(400).send(fail('Both category and role are required.'));
+      const trade = insertTrade(app.db, category, role);
+      if (!trade) return reply.code(409).send(fail(`The trade role "${role}" is already listed under "${category}".`));
+      return { success: true, trade };
+    }
+    const name = (body.name ?? '').trim();
+    if (!name) return reply.code(400).send(fail('Classification name is required.'));
+    const classification = insertClassification(app.db, name);
+    if (!classification) return reply.code(409).send(fail(`The classification "${name}" is already listed.`));
+    return { success: true, classification };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/admin/mep-trades/trade/:id', { schema: { params: idParam() }, preValidation: requireAdminKey }, async (req, reply) => {
+    const id = Number(req.params.id);
+    if (!deleteTrade(app.db, id)) return reply.code(404).send(fail(`No master trade with id ${id}.`));
+    return { success: true };
+  });
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/admin/mep-trades/classification/:id',
+    { schema: { params: idParam() }, preValidation: requireAdminKey },
+    async (req, reply) => {
+      const id = Number(req.params.id);
+      if (!deleteClassification(app.db, id)) return reply.code(404).send(fail(`No master classification with id ${id}.`));
+      return { success: true };
+    },
+  );
 };
