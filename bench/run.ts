@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { autocannon, type LoadResult } from './lib/load.js';
 import { prepareDataDir, startBare, startJsonServer, startService } from './lib/procs.js';
 import { benchStartup } from './lib/startup.js';
+import { benchRenderGrowth } from './lib/render-growth.js';
 
 // npm run bench: every figure measured side by side in one run, printed with its ratio, saved to bench/results.json.
 
@@ -62,7 +63,6 @@ async function serviceThroughput(): Promise<void> {
 
 function bundleSize(): void {
   console.log('\n# Main screen: JavaScript and CSS shipped, gzipped');
-  if (!existsSync('dist/index.html')) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const html = readFileSync('dist/index.html', 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
   let js = 0;
@@ -105,6 +105,23 @@ async function dbGrowth(): Promise<void> {
     }
   }
   results.dbGrowth = out;
+}
+
+async function renderGrowth(): Promise<void> {
+  console.log('\n# Ledger and employer report render in Chromium with 10, 1,000 and 10,000 timecards (median of 5)');
+  const sizes = [10, 1000, 10000];
+  const r = await benchRenderGrowth(sizes, quick ? 3 : 5);
+  for (const kind of ['ledgerMs', 'reportMs'] as const) {
+    const label = kind === 'ledgerMs' ? 'ledger render' : 'employer report render';
+    for (const n of sizes) {
+      const perCard = (r[n]![kind] / n) * 1000;
+      add(`${label} at ${n} cards`, `${fmt(r[n]![kind], 1)} ms (${fmt(perCard, 1)} us per card)`, '', '', null);
+    }
+    // Linear: the cost per card at 10,000 stays within twice the cost per card at 1,000.
+    const growth = (r[10000]![kind] / 10000) / (r[1000]![kind] / 1000);
+    add(`${label} growth 1,000 -> 10,000`, `${fmt(growth, 2)}x cost per card`, '', 'linear (<= 2x per card)', growth <= 2);
+  }
+  results.renderGrowth = r;
 }
 
 async function mixedLoad(): Promise<void> {
@@ -156,8 +173,13 @@ async function startup(): Promise<void> {
 }
 
 const sections: [string, () => Promise<void> | void][] = [
-  ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput], ['dbGrowth', dbGrowth], ['load', mixedLoad],
+  ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
 ];
+// Every figure is taken from the app as it is now, so build it first.
+if (!process.argv.includes('--no-build')) {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('the build failed; nothing measured');
+}
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',');
 for (const [name, fn] of sections) {
   if (only && !only.includes(name)) continue;

@@ -12,10 +12,25 @@ const registry: Record<string, IconNode> = {
 
 export function registerIcons(icons: Record<string, IconNode>): void {
   Object.assign(registry, icons);
+  drawn.clear();
 }
+
+// One drawn icon per name, size and class; later calls clone it, which is far
+// cheaper than building the SVG again (a long ledger draws one per row).
+const drawn = new Map<string, SVGElement>();
 
 /** An SVG icon element; an unknown name draws an empty box of the same size. */
 export function icon(name: string, size = 16, className = ''): SVGElement {
+  const key = `${name}|${size}|${className}`;
+  let proto = drawn.get(key);
+  if (!proto) {
+    proto = draw(name, size, className);
+    if (registry[name]) drawn.set(key, proto);
+  }
+  return proto.cloneNode(true) as SVGElement;
+}
+
+function draw(name: string, size: number, className: string): SVGElement {
   const node = registry[name];
   if (!node) {
     const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
