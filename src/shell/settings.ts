@@ -33,3 +33,6 @@ export const STOCK_PHOTOS = [
 ] as const;
 export const CERT_PICTURE = '/assets/stock/certificate.png';
 export const LOGO = '/assets/Tarnwell_transparent.png';
+
+/** Host named in the catalogue administration dialog's explanatory line. */
+export const ADMIN_CONSOLE_HOST = 'admin.tarnwell.app';
