@@ -56,7 +56,7 @@ function cardShell(user: UserRecord | null, box: TemplateResult | null): Templat
       <div><span class="tk-label">Report Frequency</span><strong id="reportFrequencyValue">${user ? reportFrequency(user).toUpperCase() : ''}</strong></div>
       <div class="tk-strip-right"><span class="tk-label">Destination Payroll</span><strong id="reportDestinationValue">${user ? user.reporting_destination || DESTINATION_PROMPT : ''}</strong></div>
     </div>
-    <div id="employerReportBox" class="tk-report-box">${box ?? ''}</div>
+    <div id="employerReportBox" class="tk-report-box" tabindex="0" role="region" aria-label="Employer timesheet report">${box ?? ''}</div>
     <button type="button" id="btnSubmitTimesheet" class="tw-btn tw-btn-primary tk-full" @click=${() => void submitTimesheetToEmployer()}>
       Submit Verified Timesheet Now
     </button>
