@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../src/shell/records.js';
 import { fixed, shortest, toNumber } from '../../src/ui/format.js';
+import { safePictureUrl } from '../../src/ui/picture-url.js';
 
 // Fills the hosted resume template for one user. Every user value goes in escaped;
 // the fragments are built here from the user's records.
@@ -56,11 +57,6 @@ export function sourceKind(source: string): SourceKind {
 const BADGE_ICON: Record<SourceKind, string> = { quorvel: '✔', tarnwell: '⌖', manual: '✎' };
 
 // Pictures come from our own pages; anything else (other schemes, other hosts' paths) shows the fallback.
-function safePicture(url: string | undefined, fallback: string): string {
-  const u = (url ?? '').trim();
-  return /^\/(?!\/)/.test(u) || /^https:\/\//i.test(u) ? u : fallback;
-}
-
 const isApproved = (c: TimecardRecord) => c.approval_status === 'APPROVED';
 const hoursOf = (c: { hours?: number | string }) => toNumber(c.hours);
 const orNotListed = (v: string | undefined) => (v && v.trim() ? v : 'Not listed');
@@ -97,7 +93,7 @@ function certCards(certs: SafetyCert[], tr: FillOptions['tr'], picture: string):
   return certs
     .map((c) => {
       const validity = [c.issue_date, c.expiration_date].filter(Boolean).join(' - ');
-      return `<div class="cert-badge-card"><img class="cert-img-thumb" src="${escapeHtml(safePicture(c.image_url, picture))}" alt="" width="56" height="56" />`
+      return `<div class="cert-badge-card"><img class="cert-img-thumb" src="${escapeHtml(safePictureUrl(c.image_url, picture))}" alt="" width="56" height="56" />`
         + `<div class="cert-details"><h3>${escapeHtml(tr(c.title))}</h3>`
         + `<p>${escapeHtml(tr('issued_by'))}: ${escapeHtml(c.issuing_authority || 'Not listed')}${validity ? ` · ${escapeHtml(validity)}` : ''}</p></div></div>`;
     })
@@ -127,7 +123,7 @@ function portfolioCards(assets: PortfolioAsset[], tr: FillOptions['tr'], picture
     .map((a) => {
       const meta = [a.hours !== undefined && a.hours !== null ? `${shortest(hoursOf(a))} hrs` : '', a.date ?? ''].filter(Boolean).join(' · ');
       const name = tr(a.project_name);
-      return `<article class="portfolio-card"><img class="portfolio-img" src="${escapeHtml(safePicture(a.image_url, picture))}" alt="${escapeHtml(name)}" />`
+      return `<article class="portfolio-card"><img class="portfolio-img" src="${escapeHtml(safePictureUrl(a.image_url, picture))}" alt="${escapeHtml(name)}" />`
         + `<div class="portfolio-content"><div class="portfolio-top"><h3>${escapeHtml(name)}</h3>${meta ? `<span class="portfolio-hours">${escapeHtml(meta)}</span>` : ''}</div>`
         + (a.cost_code ? `<span class="portfolio-code-stamp">${escapeHtml(tr(a.cost_code))}</span>` : '')
         + `<p class="portfolio-desc">${escapeHtml(a.description)}</p></div></article>`;

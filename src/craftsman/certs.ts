@@ -7,6 +7,7 @@ import { t } from '../i18n/lookup';
 import { refreshWorkerDashboard } from './dashboard';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
+import { safePictureUrl } from '../ui/picture-url';
 import './certs.css';
 
 // The safety certificates wallet of the profile: the worker's cards in a
@@ -58,7 +59,7 @@ export function renderCertificateWallet(certs: SafetyCert[]): void {
       ? html`<p class="cert-empty">${t('no_certs')}</p>`
       : html`${lastCerts.map(
           (c) => html`<div class="cert-card">
-            <img src=${c.image_url ?? ''} alt=${c.title ?? ''} loading="lazy" />
+            <img src=${safePictureUrl(c.image_url, CERT_PICTURE)} alt=${c.title ?? ''} loading="lazy" />
             <div class="cert-card-title">${t(c.title)}</div>
             <div class="cert-card-issuer">${t('issued_by')}: ${c.issuing_authority ?? ''}</div>
           </div>`,

@@ -5,6 +5,7 @@ import { CERT_PICTURE, LOGO, STOCK_PHOTOS } from '../shell/settings';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { icon } from '../ui/icons';
+import { safePictureUrl } from '../ui/picture-url';
 import '../shell/shell.css';
 import './builder.css';
 
@@ -134,7 +135,7 @@ function vaultList(): TemplateResult {
   if (page.portfolioAssets.length === 0) return html`<p class="builder-empty">No visual project portfolio items.</p>`;
   return html`${page.portfolioAssets.map(
     (a) => html`<div class="builder-entry builder-entry-media" data-id=${a.id}>
-      <img class="builder-thumb" src=${a.image_url} alt="" loading="lazy" />
+      <img class="builder-thumb" src=${safePictureUrl(a.image_url, STOCK_PHOTOS[0])} alt="" loading="lazy" />
       <div class="builder-entry-text">
         <h4>${a.project_name}</h4>
         <div class="builder-mono">${a.cost_code}</div>
@@ -149,7 +150,7 @@ function certList(): TemplateResult {
   if (page.certs.length === 0) return html`<p class="builder-empty">No certificates uploaded yet.</p>`;
   return html`${page.certs.map(
     (c) => html`<div class="builder-entry builder-entry-media" data-id=${c.id}>
-      <img class="builder-thumb builder-thumb-square" src=${c.image_url} alt="" loading="lazy" />
+      <img class="builder-thumb builder-thumb-square" src=${safePictureUrl(c.image_url, CERT_PICTURE)} alt="" loading="lazy" />
       <div class="builder-entry-text">
         <h4>${c.title}</h4>
         <div class="builder-sub">Issued by: ${c.issuing_authority}</div>
