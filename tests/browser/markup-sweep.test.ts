@@ -14,7 +14,8 @@ const P = {
   quote: `'; window.${FLAG}=1; //`,
   bidi: '\u202Eevil\u202C \u200F reversed \u2066x\u2069',
   emoji: '👷‍♀️🏗️🧱 Slab 🚧',
-  long: `Superlongwordwithoutanybreakopportunity${'X'.repeat(400)}`,
+  // Kept within the service's 200-character limit on short fields, which refuses longer ones.
+  long: `Superlongwordwithoutanybreakopportunity${'X'.repeat(160)}`,
   template: '{{NAME}} ${window.x} <%= 1 %>',
   js: `javascript:window.${FLAG}=1`,
 };
