@@ -73,12 +73,13 @@ describe('resume in Chromium', () => {
     expect(await page.isVisible('.bottom-bar')).toBe(false);
     expect(await page.$eval('.badge-quorvel', (el) => getComputedStyle(el).borderTopStyle)).toBe('double');
     expect(await page.$eval('.badge-manual', (el) => getComputedStyle(el).borderTopStyle)).toBe('dashed');
-    const text = await pdfText(await page.pdf({ format: 'A4', printBackground: true }));
+    // A cell may wrap after any hyphen ("Cast-" / "in-Place"); the text is read with those breaks joined.
+    const text = (await pdfText(await page.pdf({ format: 'A4', printBackground: true }))).replace(/(\S-)\s+(?=\S)/g, '$1');
     expect(text).toContain('Marco Delgado');
     expect(text).toMatch(/Verified Timesheet Logs/i);
     expect(text).toMatch(/Date\s+Project Name\s+Cost Code Task\s+Hours\s+Auth Status/i);
     expect(text).toMatch(/2026-12-07\s+Metropolitan Transit Hub\s+03100 - Concrete Formwork Setup\s+8\s+APPROVED/);
-    expect(text).toMatch(/2026-12-09\s+Brenholt Airport Hangar Slab\s+03300 - Cast-in-\s?Place Pouring\s+7\.25\s+APPROVED/);
+    expect(text).toMatch(/2026-12-09\s+Brenholt Airport Hangar Slab\s+03300 - Cast-in-Place Pouring\s+7\.25\s+APPROVED/);
     expect(text).not.toContain('Save as PDF');
     await context.close();
   });
