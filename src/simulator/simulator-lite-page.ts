@@ -1,3 +1,4 @@
-import { renderPendingPage } from '../ui/pending-page';
+import { startSimulator } from './simulator';
 
-renderPendingPage('Simulator (Lite)');
+// Second simulator: no forwarding, the app framed without a version query, no Android card.
+startSimulator('lite', document.getElementById('page')!);
