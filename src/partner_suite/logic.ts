@@ -155,6 +155,11 @@ export function splitHours(total: number, prior: number): { st: number; ot: numb
   return { st: total, ot: 0 };
 }
 
+/** A line's hours from its times and lunch, split against the person's other six days. */
+export function lineHours(week: WeekState, day: DayName, id: string, start: string, stop: string, lunch: number): { st: number; ot: number } {
+  return splitHours(dayTotal(start, stop, lunch), priorHours(week, day, id));
+}
+
 /** Lunch from its field: 0 when unreadable, kept within 0 to 2 hours. */
 export function lunchValue(text: string): number {
   const n = Number.parseFloat(text);

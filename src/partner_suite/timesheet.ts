@@ -3,7 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { confirmDialog, notice } from '../ui/dialogs';
 import { fixed, toNumber } from '../ui/format';
 import { icon } from '../ui/icons';
-import { dayTotal, defaultCostCode, lunchValue, priorHours, splitHours } from './logic';
+import { defaultCostCode, lineHours, lunchValue } from './logic';
 import { selectedJobLabel, suite } from './suite-state';
 import { COST_CLASSES, DAYS, DEFAULT_LABELS, type DayName, type TimesheetRow } from './types';
 import { saveVossamWeekStateToStorage } from './week-state';
@@ -104,8 +104,7 @@ export function onVossamRowTimeInput(index: number): void {
   row.start = field<HTMLInputElement>(tr, 'vs-start')?.value ?? '';
   row.stop = field<HTMLInputElement>(tr, 'vs-stop')?.value ?? '';
   row.lunch = lunchValue(field<HTMLInputElement>(tr, 'vs-lunch')?.value ?? '');
-  const total = dayTotal(row.start, row.stop, row.lunch);
-  const { st, ot } = splitHours(total, priorHours(week, suite.renderedDay ?? shownDay(), row.id));
+  const { st, ot } = lineHours(week, suite.renderedDay ?? shownDay(), row.id, row.start, row.stop, row.lunch);
   row.st = st;
   row.ot = ot;
   const stCell = field(tr, 'vs-st');
