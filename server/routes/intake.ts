@@ -1,4 +1,131 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { join } from 'node:path';
+import { fail } from '../schemas.js';
+import { findPartnerFile, looksLikePath, readPartnerFile, sizeText, takeInWorkbook, type IntakeKind } from '../partner/intake.js';
+import { WorkbookError } from '../partner/roster.js';
+import { newestForwardedMail } from '../mail/inbox.js';
+import { MailError } from '../mail/send.js';
+import { dispatchTimesheet, type DispatchRequest } from '../partner/dispatch.js';
+import { DAYS } from '../../src/partner_suite/types.js';
 
-// Roster intake from workbooks and forwarded mail, and the timesheet dispatch.
-export const intakeRoutes: FastifyPluginAsync = async (_app) => {};
+const KINDS = ['jobs', 'employees'] as const;
+
+// One plain address: no display name, list or line break can reach the mail headers.
+const EMAIL_PATTERN = '^[^\\s@<>,;:"()\\[\\]\\\\]+@[^\\s@<>,;:"()\\[\\]\\\\]+\\.[^\\s@<>,;:"()\\[\\]\\\\]+$';
+
+const rowText = (max: number) => ({ type: 'string', maxLength: max }) as const;
+const hours = { type: ['number', 'null'], minimum: -1000, maximum: 1000 } as const;
+
+const timesheetRowSchema = {
+  type: 'object',
+  required: ['id', 'name'],
+  properties: {
+    id: rowText(60),
+    name: rowText(200),
+    silica: { type: ['boolean', 'null'] },
+    lunch: hours,
+    start: rowText(10),
+    stop: rowText(10),
+    st: hours,
+    ot: hours,
+    costCode: rowText(100),
+    description: rowText(300),
+    phase: rowText(200),
+    costClass: rowText(10),
+  },
+} as const;
+
+const kindWord = (k: IntakeKind) => (k === 'jobs' ? 'job list' : 'employee roster');
+const withArticle = (k: IntakeKind) => (k === 'jobs' ? 'a job list' : 'an employee roster');
+
+export const intakeRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { fileType: IntakeKind; fileName: string } }>('/api/vossam/upload', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['fileType', 'fileName'],
+        additionalProperties: false,
+        properties: { fileType: { type: 'string', enum: KINDS }, fileName: { type: 'string', minLength: 1, maxLength: 255 } },
+      },
+    },
+  }, async (req, reply) => {
+    const { fileType, fileName } = req.body;
+    if (looksLikePath(fileName)) return reply.code(400).send(fail('The file name must name a partner file, not a path.'));
+    const path = findPartnerFile(app.config.partnerDir, fileName);
+    if (!path) return reply.code(404).send(fail(`No partner file named "${fileName}".`));
+    const content = readPartnerFile(path);
+    try {
+      const logs = [
+        `[File Sync] Received "${fileName}" (${sizeText(content.length)}) from the partner folder; reading it as the ${kindWord(fileType)}.`,
+        ...(await takeInWorkbook(app.db, fileType, content, fileName)),
+        '[Sync Complete] Roster updated; the suite reloads it in a moment.',
+      ];
+      return { success: true, logs };
+    } catch (err) {
+      if (err instanceof WorkbookError) return reply.code(422).send(fail(err.message));
+      throw err;
+    }
+  });
+
+  app.post<{ Body: { emailType: IntakeKind } }>('/api/vossam/forward-email', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['emailType'],
+        additionalProperties: false,
+        properties: { emailType: { type: 'string', enum: KINDS } },
+      },
+    },
+  }, async (req, reply) => {
+    const kind = req.body.emailType;
+    const scan = await newestForwardedMail(join(app.config.dataDir, 'inbox'), kind);
+    const mail = scan.newest;
+    if (!mail) return reply.code(404).send(fail(`No forwarded e-mail with ${withArticle(kind)} workbook is in the inbox.`));
+    const { filename, content } = mail.workbook;
+    const logs = [
+      `[SMTP Ingestion] Inbox holds ${scan.mails} forwarded mail${scan.mails === 1 ? '' : 's'}; taking the newest with ${withArticle(kind)}.`,
+      ...scan.passedOver.map((p) => `  Passed over ${p}.`),
+      `[Mail] From ${mail.from || '(no sender)'}, subject "${mail.subject}", sent ${mail.date.toISOString().replace('T', ' ').slice(0, 16)} UTC.`,
+      `[Attachment] "${filename}" (${sizeText(content.length)}).`,
+    ];
+    try {
+      logs.push(...(await takeInWorkbook(app.db, kind, content, filename)), '[Sync Complete] Roster updated; the suite reloads it in a moment.');
+      return { success: true, logs };
+    } catch (err) {
+      if (err instanceof WorkbookError) return reply.code(422).send(fail(`The attachment of the mail "${mail.subject}": ${err.message}`));
+      throw err;
+    }
+  });
+
+  app.post<{ Body: DispatchRequest }>('/api/vossam/dispatch', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['superiorEmail', 'weekEnding', 'jobName', 'timesheetData'],
+        additionalProperties: false,
+        properties: {
+          superiorEmail: { type: 'string', maxLength: 254 },
+          weekEnding: { type: 'string', maxLength: 40 },
+          jobName: { type: 'string', maxLength: 300 },
+          day: { type: 'string', enum: DAYS },
+          timesheetData: { type: 'array', maxItems: 500, items: timesheetRowSchema },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const email = req.body.superiorEmail.trim();
+    if (!new RegExp(EMAIL_PATTERN).test(email)) {
+      return reply.code(400).send(fail(`"${req.body.superiorEmail}" is not a valid e-mail address.`));
+    }
+    if (req.body.timesheetData.length === 0) {
+      return reply.code(400).send(fail('The timesheet of this day has no lines to dispatch.'));
+    }
+    try {
+      const result = await dispatchTimesheet(app.config, { ...req.body, superiorEmail: email });
+      return { success: true, logs: result.logs };
+    } catch (err) {
+      if (err instanceof MailError) return reply.code(502).send(fail(err.message));
+      throw err;
+    }
+  });
+};

@@ -1,0 +1,64 @@
+import nodemailer from 'nodemailer';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServiceConfig } from '../config.js';
+
+/** Sender of the service's own mail when no SMTP setting names one. */
+export const DEFAULT_FROM = 'Tarnwell <no-reply@tarnwell.app>';
+
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  text: string;
+  attachments?: { filename: string; content: Buffer; contentType?: string }[];
+}
+
+export type SentMail =
+  | { via: 'smtp'; server: string; messageId: string; response: string }
+  | { via: 'file'; fileName: string; path: string; bytes: number };
+
+/** A mail that did not go out; the message is safe to show (no settings or secrets in it). */
+export class MailError extends Error {}
+
+/** The outbox file name: sortable by time, never built from anything a caller sent. */
+function outboxName(now: Date): string {
+  const stamp = now.toISOString().replace(/[:.]/g, '-');
+  return `${stamp}-${randomBytes(4).toString('hex')}.eml`;
+}
+
+/** Sends by SMTP when it is configured; otherwise writes the mail as an .eml file into data/outbox/. */
+export async function sendMail(config: ServiceConfig, mail: OutgoingMail): Promise<SentMail> {
+  const from = config.smtp?.from ?? DEFAULT_FROM;
+  const message = { from, to: mail.to, subject: mail.subject, text: mail.text, attachments: mail.attachments ?? [] };
+  if (config.smtp) {
+    const { host, port, secure, user, pass } = config.smtp;
+    const transport = nodemailer.createTransport({
+      host, port, secure,
+      auth: user ? { user, pass: pass ?? '' } : undefined,
+      connectionTimeout: 15_000,
+      greetingTimeout: 15_000,
+      socketTimeout: 30_000,
+    });
+    try {
+      const info = await transport.sendMail(message);
+      return { via: 'smtp', server: `${host}:${port}`, messageId: String(info.messageId ?? ''), response: String(info.response ?? '') };
+    } catch (err) {
+      const code = (err as { code?: string }).code;
+      throw new MailError(`The mail server ${host}:${port} did not take the mail${code ? ` (${code})` : ''}.`);
+    } finally {
+      transport.close();
+    }
+  }
+  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  const info = await transport.sendMail(message);
+  const bytes = info.message as Buffer;
+  const outbox = join(config.dataDir, 'outbox');
+  mkdirSync(outbox, { recursive: true });
+  const fileName = outboxName(new Date());
+  const path = join(outbox, fileName);
+  // Written aside and renamed, so a reader of the outbox never sees half a mail.
+  writeFileSync(`${path}.part`, bytes);
+  renameSync(`${path}.part`, path);
+  return { via: 'file', fileName, path, bytes: bytes.length };
+}

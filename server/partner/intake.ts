@@ -1,0 +1,60 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from '../store/db.js';
+import { getRoster, replaceRoster, ROSTER_GROUPS } from '../store/partner.js';
+import { readEmployeeList, readJobList, WorkbookError } from './roster.js';
+
+export type IntakeKind = 'jobs' | 'employees';
+
+/** A partner file name as the request gave it: it names a file of the folder, it is never a path. */
+export function looksLikePath(name: string): boolean {
+  return /[/\\\0]/.test(name) || name === '.' || name === '..' || /^[A-Za-z]:/.test(name);
+}
+
+/**
+ * The folder's own entry whose name equals the requested one, or undefined.
+ * The requested text only ever selects from the listing; the path is built from the listing's name.
+ */
+export function findPartnerFile(dir: string, requested: string): string | undefined {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return undefined;
+  }
+  const hit = entries.find((e) => e.isFile() && e.name === requested);
+  return hit ? join(dir, hit.name) : undefined;
+}
+
+export function readPartnerFile(path: string): Buffer {
+  return readFileSync(path);
+}
+
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+export const sizeText = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`);
+
+/**
+ * Reads a workbook of the kind and replaces that part of the roster in one
+ * transaction. A workbook that does not read or lacks its columns throws
+ * WorkbookError before anything is written.
+ */
+export async function takeInWorkbook(db: Db, kind: IntakeKind, content: Buffer, label: string): Promise<string[]> {
+  const before = getRoster(db);
+  if (kind === 'jobs') {
+    const { data, logs } = await readJobList(content, label);
+    replaceRoster(db, { jobs: data });
+    return [...logs, `[Database] Job list replaced: ${plural(data.length, 'job')} now (was ${before.jobs.length}).`];
+  }
+  const { data, logs } = await readEmployeeList(content, label);
+  const people = ROSTER_GROUPS.reduce((n, g) => n + data.employees[g].length, 0);
+  // Sheets that are there but empty would wipe the crew: that is a broken export, not a roster.
+  if (people === 0) throw new WorkbookError(`"${label}" holds no employee rows.`);
+  const was = ROSTER_GROUPS.reduce((n, g) => n + before.employees[g].length, 0);
+  replaceRoster(db, { employees: data.employees, costCodes: data.costCodes });
+  const groups = ROSTER_GROUPS.map((g) => `${g} ${data.employees[g].length}`).join(', ');
+  return [
+    ...logs,
+    `[Database] Roster replaced: ${plural(people, 'employee')} (${groups}; was ${was}) and ${plural(data.costCodes.length, 'cost code')} (was ${before.costCodes.length}).`,
+  ];
+}
