@@ -1,4 +1,120 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
+import type { ExportRequest } from '../../src/partner_suite/erp-export.js';
+import { ERP_SYSTEMS, type WbsSettings } from '../../src/partner_suite/types.js';
+import { buildExportFile, checkExportRequest, completeSettings, MAX_LINE_HOURS } from '../erp/formats.js';
+import { getAccountingSettings, getProjectPhases, setAccountingSettings } from '../store/partner.js';
+import { dateText, fail } from '../schemas.js';
 
 // The accounting settings save and the ERP export.
-export const erpRoutes: FastifyPluginAsync = async (_app) => {};
+
+const label = { type: 'string', minLength: 1, maxLength: 60 } as const;
+const earnCode = { type: 'string', minLength: 1, maxLength: 20 } as const;
+
+const settingsBody = {
+  type: 'object',
+  required: ['selected_erp', 'enable_level2', 'enable_level4', 'labels', 'earn_codes'],
+  additionalProperties: false,
+  properties: {
+    selected_erp: { type: 'string', enum: [...ERP_SYSTEMS] },
+    enable_level2: { type: 'boolean' },
+    enable_level4: { type: 'boolean' },
+    labels: {
+      type: 'object',
+      required: ['level1', 'level2', 'level3', 'level4'],
+      additionalProperties: false,
+      properties: { level1: label, level2: label, level3: label, level4: label },
+    },
+    earn_codes: {
+      type: 'object',
+      required: ['regular', 'overtime', 'doubletime', 'no_ot'],
+      additionalProperties: false,
+      properties: { regular: earnCode, overtime: earnCode, doubletime: earnCode, no_ot: earnCode },
+    },
+  },
+} as const;
+
+const hoursField = { type: 'number', minimum: 0, maximum: MAX_LINE_HOURS } as const;
+
+const exportLine = {
+  type: 'object',
+  required: ['employee_code', 'name', 'silica', 'reg_hours', 'ot_hours', 'phase', 'cost_code', 'cost_class', 'date'],
+  additionalProperties: false,
+  properties: {
+    employee_code: { type: 'string', maxLength: 40 },
+    name: { type: 'string', maxLength: 200 },
+    silica: { type: 'boolean' },
+    reg_hours: hoursField,
+    ot_hours: hoursField,
+    phase: { type: 'string', maxLength: 120 },
+    cost_code: { type: 'string', maxLength: 60 },
+    cost_class: { type: 'string', maxLength: 20 },
+    date: dateText,
+  },
+} as const;
+
+const exportBody = {
+  type: 'object',
+  required: ['timesheetData', 'weekEnding', 'jobName', 'jobNum'],
+  additionalProperties: false,
+  properties: {
+    // Seven days of a large crew fit well within this.
+    timesheetData: { type: 'array', maxItems: 5000, items: exportLine },
+    weekEnding: dateText,
+    jobName: { type: 'string', maxLength: 200 },
+    jobNum: { type: 'string', maxLength: 40 },
+  },
+} as const;
+
+/** A schema failure as a sentence; inside the lines it names the line (counted from 1) and its person. */
+function exportValidationSentence(err: FastifySchemaValidationError | undefined, body: unknown): string {
+  if (!err) return 'The export request does not fit its layout.';
+  const path = err.instancePath ?? '';
+  const missing = (err.params as { missingProperty?: string }).missingProperty;
+  const extra = (err.params as { additionalProperty?: string }).additionalProperty;
+  const what = missing ? `lacks the field "${missing}"` : extra ? `has an unknown field "${extra}"` : err.message ?? 'is not valid';
+  const hit = /^\/timesheetData\/(\d+)(?:\/(\w+))?/.exec(path);
+  if (hit) {
+    const i = Number(hit[1]);
+    const line = (body as { timesheetData?: { name?: unknown }[] })?.timesheetData?.[i];
+    const who = typeof line?.name === 'string' && line.name.trim() ? ` (${line.name.trim().slice(0, 60)})` : '';
+    return hit[2] ? `Line ${i + 1}${who}: field "${hit[2]}" ${what}.` : `Line ${i + 1}${who} ${what}.`;
+  }
+  const field = path.replace(/^\//, '').replace(/\//g, '.');
+  return field ? `Field "${field}" ${what}.` : `The export request ${what}.`;
+}
+
+export const erpRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: WbsSettings }>('/api/accounting/settings', { schema: { body: settingsBody } }, async (req) => {
+    // Rebuilt field by field, so the stored record has exactly the known fields.
+    const b = req.body;
+    const settings: WbsSettings = {
+      selected_erp: b.selected_erp,
+      enable_level2: b.enable_level2,
+      enable_level4: b.enable_level4,
+      labels: { level1: b.labels.level1, level2: b.labels.level2, level3: b.labels.level3, level4: b.labels.level4 },
+      earn_codes: {
+        regular: b.earn_codes.regular, overtime: b.earn_codes.overtime, doubletime: b.earn_codes.doubletime, no_ot: b.earn_codes.no_ot,
+      },
+    };
+    return { success: true, settings: setAccountingSettings(app.db, settings) };
+  });
+
+  app.post<{ Body: ExportRequest }>(
+    '/api/accounting/export',
+    { schema: { body: exportBody }, attachValidation: true },
+    async (req, reply: FastifyReply) => {
+      if (req.validationError) {
+        const first = (req.validationError as { validation?: FastifySchemaValidationError[] }).validation?.[0];
+        return reply.code(400).send(fail(exportValidationSentence(first, req.body)));
+      }
+      const refused = checkExportRequest(req.body);
+      if (refused) return reply.code(400).send(fail(refused));
+      const settings = completeSettings(getAccountingSettings(app.db));
+      // Without a stored list the suite works with its two default phases.
+      const phases = getProjectPhases(app.db, req.body.jobNum.trim()) ?? ['Phase A', 'Phase B'];
+      const file = buildExportFile(req.body, { settings, phases });
+      return { success: true, csv: file.csv, filename: file.filename, system: settings.selected_erp };
+    },
+  );
+};
