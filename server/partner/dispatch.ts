@@ -1,6 +1,7 @@
 import type { ServiceConfig } from '../config.js';
 import { sendMail, type SentMail } from '../mail/send.js';
 import { sizeText } from './intake.js';
+import { fixed } from '../../src/ui/format.js';
 import { buildTimesheetWorkbook, type SheetRow, TIMESHEET_COLUMNS } from './timesheet-workbook.js';
 
 export interface DispatchRequest {
@@ -32,12 +33,12 @@ export const oneLine = (s: string) => Array.from(s, (c) => (c.charCodeAt(0) < 32
 
 /** An attachment name that any mail program and file system takes. */
 export function timesheetFileName(jobName: string, weekEnding: string): string {
-  const safe = (s: string) => oneLine(s).replace(/[^A-Za-z0-9 ._-]+/g, '-').replace(/-{2,}/g, '-').replace(/^[-. ]+|[-. ]+$/g, '').slice(0, 80);
+  const safe = (s: string) => oneLine(s).replace(/[^A-Za-z0-9 ._,()&-]+/g, '-').replace(/-{2,}/g, '-').replace(/^[-. ]+|[-. ]+$/g, '').slice(0, 80);
   const parts = ['Timesheet', safe(jobName), safe(weekEnding)].filter(Boolean);
   return `${parts.join(' - ')}.xlsx`;
 }
 
-const fixed1 = (n: number) => (Math.round(n * 10 + 1e-9) / 10).toFixed(1);
+const fixed1 = (n: number) => fixed(n, 1);
 
 export interface DispatchResult {
   logs: string[];

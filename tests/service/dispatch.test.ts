@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import { simpleParser } from 'mailparser';
+import { buildTestService, type TestService } from '../support/service.js';
+import { TIMESHEET_COLUMNS, TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
+import { cellText } from '../../server/partner/roster.js';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await buildTestService();
+});
+afterAll(() => svc.app.close());
+
+const row = (over: Record<string, unknown> = {}) => ({
+  id: '1042', name: 'Ramos, Luis', silica: false, lunch: 0.5, start: '07:00', stop: '18:30', st: 8, ot: 3,
+  costCode: '03300', description: 'Cast-in-Place Pouring', phase: 'Building A', costClass: 'L', ...over,
+});
+const DAY_ROWS = [
+  row({ id: '1001', name: 'Whitaker, Dale', st: 8, ot: 0, stop: '15:30', costCode: '90013000', description: 'Gen Con - Labor - Supervision' }),
+  row({ silica: true, st: 7.75, ot: 3.25, phase: 'Deck, "East" =SUM(A1)' }),
+  row({ id: '3201', name: 'Salazar, Hector', start: '', stop: '', st: 0, ot: 0, costClass: 'M' }),
+];
+const body = (over: Record<string, unknown> = {}) => ({
+  superiorEmail: 'coordinator@vossam-concrete.example', weekEnding: '2026-05-23', jobName: '40 - Metro Hub (Austin, TX)',
+  day: 'Friday', timesheetData: DAY_ROWS, ...over,
+});
+const dispatch = (payload: object, s = svc) => s.app.inject({ method: 'POST', url: '/api/vossam/dispatch', payload });
+const outbox = (s = svc) => join(s.config.dataDir, 'outbox');
+const mailsIn = (dir: string) => (existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.eml')) : []);
+
+describe('POST /api/vossam/dispatch', () => {
+  it('writes a mail to the outbox whose attachment opens as a workbook of the day\'s rows with header and totals', async () => {
+    const before = mailsIn(outbox());
+    const res = await dispatch(body({ superiorEmail: '  coordinator@vossam-concrete.example ' }));
+    expect(res.statusCode).toBe(200);
+    const { success, logs } = res.json();
+    expect(success).toBe(true);
+    const written = mailsIn(outbox()).filter((f) => !before.includes(f));
+    expect(written).toHaveLength(1);
+    expect(logs.join('\n')).toContain(`outbox/${written[0]}`);
+    expect(logs.join('\n')).toContain('3 lines, totals 15.8 ST | 3.3 OT');
+
+    const mail = await simpleParser(readFileSync(join(outbox(), written[0]!)));
+    expect(mail.to && 'text' in mail.to ? mail.to.text : '').toBe('coordinator@vossam-concrete.example');
+    expect(mail.subject).toBe('Crew timesheet: 40 - Metro Hub (Austin, TX) - week ending 2026-05-23');
+    expect(mail.attachments).toHaveLength(1);
+    const att = mail.attachments[0]!;
+    expect(att.filename).toBe('Timesheet - 40 - Metro Hub (Austin, TX) - 2026-05-23.xlsx');
+
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(att.content as unknown as ArrayBuffer);
+    const ws = wb.getWorksheet('Timesheet')!;
+    const values = (r: number) => TIMESHEET_COLUMNS.map((_, c) => cellText(ws.getRow(r).getCell(c + 1).value));
+    expect(values(TIMESHEET_HEADER_ROW)).toEqual(TIMESHEET_COLUMNS.map((c) => c.header));
+    expect(cellText(ws.getCell('B2').value)).toBe('40 - Metro Hub (Austin, TX)');
+    expect(cellText(ws.getCell('B3').value)).toBe('2026-05-23');
+    expect(cellText(ws.getCell('E3').value)).toBe('Friday');
+    const lines = DAY_ROWS.map((_, i) => values(TIMESHEET_HEADER_ROW + 1 + i));
+    expect(lines).toEqual([
+      ['1001', 'Whitaker, Dale', 'N', '0.5', '07:00', '15:30', '8', '0', 'Building A', '90013000', 'L', 'Gen Con - Labor - Supervision'],
+      ['1042', 'Ramos, Luis', 'Y', '0.5', '07:00', '18:30', '7.75', '3.25', 'Deck, "East" =SUM(A1)', '03300', 'L', 'Cast-in-Place Pouring'],
+      ['3201', 'Salazar, Hector', 'N', '0.5', '', '', '0', '0', 'Building A', '03300', 'M', 'Cast-in-Place Pouring'],
+    ]);
+    // A text that looks like a formula stays a text in the sheet.
+    expect(ws.getRow(TIMESHEET_HEADER_ROW + 2).getCell(9).type).toBe(ExcelJS.ValueType.String);
+    const totals = values(TIMESHEET_HEADER_ROW + 1 + DAY_ROWS.length);
+    expect([totals[0], totals[6], totals[7]]).toEqual(['TOTAL', '15.75', '3.25']);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a blank recipient', { superiorEmail: '   ' }, /is not a valid e-mail address/],
+    ['a recipient without @', { superiorEmail: 'coordinator.example' }, /is not a valid e-mail address/],
+    ['two recipients', { superiorEmail: 'a@x.example, b@y.example' }, /is not a valid e-mail address/],
+    ['a header break in the recipient', { superiorEmail: 'a@x.example\r\nBcc: all@y.example' }, /is not a valid e-mail address/],
+    ['a display name', { superiorEmail: 'Boss <boss@x.example>' }, /is not a valid e-mail address/],
+    ['no lines', { timesheetData: [] }, /no lines to dispatch/],
+    ['a line without id', { timesheetData: [{ name: 'No Id' }] }, /Missing field "id"/],
+    ['hours as text', { timesheetData: [row({ st: '8' })] }, /timesheetData\.0\.st/],
+    ['an unknown day', { day: 'Someday' }, /day/],
+  ])('refuses %s and writes no mail', async (_label, over, error) => {
+    const before = mailsIn(outbox()).length;
+    const res = await dispatch(body(over));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(error) });
+    expect(mailsIn(outbox())).toHaveLength(before);
+  });
+
+  it('keeps line breaks of the job name and date out of the mail headers', async () => {
+    const res = await dispatch(body({ jobName: 'Job\r\nBcc: everyone@x.example', weekEnding: '5/23/2026' }));
+    expect(res.statusCode).toBe(200);
+    const file = mailsIn(outbox()).sort().at(-1)!;
+    const raw = readFileSync(join(outbox(), file), 'utf8');
+    expect(raw).not.toMatch(/^Bcc:/m);
+    const mail = await simpleParser(raw);
+    expect(mail.subject).toBe('Crew timesheet: Job Bcc: everyone@x.example - week ending 5/23/2026');
+    expect(mail.attachments[0]!.filename).toBe('Timesheet - Job Bcc- everyone-x.example - 5-23-2026.xlsx');
+  });
+});
+
+describe('POST /api/vossam/dispatch with SMTP configured', () => {
+  let closed: Server;
+  let smtp: TestService;
+  beforeAll(async () => {
+    // A port that takes the connection and closes it at once: the mail cannot go out.
+    closed = createServer((sock) => sock.destroy());
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
+    const port = (closed.address() as { port: number }).port;
+    smtp = await buildTestService({ smtp: { host: '127.0.0.1', port, secure: false, user: 'u', pass: 'secret-pass', from: 'Tarnwell <t@x.example>' } });
+  });
+  afterAll(async () => {
+    await smtp.app.close();
+    await new Promise((r) => closed.close(r));
+  });
+
+  it('reports a mail server that does not take the mail as a failure, without the password, and writes no outbox file', async () => {
+    const res = await dispatch(body(), smtp);
+    expect(res.statusCode).toBe(502);
+    const answer = res.json();
+    expect(answer.success).toBe(false);
+    expect(answer.error).toMatch(/^The mail server 127\.0\.0\.1:\d+ did not take the mail/);
+    expect(res.body).not.toContain('secret-pass');
+    expect(mailsIn(outbox(smtp))).toHaveLength(0);
+  });
+});
