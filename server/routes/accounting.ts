@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { getAccountingSettings, getProjectPhases, setProjectPhases } from '../store/partner.js';
+import { getAccountingSettings, getProjectPhases, isKnownJob, setProjectPhases } from '../store/partner.js';
 import { fail } from '../schemas.js';
 
 // A job number as the suite keys jobs: roster numbers and crew-project ids. No
@@ -44,6 +44,9 @@ export const accountingRoutes: FastifyPluginAsync = async (app) => {
     '/api/accounting/project-settings/:jobNum',
     { schema: { params: jobNumParam, body: phasesBody } },
     async (req, reply) => {
+      if (!isKnownJob(app.db, req.params.jobNum)) {
+        return reply.code(404).send(fail(`No job ${req.params.jobNum} in the roster or the crew projects.`));
+      }
       const checked = checkPhases(req.body.spatial_phases);
       if ('error' in checked) return reply.code(400).send(fail(checked.error));
       const phases = setProjectPhases(app.db, req.params.jobNum, checked.phases);

@@ -50,6 +50,12 @@ export function replaceRoster(db: Db, roster: Partial<Roster>): void {
   });
 }
 
+/** A job the suite can open: a roster job, or a crew project by its id. */
+export function isKnownJob(db: Db, jobNum: string): boolean {
+  if (db.first('SELECT 1 AS x FROM vossam_jobs WHERE job_num = ?', [jobNum])) return true;
+  return /^[0-9]{1,12}$/.test(jobNum) && !!db.first('SELECT 1 AS x FROM projects WHERE id = ?', [Number(jobNum)]);
+}
+
 export function getProjectPhases(db: Db, jobNum: string): string[] | undefined {
   const row = db.first<{ spatial_phases: string }>('SELECT spatial_phases FROM project_settings WHERE job_num = ?', [jobNum]);
   return row ? (JSON.parse(row.spatial_phases) as string[]) : undefined;
