@@ -1,6 +1,280 @@
+import { html, render } from 'lit-html';
+import { withStatus } from '../shell/api';
+import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
+import { ADMIN_CONSOLE_HOST } from '../shell/settings';
+import { state } from '../shell/state';
+import { confirmDialog, notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
+import './admin.css';
 
-/** Opens the trade catalogue administration dialog ("Admin Command"). */
+// Catalogue administration: lists the trade roles and classification ranks of
+// the service and adds or deletes entries. Changes carry the administrator key,
+// asked for once and held in this module only (never stored on the device).
+
+export type AdminTab = 'trades' | 'classifications';
+
+const MODAL_ID = 'adminWizardModal';
+
+/** The tab the dialog shows when it is opened next. */
+export let activeAdminTab: AdminTab = 'trades';
+let adminKey: string | null = null;
+
+interface ChangeAnswer {
+  success?: boolean;
+  error?: string;
+}
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+const fieldText = (id: string) => (byId<HTMLInputElement>(id)?.value ?? '').trim();
+const clearField = (id: string) => {
+  const el = byId<HTMLInputElement>(id);
+  if (el) el.value = '';
+};
+
+/** Forgets the key held in memory (tests, and after the service refused it). */
+export function forgetAdminKey(): void {
+  adminKey = null;
+}
+
+/** Back to the first start: trades tab, no key. */
+export function resetAdminState(): void {
+  activeAdminTab = 'trades';
+  adminKey = null;
+}
+
+function modal(): HTMLElement {
+  let el = byId(MODAL_ID);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = MODAL_ID;
+    el.className = 'admin-modal';
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-modal', 'true');
+    el.setAttribute('aria-labelledby', 'adminWizardTitle');
+    el.hidden = true;
+    (byId('phone') ?? document.body).append(el);
+  }
+  return el;
+}
+
+function tradesTable() {
+  const trades = state.masterMepTrades;
+  if (trades.length === 0) return html`<p class="admin-empty" id="adminTradesEmpty">No master trades registered.</p>`;
+  return html`<table class="admin-table" id="adminTradesTable">
+    <thead><tr><th scope="col">ID</th><th scope="col">Category</th><th scope="col">Trade Role</th><th scope="col">Action</th></tr></thead>
+    <tbody>
+      ${trades.map(
+        (t) => html`<tr data-id=${String(t.id)}>
+          <td>${String(t.id)}</td><td>${t.category}</td><td>${t.role}</td>
+          <td><button type="button" class="tw-btn admin-delete" @click=${() => void adminDeleteTradeItem(t.id)}>Delete</button></td>
+        </tr>`,
+      )}
+    </tbody>
+  </table>`;
+}
+
+function classificationsTable() {
+  const list = state.masterClassifications;
+  if (list.length === 0) return html`<p class="admin-empty" id="adminClassificationsEmpty">No master classifications registered.</p>`;
+  return html`<table class="admin-table" id="adminClassificationsTable">
+    <thead><tr><th scope="col">ID</th><th scope="col">Classification Rank</th><th scope="col">Action</th></tr></thead>
+    <tbody>
+      ${list.map(
+        (c) => html`<tr data-id=${String(c.id)}>
+          <td>${String(c.id)}</td><td>${c.name}</td>
+          <td><button type="button" class="tw-btn admin-delete" @click=${() => void adminDeleteClassificationItem(c.id)}>Delete</button></td>
+        </tr>`,
+      )}
+    </tbody>
+  </table>`;
+}
+
+function draw(): void {
+  const tab = activeAdminTab;
+  render(
+    html`<div class="admin-box">
+      <div class="admin-top">
+        <h2 class="admin-title" id="adminWizardTitle">Admin Trade Management Command Center</h2>
+        <button type="button" class="admin-close" id="btnCloseAdminWizard" aria-label="Close" @click=${closeAdminWizardModal}>×</button>
+      </div>
+      <p class="admin-explain" id="adminWizardExplain">Simulated database console of ${ADMIN_CONSOLE_HOST}. Manage the global directory directories of MEP Trades, Roles, and Classifications.</p>
+      <div class="admin-tabs" role="tablist" aria-label="Catalogue">
+        <button type="button" role="tab" id="adminTabTrades" class="admin-tab ${tab === 'trades' ? 'active' : ''}"
+          aria-selected=${tab === 'trades' ? 'true' : 'false'} aria-controls="adminPaneTrades" @click=${() => switchAdminTab('trades')}>MEP Trades &amp; Roles</button>
+        <button type="button" role="tab" id="adminTabClassifications" class="admin-tab ${tab === 'classifications' ? 'active' : ''}"
+          aria-selected=${tab === 'classifications' ? 'true' : 'false'} aria-controls="adminPaneClassifications" @click=${() => switchAdminTab('classifications')}>Trade Classifications</button>
+      </div>
+      <section id="adminPaneTrades" class="admin-pane" role="tabpanel" aria-labelledby="adminTabTrades" ?hidden=${tab !== 'trades'}>
+        <h3 class="admin-form-title">Add Master MEP Trade Role</h3>
+        <div class="admin-form">
+          <label class="field">MEP Category <input id="adminTradeCategory" type="text" autocomplete="off" placeholder="e.g. Electrical" /></label>
+          <label class="field">Trade Role Name <input id="adminTradeRole" type="text" autocomplete="off" placeholder="e.g. Inside Wireman" /></label>
+          <button type="button" class="tw-btn tw-btn-primary" id="btnAdminAddTrade" @click=${() => void adminAddTradeItem()}>Add Master Trade</button>
+        </div>
+        <div class="admin-scroll">${tradesTable()}</div>
+      </section>
+      <section id="adminPaneClassifications" class="admin-pane" role="tabpanel" aria-labelledby="adminTabClassifications" ?hidden=${tab !== 'classifications'}>
+        <h3 class="admin-form-title">Add Master Classification Rank</h3>
+        <div class="admin-form">
+          <label class="field">Classification Name <input id="adminClassificationName" type="text" autocomplete="off" placeholder="e.g. Apprentice (Year 1)" /></label>
+          <button type="button" class="tw-btn tw-btn-primary" id="btnAdminAddClassification" @click=${() => void adminAddClassificationItem()}>Add Master Classification</button>
+        </div>
+        <div class="admin-scroll">${classificationsTable()}</div>
+      </section>
+    </div>`,
+    modal(),
+  );
+}
+
+/** Shows the dialog on the tab last open and loads the tables. */
+export async function openAdminWizardModal(): Promise<void> {
+  const el = modal();
+  draw();
+  el.hidden = false;
+  await loadAdminTables();
+}
+
+/** The profile's "Admin Command" button. */
 export function openCatalogueAdmin(): void {
-  diag('[Admin] openCatalogueAdmin: catalogue administration not built yet.');
+  void openAdminWizardModal();
+}
+
+export function closeAdminWizardModal(): void {
+  const el = byId(MODAL_ID);
+  if (el) el.hidden = true;
+}
+
+export function switchAdminTab(tab: AdminTab): void {
+  activeAdminTab = tab === 'classifications' ? 'classifications' : 'trades';
+  if (byId(MODAL_ID)) draw();
+}
+
+/** Refills every trade picker on screen from the catalogue in memory. */
+function refillTradePickers(): void {
+  const user = state.currentUser;
+  if (user && byId('profileMepCategory') && byId('profileMepRole')) {
+    initializeMepTradeSelectors('profileMepCategory', 'profileMepRole', '', user.mep_category ?? '', user.mep_role ?? '', '');
+  }
+  if (byId('soloWizMepCategory') && byId('soloWizMepRole')) {
+    initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
+  }
+}
+
+/** Reloads the catalogue (a failed load keeps the last one), redraws both tables and refills the pickers. */
+export async function loadAdminTables(): Promise<void> {
+  await fetchMasterMepTradesAndClassifications();
+  if (byId(MODAL_ID)) draw();
+  refillTradePickers();
+}
+
+/** A modal with one password field; resolves with the trimmed key, or null when cancelled or left empty. */
+function askAdminKey(): Promise<string | null> {
+  return new Promise((resolve) => {
+    const overlay = document.createElement('div');
+    overlay.className = 'tw-dialog-overlay';
+    const close = (value: string | null) => {
+      overlay.remove();
+      resolve(value);
+    };
+    const ok = () => close(field.value.trim() || null);
+    render(
+      html`<div class="tw-dialog" role="dialog" aria-modal="true" aria-labelledby="adminKeyPromptText">
+        <p class="tw-dialog-text" id="adminKeyPromptText">Enter the administrator key to change the catalogue. It is kept only until the app is closed.</p>
+        <label class="field">Administrator Key
+          <input id="adminKeyInput" type="password" autocomplete="off"
+            @keydown=${(e: KeyboardEvent) => {
+              if (e.key === 'Enter') ok();
+              if (e.key === 'Escape') close(null);
+            }} /></label>
+        <div class="tw-dialog-buttons">
+          <button type="button" class="tw-btn" data-action="cancel" @click=${() => close(null)}>Cancel</button>
+          <button type="button" class="tw-btn tw-btn-primary" data-action="ok" @click=${ok}>Unlock</button>
+        </div>
+      </div>`,
+      overlay,
+    );
+    document.body.append(overlay);
+    const field = overlay.querySelector<HTMLInputElement>('#adminKeyInput')!;
+    field.focus();
+  });
+}
+
+async function keyHeader(): Promise<Record<string, string> | null> {
+  if (!adminKey) adminKey = await askAdminKey();
+  if (!adminKey) {
+    diag('[Admin] No administrator key given; the change was not sent.');
+    return null;
+  }
+  return { Authorization: `Bearer ${adminKey}` };
+}
+
+/**
+ * Sends one change with the key. Resolves true when the service took it; shows
+ * "{failure}: {error}" when it refused. A refused key is forgotten so the next
+ * change asks again.
+ */
+async function sendChange(
+  what: string,
+  failure: string,
+  send: (headers: Record<string, string>) => Promise<{ status: number; body: ChangeAnswer }>,
+): Promise<boolean> {
+  const headers = await keyHeader();
+  if (!headers) return false;
+  let answer: { status: number; body: ChangeAnswer };
+  try {
+    answer = await send(headers);
+  } catch (err) {
+    diag(`[Admin] ${what} failed:`, err);
+    return false;
+  }
+  if (answer.body?.success === true) return true;
+  if (answer.status === 403) forgetAdminKey();
+  await notice(`${failure}: ${answer.body?.error || 'Unknown error'}`);
+  return false;
+}
+
+export async function adminAddTradeItem(): Promise<void> {
+  const category = fieldText('adminTradeCategory');
+  const role = fieldText('adminTradeRole');
+  if (!category || !role) {
+    await notice('Both category and role are required.');
+    return;
+  }
+  const done = await sendChange('Adding trade', 'Error adding trade', (headers) =>
+    withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'trade', category, role }, headers),
+  );
+  if (!done) return;
+  clearField('adminTradeCategory');
+  clearField('adminTradeRole');
+  await loadAdminTables();
+}
+
+export async function adminAddClassificationItem(): Promise<void> {
+  const name = fieldText('adminClassificationName');
+  if (!name) {
+    await notice('Classification name is required.');
+    return;
+  }
+  const done = await sendChange('Adding classification', 'Error adding classification', (headers) =>
+    withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'classification', name }, headers),
+  );
+  if (!done) return;
+  clearField('adminClassificationName');
+  await loadAdminTables();
+}
+
+export async function adminDeleteTradeItem(id: number): Promise<void> {
+  if (!(await confirmDialog('Are you sure you want to delete this master trade role from directories?'))) return;
+  const done = await sendChange('Deleting trade', 'Error deleting trade', (headers) =>
+    withStatus.delete<ChangeAnswer>(`/api/admin/mep-trades/trade/${encodeURIComponent(String(id))}`, headers),
+  );
+  if (done) await loadAdminTables();
+}
+
+export async function adminDeleteClassificationItem(id: number): Promise<void> {
+  if (!(await confirmDialog('Are you sure you want to delete this master classification rank from directories?'))) return;
+  const done = await sendChange('Deleting classification', 'Error deleting classification', (headers) =>
+    withStatus.delete<ChangeAnswer>(`/api/admin/mep-trades/classification/${encodeURIComponent(String(id))}`, headers),
+  );
+  if (done) await loadAdminTables();
 }
