@@ -28,12 +28,17 @@ const arcDrawing = svg`<svg id="concArcDrawing" class="calc-arc" viewBox="0 0 12
 </svg>`;
 
 function panelTemplate() {
-  return html`<div class="calc-tabs" role="tablist">
-      <button type="button" id="tabConcrete" class="calc-tab active" role="tab" @click=${() => toggleCalc('concrete')}>Concrete Radius</button>
-      <button type="button" id="tabGravel" class="calc-tab" role="tab" @click=${() => toggleCalc('gravel')}>Gravel Tons</button>
-      <button type="button" id="tabAiAssistant" class="calc-tab calc-tab-ai" @click=${openAiChatDrawer}>${icon('sparkles', 14)} AI Assistant</button>
+  return html`<div class="calc-tabs">
+      <div class="calc-tablist" role="tablist" aria-label="Calculators">
+        <button type="button" id="tabConcrete" class="calc-tab active" role="tab" aria-selected="true" aria-controls="concreteCalcCard"
+          @click=${() => toggleCalc('concrete')}>Concrete Radius</button>
+        <button type="button" id="tabGravel" class="calc-tab" role="tab" aria-selected="false" aria-controls="gravelCalcCard"
+          @click=${() => toggleCalc('gravel')}>Gravel Tons</button>
+      </div>
+      <button type="button" id="tabAiAssistant" class="calc-tab calc-tab-ai" aria-haspopup="dialog" aria-controls="aiChatDrawer"
+        @click=${openAiChatDrawer}>${icon('sparkles', 14)} AI Assistant</button>
     </div>
-    <section id="concreteCalcCard" class="card calc-card">
+    <section id="concreteCalcCard" class="card calc-card" role="tabpanel" aria-labelledby="tabConcrete">
       <h2 class="card-title">Concrete Slab &amp; Radius Area</h2>
       <label class="field">Area Calculation Type
         <select id="concreteType" @change=${calculateConcreteRadius}>
@@ -56,7 +61,7 @@ function panelTemplate() {
         <div id="concTrucksResult" class="calc-result-sub"></div>
       </div>
     </section>
-    <section id="gravelCalcCard" class="card calc-card" hidden>
+    <section id="gravelCalcCard" class="card calc-card" role="tabpanel" aria-labelledby="tabGravel" hidden>
       <h2 class="card-title">Gravel Sub-Base Tonnage</h2>
       <div class="calc-grid">
         ${numberField('gravLength', 'Length (Feet)', 50, calculateGravelTons)}
@@ -93,8 +98,11 @@ export function toggleCalc(which: string): void {
   const gravCard = byId('gravelCalcCard');
   if (concCard) concCard.hidden = !concrete;
   if (gravCard) gravCard.hidden = concrete;
-  byId('tabConcrete')?.classList.toggle('active', concrete);
-  byId('tabGravel')?.classList.toggle('active', !concrete);
+  for (const [id, on] of [['tabConcrete', concrete], ['tabGravel', !concrete]] as const) {
+    const tab = byId(id);
+    tab?.classList.toggle('active', on);
+    tab?.setAttribute('aria-selected', String(on));
+  }
 }
 
 function readConcrete(): ConcreteInput {
