@@ -1,28 +1,116 @@
 import type { Db } from './db.js';
 
-let cachedSql: { version: number; sql: string } | undefined;
-// The inspector polls every two seconds; between writes the text is the same.
-const docCache = new WeakMap<Db, { changes: number; doc: string }>();
+// The inspector polls the whole database every two seconds while the app writes
+// timecards. SQLite builds each table's JSON text; a table that only gained rows
+// since the last dump gets just the new rows appended to its cached text, so a
+// dump after one write costs the new row, not the table.
 
-/** The whole database as one JSON text: one member per table, rows in id order. */
-export function dumpDatabase(db: Db): string {
-  const version = db.raw.pragma('schema_version', { simple: true }) as number;
-  if (!cachedSql || cachedSql.version !== version) {
-    const tables = db.all<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    );
-    const parts = tables.map(({ name }) => {
-      const cols = db.all<{ name: string; pk: number }>(`SELECT name, pk FROM pragma_table_info(?)`, [name]);
-      const obj = cols.map((c) => `'${c.name}', "${c.name}"`).join(', ');
-      const order = cols.find((c) => c.pk === 1)?.name ?? 'rowid';
-      return `'${name}', json((SELECT coalesce(json_group_array(json_object(${obj}) ORDER BY "${order}"), '[]') FROM "${name}"))`;
-    });
-    cachedSql = { version, sql: `SELECT json_object(${parts.join(', ')}) AS doc` };
+interface TableSql {
+  name: string;
+  /** The table's rows as one JSON array, in key order. */
+  all: string;
+  /** The rows after a given rowid as one JSON array; set when the key is the rowid. */
+  after?: string;
+}
+
+interface TableText { edits: number; maxRowid: number; count: number; text: string }
+
+interface ConnectionCache {
+  schema: number;
+  tables: TableSql[];
+  texts: Map<string, TableText>;
+  changes: number;
+  doc?: string;
+}
+
+const caches = new WeakMap<Db, ConnectionCache>();
+
+const quoteId = (name: string) => `"${name.replaceAll('"', '""')}"`;
+const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;
+
+function describeTables(db: Db): TableSql[] {
+  const tables = db.all<{ name: string }>(
+    "SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return tables.map(({ name }) => {
+    const cols = db.all<{ name: string; type: string; pk: number }>('SELECT name, type, pk FROM pragma_table_info(?)', [name]);
+    const obj = cols.map((c) => `${quoteText(c.name)}, ${quoteId(c.name)}`).join(', ');
+    const keys = cols.filter((c) => c.pk > 0);
+    const rowidKey = keys.length === 1 && keys[0]!.type.toUpperCase() === 'INTEGER';
+    const order = rowidKey ? quoteId(keys[0]!.name) : keys.length ? keys.map((k) => quoteId(k.name)).join(', ') : 'rowid';
+    const select = (where: string) =>
+      `SELECT coalesce(json_group_array(json_object(${obj}) ORDER BY ${order}), '[]') AS text FROM main.${quoteId(name)}${where}`;
+    return { name, all: select(''), after: rowidKey ? select(' WHERE rowid > ?') : undefined };
+  });
+}
+
+// Per-connection triggers count the updates and deletes of every table, and
+// inserts that land below the table's largest rowid; a plain append counts nothing.
+function installTracking(db: Db, tables: TableSql[]): void {
+  db.raw.pragma('recursive_triggers = ON'); // REPLACE deletes then fire the delete trigger
+  db.raw.exec('CREATE TEMP TABLE IF NOT EXISTS dump_edits (tbl TEXT PRIMARY KEY, n INTEGER NOT NULL)');
+  for (const { name } of tables) {
+    const t = quoteId(name);
+    const bump = `INSERT INTO dump_edits (tbl, n) VALUES (${quoteText(name)}, 1) ON CONFLICT (tbl) DO UPDATE SET n = n + 1`;
+    const trig = (what: string) => quoteId(`dump_${what}_${name}`);
+    db.raw.exec(`
+      CREATE TEMP TRIGGER IF NOT EXISTS ${trig('upd')} AFTER UPDATE ON main.${t} BEGIN ${bump}; END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ${trig('del')} AFTER DELETE ON main.${t} BEGIN ${bump}; END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ${trig('ins')} AFTER INSERT ON main.${t}
+        WHEN NEW.rowid < (SELECT max(rowid) FROM main.${t}) BEGIN ${bump}; END;
+    `);
   }
+}
+
+function cacheFor(db: Db): ConnectionCache {
+  const schema = db.raw.pragma('main.schema_version', { simple: true }) as number;
+  let cache = caches.get(db);
+  if (!cache || cache.schema !== schema) {
+    const tables = describeTables(db);
+    installTracking(db, tables);
+    cache = { schema, tables, texts: new Map(), changes: -1 };
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+function tableText(db: Db, table: TableSql, edits: Map<string, number>, cached: TableText | undefined): TableText {
+  const n = edits.get(table.name) ?? 0;
+  const { maxRowid, count } = db.first<{ maxRowid: number | null; count: number }>(
+    `SELECT max(rowid) AS maxRowid, count(*) AS count FROM main.${quoteId(table.name)}`,
+  )!;
+  const max = maxRowid ?? 0;
+  if (cached && cached.edits === n) {
+    if (cached.maxRowid === max && cached.count === count) return cached;
+    if (table.after && max > cached.maxRowid) {
+      const added = db.first<{ text: string }>(table.after, [cached.maxRowid])!.text;
+      const inner = added.slice(1, -1);
+      const addedRows = db.first<{ c: number }>(`SELECT count(*) AS c FROM main.${quoteId(table.name)} WHERE rowid > ?`, [cached.maxRowid])!.c;
+      if (cached.count + addedRows === count) {
+        const text = cached.count === 0 ? added : `${cached.text.slice(0, -1)},${inner}]`;
+        return { edits: n, maxRowid: max, count, text };
+      }
+    }
+  }
+  return { edits: n, maxRowid: max, count, text: db.first<{ text: string }>(table.all)!.text };
+}
+
+/** The whole database as one JSON text: one member per table, rows in key order. */
+export function dumpDatabase(db: Db): string {
+  const cache = cacheFor(db);
   const changes = db.first<{ n: number }>('SELECT total_changes() AS n')!.n;
-  const hit = docCache.get(db);
-  if (hit && hit.changes === changes) return hit.doc;
-  const doc = db.first<{ doc: string }>(cachedSql.sql)!.doc;
-  docCache.set(db, { changes, doc });
+  if (cache.doc !== undefined && cache.changes === changes) return cache.doc;
+  const doc = db.transaction(() => {
+    const edits = new Map(db.all<{ tbl: string; n: number }>('SELECT tbl, n FROM temp.dump_edits').map((r) => [r.tbl, r.n]));
+    const parts: string[] = [];
+    for (const table of cache.tables) {
+      const text = tableText(db, table, edits, cache.texts.get(table.name));
+      cache.texts.set(table.name, text);
+      parts.push(`${JSON.stringify(table.name)}:${text.text}`);
+    }
+    return `{${parts.join(',')}}`;
+  });
+  cache.changes = changes;
+  cache.doc = doc;
   return doc;
 }
