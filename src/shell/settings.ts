@@ -36,3 +36,8 @@ export const LOGO = '/assets/Tarnwell_transparent.png';
 
 /** Host named in the catalogue administration dialog's explanatory line. */
 export const ADMIN_CONSOLE_HOST = 'admin.tarnwell.app';
+
+/** The partner's forwarding address for spreadsheets, shown in the suite's document card. */
+export const VOSSAM_INGESTION_EMAIL = 'vossam-sync@ingest.tarnwell.app';
+/** Recipient the timesheet dispatch field starts with. */
+export const VOSSAM_DEFAULT_DISPATCH_RECIPIENT = 'project.coordinator@vossam-concrete.example';
