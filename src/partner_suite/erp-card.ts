@@ -1,6 +1,137 @@
+import './erp.css';
+import { html, render } from 'lit-html';
+import { Copy, Download, FileSpreadsheet } from 'lucide';
+import { postJson } from '../shell/api';
 import { diag } from '../ui/diag';
+import { notice } from '../ui/dialogs';
+import { utcDate } from '../ui/format';
+import { icon, registerIcons } from '../ui/icons';
+import { buildExportLines } from './erp-export';
+import { selectedJobLabel, selectedJobNum, suite } from './suite-state';
+import { syncCurrentDayFieldsToState } from './timesheet';
 
-/** The "Accounting ERP Export Engine" card of the suite panel. */
-export function renderErpExportCard(_slot: HTMLElement): void {
-  diag('[Vossam] Accounting ERP Export Engine card not built yet.');
+registerIcons({ copy: Copy, download: Download, 'file-spreadsheet': FileSpreadsheet });
+
+interface ExportAnswer {
+  success?: boolean;
+  csv?: string;
+  filename?: string;
+  error?: string;
+}
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+/** The "Accounting ERP Export Engine" card of the suite panel, with its (hidden) preview. */
+export function renderErpExportCard(slot: HTMLElement): void {
+  render(
+    html`<section class="card vs-card" id="vossamErpCard">
+        <h3 class="card-title">Accounting ERP Export Engine</h3>
+        <p class="vs-text">Compile the entire weekly crew timesheet (all 7 days) and generate a standardized export file matching your selected ERP schema configuration.</p>
+        <button type="button" class="tw-btn tw-btn-primary erp-export-btn" id="btnErpExport" @click=${() => void exportTimesheetToErp()}>
+          ${icon('file-spreadsheet', 16)} Generate ERP Export &amp; Download CSV
+        </button>
+      </section>
+      <div class="erp-modal" id="erpExportModal" role="dialog" aria-modal="true" aria-labelledby="erpExportTitle" hidden>
+        <div class="erp-modal-head">
+          <h3 class="erp-modal-title" id="erpExportTitle">Accounting ERP Export Preview</h3>
+          <button type="button" class="tw-btn" id="btnCloseErpExport" @click=${() => closeErpExportModal()}>Close</button>
+        </div>
+        <p class="erp-modal-text">Review the compiled weekly timesheet rows below. Make sure the headers, codes, and columns align with your target accounting import schema before importing.</p>
+        <p class="erp-modal-meta">Target ERP: <strong id="erpExportTarget"></strong></p>
+        <p class="erp-modal-meta">Generated File: <strong id="erpExportFilename"></strong></p>
+        <pre class="erp-preview" id="erpExportPreview" tabindex="0" aria-label="Export file text"></pre>
+        <div class="erp-modal-actions">
+          <button type="button" class="tw-btn" id="btnCopyErpExport" @click=${() => void copyErpExportToClipboard()}>${icon('copy', 15)} Copy to Clipboard</button>
+          <button type="button" class="tw-btn tw-btn-primary" id="btnDownloadErpExport" @click=${() => void downloadErpExportCsv()}>${icon('download', 15)} Download CSV File</button>
+        </div>
+      </div>`,
+    slot,
+  );
+}
+
+/** Shows the last export; the texts are set as text, the file kept exactly as the service sent it. */
+function openErpExportModal(): void {
+  const modal = byId('erpExportModal');
+  if (!modal) return;
+  const target = byId('erpExportTarget');
+  if (target) target.textContent = String(suite.wbsSettings.selected_erp ?? '').toUpperCase();
+  const name = byId('erpExportFilename');
+  if (name) name.textContent = suite.currentExportFilename;
+  const pre = byId('erpExportPreview');
+  if (pre) {
+    pre.textContent = suite.currentExportCsv;
+    pre.scrollTop = 0;
+  }
+  modal.hidden = false;
+  byId('btnCloseErpExport')?.focus();
+}
+
+export function closeErpExportModal(): void {
+  const modal = byId('erpExportModal');
+  if (modal) modal.hidden = true;
+}
+
+/** Gathers every day's hours with their dates, has the service build the import file, and previews it. */
+export async function exportTimesheetToErp(): Promise<void> {
+  if (!suite.vossamWeekState) {
+    await notice('No timesheet data available to export.');
+    return;
+  }
+  syncCurrentDayFieldsToState();
+  const week = suite.vossamWeekState;
+  const jobName = selectedJobLabel() || 'Unknown Job';
+  const jobNum = selectedJobNum();
+  const weekEnding = byId<HTMLInputElement>('vossamTimesheetDate')?.value || utcDate();
+  const timesheetData = buildExportLines(week, weekEnding);
+  if (timesheetData.length === 0) {
+    await notice('No hours registered on any days this week. Add coworker hours before exporting.');
+    return;
+  }
+  let answer: ExportAnswer;
+  try {
+    answer = await postJson<ExportAnswer>('/api/accounting/export', { timesheetData, weekEnding, jobName, jobNum });
+  } catch (err) {
+    diag('[Accounting] Export request failed:', err);
+    await notice('Network error: Could not compile timesheet export.');
+    return;
+  }
+  if (answer?.success === true && typeof answer.csv === 'string') {
+    suite.currentExportCsv = answer.csv;
+    suite.currentExportFilename = typeof answer.filename === 'string' ? answer.filename : '';
+    openErpExportModal();
+    return;
+  }
+  await notice(`Export compiler error: ${answer?.error || 'Unknown server error'}`);
+}
+
+export async function copyErpExportToClipboard(): Promise<void> {
+  const text = suite.currentExportCsv;
+  if (!text) return;
+  try {
+    if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
+    await navigator.clipboard.writeText(text);
+  } catch (err) {
+    diag('[Accounting] Clipboard refused the export:', err);
+    await notice('Failed to copy to clipboard. Please select and copy manually.');
+    return;
+  }
+  await notice('CSV export copied to clipboard!');
+}
+
+/** Saves the file text under the service's file name. */
+export async function downloadErpExportCsv(): Promise<void> {
+  const text = suite.currentExportCsv;
+  const name = suite.currentExportFilename;
+  if (!text || !name) return;
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8;' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.hidden = true;
+  document.body.append(a);
+  a.click();
+  a.remove();
+  // The browser has taken the file once the click is handled; free the object after that turn.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+  await notice(`Successfully downloaded: ${name}`);
 }

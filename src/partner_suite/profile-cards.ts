@@ -7,6 +7,9 @@ import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { updateVossamNavbarVisibility } from './navbar';
 import { renderSpatialPhasesManagerUi } from './phases';
+import { ERP_CHOICES } from './erp-export';
+import { suite } from './suite-state';
+import { applyWbsSettingsToUi, changeErpSystem, fillWbsControls, updateWbsSettingsFromUi } from './wbs';
 
 /** Switches the suite on or off for the current user. */
 export async function toggleVossamIntegration(enabled: boolean): Promise<void> {
@@ -60,6 +63,39 @@ export function renderVossamToggleCard(slot: HTMLElement): void {
   );
 }
 
+const textField = (id: string, text: string, max: number) => html`<label class="field"><span>${text}</span>
+  <input type="text" id=${id} maxlength=${max} autocomplete="off" @input=${() => void updateWbsSettingsFromUi()} /></label>`;
+
+/** The card's own controls; values are put in by `fillWbsControls`, so a redraw keeps what the user typed. */
+function accountingControlsTemplate() {
+  return html`<p class="vs-text">Select your accounting ERP software, define custom terminology labels, and toggle work breakdown structure columns.</p>
+    <label class="field"><span>Target Accounting ERP System</span>
+      <select id="acctErpSelector" @change=${(e: Event) => void changeErpSystem((e.target as HTMLSelectElement).value)}>
+        ${ERP_CHOICES.map(([v, l]) => html`<option value=${v}>${l}</option>`)}
+      </select>
+    </label>
+    <div class="vs-checks">
+      <label class="vs-check"><input type="checkbox" id="acctEnableLvl2" checked @change=${() => void updateWbsSettingsFromUi()} /> Enable Level 2 (Phases)</label>
+      <label class="vs-check"><input type="checkbox" id="acctEnableLvl4" checked @change=${() => void updateWbsSettingsFromUi()} /> Enable Level 4 (Classes)</label>
+    </div>
+    <div class="vs-section">
+      <h4 class="vs-section-title">Custom Hierarchy Terminology</h4>
+      <div class="vs-grid2">
+        ${textField('acctLblLvl1', 'Level 1 (Project)', 60)}
+        ${textField('acctLblLvl2', 'Level 2 (Spatial)', 60)}
+        ${textField('acctLblLvl3', 'Level 3 (Task)', 60)}
+        ${textField('acctLblLvl4', 'Level 4 (Resource)', 60)}
+      </div>
+    </div>
+    <div class="vs-section">
+      <h4 class="vs-section-title">Custom Earn Codes</h4>
+      <div class="vs-grid2">
+        ${textField('acctEarnReg', 'Regular Time', 20)}
+        ${textField('acctEarnOt', 'Overtime', 20)}
+      </div>
+    </div>`;
+}
+
 /** The "Accounting & WBS Settings" card with the spatial phase manager. */
 export function renderAccountingSettingsCard(slot: HTMLElement): void {
   render(
@@ -73,5 +109,14 @@ export function renderAccountingSettingsCard(slot: HTMLElement): void {
     </section>`,
     slot,
   );
+  const controls = slot.querySelector<HTMLElement>('#acctSettingsControls');
+  if (controls) {
+    const fresh = !controls.querySelector('#acctErpSelector');
+    render(accountingControlsTemplate(), controls);
+    if (fresh) {
+      fillWbsControls(suite.wbsSettings);
+      applyWbsSettingsToUi();
+    }
+  }
   renderSpatialPhasesManagerUi();
 }

@@ -1,8 +1,9 @@
-import { getJson } from '../shell/api';
+import { getJson, postJson } from '../shell/api';
 import { diag } from '../ui/diag';
 import { suite } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
-import { DEFAULT_LABELS, defaultWbsSettings, type WbsSettings } from './types';
+import { ERP_PRESETS } from './erp-export';
+import { DEFAULT_LABELS, defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from './types';
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 
@@ -51,4 +52,64 @@ export function applyWbsSettingsToUi(): void {
     el.closest('.field')?.classList.toggle('vs-dimmed', !on);
   }
   renderVossamTimesheet();
+}
+
+/** A new record from the card: empty labels and earn codes fall back to their defaults. */
+export function readWbsSettingsFromUi(): WbsSettings {
+  const d = defaultWbsSettings();
+  const value = (id: string) => input(id)?.value ?? '';
+  const erp = (document.getElementById('acctErpSelector') as HTMLSelectElement | null)?.value ?? '';
+  return {
+    selected_erp: (ERP_SYSTEMS as readonly string[]).includes(erp) ? (erp as ErpSystem) : suite.wbsSettings.selected_erp ?? d.selected_erp,
+    enable_level2: input('acctEnableLvl2')?.checked ?? d.enable_level2,
+    enable_level4: input('acctEnableLvl4')?.checked ?? d.enable_level4,
+    labels: {
+      level1: value('acctLblLvl1') || d.labels.level1,
+      level2: value('acctLblLvl2') || d.labels.level2,
+      level3: value('acctLblLvl3') || d.labels.level3,
+      level4: value('acctLblLvl4') || d.labels.level4,
+    },
+    earn_codes: {
+      regular: value('acctEarnReg') || d.earn_codes.regular,
+      overtime: value('acctEarnOt') || d.earn_codes.overtime,
+      doubletime: d.earn_codes.doubletime,
+      no_ot: d.earn_codes.no_ot,
+    },
+  };
+}
+
+/** Builds the record from the card, keeps it and saves it; a confirmed save redraws the screens. */
+export async function updateWbsSettingsFromUi(): Promise<void> {
+  const record = readWbsSettingsFromUi();
+  suite.wbsSettings = record;
+  try {
+    const answer = await postJson<{ success?: boolean; error?: string }>('/api/accounting/settings', record);
+    if (answer?.success === true) applyWbsSettingsToUi();
+    else diag('[Accounting] Settings save refused:', answer?.error ?? answer);
+  } catch (err) {
+    diag('[Accounting] Settings save failed:', err);
+  }
+}
+
+/** The ERP picker: the system's preset replaces what the card holds, then it is saved. */
+export async function changeErpSystem(erp: string): Promise<void> {
+  const p = ERP_PRESETS[erp as ErpSystem];
+  if (!p) {
+    diag(`[Accounting] Unknown ERP system "${erp}"; card left as it was.`);
+    return;
+  }
+  const erpSel = document.getElementById('acctErpSelector') as HTMLSelectElement | null;
+  if (erpSel) erpSel.value = erp;
+  const lvl2 = input('acctEnableLvl2');
+  if (lvl2) lvl2.checked = p.enable_level2;
+  const lvl4 = input('acctEnableLvl4');
+  if (lvl4) lvl4.checked = p.enable_level4;
+  for (const [id, v] of [
+    ['acctLblLvl1', p.labels.level1], ['acctLblLvl2', p.labels.level2], ['acctLblLvl3', p.labels.level3], ['acctLblLvl4', p.labels.level4],
+    ['acctEarnReg', p.regular], ['acctEarnOt', p.overtime],
+  ] as const) {
+    const el = input(id);
+    if (el) el.value = v;
+  }
+  await updateWbsSettingsFromUi();
 }
