@@ -1,6 +1,181 @@
+import './intake.css';
+import { html, render } from 'lit-html';
+import { Copy, FileSpreadsheet, Mail, Users } from 'lucide';
+import { postJson } from '../shell/api';
+import { VOSSAM_INGESTION_EMAIL } from '../shell/settings';
 import { diag } from '../ui/diag';
+import { notice } from '../ui/dialogs';
+import { icon, registerIcons } from '../ui/icons';
+import { loadVossamDashboard } from './suite';
+import { appendTerminal, setTerminal } from './terminal';
 
-/** The "AI Document Processor" card of the suite panel. */
-export function renderDocumentProcessorCard(_slot: HTMLElement): void {
-  diag('[Vossam] AI Document Processor card not built yet.');
+registerIcons({ copy: Copy, 'file-spreadsheet': FileSpreadsheet, mail: Mail, users: Users });
+
+export const TYPE_CHAR_MS = 4;
+export const TYPE_LINE_MS = 180;
+export const RELOAD_AFTER_INTAKE_MS = 3000;
+
+/** The workbook each upload kind names; the service finds it in the partner folder. */
+export const INTAKE_FILE_NAMES = { jobs: 'Job List 5.19.26.xlsx', employees: 'Updated Employee List 5.21.26.xlsx' } as const;
+
+/** What the intake and dispatch routes answer. */
+export interface LogAnswer {
+  success?: boolean;
+  logs?: unknown;
+  error?: unknown;
+}
+
+const consoleEl = () => document.getElementById('vossamTerminal');
+
+let streamTimer: ReturnType<typeof setTimeout> | null = null;
+let reloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Stops the stream that is typing, if any; what it typed stays. */
+export function stopTypewriterLogs(): void {
+  if (streamTimer !== null) clearTimeout(streamTimer);
+  streamTimer = null;
+}
+
+/**
+ * Types the lines into the console as plain text: characters 4 ms apart, 180 ms
+ * before each next line. One stream at a time; a new one stops the old. The
+ * stream also ends when someone else replaces the console's text.
+ */
+export function streamTypewriterLogs(logs: readonly unknown[], target: HTMLElement | null = consoleEl()): void {
+  stopTypewriterLogs();
+  if (!target) return;
+  target.textContent = '';
+  const out = document.createTextNode('');
+  target.append(out);
+  // Whole characters, so an emoji is never split in two.
+  const lines = logs.map((l) => Array.from(String(l ?? '')));
+  const scroll = () => {
+    target.scrollTop = target.scrollHeight;
+  };
+  let line = 0;
+  let pos = 0;
+  const typeNext = (): void => {
+    streamTimer = null;
+    if (out.parentNode !== target) return;
+    const chars = lines[line]!;
+    if (pos < chars.length) out.appendData(chars[pos++]!);
+    scroll();
+    if (pos < chars.length) {
+      streamTimer = setTimeout(typeNext, TYPE_CHAR_MS);
+      return;
+    }
+    line++;
+    if (line < lines.length) streamTimer = setTimeout(startLine, TYPE_LINE_MS);
+  };
+  const startLine = (): void => {
+    streamTimer = null;
+    if (out.parentNode !== target) return;
+    if (line > 0) out.appendData('\n');
+    pos = 0;
+    typeNext();
+  };
+  if (lines.length > 0) startLine();
+  else scroll();
+}
+
+/** Cancels the pending suite reload and the typing, for when the suite's screen goes away. */
+export function cancelDocumentProcessorTimers(): void {
+  stopTypewriterLogs();
+  if (reloadTimer !== null) clearTimeout(reloadTimer);
+  reloadTimer = null;
+}
+
+function scheduleSuiteReload(): void {
+  // Two intakes in quick succession reload once, after the later answer.
+  if (reloadTimer !== null) clearTimeout(reloadTimer);
+  reloadTimer = setTimeout(() => {
+    reloadTimer = null;
+    void loadVossamDashboard();
+  }, RELOAD_AFTER_INTAKE_MS);
+}
+
+const errorText = (e: unknown) => (typeof e === 'string' && e ? e : 'Server error');
+
+/** Shared end of both intakes: type the log and reload, or say what failed. */
+function takeIntakeAnswer(answer: LogAnswer | null | undefined, failedLabel: string, connectionLine: string): void {
+  if (answer?.success === true) {
+    if (!Array.isArray(answer.logs)) {
+      diag('[Vossam] Intake answer without logs:', answer);
+      appendTerminal(connectionLine);
+      return;
+    }
+    streamTypewriterLogs(answer.logs);
+    scheduleSuiteReload();
+    return;
+  }
+  appendTerminal(`❌ ${failedLabel}: ${errorText(answer?.error)}`);
+}
+
+/** "Sync Jobs List" / "Sync Crew Roster": asks the service to take in the named workbook. */
+export async function simulateVossamDocSync(fileType: string): Promise<void> {
+  const fileName = fileType === 'jobs' ? INTAKE_FILE_NAMES.jobs : INTAKE_FILE_NAMES.employees;
+  const connectionLine = '❌ Connection Error: Could not connect to API.';
+  stopTypewriterLogs();
+  setTerminal(`[Ingesting] Uploading file: "${fileName}"...`);
+  let answer: LogAnswer;
+  try {
+    answer = await postJson<LogAnswer>('/api/vossam/upload', { fileType, fileName });
+  } catch (err) {
+    diag('[Vossam] Upload request failed:', err);
+    appendTerminal(connectionLine);
+    return;
+  }
+  takeIntakeAnswer(answer, 'Upload Failed', connectionLine);
+}
+
+/** "Fwd Jobs Email" / "Fwd Roster Email": asks the service to take in the newest forwarded mail of the kind. */
+export async function simulateVossamEmailForward(emailType: string): Promise<void> {
+  const connectionLine = '❌ Connection Error: Could not connect to email forwarder.';
+  stopTypewriterLogs();
+  setTerminal('[SMTP Ingestion] Connecting to forwarder gateway...');
+  let answer: LogAnswer;
+  try {
+    answer = await postJson<LogAnswer>('/api/vossam/forward-email', { emailType });
+  } catch (err) {
+    diag('[Vossam] Forward request failed:', err);
+    appendTerminal(connectionLine);
+    return;
+  }
+  takeIntakeAnswer(answer, 'Forwarding Failed', connectionLine);
+}
+
+async function copyIngestionEmail(): Promise<void> {
+  try {
+    if (!navigator.clipboard) throw new Error('no clipboard on this device');
+    await navigator.clipboard.writeText(VOSSAM_INGESTION_EMAIL);
+  } catch (err) {
+    // Saying "copied" when nothing was copied would send the user off to paste nothing.
+    diag('[Vossam] Copying the ingestion address failed:', err);
+    await notice(`Could not copy automatically. Your ingestion address is ${VOSSAM_INGESTION_EMAIL}`);
+    return;
+  }
+  await notice('Email address copied!');
+}
+
+/** The "AI Document Processor" card's controls, above its console. */
+export function renderDocumentProcessorCard(slot: HTMLElement): void {
+  const button = (id: string, iconName: string, label: string, run: () => Promise<void>) =>
+    html`<button type="button" class="tw-btn vs-intake-btn" id=${id} @click=${() => void run()}>${icon(iconName, 15)}<span>${label}</span></button>`;
+  render(
+    html`<p class="vs-text">Synchronize your jobs list, coworker rosters, and project cost reports via direct file uploads or secure email forwarding.</p>
+      <div class="vs-ingest-box">
+        <span class="vs-ingest-label" id="lblVossamIngestionEmail">Your Established Ingestion Email</span>
+        <div class="vs-ingest-row">
+          <code class="vs-ingest-address" id="vossamIngestionEmail" aria-labelledby="lblVossamIngestionEmail">${VOSSAM_INGESTION_EMAIL}</code>
+          <button type="button" class="tw-btn vs-copy-btn" id="btnVossamCopyEmail" @click=${() => void copyIngestionEmail()}>${icon('copy', 14)}<span>Copy</span></button>
+        </div>
+      </div>
+      <div class="vs-intake-grid">
+        ${button('btnVossamSyncJobs', 'file-spreadsheet', 'Sync Jobs List', () => simulateVossamDocSync('jobs'))}
+        ${button('btnVossamSyncRoster', 'users', 'Sync Crew Roster', () => simulateVossamDocSync('employees'))}
+        ${button('btnVossamFwdJobs', 'mail', 'Fwd Jobs Email', () => simulateVossamEmailForward('jobs'))}
+        ${button('btnVossamFwdRoster', 'mail', 'Fwd Roster Email', () => simulateVossamEmailForward('employees'))}
+      </div>`,
+    slot,
+  );
 }
