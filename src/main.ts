@@ -5,7 +5,6 @@ import { registerServiceWorker, startStatusClock, startupCheck } from './shell/s
 import { bootScreen } from './shell/boot';
 import { buildTranslationTables } from './i18n/lookup';
 import { startHostMessaging } from './shell/host';
-import { computeDefaultCalculatorResults } from './utilities/calculators';
 
 // Start-up, in order.
 registerServiceWorker();
@@ -14,6 +13,7 @@ resetState();
 buildTranslationTables();
 bootScreen();
 startStatusClock();
-computeDefaultCalculatorResults();
+// The calculators are not on the first screen: their code comes in its own chunk.
+void import('./utilities/calculators').then((m) => m.computeDefaultCalculatorResults());
 startHostMessaging();
 void startupCheck();
