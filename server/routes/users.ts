@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { getUserJson, updateUser, userExists } from '../store/users.js';
+import { getUser, getUserJson, updateUser, userExists } from '../store/users.js';
+import { getProject } from '../store/crew.js';
+import type { Db } from '../store/db.js';
 import { fail, idParam, shortText, text, userId } from '../schemas.js';
 import { STORABLE_LANGUAGES } from '../../src/i18n/languages.js';
-import type { UserRecord } from '../../src/shell/records.js';
+import type { ProjectEmployment, UserRecord } from '../../src/shell/records.js';
 
 const listOf = (item: object, maxItems = 500) => ({ type: 'array', maxItems, items: item }) as const;
 const record = (required: string[], properties: Record<string, object>) =>
@@ -76,6 +78,20 @@ const updateLanguageBody = {
 
 type ProfileBody = { userId: number } & Partial<UserRecord>;
 
+/**
+ * The profile screen sends employments without their project names; a row
+ * without one keeps the name already stored for that project id, else the
+ * crew project's own name, so a save does not turn names into bare ids.
+ */
+function withKnownProjectNames(db: Db, userId: number, rows: ProjectEmployment[]): ProjectEmployment[] {
+  const stored = new Map((getUser(db, userId)?.project_employments ?? []).map((e) => [e.project_id, e.project_name]));
+  return rows.map((row) => {
+    if (row.project_name) return row;
+    const name = stored.get(row.project_id) || getProject(db, row.project_id)?.project_name;
+    return name ? { ...row, project_name: name } : row;
+  });
+}
+
 export const userRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>('/api/user/:id', { schema: { params: idParam() } }, async (req, reply) => {
     const user = getUserJson(app.db, Number(req.params.id));
@@ -89,6 +105,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const fields: Record<string, unknown> = {};
     for (const key of Object.keys(editable)) {
       if (key in rest) fields[key] = (rest as Record<string, unknown>)[key];
+    }
+    if (Array.isArray(fields.project_employments)) {
+      fields.project_employments = withKnownProjectNames(app.db, id, fields.project_employments as ProjectEmployment[]);
     }
     const user = updateUser(app.db, id, fields as Partial<UserRecord>);
     return { success: true, user };

@@ -49,6 +49,25 @@ describe('POST /api/user/update-profile', () => {
     expect(res.json().user).toMatchObject({ id: 1, username: current.username, role: 'craftsman', is_admin: true, name: 'Marco D.' });
   });
 
+  it('an employment sent without its project name keeps the stored one, else the crew project\'s name', async () => {
+    await post('/api/user/update-profile', { userId: 1, project_employments: [{ project_id: 2, project_name: 'Hangar Slab (night crew)', employer_name: 'A', employee_code: '1' }] });
+    const user = (await post('/api/user/update-profile', {
+      userId: 1,
+      project_employments: [
+        { project_id: 2, employer_name: 'B', employee_code: '2' },
+        { project_id: 1, employer_name: 'C', employee_code: '' },
+        { project_id: 77, employer_name: 'D', employee_code: '4' },
+        { project_id: 1, project_name: 'Typed name', employer_name: 'E', employee_code: '' },
+      ],
+    })).json().user;
+    expect(user.project_employments).toEqual([
+      { project_id: 2, project_name: 'Hangar Slab (night crew)', employer_name: 'B', employee_code: '2' },
+      { project_id: 1, project_name: 'Metropolitan Transit Hub', employer_name: 'C', employee_code: '' },
+      { project_id: 77, employer_name: 'D', employee_code: '4' },
+      { project_id: 1, project_name: 'Typed name', employer_name: 'E', employee_code: '' },
+    ]);
+  });
+
   it('answers 404 for an unknown user and writes nothing', async () => {
     const counts = tableCounts(svc.db);
     const res = await post('/api/user/update-profile', { userId: 999, name: 'Nobody' });
