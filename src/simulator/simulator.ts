@@ -298,14 +298,20 @@ export async function loadDemoResumeUsers(): Promise<void> {
     users = answer.filter(isDemoUser);
   } catch (err) {
     diag('[Simulator] Error fetching demo users:', err);
-    render(html`<p class="sim-note">Demo users could not be loaded from the service.</p>`, list);
+    const note = document.createElement('p');
+    note.className = 'sim-note';
+    note.textContent = 'Demo users could not be loaded from the service.';
+    list.replaceChildren(note);
     return;
   }
+  // A fresh container each time: the placeholder line is the page's own markup, not part of this render.
+  const rows = document.createElement('div');
   render(html`${users.map((u) => html`<div class="sim-row">
     <span class="sim-row-text">${u.name} (${u.username})</span>
     <a class="sim-link" href=${`/resume/${encodeURIComponent(u.username)}`} target="_blank" rel="noopener">
       ${icon('external-link', 13)} Open Statically</a>
-  </div>`)}`, list);
+  </div>`)}`, rows);
+  list.replaceChildren(rows);
 }
 
 // ---- Android card ----
