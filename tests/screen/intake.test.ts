@@ -1,0 +1,253 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { simpleParser } from 'mailparser';
+import ExcelJS from 'exceljs';
+import { state } from '../../src/shell/state.js';
+import { getJson } from '../../src/shell/api.js';
+import type { UserRecord } from '../../src/shell/records.js';
+import { loadVossamDashboard } from '../../src/partner_suite/suite.js';
+import { resetSuiteState, suite } from '../../src/partner_suite/suite-state.js';
+import {
+  cancelDocumentProcessorTimers, INTAKE_FILE_NAMES, RELOAD_AFTER_INTAKE_MS, streamTypewriterLogs, TYPE_CHAR_MS, TYPE_LINE_MS,
+} from '../../src/partner_suite/processor-card.js';
+import { setTerminal } from '../../src/partner_suite/terminal.js';
+import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT, VOSSAM_INGESTION_EMAIL } from '../../src/shell/settings.js';
+import { replaceRoster } from '../../server/store/partner.js';
+import { cellText } from '../../server/partner/roster.js';
+import { TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
+import { SAMPLE_JOBS } from '../../server/partner/partner-data.js';
+import { answerDialog, byId, dialogTexts, mountScreen, type Screen } from '../support/screen.js';
+
+afterEach(() => {
+  cancelDocumentProcessorTimers();
+  vi.useRealTimers();
+});
+
+describe('streamTypewriterLogs', () => {
+  let box: HTMLElement;
+  beforeEach(() => {
+    document.body.replaceChildren();
+    box = document.createElement('pre');
+    box.id = 'vossamTerminal';
+    box.textContent = 'old text';
+    document.body.append(box);
+    vi.useFakeTimers();
+  });
+
+  it('types characters 4 ms apart and waits 180 ms between lines; an empty line adds only its break', () => {
+    const C = TYPE_CHAR_MS;
+    const L = TYPE_LINE_MS;
+    expect([C, L]).toEqual([4, 180]);
+    streamTypewriterLogs(['ab', '', '❌ c'], box);
+    const seen: [number, string][] = [];
+    const marks = [0, C - 1, C, C + L - 1, C + L, C + 2 * L - 1, C + 2 * L, 2 * C + 2 * L, 3 * C + 2 * L, 10_000];
+    let now = 0;
+    for (const t of marks) {
+      vi.advanceTimersByTime(t - now);
+      now = t;
+      seen.push([t, box.textContent ?? '']);
+    }
+    expect(seen).toEqual([
+      [0, 'a'],
+      [C - 1, 'a'],
+      [C, 'ab'],
+      [C + L - 1, 'ab'],
+      [C + L, 'ab\n'],
+      [C + 2 * L - 1, 'ab\n'],
+      [C + 2 * L, 'ab\n\n❌'],
+      [2 * C + 2 * L, 'ab\n\n❌ '],
+      [3 * C + 2 * L, 'ab\n\n❌ c'],
+      [10_000, 'ab\n\n❌ c'],
+    ]);
+  });
+
+  it('shows markup in a log line as text and keeps the console scrolled to its end', () => {
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => 500 });
+    streamTypewriterLogs(['<img src=x onerror=alert(1)>', '<b>bold</b>'], box);
+    vi.runAllTimers();
+    expect(box.textContent).toBe('<img src=x onerror=alert(1)>\n<b>bold</b>');
+    expect(box.children).toHaveLength(0);
+    expect(box.scrollTop).toBe(500);
+  });
+
+  it('a new stream stops the old one, and so does another writer replacing the console', () => {
+    streamTypewriterLogs(['first stream, a long line of text'], box);
+    vi.advanceTimersByTime(5 * TYPE_CHAR_MS);
+    streamTypewriterLogs(['second'], box);
+    vi.runAllTimers();
+    expect(box.textContent).toBe('second');
+
+    streamTypewriterLogs(['third stream', 'more'], box);
+    vi.advanceTimersByTime(3 * TYPE_CHAR_MS);
+    setTerminal('[System Ingestion] reloading');
+    vi.runAllTimers();
+    expect(box.textContent).toBe('[System Ingestion] reloading');
+  });
+});
+
+// The suite panel on the real service, in process.
+let screen: Screen;
+const posts = (path: string) => screen.calls.filter((c) => c.method === 'POST' && c.path === path).map((c) => c.body as Record<string, unknown>);
+const rosterLoads = () => screen.calls.filter((c) => c.path === '/api/vossam/roster').length;
+const terminalText = () => byId('vossamTerminal').textContent ?? '';
+const jobOptions = () => Array.from(byId<HTMLSelectElement>('vossamJobSelector').options).map((o) => o.value);
+
+/** Lets requests, their handlers and the typing finish, on fake timers. */
+async function run(ms = 0): Promise<void> {
+  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
+  if (ms) await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+async function openSuite(opts: { fail?: (path: string) => boolean } = {}): Promise<void> {
+  screen = await mountScreen(opts);
+  resetSuiteState();
+  state.currentUser = await getJson<UserRecord>('/api/user/1');
+  byId('vossamPanel').hidden = false;
+  await loadVossamDashboard();
+}
+
+describe('AI Document Processor card', () => {
+  beforeEach(async () => {
+    await openSuite();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it('shows the ingestion address; "Copy" puts it on the clipboard and says so', async () => {
+    expect(byId('vossamIngestionEmail').textContent).toBe(VOSSAM_INGESTION_EMAIL);
+    const written: string[] = [];
+    vi.spyOn(navigator.clipboard, 'writeText').mockImplementation(async (t: string) => {
+      written.push(t);
+    });
+    byId('btnVossamCopyEmail').click();
+    await run();
+    expect(written).toEqual([VOSSAM_INGESTION_EMAIL]);
+    expect(dialogTexts()).toEqual(['Email address copied!']);
+  });
+
+  it.each<[string, string, string]>([
+    ['btnVossamSyncJobs', 'jobs', INTAKE_FILE_NAMES.jobs],
+    ['btnVossamSyncRoster', 'employees', INTAKE_FILE_NAMES.employees],
+  ])('%s uploads %s from %j, types the log, and reloads the roster 3000 ms after the answer', async (button, fileType, fileName) => {
+    // A roster the shipped workbooks do not hold, so the reload visibly brings theirs.
+    replaceRoster(screen.service.db, {
+      jobs: [{ jobNum: '9', name: 'Marker Job', city: 'X', state: 'XX' }],
+      employees: { PL_FL: [], Hourly: [{ id: '9', name: 'Marker, Person' }], CSS: [], Finishers: [] },
+    });
+    await loadVossamDashboard();
+    await run();
+    const loads = rosterLoads();
+    byId(button).click();
+    await run();
+    expect(posts('/api/vossam/upload')).toEqual([{ fileType, fileName }]);
+    expect(terminalText()).toBe('[');
+    await run(1000);
+    expect(terminalText()).toMatch(new RegExp(`^\\[File Sync\\] Received "${fileName.replace(/\./g, '\\.')}"`));
+    await run(RELOAD_AFTER_INTAKE_MS - 1100);
+    expect(rosterLoads()).toBe(loads);
+    await run(100);
+    expect(rosterLoads()).toBe(loads + 1);
+    expect(terminalText()).toMatch(/^\[System Ingestion\] Requesting Excel-parsed databases from server\.\.\.\n\[Success\]/);
+    if (fileType === 'jobs') {
+      expect(jobOptions().slice(-SAMPLE_JOBS.length)).toEqual(SAMPLE_JOBS.map(([n]) => String(n)));
+      expect(jobOptions()).not.toContain('9');
+    }
+    else expect(byId('vossamEmployeeSelector').textContent).toContain('[1042] Ramos, Luis');
+  });
+
+  it('a refused intake appends the service\'s reason and schedules no reload', async () => {
+    const loads = rosterLoads();
+    byId('btnVossamFwdJobs').click();
+    await run(RELOAD_AFTER_INTAKE_MS * 2);
+    expect(posts('/api/vossam/forward-email')).toEqual([{ emailType: 'jobs' }]);
+    expect(terminalText()).toBe(
+      '[SMTP Ingestion] Connecting to forwarder gateway...\n❌ Forwarding Failed: No forwarded e-mail with a job list workbook is in the inbox.',
+    );
+    expect(rosterLoads()).toBe(loads);
+  });
+});
+
+describe('AI Document Processor card without a service', () => {
+  it.each<[string, string]>([
+    ['btnVossamSyncRoster', '[Ingesting] Uploading file: "Updated Employee List 5.21.26.xlsx"...\n❌ Connection Error: Could not connect to API.'],
+    ['btnVossamFwdRoster', '[SMTP Ingestion] Connecting to forwarder gateway...\n❌ Connection Error: Could not connect to email forwarder.'],
+  ])('%s on a dead network says so in the console', async (button, text) => {
+    await openSuite({ fail: (p) => p.startsWith('/api/vossam/upload') || p.startsWith('/api/vossam/forward-email') });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    byId(button).click();
+    await run(RELOAD_AFTER_INTAKE_MS);
+    expect(terminalText()).toBe(text);
+  });
+});
+
+describe('Timesheet Dispatch card', () => {
+  beforeEach(async () => {
+    await openSuite();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  const dispatch = async () => {
+    byId('btnVossamDispatch').click();
+    await run();
+  };
+  const setDay = async (day: string) => {
+    const sel = byId<HTMLSelectElement>('vossamTimesheetDay');
+    sel.value = day;
+    sel.dispatchEvent(new Event('change'));
+    await run();
+  };
+
+  it('a blank recipient gets the notice; nothing is sent and the console stays', async () => {
+    byId<HTMLInputElement>('vossamSuperiorEmail').value = '   ';
+    const before = terminalText();
+    await dispatch();
+    expect(dialogTexts()).toEqual(['Please enter a valid superior or accounting email address.']);
+    expect(posts('/api/vossam/dispatch')).toEqual([]);
+    expect(terminalText()).toBe(before);
+  });
+
+  it('sends every row of the day shown, 0.0-hour rows and unsaved picker edits included; the mail lands in the outbox', async () => {
+    expect(byId<HTMLInputElement>('vossamSuperiorEmail').value).toBe(VOSSAM_DEFAULT_DISPATCH_RECIPIENT);
+    await setDay('Monday');
+    const monday = suite.vossamWeekState!.Monday;
+    expect(monday.length).toBeGreaterThan(0);
+    const classPicker = document.querySelector<HTMLSelectElement>('#vossamTimesheetBody tr[data-index="0"] .vs-class')!;
+    classPicker.value = 'E';
+    await dispatch();
+    const [sent] = posts('/api/vossam/dispatch');
+    const label = byId<HTMLSelectElement>('vossamJobSelector').selectedOptions[0]!.textContent;
+    expect(sent).toMatchObject({
+      superiorEmail: VOSSAM_DEFAULT_DISPATCH_RECIPIENT, jobName: label, day: 'Monday',
+      weekEnding: byId<HTMLInputElement>('vossamTimesheetDate').value,
+    });
+    const rows = sent!.timesheetData as Record<string, unknown>[];
+    expect(rows).toEqual(monday.map((r) => ({ ...r })));
+    expect(rows.map((r) => [r.st, r.ot])).toEqual(monday.map(() => [0, 0]));
+    expect(rows[0]!.costClass).toBe('E');
+    expect(dialogTexts()).toEqual([`Weekly timesheet for "${label}" successfully dispatched to ${VOSSAM_DEFAULT_DISPATCH_RECIPIENT}!`]);
+    answerDialog();
+    await run(10_000);
+    expect(terminalText()).toMatch(/^\[Excel Builder\] Bundling \d+ timesheet lines? for /);
+    expect(terminalText()).toMatch(/\[Outbox\] Wrote outbox\/.+\.eml/);
+
+    const outbox = join(screen.service.config.dataDir, 'outbox');
+    const files = existsSync(outbox) ? readdirSync(outbox).filter((f) => f.endsWith('.eml')) : [];
+    expect(files).toHaveLength(1);
+    const mail = await simpleParser(readFileSync(join(outbox, files[0]!)));
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(mail.attachments[0]!.content as unknown as ArrayBuffer);
+    const ws = wb.getWorksheet('Timesheet')!;
+    const ids = monday.map((_, i) => cellText(ws.getRow(TIMESHEET_HEADER_ROW + 1 + i).getCell(1).value));
+    expect(ids).toEqual(monday.map((r) => r.id));
+  });
+
+  it('with the date cleared sends today in the short local form; a refused address is appended', async () => {
+    byId<HTMLInputElement>('vossamTimesheetDate').value = '';
+    byId<HTMLInputElement>('vossamSuperiorEmail').value = ' not-an-address ';
+    await dispatch();
+    expect(posts('/api/vossam/dispatch')[0]).toMatchObject({ weekEnding: new Date().toLocaleDateString(), superiorEmail: 'not-an-address' });
+    expect(terminalText()).toBe('[SMTP Gateway] Connecting to secure mail server...\n❌ Dispatch Failed: "not-an-address" is not a valid e-mail address.');
+    expect(dialogTexts()).toEqual([]);
+  });
+});
