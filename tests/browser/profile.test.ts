@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import type { SafetyCert, UserRecord } from '../../src/shell/records.js';
+
+// The profile panel against the real service: editing the record, the dialect
+// agent and the override list, the crew link and the certificate wallet.
+
+let server: RunningServer;
+let browser: Browser;
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const getJson = async <T>(path: string): Promise<T> => (await fetch(server.url + path)).json() as Promise<T>;
+const postJson = (path: string, body: unknown) =>
+  fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+async function dismissNotice(page: Page): Promise<string> {
+  const dialog = page.locator('.tw-dialog');
+  await dialog.waitFor();
+  const text = (await dialog.locator('.tw-dialog-text').textContent()) ?? '';
+  await dialog.locator('[data-action="ok"]').click();
+  return text;
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+  await page.reload();
+  await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
+  await expect.poll(() => page.textContent('#passportName')).not.toBe('Loading profile…');
+  await page.click('#navProfile');
+  await page.waitForSelector('#profileNameInput');
+}
+
+describe('profile panel in Chromium', () => {
+  it('edits and saves the record: required fields, employer rows, trade role, and the passport follows', async () => {
+    const { context, page } = await phonePage(browser);
+    await openProfile(page);
+    // No employments stored: the one fallback row, prefilled from the record.
+    expect(await page.locator('#profileEmploymentsList .employment-row').count()).toBe(1);
+    expect(await page.textContent('#profileEmploymentsList .employment-head')).toContain('Metropolitan Transit Hub (Solo Standalone)');
+    expect(await page.inputValue('.employment-employer')).toBe('Vossam Concrete Co.');
+
+    await page.fill('#profileEmailInput', '  ');
+    await page.click('#btnSaveProfile');
+    expect(await dismissNotice(page)).toBe('Full Name and Email Address are required to update your profile.');
+
+    await page.fill('#profileNameInput', ' Marco A. Delgado ');
+    await page.fill('#profileEmailInput', 'marco@delgado-forming.example');
+    await page.fill('#profilePhoneInput', '(555) 010-7788');
+    await page.fill('.employment-employer', 'Delgado Forming LLC');
+    await page.fill('.employment-code', 'DF-0042');
+    await page.selectOption('#profileMepCategory', 'Concrete');
+    await expect.poll(() => page.locator('#profileMepRole option').allTextContents()).toContain('Concrete Finisher');
+    await page.selectOption('#profileMepRole', 'Concrete Finisher');
+    await page.selectOption('#profileNotifyPreference', 'sms');
+    await page.click('#btnSaveProfile');
+
+    // Back on the passport with the saved record; the save clears the classification.
+    await expect.poll(() => page.isVisible('#craftsmanPanel')).toBe(true);
+    await expect.poll(() => page.textContent('#passportName')).toBe('Marco A. Delgado');
+    await expect.poll(() => page.textContent('#passportTradeLine')).toBe('Concrete Finisher');
+    expect(await page.textContent('#headerEmployerName')).toBe('Delgado Forming LLC');
+    expect(await page.textContent('#headerEmployeeCode')).toBe('DF-0042');
+    expect(await getJson<UserRecord>('/api/user/1')).toMatchObject({
+      name: 'Marco A. Delgado', email: 'marco@delgado-forming.example', phone: '(555) 010-7788',
+      employer_name: 'Delgado Forming LLC', employee_code: 'DF-0042', mep_category: 'Concrete', mep_role: 'Concrete Finisher',
+      trade: 'Concrete Finisher', trade_classification: '', notification_preferences: 'sms',
+      project_employments: [{ project_id: 1, project_name: 'Metropolitan Transit Hub', employer_name: 'Delgado Forming LLC', employee_code: 'DF-0042' }],
+    });
+
+    // The panel is rebuilt from the saved record.
+    await page.click('#navProfile');
+    expect(await page.inputValue('#profileNameInput')).toBe('Marco A. Delgado');
+    expect(await page.inputValue('#profileMepRole')).toBe('Concrete Finisher');
+    expect(await page.inputValue('#profileNotifyPreference')).toBe('sms');
+    expect(await page.textContent('#profileEmploymentsList .employment-head')).toContain('Metropolitan Transit Hub');
+    await context.close();
+  });
+
+  it('the "Australia" chip sent to the agent rewords the trade line; deleting that override in the profile restores it', async () => {
+    // A worker whose trade line is the bare role title.
+    await postJson('/api/user/update-profile', { userId: 1, mep_role: 'Concrete Specialist', trade: 'Concrete Specialist', trade_classification: '', custom_translations: {} });
+    const { context, page } = await phonePage(browser);
+    await openProfile(page);
+    expect(await page.textContent('#passportTradeLine')).toBe('Concrete Specialist');
+    expect(await page.textContent('#profileDialectList')).toBe('No custom dialect overrides defined yet.');
+
+    await page.click('#btnProfileDialectTuner');
+    await page.waitForSelector('#dialectTunerModal:not([hidden])');
+    await page.locator('#dialectChipRow .dialect-chip', { hasText: 'Australia' }).click();
+    expect(await page.inputValue('#dialectPromptInput')).toBe("Australian English - call screeding 'concrete screeding' and concrete specialist 'Concreter'");
+    await page.click('#btnTunerSend');
+
+    // The agent's answer is typed out, then its message bubble closes the exchange.
+    await expect.poll(() => page.locator('#dialectChatBox .chat-agent .chat-bubble').last().textContent(), { timeout: 20_000 }).toContain('Concreter');
+    await expect.poll(() => page.textContent('#passportTradeLine')).toBe('Concreter');
+    const stored = (await getJson<UserRecord>('/api/user/1')).custom_translations;
+    expect(stored).toMatchObject({ 'Concrete Specialist': 'Concreter' });
+    await page.click('#btnCloseDialectTuner');
+
+    const rows = page.locator('#profileDialectList .dialect-row');
+    await expect.poll(() => rows.locator('.dialect-key').allTextContents()).toEqual(Object.keys(stored));
+    // The ledger shows the agent's other word too.
+    await page.click('#navWorker');
+    await expect.poll(() => page.locator('#careerLedgerList .ledger-meta', { hasText: '03350 - concrete screeding' }).count()).toBeGreaterThan(0);
+
+    await page.click('#navProfile');
+    await page.click('#profileDialectList [aria-label="Delete the override for Concrete Specialist"]');
+    await expect.poll(() => page.textContent('#passportTradeLine')).toBe('Concrete Specialist');
+    await expect.poll(() => rows.locator('.dialect-key').allTextContents()).toEqual(Object.keys(stored).filter((k) => k !== 'Concrete Specialist'));
+    const after = (await getJson<UserRecord>('/api/user/1')).custom_translations;
+    expect(after).not.toHaveProperty('Concrete Specialist');
+    expect(Object.keys(after)).toEqual(Object.keys(stored).filter((k) => k !== 'Concrete Specialist'));
+    await context.close();
+  });
+
+  it('linking "CREW-5193" names the typed employer in the header bar and brings up the shift schedule', async () => {
+    const { context, page } = await phonePage(browser);
+    await openProfile(page);
+    await page.click('#navWorker');
+    // A solo worker has no shift schedule.
+    expect(await page.isVisible('#shiftScheduleCard')).toBe(false);
+    await page.click('#navProfile');
+    await page.click('#crewLinkCard .crew-card-head');
+    await page.fill('#crewJoinCodeInput', 'crew-0000');
+    await page.fill('#crewEmployerNameInput', 'Hale Concrete Crew');
+    await page.fill('#crewEmployeeCodeInput', 'HC-77');
+    await page.click('#btnLinkCrew');
+    expect(await dismissNotice(page)).toBe('No active crew found for the join code crew-0000.');
+    expect(await page.isVisible('#crewLinkForm')).toBe(true);
+
+    await page.fill('#crewJoinCodeInput', ' crew-5193 ');
+    await page.click('#btnLinkCrew');
+    await expect.poll(() => page.isVisible('#crewLinkedStatus')).toBe(true);
+    expect(await page.textContent('#crewLinkedProjectName')).toBe('Metropolitan Transit Hub');
+    expect(await page.textContent('#crewLinkedTradeLine')).toBe('Concrete Standalone Crew');
+    expect(await page.locator('.tw-dialog').count()).toBe(0);
+    expect(await page.isVisible('#headerProjectBar')).toBe(true);
+    expect(await page.textContent('#headerEmployerName')).toBe('Hale Concrete Crew');
+    expect(await page.textContent('#headerEmployeeCode')).toBe('HC-77');
+
+    await page.click('#navWorker');
+    await expect.poll(() => page.isVisible('#shiftScheduleCard')).toBe(true);
+    const shifts = await getJson<{ date: string; foreman_name: string }[]>('/api/shifts/1');
+    expect(await page.locator('#shiftScheduleList .shift-entry').count()).toBe(shifts.length);
+    expect(await page.textContent('#shiftScheduleList .shift-entry')).toContain(`Foreman: ${shifts[0]!.foreman_name}`);
+
+    // Disconnecting empties the form and drops the schedule on the next refresh.
+    await page.click('#navProfile');
+    await page.click('#btnUnlinkCrew');
+    expect(await page.inputValue('#crewJoinCodeInput')).toBe('');
+    await page.click('#navWorker');
+    await expect.poll(() => page.isVisible('#shiftScheduleCard')).toBe(false);
+    await context.close();
+  });
+
+  it('adds a certificate to the wallet; a missing title is refused', async () => {
+    const before = await getJson<SafetyCert[]>('/api/certs/1');
+    const { context, page } = await phonePage(browser);
+    await openProfile(page);
+    await expect.poll(() => page.locator('#certWalletRow .cert-card').count()).toBe(before.length);
+    await page.fill('#certAuthorityInput', 'Red Cross');
+    await page.click('#btnAddCert');
+    expect(await dismissNotice(page)).toBe('Please specify a certification title.');
+
+    await page.fill('#certTitleInput', ' Scaffold <Competent> Person ');
+    await page.fill('#certExpDateInput', '2029-05-31');
+    await page.click('#btnAddCert');
+    await expect.poll(() => page.locator('#certWalletRow .cert-card').count()).toBe(before.length + 1);
+    const card = page.locator('#certWalletRow .cert-card').last();
+    expect(await card.locator('.cert-card-title').textContent()).toBe('Scaffold <Competent> Person');
+    expect(await card.locator('.cert-card-issuer').textContent()).toBe('Issued by: Red Cross');
+    expect(await card.locator('img').getAttribute('alt')).toBe('Scaffold <Competent> Person');
+    expect(await page.inputValue('#certTitleInput')).toBe('');
+    const after = await getJson<SafetyCert[]>('/api/certs/1');
+    expect(after.at(-1)).toMatchObject({ title: 'Scaffold <Competent> Person', issuing_authority: 'Red Cross', expiration_date: '2029-05-31' });
+    await context.close();
+  });
+});
