@@ -79,7 +79,13 @@ export function readMeasurements(question: string): Measurements {
     take(text, new RegExp(String.raw`${N}\s*${FT}?\s*(?:diameter|across)`, 'g'))[0];
   if (diameter) m.diameter = num(diameter[1]);
 
-  const pair = take(text, new RegExp(String.raw`${N}\s*${FT}?\s*(?:x|by|\*)\s*${N}\s*${FT}?`, 'g'))[0];
+  // "40x15x4": length, width and then the thickness in inches, as slabs are written on plans.
+  const triple = take(text, new RegExp(String.raw`${N}\s*${FT}?\s*(?:x|by|\*)\s*${N}\s*${FT}?\s*(?:x|by|\*)\s*${N}\s*${INCH}?`, 'g'))[0];
+  if (triple) {
+    m.pair = { length: num(triple[1]), width: num(triple[2]) };
+    m.depth ??= num(triple[3]);
+  }
+  const pair = m.pair ? undefined : take(text, new RegExp(String.raw`${N}\s*${FT}?\s*(?:x|by|\*)\s*${N}\s*${FT}?`, 'g'))[0];
   if (pair) m.pair = { length: num(pair[1]), width: num(pair[2]) };
 
 

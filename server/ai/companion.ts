@@ -75,11 +75,26 @@ function helpAnswer(lead: string): CompanionAnswer {
 }
 
 function photoAnswer(text: string): CompanionAnswer {
-  const rebar = has(text, REBAR);
+  const rebar = has(text, REBAR) || !(has(text, CONCRETE) || has(text, GRAVEL));
+  if (!rebar) {
+    // A picture carries no scale, so a volume has to come from measurements.
+    const what = has(text, GRAVEL) ? 'gravel' : 'concrete';
+    return {
+      topic: 'photo',
+      response: lines(
+        `**No photo reached me**, and a picture alone has no scale, so I cannot read a ${what} quantity from it.`,
+        'What I need instead:',
+        `- the length and width in feet (e.g. 40x15)${what === 'concrete' ? ', and the radius of any curve or circle' : ''}`,
+        `- the ${what === 'concrete' ? 'thickness' : 'depth'} in inches`,
+        `Then ask, e.g. ${what === 'concrete' ? '"concrete for a 40x15 slab at 4 inches thick"' : '"tons of gravel for a 30x40 area at 6 inches deep"'}.`,
+        'Next question: what are the measurements of the area in the photo?',
+      ),
+    };
+  }
   return {
     topic: 'photo',
     response: lines(
-      `**No photo reached me**, so I cannot count ${rebar ? 'the bars in the pile' : 'from a picture'} yet.`,
+      '**No photo reached me**, so I cannot count the bars in the pile yet.',
       'What I need for a photo count:',
       '- the pile shot straight on at the cut ends, the whole pile in frame, in even light (no deep shadow)',
       '- the bar size (e.g. #4 or #5) and the stock length',
@@ -256,10 +271,10 @@ export function answerCompanion(prompt: string): CompanionAnswer {
   const text = normaliseQuestion(prompt);
   const conversion = conversionAnswer(text);
   if (conversion) return conversion;
-  if (has(text, PHOTO)) return photoAnswer(text);
-
   const m = readMeasurements(text);
   const anyFigure = m.pair || m.lengths.length > 0 || m.radius !== undefined || m.diameter !== undefined || m.bundles || m.spacing !== undefined;
+  // A photo question with figures in it is answered from the figures.
+  if (has(text, PHOTO) && !anyFigure && m.cubicYards === undefined) return photoAnswer(text);
   if (has(text, REBAR) && (m.spacing !== undefined || m.bundles || anyFigure)) return rebarAnswer(m);
   if (has(text, GRAVEL)) return anyFigure ? gravelAnswer(text, m) : askFor('gravel', 'What are the length and width of the area in feet (e.g. 30x40), and the depth in inches?');
   if (m.cubicYards !== undefined && !anyFigure && (has(text, TRUCKS) || has(text, CONCRETE))) return trucksAnswer(m.cubicYards);
