@@ -32,7 +32,7 @@ export function renderVossamPanel(): void {
         <h3 class="card-title">AI Document Processor</h3>
         <div id="vossamIntakeControls"></div>
         <div class="vs-console-head"><span class="vs-pulse" aria-hidden="true"></span>AI Processing Console</div>
-        <pre id="vossamTerminal" class="vs-terminal" role="log" aria-live="polite">${TERMINAL_STANDBY}</pre>
+        <pre id="vossamTerminal" class="vs-terminal" role="log" aria-live="polite"></pre>
       </section>
       <section class="card vs-card" id="vossamRosterCard">
         <h3 class="card-title">Roster Timesheet Builder</h3>
@@ -73,6 +73,8 @@ export function renderVossamPanel(): void {
       <div id="vossamErpSlot"></div>`,
     panel,
   );
+  // Set outside the template: the console's text is replaced and appended to by hand.
+  setTerminal(TERMINAL_STANDBY);
   const day = document.getElementById('vossamTimesheetDay') as HTMLSelectElement;
   day.value = 'Friday';
   renderSuiteExtraCards();

@@ -45,9 +45,6 @@ function headerTemplate(): TemplateResult {
 function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
   const s = suite.wbsSettings;
   const phases = suite.activeProjectPhases;
-  // A phase the job no longer lists shows as the first phase; the row keeps its value until the day is gathered.
-  const shownPhase = phases.includes(row.phase) ? row.phase : (phases[0] ?? '');
-  const cls = row.costClass || 'L';
   const ot = toNumber(row.ot);
   return html`<tr data-index=${i}>
     <td class="vs-sticky vs-col-id">${row.id || '---'}</td>
@@ -56,19 +53,19 @@ function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
     <td><input type="number" class="vs-lunch" aria-label="Lunch" min="0" max="2" step="0.1" .value=${live(String(row.lunch ?? 0.5))} @input=${() => onVossamRowTimeInput(i)} /></td>
     <td><input type="time" class="vs-start" aria-label="Start" .value=${live(row.start ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
     <td><input type="time" class="vs-stop" aria-label="Stop" .value=${live(row.stop ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
-    <td class="vs-st">${fixed(toNumber(row.st), 1)}</td>
-    <td class="vs-ot ${ot > 0 ? 'vs-ot-on' : ''}">${fixed(ot, 1)}</td>
+    <td class="vs-st" .textContent=${live(fixed(toNumber(row.st), 1))}></td>
+    <td class=${live(ot > 0 ? 'vs-ot vs-ot-on' : 'vs-ot')} .textContent=${live(fixed(ot, 1))}></td>
     ${s.enable_level2
       ? html`<td><select class="vs-phase" aria-label="Phase" @change=${(e: Event) => onVossamRowPhaseChange(i, (e.target as HTMLSelectElement).value)}>
           ${phases.length
-            ? phases.map((p) => html`<option value=${p} .selected=${live(p === shownPhase)}>${p}</option>`)
+            ? phases.map((p) => html`<option value=${p}>${p}</option>`)
             : html`<option value="" selected>-- No Phases --</option>`}
         </select></td>`
       : nothing}
     <td><input type="text" class="vs-code" aria-label="Cost code" list="vossamCostCodesDatalist" placeholder="Search code..." .value=${live(row.costCode ?? '')} @change=${(e: Event) => onVossamRowCostCodeChange(i, (e.target as HTMLInputElement).value)} /></td>
     ${s.enable_level4
       ? html`<td><select class="vs-class" aria-label="Cost class" @change=${(e: Event) => onVossamRowCostClassChange(i, (e.target as HTMLSelectElement).value)}>
-          ${COST_CLASSES.map(([v, l]) => html`<option value=${v} .selected=${live(v === cls)}>${l}</option>`)}
+          ${COST_CLASSES.map(([v, l]) => html`<option value=${v}>${l}</option>`)}
         </select></td>`
       : nothing}
     <td><input type="text" class="vs-desc" aria-label="Description" readonly tabindex="-1" .value=${live(row.description ?? '')} /></td>
@@ -92,7 +89,25 @@ export function renderVossamTimesheet(): void {
       : html`${rows.map((r, i) => rowTemplate(r, i))}`,
     body,
   );
+  showPickerChoices(rows);
   updateTotalHoursDisplay();
+}
+
+/**
+ * Puts each line's phase and cost class into its pickers. Set after drawing, once the
+ * options are in place: a picker that is redrawn otherwise falls back to its first entry.
+ */
+function showPickerChoices(rows: readonly TimesheetRow[]): void {
+  const phases = suite.activeProjectPhases;
+  for (const tr of document.querySelectorAll<HTMLTableRowElement>('#vossamTimesheetBody tr[data-index]')) {
+    const row = rows[Number(tr.dataset.index)];
+    if (!row) continue;
+    const phase = field<HTMLSelectElement>(tr, 'vs-phase');
+    // A phase the job no longer lists shows as the first phase; the row keeps its value until the day is gathered.
+    if (phase) phase.value = phases.includes(row.phase) ? row.phase : (phases[0] ?? '');
+    const cls = field<HTMLSelectElement>(tr, 'vs-class');
+    if (cls) cls.value = COST_CLASSES.some(([v]) => v === row.costClass) ? row.costClass : 'L';
+  }
 }
 
 /** Recomputes one line's hours from its times and lunch, split against the rest of the week. */
