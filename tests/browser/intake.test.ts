@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import { simpleParser } from 'mailparser';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { SAMPLE_JOBS } from '../../server/partner/partner-data.js';
+import { NEW_HIRES, NEW_JOBS } from '../../server/partner/mail-samples.js';
+import { cellText } from '../../server/partner/roster.js';
+import { TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
+
+let server: RunningServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  await fetch(`${server.url}/api/vossam/toggle`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 1, vossamEnabled: true }),
+  });
+  ({ context, page } = await phonePage(browser));
+  await page.goto(server.url);
+  await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+  await page.reload();
+  await page.locator('#navVossam').click();
+  await page.waitForSelector('#vossamJobSelector option', { state: 'attached' });
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.stop();
+});
+
+const jobValues = () => page.locator('#vossamJobSelector option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+const reloaded = { timeout: 15_000 };
+
+describe('spreadsheet intake and dispatch in Chromium', () => {
+  it('a forwarded job list brings its new jobs after the reload, and "Sync Jobs List" brings the shipped list back', async () => {
+    for (const [n] of NEW_JOBS) expect(await jobValues()).not.toContain(String(n));
+    await page.getByRole('button', { name: 'Fwd Jobs Email' }).click();
+    await expect.poll(() => page.textContent('#vossamTerminal'), reloaded).toContain('[Attachment] "Job List 6.02.26.xlsx"');
+    await expect.poll(jobValues, reloaded).toEqual(expect.arrayContaining(NEW_JOBS.map(([n]) => String(n))));
+    expect(await page.textContent('#vossamTerminal')).toMatch(/^\[System Ingestion\]/);
+
+    await page.getByRole('button', { name: 'Sync Jobs List' }).click();
+    await expect.poll(() => page.textContent('#vossamTerminal'), reloaded).toContain('[File Sync] Received "Job List 5.19.26.xlsx"');
+    await expect.poll(async () => (await jobValues()).slice(-SAMPLE_JOBS.length), reloaded).toEqual(SAMPLE_JOBS.map(([n]) => String(n)));
+    for (const [n] of NEW_JOBS) expect(await jobValues()).not.toContain(String(n));
+  });
+
+  it('a forwarded employee list puts the new hires in the coworker picker after the reload', async () => {
+    await page.getByRole('button', { name: 'Fwd Roster Email' }).click();
+    const [id, name] = NEW_HIRES[0]!;
+    await expect.poll(() => page.locator('#vossamEmployeeSelector').textContent(), reloaded).toContain(`[${id}] ${name}`);
+  });
+
+  it('dispatching the day puts a mail in the outbox whose workbook holds the day\'s rows', async () => {
+    await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), reloaded).toBeGreaterThan(0);
+    const jobNum = await page.inputValue('#vossamJobSelector');
+    const friday = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').Friday as { id: string; name: string }[], `vossamWeekState_${jobNum}`);
+    await page.fill('#vossamSuperiorEmail', 'site.coordinator@vossam-concrete.example');
+    await page.getByRole('button', { name: 'Dispatch Weekly Timesheet via SMTP' }).click();
+    const dialog = page.locator('.tw-dialog .tw-dialog-text');
+    await expect.poll(() => dialog.textContent()).toMatch(/^Weekly timesheet for ".+" successfully dispatched to site\.coordinator@vossam-concrete\.example!$/);
+    await page.locator('.tw-dialog [data-action="ok"]').click();
+    await expect.poll(() => page.textContent('#vossamTerminal'), reloaded).toMatch(/\[Dispatch Complete\]/);
+
+    const outbox = join(server.dataDir, 'outbox');
+    const files = readdirSync(outbox).filter((f) => f.endsWith('.eml'));
+    expect(files).toHaveLength(1);
+    const mail = await simpleParser(readFileSync(join(outbox, files[0]!)));
+    expect(mail.to && 'text' in mail.to ? mail.to.text : '').toBe('site.coordinator@vossam-concrete.example');
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(mail.attachments[0]!.content as unknown as ArrayBuffer);
+    const ws = wb.getWorksheet('Timesheet')!;
+    const lines = friday.map((_, i) => {
+      const row = ws.getRow(TIMESHEET_HEADER_ROW + 1 + i);
+      return [cellText(row.getCell(1).value), cellText(row.getCell(2).value)];
+    });
+    expect(lines).toEqual(friday.map((r) => [r.id, r.name]));
+    expect(cellText(ws.getRow(TIMESHEET_HEADER_ROW + 1 + friday.length).getCell(1).value)).toBe('TOTAL');
+  });
+});
