@@ -90,6 +90,11 @@ function scheduleSuiteReload(): void {
   if (reloadTimer !== null) clearTimeout(reloadTimer);
   reloadTimer = setTimeout(() => {
     reloadTimer = null;
+    // Showing the suite again loads it afresh, so a hidden suite has nothing to reload.
+    if (document.getElementById('vossamPanel')?.hidden) {
+      diag('[Vossam] Suite left before the reload after an intake; it reloads when shown again.');
+      return;
+    }
     void loadVossamDashboard();
   }, RELOAD_AFTER_INTAKE_MS);
 }

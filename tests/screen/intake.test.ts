@@ -157,6 +157,15 @@ describe('AI Document Processor card', () => {
     else expect(byId('vossamEmployeeSelector').textContent).toContain('[1042] Ramos, Luis');
   });
 
+  it('a suite left before the reload is not reloaded behind the user\'s back', async () => {
+    const loads = rosterLoads();
+    byId('btnVossamSyncJobs').click();
+    await run();
+    byId('vossamPanel').hidden = true;
+    await run(RELOAD_AFTER_INTAKE_MS);
+    expect(rosterLoads()).toBe(loads);
+  });
+
   it('a refused intake appends the service\'s reason and schedules no reload', async () => {
     const loads = rosterLoads();
     byId('btnVossamFwdJobs').click();
