@@ -121,7 +121,7 @@ function backToWorkspace(): void {
 function drawProfileCards(host: HTMLElement, user: UserRecord): void {
   const locked = isBiometricLocked(user);
   const name = user.name || '';
-  const avatar = (name.trim()[0] ?? 'C').toUpperCase();
+  const avatar = (Array.from(name.trim())[0] ?? 'C').toUpperCase();
   render(
     html`<div class="card profile-banner">
         <div class="profile-avatar" id="profileAvatar" aria-hidden="true">${avatar}</div>
