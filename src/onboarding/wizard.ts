@@ -137,6 +137,15 @@ function ensureWizard(): HTMLElement {
   return modal;
 }
 
+/** Shows or hides the wizard; while shown, the screen behind it takes no focus or clicks. */
+function showWizard(shown: boolean): void {
+  const modal = ensureWizard();
+  modal.hidden = !shown;
+  for (const sibling of Array.from(modal.parentElement?.children ?? [])) {
+    if (sibling !== modal) sibling.toggleAttribute('inert', shown);
+  }
+}
+
 export function isWizardOpen(): boolean {
   const modal = byId(MODAL_ID);
   return !!modal && !modal.hidden;
@@ -184,8 +193,7 @@ function resetWizard(): void {
 
 /** Opens the wizard on the app-store screen with the journey fixed (no journey: solo). */
 export function openOnboardingWizard(journey?: WizardJourney | null): void {
-  const modal = ensureWizard();
-  modal.hidden = false;
+  showWizard(true);
   resetWizard();
   translateUI();
   selectWizardPath(JOURNEYS.find((j) => j === journey) ?? 'solo');
@@ -199,8 +207,7 @@ export function openSetupWizard(journey?: WizardJourney): void {
 
 /** The close cross: hides and resets the wizard; the workspace stays as it was. */
 export function closeOnboardingWizard(): void {
-  const modal = byId(MODAL_ID);
-  if (modal) modal.hidden = true;
+  showWizard(false);
   resetWizard();
 }
 
@@ -498,8 +505,7 @@ async function finishSoloJourney(): Promise<void> {
 
 /** The final button: into the journey's workspace. The wizard's state stays until it is opened again. */
 export async function completeWizardAndLaunchHome(): Promise<void> {
-  const modal = byId(MODAL_ID);
-  if (modal) modal.hidden = true;
+  showWizard(false);
   const journey = wizardSelectedPath ?? 'solo';
   if (journey === 'quorvel') {
     enterRole('quorvel');

@@ -259,8 +259,10 @@ describe('closing and reopening', () => {
     toStep4ByDownload();
     enroll();
     click('wizPinKey1');
+    expect(document.querySelector('.app-header')?.hasAttribute('inert')).toBe(true);
     click('btnWizClose');
     expect(shown('onboardingWizardModal')).toBe(false);
+    expect(document.querySelector('.app-header')?.hasAttribute('inert')).toBe(false);
     openOnboardingWizard('foreman');
     expect(shownStep()).toEqual([2]);
     expect([text('btnAppStoreDownload'), byId<HTMLButtonElement>('btnAppStoreDownload').disabled, shown('wizDownloadProgress'), text('wizDownloadPercent')])
