@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
@@ -12,7 +12,10 @@ let svc: TestService;
 beforeAll(async () => {
   svc = await buildTestService();
 });
-afterAll(() => svc.app.close());
+afterAll(async () => {
+  await svc.app.close();
+  rmSync(svc.config.dataDir, { recursive: true, force: true });
+});
 
 const row = (over: Record<string, unknown> = {}) => ({
   id: '1042', name: 'Ramos, Luis', silica: false, lunch: 0.5, start: '07:00', stop: '18:30', st: 8, ot: 3,
@@ -112,6 +115,7 @@ describe('POST /api/vossam/dispatch with SMTP configured', () => {
   });
   afterAll(async () => {
     await smtp.app.close();
+    rmSync(smtp.config.dataDir, { recursive: true, force: true });
     await new Promise((r) => closed.close(r));
   });
 

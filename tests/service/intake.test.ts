@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import MailComposer from 'nodemailer/lib/mail-composer';
@@ -37,7 +37,11 @@ beforeAll(async () => {
   svc = await buildTestService({ partnerDir });
   prepareMailFolders(svc.config.dataDir, join(SHIPPED, 'inbox'));
 });
-afterAll(() => svc.app.close());
+afterAll(async () => {
+  await svc.app.close();
+  rmSync(partnerDir, { recursive: true, force: true });
+  rmSync(svc.config.dataDir, { recursive: true, force: true });
+});
 
 const post = (url: string, payload: object) => svc.app.inject({ method: 'POST', url, payload });
 const upload = (fileType: string, fileName: string) => post('/api/vossam/upload', { fileType, fileName });
@@ -168,5 +172,6 @@ describe('POST /api/vossam/forward-email', () => {
     expect(bad.json().error).toMatch(/^The attachment of the mail "Roster \(broken\)": "Employee List\.xlsx" is not a readable/);
     expect(getRoster(local.db)).toEqual(before);
     await local.app.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 });
