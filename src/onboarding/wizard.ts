@@ -82,7 +82,7 @@ function stopWizardTimers(): void {
   timeouts.clear();
 }
 
-/** The wizard's state as it stands (read by tests and the simulator's inspection). */
+/** The wizard's state as it stands (for tests). */
 export function wizardState(): { step: WizardStep; journey: WizardJourney | null; pinDigits: number; open: boolean } {
   return { step: wizardCurrentStep, journey: wizardSelectedPath, pinDigits: wizardPinDigits.length, open: isWizardOpen() };
 }
