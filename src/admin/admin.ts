@@ -131,6 +131,7 @@ export async function openAdminWizardModal(): Promise<void> {
   const el = modal();
   draw();
   el.hidden = false;
+  byId('btnCloseAdminWizard')?.focus();
   await loadAdminTables();
 }
 
