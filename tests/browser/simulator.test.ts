@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { launchBrowser, startServer, type RunningServer } from '../support/browser.js';
@@ -157,6 +160,21 @@ describe('the app inside the simulator', () => {
     } else {
       await page.locator('#phoneFrame').waitFor();
     }
+    await context.close();
+  });
+
+  it('the APK link explains a missing build and downloads one once the server has it', async () => {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 1000 }, serviceWorkers: 'block', acceptDownloads: true });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/simulator`);
+    await page.click('#apkLink');
+    await expect.poll(() => page.textContent('#apkStatus')).toBe('No build of the Android shell is available on this server.');
+
+    writeFileSync(join(server.dataDir, 'tarnwell.apk'), 'PK-test-build');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#apkLink')]);
+    expect(download.suggestedFilename()).toBe('tarnwell.apk');
+    expect(await readFile((await download.path())!, 'utf8')).toBe('PK-test-build');
+    expect(await page.textContent('#apkStatus')).toBe('');
     await context.close();
   });
 });
