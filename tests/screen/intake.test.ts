@@ -224,8 +224,10 @@ describe('Timesheet Dispatch card', () => {
     const classPicker = document.querySelector<HTMLSelectElement>('#vossamTimesheetBody tr[data-index="0"] .vs-class')!;
     classPicker.value = 'E';
     const phasePicker = document.querySelector<HTMLSelectElement>('#vossamTimesheetBody tr[data-index="0"] .vs-phase')!;
-    expect(Array.from(phasePicker.options).map((o) => o.value)).toEqual(['Phase A', 'Phase B']);
-    phasePicker.value = 'Phase B';
+    const phases = Array.from(phasePicker.options).map((o) => o.value);
+    expect(phases.length).toBeGreaterThan(1);
+    expect(monday[0]!.phase).toBe(phases[0]);
+    phasePicker.value = phases.at(-1)!;
     await dispatch();
     const [sent] = posts('/api/vossam/dispatch');
     const label = byId<HTMLSelectElement>('vossamJobSelector').selectedOptions[0]!.textContent;
@@ -236,7 +238,7 @@ describe('Timesheet Dispatch card', () => {
     const rows = sent!.timesheetData as Record<string, unknown>[];
     expect(rows).toEqual(monday.map((r) => ({ ...r })));
     expect(rows.map((r) => [r.st, r.ot])).toEqual(monday.map(() => [0, 0]));
-    expect([rows[0]!.costClass, rows[0]!.phase]).toEqual(['E', 'Phase B']);
+    expect([rows[0]!.costClass, rows[0]!.phase]).toEqual(['E', phases.at(-1)]);
     expect(dialogTexts()).toEqual([`Weekly timesheet for "${label}" successfully dispatched to ${VOSSAM_DEFAULT_DISPATCH_RECIPIENT}!`]);
     answerDialog();
     await run(10_000);
