@@ -16,8 +16,10 @@ export function shownDay(): DayName {
   return v && (DAYS as readonly string[]).includes(v) ? v : 'Friday';
 }
 
+/** The line drawn for a row. Lines are drawn in row order, so the index finds it without a selector search. */
 function lineOf(index: number): HTMLTableRowElement | null {
-  return document.querySelector<HTMLTableRowElement>(`#vossamTimesheetBody tr[data-index="${index}"]`);
+  const tr = byId('vossamTimesheetBody')?.children[index] as HTMLTableRowElement | undefined;
+  return tr && tr.dataset.index === String(index) ? tr : null;
 }
 
 const field = <T extends HTMLElement>(tr: Element, cls: string) => tr.querySelector<T>(`.${cls}`);
