@@ -397,6 +397,35 @@ describe('journeys', () => {
     expect(byId('passportName').querySelector('img')).toBeNull();
   });
 
+  it('solo: the saved profile stays when the workspace\'s own profile load answers after the update', async () => {
+    const inner = globalThis.fetch;
+    let release!: () => void;
+    const updated = new Promise<void>((r) => (release = r));
+    let held = false;
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      const path = new URL(String(input), 'http://127.0.0.1').pathname;
+      if (path === '/api/user/1' && !held) {
+        // The load the workspace entry starts: read before the update, delivered after it.
+        held = true;
+        const res = await inner(input, init);
+        await updated;
+        return res;
+      }
+      const res = await inner(input, init);
+      if (path === '/api/user/update-profile') setTimeout(release, 0);
+      return res;
+    });
+    openOnboardingWizard('solo');
+    navigateToStep(3);
+    type('wizSoloName', 'Ana Ruiz');
+    type('wizSoloTrade', 'Drywall Finisher');
+    await completeWizardAndLaunchHome();
+    await settle();
+    expect(held).toBe(true);
+    expect(state.currentUser).toMatchObject({ name: 'Ana Ruiz', trade: 'Drywall Finisher' });
+    expect(text('passportName')).toBe('Ana Ruiz');
+  });
+
   it('solo: a failed save is only logged; the worker is in the workspace with the profile the service held', async () => {
     screen = await mountScreen({ fail: (p) => p === '/api/user/update-profile' });
     clearDiag();
