@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { launchBrowser, startServer, type RunningServer } from '../support/browser.js';
 
 // The utilities panel, the companion and the catalogue administration in Chromium against the real server.
 
@@ -15,8 +17,22 @@ afterAll(async () => {
   await server?.stop();
 });
 
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical axe-core findings inside one element. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  const found = await page.evaluate(async (sel) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; help: string }[] }> } }).axe;
+    return (await axe.run({ include: [sel] }, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } })).violations;
+  }, selector);
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help}`);
+}
+
 async function workspace(): Promise<Page> {
-  const { page } = await phonePage(browser);
+  // The checker is injected as a script, which our content policy would block.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block', bypassCSP: true });
+  const page = await context.newPage();
   await page.goto(server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
@@ -44,6 +60,7 @@ describe('utilities panel', () => {
     expect(await page.locator('#aiChatMessages .chat-user').textContent()).toBe('Calculate concrete for a curved 15ft driveway at 4 inches thick');
     expect(await answer.locator('strong').first().textContent()).toMatch(/^\d+\.\d cubic yards$/);
     expect(await answer.textContent()).not.toContain('**');
+    expect(await axeFindings(page, '#aiChatDrawer')).toEqual([]);
     // The drawer sits inside the phone and closes down again.
     await page.click('#btnCloseAiChat');
     await page.waitForSelector('#aiChatDrawer:not(.open)', { state: 'attached' });
@@ -58,6 +75,7 @@ describe('catalogue administration', () => {
     await page.click('#navProfile');
     await page.click('#btnAdminCommand');
     await page.waitForSelector('#adminTradesTable tbody tr');
+    expect(await axeFindings(page, '#adminWizardModal')).toEqual([]);
 
     await page.fill('#adminTradeCategory', 'Glazing');
     await page.fill('#adminTradeRole', 'Curtain Wall Glazier');
