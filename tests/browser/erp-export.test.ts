@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { parse } from 'csv-parse/sync';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { buildExportFile } from '../../server/erp/formats.js';
+import { buildExportLines, ERP_CHOICES, presetSettings } from '../../src/partner_suite/erp-export.js';
+import type { WeekState } from '../../src/partner_suite/types.js';
+
+let server: RunningServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  await fetch(`${server.url}/api/vossam/toggle`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 1, vossamEnabled: true }),
+  });
+  ({ context, page } = await phonePage(browser));
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await page.goto(server.url);
+  await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+  await page.reload();
+  await openSuite();
+  // A Monday on top of the Friday the fresh week brings: 06:00 to 16:30 less lunch is 10 hours.
+  await page.fill('#vossamTimesheetDate', '2026-05-22');
+  await page.selectOption('#vossamTimesheetDay', 'Monday');
+  const first = page.locator('#vossamTimesheetBody tr[data-index="0"]');
+  await first.locator('.vs-start').fill('06:00');
+  await first.locator('.vs-stop').fill('16:30');
+  await page.waitForFunction(() => document.querySelector('#vossamTimesheetBody tr[data-index="0"] .vs-st')?.textContent === '10.0');
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.stop();
+});
+
+async function openSuite(): Promise<void> {
+  await page.locator('#navVossam').click();
+  await page.waitForSelector('#vossamTimesheetBody tr[data-index]', { timeout: 15_000 });
+}
+
+async function dismissNotice(): Promise<string> {
+  const text = (await page.locator('.tw-dialog .tw-dialog-text').textContent()) ?? '';
+  await page.locator('.tw-dialog [data-action="ok"]').click();
+  return text;
+}
+
+describe('ERP export from the suite in Chromium', () => {
+  it.each(ERP_CHOICES.map(([s]) => s))('%s: the preview, the clipboard and the saved file hold the import file of the week', async (system) => {
+    await page.locator('#navProfile').click();
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/accounting/settings') && r.request().method() === 'POST');
+    await page.selectOption('#acctErpSelector', system);
+    expect((await (await saved).json()).success).toBe(true);
+    await openSuite();
+
+    await page.getByRole('button', { name: 'Generate ERP Export & Download CSV' }).click();
+    const modal = page.locator('#erpExportModal');
+    await expect.poll(() => modal.isVisible()).toBe(true);
+    expect(await page.textContent('#erpExportTarget')).toBe(system.toUpperCase());
+    const filename = `${system}_timecards_job40_2026-05-23.csv`;
+    expect(await page.textContent('#erpExportFilename')).toBe(filename);
+    const preview = (await page.locator('#erpExportPreview').textContent()) ?? '';
+
+    // The file the service should have built from the week the browser holds.
+    const week = await page.evaluate(() => JSON.parse(localStorage.getItem('vossamWeekState_40') ?? 'null') as unknown);
+    const phases = (await (await fetch(`${server.url}/api/accounting/project-settings/40`)).json()).settings.spatial_phases as string[];
+    const lines = buildExportLines(week as WeekState, '2026-05-22');
+    expect(lines.map((l) => l.date)).toContain('2026-05-18');
+    const want = buildExportFile({ timesheetData: lines, weekEnding: '2026-05-22', jobName: '40 - Metro Hub (Austin, TX)', jobNum: '40' }, { settings: presetSettings(system), phases });
+    expect(preview).toBe(want.csv);
+    expect(parse(preview)).toEqual(want.records);
+
+    await page.getByRole('button', { name: 'Copy to Clipboard' }).click();
+    expect(await dismissNotice()).toBe('CSV export copied to clipboard!');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(want.csv);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download CSV File' }).click()]);
+    expect(download.suggestedFilename()).toBe(filename);
+    expect(readFileSync((await download.path())!, 'utf8')).toBe(want.csv);
+    expect(await dismissNotice()).toBe(`Successfully downloaded: ${filename}`);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(await modal.isVisible()).toBe(false);
+  });
+});
