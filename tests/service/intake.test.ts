@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type ExcelJS from 'exceljs';
 import MailComposer from 'nodemailer/lib/mail-composer';
 import { buildTestService, type TestService } from '../support/service.js';
 import { getRoster, replaceRoster, type Roster } from '../../server/store/partner.js';
@@ -17,7 +18,7 @@ const partnerDir = mkdtempSync(join(tmpdir(), 'tarnwell-partner-'));
 const SHIPPED = resolve('public/partner');
 const AT = new Date('2026-06-01T12:00:00Z');
 
-async function xlsx(wb: { xlsx: { writeBuffer(): Promise<ArrayBuffer | Buffer> } }): Promise<Buffer> {
+async function xlsx(wb: ExcelJS.Workbook): Promise<Buffer> {
   return Buffer.from(await wb.xlsx.writeBuffer());
 }
 
