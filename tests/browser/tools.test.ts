@@ -69,6 +69,25 @@ describe('utilities panel', () => {
   });
 });
 
+describe('companion inside the device simulator', () => {
+  it('the app framed by /simulator answers the curved slab chip in bold', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+    await page.goto(`${server.url}/simulator`);
+    const app = page.frameLocator('#phoneFrame');
+    await expect.poll(() => app.locator('#headerRoleBadge').textContent()).toBe('CRAFTSMAN');
+    await app.locator('#navCalc').click();
+    await app.locator('#tabAiAssistant').click();
+    await app.getByRole('button', { name: 'Curved Concrete Slab' }).click();
+    const answer = app.locator('#aiChatMessages .chat-assistant').nth(1);
+    await answer.waitFor();
+    expect(await answer.locator('strong').first().textContent()).toMatch(/^\d+\.\d cubic yards$/);
+    await context.close();
+  });
+});
+
 describe('catalogue administration', () => {
   it('adds a trade with the key, offers it in the profile picker, and deletes it', async () => {
     const page = await workspace();
