@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { getUser, getUserJson, updateUser, userExists } from '../store/users.js';
 import { getProject } from '../store/crew.js';
+import { overrideMap } from './dialect.js';
 import type { Db } from '../store/db.js';
 import { fail, idParam, shortText, text, userId } from '../schemas.js';
 import { STORABLE_LANGUAGES } from '../../src/i18n/languages.js';
@@ -26,12 +27,7 @@ const editable = {
   employer_name: shortText,
   employee_code: shortText,
   selected_language: languageCode,
-  custom_translations: {
-    type: 'object',
-    maxProperties: 2000,
-    propertyNames: { maxLength: 500 },
-    additionalProperties: text(500),
-  },
+  custom_translations: overrideMap,
   selected_template: { type: 'integer', minimum: 1, maximum: 6 },
   enforce_biometrics: { type: 'boolean' },
   vossam_enabled: { type: 'boolean' },

@@ -92,6 +92,7 @@ describe('POST /api/user/update-profile', () => {
     ['an employment with a text project id', { userId: 1, project_employments: [{ project_id: '1', employer_name: 'X' }] }, /project_id/],
     ['a work entry without duration', { userId: 1, work_history: [{ id: 1, company: 'C', role: 'R' }] }, /duration/],
     ['an override that is not text', { userId: 1, custom_translations: { a: 1 } }, /custom_translations/],
+    ['an override under a blank key', { userId: 1, custom_translations: { '  ': 'x' } }, /custom_translations/],
     ['an unknown field', { userId: 1, salary: 100 }, /salary/],
   ])('refuses %s with a 400 sentence and changes nothing', async (_label, body, message) => {
     const before = userRow();
