@@ -62,6 +62,18 @@ describe('Admin Command button', () => {
     byId('btnCloseAdminWizard').click();
     expect(byId('adminWizardModal').hidden).toBe(true);
   });
+
+  it('shows catalogue texts as plain text', async () => {
+    const hostile = '<img src=x onerror="window.__hit=1"><b>Bold</b>';
+    screen.service.db.mutate('INSERT INTO mep_trades (category, role) VALUES (?, ?)', [hostile, hostile]);
+    screen.service.db.mutate('INSERT INTO classifications (name) VALUES (?)', [hostile]);
+    await openProfile();
+    await openAdminWizardModal();
+    const modal = byId('adminWizardModal');
+    expect(modal.querySelector('img, b')).toBeNull();
+    expect(rows('adminTradesTable').at(-1)!.slice(1)).toEqual([hostile, hostile]);
+    expect(rows('adminClassificationsTable').at(-1)![1]).toBe(hostile);
+  });
 });
 
 describe('adding and deleting', () => {
