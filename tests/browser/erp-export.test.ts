@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { parse } from 'csv-parse/sync';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
@@ -84,5 +85,29 @@ describe('ERP export from the suite in Chromium', () => {
 
     await page.getByRole('button', { name: 'Close' }).click();
     expect(await modal.isVisible()).toBe(false);
+  });
+
+  it('the open preview has no serious accessibility faults', async () => {
+    // The page's content policy would block the injected checker; a context that bypasses it sees the same page.
+    const axeContext = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    try {
+      const p = await axeContext.newPage();
+      await p.goto(server.url);
+      await p.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+      await p.reload();
+      await p.locator('#navVossam').click();
+      await p.waitForSelector('#vossamTimesheetBody tr[data-index]', { timeout: 15_000 });
+      await p.getByRole('button', { name: 'Generate ERP Export & Download CSV' }).click();
+      await p.waitForSelector('#erpExportModal:not([hidden])');
+      await p.addScriptTag({ content: readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8') });
+      const found = await p.evaluate(async () => {
+        const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string }[] }> } }).axe;
+        const r = await axe.run({ include: ['#erpExportModal'] }, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
+        return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+      });
+      expect(found).toEqual([]);
+    } finally {
+      await axeContext.close();
+    }
   });
 });
