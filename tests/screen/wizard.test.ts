@@ -411,9 +411,9 @@ describe('journeys', () => {
         await updated;
         return res;
       }
-      const res = await inner(input, init);
-      if (path === '/api/user/update-profile') setTimeout(release, 0);
-      return res;
+      // Let it land once the saved record has been applied and the language change is on its way.
+      if (path === '/api/user/update-language') release();
+      return inner(input, init);
     });
     openOnboardingWizard('solo');
     navigateToStep(3);
