@@ -145,11 +145,18 @@ describe('Accounting & WBS Settings card', () => {
     expect(headers()).toContain('T');
   });
 
-  it('a refused or failed save is only logged; the record in memory keeps the new values', async () => {
-    await typeInto('acctLblLvl3', 'x'.repeat(61));
-    expect(diagLines().some((l) => l.text.startsWith('[Accounting] Settings save refused:'))).toBe(true);
-    expect(suite.wbsSettings.labels.level3).toHaveLength(61);
+  it.each<[string, string, boolean]>([
+    ['refused', '[Accounting] Settings save refused:', false],
+    ['failed', '[Accounting] Settings save failed:', true],
+  ])('a %s save is only logged; the record in memory keeps the new values', async (_what, logLine, deadNetwork) => {
+    if (deadNetwork) wireFetch(screen.service, (p) => p === '/api/accounting/settings');
+    // 61 characters pass the field (set by script) but not the service.
+    await typeInto('acctLblLvl3', deadNetwork ? 'Tarea' : 'x'.repeat(61));
+    expect(diagLines().some((l) => l.text.startsWith(logLine))).toBe(true);
+    expect(suite.wbsSettings.labels.level3).toBe(deadNetwork ? 'Tarea' : 'x'.repeat(61));
     expect(dialogTexts()).toEqual([]);
+    const stored = await screen.service.app.inject('/api/accounting/settings');
+    expect(stored.json().settings.labels.level3).toBe('Cost Code / Task');
   });
 });
 
