@@ -24,14 +24,21 @@ const settingsPath = (jobNum: string) => `/api/accounting/project-settings/${enc
 export async function fetchActiveJobProjectSettings(jobNum: string): Promise<void> {
   suite.phasesLoaded = true;
   renderSpatialPhasesManagerUi();
+  let phases: string[];
   try {
     const answer = await getJson<SettingsAnswer>(settingsPath(jobNum));
-    if (answer?.success === true && answer.settings) suite.activeProjectPhases = phasesOf(answer);
-    else suite.activeProjectPhases = [...DEFAULT_PHASES];
+    phases = answer?.success === true && answer.settings ? phasesOf(answer) : [...DEFAULT_PHASES];
   } catch (err) {
     diag(`[Vossam] Phases of job ${jobNum} could not be loaded; using the default phases:`, err);
-    suite.activeProjectPhases = [...DEFAULT_PHASES];
+    phases = [...DEFAULT_PHASES];
   }
+  // Another job was chosen while this answer was on its way: its phases and week must
+  // not become the active ones, or the next edit would save them under the other job.
+  if (selectedJobNum() !== jobNum) {
+    diag(`[Vossam] Phases of job ${jobNum} arrived after the job changed; not applied.`);
+    return;
+  }
+  suite.activeProjectPhases = phases;
   renderSpatialPhasesManagerUi();
   await initializeVossamWeekStateForJob(jobNum);
 }

@@ -63,6 +63,11 @@ export async function initializeVossamWeekStateForJob(jobNum: string): Promise<v
     diag(`[Vossam] Stored week state of job ${jobNum} does not read; building a fresh week.`);
   }
   const job = suite.vossamJobs.find((j) => j.jobNum === jobNum);
-  const crew = (job?.isStandalone ? await crewOfProject(jobNum) : undefined) ?? generateDeterministicCrew(jobNum);
-  setupWeekStateWithCrew(jobNum, crew);
+  const members = job?.isStandalone ? await crewOfProject(jobNum) : undefined;
+  if (job?.isStandalone && selectedJobNum() !== jobNum) {
+    // The job was left while its crew was loading; building now would replace the other job's week in memory.
+    diag(`[Vossam] Crew of job ${jobNum} arrived after the job changed; its week is built when it is opened again.`);
+    return;
+  }
+  setupWeekStateWithCrew(jobNum, members ?? generateDeterministicCrew(jobNum));
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
 import type { UserRecord } from '../../src/shell/records.js';
@@ -10,7 +10,9 @@ import { addWorkerToVossamTimesheet, removeWorkerFromVossamTimesheet } from '../
 import { generateDeterministicCrew } from '../../src/partner_suite/week-state.js';
 import { crewSeed } from '../../src/partner_suite/logic.js';
 import { addSpatialPhaseFromUi, deleteSpatialPhaseFromUi } from '../../src/partner_suite/phases.js';
-import { renderAccountingSettingsCard } from '../../src/partner_suite/profile-cards.js';
+import { renderAccountingSettingsCard, toggleVossamIntegration } from '../../src/partner_suite/profile-cards.js';
+import { showPanel } from '../../src/shell/shell.js';
+import { DEFAULT_WBS_SETTINGS, setAccountingSettings } from '../../server/store/partner.js';
 import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../src/partner_suite/types.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, wireFetch, type Screen } from '../support/screen.js';
 
@@ -386,6 +388,120 @@ describe('spatial phases', () => {
     expect(new Set(DAYS.flatMap((d) => stored('118')![d].map((r) => r.phase)))).toEqual(new Set(['Phase A']));
     // Job 40's week was not written again by the change.
     expect(ids(stored('40')!.Friday)).toEqual(JOB40_CREW);
+  });
+});
+
+describe('suite switch', () => {
+  const toggle = (on: boolean) => {
+    const sw = byId<HTMLInputElement>('profileVossamToggle');
+    sw.checked = on;
+    sw.dispatchEvent(new Event('change'));
+  };
+  const flagOnService = () => screen.service.db.first<{ v: number }>('SELECT vossam_enabled AS v FROM users WHERE id = 1')!.v;
+
+  it('switching on shows the entry; switching off from the suite panel goes back to the profile', async () => {
+    showPanel('profile');
+    await vi.waitFor(() => byId('profileVossamToggle'));
+    expect(byId('navVossam').hidden).toBe(true);
+    toggle(true);
+    await settle();
+    expect(dialogTexts()).toEqual(["Vossam Operations Suite successfully enabled! Click the 'VOSSAM' tab in the bottom bar to open the dashboard."]);
+    answerDialog();
+    expect([byId('navVossam').hidden, state.currentUser!.vossam_enabled, flagOnService()]).toEqual([false, true, 1]);
+
+    showPanel('vossam');
+    await vi.waitFor(() => expect(suite.vossamWeekState).not.toBeNull());
+    expect(await withDialogs(() => toggleVossamIntegration(false), ['ok'])).toEqual(['Vossam Operations Suite disabled.']);
+    expect([byId('navVossam').hidden, state.currentUser!.vossam_enabled, flagOnService()]).toEqual([true, false, 0]);
+    expect(byId('vossamPanel').hidden).toBe(true);
+    expect(byId('profilePanel').hidden).toBe(false);
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['no user is loaded', () => { state.currentUser = null; }, null],
+    ['the service refuses', () => { state.currentUser = { ...state.currentUser!, id: 999 }; }, 'Error updating Vossam settings: No user with id 999.'],
+    ['the network fails', () => wireFetch(screen.service, (p) => p === '/api/vossam/toggle'), 'Network error: Could not contact server API.'],
+  ])('when %s the flag stays as it was', async (_label, arrange, message) => {
+    arrange();
+    const posts = () => screen.calls.filter((c) => c.method === 'POST').length;
+    const before = posts();
+    const seen = await withDialogs(() => toggleVossamIntegration(true), message ? ['ok'] : []);
+    expect(seen).toEqual(message ? [message] : []);
+    if (!message) expect(posts()).toBe(before);
+    expect(state.currentUser?.vossam_enabled ?? false).toBe(false);
+    expect(byId('navVossam').hidden).toBe(true);
+    expect(flagOnService()).toBe(0);
+  });
+});
+
+describe('settings and empty lists', () => {
+  it('the service\'s settings shape the columns and headers; an empty label shows its default', async () => {
+    const settings = structuredClone(DEFAULT_WBS_SETTINGS);
+    settings.enable_level4 = false;
+    settings.labels = { ...settings.labels, level2: 'Extra / Floor', level3: '' };
+    setAccountingSettings(screen.service.db, settings);
+    await openSuite();
+    const headers = Array.from(document.querySelectorAll('#vossamTimesheetHead th')).map((th) => th.textContent!.trim());
+    expect(headers).toEqual(['ID#', 'Coworker Name', 'Silica', 'Lunch', 'Start', 'Stop', 'Total ST', 'Total OT', 'Extra / Floor', 'Cost Code / Task', 'Description', 'Remove']);
+    expect(trs()[0]!.cells).toHaveLength(headers.length);
+    expect(document.querySelector('#vossamTimesheetBody .vs-class')).toBeNull();
+
+    settings.enable_level2 = false;
+    setAccountingSettings(screen.service.db, settings);
+    await openSuite();
+    expect(document.querySelector('#vossamTimesheetHead')!.textContent).not.toContain('Extra / Floor');
+    expect(document.querySelector('#vossamTimesheetBody .vs-phase')).toBeNull();
+    expect(trs()[0]!.cells).toHaveLength(headers.length - 1);
+  });
+
+  it('with no crew projects and no roster jobs the job picker is empty and no week is built', async () => {
+    screen.service.db.mutate('DELETE FROM vossam_jobs');
+    await openSuite();
+    expect(byId('vossamTerminal').textContent).toContain('[Success] Loaded 0 Standalone & 0 Commercial Jobs, 10 Cost Codes');
+    expect(byId<HTMLSelectElement>('vossamJobSelector').options).toHaveLength(0);
+    expect(suite.vossamWeekState).toBeNull();
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('vossamWeekState_'))).toEqual([]);
+    expect(byId('vossamTimesheetMetaSummary').textContent).toBe('Job: ---');
+    pickCoworker('1042');
+    await withDialogs(addWorkerToVossamTimesheet, []);
+    expect(trs()).toEqual([]);
+  });
+});
+
+describe('answers that arrive after the job changed', () => {
+  /** Holds back the answers of matching requests until released; the real service still answers them. */
+  function holdBack(match: (path: string) => boolean): () => void {
+    const inner = globalThis.fetch;
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
+      const res = await inner(input, init);
+      if (match(new URL(String(input), 'http://127.0.0.1:3002').pathname)) await new Promise<void>((r) => waiting.push(r));
+      return res;
+    });
+    return () => waiting.splice(0).forEach((r) => r());
+  }
+
+  it('a late phase answer of the job left does not replace the phases or the week of the job now chosen', async () => {
+    await openSuite();
+    const jobPicker = byId<HTMLSelectElement>('vossamJobSelector');
+    const release = holdBack((p) => p === '/api/accounting/project-settings/118');
+    jobPicker.value = '118';
+    const late = onVossamJobChange('118');
+    await settle();
+    jobPicker.value = '40';
+    vi.unstubAllGlobals();
+    wireFetch(screen.service);
+    await onVossamJobChange('40');
+    release();
+    await late;
+    await settle();
+    expect(suite.activeProjectPhases).toEqual(JOB40_PHASES);
+    expect(ids(suite.vossamWeekState!.Friday)).toEqual(JOB40_CREW);
+    expect(localStorage.getItem('vossamWeekState_118')).toBeNull();
+    // An edit now lands in job 40's week, under job 40.
+    setTimes(line('1048'), '07:00', '18:30');
+    expect(stored('40')!.Friday[1]).toMatchObject({ stop: '18:30', st: 11 });
+    expect(diagLines().some((l) => /Phases of job 118 arrived after the job changed/.test(l.text))).toBe(true);
   });
 });
 
