@@ -354,6 +354,20 @@ describe('spatial phases', () => {
     expect(Array.from(cell<HTMLSelectElement>(trs()[0]!, 'vs-phase').options).map((o) => o.value)).toEqual([...JOB40_PHASES, 'Floor 3']);
   });
 
+  it.each<[string, () => void, string, RegExp]>([
+    ['the network fails', () => wireFetch(screen.service, (p) => p.startsWith('/api/accounting/project-settings')), 'Floor 9', /^Network error: Could not save settings\.$/],
+    ['the service refuses', () => {}, 'F'.repeat(121), /^Error saving settings: \S/],
+  ])('when %s the notice shows and the list in memory keeps the added name, chips not redrawn', async (_label, arrange, name, message) => {
+    await openSuite();
+    arrange();
+    byId<HTMLInputElement>('vossamNewPhaseInput').value = name;
+    const seen = await withDialogs(addSpatialPhaseFromUi, ['ok']);
+    expect(seen).toEqual([expect.stringMatching(message)]);
+    expect(suite.activeProjectPhases).toEqual([...JOB40_PHASES, name]);
+    expect(chips()).toEqual(JOB40_PHASES);
+    expect(screen.service.db.first<{ p: string }>("SELECT spatial_phases AS p FROM project_settings WHERE job_num = '40'")!.p).toBe(JSON.stringify(JOB40_PHASES));
+  });
+
   it('deleting the first phase moves its rows on all days to the new first phase; the last leaves them empty', async () => {
     await openSuite();
     // One row on Tuesday holds the second phase; it must keep it.
