@@ -59,10 +59,13 @@ interface Layout {
   rows(line: Line, job: Job, ctx: ExportContext): string[][];
 }
 
-const [y, m, d] = [0, 1, 2];
-const parts = (iso: string) => iso.split('-');
-const mdy = (iso: string) => `${parts(iso)[m]}/${parts(iso)[d]}/${parts(iso)[y]}`;
-const mdyy = (iso: string) => `${parts(iso)[m]}/${parts(iso)[d]}/${parts(iso)[y]!.slice(2)}`;
+/** "2026-05-22" as "05/22/2026", or "05/22/26" with a two-digit year. */
+function usDate(iso: string, twoDigitYear = false): string {
+  const [year, month, day] = iso.split('-');
+  return `${month}/${day}/${twoDigitYear ? year!.slice(2) : year}`;
+}
+const mdy = (iso: string) => usDate(iso);
+const mdyy = (iso: string) => usDate(iso, true);
 const hours = (h: number) => fixed(h, 2);
 const utcDay = (iso: string) => new Date(`${iso}T00:00:00Z`);
 
