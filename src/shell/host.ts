@@ -8,7 +8,7 @@
 import { SEEDED_TENANT, DEMO_CREW_JOIN_CODE, TRUSTED_HOST_ORIGINS } from './settings';
 import { enterRole } from './shell';
 import { joinCrew } from '../craftsman/crew-link';
-import { openSetupWizard, type WizardJourney } from '../onboarding/wizard';
+import type { WizardJourney } from '../onboarding/wizard';
 import { fixed } from '../ui/format';
 import { diag } from '../ui/diag';
 
@@ -142,7 +142,10 @@ export function handleHostMessage(data: unknown): void {
       return;
     case 'SMS_CLICK': {
       const journey = JOURNEYS.find((j) => j === msg.action);
-      openSetupWizard(journey);
+      // The wizard is only reached from a text message: its code loads on demand.
+      void import('../onboarding/wizard')
+        .then((m) => m.openSetupWizard(journey))
+        .catch((err: unknown) => diag('[Host] The setup wizard could not be loaded:', err));
       return;
     }
     case 'WEBAUTHN_LOGIN_RESPONSE': {

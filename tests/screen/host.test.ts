@@ -124,9 +124,9 @@ describe('messages', () => {
 
   it.each([
     ['foreman', 'foreman'], ['quorvel', 'quorvel'], ['solo', 'solo'], ['unknown', undefined], [undefined, undefined],
-  ])('SMS_CLICK %j opens the setup wizard with journey %j (none: the wizard\'s own default)', (action, journey) => {
+  ])('SMS_CLICK %j opens the setup wizard with journey %j (none: the wizard\'s own default)', async (action, journey) => {
     handleHostMessage({ type: 'SMS_CLICK', action });
-    expect(handed.journeys).toEqual([journey]);
+    await vi.waitFor(() => expect(handed.journeys).toEqual([journey]));
   });
 
   it.each(['brenholt', 'BRENHOLT', 'Brenholt'])('CHANGE_TENANT %s enters as user 1, writes the demo join code and runs the crew link', async (tenant) => {

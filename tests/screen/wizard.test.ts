@@ -306,9 +306,9 @@ describe('journeys', () => {
     ['an unknown action', 'partner', 'solo', 'Step 3: Setup Craftsman Profile'],
     ['foreman', 'foreman', 'foreman', 'Step 3: Foreman Crew Sync'],
     ['quorvel', 'quorvel', 'quorvel', 'Step 3: Quorvel 2-Step Auth Sync'],
-  ])('a text-message click with %s opens the wizard on step 2 for the %s journey', (_name, action, journey, heading) => {
+  ])('a text-message click with %s opens the wizard on step 2 for the %s journey', async (_name, action, journey, heading) => {
     handleHostMessage({ type: 'SMS_CLICK', action });
-    expect([shown('onboardingWizardModal'), shownStep(), wizardState().journey]).toEqual([true, [2], journey]);
+    await vi.waitFor(() => expect([shown('onboardingWizardModal'), shownStep(), wizardState().journey]).toEqual([true, [2], journey]));
     expect(text('wizHeaderTitle')).toBe('Setup Guide & Simulator');
     navigateToStep(3);
     expect(byId('wizStep3Form').querySelector('h3')?.textContent).toBe(heading);
