@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
@@ -24,6 +26,18 @@ async function pdfText(data: Buffer): Promise<string> {
   }
   await doc.destroy();
   return parts.join('\n');
+}
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical WCAG 2.1 AA findings of axe-core on the page as it stands. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    return (await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })).violations;
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const noSideScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
@@ -97,6 +111,16 @@ describe('resume in Chromium', () => {
     await context.close();
   });
 
+  it.each([1, 2, 3, 4, 5, 6])('theme %i has no serious contrast or markup faults on screen or in print', async (n) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, bypassCSP: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/resume/marco-delgado?template=${n}`);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.emulateMedia({ media: 'print' });
+    expect(await axeViolations(page)).toEqual([]);
+    await context.close();
+  });
+
   it.each([1, 2, 3, 4, 5, 6])('theme %i lays out at 360 px without scrolling sideways', async (n) => {
     const { context, page } = await phonePage(browser);
     await page.setViewportSize({ width: 360, height: 800 });
@@ -106,10 +130,13 @@ describe('resume in Chromium', () => {
   });
 
   it('"Email PDF" opens the preview with the subject "{name} - Professional PDF Resume"', async () => {
-    const { context, page } = await phonePage(browser);
+    // CSP off only so the checker can be injected; the page is unchanged.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
     await openApp(page);
     await page.click('#btnEmailPdf');
     await page.waitForSelector('#emailPreviewModal:not([hidden])');
+    expect(await axeViolations(page)).toEqual([]);
     expect(await page.textContent('#emailPreviewSubject')).toBe('Marco Delgado - Professional PDF Resume');
     expect(await page.textContent('#emailPreviewTo')).toBe('hiring@vossam-concrete.example');
     await page.click('#btnSimulateSendEmail');
