@@ -52,7 +52,7 @@ function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
     <td class="vs-sticky vs-col-id">${row.id || '---'}</td>
     <td class="vs-sticky vs-col-name">${row.name}</td>
     <td><input type="checkbox" class="vs-silica" aria-label="Silica" .checked=${live(!!row.silica)} @change=${() => updateVossamRowData(i)} /></td>
-    <td><input type="number" class="vs-lunch" aria-label="Lunch" min="0" max="2" step="0.1" .value=${live(String(row.lunch ?? 0.5))} @input=${() => onVossamRowTimeInput(i)} /></td>
+    <td><input type="number" class="vs-lunch" aria-label="Lunch" min="0" max="2" step="0.1" .value=${live(String(row.lunch ?? 0.5))} @input=${() => onVossamRowTimeInput(i)} @change=${(e: Event) => showKeptLunch(i, e.target as HTMLInputElement)} /></td>
     <td><input type="time" class="vs-start" aria-label="Start" .value=${live(row.start ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
     <td><input type="time" class="vs-stop" aria-label="Stop" .value=${live(row.stop ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
     <td class="vs-st" .textContent=${live(fixed(toNumber(row.st), 1))}></td>
@@ -133,6 +133,12 @@ export function onVossamRowTimeInput(index: number): void {
   }
   updateTotalHoursDisplay();
   saveVossamWeekStateToStorage();
+}
+
+/** Once a lunch entry is committed, the field shows the value the hours were computed with (kept within 0 to 2). */
+function showKeptLunch(index: number, input: HTMLInputElement): void {
+  const row = rowAt(index);
+  if (row && input.value !== '' && Number(input.value) !== row.lunch) input.value = String(row.lunch);
 }
 
 export function updateVossamRowData(index: number): void {

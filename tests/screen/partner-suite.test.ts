@@ -279,6 +279,12 @@ describe('editing lines', () => {
       expect(lines().find((l) => l.id === '1048')).toMatchObject({ st, ot });
       expect(stored('40')!.Friday[1]!.ot).toBe(Number(ot));
     }
+    // A lunch outside 0 to 2 counts as the nearest bound, and the field shows it once committed.
+    lunch.value = '3';
+    lunch.dispatchEvent(new Event('input'));
+    expect(lines().find((l) => l.id === '1048')).toMatchObject({ st: '8.0', ot: '1.5' });
+    lunch.dispatchEvent(new Event('change'));
+    expect(lunch.value).toBe('2');
     // Shortening the day takes the highlight off.
     setTimes(line('1048'), '07:00', '11:00');
     expect(cell(line('1048'), 'vs-ot').classList.contains('vs-ot-on')).toBe(false);
