@@ -102,7 +102,7 @@ describe('profile panel in Chromium', () => {
     // The agent's answer is typed out, then its message bubble closes the exchange.
     await expect.poll(() => page.locator('#dialectChatBox .chat-agent .chat-bubble').last().textContent(), { timeout: 20_000 }).toContain('Concreter');
     await expect.poll(() => page.textContent('#passportTradeLine')).toBe('Concreter');
-    const stored = (await getJson<UserRecord>('/api/user/1')).custom_translations;
+    const stored = (await getJson<UserRecord>('/api/user/1')).custom_translations ?? {};
     expect(stored).toMatchObject({ 'Concrete Specialist': 'Concreter' });
     await page.click('#btnCloseDialectTuner');
 
@@ -116,7 +116,7 @@ describe('profile panel in Chromium', () => {
     await page.click('#profileDialectList [aria-label="Delete the override for Concrete Specialist"]');
     await expect.poll(() => page.textContent('#passportTradeLine')).toBe('Concrete Specialist');
     await expect.poll(() => rows.locator('.dialect-key').allTextContents()).toEqual(Object.keys(stored).filter((k) => k !== 'Concrete Specialist'));
-    const after = (await getJson<UserRecord>('/api/user/1')).custom_translations;
+    const after = (await getJson<UserRecord>('/api/user/1')).custom_translations ?? {};
     expect(after).not.toHaveProperty('Concrete Specialist');
     expect(Object.keys(after)).toEqual(Object.keys(stored).filter((k) => k !== 'Concrete Specialist'));
     await context.close();
