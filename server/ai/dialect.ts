@@ -98,9 +98,13 @@ class Refinement {
       }
       return;
     }
-    const why = concepts.length > 0 ? `is crew vocabulary (${concepts[0]!.name}) that no screen text uses yet` : 'is not in the glossary';
-    this.log.push(`⚠️ ${quote(subject)} ${why}; kept under its own English text ${quote(subject)} → ${quote(wording)}`);
-    this.put(subject, wording, true);
+    // Known crew words are kept under the glossary's English name, so "hi-vis" and
+    // "safety vest" land on one entry; anything else under the words as written.
+    const known = concepts[0];
+    const key = known ? known.name : subject;
+    const why = known ? `is crew vocabulary (${known.name}) that no screen text uses yet` : 'is not in the glossary';
+    this.log.push(`⚠️ ${quote(subject)} ${why}; kept under its own English text ${quote(key)} → ${quote(wording)}`);
+    this.put(key, wording, true);
   }
 
   /** A term of the crew's own language: placed by the glossary; the term itself becomes the wording. */
@@ -124,7 +128,7 @@ class Refinement {
     const wording = capitalise(term);
     for (const c of concepts) {
       if (c.keys.length === 0) {
-        const english = capitalise(c.name);
+        const english = c.name;
         this.log.push(`⚠️ ${quote(term)} means ${c.name}, which no screen text uses yet; kept under its own English text ${quote(english)}`);
         this.put(english, wording, true);
         continue;

@@ -162,6 +162,207 @@ export const GLOSSARY: Concept[] = [
   { name: 'passport', keys: ['lblNavPassport'], terms: { en: ['passport'] } },
   { name: 'career ledger', keys: ['lblLedgerTitle'], terms: { en: ['career ledger', 'ledger'] } },
   { name: 'total hours', keys: ['passportHoursSub'], terms: { en: ['total hours', 'total hrs'] } },
+  // Carpentry.
+  {
+    name: 'wall framing',
+    keys: ['Rough Framing Walls'],
+    terms: {
+      en: ['wall framing', 'framing walls', 'rough framing', 'framing'], es: ['armado de muros', 'entramado', 'bastidor'],
+      pt: ['estrutura de madeira', 'montagem de paredes'], fr: ['ossature'], de: ['ständerwerk', 'holzrahmenbau'], pl: ['szkielet'],
+      it: ['struttura in legno', 'telaio'], ru: ['каркас'], uk: ['каркас'], sv: ['regelverk', 'stomresning'], no: ['bindingsverk', 'reisverk'],
+      da: ['skelet'], fi: ['runkotyö', 'rungon'],
+    },
+  },
+  {
+    name: 'floor joists',
+    keys: ['Floor Joist Installation'],
+    terms: {
+      en: ['floor joist', 'joist'], es: ['vigueta', 'viguería'], pt: ['barrote', 'vigota'], fr: ['solive', 'solivage'],
+      de: ['balkenlage', 'deckenbalken'], pl: ['legar', 'belki stropow'], it: ['travett'], ru: ['лаги', 'балки перекрыт'],
+      uk: ['лаги', 'балки перекрит'], sv: ['bjälklag', 'golvbjälk'], no: ['bjelkelag'], da: ['bjælkelag'], fi: ['palkisto', 'lattiapalk'],
+    },
+  },
+  { name: 'deck joists', keys: ['Structural Deck Joists'], terms: { en: ['deck joist', 'decking'], de: ['terrassenbalken'], fr: ['lambourde'] } },
+  {
+    name: 'roof trusses',
+    keys: ['Truss Rafter Placement'],
+    terms: {
+      en: ['truss', 'rafter'], es: ['cercha', 'tijeral', 'armadura de techo', 'estructura de techo'], pt: ['tesoura', 'caibro', 'madeiramento'],
+      fr: ['ferme de charpente', 'fermette', 'chevron'], de: ['dachstuhl', 'sparren'], pl: ['więźb', 'krokwi', 'krokiew'],
+      it: ['capriat', 'travi del tetto'], ru: ['стропил'], uk: ['крокв'], sv: ['takstol'], no: ['takstol', 'sperr'], da: ['spær'], fi: ['kattotuol'],
+    },
+  },
+  {
+    name: 'wall sheathing',
+    keys: ['Plywood Wall Sheathing'],
+    terms: {
+      en: ['sheathing', 'plywood', 'osb'], es: ['triplay', 'contrachapado', 'forrado de muros'], pt: ['compensado', 'chapa de osb'],
+      fr: ['contreplaqué', 'voligeage', 'contreventement'], de: ['beplankung', 'sperrholz'], pl: ['poszyci', 'sklejk'], it: ['compensato'],
+      ru: ['фанер'], uk: ['фанер'], sv: ['skivbeklädnad'], no: ['kryssfiner'], da: ['krydsfiner'], fi: ['vaneri'],
+    },
+  },
+  {
+    name: 'window framing',
+    keys: ['Finish Window Framing'],
+    terms: {
+      en: ['window framing', 'window trim', 'window casing'], es: ['marco de ventana', 'marcos de ventana'], pt: ['batente', 'caixilh'],
+      fr: ['encadrement de fenêtre', 'huisserie'], de: ['fensterrahmen', 'fenstereinbau'], pl: ['ościeżnic'], it: ['controtelai', 'telaio della finestra'],
+      ru: ['оконн'], uk: ['віконн'], sv: ['fönsterkarm'], no: ['vinduskarm'], da: ['vindueskarm'], fi: ['ikkunankarm'],
+    },
+  },
+  {
+    name: 'baseboard and crown',
+    keys: ['Baseboard & Crown Mold'],
+    terms: {
+      en: ['baseboard', 'crown mold', 'crown molding', 'skirting', 'trim carpentry'], es: ['zoclo', 'rodapié', 'zócalo', 'moldura'],
+      pt: ['rodapé', 'sanca'], fr: ['plinthe', 'corniche', 'moulure'], de: ['fußleist', 'fussleist', 'stuckleist', 'zierleist'], pl: ['listw'],
+      it: ['battiscop', 'cornic'], ru: ['плинтус', 'молдинг', 'галтел'], uk: ['плінтус', 'молдинг'], sv: ['golvlist', 'taklist'],
+      no: ['gulvlist', 'taklist'], da: ['fodpanel', 'gerigt'], fi: ['jalkalist', 'kattolist'],
+    },
+  },
+  {
+    name: 'siding',
+    keys: ['Exterior Siding & Trim'],
+    terms: {
+      en: ['siding', 'cladding', 'exterior trim'], es: ['revestimiento exterior', 'forro exterior'], pt: ['revestimento externo'],
+      fr: ['bardage', 'parement extérieur'], de: ['fassadenverkleid', 'außenverkleid', 'aussenverkleid'], pl: ['siding', 'elewacj'],
+      it: ['rivestimento estern'], ru: ['сайдинг', 'фасадн'], uk: ['сайдинг', 'фасадн'], sv: ['fasadbeklädnad', 'fasadpanel'],
+      no: ['kledning'], da: ['facadebeklædning'], fi: ['ulkoverhous', 'verhous'],
+    },
+  },
+  // Drywall.
+  {
+    name: 'steel studs',
+    keys: ['Steel Stud Wall Framing'],
+    terms: {
+      en: ['steel stud', 'metal stud', 'metal framing'], es: ['perfilería', 'canal y poste', 'poste metálico', 'bastidor metálico'],
+      pt: ['steel frame', 'montante metálico', 'perfis metálicos'], fr: ['rail et montant', 'montants métalliques', 'ossature métallique'],
+      de: ['metallständer', 'trockenbauprofil'], pl: ['profile stalowe', 'stelaż'], it: ['orditura metallica', 'montanti'],
+      ru: ['металлокаркас'], uk: ['металокаркас'], sv: ['stålregel', 'stålreglar'], no: ['stålstender'], da: ['stålskelet'], fi: ['teräsranka'],
+    },
+  },
+  {
+    name: 'drywall hanging',
+    keys: ['Drywall Hanging & Screw Off'],
+    terms: {
+      en: ['drywall', 'sheetrock', 'gyprock', 'plasterboard', 'hanging board', 'board hanging'],
+      es: ['tablaroca', 'tablayeso', 'pladur', 'panel de yeso', 'placa de yeso'], pt: ['gesso acartonado', 'placa de gesso'],
+      fr: ['placo', 'plaque de plâtre', 'plaquiste'], de: ['rigips', 'trockenbau', 'gipskarton'], pl: ['karton-gips', 'płyt g-k', 'regips'],
+      it: ['cartongesso'], ru: ['гипсокартон', 'гкл'], uk: ['гіпсокартон', 'гкл'], sv: ['gipsskiv', 'gipsning'], no: ['gipsplat'],
+      da: ['gipsplad'], fi: ['kipsilev'],
+    },
+  },
+  {
+    name: 'drywall ceilings',
+    keys: ['Drywall Ceiling Hangers'],
+    terms: {
+      en: ['drywall ceiling', 'ceiling hanger', 'ceiling board', 'ceiling'], es: ['plafón', 'cielo raso', 'cielorraso', 'falso techo'],
+      pt: ['forro de gesso', 'forro'], fr: ['faux plafond', 'faux-plafond', 'plafond'], de: ['abhängdecke', 'abgehängte decke', 'deckenabhäng'],
+      pl: ['sufit'], it: ['controsoffitt'], ru: ['подвесной потол', 'потол'], uk: ['підвісна стел', 'стел'], sv: ['undertak'],
+      no: ['himling'], da: ['nedhængt loft', 'nedhaengt loft'], fi: ['alakatto'],
+    },
+  },
+  {
+    name: 'taping',
+    keys: ['Joint Taping & First Coat'],
+    terms: {
+      en: ['taping', 'tape and mud', 'mudding', 'first coat', 'tape coat'], es: ['encintado', 'cinteado', 'emboquillado'],
+      pt: ['tratamento de juntas', 'fita e massa'], fr: ['pose de bandes', 'enduit de joint'], de: ['fugenspachtel', 'verspachtel', 'spachteln'],
+      pl: ['szpachlowan'], it: ['stuccatura dei giunti', 'nastratura'], ru: ['шпаклевк', 'шпатлевк'], uk: ['шпаклюван'],
+      sv: ['skarvspackel', 'spackling'], no: ['sparkling'], da: ['spartling'], fi: ['saumanauh'],
+    },
+  },
+  {
+    name: 'sanding',
+    keys: ['Joint Feathers & Sanding'],
+    terms: {
+      en: ['sanding', 'feathering', 'feather coat', 'skim coat'], es: ['lijado'], pt: ['lixamento'], fr: ['ponçage'], de: ['schleif'],
+      pl: ['szlifowan'], it: ['carteggiatur', 'levigatur'], ru: ['шлифовк'], uk: ['шліфуван'], sv: ['slipning'], no: ['sliping'],
+      da: ['slibning'], fi: ['hionta'],
+    },
+  },
+  {
+    name: 'spray finishing',
+    keys: ['Level 5 Spray Finishing'],
+    terms: {
+      en: ['spray finish', 'level 5', 'spraying', 'spray texture'], es: ['acabado nivel 5', 'texturizado'], pt: ['acabamento nível 5', 'massa projetada'],
+      fr: ['finition niveau 5', 'enduit projeté'], de: ['spritzspachtel'], pl: ['natrysk'], it: ['a spruzzo'], ru: ['механизированн'],
+      uk: ['механізован'], sv: ['sprutspackling'], no: ['sprøytesparkling'], da: ['sprøjtespartling'], fi: ['ruiskutasoit'],
+    },
+  },
+  {
+    name: 'drywall patching',
+    keys: ['Drywall Patch & Acoustical'],
+    terms: {
+      en: ['drywall patch', 'acoustical', 'acoustic ceiling'], es: ['acústic'], pt: ['acústic'], fr: ['acoustique'], de: ['akustik'],
+      pl: ['akustyczn'], it: ['acustic'], ru: ['акустич'], uk: ['акустич'], sv: ['akustik'], no: ['akustikk'], da: ['akustik'], fi: ['akusti'],
+    },
+  },
+  // Masonry.
+  {
+    name: 'block wall',
+    keys: ['CMU Block Wall Foundation'],
+    terms: {
+      en: ['cmu', 'block wall', 'blockwork', 'block laying', 'cinder block', 'concrete block'], es: ['block', 'bloque'],
+      pt: ['bloco', 'alvenaria de bloco'], fr: ['parpaing', 'agglo'], de: ['hohlblock', 'betonstein', 'kalksandstein', 'mauerstein'],
+      pl: ['pustak', 'bloczk'], it: ['blocchi', 'blocco'], ru: ['блок'], uk: ['блок'], sv: ['lecablock', 'block'], no: ['murblokk', 'blokk'],
+      da: ['betonblok', 'blok'], fi: ['harkk', 'harkot'],
+    },
+  },
+  {
+    name: 'bricklaying',
+    keys: ['Face Brick Laying'],
+    terms: {
+      en: ['brick', 'bricklaying', 'bricklayer'], es: ['ladrillo', 'tabique', 'enladrill'], pt: ['tijolo'], fr: ['brique'],
+      de: ['ziegel', 'klinker'], pl: ['cegł'], it: ['mattoni', 'mattone', 'laterizi'], ru: ['кирпич'], uk: ['цегл'], sv: ['tegel'],
+      no: ['teglstein', 'murstein'], da: ['mursten'], fi: ['tiili'],
+    },
+  },
+  {
+    name: 'mortar',
+    keys: ['Mortar Mix & Preparation'],
+    terms: {
+      en: ['mortar', 'mud mix', 'mixing mud'], es: ['mortero', 'mezcla'], pt: ['argamassa'], fr: ['mortier'], de: ['mörtel'], pl: ['zapraw'],
+      it: ['malta'], ru: ['раствор'], uk: ['розчин'], sv: ['murbruk'], no: ['mørtel'], da: ['mørtel'], fi: ['laasti'],
+    },
+  },
+  {
+    name: 'wall ties',
+    keys: ['Wall Ties & Reinforcement'],
+    terms: {
+      en: ['wall tie', 'brick tie', 'joint reinforcement', 'ladder wire'], es: ['escalerilla', 'anclaje de muro'], pt: ['ferro-cabelo', 'tela de amarração'],
+      fr: ['agrafe', 'armature de joint'], de: ['maueranker', 'luftschichtanker'], pl: ['kotwy murowe', 'kotew'], it: ['grappe', 'tirant'],
+      ru: ['гибкие связи', 'кладочная сетка'], uk: ['гнучкі зв'], sv: ['murkramla', 'kramlor'], no: ['murbinder'], da: ['murbinder'], fi: ['muurisid'],
+    },
+  },
+  {
+    name: 'lintels and sills',
+    keys: ['Lintel & Sill Installation'],
+    terms: {
+      en: ['lintel', 'sill'], es: ['dintel', 'cerramiento', 'repisón', 'alféizar'], pt: ['contraverga', 'verga', 'peitoril'],
+      fr: ['linteau', 'appui de fenêtre'], de: ['sturz', 'fensterbank'], pl: ['nadproż', 'parapet'], it: ['architrav', 'davanzal'],
+      ru: ['перемыч', 'подоконн'], uk: ['перемичк', 'підвіконн'], sv: ['överligger', 'fönsterbänk'], no: ['overligger'], da: ['overligger'],
+      fi: ['ikkunapenk'],
+    },
+  },
+  {
+    name: 'stone veneer',
+    keys: ['Stone Veneer Facing'],
+    terms: {
+      en: ['stone veneer', 'stonework', 'stone facing', 'stone mason', 'stonemason'], es: ['piedra', 'cantera'], pt: ['pedra'],
+      fr: ['pierre'], de: ['naturstein', 'verblend'], pl: ['kamie'], it: ['pietra'], ru: ['камен', 'камн'], uk: ['камін', 'камен'],
+      sv: ['natursten'], no: ['naturstein'], da: ['natursten'], fi: ['luonnonkivi', 'kiviverh'],
+    },
+  },
+  {
+    name: 'repointing',
+    keys: ['Joint Raking & Repointing'],
+    terms: {
+      en: ['repointing', 'tuckpointing', 'tuck pointing', 'joint raking', 'raking'], es: ['rejunteo', 'junteado', 'llaguead'], pt: ['rejunte'],
+      fr: ['rejointoiement', 'jointoiement'], de: ['verfugen', 'neuverfug'], pl: ['spoinowan'], it: ['stilatur'], ru: ['расшивк'],
+      uk: ['розшивк'], sv: ['fogning', 'omfogning'], no: ['fuging'], da: ['fugning'], fi: ['saumaus'],
+    },
+  },
   // Crew words that no screen text uses: recognised, then kept under their own English text.
   { name: 'safety vest', keys: [], terms: { en: ['safety vest', 'hi-vis', 'hi vis', 'high-vis'] } },
   { name: 'lunch break', keys: [], terms: { en: ['lunch break', 'lunch', 'smoko', 'crib'] } },

@@ -41,6 +41,17 @@ describe('refineDialect', () => {
     ["call rebar 'fierros', the gaffer 'jefe' and rebar 'varillas'", { Foreman: 'jefe', 'Concrete Foreman': 'jefe', ...all(REBAR, 'varillas') }],
     // Stripping forms is its own task, not formwork setup.
     ['desencofrado, curado', { 'Formwork Stripping & Clean': 'Desencofrado', 'Curing & Chemical Seal': 'Curado' }],
+    // Drywall, carpentry and masonry crews, in their own languages.
+    ["call drywall 'tablaroca' and taping 'encintado'", { 'Drywall Hanging & Screw Off': 'tablaroca', 'Joint Taping & First Coat': 'encintado' }],
+    ['Polska - płyty karton-gips, szpachlowanie, szlifowanie', { 'Drywall Hanging & Screw Off': 'Płyty karton-gips', 'Joint Taping & First Coat': 'Szpachlowanie', 'Joint Feathers & Sanding': 'Szlifowanie' }],
+    ['Sverige - gipsskivor, undertak, takstolar', { 'Drywall Hanging & Screw Off': 'Gipsskivor', 'Drywall Ceiling Hangers': 'Undertak', 'Truss Rafter Placement': 'Takstolar' }],
+    ['France - pose des solives, fermettes, bardage', { 'Floor Joist Installation': 'Pose des solives', 'Truss Rafter Placement': 'Fermettes', 'Exterior Siding & Trim': 'Bardage' }],
+    ['Deutschland - Mauerwerk aus Ziegel, Mörtel anmischen, Fensterbank setzen', { 'Face Brick Laying': 'Mauerwerk aus Ziegel', 'Mortar Mix & Preparation': 'Mörtel anmischen', 'Lintel & Sill Installation': 'Fensterbank setzen' }],
+    ['Россия - кирпичная кладка, расшивка швов', { 'Face Brick Laying': 'Кирпичная кладка', 'Joint Raking & Repointing': 'Расшивка швов' }],
+    ['México - tablaroca, zoclo, block', { 'Drywall Hanging & Screw Off': 'Tablaroca', 'Baseboard & Crown Mold': 'Zoclo', 'CMU Block Wall Foundation': 'Block' }],
+    // A crew word no screen shows lands on its English name, however it was named.
+    ["call hi-vis 'chaleco'", { 'safety vest': 'chaleco' }],
+    ['ayudante', { helper: 'Ayudante' }],
   ])('%s', (prompt, expected) => {
     const r = refineDialect({ prompt, primaryLanguage: 'es-MX' });
     if (!r.success) throw new Error(r.error);
