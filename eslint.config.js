@@ -12,7 +12,7 @@ const markupSinks = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'public/sw.js', 'bench/results.json'] },
+  { ignores: ['dist/', '.tmp/', 'node_modules/', 'data/', 'public/sw.js', 'bench/results.json'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
