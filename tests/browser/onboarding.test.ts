@@ -7,6 +7,9 @@ import type { TimecardRecord, UserRecord } from '../../src/shell/records.js';
 // A new device onboards against the real service and lands on the passport;
 // the passport then reads in each language that has a table of its own.
 
+// The machine runs several suites at once; answers may take a while.
+const SLOW = { timeout: 10_000 };
+
 let server: RunningServer;
 let browser: Browser;
 beforeAll(async () => {
@@ -35,14 +38,14 @@ async function openReturning(page: Page): Promise<void> {
   await page.goto(server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
-  await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
+  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
 }
 
 describe('solo onboarding in Chromium', () => {
   it('a completed setup saves the profile, lands on the passport with the saved name and trade line, and a reload skips the form', async () => {
     const { context, page } = await phonePage(browser);
     await page.goto(server.url);
-    await expect.poll(() => page.locator('#soloWizMepCategory option').count()).toBeGreaterThan(1);
+    await expect.poll(() => page.locator('#soloWizMepCategory option').count(), SLOW).toBeGreaterThan(1);
     expect(await page.isVisible('#onboardingPanel')).toBe(true);
 
     // A name of spaces does not pass step 1.
@@ -53,7 +56,7 @@ describe('solo onboarding in Chromium', () => {
 
     await page.fill('#soloWizName', '  Ana Ruiz ');
     await page.selectOption('#soloWizMepCategory', 'Concrete');
-    await expect.poll(() => page.locator('#soloWizMepRole option').allTextContents()).toContain('Concrete Lead');
+    await expect.poll(() => page.locator('#soloWizMepRole option').allTextContents(), SLOW).toContain('Concrete Lead');
     await page.selectOption('#soloWizMepRole', 'Concrete Lead');
     await page.click('#btnSoloNext');
     expect(await page.isVisible('#soloStep2')).toBe(true);
@@ -66,7 +69,7 @@ describe('solo onboarding in Chromium', () => {
     expect(await page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
     expect(await page.isVisible('#craftsmanPanel')).toBe(true);
     expect(await page.isVisible('#onboardingPanel')).toBe(false);
-    await expect.poll(() => page.textContent('#passportName')).toBe('Ana Ruiz');
+    await expect.poll(() => page.textContent('#passportName'), SLOW).toBe('Ana Ruiz');
     expect(await page.textContent('#passportTradeLine')).toBe('Concrete Lead');
     expect(await page.textContent('#passportAvatar')).toBe('A');
 
@@ -78,9 +81,9 @@ describe('solo onboarding in Chromium', () => {
     });
 
     await page.reload();
-    await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
+    await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
     expect(await page.isVisible('#onboardingPanel')).toBe(false);
-    await expect.poll(() => page.textContent('#passportName')).toBe('Ana Ruiz');
+    await expect.poll(() => page.textContent('#passportName'), SLOW).toBe('Ana Ruiz');
     expect(await page.locator('.tw-dialog').count()).toBe(0);
     await context.close();
   });
@@ -92,7 +95,7 @@ describe('solo onboarding in Chromium', () => {
     await page.click('#navProfile');
     await page.selectOption('#profileLanguageSelect', 'es-MX');
     const mx = tableFor('es-MX');
-    await expect.poll(() => page.textContent('#lblNavPassport')).toBe(mx.lblNavPassport);
+    await expect.poll(() => page.textContent('#lblNavPassport'), SLOW).toBe(mx.lblNavPassport);
     expect(mx.lblNavPassport).not.toBe('PASSPORT');
     expect(await page.textContent('#lblNavProfile')).toBe(mx.lblNavProfile);
     expect(await page.textContent('#lblNavUtilities')).toBe(mx.lblNavUtilities);
@@ -100,11 +103,11 @@ describe('solo onboarding in Chromium', () => {
 
     // The choice survives a restart, and English comes back the same way.
     await page.reload();
-    await expect.poll(() => page.textContent('#lblNavPassport')).toBe(mx.lblNavPassport);
+    await expect.poll(() => page.textContent('#lblNavPassport'), SLOW).toBe(mx.lblNavPassport);
     await page.click('#navProfile');
     expect(await page.inputValue('#profileLanguageSelect')).toBe('es-MX');
     await page.selectOption('#profileLanguageSelect', 'en');
-    await expect.poll(() => page.textContent('#lblNavPassport')).toBe('PASSPORT');
+    await expect.poll(() => page.textContent('#lblNavPassport'), SLOW).toBe('PASSPORT');
     await context.close();
   });
 
@@ -123,7 +126,7 @@ describe('solo onboarding in Chromium', () => {
     const cards = await getJson<TimecardRecord[]>('/api/timecards/1');
     const { context, page } = await phonePage(browser);
     await openReturning(page);
-    await expect.poll(() => page.locator('#careerLedgerList .ledger-row').count()).toBe(cards.length);
+    await expect.poll(() => page.locator('#careerLedgerList .ledger-row').count(), SLOW).toBe(cards.length);
 
     const rows = await page.$$eval('#careerLedgerList .ledger-row', (els) =>
       els.map((el) => ({

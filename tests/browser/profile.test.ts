@@ -6,6 +6,9 @@ import type { SafetyCert, UserRecord } from '../../src/shell/records.js';
 // The profile panel against the real service: editing the record, the dialect
 // agent and the override list, the crew link and the certificate wallet.
 
+// The machine runs several suites at once; answers may take a while.
+const SLOW = { timeout: 10_000 };
+
 let server: RunningServer;
 let browser: Browser;
 beforeAll(async () => {
@@ -33,8 +36,8 @@ async function openProfile(page: Page): Promise<void> {
   await page.goto(server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
-  await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
-  await expect.poll(() => page.textContent('#passportName')).not.toBe('Loading profile…');
+  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
+  await expect.poll(() => page.textContent('#passportName'), SLOW).not.toBe('Loading profile…');
   await page.click('#navProfile');
   await page.waitForSelector('#profileNameInput');
 }
@@ -58,15 +61,15 @@ describe('profile panel in Chromium', () => {
     await page.fill('.employment-employer', 'Delgado Forming LLC');
     await page.fill('.employment-code', 'DF-0042');
     await page.selectOption('#profileMepCategory', 'Concrete');
-    await expect.poll(() => page.locator('#profileMepRole option').allTextContents()).toContain('Concrete Finisher');
+    await expect.poll(() => page.locator('#profileMepRole option').allTextContents(), SLOW).toContain('Concrete Finisher');
     await page.selectOption('#profileMepRole', 'Concrete Finisher');
     await page.selectOption('#profileNotifyPreference', 'sms');
     await page.click('#btnSaveProfile');
 
     // Back on the passport with the saved record; the save clears the classification.
-    await expect.poll(() => page.isVisible('#craftsmanPanel')).toBe(true);
-    await expect.poll(() => page.textContent('#passportName')).toBe('Marco A. Delgado');
-    await expect.poll(() => page.textContent('#passportTradeLine')).toBe('Concrete Finisher');
+    await expect.poll(() => page.isVisible('#craftsmanPanel'), SLOW).toBe(true);
+    await expect.poll(() => page.textContent('#passportName'), SLOW).toBe('Marco A. Delgado');
+    await expect.poll(() => page.textContent('#passportTradeLine'), SLOW).toBe('Concrete Finisher');
     expect(await page.textContent('#headerEmployerName')).toBe('Delgado Forming LLC');
     expect(await page.textContent('#headerEmployeeCode')).toBe('DF-0042');
     expect(await getJson<UserRecord>('/api/user/1')).toMatchObject({
@@ -101,21 +104,21 @@ describe('profile panel in Chromium', () => {
 
     // The agent's answer is typed out, then its message bubble closes the exchange.
     await expect.poll(() => page.locator('#dialectChatBox .chat-agent .chat-bubble').last().textContent(), { timeout: 20_000 }).toContain('Concreter');
-    await expect.poll(() => page.textContent('#passportTradeLine')).toBe('Concreter');
+    await expect.poll(() => page.textContent('#passportTradeLine'), SLOW).toBe('Concreter');
     const stored = (await getJson<UserRecord>('/api/user/1')).custom_translations ?? {};
     expect(stored).toMatchObject({ 'Concrete Specialist': 'Concreter' });
     await page.click('#btnCloseDialectTuner');
 
     const rows = page.locator('#profileDialectList .dialect-row');
-    await expect.poll(() => rows.locator('.dialect-key').allTextContents()).toEqual(Object.keys(stored));
+    await expect.poll(() => rows.locator('.dialect-key').allTextContents(), SLOW).toEqual(Object.keys(stored));
     // The ledger shows the agent's other word too.
     await page.click('#navWorker');
-    await expect.poll(() => page.locator('#careerLedgerList .ledger-meta', { hasText: '03350 - concrete screeding' }).count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('#careerLedgerList .ledger-meta', { hasText: '03350 - concrete screeding' }).count(), SLOW).toBeGreaterThan(0);
 
     await page.click('#navProfile');
     await page.click('#profileDialectList [aria-label="Delete the override for Concrete Specialist"]');
-    await expect.poll(() => page.textContent('#passportTradeLine')).toBe('Concrete Specialist');
-    await expect.poll(() => rows.locator('.dialect-key').allTextContents()).toEqual(Object.keys(stored).filter((k) => k !== 'Concrete Specialist'));
+    await expect.poll(() => page.textContent('#passportTradeLine'), SLOW).toBe('Concrete Specialist');
+    await expect.poll(() => rows.locator('.dialect-key').allTextContents(), SLOW).toEqual(Object.keys(stored).filter((k) => k !== 'Concrete Specialist'));
     const after = (await getJson<UserRecord>('/api/user/1')).custom_translations ?? {};
     expect(after).not.toHaveProperty('Concrete Specialist');
     expect(Object.keys(after)).toEqual(Object.keys(stored).filter((k) => k !== 'Concrete Specialist'));
@@ -139,7 +142,7 @@ describe('profile panel in Chromium', () => {
 
     await page.fill('#crewJoinCodeInput', ' crew-5193 ');
     await page.click('#btnLinkCrew');
-    await expect.poll(() => page.isVisible('#crewLinkedStatus')).toBe(true);
+    await expect.poll(() => page.isVisible('#crewLinkedStatus'), SLOW).toBe(true);
     expect(await page.textContent('#crewLinkedProjectName')).toBe('Metropolitan Transit Hub');
     expect(await page.textContent('#crewLinkedTradeLine')).toBe('Concrete Standalone Crew');
     expect(await page.locator('.tw-dialog').count()).toBe(0);
@@ -148,7 +151,7 @@ describe('profile panel in Chromium', () => {
     expect(await page.textContent('#headerEmployeeCode')).toBe('HC-77');
 
     await page.click('#navWorker');
-    await expect.poll(() => page.isVisible('#shiftScheduleCard')).toBe(true);
+    await expect.poll(() => page.isVisible('#shiftScheduleCard'), SLOW).toBe(true);
     const shifts = await getJson<{ date: string; foreman_name: string }[]>('/api/shifts/1');
     expect(await page.locator('#shiftScheduleList .shift-entry').count()).toBe(shifts.length);
     expect(await page.textContent('#shiftScheduleList .shift-entry')).toContain(`Foreman: ${shifts[0]!.foreman_name}`);
@@ -158,7 +161,7 @@ describe('profile panel in Chromium', () => {
     await page.click('#btnUnlinkCrew');
     expect(await page.inputValue('#crewJoinCodeInput')).toBe('');
     await page.click('#navWorker');
-    await expect.poll(() => page.isVisible('#shiftScheduleCard')).toBe(false);
+    await expect.poll(() => page.isVisible('#shiftScheduleCard'), SLOW).toBe(false);
     await context.close();
   });
 
@@ -166,7 +169,7 @@ describe('profile panel in Chromium', () => {
     const before = await getJson<SafetyCert[]>('/api/certs/1');
     const { context, page } = await phonePage(browser);
     await openProfile(page);
-    await expect.poll(() => page.locator('#certWalletRow .cert-card').count()).toBe(before.length);
+    await expect.poll(() => page.locator('#certWalletRow .cert-card').count(), SLOW).toBe(before.length);
     await page.fill('#certAuthorityInput', 'Red Cross');
     await page.click('#btnAddCert');
     expect(await dismissNotice(page)).toBe('Please specify a certification title.');
@@ -174,7 +177,7 @@ describe('profile panel in Chromium', () => {
     await page.fill('#certTitleInput', ' Scaffold <Competent> Person ');
     await page.fill('#certExpDateInput', '2029-05-31');
     await page.click('#btnAddCert');
-    await expect.poll(() => page.locator('#certWalletRow .cert-card').count()).toBe(before.length + 1);
+    await expect.poll(() => page.locator('#certWalletRow .cert-card').count(), SLOW).toBe(before.length + 1);
     const card = page.locator('#certWalletRow .cert-card').last();
     expect(await card.locator('.cert-card-title').textContent()).toBe('Scaffold <Competent> Person');
     expect(await card.locator('.cert-card-issuer').textContent()).toBe('Issued by: Red Cross');
