@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
 
+// The machine runs several suites at once; answers may take a while.
+const SLOW = { timeout: 10_000 };
+
 let server: RunningServer;
 let browser: Browser;
 beforeAll(async () => {
@@ -46,7 +49,7 @@ async function openApp(page: Page): Promise<void> {
   await page.goto(server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
-  await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
+  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
   await page.click('#navProfile');
   await page.waitForSelector('#profileSlotResume .resume-style-btn');
 }
@@ -56,7 +59,7 @@ describe('resume in Chromium', () => {
     const { context, page } = await phonePage(browser);
     await page.goto(`${server.url}/builder`);
     expect(await page.title()).toBe('Craftsman Resume Builder | Tarnwell Career Passport');
-    await expect.poll(() => page.inputValue('#builderName')).toBe('Marco Delgado');
+    await expect.poll(() => page.inputValue('#builderName'), SLOW).toBe('Marco Delgado');
     expect(await noSideScroll(page)).toBe(true);
     await page.click('#btnTabBio');
     const summary = 'Eleven years of <slab> & "deck" pours, finished by hand.';
@@ -67,7 +70,7 @@ describe('resume in Chromium', () => {
     const app = await phonePage(browser);
     await openApp(app.page);
     await app.page.click('.resume-style-btn[data-template="6"]');
-    await expect.poll(() => app.page.getAttribute('.resume-style-btn[data-template="6"]', 'class')).toMatch(/active/);
+    await expect.poll(() => app.page.getAttribute('.resume-style-btn[data-template="6"]', 'class'), SLOW).toMatch(/active/);
     const [resume] = await Promise.all([app.context.waitForEvent('page'), app.page.click('#btnViewLiveSite')]);
     await resume.waitForLoadState();
     expect(new URL(resume.url()).pathname + new URL(resume.url()).search).toBe('/resume/marco-delgado?template=6');
