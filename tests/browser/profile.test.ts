@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
 import type { SafetyCert, UserRecord } from '../../src/shell/records.js';
+import { tableFor } from '../../src/i18n/tables/all.js';
 
 // The profile panel against the real service: editing the record, the dialect
 // agent and the override list, the crew link and the certificate wallet.
@@ -43,6 +44,11 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 describe('profile panel in Chromium', () => {
+  // Each journey starts in English without overrides, whatever the one before left.
+  beforeEach(async () => {
+    await postJson('/api/user/update-profile', { userId: 1, selected_language: 'en', custom_translations: {} });
+  });
+
   it('edits and saves the record: required fields, employer rows, trade role, and the passport follows', async () => {
     const { context, page } = await phonePage(browser);
     await openProfile(page);
@@ -90,7 +96,7 @@ describe('profile panel in Chromium', () => {
 
   it('the "Australia" chip sent to the agent rewords the trade line; deleting that override in the profile restores it', async () => {
     // A worker whose trade line is the bare role title.
-    await postJson('/api/user/update-profile', { userId: 1, mep_role: 'Concrete Specialist', trade: 'Concrete Specialist', trade_classification: '', custom_translations: {} });
+    await postJson('/api/user/update-profile', { userId: 1, mep_role: 'Concrete Specialist', trade: 'Concrete Specialist', trade_classification: '' });
     const { context, page } = await phonePage(browser);
     await openProfile(page);
     expect(await page.textContent('#passportTradeLine')).toBe('Concrete Specialist');
@@ -122,6 +128,33 @@ describe('profile panel in Chromium', () => {
     const after = (await getJson<UserRecord>('/api/user/1')).custom_translations ?? {};
     expect(after).not.toHaveProperty('Concrete Specialist');
     expect(Object.keys(after)).toEqual(Object.keys(stored).filter((k) => k !== 'Concrete Specialist'));
+    await context.close();
+  });
+
+  it('the manual grid rewords the trade line in the worker\'s language and a cleared field restores it', async () => {
+    await postJson('/api/user/update-profile', { userId: 1, mep_role: 'Concrete Specialist', trade_classification: '', custom_translations: { lblNavPassport: 'PASE' }, selected_language: 'es-MX' });
+    const { context, page } = await phonePage(browser);
+    await openProfile(page);
+    const standard = tableFor('es-MX')['Concrete Specialist']!;
+    expect(await page.textContent('#passportTradeLine')).toBe(standard);
+    await page.click('#btnDialectTuner');
+    await page.click('#tunerTabManual');
+    const field = page.locator('#manualTuningGrid input[data-key="Concrete Specialist"]');
+    expect(await field.getAttribute('placeholder')).toBe(`Standard: ${standard}`);
+    await field.fill('Colador');
+    await page.click('#btnSaveManualOverrides');
+    await expect.poll(() => page.textContent('#passportTradeLine'), SLOW).toBe('Colador');
+    expect(await page.isVisible('#dialectTunerModal')).toBe(false);
+    expect((await getJson<UserRecord>('/api/user/1')).custom_translations).toEqual({ lblNavPassport: 'PASE', 'Concrete Specialist': 'Colador' });
+
+    await page.click('#btnDialectTuner');
+    await page.click('#tunerTabManual');
+    expect(await field.inputValue()).toBe('Colador');
+    await field.fill('');
+    await page.click('#btnSaveManualOverrides');
+    await expect.poll(() => page.textContent('#passportTradeLine'), SLOW).toBe(standard);
+    expect((await getJson<UserRecord>('/api/user/1')).custom_translations).toEqual({ lblNavPassport: 'PASE' });
+    expect(await page.textContent('#lblNavPassport')).toBe('PASE');
     await context.close();
   });
 
