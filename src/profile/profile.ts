@@ -10,7 +10,7 @@ import { ensureCrewLinkCard } from '../craftsman/crew-link';
 import { ensureCertificateWallet, refreshCertificateWallet } from '../craftsman/certs';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
 import { PICKER_LANGUAGES } from '../i18n/languages';
-import { openDialectTunerModal, renderDialectTermsCard } from '../i18n/dialect-tuner';
+import { openDialectTunerModal, renderDialectTermsCard, renderProfileDialects } from '../i18n/dialect-tuner';
 import { openCatalogueAdmin } from '../admin/admin';
 import { notice } from '../ui/dialogs';
 import { icon } from '../ui/icons';
@@ -114,6 +114,15 @@ const NOTIFY: { value: NotificationPreference; caption: string }[] = [
   { value: 'email', caption: 'SMTP Email Only' },
 ];
 
+/** The panel's own data texts after a language change; typed field values stay as they are. */
+function relabelProfile(): void {
+  const user = state.currentUser;
+  if (!user) return;
+  const role = document.getElementById('profileBannerRole');
+  if (role) role.textContent = profileRoleLine(user);
+  renderProfileDialects();
+}
+
 function backToWorkspace(): void {
   showPanel(state.currentRole ?? 'craftsman');
 }
@@ -185,7 +194,7 @@ function drawProfileCards(host: HTMLElement, user: UserRecord): void {
         <h3 class="card-title" id="lblLangSelect">Language &amp; Translation Settings</h3>
         <p class="profile-desc">Select your preferred workspace language and tune custom dialects for union codes and safety regulations:</p>
         <label class="field">App Active Language
-          <select id="profileLanguageSelect" @change=${(e: Event) => void changeUserLanguage((e.target as HTMLSelectElement).value)}>
+          <select id="profileLanguageSelect" @change=${(e: Event) => void changeUserLanguage((e.target as HTMLSelectElement).value).then(relabelProfile)}>
             ${PICKER_LANGUAGES.map((l) => html`<option value=${l.value} ?selected=${(user.selected_language || 'en') === l.value}>${l.caption}</option>`)}
           </select></label>
         <p class="profile-desc">Fine-tune regional terminology &amp; dialects:</p>

@@ -5,6 +5,8 @@ import { loadWorkerProfile } from '../../src/craftsman/dashboard.js';
 import { showPanel } from '../../src/shell/shell.js';
 import { state } from '../../src/shell/state.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
+import { renderDialectTermsCard } from '../../src/i18n/dialect-tuner.js';
+import { tableFor, translate } from '../../src/i18n/tables/all.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 
@@ -46,6 +48,22 @@ describe('loadDashboardProfile', () => {
     expect(rows[0]!.querySelector<HTMLInputElement>('.employment-employer')!.value).toBe('Vossam Concrete Co.');
     expect(byId<HTMLSelectElement>('profileMepRole').value).toBe('Concrete Specialist');
     expect(byId('profileBannerRole').textContent).toBe('Concrete Specialist (Journeyman)');
+  });
+
+  it('a language picked on the panel re-labels its own texts and keeps what was typed', async () => {
+    await openProfile();
+    renderDialectTermsCard(byId('profileSlotDialect'));
+    fill(byId('profileNameInput'), 'Typed, not saved');
+    const picker = byId<HTMLSelectElement>('profileLanguageSelect');
+    picker.value = 'es-MX';
+    picker.dispatchEvent(new Event('change', { bubbles: true }));
+    await settle();
+    const mx = tableFor('es-MX');
+    expect(byId('lblContactDetails').textContent).toBe(mx.lblContactDetails);
+    expect(byId('profileBannerRole').textContent).toBe(translate('es-MX', 'Concrete Specialist (Journeyman)'));
+    expect(byId('profileDialectList').textContent?.trim()).toBe(mx.no_custom_dialect_rules);
+    expect(byId<HTMLInputElement>('profileNameInput').value).toBe('Typed, not saved');
+    expect(screen.calls.filter((c) => c.path === '/api/user/update-language').map((c) => c.body)).toEqual([{ userId: 1, language: 'es-MX' }]);
   });
 
   it('names a stored employment without a project name by its id', async () => {
