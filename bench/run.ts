@@ -84,9 +84,13 @@ async function dbGrowth(): Promise<void> {
     const data = await prepareDataDir(n);
     const service = await startService(data.dir, 'NORMAL');
     try {
-      // Unchanged data is answered from the cache; the figure that counts is a dump after a write.
+      // Unchanged data is answered from the cache; the figure that counts is a dump after a write,
+      // once the poller has had its first (cold) dump, which builds every table's text.
+      const c0 = performance.now();
+      await (await fetch(`${service.url}/api/db`)).text();
+      const cold = performance.now() - c0;
       const times: number[] = [];
-      for (let i = 0; i < (quick ? 20 : 60); i++) {
+      for (let i = 0; i < (quick ? 50 : 200); i++) {
         await fetch(`${service.url}/api/timecards`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: timecardBody });
         const t0 = performance.now();
         const res = await fetch(`${service.url}/api/db`);
@@ -97,8 +101,8 @@ async function dbGrowth(): Promise<void> {
       const p50 = times[Math.floor(times.length * 0.5)]!;
       const p99 = times[Math.min(times.length - 1, Math.floor(times.length * 0.99))]!;
       const cached = await autocannon(`${service.url}/api/db`, { connections: 1, seconds: quick ? 2 : 5 });
-      out[n] = { afterWrite: { p50, p99 }, unchanged: cached } as unknown as LoadResult;
-      add(`/api/db at ${n} cards`, `after a write p99 ${fmt(p99, 1)} ms, p50 ${fmt(p50, 1)} ms; unchanged p99 ${cached.p99} ms`, '', n === 10000 ? '<= 50 ms p99' : '', n === 10000 ? p99 <= 50 : null);
+      out[n] = { cold, afterWrite: { p50, p99 }, unchanged: cached } as unknown as LoadResult;
+      add(`/api/db at ${n} cards`, `after a write p99 ${fmt(p99, 1)} ms, p50 ${fmt(p50, 1)} ms; unchanged p99 ${cached.p99} ms; first dump ${fmt(cold, 1)} ms`, '', n === 10000 ? '<= 50 ms p99' : '', n === 10000 ? p99 <= 50 : null);
     } finally {
       await service.stop();
       data.cleanup();
@@ -139,9 +143,12 @@ async function mixedLoad(): Promise<void> {
     const after = ((await (await fetch(`${service.url}/api/timecards/1`)).json()) as unknown[]).length;
     const okWrites = writes.requests - writes.non2xx - writes.errors;
     const errors = reads.errors + reads.non2xx + timecards.errors + timecards.non2xx + writes.errors + writes.non2xx;
-    const lost = okWrites - (after - before);
+    // Writes still in flight when the load stops are stored but not counted as answered:
+    // more stored than answered is those, never a loss.
+    const stored = after - before;
+    const lost = Math.max(0, okWrites - stored);
     add('mixed load errors', String(errors), `${fmt(reads.rps + timecards.rps + writes.rps)} req/s in all`, '0 errors', errors === 0);
-    add('mixed load lost writes', String(lost), `${okWrites} answered writes, ${after - before} stored`, '0 lost', lost === 0);
+    add('mixed load lost writes', String(lost), `${okWrites} answered writes, ${stored} stored (${Math.max(0, stored - okWrites)} answered after the window)`, '0 lost', lost === 0);
     results.load = { reads, timecards, writes, before, after, lost, errors };
   } finally {
     await service.stop();

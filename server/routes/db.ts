@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../schemas.js';
-import { dumpDatabase } from '../store/dump.js';
+import { Readable } from 'node:stream';
+import { dumpDatabaseChunks } from '../store/dump.js';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -15,7 +16,11 @@ export const dbRoutes: FastifyPluginAsync = async (app) => {
     if (!isLoopback(req.socket.remoteAddress)) {
       return reply.code(403).send(fail('The database inspector answers only on this machine.'));
     }
-    // SQLite builds the JSON text itself; we pass it through untouched.
-    return reply.type('application/json; charset=utf-8').send(dumpDatabase(app.db));
+    // SQLite builds the JSON text itself; its pieces go out as they are, without joining megabytes.
+    const { chunks, length } = dumpDatabaseChunks(app.db);
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('content-length', length)
+      .send(Readable.from(chunks));
   });
 };

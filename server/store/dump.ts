@@ -13,15 +13,26 @@ interface TableSql {
   after?: string;
 }
 
-interface TableText { edits: number; maxRowid: number; count: number; text: string }
+/**
+ * A table's rows as JSON, kept in pieces: the open text "[row,row" split over
+ * chunks, closed by "]" when sent. Appending adds a chunk; nothing is copied.
+ */
+interface TableText { edits: number; maxRowid: number; count: number; chunks: Buffer[] }
 
 interface ConnectionCache {
   schema: number;
   tables: TableSql[];
   texts: Map<string, TableText>;
   changes: number;
-  doc?: string;
+  doc?: DumpChunks;
 }
+
+/** The dump as a list of buffers to send in order, and their length in bytes. */
+export interface DumpChunks { chunks: readonly Buffer[]; length: number }
+
+// Past this many appended pieces a table's text is joined once, so a long
+// session does not send thousands of tiny chunks.
+const MAX_CHUNKS = 64;
 
 const caches = new WeakMap<Db, ConnectionCache>();
 
@@ -74,6 +85,8 @@ function cacheFor(db: Db): ConnectionCache {
   return cache;
 }
 
+const openText = (text: string): Buffer => Buffer.from(text.slice(0, -1)); // "[...]" without its "]"
+
 function tableText(db: Db, table: TableSql, edits: Map<string, number>, cached: TableText | undefined): TableText {
   const n = edits.get(table.name) ?? 0;
   const { maxRowid, count } = db.first<{ maxRowid: number | null; count: number }>(
@@ -83,34 +96,45 @@ function tableText(db: Db, table: TableSql, edits: Map<string, number>, cached: 
   if (cached && cached.edits === n) {
     if (cached.maxRowid === max && cached.count === count) return cached;
     if (table.after && max > cached.maxRowid) {
-      const added = db.first<{ text: string }>(table.after, [cached.maxRowid])!.text;
-      const inner = added.slice(1, -1);
       const addedRows = db.first<{ c: number }>(`SELECT count(*) AS c FROM main.${quoteId(table.name)} WHERE rowid > ?`, [cached.maxRowid])!.c;
       if (cached.count + addedRows === count) {
-        const text = cached.count === 0 ? added : `${cached.text.slice(0, -1)},${inner}]`;
-        return { edits: n, maxRowid: max, count, text };
+        const added = db.first<{ text: string }>(table.after, [cached.maxRowid])!.text;
+        // "[a,b]" becomes ",a,b" after rows, or "[a,b" for an empty table.
+        const piece = cached.count === 0 ? openText(added) : Buffer.from(`,${added.slice(1, -1)}`);
+        let chunks = cached.count === 0 ? [piece] : [...cached.chunks, piece];
+        if (chunks.length > MAX_CHUNKS) chunks = [Buffer.concat(chunks)];
+        return { edits: n, maxRowid: max, count, chunks };
       }
     }
   }
-  return { edits: n, maxRowid: max, count, text: db.first<{ text: string }>(table.all)!.text };
+  return { edits: n, maxRowid: max, count, chunks: [openText(db.first<{ text: string }>(table.all)!.text)] };
 }
 
-/** The whole database as one JSON text: one member per table, rows in key order. */
-export function dumpDatabase(db: Db): string {
+const CLOSE = Buffer.from(']');
+
+/** The whole database as JSON in pieces: one member per table, rows in key order. */
+export function dumpDatabaseChunks(db: Db): DumpChunks {
   const cache = cacheFor(db);
   const changes = db.first<{ n: number }>('SELECT total_changes() AS n')!.n;
   if (cache.doc !== undefined && cache.changes === changes) return cache.doc;
   const doc = db.transaction(() => {
     const edits = new Map(db.all<{ tbl: string; n: number }>('SELECT tbl, n FROM temp.dump_edits').map((r) => [r.tbl, r.n]));
-    const parts: string[] = [];
-    for (const table of cache.tables) {
+    const chunks: Buffer[] = [];
+    cache.tables.forEach((table, i) => {
       const text = tableText(db, table, edits, cache.texts.get(table.name));
       cache.texts.set(table.name, text);
-      parts.push(`${JSON.stringify(table.name)}:${text.text}`);
-    }
-    return `{${parts.join(',')}}`;
+      chunks.push(Buffer.from(`${i === 0 ? '{' : ','}${JSON.stringify(table.name)}:`), ...text.chunks, CLOSE);
+    });
+    chunks.push(Buffer.from(cache.tables.length ? '}' : '{}'));
+    return { chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
   });
   cache.changes = changes;
   cache.doc = doc;
   return doc;
+}
+
+/** The whole database as one JSON text. */
+export function dumpDatabase(db: Db): string {
+  const { chunks, length } = dumpDatabaseChunks(db);
+  return Buffer.concat(chunks as Buffer[], length).toString('utf8');
 }
