@@ -17,11 +17,16 @@ export const securityHeaders = fp(async (app: FastifyInstance) => {
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', csp);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'same-origin');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    return payload;
+  const headers = {
+    'Content-Security-Policy': csp,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'same-origin',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+  // Set when the request comes in (callback form: no promise per request), so
+  // every answer carries them, error answers included.
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }, { name: 'security-headers' });

@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
 import type { NewTimecard, TimecardRecord } from '../../src/shell/records.js';
+import { cachedRead } from './read-cache.js';
 
 interface Row extends Omit<TimecardRecord, 'fingerprint_verified'> {
   fingerprint_verified: number;
@@ -39,29 +40,14 @@ export function getTimecard(db: Db, id: number): TimecardRecord | undefined {
   return r ? fromRow(r) : undefined;
 }
 
-// The ledger is read far more often than written. Its JSON is kept per user and
-// dropped as soon as this connection has made any change (total_changes moves).
-const ledgerCache = new WeakMap<Db, { changes: number; docs: Map<number, string> }>();
-
 /** The same list as JSON text built by SQLite (the hot read of the ledger). */
 export function listTimecardsJson(db: Db, userId: number): string {
-  const changes = db.first<{ n: number }>('SELECT total_changes() AS n')!.n;
-  let cache = ledgerCache.get(db);
-  if (!cache || cache.changes !== changes) {
-    cache = { changes, docs: new Map() };
-    ledgerCache.set(db, cache);
-  }
-  const hit = cache.docs.get(userId);
-  if (hit !== undefined) return hit;
-  if (cache.docs.size > 1000) cache.docs.clear();
-  const doc = db.first<{ doc: string }>(
+  return cachedRead(db, 'ledger', userId, () => db.first<{ doc: string }>(
     `SELECT coalesce(json_group_array(json_object(
        'id', id, 'user_id', user_id, 'project_name', project_name, 'date', date, 'hours', hours, 'cost_code', cost_code,
        'approval_status', approval_status, 'source', source, 'geo_status', geo_status, 'lat', lat, 'lng', lng,
        'fingerprint_verified', json(CASE fingerprint_verified WHEN 1 THEN 'true' ELSE 'false' END)) ORDER BY date, id), '[]') AS doc
      FROM timecards WHERE user_id = ?`,
     [userId],
-  )!.doc;
-  cache.docs.set(userId, doc);
-  return doc;
+  )!.doc)!;
 }

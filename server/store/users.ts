@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
 import type { UserRecord } from '../../src/shell/records.js';
+import { cachedRead } from './read-cache.js';
 
 // Lists that travel inside the user record are stored as JSON columns.
 const JSON_FIELDS = ['custom_translations', 'project_employments', 'standalone_jobs', 'work_history', 'education'] as const;
@@ -83,5 +84,5 @@ const USER_JSON_SQL = (() => {
 })();
 
 export function getUserJson(db: Db, id: number): string | undefined {
-  return db.first<{ doc: string }>(USER_JSON_SQL, [id])?.doc;
+  return cachedRead(db, 'user', id, () => db.first<{ doc: string }>(USER_JSON_SQL, [id])?.doc);
 }
