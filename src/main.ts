@@ -13,7 +13,5 @@ resetState();
 buildTranslationTables();
 bootScreen();
 startStatusClock();
-// The calculators are not on the first screen: their code comes in its own chunk.
-void import('./utilities/calculators').then((m) => m.computeDefaultCalculatorResults());
 startHostMessaging();
 void startupCheck();

@@ -17,7 +17,12 @@ const PANELS: Record<PanelName, { panel: string; nav: string; action: () => void
     nav: 'navProfile',
     action: () => void import('../profile/profile').then((m) => m.loadDashboardProfile()),
   },
-  calc: { panel: 'calcPanel', nav: 'navCalc', action: () => {} },
+  // The calculators are not on the first screen: their code and their preset results come on first opening.
+  calc: {
+    panel: 'calcPanel',
+    nav: 'navCalc',
+    action: () => void import('../utilities/calculators').then((m) => m.ensureCalculatorsPanel()),
+  },
   vossam: {
     panel: 'vossamPanel',
     nav: 'navVossam',

@@ -138,7 +138,12 @@ export function calculateGravelTons(): void {
   setText('gravVolumeResult', result.volumeLine);
 }
 
-/** Computes the calculators' preset results at start so the panel opens filled. */
+/** Draws the panel with its preset results the first time it opens; later openings keep what was typed. */
+export function ensureCalculatorsPanel(): void {
+  if (!byId('concreteCalcCard')) computeDefaultCalculatorResults();
+}
+
+/** Computes the calculators' preset results so the panel opens filled. */
 export function computeDefaultCalculatorResults(): void {
   if (!renderCalculatorsPanel()) return;
   calculateConcreteRadius();
