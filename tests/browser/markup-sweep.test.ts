@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import MailComposer from 'nodemailer/lib/mail-composer';
 import { launchBrowser, startServer, type RunningServer } from '../support/browser.js';
+import { employeeListWorkbook, jobListWorkbook } from '../../server/partner/mail-samples.js';
+import { SAMPLE_COST_CODES } from '../../server/partner/partner-data.js';
 
 // Hostile strings of our own in every field the service keeps, then every screen
 // opened: no payload may run, and every screen must still draw. CSP is bypassed
@@ -53,6 +58,25 @@ beforeAll(async () => {
   await post('/api/certs/add-cert-manual', { userId: 1, title: P.img, issuing_authority: P.script, issue_date: '2026-01-01', expiration_date: '2030-01-01', image_url: P.js });
   await post('/api/portfolio/add-asset-manual', { userId: 1, project_name: P.attr, cost_code: P.script, hours: 8, date: '2026-12-01', description: all, image_url: P.js, source: 'Manual' });
   await post('/api/accounting/project-settings/40', { spatial_phases: [P.img, P.script, P.emoji] });
+  // Job and coworker names come in through a forwarded workbook, as the partner sends them.
+  const at = new Date('2027-01-04T08:00:00Z');
+  const jobs = jobListWorkbook([[40, `Metro Hub ${P.img}`, P.script, 'TX'], [41, P.attr, P.bidi, 'TX']], at);
+  const people = employeeListWorkbook({
+    PL_FL: [[9001, `${P.img}, Foreman`], [9002, P.quote]],
+    Hourly: [[9003, P.script], [9004, P.attr], [9005, P.bidi], [9006, P.emoji], [9007, P.long]],
+    CSS: [[9008, P.template]],
+    Finishers: [[9009, P.js]],
+  }, [['99999', P.img], ...SAMPLE_COST_CODES], at);
+  for (const [kind, file, book] of [['jobs', 'Job List hostile.xlsx', jobs], ['employees', 'Updated Employee List hostile.xlsx', people]] as const) {
+    const mail = new MailComposer({
+      from: 'partner@vossam-concrete.example', to: 'vossam-sync@ingest.tarnwell.app', subject: `Fwd: ${file}`, date: at, text: 'attached',
+      attachments: [{ filename: file, content: Buffer.from(await book.xlsx.writeBuffer()) }],
+    });
+    const eml = await new Promise<Buffer>((res, rej) => mail.compile().build((e, m) => (e ? rej(e) : res(m))));
+    writeFileSync(join(server.dataDir, 'inbox', `zz-hostile-${kind}.eml`), eml);
+    const taken = await post('/api/vossam/forward-email', { emailType: kind });
+    expect(taken.status, JSON.stringify(taken.json)).toBe(200);
+  }
 });
 afterAll(async () => {
   await browser?.close();
@@ -92,6 +116,10 @@ describe('hostile strings in every stored field', () => {
       await page.waitForTimeout(200);
       await expectClean(page, errors);
     }
+    // The suite drew the forwarded job and coworker names (as text).
+    await page.click('#navVossam');
+    await expect.poll(() => page.locator('#vossamPanel').textContent(), { timeout: 10_000 }).toContain('onerror');
+    await expectClean(page, errors);
     // The dialect tuner lists the overrides.
     await page.click('#navProfile');
     const tuner = page.locator('#btnDialectTuner');
