@@ -1,26 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type RunningServer } from '../support/browser.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from '../support/browser-suite.js';
 
 // axe-core on every panel, dialog and page: no serious or critical violations.
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-let server: RunningServer;
-let browser: Browser;
+const suite = browserSuite();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
   // The suite's panel is reachable only with the suite switched on.
-  await fetch(`${server.url}/api/user/update-profile`, {
+  await fetch(`${suite.server.url}/api/user/update-profile`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 1, vossam_enabled: true }),
   });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 async function violations(page: Page, include?: string): Promise<string[]> {
@@ -37,9 +30,9 @@ async function violations(page: Page, include?: string): Promise<string[]> {
 
 async function appPage(returning: boolean): Promise<Page> {
   // CSP would block the injected checker; the page itself is unchanged.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
+  const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   if (returning) {
     await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
     await page.reload();
@@ -87,9 +80,9 @@ describe('accessibility (axe-core)', () => {
   });
 
   it.each([['/builder'], ['/simulator'], ['/simulator/lite'], ['/resume/marco-delgado']])('the page %s', async (path) => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, bypassCSP: true, serviceWorkers: 'block' });
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 }, bypassCSP: true, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(server.url + path);
+    await page.goto(suite.server.url + path);
     await page.waitForLoadState('networkidle');
     expect(await violations(page)).toEqual([]);
     await context.close();

@@ -2,25 +2,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { parse } from 'csv-parse/sync';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phonePage } from '../support/browser.js';
 import { buildExportFile } from '../../server/erp/formats.js';
 import { buildExportLines, ERP_CHOICES, presetSettings } from '../../src/partner_suite/erp-export.js';
 import type { WeekState } from '../../src/partner_suite/types.js';
+import { browserSuite } from '../support/browser-suite.js';
 
-let server: RunningServer;
-let browser: Browser;
+const suite = browserSuite();
 let context: BrowserContext;
 let page: Page;
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  await fetch(`${server.url}/api/vossam/toggle`, {
+  await fetch(`${suite.server.url}/api/vossam/toggle`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 1, vossamEnabled: true }),
   });
-  ({ context, page } = await phonePage(browser));
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-  await page.goto(server.url);
+  ({ context, page } = await phonePage(suite.browser));
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
+  await page.goto(suite.server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
   await openSuite();
@@ -34,8 +32,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.stop();
 });
 
 async function openSuite(): Promise<void> {
@@ -67,7 +63,7 @@ describe('ERP export from the suite in Chromium', () => {
 
     // The file the service should have built from the week the browser holds.
     const week = await page.evaluate(() => JSON.parse(localStorage.getItem('vossamWeekState_40') ?? 'null') as unknown);
-    const phases = (await (await fetch(`${server.url}/api/accounting/project-settings/40`)).json()).settings.spatial_phases as string[];
+    const phases = (await (await fetch(`${suite.server.url}/api/accounting/project-settings/40`)).json()).settings.spatial_phases as string[];
     const lines = buildExportLines(week as WeekState, '2026-05-22');
     expect(lines.map((l) => l.date)).toContain('2026-05-18');
     const want = buildExportFile({ timesheetData: lines, weekEnding: '2026-05-22', jobName: '40 - Metro Hub (Austin, TX)', jobNum: '40' }, { settings: presetSettings(system), phases });
@@ -89,10 +85,10 @@ describe('ERP export from the suite in Chromium', () => {
 
   it('the open preview has no serious accessibility faults', async () => {
     // The page's content policy would block the injected checker; a context that bypasses it sees the same page.
-    const axeContext = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const axeContext = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
     try {
       const p = await axeContext.newPage();
-      await p.goto(server.url);
+      await p.goto(suite.server.url);
       await p.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
       await p.reload();
       await p.locator('#navVossam').click();

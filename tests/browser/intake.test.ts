@@ -3,25 +3,23 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { simpleParser } from 'mailparser';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phonePage } from '../support/browser.js';
 import { SAMPLE_JOBS } from '../../server/partner/partner-data.js';
 import { NEW_HIRES, NEW_JOBS } from '../../server/partner/mail-samples.js';
 import { cellText } from '../../server/partner/roster.js';
 import { TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
+import { browserSuite } from '../support/browser-suite.js';
 
-let server: RunningServer;
-let browser: Browser;
+const suite = browserSuite();
 let context: BrowserContext;
 let page: Page;
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  await fetch(`${server.url}/api/vossam/toggle`, {
+  await fetch(`${suite.server.url}/api/vossam/toggle`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 1, vossamEnabled: true }),
   });
-  ({ context, page } = await phonePage(browser));
-  await page.goto(server.url);
+  ({ context, page } = await phonePage(suite.browser));
+  await page.goto(suite.server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
   await page.locator('#navVossam').click();
@@ -29,8 +27,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.stop();
 });
 
 const jobValues = () => page.locator('#vossamJobSelector option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
@@ -67,7 +63,7 @@ describe('spreadsheet intake and dispatch in Chromium', () => {
     await page.locator('.tw-dialog [data-action="ok"]').click();
     await expect.poll(() => page.textContent('#vossamTerminal'), reloaded).toMatch(/\[Dispatch Complete\]/);
 
-    const outbox = join(server.dataDir, 'outbox');
+    const outbox = join(suite.server.dataDir, 'outbox');
     const files = readdirSync(outbox).filter((f) => f.endsWith('.eml'));
     expect(files).toHaveLength(1);
     const mail = await simpleParser(readFileSync(join(outbox, files[0]!)));

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import MailComposer from 'nodemailer/lib/mail-composer';
-import { launchBrowser, startServer, type RunningServer } from '../support/browser.js';
 import { employeeListWorkbook, jobListWorkbook } from '../../server/partner/mail-samples.js';
 import { SAMPLE_COST_CODES } from '../../server/partner/partner-data.js';
+import { browserSuite } from '../support/browser-suite.js';
 
 // Hostile strings of our own in every field the service keeps, then every screen
 // opened: no payload may run, and every screen must still draw. CSP is bypassed
@@ -26,19 +26,16 @@ const P = {
 };
 const all = Object.values(P).join(' | ');
 
-let server: RunningServer;
-let browser: Browser;
+const suite = browserSuite();
 let username = '';
 
 async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(suite.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  const user = (await (await fetch(`${server.url}/api/user/1`)).json()) as { username: string };
+  const user = (await (await fetch(`${suite.server.url}/api/user/1`)).json()) as { username: string };
   username = user.username;
   const profile = await post('/api/user/update-profile', {
     userId: 1, name: `${P.img} ${P.emoji}`, email: 'hostile@example.com', phone: P.quote, address: P.bidi, trade: P.script,
@@ -73,18 +70,14 @@ beforeAll(async () => {
       attachments: [{ filename: file, content: Buffer.from(await book.xlsx.writeBuffer()) }],
     });
     const eml = await new Promise<Buffer>((res, rej) => mail.compile().build((e, m) => (e ? rej(e) : res(m))));
-    writeFileSync(join(server.dataDir, 'inbox', `zz-hostile-${kind}.eml`), eml);
+    writeFileSync(join(suite.server.dataDir, 'inbox', `zz-hostile-${kind}.eml`), eml);
     const taken = await post('/api/vossam/forward-email', { emailType: kind });
     expect(taken.status, JSON.stringify(taken.json)).toBe(200);
   }
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 async function open(viewport = { width: 390, height: 844 }): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, bypassCSP: true, serviceWorkers: 'block' });
+  const context = await suite.browser.newContext({ viewport, bypassCSP: true, serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -104,7 +97,7 @@ async function expectClean(page: Page, errors: string[]): Promise<void> {
 describe('hostile strings in every stored field', () => {
   it('the app panels draw them as text', async () => {
     const { context, page, errors } = await open();
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
     await page.reload();
     await page.waitForFunction(() => document.getElementById('headerRoleBadge')?.textContent === 'CRAFTSMAN');
@@ -135,7 +128,7 @@ describe('hostile strings in every stored field', () => {
 
   it.each([1, 2, 3, 4, 5, 6])('the hosted resume in theme %i', async (theme) => {
     const { context, page, errors } = await open({ width: 1280, height: 900 });
-    const res = await page.goto(`${server.url}/resume/${username}?template=${theme}`);
+    const res = await page.goto(`${suite.server.url}/resume/${username}?template=${theme}`);
     expect(res?.status()).toBe(200);
     expect(await page.textContent('body')).toContain('onerror');
     await expectClean(page, errors);
@@ -144,7 +137,7 @@ describe('hostile strings in every stored field', () => {
 
   it.each(['/builder', '/simulator', '/simulator/lite'])('the page %s', async (path) => {
     const { context, page, errors } = await open({ width: 1280, height: 900 });
-    await page.goto(server.url + path);
+    await page.goto(suite.server.url + path);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(2500); // one inspector poll on the simulator
     await expectClean(page, errors);

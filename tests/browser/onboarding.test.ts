@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from '../support/browser.js';
 import { tableFor, translate } from '../../src/i18n/tables/all.js';
 import type { TimecardRecord, UserRecord } from '../../src/shell/records.js';
+import { browserSuite } from '../support/browser-suite.js';
 
 // A new device onboards against the real service and lands on the passport;
 // the passport then reads in each language that has a table of its own.
@@ -10,20 +11,11 @@ import type { TimecardRecord, UserRecord } from '../../src/shell/records.js';
 // The machine runs several suites at once; answers may take a while.
 const SLOW = { timeout: 10_000 };
 
-let server: RunningServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
-const getJson = async <T>(path: string): Promise<T> => (await fetch(server.url + path)).json() as Promise<T>;
+const getJson = async <T>(path: string): Promise<T> => (await fetch(suite.server.url + path)).json() as Promise<T>;
 const postJson = (path: string, body: unknown) =>
-  fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(suite.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 /** Waits for the in-app notice, returns its text and presses OK. */
 async function dismissNotice(page: Page): Promise<string> {
@@ -35,7 +27,7 @@ async function dismissNotice(page: Page): Promise<string> {
 }
 
 async function openReturning(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
   await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
@@ -43,8 +35,8 @@ async function openReturning(page: Page): Promise<void> {
 
 describe('solo onboarding in Chromium', () => {
   it('a completed setup saves the profile, lands on the passport with the saved name and trade line, and a reload skips the form', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    const { context, page } = await phonePage(suite.browser);
+    await page.goto(suite.server.url);
     await expect.poll(() => page.locator('#soloWizMepCategory option').count(), SLOW).toBeGreaterThan(1);
     expect(await page.isVisible('#onboardingPanel')).toBe(true);
 
@@ -89,7 +81,7 @@ describe('solo onboarding in Chromium', () => {
   });
 
   it('a language chosen in the profile re-labels the navigation bar and is stored', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(suite.browser);
     await openReturning(page);
     expect(await page.textContent('#lblNavPassport')).toBe('PASSPORT');
     await page.click('#navProfile');
@@ -124,7 +116,7 @@ describe('solo onboarding in Chromium', () => {
   ])('in %s the passport shows the seeded ledger, its badges and the approved total', async (lang, firstCostCode) => {
     expect((await postJson('/api/user/update-language', { userId: 1, language: lang })).status).toBe(200);
     const cards = await getJson<TimecardRecord[]>('/api/timecards/1');
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(suite.browser);
     await openReturning(page);
     await expect.poll(() => page.locator('#careerLedgerList .ledger-row').count(), SLOW).toBe(cards.length);
 

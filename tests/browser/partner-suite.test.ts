@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from '../support/browser.js';
+import { browserSuite } from '../support/browser-suite.js';
 
-let server: RunningServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 const JOB40 = '40 - Metro Hub (Austin, TX)';
 
@@ -36,14 +28,14 @@ async function showDay(page: Page, day: string): Promise<void> {
 }
 
 const phasesOnService = async () =>
-  ((await (await fetch(`${server.url}/api/accounting/project-settings/40`)).json()) as { settings: { spatial_phases: string[] } }).settings.spatial_phases;
+  ((await (await fetch(`${suite.server.url}/api/accounting/project-settings/40`)).json()) as { settings: { spatial_phases: string[] } }).settings.spatial_phases;
 
 describe('partner suite in Chromium on the real service', () => {
   it('switch on, edit a Friday line into overtime, reload: the edit is still there; add and delete a phase', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(suite.browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
     await page.reload();
     await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');

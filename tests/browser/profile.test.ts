@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from '../support/browser.js';
 import type { SafetyCert, UserRecord } from '../../src/shell/records.js';
 import { tableFor } from '../../src/i18n/tables/all.js';
+import { browserSuite } from '../support/browser-suite.js';
 
 // The profile panel against the real service: editing the record, the dialect
 // agent and the override list, the crew link and the certificate wallet.
@@ -10,20 +11,11 @@ import { tableFor } from '../../src/i18n/tables/all.js';
 // The machine runs several suites at once; answers may take a while.
 const SLOW = { timeout: 10_000 };
 
-let server: RunningServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
-const getJson = async <T>(path: string): Promise<T> => (await fetch(server.url + path)).json() as Promise<T>;
+const getJson = async <T>(path: string): Promise<T> => (await fetch(suite.server.url + path)).json() as Promise<T>;
 const postJson = (path: string, body: unknown) =>
-  fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(suite.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 async function dismissNotice(page: Page): Promise<string> {
   const dialog = page.locator('.tw-dialog');
@@ -34,7 +26,7 @@ async function dismissNotice(page: Page): Promise<string> {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
   await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
@@ -50,7 +42,7 @@ describe('profile panel in Chromium', () => {
   });
 
   it('edits and saves the record: required fields, employer rows, trade role, and the passport follows', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(suite.browser);
     await openProfile(page);
     // No employments stored: the one fallback row, prefilled from the record.
     expect(await page.locator('#profileEmploymentsList .employment-row').count()).toBe(1);
@@ -97,7 +89,7 @@ describe('profile panel in Chromium', () => {
   it('the "Australia" chip sent to the agent rewords the trade line; deleting that override in the profile restores it', async () => {
     // A worker whose trade line is the bare role title.
     await postJson('/api/user/update-profile', { userId: 1, mep_role: 'Concrete Specialist', trade: 'Concrete Specialist', trade_classification: '' });
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(suite.browser);
     await openProfile(page);
     expect(await page.textContent('#passportTradeLine')).toBe('Concrete Specialist');
     expect(await page.textContent('#profileDialectList')).toBe('No custom dialect overrides defined yet.');
@@ -133,7 +125,7 @@ describe('profile panel in Chromium', () => {
 
   it('the manual grid rewords the trade line in the worker\'s language and a cleared field restores it', async () => {
     await postJson('/api/user/update-profile', { userId: 1, mep_role: 'Concrete Specialist', trade_classification: '', custom_translations: { lblNavPassport: 'PASE' }, selected_language: 'es-MX' });
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(suite.browser);
     await openProfile(page);
     const standard = tableFor('es-MX')['Concrete Specialist']!;
     expect(await page.textContent('#passportTradeLine')).toBe(standard);
@@ -159,7 +151,7 @@ describe('profile panel in Chromium', () => {
   });
 
   it('linking "CREW-5193" names the typed employer in the header bar and brings up the shift schedule', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(suite.browser);
     await openProfile(page);
     await page.click('#navWorker');
     // A solo worker has no shift schedule.
@@ -200,7 +192,7 @@ describe('profile panel in Chromium', () => {
 
   it('adds a certificate to the wallet; a missing title is refused', async () => {
     const before = await getJson<SafetyCert[]>('/api/certs/1');
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(suite.browser);
     await openProfile(page);
     await expect.poll(() => page.locator('#certWalletRow .cert-card').count(), SLOW).toBe(before.length);
     await page.fill('#certAuthorityInput', 'Red Cross');

@@ -1,22 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from '../support/browser.js';
+import { browserSuite } from '../support/browser-suite.js';
 
 // The machine runs several suites at once; answers may take a while.
 const SLOW = { timeout: 10_000 };
 
-let server: RunningServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 /** The text of every page of a PDF, read back with pdf.js. */
 async function pdfText(data: Buffer): Promise<string> {
@@ -46,7 +38,7 @@ async function axeViolations(page: Page): Promise<string[]> {
 const noSideScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
   await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
@@ -56,8 +48,8 @@ async function openApp(page: Page): Promise<void> {
 
 describe('resume in Chromium', () => {
   it('a summary saved in the builder shows on the hosted page in the style chosen in the app', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(`${server.url}/builder`);
+    const { context, page } = await phonePage(suite.browser);
+    await page.goto(`${suite.server.url}/builder`);
     expect(await page.title()).toBe('Craftsman Resume Builder | Tarnwell Career Passport');
     await expect.poll(() => page.inputValue('#builderName'), SLOW).toBe('Marco Delgado');
     expect(await noSideScroll(page)).toBe(true);
@@ -67,7 +59,7 @@ describe('resume in Chromium', () => {
     await page.click('#btnSaveChanges');
     await page.waitForSelector('#builderToast:not([hidden])');
 
-    const app = await phonePage(browser);
+    const app = await phonePage(suite.browser);
     await openApp(app.page);
     await app.page.click('.resume-style-btn[data-template="6"]');
     await expect.poll(() => app.page.getAttribute('.resume-style-btn[data-template="6"]', 'class'), SLOW).toMatch(/active/);
@@ -84,8 +76,8 @@ describe('resume in Chromium', () => {
   });
 
   it('the page printed to PDF holds the name and the timesheet table', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(`${server.url}/resume/marco-delgado?template=2`);
+    const { context, page } = await phonePage(suite.browser);
+    await page.goto(`${suite.server.url}/resume/marco-delgado?template=2`);
     await page.emulateMedia({ media: 'print' });
     expect(await page.isVisible('.bottom-bar')).toBe(false);
     expect(await page.$eval('.badge-quorvel', (el) => getComputedStyle(el).borderTopStyle)).toBe('double');
@@ -102,22 +94,22 @@ describe('resume in Chromium', () => {
   });
 
   it('the language picker opens on the page language and reloads with the chosen one, keeping the style', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(`${server.url}/resume/marco-delgado?template=3&lang=pt-BR`);
+    const { context, page } = await phonePage(suite.browser);
+    await page.goto(`${suite.server.url}/resume/marco-delgado?template=3&lang=pt-BR`);
     expect(await page.$eval('#resumeLangSelect', (s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('🇧🇷 PT');
     await Promise.all([page.waitForURL(/lang=fr/), page.selectOption('#resumeLangSelect', 'fr')]);
     const url = new URL(page.url());
     expect([url.searchParams.get('template'), url.searchParams.get('lang')]).toEqual(['3', 'fr']);
     expect(await page.getAttribute('html', 'lang')).toBe('fr');
-    await page.goto(`${server.url}/resume/marco-delgado?lang=de`);
+    await page.goto(`${suite.server.url}/resume/marco-delgado?lang=de`);
     expect(await page.$eval('#resumeLangSelect', (s) => (s as HTMLSelectElement).selectedIndex)).toBe(-1);
     await context.close();
   });
 
   it.each([1, 2, 3, 4, 5, 6])('theme %i has no serious contrast or markup faults on screen or in print', async (n) => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, bypassCSP: true, serviceWorkers: 'block' });
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 }, bypassCSP: true, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(`${server.url}/resume/marco-delgado?template=${n}`);
+    await page.goto(`${suite.server.url}/resume/marco-delgado?template=${n}`);
     expect(await axeViolations(page)).toEqual([]);
     await page.emulateMedia({ media: 'print' });
     expect(await axeViolations(page)).toEqual([]);
@@ -125,16 +117,16 @@ describe('resume in Chromium', () => {
   });
 
   it.each([1, 2, 3, 4, 5, 6])('theme %i lays out at 360 px without scrolling sideways', async (n) => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(suite.browser);
     await page.setViewportSize({ width: 360, height: 800 });
-    await page.goto(`${server.url}/resume/marco-delgado?template=${n}`);
+    await page.goto(`${suite.server.url}/resume/marco-delgado?template=${n}`);
     expect(await noSideScroll(page)).toBe(true);
     await context.close();
   });
 
   it('"Email PDF" opens the preview with the subject "{name} - Professional PDF Resume"', async () => {
     // CSP off only so the checker can be injected; the page is unchanged.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, serviceWorkers: 'block' });
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, serviceWorkers: 'block' });
     const page = await context.newPage();
     await openApp(page);
     await page.click('#btnEmailPdf');

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import { phonePage } from '../support/browser.js';
+import { browserSuite } from '../support/browser-suite.js';
 
-let server: RunningServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 describe('app shell in Chromium', () => {
   it('a fresh start shows FIELD, the onboarding panel with filled trade pickers and no navigation bar', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    const { context, page } = await phonePage(suite.browser);
+    await page.goto(suite.server.url);
     await expect.poll(() => page.locator('#soloWizMepCategory option').count()).toBeGreaterThan(1);
     expect(await page.textContent('#headerRoleBadge')).toBe('FIELD');
     expect(await page.isVisible('#onboardingPanel')).toBe(true);
@@ -30,8 +21,8 @@ describe('app shell in Chromium', () => {
   });
 
   it('with the onboarding flag set, start enters CRAFTSMAN with the navigation bar, and panels switch', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    const { context, page } = await phonePage(suite.browser);
+    await page.goto(suite.server.url);
     await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
     await page.reload();
     await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
@@ -55,18 +46,18 @@ describe('app shell in Chromium', () => {
   });
 
   it('serves the installable description, the icon and the other page entries', async () => {
-    const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
+    const manifest = await (await fetch(`${suite.server.url}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: 'Tarnwell', short_name: 'Tarnwell', display: 'standalone', background_color: '#080c15', theme_color: '#f97316', orientation: 'portrait' });
     expect(manifest.icons[0]).toMatchObject({ sizes: '512x512', type: 'image/png', purpose: 'any maskable' });
-    const icon = Buffer.from(await (await fetch(`${server.url}${manifest.icons[0].src}`)).arrayBuffer());
+    const icon = Buffer.from(await (await fetch(`${suite.server.url}${manifest.icons[0].src}`)).arrayBuffer());
     expect(icon.readUInt32BE(16)).toBe(512);
     expect(icon.readUInt32BE(20)).toBe(512);
     for (const path of ['/builder', '/simulator', '/simulator/lite']) {
-      const res = await fetch(server.url + path);
+      const res = await fetch(suite.server.url + path);
       expect(res.status, path).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/text\/html/);
     }
-    const apk = await fetch(`${server.url}/tarnwell.apk`);
+    const apk = await fetch(`${suite.server.url}/tarnwell.apk`);
     expect(apk.status).toBe(404);
     expect(await apk.text()).toMatch(/No build/);
   });

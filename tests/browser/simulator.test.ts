@@ -1,25 +1,16 @@
 import { writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, startServer, type RunningServer } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import { browserSuite } from '../support/browser-suite.js';
 
 // The typical event end to end: the app framed by the simulator, on the real service.
 
-let server: RunningServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 async function setPreference(preference: 'punch' | 'manual'): Promise<void> {
-  const res = await fetch(`${server.url}/api/user/update-profile`, {
+  const res = await fetch(`${suite.server.url}/api/user/update-profile`, {
     method: 'POST', headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userId: 1, time_tracking_preference: preference }),
   });
@@ -27,9 +18,9 @@ async function setPreference(preference: 'punch' | 'manual'): Promise<void> {
 }
 
 async function openSimulator(path: string, width = 1440): Promise<{ context: BrowserContext; page: Page; app: FrameLocator }> {
-  const context = await browser.newContext({ viewport: { width, height: 1000 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
+  const context = await suite.browser.newContext({ viewport: { width, height: 1000 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto(server.url + path);
+  await page.goto(suite.server.url + path);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
   const app = page.frameLocator('#phoneFrame');
@@ -149,9 +140,9 @@ describe('the app inside the simulator', () => {
   it.each([
     ['/simulator', 768, '/'], ['/simulator', 769, '/simulator'], ['/simulator/lite', 600, '/simulator/lite'],
   ])('%s at %i px wide ends at %s', async (path, width, landed) => {
-    const context = await browser.newContext({ viewport: { width, height: 900 }, serviceWorkers: 'block' });
+    const context = await suite.browser.newContext({ viewport: { width, height: 900 }, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(server.url + path);
+    await page.goto(suite.server.url + path);
     await expect.poll(() => new URL(page.url()).pathname).toBe(landed);
     if (landed === '/') {
       await page.locator('#headerRoleBadge').waitFor();
@@ -164,13 +155,13 @@ describe('the app inside the simulator', () => {
   });
 
   it('the APK link explains a missing build and downloads one once the server has it', async () => {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 1000 }, serviceWorkers: 'block', acceptDownloads: true });
+    const context = await suite.browser.newContext({ viewport: { width: 1440, height: 1000 }, serviceWorkers: 'block', acceptDownloads: true });
     const page = await context.newPage();
-    await page.goto(`${server.url}/simulator`);
+    await page.goto(`${suite.server.url}/simulator`);
     await page.click('#apkLink');
     await expect.poll(() => page.textContent('#apkStatus')).toBe('No build of the Android shell is available on this server.');
 
-    writeFileSync(join(server.dataDir, 'tarnwell.apk'), 'PK-test-build');
+    writeFileSync(join(suite.server.dataDir, 'tarnwell.apk'), 'PK-test-build');
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#apkLink')]);
     expect(download.suggestedFilename()).toBe('tarnwell.apk');
     expect(await readFile((await download.path())!, 'utf8')).toBe('PK-test-build');

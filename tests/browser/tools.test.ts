@@ -1,21 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type RunningServer } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from '../support/browser-suite.js';
 
 // The utilities panel, the companion and the catalogue administration in Chromium against the real server.
 
-let server: RunningServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -31,9 +22,9 @@ async function axeFindings(page: Page, selector: string): Promise<string[]> {
 
 async function workspace(): Promise<Page> {
   // The checker is injected as a script, which our content policy would block.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block', bypassCSP: true });
+  const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
   await page.reload();
   await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
@@ -71,11 +62,11 @@ describe('utilities panel', () => {
 
 describe('companion inside the device simulator', () => {
   it('the app framed by /simulator answers the curved slab chip in bold', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-    await page.goto(`${server.url}/simulator`);
+    await page.goto(`${suite.server.url}/simulator`);
     const app = page.frameLocator('#phoneFrame');
     await expect.poll(() => app.locator('#headerRoleBadge').textContent()).toBe('CRAFTSMAN');
     await app.locator('#navCalc').click();
@@ -113,7 +104,7 @@ describe('catalogue administration', () => {
     // The key was kept in memory: no second prompt.
     expect(await page.locator('#adminKeyInput').count()).toBe(0);
     expect(await page.locator('#profileMepCategory option').allTextContents()).not.toContain('Glazing');
-    const catalogue = await (await fetch(`${server.url}/api/admin/mep-trades`)).json();
+    const catalogue = await (await fetch(`${suite.server.url}/api/admin/mep-trades`)).json();
     expect(catalogue.mepTrades.some((t: { role: string }) => t.role === 'Curtain Wall Glazier')).toBe(false);
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('e2e-admin-key');
     await page.context().close();

@@ -1,0 +1,42 @@
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startServer, type RunningServer } from './browser.js';
+
+/** The real server on a temporary database and one Chromium, for the file that calls it. */
+export interface BrowserSuite {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  getJson<T>(path: string): Promise<T>;
+  postJson(path: string, body: unknown): Promise<Response>;
+}
+
+/**
+ * Starts both before the file's tests and stops both after them. Hooks the file
+ * registers later run after the start and (stacked) before the stop.
+ */
+export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer(env);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  const suite: BrowserSuite = {
+    get server() {
+      if (!server) throw new Error('the server is not started yet');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+    getJson: async <T>(path: string) => (await fetch(suite.server.url + path)).json() as Promise<T>,
+    postJson: (path, body) =>
+      fetch(suite.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  };
+  return suite;
+}
