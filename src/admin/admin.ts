@@ -3,7 +3,7 @@ import { withStatus } from '../shell/api';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
 import { ADMIN_CONSOLE_HOST } from '../shell/settings';
 import { state } from '../shell/state';
-import { confirmDialog, notice } from '../ui/dialogs';
+import { confirmDialog, notice, modalHost } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import './admin.css';
 
@@ -42,20 +42,7 @@ export function resetAdminState(): void {
   adminKey = null;
 }
 
-function modal(): HTMLElement {
-  let el = byId(MODAL_ID);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = MODAL_ID;
-    el.className = 'admin-modal';
-    el.setAttribute('role', 'dialog');
-    el.setAttribute('aria-modal', 'true');
-    el.setAttribute('aria-labelledby', 'adminWizardTitle');
-    el.hidden = true;
-    (byId('phone') ?? document.body).append(el);
-  }
-  return el;
-}
+const modal = (): HTMLElement => modalHost(MODAL_ID, 'admin-modal', { labelledBy: 'adminWizardTitle' });
 
 function tradesTable() {
   const trades = state.masterMepTrades;

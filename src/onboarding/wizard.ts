@@ -16,7 +16,7 @@ import { enterRole } from '../shell/shell';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
 import { composeTradeLine, loadWorkerProfile } from '../craftsman/dashboard';
 import { joinCrew, unlinkCrew } from '../craftsman/crew-link';
-import { notice } from '../ui/dialogs';
+import { notice, modalHost } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import {
   SOLO_FREQUENCIES, SOLO_LANGUAGES, SOLO_TRACKING, SOLO_TRADES, corporateForm, foremanForm, soloForm, summaryView,
@@ -113,14 +113,7 @@ function tone(id: string, which: 'orange' | 'green' | null): void {
 function ensureWizard(): HTMLElement {
   const existing = byId(MODAL_ID);
   if (existing) return existing;
-  const modal = document.createElement('div');
-  modal.id = MODAL_ID;
-  modal.className = 'wiz-modal';
-  modal.setAttribute('role', 'dialog');
-  modal.setAttribute('aria-modal', 'true');
-  modal.setAttribute('aria-labelledby', 'wizHeaderTitle');
-  modal.hidden = true;
-  (byId('phone') ?? document.body).append(modal);
+  const modal = modalHost(MODAL_ID, 'wiz-modal', { labelledBy: 'wizHeaderTitle' });
   render(
     wizardFrame({
       close: closeOnboardingWizard,

@@ -3,6 +3,7 @@ import { postJson } from '../shell/api';
 import { state } from '../shell/state';
 import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../shell/settings';
 import { diag } from '../ui/diag';
+import { modalHost } from '../ui/dialogs';
 import './resume.css';
 
 // What an employer would receive with the worker's PDF resume. Shown on the device only; nothing is sent.
@@ -18,20 +19,7 @@ export interface EmailPreview {
 
 let current: EmailPreview | null = null;
 
-function modal(): HTMLElement {
-  let el = document.getElementById(MODAL_ID);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = MODAL_ID;
-    el.className = 'email-preview-modal';
-    el.setAttribute('role', 'dialog');
-    el.setAttribute('aria-modal', 'true');
-    el.setAttribute('aria-label', 'Payroll Report compiler');
-    el.hidden = true;
-    (document.getElementById('phone') ?? document.body).append(el);
-  }
-  return el;
-}
+const modal = (): HTMLElement => modalHost(MODAL_ID, 'email-preview-modal', { label: 'Payroll Report compiler' });
 
 function draw(p: EmailPreview): void {
   render(

@@ -64,3 +64,22 @@ export function confirmDialog(text: string): Promise<boolean> {
 export function openDialogs(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.tw-dialog'));
 }
+
+/**
+ * The container of a feature's full-screen dialog inside the phone screen, made
+ * hidden on first use. `name` is the id of its title element, or its label text.
+ */
+export function modalHost(id: string, className: string, name: { labelledBy: string } | { label: string }): HTMLElement {
+  const existing = document.getElementById(id);
+  if (existing) return existing;
+  const el = document.createElement('div');
+  el.id = id;
+  el.className = className;
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-modal', 'true');
+  if ('labelledBy' in name) el.setAttribute('aria-labelledby', name.labelledBy);
+  else el.setAttribute('aria-label', name.label);
+  el.hidden = true;
+  (document.getElementById('phone') ?? document.body).append(el);
+  return el;
+}

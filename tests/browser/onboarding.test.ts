@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
 import { tableFor, translate } from '../../src/i18n/tables/all.js';
 import type { TimecardRecord, UserRecord } from '../../src/shell/records.js';
-import { browserSuite } from '../support/browser-suite.js';
+import { browserSuite, dismissNotice } from '../support/browser-suite.js';
 
 // A new device onboards against the real service and lands on the passport;
 // the passport then reads in each language that has a table of its own.
@@ -13,18 +13,7 @@ const SLOW = { timeout: 10_000 };
 
 const suite = browserSuite();
 
-const getJson = async <T>(path: string): Promise<T> => (await fetch(suite.server.url + path)).json() as Promise<T>;
-const postJson = (path: string, body: unknown) =>
-  fetch(suite.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-
-/** Waits for the in-app notice, returns its text and presses OK. */
-async function dismissNotice(page: Page): Promise<string> {
-  const dialog = page.locator('.tw-dialog');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.tw-dialog-text').textContent()) ?? '';
-  await dialog.locator('[data-action="ok"]').click();
-  return text;
-}
+const { getJson, postJson } = suite;
 
 async function openReturning(page: Page): Promise<void> {
   await page.goto(suite.server.url);

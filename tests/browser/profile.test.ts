@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
 import type { SafetyCert, UserRecord } from '../../src/shell/records.js';
 import { tableFor } from '../../src/i18n/tables/all.js';
-import { browserSuite } from '../support/browser-suite.js';
+import { browserSuite, dismissNotice } from '../support/browser-suite.js';
 
 // The profile panel against the real service: editing the record, the dialect
 // agent and the override list, the crew link and the certificate wallet.
@@ -13,17 +13,7 @@ const SLOW = { timeout: 10_000 };
 
 const suite = browserSuite();
 
-const getJson = async <T>(path: string): Promise<T> => (await fetch(suite.server.url + path)).json() as Promise<T>;
-const postJson = (path: string, body: unknown) =>
-  fetch(suite.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-
-async function dismissNotice(page: Page): Promise<string> {
-  const dialog = page.locator('.tw-dialog');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.tw-dialog-text').textContent()) ?? '';
-  await dialog.locator('[data-action="ok"]').click();
-  return text;
-}
+const { getJson, postJson } = suite;
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto(suite.server.url);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startServer, type RunningServer } from './browser.js';
 
 /** The real server on a temporary database and one Chromium, for the file that calls it. */
@@ -39,4 +39,13 @@ export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
       fetch(suite.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   };
   return suite;
+}
+
+/** Waits for the in-app notice, returns its text and presses OK. */
+export async function dismissNotice(page: Page): Promise<string> {
+  const dialog = page.locator('.tw-dialog');
+  await dialog.waitFor();
+  const text = (await dialog.locator('.tw-dialog-text').textContent()) ?? '';
+  await dialog.locator('[data-action="ok"]').click();
+  return text;
 }
