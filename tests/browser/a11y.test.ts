@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { browserSuite } from '../support/browser-suite.js';
 
 // axe-core on every panel, dialog and page: no serious or critical violations.
@@ -16,7 +16,7 @@ beforeAll(async () => {
   });
 });
 
-async function violations(page: Page, include?: string): Promise<string[]> {
+async function violations(page: Page | Frame, include?: string): Promise<string[]> {
   await page.addScriptTag({ content: AXE });
   const result = await page.evaluate(async (sel) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[]; help: string }[] }> } }).axe;
@@ -69,14 +69,49 @@ describe('accessibility (axe-core)', () => {
     await page.click('#navProfile');
     await page.waitForLoadState('networkidle');
     // Saving with an empty name raises the profile's notice.
-    const name = page.locator('#profileNameInput, [id^="profileName"]').first();
-    if (await name.count()) {
-      await name.fill('');
-      await page.click('#btnSaveProfile');
-      await page.waitForSelector('.tw-dialog');
-      expect(await violations(page, '.tw-dialog-overlay')).toEqual([]);
-    }
+    await page.locator('#profileNameInput').fill('');
+    await page.click('#btnSaveProfile');
+    await page.waitForSelector('.tw-dialog');
+    expect(await violations(page, '.tw-dialog-overlay')).toEqual([]);
     await page.context().close();
+  });
+
+  it('the dialect tuner, both tabs', async () => {
+    const page = await appPage(true);
+    await page.click('#navProfile');
+    await page.click('#btnDialectTuner');
+    await page.waitForSelector('#dialectTunerModal:not([hidden])');
+    expect(await violations(page, '#dialectTunerModal')).toEqual([]);
+    await page.click('#tunerTabManual');
+    await page.waitForSelector('#tunerManualPane:not([hidden])');
+    expect(await violations(page, '#dialectTunerModal')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the setup wizard, from the text message to its last step', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1440, height: 960 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${suite.server.url}/simulator`);
+    const app = page.frameLocator('#phoneFrame');
+    await expect.poll(() => app.locator('#soloWizMepCategory option').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    await page.click('#btnPushSms');
+    await page.click('#smsBanner');
+    const frame = page.frame({ url: /\/\?v=|\/$/ }) ?? page.frames()[1]!;
+    const check = async (step: string) => {
+      await app.locator(`#${step}`).waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await violations(frame, '#onboardingWizardModal'), step).toEqual([]);
+    };
+    await check('wizStep2');
+    await app.locator('#btnAppStoreDownload').click();
+    await check('wizStep3');
+    await app.locator('#btnWizStep3Submit').click();
+    await check('wizStep4');
+    await app.locator('#btnWizardScanBiometric').click();
+    await app.locator('#wizPinArea').waitFor({ state: 'visible', timeout: 10_000 });
+    for (const d of [2, 0, 2, 6]) await app.locator(`#wizPinKey${d}`).click();
+    await app.locator('#wizPinSub').click();
+    await check('wizStep5');
+    await context.close();
   });
 
   it.each([['/builder'], ['/simulator'], ['/simulator/lite'], ['/resume/marco-delgado']])('the page %s', async (path) => {

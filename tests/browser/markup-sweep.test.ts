@@ -115,12 +115,13 @@ describe('hostile strings in every stored field', () => {
     await expectClean(page, errors);
     // The dialect tuner lists the overrides.
     await page.click('#navProfile');
-    const tuner = page.locator('#btnDialectTuner');
-    if (await tuner.count()) {
-      await tuner.click();
-      await page.waitForTimeout(300);
-      await expectClean(page, errors);
-    }
+    await page.click('#btnDialectTuner');
+    await page.click('#tunerTabManual');
+    // The grid's fields hold the stored overrides as their values.
+    await expect.poll(() => page.$$eval('#dialectTunerModal input, #dialectTunerModal textarea', (els) =>
+      els.map((e) => (e as HTMLInputElement).value).join(' '))).toContain('onerror');
+    await expectClean(page, errors);
+    await page.click('#btnCloseDialectTuner');
     // Nothing may push the phone screen sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await context.close();
