@@ -55,6 +55,13 @@ beforeAll(async () => {
   await post('/api/certs/add-cert-manual', { userId: 1, title: P.img, issuing_authority: P.script, issue_date: '2026-01-01', expiration_date: '2030-01-01', image_url: P.js });
   await post('/api/portfolio/add-asset-manual', { userId: 1, project_name: P.attr, cost_code: P.script, hours: 8, date: '2026-12-01', description: all, image_url: P.js, source: 'Manual' });
   await post('/api/accounting/project-settings/40', { spatial_phases: [P.img, P.script, P.emoji] });
+  // Catalogue entries, as an administrator would type them.
+  for (const body of [{ type: 'trade', category: P.img, role: P.script }, { type: 'classification', name: P.attr }]) {
+    const added = await fetch(`${suite.server.url}/api/admin/mep-trades/add`, {
+      method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer e2e-admin-key' }, body: JSON.stringify(body),
+    });
+    expect(added.status).toBe(200);
+  }
   // Job and coworker names come in through a forwarded workbook, as the partner sends them.
   const at = new Date('2027-01-04T08:00:00Z');
   const jobs = jobListWorkbook([[40, `Metro Hub ${P.img}`, P.script, 'TX'], [41, P.attr, P.bidi, 'TX']], at);
@@ -122,8 +129,20 @@ describe('hostile strings in every stored field', () => {
       els.map((e) => (e as HTMLInputElement).value).join(' '))).toContain('onerror');
     await expectClean(page, errors);
     await page.click('#btnCloseDialectTuner');
+    // The administration dialog lists the catalogue.
+    await page.click('#btnAdminCommand');
+    await expect.poll(() => page.locator('#adminWizardModal').textContent()).toContain('onerror');
+    await expectClean(page, errors);
     // Nothing may push the phone screen sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await context.close();
+  });
+
+  it('the onboarding panel of a new device fills its pickers with the catalogue as text', async () => {
+    const { context, page, errors } = await open();
+    await page.goto(suite.server.url);
+    await expect.poll(() => page.locator('#soloWizMepCategory').textContent()).toContain('onerror');
+    await expectClean(page, errors);
     await context.close();
   });
 
