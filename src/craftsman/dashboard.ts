@@ -219,11 +219,31 @@ export function renderShiftSchedule(shifts: readonly ShiftRecord[] | null | unde
 // ---- operations --------------------------------------------------------------
 
 /** Loads the user record; it becomes the current user, the screen is re-labelled and the dashboard refreshed. */
+type UserAnswer = UserRecord & { success?: boolean };
+let earlyRequest: { userId: number; answer: Promise<UserAnswer> } | null = null;
+
+/**
+ * Start-up asks for a returning worker's record while the catalogue loads, so the
+ * passport does not wait for two answers in a row. The next load of that user takes it.
+ */
+export function requestWorkerProfileEarly(userId: number): void {
+  const answer = getJson<UserAnswer>(`/api/user/${userId}`);
+  answer.catch(() => {}); // a failure is reported by the load that takes it
+  earlyRequest = { userId, answer };
+}
+
+function userAnswer(userId: number): Promise<UserAnswer> {
+  const early = earlyRequest;
+  earlyRequest = null;
+  return early?.userId === userId ? early.answer : getJson<UserAnswer>(`/api/user/${userId}`);
+}
+
 export async function loadWorkerProfile(userId: number): Promise<void> {
+  const request = userAnswer(userId);
   ensureCraftsmanPanel();
   let user: UserRecord;
   try {
-    const answer = await getJson<UserRecord & { success?: boolean }>(`/api/user/${userId}`);
+    const answer = await request;
     if (!answer || typeof answer !== 'object' || typeof answer.id !== 'number') {
       diag('Error loading user profile:', answer);
       return;

@@ -2,7 +2,7 @@ import { state } from './state';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from './catalogue';
 import { SEEDED_INVITE_CODE } from './settings';
 import { clockText } from '../ui/format';
-import { loadWorkerProfile, refreshHeaderProjectBar, refreshWorkerDashboard } from '../craftsman/dashboard';
+import { loadWorkerProfile, refreshHeaderProjectBar, refreshWorkerDashboard, requestWorkerProfileEarly } from '../craftsman/dashboard';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { diag } from '../ui/diag';
 
@@ -109,6 +109,7 @@ export function toggleElement(id: string): void {
 }
 
 export function startupCheck(): Promise<void> {
+  if (isOnboardingCompleted()) requestWorkerProfileEarly(1);
   return fetchMasterMepTradesAndClassifications(() => {
     if (isOnboardingCompleted()) {
       enterRole('craftsman', 1);
