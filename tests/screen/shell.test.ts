@@ -34,6 +34,19 @@ describe('startupCheck', () => {
     await settle();
     expect(byId('headerRoleBadge').textContent).toBe('CRAFTSMAN');
     expect(state.currentUser?.id).toBe(1);
+    // The record is asked for beside the catalogue, once, and that answer is the one shown.
+    const paths = screen.calls.map((c) => c.path);
+    expect(paths.indexOf('/api/user/1')).toBeLessThan(paths.indexOf('/api/admin/mep-trades'));
+    expect(paths.filter((p) => p === '/api/user/1')).toHaveLength(1);
+  });
+
+  it('a later load of the worker asks the service again', async () => {
+    localStorage.setItem('tarnwell_solo_onboarding_completed', 'true');
+    await startupCheck();
+    await settle();
+    enterRole('craftsman', 1);
+    await settle();
+    expect(screen.calls.filter((c) => c.path === '/api/user/1')).toHaveLength(2);
   });
 });
 
