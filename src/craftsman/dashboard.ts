@@ -238,7 +238,11 @@ function userAnswer(userId: number): Promise<UserAnswer> {
   return early?.userId === userId ? early.answer : getJson<UserAnswer>(`/api/user/${userId}`);
 }
 
+// Loads can overlap (start-up, a save, a language change); only the newest may fill the screen.
+let loadSeq = 0;
+
 export async function loadWorkerProfile(userId: number): Promise<void> {
+  const seq = ++loadSeq;
   const request = userAnswer(userId);
   ensureCraftsmanPanel();
   let user: UserRecord;
@@ -253,8 +257,10 @@ export async function loadWorkerProfile(userId: number): Promise<void> {
     diag('Error loading user profile:', err);
     return;
   }
+  if (seq !== loadSeq) return;
   // The user's table is fetched before anything is labelled, so the screen changes language once.
   await loadLanguageTable(user.selected_language);
+  if (seq !== loadSeq) return;
   state.currentUser = user;
   renderPassportSummary(user);
   const picker = byId(PROFILE_LANGUAGE_PICKER_ID) as HTMLSelectElement | null;

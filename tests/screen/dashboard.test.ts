@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   headerProjectBarContent, loadWorkerProfile, passportTotal, refreshHeaderProjectBar, refreshWorkerDashboard,
   renderCareerLedger, renderSourceBadge, statusTone,
@@ -69,6 +69,28 @@ describe('loadWorkerProfile', () => {
     expect(state.currentUser).toBe(before);
     expect(screen.calls.slice(calls).map((c) => c.path)).toEqual(['/api/user/999']);
     expect(diagLines().some((l) => l.text.startsWith('Error loading user profile:'))).toBe(true);
+  });
+
+  it('an older load that answers last does not replace the newer one', async () => {
+    const inner = globalThis.fetch;
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      const res = await inner(input, init);
+      if (String(input).endsWith('/api/user/2')) await late;
+      return res;
+    });
+    try {
+      const first = loadWorkerProfile(2);
+      await loadWorkerProfile(1);
+      release();
+      await first;
+      await settle();
+      expect(state.currentUser?.id).toBe(1);
+      expect(text('passportName')).toBe('Marco Delgado');
+    } finally {
+      vi.stubGlobal('fetch', inner);
+    }
   });
 });
 
