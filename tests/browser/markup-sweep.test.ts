@@ -120,6 +120,17 @@ describe('hostile strings in every stored field', () => {
     await page.click('#navVossam');
     await expect.poll(() => page.locator('#vossamPanel').textContent(), { timeout: 10_000 }).toContain('onerror');
     await expectClean(page, errors);
+    // The export preview shows the week's coworker names inside the import file's text.
+    await page.click('#btnErpExport');
+    await expect.poll(() => page.locator('#erpExportPreview').textContent(), { timeout: 10_000 }).not.toBe('');
+    await expectClean(page, errors);
+    await page.click('#btnCloseErpExport');
+    // The resume e-mail preview names the worker.
+    await page.click('#navProfile');
+    await page.click('#btnEmailPdf');
+    await expect.poll(() => page.locator('#emailPreviewModal').textContent()).toContain('onerror');
+    await expectClean(page, errors);
+    await page.click('#btnCloseEmailPreview');
     // The dialect tuner lists the overrides.
     await page.click('#navProfile');
     await page.click('#btnDialectTuner');
