@@ -114,6 +114,8 @@ const CLOSE = Buffer.from(']');
 
 /** The whole database as JSON in pieces: one member per table, rows in key order. */
 export function dumpDatabaseChunks(db: Db): DumpChunks {
+  // Inside a transaction the rows may still be rolled back, which total_changes does not show.
+  if (db.raw.inTransaction) return wholeDump(db);
   const cache = cacheFor(db);
   const changes = db.first<{ n: number }>('SELECT total_changes() AS n')!.n;
   if (cache.doc !== undefined && cache.changes === changes) return cache.doc;
@@ -131,6 +133,16 @@ export function dumpDatabaseChunks(db: Db): DumpChunks {
   cache.changes = changes;
   cache.doc = doc;
   return doc;
+}
+
+/** Every table built afresh, nothing kept. */
+function wholeDump(db: Db): DumpChunks {
+  const chunks: Buffer[] = [];
+  describeTables(db).forEach((table, i) => {
+    chunks.push(Buffer.from(`${i === 0 ? '{' : ','}${JSON.stringify(table.name)}:`), openText(db.first<{ text: string }>(table.all)!.text), CLOSE);
+  });
+  chunks.push(Buffer.from(chunks.length ? '}' : '{}'));
+  return { chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
 }
 
 /** The whole database as one JSON text. */

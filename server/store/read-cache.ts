@@ -10,6 +10,8 @@ const MAX_DOCS = 1000;
 
 /** The answer of `build` for `key`, from the cache while nothing has changed. */
 export function cachedRead(db: Db, area: string, key: string | number, build: () => string | undefined): string | undefined {
+  // Inside a transaction the answer may still be rolled back, which total_changes does not show.
+  if (db.raw.inTransaction) return build();
   const changes = db.first<{ n: number }>('SELECT total_changes() AS n')!.n;
   let areas = caches.get(db);
   if (!areas) caches.set(db, (areas = new Map()));

@@ -52,6 +52,21 @@ describe('database dump', () => {
     db.close();
   });
 
+  it('a dump taken inside a transaction that is rolled back is not kept', async () => {
+    const db = openDatabase(':memory:');
+    seedDatabase(db, await readShippedRoster('public/partner'));
+    const before = dumpDatabase(db);
+    try {
+      db.transaction(() => {
+        db.mutate(insertCard, card());
+        expect(JSON.parse(dumpDatabase(db)).timecards.length).toBe(JSON.parse(before).timecards.length + 1);
+        throw new Error('undo');
+      });
+    } catch { /* rolled back */ }
+    expect(dumpDatabase(db)).toBe(before);
+    db.close();
+  });
+
   it('answers the same text while nothing changes', async () => {
     const db = openDatabase(':memory:');
     seedDatabase(db, await readShippedRoster('public/partner'));
