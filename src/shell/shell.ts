@@ -5,6 +5,7 @@ import { clockText } from '../ui/format';
 import { loadWorkerProfile, refreshHeaderProjectBar, refreshWorkerDashboard, requestWorkerProfileEarly } from '../craftsman/dashboard';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { diag } from '../ui/diag';
+import { renderSoloOnboarding } from '../onboarding/solo';
 
 export const ONBOARDING_FLAG = 'tarnwell_solo_onboarding_completed';
 
@@ -62,7 +63,14 @@ export function showPanel(panelName: string): void {
   entry.action();
 }
 
+/** Draws the solo onboarding form into its panel once. */
+export function ensureSoloOnboarding(): void {
+  const panel = byId('onboardingPanel');
+  if (panel && !byId('soloWizMepCategory')) renderSoloOnboarding(panel);
+}
+
 export function showOnboarding(): void {
+  ensureSoloOnboarding();
   for (const id of ALL_PANELS) setShown(id, false);
   for (const p of Object.values(PANELS)) byId(p.nav)?.classList.remove('active');
   setShown('onboardingPanel', true);
@@ -115,6 +123,7 @@ export function startupCheck(): Promise<void> {
       enterRole('craftsman', 1);
     } else {
       state.globalLanguage = 'en';
+      ensureSoloOnboarding();
       initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
       showOnboarding();
     }

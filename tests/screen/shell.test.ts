@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { enterRole, exitToOnboarding, isOnboardingCompleted, showPanel, startupCheck, toggleElement } from '../../src/shell/shell.js';
 import { state } from '../../src/shell/state.js';
 import { byId, mountScreen, settle, type Screen } from '../support/screen.js';
+import { bootScreen } from '../../src/shell/boot.js';
 
 let screen: Screen;
 beforeEach(async () => {
@@ -38,6 +39,20 @@ describe('startupCheck', () => {
     const paths = screen.calls.map((c) => c.path);
     expect(paths.indexOf('/api/user/1')).toBeLessThan(paths.indexOf('/api/admin/mep-trades'));
     expect(paths.filter((p) => p === '/api/user/1')).toHaveLength(1);
+  });
+
+  it('a returning device boots without drawing the onboarding form; leaving the workspace draws it', async () => {
+    localStorage.setItem('tarnwell_solo_onboarding_completed', 'true');
+    const old = byId('onboardingPanel');
+    const empty = old.cloneNode(false) as HTMLElement; // the panel as the page ships it
+    old.replaceWith(empty);
+    bootScreen();
+    expect(document.getElementById('soloWizMepCategory')).toBeNull();
+    await startupCheck();
+    await settle();
+    exitToOnboarding();
+    expect(visible('onboardingPanel')).toBe(true);
+    expect((byId('soloWizMepCategory') as HTMLSelectElement).options.length).toBeGreaterThan(1);
   });
 
   it('a later load of the worker asks the service again', async () => {

@@ -42,8 +42,8 @@ export interface Screen {
 /** A fresh app screen: the shell's markup, a reset state, a seeded service. */
 export async function mountScreen(opts: { fail?: (path: string) => boolean } = {}): Promise<Screen> {
   document.body.innerHTML = INDEX_BODY;
+  localStorage.clear(); // a new device: nothing stored before the screen boots
   bootScreen();
-  localStorage.clear();
   resetState();
   setApiBase('');
   const service = await buildTestService();
