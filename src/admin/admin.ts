@@ -140,8 +140,8 @@ export function switchAdminTab(tab: AdminTab): void {
 /** Refills every trade picker on screen from the catalogue in memory. */
 function refillTradePickers(): void {
   const user = state.currentUser;
-  if (user && byId('profileMepCategory') && byId('profileMepRole')) {
-    initializeMepTradeSelectors('profileMepCategory', 'profileMepRole', '', user.mep_category ?? '', user.mep_role ?? '', '');
+  if (user && byId('profileMepCategorySelect') && byId('profileMepRoleSelect')) {
+    initializeMepTradeSelectors('profileMepCategorySelect', 'profileMepRoleSelect', '', user.mep_category ?? '', user.mep_role ?? '', '');
   }
   if (byId('soloWizMepCategory') && byId('soloWizMepRole')) {
     initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');

@@ -103,8 +103,8 @@ function readForm(): ProfileForm {
   }));
   return {
     name: value('profileNameInput'), email: value('profileEmailInput'), phone: value('profilePhoneInput'),
-    address: value('profileAddressInput'), employments, mepCategory: value('profileMepCategory'),
-    mepRole: value('profileMepRole'), notification: value('profileNotifyPreference'),
+    address: value('profileAddressInput'), employments, mepCategory: value('profileMepCategorySelect'),
+    mepRole: value('profileMepRoleSelect'), notification: value('profileNotifyPreference'),
   };
 }
 
@@ -178,9 +178,9 @@ function drawProfileCards(host: HTMLElement, user: UserRecord): void {
           )}
         </div>
         <label class="field">Trade Category
-          <select id="profileMepCategory"><option value="">-- Select Trade Category --</option></select></label>
+          <select id="profileMepCategorySelect"><option value="">-- Select Trade Category --</option></select></label>
         <label class="field">Trade Role
-          <select id="profileMepRole"><option value="">-- Select Trade Role --</option></select></label>
+          <select id="profileMepRoleSelect"><option value="">-- Select Trade Role --</option></select></label>
       </div>
       <div class="card">
         <h3 class="card-title" id="lblNotificationChannels">Dispatch Notifications</h3>
@@ -225,7 +225,7 @@ function fillTradePickers(user: UserRecord): void {
   const fill = () => {
     // The record may have changed while the catalogue loaded.
     const current = state.currentUser ?? user;
-    initializeMepTradeSelectors('profileMepCategory', 'profileMepRole', '', current.mep_category ?? '', current.mep_role ?? '', '');
+    initializeMepTradeSelectors('profileMepCategorySelect', 'profileMepRoleSelect', '', current.mep_category ?? '', current.mep_role ?? '', '');
   };
   if (state.masterMepTrades.length > 0) fill();
   else void fetchMasterMepTradesAndClassifications(fill);

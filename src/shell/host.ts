@@ -32,7 +32,8 @@ export interface Position {
 const JOURNEYS: readonly WizardJourney[] = ['foreman', 'quorvel', 'solo'];
 
 // What the host has told us.
-let spoofed: Position | null = null;
+let spoofedLat: number | null = null;
+let spoofedLng: number | null = null;
 let webauthnMode: 'real' | 'simulated' | null = null;
 let pendingLogin: ((answer: PasskeyAnswer) => void) | null = null;
 let pendingRegister: ((answer: PasskeyAnswer) => void) | null = null;
@@ -40,7 +41,7 @@ let listening = false;
 
 /** The position the host last spoofed, or none. */
 export function getSpoofedPosition(): Position | null {
-  return spoofed;
+  return spoofedLat === null || spoofedLng === null ? null : { lat: spoofedLat, lng: spoofedLng };
 }
 
 export function getAnnouncedWebauthnMode(): 'real' | 'simulated' | null {
@@ -133,8 +134,9 @@ export function handleHostMessage(data: unknown): void {
     case 'GPS_SPOOF': {
       const { lat, lng } = msg;
       if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
-      spoofed = { lat, lng };
-      showSpoofedInGpsPicker(spoofed);
+      spoofedLat = lat;
+      spoofedLng = lng;
+      showSpoofedInGpsPicker({ lat, lng });
       return;
     }
     case 'SET_WEBAUTHN_MODE':
@@ -183,7 +185,8 @@ export function startHostMessaging(): void {
 
 /** Back to the start (tests). */
 export function resetHostMessaging(): void {
-  spoofed = null;
+  spoofedLat = null;
+  spoofedLng = null;
   webauthnMode = null;
   pendingLogin = null;
   pendingRegister = null;

@@ -48,9 +48,9 @@ describe('profile panel in Chromium', () => {
     await page.fill('#profilePhoneInput', '(555) 010-7788');
     await page.fill('.employment-employer', 'Delgado Forming LLC');
     await page.fill('.employment-code', 'DF-0042');
-    await page.selectOption('#profileMepCategory', 'Concrete');
-    await expect.poll(() => page.locator('#profileMepRole option').allTextContents(), SLOW).toContain('Concrete Finisher');
-    await page.selectOption('#profileMepRole', 'Concrete Finisher');
+    await page.selectOption('#profileMepCategorySelect', 'Concrete');
+    await expect.poll(() => page.locator('#profileMepRoleSelect option').allTextContents(), SLOW).toContain('Concrete Finisher');
+    await page.selectOption('#profileMepRoleSelect', 'Concrete Finisher');
     await page.selectOption('#profileNotifyPreference', 'sms');
     await page.click('#btnSaveProfile');
 
@@ -70,7 +70,7 @@ describe('profile panel in Chromium', () => {
     // The panel is rebuilt from the saved record.
     await page.click('#navProfile');
     expect(await page.inputValue('#profileNameInput')).toBe('Marco A. Delgado');
-    expect(await page.inputValue('#profileMepRole')).toBe('Concrete Finisher');
+    expect(await page.inputValue('#profileMepRoleSelect')).toBe('Concrete Finisher');
     expect(await page.inputValue('#profileNotifyPreference')).toBe('sms');
     expect(await page.textContent('#profileEmploymentsList .employment-head')).toContain('Metropolitan Transit Hub');
     await context.close();

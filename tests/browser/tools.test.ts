@@ -95,7 +95,7 @@ describe('catalogue administration', () => {
     const row = page.locator('#adminTradesTable tbody tr', { hasText: 'Curtain Wall Glazier' });
     await row.waitFor();
     expect(await page.inputValue('#adminTradeCategory')).toBe('');
-    expect(await page.locator('#profileMepCategory option').allTextContents()).toContain('Glazing');
+    expect(await page.locator('#profileMepCategorySelect option').allTextContents()).toContain('Glazing');
 
     await row.getByRole('button', { name: 'Delete' }).click();
     expect(await page.textContent('.tw-dialog .tw-dialog-text')).toBe('Are you sure you want to delete this master trade role from directories?');
@@ -103,7 +103,7 @@ describe('catalogue administration', () => {
     await row.waitFor({ state: 'detached' });
     // The key was kept in memory: no second prompt.
     expect(await page.locator('#adminKeyInput').count()).toBe(0);
-    expect(await page.locator('#profileMepCategory option').allTextContents()).not.toContain('Glazing');
+    expect(await page.locator('#profileMepCategorySelect option').allTextContents()).not.toContain('Glazing');
     const catalogue = await (await fetch(`${suite.server.url}/api/admin/mep-trades`)).json();
     expect(catalogue.mepTrades.some((t: { role: string }) => t.role === 'Curtain Wall Glazier')).toBe(false);
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('e2e-admin-key');

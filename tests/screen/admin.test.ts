@@ -91,9 +91,9 @@ describe('adding and deleting', () => {
     expect(byId<HTMLInputElement>('adminTradeCategory').value).toBe('');
     expect(byId<HTMLInputElement>('adminTradeRole').value).toBe('');
     expect(rows('adminTradesTable').at(-1)!.slice(1)).toEqual(['Glazing', 'Glazier']);
-    expect(pickerTexts('profileMepCategory')).toContain('Glazing');
+    expect(pickerTexts('profileMepCategorySelect')).toContain('Glazing');
     // The user's own choice stays selected after the refill.
-    expect(byId<HTMLSelectElement>('profileMepCategory').value).toBe(state.currentUser!.mep_category);
+    expect(byId<HTMLSelectElement>('profileMepCategorySelect').value).toBe(state.currentUser!.mep_category);
 
     // The second change uses the key in memory: no prompt.
     switchTo('classifications');

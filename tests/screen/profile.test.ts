@@ -46,7 +46,7 @@ describe('loadDashboardProfile', () => {
     expect(rows[0]!.dataset.projectId).toBe('1');
     expect(rows[0]!.textContent).toContain('Metropolitan Transit Hub (Solo Standalone)');
     expect(rows[0]!.querySelector<HTMLInputElement>('.employment-employer')!.value).toBe('Vossam Concrete Co.');
-    expect(byId<HTMLSelectElement>('profileMepRole').value).toBe('Concrete Specialist');
+    expect(byId<HTMLSelectElement>('profileMepRoleSelect').value).toBe('Concrete Specialist');
     expect(byId('profileBannerRole').textContent).toBe('Concrete Specialist (Journeyman)');
   });
 
@@ -97,7 +97,7 @@ describe('saveDashboardProfile', () => {
     fill(second!.querySelector('.employment-employer')!, ' Brenholt Core ');
     fill(second!.querySelector('.employment-code')!, ' ');
     fill(byId('profileNameInput'), '  Marco D.  ');
-    fill(byId('profileMepRole'), '');
+    fill(byId('profileMepRoleSelect'), '');
     await saveDashboardProfile();
     await settle();
     expect(saves()).toHaveLength(1);
