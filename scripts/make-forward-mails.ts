@@ -5,37 +5,22 @@ import {
   FORWARDED_AT, FORWARDED_EMPLOYEE_LIST_FILE, FORWARDED_EMPLOYEES_MAIL, FORWARDED_JOB_LIST_FILE, FORWARDED_JOBS_MAIL,
   forwardedEmployeeList, forwardedJobList,
 } from '../server/partner/mail-samples.js';
+import { withPinnedDate } from './pinned-date.js';
 
 // Writes the sample forwarded e-mails (one per intake kind) that seed the inbox
 // on first start. Same bytes on every run: fixed dates, ids and boundaries, and
 // the zip entries' time stamps pinned while the attachments are built.
-
-const RealDate = Date;
-class PinnedDate extends RealDate {
-  constructor(...args: unknown[]) {
-    if (args.length === 0) super(FORWARDED_AT.getTime());
-    else super(...(args as [number]));
-  }
-  static override now(): number {
-    return FORWARDED_AT.getTime();
-  }
-}
 
 const outDir = resolve(process.argv[2] ?? 'public/partner/inbox');
 mkdirSync(outDir, { recursive: true });
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-async function buffers(): Promise<{ jobs: Buffer; employees: Buffer }> {
-  globalThis.Date = PinnedDate as DateConstructor;
-  try {
-    return {
-      jobs: Buffer.from(await forwardedJobList().xlsx.writeBuffer()),
-      employees: Buffer.from(await forwardedEmployeeList().xlsx.writeBuffer()),
-    };
-  } finally {
-    globalThis.Date = RealDate;
-  }
+function buffers(): Promise<{ jobs: Buffer; employees: Buffer }> {
+  return withPinnedDate(FORWARDED_AT, async () => ({
+    jobs: Buffer.from(await forwardedJobList().xlsx.writeBuffer()),
+    employees: Buffer.from(await forwardedEmployeeList().xlsx.writeBuffer()),
+  }));
 }
 
 function compose(opts: { file: string; id: string; subject: string; text: string; attachment: string; content: Buffer; minutes: number }): Promise<Buffer> {

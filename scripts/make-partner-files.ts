@@ -6,23 +6,12 @@ import {
   SAMPLE_COST_CODES, SAMPLE_EMPLOYEES, SAMPLE_JOBS, TIMESHEET_FILE, jobDocumentName,
 } from '../server/partner/partner-data.js';
 import { buildTimesheetWorkbook, type SheetRow } from '../server/partner/timesheet-workbook.js';
+import { withPinnedDate } from './pinned-date.js';
 
 // Writes the partner's sample workbooks into public/partner/. Same bytes on every run:
 // the workbook dates are fixed and the zip entries' time stamps are pinned below.
 
 const FIXED = new Date('2026-05-21T12:00:00Z');
-const RealDate = Date;
-class PinnedDate extends RealDate {
-  constructor(...args: unknown[]) {
-    if (args.length === 0) super(FIXED.getTime());
-    else super(...(args as [number]));
-  }
-  static override now(): number {
-    return FIXED.getTime();
-  }
-}
-// The zip writer stamps each entry with "now"; without this every run would differ.
-globalThis.Date = PinnedDate as DateConstructor;
 
 const outDir = resolve(process.argv[2] ?? 'public/partner');
 mkdirSync(outDir, { recursive: true });
@@ -115,8 +104,9 @@ async function jobDocuments(): Promise<void> {
   }
 }
 
-await jobList();
-await employeeList();
-await timesheet();
-await jobDocuments();
-globalThis.Date = RealDate;
+await withPinnedDate(FIXED, async () => {
+  await jobList();
+  await employeeList();
+  await timesheet();
+  await jobDocuments();
+});
