@@ -69,8 +69,9 @@ describe('profile panel in Chromium', () => {
 
     // The panel is rebuilt from the saved record.
     await page.click('#navProfile');
-    expect(await page.inputValue('#profileNameInput')).toBe('Marco A. Delgado');
-    expect(await page.inputValue('#profileMepRoleSelect')).toBe('Concrete Finisher');
+    // Opening the panel loads it afresh; until then it may still show what was typed.
+    await expect.poll(() => page.inputValue('#profileNameInput'), SLOW).toBe('Marco A. Delgado');
+    await expect.poll(() => page.inputValue('#profileMepRoleSelect'), SLOW).toBe('Concrete Finisher');
     expect(await page.inputValue('#profileNotifyPreference')).toBe('sms');
     expect(await page.textContent('#profileEmploymentsList .employment-head')).toContain('Metropolitan Transit Hub');
     await context.close();
