@@ -11,6 +11,7 @@ import { Send } from 'lucide';
 import { icon, registerIcons } from '../ui/icons';
 import { diag } from '../ui/diag';
 import './dialect-tuner.css';
+import { showTab } from '../ui/tabs';
 
 // The dialect tuner: the worker's own wording for the app's texts, proposed by the
 // service's dialect agent or typed by hand, and the list of it on the profile.
@@ -123,15 +124,7 @@ export function closeDialectTunerModal(): void {
 
 export function switchTunerTab(tab: TunerTab): void {
   const ai = tab === 'ai';
-  const aiPane = byId('tunerAiPane');
-  const manualPane = byId('tunerManualPane');
-  if (aiPane) aiPane.hidden = !ai;
-  if (manualPane) manualPane.hidden = ai;
-  for (const [id, active] of [['tunerTabAi', ai], ['tunerTabManual', !ai]] as const) {
-    const b = byId(id);
-    b?.classList.toggle('active', active);
-    b?.setAttribute('aria-selected', String(active));
-  }
+  showTab([['tunerTabAi', 'tunerAiPane'], ['tunerTabManual', 'tunerManualPane']], ai ? 'tunerTabAi' : 'tunerTabManual');
   if (!ai) populateManualTuningGrid();
 }
 

@@ -5,6 +5,7 @@ import {
 } from './formulas';
 import { ensureAiChatDrawer, openAiChatDrawer } from './companion-chat';
 import './utilities.css';
+import { showTab } from '../ui/tabs';
 
 // The utilities panel: two quantity calculators that recompute on every
 // keystroke, and the tab that slides up the companion chat.
@@ -93,16 +94,7 @@ export function renderCalculatorsPanel(): boolean {
 
 /** Shows one calculator card: `concrete`, or the gravel card for any other value. */
 export function toggleCalc(which: string): void {
-  const concrete = which === 'concrete';
-  const concCard = byId('concreteCalcCard');
-  const gravCard = byId('gravelCalcCard');
-  if (concCard) concCard.hidden = !concrete;
-  if (gravCard) gravCard.hidden = concrete;
-  for (const [id, on] of [['tabConcrete', concrete], ['tabGravel', !concrete]] as const) {
-    const tab = byId(id);
-    tab?.classList.toggle('active', on);
-    tab?.setAttribute('aria-selected', String(on));
-  }
+  showTab([['tabConcrete', 'concreteCalcCard'], ['tabGravel', 'gravelCalcCard']], which === 'concrete' ? 'tabConcrete' : 'tabGravel');
 }
 
 function readConcrete(): ConcreteInput {
