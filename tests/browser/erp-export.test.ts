@@ -13,14 +13,10 @@ const suite = browserSuite();
 let context: BrowserContext;
 let page: Page;
 beforeAll(async () => {
-  await fetch(`${suite.server.url}/api/vossam/toggle`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 1, vossamEnabled: true }),
-  });
+  await suite.enableSuite();
   ({ context, page } = await phonePage(suite.browser));
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
-  await page.goto(suite.server.url);
-  await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-  await page.reload();
+  await suite.openReturning(page);
   await openSuite();
   // A Monday on top of the Friday the fresh week brings: 06:00 to 16:30 less lunch is 10 hours.
   await page.fill('#vossamTimesheetDate', '2026-05-22');
@@ -88,9 +84,7 @@ describe('ERP export from the suite in Chromium', () => {
     const axeContext = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
     try {
       const p = await axeContext.newPage();
-      await p.goto(suite.server.url);
-      await p.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-      await p.reload();
+      await suite.openReturning(p);
       await p.locator('#navVossam').click();
       await p.waitForSelector('#vossamTimesheetBody tr[data-index]', { timeout: 15_000 });
       await p.getByRole('button', { name: 'Generate ERP Export & Download CSV' }).click();

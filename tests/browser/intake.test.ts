@@ -15,13 +15,9 @@ const suite = browserSuite();
 let context: BrowserContext;
 let page: Page;
 beforeAll(async () => {
-  await fetch(`${suite.server.url}/api/vossam/toggle`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 1, vossamEnabled: true }),
-  });
+  await suite.enableSuite();
   ({ context, page } = await phonePage(suite.browser));
-  await page.goto(suite.server.url);
-  await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-  await page.reload();
+  await suite.openReturning(page);
   await page.locator('#navVossam').click();
   await page.waitForSelector('#vossamJobSelector option', { state: 'attached' });
 });

@@ -104,9 +104,7 @@ async function expectClean(page: Page, errors: string[]): Promise<void> {
 describe('hostile strings in every stored field', () => {
   it('the app panels draw them as text', async () => {
     const { context, page, errors } = await open();
-    await page.goto(suite.server.url);
-    await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-    await page.reload();
+    await suite.openReturning(page);
     await page.waitForFunction(() => document.getElementById('headerRoleBadge')?.textContent === 'CRAFTSMAN');
     await page.waitForLoadState('networkidle');
     await expect.poll(() => page.locator('#craftsmanPanel').textContent()).toContain('onerror');

@@ -35,9 +35,7 @@ describe('partner suite in Chromium on the real service', () => {
     const { context, page } = await phonePage(suite.browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(suite.server.url);
-    await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-    await page.reload();
+    await suite.openReturning(page);
     await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
     expect(await page.isVisible('#navVossam')).toBe(false);
 

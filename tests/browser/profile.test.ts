@@ -16,9 +16,7 @@ const suite = browserSuite();
 const { getJson, postJson } = suite;
 
 async function openProfile(page: Page): Promise<void> {
-  await page.goto(suite.server.url);
-  await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-  await page.reload();
+  await suite.openReturning(page);
   await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
   await expect.poll(() => page.textContent('#passportName'), SLOW).not.toBe('Loading profile…');
   await page.click('#navProfile');

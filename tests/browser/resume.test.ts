@@ -38,9 +38,7 @@ async function axeViolations(page: Page): Promise<string[]> {
 const noSideScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto(suite.server.url);
-  await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-  await page.reload();
+  await suite.openReturning(page);
   await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
   await page.click('#navProfile');
   await page.waitForSelector('#profileSlotResume .resume-style-btn');

@@ -22,9 +22,7 @@ describe('app shell in Chromium', () => {
 
   it('with the onboarding flag set, start enters CRAFTSMAN with the navigation bar, and panels switch', async () => {
     const { context, page } = await phonePage(suite.browser);
-    await page.goto(suite.server.url);
-    await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-    await page.reload();
+    await suite.openReturning(page);
     await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
     expect(await page.isVisible('#appNavbar')).toBe(true);
     expect(await page.isVisible('#btnExitRole')).toBe(true);

@@ -20,9 +20,7 @@ async function setPreference(preference: 'punch' | 'manual'): Promise<void> {
 async function openSimulator(path: string, width = 1440): Promise<{ context: BrowserContext; page: Page; app: FrameLocator }> {
   const context = await suite.browser.newContext({ viewport: { width, height: 1000 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto(suite.server.url + path);
-  await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-  await page.reload();
+  await suite.openReturning(page, path);
   const app = page.frameLocator('#phoneFrame');
   await app.locator('#btnUnlockTimeConsole').waitFor();
   await expect.poll(() => app.locator('#passportName').textContent()).toBe('Marco Delgado');

@@ -24,9 +24,7 @@ async function workspace(): Promise<Page> {
   // The checker is injected as a script, which our content policy would block.
   const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
-  await page.goto(suite.server.url);
-  await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-  await page.reload();
+  await suite.openReturning(page);
   await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
   return page;
 }

@@ -8,6 +8,10 @@ export interface BrowserSuite {
   readonly browser: Browser;
   getJson<T>(path: string): Promise<T>;
   postJson(path: string, body: unknown): Promise<Response>;
+  /** Opens `path` as a device that has finished onboarding (the app goes straight to the workspace). */
+  openReturning(page: Page, path?: string): Promise<void>;
+  /** Switches the partner suite on for the demo worker. */
+  enableSuite(): Promise<void>;
 }
 
 /**
@@ -37,6 +41,15 @@ export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
     getJson: async <T>(path: string) => (await fetch(suite.server.url + path)).json() as Promise<T>,
     postJson: (path, body) =>
       fetch(suite.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    async openReturning(page, path = '') {
+      await page.goto(suite.server.url + path);
+      await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+      await page.reload();
+    },
+    async enableSuite() {
+      const res = await suite.postJson('/api/vossam/toggle', { userId: 1, vossamEnabled: true });
+      if (!res.ok) throw new Error(`the suite could not be switched on: ${res.status}`);
+    },
   };
   return suite;
 }
