@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { findProjectByJoinCode } from '../store/crew.js';
+import { findProjectByJoinCode, getProject } from '../store/crew.js';
 import { userExists } from '../store/users.js';
 import { fail, shortText, userId } from '../schemas.js';
 
@@ -12,7 +12,8 @@ const joinBody = {
 
 export const crewJoinRoutes: FastifyPluginAsync = async (app) => {
   // Matches the crew by its join code; the employer and employee ID the worker
-  // typed stay with the worker's linked copy in the app.
+  // typed stay with the worker's linked copy in the app. The crew's own employer
+  // comes beside the project, for a caller that has none typed (the setup wizard).
   app.post<{ Body: { userId: number; joinCode: string } }>('/api/crew/join', { schema: { body: joinBody } }, async (req, reply) => {
     const { userId: id } = req.body;
     const code = req.body.joinCode.trim();
@@ -20,6 +21,6 @@ export const crewJoinRoutes: FastifyPluginAsync = async (app) => {
     if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
     const project = findProjectByJoinCode(app.db, code);
     if (!project) return reply.code(404).send(fail(`No active crew found for the join code ${code}.`));
-    return { success: true, project };
+    return { success: true, project, crew_employer_name: getProject(app.db, project.id)?.employer_name ?? '' };
   });
 };

@@ -48,7 +48,7 @@ let wizardCurrentStep: WizardStep = 2;
 let wizardSelectedPath: WizardJourney | null = null;
 let wizardPinDigits: number[] = [];
 /** What the foreman pairing answered: the summary names the crew actually joined. */
-let pairedCrew: { code: string; project: string } | null = null;
+let pairedCrew: { code: string; project: string; employer: string } | null = null;
 /** Bumped at every opening and closing, so answers that arrive for an earlier opening are dropped. */
 let opening = 0;
 
@@ -317,7 +317,7 @@ async function pairForemanCrew(): Promise<void> {
   const button = byId<HTMLButtonElement>('btnWizStep3Submit');
   if (button) button.disabled = true;
   const at = opening;
-  let answer: { status: number; body: { project?: ProjectRecord; error?: unknown } | null };
+  let answer: { status: number; body: { project?: ProjectRecord; crew_employer_name?: unknown; error?: unknown } | null };
   try {
     answer = await withStatus.post('/api/crew/join', { userId: 1, joinCode });
   } catch (err) {
@@ -331,7 +331,12 @@ async function pairForemanCrew(): Promise<void> {
   if (at !== opening) return;
   if (answer.status >= 200 && answer.status < 300) {
     const project = answer.body?.project;
-    pairedCrew = { code: joinCode, project: typeof project?.project_name === 'string' && project.project_name ? project.project_name : DEMO_CREW_PROJECT };
+    const employer = answer.body?.crew_employer_name;
+    pairedCrew = {
+      code: joinCode,
+      project: typeof project?.project_name === 'string' && project.project_name ? project.project_name : DEMO_CREW_PROJECT,
+      employer: typeof employer === 'string' ? employer : '',
+    };
     navigateToStep(4);
     return;
   }
@@ -442,18 +447,6 @@ export function renderStep5LandingSummary(): void {
 
 // ---- finishing -----------------------------------------------------------------
 
-/** The employer of the crew behind a join code, as the service holds it; empty when unknown. */
-export async function crewEmployerName(joinCode: string): Promise<string> {
-  try {
-    const answer = await postJson<{ employer_name?: unknown; error?: unknown } | null>('/api/wizard/crew-employer', { joinCode });
-    if (answer && typeof answer.employer_name === 'string') return answer.employer_name;
-    diag('[Wizard] The crew employer is not known:', answer?.error ?? answer);
-  } catch (err) {
-    diag('[Wizard] Could not read the crew employer:', err);
-  }
-  return '';
-}
-
 function fillField(id: string, text: string): void {
   const input = byId<HTMLInputElement>(id);
   if (input) input.value = text;
@@ -508,8 +501,9 @@ export async function completeWizardAndLaunchHome(): Promise<void> {
   const joinCode = value('wizCrewJoinCodeInput').trim().toUpperCase();
   enterRole('craftsman', 1);
   // The crew link also records the employer and the employee ID on the project; the
-  // wizard asks for neither, so they come from the crew's project and the demo worker.
-  const employer = await crewEmployerName(joinCode);
+  // wizard asks for neither, so they come from the crew's project (told at pairing) and the demo worker.
+  const employer = pairedCrew?.employer ?? '';
+  if (!employer) diag('[Wizard] The crew employer is not known; the crew link will ask for it.');
   fillField('crewJoinCodeInput', joinCode);
   fillField('crewEmployerNameInput', employer);
   fillField('crewEmployeeCodeInput', DEMO_EMPLOYEE_NUMBER);

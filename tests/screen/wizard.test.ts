@@ -352,7 +352,6 @@ describe('journeys', () => {
     ]);
     click('btnWizEnter');
     await settle();
-    expect(calls('/api/wizard/crew-employer').map((c) => c.body)).toEqual([{ joinCode: 'CREW-5193' }]);
     expect(calls('/api/crew/join').map((c) => c.body).at(-1)).toEqual({
       userId: 1, joinCode: 'CREW-5193', employerName: 'Vossam Concrete Co.', employeeCode: 'EMP-4471',
     });
@@ -439,14 +438,3 @@ describe('journeys', () => {
   });
 });
 
-describe('POST /api/wizard/crew-employer', () => {
-  it.each([
-    [{ joinCode: 'CREW-5193' }, 200, { success: true, project_name: 'Metropolitan Transit Hub', employer_name: 'Vossam Concrete Co.' }],
-    [{ joinCode: ' crew-7720 ' }, 200, { success: true, project_name: 'Brenholt Airport Hangar Slab', employer_name: 'Brenholt Corporate Core' }],
-    [{ joinCode: 'CREW-0000' }, 404, { success: false, error: 'No active crew found for the join code CREW-0000.' }],
-    [{ joinCode: '  ' }, 400, { success: false, error: 'Please give the crew join code.' }],
-  ])('%j answers %i', async (payload, status, body) => {
-    const res = await screen.service.app.inject({ method: 'POST', url: '/api/wizard/crew-employer', payload });
-    expect([res.statusCode, res.json()]).toEqual([status, body]);
-  });
-});

@@ -16,6 +16,7 @@ describe('POST /api/crew/join', () => {
     const res = await join({ userId: 1, joinCode, employerName: 'Vossam Contracting', employeeCode: 'E-1' });
     expect(res.statusCode).toBe(200);
     expect(res.json().project).toMatchObject({ project_name: 'Metropolitan Transit Hub', trade_name: 'Concrete', join_code: 'CREW-5193' });
+    expect(res.json().crew_employer_name).toBe('Vossam Concrete Co.');
   });
 
   it.each<[object, number]>([
