@@ -14,3 +14,6 @@ export const userId = { type: 'integer', minimum: 1, maximum: 1e12 } as const;
 
 /** An error answer: `{ success: false, error }`. */
 export const fail = (error: string) => ({ success: false as const, error });
+
+// One plain mail address: no display name, list or line break can reach a mail header.
+export const EMAIL_PATTERN = '^[^\\s@<>,;:"()\\[\\]\\\\]+@[^\\s@<>,;:"()\\[\\]\\\\]+\\.[^\\s@<>,;:"()\\[\\]\\\\]+$';

@@ -1,16 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { getProject } from '../store/crew.js';
 import { insertEmailReport } from '../store/email-reports.js';
-import { fail, shortText } from '../schemas.js';
+import { EMAIL_PATTERN, fail, shortText } from '../schemas.js';
 
 interface EmailReportBody {
   projectId: number;
   recipientEmail: string;
   weekRange: string;
 }
-
-// One address, no display name or list: the value is only recorded, never used as a header as given.
-const EMAIL_PATTERN = '^[^\\s@<>,;"]+@[^\\s@<>,;"]+\\.[^\\s@<>,;"]+$';
 
 export const emailReportRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: EmailReportBody }>('/api/crew/email-report', {

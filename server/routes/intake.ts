@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { join } from 'node:path';
-import { fail } from '../schemas.js';
+import { EMAIL_PATTERN, fail } from '../schemas.js';
 import { findPartnerFile, looksLikePath, readPartnerFile, sizeText, takeInWorkbook, type IntakeKind } from '../partner/intake.js';
 import { WorkbookError } from '../partner/roster.js';
 import { newestForwardedMail } from '../mail/inbox.js';
@@ -10,8 +10,6 @@ import { DAYS } from '../../src/partner_suite/types.js';
 
 const KINDS = ['jobs', 'employees'] as const;
 
-// One plain address: no display name, list or line break can reach the mail headers.
-const EMAIL_PATTERN = '^[^\\s@<>,;:"()\\[\\]\\\\]+@[^\\s@<>,;:"()\\[\\]\\\\]+\\.[^\\s@<>,;:"()\\[\\]\\\\]+$';
 
 const rowText = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const hours = { type: ['number', 'null'], minimum: -1000, maximum: 1000 } as const;
