@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ServiceConfig } from './config.js';
@@ -8,6 +9,7 @@ import { fail } from './schemas.js';
 import { routeModules } from './routes/index.js';
 import { securityHeaders } from './security.js';
 import { pageRoutes } from './pages.js';
+import { setStaticCacheHeaders } from './serving.js';
 
 export interface RouteEntry {
   method: string;
@@ -88,13 +90,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(securityHeaders);
-  for (const mod of routeModules) await app.register(mod);
+  // Answers of the service over a kilobyte go out compressed, larger ones through
+  // zlib's thread pool so the event loop keeps serving. Only the service's own
+  // routes: built files carry their twins from the build and are never compressed again.
+  await app.register(async (service) => {
+    await service.register(fastifyCompress, { global: true, threshold: 1024, syncThreshold: 16 * 1024, encodings: ['br', 'gzip'] });
+    for (const mod of routeModules) await service.register(mod);
+  });
   if (opts.dev) return app;
   await app.register(pageRoutes);
 
   const staticDir = opts.config.staticDir;
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, index: false, wildcard: true, serve: true });
+    await app.register(fastifyStatic, {
+      root: staticDir, index: false, wildcard: true, serve: true,
+      // The build writes a brotli and a gzip twin beside every text file.
+      preCompressed: true, cacheControl: false, setHeaders: setStaticCacheHeaders,
+    });
   }
   const publicDir = resolve('public');
   if (!existsSync(staticDir) && existsSync(publicDir)) {

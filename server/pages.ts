@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { createReadStream, existsSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pickEncoding, REVALIDATE } from './serving.js';
 
 const PAGES: Record<string, string> = {
   '/': 'index.html',
@@ -9,15 +10,33 @@ const PAGES: Record<string, string> = {
   '/simulator/lite': 'simulator-lite.html',
 };
 
+const SUFFIX = { br: '.br', gzip: '.gz' } as const;
+
+/**
+ * Sends a built page: its precompressed twin when the browser takes one, with
+ * a validator so a return visit costs a 304, never the page again.
+ */
+function sendPage(req: FastifyRequest, reply: FastifyReply, full: string): FastifyReply {
+  const wanted = pickEncoding(req.headers['accept-encoding']);
+  const encoding = wanted && existsSync(full + SUFFIX[wanted]) ? wanted : undefined;
+  const file = encoding ? full + SUFFIX[encoding] : full;
+  const stat = statSync(file);
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  reply.type('text/html; charset=utf-8').header('Cache-Control', REVALIDATE).header('Vary', 'Accept-Encoding').header('ETag', etag);
+  if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+  if (encoding) reply.header('Content-Encoding', encoding);
+  return reply.header('Content-Length', stat.size).send(createReadStream(file));
+}
+
 /** The HTML entries of the built app, and the native shell download. */
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   for (const [path, file] of Object.entries(PAGES)) {
-    app.get(path, async (_req, reply) => {
+    app.get(path, async (req, reply) => {
       const full = resolve(app.config.staticDir, file);
       if (!existsSync(full)) {
         return reply.code(503).type('text/plain; charset=utf-8').send('The app has not been built yet: run "npm run build".');
       }
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(createReadStream(full));
+      return sendPage(req, reply, full);
     });
   }
   app.get('/tarnwell.apk', async (_req, reply) => {

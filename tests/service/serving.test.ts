@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { buildTestService, type TestService } from '../support/service.js';
+import { precompressFolder } from '../../scripts/precompress.js';
+import { pickEncoding } from '../../server/serving.js';
+
+// A small built folder: a page, a hashed script, an unhashed public file and a
+// file too small to be worth compressing.
+const script = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
+const page = `<!doctype html><html><head><title>Tarnwell</title></head><body>${'<p>shell</p>'.repeat(80)}</body></html>`;
+const manifest = JSON.stringify({ name: 'Tarnwell', description: 'x'.repeat(800) });
+let svc: TestService;
+
+beforeAll(async () => {
+  const dist = mkdtempSync(resolve(tmpdir(), 'tarnwell-dist-'));
+  mkdirSync(resolve(dist, 'assets'));
+  writeFileSync(resolve(dist, 'index.html'), page);
+  writeFileSync(resolve(dist, 'assets/main-AbC123xy.js'), script);
+  writeFileSync(resolve(dist, 'assets/tiny-Zz9.js'), 'export {};\n');
+  writeFileSync(resolve(dist, 'manifest.webmanifest'), manifest);
+  expect(precompressFolder(dist).files).toBe(3);
+  svc = await buildTestService({ staticDir: dist });
+});
+afterAll(async () => {
+  await svc.app.close();
+});
+
+const decode = (encoding: string | undefined, body: Buffer): string =>
+  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+describe('built files', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('a hashed asset asked with Accept-Encoding %s goes out as %s, cached for a year', async (accept, encoding) => {
+    const res = await svc.app.inject({ url: '/assets/main-AbC123xy.js', headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(decode(encoding, res.rawPayload)).toBe(script);
+  });
+
+  it('a file too small for a twin goes out as it is', async () => {
+    const res = await svc.app.inject({ url: '/assets/tiny-Zz9.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('export {};\n');
+  });
+
+  it('an unhashed public file is revalidated on every use', async () => {
+    const res = await svc.app.inject({ url: '/manifest.webmanifest', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(decode('gzip', res.rawPayload))).toEqual(JSON.parse(manifest));
+  });
+});
+
+describe('pages', () => {
+  it('the app page goes out precompressed, revalidated, and a return visit gets a 304', async () => {
+    const first = await svc.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip, br' } });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers['vary']).toMatch(/accept-encoding/i);
+    expect(decode('br', first.rawPayload)).toBe(page);
+    const etag = first.headers['etag'] as string;
+    expect(etag).toBeTruthy();
+    const again = await svc.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip, br', 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    // Another encoding is another validator: a cache never mixes them up.
+    const plain = await svc.app.inject({ url: '/', headers: { 'if-none-match': etag } });
+    expect(plain.statusCode).toBe(200);
+    expect(plain.body).toBe(page);
+  });
+});
+
+describe('JSON answers', () => {
+  it('a large answer is compressed for a client that takes it', async () => {
+    const plain = await svc.app.inject('/api/db');
+    const res = await svc.app.inject({ url: '/api/db', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['vary']).toMatch(/accept-encoding/i);
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(decode('br', res.rawPayload))).toEqual(plain.json());
+  });
+
+  it('a small answer goes out as it is', async () => {
+    const res = await svc.app.inject({ url: '/api/user/999', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json().success).toBe(false);
+  });
+});
+
+describe('pickEncoding', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['*', 'br'],
+    ['br;q=0, *;q=0.5', 'gzip'],
+    ['deflate', undefined],
+    ['', undefined],
+  ])('%s gives %s', (accept, expected) => {
+    expect(pickEncoding(accept)).toBe(expected);
+  });
+});
