@@ -34,7 +34,7 @@ export async function benchWeekState(): Promise<Record<string, number>> {
     const { suite, resetSuiteState } = await import('../src/partner_suite/suite-state.js');
     const { renderVossamTimesheet } = await import('../src/partner_suite/timesheet.js');
     const { buildWeekState } = await import('../src/partner_suite/logic.js');
-    const { DAYS } = await import('../src/partner_suite/types.js');
+    const { DAYS } = await import('../common/partner.js');
 
     document.body.innerHTML = `
       <select id="vossamJobSelector"><option value="${JOB}" selected>40 - Metro Hub (Austin, TX)</option></select>

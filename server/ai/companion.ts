@@ -9,8 +9,8 @@
 import {
   CONCRETE_WASTE_FACTOR, CUBIC_YARDS_PER_TRUCK, ENTRANCE_CURVE_FACTOR, GRAVEL_MATERIALS, concreteCubicYards,
   gravelCubicYards, mixerTrucks, rebarBarsAlong, rebarGrid, type ConcreteAreaType, type GravelMaterial,
-} from '../../src/utilities/formulas.js';
-import { fixed, roundHalfUp, shortest } from '../../src/ui/format.js';
+} from '../../common/formulas.js';
+import { fixed, roundHalfUp, shortest } from '../../common/format.js';
 import { normaliseQuestion, readMeasurements, type Measurements } from './companion-read.js';
 import { readConversion, unitLabel } from './companion-units.js';
 

@@ -1,9 +1,9 @@
 // The import file of each accounting system, built from the week's export lines
 // and the stored settings (target system, level flags, earn codes). Column
 // layouts are listed in README.md next to this file.
-import type { ExportLine, ExportRequest } from '../../src/partner_suite/erp-export.js';
-import { defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from '../../src/partner_suite/types.js';
-import { fixed, isIsoDate } from '../../src/ui/format.js';
+import type { ExportLine, ExportRequest } from '../../common/erp-lines.js';
+import { defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from '../../common/partner.js';
+import { fixed, isIsoDate } from '../../common/format.js';
 import { csvText } from './csv.js';
 
 /** A stored record with every field the export reads; an older record may lack some. */

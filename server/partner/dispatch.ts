@@ -1,7 +1,7 @@
 import type { ServiceConfig } from '../config.js';
 import { sendMail, type SentMail } from '../mail/send.js';
 import { sizeText } from './intake.js';
-import { fixed } from '../../src/ui/format.js';
+import { fixed } from '../../common/format.js';
 import { buildTimesheetWorkbook, type SheetRow, TIMESHEET_COLUMNS } from './timesheet-workbook.js';
 
 export interface DispatchRequest {

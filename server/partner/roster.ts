@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROSTER_GROUPS, type Roster, type RosterEmployee, type RosterGroup, type RosterJob } from '../store/partner.js';
-import type { CostCode } from '../../src/shell/records.js';
+import type { CostCode } from '../../common/records.js';
 import {
   COST_CODE_COLUMNS, COST_CODE_SHEET, EMPLOYEE_COLUMNS, EMPLOYEE_LIST_FILE, JOB_COLUMNS, JOB_LIST_FILE,
 } from './partner-data.js';

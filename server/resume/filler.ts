@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../src/shell/records.js';
-import { fixed, shortest, toNumber } from '../../src/ui/format.js';
-import { safePictureUrl } from '../../src/ui/picture-url.js';
+import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../common/records.js';
+import { fixed, shortest, toNumber } from '../../common/format.js';
+import { safePictureUrl } from '../../common/picture-url.js';
 
 // Fills the hosted resume template for one user. Every user value goes in escaped;
 // the fragments are built here from the user's records.

@@ -1,6 +1,6 @@
 // The language of a served resume and the lookup its data texts pass through.
 
-import { translate } from '../../src/i18n/tables/all.js';
+import { translate } from '../../common/i18n/tables/all.js';
 
 const LANG_CODE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8}){0,2}$/;
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
-import type { ExportRequest } from '../../src/partner_suite/erp-export.js';
-import { ERP_SYSTEMS, type WbsSettings } from '../../src/partner_suite/types.js';
+import type { ExportRequest } from '../../common/erp-lines.js';
+import { ERP_SYSTEMS, type WbsSettings } from '../../common/partner.js';
 import { buildExportFile, checkExportRequest, completeSettings, MAX_LINE_HOURS } from '../erp/formats.js';
 import { getAccountingSettings, getProjectPhases, setAccountingSettings } from '../store/partner.js';
 import { dateText, fail } from '../schemas.js';

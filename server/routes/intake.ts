@@ -6,7 +6,7 @@ import { WorkbookError } from '../partner/roster.js';
 import { newestForwardedMail } from '../mail/inbox.js';
 import { MailError } from '../mail/send.js';
 import { dispatchTimesheet, type DispatchRequest } from '../partner/dispatch.js';
-import { DAYS } from '../../src/partner_suite/types.js';
+import { DAYS } from '../../common/partner.js';
 
 const KINDS = ['jobs', 'employees'] as const;
 

@@ -8,7 +8,7 @@ import { listTimecards } from '../store/timecards.js';
 import { fail } from '../schemas.js';
 import { fillResume, themeForNumber } from '../resume/filler.js';
 import { resumeLanguage, resumeTranslator } from '../resume/lang.js';
-import { CERT_PICTURE } from '../../src/shell/settings.js';
+import { CERT_PICTURE } from '../../common/settings.js';
 
 interface SelectTemplateBody {
   username: string;

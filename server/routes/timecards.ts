@@ -5,8 +5,8 @@ import { userExists } from '../store/users.js';
 import { GroupCommit } from '../store/group-commit.js';
 import { fail, idParam, shortText, userId } from '../schemas.js';
 import { requireUser } from './guards.js';
-import { isIsoDate } from '../../src/ui/format.js';
-import type { NewTimecard } from '../../src/shell/records.js';
+import { isIsoDate } from '../../common/format.js';
+import type { NewTimecard } from '../../common/records.js';
 
 /** Sources a client may claim; corporate ("Quorvel") cards come only from the corporate system. */
 export const CLIENT_TIMECARD_SOURCES = ['Tarnwell', 'Standalone', 'Manual'] as const;

@@ -4,8 +4,8 @@ import { getProject } from '../store/crew.js';
 import { overrideMap } from './dialect.js';
 import type { Db } from '../store/db.js';
 import { fail, idParam, shortText, text, userId } from '../schemas.js';
-import { STORABLE_LANGUAGES } from '../../src/i18n/languages.js';
-import type { ProjectEmployment, UserRecord } from '../../src/shell/records.js';
+import { STORABLE_LANGUAGES } from '../../common/i18n/languages.js';
+import type { ProjectEmployment, UserRecord } from '../../common/records.js';
 
 const listOf = (item: object, maxItems = 500) => ({ type: 'array', maxItems, items: item }) as const;
 const record = (required: string[], properties: Record<string, object>) =>

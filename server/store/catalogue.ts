@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { Classification, MepTrade } from '../../src/shell/records.js';
+import type { Classification, MepTrade } from '../../common/records.js';
 
 export function listTrades(db: Db): MepTrade[] {
   return db.all<MepTrade>('SELECT id, category, role FROM mep_trades ORDER BY id');

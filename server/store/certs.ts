@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { SafetyCert } from '../../src/shell/records.js';
+import type { SafetyCert } from '../../common/records.js';
 
 const COLS = 'id, user_id, title, issuing_authority, issue_date, expiration_date, image_url';
 

@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { CrewMember, ProjectRecord } from '../../src/shell/records.js';
+import type { CrewMember, ProjectRecord } from '../../common/records.js';
 
 const PROJECT_COLS = 'id, project_name, trade_name, join_code';
 

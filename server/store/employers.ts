@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { Employer } from '../../src/shell/records.js';
+import type { Employer } from '../../common/records.js';
 
 export function listEmployers(db: Db): Employer[] {
   return db.all<Employer>('SELECT id, name, payroll_email FROM employers ORDER BY name, id');

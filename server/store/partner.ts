@@ -1,6 +1,6 @@
 import type { Db } from './db.js';
-import type { CostCode } from '../../src/shell/records.js';
-import { defaultWbsSettings, type WbsSettings } from '../../src/partner_suite/types.js';
+import type { CostCode } from '../../common/records.js';
+import { defaultWbsSettings, type WbsSettings } from '../../common/partner.js';
 
 export type RosterGroup = 'PL_FL' | 'Hourly' | 'CSS' | 'Finishers';
 export const ROSTER_GROUPS: readonly RosterGroup[] = ['PL_FL', 'Hourly', 'CSS', 'Finishers'];

@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { PortfolioAsset } from '../../src/shell/records.js';
+import type { PortfolioAsset } from '../../common/records.js';
 
 const COLS = 'id, user_id, project_name, cost_code, hours, date, description, image_url, source';
 

@@ -11,7 +11,7 @@ import { DEFAULT_WBS_SETTINGS, replaceRoster, setAccountingSettings, setProjectP
 import {
   CERT_PICTURE, DEMO_CORPORATE_EMPLOYER, DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_EMPLOYEE_NUMBER,
   DEMO_EMPLOYER_NAME, DEMO_FOREMAN_NAME, DEMO_PAYROLL_ADDRESS, DEMO_WORKER_NAME, DEMO_WORKER_USERNAME, STOCK_PHOTOS,
-} from '../../src/shell/settings.js';
+} from '../../common/settings.js';
 
 export const SEED_TRADES: [string, string][] = [
   ['Concrete', 'Concrete Specialist'], ['Concrete', 'Concrete Lead'], ['Concrete', 'Concrete Foreman'],

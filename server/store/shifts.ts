@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { ShiftRecord } from '../../src/shell/records.js';
+import type { ShiftRecord } from '../../common/records.js';
 
 export function listShifts(db: Db, userId: number): ShiftRecord[] {
   const rows = db.all<Record<string, unknown>>(

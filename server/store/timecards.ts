@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { NewTimecard, TimecardRecord } from '../../src/shell/records.js';
+import type { NewTimecard, TimecardRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
 
 interface Row extends Omit<TimecardRecord, 'fingerprint_verified'> {

@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { UserRecord } from '../../src/shell/records.js';
+import type { UserRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
 
 // Lists that travel inside the user record are stored as JSON columns.

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { withStatus } from '../shell/api';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
-import { ADMIN_CONSOLE_HOST } from '../shell/settings';
+import { ADMIN_CONSOLE_HOST } from '../../common/settings';
 import { state } from '../shell/state';
 import { confirmDialog, notice, modalHost } from '../ui/dialogs';
 import { diag } from '../ui/diag';

@@ -1,13 +1,13 @@
 import { html, render } from 'lit-html';
 import { getJson, postJson } from '../shell/api';
-import type { SafetyCert } from '../shell/records';
-import { CERT_PICTURE } from '../shell/settings';
+import type { SafetyCert } from '../../common/records';
+import { CERT_PICTURE } from '../../common/settings';
 import { state } from '../shell/state';
 import { t } from '../i18n/lookup';
 import { refreshWorkerDashboard } from './dashboard';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
-import { safePictureUrl } from '../ui/picture-url';
+import { safePictureUrl } from '../../common/picture-url';
 import './certs.css';
 
 // The safety certificates wallet of the profile: the worker's cards in a

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { withStatus } from '../shell/api';
-import type { ProjectRecord } from '../shell/records';
+import type { ProjectRecord } from '../../common/records';
 import { state } from '../shell/state';
 import { toggleElement } from '../shell/shell';
 import { refreshHeaderProjectBar } from './dashboard';

@@ -1,27 +1,27 @@
 // The lookup through which all text of the screen passes, and the re-labelling.
 // English is built in; the other tables load on demand so the first screen stays small.
 
-import { en } from './tables/en';
-import { certificateTitles } from './tables/certificates';
-import { lookupText, type Table } from './translate';
-import { tableLanguage, type TableLanguage } from './languages';
-import { CONTROL_KEYS } from './keys';
+import { en } from '../../common/i18n/tables/en';
+import { certificateTitles } from '../../common/i18n/tables/certificates';
+import { lookupText, type Table } from '../../common/i18n/translate';
+import { tableLanguage, type TableLanguage } from '../../common/i18n/languages';
+import { CONTROL_KEYS } from '../../common/i18n/keys';
 import { state } from '../shell/state';
 import { postJson } from '../shell/api';
 import { diag } from '../ui/diag';
-import type { UserRecord } from '../shell/records';
+import type { UserRecord } from '../../common/records';
 import { composeTradeLine, refreshWorkerDashboard } from '../craftsman/dashboard';
 
 type Loader = () => Promise<Table>;
 
 // Each table is its own chunk, fetched the first time its language is shown.
 const LOADERS: Record<Exclude<TableLanguage, 'en'>, Loader> = {
-  'es-ES': () => import('./tables/es-ES').then((m) => m.esES),
-  'es-GT': () => import('./tables/es-GT').then((m) => m.esGT),
-  'es-MX': () => import('./tables/es-MX').then((m) => m.esMX),
-  'pt-BR': () => import('./tables/pt-BR').then((m) => m.ptBR),
-  fr: () => import('./tables/fr').then((m) => m.fr),
-  ru: () => import('./tables/ru').then((m) => m.ru),
+  'es-ES': () => import('../../common/i18n/tables/es-ES').then((m) => m.esES),
+  'es-GT': () => import('../../common/i18n/tables/es-GT').then((m) => m.esGT),
+  'es-MX': () => import('../../common/i18n/tables/es-MX').then((m) => m.esMX),
+  'pt-BR': () => import('../../common/i18n/tables/pt-BR').then((m) => m.ptBR),
+  fr: () => import('../../common/i18n/tables/fr').then((m) => m.fr),
+  ru: () => import('../../common/i18n/tables/ru').then((m) => m.ru),
 };
 
 const tables = new Map<TableLanguage, Table>();

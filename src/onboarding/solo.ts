@@ -4,8 +4,8 @@
 import { html, render } from 'lit-html';
 import './solo.css';
 import { postJson } from '../shell/api';
-import type { UserRecord } from '../shell/records';
-import { LOGO } from '../shell/settings';
+import type { UserRecord } from '../../common/records';
+import { LOGO } from '../../common/settings';
 import { state } from '../shell/state';
 import { ONBOARDING_FLAG, enterRole } from '../shell/shell';
 import { unlinkCrew } from '../craftsman/crew-link';

@@ -4,7 +4,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { CircleCheck, Eye, Shield, Zap } from 'lucide';
-import { LOGO } from '../shell/settings';
+import { LOGO } from '../../common/settings';
 import { icon, registerIcons } from '../ui/icons';
 
 registerIcons({ eye: Eye, zap: Zap, shield: Shield, 'circle-check': CircleCheck });

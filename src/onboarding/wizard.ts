@@ -6,11 +6,11 @@
 import { nothing, render } from 'lit-html';
 import './wizard.css';
 import { postJson, withStatus } from '../shell/api';
-import type { ProjectRecord, UserRecord } from '../shell/records';
+import type { ProjectRecord, UserRecord } from '../../common/records';
 import {
   DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_EMPLOYEE_NUMBER, DEMO_PAYROLL_ADDRESS, DEMO_WORKER_NAME,
   SEEDED_INVITE_CODE, SEEDED_TENANT,
-} from '../shell/settings';
+} from '../../common/settings';
 import { state } from '../shell/state';
 import { enterRole } from '../shell/shell';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { Send } from 'lucide';
 import { postJson } from '../shell/api';
-import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT } from '../shell/settings';
+import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';

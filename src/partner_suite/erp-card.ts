@@ -4,9 +4,9 @@ import { Copy, Download, FileSpreadsheet } from 'lucide';
 import { postJson } from '../shell/api';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
-import { utcDate } from '../ui/format';
+import { utcDate } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
-import { buildExportLines } from './erp-export';
+import { buildExportLines } from '../../common/erp-lines';
 import { selectedJobLabel, selectedJobNum, suite } from './suite-state';
 import { syncCurrentDayFieldsToState } from './timesheet';
 

@@ -1,8 +1,8 @@
 // Pure rules of the crew timesheet: the deterministic crew, the week setup,
 // the hours of a line and their split against the 40-hour week.
-import type { CostCode, CrewMember } from '../shell/records';
-import { toNumber } from '../ui/format';
-import { DAYS, type CrewSeed, type DayName, type RosterGroups, type TimesheetRow, type WeekState } from './types';
+import type { CostCode, CrewMember } from '../../common/records';
+import { toNumber } from '../../common/format';
+import { DAYS, type CrewSeed, type DayName, type RosterGroups, type TimesheetRow, type WeekState } from '../../common/partner';
 
 const FULL_DAY = { start: '07:00', stop: '15:30', lunch: 0.5, silica: false } as const;
 const SUPERVISION = { costCode: '90013000', description: 'Gen Con - Labor - Supervision' } as const;

@@ -4,7 +4,7 @@ import { diag } from '../ui/diag';
 import { confirmDialog, notice } from '../ui/dialogs';
 import { selectedJobLabel, selectedJobNum, suite } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
-import { DAYS } from './types';
+import { DAYS } from '../../common/partner';
 import { initializeVossamWeekStateForJob, saveVossamWeekStateToStorage } from './week-state';
 
 export const DEFAULT_PHASES: readonly string[] = ['Phase A', 'Phase B'];

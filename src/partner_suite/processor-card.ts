@@ -2,7 +2,7 @@ import './intake.css';
 import { html, render } from 'lit-html';
 import { Copy, FileSpreadsheet, Mail, Users } from 'lucide';
 import { postJson } from '../shell/api';
-import { VOSSAM_INGESTION_EMAIL } from '../shell/settings';
+import { VOSSAM_INGESTION_EMAIL } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';

@@ -7,7 +7,7 @@ import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { updateVossamNavbarVisibility } from './navbar';
 import { renderSpatialPhasesManagerUi } from './phases';
-import { ERP_CHOICES } from './erp-export';
+import { ERP_CHOICES } from '../../common/erp-lines';
 import { suite } from './suite-state';
 import { applyWbsSettingsToUi, changeErpSystem, fillWbsControls, updateWbsSettingsFromUi } from './wbs';
 

@@ -1,6 +1,6 @@
-import type { CostCode } from '../shell/records';
+import type { CostCode } from '../../common/records';
 import { emptyGroups } from './logic';
-import { defaultWbsSettings, type DayName, type RosterGroups, type VossamJob, type WbsSettings, type WeekState } from './types';
+import { defaultWbsSettings, type DayName, type RosterGroups, type VossamJob, type WbsSettings, type WeekState } from '../../common/partner';
 
 export interface SuiteState {
   vossamJobs: VossamJob[];

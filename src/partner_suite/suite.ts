@@ -1,16 +1,16 @@
 import './suite.css';
 import { html, render } from 'lit-html';
 import { getJson } from '../shell/api';
-import type { CostCode, ProjectRecord } from '../shell/records';
+import type { CostCode, ProjectRecord } from '../../common/records';
 import { state } from '../shell/state';
 import { diag } from '../ui/diag';
-import { localDate } from '../ui/format';
+import { localDate } from '../../common/format';
 import { emptyGroups, jobLabel } from './logic';
 import { fetchActiveJobProjectSettings } from './phases';
 import { suite } from './suite-state';
 import { appendTerminal, setTerminal, TERMINAL_STANDBY } from './terminal';
 import { addWorkerToVossamTimesheet, onVossamDayChange } from './timesheet';
-import { DAYS, ROSTER_GROUP_LABELS, type RosterGroups, type VossamJob } from './types';
+import { DAYS, ROSTER_GROUP_LABELS, type RosterGroups, type VossamJob } from '../../common/partner';
 import { fetchWbsSettings } from './wbs';
 import { renderSuiteExtraCards } from './suite-cards';
 

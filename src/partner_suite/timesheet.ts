@@ -1,11 +1,11 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { confirmDialog, notice } from '../ui/dialogs';
-import { fixed, toNumber } from '../ui/format';
+import { fixed, toNumber } from '../../common/format';
 import { icon } from '../ui/icons';
 import { defaultCostCode, lineHours, lunchValue } from './logic';
 import { selectedJobLabel, suite } from './suite-state';
-import { COST_CLASSES, DAYS, DEFAULT_LABELS, type DayName, type TimesheetRow } from './types';
+import { COST_CLASSES, DAYS, DEFAULT_LABELS, type DayName, type TimesheetRow } from '../../common/partner';
 import { saveVossamWeekStateToStorage } from './week-state';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;

@@ -2,8 +2,8 @@ import { getJson, postJson } from '../shell/api';
 import { diag } from '../ui/diag';
 import { suite } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
-import { ERP_PRESETS } from './erp-export';
-import { DEFAULT_LABELS, defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from './types';
+import { ERP_PRESETS } from '../../common/erp-lines';
+import { DEFAULT_LABELS, defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from '../../common/partner';
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 

@@ -1,10 +1,10 @@
 import { getJson } from '../shell/api';
-import type { CrewMember } from '../shell/records';
+import type { CrewMember } from '../../common/records';
 import { diag } from '../ui/diag';
 import { buildWeekState, crewFromMembers, deterministicCrew, parseStoredWeekState } from './logic';
 import { selectedJobNum, suite, weekStateKey } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
-import type { CrewSeed } from './types';
+import type { CrewSeed } from '../../common/partner';
 
 function store(jobNum: string, text: string): void {
   try {

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { postJson } from '../shell/api';
-import type { NotificationPreference, ProjectEmployment, UserRecord } from '../shell/records';
+import type { NotificationPreference, ProjectEmployment, UserRecord } from '../../common/records';
 import { state } from '../shell/state';
 import { showPanel } from '../shell/shell';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
@@ -9,7 +9,7 @@ import { loadWorkerProfile } from '../craftsman/dashboard';
 import { ensureCrewLinkCard } from '../craftsman/crew-link';
 import { ensureCertificateWallet, refreshCertificateWallet } from '../craftsman/certs';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
-import { PICKER_LANGUAGES } from '../i18n/languages';
+import { PICKER_LANGUAGES } from '../../common/i18n/languages';
 import { openDialectTunerModal, renderDialectTermsCard, renderProfileDialects } from '../i18n/dialect-tuner';
 import { openCatalogueAdmin } from '../admin/admin';
 import { notice } from '../ui/dialogs';

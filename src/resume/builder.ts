@@ -1,11 +1,11 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { deleteJson, getJson, postJson } from '../shell/api';
-import type { EducationItem, PortfolioAsset, SafetyCert, UserRecord, WorkHistoryItem } from '../shell/records';
-import { CERT_PICTURE, LOGO, STOCK_PHOTOS } from '../shell/settings';
+import type { EducationItem, PortfolioAsset, SafetyCert, UserRecord, WorkHistoryItem } from '../../common/records';
+import { CERT_PICTURE, LOGO, STOCK_PHOTOS } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { icon } from '../ui/icons';
-import { safePictureUrl } from '../ui/picture-url';
+import { safePictureUrl } from '../../common/picture-url';
 import '../shell/shell.css';
 import './builder.css';
 

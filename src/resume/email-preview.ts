@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { postJson } from '../shell/api';
 import { state } from '../shell/state';
-import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../shell/settings';
+import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { modalHost } from '../ui/dialogs';
 import './resume.css';

@@ -1,4 +1,4 @@
-import { NATIVE_SHELL_SCHEME, PRODUCTION_API_BASE } from './settings';
+import { NATIVE_SHELL_SCHEME, PRODUCTION_API_BASE } from '../../common/settings';
 
 /**
  * The API base from the origin that served the app: the production service for

@@ -1,5 +1,5 @@
 import { getJson } from './api';
-import type { MepCatalogue } from './records';
+import type { MepCatalogue } from '../../common/records';
 import { state } from './state';
 import { diag } from '../ui/diag';
 

@@ -5,11 +5,11 @@
 // comes from the frame that embeds us AND from a trusted origin: our own, or
 // one of the developer hosts listed in the settings.
 
-import { SEEDED_TENANT, DEMO_CREW_JOIN_CODE, TRUSTED_HOST_ORIGINS } from './settings';
+import { SEEDED_TENANT, DEMO_CREW_JOIN_CODE, TRUSTED_HOST_ORIGINS } from '../../common/settings';
 import { enterRole } from './shell';
 import { joinCrew } from '../craftsman/crew-link';
 import type { WizardJourney } from '../onboarding/wizard';
-import { fixed } from '../ui/format';
+import { fixed } from '../../common/format';
 import { diag } from '../ui/diag';
 
 export interface HostMessage {

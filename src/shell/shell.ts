@@ -1,7 +1,7 @@
 import { state } from './state';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from './catalogue';
-import { SEEDED_INVITE_CODE } from './settings';
-import { clockText } from '../ui/format';
+import { SEEDED_INVITE_CODE } from '../../common/settings';
+import { clockText } from '../../common/format';
 import { loadWorkerProfile, refreshHeaderProjectBar, refreshWorkerDashboard, requestWorkerProfileEarly } from '../craftsman/dashboard';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { diag } from '../ui/diag';

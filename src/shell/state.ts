@@ -1,4 +1,4 @@
-import type { Classification, MepTrade, ProjectRecord, UserRecord } from './records';
+import type { Classification, MepTrade, ProjectRecord, UserRecord } from '../../common/records';
 
 export interface AppState {
   currentUser: UserRecord | null;

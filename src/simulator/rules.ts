@@ -1,6 +1,6 @@
 // Plain rules of the device simulator, kept apart from the page so they read on their own.
 
-import { NATIVE_SHELL_SCHEME } from '../shell/settings';
+import { NATIVE_SHELL_SCHEME } from '../../common/settings';
 
 export type WebauthnMode = 'simulated' | 'real';
 export type SmsPathway = 'foreman' | 'quorvel' | 'solo';

@@ -12,9 +12,9 @@ import {
 } from 'lucide';
 import '../shell/shell.css';
 import './simulator.css';
-import { DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_FOREMAN_NAME, LOGO } from '../shell/settings';
+import { DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_FOREMAN_NAME, LOGO } from '../../common/settings';
 import { diag } from '../ui/diag';
-import { fixed } from '../ui/format';
+import { fixed } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { createDatabaseInspector, type Inspector } from './inspector';
 import {

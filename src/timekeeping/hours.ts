@@ -1,7 +1,7 @@
 // Pure rules of the time console: hours, positions and the timecards they make.
 
-import type { GeoStatus, NewTimecard, StandaloneJob } from '../shell/records';
-import { roundHalfUp } from '../ui/format';
+import type { GeoStatus, NewTimecard, StandaloneJob } from '../../common/records';
+import { roundHalfUp } from '../../common/format';
 
 export interface Position {
   lat: number;

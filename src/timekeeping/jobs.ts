@@ -2,7 +2,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { getJson, postJson } from '../shell/api';
-import type { StandaloneJob, UserRecord } from '../shell/records';
+import type { StandaloneJob, UserRecord } from '../../common/records';
 import { state } from '../shell/state';
 import { toggleElement } from '../shell/shell';
 import { notice } from '../ui/dialogs';

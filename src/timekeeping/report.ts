@@ -4,12 +4,12 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import './timekeeping.css';
 import { getJson } from '../shell/api';
-import type { ProjectRecord, TimecardRecord, UserRecord } from '../shell/records';
-import { LOGO } from '../shell/settings';
+import type { ProjectRecord, TimecardRecord, UserRecord } from '../../common/records';
+import { LOGO } from '../../common/settings';
 import { state } from '../shell/state';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
-import { fixed, toNumber } from '../ui/format';
+import { fixed, toNumber } from '../../common/format';
 import { timed } from '../ui/perf';
 
 export const DESTINATION_PROMPT = 'Enter payroll or supervisor destination email';

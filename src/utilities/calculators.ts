@@ -2,7 +2,7 @@ import { html, render, svg } from 'lit-html';
 import { icon } from '../ui/icons';
 import {
   CONCRETE_AREA_TYPES, GRAVEL_MATERIALS, concreteResult, gravelResult, readNumber, type ConcreteInput,
-} from './formulas';
+} from '../../common/formulas';
 import { ensureAiChatDrawer, openAiChatDrawer } from './companion-chat';
 import './utilities.css';
 import { showTab } from '../ui/tabs';

@@ -5,8 +5,8 @@ import { parse } from 'csv-parse/sync';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
 import { buildExportFile } from '../../server/erp/formats.js';
-import { buildExportLines, ERP_CHOICES, presetSettings } from '../../src/partner_suite/erp-export.js';
-import type { WeekState } from '../../src/partner_suite/types.js';
+import { buildExportLines, ERP_CHOICES, presetSettings } from '../../common/erp-lines.js';
+import type { WeekState } from '../../common/partner.js';
 import { browserSuite } from '../support/browser-suite.js';
 
 const suite = browserSuite();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
-import { tableFor, translate } from '../../src/i18n/tables/all.js';
-import type { TimecardRecord, UserRecord } from '../../src/shell/records.js';
+import { tableFor, translate } from '../../common/i18n/tables/all.js';
+import type { TimecardRecord, UserRecord } from '../../common/records.js';
 import { browserSuite, dismissNotice } from '../support/browser-suite.js';
 
 // A new device onboards against the real service and lands on the passport;

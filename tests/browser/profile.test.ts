@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
-import type { SafetyCert, UserRecord } from '../../src/shell/records.js';
-import { tableFor } from '../../src/i18n/tables/all.js';
+import type { SafetyCert, UserRecord } from '../../common/records.js';
+import { tableFor } from '../../common/i18n/tables/all.js';
 import { browserSuite, dismissNotice } from '../support/browser-suite.js';
 
 // The profile panel against the real service: editing the record, the dialect

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors, updateRolesDropdown } from '../../src/shell/catalogue.js';
 import { state, resetState } from '../../src/shell/state.js';
-import type { MepTrade } from '../../src/shell/records.js';
+import type { MepTrade } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { mountScreen } from '../support/screen.js';
 

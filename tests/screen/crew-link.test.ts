@@ -8,7 +8,7 @@ import { enterRole } from '../../src/shell/shell.js';
 import { state } from '../../src/shell/state.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
-import { tableFor } from '../../src/i18n/tables/all.js';
+import { tableFor } from '../../common/i18n/tables/all.js';
 import { byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 
 let screen: Screen;

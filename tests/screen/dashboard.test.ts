@@ -5,7 +5,7 @@ import {
   renderCareerLedger, renderSourceBadge, statusTone,
 } from '../../src/craftsman/dashboard.js';
 import { state } from '../../src/shell/state.js';
-import type { ProjectRecord, TimecardRecord, UserRecord } from '../../src/shell/records.js';
+import type { ProjectRecord, TimecardRecord, UserRecord } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { byId, mountScreen, settle, wireFetch, type Screen } from '../support/screen.js';

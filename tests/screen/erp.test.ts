@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
-import type { UserRecord } from '../../src/shell/records.js';
+import type { UserRecord } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { loadVossamDashboard } from '../../src/partner_suite/suite.js';
 import { resetSuiteState, suite } from '../../src/partner_suite/suite-state.js';
 import { renderAccountingSettingsCard } from '../../src/partner_suite/profile-cards.js';
 import { renderVossamTimesheet } from '../../src/partner_suite/timesheet.js';
-import { DAYS, type WbsSettings } from '../../src/partner_suite/types.js';
+import { DAYS, type WbsSettings } from '../../common/partner.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, wireFetch, type Screen } from '../support/screen.js';
 
 let screen: Screen;

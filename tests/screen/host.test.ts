@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
-import type { UserRecord } from '../../src/shell/records.js';
+import type { UserRecord } from '../../common/records.js';
 import { getAnnouncedWebauthnMode, getSpoofedPosition, handleHostMessage, resetHostMessaging, startHostMessaging } from '../../src/shell/host.js';
 import { renderTimeTrackingConsole, unlockTimeConsole } from '../../src/timekeeping/console.js';
-import { TRUSTED_HOST_ORIGINS } from '../../src/shell/settings.js';
+import { TRUSTED_HOST_ORIGINS } from '../../common/settings.js';
 import { clearDiag } from '../../src/ui/diag.js';
 import { byId, mountScreen, settle, type Screen } from '../support/screen.js';
 

@@ -6,14 +6,14 @@ import { simpleParser } from 'mailparser';
 import ExcelJS from 'exceljs';
 import { state } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
-import type { UserRecord } from '../../src/shell/records.js';
+import type { UserRecord } from '../../common/records.js';
 import { loadVossamDashboard } from '../../src/partner_suite/suite.js';
 import { resetSuiteState, suite } from '../../src/partner_suite/suite-state.js';
 import {
   cancelDocumentProcessorTimers, INTAKE_FILE_NAMES, RELOAD_AFTER_INTAKE_MS, streamTypewriterLogs, TYPE_CHAR_MS, TYPE_LINE_MS,
 } from '../../src/partner_suite/processor-card.js';
 import { setTerminal } from '../../src/partner_suite/terminal.js';
-import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT, VOSSAM_INGESTION_EMAIL } from '../../src/shell/settings.js';
+import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT, VOSSAM_INGESTION_EMAIL } from '../../common/settings.js';
 import { replaceRoster } from '../../server/store/partner.js';
 import { cellText } from '../../server/partner/roster.js';
 import { TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
-import type { UserRecord } from '../../src/shell/records.js';
+import type { UserRecord } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { loadVossamDashboard, onVossamJobChange } from '../../src/partner_suite/suite.js';
 import { resetSuiteState, suite } from '../../src/partner_suite/suite-state.js';
@@ -13,7 +13,7 @@ import { addSpatialPhaseFromUi, deleteSpatialPhaseFromUi } from '../../src/partn
 import { renderAccountingSettingsCard, toggleVossamIntegration } from '../../src/partner_suite/profile-cards.js';
 import { showPanel } from '../../src/shell/shell.js';
 import { DEFAULT_WBS_SETTINGS, setAccountingSettings } from '../../server/store/partner.js';
-import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../src/partner_suite/types.js';
+import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../common/partner.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, wireFetch, type Screen } from '../support/screen.js';
 
 let screen: Screen;

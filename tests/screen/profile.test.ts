@@ -6,7 +6,7 @@ import { showPanel } from '../../src/shell/shell.js';
 import { state } from '../../src/shell/state.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { renderDialectTermsCard } from '../../src/i18n/dialect-tuner.js';
-import { tableFor, translate } from '../../src/i18n/tables/all.js';
+import { tableFor, translate } from '../../common/i18n/tables/all.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 

@@ -6,7 +6,7 @@ import { state } from '../../src/shell/state.js';
 import { setApiBase } from '../../src/shell/api.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { getUser } from '../../server/store/users.js';
-import type { UserRecord } from '../../src/shell/records.js';
+import type { UserRecord } from '../../common/records.js';
 import { byId, mountScreen, settle, type Screen } from '../support/screen.js';
 
 let screen: Screen;

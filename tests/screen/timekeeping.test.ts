@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
-import type { StandaloneJob, UserRecord } from '../../src/shell/records.js';
+import type { StandaloneJob, UserRecord } from '../../common/records.js';
 import { handleHostMessage, resetHostMessaging } from '../../src/shell/host.js';
 import { addManualHours, renderTimeTrackingConsole, resetTimeConsole, triggerSoloPunchClock, unlockTimeConsole } from '../../src/timekeeping/console.js';
 import { addStandaloneJobInsideLogHours, handleLogHoursEmployerChange, populateLogHoursEmployers } from '../../src/timekeeping/jobs.js';

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { parse } from 'csv-parse/sync';
 import { buildTestService, type TestService } from '../support/service.js';
 import { dumpDatabase } from '../../server/store/dump.js';
-import { ERP_CHOICES, presetSettings } from '../../src/partner_suite/erp-export.js';
-import { defaultWbsSettings } from '../../src/partner_suite/types.js';
+import { ERP_CHOICES, presetSettings } from '../../common/erp-lines.js';
+import { defaultWbsSettings } from '../../common/partner.js';
 import { WEEK } from '../fixtures/erp/week.js';
 
 let svc: TestService;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   concreteCubicYards, concreteLayoutText, concreteResult, gravelResult, mixerTrucks, readNumber, rebarBarsAlong, rebarGrid,
-} from '../../src/utilities/formulas.js';
+} from '../../common/formulas.js';
 
 const preset = { length: 40, width: 15, radius: 12, thickness: 4 };
 

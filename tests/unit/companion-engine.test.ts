@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { answerCompanion } from '../../server/ai/companion.js';
 import { readMeasurements } from '../../server/ai/companion-read.js';
-import { concreteCubicYards, gravelCubicYards } from '../../src/utilities/formulas.js';
-import { fixed } from '../../src/ui/format.js';
+import { concreteCubicYards, gravelCubicYards } from '../../common/formulas.js';
+import { fixed } from '../../common/format.js';
 
 const bold = (text: string) => Array.from(text.matchAll(/\*\*([\s\S]*?)\*\*/g), (m) => m[1]);
 

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildExportLines } from '../../src/partner_suite/erp-export.js';
-import { DAYS, type TimesheetRow, type WeekState } from '../../src/partner_suite/types.js';
+import { buildExportLines } from '../../common/erp-lines.js';
+import { DAYS, type TimesheetRow, type WeekState } from '../../common/partner.js';
 
 /**
  * The dates of the cases computed by a Node process started in the zone (a worker
  * thread cannot change its zone), with the zone's January offset to show it is in force.
  */
 function datesInZone(zone: string, cases: [string, string][]): { offset: number; dates: string[] } {
-  const mod = pathToFileURL(resolve('src/partner_suite/erp-export.ts')).href;
+  const mod = pathToFileURL(resolve('common/erp-lines.ts')).href;
   const script = `const { dayDate } = await import(${JSON.stringify(mod)});
     const cases = ${JSON.stringify(cases)};
     console.log(JSON.stringify({ offset: new Date(2026, 0, 15, 12).getTimezoneOffset(), dates: cases.map(([d, day]) => dayDate(d, day)) }));`;

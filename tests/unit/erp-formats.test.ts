@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { parse } from 'csv-parse/sync';
 import { csvField, csvText } from '../../server/erp/csv.js';
 import { buildExportFile, checkExportRequest, completeSettings, exportFilename, saturdayOf } from '../../server/erp/formats.js';
-import { ERP_CHOICES, presetSettings, type ExportLine, type ExportRequest } from '../../src/partner_suite/erp-export.js';
-import type { ErpSystem } from '../../src/partner_suite/types.js';
+import { ERP_CHOICES, presetSettings, type ExportLine, type ExportRequest } from '../../common/erp-lines.js';
+import type { ErpSystem } from '../../common/partner.js';
 import { WEEK } from '../fixtures/erp/week.js';
 
 const PHASES = ['Phase A', 'Phase B'];

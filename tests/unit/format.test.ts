@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixed, isIsoDate, localDate, shortest, toNumber, utcDate } from '../../src/ui/format.js';
+import { fixed, isIsoDate, localDate, shortest, toNumber, utcDate } from '../../common/format.js';
 
 describe('fixed (half rounded up)', () => {
   it.each([

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTranslationTables, changeUserLanguage, loadLanguageTable, t, translateUI } from '../../src/i18n/lookup';
-import { splitCostCode } from '../../src/i18n/translate';
-import { TABLE_LANGUAGES } from '../../src/i18n/languages';
-import { translate, tableFor } from '../../src/i18n/tables/all';
-import { CERTIFICATE_TITLES, CONTROL_KEYS, DISPLAY_TEXTS, FULL_TABLE_ONLY_KEYS, MESSAGE_KEYS } from '../../src/i18n/keys';
+import { splitCostCode } from '../../common/i18n/translate';
+import { TABLE_LANGUAGES } from '../../common/i18n/languages';
+import { translate, tableFor } from '../../common/i18n/tables/all';
+import { CERTIFICATE_TITLES, CONTROL_KEYS, DISPLAY_TEXTS, FULL_TABLE_ONLY_KEYS, MESSAGE_KEYS } from '../../common/i18n/keys';
 import { resetState, state } from '../../src/shell/state';
-import type { UserRecord } from '../../src/shell/records';
+import type { UserRecord } from '../../common/records';
 
 const user = (over: Partial<UserRecord> = {}): UserRecord => ({ id: 1, username: 'u', name: 'U', role: 'craftsman', ...over });
 

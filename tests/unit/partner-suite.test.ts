@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { CostCode, CrewMember } from '../../src/shell/records.js';
+import type { CostCode, CrewMember } from '../../common/records.js';
 import {
   PLACEHOLDER_CREW, buildWeekState, crewFromMembers, crewMemberId, crewSeed, defaultCostCode, deterministicCrew,
   emptyGroups, lineHours, parseStoredWeekState,
 } from '../../src/partner_suite/logic.js';
-import { DAYS, type DayName, type RosterEmployee, type RosterGroups, type TimesheetRow, type WeekState } from '../../src/partner_suite/types.js';
+import { DAYS, type DayName, type RosterEmployee, type RosterGroups, type TimesheetRow, type WeekState } from '../../common/partner.js';
 
 const people = (prefix: string, n: number): RosterEmployee[] =>
   Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, name: `${prefix} Person ${i}` }));

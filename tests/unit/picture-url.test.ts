@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safePictureUrl } from '../../src/ui/picture-url';
+import { safePictureUrl } from '../../common/picture-url';
 
 describe('safePictureUrl', () => {
   it.each([

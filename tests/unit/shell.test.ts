@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computeApiBase } from '../../src/shell/api.js';
-import { PRODUCTION_API_BASE } from '../../src/shell/settings.js';
-import { clockText } from '../../src/ui/format.js';
+import { PRODUCTION_API_BASE } from '../../common/settings.js';
+import { clockText } from '../../common/format.js';
 
 describe('computeApiBase', () => {
   it.each([

@@ -3,7 +3,7 @@ import { manualPosition, punchHours, punchPosition, readManualHours } from '../.
 import { gpsLog, reportEmployment, reportTotal, submitNoticeText, verificationToken } from '../../src/timekeeping/report.js';
 import { buildStandaloneJob, jobAt } from '../../src/timekeeping/jobs.js';
 import { consoleMode } from '../../src/timekeeping/console.js';
-import type { UserRecord } from '../../src/shell/records.js';
+import type { UserRecord } from '../../common/records.js';
 
 const at = (hms: string) => Date.parse(`2026-12-21T${hms}Z`);
 

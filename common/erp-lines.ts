@@ -1,8 +1,8 @@
 // The week as the accounting export sends it: one line per row with hours, dated
 // within the Sunday-to-Saturday week of the timesheet date. Pure, so the service
 // shares the line type and the date rule.
-import { localDate, toNumber } from '../ui/format';
-import { DAYS, type ErpSystem, type WbsSettings, type WeekState } from './types';
+import { localDate, toNumber } from './format';
+import { DAYS, type ErpSystem, type WbsSettings, type WeekState } from './partner';
 
 export interface ExportLine {
   employee_code: string;

@@ -1,7 +1,7 @@
 // Field quantity formulas. Pure: the calculators panel and the service's
 // companion engine both compute with these, so a figure never differs between them.
 
-import { fixed, shortest } from '../ui/format';
+import { fixed, shortest } from './format';
 
 export const CUBIC_FEET_PER_YARD = 27;
 export const INCHES_PER_FOOT = 12;
