@@ -33,4 +33,22 @@ export default tseslint.config(
       ] }],
     },
   },
+  // The service shares code with the app only through common/.
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/src/**'], message: 'The service imports no app module; move code both sides run to common/.' },
+      ] }],
+    },
+  },
+  // Shared code depends on neither side.
+  {
+    files: ['common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/src/**', '**/server/**'], message: 'common/ imports only common/.' },
+      ] }],
+    },
+  },
 );

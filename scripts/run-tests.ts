@@ -39,7 +39,7 @@ function vitest(label: string, config: string, report: string): void {
 }
 
 step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
-step('typecheck', 'npx', ['tsc', '-p', '.']);
+step('typecheck', 'npm', ['run', '-s', 'typecheck']);
 vitest('unit, screen and service tests', 'vitest.config.ts', '.tmp/unit.json');
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 vitest('browser tests', 'vitest.browser.config.ts', '.tmp/browser.json');
