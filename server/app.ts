@@ -10,6 +10,7 @@ import { routeModules } from './routes/index.js';
 import { securityHeaders } from './security.js';
 import { pageRoutes } from './pages.js';
 import { setStaticCacheHeaders } from './serving.js';
+import { networkGuard } from './access/network.js';
 
 export interface RouteEntry {
   method: string;
@@ -90,6 +91,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(securityHeaders);
+  await app.register(networkGuard);
   // Answers of the service over a kilobyte go out compressed, larger ones through
   // zlib's thread pool so the event loop keeps serving. Only the service's own
   // routes: built files carry their twins from the build and are never compressed again.

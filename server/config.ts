@@ -26,6 +26,17 @@ export interface ServiceConfig {
   adminKeyGenerated: boolean;
   smtp?: SmtpSettings;
   bodyLimit: number;
+  /** 'open': the demo without sign-in, loopback only; 'accounts': passkey sign-in. */
+  access: 'open' | 'accounts';
+  /** Host names the service answers for besides the loopback names (accounts mode). */
+  publicHosts: string[];
+}
+
+function accessMode(value: string | undefined): 'open' | 'accounts' {
+  if (value === undefined || value === '' || value === 'open') return 'open';
+  if (value === 'accounts') return 'accounts';
+  // A mistyped mode must not fall back to the open demo on a network.
+  throw new Error(`TARNWELL_ACCESS must be "open" or "accounts", not "${value}".`);
 }
 
 /** Reads the settings once at start; tests build the same record by hand. */
@@ -55,5 +66,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
         }
       : undefined,
     bodyLimit: Number(env.TARNWELL_BODY_LIMIT ?? 1024 * 1024),
+    access: accessMode(env.TARNWELL_ACCESS),
+    publicHosts: (env.TARNWELL_PUBLIC_HOSTS ?? '').split(/[\s,]+/).filter(Boolean).map((h) => h.toLowerCase()),
   };
 }

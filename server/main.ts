@@ -1,8 +1,19 @@
 import { readConfig } from './config.js';
 import { buildApp } from './app.js';
 import { openStore } from './service.js';
+import { isLoopbackName } from './access/network.js';
 
 const config = readConfig();
+if (config.access === 'open' && !isLoopbackName(config.host)) {
+  // The open demo has no sign-in: on a network address anyone could read every passport.
+  console.error(`HOST ${config.host} is not a loopback address: set TARNWELL_ACCESS=accounts to serve a network.`);
+  process.exit(2);
+}
+if (config.access === 'accounts') {
+  // Sign-in lands next; until then no mode may put workers' data on a network.
+  console.error('TARNWELL_ACCESS=accounts is not available in this build yet.');
+  process.exit(2);
+}
 const dev = process.argv.includes('--dev');
 const db = await openStore(config, (line) => console.log(line));
 const app = await buildApp({ config, db, logger: process.env.TARNWELL_LOG === 'true', dev });

@@ -22,6 +22,18 @@ export const securityHeaders = fp(async (app: FastifyInstance) => {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'same-origin',
     'Cross-Origin-Opener-Policy': 'same-origin',
+    // Passkeys and the punch clock's position work in our own pages and in the
+    // simulator's same-origin phone frame; nothing else the browser offers is used.
+    'Permissions-Policy': [
+      'publickey-credentials-get=(self)',
+      'publickey-credentials-create=(self)',
+      'geolocation=(self)',
+      'clipboard-write=(self)',
+      'camera=()',
+      'microphone=()',
+      'payment=()',
+      'usb=()',
+    ].join(', '),
   };
   // Set when the request comes in (callback form: no promise per request), so
   // every answer carries them, error answers included.

@@ -2,13 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../schemas.js';
 import { Readable } from 'node:stream';
 import { dumpDatabaseChunks } from '../store/dump.js';
-
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  if (address === '::1') return true;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
+import { isLoopback } from '../access/network.js';
 
 export const dbRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/db', async (req, reply) => {

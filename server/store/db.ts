@@ -12,6 +12,8 @@ export interface Db {
   first<T>(sql: string, params?: Params): T | undefined;
   mutate(sql: string, params?: Params): { changes: number; lastInsertRowid: number };
   transaction<T>(fn: () => T): T;
+  /** How many prepared statements are kept right now. */
+  cachedStatements(): number;
   close(): void;
 }
 
@@ -19,6 +21,9 @@ export interface OpenOptions {
   /** 'FULL' survives power loss; 'NORMAL' with WAL survives a process crash. */
   synchronous?: 'FULL' | 'NORMAL';
 }
+
+/** Prepared statements kept per connection; the fixed queries of the service are far fewer. */
+export const STATEMENT_CACHE_SIZE = 256;
 
 function bind(params?: Params): unknown[] {
   if (params === undefined) return [];
@@ -32,13 +37,18 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
   raw.pragma(`synchronous = ${opts.synchronous ?? 'FULL'}`);
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  // Least recently used statements are dropped past the ceiling, so texts
+  // built from what callers send can never grow the process without end.
   const cache = new Map<string, Database.Statement>();
   const stmt = (sql: string): Database.Statement => {
     let s = cache.get(sql);
-    if (!s) {
+    if (s) {
+      cache.delete(sql);
+    } else {
       s = raw.prepare(sql);
-      cache.set(sql, s);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
     }
+    cache.set(sql, s);
     return s;
   };
   const db: Db = {
@@ -50,6 +60,7 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
       return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
     },
     transaction: <T>(fn: () => T) => raw.transaction(fn)(),
+    cachedStatements: () => cache.size,
     close: () => {
       if (raw.open) raw.close();
     },

@@ -25,6 +25,8 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     adminKey: TEST_ADMIN_KEY,
     adminKeyGenerated: false,
     bodyLimit: 1024 * 1024,
+    access: 'open',
+    publicHosts: [],
     ...overrides,
   };
 }

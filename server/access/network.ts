@@ -1,0 +1,49 @@
+import fp from 'fastify-plugin';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fail } from '../schemas.js';
+
+/** A loopback client address (IPv4 127/8, IPv6 ::1, or IPv4 mapped into IPv6). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** A name or address that reaches only this machine: what `HOST` may be in the open mode. */
+export function isLoopbackName(name: string): boolean {
+  const host = name.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return host === 'localhost' || host.endsWith('.localhost') || isLoopback(host);
+}
+
+/** The host name of a Host header, without its port; '' when there is none or it is malformed. */
+export function hostName(header: string | undefined): string {
+  if (!header) return '';
+  const h = header.trim().toLowerCase();
+  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/.exec(h);
+  return m ? m[1].replace(/\.$/, '') : '';
+}
+
+/**
+ * Which clients and Host names the service answers. The Host check stops DNS
+ * rebinding: a page of another site that resolves its own name to 127.0.0.1
+ * still sends its own name, and gets nothing.
+ */
+export const networkGuard = fp(async (app: FastifyInstance) => {
+  const publicHosts = new Set(app.config.access === 'accounts' ? app.config.publicHosts : []);
+  const hostAllowed = (req: FastifyRequest): boolean => {
+    const name = hostName(req.headers.host);
+    return name !== '' && (isLoopbackName(name) || publicHosts.has(name));
+  };
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!hostAllowed(req)) {
+      reply.code(421).send(fail('This server does not answer for that host name.'));
+      return;
+    }
+    if (app.config.access === 'open' && !isLoopback(req.socket.remoteAddress)) {
+      reply.code(403).send(fail('This demo server answers only on this machine.'));
+      return;
+    }
+    done();
+  });
+}, { name: 'network-guard', dependencies: ['security-headers'] });

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildTestService, type TestService } from '../support/service.js';
+import { STATEMENT_CACHE_SIZE } from '../../server/store/db.js';
+import { hostName, isLoopbackName } from '../../server/access/network.js';
+
+let svc: TestService | undefined;
+afterEach(async () => {
+  await svc?.app.close();
+  svc = undefined;
+});
+
+describe('who the service answers', () => {
+  it.each([
+    ['open', 'localhost:3002', '127.0.0.1', 200],
+    ['open', '127.0.0.1:3002', '127.0.0.1', 200],
+    ['open', '[::1]:3002', '::1', 200],
+    ['open', 'attacker.example', '127.0.0.1', 421],
+    ['open', 'attacker.example:3002', '127.0.0.1', 421],
+    ['open', 'localhost.attacker.example', '127.0.0.1', 421],
+    ['open', 'localhost:3002', '192.168.1.20', 403],
+    ['accounts', 'tarnwell.example:443', '203.0.113.9', 200],
+    ['accounts', 'attacker.example', '203.0.113.9', 421],
+  ] as const)('%s mode, Host "%s" from %s: %i', async (access, host, remoteAddress, status) => {
+    svc = await buildTestService({ access, publicHosts: ['tarnwell.example'] });
+    const res = await svc.app.inject({ url: '/api/admin/mep-trades', headers: { host }, remoteAddress });
+    expect(res.statusCode).toBe(status);
+    if (status !== 200) {
+      expect(res.json().success).toBe(false);
+      expect(res.headers['content-security-policy']).toBeTruthy();
+    }
+  });
+
+  it('names only loopback hosts as loopback', () => {
+    expect(['localhost', 'app.localhost', '127.0.0.1', '127.9.9.9', '::1', '[::1]'].every(isLoopbackName)).toBe(true);
+    expect(['0.0.0.0', '::', '10.0.0.1', 'localhost.example', 'example.com'].some(isLoopbackName)).toBe(false);
+    expect(hostName('Example.COM.:8080')).toBe('example.com');
+    expect(hostName('a b')).toBe('');
+  });
+
+  it('lets passkeys, the position and the clipboard work in our own frames only', async () => {
+    svc = await buildTestService();
+    const policy = String((await svc.app.inject('/api/admin/mep-trades')).headers['permissions-policy']);
+    for (const feature of ['publickey-credentials-get', 'publickey-credentials-create', 'geolocation', 'clipboard-write']) {
+      expect(policy).toContain(`${feature}=(self)`);
+    }
+    expect(policy).toContain('camera=()');
+  });
+});
+
+describe('prepared statement cache', () => {
+  it('stays bounded under profile updates with ever new field sets', async () => {
+    svc = await buildTestService();
+    const fields = ['name', 'email', 'phone', 'address', 'trade', 'summary', 'employer_name', 'employee_code', 'mep_role', 'mep_category'];
+    for (let i = 1; i < 1 << fields.length; i++) {
+      const body: Record<string, unknown> = { userId: 1 };
+      fields.forEach((f, bit) => { if (i & (1 << bit)) body[f] = `v${i}`; });
+      const res = await svc.app.inject({ method: 'POST', url: '/api/user/update-profile', payload: body });
+      expect(res.statusCode).toBe(200);
+    }
+    expect(svc.db.cachedStatements()).toBeLessThanOrEqual(STATEMENT_CACHE_SIZE);
+    expect(svc.db.first<{ name: string }>('SELECT name FROM users WHERE id = 1')?.name).toBe(`v${(1 << fields.length) - 1}`);
+  });
+});
