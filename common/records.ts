@@ -109,6 +109,14 @@ export interface TimecardRecord {
   lat: number | null;
   lng: number | null;
   fingerprint_verified: boolean;
+  /** Stored behind a real passkey assertion checked by the service (never by a simulated prompt). */
+  passkey_verified: boolean;
+  /** Flagged for the employer's review (a punch over 24 hours split by calendar day). */
+  needs_review: boolean;
+  review_note: string;
+  /** Clock-in and clock-out moments (ISO, UTC) of a punch card; null for manual entries. */
+  started_at: string | null;
+  ended_at: string | null;
 }
 
 /** Body of POST /api/timecards. */

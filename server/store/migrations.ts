@@ -159,6 +159,56 @@ const migrations: string[] = [
     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
   );
   `,
+  /* 2: passkeys, open punches, one card per client request */ `
+  ALTER TABLE timecards ADD COLUMN passkey_verified INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE timecards ADD COLUMN client_request_id TEXT;
+  ALTER TABLE timecards ADD COLUMN request_part INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE timecards ADD COLUMN needs_review INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE timecards ADD COLUMN review_note TEXT NOT NULL DEFAULT '';
+  ALTER TABLE timecards ADD COLUMN started_at TEXT;
+  ALTER TABLE timecards ADD COLUMN ended_at TEXT;
+  CREATE UNIQUE INDEX timecards_by_request ON timecards (user_id, client_request_id, request_part)
+    WHERE client_request_id IS NOT NULL;
+  CREATE TABLE open_punches (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    job_index INTEGER NOT NULL,
+    project_name TEXT NOT NULL,
+    cost_code TEXT NOT NULL DEFAULT '',
+    geo_status TEXT NOT NULL,
+    lat REAL,
+    lng REAL,
+    time_zone TEXT NOT NULL DEFAULT 'UTC',
+    passkey_verified INTEGER NOT NULL DEFAULT 0,
+    started_at TEXT NOT NULL
+  );
+  CREATE TABLE passkey_credentials (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    rp_id TEXT NOT NULL,
+    public_key TEXT NOT NULL,
+    counter INTEGER NOT NULL DEFAULT 0,
+    transports TEXT NOT NULL DEFAULT '[]',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+    last_used_at TEXT
+  );
+  CREATE INDEX passkey_credentials_by_user ON passkey_credentials (user_id, rp_id);
+  CREATE TABLE webauthn_challenges (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'authenticate')),
+    challenge TEXT NOT NULL,
+    rp_id TEXT NOT NULL,
+    origin TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE passkey_proofs (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    credential_id TEXT NOT NULL REFERENCES passkey_credentials(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Db): void {

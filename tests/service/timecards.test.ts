@@ -24,6 +24,8 @@ describe('POST /api/timecards', () => {
     expect(success).toBe(true);
     const { userId: _u, ...fields } = card;
     expect(timecard).toMatchObject({ ...fields, user_id: 1, approval_status: 'PENDING', id: expect.any(Number) });
+    // No passkey proof came with it: the client's own fingerprint flag is not a passkey check.
+    expect(timecard).toMatchObject({ passkey_verified: false, needs_review: false, review_note: '', started_at: null, ended_at: null });
     const listed = (await svc.app.inject('/api/timecards/1')).json();
     expect(listed.find((c: { id: number }) => c.id === timecard.id)).toEqual(timecard);
   });
@@ -77,6 +79,14 @@ describe('POST /api/timecards', () => {
     expect(answers.map((a) => a.statusCode)).toEqual(names.map(() => 200));
     const stored = (await svc.app.inject('/api/timecards/1')).json().map((c: { project_name: string }) => c.project_name);
     expect(stored.filter((n: string) => n.startsWith('Burst ')).sort()).toEqual([...names].sort());
+  });
+});
+
+describe('GET /api/timecards/:userId', () => {
+  it('lists the seeded cards as not passkey-verified: none was stored behind a real assertion', async () => {
+    const cards = (await svc.app.inject('/api/timecards/1')).json();
+    expect(cards.length).toBeGreaterThan(0);
+    for (const c of cards) expect(c).toMatchObject({ passkey_verified: false, needs_review: false });
   });
 });
 
