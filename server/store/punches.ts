@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import type { GeoStatus } from '../../src/shell/records.js';
+import type { GeoStatus } from '../../common/records.js';
 
 /** A clock-in that has not been clocked out yet; at most one per worker. */
 export interface OpenPunch {
