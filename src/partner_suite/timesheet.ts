@@ -29,9 +29,11 @@ function rowAt(index: number): TimesheetRow | undefined {
   return suite.vossamWeekState?.[day]?.[index];
 }
 
+/** A level's column name: the job's own label, else the default. */
+const label = (v: string | undefined, d: string) => v || d;
+
 function headerTemplate(): TemplateResult {
   const s = suite.wbsSettings;
-  const label = (v: string | undefined, d: string) => v || d;
   return html`<tr>
     <th class="vs-sticky vs-col-id">ID#</th>
     <th class="vs-sticky vs-col-name">Coworker Name</th>
@@ -48,30 +50,31 @@ function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
   const s = suite.wbsSettings;
   const phases = suite.activeProjectPhases;
   const ot = toNumber(row.ot);
+  // Each cell carries its column's name: on a phone the line is drawn as a card and the name shows beside the value.
   return html`<tr data-index=${i}>
-    <td class="vs-sticky vs-col-id">${row.id || '---'}</td>
-    <td class="vs-sticky vs-col-name">${row.name}</td>
-    <td><input type="checkbox" class="vs-silica" aria-label="Silica" .checked=${live(!!row.silica)} @change=${() => updateVossamRowData(i)} /></td>
-    <td><input type="number" class="vs-lunch" aria-label="Lunch" min="0" max="2" step="0.1" .value=${live(String(row.lunch ?? 0.5))} @input=${() => onVossamRowTimeInput(i)} @change=${(e: Event) => showKeptLunch(i, e.target as HTMLInputElement)} /></td>
-    <td><input type="time" class="vs-start" aria-label="Start" .value=${live(row.start ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
-    <td><input type="time" class="vs-stop" aria-label="Stop" .value=${live(row.stop ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
-    <td class="vs-st" .textContent=${live(fixed(toNumber(row.st), 1))}></td>
-    <td class=${live(ot > 0 ? 'vs-ot vs-ot-on' : 'vs-ot')} .textContent=${live(fixed(ot, 1))}></td>
+    <td class="vs-sticky vs-col-id" title=${row.id || '---'}>${row.id || '---'}</td>
+    <td class="vs-sticky vs-col-name" title=${row.name}>${row.name}</td>
+    <td class="vs-cell-silica" data-label="Silica"><label class="tw-hit vs-silica-hit"><input type="checkbox" class="vs-silica" aria-label="Silica" .checked=${live(!!row.silica)} @change=${() => updateVossamRowData(i)} /></label></td>
+    <td class="vs-cell-lunch" data-label="Lunch"><input type="number" class="vs-lunch" aria-label="Lunch" min="0" max="2" step="0.1" .value=${live(String(row.lunch ?? 0.5))} @input=${() => onVossamRowTimeInput(i)} @change=${(e: Event) => showKeptLunch(i, e.target as HTMLInputElement)} /></td>
+    <td class="vs-cell-start" data-label="Start"><input type="time" class="vs-start" aria-label="Start" .value=${live(row.start ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
+    <td class="vs-cell-stop" data-label="Stop"><input type="time" class="vs-stop" aria-label="Stop" .value=${live(row.stop ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
+    <td class="vs-st" data-label="Total ST" .textContent=${live(fixed(toNumber(row.st), 1))}></td>
+    <td class=${live(ot > 0 ? 'vs-ot vs-ot-on' : 'vs-ot')} data-label="Total OT" .textContent=${live(fixed(ot, 1))}></td>
     ${s.enable_level2
-      ? html`<td><select class="vs-phase" aria-label="Phase" @change=${(e: Event) => onVossamRowPhaseChange(i, (e.target as HTMLSelectElement).value)}>
+      ? html`<td class="vs-cell-wide" data-label=${label(s.labels?.level2, DEFAULT_LABELS.level2)}><select class="vs-phase" aria-label="Phase" @change=${(e: Event) => onVossamRowPhaseChange(i, (e.target as HTMLSelectElement).value)}>
           ${phases.length
             ? phases.map((p) => html`<option value=${p}>${p}</option>`)
             : html`<option value="" selected>-- No Phases --</option>`}
         </select></td>`
       : nothing}
-    <td><input type="text" class="vs-code" aria-label="Cost code" list="vossamCostCodesDatalist" placeholder="Search code..." .value=${live(row.costCode ?? '')} @change=${(e: Event) => onVossamRowCostCodeChange(i, (e.target as HTMLInputElement).value)} /></td>
+    <td class="vs-cell-wide" data-label=${label(s.labels?.level3, DEFAULT_LABELS.level3)}><input type="text" class="vs-code" aria-label="Cost code" list="vossamCostCodesDatalist" placeholder="Search code..." .value=${live(row.costCode ?? '')} @change=${(e: Event) => onVossamRowCostCodeChange(i, (e.target as HTMLInputElement).value)} /></td>
     ${s.enable_level4
-      ? html`<td><select class="vs-class" aria-label="Cost class" @change=${(e: Event) => onVossamRowCostClassChange(i, (e.target as HTMLSelectElement).value)}>
+      ? html`<td class="vs-cell-wide" data-label=${label(s.labels?.level4, DEFAULT_LABELS.level4)}><select class="vs-class" aria-label="Cost class" @change=${(e: Event) => onVossamRowCostClassChange(i, (e.target as HTMLSelectElement).value)}>
           ${COST_CLASSES.map(([v, l]) => html`<option value=${v}>${l}</option>`)}
         </select></td>`
       : nothing}
-    <td><input type="text" class="vs-desc" aria-label="Description" readonly tabindex="-1" .value=${live(row.description ?? '')} /></td>
-    <td><button type="button" class="vs-remove" aria-label=${`Remove ${row.name}`} @click=${() => void removeWorkerFromVossamTimesheet(i)}>${icon('trash', 15)}</button></td>
+    <td class="vs-cell-wide vs-cell-desc" data-label="Description"><input type="text" class="vs-desc" aria-label="Description" readonly tabindex="-1" .value=${live(row.description ?? '')} /></td>
+    <td class="vs-cell-remove"><button type="button" class="vs-remove" aria-label=${`Remove ${row.name}`} title=${`Remove ${row.name}`} @click=${() => void removeWorkerFromVossamTimesheet(i)}>${icon('trash', 18)}</button></td>
   </tr>`;
 }
 

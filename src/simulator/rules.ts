@@ -60,3 +60,22 @@ export function mockCredentialId(random: () => number = Math.random): string {
 export function siblingProbeUrl(location: Pick<Location, 'protocol' | 'hostname'>): string {
   return `${location.protocol === 'https:' ? 'https:' : 'http:'}//${location.hostname}:${SIBLING_PORT}/api/auth/challenge`;
 }
+
+/** The port the page was served from, as the header badge shows it (the scheme's default when the address names none). */
+export function servedPort(location: Pick<Location, 'protocol' | 'port'>): string {
+  return location.port || (location.protocol === 'https:' ? '443' : '80');
+}
+
+/** The phone mock-up's outer size in CSS pixels (the 390 x 844 screen, its bezel and border). */
+export const PHONE_BOX = { width: 418, height: 872 } as const;
+
+/**
+ * How much to shrink the phone so all of it is in view: beside the cards it fits the
+ * window's height below its top; stacked on a narrow window it fits the width. Never
+ * enlarged, and never below half size, where the app would no longer be usable.
+ */
+export function phoneScale(view: { width: number; height: number; top: number; stacked: boolean }): number {
+  const margin = 16;
+  const room = view.stacked ? (view.width - 2 * margin) / PHONE_BOX.width : (view.height - view.top - margin) / PHONE_BOX.height;
+  return Math.round(Math.min(1, Math.max(0.5, room)) * 1000) / 1000;
+}

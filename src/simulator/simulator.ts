@@ -18,7 +18,7 @@ import { fixed } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { createDatabaseInspector, type Inspector } from './inspector';
 import {
-  APP_VERSION, GEO_PRESETS, LOGIN_CREDENTIAL_ID, SMS_BANNER_MS, mockCredentialId, siblingProbeUrl, smsPathway,
+  APP_VERSION, GEO_PRESETS, LOGIN_CREDENTIAL_ID, SMS_BANNER_MS, mockCredentialId, phoneScale, servedPort, siblingProbeUrl, smsPathway,
   type PresetName, type SmsPathway, type WebauthnMode,
 } from './rules';
 
@@ -447,14 +447,14 @@ function page(variant: SimulatorVariant): TemplateResult {
         <div><h1 class="sim-title">Tarnwell Field Sandbox</h1><div class="sim-subtitle">Developer Control Panel &amp; Simulator Hub</div></div>
       </div>
       <div class="sim-badges">
-        <span class="sim-badge">Port: 3002</span>
+        <span class="sim-badge">Port: ${servedPort(window.location)}</span>
         <span id="simSiblingBadge" class="sim-badge sim-badge-live">${icon('link', 12)}Quorvel Sync Live (3001)</span>
         <span class="sim-badge">Local Dev</span>
       </div>
     </header>
     <main class="sim-layout">
       <div class="sim-column">${passkeyCard()}${positionCard()}${smsCard()}</div>
-      <div class="sim-stage">${phone(variant)}</div>
+      <div class="sim-stage" id="simStage">${phone(variant)}</div>
       <div class="sim-column">${resumeCard()}${variant === 'main' ? androidCard() : ''}${inspectorCard()}</div>
     </main>
     <div id="passkeyDialog" class="sim-dialog-overlay" hidden>
@@ -487,6 +487,18 @@ export function startSimulator(variant: SimulatorVariant, root: HTMLElement): vo
   void loadDemoResumeUsers();
   inspector = createDatabaseInspector({ label: byId('dbStatusLabel')!, box: byId('dbJsonBox')! });
   inspector.start();
+  fitPhoneToWindow();
+  window.addEventListener('resize', fitPhoneToWindow);
+}
+
+/** Scales the phone so all of it shows: to the window's height beside the cards, to its width when stacked. */
+export function fitPhoneToWindow(): void {
+  const stage = byId('simStage');
+  if (!stage) return;
+  const top = stage.getBoundingClientRect().top + window.scrollY;
+  const stacked = window.matchMedia('(max-width: 820px)').matches;
+  const scale = phoneScale({ width: window.innerWidth, height: window.innerHeight, top, stacked });
+  stage.style.setProperty('--sim-scale', String(scale));
 }
 
 /** Stops the poll, the banner timer and the message listener. */
@@ -497,4 +509,5 @@ export function stopSimulator(): void {
   bannerTimer = undefined;
   if (listening) window.removeEventListener('message', onWindowMessage);
   listening = false;
+  window.removeEventListener('resize', fitPhoneToWindow);
 }

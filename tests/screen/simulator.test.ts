@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestService, type TestService } from '../support/service.js';
 import { byId, settle, wireFetch } from '../support/screen.js';
 import { createDatabaseInspector, renderJsonInto, type Json } from '../../src/simulator/inspector.js';
-import { mockCredentialId, shouldForwardToApp, smsPathway, type VisitorView } from '../../src/simulator/rules.js';
+import { PHONE_BOX, mockCredentialId, phoneScale, servedPort, shouldForwardToApp, smsPathway, type VisitorView } from '../../src/simulator/rules.js';
 import {
   DEFAULT_SMS_BODY, clickSmsBanner, handleFrameMessage, pushSmsNotification, simulatorState, startSimulator, stopSimulator,
 } from '../../src/simulator/simulator.js';
@@ -338,7 +338,26 @@ describe('page', () => {
     expect(frame().getAttribute('src')).toBe(src);
     expect(document.getElementById('androidCard') !== null).toBe(android);
     expect(document.querySelector('.sim-title')!.textContent).toBe('Tarnwell Field Sandbox');
-    expect(Array.from(document.querySelectorAll('.sim-badges .sim-badge')).map((b) => b.textContent)).toEqual(['Port: 3002', 'Quorvel Sync Live (3001)', 'Local Dev']);
+    // The badge names the port the page really came from.
+    expect(window.location.port).not.toBe('');
+    expect(Array.from(document.querySelectorAll('.sim-badges .sim-badge')).map((b) => b.textContent)).toEqual([`Port: ${window.location.port}`, 'Quorvel Sync Live (3001)', 'Local Dev']);
+  });
+
+  it.each([
+    ['http:', '3002', '3002'], ['http:', '48123', '48123'], ['http:', '', '80'], ['https:', '', '443'],
+  ])('the port badge of %s//host:%s reads %s', (protocol, port, shown) => {
+    expect(servedPort({ protocol, port })).toBe(shown);
+  });
+
+  it.each([
+    // A 1440 x 900 desktop with the phone 88 px down: shrunk so its foot is in view.
+    [{ width: 1440, height: 900, top: 88, stacked: false }, (900 - 88 - 16) / PHONE_BOX.height],
+    [{ width: 1920, height: 1200, top: 88, stacked: false }, 1],
+    // A 390 px phone: stacked, fitted to the width.
+    [{ width: 390, height: 844, top: 600, stacked: true }, (390 - 32) / PHONE_BOX.width],
+    [{ width: 1280, height: 300, top: 88, stacked: false }, 0.5],
+  ])('the phone scale for %o is about %d', (view, scale) => {
+    expect(phoneScale(view)).toBeCloseTo(scale, 2);
   });
 
   it.each([[false, 'Quorvel Sync Live (3001)', /sim-badge-live/], [true, 'Quorvel Offline (Standalone)', /sim-badge-neutral/]])(

@@ -1,0 +1,132 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from '../support/browser.js';
+import { browserSuite } from '../support/browser-suite.js';
+
+// Phone layouts of the wide screens and the simulator's fit, measured in Chromium.
+
+const SLOW = { timeout: 15_000 };
+const suite = browserSuite();
+beforeAll(async () => {
+  await suite.enableSuite();
+});
+
+async function workspace(): Promise<Page> {
+  const { page } = await phonePage(suite.browser);
+  await suite.openReturning(page);
+  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
+  return page;
+}
+
+/** Texts inside `scope` whose box is narrower than their content: cut, or spilling out sideways. */
+async function cutTexts(page: Page, scope: string, selector: string): Promise<string[]> {
+  return page.$$eval(`${scope} ${selector}`, (els) =>
+    els
+      .filter((el) => el.checkVisibility())
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => `${el.className} "${el.textContent}" ${el.scrollWidth}>${el.clientWidth}`),
+  );
+}
+
+/** Words broken across lines: a text whose line count exceeds its word count. */
+async function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.$$eval(selector, (els) =>
+    els
+      .filter((el) => (el.textContent ?? '').trim() !== '')
+      .filter((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+        return lines > (el.textContent ?? '').trim().split(/\s+/).length;
+      })
+      .map((el) => `"${el.textContent}"`),
+  );
+}
+
+describe('phone layouts at 390 px', () => {
+  it('the employer report lays timecards out as rows without breaking a date or a word', async () => {
+    const page = await workspace();
+    await expect.poll(() => page.locator('#employerReportBox tbody tr').count(), SLOW).toBeGreaterThan(3);
+    // The report box never scrolls sideways.
+    expect(await page.$eval('#employerReportBox', (el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    expect(await brokenWords(page, '#employerReportBox td, #employerReportBox th, #employerReportBox .tk-kv strong')).toEqual([]);
+    // Every date sits on one line.
+    const dateHeights = await page.$$eval('#employerReportBox tbody td:first-child', (tds) =>
+      tds.map((td) => {
+        const r = document.createRange();
+        r.selectNodeContents(td);
+        return r.getClientRects().length;
+      }),
+    );
+    expect(new Set(dateHeights)).toEqual(new Set([1]));
+    await page.context().close();
+  });
+
+  it('the crew timesheet shows one worker per card, a whole day in view, ids and names in full', async () => {
+    const page = await workspace();
+    await page.click('#navVossam');
+    await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), SLOW).toBeGreaterThan(1);
+    const wrap = page.locator('.vs-table-wrap');
+    expect(await wrap.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    const line = page.locator('#vossamTimesheetBody tr[data-index]').first();
+    const cardBox = (await line.boundingBox())!;
+    // Every field of the day sits inside the card, within the phone's width.
+    for (const cls of ['.vs-col-id', '.vs-col-name', '.vs-silica', '.vs-lunch', '.vs-start', '.vs-stop', '.vs-st', '.vs-ot', '.vs-phase', '.vs-code', '.vs-class', '.vs-desc', '.vs-remove']) {
+      const box = (await line.locator(cls).boundingBox())!;
+      expect(box, cls).not.toBeNull();
+      expect(box.x, cls).toBeGreaterThanOrEqual(cardBox.x - 1);
+      expect(box.x + box.width, cls).toBeLessThanOrEqual(Math.min(cardBox.x + cardBox.width, 390) + 1);
+    }
+    expect(await cutTexts(page, '#vossamTimesheetBody', '.vs-col-id, .vs-col-name')).toEqual([]);
+    // The time fields show the whole time.
+    expect(await cutTexts(page, '#vossamTimesheetBody', '.vs-start, .vs-stop')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the crew timesheet stays a table at desktop width, its ids and names readable in full', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await suite.openReturning(page);
+    await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
+    // The same screen given a desktop's width.
+    await page.addStyleTag({ content: '.phone { max-width: none !important; }' });
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.click('#navVossam');
+    await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), SLOW).toBeGreaterThan(1);
+    expect(await page.$eval('#vossamTimesheetHead', (el) => getComputedStyle(el).display)).toBe('table-header-group');
+    const cells = page.locator('#vossamTimesheetBody .vs-col-id, #vossamTimesheetBody .vs-col-name');
+    for (const cell of await cells.all()) expect(await cell.getAttribute('title')).toBe((await cell.textContent())?.trim());
+    expect(await cutTexts(page, '#vossamTimesheetBody', '.vs-col-id, .vs-col-name')).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('simulator fit', () => {
+  it('the header names the real port and the whole phone is in view at 1440 x 900', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1440, height: 900 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${suite.server.url}/simulator`);
+    const port = new URL(suite.server.url).port;
+    await expect.poll(() => page.locator('.sim-badges .sim-badge').first().textContent()).toBe(`Port: ${port}`);
+    await expect.poll(async () => (await page.locator('.sim-phone').boundingBox())!.y + (await page.locator('.sim-phone').boundingBox())!.height, SLOW).toBeLessThanOrEqual(900);
+    // The app's bottom bar is on screen, not below the fold.
+    const app = page.frameLocator('#phoneFrame');
+    await app.locator('#soloWizMepCategory').waitFor(SLOW);
+    const frameBox = (await page.locator('#phoneFrame').boundingBox())!;
+    expect(frameBox.y + frameBox.height).toBeLessThanOrEqual(900);
+    await context.close();
+  });
+
+  it('the lite simulator fits a 390 px phone without sideways scrolling', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${suite.server.url}/simulator/lite`);
+    await page.locator('#phoneFrame').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    const box = (await page.locator('.sim-phone').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    await context.close();
+  });
+});

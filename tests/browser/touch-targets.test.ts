@@ -1,0 +1,157 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from '../support/browser.js';
+import { browserSuite } from '../support/browser-suite.js';
+
+// Measured on a 390 px phone: every control a worker presses has a hit area of
+// at least 44 x 44 px, and no visible text is set below 12 px.
+
+const MIN_HIT = 44;
+const MIN_TEXT = 12;
+const SLOW = { timeout: 15_000 };
+
+const suite = browserSuite();
+beforeAll(async () => {
+  await suite.enableSuite();
+});
+
+/**
+ * Controls on screen whose hit area is under the minimum. A check box or a
+ * visually hidden switch is hit through its label, so the label's box counts.
+ */
+async function smallTargets(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ({ scope, min }) => {
+      const root = document.querySelector(scope);
+      if (!root) return [`no ${scope}`];
+      const out: string[] = [];
+      const name = (el: Element) =>
+        `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+      const controls = root.querySelectorAll<HTMLElement>('button, a[href], input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="tab"]');
+      for (const el of controls) {
+        const own = el.getBoundingClientRect();
+        // Hidden controls do not count; a visually hidden input is hit through its label.
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+        let w = own.width;
+        let h = own.height;
+        if (el instanceof HTMLInputElement) {
+          const label = el.closest('label') ?? (el.id ? document.querySelector(`label[for="${CSS.escape(el.id)}"]`) : null);
+          if (label && (el.type === 'checkbox' || el.type === 'radio' || own.width <= 2)) {
+            const r = label.getBoundingClientRect();
+            w = Math.max(w, r.width);
+            h = Math.max(h, r.height);
+          }
+        }
+        if (w === 0 && h === 0) continue;
+        if (w < min - 0.5 || h < min - 0.5) out.push(`${name(el)} ${Math.round(w)}x${Math.round(h)}`);
+      }
+      return [...new Set(out)];
+    },
+    { scope, min: MIN_HIT },
+  );
+}
+
+/** Visible texts set below the minimum size. */
+async function smallTexts(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ({ scope, min }) => {
+      const root = document.querySelector(scope);
+      if (!root) return [`no ${scope}`];
+      const out = new Set<string>();
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (!el || !(n.textContent ?? '').trim()) continue;
+        if (!el.checkVisibility({ visibilityProperty: true })) continue;
+        if (el.closest('svg, option')) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (size < min - 0.01) out.add(`${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} ${size}px "${(n.textContent ?? '').trim().slice(0, 24)}"`);
+      }
+      return [...out];
+    },
+    { scope, min: MIN_TEXT },
+  );
+}
+
+async function expectComfortable(page: Page, where: string, scope = 'body'): Promise<void> {
+  const found = { controls: await smallTargets(page, scope), texts: await smallTexts(page, scope) };
+  expect(found, `${where}: controls under ${MIN_HIT} px or text under ${MIN_TEXT} px`).toEqual({ controls: [], texts: [] });
+}
+
+async function workspace(): Promise<Page> {
+  const { page } = await phonePage(suite.browser);
+  await suite.openReturning(page);
+  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
+  await expect.poll(() => page.textContent('#passportName'), SLOW).not.toBe('Loading profile…');
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+describe('touch targets and type sizes at 390 px', () => {
+  it('the onboarding panel', async () => {
+    const { page } = await phonePage(suite.browser);
+    await page.goto(suite.server.url);
+    await expect.poll(() => page.locator('#soloWizMepCategory option').count(), SLOW).toBeGreaterThan(1);
+    await expectComfortable(page, 'onboarding');
+    await page.context().close();
+  });
+
+  it('the passport, the bottom bar and the header', async () => {
+    const page = await workspace();
+    await expectComfortable(page, 'passport');
+    // The bottom bar's labels stay on one line each.
+    const wrapped = await page.$$eval('#appNavbar .nav-btn:not([hidden]) span', (spans) =>
+      spans.filter((s) => s.getClientRects().length > 1 || s.getBoundingClientRect().height > parseFloat(getComputedStyle(s).lineHeight || '20') * 1.5).map((s) => s.textContent),
+    );
+    expect(wrapped).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the profile panel, its dialect tuner and the administration dialog', async () => {
+    const page = await workspace();
+    await page.click('#navProfile');
+    await page.waitForSelector('#profileNameInput');
+    await page.waitForLoadState('networkidle');
+    await expectComfortable(page, 'profile');
+    await page.click('#btnDialectTuner');
+    await page.waitForSelector('#dialectTunerModal:not([hidden])');
+    await expectComfortable(page, 'dialect tuner', '#dialectTunerModal');
+    await page.click('#tunerTabManual');
+    await page.waitForSelector('#tunerManualPane:not([hidden])');
+    await expectComfortable(page, 'dialect tuner, manual', '#dialectTunerModal');
+    await page.context().close();
+  });
+
+  it('the utilities panel, both calculators and the companion', async () => {
+    const page = await workspace();
+    await page.click('#navCalc');
+    await page.waitForSelector('#concVolumeResult');
+    await expectComfortable(page, 'concrete');
+    await page.selectOption('#concreteType', 'radius');
+    await expectComfortable(page, 'concrete, curved');
+    await page.click('#tabAiAssistant');
+    await page.waitForSelector('#aiChatDrawer.open');
+    await expectComfortable(page, 'companion', '#aiChatDrawer');
+    await page.context().close();
+  });
+
+  it('the partner suite', async () => {
+    const page = await workspace();
+    await page.click('#navVossam');
+    await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), SLOW).toBeGreaterThan(1);
+    await page.waitForLoadState('networkidle');
+    await expectComfortable(page, 'suite');
+    await page.context().close();
+  });
+
+  it('a notice dialog', async () => {
+    const page = await workspace();
+    await page.click('#navProfile');
+    await page.waitForSelector('#profileNameInput');
+    await page.fill('#profileNameInput', '');
+    await page.click('#btnSaveProfile');
+    await page.waitForSelector('.tw-dialog');
+    await expectComfortable(page, 'notice', '.tw-dialog-overlay');
+    await page.context().close();
+  });
+});
