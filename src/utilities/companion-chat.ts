@@ -47,7 +47,7 @@ export function ensureAiChatDrawer(): HTMLElement {
         <span class="chat-title">${icon('sparkles', 16)} AI Pouch Companion</span>
         <button type="button" id="btnCloseAiChat" class="chat-close" aria-label="Close" @click=${closeAiChatDrawer}>${icon('chevron-down', 20)}</button>
       </header>
-      <div id="aiChatMessages" class="chat-messages" aria-live="polite"></div>
+      <div id="aiChatMessages" class="chat-messages" role="log" aria-live="polite" aria-label="Conversation" tabindex="0"></div>
       <div class="chat-chips">
         ${QUICK_CHIPS.map((c) => html`<button type="button" class="chat-chip" @click=${() => void sendChatPrompt(c.prompt)}>${c.label}</button>`)}
       </div>
