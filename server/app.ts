@@ -11,6 +11,7 @@ import { securityHeaders } from './security.js';
 import { pageRoutes } from './pages.js';
 import { setStaticCacheHeaders } from './serving.js';
 import { networkGuard } from './access/network.js';
+import { openSigner, type Signer } from './signing/keys.js';
 
 export interface RouteEntry {
   method: string;
@@ -22,6 +23,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: ServiceConfig;
+    /** The service's report signing key (private part never leaves it). */
+    signer: Signer;
     /** Every route with its schema, for the bad-input sweep and the docs. */
     routeList: RouteEntry[];
   }
@@ -59,6 +62,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('db', opts.db);
   app.decorate('config', opts.config);
+  app.decorate('signer', await openSigner(opts.config.dataDir));
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (r) => {

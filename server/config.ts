@@ -30,6 +30,8 @@ export interface ServiceConfig {
   access: 'open' | 'accounts';
   /** Host names the service answers for besides the loopback names (accounts mode). */
   publicHosts: string[];
+  /** Public address written into signed reports and their verify links; else the address the request came to. */
+  publicUrl?: string;
 }
 
 function accessMode(value: string | undefined): 'open' | 'accounts' {
@@ -68,5 +70,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     bodyLimit: Number(env.TARNWELL_BODY_LIMIT ?? 1024 * 1024),
     access: accessMode(env.TARNWELL_ACCESS),
     publicHosts: (env.TARNWELL_PUBLIC_HOSTS ?? '').split(/[\s,]+/).filter(Boolean).map((h) => h.toLowerCase()),
+    publicUrl: env.TARNWELL_PUBLIC_URL ? env.TARNWELL_PUBLIC_URL.replace(/\/+$/, '') : undefined,
   };
 }

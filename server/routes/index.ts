@@ -17,10 +17,11 @@ import { emailReportRoutes } from './email-report.js';
 import { erpRoutes } from './erp.js';
 import { intakeRoutes } from './intake.js';
 import { simulatorRoutes } from './simulator.js';
+import { reportRoutes } from './reports.js';
 
 /** One module per area; each registers its own paths. */
 export const routeModules: FastifyPluginAsync[] = [
   userRoutes, crewRoutes, timecardRoutes, certRoutes, portfolioRoutes, employerRoutes,
   resumeRoutes, adminRoutes, partnerRoutes, accountingRoutes, aiRoutes, dbRoutes,
-  emailReportRoutes, dialectRoutes, crewJoinRoutes, erpRoutes, intakeRoutes, simulatorRoutes,
+  emailReportRoutes, dialectRoutes, crewJoinRoutes, erpRoutes, intakeRoutes, simulatorRoutes, reportRoutes,
 ];

@@ -209,6 +209,18 @@ const migrations: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  /* 3: reports the service signed and sent, kept so their verify link can fetch them */ `
+  CREATE TABLE signed_reports (
+    report_id TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    recipient TEXT NOT NULL DEFAULT '',
+    token TEXT NOT NULL,
+    envelope TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+  );
+  CREATE INDEX signed_reports_by_user ON signed_reports (user_id, created_at);
+  `,
 ];
 
 export function migrate(db: Db): void {

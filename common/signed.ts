@@ -1,0 +1,282 @@
+// Signed reports and passports: the document shape, its canonical bytes and the
+// check of a signature from the service's public key alone. The service signs
+// these bytes, and the /verify page and `npm run verify` check them, so signer
+// and checkers can never disagree on what was signed. The hashing and the
+// signature check come from the side that runs it (WebCrypto, node:crypto).
+
+import { originText, type OriginTag } from './origin';
+import { fixed, shortest } from './format';
+
+export const SIGNED_FORMAT = 'tarnwell-signed/1';
+export const KEY_PATH = '/.well-known/tarnwell-report-key';
+/** First cell of the CSV's trailing row; the cells after it hold the signed document. */
+export const CSV_SIGNATURE_MARK = 'TARNWELL-SIGNED';
+export const ATTACHMENT_NAME = 'tarnwell-signed-report.json';
+
+export interface SignedLine {
+  timecard_id: number;
+  date: string;
+  project: string;
+  cost_code: string;
+  hours: number;
+  lat: number | null;
+  lng: number | null;
+  status: string;
+  source: string;
+  geo_status: string;
+  passkey_verified: boolean;
+  origin: OriginTag[];
+}
+
+export interface SignedWorker {
+  user_id: number;
+  name: string;
+  employer: string;
+  employee_id: string;
+  trade_category: string;
+  trade_role: string;
+  frequency: string;
+  destination: string;
+}
+
+export interface SignedTotals {
+  lines: number;
+  hours: number;
+  approved_hours: number;
+  pending_hours: number;
+  rejected_hours: number;
+}
+
+export type SignedKind = 'timesheet-report' | 'passport';
+
+export interface SignedDocument {
+  kind: SignedKind;
+  report_id: string;
+  issued_at: string;
+  issuer: string;
+  worker: SignedWorker;
+  lines: SignedLine[];
+  totals: SignedTotals;
+  /** Further sections a passport carries (certificates and what later features add). */
+  sections?: Record<string, unknown>;
+}
+
+export interface SignatureBlock {
+  alg: 'Ed25519';
+  key_id: string;
+  value: string;
+}
+
+export interface SignedEnvelope {
+  format: typeof SIGNED_FORMAT;
+  document: SignedDocument;
+  signature: SignatureBlock;
+}
+
+/** The service's public key as its well-known address gives it. */
+export interface PublicKeyInfo {
+  alg: 'Ed25519';
+  key_id: string;
+  public_key: string;
+}
+
+/**
+ * JSON with object keys sorted (by UTF-16 code units), no whitespace, and
+ * numbers in ECMAScript's shortest round-trip form; members whose value is
+ * undefined are left out, as JSON.stringify does.
+ */
+export function canonicalJson(value: unknown): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'number':
+      if (!Number.isFinite(value)) throw new TypeError('A signed document holds only finite numbers.');
+      return JSON.stringify(Object.is(value, -0) ? 0 : value);
+    case 'string':
+      return JSON.stringify(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object': {
+      if (Array.isArray(value)) return `[${value.map((v) => canonicalJson(v === undefined ? null : v)).join(',')}]`;
+      const obj = value as Record<string, unknown>;
+      const keys = Object.keys(obj).filter((k) => obj[k] !== undefined).sort();
+      return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJson(obj[k])}`).join(',')}}`;
+    }
+    default:
+      throw new TypeError(`A signed document cannot hold a ${typeof value}.`);
+  }
+}
+
+/** What the signature check needs from the platform. */
+export interface SignatureCrypto {
+  sha256(bytes: Uint8Array): Promise<Uint8Array>;
+  verifyEd25519(publicKey: Uint8Array, signature: Uint8Array, data: Uint8Array): Promise<boolean>;
+}
+
+/** UTF-8 bytes of a text (lone surrogates as U+FFFD, as TextEncoder does). */
+export function utf8(text: string): Uint8Array {
+  const out: number[] = [];
+  for (const ch of text) {
+    let cp = ch.codePointAt(0)!;
+    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
+    if (cp < 0x80) out.push(cp);
+    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 63));
+    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+    else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 63), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+  }
+  return Uint8Array.from(out);
+}
+
+/** The bytes that are signed: the document's canonical JSON in UTF-8. */
+export function documentBytes(doc: SignedDocument): Uint8Array {
+  return utf8(canonicalJson(doc));
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+export function toBase64Url(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64[n >> 18]! + B64[(n >> 12) & 63]!;
+    if (i + 1 < bytes.length) out += B64[(n >> 6) & 63]!;
+    if (i + 2 < bytes.length) out += B64[n & 63]!;
+  }
+  return out;
+}
+
+export function fromBase64Url(text: string): Uint8Array {
+  if (!/^[A-Za-z0-9_-]*$/.test(text) || text.length % 4 === 1) throw new Error('Not base64url text.');
+  const out = new Uint8Array(Math.floor((text.length * 3) / 4));
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const v = (k: number) => (i + k < text.length ? B64.indexOf(text[i + k]!) : 0);
+    const n = (v(0) << 18) | (v(1) << 12) | (v(2) << 6) | v(3);
+    out[o++] = n >> 16;
+    if (i + 2 < text.length) out[o++] = (n >> 8) & 255;
+    if (i + 3 < text.length) out[o++] = n & 255;
+  }
+  return out;
+}
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+/** The footer token: first nine characters of the SHA-256 of the signed bytes, upper-case hex. */
+export async function documentToken(doc: SignedDocument, c: SignatureCrypto): Promise<string> {
+  return hex(await c.sha256(documentBytes(doc))).slice(0, 9).toUpperCase();
+}
+
+/** A key's id: first 16 hex characters of the SHA-256 of its 32 raw bytes. */
+export async function keyIdOf(rawPublicKey: Uint8Array, c: SignatureCrypto): Promise<string> {
+  return hex(await c.sha256(rawPublicKey)).slice(0, 16);
+}
+
+/** Hours as payroll reads them: exact, shortest form (7.25 stays 7.25). */
+export const hoursText = (h: number) => shortest(h);
+
+/** "{lat}, {lng}" at four decimals when both are present and not zero, else "BYPASSED". */
+export function gpsText(lat: unknown, lng: unknown): string {
+  const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;
+  return usable(lat) && usable(lng) ? `${fixed(lat, 4)}, ${fixed(lng, 4)}` : 'BYPASSED';
+}
+
+export interface LineChange {
+  /** 1-based line number as the reader counts the rows. */
+  line: number;
+  field: string;
+  shown: string;
+  signed: string;
+}
+
+export interface Verdict {
+  valid: boolean;
+  /** The signature checks against the given key (false when the key is another one). */
+  signatureValid: boolean;
+  /** Key id named by the file's signature. */
+  keyId: string;
+  /** Id of the key the check used. */
+  checkedWithKeyId: string;
+  token: string;
+  document: SignedDocument | null;
+  problems: string[];
+  /** Visible rows that differ from the signed lines (CSV only; the signed lines are what counts). */
+  changes: LineChange[];
+}
+
+function isEnvelope(v: unknown): v is SignedEnvelope {
+  const e = v as SignedEnvelope;
+  return !!e && typeof e === 'object' && e.format === SIGNED_FORMAT
+    && !!e.document && typeof e.document === 'object' && Array.isArray(e.document.lines) && !!e.document.worker
+    && !!e.signature && e.signature.alg === 'Ed25519' && typeof e.signature.value === 'string' && typeof e.signature.key_id === 'string';
+}
+
+/** Checks an envelope against the service's public key; never throws for a bad file. */
+export async function verifyEnvelope(envelope: unknown, key: PublicKeyInfo, c: SignatureCrypto, changes: LineChange[] = []): Promise<Verdict> {
+  const raw = fromBase64Url(key.public_key);
+  const checkedWithKeyId = await keyIdOf(raw, c);
+  if (!isEnvelope(envelope)) {
+    return { valid: false, signatureValid: false, keyId: '', checkedWithKeyId, token: '', document: null, problems: ['This file holds no Tarnwell signed document.'], changes };
+  }
+  const problems: string[] = [];
+  const { document, signature } = envelope;
+  let token = '';
+  let signatureValid: boolean;
+  try {
+    token = await documentToken(document, c);
+    signatureValid = await c.verifyEd25519(raw, fromBase64Url(signature.value), documentBytes(document));
+  } catch {
+    signatureValid = false;
+  }
+  if (signature.key_id !== checkedWithKeyId) {
+    problems.push(`The file names the signing key ${signature.key_id}, not this service's key ${checkedWithKeyId}.`);
+  }
+  if (!signatureValid) problems.push('The signature does not match the document: the signed document was changed after it was issued, or it was signed by another key.');
+  if (changes.length > 0) problems.push(`${changes.length} visible value${changes.length === 1 ? ' differs' : 's differ'} from the signed document.`);
+  return {
+    valid: signatureValid && signature.key_id === checkedWithKeyId && changes.length === 0,
+    signatureValid, keyId: signature.key_id, checkedWithKeyId, token, document, problems, changes,
+  };
+}
+
+/** CSV columns of the payroll file. */
+export const CSV_COLUMNS = [
+  'Employee Name', 'Employee ID', 'Employer', 'Date', 'Job Project', 'Cost Code / Task', 'Hours',
+  'Latitude', 'Longitude', 'Status', 'Source', 'Origin', 'Report ID',
+] as const;
+
+/** A text cell a spreadsheet would run as a formula gets a leading apostrophe. */
+export const csvSafeText = (s: string) => (/^[=+\-@\t\r]/.test(s) ? `'${s}` : s);
+
+const coord = (v: number | null) => (v === null || v === undefined ? '' : String(v));
+
+/** One payroll row for a signed line, exactly as the CSV carries it. */
+export function csvRow(doc: SignedDocument, line: SignedLine): string[] {
+  return [
+    csvSafeText(doc.worker.name), csvSafeText(doc.worker.employee_id), csvSafeText(doc.worker.employer),
+    line.date, csvSafeText(line.project), csvSafeText(line.cost_code), hoursText(line.hours),
+    coord(line.lat), coord(line.lng), line.status, line.source, originText(line.origin), doc.report_id,
+  ];
+}
+
+/** Compares the visible CSV rows (header excluded, signature row excluded) with the signed lines. */
+export function compareRows(rows: string[][], doc: SignedDocument): LineChange[] {
+  const out: LineChange[] = [];
+  const n = Math.max(rows.length, doc.lines.length);
+  for (let i = 0; i < n; i++) {
+    const shown = rows[i];
+    const line = doc.lines[i];
+    if (!line) {
+      out.push({ line: i + 1, field: 'row', shown: (shown ?? []).join(', '), signed: '(no such line in the signed document)' });
+      continue;
+    }
+    const signed = csvRow(doc, line);
+    if (!shown) {
+      out.push({ line: i + 1, field: 'row', shown: '(row removed)', signed: signed.join(', ') });
+      continue;
+    }
+    CSV_COLUMNS.forEach((col, c) => {
+      const a = shown[c] ?? '';
+      if (a !== signed[c]) out.push({ line: i + 1, field: col, shown: a, signed: signed[c]! });
+    });
+  }
+  return out;
+}

@@ -1,0 +1,99 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { getUser } from '../store/users.js';
+import { listTimecards } from '../store/timecards.js';
+import { getSignedReportEnvelope, insertSignedReport } from '../store/signed-reports.js';
+import { MailError } from '../mail/send.js';
+import { passportDocument, timesheetReportDocument } from '../signing/documents.js';
+import { sendSignedReport } from '../signing/send.js';
+import { verifyUrl } from '../signing/files.js';
+import { EMAIL_PATTERN, fail, idParam, userId } from '../schemas.js';
+import { requireUser } from './guards.js';
+import { KEY_PATH } from '../../common/signed.js';
+
+interface ReportBody {
+  userId: number;
+  /** The crew project the app is linked to, which picks the project employment the report names. */
+  linkedProjectId?: number | null;
+}
+
+const reportBody = {
+  type: 'object',
+  required: ['userId'],
+  additionalProperties: false,
+  properties: { userId, linkedProjectId: { type: ['integer', 'null'], minimum: 1, maximum: 1e12 } },
+} as const;
+
+const emailPattern = new RegExp(EMAIL_PATTERN);
+
+export const reportRoutes: FastifyPluginAsync = async (app) => {
+  /** The origin written into documents and verify links: the public address when set, else the one the app used. */
+  const issuer = (req: FastifyRequest) => app.config.publicUrl ?? `${req.protocol}://${req.host}`;
+
+  app.get(KEY_PATH, async (_req, reply) => {
+    reply.header('Cache-Control', 'public, max-age=300');
+    return { ...app.signer.publicInfo, public_key_pem: app.signer.publicPem };
+  });
+
+  // Every rendering of the outbox card is a new report: new id, new time, new token.
+  app.post<{ Body: ReportBody }>('/api/reports/issue', { schema: { body: reportBody } }, async (req, reply) => {
+    const user = getUser(app.db, req.body.userId);
+    if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`));
+    const { envelope, token } = await app.signer.sign(timesheetReportDocument(app.db, user, issuer(req), req.body.linkedProjectId ?? null));
+    return { success: true, token, report: envelope };
+  });
+
+  app.post<{ Body: ReportBody }>('/api/reports/send', { schema: { body: reportBody } }, async (req, reply) => {
+    const user = getUser(app.db, req.body.userId);
+    if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`));
+    const recipient = (user.reporting_destination ?? '').trim();
+    if (!recipient) {
+      return reply.code(400).send({ ...fail('No destination is set: enter the payroll or supervisor e-mail address the report goes to.'), needsDestination: true });
+    }
+    if (!emailPattern.test(recipient) || recipient.length > 254) {
+      return reply.code(400).send({ ...fail(`The destination "${recipient}" is not one plain e-mail address such as payroll@company.com.`), needsDestination: true });
+    }
+    if (listTimecards(app.db, user.id).length === 0) return reply.code(400).send(fail('No timecard records available to submit.'));
+    const doc = timesheetReportDocument(app.db, user, issuer(req), req.body.linkedProjectId ?? null);
+    let result;
+    try {
+      result = await sendSignedReport(app.config, app.signer, doc, recipient);
+    } catch (err) {
+      if (err instanceof MailError) return reply.code(502).send(fail(err.message));
+      throw err;
+    }
+    const { sent, token, envelopeText } = result;
+    // Kept once handed over, so the link in the mail and the QR code can fetch it.
+    insertSignedReport(app.db, { report_id: doc.report_id, user_id: user.id, kind: doc.kind, recipient, token, envelope: envelopeText });
+    return {
+      success: true,
+      reportId: doc.report_id,
+      token,
+      recipient,
+      via: sent.via,
+      ...(sent.via === 'file' ? { outboxFile: sent.fileName } : { server: sent.server }),
+      verifyUrl: verifyUrl(doc),
+      attachments: [result.pdfName, result.csvName],
+      report: JSON.parse(envelopeText),
+    };
+  });
+
+  // The verify link of a sent report. The id is random (122 bits), so only holders of the link find it.
+  app.get<{ Params: { reportId: string } }>('/api/reports/signed/:reportId', {
+    schema: { params: { type: 'object', required: ['reportId'], properties: { reportId: { type: 'string', pattern: '^[0-9a-f-]{36}$' } } } },
+  }, async (req, reply) => {
+    const text = getSignedReportEnvelope(app.db, req.params.reportId);
+    if (!text) return reply.code(404).send(fail(`No sent report with id ${req.params.reportId}.`));
+    return reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(text);
+  });
+
+  app.get<{ Params: { userId: string } }>('/api/passport/:userId/export', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req, reply) => {
+    const user = getUser(app.db, Number(req.params.userId))!;
+    const { text } = await app.signer.sign(passportDocument(app.db, user, issuer(req)));
+    const who = (user.username || `user-${user.id}`).replace(/[^A-Za-z0-9_-]+/g, '-');
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="tarnwell-passport-${who}-${new Date().toISOString().slice(0, 10)}.json"`)
+      .header('Cache-Control', 'no-store')
+      .send(text);
+  });
+};

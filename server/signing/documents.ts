@@ -1,0 +1,105 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../store/db.js';
+import { listTimecards } from '../store/timecards.js';
+import { listCerts } from '../store/certs.js';
+import type { TimecardRecord, UserRecord } from '../../common/records.js';
+import { splitHours, timecardOrigin } from '../../common/origin.js';
+import { roundHalfUp, toNumber } from '../../common/format.js';
+import type { SignedDocument, SignedKind, SignedLine, SignedWorker } from '../../common/signed.js';
+
+/** One ledger card as a signed line: what the report shows, plus how it was made. */
+export function signedLine(c: TimecardRecord): SignedLine {
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  return {
+    timecard_id: c.id,
+    date: c.date,
+    project: c.project_name,
+    cost_code: c.cost_code,
+    hours: toNumber(c.hours),
+    lat: num(c.lat),
+    lng: num(c.lng),
+    status: c.approval_status || 'PENDING',
+    source: c.source,
+    geo_status: c.geo_status,
+    passkey_verified: c.passkey_verified === true,
+    origin: timecardOrigin(c),
+  };
+}
+
+/**
+ * The worker block as the report shows it: employer and id from the project
+ * employment of the linked crew project when there is one, else the user's own.
+ */
+export function signedWorker(user: UserRecord, linkedProjectId: number | null): SignedWorker {
+  const entry = linkedProjectId !== null ? user.project_employments?.find((e) => e.project_id === linkedProjectId) : undefined;
+  const from = entry ?? user;
+  return {
+    user_id: user.id,
+    name: user.name ?? '',
+    employer: from.employer_name || 'N/A',
+    employee_id: from.employee_code || 'N/A',
+    trade_category: user.mep_category || 'N/A',
+    trade_role: user.mep_role || user.trade || 'N/A',
+    frequency: user.reporting_frequency || 'weekly',
+    destination: user.reporting_destination || '',
+  };
+}
+
+// Sums of many doubles carry binary noise (0.1 + 0.2); totals are cut to the hundredth.
+const total = (n: number) => roundHalfUp(n, 2);
+
+export interface DocumentInput {
+  kind: SignedKind;
+  issuer: string;
+  worker: SignedWorker;
+  cards: TimecardRecord[];
+  /** Further named sections (a passport's certificates, and what later features add). */
+  sections?: Record<string, unknown>;
+  now?: Date;
+}
+
+/** The one builder of every signed document: a fresh id and time each call, so every rendering is a new report. */
+export function buildSignedDocument(input: DocumentInput): SignedDocument {
+  const lines = input.cards.map(signedLine);
+  const split = splitHours(input.cards);
+  const doc: SignedDocument = {
+    kind: input.kind,
+    report_id: randomUUID(),
+    issued_at: (input.now ?? new Date()).toISOString(),
+    issuer: input.issuer,
+    worker: input.worker,
+    lines,
+    totals: {
+      lines: lines.length,
+      hours: total(split.total),
+      approved_hours: total(split.approved),
+      pending_hours: total(split.pending),
+      rejected_hours: total(split.rejected),
+    },
+  };
+  if (input.sections && Object.keys(input.sections).length > 0) doc.sections = input.sections;
+  return doc;
+}
+
+/** The employer timesheet report of one worker: every card the ledger holds, in ledger order. */
+export function timesheetReportDocument(db: Db, user: UserRecord, issuer: string, linkedProjectId: number | null): SignedDocument {
+  return buildSignedDocument({ kind: 'timesheet-report', issuer, worker: signedWorker(user, linkedProjectId), cards: listTimecards(db, user.id) });
+}
+
+/**
+ * Sections of the passport beyond the ledger. Each entry adds one named
+ * section; certificate states and exposure records join here.
+ */
+export const passportSections: ((db: Db, user: UserRecord) => Record<string, unknown>)[] = [
+  (db, user) => ({
+    certificates: listCerts(db, user.id).map((c) => ({
+      id: c.id, title: c.title, issuing_authority: c.issuing_authority, issue_date: c.issue_date, expiration_date: c.expiration_date,
+    })),
+  }),
+];
+
+/** The whole passport: all timecards and every passport section. */
+export function passportDocument(db: Db, user: UserRecord, issuer: string): SignedDocument {
+  const sections = Object.assign({}, ...passportSections.map((s) => s(db, user))) as Record<string, unknown>;
+  return buildSignedDocument({ kind: 'passport', issuer, worker: signedWorker(user, null), cards: listTimecards(db, user.id), sections });
+}

@@ -1,0 +1,54 @@
+import type { ServiceConfig } from '../config.js';
+import { sendMail, type SentMail } from '../mail/send.js';
+import { oneLine } from '../partner/dispatch.js';
+import { fixed } from '../../common/format.js';
+import type { SignedDocument } from '../../common/signed.js';
+import type { Signer } from './keys.js';
+import { reportCsv, reportPdf, verifyUrl } from './files.js';
+
+export interface SentReport {
+  sent: SentMail;
+  token: string;
+  envelopeText: string;
+  pdfName: string;
+  csvName: string;
+}
+
+/** Attachment names from the worker's name and the issue date, safe for every mail program. */
+export function reportFileNames(doc: SignedDocument): { pdfName: string; csvName: string } {
+  const who = oneLine(doc.worker.name).normalize('NFKD').replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 40) || 'worker';
+  const base = `Tarnwell-timesheet-${who}-${doc.issued_at.slice(0, 10)}`;
+  return { pdfName: `${base}.pdf`, csvName: `${base}.csv` };
+}
+
+/** Signs the report, builds the PDF and the payroll CSV, and hands both to the mail layer in one mail. */
+export async function sendSignedReport(config: ServiceConfig, signer: Signer, doc: SignedDocument, recipient: string): Promise<SentReport> {
+  const { envelope, token, text: envelopeText } = await signer.sign(doc);
+  const pdf = await reportPdf(envelope, envelopeText, token);
+  const csv = reportCsv(envelope, envelopeText);
+  const { pdfName, csvName } = reportFileNames(doc);
+  const w = doc.worker;
+  const t = doc.totals;
+  const body = [
+    `Timesheet report for ${w.name} (Employer: ${w.employer}, ID: ${w.employee_id}), ${w.frequency} schedule.`,
+    '',
+    `Lines: ${t.lines}. Report total: ${fixed(t.hours, 1)} hrs, every status.`,
+    `Approved by employer: ${fixed(t.approved_hours, 1)} hrs. Pending approval: ${fixed(t.pending_hours, 1)} hrs. Rejected: ${fixed(t.rejected_hours, 1)} hrs.`,
+    '',
+    `Report ${doc.report_id}, issued ${doc.issued_at}, token SHA-256: ${token}...`,
+    `Signed with the Ed25519 key ${envelope.signature.key_id} of ${doc.issuer}.`,
+    `Check it from the service's public key: ${verifyUrl(doc)}`,
+    '',
+    `Attached: ${pdfName} (the signed report) and ${csvName} (payroll lines; the file alone verifies).`,
+  ].join('\n');
+  const sent = await sendMail(config, {
+    to: recipient,
+    subject: oneLine(`Signed timesheet report: ${w.name} - ${doc.issued_at.slice(0, 10)} - ${token}`),
+    text: body,
+    attachments: [
+      { filename: pdfName, content: Buffer.from(pdf), contentType: 'application/pdf' },
+      { filename: csvName, content: Buffer.from(csv, 'utf8'), contentType: 'text/csv; charset=utf-8' },
+    ],
+  });
+  return { sent, token, envelopeText, pdfName, csvName };
+}

@@ -1,0 +1,22 @@
+import type { Db } from './db.js';
+
+export interface StoredSignedReport {
+  report_id: string;
+  user_id: number | null;
+  kind: string;
+  recipient: string;
+  token: string;
+  envelope: string;
+  created_at: string;
+}
+
+export function insertSignedReport(db: Db, r: Omit<StoredSignedReport, 'created_at'>): void {
+  db.mutate('INSERT INTO signed_reports (report_id, user_id, kind, recipient, token, envelope) VALUES (?, ?, ?, ?, ?, ?)', [
+    r.report_id, r.user_id, r.kind, r.recipient, r.token, r.envelope,
+  ]);
+}
+
+/** The signed envelope's JSON text as it was sent. */
+export function getSignedReportEnvelope(db: Db, reportId: string): string | undefined {
+  return db.first<{ envelope: string }>('SELECT envelope FROM signed_reports WHERE report_id = ?', [reportId])?.envelope;
+}

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+import { simpleParser } from 'mailparser';
+import { parse as parseCsv } from 'csv-parse/sync';
+import { buildTestService, type TestService } from '../support/service.js';
+import { openSigner, KEY_FILE } from '../../server/signing/keys.js';
+import { canonicalJson, verifyEnvelope as verifyWith, type PublicKeyInfo, type SignedEnvelope } from '../../common/signed.js';
+import { webCrypto } from '../../src/verify/webcrypto.js';
+import { verifyFile } from '../../src/verify/read.js';
+
+const verifyEnvelope = (e: unknown, k: PublicKeyInfo) => verifyWith(e, k, webCrypto);
+import { updateUser } from '../../server/store/users.js';
+
+let svc: TestService;
+let key: PublicKeyInfo;
+beforeAll(async () => {
+  svc = await buildTestService();
+  key = (await svc.app.inject({ method: 'GET', url: '/.well-known/tarnwell-report-key' })).json();
+});
+afterAll(async () => {
+  await svc.app.close();
+  rmSync(svc.config.dataDir, { recursive: true, force: true });
+});
+
+const issue = async (): Promise<{ token: string; report: SignedEnvelope }> =>
+  (await svc.app.inject({ method: 'POST', url: '/api/reports/issue', payload: { userId: 1 } })).json();
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v));
+
+describe('signing key', () => {
+  it('is made once, kept owner-only in the data folder, and served only as its public half', async () => {
+    const file = join(svc.config.dataDir, KEY_FILE);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(key).toMatchObject({ alg: 'Ed25519', key_id: expect.stringMatching(/^[0-9a-f]{16}$/) });
+    const again = await openSigner(svc.config.dataDir);
+    expect(again.publicInfo).toEqual({ alg: key.alg, key_id: key.key_id, public_key: key.public_key });
+    const pem = readFileSync(file, 'utf8');
+    const body = pem.split('\n')[1]!;
+    const answers = [(await svc.app.inject({ method: 'GET', url: '/.well-known/tarnwell-report-key' })).body, JSON.stringify((await issue()).report)];
+    for (const a of answers) expect(a).not.toContain(body);
+  });
+});
+
+describe('sign, tamper, verify', () => {
+  it('canonical JSON sorts keys, drops whitespace and writes numbers one way', () => {
+    expect(canonicalJson({ b: [1.5, 0.1 + 0.2, -0], a: { z: 'é"', y: null, x: undefined } })).toBe('{"a":{"y":null,"z":"é\\""},"b":[1.5,0.30000000000000004,0]}');
+  });
+
+  it('every rendering is a new report with its own token, nine upper-case hex characters', async () => {
+    const [a, b] = [await issue(), await issue()];
+    expect(a.token).toMatch(/^[0-9A-F]{9}$/);
+    expect(a.token).not.toBe(b.token);
+    expect(a.report.document.report_id).not.toBe(b.report.document.report_id);
+  });
+
+  const tampers: [string, (e: SignedEnvelope) => void][] = [
+    ['one hour', (e) => { e.document.lines[0]!.hours += 1; }],
+    ['one name', (e) => { e.document.worker.name = 'Someone Else'; }],
+    ['the total', (e) => { e.document.totals.hours += 0.5; }],
+    ['a status', (e) => { e.document.lines[3]!.status = 'APPROVED'; }],
+    ['the signature', (e) => { const v = e.signature.value; e.signature.value = (v[0] === 'A' ? 'B' : 'A') + v.slice(1); }],
+  ];
+  it.each(tampers)('changing %s makes it fail; the untouched report passes', async (_what, change) => {
+    const { report, token } = await issue();
+    const ok = await verifyEnvelope(report, key);
+    expect(ok).toMatchObject({ valid: true, signatureValid: true, token, keyId: key.key_id });
+    const bad = clone(report);
+    change(bad);
+    const verdict = await verifyEnvelope(bad, key);
+    expect(verdict.valid).toBe(false);
+    expect(verdict.problems.join(' ')).toMatch(/signature does not match/);
+  });
+
+  it('a report signed by another key fails against this service\'s key', async () => {
+    const other = await openSigner(join(svc.config.dataDir, 'other'));
+    const { report } = await issue();
+    const { envelope } = await other.sign(report.document);
+    const verdict = await verifyEnvelope(envelope, key);
+    expect(verdict.valid).toBe(false);
+    expect(verdict.problems[0]).toContain(`not this service's key ${key.key_id}`);
+  });
+});
+
+describe('POST /api/reports/send', () => {
+  it('mails one message with the signed PDF and the payroll CSV, each of which verifies alone', async () => {
+    const res = await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
+    expect(res.statusCode).toBe(200);
+    const answer = res.json();
+    expect(answer).toMatchObject({ success: true, via: 'file', recipient: 'payroll@vossam-concrete.example', token: expect.stringMatching(/^[0-9A-F]{9}$/) });
+    const files = readdirSync(join(svc.config.dataDir, 'outbox')).filter((f) => f.endsWith('.eml'));
+    expect(files).toEqual([answer.outboxFile]);
+    const mail = await simpleParser(readFileSync(join(svc.config.dataDir, 'outbox', answer.outboxFile)));
+    expect(mail.to).toMatchObject({ text: 'payroll@vossam-concrete.example' });
+    expect(mail.text).toContain(answer.verifyUrl);
+    expect(mail.attachments.map((a) => a.contentType)).toEqual(['application/pdf', 'text/csv']);
+    const [pdf, csv] = mail.attachments;
+
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf!.content), useSystemFonts: true }).promise;
+    const page = await doc.getPage(1);
+    const text = (await page.getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join(' ');
+    expect(text).toContain('Marco Delgado');
+    expect(text).toContain(answer.reportId);
+    expect(text).toContain(`SHA-256: ${answer.token}...`);
+    expect(text).toMatch(/Approved by employer:\s+34\.8 hrs/);
+    expect(await verifyFile(new Uint8Array(pdf!.content), key)).toMatchObject({ valid: true, kind: 'pdf', token: answer.token });
+
+    const rows: string[][] = parseCsv(csv!.content, { bom: true, relax_column_count: true });
+    expect(rows[0]!.slice(0, 7)).toEqual(['Employee Name', 'Employee ID', 'Employer', 'Date', 'Job Project', 'Cost Code / Task', 'Hours']);
+    expect(rows).toHaveLength(1 + answer.report.document.lines.length + 1);
+    expect(rows[1]!.slice(3, 7)).toEqual(['2026-12-07', 'Metropolitan Transit Hub', '03100 - Concrete Formwork Setup', '8']);
+    expect(rows.at(-1)![0]).toBe('TARNWELL-SIGNED');
+    expect(await verifyFile(new Uint8Array(csv!.content), key)).toMatchObject({ valid: true, kind: 'csv', changes: [] });
+
+    // The CSV with one hour changed names the line and the value.
+    const tampered = csv!.content.toString('utf8').replace('03100 - Concrete Formwork Setup,8,', '03100 - Concrete Formwork Setup,9,');
+    const verdict = await verifyFile(new TextEncoder().encode(tampered), key);
+    expect(verdict).toMatchObject({ valid: false, signatureValid: true, changes: [{ line: 1, field: 'Hours', shown: '9', signed: '8' }] });
+
+    // The verify link fetches the same signed document.
+    const fetched = await svc.app.inject({ method: 'GET', url: `/api/reports/signed/${answer.reportId}` });
+    expect((await verifyEnvelope(fetched.json(), key)).valid).toBe(true);
+  });
+
+  it.each([
+    ['', /No destination is set/],
+    ['payroll@x.example, boss@y.example', /not one plain e-mail address/],
+  ])('with destination "%s" asks for one and sends nothing', async (destination, message) => {
+    updateUser(svc.db, 1, { reporting_destination: destination });
+    const before = readdirSync(join(svc.config.dataDir, 'outbox')).length;
+    const res = await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, needsDestination: true, error: expect.stringMatching(message) });
+    expect(readdirSync(join(svc.config.dataDir, 'outbox'))).toHaveLength(before);
+    updateUser(svc.db, 1, { reporting_destination: 'payroll@vossam-concrete.example' });
+  });
+
+  describe('when the mail server refuses', () => {
+    let closed: Server;
+    let smtp: TestService;
+    beforeAll(async () => {
+      closed = createServer((sock) => sock.destroy());
+      await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
+      const { port } = closed.address() as { port: number };
+      smtp = await buildTestService({ smtp: { host: '127.0.0.1', port, secure: false, from: 'Tarnwell <t@x.example>' } });
+    });
+    afterAll(async () => {
+      await smtp.app.close();
+      closed.close();
+      rmSync(smtp.config.dataDir, { recursive: true, force: true });
+    });
+    it('answers 502 with what went wrong and keeps no verify link', async () => {
+      const res = await smtp.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
+      expect(res.statusCode).toBe(502);
+      expect(res.json().error).toMatch(/did not take the mail/);
+      expect(smtp.db.first<{ n: number }>('SELECT count(*) AS n FROM signed_reports')!.n).toBe(0);
+    });
+  });
+});
+
+describe('GET /api/passport/:userId/export', () => {
+  it('is the whole signed passport, all timecards and certificates, as one file the verifier accepts', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: '/api/passport/1/export' });
+    expect(res.headers['content-disposition']).toMatch(/attachment; filename="tarnwell-passport-.+\.json"/);
+    const verdict = await verifyFile(new Uint8Array(res.rawPayload), key);
+    expect(verdict).toMatchObject({ valid: true, kind: 'json' });
+    const doc = verdict.document!;
+    expect(doc.kind).toBe('passport');
+    expect(doc.lines).toHaveLength(svc.db.first<{ n: number }>('SELECT count(*) AS n FROM timecards WHERE user_id = 1')!.n);
+    expect((doc.sections!.certificates as unknown[]).length).toBe(svc.db.first<{ n: number }>('SELECT count(*) AS n FROM safety_certs WHERE user_id = 1')!.n);
+    expect((await svc.app.inject({ method: 'GET', url: '/api/passport/999/export' })).statusCode).toBe(404);
+  });
+});
