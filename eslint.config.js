@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Values from users or the service must reach the screen as text, never as markup.
 const markupSinks = [
@@ -10,6 +11,16 @@ const markupSinks = [
   { selector: "NewExpression[callee.name='Function']", message: 'No new Function.' },
   { selector: "CallExpression[callee.property.name='createContextualFragment']", message: 'createContextualFragment parses markup.' },
 ];
+
+// The feature folders of the app. A feature reads the state and the toolkit; it never
+// imports the shell's top (which imports the features) and never draws another feature's screen.
+const FEATURES = ['admin', 'craftsman', 'onboarding', 'partner_suite', 'profile', 'resume', 'simulator', 'timekeeping', 'utilities'];
+const shellTop = { group: ['**/shell/shell', '**/shell/shell.js', '**/shell/boot', '**/shell/boot.js'], message: 'Ask shell/navigation or set the state instead of importing the shell.' };
+const otherFeatureRedraw = (feature) => ({
+  group: FEATURES.filter((f) => f !== feature).map((f) => `**/${f}/**`),
+  importNamePattern: '^(render|refresh)',
+  message: 'Set the state and let that feature redraw itself.',
+});
 
 export default tseslint.config(
   { ignores: ['dist/', '.tmp/', 'node_modules/', 'data/', 'public/sw.js', 'bench/results.json'] },
@@ -33,6 +44,48 @@ export default tseslint.config(
       ] }],
     },
   },
+  // One-way imports: no cycle anywhere in the app, the service or the shared code.
+  {
+    files: ['src/**/*.ts', 'server/**/*.ts', 'common/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // The toolkit sits at the bottom; the lookup imports no feature.
+  {
+    files: ['src/ui/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['../*', '!../../common'], message: 'src/ui imports only the toolkit itself and common/.' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/i18n/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: FEATURES.map((f) => `**/${f}/**`), message: 'i18n imports no feature.' },
+        shellTop,
+      ] }],
+    },
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [
+          { name: 'lit-html/directives/unsafe-html.js', message: 'unsafeHTML renders markup from text.' },
+          { name: 'lit-html/directives/unsafe-svg.js', message: 'unsafeSVG renders markup from text.' },
+        ],
+        // The profile panel hosts other features' cards in its slots and draws them when it opens.
+        patterns: [shellTop, feature === 'profile' ? { ...otherFeatureRedraw(feature), importNamePattern: '^refresh' } : otherFeatureRedraw(feature)],
+      }],
+    },
+  })),
   // The service shares code with the app only through common/.
   {
     files: ['server/**/*.ts'],

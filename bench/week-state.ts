@@ -31,8 +31,8 @@ function installWindow(): () => void {
 export async function benchWeekState(): Promise<Record<string, number>> {
   const restore = installWindow();
   try {
-    const { suite, resetSuiteState } = await import('../src/partner_suite/suite-state.js');
-    const { renderVossamTimesheet } = await import('../src/partner_suite/timesheet.js');
+    const { suite, resetSuiteState, setSuite } = await import('../src/partner_suite/suite-state.js');
+    await import('../src/partner_suite/timesheet.js');
     const { buildWeekState } = await import('../src/partner_suite/logic.js');
     const { DAYS } = await import('../common/partner.js');
 
@@ -43,7 +43,7 @@ export async function benchWeekState(): Promise<Record<string, number>> {
       <table><thead id="vossamTimesheetHead"></thead><tbody id="vossamTimesheetBody"></tbody></table>
       <strong id="vossamTimesheetTotalHours"></strong>`;
     resetSuiteState();
-    suite.activeProjectPhases = ['Building A - Level 1', 'Building A - Level 2', 'Parking Deck'];
+    await setSuite({ activeProjectPhases: ['Building A - Level 1', 'Building A - Level 2', 'Parking Deck'] });
     const crew = Array.from({ length: COWORKERS }, (_, i) => ({
       id: String(1000 + i), name: `Worker ${i}, Concrete`, start: '07:00', stop: '15:30', lunch: 0.5, silica: i % 4 === 0,
       costCode: '03300', description: 'Cast-in-Place Pouring',
@@ -51,8 +51,8 @@ export async function benchWeekState(): Promise<Record<string, number>> {
     const week = buildWeekState(crew, suite.activeProjectPhases);
     // Every day carries hours, so the split walks a full week for each keystroke.
     for (const d of DAYS) for (const r of week[d]) Object.assign(r, { start: '07:00', stop: '15:30', st: 8, ot: 0 });
-    suite.vossamWeekState = week;
-    renderVossamTimesheet();
+    // Setting the week draws it.
+    await setSuite({ vossamWeekState: week });
 
     const lunchFields = Array.from(document.querySelectorAll<HTMLInputElement>('#vossamTimesheetBody .vs-lunch'));
     if (lunchFields.length !== COWORKERS) throw new Error(`expected ${COWORKERS} lines, drew ${lunchFields.length}`);

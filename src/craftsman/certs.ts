@@ -2,9 +2,8 @@ import { html, render } from 'lit-html';
 import { getJson, postJson } from '../shell/api';
 import type { SafetyCert } from '../../common/records';
 import { CERT_PICTURE } from '../../common/settings';
-import { state } from '../shell/state';
+import { reloadWorkerRecords, state } from '../shell/state';
 import { t } from '../i18n/lookup';
-import { refreshWorkerDashboard } from './dashboard';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { safePictureUrl } from '../../common/picture-url';
@@ -107,5 +106,5 @@ export async function addSafetyCert(): Promise<void> {
     const input = field(id);
     if (input) input.value = '';
   }
-  await Promise.all([refreshWorkerDashboard(), refreshCertificateWallet()]);
+  await Promise.all([reloadWorkerRecords(), refreshCertificateWallet()]);
 }

@@ -1,9 +1,8 @@
 import { html, render } from 'lit-html';
 import { withStatus } from '../shell/api';
 import type { ProjectRecord } from '../../common/records';
-import { state } from '../shell/state';
-import { toggleElement } from '../shell/shell';
-import { refreshHeaderProjectBar } from './dashboard';
+import { set, state } from '../shell/state';
+import { toggleElement } from '../ui/tabs';
 import { notice } from '../ui/dialogs';
 import { icon } from '../ui/icons';
 import { diag } from '../ui/diag';
@@ -131,15 +130,13 @@ export async function joinCrew(): Promise<void> {
     const error = answer.body && typeof answer.body.error === 'string' && answer.body.error ? answer.body.error : MISMATCH;
     return void notice(error);
   }
-  state.linkedProject = { ...project, employer_name: employerName, employee_code: employeeCode };
+  void set({ linkedProject: { ...project, employer_name: employerName, employee_code: employeeCode } });
   showLinked(project.project_name, `${project.trade_name} Standalone Crew`);
-  refreshHeaderProjectBar();
   diag(`Successfully paired! Downloaded active task cost codes for ${project.trade_name}.`);
 }
 
 /** The "Disconnect" button; also used by the onboarding and the wizard's solo journey. No request is sent. */
 export function unlinkCrew(): void {
-  state.linkedProject = null;
+  void set({ linkedProject: null });
   showUnlinked();
-  refreshHeaderProjectBar();
 }

@@ -7,17 +7,13 @@ import { Briefcase, UserCheck, Zap } from 'lucide';
 import './dashboard.css';
 import { getJson } from '../shell/api';
 import type { SafetyCert, ShiftRecord, TimecardRecord, UserRecord } from '../../common/records';
-import { state } from '../shell/state';
+import { set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { fixed, toNumber } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { loadLanguageTable, t, translateUI } from '../i18n/lookup';
 import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
-import { updateVossamNavbarVisibility } from '../partner_suite/navbar';
 import { renderCertificateWallet } from './certs';
-import { markSelectedTemplate } from '../resume/style-card';
-import { renderTimeTrackingConsole } from '../timekeeping/console';
-import { renderEmployerReport } from '../timekeeping/report';
 import { timed } from '../ui/perf';
 
 registerIcons({ briefcase: Briefcase, zap: Zap, 'user-check': UserCheck });
@@ -261,13 +257,9 @@ export async function loadWorkerProfile(userId: number): Promise<void> {
   // The user's table is fetched before anything is labelled, so the screen changes language once.
   await loadLanguageTable(user.selected_language);
   if (seq !== loadSeq) return;
-  state.currentUser = user;
-  renderPassportSummary(user);
-  const picker = byId(PROFILE_LANGUAGE_PICKER_ID) as HTMLSelectElement | null;
-  if (picker) picker.value = user.selected_language || 'en';
-  updateVossamNavbarVisibility();
+  const redrawn = set({ currentUser: user });
   translateUI();
-  await refreshWorkerDashboard();
+  await redrawn;
 }
 
 async function loadList<T>(path: string, failure: string, show: (items: T[]) => void, absent?: () => void): Promise<void> {
@@ -291,18 +283,32 @@ export async function refreshWorkerDashboard(): Promise<void> {
   ensureCraftsmanPanel();
   const pending: Promise<void>[] = [];
   pending.push(loadList<SafetyCert>(`/api/certs/${user.id}`, 'Error fetching certs:', renderCertificateWallet));
-  markSelectedTemplate();
   pending.push(loadList<TimecardRecord>(`/api/timecards/${user.id}`, 'Error fetching timecards:', renderCareerLedger));
   if (isSoloWorker(user, state.linkedProject)) {
     renderShiftSchedule([]);
   } else {
     pending.push(loadList<ShiftRecord>(`/api/shifts/${user.id}`, 'Error fetching shifts:', renderShiftSchedule, () => renderShiftSchedule(null)));
   }
-  renderTimeTrackingConsole();
-  renderEmployerReport();
   refreshHeaderProjectBar();
   await Promise.all(pending);
 }
+
+// The passport and the lists follow the worker record and every change of its records;
+// the header bar follows the record, the role and the crew link.
+subscribe(['currentUser', 'recordsRevision'], (s) => {
+  const user = s.currentUser;
+  if (!user) return;
+  ensureCraftsmanPanel();
+  renderPassportSummary(user);
+  const picker = byId(PROFILE_LANGUAGE_PICKER_ID) as HTMLSelectElement | null;
+  if (picker) picker.value = user.selected_language || 'en';
+  return refreshWorkerDashboard();
+});
+subscribe(['currentUser', 'currentRole', 'linkedProject'], () => refreshHeaderProjectBar());
+subscribe(['labelsRevision'], (s) => {
+  const line = byId('passportTradeLine');
+  if (s.currentUser && line) line.textContent = composeTradeLine(s.currentUser);
+});
 
 /** Shows the header project bar with the crew link's or the user's employer, or hides it. */
 export function refreshHeaderProjectBar(): void {

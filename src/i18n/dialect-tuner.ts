@@ -1,8 +1,7 @@
 import { html, render } from 'lit-html';
 import { postJson } from '../shell/api';
-import { state } from '../shell/state';
+import { set, state } from '../shell/state';
 import { t, translateUI } from './lookup';
-import { refreshWorkerDashboard } from '../craftsman/dashboard';
 import {
   addChatBubble, cancelTerminalLogs, dialectGreeting, displayDialectChips, streamTerminalLogs,
 } from './dialect-console';
@@ -128,11 +127,10 @@ export function switchTunerTab(tab: TunerTab): void {
   if (!ai) populateManualTuningGrid();
 }
 
-/** Re-labels the screen and rebuilds what shows overridden text. */
+/** Re-labels the screen; what else shows overridden text follows the worker record. */
 function applyOverrides(): void {
   translateUI();
   renderProfileDialects();
-  void refreshWorkerDashboard();
 }
 
 export async function triggerTunerAiTuning(): Promise<void> {
@@ -216,7 +214,7 @@ async function storeOverrides(userId: number, map: Record<string, string>): Prom
   }
   const current = state.currentUser;
   if (!current || current.id !== userId) return false;
-  current.custom_translations = map;
+  void set({ currentUser: { ...current, custom_translations: map } });
   return true;
 }
 

@@ -6,11 +6,9 @@ import { certificateTitles } from '../../common/i18n/tables/certificates';
 import { lookupText, type Table } from '../../common/i18n/translate';
 import { tableLanguage, type TableLanguage } from '../../common/i18n/languages';
 import { CONTROL_KEYS } from '../../common/i18n/keys';
-import { state } from '../shell/state';
+import { set, state } from '../shell/state';
 import { postJson } from '../shell/api';
 import { diag } from '../ui/diag';
-import type { UserRecord } from '../../common/records';
-import { composeTradeLine, refreshWorkerDashboard } from '../craftsman/dashboard';
 
 type Loader = () => Promise<Table>;
 
@@ -99,9 +97,8 @@ export function translateUI(): void {
     const el = document.getElementById(key);
     if (el) setControlText(el, t(key));
   }
-  const user: UserRecord | null = state.currentUser;
-  const line = document.getElementById('passportTradeLine');
-  if (user && line) line.textContent = composeTradeLine(user);
+  // Texts drawn outside the control keys (the passport trade line, ...) are redrawn by their owners.
+  void set({ labelsRevision: state.labelsRevision + 1 });
 }
 
 /**
@@ -125,7 +122,7 @@ export async function changeUserLanguage(lang: string): Promise<void> {
   await tableReady;
   const current = state.currentUser;
   if (!current || current.id !== user.id) return;
-  current.selected_language = lang;
+  const redrawn = set({ currentUser: { ...current, selected_language: lang } });
   translateUI();
-  void refreshWorkerDashboard();
+  await redrawn;
 }

@@ -6,8 +6,8 @@ import './solo.css';
 import { postJson } from '../shell/api';
 import type { UserRecord } from '../../common/records';
 import { LOGO } from '../../common/settings';
-import { state } from '../shell/state';
-import { ONBOARDING_FLAG, enterRole } from '../shell/shell';
+import { set } from '../shell/state';
+import { ONBOARDING_FLAG, enterRole } from '../shell/navigation';
 import { unlinkCrew } from '../craftsman/crew-link';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
@@ -156,7 +156,7 @@ export async function completeSoloOnboarding(): Promise<void> {
     diag('Error setting solo profile:', err);
   }
   if (saved) {
-    state.currentUser = saved;
+    void set({ currentUser: saved });
     unlinkCrew();
   }
   enterRole('craftsman', 1);

@@ -11,10 +11,10 @@ import {
   DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_EMPLOYEE_NUMBER, DEMO_PAYROLL_ADDRESS, DEMO_WORKER_NAME,
   SEEDED_INVITE_CODE, SEEDED_TENANT,
 } from '../../common/settings';
-import { state } from '../shell/state';
-import { enterRole } from '../shell/shell';
+import { set } from '../shell/state';
+import { enterRole } from '../shell/navigation';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
-import { composeTradeLine, loadWorkerProfile } from '../craftsman/dashboard';
+import { loadWorkerProfile } from '../craftsman/dashboard';
 import { joinCrew, unlinkCrew } from '../craftsman/crew-link';
 import { notice, modalHost } from '../ui/dialogs';
 import { diag } from '../ui/diag';
@@ -453,13 +453,6 @@ function fillField(id: string, text: string): void {
   else diag(`[Wizard] The crew link field ${id} is not on screen.`);
 }
 
-function showPassportSummary(user: UserRecord): void {
-  const name = user.name ?? '';
-  setText('passportAvatar', Array.from(name)[0] ?? '');
-  setText('passportName', name);
-  setText('passportTradeLine', composeTradeLine(user));
-}
-
 async function finishSoloJourney(): Promise<void> {
   const form = readSoloForm();
   enterRole('craftsman', 1);
@@ -481,8 +474,7 @@ async function finishSoloJourney(): Promise<void> {
     diag('Error synchronizing solo profile:', err);
   }
   if (!saved) return;
-  state.currentUser = saved;
-  showPassportSummary(saved);
+  void set({ currentUser: saved });
   await changeUserLanguage(form.language);
   // Read back once more: the load the workspace entry started may have answered
   // with the record from before the update, and the saved one must be what stays.

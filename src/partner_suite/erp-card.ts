@@ -7,7 +7,7 @@ import { notice } from '../ui/dialogs';
 import { utcDate } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { buildExportLines } from '../../common/erp-lines';
-import { selectedJobLabel, selectedJobNum, suite } from './suite-state';
+import { selectedJobLabel, selectedJobNum, setSuite, suite } from './suite-state';
 import { syncCurrentDayFieldsToState } from './timesheet';
 
 registerIcons({ copy: Copy, download: Download, 'file-spreadsheet': FileSpreadsheet });
@@ -96,8 +96,7 @@ export async function exportTimesheetToErp(): Promise<void> {
     return;
   }
   if (answer?.success === true && typeof answer.csv === 'string') {
-    suite.currentExportCsv = answer.csv;
-    suite.currentExportFilename = typeof answer.filename === 'string' ? answer.filename : '';
+    void setSuite({ currentExportCsv: answer.csv, currentExportFilename: typeof answer.filename === 'string' ? answer.filename : '' });
     openErpExportModal();
     return;
   }

@@ -2,10 +2,10 @@ import { html, render } from 'lit-html';
 import { getJson, postJson } from '../shell/api';
 import { diag } from '../ui/diag';
 import { confirmDialog, notice } from '../ui/dialogs';
-import { selectedJobLabel, selectedJobNum, suite } from './suite-state';
+import { saveVossamWeekStateToStorage, selectedJobLabel, selectedJobNum, setSuite, suite } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
 import { DAYS } from '../../common/partner';
-import { initializeVossamWeekStateForJob, saveVossamWeekStateToStorage } from './week-state';
+import { initializeVossamWeekStateForJob } from './week-state';
 
 export const DEFAULT_PHASES: readonly string[] = ['Phase A', 'Phase B'];
 
@@ -22,7 +22,7 @@ const settingsPath = (jobNum: string) => `/api/accounting/project-settings/${enc
 
 /** Loads the job's phases, draws them, then builds or restores the job's week. */
 export async function fetchActiveJobProjectSettings(jobNum: string): Promise<void> {
-  suite.phasesLoaded = true;
+  void setSuite({ phasesLoaded: true });
   renderSpatialPhasesManagerUi();
   let phases: string[];
   try {
@@ -38,7 +38,7 @@ export async function fetchActiveJobProjectSettings(jobNum: string): Promise<voi
     diag(`[Vossam] Phases of job ${jobNum} arrived after the job changed; not applied.`);
     return;
   }
-  suite.activeProjectPhases = phases;
+  void setSuite({ activeProjectPhases: phases });
   renderSpatialPhasesManagerUi();
   await initializeVossamWeekStateForJob(jobNum);
 }
@@ -88,7 +88,7 @@ export async function deleteSpatialPhaseFromUi(phase: string): Promise<void> {
   const jobNum = selectedJobNum();
   if (!jobNum) return;
   if (!(await confirmDialog(`Are you sure you want to delete phase "${phase}"?`))) return;
-  suite.activeProjectPhases = suite.activeProjectPhases.filter((p) => p !== phase);
+  void setSuite({ activeProjectPhases: suite.activeProjectPhases.filter((p) => p !== phase) });
   const week = suite.vossamWeekState;
   if (week) {
     const next = suite.activeProjectPhases[0] ?? '';
@@ -109,7 +109,7 @@ export async function saveActiveJobProjectSettings(jobNum: string, phases: strin
     return;
   }
   if (answer?.success === true && answer.settings) {
-    suite.activeProjectPhases = phasesOf(answer);
+    void setSuite({ activeProjectPhases: phasesOf(answer) });
     renderSpatialPhasesManagerUi();
     renderVossamTimesheet();
   } else if (answer?.success === true) {

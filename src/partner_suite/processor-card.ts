@@ -6,7 +6,7 @@ import { VOSSAM_INGESTION_EMAIL } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';
-import { loadVossamDashboard } from './suite';
+import { setSuite, suite } from './suite-state';
 import { appendTerminal, setTerminal } from './terminal';
 
 registerIcons({ copy: Copy, 'file-spreadsheet': FileSpreadsheet, mail: Mail, users: Users });
@@ -95,7 +95,7 @@ function scheduleSuiteReload(): void {
       diag('[Vossam] Suite left before the reload after an intake; it reloads when shown again.');
       return;
     }
-    void loadVossamDashboard();
+    void setSuite({ intakeRevision: suite.intakeRevision + 1 });
   }, RELOAD_AFTER_INTAKE_MS);
 }
 

@@ -2,10 +2,10 @@ import './suite.css';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { postJson } from '../shell/api';
-import { state } from '../shell/state';
+import { set, state } from '../shell/state';
+import { showPanel } from '../shell/navigation';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
-import { updateVossamNavbarVisibility } from './navbar';
 import { renderSpatialPhasesManagerUi } from './phases';
 import { ERP_CHOICES } from '../../common/erp-lines';
 import { suite } from './suite-state';
@@ -27,8 +27,8 @@ export async function toggleVossamIntegration(enabled: boolean): Promise<void> {
     await notice(`Error updating Vossam settings: ${answer?.error ?? 'Unknown error'}`);
     return;
   }
-  user.vossam_enabled = enabled;
-  updateVossamNavbarVisibility();
+  // The bottom-bar entry follows the record.
+  if (state.currentUser === user) void set({ currentUser: { ...user, vossam_enabled: enabled } });
   if (enabled) {
     await notice("Vossam Operations Suite successfully enabled! Click the 'VOSSAM' tab in the bottom bar to open the dashboard.");
   } else {
@@ -36,7 +36,6 @@ export async function toggleVossamIntegration(enabled: boolean): Promise<void> {
     const leave = panel !== null && !panel.hidden;
     const shown = notice('Vossam Operations Suite disabled.');
     if (leave) {
-      const { showPanel } = await import('../shell/shell');
       showPanel('profile');
     }
     await shown;

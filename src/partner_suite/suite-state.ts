@@ -1,5 +1,7 @@
 import type { CostCode } from '../../common/records';
 import { emptyGroups } from './logic';
+import { createStore } from '../shell/store';
+import { diag } from '../ui/diag';
 import { defaultWbsSettings, type DayName, type RosterGroups, type VossamJob, type WbsSettings, type WeekState } from '../../common/partner';
 
 export interface SuiteState {
@@ -15,6 +17,8 @@ export interface SuiteState {
   phasesLoaded: boolean;
   /** The day whose lines the table shows; the fields on screen belong to it. */
   renderedDay: DayName | null;
+  /** Counts intakes that changed the roster or the jobs on the service; the suite reloads on each. */
+  intakeRevision: number;
 }
 
 function initialSuiteState(): SuiteState {
@@ -29,17 +33,39 @@ function initialSuiteState(): SuiteState {
     currentExportFilename: '',
     phasesLoaded: false,
     renderedDay: null,
+    intakeRevision: 0,
   };
 }
 
-/** The suite's state while the app runs. */
-export const suite: SuiteState = initialSuiteState();
+const store = createStore(initialSuiteState, (err) => diag('[Vossam] A redraw failed:', err));
+
+/** The suite's state while the app runs; change it only through `setSuite`. The week's lines are edited in place and saved with `saveVossamWeekStateToStorage`. */
+export const suite = store.state;
+export const setSuite = store.set;
+export const subscribeSuite = store.subscribe;
 
 export function resetSuiteState(): void {
-  Object.assign(suite, initialSuiteState());
+  store.reset();
 }
 
 export const weekStateKey = (jobNum: string) => `vossamWeekState_${jobNum}`;
+
+/** Keeps a week's text in the local store under its job. */
+export function storeWeekText(jobNum: string, text: string): void {
+  try {
+    localStorage.setItem(weekStateKey(jobNum), text);
+  } catch (err) {
+    // A full or blocked local store: the week stays in memory; say so in the log.
+    diag(`[Vossam] Could not store the week state of job ${jobNum}:`, err);
+  }
+}
+
+/** Writes the whole week state under the job in the job picker. */
+export function saveVossamWeekStateToStorage(): void {
+  const jobNum = selectedJobNum();
+  if (!suite.vossamWeekState || !jobNum) return;
+  storeWeekText(jobNum, JSON.stringify(suite.vossamWeekState));
+}
 
 /** The job picker's value, empty when no job is chosen. */
 export function selectedJobNum(): string {

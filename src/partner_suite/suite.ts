@@ -7,7 +7,7 @@ import { diag } from '../ui/diag';
 import { localDate } from '../../common/format';
 import { emptyGroups, jobLabel } from './logic';
 import { fetchActiveJobProjectSettings } from './phases';
-import { suite } from './suite-state';
+import { setSuite, subscribeSuite, suite } from './suite-state';
 import { appendTerminal, setTerminal, TERMINAL_STANDBY } from './terminal';
 import { addWorkerToVossamTimesheet, onVossamDayChange } from './timesheet';
 import { DAYS, ROSTER_GROUP_LABELS, type RosterGroups, type VossamJob } from '../../common/partner';
@@ -170,9 +170,11 @@ export async function loadVossamDashboard(): Promise<void> {
     jobNum: String(p.id), name: p.project_name, city: 'Local', state: 'DB', isStandalone: true,
   }));
   const rosterJobs = Array.isArray(roster.data.jobs) ? roster.data.jobs : [];
-  suite.vossamJobs = [...crewJobs, ...rosterJobs];
-  suite.vossamEmployees = groupsOf(roster.data.employees);
-  suite.vossamCostCodes = Array.isArray(roster.data.costCodes) ? roster.data.costCodes : [];
+  void setSuite({
+    vossamJobs: [...crewJobs, ...rosterJobs],
+    vossamEmployees: groupsOf(roster.data.employees),
+    vossamCostCodes: Array.isArray(roster.data.costCodes) ? roster.data.costCodes : [],
+  });
   appendTerminal(
     `[Success] Loaded ${crewJobs.length} Standalone & ${rosterJobs.length} Commercial Jobs, ${suite.vossamCostCodes.length} Cost Codes, and active Coworker rosters!`,
   );
@@ -191,3 +193,6 @@ export async function onVossamJobChange(jobNum: string): Promise<void> {
   if (!jobNum) return;
   await fetchActiveJobProjectSettings(jobNum);
 }
+
+// An intake changed the roster or the jobs: the suite on screen loads afresh.
+subscribeSuite(['intakeRevision'], () => loadVossamDashboard());

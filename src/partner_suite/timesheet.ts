@@ -4,9 +4,8 @@ import { confirmDialog, notice } from '../ui/dialogs';
 import { fixed, toNumber } from '../../common/format';
 import { icon } from '../ui/icons';
 import { defaultCostCode, lineHours, lunchValue } from './logic';
-import { selectedJobLabel, suite } from './suite-state';
+import { saveVossamWeekStateToStorage, selectedJobLabel, setSuite, subscribeSuite, suite } from './suite-state';
 import { COST_CLASSES, DAYS, DEFAULT_LABELS, type DayName, type TimesheetRow } from '../../common/partner';
-import { saveVossamWeekStateToStorage } from './week-state';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -85,7 +84,7 @@ export function renderVossamTimesheet(): void {
   if (head) render(headerTemplate(), head);
   if (!suite.vossamWeekState || !body) return;
   const day = shownDay();
-  suite.renderedDay = day;
+  void setSuite({ renderedDay: day });
   const rows = suite.vossamWeekState[day] ?? [];
   const cols = 11 + (suite.wbsSettings.enable_level2 ? 1 : 0) + (suite.wbsSettings.enable_level4 ? 1 : 0);
   render(
@@ -273,3 +272,6 @@ export function updateTotalHoursDisplay(): void {
   const meta = byId('vossamTimesheetMetaSummary');
   if (meta) meta.textContent = `Job: ${selectedJobLabel() || '---'}`;
 }
+
+// A new week (another job, a fresh crew, a restored store) is drawn as soon as it is set.
+subscribeSuite(['vossamWeekState'], () => renderVossamTimesheet());

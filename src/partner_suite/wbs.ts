@@ -1,6 +1,6 @@
 import { getJson, postJson } from '../shell/api';
 import { diag } from '../ui/diag';
-import { suite } from './suite-state';
+import { setSuite, suite } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
 import { ERP_PRESETS } from '../../common/erp-lines';
 import { DEFAULT_LABELS, defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from '../../common/partner';
@@ -31,7 +31,7 @@ export async function fetchWbsSettings(): Promise<void> {
   try {
     const answer = await getJson<{ success?: boolean; settings?: WbsSettings }>('/api/accounting/settings');
     if (answer?.success === true && answer.settings && typeof answer.settings === 'object') {
-      suite.wbsSettings = answer.settings;
+      void setSuite({ wbsSettings: answer.settings });
       fillWbsControls(answer.settings);
       applyWbsSettingsToUi();
     } else {
@@ -81,7 +81,7 @@ export function readWbsSettingsFromUi(): WbsSettings {
 /** Builds the record from the card, keeps it and saves it; a confirmed save redraws the screens. */
 export async function updateWbsSettingsFromUi(): Promise<void> {
   const record = readWbsSettingsFromUi();
-  suite.wbsSettings = record;
+  void setSuite({ wbsSettings: record });
   try {
     const answer = await postJson<{ success?: boolean; error?: string }>('/api/accounting/settings', record);
     if (answer?.success === true) applyWbsSettingsToUi();

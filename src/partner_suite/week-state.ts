@@ -2,36 +2,19 @@ import { getJson } from '../shell/api';
 import type { CrewMember } from '../../common/records';
 import { diag } from '../ui/diag';
 import { buildWeekState, crewFromMembers, deterministicCrew, parseStoredWeekState } from './logic';
-import { selectedJobNum, suite, weekStateKey } from './suite-state';
-import { renderVossamTimesheet } from './timesheet';
+import { selectedJobNum, setSuite, storeWeekText, suite, weekStateKey } from './suite-state';
 import type { CrewSeed } from '../../common/partner';
-
-function store(jobNum: string, text: string): void {
-  try {
-    localStorage.setItem(weekStateKey(jobNum), text);
-  } catch (err) {
-    // A full or blocked local store: the week stays in memory; say so in the log.
-    diag(`[Vossam] Could not store the week state of job ${jobNum}:`, err);
-  }
-}
 
 /** The initial crew of a job from the roster: same job and roster, same crew. */
 export function generateDeterministicCrew(jobNum: string): CrewSeed[] {
   return deterministicCrew(jobNum, suite.vossamEmployees, suite.vossamCostCodes);
 }
 
-/** Builds a fresh week for the crew, stores it under the given job and draws it. */
+/** Builds a fresh week for the crew and stores it under the given job; the timesheet draws it. */
 export function setupWeekStateWithCrew(jobNum: string, crew: CrewSeed[]): void {
-  suite.vossamWeekState = buildWeekState(crew, suite.activeProjectPhases);
-  store(jobNum, JSON.stringify(suite.vossamWeekState));
-  renderVossamTimesheet();
-}
-
-/** Writes the whole week state under the job in the job picker. */
-export function saveVossamWeekStateToStorage(): void {
-  const jobNum = selectedJobNum();
-  if (!suite.vossamWeekState || !jobNum) return;
-  store(jobNum, JSON.stringify(suite.vossamWeekState));
+  const week = buildWeekState(crew, suite.activeProjectPhases);
+  storeWeekText(jobNum, JSON.stringify(week));
+  void setSuite({ vossamWeekState: week });
 }
 
 async function crewOfProject(jobNum: string): Promise<CrewSeed[] | undefined> {
@@ -56,8 +39,7 @@ export async function initializeVossamWeekStateForJob(jobNum: string): Promise<v
     const read = parseStoredWeekState(stored);
     if (read) {
       if (read.notes.length) diag(`[Vossam] Stored week state of job ${jobNum}: ${read.notes.join('; ')}.`);
-      suite.vossamWeekState = read.week;
-      renderVossamTimesheet();
+      void setSuite({ vossamWeekState: read.week });
       return;
     }
     diag(`[Vossam] Stored week state of job ${jobNum} does not read; building a fresh week.`);

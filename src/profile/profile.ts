@@ -2,12 +2,12 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { postJson } from '../shell/api';
 import type { NotificationPreference, ProjectEmployment, UserRecord } from '../../common/records';
-import { state } from '../shell/state';
-import { showPanel } from '../shell/shell';
+import { reloadWorkerRecords, set, state } from '../shell/state';
+import { showPanel } from '../shell/navigation';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
 import { loadWorkerProfile } from '../craftsman/dashboard';
 import { ensureCrewLinkCard } from '../craftsman/crew-link';
-import { ensureCertificateWallet, refreshCertificateWallet } from '../craftsman/certs';
+import { ensureCertificateWallet } from '../craftsman/certs';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
 import { PICKER_LANGUAGES } from '../../common/i18n/languages';
 import { openDialectTunerModal, renderDialectTermsCard, renderProfileDialects } from '../i18n/dialect-tuner';
@@ -249,7 +249,8 @@ export async function loadDashboardProfile(): Promise<void> {
   ensureCrewLinkCard();
   ensureCertificateWallet();
   translateUI();
-  await refreshCertificateWallet();
+  // The wallet on this panel shows the worker's certificates as the service holds them now.
+  await reloadWorkerRecords();
 }
 
 /** The biometric switch: saves itself at once; a corporate worker cannot switch it off. */
@@ -262,10 +263,10 @@ export async function toggleProfileBiometric(on: boolean): Promise<void> {
     void notice('Biometric verification is strictly required by your Foreman or Corporate Quorvel policy and cannot be disabled.');
     return;
   }
-  user.enforce_biometrics = on;
+  void set({ currentUser: { ...user, enforce_biometrics: on } });
   try {
     const answer = await postJson<{ success?: boolean; user?: UserRecord; error?: string }>('/api/user/update-profile', { userId: user.id, enforce_biometrics: on });
-    if (answer?.success && answer.user && state.currentUser?.id === answer.user.id) state.currentUser = answer.user;
+    if (answer?.success && answer.user && state.currentUser?.id === answer.user.id) void set({ currentUser: answer.user });
     else if (!answer?.success) diag('Error saving biometric pref:', answer?.error ?? answer);
   } catch (err) {
     diag('Error saving biometric pref:', err);
@@ -293,9 +294,7 @@ export async function saveDashboardProfile(): Promise<void> {
     void notice(`Error updating profile details: ${answer?.error || 'Unknown error'}`);
     return;
   }
-  state.currentUser = answer.user;
-  const passportName = document.getElementById('passportName');
-  if (passportName) passportName.textContent = answer.user.name;
+  void set({ currentUser: answer.user });
   void loadWorkerProfile(answer.user.id);
   backToWorkspace();
 }

@@ -1,9 +1,8 @@
 import { html, render } from 'lit-html';
 import { getApiBase, postJson } from '../shell/api';
-import { state } from '../shell/state';
+import { set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
-import { refreshWorkerDashboard } from '../craftsman/dashboard';
 import './resume.css';
 
 /** The six styles: the number is stored and sent, the name is the button's text (not translated). */
@@ -40,7 +39,7 @@ function applyHighlight(): void {
   }
 }
 
-/** Marks the button of the user's `selected_template`; none when the user has no valid style. Run by each dashboard refresh. */
+/** Marks the button of the user's `selected_template`; none when the user has no valid style. */
 export function markSelectedTemplate(): void {
   const n = state.currentUser?.selected_template;
   highlighted = typeof n === 'number' && RESUME_STYLES.some((s) => s.id === n) ? n : null;
@@ -51,6 +50,7 @@ export function markSelectedTemplate(): void {
 export async function selectTemplate(templateId: number): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
+  // Kept in memory even when the request fails; the highlight moves once the service answered.
   user.selected_template = templateId;
   try {
     await postJson('/api/resume/select-template', { username: user.username, templateId });
@@ -58,9 +58,11 @@ export async function selectTemplate(templateId: number): Promise<void> {
     diag('[Resume Style] Style request failed:', err);
     return;
   }
-  await refreshWorkerDashboard();
-  markSelectedTemplate();
+  await set({ recordsRevision: state.recordsRevision + 1 });
 }
+
+// The highlight follows the worker record and each reload of the worker's records.
+subscribe(['currentUser', 'recordsRevision'], () => markSelectedTemplate());
 
 /** The hosted resume's address: under the API base, or this origin when the base is empty. */
 export function resumeSiteUrl(username: string, template: number | undefined, base = getApiBase()): string {

@@ -1,6 +1,6 @@
 import { getJson } from './api';
 import type { MepCatalogue } from '../../common/records';
-import { state } from './state';
+import { set, state } from './state';
 import { diag } from '../ui/diag';
 
 const CATEGORY_PLACEHOLDER = '-- Choose Trade Category --';
@@ -13,8 +13,10 @@ const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 export async function fetchMasterMepTradesAndClassifications(callback?: () => void): Promise<void> {
   try {
     const data = await getJson<MepCatalogue>('/api/admin/mep-trades');
-    state.masterMepTrades = Array.isArray(data.mepTrades) ? data.mepTrades : [];
-    state.masterClassifications = Array.isArray(data.classifications) ? data.classifications : [];
+    void set({
+      masterMepTrades: Array.isArray(data.mepTrades) ? data.mepTrades : [],
+      masterClassifications: Array.isArray(data.classifications) ? data.classifications : [],
+    });
     diag('[Master Trades] Fetched successfully:', `${state.masterMepTrades.length} trades, ${state.masterClassifications.length} classifications`);
   } catch (err) {
     diag('[Master Trades] Fetch failed:', err);

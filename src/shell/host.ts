@@ -6,7 +6,7 @@
 // one of the developer hosts listed in the settings.
 
 import { SEEDED_TENANT, DEMO_CREW_JOIN_CODE, TRUSTED_HOST_ORIGINS } from '../../common/settings';
-import { enterRole } from './shell';
+import { enterRole } from './navigation';
 import { joinCrew } from '../craftsman/crew-link';
 import type { WizardJourney } from '../onboarding/wizard';
 import { fixed } from '../../common/format';

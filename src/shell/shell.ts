@@ -1,18 +1,24 @@
-import { state } from './state';
+import { reloadWorkerRecords, set } from './state';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from './catalogue';
 import { SEEDED_INVITE_CODE } from '../../common/settings';
 import { clockText } from '../../common/format';
-import { loadWorkerProfile, refreshHeaderProjectBar, refreshWorkerDashboard, requestWorkerProfileEarly } from '../craftsman/dashboard';
+import { loadWorkerProfile, requestWorkerProfileEarly } from '../craftsman/dashboard';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { diag } from '../ui/diag';
 import { renderSoloOnboarding } from '../onboarding/solo';
+import { isOnboardingCompleted, provideNavigation, type PanelName } from './navigation';
+// The parts of the first screen that redraw themselves from the state.
+import '../timekeeping/console';
+import '../timekeeping/report';
+import '../resume/style-card';
+import '../partner_suite/navbar';
 
-export const ONBOARDING_FLAG = 'tarnwell_solo_onboarding_completed';
-
-export type PanelName = 'craftsman' | 'profile' | 'calc' | 'vossam';
+export { ONBOARDING_FLAG, isOnboardingCompleted } from './navigation';
+export { toggleElement } from '../ui/tabs';
 
 const PANELS: Record<PanelName, { panel: string; nav: string; action: () => void }> = {
-  craftsman: { panel: 'craftsmanPanel', nav: 'navWorker', action: () => void refreshWorkerDashboard() },
+  // Opening the workspace reloads what the service holds for the worker.
+  craftsman: { panel: 'craftsmanPanel', nav: 'navWorker', action: () => void reloadWorkerRecords() },
   profile: {
     panel: 'profilePanel',
     nav: 'navProfile',
@@ -45,14 +51,6 @@ function setBadge(text: 'FIELD' | 'CRAFTSMAN' | 'CORPORATE'): void {
   badge.classList.toggle('badge-corporate', text === 'CORPORATE');
 }
 
-export function isOnboardingCompleted(): boolean {
-  try {
-    return localStorage.getItem(ONBOARDING_FLAG) === 'true';
-  } catch {
-    return false;
-  }
-}
-
 export function showPanel(panelName: string): void {
   for (const id of ALL_PANELS) setShown(id, false);
   for (const p of Object.values(PANELS)) byId(p.nav)?.classList.remove('active');
@@ -79,8 +77,7 @@ export function showOnboarding(): void {
 }
 
 export function enterRole(role: string, userId?: number | null): void {
-  state.currentRole = 'craftsman';
-  state.timeConsoleUnlocked = false;
+  void set({ currentRole: 'craftsman', timeConsoleUnlocked: false });
   setShown('onboardingPanel', false);
   setShown('btnExitRole', true);
   setShown('appNavbar', true);
@@ -95,13 +92,10 @@ export function enterRole(role: string, userId?: number | null): void {
     showPanel('craftsman');
     presentCorporateCrewLink(SEEDED_INVITE_CODE);
   }
-  refreshHeaderProjectBar();
 }
 
 export function exitToOnboarding(): void {
-  state.currentRole = null;
-  state.currentUser = null;
-  state.linkedProject = null;
+  void set({ currentRole: null, currentUser: null, linkedProject: null });
   resetCrewLinkCard();
   showOnboarding();
   setShown('headerProjectBar', false);
@@ -109,12 +103,7 @@ export function exitToOnboarding(): void {
   setBadge('FIELD');
 }
 
-/** Hidden blocks become shown; anything else (including no explicit setting) becomes hidden. */
-export function toggleElement(id: string): void {
-  const el = byId(id);
-  if (!el) return;
-  el.hidden = !el.hidden;
-}
+provideNavigation({ enterRole, showPanel });
 
 export function startupCheck(): Promise<void> {
   if (isOnboardingCompleted()) requestWorkerProfileEarly(1);
@@ -122,7 +111,7 @@ export function startupCheck(): Promise<void> {
     if (isOnboardingCompleted()) {
       enterRole('craftsman', 1);
     } else {
-      state.globalLanguage = 'en';
+      void set({ globalLanguage: 'en' });
       ensureSoloOnboarding();
       initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
       showOnboarding();

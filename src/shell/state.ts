@@ -1,4 +1,6 @@
 import type { Classification, MepTrade, ProjectRecord, UserRecord } from '../../common/records';
+import { createStore } from './store';
+import { diag } from '../ui/diag';
 
 export interface AppState {
   currentUser: UserRecord | null;
@@ -9,6 +11,10 @@ export interface AppState {
   masterMepTrades: MepTrade[];
   masterClassifications: Classification[];
   globalLanguage: string;
+  /** Counts changes of the worker's records on the service (timecards, certificates, ...); what shows them reloads. */
+  recordsRevision: number;
+  /** Counts re-labellings of the screen, so texts drawn outside the control keys follow. */
+  labelsRevision: number;
 }
 
 export function initialState(): AppState {
@@ -21,13 +27,24 @@ export function initialState(): AppState {
     masterMepTrades: [],
     masterClassifications: [],
     globalLanguage: 'en',
+    recordsRevision: 0,
+    labelsRevision: 0,
   };
 }
 
-/** The one app-wide state object; features read and write its members directly. */
-export const state: AppState = initialState();
+const store = createStore(initialState, (err) => diag('[State] A redraw failed:', err));
 
-/** Back to the start values (tests, and a fresh start of the screen). */
-export function resetState(): void {
-  Object.assign(state, initialState());
+/** The one app-wide state; read it freely, change it only through `set`. */
+export const state = store.state;
+export const set = store.set;
+export const subscribe = store.subscribe;
+
+/** Back to the start values (tests, and a fresh start of the screen); wakes no one. */
+export function resetState(patch: Partial<AppState> = {}): void {
+  store.reset(patch);
+}
+
+/** The worker's records changed on the service (or may have): whatever shows them reloads. */
+export function reloadWorkerRecords(): Promise<void> {
+  return set({ recordsRevision: state.recordsRevision + 1 });
 }

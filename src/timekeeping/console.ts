@@ -6,15 +6,13 @@ import { Fingerprint, Lock } from 'lucide';
 import './timekeeping.css';
 import { postJson } from '../shell/api';
 import type { NewTimecard } from '../../common/records';
-import { state } from '../shell/state';
+import { reloadWorkerRecords, set, state, subscribe } from '../shell/state';
 import { getSpoofedPosition, requestPasskeyLogin, type PasskeyAnswer } from '../shell/host';
-import { refreshWorkerDashboard } from '../craftsman/dashboard';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { fixed, shortest, utcDate } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { addJobFormTemplate, jobAt, jobOptions, populateLogHoursEmployers } from './jobs';
-import { renderEmployerTimesheetReport } from './report';
 import { manualPosition, manualTimecard, punchHours, punchPosition, punchTimecard, readManualHours } from './hours';
 
 registerIcons({ fingerprint: Fingerprint, lock: Lock });
@@ -124,14 +122,16 @@ export function renderTimeTrackingConsole(): void {
   setTimeout(() => void populateLogHoursEmployers(), EMPLOYER_FILL_DELAY_MS);
 }
 
+// The console follows the worker record, the unlock and each change of the worker's records.
+subscribe(['currentUser', 'timeConsoleUnlocked', 'recordsRevision'], () => renderTimeTrackingConsole());
+
 /** Asks the host frame for a passkey; a success unlocks the console. */
 export function unlockTimeConsole(): void {
   const user = state.currentUser;
   if (!user) return;
   requestPasskeyLogin(user.name || PLACEHOLDER_USERNAME, (answer: PasskeyAnswer) => {
     if (answer.success) {
-      state.timeConsoleUnlocked = true;
-      renderTimeTrackingConsole();
+      void set({ timeConsoleUnlocked: true });
     } else {
       void notice(answer.error || 'Biometric authentication failed.');
     }
@@ -156,8 +156,7 @@ async function sendTimecard(card: NewTimecard, failureLine: string): Promise<boo
 }
 
 function afterLogging(): void {
-  void refreshWorkerDashboard();
-  void renderEmployerTimesheetReport();
+  void reloadWorkerRecords();
 }
 
 /** The punch button: clock in (nothing sent), or clock out and log the hours between. */
@@ -169,7 +168,7 @@ export async function triggerSoloPunchClock(): Promise<void> {
   if (!job) return;
   const gps = byId<HTMLSelectElement>('workerGpsSelect');
   const pos = punchPosition(gps ? gps.value : null);
-  state.isClockedIn = !state.isClockedIn;
+  void set({ isClockedIn: !state.isClockedIn });
   const button = byId<HTMLButtonElement>('workerBigPunchBtn');
   const label = byId('workerBigPunchText');
 

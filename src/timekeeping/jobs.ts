@@ -3,12 +3,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import { getJson, postJson } from '../shell/api';
 import type { StandaloneJob, UserRecord } from '../../common/records';
-import { state } from '../shell/state';
-import { toggleElement } from '../shell/shell';
+import { set, state } from '../shell/state';
+import { toggleElement } from '../ui/tabs';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
-import { renderTimeTrackingConsole } from './console';
-import { renderEmployerTimesheetReport } from './report';
 
 export const NEW_EMPLOYER = 'NEW_EMPLOYER';
 export const DEFAULT_PHASE = 'General';
@@ -159,9 +157,11 @@ export async function addStandaloneJobInsideLogHours(): Promise<void> {
     diag('Error saving standalone job:', answer);
     return notice(answer.error || 'The job could not be saved.');
   }
-  if (answer?.user && typeof answer.user === 'object') state.currentUser = answer.user;
   clearForm();
-  renderTimeTrackingConsole();
-  void renderEmployerTimesheetReport();
+  // The console's pickers and the report redraw from the stored record.
+  void set({
+    ...(answer?.user && typeof answer.user === 'object' ? { currentUser: answer.user } : {}),
+    recordsRevision: state.recordsRevision + 1,
+  });
   await notice(`Standalone job "${name}" successfully added under ${employer}!`);
 }

@@ -6,7 +6,7 @@ import './timekeeping.css';
 import { getJson } from '../shell/api';
 import type { ProjectRecord, TimecardRecord, UserRecord } from '../../common/records';
 import { LOGO } from '../../common/settings';
-import { state } from '../shell/state';
+import { state, subscribe } from '../shell/state';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { fixed, toNumber } from '../../common/format';
@@ -129,10 +129,8 @@ export async function renderEmployerTimesheetReport(): Promise<void> {
   timed('tarnwell:report-render', () => render(cardShell(user, reportBox(user, cards, state.linkedProject, verificationToken())), root));
 }
 
-/** The dashboard's name for the same rebuild. */
-export function renderEmployerReport(): void {
-  void renderEmployerTimesheetReport();
-}
+// The report follows the worker record and each change of the worker's records.
+subscribe(['currentUser', 'recordsRevision'], () => renderEmployerTimesheetReport());
 
 /** The text of the submit confirmation: the user's own employer and id, the frequency as stored. */
 export function submitNoticeText(user: UserRecord, total: number): string {

@@ -12,3 +12,10 @@ export function showTab(tabs: readonly (readonly [tabId: string, paneId: string]
     tab?.setAttribute('aria-selected', String(on));
   }
 }
+
+/** Hidden blocks become shown; anything else (including no explicit setting) becomes hidden. */
+export function toggleElement(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  el.hidden = !el.hidden;
+}

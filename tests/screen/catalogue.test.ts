@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors, updateRolesDropdown } from '../../src/shell/catalogue.js';
-import { state, resetState } from '../../src/shell/state.js';
+import { set, state, resetState } from '../../src/shell/state.js';
 import type { MepTrade } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { mountScreen } from '../support/screen.js';
@@ -17,14 +17,14 @@ beforeEach(() => {
 
 describe('initializeMepTradeSelectors', () => {
   it('lists categories once, sorted by character code, and roles of the chosen category', () => {
-    state.masterMepTrades = trades([['Electrical', 'Wireman'], ['Electrical', 'Apprentice Wireman'], ['Concrete', 'Finisher']]);
+    void set({ masterMepTrades: trades([['Electrical', 'Wireman'], ['Electrical', 'Apprentice Wireman'], ['Concrete', 'Finisher']]) });
     initializeMepTradeSelectors('cat', 'role', '', 'Electrical', '', '');
     expect(optionTexts('cat')).toEqual(['-- Choose Trade Category --', 'Concrete', 'Electrical']);
     expect(optionTexts('role')).toEqual(['-- Choose Trade Role --', 'Apprentice Wireman', 'Wireman']);
   });
 
   it('sorts upper case before lower case and keeps duplicate roles', () => {
-    state.masterMepTrades = trades([['concrete', 'x'], ['Concrete', 'Finisher'], ['Concrete', 'Finisher']]);
+    void set({ masterMepTrades: trades([['concrete', 'x'], ['Concrete', 'Finisher'], ['Concrete', 'Finisher']]) });
     initializeMepTradeSelectors('cat', 'role', '', 'Concrete', 'Finisher', '');
     expect(optionTexts('cat')).toEqual(['-- Choose Trade Category --', 'Concrete', 'concrete']);
     expect(optionTexts('role')).toEqual(['-- Choose Trade Role --', 'Finisher', 'Finisher']);
@@ -32,21 +32,21 @@ describe('initializeMepTradeSelectors', () => {
   });
 
   it('fills classifications in catalogue order when a picker is given', () => {
-    state.masterClassifications = [{ id: 2, name: 'Journeyman' }, { id: 1, name: 'Apprentice' }];
+    void set({ masterClassifications: [{ id: 2, name: 'Journeyman' }, { id: 1, name: 'Apprentice' }] });
     initializeMepTradeSelectors('cat', 'role', 'cls', '', '', 'Apprentice');
     expect(optionTexts('cls')).toEqual(['-- Choose Classification Rank --', 'Journeyman', 'Apprentice']);
     expect((document.getElementById('cls') as HTMLSelectElement).value).toBe('Apprentice');
   });
 
   it('a preselected category no entry carries leaves nothing selected and only the role placeholder', () => {
-    state.masterMepTrades = trades([['Concrete', 'Finisher']]);
+    void set({ masterMepTrades: trades([['Concrete', 'Finisher']]) });
     initializeMepTradeSelectors('cat', 'role', '', 'Plumbing', 'Pipefitter', '');
     expect((document.getElementById('cat') as HTMLSelectElement).value).toBe('');
     expect(optionTexts('role')).toEqual(['-- Choose Trade Role --']);
   });
 
   it('choosing another category refills the roles with nothing preselected', () => {
-    state.masterMepTrades = trades([['Concrete', 'Finisher'], ['Electrical', 'Wireman']]);
+    void set({ masterMepTrades: trades([['Concrete', 'Finisher'], ['Electrical', 'Wireman']]) });
     initializeMepTradeSelectors('cat', 'role', '', 'Concrete', 'Finisher', '');
     initializeMepTradeSelectors('cat', 'role', '', 'Concrete', 'Finisher', ''); // bound once, not twice
     const cat = document.getElementById('cat') as HTMLSelectElement;
@@ -75,7 +75,7 @@ describe('fetchMasterMepTradesAndClassifications', () => {
 
   it('keeps the lists and still calls back when the service is unreachable', async () => {
     await mountScreen({ fail: () => true });
-    state.masterMepTrades = trades([['Concrete', 'Finisher']]);
+    void set({ masterMepTrades: trades([['Concrete', 'Finisher']]) });
     let called = false;
     await fetchMasterMepTradesAndClassifications(() => (called = true));
     expect(called).toBe(true);

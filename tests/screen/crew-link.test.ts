@@ -5,7 +5,7 @@ import { addSafetyCert, ensureCertificateWallet, renderCertificateWallet } from 
 import { loadWorkerProfile } from '../../src/craftsman/dashboard.js';
 import { handleHostMessage } from '../../src/shell/host.js';
 import { enterRole } from '../../src/shell/shell.js';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { tableFor } from '../../common/i18n/tables/all.js';
@@ -31,7 +31,7 @@ const fillForm = (code: string, employer: string, employee: string) => {
 };
 
 async function loadWorker(): Promise<void> {
-  state.currentRole = 'craftsman';
+  void set({ currentRole: 'craftsman' });
   await loadWorkerProfile(1);
   await settle();
   screen.calls.length = 0;

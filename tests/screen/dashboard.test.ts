@@ -4,7 +4,7 @@ import {
   headerProjectBarContent, loadWorkerProfile, passportTotal, refreshHeaderProjectBar, refreshWorkerDashboard,
   renderCareerLedger, renderSourceBadge, statusTone,
 } from '../../src/craftsman/dashboard.js';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import type { ProjectRecord, TimecardRecord, UserRecord } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
@@ -29,7 +29,7 @@ const link: ProjectRecord = { id: 1, project_name: 'Metropolitan Transit Hub', t
 
 describe('loadWorkerProfile', () => {
   it('shows the seeded worker: passport card, ledger in order with badges, approved total; no shifts for a solo worker', async () => {
-    state.currentRole = 'craftsman';
+    void set({ currentRole: 'craftsman' });
     await loadWorkerProfile(1);
     await settle();
     expect(text('passportName')).toBe('Marco Delgado');
@@ -106,7 +106,7 @@ describe('refreshWorkerDashboard', () => {
     ['craftsman with a crew link', true, 1, link],
     ['corporate worker without a link', true, 3, null],
   ])('%s: shifts requested: %s', async (_label, asks, id, linked) => {
-    state.linkedProject = linked;
+    void set({ linkedProject: linked });
     await loadWorkerProfile(id);
     await settle();
     expect(requested(`/api/shifts/${id}`)).toBe(asks ? 1 : 0);
@@ -114,7 +114,7 @@ describe('refreshWorkerDashboard', () => {
   });
 
   it('draws each shift, with the default tags where job, phase and class are absent', async () => {
-    state.linkedProject = link;
+    void set({ linkedProject: link });
     await loadWorkerProfile(1);
     await settle();
     const entries = Array.from(document.querySelectorAll('#shiftScheduleList .shift-entry'));
@@ -130,7 +130,7 @@ describe('refreshWorkerDashboard', () => {
   });
 
   it('an empty shift answer hides the card and empties its list', async () => {
-    state.linkedProject = link;
+    void set({ linkedProject: link });
     await loadWorkerProfile(1);
     await settle();
     screen.service.db.mutate('DELETE FROM shifts WHERE user_id = 1');
@@ -144,7 +144,7 @@ describe('refreshWorkerDashboard', () => {
     ['shifts', 'Error fetching shifts:'],
     ['certs', 'Error fetching certs:'],
   ])('a failed %s request leaves its section as it was and goes to the log only', async (what, line) => {
-    state.linkedProject = link;
+    void set({ linkedProject: link });
     await loadWorkerProfile(1);
     await settle();
     const ledger = byId('careerLedgerList').innerHTML;
@@ -226,9 +226,9 @@ describe('refreshHeaderProjectBar', () => {
     ['a foreman outside the craftsman workspace stays hidden', u('foreman', 'Own Co', 'F-1'), null, null, null],
     ['no user and no link hides it', null, 'craftsman', null, null],
   ])('%s', (_label, user, role, linked, expected) => {
-    state.currentUser = user;
-    state.currentRole = role;
-    state.linkedProject = linked;
+    void set({ currentUser: user });
+    void set({ currentRole: role });
+    void set({ linkedProject: linked });
     expect(headerProjectBarContent()).toEqual(expected);
     refreshHeaderProjectBar();
     expect(byId('headerProjectBar').hidden).toBe(expected === null);

@@ -5,7 +5,7 @@ import {
   switchTunerTab, triggerTunerAiTuning,
 } from '../../src/i18n/dialect-tuner.js';
 import { loadWorkerProfile } from '../../src/craftsman/dashboard.js';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 
@@ -26,7 +26,7 @@ const chips = () => Array.from(document.querySelectorAll<HTMLElement>('#dialectC
 
 async function loadUser(overrides: Record<string, string>, lang = 'en'): Promise<void> {
   screen.service.db.mutate('UPDATE users SET custom_translations = ?, selected_language = ?, trade_classification = ? WHERE id = 1', [JSON.stringify(overrides), lang, '']);
-  state.currentRole = 'craftsman';
+  void set({ currentRole: 'craftsman' });
   await loadWorkerProfile(1);
   await settle();
   renderDialectTermsCard(byId('profileSlotDialect'));

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../../src/shell/state.js';
+import { set } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
 import type { UserRecord } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { loadVossamDashboard } from '../../src/partner_suite/suite.js';
-import { resetSuiteState, suite } from '../../src/partner_suite/suite-state.js';
+import { resetSuiteState, setSuite, suite } from '../../src/partner_suite/suite-state.js';
 import { renderAccountingSettingsCard } from '../../src/partner_suite/profile-cards.js';
 import { renderVossamTimesheet } from '../../src/partner_suite/timesheet.js';
 import { DAYS, type WbsSettings } from '../../common/partner.js';
@@ -17,7 +17,7 @@ beforeEach(async () => {
   screen = await mountScreen();
   resetSuiteState();
   clearDiag();
-  state.currentUser = await getJson<UserRecord>('/api/user/1');
+  void set({ currentUser: await getJson<UserRecord>('/api/user/1') });
   renderAccountingSettingsCard(byId('profileSlotAccounting'));
   byId('vossamPanel').hidden = false;
 });
@@ -163,7 +163,7 @@ describe('Accounting & WBS Settings card', () => {
 describe('Accounting ERP Export Engine', () => {
   it('without a week state: a notice and no request', async () => {
     await loadVossamDashboard();
-    suite.vossamWeekState = null;
+    void setSuite({ vossamWeekState: null });
     expect(await clickAndCollect('btnErpExport')).toEqual(['No timesheet data available to export.']);
     expect(exportPosts()).toHaveLength(0);
   });

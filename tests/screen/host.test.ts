@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
 import type { UserRecord } from '../../common/records.js';
 import { getAnnouncedWebauthnMode, getSpoofedPosition, handleHostMessage, resetHostMessaging, startHostMessaging } from '../../src/shell/host.js';
@@ -49,7 +49,7 @@ beforeEach(async () => {
   const div = document.createElement('div');
   div.id = 'timeTrackingConsole';
   panel.append(div);
-  state.currentUser = await getJson<UserRecord>('/api/user/1');
+  void set({ currentUser: await getJson<UserRecord>('/api/user/1') });
 });
 afterEach(() => {
   resetHostMessaging();
@@ -136,7 +136,7 @@ describe('messages', () => {
       field.id = 'crewJoinCodeInput';
       document.body.append(field);
     }
-    state.timeConsoleUnlocked = true;
+    void set({ timeConsoleUnlocked: true });
     handleHostMessage({ type: 'CHANGE_TENANT', tenant });
     await settle();
     expect(byId('headerRoleBadge').textContent).toBe('CRAFTSMAN');
@@ -164,10 +164,10 @@ describe('messages', () => {
 
   it('sends the placeholder name when the user has none', () => {
     const { posted } = embedIn();
-    state.currentUser = { ...state.currentUser!, name: '' };
+    void set({ currentUser: { ...state.currentUser!, name: '' } });
     unlockTimeConsole();
     expect(posted.at(-1)!.message).toEqual({ type: 'WEBAUTHN_LOGIN_REQUEST', username: 'Tarnwell Craftsman' });
-    state.currentUser = null;
+    void set({ currentUser: null });
     unlockTimeConsole();
     expect(posted).toHaveLength(1);
   });

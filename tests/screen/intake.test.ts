@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { simpleParser } from 'mailparser';
 import ExcelJS from 'exceljs';
-import { state } from '../../src/shell/state.js';
+import { set } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
 import type { UserRecord } from '../../common/records.js';
 import { loadVossamDashboard } from '../../src/partner_suite/suite.js';
@@ -104,7 +104,7 @@ async function run(ms = 0): Promise<void> {
 async function openSuite(opts: { fail?: (path: string) => boolean } = {}): Promise<void> {
   screen = await mountScreen(opts);
   resetSuiteState();
-  state.currentUser = await getJson<UserRecord>('/api/user/1');
+  void set({ currentUser: await getJson<UserRecord>('/api/user/1') });
   byId('vossamPanel').hidden = false;
   await loadVossamDashboard();
 }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { advanceSoloOnboard, completeSoloOnboarding, soloOnboardStep } from '../../src/onboarding/solo.js';
 import { exitToOnboarding, startupCheck } from '../../src/shell/shell.js';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 
@@ -114,7 +114,7 @@ describe('completeSoloOnboarding', () => {
   });
 
   it('removes a crew link left from before', async () => {
-    state.linkedProject = { id: 1, project_name: 'Metropolitan Transit Hub', trade_name: 'Concrete', join_code: 'CREW-5193' };
+    void set({ linkedProject: { id: 1, project_name: 'Metropolitan Transit Hub', trade_name: 'Concrete', join_code: 'CREW-5193' } });
     type('soloWizName', 'Ana Ruiz');
     await completeSoloOnboarding();
     expect(state.linkedProject).toBeNull();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
 import type { UserRecord } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
@@ -26,7 +26,7 @@ beforeEach(async () => {
   screen = await mountScreen();
   resetSuiteState();
   clearDiag();
-  state.currentUser = await getJson<UserRecord>('/api/user/1');
+  void set({ currentUser: await getJson<UserRecord>('/api/user/1') });
   // The phase manager lives in the profile's accounting card.
   renderAccountingSettingsCard(byId('profileSlotAccounting'));
   byId('vossamPanel').hidden = false;
@@ -144,7 +144,7 @@ describe('panel load', () => {
   it('a foreman\'s crew projects come first; members make the crew, a project without members gets the roster crew', async () => {
     const foreman = screen.service.db.first<{ f: number }>("SELECT foreman_user_id AS f FROM projects WHERE project_name = 'Metropolitan Transit Hub'")!.f;
     const projects = screen.service.db.all<{ id: number; project_name: string }>('SELECT id, project_name FROM projects WHERE foreman_user_id = ? ORDER BY id', [foreman]);
-    state.currentUser = await getJson<UserRecord>(`/api/user/${foreman}`);
+    void set({ currentUser: await getJson<UserRecord>(`/api/user/${foreman}`) });
     await openSuite();
     const jobPicker = byId<HTMLSelectElement>('vossamJobSelector');
     expect(Array.from(jobPicker.options).slice(0, projects.length).map((o) => o.textContent)).toEqual(
@@ -438,8 +438,8 @@ describe('suite switch', () => {
   });
 
   it.each<[string, () => void, string | null]>([
-    ['no user is loaded', () => { state.currentUser = null; }, null],
-    ['the service refuses', () => { state.currentUser = { ...state.currentUser!, id: 999 }; }, 'Error updating Vossam settings: No user with id 999.'],
+    ['no user is loaded', () => { void set({ currentUser: null }); }, null],
+    ['the service refuses', () => { void set({ currentUser: { ...state.currentUser!, id: 999 } }); }, 'Error updating Vossam settings: No user with id 999.'],
     ['the network fails', () => wireFetch(screen.service, (p) => p === '/api/vossam/toggle'), 'Network error: Could not contact server API.'],
   ])('when %s the flag stays as it was', async (_label, arrange, message) => {
     arrange();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { loadDashboardProfile, saveDashboardProfile, toggleProfileBiometric } from '../../src/profile/profile.js';
 import { loadWorkerProfile } from '../../src/craftsman/dashboard.js';
 import { showPanel } from '../../src/shell/shell.js';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { renderDialectTermsCard } from '../../src/i18n/dialect-tuner.js';
 import { tableFor, translate } from '../../common/i18n/tables/all.js';
@@ -26,7 +26,7 @@ const fill = (el: HTMLInputElement | HTMLSelectElement, value: string) => {
 const employmentRows = () => Array.from(document.querySelectorAll<HTMLElement>('#profileEmploymentsList .employment-row'));
 
 async function openProfile(): Promise<void> {
-  state.currentRole = 'craftsman';
+  void set({ currentRole: 'craftsman' });
   await loadWorkerProfile(1);
   await settle();
   showPanel('profile');

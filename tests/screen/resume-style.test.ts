@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchResumeSite, markSelectedTemplate, renderResumeStyleCard, resumeSiteUrl, selectTemplate } from '../../src/resume/style-card.js';
 import { closeEmailPreview, openPdfModal, simulateSendEmail } from '../../src/resume/email-preview.js';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { setApiBase } from '../../src/shell/api.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { getUser } from '../../server/store/users.js';
@@ -15,7 +15,7 @@ const highlighted = () => Array.from(slot().querySelectorAll<HTMLButtonElement>(
 
 async function loadUser(fields: Partial<UserRecord> = {}): Promise<void> {
   const res = await screen.service.app.inject('/api/user/1');
-  state.currentUser = { ...(res.json() as UserRecord), ...fields };
+  void set({ currentUser: { ...(res.json() as UserRecord), ...fields } });
 }
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { enterRole, exitToOnboarding, isOnboardingCompleted, showPanel, startupCheck, toggleElement } from '../../src/shell/shell.js';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { byId, mountScreen, settle, type Screen } from '../support/screen.js';
 import { bootScreen } from '../../src/shell/boot.js';
 
@@ -75,7 +75,7 @@ describe('enterRole', () => {
   });
 
   it('the corporate fallback loads user 1 whatever the id, shows CORPORATE, and keeps the role craftsman', async () => {
-    state.timeConsoleUnlocked = true;
+    void set({ timeConsoleUnlocked: true });
     enterRole('quorvel', 7);
     await settle();
     expect(screen.calls.some((c) => c.path === '/api/user/7')).toBe(false);

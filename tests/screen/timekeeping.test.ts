@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { getJson } from '../../src/shell/api.js';
 import type { StandaloneJob, UserRecord } from '../../common/records.js';
 import { handleHostMessage, resetHostMessaging } from '../../src/shell/host.js';
@@ -31,8 +31,8 @@ async function loadUser(change: Partial<UserRecord> = {}): Promise<UserRecord> {
   if (Object.keys(change).length) {
     await screen.service.app.inject({ method: 'POST', url: '/api/user/update-profile', payload: { userId: 1, ...change } });
   }
-  state.currentUser = await getJson<UserRecord>('/api/user/1');
-  return state.currentUser;
+  void set({ currentUser: await getJson<UserRecord>('/api/user/1') });
+  return state.currentUser!;
 }
 
 const timecardPosts = () => screen.calls.filter((c) => c.method === 'POST' && c.path === '/api/timecards').map((c) => c.body as Record<string, unknown>);
@@ -101,7 +101,7 @@ describe('locked console', () => {
 describe('punch clock', () => {
   beforeEach(async () => {
     await loadUser({ time_tracking_preference: 'punch', standalone_jobs: [JOB_A, JOB_B] });
-    state.timeConsoleUnlocked = true;
+    void set({ timeConsoleUnlocked: true });
     renderTimeTrackingConsole();
     vi.useFakeTimers({ toFake: ['Date'] });
   });
@@ -149,7 +149,7 @@ describe('punch clock', () => {
   });
 
   it('a clock-out with no recorded clock-in books 4 hours', async () => {
-    state.isClockedIn = true;
+    void set({ isClockedIn: true });
     await triggerSoloPunchClock();
     expect(timecardPosts()[0]).toMatchObject({ hours: 4 });
   });
@@ -168,8 +168,8 @@ describe('punch clock', () => {
     screen = await mountScreen({ fail: (p) => p === '/api/timecards' });
     ensureContainers();
     await loadUser({ standalone_jobs: [JOB_A] });
-    state.timeConsoleUnlocked = true;
-    state.isClockedIn = true;
+    void set({ timeConsoleUnlocked: true });
+    void set({ isClockedIn: true });
     renderTimeTrackingConsole();
     await triggerSoloPunchClock();
     await settle();
@@ -194,7 +194,7 @@ describe('punch clock', () => {
 describe('manual hours', () => {
   beforeEach(async () => {
     await loadUser({ time_tracking_preference: 'manual', standalone_jobs: [JOB_A, JOB_B] });
-    state.timeConsoleUnlocked = true;
+    void set({ timeConsoleUnlocked: true });
     renderTimeTrackingConsole();
   });
 
@@ -271,7 +271,7 @@ describe('manual hours', () => {
 describe('add standalone job', () => {
   beforeEach(async () => {
     await loadUser({ time_tracking_preference: 'manual' });
-    state.timeConsoleUnlocked = true;
+    void set({ timeConsoleUnlocked: true });
     renderTimeTrackingConsole();
     await populateLogHoursEmployers();
   });
@@ -322,7 +322,7 @@ describe('add standalone job', () => {
     screen = await mountScreen({ fail: (p) => p === '/api/user/update-profile' });
     ensureContainers();
     await loadUser({ time_tracking_preference: 'manual' });
-    state.timeConsoleUnlocked = true;
+    void set({ timeConsoleUnlocked: true });
     renderTimeTrackingConsole();
     await populateLogHoursEmployers();
     type('logHoursJobName', 'Slab');
@@ -338,7 +338,7 @@ describe('add standalone job', () => {
     screen = await mountScreen({ fail: (p) => p === '/api/employers' });
     ensureContainers();
     await loadUser();
-    state.timeConsoleUnlocked = true;
+    void set({ timeConsoleUnlocked: true });
     renderTimeTrackingConsole();
     await populateLogHoursEmployers();
     expect(Array.from(byId<HTMLSelectElement>('logHoursEmployerSelect').options, (o) => o.text)).toEqual(['-- Select Employer --']);
@@ -398,7 +398,7 @@ describe('employer report', () => {
 
   it('a linked project employment is chosen in the report, not in the submit notice', async () => {
     await loadUser({ project_employments: [{ project_id: 1, employer_name: 'Crew Employer Inc.', employee_code: 'CREW-77' }] });
-    state.linkedProject = { id: 1, project_name: 'Metropolitan Transit Hub', trade_name: 'Concrete', join_code: 'CREW-5193' };
+    void set({ linkedProject: { id: 1, project_name: 'Metropolitan Transit Hub', trade_name: 'Concrete', join_code: 'CREW-5193' } });
     await renderEmployerTimesheetReport();
     const box = byId('employerReportBox').textContent ?? '';
     expect(box).toMatch(/EMPLOYER NAME:\s*Crew Employer Inc\./);
@@ -429,7 +429,7 @@ describe('employer report', () => {
   it('a manual entry shows up in the report with the new total', async () => {
     clearCards();
     await loadUser({ time_tracking_preference: 'manual', standalone_jobs: [JOB_A] });
-    state.timeConsoleUnlocked = true;
+    void set({ timeConsoleUnlocked: true });
     renderTimeTrackingConsole();
     type('manualHoursInput', '7.25');
     await addManualHours();

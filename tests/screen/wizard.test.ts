@@ -5,7 +5,7 @@ import {
   renderStep5LandingSummary, wizardState, type WizardJourney,
 } from '../../src/onboarding/wizard.js';
 import { handleHostMessage } from '../../src/shell/host.js';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 
@@ -363,7 +363,7 @@ describe('journeys', () => {
   });
 
   it('solo: saves the typed profile and language, unlinks any crew, and shows typed values as text', async () => {
-    state.linkedProject = { id: 1, project_name: 'Metropolitan Transit Hub', trade_name: 'Concrete', join_code: 'CREW-5193' };
+    void set({ linkedProject: { id: 1, project_name: 'Metropolitan Transit Hub', trade_name: 'Concrete', join_code: 'CREW-5193' } });
     const name = '<img src=x onerror=alert(1)> Ana';
     openOnboardingWizard('solo');
     navigateToStep(3);

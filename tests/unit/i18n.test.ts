@@ -5,7 +5,7 @@ import { splitCostCode } from '../../common/i18n/translate';
 import { TABLE_LANGUAGES } from '../../common/i18n/languages';
 import { translate, tableFor } from '../../common/i18n/tables/all';
 import { CERTIFICATE_TITLES, CONTROL_KEYS, DISPLAY_TEXTS, FULL_TABLE_ONLY_KEYS, MESSAGE_KEYS } from '../../common/i18n/keys';
-import { resetState, state } from '../../src/shell/state';
+import { resetState, set, state, subscribe } from '../../src/shell/state';
 import type { UserRecord } from '../../common/records';
 
 const user = (over: Partial<UserRecord> = {}): UserRecord => ({ id: 1, username: 'u', name: 'U', role: 'craftsman', ...over });
@@ -58,14 +58,14 @@ describe('t', () => {
     ['override beats the language table', user({ selected_language: 'ru', custom_translations: { no_timecards: 'Пусто' } }), 'no_timecards', 'Пусто'],
     ['prototype names are not entries', user({ custom_translations: {} }), 'constructor', 'constructor'],
   ])('%s', (_label, u, key, expected) => {
-    state.currentUser = u ? user(u) : null;
+    void set({ currentUser: u ? user(u) : null });
     expect(t(key)).toBe(expected);
   });
 
   it('uses the app-wide language when no user is loaded or the user has none', () => {
-    state.globalLanguage = 'zz';
+    void set({ globalLanguage: 'zz' });
     expect(t('btnLinkCrew')).toBe('Link');
-    state.currentUser = user({ selected_language: '' });
+    void set({ currentUser: user({ selected_language: '' }) });
     expect(t('btnLinkCrew')).toBe('Link');
   });
 });
@@ -79,25 +79,20 @@ describe('translateUI', () => {
     const plain = document.createElement('h3');
     plain.id = 'lblLedgerTitle';
     plain.textContent = 'old';
-    const trade = document.createElement('p');
-    trade.id = 'passportTradeLine';
-    document.body.append(withIcon, plain, trade);
+    document.body.append(withIcon, plain);
   });
 
-  it('sets every present control, keeps an icon before the text, and composes the trade line', () => {
-    state.currentUser = user({ mep_role: 'Concrete Finisher', trade_classification: 'Journeyman' });
+  it('sets every present control, keeps an icon before the text, and tells the owners of other texts', () => {
+    void set({ currentUser: user({ mep_role: 'Concrete Finisher', trade_classification: 'Journeyman' }) });
+    const seen: number[] = [];
+    const stop = subscribe(['labelsRevision'], (s) => void seen.push(s.labelsRevision));
     translateUI();
+    stop();
     const btn = document.getElementById('btnLinkCrew')!;
     expect(btn.firstElementChild?.tagName.toLowerCase()).toBe('svg');
     expect(btn.textContent).toBe(' Link');
     expect(document.getElementById('lblLedgerTitle')!.textContent).toBe('Career Ledger History');
-    expect(document.getElementById('passportTradeLine')!.textContent).toBe('Concrete Finisher - Journeyman');
-  });
-
-  it('leaves the trade line alone without a user', () => {
-    document.getElementById('passportTradeLine')!.textContent = 'placeholder';
-    translateUI();
-    expect(document.getElementById('passportTradeLine')!.textContent).toBe('placeholder');
+    expect(seen).toHaveLength(1);
   });
 });
 
@@ -116,9 +111,9 @@ describe('changeUserLanguage', () => {
     ['a refusal', () => Promise.resolve(new Response(JSON.stringify({ success: false, error: 'nope' }), { status: 400 }))],
   ])('keeps the language after %s', async (_label, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    state.currentUser = user({ selected_language: 'en' });
+    void set({ currentUser: user({ selected_language: 'en' }) });
     await changeUserLanguage('fr');
-    expect(state.currentUser.selected_language).toBe('en');
+    expect(state.currentUser!.selected_language).toBe('en');
   });
 });
 
@@ -157,7 +152,7 @@ describe('tables', () => {
 
   it('the service translates the same way as the app', () => {
     const overrides = { 'Screeding & Leveling': 'Tirar regla' };
-    state.currentUser = user({ selected_language: 'es-GT', custom_translations: overrides });
+    void set({ currentUser: user({ selected_language: 'es-GT', custom_translations: overrides }) });
     for (const key of ['03350 - Screeding & Leveling', 'Foreman', 'lblNavProfile', 'Radial Courtyard Walkways', 'X - Y']) {
       expect(translate('es-GT', key, overrides)).toBe(t(key));
     }
