@@ -21,6 +21,8 @@ export interface ServiceConfig {
   partnerDir: string;
   synchronous: 'FULL' | 'NORMAL';
   frameAncestors: string[];
+  /** Page origins passkeys are made for; empty means loopback host names only (the open demo). */
+  passkeyOrigins: string[];
   dbInspector: boolean;
   adminKey: string;
   adminKeyGenerated: boolean;
@@ -54,6 +56,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     partnerDir: resolve('public/partner'),
     synchronous: env.TARNWELL_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
     frameAncestors: (env.TARNWELL_FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter(Boolean),
+    passkeyOrigins: (env.TARNWELL_PASSKEY_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean).map((o) => new URL(o).origin),
     dbInspector: env.TARNWELL_DB_INSPECTOR !== 'off',
     adminKey: adminKey || randomBytes(24).toString('base64url'),
     adminKeyGenerated: !adminKey,

@@ -43,4 +43,6 @@ process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));
 
 await app.listen({ host: config.host, port: config.port });
-console.log(`Tarnwell is serving on http://${config.host}:${config.port} (database ${config.dbPath})`);
+// Passkeys need a host name, so the app's address is given by name on a loopback service.
+const appHost = ['127.0.0.1', '::1', 'localhost'].includes(config.host) ? 'localhost' : config.host;
+console.log(`Tarnwell is serving on http://${config.host}:${config.port} (database ${config.dbPath}); open the app at http://${appHost}:${config.port}`);

@@ -1,16 +1,25 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { insertTimecard, listTimecardsJson } from '../store/timecards.js';
+import { listTimecardsJson } from '../store/timecards.js';
 import { listShifts } from '../store/shifts.js';
 import { userExists } from '../store/users.js';
 import { GroupCommit } from '../store/group-commit.js';
 import { fail, idParam, shortText, userId } from '../schemas.js';
 import { requireUser } from './guards.js';
 import { isIsoDate } from '../../common/format.js';
-import type { NewTimecard } from '../../common/records.js';
+import { MAX_CARD_HOURS, isTimeZone } from '../../common/punch.js';
+import { clockIn, storeTimecard, type ClockInBody, type Refusal, type TimecardBody } from '../timekeeping/punches.js';
+import { getOpenPunch } from '../store/punches.js';
+
+/** A refusal's answer; it carries the open punch when the worker's screen needs to catch up with it. */
+const refusalAnswer = (r: Refusal) => ({ ...fail(r.refusal), reason: r.reason, ...(r.punch ? { punch: r.punch } : {}) });
 
 /** Sources a client may claim; corporate ("Quorvel") cards come only from the corporate system. */
 export const CLIENT_TIMECARD_SOURCES = ['Tarnwell', 'Standalone', 'Manual'] as const;
 export const GEO_STATUSES = ['VERIFIED', 'MISMATCH_WARNING', 'BYPASSED'] as const;
+
+/** A client-made request id: a repeat of the same press is answered with the first answer. */
+export const requestId = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,80}$' } as const;
+export const passkeyProof = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
 const newTimecardBody = {
   type: 'object',
@@ -21,21 +30,45 @@ const newTimecardBody = {
     project_name: { type: 'string', minLength: 1, maxLength: 200 },
     cost_code: shortText,
     date: { type: 'string', maxLength: 10 },
-    hours: { type: 'number', exclusiveMinimum: 0, maximum: 24 },
+    // Over 24 only for a clock-out of an open punch, which is stored split by day.
+    hours: { type: 'number', exclusiveMinimum: 0, maximum: 100_000 },
     lat: { type: ['number', 'null'], minimum: -90, maximum: 90 },
     lng: { type: ['number', 'null'], minimum: -180, maximum: 180 },
     geo_status: { type: 'string', enum: GEO_STATUSES },
     fingerprint_verified: { type: 'boolean' },
     source: { type: 'string', enum: CLIENT_TIMECARD_SOURCES },
+    request_id: requestId,
+    passkey_proof: passkeyProof,
+    /** The open punch this card clocks out (its clock-in's request id). */
+    punch_id: requestId,
   },
 } as const;
 
 /** Checks beyond the schema (which holds the bounds of hours and coordinates); null when the card is sound. */
-export function timecardProblem(card: NewTimecard): string | null {
+export function timecardProblem(card: TimecardBody): string | null {
   if (!card.project_name.trim()) return 'The timecard needs a job or project name.';
   if (!isIsoDate(card.date)) return `The date "${card.date}" is not a real calendar date of the form YYYY-MM-DD.`;
+  if (card.punch_id === undefined && card.hours > MAX_CARD_HOURS) return 'A timecard holds at most 24 hours for one date. Enter 24 hours or fewer.';
   return null;
 }
+
+const clockInBody = {
+  type: 'object',
+  required: ['userId', 'request_id', 'job_index', 'project_name', 'cost_code', 'lat', 'lng', 'geo_status', 'time_zone'],
+  additionalProperties: false,
+  properties: {
+    userId,
+    request_id: requestId,
+    job_index: { type: 'integer', minimum: 0, maximum: 10_000 },
+    project_name: { type: 'string', minLength: 1, maxLength: 200 },
+    cost_code: shortText,
+    lat: { type: ['number', 'null'], minimum: -90, maximum: 90 },
+    lng: { type: ['number', 'null'], minimum: -180, maximum: 180 },
+    geo_status: { type: 'string', enum: GEO_STATUSES },
+    time_zone: { type: 'string', minLength: 1, maxLength: 64 },
+    passkey_proof: passkeyProof,
+  },
+} as const;
 
 export const timecardRoutes: FastifyPluginAsync = async (app) => {
   // Concurrent punches share one commit; each is answered only once it is on disk.
@@ -49,12 +82,30 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     listShifts(app.db, Number(req.params.userId)),
   );
 
-  app.post<{ Body: NewTimecard }>('/api/timecards', { schema: { body: newTimecardBody } }, async (req, reply) => {
+  app.post<{ Body: TimecardBody }>('/api/timecards', { schema: { body: newTimecardBody } }, async (req, reply) => {
     const card = req.body;
     const problem = timecardProblem(card);
     if (problem) return reply.code(400).send(fail(problem));
     if (!userExists(app.db, card.userId)) return reply.code(404).send(fail(`No user with id ${card.userId}.`));
-    const timecard = await writes.write(() => insertTimecard(app.db, { ...card, project_name: card.project_name.trim(), approval_status: 'PENDING' }));
-    return { success: true, timecard };
+    // The repeat check, the proof check and the writes run in one transaction, so a
+    // press sent twice at once still stores its cards once.
+    const outcome = await writes.write(() => storeTimecard(app.db, card));
+    if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
+    return outcome;
+  });
+
+  // The worker's open punch, so every screen and device shows the same clock-in.
+  app.get<{ Params: { userId: string } }>('/api/punches/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) =>
+    ({ success: true, punch: getOpenPunch(app.db, Number(req.params.userId)) ?? null }),
+  );
+
+  app.post<{ Body: ClockInBody }>('/api/punches/clock-in', { schema: { body: clockInBody } }, async (req, reply) => {
+    const body = req.body;
+    if (!body.project_name.trim()) return reply.code(400).send(fail('The clock-in needs a job or project name.'));
+    if (!isTimeZone(body.time_zone)) return reply.code(400).send(fail(`The time zone "${body.time_zone}" is unknown; send the device's zone name, such as America/Chicago.`));
+    if (!userExists(app.db, body.userId)) return reply.code(404).send(fail(`No user with id ${body.userId}.`));
+    const outcome = await writes.write(() => clockIn(app.db, body));
+    if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
+    return outcome;
   });
 };

@@ -1,7 +1,7 @@
 // Pure rules of the time console: hours, positions and the timecards they make.
 
 import type { GeoStatus, NewTimecard, StandaloneJob } from '../../common/records';
-import { roundHalfUp } from '../../common/format';
+export { punchHours } from '../../common/punch';
 
 export interface Position {
   lat: number;
@@ -13,8 +13,6 @@ export const INSIDE_GEOFENCE: Position = { lat: 38.898, lng: -77.0368 };
 export const OUTSIDE_GEOFENCE: Position = { lat: 38.92, lng: -77.06 };
 
 export const DEFAULT_MANUAL_HOURS = 8;
-/** Assumed shift when a clock-out finds no clock-in. */
-export const MISSING_CLOCK_IN_HOURS = 4;
 export const MAX_HOURS = 24;
 
 /** The punch's position by the GPS picker: `verified` (or no picker) is inside, anything else outside. */
@@ -22,13 +20,6 @@ export function punchPosition(gpsChoice: string | null): Position & { geo_status
   return gpsChoice === null || gpsChoice === 'verified'
     ? { ...INSIDE_GEOFENCE, geo_status: 'VERIFIED' }
     : { ...OUTSIDE_GEOFENCE, geo_status: 'MISMATCH_WARNING' };
-}
-
-/** Hours between clock-in and clock-out, two decimals; a punch that rounds to 0 counts as a full day. */
-export function punchHours(start: number | null, end: number): number {
-  const from = start ?? end - MISSING_CLOCK_IN_HOURS * 3600_000;
-  const hours = roundHalfUp((end - from) / 3600_000, 2);
-  return hours === 0 ? DEFAULT_MANUAL_HOURS : hours;
 }
 
 /**

@@ -21,6 +21,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     partnerDir: resolve('public/partner'),
     synchronous: 'NORMAL',
     frameAncestors: [],
+    passkeyOrigins: [],
     dbInspector: true,
     adminKey: TEST_ADMIN_KEY,
     adminKeyGenerated: false,

@@ -4,6 +4,7 @@ import { gpsLog, reportEmployment, reportTotal, submitNoticeText, verificationTo
 import { buildStandaloneJob, jobAt } from '../../src/timekeeping/jobs.js';
 import { consoleMode } from '../../src/timekeeping/console.js';
 import type { UserRecord } from '../../common/records.js';
+import { dateInZone, splitPunchByDay } from '../../common/punch.js';
 
 const at = (hms: string) => Date.parse(`2026-12-21T${hms}Z`);
 
@@ -17,6 +18,30 @@ describe('punch hours', () => {
     ['no recorded clock-in', null, at('11:30:00'), 4],
   ])('%s', (_name, start, end, hours) => {
     expect(punchHours(start, end)).toBe(hours);
+  });
+});
+
+describe('a long punch split by the worker\'s calendar days', () => {
+  const iso = (t: string) => Date.parse(t);
+  it.each([
+    ['26 hours from a Chicago evening', '2026-12-22T00:00:00Z', '2026-12-23T02:00:00Z', 'America/Chicago', [['2026-12-21', 6], ['2026-12-22', 20]]],
+    ['three days in Tokyo', '2026-12-20T15:00:00Z', '2026-12-23T03:00:00Z', 'Asia/Tokyo', [['2026-12-21', 24], ['2026-12-22', 24], ['2026-12-23', 12]]],
+    // The night the clocks go back has 25 hours: no card holds more than 24.
+    ['over the autumn clock change', '2026-11-01T04:00:00Z', '2026-11-02T07:00:00Z', 'America/Chicago', [['2026-10-31', 1], ['2026-11-01', 24], ['2026-11-01', 1], ['2026-11-02', 1]]],
+    ['over the spring clock change (a 23-hour day)', '2026-03-08T05:00:00Z', '2026-03-09T06:00:00Z', 'America/Chicago', [['2026-03-07', 1], ['2026-03-08', 23], ['2026-03-09', 1]]],
+    ['a zone with a half-hour offset', '2026-12-21T12:00:00Z', '2026-12-22T14:00:00Z', 'Asia/Kolkata', [['2026-12-21', 6.5], ['2026-12-22', 19.5]]],
+  ])('%s', (_name, start, end, zone, expected) => {
+    const pieces = splitPunchByDay(iso(start), iso(end), zone);
+    expect(pieces.map((p) => [p.date, p.hours])).toEqual(expected);
+    // The pieces cover the punch exactly, end to start.
+    expect(pieces[0]!.start).toBe(iso(start));
+    expect(pieces.at(-1)!.end).toBe(iso(end));
+    pieces.slice(1).forEach((p, i) => expect(p.start).toBe(pieces[i]!.end));
+  });
+
+  it('gives the local calendar date, not the UTC one', () => {
+    expect(dateInZone(iso('2026-12-22T03:30:00Z'), 'America/Chicago')).toBe('2026-12-21');
+    expect(dateInZone(iso('2026-12-22T03:30:00Z'), 'UTC')).toBe('2026-12-22');
   });
 });
 

@@ -1,0 +1,203 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { isIP } from 'node:net';
+import {
+  generateAuthenticationOptions, generateRegistrationOptions, verifyAuthenticationResponse, verifyRegistrationResponse,
+  type AuthenticationResponseJSON, type AuthenticatorTransportFuture, type PublicKeyCredentialCreationOptionsJSON,
+  type PublicKeyCredentialRequestOptionsJSON, type RegistrationResponseJSON,
+} from '@simplewebauthn/server';
+import { isoBase64URL } from '@simplewebauthn/server/helpers';
+import type { Db } from '../store/db.js';
+import {
+  advanceCounter, findProof, getCredential, insertChallenge, insertCredential, insertProof, listCredentials, takeChallenge,
+  type ChallengePurpose,
+} from '../store/passkeys.js';
+
+// Passkeys (WebAuthn) for any ceremony of the service: the time console's unlock
+// today, an account sign-in later. Functions take a user id (or none, for a
+// sign-in that learns the user from the passkey) and give back a verified credential.
+
+/** The ceremony's relying party: the host name the app is served on and the exact page origin. */
+export interface RelyingParty {
+  rpId: string;
+  origin: string;
+}
+
+export const RP_NAME = 'Tarnwell';
+/** How long a challenge may be answered. */
+export const CHALLENGE_LIFETIME_MS = 5 * 60_000;
+/** How long an unlock counts when storing punches; the console locks again after it. */
+export const PROOF_LIFETIME_MS = 15 * 60_000;
+const CEREMONY_TIMEOUT_MS = 120_000;
+
+/** A refusal with a sentence for the worker; `status` is the HTTP status to answer. */
+export class PasskeyError extends Error {
+  constructor(message: string, readonly status = 400, readonly code = 'refused') {
+    super(message);
+  }
+}
+
+const isLoopbackName = (host: string) => host === 'localhost' || host.endsWith('.localhost');
+
+/**
+ * The relying party for a request, from its Origin header. With an allow-list only
+ * those origins; in the open default only loopback host names. A relying-party id
+ * cannot be an IP address, so 127.0.0.1 is refused with the address to use.
+ */
+export function relyingPartyFor(originHeader: string | undefined, allowedOrigins: readonly string[]): RelyingParty {
+  if (!originHeader) throw new PasskeyError('Passkeys work only from the Tarnwell app in a browser (the request names no origin).');
+  let url: URL;
+  try {
+    url = new URL(originHeader);
+  } catch {
+    throw new PasskeyError('Passkeys work only from the Tarnwell app in a browser (the request names no origin).');
+  }
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (allowedOrigins.length > 0) {
+    if (!allowedOrigins.includes(url.origin)) throw new PasskeyError(`Passkeys are not set up for ${url.origin}. Open the app at ${allowedOrigins[0]}.`, 403, 'origin');
+    return { rpId: host, origin: url.origin };
+  }
+  if (isIP(host)) {
+    const port = url.port ? `:${url.port}` : '';
+    throw new PasskeyError(
+      `Passkeys need the app's host name, not an IP address. Open ${url.protocol}//localhost${port} and unlock there.`, 400, 'ip-address',
+    );
+  }
+  if (!isLoopbackName(host) || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new PasskeyError(`Passkeys are not set up for ${url.origin}. Open the app at http://localhost.`, 403, 'origin');
+  }
+  return { rpId: host, origin: url.origin };
+}
+
+/** The user handle stored in a passkey: names the user for a sign-in without a user name. */
+export const userHandle = (userId: number) => new TextEncoder().encode(`tarnwell-user-${userId}`);
+
+function userFromHandle(handle: string | undefined): number | null {
+  if (!handle) return null;
+  const m = /^tarnwell-user-(\d+)$/.exec(new TextDecoder().decode(isoBase64URL.toBuffer(handle)));
+  return m ? Number(m[1]) : null;
+}
+
+function saveChallenge(db: Db, rp: RelyingParty, userId: number | null, purpose: ChallengePurpose, challenge: string): string {
+  const id = randomUUID();
+  insertChallenge(db, { id, user_id: userId, purpose, challenge, rp_id: rp.rpId, origin: rp.origin, expires_at: Date.now() + CHALLENGE_LIFETIME_MS });
+  return id;
+}
+
+/** Takes the challenge for one answer: unknown, used, expired, of another kind, user or origin is a refusal. */
+function useChallenge(db: Db, rp: RelyingParty, challengeId: string, purpose: ChallengePurpose, userId: number | null) {
+  const row = takeChallenge(db, challengeId);
+  const again = purpose === 'register' ? 'Start setting up the passkey again.' : 'Unlock again.';
+  if (!row || row.purpose !== purpose) throw new PasskeyError(`This passkey request is unknown or was already used. ${again}`, 400, 'challenge');
+  if (row.expires_at < Date.now()) throw new PasskeyError(`This passkey request has expired. ${again}`, 400, 'challenge');
+  if (userId !== null && row.user_id !== null && row.user_id !== userId) throw new PasskeyError(`This passkey request was made for another worker. ${again}`, 400, 'challenge');
+  if (row.rp_id !== rp.rpId || row.origin !== rp.origin) throw new PasskeyError(`This passkey request was made on another address. ${again}`, 400, 'origin');
+  return row;
+}
+
+const failure = (err: unknown, what: string) =>
+  err instanceof PasskeyError ? err : new PasskeyError(`The passkey ${what} could not be verified: ${err instanceof Error ? err.message : String(err)}`, 400, 'verify');
+
+export interface CeremonyStart<T> {
+  challengeId: string;
+  options: T;
+}
+
+/** Options to create a new passkey for a user; passkeys the user already has on this host are excluded. */
+export async function startRegistration(db: Db, rp: RelyingParty, user: { id: number; name: string }): Promise<CeremonyStart<PublicKeyCredentialCreationOptionsJSON>> {
+  const existing = listCredentials(db, user.id, rp.rpId);
+  const options = await generateRegistrationOptions({
+    rpName: RP_NAME,
+    rpID: rp.rpId,
+    userName: user.name,
+    userDisplayName: user.name,
+    userID: userHandle(user.id),
+    attestationType: 'none',
+    timeout: CEREMONY_TIMEOUT_MS,
+    excludeCredentials: existing.map((c) => ({ id: c.id, transports: c.transports as AuthenticatorTransportFuture[] })),
+    authenticatorSelection: { residentKey: 'preferred', userVerification: 'required' },
+  });
+  return { challengeId: saveChallenge(db, rp, user.id, 'register', options.challenge), options };
+}
+
+/** Checks the new passkey against its challenge and stores it for the user. */
+export async function finishRegistration(db: Db, rp: RelyingParty, userId: number, challengeId: string, response: RegistrationResponseJSON): Promise<{ credentialId: string }> {
+  const challenge = useChallenge(db, rp, challengeId, 'register', userId);
+  let result;
+  try {
+    result = await verifyRegistrationResponse({
+      response, expectedChallenge: challenge.challenge, expectedOrigin: rp.origin, expectedRPID: rp.rpId, requireUserVerification: true,
+    });
+  } catch (err) {
+    throw failure(err, 'registration');
+  }
+  if (!result.verified) throw new PasskeyError('The new passkey could not be verified. Try setting it up again.', 400, 'verify');
+  const { credential } = result.registrationInfo;
+  if (getCredential(db, credential.id)) throw new PasskeyError('This passkey is already registered.', 409, 'exists');
+  insertCredential(db, {
+    id: credential.id, user_id: userId, rp_id: rp.rpId, public_key: isoBase64URL.fromBuffer(credential.publicKey),
+    counter: credential.counter, transports: credential.transports ?? response.response.transports ?? [],
+  });
+  return { credentialId: credential.id };
+}
+
+/**
+ * Options to prove a passkey. With a user, only that user's passkeys on this host
+ * are allowed (`registered` false when there is none); without, any passkey of the site.
+ */
+export async function startAuthentication(db: Db, rp: RelyingParty, userId: number | null): Promise<CeremonyStart<PublicKeyCredentialRequestOptionsJSON> & { registered: boolean }> {
+  const creds = userId === null ? [] : listCredentials(db, userId, rp.rpId);
+  const options = await generateAuthenticationOptions({
+    rpID: rp.rpId,
+    timeout: CEREMONY_TIMEOUT_MS,
+    userVerification: 'required',
+    allowCredentials: creds.map((c) => ({ id: c.id, transports: c.transports as AuthenticatorTransportFuture[] })),
+  });
+  return { challengeId: saveChallenge(db, rp, userId, 'authenticate', options.challenge), options, registered: userId === null || creds.length > 0 };
+}
+
+/** Verifies an assertion (signature, challenge, origin, host, counter); gives the user and passkey it proves. */
+export async function finishAuthentication(
+  db: Db, rp: RelyingParty, challengeId: string, response: AuthenticationResponseJSON, expectedUserId: number | null,
+): Promise<{ userId: number; credentialId: string }> {
+  const challenge = useChallenge(db, rp, challengeId, 'authenticate', expectedUserId);
+  const credential = getCredential(db, response.id);
+  if (!credential || credential.rp_id !== rp.rpId) throw new PasskeyError('This passkey is not registered with Tarnwell on this address. Set up a passkey first.', 400, 'unknown-credential');
+  const owner = challenge.user_id ?? expectedUserId;
+  if (owner !== null && credential.user_id !== owner) throw new PasskeyError('This passkey belongs to another worker.', 403, 'unknown-credential');
+  const handleUser = userFromHandle(response.response.userHandle);
+  if (handleUser !== null && handleUser !== credential.user_id) throw new PasskeyError('This passkey belongs to another worker.', 403, 'unknown-credential');
+  let result;
+  try {
+    result = await verifyAuthenticationResponse({
+      response, expectedChallenge: challenge.challenge, expectedOrigin: rp.origin, expectedRPID: rp.rpId, requireUserVerification: true,
+      credential: {
+        id: credential.id, publicKey: isoBase64URL.toBuffer(credential.public_key), counter: credential.counter,
+        transports: credential.transports as AuthenticatorTransportFuture[],
+      },
+    });
+  } catch (err) {
+    throw failure(err, 'check');
+  }
+  if (!result.verified) throw new PasskeyError('The passkey check could not be verified. Try unlocking again.', 400, 'verify');
+  // A counter that does not move past the stored one (when it is in use) means a cloned or replayed key.
+  if (!advanceCounter(db, credential.id, credential.counter, result.authenticationInfo.newCounter)) {
+    throw new PasskeyError('This passkey answer was already used. Unlock again.', 400, 'replay');
+  }
+  return { userId: credential.user_id, credentialId: credential.id };
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** A short-lived proof of a verified unlock, shown once to the client; only its hash is stored. */
+export function issueUnlockProof(db: Db, userId: number, credentialId: string): { proof: string; expiresAt: number } {
+  const proof = randomBytes(32).toString('base64url');
+  const expiresAt = Date.now() + PROOF_LIFETIME_MS;
+  insertProof(db, { token_hash: hashToken(proof), user_id: userId, credential_id: credentialId, expires_at: expiresAt });
+  return { proof, expiresAt };
+}
+
+/** Whether a proof is a live unlock of this user. */
+export function checkUnlockProof(db: Db, userId: number, proof: string): boolean {
+  const row = findProof(db, hashToken(proof), Date.now());
+  return row !== undefined && row.user_id === userId;
+}
