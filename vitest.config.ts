@@ -7,5 +7,8 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     restoreMocks: true,
+    // Generous: several service instances and Chromium may share the machine; speed is measured in the bench.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
