@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { answerCompanion } from '../ai/companion.js';
+import { answerCompanion } from '../ai/companion/index.js';
 import { fail } from '../schemas.js';
 
 const companionBody = {

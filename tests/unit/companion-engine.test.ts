@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerCompanion } from '../../server/ai/companion.js';
-import { readMeasurements } from '../../server/ai/companion-read.js';
+import { answerCompanion } from '../../server/ai/companion/index.js';
+import { readQuestion } from '../../server/ai/companion/read.js';
 import { concreteCubicYards, gravelCubicYards } from '../../common/formulas.js';
 import { fixed } from '../../common/format.js';
 
@@ -54,7 +54,7 @@ describe('companion engine: questions to figures', () => {
   ])('a question it cannot use (%j) lists what it can do', (question) => {
     const { topic, response } = answerCompanion(question);
     expect(topic).toBe('help');
-    for (const what of ['Concrete', 'Trucks', 'Gravel tons', 'Rebar counts', 'Unit conversions']) expect(bold(response)).toContain(what);
+    for (const what of ['Concrete', 'Trucks', 'Gravel tons', 'Rebar counts', 'Framing', 'Masonry', 'Stairs', 'Unit conversions']) expect(bold(response)).toContain(what);
   });
 
   it.each([
@@ -74,16 +74,30 @@ describe('companion engine: questions to figures', () => {
   });
 });
 
-describe('reading measurements', () => {
-  it.each([
-    ['a 30x40 area at 6 inches deep', { pair: { length: 30, width: 40 }, depth: 6, lengths: [] }],
-    ['a curved 15ft driveway at 4 inches thick', { depth: 4, lengths: [15] }],
-    ['40 by 15 feet, 12 ft radius, 4" thick', { pair: { length: 40, width: 15 }, radius: 12, depth: 4, lengths: [] }],
-    ['20 x 30 slab at 12 inch spacing', { pair: { length: 20, width: 30 }, spacing: 12, lengths: [] }],
-    ['a 1,200 ft run', { lengths: [1200] }],
-    ['a 12-foot pad 6 in thick', { lengths: [12], depth: 6 }],
-    ['40×15×5', { pair: { length: 40, width: 15 }, depth: 5, lengths: [] }],
-  ])('%j', (question, expected) => {
-    expect(readMeasurements(question)).toEqual(expected);
+describe('reading quantities', () => {
+  // [question, figures as value+unit in order (chain members as c0/c1/c2), bar size, bag lb, waste]
+  const table: [string, string[], { bar?: number; bag?: number; waste?: number }?][] = [
+    ['a 30x40 area at 6 inches deep', ['30?c0', '40?c1', '6in']],
+    ['a curved 15ft driveway at 4 inches thick', ['15ft', '4in']],
+    ['40 by 15 feet, 12 ft radius, 4" thick', ['40?c0', '15ft c1', '12ft', '4in']],
+    ['a 1,200 ft run', ['1200ft']],
+    ['a 12-foot pad 6 in thick', ['12ft', '6in']],
+    ['40×15×5', ['40?c0', '15?c1', '5?c2']],
+    ["5'6\" by 12' 6\" at 3/4\" thick", ['5.5ft c0', '12.5ft c1', '0.75in']],
+    ['10 ft 6 in thick', ['10ft', '6in']],
+    ['1-1/2 inch and 2 ½ in', ['1.5in', '2.5in']],
+    ['slab 6m x 4m x 150mm', ['6m c0', '4m c1', '150mm c2']],
+    ['three walls of twelve feet', ['3?', '12ft']],
+    ['#5 rebar at 12" o.c.', ['12in'], { bar: 5 }],
+    ['5/8 rebar 20 ft sticks', ['20ft'], { bar: 5 }],
+    ['how many 80 lb bags, add 15% waste', [], { bag: 80, waste: 0.15 }],
+    ['2x4 studs for a 10 ft wall', ['10ft']],
+    ['30 yards of concrete', ['30cuyd']],
+    ['convert 10 ft in meters', ['10ft']],
+  ];
+  it.each(table)('%j', (question, figures, extra = {}) => {
+    const q = readQuestion(question);
+    expect(q.qs.map((x) => `${Number(x.raw.toFixed(4))}${x.unit?.id ?? '?'}${x.chain !== undefined ? `${x.unit ? ' ' : ''}c${x.link}` : ''}`)).toEqual(figures);
+    expect({ bar: q.barSize, bag: q.bagLb, waste: q.waste }).toEqual({ bar: extra.bar, bag: extra.bag, waste: extra.waste });
   });
 });

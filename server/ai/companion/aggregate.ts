@@ -1,0 +1,89 @@
+// Gravel, stone and sand: tons and cubic yards for an area at a depth, tons in
+// a number of yards and yards in a number of tons, at the material's density
+// (or the one the question gives).
+
+import { CUBIC_FEET_PER_YARD, GRAVEL_MATERIALS, type GravelMaterial } from '../../../common/formulas.js';
+import { answer, askFor, checkFigures, ft, inch, one, two, type CompanionAnswer } from './answer.js';
+import { plan, thickness } from './measure.js';
+import { UNITS, base, type Qty, type Question } from './read.js';
+
+export const AGGREGATE_WORDS = /\b(?:gravel|stone|limestone|rock|aggregate|sand|sub-?base|base course|crushed|crusher run|road base|river rock|pea gravel|bank run|screenings|fill dirt|fill sand|clean fill|57s?|riprap|ballast)\b/;
+const DEFAULT_BASE_INCHES = 4;
+const TONNES_PER_TON = 0.90718474;
+
+function materialFor(text: string): { material: GravelMaterial; named: boolean } {
+  const [limestone, pea, bankRun] = GRAVEL_MATERIALS as [GravelMaterial, GravelMaterial, GravelMaterial];
+  if (/\b(?:pea gravel|pea|river rock|river stone)\b/.test(text)) return { material: pea, named: true };
+  if (/\b(?:bank run|sand)\b/.test(text)) return { material: bankRun, named: true };
+  if (/\b(?:limestone|crushed|crusher run|road base)\b/.test(text)) return { material: limestone, named: true };
+  return { material: limestone, named: false };
+}
+
+/** A density the worker gives: "1.5 tons per yard", "1.35 t/cy". */
+function statedDensity(q: Question): Qty | undefined {
+  return q.qs.find((x) => (x.unit?.id === 'ton' || x.unit?.id === 'tonne') && /^(?:per|\/|a|an|each)\s*(?:cubic\s*)?(?:yards?|yds?|cy|cu\.? ?yds?)\b/.test(x.after));
+}
+
+const tonsText = (tons: number, metric: boolean) => (metric ? `${one(tons * TONNES_PER_TON)} tonnes (${one(tons)} US tons)` : `${one(tons)} tons`);
+
+export function aggregateAnswer(q: Question): CompanionAnswer {
+  const densityX = statedDensity(q);
+  const { material, named } = materialFor(q.text);
+  const density = densityX ? base(densityX) / 2000 : material.density;
+  const name = densityX && !named ? 'stone' : material.name;
+  const densityNote = densityX ? `${two(density)} tons/CY as you gave it` : `${material.name} at ${material.density} tons/CY${named ? '' : ' (the usual sub-base stone)'}`;
+  if (densityX) {
+    const bad = checkFigures([{ what: 'density', value: density, shown: `${two(density)} tons per yard`, max: 5 }]);
+    if (bad) return bad;
+  }
+
+  const used = new Set<Qty>(densityX ? [densityX] : []);
+  const p = plan(q, used);
+  const volume = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'volume');
+  const mass = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'mass');
+  if (!p && volume) {
+    const cy = base(volume) / CUBIC_FEET_PER_YARD;
+    const bad = checkFigures([{ what: 'volume', value: cy, shown: `${two(volume.raw)} ${volume.unit!.plural}`, max: 1e5 }]);
+    if (bad) return bad;
+    return answer('gravel', `${two(cy)} cubic yards of ${name} weighs **${tonsText(cy * density, q.metric)}**.`, [densityNote, 'loose volume as delivered']);
+  }
+  if (!p && mass) {
+    const tons = base(mass) / 2000;
+    const bad = checkFigures([{ what: 'weight', value: tons, shown: `${two(mass.raw)} ${mass.unit!.plural}`, max: 1e5 }]);
+    if (bad) return bad;
+    const cy = tons / density;
+    const depthX = thickness(q, used, DEFAULT_BASE_INCHES);
+    const covers = depthX.assumed ? undefined : (cy * CUBIC_FEET_PER_YARD) / depthX.feet;
+    return answer(
+      'gravel',
+      `${two(mass.raw)} ${mass.unit!.plural} of ${name} is **${one(cy)} cubic yards**${covers ? `, enough for **${Math.floor(covers)} sq ft** at ${inch(depthX.feet * 12)} deep` : ''}.`,
+      [densityNote, ...(mass.unit!.id === 'ton' ? ['a US ton is 2,000 lb'] : [])],
+    );
+  }
+  if (!p) return askFor('gravel', 'What are the length and width of the area in feet (e.g. 30x40), and the depth in inches?');
+
+  const chain = q.chains[0];
+  const depth = chain?.[2] && p.lx === chain[0]
+    ? { feet: base(chain[2], UNITS.in), x: chain[2], assumed: false }
+    : thickness(q, used, DEFAULT_BASE_INCHES);
+  const bad = checkFigures([
+    { what: 'length', value: p.l, shown: ft(p.l), max: 20000 },
+    { what: 'width', value: p.w, shown: ft(p.w), max: 20000 },
+    { what: 'depth', value: depth.feet, shown: inch(depth.feet * 12), max: 20 },
+  ]);
+  if (bad) return bad;
+  const cy = (p.l * p.w * depth.feet) / CUBIC_FEET_PER_YARD;
+  const others = densityX ? [] : GRAVEL_MATERIALS.filter((g) => g !== material).map((g) => `${g.name} ${one(cy * g.density)} tons`);
+  return answer(
+    'gravel',
+    `You need **${tonsText(cy * density, q.metric)}** of ${name} for **${one(cy)} cubic yards** compacted.`,
+    [
+      `${ft(p.l)} x ${ft(p.w)} area (${two(p.l * p.w)} sq ft)`,
+      `${inch(depth.feet * 12)} compacted depth${depth.assumed ? ' (assumed; tell me yours)' : ''}`,
+      densityNote,
+      'no waste factor',
+    ],
+    others.length > 0 && `Same volume in other materials: ${others.join('; ')}.`,
+    named || densityX ? 'Next question: is the depth measured after compaction, or loose?' : 'Next question: which material are you ordering, and is the depth measured after compaction?',
+  );
+}

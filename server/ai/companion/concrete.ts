@@ -1,0 +1,365 @@
+// Concrete: slabs, sidewalks and driveways (with a curved entrance), round slabs,
+// walls, footings (strip or pad), sonotubes, piers and post holes, with counts;
+// answered in cubic yards and mixer trucks, or in premix bags when asked.
+
+import { CONCRETE_WASTE_FACTOR, CUBIC_FEET_PER_YARD, CUBIC_YARDS_PER_TRUCK, ENTRANCE_CURVE_FACTOR, mixerTrucks } from '../../../common/formulas.js';
+import { answer, askFor, checkFigures, ft, inch, one, plural, two, wasteText, wholeUp, type Check, type CompanionAnswer } from './answer.js';
+import { UNITS, base, countOf, hasRole, type Qty, type Question, type Unit } from './read.js';
+import { memberFeet, plan, thickText, thickness, usedBy } from './measure.js';
+
+const DEFAULT_WASTE = Number((CONCRETE_WASTE_FACTOR - 1).toFixed(4));
+const M3_PER_CY = 0.764554857984;
+/** Premix yields about 0.0075 cu ft per pound: 40 lb 0.30, 50 lb 0.375, 60 lb 0.45, 80 lb 0.60. */
+const CUFT_PER_LB = 0.0075;
+const BAG_SIZES = [80, 60, 50, 40];
+
+export const CONCRETE_WORDS = /\b(?:concrete|slabs?|driveway|pour|patio|footings?|footers?|pads?|sidewalks?|walkways?|apron|cement|sono ?tubes?|piers?|columns?|post ?holes?|caissons?|premix|pre-mix|quikrete|sakrete|ready ?mix|redi ?mix|foundation|stem wall|retaining wall|floor|curbs?|steps|stoop)\b/;
+const BAGS = /\b(?:bags?|sacks?|premix|pre-mix|quikrete|sakrete|bagged)\b/;
+const COLUMN = /\b(?:sono ?tubes?|tubes?|piers?|columns?|post ?holes?|posts?|caissons?|cylinders?|piles?|pilings?|holes?)\b/;
+const FOOTING = /\b(?:footings?|footers?|grade beams?)\b/;
+const WALL = /\b(?:walls?|curbs?|parapets?)\b/;
+const STEPS = /\b(?:steps|stairs?|stoop)\b/;
+const CIRCLE = /\b(?:circle|circular|round)\b/;
+const CURVE = /\b(?:curve|curved|curving|radius|arc|rounded)\b/;
+const SHAPE_COUNT = /^(?:sono ?tubes?|tubes?|piers?|columns?|posts?|post ?holes?|holes?|caissons?|footings?|footers?|pads?|slabs?|bases?|piles?|of them|walls?|steps?)\b/;
+
+interface Shape {
+  /** Net volume of one piece in cubic feet. */
+  cuft: number;
+  text: string;
+  checks: Check[];
+  assumed: string[];
+  next: string;
+}
+
+const lenCheck = (what: string, feet: number, shown: string, max = 5000): Check => ({ what, value: feet, shown, max });
+const shownOf = (x: Qty | undefined, fallback: Unit) => (x ? `${two(x.raw)} ${(x.unit ?? fallback).plural}` : '');
+
+function columnShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
+  const chain = q.chains[0];
+  const heightX = q.qs.find((x) => !used.has(x) && x.chain === undefined && x.unit?.dim === 'length' && (hasRole(x, 'high') || hasRole(x, 'thick') || hasRole(x, 'long') || hasRole(x, 'each')) && !hasRole(x, 'diameter'))
+    ?? q.qs.find((x) => !used.has(x) && x.chain === undefined && ['ft', 'm'].includes(x.unit?.id ?? '') && !hasRole(x, 'diameter') && !hasRole(x, 'radius'));
+  if (heightX) used.add(heightX);
+  const square = /\b(?:square|rectangular)\b/.test(q.text) || (/\bcolumns?\b/.test(q.text) && !/\b(?:round|diameter|dia|sono ?tubes?|tubes?|holes?)\b/.test(q.text));
+  if (chain && chain.length === 2 && !square) {
+    // "10" x 3'": the hole's diameter (inches unless written) by its depth (feet unless written).
+    const dia = base(chain[0]!, UNITS.in);
+    const h = base(chain[1]!, UNITS.ft);
+    return {
+      cuft: Math.PI * (dia / 2) ** 2 * h,
+      text: `${inch(dia * 12)} diameter, ${ft(h)} deep`,
+      checks: [lenCheck('diameter', dia, inch(dia * 12), 100), lenCheck('depth', h, ft(h), 500)],
+      assumed: [],
+      next: 'Next question: do the tubes sit on footings or bell bottoms I should add?',
+    };
+  }
+  if (chain && chain.length >= 2) {
+    // A square column: the cross-section in inches unless a larger unit is written.
+    const small = chain.every((c) => !c.unit) && chain.slice(0, 2).every((c) => c.raw > 4);
+    const a = memberFeet(chain, 0, small ? UNITS.in : UNITS.ft);
+    const b = memberFeet(chain, 1, small ? UNITS.in : UNITS.ft);
+    const h = chain[2] ? memberFeet(chain, 2, UNITS.ft).feet : heightX ? base(heightX) : NaN;
+    if (!Number.isFinite(h)) return askFor('concrete', `I have the ${inch(a.feet * 12)} x ${inch(b.feet * 12)} column. How tall is it, in feet?`);
+    return {
+      cuft: a.feet * b.feet * h,
+      text: `${inch(a.feet * 12)} x ${inch(b.feet * 12)} ${/\bholes?\b/.test(q.text) ? 'hole' : 'column'}, ${ft(h)} ${/\bholes?\b/.test(q.text) ? 'deep' : 'tall'}`,
+      checks: [lenCheck('column side', a.feet, shownOf(a.x, a.unit), 100), lenCheck('column side', b.feet, shownOf(b.x, b.unit), 100), lenCheck('column height', h, ft(h), 500)],
+      assumed: [],
+      next: 'Next question: are the columns on footings I should add?',
+    };
+  }
+  const radiusX = q.qs.find((x) => !used.has(x) && hasRole(x, 'radius') && x.unit?.dim !== 'area');
+  const diaX = q.qs.find((x) => !used.has(x) && x !== radiusX && hasRole(x, 'diameter') && (x.unit?.dim === 'length' || !x.unit))
+    ?? q.qs.find((x) => !used.has(x) && ['in', 'cm', 'mm'].includes(x.unit?.id ?? ''));
+  let dia: number;
+  if (radiusX) dia = 2 * base(radiusX, UNITS.in);
+  else if (diaX) dia = base(diaX, UNITS.in);
+  else return askFor('concrete', 'What is the diameter of the tube or hole (in inches), and how deep or tall is it (in feet)?');
+  if (!heightX) return askFor('concrete', `I have the ${inch(dia * 12)} diameter. How deep or tall is each one, in feet?`);
+  const h = base(heightX);
+  const shownDia = radiusX ? `${inch(dia * 12)} diameter (${two(radiusX.raw)}${radiusX.unit ? ` ${radiusX.unit.id}` : '"'} radius)` : `${inch(dia * 12)} diameter`;
+  return {
+    cuft: Math.PI * (dia / 2) ** 2 * h,
+    text: `${shownDia}, ${ft(h)} deep`,
+    checks: [lenCheck('diameter', dia, shownOf(radiusX ?? diaX, UNITS.in), 100), lenCheck('depth', h, shownOf(heightX, UNITS.ft), 500)],
+    assumed: [],
+    next: 'Next question: do the tubes sit on footings or bell bottoms I should add?',
+  };
+}
+
+/** Solid steps on grade: step i stands i risers high, one tread deep, the full width. */
+function stepsShape(q: Question, used: Set<Qty>, count: number | undefined): Shape | CompanionAnswer {
+  const riseX = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'length' && (hasRole(x, 'riser') || /^rise\b/.test(x.after)));
+  const treadX = q.qs.find((x) => !used.has(x) && x !== riseX && x.unit?.dim === 'length' && hasRole(x, 'tread'));
+  const wideX = q.qs.find((x) => !used.has(x) && x !== riseX && x !== treadX && x.unit?.dim === 'length' && (hasRole(x, 'wide') || ['ft', 'm'].includes(x.unit.id)));
+  if (count === undefined || !riseX || !treadX || !wideX) {
+    return askFor('concrete', 'For concrete steps give me the number of steps, the width in feet and the riser and tread in inches, e.g. "3 steps 4 ft wide, 7 inch rise, 11 inch tread".');
+  }
+  const r = base(riseX, UNITS.in);
+  const tr = base(treadX, UNITS.in);
+  const w = base(wideX);
+  return {
+    cuft: (w * r * tr * count * (count + 1)) / 2,
+    text: `${count} solid steps ${ft(w)} wide, ${inch(r * 12)} risers and ${inch(tr * 12)} treads`,
+    checks: [lenCheck('step width', w, ft(w), 200), lenCheck('riser', r, inch(r * 12), 2), lenCheck('tread', tr, inch(tr * 12), 5), { what: 'number of steps', value: count, shown: String(count), max: 100 }],
+    assumed: ['no landing or footing added'],
+    next: 'Next question: is there a landing at the top I should add?',
+  };
+}
+
+function footingShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
+  const chain = q.chains[0];
+  const free = (role: 'long' | 'wide' | 'thick') => q.qs.find((x) => !used.has(x) && x.chain === undefined && x.unit?.dim === 'length' && hasRole(x, role));
+  const longX = free('long') ?? q.qs.find((x) => !used.has(x) && x.chain === undefined && ['ft', 'm', 'yd'].includes(x.unit?.id ?? '') && !hasRole(x, 'thick') && !hasRole(x, 'wide'));
+  if (longX) used.add(longX);
+  const wideX = usedBy(used, free('wide'));
+  const deepX = usedBy(used, free('thick'));
+  if (chain?.length === 3) {
+    const inches = chain.every((c) => !c.unit || c.unit.id === 'in') && chain.some((c) => c.unit?.id === 'in') && chain.slice(0, 2).every((c) => c.raw <= 60);
+    const fb = inches ? UNITS.in : UNITS.ft;
+    const [a, b, c] = [0, 1, 2].map((i) => memberFeet(chain, i, i === 2 && !inches ? UNITS.in : fb).feet) as [number, number, number];
+    return {
+      cuft: a * b * c,
+      text: `footing ${ft(a)} x ${ft(b)} x ${inch(c * 12)} deep`,
+      checks: [lenCheck('footing size', a, ft(a)), lenCheck('footing size', b, ft(b)), lenCheck('footing depth', c, inch(c * 12), 50)],
+      assumed: [],
+      next: 'Next question: is there a stem wall or pier on the footing I should add?',
+    };
+  }
+  if (chain?.length === 2) {
+    // A cross-section (24 x 12 means inches) along a length, or a square pad with its depth.
+    const bare = chain.every((c) => !c.unit);
+    const section = longX !== undefined;
+    const fb = bare && chain.some((c) => c.raw > 4) ? UNITS.in : UNITS.ft;
+    const a = memberFeet(chain, 0, fb).feet;
+    const b = memberFeet(chain, 1, fb).feet;
+    if (section) {
+      const l = base(longX);
+      return {
+        cuft: a * b * l,
+        text: `strip footing ${inch(a * 12)} wide x ${inch(b * 12)} deep, ${ft(l)} long`,
+        checks: [lenCheck('footing width', a, inch(a * 12), 50), lenCheck('footing depth', b, inch(b * 12), 50), lenCheck('footing length', l, ft(l), 20000)],
+        assumed: [],
+        next: 'Next question: is there a stem wall on the footing I should add?',
+      };
+    }
+    if (!deepX) return askFor('concrete', `I have a ${ft(a)} x ${ft(b)} footing. How deep is it (in inches), and is it a pad or a strip (then how long)?`);
+    const d = base(deepX, UNITS.in);
+    return {
+      cuft: a * b * d,
+      text: `pad footing ${ft(a)} x ${ft(b)}, ${inch(d * 12)} deep`,
+      checks: [lenCheck('footing size', a, ft(a), 200), lenCheck('footing size', b, ft(b), 200), lenCheck('footing depth', d, inch(d * 12), 50)],
+      assumed: [],
+      next: 'Next question: is there a pier or column on each pad I should add?',
+    };
+  }
+  if (wideX && deepX && longX) {
+    const w = base(wideX, UNITS.in);
+    const d = base(deepX, UNITS.in);
+    const l = base(longX);
+    return {
+      cuft: w * d * l,
+      text: `strip footing ${inch(w * 12)} wide x ${inch(d * 12)} deep, ${ft(l)} long`,
+      checks: [lenCheck('footing width', w, inch(w * 12), 50), lenCheck('footing depth', d, inch(d * 12), 50), lenCheck('footing length', l, ft(l), 20000)],
+      assumed: [],
+      next: 'Next question: is there a stem wall on the footing I should add?',
+    };
+  }
+  return askFor('concrete', 'Give me the footing length in feet and its width and depth in inches, e.g. "footing 80 ft long, 20 in wide, 10 in deep".');
+}
+
+function wallShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
+  const chain = q.chains[0];
+  let l: number | undefined;
+  let h: number | undefined;
+  if (chain) {
+    l = memberFeet(chain, 0, UNITS.ft).feet;
+    h = memberFeet(chain, 1, UNITS.ft).feet;
+    chain.slice(0, 2).forEach((x) => used.add(x));
+  }
+  const longX = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'length' && hasRole(x, 'long'));
+  const highX = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'length' && hasRole(x, 'high'));
+  if (l === undefined && longX) l = base(usedBy(used, longX)!);
+  if (h === undefined && highX) h = base(usedBy(used, highX)!);
+  const t = chain?.[2] ? { feet: memberFeet(chain, 2, UNITS.in).feet, assumed: false } : thickness(q, used);
+  if (l === undefined || h === undefined) {
+    const rest = q.qs.filter((x) => !used.has(x) && ['ft', 'm', 'yd'].includes(x.unit?.id ?? ''));
+    if (l === undefined && rest[0]) l = base(usedBy(used, rest.shift())!);
+    if (h === undefined && rest[0]) h = base(usedBy(used, rest.shift())!);
+  }
+  if (l === undefined || h === undefined) return askFor('concrete', 'How long and how high is the wall (in feet), and how thick (in inches)?');
+  if (t.assumed) return askFor('concrete', `I have a ${ft(l)} x ${ft(h)} wall. How thick is it, in inches?`);
+  return {
+    cuft: l * h * t.feet,
+    text: `${/\bcurbs?\b/.test(q.text) ? 'curb' : 'wall'} ${ft(l)} long x ${ft(h)} high x ${inch(t.feet * 12)} thick`,
+    checks: [lenCheck('wall length', l, ft(l)), lenCheck('wall height', h, ft(h), 200), lenCheck('wall thickness', t.feet, inch(t.feet * 12), 20)],
+    assumed: [],
+    next: 'Next question: is there a footing under the wall I should add?',
+  };
+}
+
+function circleShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
+  const radiusX = q.qs.find((x) => !used.has(x) && hasRole(x, 'radius'));
+  const diaX = q.qs.find((x) => !used.has(x) && x !== radiusX && hasRole(x, 'diameter'));
+  const anyX = q.qs.find((x) => !used.has(x) && ['ft', 'm', 'yd'].includes(x.unit?.id ?? '') && !hasRole(x, 'thick'));
+  const assumed: string[] = [];
+  let r: number;
+  if (radiusX) r = base(usedBy(used, radiusX)!);
+  else if (diaX) r = base(usedBy(used, diaX)!) / 2;
+  else if (anyX) {
+    r = base(usedBy(used, anyX)!);
+    assumed.push(`${ft(r)} taken as the radius of the circle`);
+  } else return askFor('concrete', 'What is the radius (or diameter) of the circular slab in feet, and how thick is it?');
+  const t = thickness(q, used);
+  return {
+    cuft: Math.PI * r * r * t.feet,
+    text: `circular slab, ${ft(r)} radius (${one(Math.PI * r * r).replace(/\.0$/, '')} sq ft); ${thickText(t)}`,
+    checks: [lenCheck('radius', r, ft(r), 2000), lenCheck('thickness', t.feet, inch(t.feet * 12), 10)],
+    assumed,
+    next: 'Next question: is the edge thickened, or is the slab the same thickness all the way out?',
+  };
+}
+
+function slabShape(q: Question, used: Set<Qty>, curved: boolean): Shape | CompanionAnswer {
+  const chain = q.chains[0];
+  const p = plan(q, used);
+  const radiusX = q.qs.find((x) => !used.has(x) && (hasRole(x, 'radius') || (curved && ['ft', 'm'].includes(x.unit?.id ?? ''))) && !hasRole(x, 'thick'));
+  if (radiusX) used.add(radiusX);
+  const t = chain?.[2] && p?.lx === chain[0] ? { feet: memberFeet(chain, 2, UNITS.in).feet, x: chain[2], assumed: false } : thickness(q, used);
+  const tCheck = lenCheck('thickness', t.feet, t.x ? shownOf(t.x, UNITS.in) : inch(t.feet * 12), 10);
+  if (curved) {
+    if (!radiusX && !p) return askFor('concrete', 'What is the radius of the curve in feet, and the length and width of any straight part?');
+    if (!radiusX) return askFor('concrete', `I have the ${ft(p!.l)} x ${ft(p!.w)} rectangle. What is the radius of the curve in feet?`);
+    const r = base(radiusX);
+    const curve = Math.PI * r * r * ENTRANCE_CURVE_FACTOR;
+    const rect = p ? p.l * p.w : 0;
+    return {
+      cuft: (rect + curve) * t.feet,
+      text: p
+        ? `${ft(p.l)} x ${ft(p.w)} rectangle plus a 90° entrance curve of ${ft(r)} radius; ${thickText(t)}`
+        : `the ${ft(r)} is taken as the radius of a 90° curve (a quarter circle, ${one(curve)} sq ft) with no straight section; ${thickText(t)}`,
+      checks: [...(p ? [lenCheck('length', p.l, ft(p.l)), lenCheck('width', p.w, ft(p.w))] : []), lenCheck('radius', r, ft(r), 2000), tCheck],
+      assumed: [],
+      next: p
+        ? 'Next question: is there more than one curved corner? Tell me and I will add each one.'
+        : 'Next question: does the driveway also have a straight section? Give me its length and width and I will add the curve to it.',
+    };
+  }
+  if (!p) {
+    const single = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'length' && x !== t.x);
+    const area = q.qs.find((x) => x.unit?.dim === 'area');
+    if (area) {
+      const sq = base(area);
+      return {
+        cuft: sq * t.feet,
+        text: `${two(sq)} sq ft of slab; ${thickText(t)}`,
+        checks: [{ what: 'area', value: sq, shown: `${two(area.raw)} ${area.unit!.plural}`, max: 5e6 }, tCheck],
+        assumed: [],
+        next: 'Next question: does the slab have thickened edges I should add?',
+      };
+    }
+    return askFor('concrete', single
+      ? `I have one side of ${ft(base(single))}. What is the other side (length x width in feet)${t.assumed ? ' and the thickness in inches' : ''}?`
+      : 'What are the length and width in feet (e.g. 40x15), and the thickness in inches? For a curve or circle, give me the radius.');
+  }
+  return {
+    cuft: p.l * p.w * t.feet,
+    text: `${ft(p.l)} x ${ft(p.w)} rectangle (${two(p.l * p.w)} sq ft); ${thickText(t)}`,
+    checks: [lenCheck('length', p.l, shownOf(p.lx, UNITS.ft)), lenCheck('width', p.w, shownOf(p.wx, UNITS.ft)), tCheck],
+    assumed: [],
+    next: 'Next question: does the slab have a curved entrance or thickened edges I should add?',
+  };
+}
+
+export function bagYield(lb: number): number {
+  return lb * CUFT_PER_LB;
+}
+
+const bagsFor = (cuft: number, lb: number) => wholeUp(cuft / bagYield(lb));
+
+/** Volume to order as trucks, when the question gives cubic yards outright. */
+export function trucksAnswer(cubicYards: number): CompanionAnswer {
+  const trucks = mixerTrucks(cubicYards);
+  const lastLoad = cubicYards - (trucks - 1) * CUBIC_YARDS_PER_TRUCK;
+  return answer(
+    'trucks',
+    `${two(cubicYards)} cubic yards needs **${plural(trucks, 'mixer truck trip')}**.`,
+    [`${CUBIC_YARDS_PER_TRUCK} CY per standard mixer truck${trucks > 1 ? `; the last load carries ${one(lastLoad)} CY` : ''}`, `the ${two(cubicYards)} CY is taken as the order volume, waste already included`],
+    'Next question: what is the pour rate on site, so we can space the trucks?',
+  );
+}
+
+function bagsOnly(q: Question, volume: Qty): CompanionAnswer {
+  const cuft = base(volume);
+  const bad = checkFigures([{ what: 'volume', value: cuft, shown: `${two(volume.raw)} ${volume.unit!.plural}`, max: 2e5 }]);
+  if (bad) return bad;
+  const lb = q.bagLb ?? 80;
+  const others = BAG_SIZES.filter((s) => s !== lb).map((s) => `${s} lb: ${bagsFor(cuft, s)}`);
+  return answer(
+    'concrete',
+    `${two(volume.raw)} ${volume.unit!.plural} of concrete takes **${plural(bagsFor(cuft, lb), 'bag')}** of ${two(lb)} lb premix.`,
+    [`a ${two(lb)} lb bag yields about ${two(bagYield(lb))} cu ft`, `${two(cuft)} cu ft taken as the amount to fill, no waste added`],
+    `Other bag sizes: ${others.join('; ')}.`,
+  );
+}
+
+export function concreteAnswer(q: Question): CompanionAnswer {
+  const t = q.text;
+  const wantsBags = BAGS.test(t) || q.bagLb !== undefined;
+  const dims = q.qs.some((x) => x.unit?.dim === 'length' || x.chain !== undefined);
+  const volume = q.qs.find((x) => x.unit?.dim === 'volume');
+  if (!dims && volume) return wantsBags ? bagsOnly(q, volume) : trucksAnswer(base(volume) / CUBIC_FEET_PER_YARD);
+
+  const used = new Set<Qty>();
+  const count = countOf(q, SHAPE_COUNT);
+  if (count !== undefined) used.add(q.qs.find((x) => x.raw === count && !x.unit)!);
+  let shape: Shape | CompanionAnswer;
+  if (STEPS.test(t)) shape = stepsShape(q, used, count);
+  else if (COLUMN.test(t)) shape = columnShape(q, used);
+  else if (FOOTING.test(t)) shape = footingShape(q, used);
+  else if (WALL.test(t) && !/\bslab\b/.test(t)) shape = wallShape(q, used);
+  else if (CIRCLE.test(t)) shape = circleShape(q, used);
+  else shape = slabShape(q, used, CURVE.test(t));
+  if ('response' in shape) return shape;
+
+  const n = STEPS.test(t) ? 1 : count ?? 1;
+  const waste = q.waste ?? DEFAULT_WASTE;
+  const bad = checkFigures([
+    ...shape.checks,
+    ...(count !== undefined ? [{ what: 'count', value: count, shown: String(count), max: 10000 }] : []),
+    ...(q.waste !== undefined && q.waste !== 0 ? [{ what: 'waste allowance', value: q.waste, shown: `${two(q.waste * 100)}%`, max: 1 }] : []),
+  ]);
+  if (bad) return bad;
+  const netCuft = shape.cuft * n;
+  const orderCuft = netCuft * (1 + waste);
+  const cy = (netCuft / CUBIC_FEET_PER_YARD) * (1 + waste);
+  const netCy = netCuft / CUBIC_FEET_PER_YARD;
+  const pieces = count !== undefined && !STEPS.test(t) ? `${count} x ${shape.text}` : shape.text;
+  const wasteNote = wasteText(waste, q.waste !== undefined);
+  const metricNote = q.metric ? `${one(cy * M3_PER_CY)} m³` : '';
+
+  if (wantsBags) {
+    const lb = q.bagLb ?? 80;
+    const bags = bagsFor(orderCuft, lb);
+    const netBags = bagsFor(netCuft, lb);
+    const others = BAG_SIZES.filter((s) => s !== lb).map((s) => `${s} lb: ${bagsFor(orderCuft, s)}`);
+    return answer(
+      'concrete',
+      `You need **${plural(bags, 'bag')}** of ${two(lb)} lb premix concrete${waste > 0 ? ` (${netBags} before the waste allowance)` : ''}.`,
+      [pieces, `${two(netCuft)} cu ft net (${one(netCy)} CY)`, wasteNote, `a ${two(lb)} lb bag yields about ${two(bagYield(lb))} cu ft`, ...shape.assumed],
+      `Other bag sizes: ${others.join('; ')}.`,
+      cy > 2 && `At ${one(cy)} CY a ready-mix truck is usually cheaper than bags.`,
+    );
+  }
+  const trucks = mixerTrucks(cy);
+  return answer(
+    'concrete',
+    q.metric
+      ? `Order **${metricNote}** of concrete (${one(cy)} cubic yards): **${plural(trucks, 'mixer truck trip')}** (${CUBIC_YARDS_PER_TRUCK} CY standard).`
+      : `Order **${one(cy)} cubic yards** of concrete: **${plural(trucks, 'mixer truck trip')}** (${CUBIC_YARDS_PER_TRUCK} CY standard).`,
+    [pieces, ...shape.assumed, `${one(netCy)} CY net${q.metric ? ` (${two(netCy * M3_PER_CY)} m³)` : ''}`, wasteNote],
+    cy < 1 && `That is small for a truck: about ${bagsFor(orderCuft, 80)} bags of 80 lb premix (${bagsFor(orderCuft, 60)} of 60 lb).`,
+    shape.next,
+  );
+}
+

@@ -1,0 +1,70 @@
+// Unit conversions: "convert 3 cubic yards to cubic feet", "5'6" in inches",
+// "how many pounds in 2 tons", "3/4 inch to mm". Exact unit definitions.
+
+import { roundHalfUp, shortest } from '../../../common/format.js';
+import { answer, type CompanionAnswer } from './answer.js';
+import { UNITS, leadingUnit, type Question, type Unit } from './read.js';
+
+export interface Conversion {
+  amount: number;
+  from: Unit;
+  to: Unit;
+  result: number;
+}
+
+const label = (u: Unit, amount: number) => (amount === 1 ? u.name : u.plural);
+
+/** On site "yards" of concrete or stone are cubic yards. */
+function volumeYards(from: Unit, to: Unit): [Unit, Unit] {
+  if (from.id === 'yd' && to.dim === 'volume') return [UNITS.cuyd, to];
+  if (to.id === 'yd' && from.dim === 'volume') return [from, UNITS.cuyd];
+  return [from, to];
+}
+
+export function readConversion(q: Question): Conversion | undefined {
+  const s = q.text;
+  let amount: number | undefined;
+  let from: Unit | undefined;
+  let to: Unit | undefined;
+  for (const x of q.qs) {
+    if (!x.unit) continue;
+    const link = /^\s*(?:to|into|in|as|=|equals?|is how many|in how many)\s+(?:a |an |the )?/.exec(s.slice(x.end));
+    const target = link ? leadingUnit(s.slice(x.end + link[0].length)) : undefined;
+    if (target) {
+      [amount, from, to] = [x.raw, x.unit, target.unit];
+      break;
+    }
+  }
+  if (!from) {
+    const m = /how many\s+/.exec(s);
+    const target = m ? leadingUnit(s.slice(m.index + m[0].length)) : undefined;
+    if (m && target) {
+      const rest = s.slice(m.index + m[0].length + target.length);
+      const link = /^\s*(?:(?:are|is|go|make up|makes?|fit)\s+)?(?:(?:in|per|to|into|make|makes|equal|equals)\s+)?(?:a |an |one )?/.exec(rest);
+      if (link) {
+        const at = m.index + m[0].length + target.length + link[0].length;
+        const x = q.qs.find((y) => y.start === at && y.unit);
+        const unitOnly = x ? undefined : leadingUnit(s.slice(at));
+        if (x) [amount, from, to] = [x.raw, x.unit, target.unit];
+        else if (unitOnly) [amount, from, to] = [1, unitOnly.unit, target.unit];
+      }
+    }
+  }
+  if (amount === undefined || !from || !to) return undefined;
+  [from, to] = volumeYards(from, to);
+  if (from.dim !== to.dim || from === to) return undefined;
+  return { amount, from, to, result: (amount * from.toBase) / to.toBase };
+}
+
+export function conversionAnswer(q: Question): CompanionAnswer | undefined {
+  const c = readConversion(q);
+  if (!c) return undefined;
+  const result = roundHalfUp(c.result, 4);
+  const mass = c.from.dim === 'mass' || c.to.dim === 'mass';
+  return answer(
+    'conversion',
+    `**${shortest(c.amount)} ${label(c.from, c.amount)} = ${shortest(result)} ${label(c.to, result)}**`,
+    [`exact unit definitions${mass ? '; a US ton is 2,000 lb, a tonne 1,000 kg' : ''}`, 'rounded to 4 decimals'],
+    'Next question: is this for an order? Tell me the material and I can work out the quantity.',
+  );
+}

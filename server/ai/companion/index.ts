@@ -1,0 +1,114 @@
+// The field companion: answers a worker's quantity question from the figures in
+// it. The question is read once (./read.ts) and handed to the trade that its
+// words name; each trade answers with the figure in **bold**, the assumptions it
+// made in one line, and asks for a missing figure rather than guess one.
+// Deterministic and offline; a language-model engine can stand behind the same
+// function later.
+
+import { aggregateAnswer, AGGREGATE_WORDS } from './aggregate.js';
+import { lines, refuse, type CompanionAnswer } from './answer.js';
+import { CONCRETE_WORDS, concreteAnswer } from './concrete.js';
+import { conversionAnswer } from './convert.js';
+import { SHEET_WORDS, STUD_WORDS, sheetsAnswer, studsAnswer } from './framing.js';
+import { AREA_WORDS, VOLUME_WORDS, areaAnswer, volumeAnswer } from './geometry.js';
+import { MASONRY_WORDS, masonryAnswer } from './masonry.js';
+import { hasRole, readQuestion, type Question } from './read.js';
+import { REBAR_WORDS, rebarAnswer } from './rebar.js';
+import { STAIR_WORDS, stairsAnswer } from './stairs.js';
+
+export type { CompanionAnswer, CompanionTopic } from './answer.js';
+
+const PHOTO = /\b(?:photos?|pictures?|images?|pics?|snapshots?|camera|picture of)\b/;
+const QUANTITY_ASKED = /\b(?:how (?:much|many)|calculate|calc|estimate|figure|need|order|for (?:a|an|my|the|our|this)|quantity|amount|bundles?)\b/;
+const TRUCKS = /\b(?:trucks?|loads?|mixers?|trips?)\b/;
+
+export const HELP_LINES = [
+  'Here is what I can work out for you:',
+  '- **Concrete**: slabs, sidewalks, curved entrances, round slabs, walls, footings and sonotubes, in yards, trucks or premix bags, e.g. "10x10 slab 1 foot thick" or "10 sonotubes 12 inch diameter 4 ft deep in 80 lb bags"',
+  '- **Trucks**: "how many trucks for 30 yards"',
+  '- **Gravel tons** by material: "tons of pea gravel for a 30x40 area at 6 inches deep", "how many yards in 20 tons of stone"',
+  '- **Rebar counts** by spacing and weight by bar size: "#4 rebar for a 20x30 slab at 12 inch spacing", "weight of 200 ft of #5"',
+  '- **Framing**: "studs for a 20 ft wall at 16 inch on center", "drywall sheets for a 12x14 room with 8 ft ceilings"',
+  '- **Masonry**: "blocks for a 40 ft wall 6 ft high", "bricks for 200 sq ft"',
+  '- **Stairs**: "stairs for a 9 ft rise with 7 inch risers"',
+  '- **Unit conversions**, area and volume: "convert 3 cubic yards to cubic feet", "5\'6\\" in inches", "area of a 10 ft radius circle"',
+  'Sizes can be in feet, inches, yards or metric (m, cm, mm), with fractions like 3/4 or 5\'6"; add "15% waste" to change the allowance.',
+];
+
+function helpAnswer(lead: string): CompanionAnswer {
+  return { topic: 'help', response: lines(lead, ...HELP_LINES) };
+}
+
+function photoAnswer(text: string): CompanionAnswer {
+  const rebar = REBAR_WORDS.test(text) || !(CONCRETE_WORDS.test(text) || AGGREGATE_WORDS.test(text));
+  if (!rebar) {
+    // A picture carries no scale, so a volume has to come from measurements.
+    const what = AGGREGATE_WORDS.test(text) ? 'gravel' : 'concrete';
+    return {
+      topic: 'photo',
+      response: lines(
+        `**No photo reached me**, and a picture alone has no scale, so I cannot read a ${what} quantity from it.`,
+        'What I need instead:',
+        `- the length and width in feet (e.g. 40x15)${what === 'concrete' ? ', and the radius of any curve or circle' : ''}`,
+        `- the ${what === 'concrete' ? 'thickness' : 'depth'} in inches`,
+        `Then ask, e.g. ${what === 'concrete' ? '"concrete for a 40x15 slab at 4 inches thick"' : '"tons of gravel for a 30x40 area at 6 inches deep"'}.`,
+        'Next question: what are the measurements of the area in the photo?',
+      ),
+    };
+  }
+  return {
+    topic: 'photo',
+    response: lines(
+      '**No photo reached me**, so I cannot count the bars in the pile yet.',
+      'What I need for a photo count:',
+      '- the pile shot straight on at the cut ends, the whole pile in frame, in even light (no deep shadow)',
+      '- the bar size (e.g. #4 or #5) and the stock length',
+      'Or give me the numbers and I will count now: "6 bundles of 20 bars", or the mat size and spacing, e.g. "rebar for a 20x30 slab at 12 inch spacing".',
+      'Next question: how many bundles are in the pile, and how many bars does each bundle hold?',
+    ),
+  };
+}
+
+type Trade = { answer: (q: Question) => CompanionAnswer; match: (q: Question) => boolean };
+const words = (re: RegExp) => (q: Question) => re.test(q.text);
+
+// Most specific first: a block wall is masonry, not a concrete wall; rebar for a
+// slab is rebar; gravel under a slab is gravel.
+const TRADES: Trade[] = [
+  { answer: stairsAnswer, match: (q) => STAIR_WORDS.test(q.text) && !/\b(?:concrete|cement|pour|premix|bags?|yards? of)\b/.test(q.text) },
+  { answer: masonryAnswer, match: words(MASONRY_WORDS) },
+  { answer: rebarAnswer, match: (q) => q.barSize !== undefined || /\b(?:rebar|re-bar|bundles? of)\b/.test(q.text) || (REBAR_WORDS.test(q.text) && /\b(?:bars?|rods?) (?:at|@|for|of|spaced)\b|\bspacing|\bo\.?c\b|on cent/.test(q.text)) },
+  { answer: sheetsAnswer, match: words(SHEET_WORDS) },
+  { answer: studsAnswer, match: words(STUD_WORDS) },
+  { answer: aggregateAnswer, match: words(AGGREGATE_WORDS) },
+  { answer: concreteAnswer, match: (q) => CONCRETE_WORDS.test(q.text) || /\b(?:bags?|sacks?)\b/.test(q.text) || (TRUCKS.test(q.text) && q.qs.some((x) => x.unit?.dim === 'volume')) },
+  { answer: areaAnswer, match: (q) => AREA_WORDS.test(q.text) && !q.qs.some((x) => hasRole(x, 'thick')) },
+  { answer: volumeAnswer, match: words(VOLUME_WORDS) },
+];
+
+const anyFigure = (q: Question) => q.qs.length > 0;
+
+/** Answers one question. Never throws; a question without usable figures gets the list of what it can do. */
+export function answerCompanion(prompt: string): CompanionAnswer {
+  const q = readQuestion(prompt);
+  const text = q.text;
+  const conversion = conversionAnswer(q);
+  if (conversion) return conversion;
+  if (PHOTO.test(text) && !anyFigure(q)) return photoAnswer(text);
+  if (q.waste !== undefined && (q.waste < 0 || q.waste > 1)) return refuse(`A waste allowance of ${Math.round(q.waste * 100)}% cannot be right; use something like 5 to 15%.`);
+  for (const trade of TRADES) {
+    if (!trade.match(q)) continue;
+    // Without a single figure or a quantity asked for ("how do I cure concrete"), it is not a question for the calculator.
+    if (!anyFigure(q) && q.barSize === undefined && !QUANTITY_ASKED.test(text)) break;
+    return trade.answer(q);
+  }
+  const chain = q.chains[0];
+  const depth = q.qs.find((x) => x.chain === undefined && ['in', 'cm', 'mm'].includes(x.unit?.id ?? ''));
+  if (chain && (chain.length === 3 || depth)) {
+    // Sizes and a thickness without a material: concrete is the usual question.
+    const a = concreteAnswer(q);
+    return a.topic === 'concrete' ? { ...a, response: `${a.response}\nFor gravel instead, ask "tons of gravel for" the same area.` } : a;
+  }
+  if (q.qs.some((x) => x.raw < 0)) return refuse('Measurements have to be more than zero.');
+  return helpAnswer(text ? 'I could not find a quantity I can work out in that question.' : 'Ask me a quantity question.');
+}

@@ -1,0 +1,99 @@
+// Masonry: 8x16 concrete blocks and modular bricks for a wall, by area or by
+// courses, with openings taken out when the question lists them.
+
+import { answer, askFor, checkFigures, ft, plural, two, wholeUp, type CompanionAnswer } from './answer.js';
+import { memberFeet } from './measure.js';
+import { UNITS, base, countOf, hasRole, type Qty, type Question } from './read.js';
+
+export const MASONRY_WORDS = /\b(?:blocks?|cmu|cinder ?blocks?|concrete blocks?|bricks?|brickwork|blockwork|masonry|courses?)\b/;
+/** A nominal 8x16 face is 8/9 sq ft. */
+const BLOCKS_PER_SQFT = 1.125;
+/** Modular brick with 3/8" joints. */
+const BRICKS_PER_SQFT = 6.86;
+const BLOCK_COURSE_IN = 8;
+const BRICK_COURSE_IN = 8 / 3;
+
+export function masonryAnswer(q: Question): CompanionAnswer {
+  const brick = /\bbricks?|brickwork\b/.test(q.text) && !/\bblocks?\b|\bcmu\b/.test(q.text);
+  const unitName = brick ? 'modular brick' : '8x16 block';
+  const perSqft = brick ? BRICKS_PER_SQFT : BLOCKS_PER_SQFT;
+  const used = new Set<Qty>();
+  const chain = q.chains.find((c) => !/(?:minus|less|except|door|window|opening|subtract)/.test(c[0]!.before));
+  const courses = countOf(q, /^(?:courses?|rows?|high\b(?! ft))/);
+  if (courses !== undefined) used.add(q.qs.find((x) => !x.unit && x.raw === courses)!);
+
+  let length: number | undefined;
+  let height: number | undefined;
+  let area: number | undefined;
+  if (chain) {
+    length = memberFeet(chain, 0, UNITS.ft).feet;
+    height = memberFeet(chain, 1, UNITS.ft).feet;
+    chain.forEach((x) => used.add(x));
+  }
+  const areaX = q.qs.find((x) => x.unit?.dim === 'area');
+  if (!chain && areaX) area = base(areaX);
+  const free = q.qs.filter((x) => !used.has(x) && x.unit?.dim === 'length' && !hasRole(x, 'thick') && x.unit.id !== 'in');
+  if (length === undefined && area === undefined) {
+    const l = free.find((x) => hasRole(x, 'long')) ?? free.find((x) => !hasRole(x, 'high'));
+    if (l) {
+      length = base(l);
+      used.add(l);
+    }
+  }
+  if (height === undefined && area === undefined && courses === undefined) {
+    const h = free.find((x) => !used.has(x));
+    if (h) height = base(h);
+  }
+  if (area === undefined && length !== undefined && height === undefined && courses === undefined) {
+    return askFor('masonry', `I have a ${ft(length)} wall. How high is it (in feet, or in courses)?`);
+  }
+  if (area === undefined && length === undefined) {
+    return askFor('masonry', 'How long and how high is the wall, in feet (or give me its area in square feet)?');
+  }
+  const checks = [
+    ...(length !== undefined ? [{ what: 'wall length', value: length, shown: ft(length), max: 5000 }] : []),
+    ...(height !== undefined ? [{ what: 'wall height', value: height, shown: ft(height), max: 200 }] : []),
+    ...(area !== undefined ? [{ what: 'wall area', value: area, shown: `${two(area)} sq ft`, max: 1e6 }] : []),
+    ...(courses !== undefined ? [{ what: 'number of courses', value: courses, shown: String(courses), max: 500 }] : []),
+  ];
+  const bad = checkFigures(checks);
+  if (bad) return bad;
+
+  // Openings: "minus a 3x7 door", "less 2 windows 4x4".
+  let openings = 0;
+  const openingText: string[] = [];
+  for (const c of q.chains) {
+    if (c === chain) continue;
+    const a = memberFeet(c, 0, UNITS.ft).feet;
+    const b = memberFeet(c, 1, UNITS.ft).feet;
+    const lead = q.qs[q.qs.indexOf(c[0]!) - 1];
+    const times = lead && !lead.unit && lead.chain === undefined && /^(?:doors?|windows?|openings?)\b/.test(lead.after) ? lead.raw : 1;
+    openings += a * b * times;
+    openingText.push(`${times > 1 ? `${times} x ` : ''}${ft(a)} x ${ft(b)} opening`);
+  }
+  let units: number;
+  let basis: string;
+  if (courses !== undefined && length !== undefined && height === undefined) {
+    const perCourse = wholeUp((length * 12) / (brick ? 8 : 16));
+    units = perCourse * courses;
+    basis = `${courses} courses of ${perCourse} (${ft(length)} long, ${ft((courses * (brick ? BRICK_COURSE_IN : BLOCK_COURSE_IN)) / 12)} high)`;
+  } else {
+    const gross = area ?? length! * height!;
+    const net = gross - openings;
+    if (net <= 0) return askFor('masonry', 'The openings are as large as the wall. What are the wall and opening sizes?');
+    units = wholeUp(net * perSqft);
+    basis = `${area !== undefined ? `${two(gross)} sq ft of wall` : `${ft(length!)} x ${ft(height!)} wall (${two(gross)} sq ft)`}${openings > 0 ? ` less ${openingText.join(' and ')} = ${two(net)} sq ft` : ''}`;
+  }
+  const waste = q.waste;
+  const order = waste !== undefined ? wholeUp(units * (1 + waste)) : units;
+  return answer(
+    'masonry',
+    `You need **${plural(order, brick ? 'brick' : 'block')}** (${unitName}s).`,
+    [
+      basis,
+      brick ? `${BRICKS_PER_SQFT} modular bricks per sq ft with 3/8" joints` : `${BLOCKS_PER_SQFT} blocks per sq ft (8x16 face with joints)`,
+      waste !== undefined ? `${two(waste * 100)}% waste added` : `no waste added; with 5% for breakage order ${wholeUp(units * 1.05)}`,
+      ...(openings === 0 && courses === undefined ? ['no openings deducted'] : []),
+    ],
+  );
+}
