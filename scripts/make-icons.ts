@@ -1,10 +1,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Canvas, roundedRect } from './png.js';
 
-// The app icon and the header logo: a hard hat over a tarn-blue wave, drawn by code.
+// The app icons and the header logo: a hard hat over a tarn-blue wave, drawn by code.
 const ORANGE = [249, 115, 22];
 const NIGHT = [8, 12, 21];
 const WHITE = [241, 245, 249];
+/**
+ * The mark's size in a maskable icon. A launcher may crop everything outside the circle of
+ * 0.4 of the size around the centre; at this size the mark's farthest corner lands at about 0.37.
+ */
+const MASKABLE_MARK = 0.78;
 
 function drawMark(c: Canvas, s: number, ox: number, oy: number, background: boolean): void {
   if (background) c.fill(roundedRect(ox, oy, s, s, s * 0.22), NIGHT);
@@ -22,12 +27,29 @@ function drawMark(c: Canvas, s: number, ox: number, oy: number, background: bool
   }, WHITE);
 }
 
+/** The plain icon: the rounded tile with the mark. */
+function anyIcon(size: number): Buffer {
+  const c = new Canvas(size, size);
+  drawMark(c, size, 0, 0, true);
+  return c.toPng();
+}
+
+/** The maskable icon: opaque to every edge, the mark shrunk into the safe zone. */
+function maskableIcon(size: number): Buffer {
+  const c = new Canvas(size, size);
+  c.fill(() => true, NIGHT);
+  const s = size * MASKABLE_MARK;
+  drawMark(c, s, (size - s) / 2, (size - s) / 2, false);
+  return c.toPng();
+}
+
 mkdirSync('public/icons', { recursive: true });
 mkdirSync('public/assets', { recursive: true });
-const icon = new Canvas(512, 512);
-drawMark(icon, 512, 0, 0, true);
-writeFileSync('public/icons/icon-512.png', icon.toPng());
+for (const size of [192, 512]) {
+  writeFileSync(`public/icons/icon-${size}.png`, anyIcon(size));
+  writeFileSync(`public/icons/icon-maskable-${size}.png`, maskableIcon(size));
+}
 const logo = new Canvas(128, 128);
 drawMark(logo, 128, 0, 0, false);
 writeFileSync('public/assets/Tarnwell_transparent.png', logo.toPng());
-console.log('wrote public/icons/icon-512.png and public/assets/Tarnwell_transparent.png');
+console.log('wrote public/icons/icon-{192,512}.png, public/icons/icon-maskable-{192,512}.png and public/assets/Tarnwell_transparent.png');

@@ -45,11 +45,14 @@ describe('app shell in Chromium', () => {
 
   it('serves the installable description, the icon and the other page entries', async () => {
     const manifest = await (await fetch(`${suite.server.url}/manifest.webmanifest`)).json();
-    expect(manifest).toMatchObject({ name: 'Tarnwell', short_name: 'Tarnwell', display: 'standalone', background_color: '#080c15', theme_color: '#f97316', orientation: 'portrait' });
-    expect(manifest.icons[0]).toMatchObject({ sizes: '512x512', type: 'image/png', purpose: 'any maskable' });
-    const icon = Buffer.from(await (await fetch(`${suite.server.url}${manifest.icons[0].src}`)).arrayBuffer());
-    expect(icon.readUInt32BE(16)).toBe(512);
-    expect(icon.readUInt32BE(20)).toBe(512);
+    expect(manifest).toMatchObject({ name: 'Tarnwell', short_name: 'Tarnwell', display: 'standalone', background_color: '#080c15', theme_color: '#080c15', orientation: 'portrait' });
+    // Every picture it names is served, at its stated size.
+    for (const pic of [...manifest.icons, ...manifest.screenshots] as { src: string; sizes: string }[]) {
+      const res = await fetch(`${suite.server.url}${pic.src}`);
+      expect(res.headers.get('content-type'), pic.src).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, pic.src).toBe(pic.sizes);
+    }
     for (const path of ['/builder', '/simulator', '/simulator/lite']) {
       const res = await fetch(suite.server.url + path);
       expect(res.status, path).toBe(200);
