@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { Check, Crosshair, Pencil, type IconNode } from 'lucide';
 import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../common/records.js';
 import { fixed, shortest, toNumber } from '../../common/format.js';
 import { safePictureUrl } from '../../common/picture-url.js';
@@ -54,7 +55,14 @@ export function sourceKind(source: string): SourceKind {
   return 'manual';
 }
 
-const BADGE_ICON: Record<SourceKind, string> = { quorvel: '✔', tarnwell: '⌖', manual: '✎' };
+/** Drawn as SVG: a printed page's fonts may lack the symbol characters. */
+function iconSvg(node: IconNode): string {
+  const parts = node.map(([tag, attrs]) => `<${tag}${Object.entries(attrs).map(([k, v]) => ` ${k}="${escapeHtml(v)}"`).join('')}/>`).join('');
+  return `<svg class="badge-svg" viewBox="0 0 24 24" width="12" height="12" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${parts}</svg>`;
+}
+
+const BADGE_ICON: Record<SourceKind, string> = { quorvel: iconSvg(Check), tarnwell: iconSvg(Crosshair), manual: iconSvg(Pencil) };
+const SOURCE_KINDS = ['quorvel', 'tarnwell', 'manual'] as const;
 
 // Pictures come from our own pages; anything else (other schemes, other hosts' paths) shows the fallback.
 const isApproved = (c: TimecardRecord) => c.approval_status === 'APPROVED';
@@ -78,12 +86,33 @@ function badge(kind: SourceKind, tr: FillOptions['tr']): string {
   return `<span class="source-badge badge-${kind}"><span class="badge-icon" aria-hidden="true">${BADGE_ICON[kind]}</span>${escapeHtml(tr(`badge_${kind}`))}</span>`;
 }
 
+/**
+ * One stacked bar of the approved hours by source, widths in proportion, with its
+ * numbers as the picture's text; the entries beneath say the same in words.
+ */
+function breakdownBar(hours: Record<SourceKind, number>, tr: FillOptions['tr']): string {
+  const total = SOURCE_KINDS.reduce((sum, k) => sum + hours[k], 0);
+  const label = `Verified hours by source: ${SOURCE_KINDS.map((k) => `${tr(`badge_${k}`)} ${fixed(hours[k], 1)} hrs`).join(', ')}`;
+  let x = 0;
+  const segments = total > 0
+    ? SOURCE_KINDS.filter((k) => hours[k] > 0).map((k) => {
+      const width = (hours[k] / total) * 100;
+      const rect = `<rect class="bar-${k}" x="${x.toFixed(3)}" y="0" width="${width.toFixed(3)}" height="10"/>`;
+      x += width;
+      return rect;
+    }).join('')
+    : '';
+  return `<svg class="breakdown-bar" viewBox="0 0 100 10" preserveAspectRatio="none" role="img" aria-label="${escapeHtml(label)}"><title>${escapeHtml(label)}</title>`
+    + `<rect class="bar-track" x="0" y="0" width="100" height="10"/>${segments}</svg>`;
+}
+
 function breakdown(cards: TimecardRecord[], tr: FillOptions['tr']): string {
-  return (['quorvel', 'tarnwell', 'manual'] as const)
+  const byKind = Object.fromEntries(SOURCE_KINDS.map((k) => [k, cards.filter((c) => sourceKind(c.source) === k)])) as Record<SourceKind, TimecardRecord[]>;
+  const hours = Object.fromEntries(SOURCE_KINDS.map((k) => [k, verifiedHours(byKind[k])])) as Record<SourceKind, number>;
+  return breakdownBar(hours, tr) + SOURCE_KINDS
     .map((kind) => {
-      const mine = cards.filter((c) => sourceKind(c.source) === kind);
-      const approved = verifiedHours(mine);
-      return `<div class="breakdown-entry">${badge(kind, tr)}<span class="breakdown-hours">${fixed(approved, 1)} hrs</span><span class="entry-meta">${mine.length} ${mine.length === 1 ? 'entry' : 'entries'}</span></div>`;
+      const mine = byKind[kind];
+      return `<div class="breakdown-entry">${badge(kind, tr)}<span class="breakdown-hours">${fixed(hours[kind], 1)} hrs</span><span class="entry-meta">${mine.length} ${mine.length === 1 ? 'entry' : 'entries'}</span></div>`;
     })
     .join('');
 }

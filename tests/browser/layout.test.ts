@@ -130,3 +130,29 @@ describe('simulator fit', () => {
     await context.close();
   });
 });
+
+describe('hosted resume in print', () => {
+  it.each([1, 5])('theme %i prints its stat labels inside their boxes, keeps headings with what follows and draws its badge icons', async (n) => {
+    // An A4 sheet less its 12 mm margins, at 96 dpi.
+    const context = await suite.browser.newContext({ viewport: { width: 703, height: 1032 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${suite.server.url}/resume/marco-delgado?template=${n}`);
+    await page.emulateMedia({ media: 'print' });
+    const spilled = await page.$$eval('.stat-box', (boxes) =>
+      boxes.flatMap((box) => {
+        const outer = box.getBoundingClientRect();
+        return Array.from(box.children).filter((child) => {
+          const r = child.getBoundingClientRect();
+          return r.left < outer.left - 0.5 || r.right > outer.right + 0.5 || child.scrollWidth > child.clientWidth + 1;
+        }).map((child) => child.textContent);
+      }),
+    );
+    expect(spilled).toEqual([]);
+    expect(new Set(await page.$$eval('.section-title', (hs) => hs.map((h) => getComputedStyle(h).breakAfter)))).toEqual(new Set(['avoid']));
+    // Every badge icon is an SVG drawing, whatever fonts the printer has.
+    const icons = await page.$$eval('.badge-icon', (els) => els.map((el) => el.querySelector('svg') !== null && (el.textContent ?? '').trim() === ''));
+    expect(icons.length).toBeGreaterThan(0);
+    expect(new Set(icons)).toEqual(new Set([true]));
+    await context.close();
+  });
+});

@@ -49,6 +49,12 @@ describe('GET /resume/:username', () => {
     expect(breakdown).toMatch(/badge-quorvel[\s\S]*?18\.0 hrs/);
     expect(breakdown).toMatch(/badge-tarnwell[\s\S]*?16\.8 hrs/);
     expect(breakdown).toMatch(/badge-manual[\s\S]*?0\.0 hrs/);
+    // The same numbers as one stacked bar: 18 of 34.75 hours, then 16.75, nothing self-reported.
+    expect(breakdown).toContain('aria-label="Verified hours by source: Quorvel Verified 18.0 hrs, Tarnwell Standalone 16.8 hrs, Self-Reported 0.0 hrs"');
+    const widths = [...breakdown.matchAll(/<rect class="bar-(\w+)" x="[\d.]+" y="0" width="([\d.]+)"/g)].map((m) => [m[1], Number(m[2])]);
+    expect(widths).toEqual([['track', 100], ['quorvel', expect.closeTo(51.799, 2)], ['tarnwell', expect.closeTo(48.201, 2)]]);
+    // Badge icons are drawn, not left to the fonts.
+    expect(breakdown.match(/<span class="badge-icon" aria-hidden="true"><svg /g)).toHaveLength(3);
   });
 
   it('shows a name and summary full of markup characters as typed', async () => {
