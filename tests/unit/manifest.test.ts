@@ -40,14 +40,15 @@ describe('web manifest', () => {
     const png = picture(src);
     const size = png.width;
     const background = pixel(png, 0, 0);
+    const { rgba } = png;
     let artwork = 0;
     const seeThrough: string[] = [];
     const outside: string[] = [];
     for (let y = 0; y < size; y++) {
       for (let x = 0; x < size; x++) {
-        const p = pixel(png, x, y);
-        if (p[3] !== 255) seeThrough.push(`${x},${y}`);
-        if (!p.some((v, i) => Math.abs(v - background[i]!) > 2)) continue;
+        const i = (y * size + x) * 4;
+        if (rgba[i + 3] !== 255) seeThrough.push(`${x},${y}`);
+        if ([0, 1, 2].every((c) => Math.abs(rgba[i + c]! - background[c]!) <= 2)) continue;
         artwork++;
         // The safe zone: a circle of 40 % of the size around the centre.
         if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > size * 0.4) outside.push(`${x},${y}`);
@@ -64,15 +65,15 @@ describe('web manifest', () => {
     expect(Object.keys(byForm).sort()).toEqual(['narrow', 'wide']);
     for (const shot of manifest.screenshots) {
       expect(existsSync(`public${shot.src}`), shot.src).toBe(true);
-      const png = picture(shot.src);
-      expect(`${png.width}x${png.height}`).toBe(shot.sizes);
+      const file = readFileSync(`public${shot.src}`);
+      // The size from the header; a real screen compresses far worse than a blank one.
+      expect(`${file.readUInt32BE(16)}x${file.readUInt32BE(20)}`).toBe(shot.sizes);
+      expect(file.length, shot.src).toBeGreaterThan(30_000);
       expect(shot.label).toBeTruthy();
-      // A real screen, not a blank: many distinct colours.
-      const colours = new Set<number>();
-      for (let i = 0; i < png.rgba.length; i += 4 * 97) colours.add((png.rgba[i]! << 16) | (png.rgba[i + 1]! << 8) | png.rgba[i + 2]!);
-      expect(colours.size).toBeGreaterThan(50);
     }
-    expect(picture(byForm.narrow!.src).width).toBeLessThan(picture(byForm.narrow!.src).height);
-    expect(picture(byForm.wide!.src).width).toBeGreaterThan(picture(byForm.wide!.src).height);
+    const [nw, nh] = byForm.narrow!.sizes.split('x').map(Number);
+    const [ww, wh] = byForm.wide!.sizes.split('x').map(Number);
+    expect(nw!).toBeLessThan(nh!);
+    expect(ww!).toBeGreaterThan(wh!);
   });
 });
