@@ -7,11 +7,13 @@ import type { ServiceConfig } from './config.js';
 import type { Db } from './store/db.js';
 import { fail } from './schemas.js';
 import { routeModules } from './routes/index.js';
-import { securityHeaders } from './security.js';
+import { securityHeaderSet, securityHeaders } from './security.js';
+import { LONE_SURROGATE_ERROR, clientErrorAnswer, frameworkErrors, hasLoneSurrogate } from './framework-errors.js';
 import { pageRoutes } from './pages.js';
 import { setStaticCacheHeaders } from './serving.js';
 import { networkGuard } from './access/network.js';
 import { openSigner, type Signer } from './signing/keys.js';
+import { requestLimits } from './access/limits.js';
 
 export interface RouteEntry {
   method: string;
@@ -33,7 +35,8 @@ declare module 'fastify' {
 export interface AppOptions {
   config: ServiceConfig;
   db: Db;
-  logger?: boolean;
+  /** Log to stderr at this level: 'error' logs server faults only, 'info' every request. */
+  logLevel?: 'info' | 'error';
   /** Front-end served live by Vite instead of the built pages. */
   dev?: boolean;
 }
@@ -52,12 +55,22 @@ function validationSentence(err: FastifyError): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const headers = securityHeaderSet(opts.config);
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: opts.logLevel
+      ? {
+          level: opts.logLevel,
+          stream: process.stderr,
+          // Credentials never reach a log line.
+          redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["x-csrf-token"]', 'res.headers["set-cookie"]'], censor: '[redacted]' },
+        }
+      : false,
     bodyLimit: opts.config.bodyLimit,
     // Types are checked, not coerced: "8" is not a number of hours.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     return503OnClosing: true,
+    frameworkErrors: frameworkErrors(headers),
+    clientErrorHandler: clientErrorAnswer(headers),
     forceCloseConnections: 'idle',
   });
   app.decorate('db', opts.db);
@@ -96,6 +109,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(securityHeaders);
   await app.register(networkGuard);
+  await app.register(requestLimits);
+  // Stored text stays what was sent: a lone surrogate would turn into U+FFFD on the way to disk.
+  app.addHook('preValidation', (req, reply, done) => {
+    if (req.body !== undefined && hasLoneSurrogate(req.body)) {
+      reply.code(400).send(fail(LONE_SURROGATE_ERROR));
+      return;
+    }
+    done();
+  });
   // Answers of the service over a kilobyte go out compressed, larger ones through
   // zlib's thread pool so the event loop keeps serving. Only the service's own
   // routes: built files carry their twins from the build and are never compressed again.

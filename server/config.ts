@@ -34,6 +34,23 @@ export interface ServiceConfig {
   publicHosts: string[];
   /** Public address written into signed reports and their verify links; else the address the request came to. */
   publicUrl?: string;
+  limits: Limits;
+}
+
+export interface Limits {
+  /** Writes (POST, PUT, DELETE) per client and minute; 0 switches the limit off. */
+  writesPerMinute: number;
+  /** Sign-in and sign-up attempts per client and minute. */
+  signInPerMinute: number;
+  /** Largest `/api/db` dump in bytes. */
+  dumpBytes: number;
+}
+
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${value}".`);
+  return n;
 }
 
 function accessMode(value: string | undefined): 'open' | 'accounts' {
@@ -72,6 +89,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       : undefined,
     bodyLimit: Number(env.TARNWELL_BODY_LIMIT ?? 1024 * 1024),
     access: accessMode(env.TARNWELL_ACCESS),
+    limits: {
+      writesPerMinute: count(env.TARNWELL_RATE_WRITES, 600, 'TARNWELL_RATE_WRITES'),
+      signInPerMinute: count(env.TARNWELL_RATE_SIGNIN, 30, 'TARNWELL_RATE_SIGNIN'),
+      dumpBytes: count(env.TARNWELL_DB_DUMP_MAX_MB, 64, 'TARNWELL_DB_DUMP_MAX_MB') * 1024 * 1024,
+    },
     publicHosts: (env.TARNWELL_PUBLIC_HOSTS ?? '').split(/[\s,]+/).filter(Boolean).map((h) => h.toLowerCase()),
     publicUrl: env.TARNWELL_PUBLIC_URL ? env.TARNWELL_PUBLIC_URL.replace(/\/+$/, '') : undefined,
   };

@@ -1,9 +1,10 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
+import type { ServiceConfig } from './config.js';
 
-/** Security headers on every answer. Only our own scripts run; framing only by our own origin. */
-export const securityHeaders = fp(async (app: FastifyInstance) => {
-  const ancestors = ["'self'", ...app.config.frameAncestors].join(' ');
+/** The headers every answer carries. Only our own scripts run; framing only by our own origin. */
+export function securityHeaderSet(config: Pick<ServiceConfig, 'frameAncestors'>): Record<string, string> {
+  const ancestors = ["'self'", ...config.frameAncestors].join(' ');
   const csp = [
     "default-src 'self'",
     "script-src 'self'",
@@ -35,6 +36,11 @@ export const securityHeaders = fp(async (app: FastifyInstance) => {
       'usb=()',
     ].join(', '),
   };
+  return headers;
+}
+
+export const securityHeaders = fp(async (app: FastifyInstance) => {
+  const headers = securityHeaderSet(app.config);
   // Set when the request comes in (callback form: no promise per request), so
   // every answer carries them, error answers included.
   app.addHook('onRequest', (_req, reply, done) => {

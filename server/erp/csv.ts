@@ -13,3 +13,14 @@ export function csvText(records: readonly (readonly string[])[]): string {
   for (const r of records) out += r.map(csvField).join(',') + CRLF;
   return out;
 }
+
+const NUMBER = /^[-+]?\d+(\.\d+)?$/;
+
+/**
+ * A text cell a spreadsheet would run as a formula (=, +, -, @, or a tab or CR
+ * before one) gets the usual leading apostrophe. Names and codes can come from
+ * forwarded partner workbooks; numbers stay numbers.
+ */
+export function neutraliseFormula(cell: string): string {
+  return /^[=+\-@\t\r]/.test(cell) && !NUMBER.test(cell) ? `'${cell}` : cell;
+}

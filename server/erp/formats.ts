@@ -4,7 +4,7 @@
 import type { ExportLine, ExportRequest } from '../../common/erp-lines.js';
 import { defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from '../../common/partner.js';
 import { fixed, isIsoDate } from '../../common/format.js';
-import { csvText } from './csv.js';
+import { csvText, neutraliseFormula } from './csv.js';
 
 /** A stored record with every field the export reads; an older record may lack some. */
 export function completeSettings(stored: Partial<WbsSettings> | undefined): WbsSettings {
@@ -189,7 +189,7 @@ export function buildExportFile(req: ExportRequest, ctx: ExportContext): ExportF
       date: e.date,
     };
     if (line.reg <= 0 && line.ot <= 0) continue;
-    records.push(...layout.rows(line, job, ctx));
+    for (const row of layout.rows(line, job, ctx)) records.push(row.map(neutraliseFormula));
   }
   return { filename: exportFilename(system, job.num, job.weekEnding), csv: csvText(records), records };
 }

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** outbox/ for written mails; inbox/ filled with the shipped sample mails on first start. */
@@ -6,6 +6,8 @@ export function prepareMailFolders(dataDir: string, sampleInbox: string): { outb
   const outbox = join(dataDir, 'outbox');
   const inbox = join(dataDir, 'inbox');
   mkdirSync(outbox, { recursive: true });
+  // A mail being written when the process died is half a mail: it never went out.
+  for (const f of readdirSync(outbox)) if (f.endsWith('.eml.part')) rmSync(join(outbox, f), { force: true });
   if (!existsSync(inbox)) {
     mkdirSync(inbox, { recursive: true });
     if (existsSync(sampleInbox)) {

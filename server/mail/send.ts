@@ -1,6 +1,6 @@
 import nodemailer from 'nodemailer';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceConfig } from '../config.js';
 
@@ -58,7 +58,13 @@ export async function sendMail(config: ServiceConfig, mail: OutgoingMail): Promi
   const fileName = outboxName(new Date());
   const path = join(outbox, fileName);
   // Written aside and renamed, so a reader of the outbox never sees half a mail.
-  writeFileSync(`${path}.part`, bytes);
-  renameSync(`${path}.part`, path);
+  // A failed write (disk full, folder gone) leaves no half file behind.
+  try {
+    writeFileSync(`${path}.part`, bytes);
+    renameSync(`${path}.part`, path);
+  } catch (err) {
+    rmSync(`${path}.part`, { force: true });
+    throw new MailError(`The mail could not be written to the outbox (${(err as { code?: string }).code ?? 'write failed'}).`);
+  }
   return { via: 'file', fileName, path, bytes: bytes.length };
 }

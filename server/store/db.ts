@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { migrate } from './migrations.js';
+import { migrate, schemaVersion } from './migrations.js';
+import { StartupError, checkDatabaseFile } from './startup-check.js';
 
 export type Params = Record<string, unknown> | unknown[];
 
@@ -32,11 +33,24 @@ function bind(params?: Params): unknown[] {
 
 export function openDatabase(path: string, opts: OpenOptions = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const raw = new Database(path);
+  let raw: Database.Database;
+  try {
+    raw = new Database(path);
+  } catch (err) {
+    throw new StartupError(`The database ${path} cannot be opened (${(err as Error).message}).`);
+  }
+  raw.pragma('busy_timeout = 5000');
+  if (path !== ':memory:') {
+    try {
+      checkDatabaseFile(raw, path, schemaVersion);
+    } catch (err) {
+      raw.close();
+      throw err;
+    }
+  }
   raw.pragma('journal_mode = WAL');
   raw.pragma(`synchronous = ${opts.synchronous ?? 'FULL'}`);
   raw.pragma('foreign_keys = ON');
-  raw.pragma('busy_timeout = 5000');
   // Least recently used statements are dropped past the ceiling, so texts
   // built from what callers send can never grow the process without end.
   const cache = new Map<string, Database.Statement>();

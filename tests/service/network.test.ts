@@ -61,3 +61,34 @@ describe('prepared statement cache', () => {
     expect(svc.db.first<{ name: string }>('SELECT name FROM users WHERE id = 1')?.name).toBe(`v${(1 << fields.length) - 1}`);
   });
 });
+
+describe('request limits', () => {
+  const write = (remoteAddress: string) => svc!.app.inject({
+    method: 'POST', url: '/api/resume/select-template', remoteAddress,
+    headers: { host: 'tarnwell.example' }, payload: { username: 'marco-delgado', templateId: 2 },
+  });
+
+  it('limit writes per client address in accounts mode, reads and other clients untouched', async () => {
+    svc = await buildTestService({ access: 'accounts', publicHosts: ['tarnwell.example'], limits: { writesPerMinute: 3, signInPerMinute: 2, dumpBytes: 1e9 } });
+    for (let i = 0; i < 3; i++) expect((await write('203.0.113.9')).statusCode).toBe(200);
+    const refused = await write('203.0.113.9');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ success: false, error: expect.stringMatching(/^Too many requests/) });
+    expect(refused.headers['content-security-policy']).toBeTruthy();
+    expect((await write('203.0.113.10')).statusCode).not.toBe(429);
+    const read = await svc.app.inject({ url: '/api/admin/mep-trades', remoteAddress: '203.0.113.9', headers: { host: 'tarnwell.example' } });
+    expect(read.statusCode).toBe(200);
+  });
+
+  it('leave the open demo\'s own machine unlimited', async () => {
+    svc = await buildTestService({ limits: { writesPerMinute: 2, signInPerMinute: 2, dumpBytes: 1e9 } });
+    for (let i = 0; i < 5; i++) expect((await write('127.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('refuse a database dump over the ceiling', async () => {
+    svc = await buildTestService({ limits: { writesPerMinute: 0, signInPerMinute: 0, dumpBytes: 2000 } });
+    const res = await svc.app.inject('/api/db');
+    expect(res.statusCode).toBe(413);
+    expect(res.json().error).toMatch(/too large for the inspector/);
+  });
+});

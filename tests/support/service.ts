@@ -28,6 +28,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     bodyLimit: 1024 * 1024,
     access: 'open',
     publicHosts: [],
+    limits: { writesPerMinute: 600, signInPerMinute: 30, dumpBytes: 64 * 1024 * 1024 },
     ...overrides,
   };
 }
