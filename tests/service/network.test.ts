@@ -63,9 +63,9 @@ describe('prepared statement cache', () => {
 });
 
 describe('request limits', () => {
-  const write = (remoteAddress: string) => svc!.app.inject({
+  const write = (remoteAddress: string, host = 'tarnwell.example') => svc!.app.inject({
     method: 'POST', url: '/api/resume/select-template', remoteAddress,
-    headers: { host: 'tarnwell.example' }, payload: { username: 'marco-delgado', templateId: 2 },
+    headers: { host }, payload: { username: 'marco-delgado', templateId: 2 },
   });
 
   it('limit writes per client address in accounts mode, reads and other clients untouched', async () => {
@@ -82,7 +82,7 @@ describe('request limits', () => {
 
   it('leave the open demo\'s own machine unlimited', async () => {
     svc = await buildTestService({ limits: { writesPerMinute: 2, signInPerMinute: 2, dumpBytes: 1e9 } });
-    for (let i = 0; i < 5; i++) expect((await write('127.0.0.1')).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await write('127.0.0.1', 'localhost')).statusCode).toBe(200);
   });
 
   it('refuse a database dump over the ceiling', async () => {
