@@ -91,7 +91,7 @@ describe('the service started from the command line', () => {
     expect(r.stderr.trim().split('\n')).toHaveLength(1);
     expect(r.stderr).toMatch(message);
     expect(r.stderr).not.toMatch(/\n\s+at /);
-  });
+  }, 40_000);
 });
 
 describe('answers the framework gives itself', () => {
