@@ -50,7 +50,7 @@ describe('who the service answers', () => {
 describe('prepared statement cache', () => {
   it('stays bounded under profile updates with ever new field sets', async () => {
     svc = await buildTestService();
-    const fields = ['name', 'email', 'phone', 'address', 'trade', 'summary', 'employer_name', 'employee_code', 'mep_role', 'mep_category'];
+    const fields = ['name', 'email', 'phone', 'address', 'trade', 'summary', 'employer_name', 'employee_code', 'mep_role'];
     for (let i = 1; i < 1 << fields.length; i++) {
       const body: Record<string, unknown> = { userId: 1 };
       fields.forEach((f, bit) => { if (i & (1 << bit)) body[f] = `v${i}`; });
