@@ -27,10 +27,22 @@ export function shortest(value: number): string {
   return String(Number(value.toPrecision(15)));
 }
 
-/** Decimal parse as the readers of service records need it: texts like "7.5" count; unreadable is 0. */
+// A decimal as workers type it: "8", "7.5", "7,5", ".5", with an optional hours unit ("8h", "7.5 hrs").
+const DECIMAL_TEXT = /^([+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+))\s*(?:h|hrs?|hours?)?$/i;
+
+/** The one reading of hours (and other decimals) from a field or a record: a number, or null when unreadable. */
+export function readHours(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const m = DECIMAL_TEXT.exec(value.trim());
+  if (!m) return null;
+  const n = Number(m[1]!.replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Decimal as the readers of service records need it: texts like "7.5" count; unreadable is 0. */
 export function toNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
+  return readHours(value) ?? 0;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,7 @@
 // The punch clock's rules, run by the app (what it shows) and the service (what it stores).
 
 import { roundHalfUp } from './format';
+import { MAX_DAY_HOURS } from './timecards';
 
 export const HOUR_MS = 3600_000;
 /** A punch shorter than this rounds to 0 hours and counts as a full day instead. */
@@ -8,7 +9,7 @@ export const FULL_DAY_HOURS = 8;
 /** Assumed shift when a clock-out finds no clock-in. */
 export const MISSING_CLOCK_IN_HOURS = 4;
 /** Longest card for one calendar day; a longer punch is split by day. */
-export const MAX_CARD_HOURS = 24;
+export const MAX_CARD_HOURS = MAX_DAY_HOURS;
 
 /** Hours between clock-in and clock-out, two decimals; a punch that rounds to 0 counts as a full day. */
 export function punchHours(start: number | null, end: number): number {

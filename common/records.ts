@@ -5,7 +5,8 @@ export type LanguageCode = string;
 export type NotificationPreference = 'both' | 'sms' | 'email';
 export type TimeTrackingPreference = 'punch' | 'manual';
 export type ReportingFrequency = 'weekly' | 'daily' | 'biweekly';
-export type GeoStatus = 'VERIFIED' | 'MISMATCH_WARNING' | 'BYPASSED';
+import type { GeoStatus } from './timecards';
+export type { GeoStatus };
 
 export interface ProjectEmployment {
   project_id: number;

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './store/db.js';
-import { fail } from './schemas.js';
+import { fail, SCHEMA_FORMATS, validationSentence } from './schemas.js';
 import { routeModules } from './routes/index.js';
 import { securityHeaderSet, securityHeaders } from './security.js';
 import { LONE_SURROGATE_ERROR, clientErrorAnswer, frameworkErrors, hasLoneSurrogate } from './framework-errors.js';
@@ -41,19 +41,6 @@ export interface AppOptions {
   dev?: boolean;
 }
 
-/** Turns a schema failure into one plain sentence for the caller. */
-function validationSentence(err: FastifyError): string {
-  const v = err.validation?.[0];
-  if (!v) return err.message;
-  const where = err.validationContext ?? 'body';
-  const field = v.instancePath ? v.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
-  const missing = (v.params as { missingProperty?: string }).missingProperty;
-  if (missing) return `Missing field "${missing}" in the request ${where}.`;
-  const extra = (v.params as { additionalProperty?: string }).additionalProperty;
-  if (extra) return `Unknown field "${extra}" in the request ${where}.`;
-  return field ? `Field "${field}" ${v.message}.` : `The request ${where} ${v.message}.`;
-}
-
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const headers = securityHeaderSet(opts.config);
   const app = Fastify({
@@ -67,7 +54,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       : false,
     bodyLimit: opts.config.bodyLimit,
     // Types are checked, not coerced: "8" is not a number of hours.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, formats: SCHEMA_FORMATS } },
     return503OnClosing: true,
     frameworkErrors: frameworkErrors(headers),
     clientErrorHandler: clientErrorAnswer(headers),

@@ -4,6 +4,7 @@
 import type { ExportLine, ExportRequest } from '../../common/erp-lines.js';
 import { defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from '../../common/partner.js';
 import { fixed, isIsoDate } from '../../common/format.js';
+import { MAX_DAY_HOURS } from '../../common/timecards.js';
 import { csvText, neutraliseFormula } from './csv.js';
 
 /** A stored record with every field the export reads; an older record may lack some. */
@@ -20,7 +21,7 @@ export function completeSettings(stored: Partial<WbsSettings> | undefined): WbsS
 }
 
 /** A day's hours can never pass 24. */
-export const MAX_LINE_HOURS = 24;
+export const MAX_LINE_HOURS = MAX_DAY_HOURS;
 
 export interface ExportContext {
   settings: WbsSettings;

@@ -1,3 +1,5 @@
+import { roundHalfUp, toNumber } from '../../common/format.js';
+import { straightOvertimeTotals } from '../../common/timecards.js';
 import ExcelJS from 'exceljs';
 
 /** One line of a crew timesheet, as the app's week state holds it. */
@@ -41,7 +43,7 @@ export const TIMESHEET_COLUMNS: { header: string; key: keyof SheetRow; width: nu
 /** Row number of the column headers; the lines follow it, then the totals row. */
 export const TIMESHEET_HEADER_ROW = 5;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+const round2 = (n: number) => roundHalfUp(n, 2);
 
 /**
  * A crew timesheet workbook: title block, a header row, one row per line with
@@ -68,19 +70,16 @@ export function buildTimesheetWorkbook(sheet: TimesheetSheet, fixedDate?: Date):
   header.values = TIMESHEET_COLUMNS.map((c) => c.header);
   header.font = { bold: true };
   let r = TIMESHEET_HEADER_ROW + 1;
-  let st = 0;
-  let ot = 0;
   for (const line of sheet.rows) {
     const row = ws.getRow(r++);
     row.values = TIMESHEET_COLUMNS.map((c) => {
       const v = line[c.key];
       if (c.key === 'silica') return v ? 'Y' : 'N';
-      if (c.key === 'st' || c.key === 'ot' || c.key === 'lunch') return round2(Number(v) || 0);
+      if (c.key === 'st' || c.key === 'ot' || c.key === 'lunch') return round2(toNumber(v));
       return String(v ?? '');
     });
-    st += Number(line.st) || 0;
-    ot += Number(line.ot) || 0;
   }
+  const { st, ot } = straightOvertimeTotals(sheet.rows);
   const totals = ws.getRow(r);
   totals.getCell(1).value = 'TOTAL';
   totals.getCell(2).value = `${sheet.rows.length} line${sheet.rows.length === 1 ? '' : 's'}`;

@@ -4,6 +4,7 @@ import { Check, Crosshair, Pencil, type IconNode } from 'lucide';
 import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../common/records.js';
 import { fixed, shortest, toNumber } from '../../common/format.js';
 import { safePictureUrl } from '../../common/picture-url.js';
+import { approvedHours, isApproved, sourceKind, type SourceKind } from '../../common/timecards.js';
 
 // Fills the hosted resume template for one user. Every user value goes in escaped;
 // the fragments are built here from the user's records.
@@ -47,13 +48,6 @@ export function themeForNumber(n: unknown): ThemeName {
   return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 6 ? THEMES[v - 1]! : THEMES[0];
 }
 
-export type SourceKind = 'quorvel' | 'tarnwell' | 'manual';
-
-export function sourceKind(source: string): SourceKind {
-  if (source === 'Quorvel') return 'quorvel';
-  if (source === 'Tarnwell' || source === 'Standalone') return 'tarnwell';
-  return 'manual';
-}
 
 /** Drawn as SVG: a printed page's fonts may lack the symbol characters. */
 function iconSvg(node: IconNode): string {
@@ -65,13 +59,11 @@ const BADGE_ICON: Record<SourceKind, string> = { quorvel: iconSvg(Check), tarnwe
 const SOURCE_KINDS = ['quorvel', 'tarnwell', 'manual'] as const;
 
 // Pictures come from our own pages; anything else (other schemes, other hosts' paths) shows the fallback.
-const isApproved = (c: TimecardRecord) => c.approval_status === 'APPROVED';
-const hoursOf = (c: { hours?: number | string }) => toNumber(c.hours);
 const orNotListed = (v: string | undefined) => (v && v.trim() ? v : 'Not listed');
 const empty = (text: string) => `<p class="empty-note">${escapeHtml(text)}</p>`;
 
 export function verifiedHours(cards: TimecardRecord[]): number {
-  return cards.filter(isApproved).reduce((sum, c) => sum + hoursOf(c), 0);
+  return approvedHours(cards);
 }
 
 /** Distinct projects with approved hours or a portfolio entry. */
@@ -150,7 +142,7 @@ function portfolioCards(assets: PortfolioAsset[], tr: FillOptions['tr'], picture
   if (assets.length === 0) return empty('No visual project portfolio items.');
   return assets
     .map((a) => {
-      const meta = [a.hours !== undefined && a.hours !== null ? `${shortest(hoursOf(a))} hrs` : '', a.date ?? ''].filter(Boolean).join(' · ');
+      const meta = [a.hours !== undefined && a.hours !== null ? `${shortest(toNumber(a.hours))} hrs` : '', a.date ?? ''].filter(Boolean).join(' · ');
       const name = tr(a.project_name);
       return `<article class="portfolio-card"><img class="portfolio-img" src="${escapeHtml(safePictureUrl(a.image_url, picture))}" alt="${escapeHtml(name)}" />`
         + `<div class="portfolio-content"><div class="portfolio-top"><h3>${escapeHtml(name)}</h3>${meta ? `<span class="portfolio-hours">${escapeHtml(meta)}</span>` : ''}</div>`
@@ -170,7 +162,7 @@ function timecardRows(cards: TimecardRecord[], tr: FillOptions['tr']): string {
   if (cards.length === 0) return '<tr><td colspan="5" class="empty-note">No timesheet entries logged yet.</td></tr>';
   return cards
     .map((c) => `<tr><td>${escapeHtml(c.date)}</td><td>${escapeHtml(tr(c.project_name))}</td><td>${escapeHtml(tr(c.cost_code))}</td>`
-      + `<td class="num">${shortest(hoursOf(c))}</td>${statusCell(c.approval_status)}</tr>`)
+      + `<td class="num">${shortest(toNumber(c.hours))}</td>${statusCell(c.approval_status)}</tr>`)
     .join('');
 }
 

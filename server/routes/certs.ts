@@ -2,8 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { insertCert, listCerts } from '../store/certs.js';
 import { userExists } from '../store/users.js';
 import { fail, idParam, shortText, text, userId } from '../schemas.js';
+import { isIsoDate } from '../../common/format.js';
 import { requireUser } from './guards.js';
 import { registerManualCertRoutes } from './certs-manual.js';
+
+const DATE_SHAPE = /^\d{4}-\d{1,2}-\d{1,2}$/;
 
 export const certRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { userId: string } }>('/api/certs/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) =>
@@ -28,10 +31,13 @@ export const certRoutes: FastifyPluginAsync = async (app) => {
       const { userId: id, issuingAuthority, expirationDate, imageUrl } = req.body;
       const title = req.body.title.trim();
       if (!title) return reply.code(400).send(fail('Please give the certification a title.'));
+      const expires = (expirationDate ?? '').trim();
+      // Kept as typed, but what reads as a date must be a real one.
+      if (DATE_SHAPE.test(expires) && !isIsoDate(expires)) return reply.code(400).send(fail(`The expiration date "${expires}" is not a real calendar date.`));
       if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
       const cert = insertCert(app.db, {
         user_id: id, title, issuing_authority: (issuingAuthority ?? '').trim(), issue_date: '',
-        expiration_date: (expirationDate ?? '').trim(), image_url: imageUrl ?? '',
+        expiration_date: expires, image_url: imageUrl ?? '',
       });
       return { success: true, cert };
     },

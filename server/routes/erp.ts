@@ -4,7 +4,10 @@ import type { ExportRequest } from '../../common/erp-lines.js';
 import { ERP_SYSTEMS, type WbsSettings } from '../../common/partner.js';
 import { buildExportFile, checkExportRequest, completeSettings, MAX_LINE_HOURS } from '../erp/formats.js';
 import { getAccountingSettings, getProjectPhases, setAccountingSettings } from '../store/partner.js';
-import { dateText, fail } from '../schemas.js';
+import { fail, schemaDemand } from '../schemas.js';
+
+// The shape only: the export check names the line of a date that is not a real one.
+const dateText = { type: 'string', maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
 
 // The accounting settings save and the ERP export.
 
@@ -72,7 +75,8 @@ function exportValidationSentence(err: FastifySchemaValidationError | undefined,
   const path = err.instancePath ?? '';
   const missing = (err.params as { missingProperty?: string }).missingProperty;
   const extra = (err.params as { additionalProperty?: string }).additionalProperty;
-  const what = missing ? `lacks the field "${missing}"` : extra ? `has an unknown field "${extra}"` : err.message ?? 'is not valid';
+  const what = missing ? `lacks the field "${missing}"` : extra ? `has an unknown field "${extra}"`
+    : err.keyword === 'pattern' ? 'must be a date of the form YYYY-MM-DD' : schemaDemand(err.keyword, err.params as Record<string, unknown>, err.message);
   const hit = /^\/timesheetData\/(\d+)(?:\/(\w+))?/.exec(path);
   if (hit) {
     const i = Number(hit[1]);

@@ -8,6 +8,7 @@ import { requireUser } from './guards.js';
 import { isIsoDate } from '../../common/format.js';
 import { MAX_CARD_HOURS, isTimeZone } from '../../common/punch.js';
 import { clockIn, storeTimecard, type ClockInBody, type Refusal, type TimecardBody } from '../timekeeping/punches.js';
+import { GEO_STATUSES } from '../../common/timecards.js';
 import { getOpenPunch } from '../store/punches.js';
 
 /** A refusal's answer; it carries the open punch when the worker's screen needs to catch up with it. */
@@ -15,7 +16,6 @@ const refusalAnswer = (r: Refusal) => ({ ...fail(r.refusal), reason: r.reason, .
 
 /** Sources a client may claim; corporate ("Quorvel") cards come only from the corporate system. */
 export const CLIENT_TIMECARD_SOURCES = ['Tarnwell', 'Standalone', 'Manual'] as const;
-export const GEO_STATUSES = ['VERIFIED', 'MISMATCH_WARNING', 'BYPASSED'] as const;
 
 /** A client-made request id: a repeat of the same press is answered with the first answer. */
 export const requestId = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,80}$' } as const;

@@ -5,7 +5,7 @@ import { overrideMap } from './dialect.js';
 import type { Db } from '../store/db.js';
 import { fail, idParam, shortText, text, userId } from '../schemas.js';
 import { STORABLE_LANGUAGES } from '../../common/i18n/languages.js';
-import type { ProjectEmployment, UserRecord } from '../../common/records.js';
+import { USER_EDITABLE_FIELDS, type ProjectEmployment, type UserRecord } from '../../common/records.js';
 
 const listOf = (item: object, maxItems = 500) => ({ type: 'array', maxItems, items: item }) as const;
 const record = (required: string[], properties: Record<string, object>) =>
@@ -14,7 +14,7 @@ const languageCode = { type: 'string', enum: STORABLE_LANGUAGES } as const;
 const intId = { type: 'integer', minimum: 0, maximum: 1e12 } as const;
 
 // Every field a client may change, each with its type. Lists are replaced whole.
-const editable = {
+const editable: Record<(typeof USER_EDITABLE_FIELDS)[number], object> = {
   name: shortText,
   email: shortText,
   phone: shortText,

@@ -17,7 +17,8 @@ export function getRoster(db: Db): Roster {
   const jobs = db.all<RosterJob>('SELECT job_num AS jobNum, name, city, state FROM vossam_jobs ORDER BY id');
   const employees = { PL_FL: [], Hourly: [], CSS: [], Finishers: [] } as Record<RosterGroup, RosterEmployee[]>;
   for (const e of db.all<{ group_key: RosterGroup; id: string; name: string }>(
-    'SELECT group_key, emp_num AS id, name FROM vossam_employees ORDER BY id',
+    // The table's own id keeps the workbook's order (the alias would sort by number as text).
+    'SELECT group_key, emp_num AS id, name FROM vossam_employees ORDER BY vossam_employees.id',
   )) {
     employees[e.group_key].push({ id: e.id, name: e.name });
   }

@@ -1,17 +1,12 @@
 import type { Db } from './db.js';
-import type { UserRecord } from '../../common/records.js';
+import { USER_EDITABLE_FIELDS, type UserRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
 
 // Lists that travel inside the user record are stored as JSON columns.
 const JSON_FIELDS = ['custom_translations', 'project_employments', 'standalone_jobs', 'work_history', 'education'] as const;
 const BOOL_FIELDS = ['enforce_biometrics', 'vossam_enabled', 'is_admin'] as const;
-const COLUMNS = new Set([
-  'username', 'name', 'email', 'phone', 'address', 'role', 'trade', 'mep_category', 'mep_role',
-  'trade_classification', 'summary', 'employer_name', 'employee_code', 'selected_language',
-  'custom_translations', 'selected_template', 'enforce_biometrics', 'vossam_enabled',
-  'notification_preferences', 'project_employments', 'standalone_jobs', 'time_tracking_preference',
-  'reporting_frequency', 'reporting_destination', 'work_history', 'education', 'is_admin',
-]);
+// What a client may change, plus what only the service writes.
+const COLUMNS = new Set<string>([...USER_EDITABLE_FIELDS, 'username', 'role', 'is_admin']);
 
 type Row = Record<string, unknown>;
 

@@ -10,6 +10,7 @@ import type { SafetyCert, ShiftRecord, TimecardRecord, UserRecord } from '../../
 import { set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { fixed, toNumber } from '../../common/format';
+import { approvedHours, sourceKind, type SourceKind } from '../../common/timecards';
 import { icon, registerIcons } from '../ui/icons';
 import { loadLanguageTable, t, translateUI } from '../i18n/lookup';
 import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
@@ -30,8 +31,7 @@ export function composeTradeLine(user: Pick<UserRecord, 'mep_role' | 'trade' | '
 
 /** The passport total: hours (texts read as numbers) of the cards whose status is exactly "APPROVED". */
 export function passportTotal(cards: readonly Pick<TimecardRecord, 'hours' | 'approval_status'>[]): string {
-  const sum = cards.reduce((acc, c) => (c.approval_status === 'APPROVED' ? acc + toNumber(c.hours) : acc), 0);
-  return fixed(sum, 1);
+  return fixed(approvedHours(cards), 1);
 }
 
 export type StatusTone = 'approved' | 'rejected' | 'pending';
@@ -43,13 +43,6 @@ export function statusTone(status: unknown): StatusTone {
   return 'pending';
 }
 
-export type SourceKind = 'quorvel' | 'tarnwell' | 'manual';
-
-export function sourceKind(source: unknown): SourceKind {
-  if (source === 'Quorvel') return 'quorvel';
-  if (source === 'Tarnwell' || source === 'Standalone') return 'tarnwell';
-  return 'manual';
-}
 
 const BADGES: Record<SourceKind, { key: string; icon: string }> = {
   quorvel: { key: 'badge_quorvel', icon: 'shield-check' },

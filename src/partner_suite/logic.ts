@@ -1,7 +1,7 @@
 // Pure rules of the crew timesheet: the deterministic crew, the week setup,
 // the hours of a line and their split against the 40-hour week.
 import type { CostCode, CrewMember } from '../../common/records';
-import { toNumber } from '../../common/format';
+import { readHours, toNumber } from '../../common/format';
 import { DAYS, type CrewSeed, type DayName, type RosterGroups, type TimesheetRow, type WeekState } from '../../common/partner';
 
 const FULL_DAY = { start: '07:00', stop: '15:30', lunch: 0.5, silica: false } as const;
@@ -162,8 +162,8 @@ export function lineHours(week: WeekState, day: DayName, id: string, start: stri
 
 /** Lunch from its field: 0 when unreadable, kept within 0 to 2 hours. */
 export function lunchValue(text: string): number {
-  const n = Number.parseFloat(text);
-  if (!Number.isFinite(n)) return 0;
+  const n = readHours(text);
+  if (n === null) return 0;
   return Math.min(2, Math.max(0, n));
 }
 

@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { confirmDialog, notice } from '../ui/dialogs';
 import { fixed, toNumber } from '../../common/format';
+import { straightOvertimeTotals } from '../../common/timecards';
 import { icon } from '../ui/icons';
 import { defaultCostCode, lineHours, lunchValue } from './logic';
 import { saveVossamWeekStateToStorage, selectedJobLabel, setSuite, subscribeSuite, suite } from './suite-state';
@@ -261,12 +262,7 @@ export function onVossamDayChange(_day: string): void {
 
 export function updateTotalHoursDisplay(): void {
   const day = suite.renderedDay ?? shownDay();
-  let st = 0;
-  let ot = 0;
-  for (const r of suite.vossamWeekState?.[day] ?? []) {
-    st += toNumber(r.st);
-    ot += toNumber(r.ot);
-  }
+  const { st, ot } = straightOvertimeTotals(suite.vossamWeekState?.[day] ?? []);
   const total = byId('vossamTimesheetTotalHours');
   if (total) total.textContent = `${fixed(st, 1)} ST | ${fixed(ot, 1)} OT`;
   const meta = byId('vossamTimesheetMetaSummary');

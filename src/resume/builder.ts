@@ -1,3 +1,4 @@
+import { readHours } from '../../common/format';
 import { html, render, type TemplateResult } from 'lit-html';
 import { deleteJson, getJson, postJson } from '../shell/api';
 import type { EducationItem, PortfolioAsset, SafetyCert, UserRecord, WorkHistoryItem } from '../../common/records';
@@ -429,7 +430,7 @@ export async function addVaultProject(): Promise<void> {
   const projectName = trimmed('vaultProjectName');
   const costCode = value('vaultCostCode');
   const hoursText = value('vaultHours').trim();
-  const hours = hoursText === '' ? Number.NaN : Number(hoursText);
+  const hours = readHours(hoursText) ?? Number.NaN;
   const date = value('vaultDate');
   const description = trimmed('vaultDescription');
   // Negative hours are refused with 0: a past project has worked time.

@@ -2,6 +2,8 @@
 
 import type { GeoStatus, NewTimecard, StandaloneJob } from '../../common/records';
 export { punchHours } from '../../common/punch';
+import { readHours } from '../../common/format';
+import { MAX_DAY_HOURS } from '../../common/timecards';
 
 export interface Position {
   lat: number;
@@ -13,7 +15,7 @@ export const INSIDE_GEOFENCE: Position = { lat: 38.898, lng: -77.0368 };
 export const OUTSIDE_GEOFENCE: Position = { lat: 38.92, lng: -77.06 };
 
 export const DEFAULT_MANUAL_HOURS = 8;
-export const MAX_HOURS = 24;
+export const MAX_HOURS = MAX_DAY_HOURS;
 
 /** The punch's position by the GPS picker: `verified` (or no picker) is inside, anything else outside. */
 export function punchPosition(gpsChoice: string | null): Position & { geo_status: GeoStatus } {
@@ -29,8 +31,8 @@ export function punchPosition(gpsChoice: string | null): Position & { geo_status
 export function readManualHours(raw: string): number | null {
   const text = raw.trim();
   if (text === '') return DEFAULT_MANUAL_HOURS;
-  const n = Number(text);
-  if (!Number.isFinite(n)) return DEFAULT_MANUAL_HOURS;
+  const n = readHours(text);
+  if (n === null) return DEFAULT_MANUAL_HOURS;
   if (n < 0 || n > MAX_HOURS) return null;
   return n === 0 ? DEFAULT_MANUAL_HOURS : n;
 }

@@ -78,7 +78,7 @@ describe('bad input', () => {
   it.each([
     ['malformed JSON', '{"hours": 1,', 'application/json', 400, /not valid JSON/],
     ['an empty JSON body', '', 'application/json', 400, /empty/],
-    ['a body that is not JSON', 'hours=8', 'text/plain', 400, /must be object/],
+    ['a body that is not JSON', 'hours=8', 'text/plain', 400, /^The request body must be an object\.$/],
     ['a missing field', '{}', 'application/json', 400, /Missing field "hours"/],
     ['a wrong type', '{"hours":"8"}', 'application/json', 400, /hours/],
     ['an oversized body', JSON.stringify({ hours: 1, pad: 'x'.repeat(5000) }), 'application/json', 413, /too large/],

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestService, tableCounts, type TestService } from '../support/service.js';
 import { SAMPLE_COST_CODES, SAMPLE_EMPLOYEES, SAMPLE_JOBS, jobDocumentName } from '../../server/partner/partner-data.js';
+import { getRoster, replaceRoster } from '../../server/store/partner.js';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -174,6 +175,19 @@ describe('shipped partner files', () => {
       for (const f of written) expect(readFileSync(join(out, f)).equals(readFileSync(resolve('public/partner', f))), f).toBe(true);
     } finally {
       rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('roster order', () => {
+  it('answers the employees in the order the sheet gives them, not sorted by number as text', async () => {
+    const own = await buildTestService();
+    try {
+      const people = [{ id: '900', name: 'Nine, Hundred' }, { id: '1000', name: 'One, Thousand' }, { id: '20', name: 'Twenty, Ann' }];
+      replaceRoster(own.db, { employees: { PL_FL: [], Hourly: people, CSS: [], Finishers: [] } });
+      expect(getRoster(own.db).employees.Hourly.map((e) => e.id)).toEqual(['900', '1000', '20']);
+    } finally {
+      await own.app.close();
     }
   });
 });
