@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
+import { DEFAULT_CERT_EXPIRING_DAYS } from '../common/cert-status.js';
 
 export interface SmtpSettings {
   host: string;
@@ -34,6 +35,10 @@ export interface ServiceConfig {
   publicHosts: string[];
   /** Public address written into signed reports and their verify links; else the address the request came to. */
   publicUrl?: string;
+  /** Days before expiry from which a certificate counts as expiring. */
+  certExpiringDays: number;
+  /** Minutes between two certificate reminder checks; 0 switches the checks off. */
+  reminderIntervalMinutes: number;
   limits: Limits;
 }
 
@@ -96,5 +101,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     },
     publicHosts: (env.TARNWELL_PUBLIC_HOSTS ?? '').split(/[\s,]+/).filter(Boolean).map((h) => h.toLowerCase()),
     publicUrl: env.TARNWELL_PUBLIC_URL ? env.TARNWELL_PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    certExpiringDays: count(env.TARNWELL_CERT_EXPIRING_DAYS, DEFAULT_CERT_EXPIRING_DAYS, 'TARNWELL_CERT_EXPIRING_DAYS'),
+    reminderIntervalMinutes: count(env.TARNWELL_REMINDER_INTERVAL_MINUTES, 60, 'TARNWELL_REMINDER_INTERVAL_MINUTES'),
   };
 }

@@ -3,6 +3,7 @@ import { buildApp } from './app.js';
 import { openStore } from './service.js';
 import { isLoopbackName } from './access/network.js';
 import { StartupError } from './store/startup-check.js';
+import { startCertificateReminders } from './compliance/reminders.js';
 
 /** One line and a non-zero exit: what an operator needs, without a stack trace. */
 function refuseStart(message: string): never {
@@ -49,10 +50,12 @@ if (config.adminKeyGenerated) {
   console.log(`Administrator key for this run (set TARNWELL_ADMIN_KEY to fix it): ${config.adminKey}`);
 }
 
+let stopReminders = () => {};
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
+  stopReminders();
   console.log(`${signal}: finishing open requests and closing the database.`);
   try {
     await app.close();
@@ -72,6 +75,7 @@ try {
   db.close();
   refuseStart(line);
 }
+stopReminders = startCertificateReminders(db, config, (line) => console.log(line));
 // Passkeys need a host name, so the app's address is given by name on a loopback service.
 const appHost = ['127.0.0.1', '::1', 'localhost'].includes(config.host) ? 'localhost' : config.host;
 console.log(`Tarnwell is serving on http://${config.host}:${config.port} (database ${config.dbPath}); open the app at http://${appHost}:${config.port}`);

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Check, Crosshair, Pencil, type IconNode } from 'lucide';
 import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../common/records.js';
-import { fixed, shortest, toNumber } from '../../common/format.js';
+import { fixed, localDate, shortest, toNumber } from '../../common/format.js';
+import { certStateText, certStatus } from '../../common/cert-status.js';
 import { safePictureUrl } from '../../common/picture-url.js';
 import { approvedHours, isApproved, sourceKind, type SourceKind } from '../../common/timecards.js';
 
@@ -25,6 +26,9 @@ export interface FillOptions {
   lang: string;
   /** Lookup for data texts (trade, project names, cost codes, certificate titles, badges). */
   tr: (key: string) => string;
+  /** The date certificate states are judged on (the service's local date unless a test pins it). */
+  today?: string;
+  certExpiringDays?: number;
 }
 
 let templateText: string | undefined;
@@ -109,14 +113,18 @@ function breakdown(cards: TimecardRecord[], tr: FillOptions['tr']): string {
     .join('');
 }
 
-function certCards(certs: SafetyCert[], tr: FillOptions['tr'], picture: string): string {
+function certCards(certs: SafetyCert[], opts: FillOptions, picture: string): string {
   if (certs.length === 0) return empty('No certificates listed yet.');
+  const { tr } = opts;
+  const today = opts.today ?? localDate();
   return certs
     .map((c) => {
       const validity = [c.issue_date, c.expiration_date].filter(Boolean).join(' - ');
-      return `<div class="cert-badge-card"><img class="cert-img-thumb" src="${escapeHtml(safePictureUrl(c.image_url, picture))}" alt="" width="56" height="56" />`
+      const status = certStatus(c.expiration_date, today, opts.certExpiringDays);
+      return `<div class="cert-badge-card" data-cert-state="${status.state}"><img class="cert-img-thumb" src="${escapeHtml(safePictureUrl(c.image_url, picture))}" alt="" width="56" height="56" />`
         + `<div class="cert-details"><h3>${escapeHtml(tr(c.title))}</h3>`
-        + `<p>${escapeHtml(tr('issued_by'))}: ${escapeHtml(c.issuing_authority || 'Not listed')}${validity ? ` · ${escapeHtml(validity)}` : ''}</p></div></div>`;
+        + `<p>${escapeHtml(tr('issued_by'))}: ${escapeHtml(c.issuing_authority || 'Not listed')}${validity ? ` · ${escapeHtml(validity)}` : ''}</p>`
+        + `<p class="cert-state cert-state-${status.state}">${escapeHtml(certStateText(status, tr))}</p></div></div>`;
     })
     .join('');
 }
@@ -183,7 +191,7 @@ export function placeholderValues(data: ResumeData, opts: FillOptions, picture: 
     TOTAL_PROJECTS: String(completedProjects(data)),
     TOTAL_CERTS: String(certs.length),
     HOURS_AUTHENTICATED_SUMMARY: breakdown(timecards, tr),
-    CERT_CARDS: certCards(certs, tr, picture),
+    CERT_CARDS: certCards(certs, opts, picture),
     EDUCATION_LIST: educationList(user),
     BIO_SUMMARY: escapeHtml(user.summary?.trim() ? user.summary : 'No professional summary written yet.'),
     WORK_HISTORY_LIST: workHistoryList(user),

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   deleteClassification, deleteTrade, insertClassification, insertTrade, listClassifications, listTrades,
 } from '../store/catalogue.js';
@@ -38,10 +38,12 @@ export function carriesAdminKey(header: string | undefined, key: string): boolea
   return timingSafeEqual(given, wanted);
 }
 
-export const adminRoutes: FastifyPluginAsync = async (app) => {
-  // Runs after the body is read (so an oversized or broken body still gets its own answer)
-  // and before it is checked or used.
-  const requireAdminKey = async (req: FastifyRequest, reply: FastifyReply) => {
+/**
+ * preValidation guard of the catalogue changes. Runs after the body is read (so an
+ * oversized or broken body still gets its own answer) and before it is checked or used.
+ */
+export function adminKeyGuard(app: FastifyInstance) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
     const header = req.headers.authorization;
     if (carriesAdminKey(header, app.config.adminKey)) return;
     const error = header
@@ -49,6 +51,10 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
       : 'Catalogue changes need the administrator key: send it as "Authorization: Bearer {key}".';
     return reply.code(403).send(fail(error));
   };
+}
+
+export const adminRoutes: FastifyPluginAsync = async (app) => {
+  const requireAdminKey = adminKeyGuard(app);
 
   app.get('/api/admin/mep-trades', async () => ({
     success: true,

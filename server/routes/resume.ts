@@ -76,7 +76,7 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
         portfolio: listPortfolio(app.db, user.id),
         timecards: listTimecards(app.db, user.id),
       },
-      { theme, lang, tr: resumeTranslator(lang, user.custom_translations) },
+      { theme, lang, tr: resumeTranslator(lang, user.custom_translations), certExpiringDays: app.config.certExpiringDays },
       CERT_PICTURE,
     );
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);

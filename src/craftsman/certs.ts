@@ -7,6 +7,7 @@ import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { safePictureUrl } from '../../common/picture-url';
+import { certStateChip, onCertWindowChange } from './compliance';
 import './certs.css';
 
 // The safety certificates wallet of the profile: the worker's cards in a
@@ -14,6 +15,9 @@ import './certs.css';
 
 const CARD_ID = 'certWalletCard';
 let lastCerts: SafetyCert[] = [];
+
+// A new expiring window from the service redraws the states shown.
+onCertWindowChange(() => renderCertificateWallet(lastCerts));
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 
@@ -61,6 +65,7 @@ export function renderCertificateWallet(certs: SafetyCert[]): void {
             <img src=${safePictureUrl(c.image_url, CERT_PICTURE)} alt=${c.title ?? ''} loading="lazy" />
             <div class="cert-card-title">${t(c.title)}</div>
             <div class="cert-card-issuer">${t('issued_by')}: ${c.issuing_authority ?? ''}</div>
+            <div class="cert-card-state">${certStateChip(c)}</div>
           </div>`,
         )}`,
     row,

@@ -15,6 +15,7 @@ import { icon, registerIcons } from '../ui/icons';
 import { loadLanguageTable, t, translateUI } from '../i18n/lookup';
 import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
 import { renderCertificateWallet } from './certs';
+import { refreshPassportCompliance, setPassportCertificates } from './compliance';
 import { timed } from '../ui/perf';
 
 registerIcons({ briefcase: Briefcase, zap: Zap, 'user-check': UserCheck });
@@ -101,6 +102,7 @@ export function ensureCraftsmanPanel(): void {
           <strong id="passportTotalHours">0.0</strong>
           <span id="passportHoursSub">Total Hrs</span>
         </div>
+        <div id="passportCompliance" class="passport-compliance" aria-label="Certificates and silica exposure"></div>
       </section>
       <div id="timeTrackingConsole"></div>
       <div id="employerReportCard"></div>
@@ -275,7 +277,11 @@ export async function refreshWorkerDashboard(): Promise<void> {
   if (!user) return;
   ensureCraftsmanPanel();
   const pending: Promise<void>[] = [];
-  pending.push(loadList<SafetyCert>(`/api/certs/${user.id}`, 'Error fetching certs:', renderCertificateWallet));
+  pending.push(loadList<SafetyCert>(`/api/certs/${user.id}`, 'Error fetching certs:', (certs) => {
+    renderCertificateWallet(certs);
+    setPassportCertificates(certs);
+  }));
+  pending.push(refreshPassportCompliance());
   pending.push(loadList<TimecardRecord>(`/api/timecards/${user.id}`, 'Error fetching timecards:', renderCareerLedger));
   if (isSoloWorker(user, state.linkedProject)) {
     renderShiftSchedule([]);

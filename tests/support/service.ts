@@ -29,6 +29,8 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     access: 'open',
     publicHosts: [],
     limits: { writesPerMinute: 600, signInPerMinute: 30, dumpBytes: 64 * 1024 * 1024 },
+    certExpiringDays: 60,
+    reminderIntervalMinutes: 0,
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import { ptBR } from './pt-BR';
 import { fr } from './fr';
 import { ru } from './ru';
 import { certificateTitles } from './certificates';
+import { complianceTexts } from './compliance';
 import { lookupText, type Table } from '../translate';
 import { tableLanguage, type TableLanguage } from '../languages';
 
@@ -21,7 +22,7 @@ export function tableFor(lang: string | null | undefined): Table {
   const code = tableLanguage(lang);
   let table = built.get(code);
   if (!table) {
-    table = Object.freeze({ ...BASE[code], ...certificateTitles[code] });
+    table = Object.freeze({ ...BASE[code], ...certificateTitles[code], ...complianceTexts[code] });
     built.set(code, table);
   }
   return table;

@@ -1,0 +1,49 @@
+import type { Db } from '../store/db.js';
+import { jobWorkerIds, listSilicaTasks, workerExposure } from '../store/silica.js';
+import { summarizeExposure, taskLookup, SILICA_SURVEILLANCE_DAYS, SILICA_WARNING_DAYS, type WorkerExposure } from '../../common/silica.js';
+import { csvText } from '../erp/csv.js';
+import { fixed } from '../../common/format.js';
+
+export interface JobExposureRow extends WorkerExposure {
+  /** Days with silica work on this job; the other counts are the worker's on every job. */
+  jobDays: number;
+}
+
+/** The yearly table of a job: each worker the job logged silica work for, with their year's counts. */
+export function jobExposureTable(db: Db, jobNum: string, year: number): JobExposureRow[] {
+  const ids = jobWorkerIds(db, jobNum, year);
+  const lookup = taskLookup(listSilicaTasks(db));
+  const all = workerExposure(db, ids, year);
+  const onJob = new Map<string, number>();
+  for (const r of db.all<{ worker_id: string; n: number }>(
+    'SELECT worker_id, count(*) AS n FROM silica_exposure WHERE job_num = ? AND work_date BETWEEN ? AND ? GROUP BY worker_id',
+    [jobNum, `${year}-01-01`, `${year}-12-31`],
+  )) onJob.set(r.worker_id, r.n);
+  return summarizeExposure(all, lookup)
+    .map((w) => ({ ...w, jobDays: onJob.get(w.workerId) ?? 0 }))
+    .sort((a, b) => b.respiratorDays - a.respiratorDays || a.workerId.localeCompare(b.workerId));
+}
+
+const LEVEL_TEXT = {
+  ok: '',
+  warning: `Warning: ${SILICA_WARNING_DAYS}+ respirator days`,
+  alert: `Alert: ${SILICA_SURVEILLANCE_DAYS}+ respirator days, medical surveillance required`,
+} as const;
+
+export const levelText = (level: WorkerExposure['level']) => LEVEL_TEXT[level];
+
+/** A spreadsheet reads a cell starting with = + - @ (or a tab or CR) as a formula; a leading apostrophe keeps it text. */
+export function neutralizeFormula(value: string): string {
+  return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}
+
+export function exposureCsv(jobLabel: string, year: number, rows: readonly JobExposureRow[]): string {
+  const records: string[][] = [
+    ['Job', 'Year', 'ID#', 'Coworker Name', 'Silica Days (this job)', 'Silica Days (all jobs)', 'Silica Hours', 'Days Over 4 h', 'Respirator Days', 'Status'],
+    ...rows.map((r) => [
+      jobLabel, String(year), r.workerId, r.name, String(r.jobDays), String(r.silicaDays), fixed(r.silicaHours, 2),
+      String(r.daysOver4), String(r.respiratorDays), levelText(r.level),
+    ]),
+  ];
+  return csvText(records.map((rec) => rec.map(neutralizeFormula)));
+}
