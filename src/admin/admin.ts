@@ -3,7 +3,7 @@ import { withStatus } from '../shell/api';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
 import { ADMIN_CONSOLE_HOST } from '../../common/settings';
 import { state } from '../shell/state';
-import { confirmDialog, notice, modalHost } from '../ui/dialogs';
+import { confirmDialog, notice, modalHost, releaseFocus, trapFocus } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import './admin.css';
 
@@ -118,7 +118,7 @@ export async function openAdminWizardModal(): Promise<void> {
   const el = modal();
   draw();
   el.hidden = false;
-  byId('btnCloseAdminWizard')?.focus();
+  trapFocus(el, { onEscape: closeAdminWizardModal, initial: byId('btnCloseAdminWizard') });
   await loadAdminTables();
 }
 
@@ -129,7 +129,9 @@ export function openCatalogueAdmin(): void {
 
 export function closeAdminWizardModal(): void {
   const el = byId(MODAL_ID);
-  if (el) el.hidden = true;
+  if (!el) return;
+  releaseFocus(el);
+  el.hidden = true;
 }
 
 export function switchAdminTab(tab: AdminTab): void {
@@ -161,6 +163,8 @@ function askAdminKey(): Promise<string | null> {
     const overlay = document.createElement('div');
     overlay.className = 'tw-dialog-overlay';
     const close = (value: string | null) => {
+      const box = overlay.querySelector<HTMLElement>('.tw-dialog');
+      if (box) releaseFocus(box);
       overlay.remove();
       resolve(value);
     };
@@ -172,7 +176,6 @@ function askAdminKey(): Promise<string | null> {
           <input id="adminKeyInput" type="password" autocomplete="off"
             @keydown=${(e: KeyboardEvent) => {
               if (e.key === 'Enter') ok();
-              if (e.key === 'Escape') close(null);
             }} /></label>
         <div class="tw-dialog-buttons">
           <button type="button" class="tw-btn" data-action="cancel" @click=${() => close(null)}>Cancel</button>
@@ -183,7 +186,7 @@ function askAdminKey(): Promise<string | null> {
     );
     document.body.append(overlay);
     const field = overlay.querySelector<HTMLInputElement>('#adminKeyInput')!;
-    field.focus();
+    trapFocus(overlay.querySelector<HTMLElement>('.tw-dialog')!, { onEscape: () => close(null), initial: field });
   });
 }
 

@@ -5,7 +5,7 @@ import { t, translateUI } from './lookup';
 import {
   addChatBubble, cancelTerminalLogs, dialectGreeting, displayDialectChips, streamTerminalLogs,
 } from './dialect-console';
-import { notice } from '../ui/dialogs';
+import { notice, releaseFocus, trapFocus } from '../ui/dialogs';
 import { Send } from 'lucide';
 import { icon, registerIcons } from '../ui/icons';
 import { diag } from '../ui/diag';
@@ -109,11 +109,16 @@ export function openDialectTunerModal(): void {
   populateManualTuningGrid();
   const send = byId<HTMLButtonElement>('btnTunerSend');
   if (send) send.disabled = false;
+  // Straight to the question box: the dialog is there to be typed into.
+  trapFocus(el, { onEscape: closeDialectTunerModal, initial: byId(PROMPT_ID) });
 }
 
 export function closeDialectTunerModal(): void {
   const el = byId(MODAL_ID);
-  if (el) el.hidden = true;
+  if (el) {
+    releaseFocus(el);
+    el.hidden = true;
+  }
   cancelTerminalLogs();
   // The overrides have changed already; the screen still has to show them.
   const apply = pendingApply;

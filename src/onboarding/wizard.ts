@@ -16,7 +16,7 @@ import { enterRole } from '../shell/navigation';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
 import { loadWorkerProfile } from '../craftsman/dashboard';
 import { joinCrew, unlinkCrew } from '../craftsman/crew-link';
-import { notice, modalHost } from '../ui/dialogs';
+import { notice, modalHost, releaseFocus, trapFocus } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import {
   SOLO_FREQUENCIES, SOLO_LANGUAGES, SOLO_TRACKING, SOLO_TRADES, corporateForm, foremanForm, soloForm, summaryView,
@@ -133,6 +133,7 @@ function ensureWizard(): HTMLElement {
 /** Shows or hides the wizard; while shown, the screen behind it takes no focus or clicks. */
 function showWizard(shown: boolean): void {
   const modal = ensureWizard();
+  if (!shown) releaseFocus(modal);
   modal.hidden = !shown;
   for (const sibling of Array.from(modal.parentElement?.children ?? [])) {
     if (sibling !== modal) sibling.toggleAttribute('inert', shown);
@@ -190,7 +191,7 @@ export function openOnboardingWizard(journey?: WizardJourney | null): void {
   resetWizard();
   translateUI();
   selectWizardPath(JOURNEYS.find((j) => j === journey) ?? 'solo');
-  byId<HTMLButtonElement>('btnAppStoreDownload')?.focus();
+  trapFocus(ensureWizard(), { onEscape: closeOnboardingWizard, initial: byId<HTMLButtonElement>('btnAppStoreDownload') });
 }
 
 /** The host's text-message hand-off. */

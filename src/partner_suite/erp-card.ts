@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { Copy, Download, FileSpreadsheet } from 'lucide';
 import { postJson } from '../shell/api';
 import { diag } from '../ui/diag';
-import { notice } from '../ui/dialogs';
+import { notice, releaseFocus, trapFocus } from '../ui/dialogs';
 import { utcDate } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { buildExportLines } from '../../common/erp-lines';
@@ -63,12 +63,14 @@ function openErpExportModal(): void {
     pre.scrollTop = 0;
   }
   modal.hidden = false;
-  byId('btnCloseErpExport')?.focus();
+  trapFocus(modal, { onEscape: closeErpExportModal, initial: byId('btnCloseErpExport') });
 }
 
 export function closeErpExportModal(): void {
   const modal = byId('erpExportModal');
-  if (modal) modal.hidden = true;
+  if (!modal) return;
+  releaseFocus(modal);
+  modal.hidden = true;
 }
 
 /** Gathers every day's hours with their dates, has the service build the import file, and previews it. */

@@ -3,7 +3,7 @@ import { postJson } from '../shell/api';
 import { state } from '../shell/state';
 import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../../common/settings';
 import { diag } from '../ui/diag';
-import { modalHost } from '../ui/dialogs';
+import { modalHost, releaseFocus, trapFocus } from '../ui/dialogs';
 import './resume.css';
 
 // What an employer would receive with the worker's PDF resume. Shown on the device only; nothing is sent.
@@ -74,12 +74,14 @@ export async function openPdfModal(): Promise<void> {
   const el = modal();
   el.hidden = false;
   el.scrollTop = 0;
-  document.getElementById('btnCloseEmailPreview')?.focus();
+  trapFocus(el, { onEscape: closeEmailPreview, initial: document.getElementById('btnCloseEmailPreview') });
 }
 
 export function closeEmailPreview(): void {
   const el = document.getElementById(MODAL_ID);
-  if (el) el.hidden = true;
+  if (!el) return;
+  releaseFocus(el);
+  el.hidden = true;
 }
 
 /** Confirms on screen only: logs the sending and closes. */

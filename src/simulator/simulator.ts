@@ -14,6 +14,7 @@ import '../shell/shell.css';
 import './simulator.css';
 import { DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_FOREMAN_NAME, LOGO } from '../../common/settings';
 import { diag } from '../ui/diag';
+import { releaseFocus, trapFocus } from '../ui/dialogs';
 import { fixed } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { createDatabaseInspector, type Inspector } from './inspector';
@@ -127,14 +128,19 @@ function showPasskeyPrompt(text: string, answer: (approved: boolean) => void): v
   const prompt = byId('passkeyPromptText');
   if (prompt) prompt.textContent = text;
   const dialog = byId('passkeyDialog');
-  if (dialog) dialog.hidden = false;
-  byId('btnApproveKey')?.focus();
+  if (!dialog) return;
+  dialog.hidden = false;
+  // The prompt asks for an answer: no Escape, the keyboard stays on its two buttons.
+  trapFocus(dialog, { initial: byId('btnApproveKey') });
 }
 
 /** "Approve Key" / "Reject Key": hide the prompt and run the pending answer once. */
 export function answerPasskeyPrompt(approved: boolean): void {
   const dialog = byId('passkeyDialog');
-  if (dialog) dialog.hidden = true;
+  if (dialog) {
+    releaseFocus(dialog);
+    dialog.hidden = true;
+  }
   const answer = sim.activeBiometricsCallback;
   sim.activeBiometricsCallback = null;
   answer?.(approved);

@@ -1,4 +1,93 @@
-// In-app modal notice and confirmation. Text only: the message is set as text content.
+// In-app modal notice and confirmation, and the focus rules every dialog of the app
+// follows. Text only: the message is set as text content.
+
+interface HeldDialog {
+  box: HTMLElement;
+  opener: HTMLElement | null;
+  onEscape?: () => void;
+}
+
+// Dialogs holding the focus, newest last; only the newest answers the keyboard.
+const held: HeldDialog[] = [];
+let keysWired = false;
+
+const FOCUSABLE = 'button, [href], input:not([type="hidden"]), select, textarea, [tabindex]';
+
+/** What Tab can reach inside `box`, in order. */
+function focusables(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[hidden], [inert]'),
+  );
+}
+
+/** The newest dialog still on screen; ones closed without a release are dropped. */
+function topDialog(): HeldDialog | undefined {
+  for (;;) {
+    const top = held.at(-1);
+    if (!top || (top.box.isConnected && !top.box.closest('[hidden]'))) return top;
+    held.pop();
+  }
+}
+
+function onDialogKey(e: KeyboardEvent): void {
+  const top = topDialog();
+  if (!top) return;
+  if (e.key === 'Escape' && top.onEscape) {
+    e.preventDefault();
+    e.stopPropagation();
+    top.onEscape();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  const items = focusables(top.box);
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === -1 || at === items.length - 1 ? 0 : at + 1;
+  e.preventDefault();
+  items[next]!.focus();
+}
+
+function onDialogFocusIn(e: FocusEvent): void {
+  const top = topDialog();
+  if (top && e.target instanceof Node && !top.box.contains(e.target)) (focusables(top.box)[0] ?? top.box).focus();
+}
+
+/**
+ * Holds the keyboard inside `box` while it is open: focus moves in (to `initial`,
+ * else its first control), Tab and Shift+Tab go round inside it, and Escape calls
+ * `onEscape` when the dialog has a way to close. `releaseFocus` gives focus back
+ * to what had it before.
+ */
+export function trapFocus(box: HTMLElement, options: { onEscape?: () => void; initial?: HTMLElement | null } = {}): void {
+  if (!keysWired) {
+    document.addEventListener('keydown', onDialogKey, true);
+    document.addEventListener('focusin', onDialogFocusIn, true);
+    keysWired = true;
+  }
+  const existing = held.findIndex((h) => h.box === box);
+  const opener = existing >= 0 ? held[existing]!.opener : (document.activeElement as HTMLElement | null);
+  if (existing >= 0) held.splice(existing, 1);
+  held.push({ box, opener: opener && opener !== document.body ? opener : null, onEscape: options.onEscape });
+  const target = options.initial ?? focusables(box)[0];
+  if (target) target.focus();
+  else {
+    if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
+    box.focus();
+  }
+}
+
+/** Lets go of the keyboard and returns focus to the dialog's opener, when it is still on screen. */
+export function releaseFocus(box: HTMLElement): void {
+  const at = held.findIndex((h) => h.box === box);
+  if (at < 0) return;
+  const [entry] = held.splice(at, 1);
+  const opener = entry!.opener;
+  if (opener?.isConnected && !opener.closest('[hidden]')) opener.focus();
+  else topDialog()?.box.focus();
+}
 
 function openDialog(text: string, buttons: { label: string; value: boolean; primary?: boolean }[]): Promise<boolean> {
   return new Promise((resolve) => {
@@ -16,19 +105,10 @@ function openDialog(text: string, buttons: { label: string; value: boolean; prim
     box.setAttribute('aria-label', buttons.length > 1 ? 'Confirm' : 'Notice');
     const row = document.createElement('div');
     row.className = 'tw-dialog-buttons';
-    const previous = document.activeElement as HTMLElement | null;
     const close = (value: boolean) => {
+      releaseFocus(box);
       overlay.remove();
-      document.removeEventListener('keydown', onKey, true);
-      previous?.focus?.();
       resolve(value);
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (!overlay.isConnected) return;
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        close(false);
-      }
     };
     for (const b of buttons) {
       const btn = document.createElement('button');
@@ -42,8 +122,7 @@ function openDialog(text: string, buttons: { label: string; value: boolean; prim
     box.append(msg, row);
     overlay.append(box);
     document.body.append(overlay);
-    document.addEventListener('keydown', onKey, true);
-    (row.querySelector('[data-action="ok"]') as HTMLButtonElement | null)?.focus();
+    trapFocus(box, { onEscape: () => close(false), initial: row.querySelector<HTMLButtonElement>('[data-action="ok"]') });
   });
 }
 

@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { postJson } from '../shell/api';
 import { diag } from '../ui/diag';
+import { releaseFocus, trapFocus } from '../ui/dialogs';
 import { Send, Sparkles } from 'lucide';
 import { icon, registerIcons } from '../ui/icons';
 import { formatChatAnswer } from './chat-format';
@@ -65,11 +66,14 @@ export function openAiChatDrawer(): void {
   const drawer = ensureAiChatDrawer();
   drawer.classList.add('open');
   drawer.setAttribute('aria-hidden', 'false');
+  // The drawer covers the panel: the keyboard goes to its question box and stays in it until it closes.
+  trapFocus(drawer, { onEscape: closeAiChatDrawer, initial: byId('chatInput') });
 }
 
 export function closeAiChatDrawer(): void {
   const drawer = byId('aiChatDrawer');
   if (!drawer) return;
+  releaseFocus(drawer);
   drawer.classList.remove('open');
   drawer.setAttribute('aria-hidden', 'true');
 }
