@@ -1,12 +1,15 @@
-import { DISPLAY_KEYS, LANGUAGE_NAMES, findTerms, fold, type Concept } from './glossary.js';
+import { LANGUAGE_NAMES, findTerms, fold, type Concept, type Lang } from './glossary.js';
+import { detectLanguage, readPairs, type Pair } from './dialect-pairs.js';
 import { REGIONS, type Region } from './regions.js';
 
 // The dialect agent: reads a worker's description of their crew's wording and
 // turns it into a complete override map for the lookup. Two forms are read:
-//   call formwork 'cimbra' and rebar 'varilla'   (a word, then the wording in quotes)
+//   call formwork 'cimbra' and rebar 'varilla'   (pairs: what the app shows, the crew's word)
 //   Brasil - fôrmas, armação de ferragem          (a list of the crew's own terms)
-// Words are placed on lookup keys through the construction glossary. Deterministic
-// and offline; a language-model engine can stand behind the same function later.
+// A region named on its own brings the region's usual crew wording. Keys the
+// description does not name are left out of the map; a description with no
+// pair, term or region changes nothing. Deterministic and offline; a
+// language-model engine can stand behind the same function later.
 
 export interface RefineRequest {
   prompt: string;
@@ -24,19 +27,23 @@ interface Placed {
   kept: boolean;
 }
 
-const KEYWORDS = /\b(?:call|rename|name)\b/giu;
-// A quoted wording: opens after a blank or separator and closes before one, so
-// apostrophes inside words ("в'язка", "o'clock") are not taken for quotes.
-const QUOTED = /(^|[\s,;:(=>→])(['"‘“«])(.+?)(['"’”»])(?=$|[\s,.;:!?)])/gu;
-const LEADING_CONNECTORS = /^(?:\s|[,;:&+]|and\b|also\b|then\b|y\b|e\b|et\b|und\b|og\b|och\b|ja\b|i\b|и\b|і\b|та\b|oraz\b|ed\b)+/iu;
-const TRAILING_LINKS = /(?:\s|=|:|->|→|\bto\b|\bas\b|\bis\b)+$/iu;
 const CONJUNCTIONS = /\s+(?:and|&|y|e|et|und|og|och|ja|i|и|і|та|oraz|ed)\s+/iu;
+const KEYWORDS = /\b(?:call|rename|name)\b/iu;
 
 const capitalise = (s: string) => (s ? s[0]!.toLocaleUpperCase() + s.slice(1) : s);
 const clean = (s: string) => s.trim().replace(/[.!?]+$/u, '').trim();
 const quote = (s: string) => `'${s}'`;
 
-const DISPLAY_BY_FOLD = new Map(DISPLAY_KEYS.map((k) => [fold(k), k]));
+// Words that make a piece a sentence about the crew rather than one of its terms.
+const FILLER = new Set(
+  (
+    "here mate we i i'm im my me us crew guys please for instead call rename name say thanks talk speak like sound make it is are am from in on at the a an with want need style " +
+    'dialect slang words terms lingo jargon english language regional people team site do does hi hey hello yo howdy you your be was were this ' +
+    'that these those can could would will so just really very lot lots working job jobs our ' +
+    'somos soy aquí aqui hola nosotros nuestro nuestra trabajamos hablamos mi mis nous sommes je suis ici bonjour salut notre nos ' +
+    'nós sou olá ola nosso nossa eu wir sind ich bin hier hallo unser unsere noi siamo sono qui ciao nostro nostra мы я здесь привет'
+  ).split(' '),
+);
 
 function findRegions(text: string): Region[] {
   const folded = fold(text);
@@ -60,58 +67,48 @@ function isOnlyRegionOrFiller(piece: string): boolean {
   return findRegions(piece).length > 0 && findTerms(piece).length === 0;
 }
 
-function distinctConcepts(text: string): Concept[] {
-  return [...new Set(findTerms(text).map((m) => m.concept))];
-}
+const isSentence = (piece: string) => {
+  const words = fold(piece).split(/[\s,]+/).filter(Boolean);
+  return words.length > 5 || words.some((x) => FILLER.has(x));
+};
 
-function describeConcept(concept: Concept, text: string): string {
-  const langs = [...new Set(findTerms(text).filter((m) => m.concept === concept).map((m) => LANGUAGE_NAMES[m.lang]))];
-  return `${concept.name}${langs.length ? ` (${langs.join('/')})` : ''}`;
+function describeConcept(concept: Concept, text: string, langs?: readonly Lang[]): string {
+  const names = [...new Set(findTerms(text, langs).filter((m) => m.concept === concept).map((m) => LANGUAGE_NAMES[m.lang]))];
+  return `${concept.name}${names.length ? ` (${names.join('/')})` : ''}`;
 }
 
 class Refinement {
   readonly map = new Map<string, Placed>();
   readonly log: string[] = [];
   readonly unplaced: string[] = [];
-  clauses = 0;
 
   put(key: string, text: string, kept: boolean): void {
     this.map.delete(key); // a later mention wins and moves to the end, as the worker said it last
     this.map.set(key, { key, text, kept });
   }
 
-  /** "call X 'Y'": X names what to reword, Y is the crew's wording, taken exactly as written. */
-  placeClause(subject: string, wording: string): void {
-    this.clauses++;
-    const display = DISPLAY_BY_FOLD.get(fold(subject));
-    if (display) {
-      this.log.push(`🧩 ${quote(subject)} is the screen text ${quote(display)} → ${quote(wording)}`);
-      this.put(display, wording, false);
+  /** A pair: the wording goes under what the subject names, exactly as the worker wrote it. */
+  placePair({ subject, wording, target }: Pair): void {
+    if (!target) {
+      this.log.push(`⚠️ ${quote(subject)} is not in the glossary; kept under its own English text ${quote(subject)} → ${quote(wording)}`);
+      this.put(subject, wording, true);
       return;
     }
-    const concepts = distinctConcepts(subject);
-    const keyed = concepts.filter((c) => c.keys.length > 0);
-    if (keyed.length > 0) {
-      for (const c of keyed) {
-        this.log.push(`📘 ${quote(subject)} matched the glossary entry ${describeConcept(c, subject)} → ${c.keys.join(', ')}`);
-        for (const key of c.keys) this.put(key, wording, false);
-      }
-      return;
+    if (target.display) {
+      this.log.push(`🧩 ${quote(subject)} is the screen text ${quote(target.display)} → ${quote(wording)}`);
+    } else if (target.kept) {
+      this.log.push(`⚠️ ${quote(subject)} is crew vocabulary (${target.concept!.name}) that no screen text uses yet; kept under its own English text ${quote(target.keys[0]!)} → ${quote(wording)}`);
+    } else {
+      this.log.push(`📘 ${quote(subject)} matched the glossary entry ${describeConcept(target.concept!, subject)} → ${target.keys.join(', ')}`);
     }
-    // Known crew words are kept under the glossary's English name, so "hi-vis" and
-    // "safety vest" land on one entry; anything else under the words as written.
-    const known = concepts[0];
-    const key = known ? known.name : subject;
-    const why = known ? `is crew vocabulary (${known.name}) that no screen text uses yet` : 'is not in the glossary';
-    this.log.push(`⚠️ ${quote(subject)} ${why}; kept under its own English text ${quote(key)} → ${quote(wording)}`);
-    this.put(key, wording, true);
+    for (const key of target.keys) this.put(key, wording, target.kept);
   }
 
   /** A term of the crew's own language: placed by the glossary; the term itself becomes the wording. */
-  placeTerm(piece: string): void {
+  placeTerm(piece: string, langs: readonly Lang[] | undefined): void {
     const term = clean(piece);
     if (!term) return;
-    const concepts = distinctConcepts(term);
+    const concepts = [...new Set(findTerms(term, langs).map((m) => m.concept))];
     if (concepts.length === 0) {
       if (isOnlyRegionOrFiller(term)) return;
       this.unplaced.push(term);
@@ -121,58 +118,39 @@ class Refinement {
     if (concepts.length > 1) {
       const parts = term.split(CONJUNCTIONS).map(clean).filter(Boolean);
       if (parts.length > 1) {
-        for (const p of parts) this.placeTerm(p);
+        for (const p of parts) this.placeTerm(p, langs);
         return;
       }
+    }
+    if (isSentence(term)) {
+      // "Sydney concreter here mate" describes the worker; it gives no wording of the crew's own.
+      this.log.push(`💬 ${quote(term)} mentions ${concepts.map((c) => c.name).join(', ')} but says no word to use for it; left as it is`);
+      return;
     }
     const wording = capitalise(term);
     for (const c of concepts) {
       if (c.keys.length === 0) {
-        const english = c.name;
-        this.log.push(`⚠️ ${quote(term)} means ${c.name}, which no screen text uses yet; kept under its own English text ${quote(english)}`);
-        this.put(english, wording, true);
+        this.log.push(`⚠️ ${quote(term)} means ${c.name}, which no screen text uses yet; kept under its own English text ${quote(c.name)}`);
+        this.put(c.name, wording, true);
         continue;
       }
-      this.log.push(`📘 ${quote(term)} recognised as ${describeConcept(c, term)} → ${c.keys.join(', ')}`);
+      this.log.push(`📘 ${quote(term)} recognised as ${describeConcept(c, term, langs)} → ${c.keys.join(', ')}`);
       for (const key of c.keys) this.put(key, wording, false);
     }
   }
 
-  /** Reads one description body: the quoted clauses first, the remaining text as a term list. */
-  read(body: string): void {
-    const rest: string[] = [];
-    let last = 0;
-    for (const m of body.matchAll(QUOTED)) {
-      const openAt = m.index + m[1]!.length;
-      let before = body.slice(last, openAt);
-      const wording = m[3]!.trim();
-      last = openAt + m[2]!.length + m[3]!.length + m[4]!.length;
-      // The subject runs from the last keyword (or separator) up to the quote.
-      let lead = '';
-      const keywordEnds = [...before.matchAll(KEYWORDS)].map((k) => k.index + k[0].length);
-      if (keywordEnds.length > 0) {
-        const cut = keywordEnds[keywordEnds.length - 1]!;
-        lead = before.slice(0, cut).replace(KEYWORDS, ' ');
-        before = before.slice(cut);
-      }
-      const sep = Math.max(before.lastIndexOf(','), before.lastIndexOf(';'), before.lastIndexOf('\n'));
-      if (sep >= 0) {
-        lead += ' ' + before.slice(0, sep);
-        before = before.slice(sep + 1);
-      }
-      rest.push(lead);
-      const subject = before.replace(LEADING_CONNECTORS, '').replace(TRAILING_LINKS, '').trim();
-      if (!subject || !wording) {
-        this.log.push(`❓ Found the wording ${quote(wording)} without a term to apply it to; left out`);
-        continue;
-      }
-      this.placeClause(subject, wording);
+  /** Reads one description body: its pairs, then what is left as a list of the crew's terms. */
+  read(body: string, pairLang: Lang | undefined, termLangs: readonly Lang[] | undefined): void {
+    const found = readPairs(body, { lang: pairLang });
+    for (const p of found.pairs) this.placePair(p);
+    for (const u of found.unplaced) {
+      this.unplaced.push(u);
+      this.log.push(`❓ Could not place ${quote(u)} on any term of the app; left out`);
     }
-    rest.push(body.slice(last));
-    for (const chunk of rest) {
+    for (const chunk of found.rest) {
       for (const piece of chunk.split(/[,;\n]+/u)) {
-        const p = piece.replace(LEADING_CONNECTORS, '').trim();
-        if (p) this.placeTerm(p);
+        const p = piece.replace(/^(?:\s|[,;:&+]|and\b|also\b|then\b)+/iu, '').trim();
+        if (p) this.placeTerm(p, termLangs);
       }
     }
   }
@@ -188,11 +166,7 @@ function splitHead(prompt: string): { head: string; body: string } {
   if (at < 0) return { head: '', body: prompt };
   const head = prompt.slice(0, at);
   const body = prompt.slice(at + 3);
-  if (!body.trim() || /['"‘“«]/u.test(head) || KEYWORDS.test(head)) {
-    KEYWORDS.lastIndex = 0;
-    return { head: '', body: prompt };
-  }
-  KEYWORDS.lastIndex = 0;
+  if (!body.trim() || /['"‘“«]/u.test(head) || KEYWORDS.test(head)) return { head: '', body: prompt };
   if (findRegions(head).length > 0 || findTerms(head).length === 0) return { head, body };
   return { head: '', body: prompt };
 }
@@ -218,6 +192,12 @@ function agentMessage(region: Region | undefined, placed: Placed[], unplaced: st
   return lines.join('\n');
 }
 
+const baseLanguage = (code: string | undefined): Lang | undefined => {
+  const b = code?.trim().split('-')[0]?.toLowerCase();
+  const lang = b === 'nb' || b === 'nn' ? 'no' : b;
+  return lang && lang in LANGUAGE_NAMES ? (lang as Lang) : undefined;
+};
+
 export function refineDialect(req: RefineRequest): RefineResult {
   const prompt = req.prompt.trim();
   if (!prompt) {
@@ -236,16 +216,24 @@ export function refineDialect(req: RefineRequest): RefineResult {
   } else {
     r.log.push('📍 No region named; reading the terms as given');
   }
-
-  r.read(body);
+  // Terms are read in the language the description is written in, so a word of
+  // another language that happens to match (French "pour") is not taken.
+  const headRegion = head ? findRegions(head)[0] : undefined;
+  const written = detectLanguage(body);
+  const workspace = baseLanguage(language);
+  const termLang = headRegion?.lang ?? written ?? region?.lang ?? workspace;
+  r.read(body, region?.lang ?? workspace, termLang ? [termLang] : undefined);
   let fromPreset = false;
   if (r.placedCount === 0 && region) {
     fromPreset = true;
     r.log.push(`📦 No terms of your own found; applying the usual crew wording of ${region.name}: ${region.preset}`);
-    r.read(region.preset);
+    r.read(region.preset, 'en', [region.lang]);
   }
   if (r.placedCount === 0) {
-    const what = r.unplaced.length > 0 ? `I could not place ${r.unplaced.map(quote).join(', ')} on any term of the app.` : 'I found no region or crew terms in that description.';
+    const shown = prompt.length > 80 ? `${prompt.slice(0, 77)}...` : prompt;
+    const what = r.unplaced.length > 0
+      ? `I could not place ${r.unplaced.map(quote).join(', ')} on any term of the app, so nothing was changed.`
+      : `I found no pair of an app term and your crew's word in "${shown}", and no region I know, so nothing was changed.`;
     return {
       success: false,
       error: `${what} Name a region (for example Honduras or Aussie), list your crew's words (for example "Brasil - fôrmas, armação de ferragem") or write call formwork 'cimbra'.`,

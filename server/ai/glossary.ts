@@ -23,7 +23,7 @@ export const GLOSSARY: Concept[] = [
     name: 'formwork',
     keys: ['Concrete Formwork Setup', 'Formwork Setup', 'Concrete Forming'],
     terms: {
-      en: ['formwork', 'form work', 'forms', 'forming', 'form setting', 'form setup', 'shuttering'],
+      en: ['formwork', 'form work', 'forms', 'forming', 'form setting', 'form setup', 'shuttering', 'form building', 'setting forms', 'formwork setup'],
       es: ['formaleta', 'cimbra', 'encofrad', 'moldaje'],
       pt: ['formas', 'forma de', 'cofrag'],
       fr: ['coffrage'],
@@ -50,7 +50,7 @@ export const GLOSSARY: Concept[] = [
     name: 'rebar',
     keys: ['Rebar Fabrication & Tie', 'Concrete Reinforcing'],
     terms: {
-      en: ['rebar', 'reinforcing', 'reinforcement', 'steel fixing', 'steel fixer', 'rod busting', 'rodbust', 'tying steel'],
+      en: ['rebar', 'reinforcing', 'reinforcement', 'steel fixing', 'steel fixer', 'rod busting', 'rodbust', 'tying steel', 'rebar tying', 'tying rebar', 'iron work', 'rebar fabrication'],
       es: ['varilla', 'armadura', 'ferrall', 'acero de refuerzo', 'fierro', 'hierro'],
       pt: ['armacao', 'ferragem', 'armadura', 'vergalh'],
       fr: ['ferraill', 'armature'],
@@ -67,7 +67,7 @@ export const GLOSSARY: Concept[] = [
     name: 'screeding',
     keys: ['Screeding & Leveling'],
     terms: {
-      en: ['screed', 'leveling', 'levelling', 'strike off', 'strike-off'],
+      en: ['screed', 'leveling', 'levelling', 'strike off', 'strike-off', 'screeding', 'screeding and leveling', 'screeding & leveling'],
       es: ['reglead', 'nivelacion', 'enrasad'], pt: ['sarrafe', 'nivelament'], fr: ['reglage', 'tirage a la regle'],
       ru: ['стяжк', 'выравниван'], uk: ['стяжк', 'вирівнюван'], sv: ['avjamn', 'avdragning'], no: ['avretting'],
       da: ['afretning'], fi: ['tasoit', 'oikaisu'], de: ['abzieh', 'estrich'], pl: ['wylewk', 'poziomowan'],
@@ -78,7 +78,7 @@ export const GLOSSARY: Concept[] = [
     name: 'pouring',
     keys: ['Cast-in-Place Pouring'],
     terms: {
-      en: ['pour', 'pouring', 'concrete placement', 'placing concrete'],
+      en: ['pour', 'pouring', 'concrete placement', 'placing concrete', 'cast in place', 'cast-in-place', 'concrete pour', 'pours'],
       es: ['colado', 'vaciado', 'hormigonad', 'fundida'], pt: ['concretagem', 'lancamento de concreto'],
       fr: ['coulage', 'betonnage'], ru: ['бетониров', 'заливк'], uk: ['бетонуван', 'заливк'], sv: ['gjutning'],
       no: ['stoping'], da: ['stobning'], fi: ['valu', 'betonoint'], de: ['betonier', 'betonage'],
@@ -128,7 +128,7 @@ export const GLOSSARY: Concept[] = [
     name: 'concrete specialist',
     keys: ['Concrete Specialist'],
     terms: {
-      en: ['concrete specialist', 'concreter', 'concrete finisher', 'cement mason'],
+      en: ['concrete specialist', 'concreter', 'concrete finisher', 'cement mason', 'cement finisher', 'concrete worker', 'concrete guy', 'concrete tech'],
       es: ['concretero', 'especialista en concreto', 'hormigonero'], pt: ['concreteiro'], fr: ['betonnier'],
       ru: ['бетонщик'], uk: ['бетоняр', 'бетонник'], sv: ['betongarbetare'], no: ['betongarbeider'],
       da: ['betonarbejder'], fi: ['betonimies', 'betonityontekija'], de: ['betonbauer'], pl: ['betoniarz'], it: ['cementista'],
@@ -143,7 +143,8 @@ export const GLOSSARY: Concept[] = [
     name: 'foreman',
     keys: ['Foreman', 'Concrete Foreman'],
     terms: {
-      en: ['foreman', 'gaffer', 'ganger'], es: ['capataz', 'maestro de obra', 'encargado'], pt: ['mestre de obra', 'encarregado'],
+      en: ['foreman', 'foremen', 'forelady', 'forewoman', 'gaffer', 'ganger', 'boss', 'crew boss', 'crew leader', 'boss man', 'site boss', 'pusher', 'head honcho'],
+      es: ['capataz', 'maestro de obra', 'encargado', 'jefe de cuadrilla', 'mayordomo', 'caporal'], pt: ['mestre de obra', 'encarregado'],
       fr: ['chef de chantier', 'contremaitre'], ru: ['прораб', 'бригадир'], uk: ['виконроб', 'бригадир'],
       sv: ['arbetsledare', 'forman'], no: ['formann'], da: ['formand', 'sjakbajs'], fi: ['tyonjohtaja'],
       de: ['polier', 'vorarbeiter'], pl: ['brygadzist', 'majster'], it: ['caposquadr', 'capocantier'],
@@ -364,13 +365,21 @@ export const GLOSSARY: Concept[] = [
     },
   },
   // Crew words that no screen text uses: recognised, then kept under their own English text.
-  { name: 'safety vest', keys: [], terms: { en: ['safety vest', 'hi-vis', 'hi vis', 'high-vis'] } },
+  { name: 'safety vest', keys: [], terms: { en: ['safety vest', 'hi-vis vest', 'hi vis vest', 'high-vis vest', 'high vis vest', 'hi-vis', 'hi vis', 'high-vis', 'high vis', 'hi-viz', 'hi viz', 'vest'], es: ['chaleco'] } },
   { name: 'lunch break', keys: [], terms: { en: ['lunch break', 'lunch', 'smoko', 'crib'] } },
   { name: 'hard hat', keys: [], terms: { en: ['hard hat', 'hardhat', 'brain bucket'], es: ['casco'] } },
   { name: 'safety goggles', keys: [], terms: { en: ['safety goggles', 'safety glasses', 'goggles', 'safety specs'] } },
   { name: 'safety boots', keys: [], terms: { en: ['safety boots', 'steel-toes', 'steel toes', 'work boots'], es: ['botas'] } },
   { name: 'beanie', keys: [], terms: { en: ['beanie', 'toque'] } },
-  { name: 'helper', keys: [], terms: { en: ['helper', 'laborer', 'labourer'], es: ['chalan', 'ayudante', 'auxiliar'] } },
+  {
+    name: 'helper',
+    keys: [],
+    terms: {
+      en: ['helper', 'laborer', 'labourer', 'offsider', 'grunt', 'gofer', 'general hand'], es: ['chalan', 'ayudante', 'auxiliar', 'peon'],
+      pt: ['ajudante', 'servente'], fr: ['manoeuvre', 'aide'], de: ['helfer', 'hilfsarbeiter'], it: ['manovale', 'aiutante'], pl: ['pomocnik'],
+      ru: ['подсобник', 'разнорабоч'], uk: ['підсобник', 'різноробоч'], sv: ['hantlangare'], no: ['hjelpearbeider'], da: ['hjælpearbejder'], fi: ['apumies'],
+    },
+  },
 ];
 
 /** Lower case, accents removed, curly apostrophes straightened: the form terms are compared in. */
@@ -397,13 +406,15 @@ const FOLDED: { concept: Concept; lang: Lang; term: string }[] = GLOSSARY.flatMa
 const isLetter = (ch: string | undefined) => ch !== undefined && /[\p{L}\p{N}']/u.test(ch);
 
 /**
- * Glossary terms found at word starts in `text`. A term lying inside a longer
- * match is dropped, so "strip forms" counts as stripping, not formwork.
+ * Glossary terms found at word starts in `text`, in the given languages (all when
+ * none are given). A term lying inside a longer match is dropped, so "strip
+ * forms" counts as stripping, not formwork.
  */
-export function findTerms(text: string): TermMatch[] {
+export function findTerms(text: string, langs?: readonly Lang[]): TermMatch[] {
   const folded = fold(text);
   const found: TermMatch[] = [];
   for (const { concept, lang, term } of FOLDED) {
+    if (langs && !langs.includes(lang)) continue;
     let at = folded.indexOf(term);
     while (at !== -1) {
       if (!isLetter(folded[at - 1]) || folded[at - 1] === "'") {

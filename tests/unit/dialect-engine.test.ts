@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { refineDialect } from '../../server/ai/dialect.js';
+import { DIALECT_GREETINGS } from '../../src/i18n/dialect-console.js';
 
 const FORMWORK = ['Concrete Formwork Setup', 'Formwork Setup', 'Concrete Forming'];
 const REBAR = ['Rebar Fabrication & Tie', 'Concrete Reinforcing'];
@@ -76,5 +77,17 @@ describe('refineDialect', () => {
     const r = refineDialect({ prompt });
     expect(r.success).toBe(false);
     if (!r.success) expect(r.error).toMatch(/call formwork 'cimbra'/);
+  });
+});
+
+describe('the console greetings offer only regions the agent knows', () => {
+  const examples = Object.entries(DIALECT_GREETINGS).flatMap(([lang, text]) =>
+    Array.from(text.matchAll(/(?<!\*)\*([^*]+)\*(?!\*)/g), (m) => [lang, m[1]!] as const),
+  );
+  it.each(examples)('[%s] %j names a region', (lang, example) => {
+    const r = refineDialect({ prompt: example, primaryLanguage: lang });
+    if (!r.success) throw new Error(r.error);
+    expect(r.reasoningLog.join('\n')).toContain('Region recognised');
+    expect(Object.keys(r.customTranslations).length).toBeGreaterThan(0);
   });
 });

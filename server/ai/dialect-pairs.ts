@@ -1,0 +1,354 @@
+// Reads "our word for X is Y" out of a crew's description, in the ways workers
+// write it: call X 'Y', X is Y, X = Y, X -> Y, X: Y, rename X to Y, use Y for X,
+// Y instead of X, X should read Y, we say Y for X, decimos Y para el X, on dit Y
+// pour X, and the like in the app's other languages, several pairs to a sentence.
+// X is what the app shows (matched by meaning in the prompt's language or
+// English), Y is only the crew's word, never the sentence around it.
+
+import { DISPLAY_KEYS, findTerms, fold, type Concept, type Lang } from './glossary.js';
+
+export interface Target {
+  /** Lookup keys the wording goes under. */
+  keys: string[];
+  concept?: Concept;
+  /** The screen text named outright. */
+  display?: string;
+  /** Recognised crew vocabulary that no screen text uses: kept under its English name. */
+  kept: boolean;
+}
+
+export interface Pair {
+  subject: string;
+  wording: string;
+  target?: Target;
+}
+
+export interface ClauseResult {
+  pairs: Pair[];
+  /** Subjects of explicit pairs that name nothing the app shows. */
+  unplaced: string[];
+  /** Clauses that hold no pair: a term list, a region, or filler. */
+  rest: string[];
+}
+
+const L = String.raw`\p{L}\p{N}`;
+/** A whole-word alternation for Unicode text (\b only knows ASCII letters). */
+const w = (alt: string) => String.raw`(?<![${L}])(?:${alt})(?![${L}])`;
+
+const MARKERS: [Lang, RegExp][] = [
+  ['es', new RegExp(w('decimos|llamamos|usamos|ponemos|para el|para la|para los|en vez de|en lugar de|se dice|cambia|renombra|nuestra palabra|le decimos|les decimos'), 'iu')],
+  ['fr', new RegExp(w("on dit|nous disons|on appelle|nous appelons|au lieu de|à la place de|a la place de|remplace|renomme|notre mot|pour le|pour la|pour les|pour l'"), 'iu')],
+  ['pt', new RegExp(w('dizemos|a gente diz|chamamos|em vez de|no lugar de|ao invés de|troque|renomeie|nossa palavra'), 'iu')],
+  ['de', new RegExp(w('wir sagen|wir nennen|statt|anstatt|anstelle von|heißt bei uns|benenne|ersetze|unser wort'), 'iu')],
+  ['it', new RegExp(w('diciamo|chiamiamo|invece di|al posto di|rinomina|sostituisci'), 'iu')],
+  ['ru', new RegExp(w('мы говорим|говорим|вместо|называем'), 'iu')],
+  ['uk', new RegExp(w('ми кажемо|кажемо|замість|називаємо'), 'iu')],
+  ['pl', new RegExp(w('mówimy|zamiast|nazywamy'), 'iu')],
+  ['sv', new RegExp(w('vi säger|istället för|i stället för|vi kallar'), 'iu')],
+  ['no', new RegExp(w('vi sier|i stedet for|vi kaller'), 'iu')],
+  ['da', new RegExp(w('vi siger|vi kalder'), 'iu')],
+  ['en', new RegExp(w('call|rename|instead of|we say|should read|our word for|use'), 'iu')],
+];
+
+/** The language the description is written in, from its wording words. */
+export function detectLanguage(text: string): Lang | undefined {
+  return MARKERS.find(([, re]) => re.test(text))?.[0];
+}
+
+// Words around a subject that are not part of it: articles, possessives, "task", "title".
+const ARTICLES = /^(?:the|our|my|a|an|all|el|la|los|las|al|del|le|les|l'|un|une|o|os|as|der|die|das|den|dem|il|lo|gli|nuestro|nuestra|nuestros|nuestras|notre|nos|unser|unsere|unseren|nosso|nossa|nossos)\s+|^l'/iu;
+const GENERIC = new Set(['setup', 'set', 'up', 'work', 'works', 'job', 'jobs', 'task', 'tasks', 'title', 'role', 'label', 'installation', 'install', 'placement',
+  'fabrication', 'tie', 'tying', 'crew', 'guys', 'guy', 'men', 'man', 'text', 'entry', 'of', 'and', '&', 'de', 'del', 'the', 'in', 'app', 'ledger']);
+
+const DISPLAY_BY_FOLD = new Map(DISPLAY_KEYS.map((k) => [fold(k).replace(/\s*&\s*/g, ' & '), k]));
+
+function stripArticles(s: string): string {
+  let out = s.trim();
+  for (let i = 0; i < 3 && ARTICLES.test(out); i++) out = out.replace(ARTICLES, '');
+  return out.trim();
+}
+
+/** What the app shows that the subject names, by meaning, in the given languages. */
+export function resolveSubject(subject: string, langs: readonly Lang[]): Target | undefined {
+  const x = stripArticles(subject).replace(/[.!?]+$/u, '').trim();
+  if (!x) return undefined;
+  const f = fold(x).replace(/\s+and\s+/g, ' & ').replace(/\s*&\s*/g, ' & ').trim();
+  const display = DISPLAY_BY_FOLD.get(f) ?? DISPLAY_BY_FOLD.get(f.replace(/\s+(?:title|role|task)$/, ''));
+  if (display) return { keys: [display], display, kept: false };
+  const matches = findTerms(x, langs);
+  const concepts = [...new Set(matches.map((m) => m.concept))];
+  if (concepts.length !== 1) return undefined;
+  // The subject must be the term, give or take generic words: "rebar tying", not "the rebar guy's truck".
+  let left = fold(x);
+  for (const m of [...matches].sort((a, b) => b.start - a.start)) left = left.slice(0, m.start) + ' ' + left.slice(m.end);
+  const extra = left.split(/[\s,/]+/).filter((t) => t && !GENERIC.has(t));
+  if (extra.length > 0) return undefined;
+  const concept = concepts[0]!;
+  return concept.keys.length > 0 ? { keys: concept.keys, concept, kept: false } : { keys: [concept.name], concept, kept: true };
+}
+
+// A wording ends before words that are about it rather than of it.
+const WORDING_TAIL = /\s+(?:please|pls|thanks|thank you|cheers|mate|ok|okay|here|on site|in the app|on the ledger|on my passport|for short|for us|around here|down here|y'all)\b.*$/iu;
+const SENTENCE_WORDS = new RegExp(w('call|rename|instead|should|please|we|our|is|are|want|need|because|when|decimos|llamamos|para|pour|dit|statt|für'), 'iu');
+const WORDING_ARTICLES = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um|uma|der|die|das|den|ein|eine|il|lo|gli)\s+|^l'/iu;
+
+export function cleanWording(raw: string, quotes: string[]): string | undefined {
+  const q = /^\uE000(\d+)\uE001$/u.exec(raw.trim());
+  if (q) return quotes[Number(q[1])]!.trim() || undefined;
+  let y = unmask(raw, quotes).trim().replace(WORDING_TAIL, '').replace(/[.!?,;:]+$/u, '').trim();
+  y = y.replace(/^as\s+/iu, '').replace(WORDING_ARTICLES, '').trim();
+  y = y.replace(/^['"‘“«]|['"’”»]$/gu, '').trim();
+  if (!y || y.split(/\s+/).length > 5 || SENTENCE_WORDS.test(y)) return undefined;
+  return y;
+}
+
+const unmask = (s: string, quotes: string[]) => s.replace(/\uE000(\d+)\uE001/gu, (_m, i: string) => quotes[Number(i)]!);
+
+interface Frame {
+  lang: Lang | null;
+  re: RegExp;
+  /** The same with the subject and wording taken as long as they go: "mestre de obra de encarregado". */
+  wide: RegExp;
+  /** Said outright (call, rename, =): a subject the app does not know is still kept under its own words when the wording is quoted. */
+  explicit?: boolean;
+  /** "call X Y" without quotes: subject and wording split where the subject stops being a known term. */
+  split?: boolean;
+}
+
+// A frame that starts with its verb may follow a few words of context: "en Honduras decimos ...".
+const CONTEXT = String.raw`(?<ctx>(?:\S+\s+){0,5}?)`;
+function f(lang: Lang | null, src: string, opts: Partial<Frame> = {}): Frame {
+  const full = src.startsWith('(?<x>') || src.startsWith('(?<y>') ? src : `${CONTEXT}${src}`;
+  const wide = full.replaceAll('(?<x>.+?)', '(?<x>.+)').replaceAll('(?<y>.+?)', '(?<y>.+)');
+  return { lang, re: new RegExp(`^${full}$`, 'diu'), wide: new RegExp(`^${wide}$`, 'diu'), ...opts };
+}
+const X = '(?<x>.+?)';
+const Y = '(?<y>.+?)';
+const XL = '(?<x>.+)';
+const YL = '(?<y>.+)';
+
+// Most specific first. Each has a subject (x) and a wording (y), or a rest to split.
+const FRAMES: Frame[] = [
+  // English.
+  f('en', String.raw`(?:please\s+)?(?:rename|change|switch|swap|relabel)\s+${X}\s+(?:to|into|as|for|with)\s+${YL}`, { explicit: true }),
+  f('en', String.raw`(?:please\s+)?replace\s+${X}\s+(?:with|by)\s+${YL}`, { explicit: true }),
+  f('en', String.raw`(?:(?:we|i|they|our crew|the crew|the guys|crews?)\s+)?(?:use|say|write|put|go with|prefer)\s+${Y}\s+(?:for|instead of|in place of|rather than)\s+${XL}`),
+  f('en', String.raw`(?:our|the|my)\s+(?:word|term|name)\s+for\s+${X}\s+(?:is|=)\s+${YL}`),
+  f('en', String.raw`(?:please\s+)?make\s+${X}\s+(?:say|read|show)\s+${YL}`, { explicit: true }),
+  f('en', String.raw`${X}\s+(?:should|shall|must|will|needs? to|has to)\s+(?:read|say|be|show|display|become)(?:\s+as)?\s+${YL}`, { explicit: true }),
+  f('en', String.raw`${X}\s+(?:reads?|shows?|displays?|appears?)\s+as\s+${YL}`, { explicit: true }),
+  f('en', String.raw`${X}\s+(?:is|are)\s+(?:called|named|known as|said)\s+${YL}`),
+  f('en', String.raw`${X}\s+(?:we|they|i)\s+call\s+${YL}`),
+  f('en', String.raw`${Y}\s+(?:instead of|rather than|in place of)\s+${XL}`),
+  f('en', String.raw`for\s+(?:the\s+)?${X},?\s+(?:we|they|i|the crew)\s+(?:say|use|call it|write)\s+${YL}`),
+  f('en', String.raw`(?:(?:we|i|they|our crew|the crew|the guys|crews?)\s+)?(?:call|name)s?\s+${X}\s+(?<y>\uE000\d+\uE001)`, { explicit: true }),
+  f('en', String.raw`(?:(?:we|i|they|our crew|the crew|the guys|crews?)\s+)?(?:call|name)s?\s+(?<rest>.+)`, { explicit: true, split: true }),
+  // Spanish.
+  f('es', String.raw`(?:nosotros\s+)?(?:le\s+|les\s+)?(?:decimos|llamamos|usamos|ponemos|dice|dicen)\s+${Y}\s+(?:para|por|en vez de|en lugar de)\s+(?:(?:el|la|los|las|al)\s+)?${XL}`),
+  f('es', String.raw`(?:le\s+|les\s+)?(?:decimos|llamamos|dicen)\s+${Y}\s+(?:al|a la|a los|a las)\s+${XL}`),
+  f('es', String.raw`(?:al|a la|a los|a las|a)\s+${X}\s+(?:le|les)\s+(?:decimos|llamamos|dicen)\s+${YL}`),
+  f('es', String.raw`(?:cambia|cambiar|renombra|renombrar|reemplaza|reemplazar)\s+(?:(?:el|la|los|las)\s+)?${X}\s+(?:por|a|con|como)\s+${YL}`, { explicit: true }),
+  f('es', String.raw`(?:nuestra|la)\s+palabra\s+para\s+(?:(?:el|la|los|las)\s+)?${X}\s+es\s+${YL}`),
+  f('es', String.raw`${Y}\s+(?:en vez de|en lugar de)\s+(?:(?:el|la|los|las)\s+)?${XL}`),
+  f('es', String.raw`${X}\s+se\s+(?:dice|llama)\s+${YL}`),
+  f('es', String.raw`(?:para|al|a la)\s+(?:(?:el|la|los|las)\s+)?${X},?\s+(?:le\s+|les\s+)?(?:decimos|llamamos|usamos)\s+${YL}`),
+  f('es', String.raw`(?:llamamos|llama|llamen)\s+(?:al|a la|a los|a las|a)\s+(?<rest>.+)`, { explicit: true, split: true }),
+  // French.
+  f('fr', String.raw`(?:on|nous)\s+(?:dit|disons|utilise|utilisons|met|mettons)\s+${Y}\s+(?:pour|au lieu de|à la place de|a la place de)\s+(?:(?:le|la|les|un|une)\s+|l')?${XL}`),
+  f('fr', String.raw`(?:remplace|remplacer|renomme|renommer|change|changer)\s+(?:(?:le|la|les)\s+|l')?${X}\s+(?:par|en|pour)\s+${YL}`, { explicit: true }),
+  f('fr', String.raw`(?:notre|le)\s+mot\s+pour\s+(?:(?:le|la|les)\s+|l')?${X}\s+(?:est|c'est)\s+${YL}`),
+  f('fr', String.raw`${Y}\s+(?:au lieu de|à la place de|a la place de|plutôt que)\s+(?:(?:le|la|les)\s+|l')?${XL}`),
+  f('fr', String.raw`pour\s+(?:(?:le|la|les)\s+|l')?${X},?\s+(?:on|nous)\s+(?:dit|disons|utilise|utilisons)\s+${YL}`),
+  f('fr', String.raw`(?:on|nous)\s+(?:appelle|appelons)\s+(?:(?:le|la|les)\s+|l')?(?<rest>.+)`, { explicit: true, split: true }),
+  // Portuguese.
+  f('pt', String.raw`(?:nós\s+|a gente\s+)?(?:dizemos|diz|falamos|fala|usamos|usa)\s+${Y}\s+(?:para|pra|em vez de|no lugar de|ao invés de)\s+(?:(?:o|a|os|as)\s+)?${XL}`),
+  f('pt', String.raw`(?:nós\s+|a gente\s+)?(?:chamamos|chama|chamem)\s+(?:(?:o|a|os|as)\s+)?${X}\s+de\s+${YL}`, { explicit: true }),
+  f('pt', String.raw`(?:troque|troca|trocar|renomeie|renomear|mude|mudar)\s+(?:(?:o|a|os|as)\s+)?${X}\s+(?:por|para)\s+${YL}`, { explicit: true }),
+  f('pt', String.raw`${Y}\s+(?:em vez de|no lugar de|ao invés de)\s+(?:(?:o|a|os|as)\s+)?${XL}`),
+  // German.
+  f('de', String.raw`(?:wir\s+)?(?:sagen|benutzen|verwenden)\s+${Y}\s+(?:für|statt|anstatt|anstelle von)\s+(?:(?:den|die|das|dem)\s+)?${XL}`),
+  f('de', String.raw`(?:benenne|ersetze)\s+${X}\s+(?:in|durch|mit)\s+${Y}(?:\s+um)?`, { explicit: true }),
+  f('de', String.raw`${X}\s+heißt\s+(?:bei uns\s+)?${YL}`),
+  f('de', String.raw`${Y}\s+(?:statt|anstatt|anstelle von)\s+(?:(?:den|die|das|dem)\s+)?${XL}`),
+  f('de', String.raw`(?:wir\s+)?nennen\s+(?:(?:den|die|das)\s+)?(?<rest>.+)`, { explicit: true, split: true }),
+  // Italian.
+  f('it', String.raw`(?:noi\s+)?(?:diciamo|usiamo)\s+${Y}\s+(?:per|invece di|al posto di)\s+(?:(?:il|lo|la|i|gli|le)\s+|l')?${XL}`),
+  f('it', String.raw`(?:rinomina|sostituisci)\s+${X}\s+(?:in|con)\s+${YL}`, { explicit: true }),
+  f('it', String.raw`${Y}\s+(?:invece di|al posto di)\s+(?:(?:il|lo|la|i|gli|le)\s+|l')?${XL}`),
+  f('it', String.raw`(?:noi\s+)?chiamiamo\s+(?:(?:il|lo|la|i|gli|le)\s+|l')?(?<rest>.+)`, { explicit: true, split: true }),
+  // Russian, Ukrainian, Polish, Nordic: "we say Y instead of X".
+  f('ru', String.raw`(?:мы\s+)?(?:говорим\s+)?${Y}\s+вместо\s+${XL}`),
+  f('uk', String.raw`(?:ми\s+)?(?:кажемо\s+)?${Y}\s+замість\s+${XL}`),
+  f('pl', String.raw`(?:mówimy\s+)?${Y}\s+(?:zamiast)\s+${XL}`),
+  f('pl', String.raw`mówimy\s+${Y}\s+na\s+${XL}`),
+  f('sv', String.raw`(?:vi\s+)?säger\s+${Y}\s+(?:för|istället för|i stället för)\s+${XL}`),
+  f('sv', String.raw`${Y}\s+(?:istället för|i stället för)\s+${XL}`),
+  f('no', String.raw`(?:vi\s+)?sier\s+${Y}\s+(?:for|i stedet for)\s+${XL}`),
+  f('da', String.raw`(?:vi\s+)?siger\s+${Y}\s+(?:for|i stedet for)\s+${XL}`),
+  f('no', String.raw`${Y}\s+i stedet for\s+${XL}`),
+  // Marks, in any language.
+  f(null, String.raw`${X}\s*(?:=>|->|→|=|:)\s*${YL}`, { explicit: true }),
+  f(null, String.raw`${X}\s+(?<y>\uE000\d+\uE001)`, { explicit: true }),
+  f('en', String.raw`${X}\s+(?:aka|a\.k\.a\.?|also called|also known as|goes by)\s+${YL}`),
+  f('en', String.raw`(?:we\s+)?refer\s+to\s+${X}\s+as\s+${YL}`),
+  f('en', String.raw`${X}\s+(?:is|are)\s+${YL}`),
+  f('en', String.raw`${Y}\s+for\s+${XL}`),
+  f('en', String.raw`${Y}\s+means\s+${XL}`),
+];
+
+// Quoted wording (masked with private-use marks while a sentence is cut into clauses): opens after a blank or separator and closes before one, so
+// apostrophes inside words ("в'язка", "o'clock") are not taken for quotes.
+const QUOTED = /(^|[\s,;:(=>→])(['"‘“«])(.+?)(['"’”»])(?=$|[\s,.;:!?)])/gu;
+
+/** Quoted texts replaced by numbered marks, so splitting never cuts one. */
+export function maskQuotes(text: string): { masked: string; quotes: string[] } {
+  const quotes: string[] = [];
+  const masked = text.replace(QUOTED, (_m, lead: string, _open: string, inner: string) => {
+    quotes.push(inner);
+    return `${lead}\uE000${quotes.length - 1}\uE001`;
+  });
+  return { masked, quotes };
+}
+
+const CONJUNCTIONS: Partial<Record<Lang, string>> = {
+  en: 'and|also|plus', es: 'y|e|también', fr: 'et', pt: 'e', de: 'und', it: 'e|ed', sv: 'och', no: 'og', da: 'og', fi: 'ja', pl: 'i|oraz', ru: 'и', uk: 'і|та|й',
+};
+// After a quoted wording, a new pair starts unless a linking word follows.
+const LINK_AFTER_QUOTE = new RegExp(`^\\s*${w('for|instead|in|rather|to|as|is|are|should|para|por|en|al|a|pour|au|à|statt|anstatt|für|per|invece|вместо|замість|zamiast|na|istället|i|de|no|um')}`, 'iu');
+
+function clausesOf(masked: string, lang: Lang | undefined): { text: string; sep: string }[] {
+  const conj = [...new Set(['and', 'also', ...(lang ? (CONJUNCTIONS[lang] ?? '').split('|') : [])])].filter(Boolean).join('|');
+  const sepRe = new RegExp(String.raw`\s*(?:[;\n]+|,(?!\d)|\.(?=\s|$)|!|\?|\s(?:${conj})\s)\s*`, 'giu');
+  const out: { text: string; sep: string }[] = [];
+  let last = 0;
+  const cut = (end: number, sepEnd: number) => {
+    const text = masked.slice(last, end).trim();
+    out.push({ text, sep: masked.slice(end, sepEnd) });
+    last = sepEnd;
+  };
+  for (const m of masked.matchAll(sepRe)) cut(m.index, m.index + m[0].length);
+  out.push({ text: masked.slice(last).trim(), sep: '' });
+  // A quoted wording closes its pair: "call formwork 'cimbra' rebar 'varilla'".
+  return out.flatMap(({ text, sep }) => {
+    const parts: { text: string; sep: string }[] = [];
+    let rest = text;
+    for (;;) {
+      const at = rest.search(/\uE001/u);
+      if (at < 0 || at === rest.length - 1 || LINK_AFTER_QUOTE.test(rest.slice(at + 1))) break;
+      parts.push({ text: rest.slice(0, at + 1).trim(), sep: ' ' });
+      rest = rest.slice(at + 1).trim();
+    }
+    parts.push({ text: rest, sep });
+    return parts.filter((p) => p.text);
+  });
+}
+
+export interface ReadOptions {
+  /** The language to read subjects in when the wording words do not say (region, workspace). */
+  lang?: Lang;
+}
+
+/** The pairs in a description body, with what it could not place and the clauses that hold no pair. */
+export function readPairs(body: string, opts: ReadOptions = {}): ClauseResult {
+  const { masked, quotes } = maskQuotes(body);
+  const lang = detectLanguage(unmask(masked, quotes)) ?? opts.lang;
+  const clauses = clausesOf(masked, lang);
+  const result: ClauseResult = { pairs: [], unplaced: [], rest: [] };
+  let carry: { frame: Frame; lead: string } | undefined;
+  let restOpen = false;
+  for (let i = 0; i < clauses.length; i++) {
+    const c = clauses[i]!;
+    let parsed = parseClause(c.text, quotes, lang);
+    // A subject with "and" in it ("screeding and leveling 'nivelado'") was cut in two: read the halves as one.
+    if (!parsed.pair && !parsed.unplaced && clauses[i + 1]) {
+      const joined = parseClause(`${c.text}${c.sep}${clauses[i + 1]!.text}`, quotes, lang);
+      if (joined.pair) {
+        parsed = joined;
+        i++;
+      }
+    }
+    // "call formwork cimbra, rebar varilla": the second pair borrows the first one's verb.
+    if (!parsed.pair && !parsed.unplaced && carry) {
+      const again = parseClause(`${carry.lead} ${c.text}`, quotes, lang);
+      if (again.pair) parsed = again;
+    }
+    if (parsed.pair) {
+      result.pairs.push(parsed.pair);
+      if (parsed.lead) carry = { frame: parsed.frame!, lead: parsed.lead };
+      restOpen = false;
+    } else if (parsed.unplaced) {
+      result.unplaced.push(parsed.unplaced);
+      restOpen = false;
+    } else {
+      // Clauses that hold no pair stay joined across "and", so "armering og binding" stays one term.
+      const text = unmask(c.text, quotes);
+      if (restOpen && /^\s+\S+\s+$/u.test(clauses[i - 1]!.sep)) result.rest[result.rest.length - 1] += `${clauses[i - 1]!.sep}${text}`;
+      else result.rest.push(text);
+      restOpen = true;
+    }
+  }
+  return result;
+}
+
+interface Parsed {
+  pair?: Pair;
+  unplaced?: string;
+  frame?: Frame;
+  /** The verb words before the subject, for the next clause to borrow. */
+  lead?: string;
+}
+
+function parseClause(text: string, quotes: string[], lang: Lang | undefined): Parsed {
+  const clause = text.replace(/^(?:so|ok|okay|also|and|then|y|et|und|e|pero|mais|but)\s+/iu, '').trim();
+  if (!clause) return {};
+  let firstUnplaced: Parsed | undefined;
+  for (const frame of FRAMES) {
+    for (const re of [frame.re, frame.wide]) {
+      const m = re.exec(clause);
+      if (!m?.groups) continue;
+      const langs: Lang[] = [...new Set([frame.lang ?? lang ?? 'en', 'en'] as Lang[])];
+      const lead = leadOf(clause, m);
+      if (frame.split) {
+        const got = /\uE000/u.test(m.groups.rest!) ? undefined : splitRest(m.groups.rest!, langs);
+        if (got) return { pair: got, frame, lead };
+        continue;
+      }
+      const subject = unmask(m.groups.x!, quotes).trim();
+      const wording = cleanWording(m.groups.y!, quotes);
+      if (!wording) continue;
+      const target = resolveSubject(subject, langs);
+      if (target) return { pair: { subject, wording, target }, frame, lead };
+      // Said outright and quoted: a text the app does not know is kept under its own words.
+      const quoted = /^\uE000\d+\uE001$/u.test(m.groups.y!.trim());
+      const plain = stripArticles(subject);
+      const short = plain !== '' && plain.split(/\s+/).length <= 4 && !SENTENCE_WORDS.test(plain);
+      if (frame.explicit && quoted && short) firstUnplaced ??= { pair: { subject: plain, wording }, frame };
+      else if (frame.explicit && short) firstUnplaced ??= { unplaced: plain };
+    }
+  }
+  return firstUnplaced ?? {};
+}
+
+/** The verb words of a pair ("we say", "decimos", "call"), which a following clause may borrow. */
+function leadOf(clause: string, m: RegExpExecArray): string | undefined {
+  const idx = m.indices?.groups;
+  if (!idx) return undefined;
+  const from = idx.ctx ? idx.ctx[1] : 0;
+  const starts = [idx.x, idx.y, idx.rest].filter((r): r is [number, number] => r !== undefined).map((r) => r[0]);
+  const to = Math.min(...starts);
+  const lead = clause.slice(from, to).trim();
+  return lead || undefined;
+}
+
+/** "concrete specialist cement mason": the longest known subject first, the rest is the wording. */
+function splitRest(rest: string, langs: Lang[]): Pair | undefined {
+  const words = rest.trim().split(/\s+/);
+  for (let k = Math.min(words.length - 1, 6); k >= 1; k--) {
+    const subject = words.slice(0, k).join(' ');
+    const target = resolveSubject(subject, langs);
+    if (!target) continue;
+    const wording = cleanWording(words.slice(k).join(' ').replace(/^(?:as|de)\s+/iu, ''), []);
+    if (wording) return { subject, wording, target };
+  }
+  return undefined;
+}
