@@ -83,6 +83,14 @@ export function requestPasskeyLogin(username: string, onAnswer: (answer: Passkey
   postToHost({ type: 'WEBAUTHN_LOGIN_REQUEST', username });
 }
 
+/**
+ * Tells the host the app is unlocking with the device's own passkey (its "real"
+ * mode): the host only logs it, no answer is awaited.
+ */
+export function announcePasskeyLogin(username: string): void {
+  postToHost({ type: 'WEBAUTHN_LOGIN_REQUEST', username });
+}
+
 /** Asks the host to register a passkey (the app itself does not use it yet). */
 export function requestPasskeyRegistration(username: string, deviceName: string, onAnswer: (answer: PasskeyAnswer) => void): void {
   pendingRegister = onAnswer;

@@ -442,7 +442,8 @@ function phone(variant: SimulatorVariant): TemplateResult {
       <div id="smsBannerSender" class="sim-banner-sender"></div>
       <div id="smsBannerBody" class="sim-banner-body"></div>
     </div>
-    <iframe id="phoneFrame" class="sim-phone-frame" title="Tarnwell app" src=${src}></iframe>
+    <iframe id="phoneFrame" class="sim-phone-frame" title="Tarnwell app" src=${src}
+      allow="publickey-credentials-get; publickey-credentials-create"></iframe>
   </div>`;
 }
 

@@ -4,16 +4,22 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { Fingerprint, Lock } from 'lucide';
 import './timekeeping.css';
-import { postJson } from '../shell/api';
-import type { NewTimecard } from '../../common/records';
+import { withStatus } from '../shell/api';
+import type { NewTimecard, StandaloneJob, TimecardRecord, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state, subscribe } from '../shell/state';
-import { getSpoofedPosition, requestPasskeyLogin, type PasskeyAnswer } from '../shell/host';
+import {
+  announcePasskeyLogin, getAnnouncedWebauthnMode, getSpoofedPosition, isEmbedded, requestPasskeyLogin, type PasskeyAnswer,
+} from '../shell/host';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
-import { fixed, shortest, utcDate } from '../../common/format';
+import { fixed, localDate, shortest } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { addJobFormTemplate, jobAt, jobOptions, populateLogHoursEmployers } from './jobs';
-import { manualPosition, manualTimecard, punchHours, punchPosition, punchTimecard, readManualHours } from './hours';
+import { manualPosition, manualTimecard, punchHours, punchPosition, punchTimecard, readManualHours, type Position } from './hours';
+import { unlockWithDevicePasskey, type UnlockProof } from './device-passkey';
+import {
+  OPEN_PUNCH_KEY, fetchOpenPunch, newRequestId, readMirror, runningTime, startText, writeMirror, type OpenPunch,
+} from './open-punch';
 
 registerIcons({ fingerprint: Fingerprint, lock: Lock });
 
@@ -22,11 +28,44 @@ export const PLACEHOLDER_USERNAME = 'Tarnwell Craftsman';
 export const EMPLOYER_FILL_DELAY_MS = 50;
 export const DATE_FILL_DELAY_MS = 100;
 
+/** How often the running time of an open punch is redrawn. */
+export const RUNNING_TIME_REFRESH_MS = 30_000;
+
 /** The moment of the last clock-in; kept across renderings and never cleared. */
 let soloPunchStartTime: number | null = null;
+/** The worker's open clock-in as the service holds it. */
+let openPunch: OpenPunch | null = null;
+/** The user whose open punch was last asked of the service. */
+let syncedUserId: number | null = null;
+/** The proof of the last real passkey unlock; none after a simulated one. */
+let unlockProof: UnlockProof | null = null;
+/** True while a press is on its way: the sending buttons stay disabled until the answer. */
+let sending = false;
+let unlocking = false;
+/** A manual entry that got no answer: pressing again with the same fields sends the same request id. */
+let manualDraft: { key: string; id: string } | null = null;
+/** What the worker typed into the manual form, kept across redraws until an entry is stored. */
+let typed: { job: string; hours: string; date: string } | null = null;
+/** Set once an entry is stored: the next drawing starts a fresh form. */
+let freshForm = false;
+let runningTimer: ReturnType<typeof setInterval> | null = null;
 
 export function resetTimeConsole(): void {
   soloPunchStartTime = null;
+  openPunch = null;
+  syncedUserId = null;
+  unlockProof = null;
+  sending = false;
+  unlocking = false;
+  manualDraft = null;
+  typed = null;
+  freshForm = false;
+  stopRunningTimer();
+}
+
+/** The open punch the console shows (tests and the dashboard). */
+export function currentOpenPunch(): OpenPunch | null {
+  return openPunch;
 }
 
 const CONTAINER_ID = 'timeTrackingConsole';
@@ -44,13 +83,20 @@ function card(title: string, body: TemplateResult): TemplateResult {
   </section>`;
 }
 
+/** "Clocked in for ... since ..." with the running time; empty while clocked out. */
+function punchStatus(): TemplateResult {
+  if (!openPunch) return html`<p id="punchStatusLine" class="tk-punch-status" hidden></p>`;
+  return html`<p id="punchStatusLine" class="tk-punch-status" role="status">Clocked in for <strong>${openPunch.project_name}</strong> since ${startText(openPunch.started_at)} · <span id="punchRunningTime">${runningTime(openPunch.started_at)}</span></p>`;
+}
+
 function lockedView(): TemplateResult {
   return card('Log Daily Hours', html`
+    ${punchStatus()}
     <div class="tk-locked">
       <div class="tk-lock-circle">${icon('fingerprint', 44)}</div>
       <h4 class="tk-locked-heading">🔒 Log Hours Locked</h4>
       <p class="tk-note">To record hours or sync jobs, verify your identity with enrolled TouchID/FaceID biometrics.</p>
-      <button type="button" class="tw-btn tw-btn-primary tk-full" id="btnUnlockTimeConsole" @click=${unlockTimeConsole}>
+      <button type="button" class="tw-btn tw-btn-primary tk-full" id="btnUnlockTimeConsole" ?disabled=${unlocking} @click=${unlockTimeConsole}>
         Verify Thumbprint to Unlock
       </button>
     </div>`);
@@ -70,8 +116,9 @@ function punchView(): TemplateResult {
     <label class="tk-label" for="workerCostCodeSelect">Select Standalone Job</label>
     <select id="workerCostCodeSelect" class="tk-input">${jobOptions(jobs)}</select>
     ${addJobFormTemplate()}
+    ${punchStatus()}
     <div class="tk-punch-wrap">
-      <button type="button" id="workerBigPunchBtn" class="tk-punch" ?disabled=${jobs.length === 0} @click=${triggerSoloPunchClock}>
+      <button type="button" id="workerBigPunchBtn" class="tk-punch" ?disabled=${jobs.length === 0 || sending} @click=${triggerSoloPunchClock}>
         ${icon('fingerprint', 34)}
         <span id="workerBigPunchText">${state.isClockedIn ? 'CLOCK OUT' : 'CLOCK IN'}</span>
       </button>
@@ -93,30 +140,75 @@ function manualView(): TemplateResult {
         <input id="manualDateInput" class="tk-input" type="date" />
       </label>
     </div>
-    <button type="button" id="btnLogManualHours" class="tw-btn tw-btn-primary tk-full" ?disabled=${jobs.length === 0} @click=${addManualHours}>
+    <button type="button" id="btnLogManualHours" class="tw-btn tw-btn-primary tk-full" ?disabled=${jobs.length === 0 || sending} @click=${addManualHours}>
       Log Timecard Entry
     </button>`);
+}
+
+function stopRunningTimer(): void {
+  if (runningTimer !== null) clearInterval(runningTimer);
+  runningTimer = null;
+}
+
+/** Keeps the running time current while the punch line is on screen; stops once it is gone. */
+function startRunningTimer(): void {
+  stopRunningTimer();
+  if (!openPunch) return;
+  runningTimer = setInterval(() => {
+    const line = byId('punchRunningTime');
+    if (!line || !openPunch) return stopRunningTimer();
+    line.textContent = runningTime(openPunch.started_at);
+  }, RUNNING_TIME_REFRESH_MS);
+}
+
+/** Remembers the manual form's fields so a redraw (a relock, a reload of the records) keeps them. */
+function rememberTyped(): void {
+  const job = byId<HTMLSelectElement>('manualJobSelect');
+  const hours = byId<HTMLInputElement>('manualHoursInput');
+  const date = byId<HTMLInputElement>('manualDateInput');
+  if (job && hours && date) typed = { job: job.value, hours: hours.value, date: date.value };
+}
+
+function restoreTyped(): void {
+  if (!typed) return;
+  const job = byId<HTMLSelectElement>('manualJobSelect');
+  if (job && Array.from(job.options).some((o) => o.value === typed!.job)) job.value = typed.job;
+  const hours = byId<HTMLInputElement>('manualHoursInput');
+  if (hours) hours.value = typed.hours;
+  const date = byId<HTMLInputElement>('manualDateInput');
+  if (date) date.value = typed.date;
 }
 
 /** Draws the console afresh into its place on the craftsman panel. */
 export function renderTimeTrackingConsole(): void {
   const container = byId(CONTAINER_ID);
   if (!container) return;
+  if (freshForm) freshForm = false;
+  else rememberTyped();
   const root = document.createElement('div');
   root.className = 'tk-root';
   if (!state.timeConsoleUnlocked) {
     render(lockedView(), root);
     container.replaceChildren(root);
+    startRunningTimer();
     return;
   }
   const mode = consoleMode(state.currentUser?.time_tracking_preference);
   render(mode === 'punch' ? punchView() : manualView(), root);
   container.replaceChildren(root);
+  startRunningTimer();
+  if (mode === 'punch' && openPunch) {
+    // The clock-in's job is chosen again after a reload; the worker may still pick another.
+    const picker = byId<HTMLSelectElement>('workerCostCodeSelect');
+    if (picker && jobAt(state.currentUser?.standalone_jobs, String(openPunch.job_index))) picker.value = String(openPunch.job_index);
+  }
+  if (mode === 'manual') restoreTyped();
   // Each rendering gets its own delayed fills; they act on whatever console is on screen then.
   if (mode === 'manual') {
     setTimeout(() => {
       const date = byId<HTMLInputElement>('manualDateInput');
-      if (date) date.value = utcDate();
+      // The worker's own calendar day (an evening in Texas is not tomorrow in UTC); a date the worker typed stays.
+      if (date && !(typed && typed.date)) date.value = localDate();
     }, DATE_FILL_DELAY_MS);
   }
   setTimeout(() => void populateLogHoursEmployers(), EMPLOYER_FILL_DELAY_MS);
@@ -124,13 +216,69 @@ export function renderTimeTrackingConsole(): void {
 
 // The console follows the worker record, the unlock and each change of the worker's records.
 subscribe(['currentUser', 'timeConsoleUnlocked', 'recordsRevision'], () => renderTimeTrackingConsole());
+// Entering a workspace locks the console again: the proof of the last unlock goes with it.
+subscribe(['timeConsoleUnlocked'], (s) => {
+  if (!s.timeConsoleUnlocked) unlockProof = null;
+});
+// A new worker record: show the mirrored punch at once, then ask the service.
+subscribe(['currentUser'], (s) => {
+  const id = s.currentUser?.id ?? null;
+  if (id === null || id === syncedUserId) return;
+  syncedUserId = id;
+  adoptPunch(id, readMirror(id));
+  void syncOpenPunch();
+});
 
-/** Asks the host frame for a passkey; a success unlocks the console. */
+/** Catches up with the service's open punch (another tab or device may have clocked in or out). */
+export async function syncOpenPunch(): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  const punch = await fetchOpenPunch(user.id);
+  if (punch === undefined || state.currentUser?.id !== user.id || sending) return;
+  adoptPunch(user.id, punch);
+}
+
+/** Takes the open punch as the console's own, mirrors it, and redraws when it changed. */
+function adoptPunch(userId: number, punch: OpenPunch | null, redraw = true): void {
+  const changed = JSON.stringify(openPunch) !== JSON.stringify(punch);
+  openPunch = punch;
+  if (punch) soloPunchStartTime = Date.parse(punch.started_at);
+  writeMirror(userId, punch);
+  void set({ isClockedIn: punch !== null });
+  if (changed && redraw) renderTimeTrackingConsole();
+}
+
+if (typeof window !== 'undefined') {
+  // Another tab of this device clocked in or out.
+  window.addEventListener('storage', (e) => {
+    const user = state.currentUser;
+    if (e.key !== OPEN_PUNCH_KEY || !user || sending) return;
+    adoptPunch(user.id, readMirror(user.id));
+  });
+  // Back to the app after a while: another device may have punched meanwhile.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void syncOpenPunch();
+  });
+}
+
+/** The device's own passkey is used outside a host frame, and inside one that announced its "real" mode. */
+function usesDevicePasskey(): boolean {
+  return !isEmbedded() || getAnnouncedWebauthnMode() === 'real';
+}
+
+/** Asks for a passkey (the host's simulated prompt, or the device's own); a success unlocks the console. */
 export function unlockTimeConsole(): void {
   const user = state.currentUser;
   if (!user) return;
-  requestPasskeyLogin(user.name || PLACEHOLDER_USERNAME, (answer: PasskeyAnswer) => {
+  const name = user.name || PLACEHOLDER_USERNAME;
+  if (usesDevicePasskey()) {
+    void unlockOnDevice(user, name);
+    return;
+  }
+  requestPasskeyLogin(name, (answer: PasskeyAnswer) => {
     if (answer.success) {
+      // A simulated prompt proves nothing to the service: cards stay unverified.
+      unlockProof = null;
       void set({ timeConsoleUnlocked: true });
     } else {
       void notice(answer.error || 'Biometric authentication failed.');
@@ -138,29 +286,90 @@ export function unlockTimeConsole(): void {
   });
 }
 
-/** Sends a card; true when the service stored it. A refusal shows the service's sentence. */
-async function sendTimecard(card: NewTimecard, failureLine: string): Promise<boolean> {
-  let answer: { success?: boolean; error?: string };
+async function unlockOnDevice(user: UserRecord, name: string): Promise<void> {
+  if (unlocking) return;
+  unlocking = true;
+  const button = byId<HTMLButtonElement>('btnUnlockTimeConsole');
+  if (button) button.disabled = true;
+  // The host frame (the simulator in its real mode) logs the request; it does not answer it.
+  announcePasskeyLogin(name);
+  let proof: UnlockProof | null;
   try {
-    answer = await postJson('/api/timecards', card);
+    proof = await unlockWithDevicePasskey(user, name);
+  } finally {
+    unlocking = false;
+    const shown = byId<HTMLButtonElement>('btnUnlockTimeConsole');
+    if (shown) shown.disabled = false;
+  }
+  if (!proof || state.currentUser?.id !== user.id) return;
+  unlockProof = proof;
+  await set({ timeConsoleUnlocked: true });
+}
+
+/** The proof to send with a press; 'expired' after relocking the console and telling the worker. */
+async function proofForPress(): Promise<string | undefined | 'expired'> {
+  if (!unlockProof) return undefined;
+  if (unlockProof.expiresAt - 5_000 > Date.now()) return unlockProof.proof;
+  await relock();
+  return 'expired';
+}
+
+async function relock(text = 'Your passkey unlock has expired. Verify your passkey again to keep logging hours; nothing was stored and what you typed is kept.'): Promise<void> {
+  unlockProof = null;
+  await set({ timeConsoleUnlocked: false });
+  void notice(text);
+}
+
+/** Disables (or enables again) the buttons that send, on the console as it is on screen. */
+function setSending(on: boolean): void {
+  sending = on;
+  for (const id of ['workerBigPunchBtn', 'btnLogManualHours']) {
+    const b = byId<HTMLButtonElement>(id);
+    if (!b) continue;
+    b.disabled = on || (state.currentUser?.standalone_jobs ?? []).length === 0;
+    b.setAttribute('aria-busy', String(on));
+  }
+}
+
+interface ServiceAnswer {
+  success?: boolean;
+  error?: string;
+  reason?: string;
+  punch?: OpenPunch | null;
+  timecard?: TimecardRecord;
+  timecards?: TimecardRecord[];
+  hours?: number;
+  split?: boolean;
+}
+
+/** Posts a press; the answer, or null when the service could not be reached (already logged). */
+async function send(path: string, body: unknown, failureLine: string): Promise<ServiceAnswer | null> {
+  try {
+    const { body: answer } = await withStatus.post<ServiceAnswer>(path, body);
+    if (answer?.success !== true) diag(failureLine, answer);
+    return answer ?? {};
   } catch (err) {
     diag(failureLine, err);
-    return false;
+    return null;
   }
-  if (answer?.success === false) {
-    diag(failureLine, answer);
-    void notice(answer.error || 'The timecard could not be logged.');
-    return false;
-  }
-  return true;
 }
+
+/** A refusal: the service's sentence, the punch it holds, and a relock when the unlock ran out. */
+async function refused(user: UserRecord, answer: ServiceAnswer, fallback: string): Promise<void> {
+  if (answer.reason === 'not-clocked-in' || answer.reason === 'already-clocked-in') adoptPunch(user.id, answer.punch ?? null);
+  if (answer.reason === 'unlock-expired') return relock(answer.error);
+  void notice(answer.error || fallback);
+}
+
+const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 
 function afterLogging(): void {
   void reloadWorkerRecords();
 }
 
-/** The punch button: clock in (nothing sent), or clock out and log the hours between. */
+/** The punch button: clock in (stored on the service at once), or clock out and log the hours between. */
 export async function triggerSoloPunchClock(): Promise<void> {
+  if (sending) return;
   const user = state.currentUser;
   const picker = byId<HTMLSelectElement>('workerCostCodeSelect');
   if (!user || !picker || picker.value === '') return;
@@ -168,32 +377,82 @@ export async function triggerSoloPunchClock(): Promise<void> {
   if (!job) return;
   const gps = byId<HTMLSelectElement>('workerGpsSelect');
   const pos = punchPosition(gps ? gps.value : null);
-  void set({ isClockedIn: !state.isClockedIn });
-  const button = byId<HTMLButtonElement>('workerBigPunchBtn');
-  const label = byId('workerBigPunchText');
+  // Taken before the first wait, so a second tap finds the press under way.
+  setSending(true);
+  try {
+    const proof = await proofForPress();
+    if (proof === 'expired') return;
+    if (state.isClockedIn) await clockOut(user, job, pos, proof);
+    else await clockIn(user, job, Number(picker.value), pos, proof);
+  } finally {
+    setSending(false);
+  }
+}
 
-  if (state.isClockedIn) {
-    soloPunchStartTime = Date.now();
-    diag(`[Solo Clock In] Clocking in for job: ${job.name}`);
-    if (label) label.textContent = 'CLOCK OUT';
-    button?.classList.add('tk-punch-active');
-    void notice(`Successfully clocked in for "${job.name}" at location ${fixed(pos.lat, 4)}, ${fixed(pos.lng, 4)}!`);
+async function clockIn(user: UserRecord, job: StandaloneJob, jobIndex: number, pos: ReturnType<typeof punchPosition>, proof: string | undefined): Promise<void> {
+  const answer = await send('/api/punches/clock-in', {
+    userId: user.id, request_id: newRequestId(), job_index: jobIndex, project_name: job.name, cost_code: job.cost_code,
+    lat: pos.lat, lng: pos.lng, geo_status: pos.geo_status, time_zone: deviceTimeZone(), ...(proof ? { passkey_proof: proof } : {}),
+  }, 'Error logging clock in:');
+  if (!answer) {
+    void notice(`The clock-in could not reach the Tarnwell service, so you are not clocked in yet. Check the connection and press CLOCK IN again.`);
     return;
   }
+  if (answer.success !== true || !answer.punch) return refused(user, answer, 'The clock-in was not stored.');
+  adoptPunch(user.id, answer.punch, false);
+  diag(`[Solo Clock In] Clocking in for job: ${job.name}`);
+  const label = byId('workerBigPunchText');
+  if (label) label.textContent = 'CLOCK OUT';
+  byId('workerBigPunchBtn')?.classList.add('tk-punch-active');
+  showPunchStatus();
+  void notice(`Successfully clocked in for "${job.name}" at location ${fixed(pos.lat, 4)}, ${fixed(pos.lng, 4)}!`);
+}
 
+/** Updates the punch line in place (a clock-in keeps the button's red tint, which a redraw would drop). */
+function showPunchStatus(): void {
+  const line = byId('punchStatusLine');
+  if (!line) return;
+  const holder = document.createElement('div');
+  render(punchStatus(), holder);
+  line.replaceWith(...holder.childNodes);
+  startRunningTimer();
+}
+
+const dayList = (cards: TimecardRecord[]) => cards.map((c) => `${c.date}: ${shortest(Number(c.hours))} h`).join(', ');
+
+async function clockOut(user: UserRecord, job: StandaloneJob, pos: ReturnType<typeof punchPosition>, proof: string | undefined): Promise<void> {
   const end = Date.now();
-  const hours = punchHours(soloPunchStartTime, end);
-  const card = punchTimecard(user.id, job, hours, utcDate(new Date(end)), pos);
-  if (!(await sendTimecard(card, 'Error logging clock out:'))) return;
+  const punch = openPunch;
+  const hours = punchHours(punch ? Date.parse(punch.started_at) : soloPunchStartTime, end);
+  const card: NewTimecard & Record<string, unknown> = {
+    ...punchTimecard(user.id, job, hours, localDate(new Date(end)), pos),
+    // The clock-out of a punch has one request id wherever it is pressed, so a repeat books nothing twice.
+    request_id: punch ? `${punch.request_id}-out` : newRequestId(),
+    ...(punch ? { punch_id: punch.request_id } : {}),
+    ...(proof ? { passkey_proof: proof } : {}),
+  };
+  const answer = await send('/api/timecards', card, 'Error logging clock out:');
+  if (!answer) {
+    void notice('The clock-out could not reach the Tarnwell service. You are still clocked in and no hours are lost: press CLOCK OUT again when the connection is back.');
+    return;
+  }
+  if (answer.success !== true) return refused(user, answer, 'The clock-out was not stored.');
+  adoptPunch(user.id, null, false);
+  await set({ isClockedIn: false });
   const shownLabel = byId('workerBigPunchText');
   if (shownLabel) shownLabel.textContent = 'CLOCK IN';
   byId('workerBigPunchBtn')?.classList.remove('tk-punch-active');
-  void notice(`Clocked out! Logged ${shortest(hours)} hours securely under "${job.name}"!`);
+  const logged = typeof answer.hours === 'number' ? answer.hours : hours;
+  const cards = answer.timecards ?? [];
+  void notice(answer.split
+    ? `Clocked out! Logged ${shortest(logged)} hours securely under "${job.name}"! The punch ran past 24 hours, so it was stored as ${cards.length} day cards (${dayList(cards)}) and flagged for your employer's review.`
+    : `Clocked out! Logged ${shortest(logged)} hours securely under "${job.name}"!`);
   afterLogging();
 }
 
 /** "Log Timecard Entry": the typed hours for the chosen job and date, signed with the background position. */
 export async function addManualHours(): Promise<void> {
+  if (sending) return;
   const user = state.currentUser;
   const picker = byId<HTMLSelectElement>('manualJobSelect');
   if (!user || !picker || picker.value === '') return;
@@ -204,9 +463,34 @@ export async function addManualHours(): Promise<void> {
     await notice('Hours Worked must be between 0 and 24. Please correct the hours and log the entry again.');
     return;
   }
-  const date = byId<HTMLInputElement>('manualDateInput')?.value || utcDate();
-  const pos = manualPosition(getSpoofedPosition());
-  if (!(await sendTimecard(manualTimecard(user.id, job, hours, date, pos), 'Error logging manual hours:'))) return;
+  const date = byId<HTMLInputElement>('manualDateInput')?.value || localDate();
+  const pos: Position = manualPosition(getSpoofedPosition());
+  const key = JSON.stringify([user.id, picker.value, hours, date, pos]);
+  if (manualDraft?.key !== key) manualDraft = { key, id: newRequestId() };
+  const requestId = manualDraft.id;
+  setSending(true);
+  let answer: ServiceAnswer | null;
+  try {
+    const proof = await proofForPress();
+    if (proof === 'expired') return;
+    answer = await send('/api/timecards', {
+      ...manualTimecard(user.id, job, hours, date, pos), request_id: requestId, ...(proof ? { passkey_proof: proof } : {}),
+    }, 'Error logging manual hours:');
+  } finally {
+    setSending(false);
+  }
+  if (!answer) {
+    void notice('The entry could not reach the Tarnwell service and was not logged yet. It is still filled in: press "Log Timecard Entry" again when the connection is back.');
+    return;
+  }
+  if (answer.success !== true) {
+    if (answer.reason !== 'unlock-expired') manualDraft = null;
+    return refused(user, answer, 'The timecard could not be logged.');
+  }
+  manualDraft = null;
+  // Stored: the next drawing shows a fresh form.
+  typed = null;
+  freshForm = true;
   void notice(`Successfully logged ${shortest(hours)} manual hours for "${job.name}"! Background GPS captured: ${fixed(pos.lat, 4)}, ${fixed(pos.lng, 4)}.`);
   afterLogging();
 }

@@ -122,8 +122,16 @@ function clearForm(): void {
   if (form) form.hidden = true;
 }
 
+/** True while a job is on its way to the service: a second press adds nothing. */
+let savingJob = false;
+/** The job of a failed try, still in the list: a retry with the same fields sends it again instead of adding it twice. */
+let unsavedJob: StandaloneJob | null = null;
+
+const sameJob = (a: StandaloneJob, b: StandaloneJob) => JSON.stringify(a) === JSON.stringify(b);
+
 /** Validates the form, appends the job, and stores the list with the job's employer as the worker's current one. */
 export async function addStandaloneJobInsideLogHours(): Promise<void> {
+  if (savingJob) return;
   const user = state.currentUser;
   if (!user) return;
   const name = valueOf(FIELD_IDS.name);
@@ -137,10 +145,15 @@ export async function addStandaloneJobInsideLogHours(): Promise<void> {
   if (chosen === NEW_EMPLOYER && !typed) return notice('Please enter the new Employer Name.');
   const employer = chosen === NEW_EMPLOYER ? typed : chosen;
 
-  const job = buildStandaloneJob(name, employer, employeeCode, phase, costCode);
+  const built = buildStandaloneJob(name, employer, employeeCode, phase, costCode);
   const jobs = (user.standalone_jobs ??= []);
-  jobs.push(job);
+  const retry = unsavedJob !== null && jobs.includes(unsavedJob) && sameJob(unsavedJob, built);
+  const job = retry ? unsavedJob! : built;
+  if (!retry) jobs.push(job);
+  unsavedJob = null;
   let answer: { success?: boolean; user?: UserRecord; error?: string };
+  savingJob = true;
+  setButtonBusy(true);
   try {
     answer = await postJson('/api/user/update-profile', {
       userId: user.id, employer_name: employer, employee_code: employeeCode, standalone_jobs: jobs,
@@ -148,7 +161,12 @@ export async function addStandaloneJobInsideLogHours(): Promise<void> {
   } catch (err) {
     // Kept in memory: the pickers show it, and the form keeps its input for another try.
     diag('Error saving standalone job:', err);
+    unsavedJob = job;
+    void notice(`The job "${name}" could not reach the Tarnwell service and is not saved yet. Your entries are still in the form: press "Create & Add Job" again when the connection is back.`);
     return;
+  } finally {
+    savingJob = false;
+    setButtonBusy(false);
   }
   if (answer?.success === false) {
     // A refusal is not a success: the list goes back to what the service holds.
@@ -164,4 +182,9 @@ export async function addStandaloneJobInsideLogHours(): Promise<void> {
     recordsRevision: state.recordsRevision + 1,
   });
   await notice(`Standalone job "${name}" successfully added under ${employer}!`);
+}
+
+function setButtonBusy(on: boolean): void {
+  const button = field<HTMLButtonElement>('btnCreateAddJob');
+  if (button) button.disabled = on;
 }

@@ -45,6 +45,9 @@ const type = (id: string, value: string) => {
   byId<HTMLInputElement>(id).value = value;
 };
 const waitFor = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Runs the app as if framed by the simulator: its passkey prompts come from the host. */
+const embedIn = () => Object.defineProperty(window, 'parent', { value: { postMessage() {} }, configurable: true });
+const unembed = () => Object.defineProperty(window, 'parent', { value: window, configurable: true });
 const closeDialogs = () => {
   while (document.querySelector('.tw-dialog')) answerDialog();
 };
@@ -58,6 +61,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  unembed();
 });
 
 describe('locked console', () => {
@@ -77,6 +81,7 @@ describe('locked console', () => {
     ['a refusal without a reason', { type: 'WEBAUTHN_LOGIN_RESPONSE', success: false }, false, ['Biometric authentication failed.']],
     ['a success flag that is not true', { type: 'WEBAUTHN_LOGIN_RESPONSE', success: 'yes' }, false, ['Biometric authentication failed.']],
   ])('the passkey answer: %s', async (_name, answer, unlocked, notices) => {
+    embedIn();
     await loadUser();
     renderTimeTrackingConsole();
     byId('btnUnlockTimeConsole').click();
@@ -87,6 +92,7 @@ describe('locked console', () => {
   });
 
   it('an answer with no request pending, or a second answer, does nothing', async () => {
+    embedIn();
     await loadUser();
     renderTimeTrackingConsole();
     handleHostMessage({ type: 'WEBAUTHN_LOGIN_RESPONSE', success: true });
@@ -142,6 +148,7 @@ describe('punch clock', () => {
     expect(timecardPosts()).toEqual([{
       userId: 1, project_name: 'Slab Pour', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-21',
       fingerprint_verified: true, source: 'Tarnwell', lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED', ...expected,
+      request_id: expect.stringMatching(/-out$/), punch_id: expect.any(String),
     }]);
     expect(dialogTexts().at(-1)).toBe(`Clocked out! Logged ${expected.hours} hours securely under "Slab Pour"!`);
     const stored = await getJson<{ project_name: string; approval_status: string }[]>('/api/timecards/1');
@@ -164,19 +171,55 @@ describe('punch clock', () => {
     expect(timecardPosts()).toEqual([expect.objectContaining({ project_name: 'Dock Apron', cost_code: '03350 - Screeding & Leveling', hours: 8, lat: 38.92, lng: -77.06, geo_status: 'MISMATCH_WARNING' })]);
   });
 
-  it('a failed clock-out is only logged; the flag reads clocked out', async () => {
-    screen = await mountScreen({ fail: (p) => p === '/api/timecards' });
+  it('a clock-out that gets no answer keeps the punch open and says so; pressing again books it once', async () => {
+    let down = false;
+    screen = await mountScreen({ fail: (p) => down && p === '/api/timecards' });
     ensureContainers();
     await loadUser({ standalone_jobs: [JOB_A] });
     void set({ timeConsoleUnlocked: true });
-    void set({ isClockedIn: true });
     renderTimeTrackingConsole();
+    vi.setSystemTime(new Date('2026-12-21T08:00:00Z'));
     await triggerSoloPunchClock();
-    await settle();
-    expect(state.isClockedIn).toBe(false);
-    expect(dialogTexts()).toEqual([]);
+    closeDialogs();
+    down = true;
+    vi.setSystemTime(new Date('2026-12-21T16:00:00Z'));
+    await triggerSoloPunchClock();
+    expect(state.isClockedIn).toBe(true);
+    expect(dialogTexts()).toEqual(['The clock-out could not reach the Tarnwell service. You are still clocked in and no hours are lost: press CLOCK OUT again when the connection is back.']);
     expect(diagLines().some((l) => l.text.startsWith('Error logging clock out:'))).toBe(true);
     expect(byId('workerBigPunchBtn').textContent).toContain('CLOCK OUT');
+    closeDialogs();
+    down = false;
+    await triggerSoloPunchClock();
+    expect(state.isClockedIn).toBe(false);
+    const [first, second] = timecardPosts();
+    expect(second!.request_id).toBe(first!.request_id);
+    const stored = await getJson<{ project_name: string; hours: number }[]>('/api/timecards/1');
+    expect(stored.filter((c) => c.project_name === 'Slab Pour')).toEqual([expect.objectContaining({ hours: 8 })]);
+  });
+
+  it('a double press sends one clock-in and, later, one clock-out', async () => {
+    vi.setSystemTime(new Date('2026-12-21T08:00:00Z'));
+    await Promise.all([triggerSoloPunchClock(), triggerSoloPunchClock()]);
+    expect(screen.calls.filter((c) => c.path === '/api/punches/clock-in')).toHaveLength(1);
+    expect(state.isClockedIn).toBe(true);
+    closeDialogs();
+    vi.setSystemTime(new Date('2026-12-21T09:00:00Z'));
+    const pressing = triggerSoloPunchClock();
+    expect(byId<HTMLButtonElement>('workerBigPunchBtn').disabled).toBe(true);
+    await Promise.all([pressing, triggerSoloPunchClock()]);
+    expect(timecardPosts()).toHaveLength(1);
+    expect(state.isClockedIn).toBe(false);
+  });
+
+  it('shows the open punch with its job, start and running time, locked or not, after the console is drawn again', async () => {
+    vi.setSystemTime(new Date('2026-12-21T08:00:00Z'));
+    await triggerSoloPunchClock();
+    closeDialogs();
+    vi.setSystemTime(new Date('2026-12-21T11:05:00Z'));
+    void set({ timeConsoleUnlocked: false });
+    expect(byId('punchStatusLine').textContent).toMatch(/Clocked in for Slab Pour since Dec 21, \d\d:00 · 3 h 05 min/);
+    expect(JSON.parse(localStorage.getItem('tarnwell_open_punch')!)).toMatchObject({ project_name: 'Slab Pour', started_at: '2026-12-21T08:00:00.000Z' });
   });
 
   it('two spoofed positions add one entry, labelled with the first, selected both times', () => {
@@ -198,7 +241,7 @@ describe('manual hours', () => {
     renderTimeTrackingConsole();
   });
 
-  it('fills the date field with the UTC date after 100 ms', async () => {
+  it('fills the date field with the local date after 100 ms', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
     vi.setSystemTime(new Date('2026-12-21T23:30:00Z'));
     renderTimeTrackingConsole();
@@ -220,9 +263,27 @@ describe('manual hours', () => {
     await addManualHours();
     expect(timecardPosts()).toEqual([{
       userId: 1, project_name: 'Slab Pour', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-20', hours,
-      lat: 38.898, lng: -77.0368, geo_status: 'BYPASSED', fingerprint_verified: true, source: 'Manual',
+      lat: 38.898, lng: -77.0368, geo_status: 'BYPASSED', fingerprint_verified: true, source: 'Manual', request_id: expect.any(String),
     }]);
     expect(dialogTexts()).toEqual([`Successfully logged ${hours} manual hours for "Slab Pour"! Background GPS captured: 38.8980, -77.0368.`]);
+  });
+
+  it('a double press on "Log Timecard Entry" stores one card', async () => {
+    const before = (await getJson<unknown[]>('/api/timecards/1')).length;
+    await Promise.all([addManualHours(), addManualHours()]);
+    expect(timecardPosts()).toHaveLength(1);
+    expect(await getJson<unknown[]>('/api/timecards/1')).toHaveLength(before + 1);
+  });
+
+  it('a refusal keeps what was typed, and a redraw keeps it too', async () => {
+    type('manualHoursInput', '6.5');
+    type('manualDateInput', '2026-12-19');
+    select('manualJobSelect', '1');
+    state.currentUser!.id = 999;
+    await addManualHours();
+    expect(dialogTexts()).toEqual(['No user with id 999.']);
+    renderTimeTrackingConsole();
+    expect([byId<HTMLInputElement>('manualHoursInput').value, byId<HTMLInputElement>('manualDateInput').value, byId<HTMLSelectElement>('manualJobSelect').value]).toEqual(['6.5', '2026-12-19', '1']);
   });
 
   it.each(['24.5', '-2'])('refuses %s hours before sending', async (typed) => {
@@ -243,7 +304,7 @@ describe('manual hours', () => {
     expect(timecardPosts()[0]).toMatchObject({ project_name: 'Dock Apron', ...pos });
   });
 
-  it('an empty date field sends today\'s UTC date', async () => {
+  it('an empty date field sends today\'s local date', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-31T23:59:00Z'));
     type('manualDateInput', '');
@@ -328,10 +389,14 @@ describe('add standalone job', () => {
     type('logHoursJobName', 'Slab');
     select('logHoursEmployerSelect', 'Riverton Flatwork');
     await addStandaloneJobInsideLogHours();
-    expect(dialogTexts()).toEqual([]);
+    expect(dialogTexts()).toEqual(['The job "Slab" could not reach the Tarnwell service and is not saved yet. Your entries are still in the form: press "Create & Add Job" again when the connection is back.']);
     expect(diagLines().some((l) => l.text.startsWith('Error saving standalone job:'))).toBe(true);
     expect(state.currentUser!.standalone_jobs!.at(-1)!.name).toBe('Slab');
     expect(byId<HTMLInputElement>('logHoursJobName').value).toBe('Slab');
+    // Pressing again sends the same job, not a second copy.
+    const count = state.currentUser!.standalone_jobs!.length;
+    await addStandaloneJobInsideLogHours();
+    expect(state.currentUser!.standalone_jobs!).toHaveLength(count);
   });
 
   it('a failed employer request leaves only the placeholder', async () => {
