@@ -208,7 +208,7 @@ export function renderTimeTrackingConsole(): void {
     setTimeout(() => {
       const date = byId<HTMLInputElement>('manualDateInput');
       // The worker's own calendar day (an evening in Texas is not tomorrow in UTC); a date the worker typed stays.
-      if (date && !(typed && typed.date)) date.value = localDate();
+      if (date && date.value === '') date.value = localDate();
     }, DATE_FILL_DELAY_MS);
   }
   setTimeout(() => void populateLogHoursEmployers(), EMPLOYER_FILL_DELAY_MS);
