@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './store/db.js';
 import { fail, SCHEMA_FORMATS, validationSentence } from './schemas.js';
+import { isBusy, retryWhileBusy } from './store/busy.js';
 import { routeModules } from './routes/index.js';
 import { securityHeaderSet, securityHeaders } from './security.js';
 import { LONE_SURROGATE_ERROR, clientErrorAnswer, frameworkErrors, hasLoneSurrogate } from './framework-errors.js';
@@ -66,8 +67,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (r) => {
-    for (const method of [r.method].flat()) {
+    const methods = [r.method].flat();
+    for (const method of methods) {
       if (method !== 'HEAD') routeList.push({ method, url: r.url, schema: r.schema as RouteEntry['schema'] });
+    }
+    // A write that meets another process's lock is tried again, without blocking this one.
+    if (methods.some((m) => m !== 'GET' && m !== 'HEAD')) {
+      const handler = r.handler;
+      r.handler = function (this: FastifyInstance, req, reply) {
+        return retryWhileBusy(opts.db, () => handler.call(this, req, reply), () => !reply.sent);
+      } as typeof handler;
     }
   });
 
@@ -83,6 +92,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       };
       const text = messages[err.code] ?? (err.name === 'SyntaxError' ? 'The request body is not valid JSON.' : err.message);
       return reply.code(status).send(fail(text));
+    }
+    if (isBusy(err)) {
+      // Another process held the database for longer than a write waits.
+      return reply.code(503).header('Retry-After', '1').send(fail('The database is busy with other writes; try again in a moment.'));
     }
     req.log.error({ err }, 'request failed');
     // The text of a server fault stays in the log.

@@ -40,6 +40,10 @@ export interface ServiceConfig {
   /** Minutes between two certificate reminder checks; 0 switches the checks off. */
   reminderIntervalMinutes: number;
   limits: Limits;
+  /** Service processes sharing the port and the database. */
+  workers?: number;
+  /** Memory the kept read answers of one process may take. */
+  cacheBytes?: number;
 }
 
 export interface Limits {
@@ -103,5 +107,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     publicUrl: env.TARNWELL_PUBLIC_URL ? env.TARNWELL_PUBLIC_URL.replace(/\/+$/, '') : undefined,
     certExpiringDays: count(env.TARNWELL_CERT_EXPIRING_DAYS, DEFAULT_CERT_EXPIRING_DAYS, 'TARNWELL_CERT_EXPIRING_DAYS'),
     reminderIntervalMinutes: count(env.TARNWELL_REMINDER_INTERVAL_MINUTES, 60, 'TARNWELL_REMINDER_INTERVAL_MINUTES'),
+    workers: Math.max(1, Math.floor(Number(env.TARNWELL_WORKERS ?? 1)) || 1),
+    cacheBytes: Math.max(1, Number(env.TARNWELL_CACHE_MB ?? 64) || 64) * 1024 * 1024,
   };
 }

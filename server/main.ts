@@ -1,4 +1,5 @@
-import { readConfig } from './config.js';
+import cluster from 'node:cluster';
+import { readConfig, type ServiceConfig } from './config.js';
 import { buildApp } from './app.js';
 import { openStore } from './service.js';
 import { isLoopbackName } from './access/network.js';
@@ -35,47 +36,126 @@ if (config.access === 'accounts') {
   refuseStart('TARNWELL_ACCESS=accounts is not available in this build yet.');
 }
 const dev = process.argv.includes('--dev');
-const db = await openStore(config, (line) => console.log(line)).catch((err: unknown) => {
-  if (err instanceof StartupError) refuseStart(err.message);
-  throw err;
-});
-const app = await buildApp({ config, db, logLevel: process.env.TARNWELL_LOG === 'true' ? 'info' : 'error', dev });
-if (dev) {
-  const { attachViteDev } = await import('./dev.js');
-  await attachViteDev(app);
+const workers = dev ? 1 : (config.workers ?? 1);
+
+if (workers > 1 && cluster.isPrimary) await runPrimary(config, workers);
+else await runService(config, cluster.isWorker);
+
+async function openOrRefuse(config: ServiceConfig) {
+  return openStore(config, (line) => console.log(line)).catch((err: unknown) => {
+    if (err instanceof StartupError) refuseStart(err.message);
+    throw err;
+  });
 }
 
-if (config.adminKeyGenerated) {
-  // Printed once so the operator can use the administration dialog; never logged again.
-  console.log(`Administrator key for this run (set TARNWELL_ADMIN_KEY to fix it): ${config.adminKey}`);
-}
-
-let stopReminders = () => {};
-let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  stopReminders();
-  console.log(`${signal}: finishing open requests and closing the database.`);
-  try {
-    await app.close();
-  } finally {
-    db.close();
-    process.exit(0);
+/** One service process: the app on the database, until a signal stops it. */
+async function runService(config: ServiceConfig, inCluster: boolean): Promise<void> {
+  const db = await openOrRefuse(config);
+  const app = await buildApp({ config, db, logLevel: process.env.TARNWELL_LOG === 'true' ? 'info' : 'error', dev });
+  if (dev) {
+    const { attachViteDev } = await import('./dev.js');
+    await attachViteDev(app);
   }
-}
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
 
-try {
-  await app.listen({ host: config.host, port: config.port });
-} catch (err) {
-  const line = listenFault(err, config.host, config.port);
-  if (!line) throw err;
-  db.close();
-  refuseStart(line);
+  if (config.adminKeyGenerated && !inCluster) {
+    // Printed once so the operator can use the administration dialog; never logged again.
+    console.log(`Administrator key for this run (set TARNWELL_ADMIN_KEY to fix it): ${config.adminKey}`);
+  }
+
+  let stopReminders = () => {};
+  let stopping = false;
+  async function stop(signal: string): Promise<void> {
+    if (stopping) return;
+    stopping = true;
+    stopReminders();
+    if (!inCluster) console.log(`${signal}: finishing open requests and closing the database.`);
+    try {
+      await app.close();
+    } finally {
+      db.close();
+      process.exit(0);
+    }
+  }
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (err) {
+    const line = listenFault(err, config.host, config.port);
+    if (!line) throw err;
+    db.close();
+    refuseStart(line);
+  }
+  // With several processes the first one sends the reminders, so each goes out once.
+  if (!inCluster || process.env.TARNWELL_SENDS_REMINDERS === '1') stopReminders = startCertificateReminders(db, config, (line) => console.log(line));
+  if (!inCluster) console.log(`Tarnwell is serving on http://${config.host}:${config.port} (database ${config.dbPath}); open the app at ${appAddress(config)}`);
 }
-stopReminders = startCertificateReminders(db, config, (line) => console.log(line));
-// Passkeys need a host name, so the app's address is given by name on a loopback service.
-const appHost = ['127.0.0.1', '::1', 'localhost'].includes(config.host) ? 'localhost' : config.host;
-console.log(`Tarnwell is serving on http://${config.host}:${config.port} (database ${config.dbPath}); open the app at http://${appHost}:${config.port}`);
+
+/** Passkeys need a host name, so the app's address is given by name on a loopback service. */
+function appAddress(config: ServiceConfig): string {
+  const appHost = ['127.0.0.1', '::1', 'localhost'].includes(config.host) ? 'localhost' : config.host;
+  return `http://${appHost}:${config.port}`;
+}
+
+/**
+ * Several service processes on one port and one database. This one prepares the
+ * database (migrations, first seed) before any of them starts, then keeps them running.
+ */
+async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
+  (await openOrRefuse(config)).close();
+  if (config.adminKeyGenerated) {
+    console.log(`Administrator key for this run (set TARNWELL_ADMIN_KEY to fix it): ${config.adminKey}`);
+  }
+  // Every process must accept the same key, so a generated one is handed down.
+  const env = { TARNWELL_ADMIN_KEY: config.adminKey };
+  let stopping = false;
+  let failed = false;
+  const listening = new Set<number>();
+  let announced = false;
+  // One process sends the certificate reminders, so each goes out once.
+  let reminderWorker: number | undefined;
+  const fork = () => {
+    const sends = reminderWorker === undefined;
+    const w = cluster.fork({ ...env, TARNWELL_SENDS_REMINDERS: sends ? '1' : '0' });
+    if (sends) reminderWorker = w.id;
+  };
+  cluster.on('listening', (worker) => {
+    listening.add(worker.id);
+    if (listening.size === count && !announced) {
+      announced = true;
+      console.log(`Tarnwell is serving on http://${config.host}:${config.port} with ${count} processes (database ${config.dbPath}); open the app at ${appAddress(config)}`);
+    }
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(failed ? 1 : 0);
+      return;
+    }
+    console.log(`Service process ${worker.process.pid} ended (${signal ?? `code ${code}`}).`);
+    if (reminderWorker === worker.id) reminderWorker = undefined;
+    // One that ended before it served would end again: stop rather than loop.
+    if (!listening.delete(worker.id)) {
+      console.log('It ended before it was serving; stopping the service.');
+      failed = true;
+      stopAll();
+      return;
+    }
+    fork();
+  });
+  const stopAll = () => {
+    stopping = true;
+    const running = Object.values(cluster.workers ?? {});
+    if (running.length === 0) process.exit(failed ? 1 : 0);
+    for (const w of running) w?.process.kill('SIGTERM');
+  };
+  process.on('SIGINT', () => {
+    console.log('SIGINT: stopping the service processes.');
+    stopAll();
+  });
+  process.on('SIGTERM', () => {
+    console.log('SIGTERM: stopping the service processes.');
+    stopAll();
+  });
+  for (let i = 0; i < count; i++) fork();
+}

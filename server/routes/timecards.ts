@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { listTimecardsJson } from '../store/timecards.js';
+import { ledgerPageJson } from '../store/timecards.js';
+import { ledgerChunks } from '../store/ledger.js';
+import { Readable } from 'node:stream';
 import { listShifts } from '../store/shifts.js';
 import { userExists } from '../store/users.js';
 import { GroupCommit } from '../store/group-commit.js';
@@ -44,6 +46,17 @@ const newTimecardBody = {
   },
 } as const;
 
+const DEFAULT_PAGE = 100;
+// A page of the ledger, latest cards first in the asking order: `limit` cards before the card `before`.
+const ledgerQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    limit: { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' },
+    before: { type: 'string', pattern: '^[1-9][0-9]{0,11}$' },
+  },
+} as const;
+
 /** Checks beyond the schema (which holds the bounds of hours and coordinates); null when the card is sound. */
 export function timecardProblem(card: TimecardBody): string | null {
   if (!card.project_name.trim()) return 'The timecard needs a job or project name.';
@@ -74,10 +87,21 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
   // Concurrent punches share one commit; each is answered only once it is on disk.
   const writes = new GroupCommit(app.db);
 
-  app.get<{ Params: { userId: string } }>('/api/timecards/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req, reply) =>
-    // SQLite builds the ledger's JSON; it is sent as it comes.
-    reply.type('application/json; charset=utf-8').send(listTimecardsJson(app.db, Number(req.params.userId))),
-  );
+  app.get<{ Params: { userId: string }; Querystring: { limit?: string; before?: string } }>('/api/timecards/:userId', {
+    schema: { params: idParam('userId'), querystring: ledgerQuery }, preHandler: requireUser(app),
+  }, async (req, reply) => {
+    const userId = Number(req.params.userId);
+    reply.type('application/json; charset=utf-8');
+    if (req.query.limit !== undefined || req.query.before !== undefined) {
+      const before = req.query.before === undefined ? undefined : Number(req.query.before);
+      const page = ledgerPageJson(app.db, userId, Number(req.query.limit ?? DEFAULT_PAGE), before);
+      if (page === undefined) return reply.code(404).send(fail(`No timecard ${before} in the ledger of user ${userId}.`));
+      return reply.send(page);
+    }
+    // Every card: SQLite builds the JSON slice by slice, and the slices go out as they are.
+    const { chunks, length } = await ledgerChunks(app.db, userId);
+    return reply.header('content-length', length).send(Readable.from(chunks));
+  });
   app.get<{ Params: { userId: string } }>('/api/shifts/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) =>
     listShifts(app.db, Number(req.params.userId)),
   );

@@ -1,9 +1,12 @@
 import type { Db } from './db.js';
+import { COUNTER_TABLE, tableScope } from './changes.js';
+import { readCacheOf } from './read-cache.js';
 
 // The inspector polls the whole database every two seconds while the app writes
 // timecards. SQLite builds each table's JSON text; a table that only gained rows
 // since the last dump gets just the new rows appended to its cached text, so a
-// dump after one write costs the new row, not the table.
+// dump after one write costs the new row, not the table. What changed is read
+// from the change counters every process's writes bump (changes.ts).
 
 interface TableSql {
   name: string;
@@ -23,7 +26,8 @@ interface ConnectionCache {
   schema: number;
   tables: TableSql[];
   texts: Map<string, TableText>;
-  changes: number;
+  /** Nothing was committed by any process since the kept doc while this stands. */
+  epoch: string;
   doc?: DumpChunks;
 }
 
@@ -41,7 +45,7 @@ const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;
 
 function describeTables(db: Db): TableSql[] {
   const tables = db.all<{ name: string }>(
-    "SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    `SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> '${COUNTER_TABLE}' ORDER BY name`,
   );
   return tables.map(({ name }) => {
     const cols = db.all<{ name: string; type: string; pk: number }>('SELECT name, type, pk FROM pragma_table_info(?)', [name]);
@@ -55,31 +59,11 @@ function describeTables(db: Db): TableSql[] {
   });
 }
 
-// Per-connection triggers count the updates and deletes of every table, and
-// inserts that land below the table's largest rowid; a plain append counts nothing.
-function installTracking(db: Db, tables: TableSql[]): void {
-  db.raw.pragma('recursive_triggers = ON'); // REPLACE deletes then fire the delete trigger
-  db.raw.exec('CREATE TEMP TABLE IF NOT EXISTS dump_edits (tbl TEXT PRIMARY KEY, n INTEGER NOT NULL)');
-  for (const { name } of tables) {
-    const t = quoteId(name);
-    const bump = `INSERT INTO dump_edits (tbl, n) VALUES (${quoteText(name)}, 1) ON CONFLICT (tbl) DO UPDATE SET n = n + 1`;
-    const trig = (what: string) => quoteId(`dump_${what}_${name}`);
-    db.raw.exec(`
-      CREATE TEMP TRIGGER IF NOT EXISTS ${trig('upd')} AFTER UPDATE ON main.${t} BEGIN ${bump}; END;
-      CREATE TEMP TRIGGER IF NOT EXISTS ${trig('del')} AFTER DELETE ON main.${t} BEGIN ${bump}; END;
-      CREATE TEMP TRIGGER IF NOT EXISTS ${trig('ins')} AFTER INSERT ON main.${t}
-        WHEN NEW.rowid < (SELECT max(rowid) FROM main.${t}) BEGIN ${bump}; END;
-    `);
-  }
-}
-
 function cacheFor(db: Db): ConnectionCache {
   const schema = db.raw.pragma('main.schema_version', { simple: true }) as number;
   let cache = caches.get(db);
   if (!cache || cache.schema !== schema) {
-    const tables = describeTables(db);
-    installTracking(db, tables);
-    cache = { schema, tables, texts: new Map(), changes: -1 };
+    cache = { schema, tables: describeTables(db), texts: new Map(), epoch: '' };
     caches.set(db, cache);
   }
   return cache;
@@ -87,8 +71,7 @@ function cacheFor(db: Db): ConnectionCache {
 
 const openText = (text: string): Buffer => Buffer.from(text.slice(0, -1)); // "[...]" without its "]"
 
-function tableText(db: Db, table: TableSql, edits: Map<string, number>, cached: TableText | undefined): TableText {
-  const n = edits.get(table.name) ?? 0;
+function tableText(db: Db, table: TableSql, n: number, cached: TableText | undefined): TableText {
   const { maxRowid, count } = db.first<{ maxRowid: number | null; count: number }>(
     `SELECT max(rowid) AS maxRowid, count(*) AS count FROM main.${quoteId(table.name)}`,
   )!;
@@ -114,15 +97,17 @@ const CLOSE = Buffer.from(']');
 
 /** The whole database as JSON in pieces: one member per table, rows in key order. */
 export function dumpDatabaseChunks(db: Db): DumpChunks {
-  // Inside a transaction the rows may still be rolled back, which total_changes does not show.
+  // Inside a transaction the rows may still be rolled back: nothing is kept.
   if (db.raw.inTransaction) return wholeDump(db);
   const cache = cacheFor(db);
-  const changes = db.first<{ n: number }>('SELECT total_changes() AS n')!.n;
-  if (cache.doc !== undefined && cache.changes === changes) return cache.doc;
-  const doc = db.transaction(() => {
-    const edits = new Map(db.all<{ tbl: string; n: number }>('SELECT tbl, n FROM temp.dump_edits').map((r) => [r.tbl, r.n]));
+  const counters = readCacheOf(db).counters;
+  const epoch = counters.epoch();
+  if (cache.doc !== undefined && cache.epoch === epoch) return cache.doc;
+  // One view of every table; a reader holds no lock against the writers.
+  const doc = db.snapshot(() => {
     const chunks: Buffer[] = [];
     cache.tables.forEach((table, i) => {
+      const edits = counters.read(tableScope(table.name)).edits;
       const text = tableText(db, table, edits, cache.texts.get(table.name));
       cache.texts.set(table.name, text);
       chunks.push(Buffer.from(`${i === 0 ? '{' : ','}${JSON.stringify(table.name)}:`), ...text.chunks, CLOSE);
@@ -130,7 +115,7 @@ export function dumpDatabaseChunks(db: Db): DumpChunks {
     chunks.push(Buffer.from(cache.tables.length ? '}' : '{}'));
     return { chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
   });
-  cache.changes = changes;
+  cache.epoch = epoch;
   cache.doc = doc;
   return doc;
 }

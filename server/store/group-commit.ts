@@ -1,13 +1,17 @@
 import type { Db } from './db.js';
+import { BUSY_GIVE_UP_MS, busyPause, isBusy } from './busy.js';
 
 /**
  * Group commit: writes that arrive while one batch is being built share one
  * transaction (one fsync), each in its own savepoint so a failing write rolls
  * back alone. Every caller is answered only after the commit is durable.
+ * While another process holds the write lock the batch waits without blocking.
  */
 export class GroupCommit {
   private queue: { run: () => unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
   private scheduled = false;
+  private waitingSince: number | undefined;
+  private busyTries = 0;
 
   constructor(private readonly db: Db) {}
 
@@ -22,13 +26,30 @@ export class GroupCommit {
   }
 
   private flush(): void {
-    this.scheduled = false;
-    const batch = this.queue;
-    this.queue = [];
-    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     const raw = this.db.raw;
     try {
       raw.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      // Another process is writing: keep the batch (and what joins it) and try again shortly.
+      if (isBusy(error) && Date.now() - (this.waitingSince ??= Date.now()) < BUSY_GIVE_UP_MS) {
+        void busyPause(this.busyTries++).then(() => this.flush());
+        return;
+      }
+      this.scheduled = false;
+      this.waitingSince = undefined;
+      this.busyTries = 0;
+      const batch = this.queue;
+      this.queue = [];
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    this.scheduled = false;
+    this.waitingSince = undefined;
+    this.busyTries = 0;
+    const batch = this.queue;
+    this.queue = [];
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    try {
       for (const item of batch) {
         raw.exec('SAVEPOINT gc_item');
         try {

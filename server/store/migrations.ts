@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { installTableTracking } from './changes.js';
 
 // Numbered, append-only. Never edit a migration that has shipped; add the next one.
 const migrations: string[] = [
@@ -263,16 +264,57 @@ const migrations: string[] = [
     ('03010121', 'Grinding - Handheld, Other Than Mortar Removal, Dust Collection, Enclosed Area', '(xii) Handheld grinders for uses other than mortar removal, dust collection, indoors or enclosed area', '', 'APF 10'),
     ('03350110', 'Floor Grinding - Walk-Behind Milling & Floor Grinders', '(xiii) Walk-behind milling machines and floor grinders, water or dust collection', '', '');
   `,
+  /* 5: change counters, bumped in the same transaction as the write, seen by every process */ `
+  CREATE TABLE change_counters (
+    scope TEXT PRIMARY KEY,
+    n INTEGER NOT NULL DEFAULT 0,
+    edits INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TRIGGER ledger_ins AFTER INSERT ON timecards BEGIN
+    INSERT INTO change_counters (scope, n, edits) VALUES ('ledger:' || NEW.user_id, 1,
+      CASE WHEN NEW.id < (SELECT max(id) FROM timecards) THEN 1 ELSE 0 END)
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + excluded.edits;
+  END;
+  CREATE TRIGGER ledger_upd AFTER UPDATE ON timecards BEGIN
+    INSERT INTO change_counters (scope, n, edits) VALUES ('ledger:' || OLD.user_id, 1, 1)
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+    INSERT INTO change_counters (scope, n, edits) SELECT 'ledger:' || NEW.user_id, 1, 1 WHERE NEW.user_id <> OLD.user_id
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+  END;
+  CREATE TRIGGER ledger_del AFTER DELETE ON timecards BEGIN
+    INSERT INTO change_counters (scope, n, edits) VALUES ('ledger:' || OLD.user_id, 1, 1)
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+  END;
+  CREATE TRIGGER user_ins AFTER INSERT ON users BEGIN
+    INSERT INTO change_counters (scope, n, edits) VALUES ('user:' || NEW.id, 1, 1)
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+  END;
+  CREATE TRIGGER user_upd AFTER UPDATE ON users BEGIN
+    INSERT INTO change_counters (scope, n, edits) VALUES ('user:' || OLD.id, 1, 1)
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+    INSERT INTO change_counters (scope, n, edits) SELECT 'user:' || NEW.id, 1, 1 WHERE NEW.id <> OLD.id
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+  END;
+  CREATE TRIGGER user_del AFTER DELETE ON users BEGIN
+    INSERT INTO change_counters (scope, n, edits) VALUES ('user:' || OLD.id, 1, 1)
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+  END;
+  `,
 ];
 
+/**
+ * Brings the schema up to date. The version is read again under the write lock,
+ * so processes that start together on a new database run each migration once.
+ */
 export function migrate(db: Db): void {
-  const current = db.raw.pragma('user_version', { simple: true }) as number;
-  for (let v = current; v < migrations.length; v++) {
-    db.transaction(() => {
+  db.transaction(() => {
+    const current = db.raw.pragma('user_version', { simple: true }) as number;
+    for (let v = current; v < migrations.length; v++) {
       db.raw.exec(migrations[v]!);
       db.raw.pragma(`user_version = ${v + 1}`);
-    });
-  }
+    }
+    installTableTracking(db);
+  });
 }
 
 export const schemaVersion = migrations.length;

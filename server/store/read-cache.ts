@@ -1,27 +1,81 @@
 import type { Db } from './db.js';
+import { sqliteCounters, type ChangeCounters } from './changes.js';
 
-// Hot reads are asked far more often than anything is written. Their JSON is kept
-// per connection and dropped as soon as the connection has made any change
-// (SQLite's total_changes moves); the service is the database's only writer.
+// Hot reads are asked far more often than anything is written. Their answers
+// are kept per connection, each under the change counter of the scope it was
+// built from (a worker's ledger, one user); a write bumps that counter in its
+// own transaction, whichever process made it, and only that scope's answers
+// are built again. Memory is bounded by bytes, least recently used out first.
 
-interface Entry { changes: number; docs: Map<string, string | null> }
-const caches = new WeakMap<Db, Map<string, Entry>>();
-const MAX_DOCS = 1000;
+export const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 
-/** The answer of `build` for `key`, from the cache while nothing has changed. */
-export function cachedRead(db: Db, area: string, key: string | number, build: () => string | undefined): string | undefined {
-  // Inside a transaction the answer may still be rolled back, which total_changes does not show.
+interface Entry<T> { n: number; value: T; bytes: number }
+
+export class ReadCache {
+  private readonly entries = new Map<string, Entry<unknown>>();
+  private used = 0;
+
+  constructor(readonly counters: ChangeCounters, readonly maxBytes = DEFAULT_CACHE_BYTES) {}
+
+  get bytes(): number {
+    return this.used;
+  }
+
+  /** The kept value for `key` if the scope's counter still reads `n`. */
+  lookup<T>(key: string, n: number): T | undefined {
+    const e = this.entries.get(key);
+    if (!e) return undefined;
+    if (e.n !== n) {
+      this.remove(key);
+      return undefined;
+    }
+    this.entries.delete(key); // re-insert: most recently used goes last
+    this.entries.set(key, e);
+    return e.value as T;
+  }
+
+  /** The kept value for `key` whatever its counter, for answers that carry their own. */
+  peek<T>(key: string): T | undefined {
+    return this.entries.get(key)?.value as T | undefined;
+  }
+
+  store(key: string, n: number, value: unknown, bytes: number): void {
+    this.remove(key);
+    if (bytes > this.maxBytes / 4) return; // one answer may not push out most of the others
+    this.entries.set(key, { n, value, bytes });
+    this.used += bytes;
+    for (const [k] of this.entries) {
+      if (this.used <= this.maxBytes) break;
+      this.remove(k);
+    }
+  }
+
+  remove(key: string): void {
+    const e = this.entries.get(key);
+    if (!e) return;
+    this.entries.delete(key);
+    this.used -= e.bytes;
+  }
+}
+
+const caches = new WeakMap<Db, ReadCache>();
+
+export function readCacheOf(db: Db): ReadCache {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new ReadCache(sqliteCounters(db), db.cacheBytes)));
+  return cache;
+}
+
+/** The answer of `build` for `key`, kept while the counter of `scope` stands. */
+export function cachedRead(db: Db, scope: string, key: string | number, build: () => string | undefined): string | undefined {
+  // Inside a transaction the answer may still be rolled back.
   if (db.raw.inTransaction) return build();
-  const changes = db.first<{ n: number }>('SELECT total_changes() AS n')!.n;
-  let areas = caches.get(db);
-  if (!areas) caches.set(db, (areas = new Map()));
-  let entry = areas.get(area);
-  if (!entry || entry.changes !== changes) areas.set(area, (entry = { changes, docs: new Map() }));
-  const k = String(key);
-  const hit = entry.docs.get(k);
+  const cache = readCacheOf(db);
+  const k = `${scope}|${key}`;
+  const { n } = cache.counters.read(scope);
+  const hit = cache.lookup<string | null>(k, n);
   if (hit !== undefined) return hit ?? undefined;
-  if (entry.docs.size >= MAX_DOCS) entry.docs.clear();
   const doc = build();
-  entry.docs.set(k, doc ?? null);
+  cache.store(k, n, doc ?? null, (doc?.length ?? 0) * 2 + 64);
   return doc;
 }

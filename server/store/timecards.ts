@@ -1,6 +1,7 @@
 import type { Db } from './db.js';
 import type { NewTimecard, TimecardRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
+import { ledgerScope } from './changes.js';
 
 interface Row extends Omit<TimecardRecord, 'fingerprint_verified' | 'passkey_verified' | 'needs_review'> {
   fingerprint_verified: number;
@@ -64,24 +65,66 @@ export function getTimecard(db: Db, id: number): TimecardRecord | undefined {
   return r ? fromRow(r) : undefined;
 }
 
-/** The same list as JSON text built by SQLite (the hot read of the ledger). */
-export function listTimecardsJson(db: Db, userId: number): string {
-  return cachedRead(db, 'ledger', userId, () => db.first<{ doc: string }>(
-    `SELECT coalesce(json_group_array(json_object(
-       'id', id, 'user_id', user_id, 'project_name', project_name, 'date', date, 'hours', hours, 'cost_code', cost_code,
-       'approval_status', approval_status, 'source', source, 'geo_status', geo_status, 'lat', lat, 'lng', lng,
-       'fingerprint_verified', json(CASE fingerprint_verified WHEN 1 THEN 'true' ELSE 'false' END),
-       'passkey_verified', json(CASE passkey_verified WHEN 1 THEN 'true' ELSE 'false' END),
-       'needs_review', json(CASE needs_review WHEN 1 THEN 'true' ELSE 'false' END),
-       'review_note', review_note, 'started_at', started_at, 'ended_at', ended_at) ORDER BY date, id), '[]') AS doc
-     FROM timecards WHERE user_id = ?`,
-    [userId],
-  )!.doc)!;
-}
+/** One card as a JSON object, built by SQLite: the ledger's hot read skips JS objects altogether. */
+export const CARD_JSON = `json_object(
+  'id', id, 'user_id', user_id, 'project_name', project_name, 'date', date, 'hours', hours, 'cost_code', cost_code,
+  'approval_status', approval_status, 'source', source, 'geo_status', geo_status, 'lat', lat, 'lng', lng,
+  'fingerprint_verified', json(CASE fingerprint_verified WHEN 1 THEN 'true' ELSE 'false' END),
+  'passkey_verified', json(CASE passkey_verified WHEN 1 THEN 'true' ELSE 'false' END),
+  'needs_review', json(CASE needs_review WHEN 1 THEN 'true' ELSE 'false' END),
+  'review_note', review_note, 'started_at', started_at, 'ended_at', ended_at)`;
 
 /** The cards stored for one client request, in the order they were made; empty when the request is new. */
 export function timecardsOfRequest(db: Db, userId: number, requestId: string): TimecardRecord[] {
   return db
     .all<Row>(`SELECT ${COLUMNS} FROM timecards WHERE user_id = ? AND client_request_id = ? ORDER BY request_part`, [userId, requestId])
     .map(fromRow);
+}
+
+export interface LedgerPage {
+  /** The page's cards in ledger order. */
+  timecards: TimecardRecord[];
+  /** Cards in the whole ledger, and its hours: all, and approved only. */
+  count: number;
+  total_hours: number;
+  approved_hours: number;
+  /** Pass as `before` for the page of earlier cards; null when there are none. */
+  next_before: number | null;
+}
+
+/**
+ * The latest `limit` cards before the card `before` (or the latest of all), with
+ * the totals of the whole ledger; undefined when `before` is not a card of this worker.
+ */
+export function ledgerPageJson(db: Db, userId: number, limit: number, before?: number): string | undefined {
+  return cachedRead(db, ledgerScope(userId), `page:${limit}:${before ?? ''}`, () => {
+    let cursor: { date: string; id: number } | undefined;
+    if (before !== undefined) {
+      cursor = db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ? AND user_id = ?', [before, userId]);
+      if (!cursor) return undefined;
+    }
+    const where = cursor ? 'user_id = ? AND (date, id) < (?, ?)' : 'user_id = ?';
+    const params = cursor ? [userId, cursor.date, cursor.id] : [userId];
+    const page = db.first<{ doc: string; first: number | null; size: number }>(
+      `WITH page AS (SELECT * FROM timecards WHERE ${where} ORDER BY date DESC, id DESC LIMIT ?)
+       SELECT coalesce(json_group_array(${CARD_JSON} ORDER BY date, id), '[]') AS doc,
+         (SELECT id FROM page ORDER BY date, id LIMIT 1) AS first,
+         (SELECT count(*) FROM page) AS size
+       FROM page`,
+      [...params, limit],
+    )!;
+    const totals = db.first<{ count: number; total: number; approved: number }>(
+      `SELECT count(*) AS count, coalesce(sum(hours), 0) AS total,
+         coalesce(sum(CASE WHEN approval_status = 'APPROVED' THEN hours ELSE 0 END), 0) AS approved
+       FROM timecards WHERE user_id = ?`,
+      [userId],
+    )!;
+    let next: number | null = null;
+    if (page.first !== null && page.size === limit) {
+      const first = db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ?', [page.first])!;
+      const more = db.first('SELECT 1 AS one FROM timecards WHERE user_id = ? AND (date, id) < (?, ?) LIMIT 1', [userId, first.date, first.id]);
+      if (more) next = page.first;
+    }
+    return `{"timecards":${page.doc},"count":${totals.count},"total_hours":${totals.total},"approved_hours":${totals.approved},"next_before":${next}}`;
+  });
 }

@@ -1,6 +1,7 @@
 import type { Db } from './db.js';
 import { USER_EDITABLE_FIELDS, type UserRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
+import { userScope } from './changes.js';
 
 // Lists that travel inside the user record are stored as JSON columns.
 const JSON_FIELDS = ['custom_translations', 'project_employments', 'standalone_jobs', 'work_history', 'education'] as const;
@@ -79,5 +80,5 @@ const USER_JSON_SQL = (() => {
 })();
 
 export function getUserJson(db: Db, id: number): string | undefined {
-  return cachedRead(db, 'user', id, () => db.first<{ doc: string }>(USER_JSON_SQL, [id])?.doc);
+  return cachedRead(db, userScope(id), 'record', () => db.first<{ doc: string }>(USER_JSON_SQL, [id])?.doc);
 }

@@ -1,31 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { freePort } from '../../bench/lib/procs.js';
+import { startServiceProcess } from '../support/processes.js';
 
 // Kill -9 in the middle of concurrent writes: every write answered with success
 // must be there after a restart, and nothing may be half-written.
 
-function startServer(dataDir: string, port: number) {
-  const proc = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
-    env: { ...process.env, PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_SYNCHRONOUS: 'FULL', TARNWELL_ADMIN_KEY: 'x' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const ready = new Promise<void>((res, rej) => {
-    let out = '';
-    const onData = (d: Buffer) => {
-      out += d;
-      if (out.includes('serving on')) res();
-    };
-    proc.stdout!.on('data', onData);
-    proc.stderr!.on('data', (d) => (out += d));
-    proc.once('exit', () => rej(new Error(`server exited:\n${out}`)));
-  });
-  return { proc, ready };
-}
+const startServer = (dataDir: string, port: number) =>
+  startServiceProcess({ PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_SYNCHRONOUS: 'FULL' });
 
 describe('durability under SIGKILL', () => {
   it('keeps every answered timecard and no partial one', async () => {

@@ -3,14 +3,14 @@ import { readShippedRoster } from '../../server/partner/roster.js';
 import { openDatabase } from '../../server/store/db.js';
 import { seedDatabase } from '../../server/store/seed.js';
 import { getUserJson } from '../../server/store/users.js';
-import { listTimecardsJson } from '../../server/store/timecards.js';
+import { ledgerPageJson } from '../../server/store/timecards.js';
 
 // The hot reads are kept until the next write; a read made inside a transaction
 // that is then rolled back must not be what later reads answer.
 describe('kept hot reads', () => {
   it.each([
     ['the user record', (db: ReturnType<typeof openDatabase>) => getUserJson(db, 1), "UPDATE users SET name = 'Rolled Back' WHERE id = 1"],
-    ['the ledger', (db: ReturnType<typeof openDatabase>) => listTimecardsJson(db, 1), "UPDATE timecards SET hours = 23 WHERE user_id = 1"],
+    ['a ledger page', (db: ReturnType<typeof openDatabase>) => ledgerPageJson(db, 1, 10), "UPDATE timecards SET hours = 23 WHERE user_id = 1"],
   ])('%s read inside a rolled-back transaction is not kept', async (_label, read, change) => {
     const db = openDatabase(':memory:');
     seedDatabase(db, await readShippedRoster('public/partner'));

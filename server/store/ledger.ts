@@ -1,0 +1,150 @@
+import type { Db } from './db.js';
+import { ledgerScope } from './changes.js';
+import { readCacheOf } from './read-cache.js';
+import { CARD_JSON } from './timecards.js';
+
+// A worker's whole ledger as JSON, kept in slices of consecutive cards in
+// ledger order (date, id). Building it happens one slice at a time with the
+// event loop free in between, so a long ledger never holds up other requests
+// for long. After a write that only added cards (the usual punch), just the
+// slices the new cards fall into are built again.
+
+/** Cards per slice: about 2 ms of SQLite work. */
+export const SLICE_CARDS = 1000;
+
+type Key = readonly [date: string, id: number];
+
+interface Slice {
+  /** Last key of the slice; none for the last slice, which is open above. */
+  upper: Key | null;
+  /** The slice's cards as JSON objects joined by commas, no brackets. */
+  text: Buffer;
+  count: number;
+}
+
+interface Ledger { n: number; edits: number; maxId: number; slices: Slice[]; chunks: Buffer[]; length: number }
+
+/** The ledger as pieces to send in order, and their length in bytes. */
+export interface LedgerChunks { chunks: readonly Buffer[]; length: number }
+
+const OPEN = Buffer.from('[');
+const CLOSE = Buffer.from(']');
+const COMMA = Buffer.from(',');
+
+const sliceSql = (lower: boolean, upper: boolean) => `
+  SELECT coalesce(json_group_array(${CARD_JSON} ORDER BY date, id), '[]') AS doc, count(*) AS count
+  FROM timecards WHERE user_id = ?${lower ? ' AND (date, id) > (?, ?)' : ''}${upper ? ' AND (date, id) <= (?, ?)' : ''}`;
+const boundSql = (lower: boolean) => `
+  SELECT date, id FROM timecards WHERE user_id = ?${lower ? ' AND (date, id) > (?, ?)' : ''}
+  ORDER BY date, id LIMIT 1 OFFSET ${SLICE_CARDS - 1}`;
+
+const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Cards in (lower, upper], cut into slices of at most SLICE_CARDS; the last slice ends at `upper`. */
+async function buildRange(db: Db, userId: number, lower: Key | null, upper: Key | null): Promise<Slice[]> {
+  const out: Slice[] = [];
+  for (let from = lower; ;) {
+    const cut = db.first<{ date: string; id: number }>(boundSql(from !== null), [userId, ...(from ?? [])]);
+    const cutKey: Key | null = cut ? [cut.date, cut.id] : null;
+    // The slice ends at the cut unless the range ends first.
+    const end = cutKey && (!upper || compareKeys(cutKey, upper) < 0) ? cutKey : upper;
+    const params = [userId, ...(from ?? []), ...(end ?? [])];
+    const r = db.first<{ doc: string; count: number }>(sliceSql(from !== null, end !== null), params)!;
+    out.push({ upper: end, text: Buffer.from(r.doc.slice(1, -1)), count: r.count });
+    if (end === upper) return out;
+    from = end;
+    await yieldToLoop();
+  }
+}
+
+function compareKeys(a: Key, b: Key): number {
+  if (a[0] !== b[0]) return a[0] < b[0] ? -1 : 1;
+  return a[1] - b[1];
+}
+
+/** Index of the slice a key falls into. */
+function sliceOf(slices: Slice[], key: Key): number {
+  let lo = 0;
+  let hi = slices.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const up = slices[mid]!.upper;
+    if (up && compareKeys(key, up) > 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function assemble(n: number, edits: number, maxId: number, slices: Slice[]): Ledger {
+  const chunks: Buffer[] = [OPEN];
+  for (const s of slices) {
+    if (s.count === 0) continue;
+    if (chunks.length > 1) chunks.push(COMMA);
+    chunks.push(s.text);
+  }
+  chunks.push(CLOSE);
+  return { n, edits, maxId, slices, chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
+}
+
+async function refresh(db: Db, userId: number, kept: Ledger | undefined, seen: { n: number; edits: number }): Promise<Ledger> {
+  // Read before any card: whatever is built below is at least as new as this.
+  const maxId = db.first<{ m: number | null }>('SELECT max(id) AS m FROM timecards WHERE user_id = ?', [userId])!.m ?? 0;
+  if (kept && kept.edits === seen.edits && kept.slices.length > 0) {
+    // Only cards were added: build again just the slices they fall into.
+    const added = db.all<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE user_id = ? AND id > ? ORDER BY id', [userId, kept.maxId]);
+    const touched = [...new Set(added.map((c) => sliceOf(kept.slices, [c.date, c.id])))].sort((a, b) => b - a);
+    const slices = [...kept.slices];
+    for (const i of touched) {
+      const lower = i > 0 ? slices[i - 1]!.upper : null;
+      slices.splice(i, 1, ...(await buildRange(db, userId, lower, slices[i]!.upper)));
+    }
+    return assemble(seen.n, seen.edits, Math.max(maxId, kept.maxId), slices);
+  }
+  return assemble(seen.n, seen.edits, maxId, await buildRange(db, userId, null, null));
+}
+
+const building = new WeakMap<Db, Map<number, Promise<Ledger>>>();
+
+/**
+ * The worker's whole ledger as JSON pieces, every card in ledger order. An
+ * answer is never older than the last write committed before the request.
+ */
+export async function ledgerChunks(db: Db, userId: number): Promise<LedgerChunks> {
+  if (db.raw.inTransaction) {
+    // Inside a transaction the cards may still be rolled back: nothing is kept.
+    const text = Buffer.from(ledgerText(db, userId));
+    return { chunks: [text], length: text.length };
+  }
+  const cache = readCacheOf(db);
+  const key = `ledger-slices|${userId}`;
+  const current = () => cache.counters.read(ledgerScope(userId));
+  let inFlight = building.get(db);
+  if (!inFlight) building.set(db, (inFlight = new Map()));
+  for (let attempt = 0; ; attempt++) {
+    const seen = current();
+    const kept = cache.peek<Ledger>(key);
+    if (kept && kept.n === seen.n) return kept;
+    const running = inFlight.get(userId);
+    if (running) {
+      const other = await running.catch(() => undefined);
+      if (other && other.n === current().n) return other;
+      continue;
+    }
+    const job = refresh(db, userId, kept, seen);
+    inFlight.set(userId, job);
+    let built: Ledger;
+    try {
+      built = await job;
+    } finally {
+      inFlight.delete(userId);
+    }
+    cache.store(key, built.n, built, built.length + built.slices.length * 64);
+    // Under a steady stream of writes, what was just built is as fresh as the request.
+    if (attempt >= 2 || current().n === built.n) return built;
+  }
+}
+
+/** The same ledger as one text, built at once (inside a transaction, where nothing may be kept). */
+export function ledgerText(db: Db, userId: number): string {
+  return db.first<{ doc: string }>(sliceSql(false, false), [userId])!.doc;
+}

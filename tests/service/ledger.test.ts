@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../../server/store/db.js';
+import { seedDatabase } from '../../server/store/seed.js';
+import { readShippedRoster } from '../../server/partner/roster.js';
+import { insertTimecard, listTimecards } from '../../server/store/timecards.js';
+import { ledgerChunks, SLICE_CARDS } from '../../server/store/ledger.js';
+import { ReadCache } from '../../server/store/read-cache.js';
+import type { ChangeCounters } from '../../server/store/changes.js';
+import { buildTestService, type TestService } from '../support/service.js';
+
+const addCard = (db: Db, userId: number, date: string, project = 'Slab Pour', hours = 8) =>
+  insertTimecard(db, {
+    userId, project_name: project, cost_code: '03300 - Cast-in-Place Pouring', date, hours, lat: 40.7, lng: -74,
+    geo_status: 'VERIFIED', fingerprint_verified: true, source: 'Tarnwell', approval_status: 'PENDING',
+  });
+const day = (i: number) => new Date(Date.UTC(2020, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
+const sent = async (db: Db, userId = 1) => {
+  const { chunks, length } = await ledgerChunks(db, userId);
+  const text = Buffer.concat(chunks as Buffer[]).toString('utf8');
+  expect(Buffer.byteLength(text)).toBe(length);
+  return JSON.parse(text) as unknown[];
+};
+
+describe('the kept ledger of a long history', () => {
+  let db: Db;
+  beforeEach(async () => {
+    db = openDatabase(':memory:');
+    seedDatabase(db, await readShippedRoster('public/partner'));
+    db.transaction(() => {
+      for (let i = 0; i < SLICE_CARDS * 2.5; i++) addCard(db, 1, day(i * 2)); // even days; odd days stay free
+    });
+  });
+
+  // Each change, then the answer must equal the ledger read straight from the table.
+  it.each<[string, (db: Db) => void]>([
+    ['a card with the newest date', (d) => addCard(d, 1, '2031-01-01')],
+    ['a card dated inside the first slice', (d) => addCard(d, 1, day(1))],
+    ['many cards in one slice, which then splits', (d) => d.transaction(() => { for (let i = 0; i < SLICE_CARDS * 1.5; i++) addCard(d, 1, day(2001)); })],
+    ['a card inserted below the largest id', (d) => {
+      const max = d.first<{ m: number }>('SELECT max(id) AS m FROM timecards')!.m;
+      d.mutate("INSERT INTO timecards (id, user_id, project_name, date, hours) VALUES (?, 2, 'Far', '2020-06-01', 3)", [max + 10]);
+      d.mutate("INSERT INTO timecards (id, user_id, project_name, date, hours) VALUES (?, 1, 'Below', '2020-06-01', 3)", [max + 5]);
+    }],
+    ['an approval', (d) => d.mutate("UPDATE timecards SET approval_status = 'APPROVED' WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)")],
+    ['a changed date that moves a card across slices', (d) => d.mutate("UPDATE timecards SET date = '2019-01-01' WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)")],
+    ['a deleted card', (d) => d.mutate('DELETE FROM timecards WHERE id = (SELECT min(id) FROM timecards WHERE user_id = 1)')],
+    ['a card handed to another worker', (d) => d.mutate('UPDATE timecards SET user_id = 2 WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)')],
+  ])('after %s the answer is every card in ledger order', async (_label, change) => {
+    expect(await sent(db)).toEqual(listTimecards(db, 1));
+    change(db);
+    expect(await sent(db)).toEqual(listTimecards(db, 1));
+    expect(await sent(db, 2)).toEqual(listTimecards(db, 2));
+  });
+
+  it('another worker\'s write keeps this worker\'s ledger as it was built', async () => {
+    const first = await ledgerChunks(db, 1);
+    addCard(db, 2, day(3));
+    db.mutate("UPDATE users SET name = 'Someone Else' WHERE id = 2");
+    expect(await ledgerChunks(db, 1)).toBe(first);
+    addCard(db, 1, day(3));
+    expect(await ledgerChunks(db, 1)).not.toBe(first);
+  });
+
+  it('builds a long ledger in slices, letting other work run in between', async () => {
+    let turns = 0;
+    let running = true;
+    const spin = () => {
+      if (!running) return;
+      turns++;
+      setImmediate(spin);
+    };
+    setImmediate(spin);
+    const cards = await sent(db);
+    running = false;
+    expect(cards).toEqual(listTimecards(db, 1));
+    expect(cards.length).toBeGreaterThan(SLICE_CARDS * 2.5);
+    expect(turns).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a write while the ledger is being built is in the answer', async () => {
+    const pending = ledgerChunks(db, 1);
+    addCard(db, 1, day(5), 'During the build');
+    const text = Buffer.concat((await pending).chunks as Buffer[]).toString('utf8');
+    expect(JSON.parse(text)).toEqual(listTimecards(db, 1));
+  });
+
+  it('answers inside a transaction without keeping what may be rolled back', async () => {
+    const before = await sent(db);
+    try {
+      db.transaction(() => {
+        db.mutate('DELETE FROM timecards WHERE user_id = 1');
+        void ledgerChunks(db, 1).then((l) => expect(l.length).toBe(2));
+        throw new Error('undo');
+      });
+    } catch { /* rolled back */ }
+    expect(await sent(db)).toEqual(before);
+  });
+});
+
+describe('ReadCache', () => {
+  const counters: ChangeCounters = { epoch: () => '0', read: () => ({ n: 0, edits: 0 }) };
+
+  it('stays within its bytes, the least recently used going first', () => {
+    const cache = new ReadCache(counters, 1000);
+    for (const k of ['a', 'b', 'c', 'd', 'e']) cache.store(k, 1, k, 200);
+    expect(cache.lookup('a', 1)).toBe('a'); // a is now the most recent
+    cache.store('f', 1, 'f', 200);
+    expect(cache.bytes).toBe(1000);
+    expect(cache.lookup('b', 1)).toBeUndefined();
+    expect(['a', 'c', 'd', 'e', 'f'].map((k) => cache.lookup(k, 1))).toEqual(['a', 'c', 'd', 'e', 'f']);
+  });
+
+  it('drops an answer whose counter moved, and keeps none larger than a quarter of its room', () => {
+    const cache = new ReadCache(counters, 1000);
+    cache.store('a', 1, 'a', 100);
+    expect(cache.lookup('a', 2)).toBeUndefined();
+    expect(cache.bytes).toBe(0);
+    cache.store('big', 1, 'big', 300);
+    expect(cache.lookup('big', 1)).toBeUndefined();
+  });
+});
+
+describe('GET /api/timecards/:userId with a page', () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await buildTestService();
+    svc.db.transaction(() => {
+      for (let i = 0; i < 23; i++) addCard(svc.db, 1, day(i), `Page ${i}`, i % 2 ? 8 : 7.5);
+    });
+  });
+  afterAll(async () => {
+    await svc.app.close();
+  });
+
+  it('walks back through the whole ledger, each card once, with the totals of all of it', async () => {
+    const all = (await svc.app.inject('/api/timecards/1')).json() as { id: number; hours: number; approval_status: string }[];
+    const approved = all.filter((c) => c.approval_status === 'APPROVED').reduce((s, c) => s + c.hours, 0);
+    const total = all.reduce((s, c) => s + c.hours, 0);
+    const pages: { id: number }[][] = [];
+    let before: number | null | undefined;
+    do {
+      const res = await svc.app.inject(`/api/timecards/1?limit=10${before ? `&before=${before}` : ''}`);
+      expect(res.statusCode).toBe(200);
+      const page = res.json();
+      expect(page).toMatchObject({ count: all.length });
+      expect(page.approved_hours).toBeCloseTo(approved, 9);
+      expect(page.total_hours).toBeCloseTo(total, 9);
+      pages.unshift(page.timecards);
+      before = page.next_before;
+    } while (before);
+    expect(pages.flat()).toEqual(all);
+    expect(pages[0]!.length).toBeLessThanOrEqual(10);
+  });
+
+  it.each([
+    ['?limit=0', 400], ['?limit=1001', 400], ['?limit=abc', 400], ['?before=-3', 400], ['?page=2', 400],
+    ['?before=999999', 404],
+  ])('%s answers %i with an error sentence', async (query, status) => {
+    const res = await svc.app.inject(`/api/timecards/1${query}`);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
+  });
+
+  it('a card of another worker is no cursor in this ledger', async () => {
+    const other = addCard(svc.db, 2, day(1));
+    expect((await svc.app.inject(`/api/timecards/1?before=${other.id}`)).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort } from '../../bench/lib/procs.js';
+import { startServiceProcess, type ServiceProcess } from '../support/processes.js';
+
+// Several service processes on one database answer the same: a write through
+// one is what every other reads next, whatever each of them had kept.
+
+const card = (project: string) => ({
+  userId: 1, project_name: project, cost_code: '03300 - Cast-in-Place Pouring', date: '2030-01-02', hours: 6.5,
+  lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual',
+});
+
+/** One request on a connection of its own, so the cluster may hand it to any process. */
+function call(url: string, body?: object): Promise<{ status: number; json: unknown }> {
+  return new Promise((res, rej) => {
+    const req = request(url, {
+      method: body ? 'POST' : 'GET', agent: false,
+      headers: body ? { 'content-type': 'application/json' } : {},
+    }, (r) => {
+      let text = '';
+      r.setEncoding('utf8');
+      r.on('data', (d) => (text += d));
+      r.on('end', () => res({ status: r.statusCode ?? 0, json: JSON.parse(text) }));
+    });
+    req.on('error', rej);
+    req.end(body ? JSON.stringify(body) : undefined);
+  });
+}
+
+const names = (cards: unknown) => (cards as { project_name: string }[]).map((c) => c.project_name);
+
+describe('two service processes on one new database', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarnwell-procs-'));
+  let a: ServiceProcess;
+  let b: ServiceProcess;
+  let urlA = '';
+  let urlB = '';
+
+  beforeAll(async () => {
+    const [portA, portB] = [await freePort(), await freePort()];
+    // Started together: both migrate and seed the same new file.
+    a = startServiceProcess({ PORT: String(portA), TARNWELL_DATA_DIR: dataDir });
+    b = startServiceProcess({ PORT: String(portB), TARNWELL_DATA_DIR: dataDir });
+    await Promise.all([a.ready, b.ready]);
+    urlA = `http://127.0.0.1:${portA}`;
+    urlB = `http://127.0.0.1:${portB}`;
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([a?.stop(), b?.stop()]);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('seeds the database once', async () => {
+    expect(`${a.output()}${b.output()}`.match(/Seeded a new database/g)).toHaveLength(1);
+    const { json } = await call(`${urlB}/api/db`);
+    const users = (json as { users: { id: number }[] }).users;
+    expect(new Set(users.map((u) => u.id)).size).toBe(users.length);
+    expect(users.some((u) => u.id === 1)).toBe(true);
+  });
+
+  it('a write through one is read through the other at once', async () => {
+    // The second process keeps what it answered.
+    const before = await call(`${urlB}/api/timecards/1`);
+    await call(`${urlB}/api/user/1`);
+    await call(`${urlB}/api/db`);
+    await call(`${urlB}/api/timecards/1?limit=5`);
+
+    const written = await call(`${urlA}/api/timecards`, card('Written through A'));
+    expect(written.status).toBe(200);
+    const renamed = await call(`${urlA}/api/user/update-profile`, { userId: 1, name: 'Renamed Through A' });
+    expect(renamed.status).toBe(200);
+
+    const ledger = await call(`${urlB}/api/timecards/1`);
+    // The newest date: the new card is last in ledger order.
+    expect(names(ledger.json)).toEqual([...names(before.json), 'Written through A']);
+    const page = (await call(`${urlB}/api/timecards/1?limit=5`)).json as { timecards: unknown; count: number };
+    expect(names(page.timecards)).toContain('Written through A');
+    expect(page.count).toBe((before.json as unknown[]).length + 1);
+    expect((await call(`${urlB}/api/user/1`)).json).toMatchObject({ name: 'Renamed Through A' });
+    const dump = (await call(`${urlB}/api/db`)).json as { users: { id: number; name: string }[]; timecards: { project_name: string }[] };
+    expect(dump.users.find((u) => u.id === 1)?.name).toBe('Renamed Through A');
+    expect(names(dump.timecards)).toContain('Written through A');
+  });
+
+  it('writes through both at once all land, each once', async () => {
+    const tags = Array.from({ length: 40 }, (_, i) => `both-${i}`);
+    const answers = await Promise.all(tags.map((t, i) => call(`${i % 2 ? urlA : urlB}/api/timecards`, card(t))));
+    expect(answers.map((r) => r.status)).toEqual(tags.map(() => 200));
+    for (const url of [urlA, urlB]) {
+      const stored = names((await call(`${url}/api/timecards/1`)).json).filter((n) => n.startsWith('both-'));
+      expect(stored.sort()).toEqual([...tags].sort());
+    }
+  });
+});
+
+describe('TARNWELL_WORKERS', () => {
+  it('starts that many processes on one port, and every answer is fresh', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tarnwell-cluster-'));
+    const port = await freePort();
+    const svc = startServiceProcess({ PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_WORKERS: '2' });
+    try {
+      await svc.ready;
+      expect(svc.output()).toContain('with 2 processes');
+      const url = `http://127.0.0.1:${port}`;
+      // Each request on its own connection: the cluster spreads them over both processes.
+      for (let i = 0; i < 6; i++) {
+        const name = `Cluster Name ${i}`;
+        expect((await call(`${url}/api/user/update-profile`, { userId: 1, name })).status).toBe(200);
+        for (let r = 0; r < 3; r++) expect((await call(`${url}/api/user/1`)).json).toMatchObject({ name });
+        expect((await call(`${url}/api/timecards`, card(`cluster-${i}`))).status).toBe(200);
+        for (let r = 0; r < 3; r++) expect(names((await call(`${url}/api/timecards/1`)).json)).toContain(`cluster-${i}`);
+      }
+    } finally {
+      await svc.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+    expect(svc.proc.exitCode).toBe(0);
+  }, 60_000);
+});

@@ -1,0 +1,40 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export interface ServiceProcess {
+  proc: ChildProcess;
+  /** Resolves once the service says it is serving; rejects with its output if it ends first. */
+  ready: Promise<void>;
+  /** What the process printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/** `npm start`'s service (without the build) as a process of its own, with the given settings. */
+export function startServiceProcess(env: Record<string, string>): ServiceProcess {
+  const proc = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
+    env: { ...process.env, TARNWELL_ADMIN_KEY: 'x', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const ready = new Promise<void>((res, rej) => {
+    proc.stdout!.on('data', (d: Buffer) => {
+      out += d;
+      if (out.includes('serving on')) res();
+    });
+    proc.stderr!.on('data', (d: Buffer) => (out += d));
+    proc.once('exit', () => rej(new Error(`server exited:\n${out}`)));
+  });
+  ready.catch(() => undefined); // a caller that never awaits it must not see an unhandled rejection
+  return {
+    proc,
+    ready,
+    output: () => out,
+    async stop() {
+      if (proc.exitCode !== null || proc.signalCode !== null) return;
+      const gone = new Promise((r) => proc.once('exit', r));
+      proc.kill('SIGTERM');
+      await gone;
+    },
+  };
+}
