@@ -38,6 +38,13 @@ export async function retryWhileBusy<T>(db: Db, fn: () => Promise<T> | T, canRet
   }
 }
 
+const counting = new WeakMap<Db, () => number>();
+
 function totalChanges(db: Db): number {
-  return db.first<{ n: number }>('SELECT total_changes() AS n')!.n;
+  let read = counting.get(db);
+  if (!read) {
+    const stmt = db.raw.prepare('SELECT total_changes()').pluck();
+    counting.set(db, (read = () => stmt.get() as number));
+  }
+  return read();
 }
