@@ -128,6 +128,13 @@ export function assessShift(entry: ExposureEntry, lookup: TaskLookup): ShiftExpo
   return { ...entry, over4, respirator, unmapped };
 }
 
+/** How the tables and sheets name a worker's standing for the year. */
+export const EXPOSURE_LEVEL_TEXT: Record<ExposureLevel, string> = {
+  ok: `Below ${SILICA_WARNING_DAYS} days`,
+  warning: `Warning: ${SILICA_WARNING_DAYS}+ respirator days, plan the medical exam`,
+  alert: `Alert: ${SILICA_SURVEILLANCE_DAYS}+ respirator days, medical surveillance required`,
+};
+
 export function exposureLevel(respiratorDays: number): ExposureLevel {
   if (respiratorDays >= SILICA_SURVEILLANCE_DAYS) return 'alert';
   if (respiratorDays >= SILICA_WARNING_DAYS) return 'warning';

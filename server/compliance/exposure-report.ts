@@ -1,8 +1,9 @@
 import type { Db } from '../store/db.js';
 import { jobWorkerIds, listSilicaTasks, workerExposure } from '../store/silica.js';
-import { summarizeExposure, taskLookup, SILICA_SURVEILLANCE_DAYS, SILICA_WARNING_DAYS, type WorkerExposure } from '../../common/silica.js';
+import { EXPOSURE_LEVEL_TEXT, summarizeExposure, taskLookup, type WorkerExposure } from '../../common/silica.js';
 import { csvText } from '../erp/csv.js';
-import { fixed } from '../../common/format.js';
+import { fixed, localDate } from '../../common/format.js';
+import type { ExposureContext } from '../partner/dispatch.js';
 
 export interface JobExposureRow extends WorkerExposure {
   /** Days with silica work on this job; the other counts are the worker's on every job. */
@@ -24,14 +25,6 @@ export function jobExposureTable(db: Db, jobNum: string, year: number): JobExpos
     .sort((a, b) => b.respiratorDays - a.respiratorDays || a.workerId.localeCompare(b.workerId));
 }
 
-const LEVEL_TEXT = {
-  ok: '',
-  warning: `Warning: ${SILICA_WARNING_DAYS}+ respirator days`,
-  alert: `Alert: ${SILICA_SURVEILLANCE_DAYS}+ respirator days, medical surveillance required`,
-} as const;
-
-export const levelText = (level: WorkerExposure['level']) => LEVEL_TEXT[level];
-
 /** A spreadsheet reads a cell starting with = + - @ (or a tab or CR) as a formula; a leading apostrophe keeps it text. */
 export function neutralizeFormula(value: string): string {
   return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
@@ -42,8 +35,23 @@ export function exposureCsv(jobLabel: string, year: number, rows: readonly JobEx
     ['Job', 'Year', 'ID#', 'Coworker Name', 'Silica Days (this job)', 'Silica Days (all jobs)', 'Silica Hours', 'Days Over 4 h', 'Respirator Days', 'Status'],
     ...rows.map((r) => [
       jobLabel, String(year), r.workerId, r.name, String(r.jobDays), String(r.silicaDays), fixed(r.silicaHours, 2),
-      String(r.daysOver4), String(r.respiratorDays), levelText(r.level),
+      String(r.daysOver4), String(r.respiratorDays), EXPOSURE_LEVEL_TEXT[r.level],
     ]),
   ];
   return csvText(records.map((rec) => rec.map(neutralizeFormula)));
+}
+
+/** The dispatch's exposure context: the mapping and every worker's year so far (the year of the week ending, else this year). */
+export function exposureContext(db: Db, weekEnding: string): ExposureContext {
+  const year = /^\d{4}-\d{2}-\d{2}$/.test(weekEnding.trim()) ? Number(weekEnding.trim().slice(0, 4)) : Number(localDate().slice(0, 4));
+  const lookup = taskLookup(listSilicaTasks(db));
+  const cache = new Map<string, WorkerExposure | undefined>();
+  return {
+    year,
+    lookup,
+    yearOf: (id) => {
+      if (!cache.has(id)) cache.set(id, summarizeExposure(workerExposure(db, [id], year), lookup)[0]);
+      return cache.get(id);
+    },
+  };
 }

@@ -89,3 +89,53 @@ export function buildTimesheetWorkbook(sheet: TimesheetSheet, fixedDate?: Date):
   for (const key of ['st', 'ot', 'lunch'] as const) ws.getColumn(key).numFmt = '0.00';
   return wb;
 }
+
+/** One worker's silica work on the dispatched day, with their year's respirator days. */
+export interface ExposureSheetRow {
+  id: string;
+  name: string;
+  hours: number;
+  over4: boolean;
+  tasks: string;
+  respirator: string;
+  yearRespiratorDays: number;
+  status: string;
+}
+
+export const EXPOSURE_COLUMNS: { header: string; key: keyof ExposureSheetRow; width: number }[] = [
+  { header: 'ID#', key: 'id', width: 10 },
+  { header: 'Coworker Name', key: 'name', width: 24 },
+  { header: 'Silica Hrs', key: 'hours', width: 10 },
+  { header: 'Over 4 h', key: 'over4', width: 9 },
+  { header: 'Table 1 Task', key: 'tasks', width: 44 },
+  { header: 'Respirator', key: 'respirator', width: 14 },
+  { header: 'Respirator Days (Year)', key: 'yearRespiratorDays', width: 12 },
+  { header: 'Status', key: 'status', width: 44 },
+];
+
+/** The "Silica Exposure" sheet: one row per worker with silica-marked lines that day. */
+export function addExposureSheet(wb: ExcelJS.Workbook, meta: { jobName: string; day: string; year: number }, rows: readonly ExposureSheetRow[]): void {
+  const ws = wb.addWorksheet('Silica Exposure', { views: [{ state: 'frozen', ySplit: 4 }] });
+  ws.columns = EXPOSURE_COLUMNS.map((c) => ({ key: c.key, width: c.width }));
+  ws.getCell('A1').value = 'Silica Exposure (29 CFR 1926.1153)';
+  ws.getCell('A1').font = { bold: true, size: 14 };
+  ws.getCell('A2').value = 'Job';
+  ws.getCell('B2').value = meta.jobName;
+  ws.getCell('D2').value = 'Day';
+  ws.getCell('E2').value = meta.day;
+  ws.getCell('F2').value = `Year ${meta.year}`;
+  const header = ws.getRow(4);
+  header.values = EXPOSURE_COLUMNS.map((c) => c.header);
+  header.font = { bold: true };
+  let r = 5;
+  for (const line of rows) {
+    ws.getRow(r++).values = EXPOSURE_COLUMNS.map((c) => {
+      const v = line[c.key];
+      if (c.key === 'over4') return v ? 'Y' : 'N';
+      if (c.key === 'hours') return round2(Number(v) || 0);
+      return typeof v === 'number' ? v : String(v ?? '');
+    });
+  }
+  if (rows.length === 0) ws.getRow(r).getCell(1).value = 'No silica-marked lines on this day.';
+  ws.getColumn('hours').numFmt = '0.00';
+}

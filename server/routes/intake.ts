@@ -6,6 +6,7 @@ import { WorkbookError } from '../partner/roster.js';
 import { newestForwardedMail } from '../mail/inbox.js';
 import { MailError } from '../mail/send.js';
 import { dispatchTimesheet, type DispatchRequest } from '../partner/dispatch.js';
+import { exposureContext } from '../compliance/exposure-report.js';
 import { DAYS } from '../../common/partner.js';
 
 const KINDS = ['jobs', 'employees'] as const;
@@ -119,7 +120,7 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(400).send(fail('The timesheet of this day has no lines to dispatch.'));
     }
     try {
-      const result = await dispatchTimesheet(app.config, { ...req.body, superiorEmail: email });
+      const result = await dispatchTimesheet(app.config, { ...req.body, superiorEmail: email }, exposureContext(app.db, req.body.weekEnding));
       return { success: true, logs: result.logs };
     } catch (err) {
       if (err instanceof MailError) return reply.code(502).send(fail(err.message));

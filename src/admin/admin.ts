@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
-import { withStatus } from '../shell/api';
+import { getJson, withStatus } from '../shell/api';
+import type { SilicaTask } from '../../common/silica';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
 import { ADMIN_CONSOLE_HOST } from '../../common/settings';
 import { state } from '../shell/state';
@@ -11,13 +12,14 @@ import './admin.css';
 // the service and adds or deletes entries. Changes carry the administrator key,
 // asked for once and held in this module only (never stored on the device).
 
-export type AdminTab = 'trades' | 'classifications';
+export type AdminTab = 'trades' | 'classifications' | 'silica';
 
 const MODAL_ID = 'adminWizardModal';
 
 /** The tab the dialog shows when it is opened next. */
 export let activeAdminTab: AdminTab = 'trades';
 let adminKey: string | null = null;
+let silicaTasks: SilicaTask[] = [];
 
 interface ChangeAnswer {
   success?: boolean;
@@ -76,6 +78,27 @@ function classificationsTable() {
   </table>`;
 }
 
+const respiratorText = (v: string) => v || 'None';
+
+function silicaTable() {
+  if (silicaTasks.length === 0) return html`<p class="admin-empty" id="adminSilicaEmpty">No silica tasks mapped.</p>`;
+  return html`<table class="admin-table" id="adminSilicaTable">
+    <thead><tr><th scope="col">Cost Code</th><th scope="col">Task / Table 1 Entry</th><th scope="col">≤ 4 h</th><th scope="col">&gt; 4 h</th><th scope="col">Action</th></tr></thead>
+    <tbody>
+      ${silicaTasks.map(
+        (t) => html`<tr data-code=${t.cost_code}>
+          <td>${t.cost_code}</td><td>${t.task}<div class="admin-sub">${t.table1_entry}</div></td>
+          <td>${respiratorText(t.respirator_upto4)}</td><td>${respiratorText(t.respirator_over4)}</td>
+          <td><button type="button" class="tw-btn admin-delete" @click=${() => void adminDeleteSilicaTask(t.cost_code)}>Delete</button></td>
+        </tr>`,
+      )}
+    </tbody>
+  </table>`;
+}
+
+const respiratorPicker = (id: string, label: string) => html`<label class="field">${label}
+  <select id=${id}><option value="">None</option><option value="APF 10">APF 10</option><option value="APF 25">APF 25</option></select></label>`;
+
 function draw(): void {
   const tab = activeAdminTab;
   render(
@@ -90,6 +113,8 @@ function draw(): void {
           aria-selected=${tab === 'trades' ? 'true' : 'false'} aria-controls="adminPaneTrades" @click=${() => switchAdminTab('trades')}>MEP Trades &amp; Roles</button>
         <button type="button" role="tab" id="adminTabClassifications" class="admin-tab ${tab === 'classifications' ? 'active' : ''}"
           aria-selected=${tab === 'classifications' ? 'true' : 'false'} aria-controls="adminPaneClassifications" @click=${() => switchAdminTab('classifications')}>Trade Classifications</button>
+        <button type="button" role="tab" id="adminTabSilica" class="admin-tab ${tab === 'silica' ? 'active' : ''}"
+          aria-selected=${tab === 'silica' ? 'true' : 'false'} aria-controls="adminPaneSilica" @click=${() => switchAdminTab('silica')}>Silica Table 1</button>
       </div>
       <section id="adminPaneTrades" class="admin-pane" role="tabpanel" aria-labelledby="adminTabTrades" ?hidden=${tab !== 'trades'}>
         <h3 class="admin-form-title">Add Master MEP Trade Role</h3>
@@ -107,6 +132,18 @@ function draw(): void {
           <button type="button" class="tw-btn tw-btn-primary" id="btnAdminAddClassification" @click=${() => void adminAddClassificationItem()}>Add Master Classification</button>
         </div>
         <div class="admin-scroll">${classificationsTable()}</div>
+      </section>
+      <section id="adminPaneSilica" class="admin-pane" role="tabpanel" aria-labelledby="adminTabSilica" ?hidden=${tab !== 'silica'}>
+        <h3 class="admin-form-title">Map a Cost Code to its Table 1 Task</h3>
+        <p class="admin-explain">The crew timesheet counts respirator days from this mapping. It is data, not the rule: check every entry against 29 CFR 1926.1153 Table 1 and the controls the crew really uses. Saving a code that is listed replaces it.</p>
+        <div class="admin-form">
+          <label class="field">Cost Code <input id="adminSilicaCode" type="text" autocomplete="off" placeholder="e.g. 02410110" /></label>
+          <label class="field">Task <input id="adminSilicaTask" type="text" autocomplete="off" placeholder="e.g. Saw Cutting - Handheld Power Saw, Outdoors" /></label>
+          <label class="field">Table 1 Entry <input id="adminSilicaEntry" type="text" autocomplete="off" placeholder="e.g. (ii) Handheld power saws, integrated water, outdoors" /></label>
+          <div class="admin-grid2">${respiratorPicker('adminSilicaUpto4', 'Respirator ≤ 4 h/shift')}${respiratorPicker('adminSilicaOver4', 'Respirator > 4 h/shift')}</div>
+          <button type="button" class="tw-btn tw-btn-primary" id="btnAdminSaveSilica" @click=${() => void adminSaveSilicaTask()}>Save Silica Task</button>
+        </div>
+        <div class="admin-scroll">${silicaTable()}</div>
       </section>
     </div>`,
     modal(),
@@ -135,7 +172,7 @@ export function closeAdminWizardModal(): void {
 }
 
 export function switchAdminTab(tab: AdminTab): void {
-  activeAdminTab = tab === 'classifications' ? 'classifications' : 'trades';
+  activeAdminTab = tab === 'classifications' || tab === 'silica' ? tab : 'trades';
   if (byId(MODAL_ID)) draw();
 }
 
@@ -152,9 +189,20 @@ function refillTradePickers(): void {
 
 /** Reloads the catalogue (a failed load keeps the last one), redraws both tables and refills the pickers. */
 export async function loadAdminTables(): Promise<void> {
-  await fetchMasterMepTradesAndClassifications();
+  await Promise.all([fetchMasterMepTradesAndClassifications(), loadSilicaTasks()]);
   if (byId(MODAL_ID)) draw();
   refillTradePickers();
+}
+
+/** The Table 1 mapping; a failed load keeps the last one. */
+async function loadSilicaTasks(): Promise<void> {
+  try {
+    const answer = await getJson<{ success?: boolean; tasks?: SilicaTask[] }>('/api/vossam/silica-tasks');
+    if (answer?.success && Array.isArray(answer.tasks)) silicaTasks = answer.tasks;
+    else diag('[Admin] Silica tasks refused:', answer);
+  } catch (err) {
+    diag('[Admin] Silica tasks failed to load:', err);
+  }
 }
 
 /** A modal with one password field; resolves with the trimmed key, or null when cancelled or left empty. */
@@ -266,6 +314,34 @@ export async function adminDeleteClassificationItem(id: number): Promise<void> {
   if (!(await confirmDialog('Are you sure you want to delete this master classification rank from directories?'))) return;
   const done = await sendChange('Deleting classification', 'Error deleting classification', (headers) =>
     withStatus.delete<ChangeAnswer>(`/api/admin/mep-trades/classification/${encodeURIComponent(String(id))}`, headers),
+  );
+  if (done) await loadAdminTables();
+}
+
+export async function adminSaveSilicaTask(): Promise<void> {
+  const task: SilicaTask = {
+    cost_code: fieldText('adminSilicaCode'),
+    task: fieldText('adminSilicaTask'),
+    table1_entry: fieldText('adminSilicaEntry'),
+    respirator_upto4: byId<HTMLSelectElement>('adminSilicaUpto4')?.value ?? '',
+    respirator_over4: byId<HTMLSelectElement>('adminSilicaOver4')?.value ?? '',
+  };
+  if (!task.cost_code || !task.task) {
+    await notice('Both cost code and task are required.');
+    return;
+  }
+  const done = await sendChange('Saving silica task', 'Error saving silica task', (headers) =>
+    withStatus.post<ChangeAnswer>('/api/admin/silica-tasks', task, headers),
+  );
+  if (!done) return;
+  for (const id of ['adminSilicaCode', 'adminSilicaTask', 'adminSilicaEntry']) clearField(id);
+  await loadAdminTables();
+}
+
+export async function adminDeleteSilicaTask(costCode: string): Promise<void> {
+  if (!(await confirmDialog(`Remove the Table 1 mapping of cost code ${costCode}? Its silica days then count as needing a respirator above 4 hours.`))) return;
+  const done = await sendChange('Deleting silica task', 'Error deleting silica task', (headers) =>
+    withStatus.delete<ChangeAnswer>(`/api/admin/silica-tasks/${encodeURIComponent(costCode)}`, headers),
   );
   if (done) await loadAdminTables();
 }

@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { Copy, Download, FileSpreadsheet } from 'lucide';
 import { postJson } from '../shell/api';
 import { diag } from '../ui/diag';
+import { saveTextFile } from '../ui/save-file';
 import { notice, releaseFocus, trapFocus } from '../ui/dialogs';
 import { utcDate } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
@@ -124,15 +125,6 @@ export async function downloadErpExportCsv(): Promise<void> {
   const text = suite.currentExportCsv;
   const name = suite.currentExportFilename;
   if (!text || !name) return;
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8;' }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.hidden = true;
-  document.body.append(a);
-  a.click();
-  a.remove();
-  // The browser has taken the file once the click is handled; free the object after that turn.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  saveTextFile(text, name);
   await notice(`Successfully downloaded: ${name}`);
 }

@@ -19,6 +19,8 @@ export interface SuiteState {
   renderedDay: DayName | null;
   /** Counts intakes that changed the roster or the jobs on the service; the suite reloads on each. */
   intakeRevision: number;
+  /** Counts saved edits of the week's lines; the silica exposure follows them. */
+  weekRevision: number;
 }
 
 function initialSuiteState(): SuiteState {
@@ -34,6 +36,7 @@ function initialSuiteState(): SuiteState {
     phasesLoaded: false,
     renderedDay: null,
     intakeRevision: 0,
+    weekRevision: 0,
   };
 }
 
@@ -65,6 +68,7 @@ export function saveVossamWeekStateToStorage(): void {
   const jobNum = selectedJobNum();
   if (!suite.vossamWeekState || !jobNum) return;
   storeWeekText(jobNum, JSON.stringify(suite.vossamWeekState));
+  void setSuite({ weekRevision: suite.weekRevision + 1 });
 }
 
 /** The job picker's value, empty when no job is chosen. */

@@ -249,3 +249,34 @@ describe('remembered tab', () => {
     expect(rows('adminTradesTable')).toEqual(before);
   });
 });
+
+describe('silica Table 1 tab', () => {
+  it('lists the seeded mapping and lets the administrator add and remove an entry with the key', async () => {
+    await openProfile();
+    resetAdminState();
+    await openAdminWizardModal();
+    byId('adminTabSilica').click();
+    await settle();
+    expect(activeAdminTab).toBe('silica');
+    expect(byId('adminPaneSilica').hidden).toBe(false);
+    const tuck = document.querySelector('#adminSilicaTable tr[data-code="03010110"]')!;
+    expect(Array.from(tuck.querySelectorAll('td')).slice(2, 4).map((td) => td.textContent)).toEqual(['APF 10', 'APF 25']);
+
+    type('adminSilicaCode', '60050300');
+    type('adminSilicaTask', 'Curb saw cuts, outdoors');
+    byId<HTMLSelectElement>('adminSilicaOver4').value = 'APF 10';
+    byId('btnAdminSaveSilica').click();
+    await giveKey(TEST_ADMIN_KEY);
+    expect(screen.service.db.first('SELECT task, respirator_upto4, respirator_over4 FROM silica_tasks WHERE cost_code = ?', ['60050300']))
+      .toEqual({ task: 'Curb saw cuts, outdoors', respirator_upto4: '', respirator_over4: 'APF 10' });
+    expect(document.querySelector('#adminSilicaTable tr[data-code="60050300"]')).not.toBeNull();
+
+    (document.querySelector('#adminSilicaTable tr[data-code="60050300"] .admin-delete') as HTMLButtonElement).click();
+    await settle();
+    expect(dialogTexts()[0]).toContain('Remove the Table 1 mapping of cost code 60050300?');
+    answerDialog('ok');
+    await settle();
+    expect(screen.service.db.first('SELECT 1 AS x FROM silica_tasks WHERE cost_code = ?', ['60050300'])).toBeUndefined();
+    expect(changeCalls().map((c) => `${c.method} ${c.path}`)).toEqual(['POST /api/admin/silica-tasks', 'DELETE /api/admin/silica-tasks/60050300']);
+  });
+});

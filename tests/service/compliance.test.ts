@@ -98,7 +98,7 @@ describe('passport compliance and the silica log', () => {
     ]);
     const csv = await s.app.inject({ url: '/api/vossam/exposure/40/csv?year=2026&job=40%20-%20Riverside' });
     expect(csv.headers['content-type']).toContain('text/csv');
-    expect(csv.body.split('\r\n')[1]).toBe('40 - Riverside,2026,1042,W1042,3,3,20.50,3,3,');
+    expect(csv.body.split('\r\n')[1]).toBe('40 - Riverside,2026,1042,W1042,3,3,20.50,3,3,Below 25 days');
   });
 
   it('refuses entries outside the week and a worker twice on one day', async () => {

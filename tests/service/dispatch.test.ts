@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { simpleParser } from 'mailparser';
 import { buildTestService, type TestService } from '../support/service.js';
-import { TIMESHEET_COLUMNS, TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
+import { EXPOSURE_COLUMNS, TIMESHEET_COLUMNS, TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
 import { cellText } from '../../server/partner/roster.js';
 
 let svc: TestService;
@@ -71,6 +71,35 @@ describe('POST /api/vossam/dispatch', () => {
     expect(ws.getRow(TIMESHEET_HEADER_ROW + 2).getCell(9).type).toBe(ExcelJS.ValueType.String);
     const totals = values(TIMESHEET_HEADER_ROW + 1 + DAY_ROWS.length);
     expect([totals[0], totals[6], totals[7]]).toEqual(['TOTAL', '15.75', '3.25']);
+  });
+
+  it('adds a "Silica Exposure" sheet: the day\'s silica hours per worker against Table 1 and the year so far', async () => {
+    // 1042 already has a logged respirator day this year on another job.
+    svc.db.mutate("INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes) VALUES ('41', '1042', '2026-05-04', 'Ramos, Luis', 6, '[\"02410110\"]')");
+    const rows = [
+      row({ silica: true, st: 4, ot: 0, costCode: '02410110' }),
+      row({ id: '1045', name: 'Nguyen, Tuan', silica: true, st: 8, ot: 1, costCode: '02410110' }),
+      row({ id: '3201', name: 'Salazar, Hector', silica: true, st: 6, ot: 0, costCode: '03010110' }),
+      row({ id: '1001', name: 'Whitaker, Dale', silica: false, st: 8, ot: 0 }),
+    ];
+    const before = mailsIn(outbox());
+    const res = await dispatch(body({ timesheetData: rows }));
+    expect(res.json().logs).toContain('[Excel Builder] Added sheet "Silica Exposure": 3 workers with silica work, 2 over 4 hours.');
+    const file = mailsIn(outbox()).filter((f) => !before.includes(f))[0]!;
+    const mail = await simpleParser(readFileSync(join(outbox(), file)));
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(mail.attachments[0]!.content as unknown as ArrayBuffer);
+    const ws = wb.getWorksheet('Silica Exposure')!;
+    const line = (r: number) => EXPOSURE_COLUMNS.map((_, c) => cellText(ws.getRow(r).getCell(c + 1).value));
+    expect(line(4)).toEqual(EXPOSURE_COLUMNS.map((c) => c.header));
+    expect([line(5), line(6), line(7)].map((l) => [l[0], l[2], l[3], l[5], l[6]])).toEqual([
+      // Exactly 4 hours is not over 4: no respirator for this saw.
+      ['1042', '4', 'N', 'None', '1'],
+      ['1045', '9', 'Y', 'APF 10', '0'],
+      ['3201', '6', 'Y', 'APF 25', '0'],
+    ]);
+    expect(line(6)[4]).toBe('02410110 (ii) Handheld power saws (any blade diameter), integrated water, outdoors');
+    expect(cellText(ws.getRow(8).getCell(1).value)).toBe('');
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([

@@ -1,0 +1,200 @@
+// The suite's silica exposure card: the week's silica hours per worker beside the
+// timesheet, the job's yearly table with the 25 and 30 respirator-day marks, and
+// the CSV export. Every saved edit of the week is logged on the service, so the
+// year's counts never depend on this device.
+
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { getApiBase, getJson, postJson } from '../shell/api';
+import { saveTextFile } from '../ui/save-file';
+import { diag } from '../ui/diag';
+import { notice } from '../ui/dialogs';
+import { fixed } from '../../common/format';
+import { dayDate } from '../../common/erp-lines';
+import { DAYS } from '../../common/partner';
+import {
+  EXPOSURE_LEVEL_TEXT, summarizeExposure, taskLookup, weekExposureEntries,
+  type ExposureEntry, type ExposureLevel, type SilicaTask, type WorkerExposure,
+} from '../../common/silica';
+import { selectedJobLabel, selectedJobNum, subscribeSuite, suite } from './suite-state';
+import './silica.css';
+
+interface YearRow extends WorkerExposure {
+  jobDays: number;
+}
+
+let tasks: SilicaTask[] = [];
+let yearRows: YearRow[] = [];
+let yearOf = '';
+let syncLine = '';
+let slotEl: HTMLElement | null = null;
+
+const dateField = () => document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
+
+/** The Sunday-to-Saturday week of the timesheet date (as the export dates it), or null without a readable date. */
+export function exposureWeek(timesheetDate: string): { start: string; end: string; dateOf: (day: string) => string } | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(timesheetDate)) return null;
+  const start = dayDate(timesheetDate, 'Sunday');
+  const end = dayDate(timesheetDate, 'Saturday');
+  if (start === timesheetDate && end === timesheetDate) return null;
+  return { start, end, dateOf: (day) => dayDate(timesheetDate, day) };
+}
+
+function currentEntries(): { week: ReturnType<typeof exposureWeek>; entries: ExposureEntry[] } {
+  const week = exposureWeek(dateField()?.value ?? '');
+  const state = suite.vossamWeekState;
+  if (!week || !state) return { week, entries: [] };
+  return { week, entries: weekExposureEntries(state, DAYS, week.dateOf) };
+}
+
+const levelTag = (level: ExposureLevel) => html`<span class="vs-silica-level vs-silica-${level}">${EXPOSURE_LEVEL_TEXT[level]}</span>`;
+
+function weekTable(rows: WorkerExposure[]): TemplateResult {
+  if (rows.length === 0) return html`<p class="vs-text" id="vossamSilicaWeekEmpty">No silica-marked lines with hours this week.</p>`;
+  const year = new Map(yearRows.map((r) => [r.workerId, r]));
+  return html`<div class="vs-silica-wrap"><table class="vs-silica-table" id="vossamSilicaWeekTable">
+    <thead><tr><th>ID#</th><th>Coworker Name</th><th>Silica Hrs</th><th>Days &gt; 4 h</th><th>Respirator Days</th><th>Year Respirator Days</th></tr></thead>
+    <tbody>${rows.map((r) => {
+      const y = year.get(r.workerId);
+      return html`<tr data-worker=${r.workerId}>
+        <td>${r.workerId}</td><td>${r.name}</td><td>${fixed(r.silicaHours, 1)}</td><td>${r.daysOver4}</td><td>${r.respiratorDays}</td>
+        <td>${y ? html`${y.respiratorDays} ${y.level !== 'ok' ? levelTag(y.level) : nothing}` : '---'}</td>
+      </tr>`;
+    })}</tbody>
+  </table></div>`;
+}
+
+function yearTable(): TemplateResult {
+  if (yearRows.length === 0) return html`<p class="vs-text" id="vossamSilicaYearEmpty">No silica work logged for this job in ${yearOf || 'this year'}.</p>`;
+  return html`<div class="vs-silica-wrap"><table class="vs-silica-table" id="vossamSilicaYearTable">
+    <thead><tr><th>ID#</th><th>Coworker Name</th><th>Days (this job)</th><th>Silica Days</th><th>Days &gt; 4 h</th><th>Respirator Days</th><th>Status</th></tr></thead>
+    <tbody>${yearRows.map((r) => html`<tr data-worker=${r.workerId} class=${`vs-silica-row-${r.level}`}>
+      <td>${r.workerId}</td><td>${r.name}</td><td>${r.jobDays}</td><td>${r.silicaDays}</td><td>${r.daysOver4}</td><td>${r.respiratorDays}</td><td>${levelTag(r.level)}</td>
+    </tr>`)}</tbody>
+  </table></div>`;
+}
+
+/** Redraws the card from the week in memory and the last yearly answer. */
+export function renderSilicaExposureCard(): void {
+  const slot = slotEl ?? document.getElementById('vossamSilicaSlot');
+  if (!slot) return;
+  slotEl = slot;
+  const { week, entries } = currentEntries();
+  const rows = summarizeExposure(entries, taskLookup(tasks));
+  render(
+    html`<section class="card vs-card" id="vossamSilicaCard">
+      <h3 class="card-title">Silica Exposure (29 CFR 1926.1153)</h3>
+      <p class="vs-text">Hours of the silica-marked lines per worker and day. A shift counts over 4 hours only above 4.0; the respirator column follows each cost code's Table 1 entry (codes without one count as needing a respirator above 4 hours).</p>
+      <div class="vs-silica-head"><strong>${week ? `Week ${week.start} to ${week.end}` : 'Set the timesheet date to date this week'}</strong>
+        <span class="vs-meta" id="vossamSilicaSync" role="status">${syncLine}</span></div>
+      ${weekTable(rows)}
+      <div class="vs-silica-head"><strong>Year ${yearOf || '---'} for this job</strong>
+        <button type="button" class="tw-btn" id="btnVossamSilicaCsv" @click=${() => void downloadSilicaExposureCsv()}>Export CSV</button></div>
+      ${yearTable()}
+    </section>`,
+    slot,
+  );
+}
+
+/** Loads the job's yearly table (the year of the timesheet date) and redraws. */
+export async function loadSilicaYear(): Promise<void> {
+  const jobNum = selectedJobNum();
+  if (!jobNum) return;
+  const year = (dateField()?.value ?? '').slice(0, 4) || String(new Date().getFullYear());
+  try {
+    const answer = await getJson<{ success?: boolean; workers?: YearRow[]; year?: number }>(
+      `/api/vossam/exposure/${encodeURIComponent(jobNum)}?year=${encodeURIComponent(year)}`,
+    );
+    if (selectedJobNum() !== jobNum) return;
+    if (answer?.success && Array.isArray(answer.workers)) {
+      yearRows = answer.workers;
+      yearOf = String(answer.year ?? year);
+    } else diag('[Silica] Yearly table refused:', answer);
+  } catch (err) {
+    diag('[Silica] Yearly table failed:', err);
+  }
+  renderSilicaExposureCard();
+}
+
+async function loadSilicaTasks(): Promise<void> {
+  try {
+    const answer = await getJson<{ success?: boolean; tasks?: SilicaTask[] }>('/api/vossam/silica-tasks');
+    if (answer?.success && Array.isArray(answer.tasks)) tasks = answer.tasks;
+  } catch (err) {
+    diag('[Silica] Table 1 mapping failed to load:', err);
+  }
+}
+
+// One log request at a time; edits made while it runs are sent once it answers.
+let sending = false;
+let dirty = false;
+
+/** Logs the week's silica lines on the service (they replace what it held for this job and week). */
+export async function syncSilicaExposure(): Promise<void> {
+  if (sending) {
+    dirty = true;
+    return;
+  }
+  const jobNum = selectedJobNum();
+  const { week, entries } = currentEntries();
+  if (!jobNum || !week) return;
+  sending = true;
+  dirty = false;
+  try {
+    const answer = await postJson<{ success?: boolean; saved?: number; error?: string }>('/api/vossam/exposure', {
+      jobNum, weekStart: week.start, weekEnd: week.end,
+      entries: entries.map((e) => ({ workerId: e.workerId, name: e.name, date: e.date, hours: e.hours, costCodes: e.costCodes })),
+    });
+    syncLine = answer?.success
+      ? `Exposure log saved for ${week.start} to ${week.end} (${answer.saved ?? entries.length} worker-days).`
+      : `Exposure log NOT saved: ${answer?.error ?? 'the service refused it'}`;
+  } catch (err) {
+    diag('[Silica] Logging the week failed:', err);
+    syncLine = 'Exposure log NOT saved: the service could not be reached. It is sent again with the next edit.';
+  } finally {
+    sending = false;
+  }
+  await loadSilicaYear();
+  if (dirty) await syncSilicaExposure();
+}
+
+/** Saves the job's yearly table as a CSV file. */
+export async function downloadSilicaExposureCsv(): Promise<void> {
+  const jobNum = selectedJobNum();
+  if (!jobNum) {
+    await notice('Select a job first.');
+    return;
+  }
+  const year = yearOf || String(new Date().getFullYear());
+  const path = `/api/vossam/exposure/${encodeURIComponent(jobNum)}/csv?year=${encodeURIComponent(year)}&job=${encodeURIComponent(selectedJobLabel())}`;
+  let text: string;
+  try {
+    const res = await fetch(`${getApiBase()}${path}`);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    text = await res.text();
+  } catch (err) {
+    diag('[Silica] CSV export failed:', err);
+    await notice('The silica exposure CSV could not be fetched from the service.');
+    return;
+  }
+  saveTextFile(text, `Silica Exposure - Job ${jobNum} - ${year}.csv`);
+}
+
+/** Draws the card into its slot and loads the mapping; the week and the job drive it from then on. */
+export function renderSilicaCard(slot: HTMLElement): void {
+  slotEl = slot;
+  renderSilicaExposureCard();
+  dateField()?.addEventListener('change', () => void loadSilicaYear());
+  void loadSilicaTasks().then(renderSilicaExposureCard);
+}
+
+// A new week (another job opened) redraws and reloads the year; a saved edit is logged first.
+subscribeSuite(['vossamWeekState'], () => {
+  yearRows = [];
+  syncLine = '';
+  renderSilicaExposureCard();
+  return loadSilicaYear();
+});
+subscribeSuite(['weekRevision'], () => {
+  renderSilicaExposureCard();
+  return syncSilicaExposure();
+});
