@@ -69,7 +69,7 @@ function accessMode(value: string | undefined): 'open' | 'accounts' {
   throw new Error(`TARNWELL_ACCESS must be "open" or "accounts", not "${value}".`);
 }
 
-/** Reads the settings once at start; tests build the same record by hand. */
+/** Reads the settings once at start; the tests read theirs through it too, from their own settings. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const dataDir = resolve(env.TARNWELL_DATA_DIR ?? 'data');
   const adminKey = env.TARNWELL_ADMIN_KEY ?? '';
@@ -77,7 +77,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     host: env.HOST ?? '127.0.0.1',
     port: Number(env.PORT ?? 3002),
     dataDir,
-    dbPath: resolve(env.TARNWELL_DB ?? resolve(dataDir, 'tarnwell.db')),
+    // ":memory:" is SQLite's name for a database that lives only in this process (tests, trials).
+    dbPath: env.TARNWELL_DB === ':memory:' ? ':memory:' : resolve(env.TARNWELL_DB ?? resolve(dataDir, 'tarnwell.db')),
     staticDir: resolve(env.TARNWELL_STATIC_DIR ?? 'dist'),
     partnerDir: resolve('public/partner'),
     synchronous: env.TARNWELL_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',

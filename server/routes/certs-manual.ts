@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteCert, insertCert } from '../store/certs.js';
-import { userExists } from '../store/users.js';
 import { dateText, fail, idParam, shortText, text, userId } from '../schemas.js';
+import { userFound } from './guards.js';
 
 interface AddCertManualBody {
   userId: number;
@@ -34,7 +34,7 @@ export function registerManualCertRoutes(app: FastifyInstance): void {
     },
   }, async (req, reply) => {
     const b = req.body;
-    if (!userExists(app.db, b.userId)) return reply.code(404).send(fail(`No user with id ${b.userId}.`));
+    if (!userFound(app, reply, b.userId)) return reply;
     if (b.expiration_date < b.issue_date) return reply.code(400).send(fail('The expiration date lies before the issue date.'));
     const cert = insertCert(app.db, {
       user_id: b.userId,

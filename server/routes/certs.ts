@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { insertCert, listCerts } from '../store/certs.js';
-import { userExists } from '../store/users.js';
 import { fail, idParam, shortText, text, userId } from '../schemas.js';
 import { isIsoDate } from '../../common/format.js';
-import { requireUser } from './guards.js';
+import { requireUser, userFound } from './guards.js';
 import { registerManualCertRoutes } from './certs-manual.js';
 
 const DATE_SHAPE = /^\d{4}-\d{1,2}-\d{1,2}$/;
@@ -34,7 +33,7 @@ export const certRoutes: FastifyPluginAsync = async (app) => {
       const expires = (expirationDate ?? '').trim();
       // Kept as typed, but what reads as a date must be a real one.
       if (DATE_SHAPE.test(expires) && !isIsoDate(expires)) return reply.code(400).send(fail(`The expiration date "${expires}" is not a real calendar date.`));
-      if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+      if (!userFound(app, reply, id)) return reply;
       const cert = insertCert(app.db, {
         user_id: id, title, issuing_authority: (issuingAuthority ?? '').trim(), issue_date: '',
         expiration_date: expires, image_url: imageUrl ?? '',

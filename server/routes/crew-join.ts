@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { findProjectByJoinCode, getProject } from '../store/crew.js';
-import { userExists } from '../store/users.js';
 import { fail, shortText, userId } from '../schemas.js';
+import { userFound } from './guards.js';
 
 const joinBody = {
   type: 'object',
@@ -18,7 +18,7 @@ export const crewJoinRoutes: FastifyPluginAsync = async (app) => {
     const { userId: id } = req.body;
     const code = req.body.joinCode.trim();
     if (!code) return reply.code(400).send(fail('Please give the crew join code.'));
-    if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+    if (!userFound(app, reply, id)) return reply;
     const project = findProjectByJoinCode(app.db, code);
     if (!project) return reply.code(404).send(fail(`No active crew found for the join code ${code}.`));
     return { success: true, project, crew_employer_name: getProject(app.db, project.id)?.employer_name ?? '' };

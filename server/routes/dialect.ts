@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { updateUser, userExists } from '../store/users.js';
-import { fail, text, userId } from '../schemas.js';
+import { updateUser } from '../store/users.js';
+import { text, userId } from '../schemas.js';
+import { userFound } from './guards.js';
 import { refineDialect } from '../ai/dialect.js';
 
 // A map of the worker's own wording: non-blank keys of the lookup to texts.
@@ -32,7 +33,7 @@ export const dialectRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: customTranslationsBody } },
     async (req, reply) => {
       const { userId: id, customTranslations } = req.body;
-      if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+      if (!userFound(app, reply, id)) return reply;
       const user = updateUser(app.db, id, { custom_translations: customTranslations });
       return { success: true, customTranslations: user?.custom_translations ?? {} };
     },
@@ -43,7 +44,7 @@ export const dialectRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: refineBody } },
     async (req, reply) => {
       const { userId: id, prompt, primaryLanguage } = req.body;
-      if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+      if (!userFound(app, reply, id)) return reply;
       const result = refineDialect({ prompt, primaryLanguage });
       if (!result.success) return reply.code(422).send(result);
       // The agent's map replaces the worker's overrides whole.

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { getRoster } from '../store/partner.js';
-import { updateUser, userExists } from '../store/users.js';
-import { fail, userId } from '../schemas.js';
+import { updateUser } from '../store/users.js';
+import { userId } from '../schemas.js';
+import { userFound } from './guards.js';
 
 export const partnerRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { userId: number; vossamEnabled: boolean } }>(
@@ -18,7 +19,7 @@ export const partnerRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req, reply) => {
       const { userId: id, vossamEnabled } = req.body;
-      if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+      if (!userFound(app, reply, id)) return reply;
       const user = updateUser(app.db, id, { vossam_enabled: vossamEnabled });
       return { success: true, vossamEnabled: user?.vossam_enabled === true };
     },

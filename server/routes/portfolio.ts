@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { deleteAsset, insertAsset, listPortfolio } from '../store/portfolio.js';
-import { userExists } from '../store/users.js';
 import { dateText, fail, idParam, shortText, text, userId } from '../schemas.js';
-import { requireUser } from './guards.js';
+import { requireUser, userFound } from './guards.js';
 
 interface AddAssetBody {
   userId: number;
@@ -40,7 +39,7 @@ export const portfolioRoutes: FastifyPluginAsync = async (app) => {
     },
   }, async (req, reply) => {
     const b = req.body;
-    if (!userExists(app.db, b.userId)) return reply.code(404).send(fail(`No user with id ${b.userId}.`));
+    if (!userFound(app, reply, b.userId)) return reply;
     const asset = insertAsset(app.db, {
       user_id: b.userId,
       project_name: b.project_name.trim(),

@@ -3,10 +3,9 @@ import { ledgerPageJson } from '../store/timecards.js';
 import { ledgerChunks } from '../store/ledger.js';
 import { Readable } from 'node:stream';
 import { listShifts } from '../store/shifts.js';
-import { userExists } from '../store/users.js';
 import { GroupCommit } from '../store/group-commit.js';
 import { fail, idParam, shortText, userId } from '../schemas.js';
-import { requireUser } from './guards.js';
+import { requireUser, userFound } from './guards.js';
 import { isIsoDate } from '../../common/format.js';
 import { MAX_CARD_HOURS, isTimeZone } from '../../common/punch.js';
 import { clockIn, storeTimecard, type ClockInBody, type Refusal, type TimecardBody } from '../timekeeping/punches.js';
@@ -110,7 +109,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     const card = req.body;
     const problem = timecardProblem(card);
     if (problem) return reply.code(400).send(fail(problem));
-    if (!userExists(app.db, card.userId)) return reply.code(404).send(fail(`No user with id ${card.userId}.`));
+    if (!userFound(app, reply, card.userId)) return reply;
     // The repeat check, the proof check and the writes run in one transaction, so a
     // press sent twice at once still stores its cards once.
     const outcome = await writes.write(() => storeTimecard(app.db, card));
@@ -127,7 +126,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     const body = req.body;
     if (!body.project_name.trim()) return reply.code(400).send(fail('The clock-in needs a job or project name.'));
     if (!isTimeZone(body.time_zone)) return reply.code(400).send(fail(`The time zone "${body.time_zone}" is unknown; send the device's zone name, such as America/Chicago.`));
-    if (!userExists(app.db, body.userId)) return reply.code(404).send(fail(`No user with id ${body.userId}.`));
+    if (!userFound(app, reply, body.userId)) return reply;
     const outcome = await writes.write(() => clockIn(app.db, body));
     if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
     return outcome;

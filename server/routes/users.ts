@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { getUser, getUserJson, updateUser, userExists } from '../store/users.js';
+import { getUser, getUserJson, updateUser } from '../store/users.js';
 import { getProject } from '../store/crew.js';
 import { overrideMap } from './dialect.js';
 import type { Db } from '../store/db.js';
 import { fail, idParam, shortText, text, userId } from '../schemas.js';
+import { userFound } from './guards.js';
 import { STORABLE_LANGUAGES } from '../../common/i18n/languages.js';
 import { USER_EDITABLE_FIELDS, type ProjectEmployment, type UserRecord } from '../../common/records.js';
 
@@ -97,7 +98,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: ProfileBody }>('/api/user/update-profile', { schema: { body: updateProfileBody } }, async (req, reply) => {
     const { userId: id, ...rest } = req.body;
-    if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+    if (!userFound(app, reply, id)) return reply;
     const fields: Record<string, unknown> = {};
     for (const key of Object.keys(editable)) {
       if (key in rest) fields[key] = (rest as Record<string, unknown>)[key];
@@ -114,7 +115,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     if (!STORABLE_LANGUAGES.includes(language)) {
       return reply.code(400).send(fail(`"${language}" is not a supported language; choose one of ${STORABLE_LANGUAGES.join(', ')}.`));
     }
-    if (!userExists(app.db, id)) return reply.code(404).send(fail(`No user with id ${id}.`));
+    if (!userFound(app, reply, id)) return reply;
     const user = updateUser(app.db, id, { selected_language: language });
     return { success: true, user };
   });

@@ -300,6 +300,9 @@ const migrations: string[] = [
     ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
   END;
   `,
+  /* 6: dispatches were never recorded here (the outbox holds the sent mails) */ `
+  DROP TABLE IF EXISTS dispatches;
+  `,
 ];
 
 /**
@@ -309,6 +312,8 @@ const migrations: string[] = [
 export function migrate(db: Db): void {
   db.transaction(() => {
     const current = db.raw.pragma('user_version', { simple: true }) as number;
+    // A newer Tarnwell wrote this database; older code must not guess at its schema.
+    if (current > migrations.length) throw new Error(`The database has schema ${current}; this Tarnwell knows up to ${migrations.length}.`);
     for (let v = current; v < migrations.length; v++) {
       db.raw.exec(migrations[v]!);
       db.raw.pragma(`user_version = ${v + 1}`);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { simpleParser } from 'mailparser';
 import ExcelJS from 'exceljs';
@@ -109,6 +109,8 @@ async function openSuite(opts: { fail?: (path: string) => boolean } = {}): Promi
   await loadVossamDashboard();
 }
 
+const inboxOf = (s: Screen) => join(s.service.config.dataDir, 'inbox');
+
 describe('AI Document Processor card', () => {
   beforeEach(async () => {
     await openSuite();
@@ -167,6 +169,8 @@ describe('AI Document Processor card', () => {
   });
 
   it('a refused intake appends the service\'s reason and schedules no reload', async () => {
+    // An inbox without the shipped sample mails: nothing to take.
+    for (const f of readdirSync(inboxOf(screen))) rmSync(join(inboxOf(screen), f));
     const loads = rosterLoads();
     byId('btnVossamFwdJobs').click();
     await run(RELOAD_AFTER_INTAKE_MS * 2);

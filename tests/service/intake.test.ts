@@ -146,8 +146,8 @@ describe('POST /api/vossam/forward-email', () => {
 
   it('takes the newest mail of the kind by its date, whatever the file names, and refuses a broken attachment', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarnwell-inbox-'));
+    mkdirSync(join(dir, 'inbox')); // an inbox of its own: the samples are not copied into it
     const local = await buildTestService({ partnerDir, dataDir: dir });
-    mkdirSync(join(dir, 'inbox'));
     const list = (jobs: [number, string, string, string][]) => xlsx(jobListWorkbook(jobs, AT));
     writeFileSync(join(dir, 'inbox', 'a-newest.eml'), await composeMail({
       subject: 'June list', date: new Date('2026-06-05T08:00:00Z'), attachment: { filename: 'Job List June.xlsx', content: await list([[700, 'June Job', 'Waco', 'TX']]) },

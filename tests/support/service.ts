@@ -3,34 +3,25 @@ import { resolve } from 'node:path';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { buildApp } from '../../server/app.js';
-import type { ServiceConfig } from '../../server/config.js';
-import { openDatabase, type Db } from '../../server/store/db.js';
-import { seedDatabase } from '../../server/store/seed.js';
-import { readShippedRoster } from '../../server/partner/roster.js';
+import { readConfig, type ServiceConfig } from '../../server/config.js';
+import { openStore } from '../../server/service.js';
+import type { Db } from '../../server/store/db.js';
 
 export const TEST_ADMIN_KEY = 'test-admin-key-0123456789';
 
+/** The settings `npm start` would read, for a fresh data folder and an in-memory database. */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   const dataDir = overrides.dataDir ?? mkdtempSync(resolve(tmpdir(), 'tarnwell-test-'));
   return {
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    dbPath: ':memory:',
-    staticDir: resolve('dist'),
-    partnerDir: resolve('public/partner'),
-    synchronous: 'NORMAL',
-    frameAncestors: [],
-    passkeyOrigins: [],
-    dbInspector: true,
-    adminKey: TEST_ADMIN_KEY,
-    adminKeyGenerated: false,
-    bodyLimit: 1024 * 1024,
-    access: 'open',
-    publicHosts: [],
-    limits: { writesPerMinute: 600, signInPerMinute: 30, dumpBytes: 64 * 1024 * 1024 },
-    certExpiringDays: 60,
-    reminderIntervalMinutes: 0,
+    ...readConfig({
+      TARNWELL_DATA_DIR: dataDir,
+      TARNWELL_DB: ':memory:',
+      TARNWELL_SYNCHRONOUS: 'NORMAL',
+      TARNWELL_ADMIN_KEY: TEST_ADMIN_KEY,
+      PORT: '0',
+      // Reminder rounds only when a test starts one.
+      TARNWELL_REMINDER_INTERVAL_MINUTES: '0',
+    }),
     ...overrides,
   };
 }
@@ -47,8 +38,8 @@ export async function buildTestService(
   beforeReady?: (app: FastifyInstance) => void,
 ): Promise<TestService> {
   const config = testConfig(overrides);
-  const db = openDatabase(':memory:');
-  seedDatabase(db, await readShippedRoster(config.partnerDir));
+  // The same opening as `npm start`: schema, seed, data folder.
+  const db = await openStore(config);
   const app = await buildApp({ config, db });
   beforeReady?.(app);
   await app.ready();
