@@ -13,6 +13,7 @@ export default defineConfig({
         builder: resolve(import.meta.dirname, 'builder.html'),
         simulator: resolve(import.meta.dirname, 'simulator.html'),
         simulatorLite: resolve(import.meta.dirname, 'simulator-lite.html'),
+        verify: resolve(import.meta.dirname, 'verify.html'),
       },
     },
   },

@@ -1,4 +1,5 @@
 import { toNumber } from './format';
+import { sourceKind } from './timecards';
 
 // How a timecard was made, for the ledger, the report and the hosted resume:
 // the same card reads the same everywhere, and approval never hides behind the source.
@@ -32,9 +33,9 @@ export function timecardOrigin(card: OriginFields): OriginTag[] {
   const tags: OriginTag[] = [];
   if (card.approval_status === 'APPROVED') tags.push('approved');
   if (card.passkey_verified === true || card.passkey_verified === 1) tags.push('passkey');
-  const source = card.source ?? '';
-  if (source === 'Quorvel') tags.push('corporate');
-  else if (source === 'Tarnwell' || source === 'Standalone') {
+  const kind = sourceKind(card.source);
+  if (kind === 'quorvel') tags.push('corporate');
+  else if (kind === 'tarnwell') {
     tags.push(card.geo_status === 'VERIFIED' ? 'on_site' : card.geo_status === 'MISMATCH_WARNING' ? 'off_site' : 'punch');
   } else tags.push('manual');
   return tags;

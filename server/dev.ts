@@ -5,6 +5,7 @@ const REWRITES: Record<string, string> = {
   '/builder': '/builder.html',
   '/simulator': '/simulator.html',
   '/simulator/lite': '/simulator-lite.html',
+  '/verify': '/verify.html',
 };
 
 /** Serves the front-end through Vite (hot reload) on the service's own port. */

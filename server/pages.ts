@@ -8,6 +8,7 @@ const PAGES: Record<string, string> = {
   '/builder': 'builder.html',
   '/simulator': 'simulator.html',
   '/simulator/lite': 'simulator-lite.html',
+  '/verify': 'verify.html',
 };
 
 const SUFFIX = { br: '.br', gzip: '.gz' } as const;

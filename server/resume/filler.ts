@@ -6,6 +6,7 @@ import { fixed, localDate, shortest, toNumber } from '../../common/format.js';
 import { certStateText, certStatus } from '../../common/cert-status.js';
 import { safePictureUrl } from '../../common/picture-url.js';
 import { approvedHours, isApproved, sourceKind, type SourceKind } from '../../common/timecards.js';
+import { originText, splitHours, timecardOrigin } from '../../common/origin.js';
 
 // Fills the hosted resume template for one user. Every user value goes in escaped;
 // the fragments are built here from the user's records.
@@ -102,6 +103,16 @@ function breakdownBar(hours: Record<SourceKind, number>, tr: FillOptions['tr']):
     + `<rect class="bar-track" x="0" y="0" width="100" height="10"/>${segments}</svg>`;
 }
 
+/** Approved hours beside the pending and rejected ones, and the hours a passkey vouched for. */
+function approvalEntries(cards: TimecardRecord[], tr: FillOptions['tr']): string {
+  const split = splitHours(cards);
+  const passkey = cards.filter((c) => c.passkey_verified === true);
+  return `<div class="breakdown-entry breakdown-approval"><span>${escapeHtml(tr('origin_approved'))}</span><span class="breakdown-hours">${fixed(split.approved, 1)} hrs</span>`
+    + `<span class="entry-meta">pending ${fixed(split.pending, 1)} hrs · rejected ${fixed(split.rejected, 1)} hrs</span></div>`
+    + `<div class="breakdown-entry breakdown-passkey"><span>${escapeHtml(tr('origin_passkey'))}</span><span class="breakdown-hours">${fixed(splitHours(passkey).total, 1)} hrs</span>`
+    + `<span class="entry-meta">${passkey.length} ${passkey.length === 1 ? 'entry' : 'entries'}</span></div>`;
+}
+
 function breakdown(cards: TimecardRecord[], tr: FillOptions['tr']): string {
   const byKind = Object.fromEntries(SOURCE_KINDS.map((k) => [k, cards.filter((c) => sourceKind(c.source) === k)])) as Record<SourceKind, TimecardRecord[]>;
   const hours = Object.fromEntries(SOURCE_KINDS.map((k) => [k, verifiedHours(byKind[k])])) as Record<SourceKind, number>;
@@ -169,7 +180,7 @@ function statusCell(status: string): string {
 function timecardRows(cards: TimecardRecord[], tr: FillOptions['tr']): string {
   if (cards.length === 0) return '<tr><td colspan="5" class="empty-note">No timesheet entries logged yet.</td></tr>';
   return cards
-    .map((c) => `<tr><td>${escapeHtml(c.date)}</td><td>${escapeHtml(tr(c.project_name))}</td><td>${escapeHtml(tr(c.cost_code))}</td>`
+    .map((c) => `<tr><td>${escapeHtml(c.date)}</td><td>${escapeHtml(tr(c.project_name))}<span class="timecard-origin">${escapeHtml(originText(timecardOrigin(c), tr))}</span></td><td>${escapeHtml(tr(c.cost_code))}</td>`
       + `<td class="num">${shortest(toNumber(c.hours))}</td>${statusCell(c.approval_status)}</tr>`)
     .join('');
 }
@@ -190,7 +201,7 @@ export function placeholderValues(data: ResumeData, opts: FillOptions, picture: 
     TOTAL_HOURS: fixed(verifiedHours(timecards), 1),
     TOTAL_PROJECTS: String(completedProjects(data)),
     TOTAL_CERTS: String(certs.length),
-    HOURS_AUTHENTICATED_SUMMARY: breakdown(timecards, tr),
+    HOURS_AUTHENTICATED_SUMMARY: breakdown(timecards, tr) + approvalEntries(timecards, tr),
     CERT_CARDS: certCards(certs, opts, picture),
     EDUCATION_LIST: educationList(user),
     BIO_SUMMARY: escapeHtml(user.summary?.trim() ? user.summary : 'No professional summary written yet.'),

@@ -11,6 +11,7 @@ import { set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { fixed, toNumber } from '../../common/format';
 import { approvedHours, sourceKind, type SourceKind } from '../../common/timecards';
+import { originText, timecardOrigin } from '../../common/origin';
 import { icon, registerIcons } from '../ui/icons';
 import { loadLanguageTable, t, translateUI } from '../i18n/lookup';
 import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
@@ -101,6 +102,7 @@ export function ensureCraftsmanPanel(): void {
         <div class="passport-total">
           <strong id="passportTotalHours">0.0</strong>
           <span id="passportHoursSub">Total Hrs</span>
+          <small id="passportHoursNote" class="passport-note"></small>
         </div>
         <div id="passportCompliance" class="passport-compliance" aria-label="Certificates and silica exposure"></div>
       </section>
@@ -154,6 +156,7 @@ function ledgerRow(card: TimecardRecord): TemplateResult {
       <div class="ledger-project">${t(card.project_name)}</div>
       <div class="ledger-meta">${card.date ?? ''} • ${t(card.cost_code)}</div>
       <div>${renderSourceBadge(card.source)}</div>
+      <div class="ledger-origin">${originText(timecardOrigin(card), (key) => t(key))}</div>
     </div>
     <div class="ledger-side">
       <div class="ledger-hours">${fixed(toNumber(card.hours), 1)} hrs</div>
@@ -174,6 +177,9 @@ export function renderCareerLedger(cards: readonly TimecardRecord[]): void {
   }
   const total = byId('passportTotalHours');
   if (total) total.textContent = passportTotal(cards);
+  // Says which hours the total counts, in the worker's language of the moment.
+  const note = byId('passportHoursNote');
+  if (note) note.textContent = t('origin_approved');
 }
 
 const present = (v: string | undefined | null): v is string => typeof v === 'string' && v !== '';

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { postJson } from '../shell/api';
+import { getApiBase, postJson } from '../shell/api';
 import type { NotificationPreference, ProjectEmployment, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state } from '../shell/state';
 import { showPanel } from '../shell/navigation';
@@ -210,6 +210,11 @@ function drawProfileCards(host: HTMLElement, user: UserRecord): void {
           <span>Enforce Biometric Verification</span>
         </label>
         <p id="profileBiometricStatus" class=${locked ? 'profile-bio-status locked' : 'profile-bio-status'}>${locked ? LOCKED_STATUS : OPEN_STATUS}</p>
+      </div>
+      <div class="card" id="passportExportCard">
+        <h3 class="card-title">${icon('shield-check', 16)} Signed Career Passport</h3>
+        <p class="profile-desc">Download all your timecards and certificates as one file signed by the service. Any employer can check it at /verify, without calling anyone.</p>
+        <a class="tw-btn profile-wide-btn" id="btnExportPassport" href=${`${getApiBase()}/api/passport/${user.id}/export`} download>Download Signed Passport</a>
       </div>
       <button type="button" class="tw-btn tw-btn-primary profile-save" id="btnSaveProfile" @click=${() => void saveDashboardProfile()}>Save Profile Details</button>`,
     host,

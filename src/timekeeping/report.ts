@@ -1,20 +1,24 @@
-// The "Employer Timesheet Outbox" card: a signed-looking report of all the
-// worker's timecards, and the submit button that confirms it to the worker.
+// The "Employer Timesheet Outbox" card: the worker's timesheet report as the
+// service signed it, and the submit button that has the service mail it, as a
+// signed PDF and a payroll CSV, to the payroll destination.
 
 import { html, render, type TemplateResult } from 'lit-html';
 import './timekeeping.css';
-import { getJson } from '../shell/api';
-import type { ProjectRecord, TimecardRecord, UserRecord } from '../../common/records';
+import { getJson, postJson } from '../shell/api';
+import type { TimecardRecord, UserRecord } from '../../common/records';
 import { LOGO } from '../../common/settings';
-import { state, subscribe } from '../shell/state';
+import { gpsText, type SignedDocument, type SignedEnvelope } from '../../common/signed';
+import { originText } from '../../common/origin';
+import { set, state, subscribe } from '../shell/state';
+import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { fixed, toNumber } from '../../common/format';
 import { timed } from '../ui/perf';
 
 export const DESTINATION_PROMPT = 'Enter payroll or supervisor destination email';
+export const ASK_DESTINATION = 'Enter the payroll or supervisor e-mail address this report goes to, save it, and submit again.';
 const CONTAINER_ID = 'employerReportCard';
-const TOKEN_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /** The sum of all hours, texts read as numbers. */
 export function reportTotal(cards: readonly Pick<TimecardRecord, 'hours'>[]): number {
@@ -22,33 +26,68 @@ export function reportTotal(cards: readonly Pick<TimecardRecord, 'hours'>[]): nu
 }
 
 /** "{lat}, {lng}" at four decimals when both are present and not zero, else "BYPASSED". */
-export function gpsLog(lat: unknown, lng: unknown): string {
-  const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;
-  return usable(lat) && usable(lng) ? `${fixed(lat, 4)}, ${fixed(lng, 4)}` : 'BYPASSED';
-}
-
-/**
- * Employer and employee id of the report: the user's own, unless the worker is
- * linked to a crew project with a matching project employment.
- */
-export function reportEmployment(user: UserRecord, linked: Pick<ProjectRecord, 'id'> | null): { employer: string; code: string } {
-  const entry = linked ? user.project_employments?.find((e) => e.project_id === linked.id) : undefined;
-  const source = entry ?? user;
-  return { employer: source.employer_name || 'N/A', code: source.employee_code || 'N/A' };
-}
+export const gpsLog = gpsText;
 
 /** Frequency as stored ("weekly" when absent). */
 export function reportFrequency(user: UserRecord): string {
   return user.reporting_frequency || 'weekly';
 }
 
-/** Nine characters from digits and capitals, fresh at every rendering; it stands for nothing. */
-export function verificationToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(9));
-  return Array.from(bytes, (b) => TOKEN_ALPHABET[b % TOKEN_ALPHABET.length]).join('');
+interface IssueAnswer {
+  success: boolean;
+  token?: string;
+  report?: SignedEnvelope;
+  error?: string;
 }
 
-function cardShell(user: UserRecord | null, box: TemplateResult | null): TemplateResult {
+interface SendAnswer extends IssueAnswer {
+  needsDestination?: boolean;
+  reportId?: string;
+  recipient?: string;
+  via?: 'smtp' | 'file';
+  outboxFile?: string;
+  server?: string;
+  verifyUrl?: string;
+}
+
+/** What the last submission of this screen did, said as it happened. */
+let lastSent: { userId: number; text: string } | null = null;
+let sending = false;
+
+const hrs = (n: number) => `${fixed(n, 1)} hrs`;
+
+async function saveDestination(root: HTMLElement): Promise<void> {
+  const user = state.currentUser;
+  const input = root.querySelector<HTMLInputElement>('#reportDestinationInput');
+  if (!user || !input) return;
+  const value = input.value.trim();
+  if (!value || !input.checkValidity()) {
+    await notice('Enter one e-mail address, such as payroll@company.com.');
+    return;
+  }
+  try {
+    const answer = await postJson<{ success?: boolean; user?: UserRecord; error?: string }>('/api/user/update-profile', { userId: user.id, reporting_destination: value });
+    if (!answer.success || !answer.user) return notice(`The destination was not saved: ${answer.error ?? 'the service refused it.'}`);
+    // The card redraws itself from the new record.
+    await set({ currentUser: answer.user });
+  } catch (err) {
+    diag('Error saving the report destination:', err);
+    return notice('The destination was not saved: the service could not be reached.');
+  }
+}
+
+function destinationField(root: HTMLElement): TemplateResult {
+  return html`<form class="tk-dest" @submit=${(e: Event) => { e.preventDefault(); void saveDestination(root); }}>
+    <label for="reportDestinationInput">Payroll or supervisor e-mail</label>
+    <div class="tk-dest-row">
+      <input id="reportDestinationInput" type="email" required maxlength="200" autocomplete="email" placeholder="payroll@company.com" />
+      <button type="submit" id="btnSaveReportDestination" class="tw-btn">Save</button>
+    </div>
+  </form>`;
+}
+
+function cardShell(root: HTMLElement, user: UserRecord | null, box: TemplateResult | null): TemplateResult {
+  const status = user && lastSent?.userId === user.id ? lastSent.text : '';
   return html`<section class="card tk-report">
     <h3 class="card-title">Employer Timesheet Outbox</h3>
     <p class="tk-note">Review your cryptographically-signed timecard report matching your employer's schedule and submit it directly to payroll:</p>
@@ -56,18 +95,20 @@ function cardShell(user: UserRecord | null, box: TemplateResult | null): Templat
       <div><span class="tk-label">Report Frequency</span><strong id="reportFrequencyValue">${user ? reportFrequency(user).toUpperCase() : ''}</strong></div>
       <div class="tk-strip-right"><span class="tk-label">Destination Payroll</span><strong id="reportDestinationValue">${user ? user.reporting_destination || DESTINATION_PROMPT : ''}</strong></div>
     </div>
+    ${user && !user.reporting_destination?.trim() ? destinationField(root) : ''}
     <div id="employerReportBox" class="tk-report-box" tabindex="0" role="region" aria-label="Employer timesheet report">${box ?? ''}</div>
-    <button type="button" id="btnSubmitTimesheet" class="tw-btn tw-btn-primary tk-full" @click=${() => void submitTimesheetToEmployer()}>
-      Submit Verified Timesheet Now
+    <button type="button" id="btnSubmitTimesheet" class="tw-btn tw-btn-primary tk-full" ?disabled=${sending} @click=${() => void submitTimesheetToEmployer()}>
+      ${sending ? 'Sending…' : 'Submit Verified Timesheet Now'}
     </button>
+    ${status ? html`<p id="reportSendStatus" class="tk-note tk-send-status" role="status">${status}</p>` : ''}
   </section>`;
 }
 
-/** The report box for a user and the cards the service returned. */
-export function reportBox(user: UserRecord, cards: readonly TimecardRecord[], linked: Pick<ProjectRecord, 'id'> | null, token: string): TemplateResult {
-  const { employer, code } = reportEmployment(user, linked);
-  const frequency = reportFrequency(user);
+/** The report box for one signed document: what the service signed is what the worker sees. */
+export function reportBox(doc: SignedDocument, token: string, keyId: string): TemplateResult {
+  const w = doc.worker;
   const row = (label: string, value: string) => html`<div class="tk-kv"><span>${label}</span><strong>${value}</strong></div>`;
+  const tr = (key: string) => t(key);
   return html`
     <div class="tk-report-head">
       <div class="tk-report-brand">
@@ -78,55 +119,65 @@ export function reportBox(user: UserRecord, cards: readonly TimecardRecord[], li
     </div>
     <div class="tk-report-people">
       <div>
-        ${row('EMPLOYEE NAME:', user.name ?? '')}
-        ${row('EMPLOYER NAME:', employer)}
-        ${row('TRADE CATEGORY:', user.mep_category || 'N/A')}
-        ${row('TRADE ROLE:', user.mep_role || user.trade || 'N/A')}
+        ${row('EMPLOYEE NAME:', w.name)}
+        ${row('EMPLOYER NAME:', w.employer)}
+        ${row('TRADE CATEGORY:', w.trade_category)}
+        ${row('TRADE ROLE:', w.trade_role)}
       </div>
       <div>
-        ${row('EMPLOYEE ID (emp#):', code)}
-        ${row('SYNC FREQUENCY:', frequency.toUpperCase())}
-        ${row('DESTINATION PAYROLL:', user.reporting_destination || 'N/A')}
+        ${row('EMPLOYEE ID (emp#):', w.employee_id)}
+        ${row('SYNC FREQUENCY:', w.frequency.toUpperCase())}
+        ${row('DESTINATION PAYROLL:', w.destination || 'N/A')}
       </div>
     </div>
     <table class="tk-report-table">
       <thead><tr><th>Date</th><th>Job Project</th><th>Cost Code / Task</th><th class="tk-num">Hours</th><th class="tk-num">GPS Log</th></tr></thead>
       <tbody>
-        ${cards.length === 0
+        ${doc.lines.length === 0
           ? html`<tr><td colspan="5" class="tk-empty">No timecard logs compiled yet. Track time above first!</td></tr>`
-          : cards.map((c) => html`<tr>
-              <td>${c.date}</td><td>${c.project_name}</td><td>${c.cost_code}</td>
-              <td class="tk-num">${fixed(toNumber(c.hours), 1)}</td><td class="tk-num">${gpsLog(c.lat, c.lng)}</td>
+          : doc.lines.map((l) => html`<tr>
+              <td>${l.date}</td><td class="tk-has-origin" data-origin=${originText(l.origin, tr)}>${l.project}</td><td>${l.cost_code}</td>
+              <td class="tk-num">${fixed(l.hours, 1)}</td><td class="tk-num">${gpsText(l.lat, l.lng)}</td>
             </tr>`)}
       </tbody>
     </table>
-    <div class="tk-report-total"><span>COMPILED REPORT TOTAL:</span><strong id="reportTotalHours">${fixed(reportTotal(cards), 1)} hrs</strong></div>
-    <p class="tk-report-foot">🔒 Signed digitally under verification token: SHA-256: ${token}...</p>`;
+    <div class="tk-report-total"><span>COMPILED REPORT TOTAL:</span><strong id="reportTotalHours">${hrs(doc.totals.hours)}</strong></div>
+    <p id="reportApprovedSplit" class="tk-report-split">Every status. Approved by employer: ${hrs(doc.totals.approved_hours)} · Pending approval: ${hrs(doc.totals.pending_hours)} · Rejected: ${hrs(doc.totals.rejected_hours)}</p>
+    <p class="tk-report-foot">🔒 Signed digitally under verification token: SHA-256: ${token}...</p>
+    <p class="tk-report-sig">Ed25519 key ${keyId} · report ${doc.report_id} · issued ${doc.issued_at}</p>`;
 }
+
+const reportBody = (user: UserRecord) => ({ userId: user.id, linkedProjectId: state.linkedProject?.id ?? null });
 
 // Answers can come back out of order; only the newest rendering may fill the box.
 let renderSeq = 0;
+let mounted: { root: HTMLElement; user: UserRecord | null; box: TemplateResult | null } | null = null;
 
-/** Rebuilds the report card from the worker's timecards. */
+function paint(): void {
+  if (mounted) render(cardShell(mounted.root, mounted.user, mounted.box), mounted.root);
+}
+
+/** Rebuilds the report card: the service issues and signs a new report at every rendering. */
 export async function renderEmployerTimesheetReport(): Promise<void> {
   const container = document.getElementById(CONTAINER_ID);
   if (!container) return;
   const seq = ++renderSeq;
   const user = state.currentUser;
   const root = document.createElement('div');
-  render(cardShell(user, null), root);
+  mounted = { root, user, box: null };
+  paint();
   container.replaceChildren(root);
   if (!user) return;
-  let cards: TimecardRecord[];
+  let answer: IssueAnswer;
   try {
-    const answer = await getJson<unknown>(`/api/timecards/${user.id}`);
-    if (!Array.isArray(answer)) return;
-    cards = answer as TimecardRecord[];
+    answer = await postJson<IssueAnswer>('/api/reports/issue', reportBody(user));
   } catch {
     return; // the box stays empty
   }
-  if (seq !== renderSeq) return;
-  timed('tarnwell:report-render', () => render(cardShell(user, reportBox(user, cards, state.linkedProject, verificationToken())), root));
+  if (seq !== renderSeq || !answer.success || !answer.report || !answer.token) return;
+  const { report, token } = answer;
+  mounted.box = reportBox(report.document, token, report.signature.key_id);
+  timed('tarnwell:report-render', paint);
 }
 
 // The report follows the worker record and each change of the worker's records.
@@ -139,10 +190,24 @@ export function submitNoticeText(user: UserRecord, total: number): string {
   return `Tarnwell Outbox: Timesheet verified and submitted successfully for employee '${user.name}' (Employer: '${user.employer_name || 'N/A'}', ID: ${user.employee_code || 'N/A'}). Total Hours: ${fixed(total, 1)} hrs. Dispatched to employer at '${destination}' matching a '${frequency}' schedule.\n\nA signed PDF report and Excel payroll CSV have been successfully compiled and synchronized!`;
 }
 
-/** Confirms the submission to the worker; nothing is sent to the destination. */
+function sentText(a: SendAnswer): string {
+  const when = new Date().toLocaleTimeString();
+  return a.via === 'smtp'
+    ? `Sent at ${when}: report ${a.token} handed to the mail server ${a.server ?? ''} for ${a.recipient}.`
+    : `Sent at ${when}: no mail server is configured, so report ${a.token} for ${a.recipient} was written to the service's outbox as ${a.outboxFile}.`;
+}
+
+function askForDestination(text: string): Promise<void> {
+  return notice(text).then(() => document.getElementById('reportDestinationInput')?.focus());
+}
+
+/**
+ * Has the service sign the report and mail it as a PDF and a payroll CSV; the
+ * success notice comes only once the service says the mail was handed over.
+ */
 export async function submitTimesheetToEmployer(): Promise<void> {
   const user = state.currentUser;
-  if (!user) return;
+  if (!user || sending) return;
   let cards: TimecardRecord[];
   try {
     const answer = await getJson<unknown>(`/api/timecards/${user.id}`);
@@ -152,10 +217,35 @@ export async function submitTimesheetToEmployer(): Promise<void> {
     return;
   }
   if (cards.length === 0) return notice('No timecard records available to submit.');
+  if (!user.reporting_destination?.trim()) return askForDestination(ASK_DESTINATION);
+  sending = true;
+  paint();
+  let answer: SendAnswer;
+  try {
+    answer = await postJson<SendAnswer>('/api/reports/send', reportBody(user));
+  } catch (err) {
+    diag('Error sending the timesheet report:', err);
+    return notice('The report was not sent: the service could not be reached. Nothing was mailed; try again.');
+  } finally {
+    sending = false;
+    paint();
+  }
+  if (!answer.success || !answer.report || !answer.token) {
+    if (answer.needsDestination) return askForDestination(`${answer.error ?? ASK_DESTINATION} Save the right address and submit again.`);
+    return notice(`The report was not sent: ${answer.error ?? 'the service refused it.'}`);
+  }
   const total = reportTotal(cards);
   diag('[Outbox Submit] timesheet submitted:', {
     name: user.name, employee_code: user.employee_code || 'N/A', total_hours: fixed(total, 1),
     destination: user.reporting_destination || DESTINATION_PROMPT, frequency: reportFrequency(user),
+    report_id: answer.reportId, token: answer.token, via: answer.via,
   });
+  lastSent = { userId: user.id, text: sentText(answer) };
+  // The card now shows the report that was sent, with its token.
+  if (mounted && mounted.user?.id === user.id) {
+    renderSeq++;
+    mounted.box = reportBox(answer.report.document, answer.token, answer.report.signature.key_id);
+    paint();
+  }
   await notice(submitNoticeText(user, total));
 }

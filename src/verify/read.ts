@@ -2,7 +2,6 @@
 // trailing row of a payroll CSV, or a passport's JSON. Used by the verify page
 // and by `npm run verify`.
 
-import { PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFRawStream, PDFString, decodePDFRawStream } from 'pdf-lib';
 import { ATTACHMENT_NAME, compareRows, CSV_SIGNATURE_MARK, fromBase64Url, verifyEnvelope, type PublicKeyInfo, type SignedDocument, type Verdict } from '../../common/signed';
 import { webCrypto } from './webcrypto';
 
@@ -52,7 +51,9 @@ function parseJson(text: string): unknown {
 }
 
 async function readPdf(bytes: Uint8Array): Promise<ReadFile> {
-  let pdf: PDFDocument;
+  // Loaded only for a PDF: the page stays small for a CSV or a passport.
+  const { PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFRawStream, PDFString, decodePDFRawStream } = await import('pdf-lib');
+  let pdf: Awaited<ReturnType<typeof PDFDocument.load>>;
   try {
     pdf = await PDFDocument.load(bytes, { updateMetadata: false, ignoreEncryption: true });
   } catch {

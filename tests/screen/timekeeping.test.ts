@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { set, state } from '../../src/shell/state.js';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { getJson } from '../../src/shell/api.js';
 import type { StandaloneJob, UserRecord } from '../../common/records.js';
 import { handleHostMessage, resetHostMessaging } from '../../src/shell/host.js';
@@ -482,13 +484,68 @@ describe('employer report', () => {
     const second = byId('employerReportBox').textContent!.match(/SHA-256: (\w+)/)![1];
     expect(second).not.toBe(first);
 
-    screen = await mountScreen({ fail: (p) => p.startsWith('/api/timecards/') });
+    screen = await mountScreen({ fail: (p) => p.startsWith('/api/timecards/') || p.startsWith('/api/reports/') });
     ensureContainers();
     await loadUser();
     await renderEmployerTimesheetReport();
     expect(byId('employerReportBox').textContent).toBe('');
     await submitTimesheetToEmployer();
     expect(dialogTexts()).toEqual([]);
+  });
+
+  it('shows how each hour was made and which part of the total is approved', async () => {
+    await loadUser();
+    await renderEmployerTimesheetReport();
+    const origins = Array.from(byId('employerReportBox').querySelectorAll('td.tk-has-origin'), (td) => td.getAttribute('data-origin'));
+    expect(origins[0]).toBe('Approved by employer · From corporate payroll');
+    expect(origins).toContain('Typed by hand');
+    expect(byId('reportApprovedSplit').textContent).toBe('Every status. Approved by employer: 34.8 hrs · Pending approval: 18.5 hrs · Rejected: 8.0 hrs');
+  });
+
+  describe('submit', () => {
+    const sends = () => screen.calls.filter((c) => c.path === '/api/reports/send');
+    const outbox = () => readdirSync(join(screen.service.config.dataDir, 'outbox')).filter((f) => f.endsWith('.eml'));
+
+    it('mails the signed report, then confirms with the notice and shows the sent token in the card', async () => {
+      await loadUser();
+      await renderEmployerTimesheetReport();
+      void submitTimesheetToEmployer();
+      await settle(200);
+      expect(dialogTexts()).toEqual([expect.stringMatching(/^Tarnwell Outbox: Timesheet verified and submitted successfully for employee 'Marco Delgado'.*Dispatched to employer at 'payroll@vossam-concrete\.example'/s)]);
+      expect(outbox()).toHaveLength(1);
+      const token = byId('employerReportBox').textContent!.match(/SHA-256: (\w+)/)![1];
+      expect(byId('reportSendStatus').textContent).toContain(`report ${token} for payroll@vossam-concrete.example was written to the service's outbox as ${outbox()[0]}`);
+    });
+
+    it('without a destination asks for one, sends nothing, and sends once it is saved', async () => {
+      await loadUser({ reporting_destination: '' });
+      await renderEmployerTimesheetReport();
+      void submitTimesheetToEmployer();
+      await settle();
+      expect(dialogTexts()).toEqual(['Enter the payroll or supervisor e-mail address this report goes to, save it, and submit again.']);
+      expect(sends()).toHaveLength(0);
+      closeDialogs();
+      type('reportDestinationInput', 'payroll@riverton.example');
+      byId('btnSaveReportDestination').click();
+      await settle(60);
+      expect(state.currentUser!.reporting_destination).toBe('payroll@riverton.example');
+      expect(byId('reportDestinationValue').textContent).toBe('payroll@riverton.example');
+      void submitTimesheetToEmployer();
+      await settle(200);
+      expect(sends()).toHaveLength(1);
+      expect(dialogTexts()[0]).toMatch(/Dispatched to employer at 'payroll@riverton\.example'/);
+    });
+
+    it('a send that fails says so and never shows the success notice', async () => {
+      screen = await mountScreen({ fail: (p) => p === '/api/reports/send' });
+      ensureContainers();
+      await loadUser();
+      await renderEmployerTimesheetReport();
+      void submitTimesheetToEmployer();
+      await settle(60);
+      expect(dialogTexts()).toEqual(['The report was not sent: the service could not be reached. Nothing was mailed; try again.']);
+      expect(byId<HTMLButtonElement>('btnSubmitTimesheet').disabled).toBe(false);
+    });
   });
 
   it('a manual entry shows up in the report with the new total', async () => {

@@ -55,6 +55,16 @@ describe('GET /resume/:username', () => {
     expect(widths).toEqual([['track', 100], ['quorvel', expect.closeTo(51.799, 2)], ['tarnwell', expect.closeTo(48.201, 2)]]);
     // Badge icons are drawn, not left to the fonts.
     expect(breakdown.match(/<span class="badge-icon" aria-hidden="true"><svg /g)).toHaveLength(3);
+    expect(breakdown).toMatch(/breakdown-approval[\s\S]*?Approved by employer[\s\S]*?34\.8 hrs[\s\S]*?pending 18\.5 hrs · rejected 8\.0 hrs/);
+  });
+
+  it('says under each logged project how its hours were made', async () => {
+    const { html } = await page('/resume/marco-delgado');
+    const origins = Array.from(html.matchAll(/<span class="timecard-origin">([^<]*)<\/span>/g), (m) => m[1]);
+    expect(origins).toHaveLength(8);
+    expect(origins).toContain('Approved by employer · Punched on site');
+    expect(origins).toContain('Typed by hand');
+    expect(origins).toContain('Punched off site');
   });
 
   it('shows a name and summary full of markup characters as typed', async () => {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { manualPosition, punchHours, punchPosition, readManualHours } from '../../src/timekeeping/hours.js';
-import { gpsLog, reportEmployment, reportTotal, submitNoticeText, verificationToken } from '../../src/timekeeping/report.js';
+import { gpsLog, reportTotal, submitNoticeText } from '../../src/timekeeping/report.js';
+import { signedWorker } from '../../server/signing/documents.js';
+
+/** Employer and id as the signed report names them. */
+const reportEmployment = (u: UserRecord, linked: { id: number } | null) => {
+  const w = signedWorker(u, linked?.id ?? null);
+  return { employer: w.employer, code: w.employee_id };
+};
 import { buildStandaloneJob, jobAt } from '../../src/timekeeping/jobs.js';
 import { consoleMode } from '../../src/timekeeping/console.js';
 import type { UserRecord } from '../../common/records.js';
@@ -141,9 +148,4 @@ describe('report', () => {
     expect(submitNoticeText(worker({ reporting_destination: 'pay@x.example', reporting_frequency: 'biweekly' }), 8)).toMatch(/at 'pay@x\.example' matching a 'biweekly' schedule/);
   });
 
-  it('draws a fresh nine-character token of digits and capitals', () => {
-    const tokens = Array.from({ length: 5 }, verificationToken);
-    for (const t of tokens) expect(t).toMatch(/^[0-9A-Z]{9}$/);
-    expect(new Set(tokens).size).toBeGreaterThan(1);
-  });
 });

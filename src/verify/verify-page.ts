@@ -1,0 +1,198 @@
+// The /verify page: anyone drops a report PDF, a payroll CSV or a passport file,
+// or opens a report's verify link, and the page checks it here, in the browser,
+// against the service's public key alone.
+
+import { html, render, type TemplateResult } from 'lit-html';
+import '../shell/shell.css';
+import '../ui/ui.css';
+import './verify.css';
+import { KEY_PATH, hoursText, type LineChange, type PublicKeyInfo, type SignedDocument, type Verdict } from '../../common/signed';
+import { originText } from '../../common/origin';
+import { fixed } from '../../common/format';
+import { LOGO } from '../../common/settings';
+import { verifyFile, type FileKind } from './read';
+
+type Result = Verdict & { kind: FileKind; fileName: string };
+
+interface PageState {
+  key: PublicKeyInfo | null;
+  keyError: string;
+  busy: string;
+  error: string;
+  result: Result | null;
+  dragging: boolean;
+}
+
+const page: PageState = { key: null, keyError: '', busy: '', error: '', result: null, dragging: false };
+
+const hrs = (n: number) => `${fixed(n, 1)} hrs`;
+const KIND_NAME: Record<FileKind, string> = { pdf: 'PDF report', csv: 'payroll CSV', json: 'signed document' };
+
+function when(iso: string): string {
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? iso : `${d.toLocaleString()} (${iso})`;
+}
+
+function certificatesOf(doc: SignedDocument): { title?: string; issuing_authority?: string; expiration_date?: string }[] {
+  const list = doc.sections?.certificates;
+  return Array.isArray(list) ? list : [];
+}
+
+function changesTable(changes: LineChange[]): TemplateResult {
+  return html`<section class="card">
+    <h2 class="card-title">What was changed in the file</h2>
+    <div class="verify-table-wrap"><table class="verify-table" id="verifyChanges">
+      <thead><tr><th>Line</th><th>Field</th><th>In the file</th><th>Signed</th></tr></thead>
+      <tbody>${changes.map((c) => html`<tr class="is-changed"><td>${c.line}</td><td>${c.field}</td><td>${c.shown}</td><td>${c.signed}</td></tr>`)}</tbody>
+    </table></div>
+  </section>`;
+}
+
+function linesTable(doc: SignedDocument, trusted: boolean, changed: Set<number>): TemplateResult {
+  return html`<section class="card">
+    <h2 class="card-title">${trusted ? 'Signed lines' : 'Lines as the file states them (not trusted)'}</h2>
+    <div class="verify-table-wrap"><table class="verify-table" id="verifyLines">
+      <thead><tr><th>#</th><th>Date</th><th>Job Project</th><th>Cost Code / Task</th><th class="num">Hours</th><th>Status</th><th>Origin</th></tr></thead>
+      <tbody>${doc.lines.map((l, i) => html`<tr class=${changed.has(i + 1) ? 'is-changed' : ''}>
+        <td>${i + 1}</td><td>${l.date}</td><td>${l.project}</td><td>${l.cost_code}</td><td class="num">${hoursText(l.hours)}</td>
+        <td>${l.status}</td><td class="verify-origin">${originText(l.origin ?? [])}</td></tr>`)}</tbody>
+    </table></div>
+  </section>`;
+}
+
+function verdictView(r: Result): TemplateResult {
+  const doc = r.document;
+  const facts: [string, string][] = [['File', `${r.fileName} (${KIND_NAME[r.kind]})`]];
+  if (doc) {
+    const t = doc.totals;
+    facts.push(
+      ['Document', doc.kind === 'passport' ? 'Career passport' : 'Timesheet report'],
+      ['Issued', when(doc.issued_at)],
+      ['Issued by', `${doc.issuer}, Ed25519 key ${r.keyId}`],
+      ['Checked with', `this service's key ${r.checkedWithKeyId}`],
+      ['For', `${doc.worker.name} (Employer: ${doc.worker.employer}, ID: ${doc.worker.employee_id})`],
+      ['Lines', String(doc.lines.length)],
+      ['Report total', `${hrs(t.hours)}, every status`],
+      ['Approved by employer', hrs(t.approved_hours)],
+      ['Pending approval', hrs(t.pending_hours)],
+      ['Rejected', hrs(t.rejected_hours)],
+      ['Token', `SHA-256: ${r.token}...`],
+      ['Report ID', doc.report_id],
+    );
+    const certs = certificatesOf(doc);
+    if (doc.kind === 'passport') facts.push(['Certificates', String(certs.length)]);
+    const others = Object.keys(doc.sections ?? {}).filter((k) => k !== 'certificates');
+    if (others.length) facts.push(['Also signed', others.join(', ')]);
+  }
+  const changed = new Set(r.changes.map((c) => c.line));
+  return html`
+    <section id="verifyVerdict" class="verify-verdict ${r.valid ? 'is-valid' : 'is-invalid'}" role="status">
+      <div id="verifyStatus" class="verify-status">${r.valid ? 'Valid' : 'Not valid'}</div>
+      <p class="verify-muted">${r.valid
+        ? 'Signed by this service\'s key and unchanged since it was issued.'
+        : 'Do not rely on this file as it stands.'}</p>
+      ${r.problems.length ? html`<ul class="verify-problems">${r.problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
+      <dl class="verify-facts">${facts.map(([k, v]) => html`<dt>${k}</dt><dd>${v}</dd>`)}</dl>
+    </section>
+    ${r.changes.length ? changesTable(r.changes) : ''}
+    ${doc ? linesTable(doc, r.signatureValid, changed) : ''}
+    ${doc && certificatesOf(doc).length ? html`<section class="card"><h2 class="card-title">Certificates</h2>
+      <ul>${certificatesOf(doc).map((c) => html`<li>${c.title ?? ''} — ${c.issuing_authority ?? ''}${c.expiration_date ? `, valid until ${c.expiration_date}` : ''}</li>`)}</ul></section>` : ''}`;
+}
+
+function view(): TemplateResult {
+  return html`
+    <header class="verify-head">
+      <img src=${LOGO} alt="" width="36" height="36" />
+      <div><h1>Check a Tarnwell signed report</h1>
+      <p>The check runs in this page on the service's public key alone; the file is not uploaded.</p></div>
+    </header>
+    <section id="verifyDrop" class="verify-drop ${page.dragging ? 'is-over' : ''}"
+      @dragover=${(e: DragEvent) => { e.preventDefault(); if (!page.dragging) { page.dragging = true; draw(); } }}
+      @dragleave=${() => { page.dragging = false; draw(); }}
+      @drop=${(e: DragEvent) => { e.preventDefault(); page.dragging = false; const f = e.dataTransfer?.files[0]; if (f) void checkFile(f); else draw(); }}>
+      <p>Drop the report PDF, the payroll CSV or a passport file here</p>
+      <label class="tw-btn tw-btn-primary">Choose a file
+        <input id="verifyFileInput" type="file" accept=".pdf,.csv,.json,application/pdf,text/csv,application/json" hidden
+          @change=${(e: Event) => { const f = (e.target as HTMLInputElement).files?.[0]; if (f) void checkFile(f); }} />
+      </label>
+    </section>
+    ${page.keyError ? html`<p class="verify-problems" role="alert">${page.keyError}</p>` : ''}
+    ${page.key ? html`<p class="verify-muted">This service's report key: Ed25519, key id ${page.key.key_id}.</p>` : ''}
+    ${page.busy ? html`<p class="verify-muted" role="status">${page.busy}</p>` : ''}
+    ${page.error ? html`<p class="verify-problems" role="alert">${page.error}</p>` : ''}
+    ${page.result ? verdictView(page.result) : ''}`;
+}
+
+function draw(): void {
+  render(view(), document.getElementById('page')!);
+}
+
+async function loadKey(): Promise<PublicKeyInfo | null> {
+  if (page.key) return page.key;
+  try {
+    const res = await fetch(KEY_PATH);
+    const key = (await res.json()) as PublicKeyInfo;
+    if (!res.ok || key.alg !== 'Ed25519' || typeof key.public_key !== 'string') throw new Error('bad key');
+    page.key = key;
+  } catch {
+    page.keyError = 'The service\'s public key could not be loaded, so nothing can be checked. Reload the page to try again.';
+  }
+  draw();
+  return page.key;
+}
+
+async function check(bytes: Uint8Array, fileName: string): Promise<void> {
+  const key = await loadKey();
+  if (!key) return;
+  // Browsers offer WebCrypto only to secure pages (https, or this machine itself).
+  if (!globalThis.crypto?.subtle) {
+    page.error = 'This browser offers no signature check on a page opened without https. Open the verify page over https, or run "npm run verify -- FILE".';
+    draw();
+    return;
+  }
+  page.busy = `Checking ${fileName}…`;
+  page.error = '';
+  draw();
+  try {
+    page.result = { ...(await verifyFile(bytes, key)), fileName };
+  } catch {
+    page.result = null;
+    page.error = `${fileName} could not be read as a report, a payroll CSV or a passport file.`;
+  }
+  page.busy = '';
+  draw();
+}
+
+async function checkFile(file: File): Promise<void> {
+  await check(new Uint8Array(await file.arrayBuffer()), file.name);
+}
+
+/** A verify link names a sent report; its signed document comes from the service and is checked here like a file. */
+async function checkLinkedReport(id: string): Promise<void> {
+  page.busy = 'Fetching the report…';
+  draw();
+  try {
+    const res = await fetch(`/api/reports/signed/${encodeURIComponent(id)}`);
+    if (!res.ok) {
+      page.busy = '';
+      page.error = res.status === 404 ? 'No sent report has this id. Check the link, or drop the PDF or CSV you received.' : 'The report could not be fetched. Try again, or drop the PDF or CSV you received.';
+      draw();
+      return;
+    }
+    await check(new Uint8Array(await res.arrayBuffer()), `the report of this link (${id})`);
+  } catch {
+    page.busy = '';
+    page.error = 'The report could not be fetched. Try again, or drop the PDF or CSV you received.';
+    draw();
+  }
+}
+
+export async function initVerifyPage(): Promise<void> {
+  draw();
+  await loadKey();
+  const id = new URLSearchParams(location.search).get('report');
+  if (id) await checkLinkedReport(id);
+}
+
+void initVerifyPage();
