@@ -34,11 +34,18 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     return { ...app.signer.publicInfo, public_key_pem: app.signer.publicPem };
   });
 
-  // Every rendering of the outbox card is a new report: new id, new time, new token.
-  app.post<{ Body: ReportBody }>('/api/reports/issue', { schema: { body: reportBody } }, async (req, reply) => {
-    const user = getUser(app.db, req.body.userId);
-    if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`));
-    const { envelope, token } = await app.signer.sign(timesheetReportDocument(app.db, user, issuer(req), req.body.linkedProjectId ?? null));
+  // Every rendering of the outbox card is a new report: new id, new time, new token. Nothing is stored.
+  app.get<{ Params: { userId: string }; Querystring: { linkedProjectId?: string } }>('/api/reports/issue/:userId', {
+    schema: {
+      params: idParam('userId'),
+      querystring: { type: 'object', additionalProperties: false, properties: { linkedProjectId: { type: 'string', pattern: '^[0-9]{1,12}$' } } },
+    },
+    preHandler: requireUser(app),
+  }, async (req, reply) => {
+    const user = getUser(app.db, Number(req.params.userId))!;
+    const linked = req.query.linkedProjectId ? Number(req.query.linkedProjectId) : null;
+    const { envelope, token } = await app.signer.sign(timesheetReportDocument(app.db, user, issuer(req), linked));
+    reply.header('Cache-Control', 'no-store');
     return { success: true, token, report: envelope };
   });
 

@@ -170,7 +170,8 @@ export async function renderEmployerTimesheetReport(): Promise<void> {
   if (!user) return;
   let answer: IssueAnswer;
   try {
-    answer = await postJson<IssueAnswer>('/api/reports/issue', reportBody(user));
+    const linked = state.linkedProject?.id;
+    answer = await getJson<IssueAnswer>(`/api/reports/issue/${user.id}${linked ? `?linkedProjectId=${linked}` : ''}`);
   } catch {
     return; // the box stays empty
   }

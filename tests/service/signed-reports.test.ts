@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 const issue = async (): Promise<{ token: string; report: SignedEnvelope }> =>
-  (await svc.app.inject({ method: 'POST', url: '/api/reports/issue', payload: { userId: 1 } })).json();
+  (await svc.app.inject({ method: 'GET', url: '/api/reports/issue/1' })).json();
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v));
 
 describe('signing key', () => {
