@@ -113,6 +113,8 @@ interface Frame {
   explicit?: boolean;
   /** "call X Y" without quotes: subject and wording split where the subject stops being a known term. */
   split?: boolean;
+  /** "X is Y": also how people say what a thing is like ("rebar is heavy"), so the wording must look like a name. */
+  copula?: boolean;
 }
 
 // A frame that starts with its verb may follow a few words of context: "en Honduras decimos ...".
@@ -135,6 +137,9 @@ const FRAMES: Frame[] = [
   f('en', String.raw`(?:(?:we|i|they|our crew|the crew|the guys|crews?)\s+)?(?:use|say|write|put|go with|prefer)\s+${Y}\s+(?:for|instead of|in place of|rather than)\s+${XL}`),
   f('en', String.raw`(?:our|the|my)\s+(?:word|term|name)\s+for\s+${X}\s+(?:is|=)\s+${YL}`),
   f('en', String.raw`(?:please\s+)?make\s+${X}\s+(?:say|read|show)\s+${YL}`, { explicit: true }),
+  f('en', String.raw`(?:i|we)\s+(?:want|would like|'d like|need)\s+${X}\s+to\s+(?:say|read|be|show|display)(?:\s+as)?\s+${YL}`, { explicit: true }),
+  f('en', String.raw`(?:please\s+)?(?:show|display|list|label|write)\s+${X}\s+as\s+${YL}`, { explicit: true }),
+  f('en', String.raw`(?:instead of|rather than|in place of)\s+${X},?\s+(?:we\s+|i\s+|they\s+)?(?:say|use|call it|write|put)\s+${YL}`),
   f('en', String.raw`${X}\s+(?:should|shall|must|will|needs? to|has to)\s+(?:read|say|be|show|display|become)(?:\s+as)?\s+${YL}`, { explicit: true }),
   f('en', String.raw`${X}\s+(?:reads?|shows?|displays?|appears?)\s+as\s+${YL}`, { explicit: true }),
   f('en', String.raw`${X}\s+(?:is|are)\s+(?:called|named|known as|said)\s+${YL}`),
@@ -151,6 +156,7 @@ const FRAMES: Frame[] = [
   f('es', String.raw`(?:nuestra|la)\s+palabra\s+para\s+(?:(?:el|la|los|las)\s+)?${X}\s+es\s+${YL}`),
   f('es', String.raw`${Y}\s+(?:en vez de|en lugar de)\s+(?:(?:el|la|los|las)\s+)?${XL}`),
   f('es', String.raw`${X}\s+se\s+(?:dice|llama)\s+${YL}`),
+  f('es', String.raw`(?:en vez de|en lugar de)\s+(?:(?:el|la|los|las)\s+)?${X},?\s+(?:le\s+|les\s+)?(?:decimos|llamamos|usamos)\s+${YL}`),
   f('es', String.raw`(?:para|al|a la)\s+(?:(?:el|la|los|las)\s+)?${X},?\s+(?:le\s+|les\s+)?(?:decimos|llamamos|usamos)\s+${YL}`),
   f('es', String.raw`(?:llamamos|llama|llamen)\s+(?:al|a la|a los|a las|a)\s+(?<rest>.+)`, { explicit: true, split: true }),
   // French.
@@ -158,6 +164,7 @@ const FRAMES: Frame[] = [
   f('fr', String.raw`(?:remplace|remplacer|renomme|renommer|change|changer)\s+(?:(?:le|la|les)\s+|l')?${X}\s+(?:par|en|pour)\s+${YL}`, { explicit: true }),
   f('fr', String.raw`(?:notre|le)\s+mot\s+pour\s+(?:(?:le|la|les)\s+|l')?${X}\s+(?:est|c'est)\s+${YL}`),
   f('fr', String.raw`${Y}\s+(?:au lieu de|à la place de|a la place de|plutôt que)\s+(?:(?:le|la|les)\s+|l')?${XL}`),
+  f('fr', String.raw`(?:au lieu de|à la place de|a la place de)\s+(?:(?:le|la|les)\s+|l')?${X},?\s+(?:on|nous)\s+(?:dit|disons|utilise|utilisons)\s+${YL}`),
   f('fr', String.raw`pour\s+(?:(?:le|la|les)\s+|l')?${X},?\s+(?:on|nous)\s+(?:dit|disons|utilise|utilisons)\s+${YL}`),
   f('fr', String.raw`(?:on|nous)\s+(?:appelle|appelons)\s+(?:(?:le|la|les)\s+|l')?(?<rest>.+)`, { explicit: true, split: true }),
   // Portuguese.
@@ -191,8 +198,14 @@ const FRAMES: Frame[] = [
   f(null, String.raw`${X}\s+(?<y>\uE000\d+\uE001)`, { explicit: true }),
   f('en', String.raw`${X}\s+(?:aka|a\.k\.a\.?|also called|also known as|goes by)\s+${YL}`),
   f('en', String.raw`(?:we\s+)?refer\s+to\s+${X}\s+as\s+${YL}`),
-  f('en', String.raw`${X}\s+(?:is|are)\s+${YL}`),
+  f('en', String.raw`${X}\s+(?:is|are)\s+${YL}`, { copula: true }),
+  f('es', String.raw`${X}\s+(?:es|son)\s+${YL}`, { copula: true }),
+  f('fr', String.raw`${X}\s+(?:est|c'est|sont)\s+${YL}`, { copula: true }),
+  f('pt', String.raw`${X}\s+(?:é|são)\s+${YL}`, { copula: true }),
+  f('de', String.raw`${X}\s+(?:ist|sind)\s+${YL}`, { copula: true }),
+  f('it', String.raw`${X}\s+(?:è|sono)\s+${YL}`, { copula: true }),
   f('en', String.raw`${Y}\s+for\s+${XL}`),
+  f('en', String.raw`${X}\s+(?:to|into|becomes|turns into)\s+${YL}`),
   f('en', String.raw`${Y}\s+means\s+${XL}`),
 ];
 
@@ -316,17 +329,48 @@ function parseClause(text: string, quotes: string[], lang: Lang | undefined): Pa
       const subject = unmask(m.groups.x!, quotes).trim();
       const wording = cleanWording(m.groups.y!, quotes);
       if (!wording) continue;
+      if (frame.copula && !/^\uE000\d+\uE001$/u.test(m.groups.y!.trim()) && !looksLikeName(m.groups.y!)) continue;
       const target = resolveSubject(subject, langs);
-      if (target) return { pair: { subject, wording, target }, frame, lead };
+      if (target) return { pair: appsWordFirst({ subject, wording, target }, langs), frame, lead };
       // Said outright and quoted: a text the app does not know is kept under its own words.
       const quoted = /^\uE000\d+\uE001$/u.test(m.groups.y!.trim());
       const plain = stripArticles(subject);
       const short = plain !== '' && plain.split(/\s+/).length <= 4 && !SENTENCE_WORDS.test(plain);
       if (frame.explicit && quoted && short) firstUnplaced ??= { pair: { subject: plain, wording }, frame };
-      else if (frame.explicit && short) firstUnplaced ??= { unplaced: plain };
+      else if (short && !frame.copula) firstUnplaced ??= { unplaced: plain };
     }
   }
   return firstUnplaced ?? {};
+}
+
+// Words that describe rather than name: "rebar is heavy", "the foreman is late today".
+const DESCRIBING = new Set(('heavy late today here there good bad great ok okay fine done ready busy off out away sick tired new old big small ' +
+  'expensive cheap slow fast hard easy important coming going working needed required broken missing wet dry hot cold not very always never ' +
+  'tomorrow yesterday now gone back too so really set finished started cool nice awesome the best worst a an my our your his her their').split(' '));
+
+function looksLikeName(raw: string): boolean {
+  const words = fold(raw.trim()).split(/\s+/);
+  return words.length <= 3 && !words.some((x) => DESCRIBING.has(x));
+}
+
+/**
+ * "cimbra = formwork", "chalán is helper": when the wording is the app's own word
+ * for what the subject names and the subject is not, the worker wrote the pair
+ * the other way round.
+ */
+function appsWordFirst(pair: Pair, langs: Lang[]): Pair {
+  const t = pair.target!;
+  const back = resolveSubject(pair.wording, langs);
+  if (!back || !back.keys.some((k) => t.keys.includes(k))) return pair;
+  const other = langs.filter((l) => l !== 'en');
+  const own = (s: string) => {
+    const x = fold(stripArticles(s));
+    if (t.keys.some((k) => fold(k) === x) || (t.concept !== undefined && fold(t.concept.name) === x)) return true;
+    // In a Spanish description, the English word is the app's.
+    return other.length > 0 && findTerms(s, ['en']).length > 0 && findTerms(s, other).length === 0;
+  };
+  if (!own(pair.wording) || own(pair.subject)) return pair;
+  return { subject: pair.wording, wording: stripArticles(pair.subject), target: resolveSubject(pair.wording, langs) ?? t };
 }
 
 /** The verb words of a pair ("we say", "decimos", "call"), which a following clause may borrow. */

@@ -54,11 +54,17 @@ const CASES: [string, string, string, string[]?][] = [
   ['how many 80 pound bags to fill a 12 inch sonotube 3 feet deep', 'concrete', '5 bags', ['4 before the waste allowance']],
   // Solid steps: 4 ft x (7/12) x (11/12) x (1+2+3) = 12.8 cu ft = 0.475 CY, x1.1 = 0.52
   ['concrete steps 4 ft wide 3 steps 7 inch rise 11 inch tread', 'concrete', '0.5 cubic yards'],
+  // pi*(4/12)^2*2 = 0.70 cu ft each, x4 = 2.79, x1.1 = 3.07 / 0.6 = 5.1
+  ['bags of concrete for 4 fence posts, 8 inch holes 2 feet deep', 'concrete', '6 bags', ['5 before the waste allowance']],
   // Footings and walls. 100*2*1 = 200 cu ft = 7.41 CY, x1.1 = 8.15
   ['footing 100 ft long 24 in wide 12 in deep', 'concrete', '8.1 cubic yards'],
   // (20/12)*(10/12)*150 = 208.3 cu ft = 7.72 CY, x1.1 = 8.49
   ['continuous footing 20 inches wide by 10 inches deep, 150 linear feet', 'concrete', '8.5 cubic yards'],
   ['100 lf of 20x10 footing', 'concrete', '5.7 cubic yards'],
+  // Bare pad sizes read by their size: 2x2x1 ft, 24x24x12 in. 3*4 = 12 cu ft, x1.1 = 13.2 = 0.49 CY
+  ['concrete for 3 footings each 2x2x1', 'concrete', '0.5 cubic yards'],
+  // 6*4 = 24 cu ft = 0.89 CY, x1.1 = 0.98
+  ['6 footings 24x24x12', 'concrete', '1.0 cubic yards'],
   // 2*2*1 = 4 cu ft each, x8 = 32 cu ft = 1.19 CY, x1.1 = 1.30
   ['8 pad footings 2\' x 2\' x 12"', 'concrete', '1.3 cubic yards'],
   // 40*8*(8/12) = 213.3 cu ft = 7.90 CY, x1.1 = 8.69
@@ -71,6 +77,8 @@ const CASES: [string, string, string, string[]?][] = [
   ['how many 60 lb bags in a cubic yard', 'concrete', '60 bags'],
   // 2.5*27 = 67.5 / 0.6 = 112.5
   ['I need 2.5 yards how many 80lb bags is that', 'concrete', '113 bags'],
+  // 27 cu ft at 150 lb
+  ['how much does a yard of concrete weigh', 'concrete', '4,050 lb'],
   // Gravel and stone. 20*50/3 = 333.3 cu ft = 12.35 CY x1.4 = 17.28
   ['tons of gravel for a 20x50 driveway 4 inches deep', 'gravel', '17.3 tons', ['12.3 cubic yards']],
   ['how many tons is 10 yards of gravel', 'gravel', '14.0 tons'],
@@ -82,6 +90,12 @@ const CASES: [string, string, string, string[]?][] = [
   ['river rock 10 by 20 at 3 inches', 'gravel', '2.2 tons'],
   // 30*40*0.5 = 600 cu ft = 22.2 CY x1.5 = 33.3
   ['gravel 30x40x6 at 1.5 tons per yard', 'gravel', '33.3 tons'],
+  // 200/3 = 66.7 cu ft = 2.47 CY x1.4 = 3.46
+  ['how many tons of 3/4 gravel for 200 sq ft at 4 inches', 'gravel', '3.5 tons'],
+  // 100*3*2 = 600 cu ft = 22.2 CY x1.4 = 31.1
+  ['gravel for a 100 foot long 3 foot wide trench 2 feet deep', 'gravel', '31.1 tons'],
+  // 1000/3 = 333.3 cu ft = 12.35 CY
+  ['how many yards of topsoil for 1000 sq ft 4 inches deep', 'gravel', '12.3 cubic yards'],
   // Rebar. 20x30 at 12": 31 bars of 20 + 21 bars of 30 = 1250 ft
   ['#4 rebar for a 20x30 slab at 12 inches on center', 'rebar', '52 bars', ['1250 linear ft', '835 lb']],
   // 10x10 at 12": 11 + 11 bars, 220 ft
@@ -101,6 +115,8 @@ const CASES: [string, string, string, string[]?][] = [
   ['studs for a 14\' wall 24 oc', 'framing', '8 studs'],
   // 10*12/16 = 7.5 -> 8 spaces + 1, 16" assumed
   ['how many 2x4s do I need for a 10 foot wall', 'framing', '9 studs', ['16" spacing assumed']],
+  // 40*12/16 = 30 + 1 + 2 per corner x 3
+  ['studs for 40 ft of wall at 16 oc with 3 corners', 'framing', '37 studs'],
   // 2*(12+14)*8 = 416 / 32 = 13
   ['drywall sheets for a 12x14 room with 8 ft ceilings', 'drywall', '13 sheets', ['416 sq ft']],
   // 2*(12+12)*9 = 432 + 144 = 576 / 48 = 12
@@ -113,6 +129,8 @@ const CASES: [string, string, string, string[]?][] = [
   ['how many blocks for a 40 ft wall 6 ft high', 'masonry', '270 blocks'],
   // 60*8 = 480 * 1.125 = 540
   ['cmu for 60 feet of wall 8 feet tall', 'masonry', '540 blocks'],
+  // perimeter 2*(12+12) = 48 ft x 8 = 384 * 1.125
+  ['how many blocks for a 12x12 room 8 ft high', 'masonry', '432 blocks'],
   // 30*8 = 240 * 6.86 = 1646.4
   ['bricks for a 30x8 wall', 'masonry', '1647 bricks'],
   // 150 * 6.86 = 1029

@@ -45,7 +45,16 @@ const CASES: [string, string, Record<string, string>][] = [
   ['en', 'foreman aka the gaffer', { Foreman: 'gaffer' }],
   ['en', 'change the concrete specialist title to Concrete Finisher', { 'Concrete Specialist': 'Concrete Finisher' }],
   ['en', 'call lunch break smoko', { 'lunch break': 'smoko' }],
-  ["en", "call hi vis vest 'high viz'", { 'safety vest': 'high viz' }],
+  ['en', "call hi vis vest 'high viz'", { 'safety vest': 'high viz' }],
+  ['en', 'Foreman to Jefe', { Foreman: 'Jefe' }],
+  ['en', 'I want formwork to say forms', all(FORMWORK, 'forms')],
+  ['en', 'Please show Concrete Specialist as Concreter', { 'Concrete Specialist': 'Concreter' }],
+  ['en', 'instead of rebar say reo', all(REBAR, 'reo')],
+  ['en', "In my crew we call rebar 'iron' and formwork 'forms'", { ...all(REBAR, 'iron'), ...all(FORMWORK, 'forms') }],
+  // Written the other way round: the app's word is on the right.
+  ['en', 'gaffer = foreman', { Foreman: 'gaffer' }],
+  ['es-MX', 'cimbra = formwork', all(FORMWORK, 'cimbra')],
+  ['es-MX', 'chalán es helper', { helper: 'chalán' }],
   ['en', "call the rebar guys 'rod busters'", all(REBAR, 'rod busters')],
   // Several pairs in one sentence.
   ['en', 'we say reo for rebar and boxing for formwork', { ...all(REBAR, 'reo'), ...all(FORMWORK, 'boxing') }],
@@ -66,6 +75,8 @@ const CASES: [string, string, Record<string, string>][] = [
   ['es-MX', 'al ayudante le decimos chalán', { helper: 'chalán' }],
   ['es-MX', 'decimos varilla en vez de acero de refuerzo', all(REBAR, 'varilla')],
   ['es-MX', 'cambia capataz por mayordomo', all(FOREMEN, 'mayordomo')],
+  ['es-MX', 'en vez de encofrado decimos cimbra', all(FORMWORK, 'cimbra')],
+  ['fr', 'au lieu de coffrage on dit banche', all(FORMWORK, 'banche')],
   ['es-HN', 'en Honduras decimos formaleta para el encofrado y varilla para la armadura', { ...all(FORMWORK, 'formaleta'), ...all(REBAR, 'varilla') }],
   ['fr', 'on dit banche pour coffrage', all(FORMWORK, 'banche')],
   ['fr', 'on dit ferraillage pour armature et coulage pour bétonnage', { ...all(REBAR, 'ferraillage'), 'Cast-in-Place Pouring': 'coulage' }],
@@ -105,6 +116,9 @@ describe('descriptions without a pair', () => {
     ['en', 'I pour concrete all day'],
     ['en', 'call concrete specialist'],
     ['en', 'rename my title to Master Concreter'],
+    // Saying what a thing is like is not naming it.
+    ['en', 'rebar is heavy'],
+    ['en', 'the foreman is late today'],
     // French "pour" is not the English task.
     ['fr', 'nous travaillons pour une grande entreprise'],
   ])('[%s] %j says so and changes nothing', async (lang, prompt) => {

@@ -5,9 +5,10 @@
 import { CUBIC_FEET_PER_YARD, GRAVEL_MATERIALS, type GravelMaterial } from '../../../common/formulas.js';
 import { answer, askFor, checkFigures, ft, inch, one, two, type CompanionAnswer } from './answer.js';
 import { plan, thickness } from './measure.js';
-import { UNITS, base, type Qty, type Question } from './read.js';
+import { UNITS, base, written, type Qty, type Question } from './read.js';
 
-export const AGGREGATE_WORDS = /\b(?:gravel|stone|limestone|rock|aggregate|sand|sub-?base|base course|crushed|crusher run|road base|river rock|pea gravel|bank run|screenings|fill dirt|fill sand|clean fill|57s?|riprap|ballast)\b/;
+const SOIL = /\b(?:topsoil|top soil|soil|dirt|mulch|compost|fill dirt)\b/;
+export const AGGREGATE_WORDS = /\b(?:topsoil|top soil|soil|dirt|mulch|compost|gravel|stone|limestone|rock|aggregate|sand|sub-?base|base course|crushed|crusher run|road base|river rock|pea gravel|bank run|screenings|fill dirt|fill sand|clean fill|57s?|riprap|ballast)\b/;
 const DEFAULT_BASE_INCHES = 4;
 const TONNES_PER_TON = 0.90718474;
 
@@ -43,42 +44,50 @@ export function aggregateAnswer(q: Question): CompanionAnswer {
   const mass = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'mass');
   if (!p && volume) {
     const cy = base(volume) / CUBIC_FEET_PER_YARD;
-    const bad = checkFigures([{ what: 'volume', value: cy, shown: `${two(volume.raw)} ${volume.unit!.plural}`, max: 1e5 }]);
+    const bad = checkFigures([{ what: 'volume', value: cy, shown: `${written(volume)}`, max: 1e5 }]);
     if (bad) return bad;
-    return answer('gravel', `${two(cy)} cubic yards of ${name} weighs **${tonsText(cy * density, q.metric)}**.`, [densityNote, 'loose volume as delivered']);
+    return answer('gravel', `${written(volume)} of ${name} weighs **${tonsText(cy * density, q.metric)}**.`, [densityNote, 'loose volume as delivered']);
   }
   if (!p && mass) {
     const tons = base(mass) / 2000;
-    const bad = checkFigures([{ what: 'weight', value: tons, shown: `${two(mass.raw)} ${mass.unit!.plural}`, max: 1e5 }]);
+    const bad = checkFigures([{ what: 'weight', value: tons, shown: `${written(mass)}`, max: 1e5 }]);
     if (bad) return bad;
     const cy = tons / density;
     const depthX = thickness(q, used, DEFAULT_BASE_INCHES);
     const covers = depthX.assumed ? undefined : (cy * CUBIC_FEET_PER_YARD) / depthX.feet;
     return answer(
       'gravel',
-      `${two(mass.raw)} ${mass.unit!.plural} of ${name} is **${one(cy)} cubic yards**${covers ? `, enough for **${Math.floor(covers)} sq ft** at ${inch(depthX.feet * 12)} deep` : ''}.`,
+      `${written(mass)} of ${name} is **${one(cy)} cubic yards**${covers ? `, enough for **${Math.floor(covers)} sq ft** at ${inch(depthX.feet * 12)} deep` : ''}.`,
       [densityNote, ...(mass.unit!.id === 'ton' ? ['a US ton is 2,000 lb'] : [])],
     );
   }
-  if (!p) return askFor('gravel', 'What are the length and width of the area in feet (e.g. 30x40), and the depth in inches?');
+  const areaX = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'area');
+  if (!p && !areaX) return askFor('gravel', 'What are the length and width of the area in feet (e.g. 30x40), and the depth in inches?');
 
   const chain = q.chains[0];
-  const depth = chain?.[2] && p.lx === chain[0]
+  const depth = chain?.[2] && p?.lx === chain[0]
     ? { feet: base(chain[2], UNITS.in), x: chain[2], assumed: false }
     : thickness(q, used, DEFAULT_BASE_INCHES);
+  const sqft = p ? p.l * p.w : base(areaX!);
   const bad = checkFigures([
-    { what: 'length', value: p.l, shown: ft(p.l), max: 20000 },
-    { what: 'width', value: p.w, shown: ft(p.w), max: 20000 },
+    ...(p ? [{ what: 'length', value: p.l, shown: ft(p.l), max: 20000 }, { what: 'width', value: p.w, shown: ft(p.w), max: 20000 }] : []),
+    { what: 'area', value: sqft, shown: `${two(sqft)} sq ft`, max: 1e7 },
     { what: 'depth', value: depth.feet, shown: inch(depth.feet * 12), max: 20 },
   ]);
   if (bad) return bad;
-  const cy = (p.l * p.w * depth.feet) / CUBIC_FEET_PER_YARD;
+  const cy = (sqft * depth.feet) / CUBIC_FEET_PER_YARD;
+  if (SOIL.test(q.text)) {
+    return answer('gravel', `You need **${one(cy)} cubic yards** of ${SOIL.exec(q.text)![0]}.`, [
+      `${p ? `${ft(p.l)} x ${ft(p.w)} area (${two(sqft)} sq ft)` : `${two(sqft)} sq ft`}`,
+      `${inch(depth.feet * 12)} deep${depth.assumed ? ' (assumed; tell me yours)' : ''}`, 'loose volume as delivered; order 10 to 15% more for settling',
+    ]);
+  }
   const others = densityX ? [] : GRAVEL_MATERIALS.filter((g) => g !== material).map((g) => `${g.name} ${one(cy * g.density)} tons`);
   return answer(
     'gravel',
     `You need **${tonsText(cy * density, q.metric)}** of ${name} for **${one(cy)} cubic yards** compacted.`,
     [
-      `${ft(p.l)} x ${ft(p.w)} area (${two(p.l * p.w)} sq ft)`,
+      p ? `${ft(p.l)} x ${ft(p.w)} area (${two(sqft)} sq ft)` : `${two(sqft)} sq ft`,
       `${inch(depth.feet * 12)} compacted depth${depth.assumed ? ' (assumed; tell me yours)' : ''}`,
       densityNote,
       'no waste factor',

@@ -4,7 +4,7 @@
 
 import { CONCRETE_WASTE_FACTOR, CUBIC_FEET_PER_YARD, CUBIC_YARDS_PER_TRUCK, ENTRANCE_CURVE_FACTOR, mixerTrucks } from '../../../common/formulas.js';
 import { answer, askFor, checkFigures, ft, inch, one, plural, two, wasteText, wholeUp, type Check, type CompanionAnswer } from './answer.js';
-import { UNITS, base, countOf, hasRole, type Qty, type Question, type Unit } from './read.js';
+import { UNITS, base, written, countOf, hasRole, type Qty, type Question, type Unit } from './read.js';
 import { memberFeet, plan, thickText, thickness, usedBy } from './measure.js';
 
 const DEFAULT_WASTE = Number((CONCRETE_WASTE_FACTOR - 1).toFixed(4));
@@ -21,7 +21,7 @@ const WALL = /\b(?:walls?|curbs?|parapets?)\b/;
 const STEPS = /\b(?:steps|stairs?|stoop)\b/;
 const CIRCLE = /\b(?:circle|circular|round)\b/;
 const CURVE = /\b(?:curve|curved|curving|radius|arc|rounded)\b/;
-const SHAPE_COUNT = /^(?:sono ?tubes?|tubes?|piers?|columns?|posts?|post ?holes?|holes?|caissons?|footings?|footers?|pads?|slabs?|bases?|piles?|of them|walls?|steps?)\b/;
+const SHAPE_COUNT = /^(?:sono ?tubes?|tubes?|piers?|columns?|posts?|(?:fence|deck|mailbox|sign) posts?|post ?holes?|holes?|caissons?|footings?|footers?|pads?|slabs?|bases?|piles?|of them|walls?|steps?)\b/;
 
 interface Shape {
   /** Net volume of one piece in cubic feet. */
@@ -115,9 +115,13 @@ function footingShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
   const wideX = usedBy(used, free('wide'));
   const deepX = usedBy(used, free('thick'));
   if (chain?.length === 3) {
-    const inches = chain.every((c) => !c.unit || c.unit.id === 'in') && chain.some((c) => c.unit?.id === 'in') && chain.slice(0, 2).every((c) => c.raw <= 60);
+    // 24x24x12 (in) or 2x2x1 (ft): bare figures are read by their size, as crews write pads.
+    const bare = chain.every((c) => !c.unit);
+    const inches = (chain.every((c) => !c.unit || c.unit.id === 'in') && chain.some((c) => c.unit?.id === 'in') && chain.slice(0, 2).every((c) => c.raw <= 60))
+      || (bare && chain.every((c) => c.raw >= 6) && chain.slice(0, 2).every((c) => c.raw <= 60));
     const fb = inches ? UNITS.in : UNITS.ft;
-    const [a, b, c] = [0, 1, 2].map((i) => memberFeet(chain, i, i === 2 && !inches ? UNITS.in : fb).feet) as [number, number, number];
+    const depthUnit = inches ? UNITS.in : bare && chain[2]!.raw <= 4 ? UNITS.ft : UNITS.in;
+    const [a, b, c] = [0, 1, 2].map((i) => memberFeet(chain, i, i === 2 ? depthUnit : fb).feet) as [number, number, number];
     return {
       cuft: a * b * c,
       text: `footing ${ft(a)} x ${ft(b)} x ${inch(c * 12)} deep`,
@@ -291,16 +295,28 @@ export function trucksAnswer(cubicYards: number): CompanionAnswer {
 
 function bagsOnly(q: Question, volume: Qty): CompanionAnswer {
   const cuft = base(volume);
-  const bad = checkFigures([{ what: 'volume', value: cuft, shown: `${two(volume.raw)} ${volume.unit!.plural}`, max: 2e5 }]);
+  const bad = checkFigures([{ what: 'volume', value: cuft, shown: `${written(volume)}`, max: 2e5 }]);
   if (bad) return bad;
   const lb = q.bagLb ?? 80;
   const others = BAG_SIZES.filter((s) => s !== lb).map((s) => `${s} lb: ${bagsFor(cuft, s)}`);
   return answer(
     'concrete',
-    `${two(volume.raw)} ${volume.unit!.plural} of concrete takes **${plural(bagsFor(cuft, lb), 'bag')}** of ${two(lb)} lb premix.`,
+    `${written(volume)} of concrete takes **${plural(bagsFor(cuft, lb), 'bag')}** of ${two(lb)} lb premix.`,
     [`a ${two(lb)} lb bag yields about ${two(bagYield(lb))} cu ft`, `${two(cuft)} cu ft taken as the amount to fill, no waste added`],
     `Other bag sizes: ${others.join('; ')}.`,
   );
+}
+
+/** Normal-weight concrete, about 150 lb per cubic foot once placed. */
+const LB_PER_CUFT = 150;
+
+function weightAnswer(volume: Qty): CompanionAnswer {
+  const lb = base(volume) * LB_PER_CUFT;
+  const bad = checkFigures([{ what: 'volume', value: lb, shown: `${written(volume)}`, max: 1e9 }]);
+  if (bad) return bad;
+  return answer('concrete', `${written(volume)} of concrete weighs about **${Math.round(lb).toLocaleString('en-US')} lb** (${two(lb / 2000)} US tons).`, [
+    `normal-weight concrete at ${LB_PER_CUFT} lb per cu ft (about 4,050 lb per cubic yard)`, 'lightweight mixes run 90 to 115 lb per cu ft',
+  ]);
 }
 
 export function concreteAnswer(q: Question): CompanionAnswer {
@@ -308,6 +324,7 @@ export function concreteAnswer(q: Question): CompanionAnswer {
   const wantsBags = BAGS.test(t) || q.bagLb !== undefined;
   const dims = q.qs.some((x) => x.unit?.dim === 'length' || x.chain !== undefined);
   const volume = q.qs.find((x) => x.unit?.dim === 'volume');
+  if (!dims && volume && /\b(?:weigh|weighs|weight|heavy)\b/.test(t)) return weightAnswer(volume);
   if (!dims && volume) return wantsBags ? bagsOnly(q, volume) : trucksAnswer(base(volume) / CUBIC_FEET_PER_YARD);
 
   const used = new Set<Qty>();
@@ -345,7 +362,7 @@ export function concreteAnswer(q: Question): CompanionAnswer {
     const others = BAG_SIZES.filter((s) => s !== lb).map((s) => `${s} lb: ${bagsFor(orderCuft, s)}`);
     return answer(
       'concrete',
-      `You need **${plural(bags, 'bag')}** of ${two(lb)} lb premix concrete${waste > 0 ? ` (${netBags} before the waste allowance)` : ''}.`,
+      `You need **${plural(bags, 'bag')}** of ${two(lb)} lb premix concrete${waste > 0 && netBags !== bags ? ` (${netBags} before the waste allowance)` : ''}.`,
       [pieces, `${two(netCuft)} cu ft net (${one(netCy)} CY)`, wasteNote, `a ${two(lb)} lb bag yields about ${two(bagYield(lb))} cu ft`, ...shape.assumed],
       `Other bag sizes: ${others.join('; ')}.`,
       cy > 2 && `At ${one(cy)} CY a ready-mix truck is usually cheaper than bags.`,

@@ -34,8 +34,10 @@ export function studsAnswer(q: Question): CompanionAnswer {
     ...(walls !== undefined ? [{ what: 'number of walls', value: walls, shown: String(walls), max: 1000 }] : []),
   ]);
   if (bad) return bad;
+  const corners = countOf(q, /^(?:corners?)\b/);
+  const openings = countOf(q, /^(?:doors?|windows?|openings?)\b/);
   const each = wholeUp((length * 12) / spacing) + 1;
-  const studs = each * n;
+  const studs = each * n + 2 * (corners ?? 0) + 2 * (openings ?? 0);
   const plateFt = 3 * length * n;
   const heightX = q.qs.find((x) => x !== lengthX && x.unit?.dim === 'length' && (hasRole(x, 'high') || (chain !== undefined && x === chain[1])));
   return answer(
@@ -43,7 +45,7 @@ export function studsAnswer(q: Question): CompanionAnswer {
     `Frame it with **${plural(studs, 'stud')}**${n > 1 ? ` (${each} per wall)` : ''} at ${inch(spacing)} on center.`,
     [
       `${n > 1 ? `${n} walls of ` : ''}${ft(length)}${n > 1 ? ' each' : ' of wall'}, one stud every ${inch(spacing)} plus one at the end`,
-      `${spacingX ? '' : `${DEFAULT_OC}" spacing assumed; `}add 2 studs per corner and 2 to 3 per door or window (king and jack studs)`,
+      `${spacingX ? '' : `${DEFAULT_OC}" spacing assumed; `}${corners !== undefined || openings !== undefined ? `2 extra studs for each of ${[corners !== undefined && plural(corners, 'corner'), openings !== undefined && plural(openings, 'opening')].filter(Boolean).join(' and ')} included` : 'add 2 studs per corner and 2 to 3 per door or window (king and jack studs)'}`,
       `plates: ${two(plateFt)} linear ft (one bottom and two top plates), ${wholeUp(plateFt / 16)} sixteen-foot boards`,
       ...(heightX ? [`stud length for a ${ft(base(heightX))} wall: ${heightX && Math.abs(base(heightX) - 8) < 1e-9 ? '92-5/8" precut' : `${inch(base(heightX) * 12 - 4.5)} (wall height less three 1-1/2" plates)`}`] : []),
     ],

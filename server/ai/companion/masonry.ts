@@ -25,7 +25,19 @@ export function masonryAnswer(q: Question): CompanionAnswer {
   let length: number | undefined;
   let height: number | undefined;
   let area: number | undefined;
-  if (chain) {
+  // Around a room, shed or foundation: the walls run the whole perimeter.
+  const around = /\b(?:room|shed|garage|building|house|foundation|perimeter|enclosure|pit|all (?:4|four) (?:walls|sides))\b/.test(q.text);
+  const heightFree = q.qs.find((x) => x.chain === undefined && x.unit?.dim === 'length' && hasRole(x, 'high'));
+  let perimeterNote = '';
+  if (chain && around && (heightFree || chain.length === 3)) {
+    const a = memberFeet(chain, 0, UNITS.ft).feet;
+    const b = memberFeet(chain, 1, UNITS.ft).feet;
+    length = 2 * (a + b);
+    height = chain[2] ? memberFeet(chain, 2, UNITS.ft).feet : base(heightFree!);
+    chain.forEach((x) => used.add(x));
+    if (heightFree) used.add(heightFree);
+    perimeterNote = `${ft(a)} x ${ft(b)} perimeter of `;
+  } else if (chain) {
     length = memberFeet(chain, 0, UNITS.ft).feet;
     height = memberFeet(chain, 1, UNITS.ft).feet;
     chain.forEach((x) => used.add(x));
@@ -82,7 +94,7 @@ export function masonryAnswer(q: Question): CompanionAnswer {
     const net = gross - openings;
     if (net <= 0) return askFor('masonry', 'The openings are as large as the wall. What are the wall and opening sizes?');
     units = wholeUp(net * perSqft);
-    basis = `${area !== undefined ? `${two(gross)} sq ft of wall` : `${ft(length!)} x ${ft(height!)} wall (${two(gross)} sq ft)`}${openings > 0 ? ` less ${openingText.join(' and ')} = ${two(net)} sq ft` : ''}`;
+    basis = `${area !== undefined ? `${two(gross)} sq ft of wall` : `${perimeterNote}${ft(length!)} x ${ft(height!)} wall (${two(gross)} sq ft)`}${openings > 0 ? ` less ${openingText.join(' and ')} = ${two(net)} sq ft` : ''}`;
   }
   const waste = q.waste;
   const order = waste !== undefined ? wholeUp(units * (1 + waste)) : units;

@@ -337,3 +337,9 @@ export function leadingUnit(s: string): { unit: Unit; length: number } | undefin
   const id = Object.keys(m.groups).find((k) => m.groups![k] !== undefined) as UnitId;
   return { unit: UNITS[id], length: m[0].length };
 }
+
+/** A figure as the worker wrote it, with its unit: "1 cubic yard", "2.5 tons". */
+export function written(x: Qty): string {
+  const n = Number(x.raw.toPrecision(12));
+  return `${n} ${x.unit ? (n === 1 ? x.unit.name : x.unit.plural) : ''}`.trim();
+}
