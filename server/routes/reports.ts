@@ -95,7 +95,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { userId: string } }>('/api/passport/:userId/export', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req, reply) => {
     const user = getUser(app.db, Number(req.params.userId))!;
-    const { text } = await app.signer.sign(passportDocument(app.db, user, issuer(req)));
+    const { text } = await app.signer.sign(passportDocument(app.db, user, issuer(req), app.config));
     const who = (user.username || `user-${user.id}`).replace(/[^A-Za-z0-9_-]+/g, '-');
     return reply
       .type('application/json; charset=utf-8')

@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../store/db.js';
 import { listTimecards } from '../store/timecards.js';
 import { listCerts } from '../store/certs.js';
+import { passportCompliance } from '../compliance/passport.js';
+import { DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status.js';
+import { SILICA_SURVEILLANCE_DAYS, SILICA_WARNING_DAYS } from '../../common/silica.js';
 import type { TimecardRecord, UserRecord } from '../../common/records.js';
 import { splitHours, timecardOrigin } from '../../common/origin.js';
 import { roundHalfUp, toNumber } from '../../common/format.js';
@@ -86,20 +89,48 @@ export function timesheetReportDocument(db: Db, user: UserRecord, issuer: string
   return buildSignedDocument({ kind: 'timesheet-report', issuer, worker: signedWorker(user, linkedProjectId), cards: listTimecards(db, user.id) });
 }
 
+/** What the passport's sections are judged with. */
+export interface PassportSettings {
+  /** Days before expiry from which a certificate counts as expiring. */
+  certExpiringDays: number;
+  /** The service's local date the states are judged on; a test pins it. */
+  today?: string;
+}
+
 /**
  * Sections of the passport beyond the ledger. Each entry adds one named
- * section; certificate states and exposure records join here.
+ * section: the certificates with their state on the day of issue, and the
+ * worker's silica exposure of the year.
  */
-export const passportSections: ((db: Db, user: UserRecord) => Record<string, unknown>)[] = [
-  (db, user) => ({
-    certificates: listCerts(db, user.id).map((c) => ({
-      id: c.id, title: c.title, issuing_authority: c.issuing_authority, issue_date: c.issue_date, expiration_date: c.expiration_date,
-    })),
-  }),
+export const passportSections: ((db: Db, user: UserRecord, settings: PassportSettings) => Record<string, unknown>)[] = [
+  (db, user, settings) => {
+    const c = passportCompliance(db, settings, user.id, settings.today);
+    const byId = new Map(c.certs.map((x) => [x.id, x.status]));
+    return {
+      certificates: listCerts(db, user.id).map((cert) => {
+        const status = byId.get(cert.id);
+        return {
+          id: cert.id, title: cert.title, issuing_authority: cert.issuing_authority, issue_date: cert.issue_date, expiration_date: cert.expiration_date,
+          state: status?.state ?? 'unclear', days_left: status?.daysLeft ?? null, judged_on: c.today,
+        };
+      }),
+      silica_exposure: {
+        year: c.year,
+        judged_on: c.today,
+        silica_days: c.silica.silicaDays,
+        silica_hours: c.silica.silicaHours,
+        days_over_4_hours: c.silica.daysOver4,
+        respirator_days: c.silica.respiratorDays,
+        level: c.silica.level,
+        warning_days: SILICA_WARNING_DAYS,
+        medical_surveillance_days: SILICA_SURVEILLANCE_DAYS,
+      },
+    };
+  },
 ];
 
 /** The whole passport: all timecards and every passport section. */
-export function passportDocument(db: Db, user: UserRecord, issuer: string): SignedDocument {
-  const sections = Object.assign({}, ...passportSections.map((s) => s(db, user))) as Record<string, unknown>;
+export function passportDocument(db: Db, user: UserRecord, issuer: string, settings: PassportSettings = { certExpiringDays: DEFAULT_CERT_EXPIRING_DAYS }): SignedDocument {
+  const sections = Object.assign({}, ...passportSections.map((s) => s(db, user, settings))) as Record<string, unknown>;
   return buildSignedDocument({ kind: 'passport', issuer, worker: signedWorker(user, null), cards: listTimecards(db, user.id), sections });
 }

@@ -27,6 +27,9 @@ const chips = () => Array.from(document.querySelectorAll('#certWalletRow .cert-c
 describe('certificate states on the wallet and the passport', () => {
   it('marks each card by the local date, and the passport names the one running out first', async () => {
     const expired = inDays(-3);
+    const later = inDays(400);
+    screen.service.db.mutate('DELETE FROM safety_certs');
+    addCert('OSHA 30-Hour Construction Safety', later);
     addCert('Forklift Operator', expired);
     addCert('Scaffold User', inDays(12));
     addCert('OSHA 10-Hour Card', '');
@@ -35,8 +38,7 @@ describe('certificate states on the wallet and the passport', () => {
     await loadWorkerProfile(1);
     await settle();
     expect(chips()).toEqual([
-      ['OSHA 30-Hour Construction Safety', 'Valid until 2029-03-11', 'cert-state cert-state-valid'],
-      ['ACI Concrete Flatwork Finisher', 'Valid until 2028-06-02', 'cert-state cert-state-valid'],
+      ['OSHA 30-Hour Construction Safety', `Valid until ${later}`, 'cert-state cert-state-valid'],
       ['Forklift Operator', `Expired ${expired}`, 'cert-state cert-state-expired'],
       ['Scaffold User', 'Expires in 12 days', 'cert-state cert-state-expiring'],
       ['OSHA 10-Hour Card', 'No expiry date', 'cert-state cert-state-none'],

@@ -7,6 +7,9 @@ import { openDatabase, type Db } from '../../server/store/db.js';
 import { seedDatabase } from '../../server/store/seed.js';
 import { insertCert } from '../../server/store/certs.js';
 import { sendDueCertificateReminders } from '../../server/compliance/reminders.js';
+import { verifyFile } from '../../src/verify/read.js';
+import { certStatus } from '../../common/cert-status.js';
+import { localDate } from '../../common/format.js';
 
 const outbox = (dataDir: string) => {
   try {
@@ -128,7 +131,7 @@ describe('passport compliance and the silica log', () => {
     const answer = (await s.app.inject({ url: '/api/compliance/1' })).json();
     expect(answer.silica).toMatchObject({ silicaDays: 3, daysOver4: 2, respiratorDays: 2, level: 'ok' });
     expect(answer.certs.map((c: { title: string; status: { state: string } }) => [c.title, c.status.state])).toEqual([
-      ['OSHA 30-Hour Construction Safety', 'valid'], ['ACI Concrete Flatwork Finisher', 'valid'],
+      ['OSHA 30-Hour Construction Safety', certStatus('2029-03-11', localDate()).state], ['ACI Concrete Flatwork Finisher', certStatus('2028-06-02', localDate()).state],
     ]);
     expect(answer.soonest.title).toBe('ACI Concrete Flatwork Finisher');
     expect((await s.app.inject({ url: '/api/compliance/999' })).statusCode).toBe(404);
@@ -137,11 +140,30 @@ describe('passport compliance and the silica log', () => {
   it('marks certificate states on the hosted resume; an expired card never reads as valid', async () => {
     s = await buildTestService();
     s.db.mutate("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
+    s.db.mutate("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Rigging Card', 'NCCCO', '2099-01-01')");
     const page = (await s.app.inject({ url: '/resume/marco-delgado?lang=es-ES' })).body;
     const card = page.slice(page.indexOf('Forklift Operator'));
     expect(card.slice(0, card.indexOf('</div></div>'))).toContain('<p class="cert-state cert-state-expired">Caducado el 2020-05-01</p>');
-    expect(page).toContain('<p class="cert-state cert-state-valid">Válido hasta 2029-03-11</p>');
+    expect(page).toContain('<p class="cert-state cert-state-valid">Válido hasta 2099-01-01</p>');
     expect(page).toContain('data-cert-state="expired"');
+  });
+
+  it('signs certificate states and the year\'s silica days into the exported passport', async () => {
+    s = await buildTestService();
+    s.db.mutate("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
+    const year = new Date().getFullYear();
+    await week([{ workerId: 'EMP-4471', name: 'Marco', date: `${year}-01-05`, hours: 6, costCodes: ['02410160'] }], `${year}-01-01`, `${year}-01-07`, '40');
+    const res = await s.app.inject({ url: '/api/passport/1/export' });
+    const key = (await s.app.inject({ url: '/.well-known/tarnwell-report-key' })).json();
+    const verdict = await verifyFile(new Uint8Array(res.rawPayload), key);
+    expect(verdict.valid).toBe(true);
+    const sections = verdict.document!.sections as { certificates: { title: string; state: string }[]; silica_exposure: Record<string, unknown> };
+    expect(sections.certificates.map((c) => [c.title, c.state])).toEqual([
+      ['OSHA 30-Hour Construction Safety', certStatus('2029-03-11', localDate()).state],
+      ['ACI Concrete Flatwork Finisher', certStatus('2028-06-02', localDate()).state],
+      ['Forklift Operator', 'expired'],
+    ]);
+    expect(sections.silica_exposure).toMatchObject({ year, silica_days: 1, days_over_4_hours: 1, respirator_days: 1, level: 'ok', medical_surveillance_days: 30 });
   });
 
   it('lets only the administrator change the Table 1 mapping', async () => {
