@@ -94,6 +94,8 @@ function setControlText(el: HTMLElement, text: string): void {
 
 /** Re-labels the controls of the screen in the current language. */
 export function translateUI(): void {
+  // Screen readers, hyphenation and spelling follow the page's language.
+  document.documentElement.lang = currentLanguage();
   for (const key of CONTROL_KEYS) {
     const el = document.getElementById(key);
     if (el) setControlText(el, t(key));

@@ -151,7 +151,7 @@ function drawProfileCards(host: HTMLElement, user: UserRecord): void {
       </div>
       <div class="card profile-solo">
         <h3 class="card-title">${icon('shield-check', 16)} Solo Standalone Active</h3>
-        <p class="profile-solo-text">You are operating in **Solo Standalone Craftsman** mode. All timesheets, certifications, and career credentials remain securely stored under your direct ownership.</p>
+        <p class="profile-solo-text">You are operating in <strong>Solo Standalone Craftsman</strong> mode. All timesheets, certifications, and career credentials remain securely stored under your direct ownership.</p>
       </div>
       <div class="card">
         <h3 class="card-title" id="lblContactDetails">Contact Details</h3>

@@ -35,7 +35,7 @@ function draw(p: EmailPreview): void {
         <h1 class="email-resume-name">${p.name}</h1>
         <div class="email-resume-trade" id="emailPreviewTrade">${p.trade.toUpperCase()}</div>
         <hr class="email-resume-rule" />
-        <p>Attached is the verified and fully consolidated A4/Letter PDF Resume and Project Portfolio of **${p.name}**. Generated securely via the Tarnwell Career Passport.</p>
+        <p>Attached is the verified and fully consolidated A4/Letter PDF Resume and Project Portfolio of <strong>${p.name}</strong>. Generated securely via the Tarnwell Career Passport.</p>
         <h3>Safety Cards &amp; Certs</h3>
         <ul>
           <li>OSHA 30-Hour Construction Safety Card</li>
@@ -47,7 +47,7 @@ function draw(p: EmailPreview): void {
           <li>Brenholt Airport Hangar Slab (25,000 sqft pour)</li>
           <li>Radial Courtyard Walkways (curved masonry formwork)</li>
         </ul>
-        <div class="email-resume-hours">★ Verified Lifetime Field Hours: **33.5 Hours** log history.</div>
+        <div class="email-resume-hours">★ Verified Lifetime Field Hours: <strong>33.5 Hours</strong> log history.</div>
       </article>
       <button type="button" class="tw-btn tw-btn-primary email-preview-send" id="btnSimulateSendEmail" @click=${simulateSendEmail}>
         Submit Approved Payroll to Accountant

@@ -156,3 +156,27 @@ describe('hosted resume in print', () => {
     await context.close();
   });
 });
+
+describe('small truths', () => {
+  it('draws formatting marks instead of showing them, and the page language follows the chosen one', async () => {
+    const page = await workspace();
+    expect(await page.getAttribute('html', 'lang')).toBe('en');
+    await page.click('#navProfile');
+    const solo = page.locator('.profile-solo-text');
+    await solo.waitFor(SLOW);
+    expect(await solo.textContent()).not.toContain('**');
+    expect(await solo.locator('strong').textContent()).toBe('Solo Standalone Craftsman');
+    await page.click('#btnEmailPdf');
+    await page.waitForSelector('#emailPreviewBody', SLOW);
+    expect(await page.textContent('#emailPreviewBody')).not.toContain('**');
+    expect(await page.locator('#emailPreviewBody strong').allTextContents()).toEqual(['Marco Delgado', '33.5 Hours']);
+    await page.click('#btnCloseEmailPreview');
+    try {
+      await page.selectOption('#profileLanguageSelect', 'es-MX');
+      await expect.poll(() => page.getAttribute('html', 'lang'), SLOW).toBe('es-MX');
+    } finally {
+      await suite.postJson('/api/user/update-profile', { userId: 1, selected_language: 'en' });
+    }
+    await page.context().close();
+  });
+});
