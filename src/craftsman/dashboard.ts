@@ -18,6 +18,7 @@ import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
 import { renderCertificateWallet } from './certs';
 import { refreshPassportCompliance, setPassportCertificates } from './compliance';
 import { timed } from '../ui/perf';
+import { loadFailedNote } from '../ui/load-failed';
 
 registerIcons({ briefcase: Briefcase, zap: Zap, 'user-check': UserCheck });
 
@@ -96,8 +97,9 @@ export function ensureCraftsmanPanel(): void {
       <section id="passportSummaryCard" class="card passport-card" aria-label="Career passport summary">
         <div id="passportAvatar" class="passport-avatar" aria-hidden="true">·</div>
         <div class="passport-who">
-          <div id="passportName" class="passport-name">Loading profile…</div>
+          <div id="passportName" class="passport-name">${PROFILE_LOADING}</div>
           <div id="passportTradeLine" class="passport-trade"></div>
+          <div id="passportLoadState"></div>
         </div>
         <div class="passport-total">
           <strong id="passportTotalHours">0.0</strong>
@@ -115,7 +117,36 @@ export function ensureCraftsmanPanel(): void {
     panel,
   );
   // The list is lit's own from the start, so the first answer replaces the placeholder.
-  render(html`<p class="ledger-empty">Loading career ledger…</p>`, byId('careerLedgerList')!);
+  render(html`<p class="ledger-empty">${LEDGER_LOADING}</p>`, byId('careerLedgerList')!);
+  ledgerShown = false;
+}
+
+const PROFILE_LOADING = 'Loading profile…';
+const LEDGER_LOADING = 'Loading career ledger…';
+/** The ledger has shown an answer; a later failure leaves it as it was. */
+let ledgerShown = false;
+
+/** A first load of the record failed: say so in place of "Loading profile…", with a retry. */
+function showProfileLoadFailed(userId: number): void {
+  const name = byId('passportName');
+  const slot = byId('passportLoadState');
+  if (!name || !slot || state.currentUser) return;
+  name.textContent = t('load_failed_profile');
+  render(loadFailedNote('', t('btn_retry'), () => {
+    name.textContent = PROFILE_LOADING;
+    render(null, slot);
+    void loadWorkerProfile(userId);
+  }), slot);
+}
+
+/** The first ledger load failed: say so in place of "Loading career ledger…", with a retry. */
+function showLedgerLoadFailed(): void {
+  const list = byId('careerLedgerList');
+  if (!list || ledgerShown) return;
+  render(loadFailedNote(t('load_failed_ledger'), t('btn_retry'), () => {
+    render(html`<p class="ledger-empty">${LEDGER_LOADING}</p>`, list);
+    void loadLedger();
+  }), list);
 }
 
 function ensureHeaderProjectBar(): HTMLElement | null {
@@ -147,6 +178,8 @@ function renderPassportSummary(user: UserRecord): void {
   if (nameEl) nameEl.textContent = name;
   const line = byId('passportTradeLine');
   if (line) line.textContent = composeTradeLine(user);
+  const failed = byId('passportLoadState');
+  if (failed) render(null, failed);
 }
 
 function ledgerRow(card: TimecardRecord): TemplateResult {
@@ -170,6 +203,7 @@ export function renderCareerLedger(cards: readonly TimecardRecord[]): void {
   ensureCraftsmanPanel();
   const list = byId('careerLedgerList');
   if (list) {
+    ledgerShown = true;
     timed('tarnwell:ledger-render', () => render(
       cards.length === 0 ? html`<p class="ledger-empty">${t('no_timecards')}</p>` : html`${cards.map(ledgerRow)}`,
       list,
@@ -247,11 +281,13 @@ export async function loadWorkerProfile(userId: number): Promise<void> {
     const answer = await request;
     if (!answer || typeof answer !== 'object' || typeof answer.id !== 'number') {
       diag('Error loading user profile:', answer);
+      if (seq === loadSeq) showProfileLoadFailed(userId);
       return;
     }
     user = answer;
   } catch (err) {
     diag('Error loading user profile:', err);
+    if (seq === loadSeq) showProfileLoadFailed(userId);
     return;
   }
   if (seq !== loadSeq) return;
@@ -263,15 +299,23 @@ export async function loadWorkerProfile(userId: number): Promise<void> {
   await redrawn;
 }
 
-async function loadList<T>(path: string, failure: string, show: (items: T[]) => void, absent?: () => void): Promise<void> {
+async function loadList<T>(path: string, failure: string, show: (items: T[]) => void, absent?: () => void, failed?: () => void): Promise<void> {
   try {
     const answer = await getJson<unknown>(path);
-    if (Array.isArray(answer)) show(answer as T[]);
-    else if ((answer === null || answer === undefined) && absent) absent();
-    else diag(failure, answer);
+    if (Array.isArray(answer)) return show(answer as T[]);
+    if ((answer === null || answer === undefined) && absent) return absent();
+    diag(failure, answer);
   } catch (err) {
     diag(failure, err);
   }
+  failed?.();
+}
+
+/** The career ledger and the passport total, from the worker's timecards. */
+function loadLedger(): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return Promise.resolve();
+  return loadList<TimecardRecord>(`/api/timecards/${user.id}`, 'Error fetching timecards:', renderCareerLedger, undefined, showLedgerLoadFailed);
 }
 
 /**
@@ -288,7 +332,7 @@ export async function refreshWorkerDashboard(): Promise<void> {
     setPassportCertificates(certs);
   }));
   pending.push(refreshPassportCompliance());
-  pending.push(loadList<TimecardRecord>(`/api/timecards/${user.id}`, 'Error fetching timecards:', renderCareerLedger));
+  pending.push(loadLedger());
   if (isSoloWorker(user, state.linkedProject)) {
     renderShiftSchedule([]);
   } else {

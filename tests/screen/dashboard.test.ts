@@ -72,6 +72,33 @@ describe('loadWorkerProfile', () => {
     expect(diagLines().some((l) => l.text.startsWith('Error loading user profile:'))).toBe(true);
   });
 
+  it('a first load that fails says so in place of "Loading profile…" and loads again on retry', async () => {
+    wireFetch(screen.service, (p) => p === '/api/user/1');
+    await loadWorkerProfile(1);
+    await settle();
+    expect(text('passportName')).toBe('Your profile could not be loaded. Check the connection.');
+    const retry = byId('passportLoadState').querySelector('button')!;
+    expect(retry.textContent).toBe('Try again');
+    wireFetch(screen.service);
+    retry.click();
+    expect(text('passportName')).toBe('Loading profile…');
+    await settle();
+    expect(text('passportName')).toBe('Marco Delgado');
+    expect(byId('passportLoadState').querySelector('button')).toBeNull();
+  });
+
+  it('a first ledger load that fails says so with a retry; a later failure keeps the rows shown', async () => {
+    wireFetch(screen.service, (p) => p === '/api/timecards/1');
+    await loadWorkerProfile(1);
+    await settle();
+    expect(text('careerLedgerList')).toContain('Your career ledger could not be loaded.');
+    wireFetch(screen.service);
+    byId('careerLedgerList').querySelector<HTMLButtonElement>('.load-failed-retry')!.click();
+    await settle();
+    expect(rows()).toHaveLength(8);
+    expect(text('passportTotalHours')).toBe('34.8');
+  });
+
   it('an older load that answers last does not replace the newer one', async () => {
     const inner = globalThis.fetch;
     let release!: () => void;

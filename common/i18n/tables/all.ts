@@ -10,6 +10,7 @@ import { fr } from './fr';
 import { ru } from './ru';
 import { certificateTitles } from './certificates';
 import { complianceTexts } from './compliance';
+import { screenTexts } from './screen';
 import { lookupText, type Table } from '../translate';
 import { tableLanguage, type TableLanguage } from '../languages';
 
@@ -22,7 +23,7 @@ export function tableFor(lang: string | null | undefined): Table {
   const code = tableLanguage(lang);
   let table = built.get(code);
   if (!table) {
-    table = Object.freeze({ ...BASE[code], ...certificateTitles[code], ...complianceTexts[code] });
+    table = Object.freeze({ ...BASE[code], ...certificateTitles[code], ...complianceTexts[code], ...screenTexts[code] });
     built.set(code, table);
   }
   return table;
