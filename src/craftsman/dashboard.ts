@@ -13,12 +13,13 @@ import { fixed, toNumber } from '../../common/format';
 import { approvedHours, sourceKind, type SourceKind } from '../../common/timecards';
 import { originText, timecardOrigin } from '../../common/origin';
 import { icon, registerIcons } from '../ui/icons';
-import { loadLanguageTable, t, translateUI } from '../i18n/lookup';
+import { currentLanguage, loadLanguageTable, t, translateUI } from '../i18n/lookup';
 import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
 import { renderCertificateWallet } from './certs';
 import { refreshPassportCompliance, setPassportCertificates } from './compliance';
 import { timed } from '../ui/perf';
 import { loadFailedNote } from '../ui/load-failed';
+import { weekChartTemplate, weekHours } from './week-chart';
 
 registerIcons({ briefcase: Briefcase, zap: Zap, 'user-check': UserCheck });
 
@@ -107,6 +108,10 @@ export function ensureCraftsmanPanel(): void {
           <small id="passportHoursNote" class="passport-note"></small>
         </div>
         <div id="passportCompliance" class="passport-compliance" aria-label="Certificates and silica exposure"></div>
+      </section>
+      <section id="weekChartCard" class="card week-card" aria-labelledby="weekChartTitle" hidden>
+        <h3 class="card-title" id="weekChartTitle"></h3>
+        <div id="weekChart"></div>
       </section>
       <div id="timeTrackingConsole"></div>
       <div id="employerReportCard"></div>
@@ -214,6 +219,27 @@ export function renderCareerLedger(cards: readonly TimecardRecord[]): void {
   // Says which hours the total counts, in the worker's language of the moment.
   const note = byId('passportHoursNote');
   if (note) note.textContent = t('origin_approved');
+  shownCards = cards;
+  renderWeekChart();
+}
+
+/** The ledger last shown, for redrawing the week chart in another language. */
+let shownCards: readonly TimecardRecord[] | null = null;
+
+function renderWeekChart(): void {
+  const card = byId('weekChartCard');
+  const host = byId('weekChart');
+  const title = byId('weekChartTitle');
+  if (!card || !host || !title || !shownCards) return;
+  title.textContent = t('week_chart_title');
+  render(weekChartTemplate(weekHours(shownCards), {
+    title: t('week_chart_title'),
+    legend: { approved: t('week_chart_approved'), pending: t('week_chart_pending'), rejected: t('week_chart_rejected') },
+    day: t('week_chart_day'),
+    total: t('week_chart_total'),
+    lang: currentLanguage(),
+  }), host);
+  card.hidden = false;
 }
 
 const present = (v: string | undefined | null): v is string => typeof v === 'string' && v !== '';
@@ -357,6 +383,7 @@ subscribe(['currentUser', 'currentRole', 'linkedProject'], () => refreshHeaderPr
 subscribe(['labelsRevision'], (s) => {
   const line = byId('passportTradeLine');
   if (s.currentUser && line) line.textContent = composeTradeLine(s.currentUser);
+  renderWeekChart();
 });
 
 /** Shows the header project bar with the crew link's or the user's employer, or hides it. */

@@ -1,4 +1,4 @@
-import { html, render, svg } from 'lit-html';
+import { html, render } from 'lit-html';
 import { icon } from '../ui/icons';
 import {
   CONCRETE_AREA_TYPES, GRAVEL_MATERIALS, concreteResult, gravelResult, readNumber, type ConcreteInput,
@@ -6,6 +6,7 @@ import {
 import { ensureAiChatDrawer, openAiChatDrawer } from './companion-chat';
 import './utilities.css';
 import { showTab } from '../ui/tabs';
+import { planSketch } from './plan-sketch';
 
 // The utilities panel: two quantity calculators that recompute on every
 // keystroke, and the tab that slides up the companion chat.
@@ -21,12 +22,6 @@ const numberField = (id: string, label: string, preset: number, onInput: () => v
   html`<label class="field" id=${`${id}Group`}>${label}
     <input id=${id} type="number" inputmode="decimal" step="any" .value=${String(preset)} @input=${onInput} />
   </label>`;
-
-// A quarter-circle entrance curve hung on the corner of the slab.
-const arcDrawing = svg`<svg id="concArcDrawing" class="calc-arc" viewBox="0 0 120 80" width="120" height="80" role="img" aria-label="Quarter-circle entrance curve">
-  <rect x="10" y="10" width="60" height="60" fill="none" stroke="currentColor" stroke-width="2" />
-  <path d="M70 10 A 40 40 0 0 1 110 50 L 70 50 Z" fill="rgb(249 115 22 / 0.25)" stroke="var(--accent)" stroke-width="2" />
-</svg>`;
 
 function panelTemplate() {
   return html`<div class="calc-tabs">
@@ -54,7 +49,7 @@ function panelTemplate() {
       </div>
       <div class="calc-illustration">
         <p id="concLayoutText" class="calc-layout"></p>
-        ${arcDrawing}
+        <div id="concPlan" class="calc-plan-box"></div>
       </div>
       <div class="calc-result">
         <div class="calc-result-head">AI Concrete Estimate</div>
@@ -112,8 +107,9 @@ export function calculateConcreteRadius(): void {
   const result = concreteResult(input);
   const radiusGroup = byId('concRadiusGroup');
   if (radiusGroup) radiusGroup.hidden = input.type === 'rect';
-  const arc = document.getElementById('concArcDrawing');
-  if (arc) arc.toggleAttribute('hidden', input.type !== 'radius');
+  // The plan follows every keystroke; its quarter curve shows for the entrance-curve type only.
+  const plan = byId('concPlan');
+  if (plan) render(planSketch(input), plan);
   setText('concLayoutText', result.layoutText);
   setText('concVolumeResult', result.volumeLine);
   setText('concTrucksResult', result.trucksLine);

@@ -48,11 +48,36 @@ describe('concrete card', () => {
     expect(text('concLayoutText')).toBe(layout);
   });
 
+  it('draws the slab to scale with its dimensions, named by the layout text', () => {
+    const sketch = () => byId('concPlanSketch');
+    // The labels on show (the curve's group is hidden unless the type has one).
+    const labels = () => Array.from(sketch().querySelectorAll('text'), (t) => (t.closest('[hidden]') ? null : t.textContent)).filter(Boolean);
+    const box = (sel: string) => sketch().querySelector(sel)!;
+    expect(sketch().getAttribute('aria-labelledby')).toBe('concLayoutText');
+    // 40 by 15: the rectangle keeps the proportion.
+    const rect = box('rect.calc-plan-slab');
+    expect(Number(rect.getAttribute('width')) / Number(rect.getAttribute('height'))).toBeCloseTo(40 / 15, 5);
+    expect(labels()).toEqual(["40'", "15'"]);
+    set('concreteType', 'radius');
+    set('concRadius', '20');
+    expect(labels()).toEqual(["40'", "15'", "R 20'"]);
+    // The curve's radius is half the slab's length on the plan, as in feet.
+    expect(box('.calc-plan-curve').getAttribute('d')).toMatch(/A([\d.]+) \1 0 0 1/);
+    const r = Number(/A([\d.]+)/.exec(box('.calc-plan-curve').getAttribute('d')!)![1]);
+    expect(r / Number(box('rect.calc-plan-slab').getAttribute('width'))).toBeCloseTo(20 / 40, 5);
+    set('concreteType', 'circle');
+    expect(box('circle.calc-plan-slab').getAttribute('r')).not.toBe('0');
+    expect(sketch().querySelector('rect.calc-plan-slab')).toBeNull();
+    expect(labels()).toEqual(["R 20'"]);
+  });
+
   it('recomputes on every keystroke, and empty fields count as 0', () => {
     set('concLength', '12.5');
     expect(text('concLayoutText')).toBe(`Slab Layout: Rectangular Only (12.5' x 15' x 4" Deep)`);
     for (const id of ['concLength', 'concWidth', 'concRadius', 'concThickness']) set(id, '');
     expect(text('concLayoutText')).toBe(`Slab Layout: Rectangular Only (0' x 0' x 0" Deep)`);
+    // Nothing to draw, and nothing broken: no NaN reaches the plan.
+    expect(byId('concPlanSketch').outerHTML).not.toContain('NaN');
     expect(text('concVolumeResult')).toBe('0.0 Cubic Yards');
     expect(text('concTrucksResult')).toBe('Approx 0 Mixer Truck trip(s) needed (9 CY standard)');
   });

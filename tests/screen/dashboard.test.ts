@@ -190,6 +190,36 @@ describe('refreshWorkerDashboard', () => {
   });
 });
 
+describe('this week on the passport', () => {
+  it('draws this week of the ledger as approved, pending and rejected bars, with the numbers as text', async () => {
+    // A Wednesday in the seeded week: Monday 8 and Tuesday 9.5 approved, Wednesday 7.25, Thursday 8 rejected, Friday 6.5 pending.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 9, 10) });
+    try {
+      await loadWorkerProfile(1);
+      await settle();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(byId('weekChartCard').hidden).toBe(false);
+    expect(text('weekChartTitle')).toBe("This week's hours");
+    const bars = (tone: string) => Array.from(document.querySelectorAll(`#weekChart rect.week-${tone}`), (r) => r.getAttribute('data-hours'));
+    expect(bars('approved')).toEqual(['8.0', '9.5', '7.3', '0.0', '0.0', '0.0', '0.0']);
+    expect(bars('pending')).toEqual(['0.0', '0.0', '0.0', '0.0', '6.5', '0.0', '0.0']);
+    expect(bars('rejected')).toEqual(['0.0', '0.0', '0.0', '8.0', '0.0', '0.0', '0.0']);
+    // Heights in proportion: the tallest bar is Tuesday's.
+    const height = (date: string, tone: string) => Number(document.querySelector(`#weekChart g[data-date="${date}"] .week-${tone}`)!.getAttribute('height'));
+    expect(height('2026-12-07', 'approved') / height('2026-12-08', 'approved')).toBeCloseTo(8 / 9.5, 5);
+    expect(text('weekChartTotal')).toBe('Week: 39.3 hrs');
+    expect(Array.from(document.querySelectorAll('#weekChartDays li'), (li) => li.textContent)).toEqual([
+      'Monday: 8.0 approved, 0.0 pending, 0.0 rejected', 'Tuesday: 9.5 approved, 0.0 pending, 0.0 rejected',
+      'Wednesday: 7.3 approved, 0.0 pending, 0.0 rejected', 'Thursday: 0.0 approved, 0.0 pending, 8.0 rejected',
+      'Friday: 0.0 approved, 6.5 pending, 0.0 rejected', 'Saturday: 0.0 approved, 0.0 pending, 0.0 rejected',
+      'Sunday: 0.0 approved, 0.0 pending, 0.0 rejected',
+    ]);
+    expect(document.querySelector('#weekChart svg')!.getAttribute('aria-describedby')).toBe('weekChartDays');
+  });
+});
+
 describe('career ledger and passport total', () => {
   it.each<[string, TimecardRecord[], string]>([
     ['only exact APPROVED counts, texts read as numbers', [card('7.5', 'APPROVED'), card(8, 'APPROVED'), card(4, 'REJECTED')], '15.5'],
