@@ -114,7 +114,9 @@ describe('resume e-mail preview', () => {
     expect(byId('emailPreviewBody').querySelector('b')).toBeNull();
     expect(byId('emailPreviewBody').querySelector('h1')?.textContent).toBe('<b>Ana</b> Ruiz');
     expect(byId('emailPreviewTrade').textContent).toBe('CONCRETE LEAD');
-    expect(byId('emailPreviewBody').textContent).toContain('Portfolio of **<b>Ana</b> Ruiz**. Generated securely');
+    // The name is drawn bold, as text: the marks are not shown.
+    expect(byId('emailPreviewBody').textContent).toContain('Portfolio of <b>Ana</b> Ruiz. Generated securely');
+    expect(byId('emailPreviewBody').querySelector('strong')?.textContent).toBe('<b>Ana</b> Ruiz');
   });
 
   it('a user with no trade gets an empty trade line', async () => {
