@@ -15,6 +15,8 @@ import { setStaticCacheHeaders } from './serving.js';
 import { networkGuard } from './access/network.js';
 import { openSigner, type Signer } from './signing/keys.js';
 import { requestLimits } from './access/limits.js';
+import { sessionRoutes, sessions } from './access/sessions.js';
+import { accessRules } from './access/rules.js';
 
 export interface RouteEntry {
   method: string;
@@ -110,6 +112,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(securityHeaders);
   await app.register(networkGuard);
   await app.register(requestLimits);
+  await app.register(sessions);
+  await app.register(accessRules);
   // Stored text stays what was sent: a lone surrogate would turn into U+FFFD on the way to disk.
   app.addHook('preValidation', (req, reply, done) => {
     if (req.body !== undefined && hasLoneSurrogate(req.body)) {
@@ -124,6 +128,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(async (service) => {
     await service.register(fastifyCompress, { global: true, threshold: 1024, syncThreshold: 16 * 1024, encodings: ['br', 'gzip'] });
     for (const mod of routeModules) await service.register(mod);
+    await service.register(sessionRoutes);
   });
   if (opts.dev) return app;
   await app.register(pageRoutes);

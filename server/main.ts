@@ -31,10 +31,6 @@ if (config.access === 'open' && !isLoopbackName(config.host)) {
   // The open demo has no sign-in: on a network address anyone could read every passport.
   refuseStart(`HOST ${config.host} is not a loopback address: set TARNWELL_ACCESS=accounts to serve a network.`);
 }
-if (config.access === 'accounts') {
-  // Sign-in lands next; until then no mode may put workers' data on a network.
-  refuseStart('TARNWELL_ACCESS=accounts is not available in this build yet.');
-}
 const dev = process.argv.includes('--dev');
 const workers = dev ? 1 : (config.workers ?? 1);
 

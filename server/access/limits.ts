@@ -34,7 +34,7 @@ export function signInLimit(app: FastifyInstance) {
     config: {
       rateLimit: max > 0
         ? { max, timeWindow: 60_000, allowList: (req: FastifyRequest) => app.config.access === 'open' && isLoopback(req.socket.remoteAddress) }
-        : false,
+        : (false as const),
     },
   };
 }

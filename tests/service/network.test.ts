@@ -70,12 +70,17 @@ describe('request limits', () => {
 
   it('limit writes per client address in accounts mode, reads and other clients untouched', async () => {
     svc = await buildTestService({ access: 'accounts', publicHosts: ['tarnwell.example'], limits: { writesPerMinute: 3, signInPerMinute: 2, dumpBytes: 1e9 } });
-    for (let i = 0; i < 3; i++) expect((await write('203.0.113.9')).statusCode).toBe(200);
+    // Not signed in: refused, and still counted.
+    for (let i = 0; i < 3; i++) expect((await write('203.0.113.9')).statusCode).toBe(401);
     const refused = await write('203.0.113.9');
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ success: false, error: expect.stringMatching(/^Too many requests/) });
     expect(refused.headers['content-security-policy']).toBeTruthy();
-    expect((await write('203.0.113.10')).statusCode).not.toBe(429);
+    expect((await write('203.0.113.10')).statusCode).toBe(401);
+    const signIn = () => svc!.app.inject({ method: 'POST', url: '/api/session/sign-in/options', payload: {}, remoteAddress: '203.0.113.11', headers: { host: 'tarnwell.example', origin: 'http://localhost' } });
+    expect((await signIn()).statusCode).toBe(200);
+    expect((await signIn()).statusCode).toBe(200);
+    expect((await signIn()).statusCode).toBe(429);
     const read = await svc.app.inject({ url: '/api/admin/mep-trades', remoteAddress: '203.0.113.9', headers: { host: 'tarnwell.example' } });
     expect(read.statusCode).toBe(200);
   });

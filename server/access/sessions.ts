@@ -1,0 +1,203 @@
+import fp from 'fastify-plugin';
+import fastifyCookie from '@fastify/cookie';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AuthenticationResponseJSON, RegistrationResponseJSON } from '@simplewebauthn/server';
+import type { Db } from '../store/db.js';
+import {
+  PasskeyError, finishAuthentication, finishRegistration, relyingPartyFor, startAuthentication, startRegistration,
+} from '../auth/passkeys.js';
+import {
+  deleteSession, dropExpiredSignups, findSession, finishSignup, insertSession, insertSignInLink, isPendingSignup, markSignup,
+  takeSignInLink,
+} from '../store/sessions.js';
+import { getUser, insertUser } from '../store/users.js';
+import { fail, shortText } from '../schemas.js';
+import { signInLimit } from './limits.js';
+
+// Accounts: a session per signed-in device, kept in the database so every
+// service process sees it. The cookie holds a random token; only its hash is stored.
+
+export const SESSION_COOKIE = 'tarnwell_session';
+export const CSRF_HEADER = 'x-csrf-token';
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600_000;
+const SIGNUP_LIFETIME_MS = 15 * 60_000;
+export const LINK_LIFETIME_MS = 24 * 3600_000;
+
+export interface Session {
+  userId: number;
+  csrfToken: string;
+  tokenHash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in worker, in accounts mode; null otherwise. */
+    session: Session | null;
+  }
+}
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+const token = () => randomBytes(32).toString('base64url');
+
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** A new session for a user: the cookie token and the CSRF token the app sends back on writes. */
+export function openSession(db: Db, userId: number, now = Date.now()): { token: string; csrfToken: string } {
+  const t = token();
+  const csrfToken = token();
+  insertSession(db, { token_hash: hash(t), user_id: userId, csrf_token: csrfToken, expires_at: now + SESSION_LIFETIME_MS }, now);
+  return { token: t, csrfToken };
+}
+
+/** A one-time sign-in link token for a worker who lost their device (printed by the operator command). */
+export function issueSignInLink(db: Db, userId: number, now = Date.now()): string {
+  const t = token();
+  insertSignInLink(db, hash(t), userId, now + LINK_LIFETIME_MS);
+  return t;
+}
+
+function setSessionCookie(req: FastifyRequest, reply: FastifyReply, value: string, maxAgeSeconds: number): void {
+  const secure = req.protocol === 'https' || req.server.config.passkeyOrigins.some((o) => o.startsWith('https:'));
+  void reply.setCookie(SESSION_COOKIE, value, { httpOnly: true, sameSite: 'strict', secure, path: '/', maxAge: maxAgeSeconds });
+}
+
+function signedIn(req: FastifyRequest, reply: FastifyReply, userId: number) {
+  const s = openSession(req.server.db, userId);
+  setSessionCookie(req, reply, s.token, SESSION_LIFETIME_MS / 1000);
+  return { success: true as const, user_id: userId, csrf_token: s.csrfToken };
+}
+
+const credentialAnswer = {
+  type: 'object',
+  required: ['id', 'rawId', 'type', 'response'],
+  properties: {
+    id: { type: 'string', minLength: 1, maxLength: 1400 },
+    rawId: { type: 'string', minLength: 1, maxLength: 1400 },
+    type: { type: 'string', maxLength: 40 },
+    response: { type: 'object' },
+  },
+} as const;
+
+const verifyBody = {
+  type: 'object',
+  required: ['challenge_id', 'response'],
+  additionalProperties: false,
+  properties: { challenge_id: { type: 'string', minLength: 1, maxLength: 64 }, response: credentialAnswer },
+} as const;
+
+const emptyBody = { body: { type: 'object', additionalProperties: false, properties: {} } } as const;
+
+interface Verify<T> { challenge_id: string; response: T }
+
+/** Reads the session cookie of every request; in the open mode there are none. */
+export const sessions = fp(async (app: FastifyInstance) => {
+  await app.register(fastifyCookie);
+  app.decorateRequest('session', null);
+  if (app.config.access !== 'accounts') return;
+  app.addHook('onRequest', (req, _reply, done) => {
+    const t = req.cookies[SESSION_COOKIE];
+    if (t) {
+      const row = findSession(app.db, hash(t), Date.now());
+      if (row) req.session = { userId: row.user_id, csrfToken: row.csrf_token, tokenHash: row.token_hash };
+    }
+    done();
+  });
+}, { name: 'sessions', dependencies: ['network-guard'] });
+
+/** Sign-up, sign-in (passkey or one-time link) and sign-out. */
+export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  const party = (req: FastifyRequest) => relyingPartyFor(req.headers.origin, app.config.passkeyOrigins);
+  const refuse = (reply: FastifyReply, err: unknown) => {
+    if (err instanceof PasskeyError) return reply.code(err.status).send({ ...fail(err.message), reason: err.code });
+    throw err;
+  };
+  const limited = signInLimit(app);
+
+  app.get('/api/session', async (req) => {
+    if (app.config.access !== 'accounts') return { success: true, mode: 'open', signed_in: false };
+    if (!req.session) return { success: true, mode: 'accounts', signed_in: false };
+    return { success: true, mode: 'accounts', signed_in: true, user_id: req.session.userId, csrf_token: req.session.csrfToken };
+  });
+
+  // A new worker: the account is made with its passkey, and kept only once the passkey is.
+  app.post<{ Body: { name?: string } }>('/api/session/sign-up/options', {
+    ...limited,
+    schema: { body: { type: 'object', additionalProperties: false, properties: { name: shortText } } },
+  }, async (req, reply) => {
+    try {
+      const rp = party(req);
+      const now = Date.now();
+      dropExpiredSignups(app.db, now);
+      const name = (req.body?.name ?? '').trim();
+      const userId = app.db.transaction(() => {
+        const id = insertUser(app.db, { username: `worker-${randomBytes(6).toString('hex')}`, name });
+        markSignup(app.db, id, now + SIGNUP_LIFETIME_MS);
+        return id;
+      });
+      const { challengeId, options } = await startRegistration(app.db, rp, { id: userId, name: name || 'Tarnwell Craftsman' });
+      return { success: true, challenge_id: challengeId, options };
+    } catch (err) {
+      return refuse(reply, err);
+    }
+  });
+
+  app.post<{ Body: Verify<RegistrationResponseJSON> }>('/api/session/sign-up/verify', { ...limited, schema: { body: verifyBody } }, async (req, reply) => {
+    try {
+      const rp = party(req);
+      const challenge = app.db.first<{ user_id: number | null }>('SELECT user_id FROM webauthn_challenges WHERE id = ?', [req.body.challenge_id]);
+      const userId = challenge?.user_id ?? null;
+      if (userId === null || !isPendingSignup(app.db, userId)) {
+        return reply.code(400).send(fail('This sign-up is unknown or already finished. Start again.'));
+      }
+      await finishRegistration(app.db, rp, userId, req.body.challenge_id, req.body.response);
+      finishSignup(app.db, userId);
+      return signedIn(req, reply, userId);
+    } catch (err) {
+      return refuse(reply, err);
+    }
+  });
+
+  app.post('/api/session/sign-in/options', { ...limited, schema: emptyBody }, async (req, reply) => {
+    try {
+      const { challengeId, options } = await startAuthentication(app.db, party(req), null);
+      return { success: true, challenge_id: challengeId, options };
+    } catch (err) {
+      return refuse(reply, err);
+    }
+  });
+
+  app.post<{ Body: Verify<AuthenticationResponseJSON> }>('/api/session/sign-in/verify', { ...limited, schema: { body: verifyBody } }, async (req, reply) => {
+    try {
+      const { userId } = await finishAuthentication(app.db, party(req), req.body.challenge_id, req.body.response, null);
+      if (isPendingSignup(app.db, userId)) finishSignup(app.db, userId);
+      return signedIn(req, reply, userId);
+    } catch (err) {
+      return refuse(reply, err);
+    }
+  });
+
+  // The operator's one-time link: opening it signs the worker in on this device once.
+  app.get<{ Params: { token: string } }>('/account/link/:token', {
+    ...limited,
+    schema: { params: { type: 'object', required: ['token'], properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,64}$' } } } },
+  }, async (req, reply) => {
+    const userId = takeSignInLink(app.db, hash(req.params.token), Date.now());
+    if (userId === undefined || !getUser(app.db, userId)) {
+      return reply.code(410).type('text/plain; charset=utf-8').send('This sign-in link is unknown, used or expired. Ask for a new one.');
+    }
+    const s = openSession(app.db, userId);
+    setSessionCookie(req, reply, s.token, SESSION_LIFETIME_MS / 1000);
+    return reply.redirect('/', 303);
+  });
+
+  app.post('/api/session/sign-out', { schema: emptyBody }, async (req, reply) => {
+    if (req.session) deleteSession(app.db, req.session.tokenHash);
+    setSessionCookie(req, reply, '', 0);
+    return { success: true };
+  });
+}

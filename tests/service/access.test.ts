@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestService, type TestService } from '../support/service.js';
+import { insertUser } from '../../server/store/users.js';
+import { ACCESS_ERRORS, ROUTE_RULES, ruleKey, type Rule } from '../../server/access/rules.js';
+import { CSRF_HEADER, SESSION_COOKIE, issueSignInLink, openSession } from '../../server/access/sessions.js';
+import type { RouteEntry } from '../../server/app.js';
+
+type Actor = 'none' | 'other' | 'owner' | 'admin';
+type Outcome = 'ok' | 401 | 403 | 404;
+
+// What each kind of rule answers each caller when workers sign in.
+const EXPECTED: Record<Rule['kind'], Record<Actor, Outcome>> = {
+  public: { none: 'ok', other: 'ok', owner: 'ok', admin: 'ok' },
+  signedIn: { none: 401, other: 'ok', owner: 'ok', admin: 'ok' },
+  owner: { none: 401, other: 403, owner: 'ok', admin: 403 },
+  ownedRow: { none: 401, other: 403, owner: 'ok', admin: 403 },
+  project: { none: 401, other: 403, owner: 'ok', admin: 403 },
+  suite: { none: 401, other: 403, owner: 'ok', admin: 403 },
+  admin: { none: 401, other: 403, owner: 403, admin: 'ok' },
+  openOnly: { none: 404, other: 404, owner: 404, admin: 404 },
+};
+
+const HOST = 'tarnwell.example';
+const refusals = new Set<string>(Object.values(ACCESS_ERRORS));
+
+interface World { svc: TestService; ids: Record<'owner' | 'other' | 'admin', number>; username: string; certId: number; assetId: number; projectId: number }
+
+async function world(access: 'open' | 'accounts'): Promise<World> {
+  const svc = await buildTestService({ access, publicHosts: [HOST] });
+  const db = svc.db;
+  const owner = insertUser(db, { username: 'ana-owner', name: 'Ana', vossam_enabled: true });
+  const other = insertUser(db, { username: 'ben-other', name: 'Ben' });
+  const admin = insertUser(db, { username: 'ida-admin', name: 'Ida', is_admin: true });
+  const certId = db.mutate("INSERT INTO safety_certs (user_id, title) VALUES (?, 'OSHA 10')", [owner]).lastInsertRowid;
+  db.mutate("INSERT INTO safety_certs (user_id, title) VALUES (?, 'OSHA 30')", [other]);
+  const assetId = db.mutate("INSERT INTO portfolio_assets (user_id, project_name) VALUES (?, 'Dock')", [owner]).lastInsertRowid;
+  const projectId = db.mutate("INSERT INTO projects (project_name, join_code, foreman_user_id) VALUES ('Dock Apron', 'CREW-0001', ?)", [owner]).lastInsertRowid;
+  return { svc, ids: { owner, other, admin }, username: 'ana-owner', certId, assetId, projectId };
+}
+
+/** A request for the route that names the owner's records wherever its rule looks. */
+function requestFor(w: World, route: RouteEntry, rule: Rule) {
+  const at = 'at' in rule ? rule.at : undefined;
+  const valueFor = (name: string): string | number => {
+    if (rule.kind === 'ownedRow') return rule.table === 'safety_certs' ? w.certId : w.assetId;
+    if (rule.kind === 'project') return w.projectId;
+    if (rule.kind === 'owner' && rule.by === 'username') return w.username;
+    if (at && at[1] === name) return w.ids.owner;
+    return { username: w.username, jobNum: '40', file: 'theme-1.css', token: 'x'.repeat(43), reportId: 'r-1' }[name] ?? 1;
+  };
+  const url = route.url.replace(/:(\w+)/g, (_m, name: string) => String(valueFor(name))).replace('/*', '/favicon.ico');
+  const body = route.method === 'POST' ? (at?.[0] === 'body' ? { [at[1]]: valueFor(at[1]) } : {}) : undefined;
+  return { url, body };
+}
+
+async function call(w: World, route: RouteEntry, actor: Actor) {
+  const rule = ROUTE_RULES[ruleKey(route.method, route.url)]!;
+  const { url, body } = requestFor(w, route, rule);
+  const accounts = w.svc.config.access === 'accounts';
+  const host = accounts ? HOST : 'localhost';
+  const headers: Record<string, string> = { host, origin: `https://${host}` };
+  if (actor !== 'none') {
+    // A fresh session per call: sign-out and deletes must not spoil the next one.
+    const s = openSession(w.svc.db, w.ids[actor]);
+    headers.cookie = `${SESSION_COOKIE}=${s.token}`;
+    headers[CSRF_HEADER] = s.csrfToken;
+  }
+  const res = await w.svc.app.inject({ method: route.method as 'GET', url, payload: body, headers, remoteAddress: accounts ? '203.0.113.7' : '127.0.0.1' });
+  let error = '';
+  try {
+    error = String(res.json().error ?? '');
+  } catch {
+    /* a page or a file */
+  }
+  const outcome: Outcome = [401, 403, 404].includes(res.statusCode) && refusals.has(error) ? (res.statusCode as Outcome) : 'ok';
+  return { outcome, status: res.statusCode, error };
+}
+
+describe('every route has one access rule', () => {
+  let open: World;
+  let accounts: World;
+  beforeAll(async () => {
+    [open, accounts] = await Promise.all([world('open'), world('accounts')]);
+  });
+  afterAll(async () => {
+    await open.svc.app.close();
+    await accounts.svc.app.close();
+  });
+
+  it('a route without a rule fails here (and keeps accounts mode from starting)', () => {
+    const missing = open.svc.app.routeList.filter((r) => !ROUTE_RULES[ruleKey(r.method, r.url)]).map((r) => `${r.method} ${r.url}`);
+    expect(missing).toEqual([]);
+    const known = new Set(open.svc.app.routeList.map((r) => ruleKey(r.method, r.url)));
+    // Rules for routes that no longer exist would hide a renamed route.
+    expect(Object.keys(ROUTE_RULES).filter((k) => !known.has(k))).toEqual([]);
+  });
+
+  it('the open demo answers every route without a sign-in, as before', async () => {
+    for (const route of open.svc.app.routeList) {
+      const r = await call(open, route, 'none');
+      expect(r.outcome, `${route.method} ${route.url}: ${r.status} ${r.error}`).toBe('ok');
+      expect(r.status, `${route.method} ${route.url}: ${r.error}`).not.toBe(421);
+      expect(r.error).not.toMatch(/answers only on this machine/);
+    }
+  });
+
+  it('accounts mode: no session, another worker, the owner and the administrator', async () => {
+    const wrong: string[] = [];
+    for (const actor of ['none', 'other', 'admin', 'owner'] as const) {
+      for (const route of accounts.svc.app.routeList) {
+        const rule = ROUTE_RULES[ruleKey(route.method, route.url)]!;
+        const r = await call(accounts, route, actor);
+        const expected = EXPECTED[rule.kind][actor];
+        if (r.outcome !== expected) wrong.push(`${actor} ${route.method} ${route.url}: expected ${expected}, got ${r.status} ${r.error}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    // The walk reached the routes' own answers too, not only refusals.
+    const ownerAnswers = await Promise.all(accounts.svc.app.routeList.slice(0, 8).map((r) => call(accounts, r, 'owner')));
+    expect(ownerAnswers.map((a) => a.status)).toContain(200);
+  });
+});
+
+describe('sessions', () => {
+  let w: World;
+  beforeAll(async () => {
+    w = await world('accounts');
+  });
+  afterAll(() => w.svc.app.close());
+  const headers = (extra: Record<string, string> = {}) => ({ host: HOST, ...extra });
+
+  it('a write without the CSRF token is refused and changes nothing', async () => {
+    const s = openSession(w.svc.db, w.ids.owner);
+    const res = await w.svc.app.inject({
+      method: 'DELETE', url: `/api/certs/delete-cert/${w.certId}`, headers: headers({ cookie: `${SESSION_COOKIE}=${s.token}`, [CSRF_HEADER]: 'not-the-token' }),
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().error).toBe(ACCESS_ERRORS.csrf);
+    expect(w.svc.db.first('SELECT id FROM safety_certs WHERE id = ?', [w.certId])).toBeTruthy();
+  });
+
+  it('another worker cannot delete a certificate by its id', async () => {
+    const s = openSession(w.svc.db, w.ids.other);
+    const res = await w.svc.app.inject({
+      method: 'DELETE', url: `/api/certs/delete-cert/${w.certId}`, headers: headers({ cookie: `${SESSION_COOKIE}=${s.token}`, [CSRF_HEADER]: s.csrfToken }),
+    });
+    expect(res.statusCode).toBe(403);
+    expect(w.svc.db.first('SELECT id FROM safety_certs WHERE id = ?', [w.certId])).toBeTruthy();
+  });
+
+  it('a one-time link signs in once, with an HttpOnly SameSite=Strict cookie', async () => {
+    const token = issueSignInLink(w.svc.db, w.ids.other);
+    const first = await w.svc.app.inject({ url: `/account/link/${token}`, headers: headers() });
+    expect(first.statusCode).toBe(303);
+    const cookie = String(first.headers['set-cookie']);
+    expect(cookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[\\w-]{40,}`));
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    const session = await w.svc.app.inject({ url: '/api/session', headers: headers({ cookie: cookie.split(';')[0]! }) });
+    expect(session.json()).toMatchObject({ mode: 'accounts', signed_in: true, user_id: w.ids.other, csrf_token: expect.any(String) });
+    expect((await w.svc.app.inject({ url: `/account/link/${token}`, headers: headers() })).statusCode).toBe(410);
+  });
+
+  it('sign-out ends the session', async () => {
+    const s = openSession(w.svc.db, w.ids.owner);
+    const h = headers({ cookie: `${SESSION_COOKIE}=${s.token}`, [CSRF_HEADER]: s.csrfToken });
+    expect((await w.svc.app.inject({ method: 'POST', url: '/api/session/sign-out', payload: {}, headers: h })).statusCode).toBe(200);
+    expect((await w.svc.app.inject({ url: `/api/timecards/${w.ids.owner}`, headers: h })).statusCode).toBe(401);
+  });
+});
