@@ -52,6 +52,8 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/admin/mep-trades/add': ADMIN,
   'DELETE /api/admin/mep-trades/trade/:id': ADMIN,
   'DELETE /api/admin/mep-trades/classification/:id': ADMIN,
+  'POST /api/admin/silica-tasks': ADMIN,
+  'DELETE /api/admin/silica-tasks/:code': ADMIN,
   // Signing in.
   'GET /api/session': PUBLIC,
   'POST /api/session/sign-up/options': PUBLIC,
@@ -85,6 +87,7 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/reports/issue': bodyUser,
   'POST /api/reports/send': bodyUser,
   'GET /api/passport/:userId/export': owner('params', 'userId'),
+  'GET /api/compliance/:userId': owner('params', 'userId'),
   'POST /api/passkeys/register/options': bodyUser,
   'POST /api/passkeys/register/verify': bodyUser,
   'POST /api/passkeys/authenticate/options': bodyUser,
@@ -97,6 +100,10 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/crew/email-report': { kind: 'project', at: ['body', 'projectId'] },
   // The partner suite.
   'GET /api/vossam/roster': SUITE,
+  'GET /api/vossam/silica-tasks': SUITE,
+  'POST /api/vossam/exposure': SUITE,
+  'GET /api/vossam/exposure/:jobNum': SUITE,
+  'GET /api/vossam/exposure/:jobNum/csv': SUITE,
   'POST /api/vossam/upload': SUITE,
   'POST /api/vossam/forward-email': SUITE,
   'POST /api/vossam/dispatch': SUITE,
