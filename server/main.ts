@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+import type { AddressInfo } from 'node:net';
 import { readConfig, type ServiceConfig } from './config.js';
 import { buildApp } from './app.js';
 import { openStore } from './service.js';
@@ -85,13 +86,15 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   }
   // With several processes the first one sends the reminders, so each goes out once.
   if (!inCluster || process.env.TARNWELL_SENDS_REMINDERS === '1') stopReminders = startCertificateReminders(db, config, (line) => console.log(line));
-  if (!inCluster) console.log(`Tarnwell is serving on http://${config.host}:${config.port} (database ${config.dbPath}); open the app at ${appAddress(config)}`);
+  // The port actually bound: PORT=0 lets the system choose one.
+  const port = (app.server.address() as AddressInfo).port;
+  if (!inCluster) console.log(`Tarnwell is serving on http://${config.host}:${port} (database ${config.dbPath}); open the app at ${appAddress(config, port)}`);
 }
 
 /** Passkeys need a host name, so the app's address is given by name on a loopback service. */
-function appAddress(config: ServiceConfig): string {
+function appAddress(config: ServiceConfig, port = config.port): string {
   const appHost = ['127.0.0.1', '::1', 'localhost'].includes(config.host) ? 'localhost' : config.host;
-  return `http://${appHost}:${config.port}`;
+  return `http://${appHost}:${port}`;
 }
 
 /**
