@@ -47,6 +47,7 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'GET /resume-page/:file': PUBLIC,
   'GET /.well-known/tarnwell-report-key': PUBLIC,
   'GET /api/reports/signed/:reportId': PUBLIC,
+  'GET /verify': PUBLIC,
   // The catalogue is read before anyone signs in; changing it is for administrators.
   'GET /api/admin/mep-trades': PUBLIC,
   'POST /api/admin/mep-trades/add': ADMIN,
@@ -84,7 +85,7 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'DELETE /api/portfolio/delete-asset/:id': { kind: 'ownedRow', at: ['params', 'id'], table: 'portfolio_assets' },
   'POST /api/resume/select-template': { kind: 'owner', at: ['body', 'username'], by: 'username' },
   'POST /api/vossam/toggle': bodyUser,
-  'POST /api/reports/issue': bodyUser,
+  'GET /api/reports/issue/:userId': owner('params', 'userId'),
   'POST /api/reports/send': bodyUser,
   'GET /api/passport/:userId/export': owner('params', 'userId'),
   'GET /api/compliance/:userId': owner('params', 'userId'),
