@@ -1,4 +1,5 @@
 import './dialect-console.css';
+import { typeLines } from '../ui/typewriter';
 
 // The dialect agent console: chat bubbles, a typed-out reasoning log and a row of
 // suggestion chips. Agent text may carry a few formatting marks; they are turned
@@ -186,20 +187,12 @@ export function addChatBubble(containerId: string, sender: ChatSender, text: str
   scrollToEnd(box);
 }
 
-const logTimers = new Set<ReturnType<typeof setTimeout>>();
-
-function later(fn: () => void, ms: number): void {
-  const id = setTimeout(() => {
-    logTimers.delete(id);
-    fn();
-  }, ms);
-  logTimers.add(id);
-}
+const typing = new Set<() => void>();
 
 /** Stops every log still typing (its screen closed); their completions do not run. */
 export function cancelTerminalLogs(): void {
-  for (const id of logTimers) clearTimeout(id);
-  logTimers.clear();
+  for (const cancel of typing) cancel();
+  typing.clear();
 }
 
 /** Appends a log block and types its lines, one character every 10 ms, 80 ms between lines. */
@@ -213,29 +206,31 @@ export function streamTerminalLogs(containerId: string, logs: readonly string[],
   block.className = 'chat-log';
   box.append(block);
   scrollToEnd(box);
-  const typeLine = (index: number) => {
-    if (index >= logs.length) {
+  if (logs.length === 0) {
+    onComplete?.();
+    return;
+  }
+  const cancel = typeLines(logs, {
+    charMs: 10,
+    lineMs: 80,
+    beginLine: () => {
+      const line = document.createElement('div');
+      line.className = 'chat-log-line';
+      block.append(line);
+      let shown = '';
+      return (char) => {
+        shown += char;
+        line.textContent = shown;
+      };
+    },
+    onStep: () => scrollToEnd(box),
+    onDone: () => {
+      typing.delete(cancel);
       scrollToEnd(box);
       onComplete?.();
-      return;
-    }
-    const line = document.createElement('div');
-    line.className = 'chat-log-line';
-    block.append(line);
-    const chars = Array.from(String(logs[index] ?? '')); // whole characters, so emoji are never split
-    let shown = 0;
-    const step = () => {
-      if (shown < chars.length) {
-        shown++;
-        line.textContent = chars.slice(0, shown).join('');
-        scrollToEnd(box);
-      }
-      if (shown >= chars.length) later(() => typeLine(index + 1), 80);
-      else later(step, 10);
-    };
-    step();
-  };
-  typeLine(0);
+    },
+  });
+  typing.add(cancel);
 }
 
 const dragBound = new WeakSet<HTMLElement>();

@@ -6,6 +6,7 @@ import { VOSSAM_INGESTION_EMAIL } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';
+import { typeLines } from '../ui/typewriter';
 import { setSuite, suite } from './suite-state';
 import { appendTerminal, setTerminal } from './terminal';
 
@@ -27,13 +28,13 @@ export interface LogAnswer {
 
 const consoleEl = () => document.getElementById('vossamTerminal');
 
-let streamTimer: ReturnType<typeof setTimeout> | null = null;
+let stopStream: (() => void) | null = null;
 let reloadTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Stops the stream that is typing, if any; what it typed stays. */
 export function stopTypewriterLogs(): void {
-  if (streamTimer !== null) clearTimeout(streamTimer);
-  streamTimer = null;
+  stopStream?.();
+  stopStream = null;
 }
 
 /**
@@ -47,35 +48,20 @@ export function streamTypewriterLogs(logs: readonly unknown[], target: HTMLEleme
   target.textContent = '';
   const out = document.createTextNode('');
   target.append(out);
-  // Whole characters, so an emoji is never split in two.
-  const lines = logs.map((l) => Array.from(String(l ?? '')));
   const scroll = () => {
     target.scrollTop = target.scrollHeight;
   };
-  let line = 0;
-  let pos = 0;
-  const typeNext = (): void => {
-    streamTimer = null;
-    if (out.parentNode !== target) return;
-    const chars = lines[line]!;
-    if (pos < chars.length) out.appendData(chars[pos++]!);
-    scroll();
-    if (pos < chars.length) {
-      streamTimer = setTimeout(typeNext, TYPE_CHAR_MS);
-      return;
-    }
-    line++;
-    if (line < lines.length) streamTimer = setTimeout(startLine, TYPE_LINE_MS);
-  };
-  const startLine = (): void => {
-    streamTimer = null;
-    if (out.parentNode !== target) return;
-    if (line > 0) out.appendData('\n');
-    pos = 0;
-    typeNext();
-  };
-  if (lines.length > 0) startLine();
-  else scroll();
+  if (logs.length === 0) return scroll();
+  stopStream = typeLines(logs, {
+    charMs: TYPE_CHAR_MS,
+    lineMs: TYPE_LINE_MS,
+    beginLine: (index) => {
+      if (index > 0) out.appendData('\n');
+      return (char) => out.appendData(char);
+    },
+    alive: () => out.parentNode === target,
+    onStep: scroll,
+  });
 }
 
 /** Cancels the pending suite reload and the typing, for when the suite's screen goes away. */

@@ -1,93 +1,20 @@
+// The resume builder page at /builder. Contact details, summary, work history and
+// education are edited here and sent together; projects and certificates are stored one by one.
+// The state lives in builder-state.ts, the markup in builder-view.ts.
+
+import { render } from 'lit-html';
 import { readHours } from '../../common/format';
-import { html, render, type TemplateResult } from 'lit-html';
 import { deleteJson, getJson, postJson } from '../shell/api';
-import type { EducationItem, PortfolioAsset, SafetyCert, UserRecord, WorkHistoryItem } from '../../common/records';
-import { CERT_PICTURE, LOGO, STOCK_PHOTOS } from '../../common/settings';
+import type { PortfolioAsset, SafetyCert, UserRecord } from '../../common/records';
+import { CERT_PICTURE } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
-import { icon } from '../ui/icons';
-import { safePictureUrl } from '../../common/picture-url';
+import { TABS, TOAST_MS, USER_CACHE_KEY, cachedUserId, freshState, nextItemId, page, type TabKey } from './builder-state';
+import { builderTemplate, type BuilderActions } from './builder-view';
 import '../shell/shell.css';
 import './builder.css';
 
-// The resume builder page at /builder. Contact details, summary, work history and
-// education are edited here and sent together; projects and certificates are stored one by one.
-
-export const USER_CACHE_KEY = 'tarnwell_user';
-export const TOAST_MS = 4000;
-
-export const COST_CODE_CHOICES = [
-  '03300 - Cast-in-Place Concrete',
-  '03110 - Concrete Forming',
-  '03350 - Concrete Finishing',
-  '06100 - Rough Carpentry',
-  '06500 - Structural Deck Joists',
-  '09260 - Drywall Hanging',
-] as const;
-
-export const PHOTO_CHOICES: readonly { label: string; url: string }[] = [
-  { label: 'Concrete Slab', url: STOCK_PHOTOS[0] },
-  { label: 'Finishing Work', url: STOCK_PHOTOS[1] },
-  { label: 'Foundation Walls', url: STOCK_PHOTOS[2] },
-  { label: 'Timber Framework', url: STOCK_PHOTOS[3] },
-  { label: 'Commercial Site', url: STOCK_PHOTOS[4] },
-];
-
-export type TabKey = 'personal' | 'bio' | 'work' | 'education' | 'vault' | 'certs';
-export const TABS: readonly { key: TabKey; label: string }[] = [
-  { key: 'personal', label: 'Contact' },
-  { key: 'bio', label: 'Summary' },
-  { key: 'work', label: 'Work' },
-  { key: 'education', label: 'Education' },
-  { key: 'vault', label: 'Projects' },
-  { key: 'certs', label: 'Certs' },
-];
-
-export interface BuilderState {
-  currentUserId: number;
-  currentUser: UserRecord | null;
-  workHistory: WorkHistoryItem[];
-  education: EducationItem[];
-  portfolioAssets: PortfolioAsset[];
-  certs: SafetyCert[];
-  activeSelectedPhoto: string;
-  activeTab: TabKey;
-}
-
-export const page: BuilderState = freshState();
-
-function freshState(): BuilderState {
-  return {
-    currentUserId: 1,
-    currentUser: null,
-    workHistory: [],
-    education: [],
-    portfolioAssets: [],
-    certs: [],
-    activeSelectedPhoto: PHOTO_CHOICES[0]!.url,
-    activeTab: 'personal',
-  };
-}
-
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** One more than the largest id in the list; 1 for an empty list. */
-export function nextItemId(list: readonly { id: number }[]): number {
-  let max = 0;
-  for (const item of list) if (typeof item.id === 'number' && Number.isFinite(item.id) && item.id > max) max = item.id;
-  return Math.floor(max) + 1;
-}
-
-/** The id of the cached user record, or 1 when there is none or it does not read. */
-export function cachedUserId(text: string | null): number {
-  if (!text) return 1;
-  try {
-    const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
-    return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : 1;
-  } catch {
-    return 1;
-  }
-}
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement | null;
 const value = (id: string) => field(id)?.value ?? '';
@@ -98,177 +25,10 @@ function setValue(id: string, v: string): void {
 }
 const clear = (...ids: string[]) => ids.forEach((id) => setValue(id, ''));
 
-// ---- drawing ---------------------------------------------------------------
-
-const deleteButton = (label: string, onClick: () => void) =>
-  html`<button type="button" class="builder-delete" aria-label=${`Delete ${label}`} @click=${onClick}>${icon('trash', 14)}<span>Delete</span></button>`;
-
-function workList(): TemplateResult {
-  if (page.workHistory.length === 0) return html`<p class="builder-empty">No work history added yet.</p>`;
-  return html`${page.workHistory.map(
-    (w) => html`<div class="builder-entry" data-id=${w.id}>
-      <div class="builder-entry-text">
-        <h4>${w.role}</h4>
-        <div class="builder-caps">${w.duration}</div>
-        <div class="builder-sub">${w.company}</div>
-        ${w.description ? html`<p>${w.description}</p>` : ''}
-      </div>
-      ${deleteButton(w.role, () => deleteWorkHistoryItem(w.id))}
-    </div>`,
-  )}`;
-}
-
-function educationList(): TemplateResult {
-  if (page.education.length === 0) return html`<p class="builder-empty">No training history listed.</p>`;
-  return html`${page.education.map(
-    (e) => html`<div class="builder-entry" data-id=${e.id}>
-      <div class="builder-entry-text">
-        <h4>${e.degree}</h4>
-        <div class="builder-caps">Completed: ${e.year}</div>
-        <div class="builder-sub">${e.school}</div>
-      </div>
-      ${deleteButton(e.degree, () => deleteEducationItem(e.id))}
-    </div>`,
-  )}`;
-}
-
-function vaultList(): TemplateResult {
-  if (page.portfolioAssets.length === 0) return html`<p class="builder-empty">No visual project portfolio items.</p>`;
-  return html`${page.portfolioAssets.map(
-    (a) => html`<div class="builder-entry builder-entry-media" data-id=${a.id}>
-      <img class="builder-thumb" src=${safePictureUrl(a.image_url, STOCK_PHOTOS[0])} alt="" loading="lazy" />
-      <div class="builder-entry-text">
-        <h4>${a.project_name}</h4>
-        <div class="builder-mono">${a.cost_code}</div>
-        ${a.description ? html`<p>${a.description}</p>` : ''}
-      </div>
-      ${deleteButton(a.project_name, () => void deletePortfolioAsset(a.id))}
-    </div>`,
-  )}`;
-}
-
-function certList(): TemplateResult {
-  if (page.certs.length === 0) return html`<p class="builder-empty">No certificates uploaded yet.</p>`;
-  return html`${page.certs.map(
-    (c) => html`<div class="builder-entry builder-entry-media" data-id=${c.id}>
-      <img class="builder-thumb builder-thumb-square" src=${safePictureUrl(c.image_url, CERT_PICTURE)} alt="" loading="lazy" />
-      <div class="builder-entry-text">
-        <h4>${c.title}</h4>
-        <div class="builder-sub">Issued by: ${c.issuing_authority}</div>
-        <div class="builder-sub">Validity: ${c.issue_date ?? ''} - ${c.expiration_date}</div>
-      </div>
-      ${deleteButton(c.title, () => void deleteCertCard(c.id))}
-    </div>`,
-  )}`;
-}
-
-const input = (id: string, label: string, type = 'text', extra: Partial<{ autocomplete: string; inputmode: string; step: string; min: string }> = {}) =>
-  html`<label class="field" for=${id}>${label}
-    <input id=${id} type=${type} autocomplete=${extra.autocomplete ?? 'off'} inputmode=${extra.inputmode ?? (type === 'number' ? 'decimal' : 'text')}
-      step=${extra.step ?? 'any'} min=${extra.min ?? ''} />
-  </label>`;
-
-function section(key: TabKey, title: string, text: string, body: TemplateResult): TemplateResult {
-  const id = `sec${key[0]!.toUpperCase()}${key.slice(1)}`;
-  return html`<section id=${id} class="builder-section" role="tabpanel" aria-labelledby=${`btnTab${id.slice(3)}`} ?hidden=${page.activeTab !== key}>
-    <h2 class="builder-section-title">${title}</h2>
-    <p class="builder-section-text">${text}</p>
-    ${body}
-  </section>`;
-}
-
-function pageTemplate(): TemplateResult {
-  return html`<div class="builder-phone">
-    <header class="builder-header">
-      <a class="builder-exit" href="/">Exit</a>
-      <div class="builder-brand"><img src=${LOGO} alt="Tarnwell" width="26" height="26" /><span>Resume Builder</span></div>
-    </header>
-    <nav class="builder-tabs" role="tablist" aria-label="Resume sections">
-      ${TABS.map((tab) => {
-        const suffix = `${tab.key[0]!.toUpperCase()}${tab.key.slice(1)}`;
-        const active = page.activeTab === tab.key;
-        return html`<button type="button" role="tab" id=${`btnTab${suffix}`} class="builder-tab ${active ? 'active' : ''}"
-          aria-selected=${active ? 'true' : 'false'} aria-controls=${`sec${suffix}`} @click=${() => switchTab(tab.key)}>${tab.label}</button>`;
-      })}
-    </nav>
-    <main class="builder-main">
-      ${section('personal', 'Contact Information',
-        'Manage the primary contact information displayed at the top of your professional resume, including your physical location and phone numbers so contractors can reach you directly.',
-        html`${input('builderName', 'Full Name', 'text', { autocomplete: 'name' })}
-          ${input('builderTrade', 'Trade Role / Specialization')}
-          ${input('builderEmail', 'Email Address', 'email', { autocomplete: 'email', inputmode: 'email' })}
-          ${input('builderPhone', 'Contact Phone', 'tel', { autocomplete: 'tel', inputmode: 'tel' })}
-          ${input('builderAddress', 'Mailing / Home Address', 'text', { autocomplete: 'street-address' })}`)}
-      ${section('bio', 'Professional Summary',
-        'Write a short and compelling professional introduction describing your construction specializations, years of experience, and what makes you a top-tier craftsman on site.',
-        html`<label class="field" for="builderSummary">Professional Biography / Bio Summary
-          <textarea id="builderSummary" rows="10"></textarea></label>`)}
-      ${section('work', 'Work Experience History',
-        'Record historical employment details to show your long-term career timeline in structural framing, masonry, concrete finishing, or other master carpentry fields.',
-        html`<div id="workHistoryList" class="builder-list">${workList()}</div>
-          <div class="builder-form">
-            <h3 class="builder-form-title">Add Past Employment Record</h3>
-            ${input('workCompany', 'Company Name')}
-            ${input('workRole', 'Job Role / Position')}
-            ${input('workDuration', 'Employment Duration / Dates')}
-            <label class="field" for="workDescription">Description of Accomplishments<textarea id="workDescription" rows="3"></textarea></label>
-            <button type="button" id="btnAddWork" class="tw-btn tw-btn-primary builder-wide" @click=${addWorkExperienceItem}>Append Employment to Timeline</button>
-          </div>`)}
-      ${section('education', 'Education & Apprenticeship',
-        'Document formal trade school, secondary school, and certified union apprenticeship programs that backed your hands-on experience with academic and technical credentials.',
-        html`<div id="educationList" class="builder-list">${educationList()}</div>
-          <div class="builder-form">
-            <h3 class="builder-form-title">Add Trade School or Union Credential</h3>
-            ${input('eduSchool', 'School / Union Center')}
-            ${input('eduDegree', 'Certificate / Degree Earned')}
-            ${input('eduYear', 'Completion Year', 'text', { inputmode: 'numeric' })}
-            <button type="button" id="btnAddEducation" class="tw-btn tw-btn-primary builder-wide" @click=${addEducationItem}>Append Trade Credential</button>
-          </div>`)}
-      ${section('vault', 'Retrospective Project Vault',
-        'Add past field projects directly to your dynamic visual portfolio. Upload pictures, categorize them by cost codes, record historical hours, and describe the build specs.',
-        html`<div id="vaultList" class="builder-list">${vaultList()}</div>
-          <div class="builder-form">
-            <h3 class="builder-form-title">Log Historical Project &amp; Photo</h3>
-            ${input('vaultProjectName', 'Project Name')}
-            <label class="field" for="vaultCostCode">Project Cost Code Task
-              <select id="vaultCostCode">${COST_CODE_CHOICES.map((c) => html`<option value=${c}>${c}</option>`)}</select>
-            </label>
-            ${input('vaultHours', 'Verified Retrospective Hours', 'number', { min: '0', step: '0.25' })}
-            ${input('vaultDate', 'Completion Date', 'date')}
-            <div class="field">
-              <span id="lblPhotoChoices">Select Project Photo Template</span>
-              <div class="photo-grid" role="radiogroup" aria-labelledby="lblPhotoChoices">
-                ${PHOTO_CHOICES.map((p) => {
-                  const chosen = page.activeSelectedPhoto === p.url;
-                  return html`<button type="button" role="radio" class="photo-option ${chosen ? 'selected' : ''}" aria-checked=${chosen ? 'true' : 'false'}
-                    data-url=${p.url} @click=${(e: Event) => selectPhotoOption(e.currentTarget as HTMLElement, p.url)}>
-                    <img src=${p.url} alt="" /><span>${p.label}</span>${chosen ? html`<span class="photo-tick">${icon('check', 14)}</span>` : ''}
-                  </button>`;
-                })}
-              </div>
-            </div>
-            <label class="field" for="vaultDescription">Scope &amp; Accomplishment Description<textarea id="vaultDescription" rows="3"></textarea></label>
-            <button type="button" id="btnAddVault" class="tw-btn tw-btn-primary builder-wide" @click=${() => void addVaultProject()}>Save Project to Visual Portfolio</button>
-          </div>`)}
-      ${section('certs', 'Safety Certs & Cards',
-        'List active safety cards, union licenses, and credentials that back up your field hours with verified technical training.',
-        html`<div id="certList" class="builder-list">${certList()}</div>
-          <div class="builder-form">
-            <h3 class="builder-form-title">Add Safety Card / Union License</h3>
-            ${input('certTitle', 'Certification Title')}
-            ${input('certAuthority', 'Issuing Authority')}
-            ${input('certIssueDate', 'Issue Date', 'date')}
-            ${input('certExpirationDate', 'Expiration Date', 'date')}
-            <button type="button" id="btnAddCert" class="tw-btn tw-btn-primary builder-wide" @click=${() => void addCertCard()}>Add Certification to Wallet</button>
-          </div>`)}
-    </main>
-    <footer class="builder-bottom">
-      <button type="button" id="btnSaveChanges" class="tw-btn tw-btn-primary" @click=${() => void saveAllChanges()}>Save Changes</button>
-      <button type="button" id="btnLivePassport" class="tw-btn" @click=${viewPublicResume}>Live Passport</button>
-    </footer>
-    <div id="builderToast" class="builder-toast" role="status" aria-live="polite" hidden>Changes saved &amp; compiled successfully!</div>
-  </div>`;
-}
+const ACTIONS: BuilderActions = {
+  switchTab, addWorkExperienceItem, deleteWorkHistoryItem, addEducationItem, deleteEducationItem, selectPhotoOption,
+  addVaultProject, deletePortfolioAsset, addCertCard, deleteCertCard, saveAllChanges, viewPublicResume,
+};
 
 function root(): HTMLElement {
   return document.getElementById('page') ?? document.body;
@@ -276,7 +36,7 @@ function root(): HTMLElement {
 
 /** Redraws the page; typed field values stay, as the fields carry no bound value. */
 export function drawBuilder(): void {
-  render(pageTemplate(), root());
+  render(builderTemplate(ACTIONS), root());
 }
 
 // ---- operations ------------------------------------------------------------

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  addCertCard, addEducationItem, addVaultProject, addWorkExperienceItem, cachedUserId, deletePortfolioAsset,
-  deleteWorkHistoryItem, drawBuilder, initBuilderPage, nextItemId, page, saveAllChanges, switchTab, viewPublicResume,
+  addCertCard, addEducationItem, addVaultProject, addWorkExperienceItem, deletePortfolioAsset,
+  deleteWorkHistoryItem, drawBuilder, initBuilderPage, saveAllChanges, switchTab, viewPublicResume,
 } from '../../src/resume/builder.js';
+import { cachedUserId, nextItemId, page } from '../../src/resume/builder-state.js';
 import { setApiBase } from '../../src/shell/api.js';
 import { getUser } from '../../server/store/users.js';
 import { listPortfolio } from '../../server/store/portfolio.js';

@@ -1,0 +1,193 @@
+// The builder page's markup, drawn from its state. Values go in as template
+// values (text, never markup); what a control does comes from the page's actions.
+
+import { html, type TemplateResult } from 'lit-html';
+import { CERT_PICTURE, LOGO, STOCK_PHOTOS } from '../../common/settings';
+import { safePictureUrl } from '../../common/picture-url';
+import { icon } from '../ui/icons';
+import { COST_CODE_CHOICES, PHOTO_CHOICES, TABS, page, type TabKey } from './builder-state';
+
+export interface BuilderActions {
+  switchTab(tab: TabKey): void;
+  addWorkExperienceItem(): void;
+  deleteWorkHistoryItem(id: number): void;
+  addEducationItem(): void;
+  deleteEducationItem(id: number): void;
+  selectPhotoOption(option: HTMLElement, address: string): void;
+  addVaultProject(): Promise<void>;
+  deletePortfolioAsset(id: number): Promise<void>;
+  addCertCard(): Promise<void>;
+  deleteCertCard(id: number): Promise<void>;
+  saveAllChanges(): Promise<void>;
+  viewPublicResume(): void;
+}
+
+const deleteButton = (label: string, onClick: () => void) =>
+  html`<button type="button" class="builder-delete" aria-label=${`Delete ${label}`} @click=${onClick}>${icon('trash', 14)}<span>Delete</span></button>`;
+
+function workList(actions: BuilderActions): TemplateResult {
+  if (page.workHistory.length === 0) return html`<p class="builder-empty">No work history added yet.</p>`;
+  return html`${page.workHistory.map(
+    (w) => html`<div class="builder-entry" data-id=${w.id}>
+      <div class="builder-entry-text">
+        <h4>${w.role}</h4>
+        <div class="builder-caps">${w.duration}</div>
+        <div class="builder-sub">${w.company}</div>
+        ${w.description ? html`<p>${w.description}</p>` : ''}
+      </div>
+      ${deleteButton(w.role, () => actions.deleteWorkHistoryItem(w.id))}
+    </div>`,
+  )}`;
+}
+
+function educationList(actions: BuilderActions): TemplateResult {
+  if (page.education.length === 0) return html`<p class="builder-empty">No training history listed.</p>`;
+  return html`${page.education.map(
+    (e) => html`<div class="builder-entry" data-id=${e.id}>
+      <div class="builder-entry-text">
+        <h4>${e.degree}</h4>
+        <div class="builder-caps">Completed: ${e.year}</div>
+        <div class="builder-sub">${e.school}</div>
+      </div>
+      ${deleteButton(e.degree, () => actions.deleteEducationItem(e.id))}
+    </div>`,
+  )}`;
+}
+
+function vaultList(actions: BuilderActions): TemplateResult {
+  if (page.portfolioAssets.length === 0) return html`<p class="builder-empty">No visual project portfolio items.</p>`;
+  return html`${page.portfolioAssets.map(
+    (a) => html`<div class="builder-entry builder-entry-media" data-id=${a.id}>
+      <img class="builder-thumb" src=${safePictureUrl(a.image_url, STOCK_PHOTOS[0])} alt="" loading="lazy" />
+      <div class="builder-entry-text">
+        <h4>${a.project_name}</h4>
+        <div class="builder-mono">${a.cost_code}</div>
+        ${a.description ? html`<p>${a.description}</p>` : ''}
+      </div>
+      ${deleteButton(a.project_name, () => void actions.deletePortfolioAsset(a.id))}
+    </div>`,
+  )}`;
+}
+
+function certList(actions: BuilderActions): TemplateResult {
+  if (page.certs.length === 0) return html`<p class="builder-empty">No certificates uploaded yet.</p>`;
+  return html`${page.certs.map(
+    (c) => html`<div class="builder-entry builder-entry-media" data-id=${c.id}>
+      <img class="builder-thumb builder-thumb-square" src=${safePictureUrl(c.image_url, CERT_PICTURE)} alt="" loading="lazy" />
+      <div class="builder-entry-text">
+        <h4>${c.title}</h4>
+        <div class="builder-sub">Issued by: ${c.issuing_authority}</div>
+        <div class="builder-sub">Validity: ${c.issue_date ?? ''} - ${c.expiration_date}</div>
+      </div>
+      ${deleteButton(c.title, () => void actions.deleteCertCard(c.id))}
+    </div>`,
+  )}`;
+}
+
+const input = (id: string, label: string, type = 'text', extra: Partial<{ autocomplete: string; inputmode: string; step: string; min: string }> = {}) =>
+  html`<label class="field" for=${id}>${label}
+    <input id=${id} type=${type} autocomplete=${extra.autocomplete ?? 'off'} inputmode=${extra.inputmode ?? (type === 'number' ? 'decimal' : 'text')}
+      step=${extra.step ?? 'any'} min=${extra.min ?? ''} />
+  </label>`;
+
+function section(key: TabKey, title: string, text: string, body: TemplateResult): TemplateResult {
+  const id = `sec${key[0]!.toUpperCase()}${key.slice(1)}`;
+  return html`<section id=${id} class="builder-section" role="tabpanel" aria-labelledby=${`btnTab${id.slice(3)}`} ?hidden=${page.activeTab !== key}>
+    <h2 class="builder-section-title">${title}</h2>
+    <p class="builder-section-text">${text}</p>
+    ${body}
+  </section>`;
+}
+
+export function builderTemplate(actions: BuilderActions): TemplateResult {
+  return html`<div class="builder-phone">
+    <header class="builder-header">
+      <a class="builder-exit" href="/">Exit</a>
+      <div class="builder-brand"><img src=${LOGO} alt="Tarnwell" width="26" height="26" /><span>Resume Builder</span></div>
+    </header>
+    <nav class="builder-tabs" role="tablist" aria-label="Resume sections">
+      ${TABS.map((tab) => {
+        const suffix = `${tab.key[0]!.toUpperCase()}${tab.key.slice(1)}`;
+        const active = page.activeTab === tab.key;
+        return html`<button type="button" role="tab" id=${`btnTab${suffix}`} class="builder-tab ${active ? 'active' : ''}"
+          aria-selected=${active ? 'true' : 'false'} aria-controls=${`sec${suffix}`} @click=${() => actions.switchTab(tab.key)}>${tab.label}</button>`;
+      })}
+    </nav>
+    <main class="builder-main">
+      ${section('personal', 'Contact Information',
+        'Manage the primary contact information displayed at the top of your professional resume, including your physical location and phone numbers so contractors can reach you directly.',
+        html`${input('builderName', 'Full Name', 'text', { autocomplete: 'name' })}
+          ${input('builderTrade', 'Trade Role / Specialization')}
+          ${input('builderEmail', 'Email Address', 'email', { autocomplete: 'email', inputmode: 'email' })}
+          ${input('builderPhone', 'Contact Phone', 'tel', { autocomplete: 'tel', inputmode: 'tel' })}
+          ${input('builderAddress', 'Mailing / Home Address', 'text', { autocomplete: 'street-address' })}`)}
+      ${section('bio', 'Professional Summary',
+        'Write a short and compelling professional introduction describing your construction specializations, years of experience, and what makes you a top-tier craftsman on site.',
+        html`<label class="field" for="builderSummary">Professional Biography / Bio Summary
+          <textarea id="builderSummary" rows="10"></textarea></label>`)}
+      ${section('work', 'Work Experience History',
+        'Record historical employment details to show your long-term career timeline in structural framing, masonry, concrete finishing, or other master carpentry fields.',
+        html`<div id="workHistoryList" class="builder-list">${workList(actions)}</div>
+          <div class="builder-form">
+            <h3 class="builder-form-title">Add Past Employment Record</h3>
+            ${input('workCompany', 'Company Name')}
+            ${input('workRole', 'Job Role / Position')}
+            ${input('workDuration', 'Employment Duration / Dates')}
+            <label class="field" for="workDescription">Description of Accomplishments<textarea id="workDescription" rows="3"></textarea></label>
+            <button type="button" id="btnAddWork" class="tw-btn tw-btn-primary builder-wide" @click=${actions.addWorkExperienceItem}>Append Employment to Timeline</button>
+          </div>`)}
+      ${section('education', 'Education & Apprenticeship',
+        'Document formal trade school, secondary school, and certified union apprenticeship programs that backed your hands-on experience with academic and technical credentials.',
+        html`<div id="educationList" class="builder-list">${educationList(actions)}</div>
+          <div class="builder-form">
+            <h3 class="builder-form-title">Add Trade School or Union Credential</h3>
+            ${input('eduSchool', 'School / Union Center')}
+            ${input('eduDegree', 'Certificate / Degree Earned')}
+            ${input('eduYear', 'Completion Year', 'text', { inputmode: 'numeric' })}
+            <button type="button" id="btnAddEducation" class="tw-btn tw-btn-primary builder-wide" @click=${actions.addEducationItem}>Append Trade Credential</button>
+          </div>`)}
+      ${section('vault', 'Retrospective Project Vault',
+        'Add past field projects directly to your dynamic visual portfolio. Upload pictures, categorize them by cost codes, record historical hours, and describe the build specs.',
+        html`<div id="vaultList" class="builder-list">${vaultList(actions)}</div>
+          <div class="builder-form">
+            <h3 class="builder-form-title">Log Historical Project &amp; Photo</h3>
+            ${input('vaultProjectName', 'Project Name')}
+            <label class="field" for="vaultCostCode">Project Cost Code Task
+              <select id="vaultCostCode">${COST_CODE_CHOICES.map((c) => html`<option value=${c}>${c}</option>`)}</select>
+            </label>
+            ${input('vaultHours', 'Verified Retrospective Hours', 'number', { min: '0', step: '0.25' })}
+            ${input('vaultDate', 'Completion Date', 'date')}
+            <div class="field">
+              <span id="lblPhotoChoices">Select Project Photo Template</span>
+              <div class="photo-grid" role="radiogroup" aria-labelledby="lblPhotoChoices">
+                ${PHOTO_CHOICES.map((p) => {
+                  const chosen = page.activeSelectedPhoto === p.url;
+                  return html`<button type="button" role="radio" class="photo-option ${chosen ? 'selected' : ''}" aria-checked=${chosen ? 'true' : 'false'}
+                    data-url=${p.url} @click=${(e: Event) => actions.selectPhotoOption(e.currentTarget as HTMLElement, p.url)}>
+                    <img src=${p.url} alt="" /><span>${p.label}</span>${chosen ? html`<span class="photo-tick">${icon('check', 14)}</span>` : ''}
+                  </button>`;
+                })}
+              </div>
+            </div>
+            <label class="field" for="vaultDescription">Scope &amp; Accomplishment Description<textarea id="vaultDescription" rows="3"></textarea></label>
+            <button type="button" id="btnAddVault" class="tw-btn tw-btn-primary builder-wide" @click=${() => void actions.addVaultProject()}>Save Project to Visual Portfolio</button>
+          </div>`)}
+      ${section('certs', 'Safety Certs & Cards',
+        'List active safety cards, union licenses, and credentials that back up your field hours with verified technical training.',
+        html`<div id="certList" class="builder-list">${certList(actions)}</div>
+          <div class="builder-form">
+            <h3 class="builder-form-title">Add Safety Card / Union License</h3>
+            ${input('certTitle', 'Certification Title')}
+            ${input('certAuthority', 'Issuing Authority')}
+            ${input('certIssueDate', 'Issue Date', 'date')}
+            ${input('certExpirationDate', 'Expiration Date', 'date')}
+            <button type="button" id="btnAddCert" class="tw-btn tw-btn-primary builder-wide" @click=${() => void actions.addCertCard()}>Add Certification to Wallet</button>
+          </div>`)}
+    </main>
+    <footer class="builder-bottom">
+      <button type="button" id="btnSaveChanges" class="tw-btn tw-btn-primary" @click=${() => void actions.saveAllChanges()}>Save Changes</button>
+      <button type="button" id="btnLivePassport" class="tw-btn" @click=${actions.viewPublicResume}>Live Passport</button>
+    </footer>
+    <div id="builderToast" class="builder-toast" role="status" aria-live="polite" hidden>Changes saved &amp; compiled successfully!</div>
+  </div>`;
+}
