@@ -280,3 +280,93 @@ export function compareRows(rows: string[][], doc: SignedDocument): LineChange[]
   }
   return out;
 }
+
+/** Where the PDF draws its table (points from the left edge), so a reader can find the rows again. */
+export const PDF_TABLE = {
+  left: 40,
+  columns: [
+    { title: 'Date', width: 58 }, { title: 'Job Project', width: 130 }, { title: 'Cost Code / Task', width: 150 },
+    { title: 'Hours', width: 36, right: true }, { title: 'GPS Log', width: 88, right: true }, { title: 'Status', width: 70 },
+  ] as { title: string; width: number; right?: boolean }[],
+  /** Font size of a line's values (titles and the origin line use others). */
+  size: 8,
+};
+
+/** One piece of text on a PDF page: where it starts, its size and its text. */
+export interface PdfTextItem {
+  x: number;
+  y: number;
+  size: number;
+  text: string;
+}
+
+/** The table rows drawn on the pages: for each row the six cells, found by their column. */
+export function pdfTableRows(pages: PdfTextItem[][]): string[][] {
+  const rows: string[][] = [];
+  const starts: number[] = [];
+  let at = PDF_TABLE.left;
+  for (const c of PDF_TABLE.columns) {
+    starts.push(at);
+    at += c.width;
+  }
+  const columnOf = (x: number) => {
+    for (let i = PDF_TABLE.columns.length - 1; i >= 0; i--) {
+      const c = PDF_TABLE.columns[i]!;
+      // A right-aligned value starts inside its column, at least a little after its left edge.
+      if (x >= starts[i]! + (c.right ? 2 : 1)) return i;
+    }
+    return -1;
+  };
+  for (const items of pages) {
+    const byLine = new Map<number, PdfTextItem[]>();
+    for (const it of items) {
+      if (Math.abs(it.size - PDF_TABLE.size) > 0.01 || !it.text.trim()) continue;
+      const key = Math.round(it.y * 2) / 2;
+      byLine.set(key, [...(byLine.get(key) ?? []), it]);
+    }
+    for (const y of [...byLine.keys()].sort((a, b) => b - a)) {
+      const line = byLine.get(y)!.sort((a, b) => a.x - b.x);
+      const first = line[0]!;
+      // A row begins with its date drawn just inside the first column.
+      if (Math.abs(first.x - (PDF_TABLE.left + 2)) > 0.5 || first.text === 'Date') continue;
+      const cells = PDF_TABLE.columns.map(() => '');
+      for (const it of line) {
+        const c = columnOf(it.x);
+        if (c >= 0) cells[c] = cells[c] ? `${cells[c]} ${it.text.trim()}` : it.text.trim();
+      }
+      rows.push(cells);
+    }
+  }
+  return rows;
+}
+
+/**
+ * Whether a value drawn on the page is the signed one: cut values end in "...",
+ * and characters the PDF fonts cannot draw show as "?".
+ */
+export function sameAsDrawn(drawn: string, signed: string): boolean {
+  const cut = drawn.endsWith('...');
+  const body = Array.from(cut ? drawn.slice(0, -3) : drawn);
+  const target = Array.from(signed.replace(/[\r\n\t]+/g, ' '));
+  if (cut ? target.length < body.length : target.length !== body.length) return false;
+  return body.every((c, i) => c === '?' || c === target[i]);
+}
+
+/** Compares the rows drawn on a PDF's pages with the signed lines. */
+export function comparePdfRows(rows: string[][], doc: SignedDocument): LineChange[] {
+  const out: LineChange[] = [];
+  const n = Math.max(rows.length, doc.lines.length);
+  for (let i = 0; i < n; i++) {
+    const shown = rows[i];
+    const line = doc.lines[i];
+    if (!line || !shown) {
+      out.push({ line: i + 1, field: 'row', shown: shown ? shown.join(', ') : '(row missing on the pages)', signed: line ? `${line.date}, ${line.project}` : '(no such line in the signed document)' });
+      continue;
+    }
+    const signed = [line.date, line.project, line.cost_code, hoursText(line.hours), gpsText(line.lat, line.lng), line.status];
+    PDF_TABLE.columns.forEach((col, c) => {
+      if (!sameAsDrawn(shown[c] ?? '', signed[c]!)) out.push({ line: i + 1, field: col.title, shown: shown[c] ?? '', signed: signed[c]! });
+    });
+  }
+  return out;
+}

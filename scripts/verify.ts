@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { fromBase64Url, KEY_PATH, toBase64Url, type PublicKeyInfo, type SignedDocument } from '../common/signed.js';
 import { fixed } from '../common/format.js';
 import { readSignedFile, verifyFile } from '../src/verify/read.js';
+import { pdfTextItemsWith } from '../src/verify/pdf-text.js';
 import { createPublicKey } from 'node:crypto';
 
 function usage(message: string): never {
@@ -63,7 +64,8 @@ try {
   usage(`The public key could not be loaded from ${keySource}: ${(err as Error).message}.`);
 }
 
-const v = await verifyFile(bytes, key);
+const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+const v = await verifyFile(bytes, key, { pdfText: (b) => pdfTextItemsWith(pdfjs, b) });
 const hrs = (n: number) => `${fixed(n, 1)} hrs`;
 console.log(`${v.valid ? 'VALID' : 'NOT VALID'}: ${file} (${v.kind})`);
 console.log(`  checked with key ${v.checkedWithKeyId} from ${keySource}`);

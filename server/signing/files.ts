@@ -4,7 +4,7 @@ import { csvText } from '../erp/csv.js';
 import { originText } from '../../common/origin.js';
 import { fixed } from '../../common/format.js';
 import {
-  ATTACHMENT_NAME, CSV_COLUMNS, CSV_SIGNATURE_MARK, csvRow, gpsText, hoursText, toBase64Url,
+  ATTACHMENT_NAME, CSV_COLUMNS, CSV_SIGNATURE_MARK, csvRow, gpsText, hoursText, PDF_TABLE, toBase64Url,
   type SignedDocument, type SignedEnvelope,
 } from '../../common/signed.js';
 
@@ -49,10 +49,7 @@ const MUTED = rgb(0.38, 0.42, 0.5);
 const ACCENT = rgb(0.976, 0.451, 0.086);
 const RULE = rgb(0.85, 0.87, 0.9);
 
-const COLUMNS: { title: string; width: number; right?: boolean }[] = [
-  { title: 'Date', width: 58 }, { title: 'Job Project', width: 130 }, { title: 'Cost Code / Task', width: 150 },
-  { title: 'Hours', width: 36, right: true }, { title: 'GPS Log', width: 88, right: true }, { title: 'Status', width: 70 },
-];
+const COLUMNS = PDF_TABLE.columns;
 
 /** The report as a PDF: the table, the totals by approval, the signature, a QR code of the verify address, and the signed document attached. */
 export async function reportPdf(envelope: SignedEnvelope, envelopeText: string, token: string): Promise<Uint8Array> {
@@ -76,7 +73,7 @@ export async function reportPdf(envelope: SignedEnvelope, envelopeText: string, 
   const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
   const mono = await pdf.embedFont(StandardFonts.Courier);
   const clean = printable(font);
-  const W = 612, H = 792, M = 40;
+  const W = 612, H = 792, M = PDF_TABLE.left;
   let page: PDFPage = pdf.addPage([W, H]);
   let y = H - M;
   const text = (s: string, x: number, at: number, size: number, f = font, color = INK) => page.drawText(clean(s), { x, y: at, size, font: f, color });
@@ -134,9 +131,10 @@ export async function reportPdf(envelope: SignedEnvelope, envelopeText: string, 
     let x = M;
     cells.forEach((cell, i) => {
       const c = COLUMNS[i]!;
-      const s = fit(font, 8, clean(cell), c.width - 6);
-      if (c.right) rightText(s, x + c.width - 4, y, 8);
-      else text(s, x + 2, y, 8, i === 5 ? bold : font, i === 5 ? (line.status === 'APPROVED' ? rgb(0.02, 0.5, 0.35) : line.status === 'REJECTED' ? rgb(0.75, 0.1, 0.1) : ACCENT) : INK);
+      const size = PDF_TABLE.size;
+      const s = fit(font, size, clean(cell), c.width - 6);
+      if (c.right) rightText(s, x + c.width - 4, y, size);
+      else text(s, x + 2, y, size, i === 5 ? bold : font, i === 5 ? (line.status === 'APPROVED' ? rgb(0.02, 0.5, 0.35) : line.status === 'REJECTED' ? rgb(0.75, 0.1, 0.1) : ACCENT) : INK);
       x += c.width;
     });
     text(fit(font, 6.5, clean(`${originText(line.origin)} - source ${line.source}`), W - 2 * M - 70), M + 60, y - 9, 6.5, font, MUTED);

@@ -1,5 +1,5 @@
-import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, sign, verify, type KeyObject } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, sign, verify, type KeyObject } from 'node:crypto';
+import { chmodSync, existsSync, linkSync, mkdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   canonicalJson, documentBytes, documentToken, keyIdOf, SIGNED_FORMAT, toBase64Url,
@@ -31,13 +31,19 @@ export interface Signer {
 function loadOrCreatePrivateKey(dataDir: string): KeyObject {
   mkdirSync(dataDir, { recursive: true });
   const path = join(dataDir, KEY_FILE);
-  try {
+  if (!existsSync(path)) {
     const { privateKey } = generateKeyPairSync('ed25519');
-    // 'wx': of several processes starting at once, exactly one writes; the others read its key.
-    writeFileSync(path, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600, flag: 'wx' });
-    return privateKey;
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    // Written whole under a private name, then linked into place: of several processes
+    // starting at once exactly one key wins, and no process ever reads half a file.
+    const part = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.part`;
+    writeFileSync(part, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600, flag: 'wx' });
+    try {
+      linkSync(part, path);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    } finally {
+      unlinkSync(part);
+    }
   }
   // A key file others can read is tightened, not trusted as it is.
   if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);

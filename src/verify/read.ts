@@ -2,7 +2,10 @@
 // trailing row of a payroll CSV, or a passport's JSON. Used by the verify page
 // and by `npm run verify`.
 
-import { ATTACHMENT_NAME, compareRows, CSV_SIGNATURE_MARK, fromBase64Url, verifyEnvelope, type PublicKeyInfo, type SignedDocument, type Verdict } from '../../common/signed';
+import {
+  ATTACHMENT_NAME, comparePdfRows, compareRows, CSV_SIGNATURE_MARK, fromBase64Url, pdfTableRows, verifyEnvelope,
+  type LineChange, type PdfTextItem, type PublicKeyInfo, type SignedDocument, type Verdict,
+} from '../../common/signed';
 import { webCrypto } from './webcrypto';
 
 export type FileKind = 'pdf' | 'csv' | 'json';
@@ -92,12 +95,34 @@ export async function readSignedFile(bytes: Uint8Array): Promise<ReadFile> {
   return readCsv(text);
 }
 
-/** The verdict on one file: signature, key, and for a CSV every visible value against the signed lines. */
-export async function verifyFile(bytes: Uint8Array, key: PublicKeyInfo): Promise<Verdict & { kind: FileKind }> {
+export interface VerifyOptions {
+  /** Reads the text of a PDF's pages, so the drawn rows are compared with the signed lines too. */
+  pdfText?: (bytes: Uint8Array) => Promise<PdfTextItem[][]>;
+}
+
+/**
+ * The verdict on one file: signature and key, and the visible values against the
+ * signed lines (every cell of a CSV; the table drawn on a PDF's pages).
+ */
+export async function verifyFile(bytes: Uint8Array, key: PublicKeyInfo, opts: VerifyOptions = {}): Promise<Verdict & { kind: FileKind }> {
   const file = await readSignedFile(bytes);
   const doc = (file.envelope as { document?: SignedDocument } | null)?.document;
-  const changes = file.rows && doc && Array.isArray(doc.lines) && doc.worker ? compareRows(file.rows, doc) : [];
+  const usable = !!doc && Array.isArray(doc.lines) && !!doc.worker;
+  let changes: LineChange[] = [];
+  let note = '';
+  if (usable && file.rows) changes = compareRows(file.rows, doc);
+  if (usable && file.kind === 'pdf') {
+    if (!opts.pdfText) note = 'Note: the pages of this PDF were not compared with the signed lines; read the lines below.';
+    else {
+      try {
+        changes = comparePdfRows(pdfTableRows(await opts.pdfText(bytes)), doc);
+      } catch {
+        note = 'Note: the pages of this PDF could not be read, so only the signed document was checked; read the lines below.';
+      }
+    }
+  }
   const verdict = await verifyEnvelope(file.envelope, key, webCrypto, changes);
   if (file.problem) verdict.problems.unshift(file.problem);
+  if (note) verdict.problems.push(note);
   return { ...verdict, kind: file.kind };
 }

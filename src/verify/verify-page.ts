@@ -11,6 +11,7 @@ import { originText } from '../../common/origin';
 import { fixed } from '../../common/format';
 import { LOGO } from '../../common/settings';
 import { verifyFile, type FileKind } from './read';
+import { browserPdfTextItems } from './pdf-text';
 
 type Result = Verdict & { kind: FileKind; fileName: string };
 
@@ -155,7 +156,7 @@ async function check(bytes: Uint8Array, fileName: string): Promise<void> {
   page.error = '';
   draw();
   try {
-    page.result = { ...(await verifyFile(bytes, key)), fileName };
+    page.result = { ...(await verifyFile(bytes, key, { pdfText: browserPdfTextItems })), fileName };
   } catch {
     page.result = null;
     page.error = `${fileName} could not be read as a report, a payroll CSV or a passport file.`;

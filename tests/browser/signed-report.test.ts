@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { simpleParser } from 'mailparser';
 import { phonePage } from '../support/browser.js';
 import { browserSuite, dismissNotice } from '../support/browser-suite.js';
+import { canonicalJson, type SignedEnvelope } from '../../common/signed.js';
+import { readSignedFile } from '../../src/verify/read.js';
+import { reportPdf } from '../../server/signing/files.js';
 
 // The signed report end to end: submitted in the app, mailed to the outbox,
 // checked on /verify from the verify link, and a tampered CSV dropped on the page.
@@ -48,6 +51,18 @@ describe('signed timesheet report in Chromium', () => {
     await expect.poll(() => desk.textContent('#verifyStatus'), SLOW).toBe('Not valid');
     const changes = await desk.locator('#verifyChanges tbody tr').allTextContents();
     expect(changes).toEqual(['2Hours11.59.5']);
+
+    // The PDF: as mailed it is valid; with a line drawn otherwise than signed, the page names it.
+    const pdf = mail.attachments.find((a) => a.filename!.endsWith('.pdf'))!.content;
+    await desk.setInputFiles('#verifyFileInput', { name: 'report.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await expect.poll(() => desk.textContent('#verifyStatus'), SLOW).toBe('Valid');
+    const envelopeText = canonicalJson((await readSignedFile(new Uint8Array(pdf))).envelope);
+    const drawn = JSON.parse(envelopeText) as SignedEnvelope;
+    drawn.document.lines[4]!.status = 'APPROVED';
+    const doctored = Buffer.from(await reportPdf(drawn, envelopeText, shownToken!));
+    await desk.setInputFiles('#verifyFileInput', { name: 'doctored.pdf', mimeType: 'application/pdf', buffer: doctored });
+    await expect.poll(() => desk.textContent('#verifyStatus'), SLOW).toBe('Not valid');
+    expect(await desk.locator('#verifyChanges tbody tr').allTextContents()).toEqual(['5StatusAPPROVEDPENDING']);
 
     // The same page on a phone: nothing scrolls sideways.
     await page.goto(link);
