@@ -171,6 +171,7 @@ const FRAMES: Frame[] = [
   f('pt', String.raw`(?:nós\s+|a gente\s+)?(?:dizemos|diz|falamos|fala|usamos|usa)\s+${Y}\s+(?:para|pra|em vez de|no lugar de|ao invés de)\s+(?:(?:o|a|os|as)\s+)?${XL}`),
   f('pt', String.raw`(?:nós\s+|a gente\s+)?(?:chamamos|chama|chamem)\s+(?:(?:o|a|os|as)\s+)?${X}\s+de\s+${YL}`, { explicit: true }),
   f('pt', String.raw`(?:troque|troca|trocar|renomeie|renomear|mude|mudar)\s+(?:(?:o|a|os|as)\s+)?${X}\s+(?:por|para)\s+${YL}`, { explicit: true }),
+  f('pt', String.raw`(?:em vez de|no lugar de|ao invés de)\s+(?:(?:o|a|os|as)\s+)?${X},?\s+(?:nós\s+|a gente\s+)?(?:dizemos|diz|falamos|usamos|chamamos)\s+${YL}`),
   f('pt', String.raw`${Y}\s+(?:em vez de|no lugar de|ao invés de)\s+(?:(?:o|a|os|as)\s+)?${XL}`),
   // German.
   f('de', String.raw`(?:wir\s+)?(?:sagen|benutzen|verwenden)\s+${Y}\s+(?:für|statt|anstatt|anstelle von)\s+(?:(?:den|die|das|dem)\s+)?${XL}`),
@@ -195,6 +196,7 @@ const FRAMES: Frame[] = [
   f('no', String.raw`${Y}\s+i stedet for\s+${XL}`),
   // Marks, in any language.
   f(null, String.raw`${X}\s*(?:=>|->|→|=|:)\s*${YL}`, { explicit: true }),
+  f(null, String.raw`${X}\s+(?:-|--|–|—)\s+${YL}`),
   f(null, String.raw`${X}\s+(?<y>\uE000\d+\uE001)`, { explicit: true }),
   f('en', String.raw`${X}\s+(?:aka|a\.k\.a\.?|also called|also known as|goes by)\s+${YL}`),
   f('en', String.raw`(?:we\s+)?refer\s+to\s+${X}\s+as\s+${YL}`),
@@ -269,6 +271,7 @@ export function readPairs(body: string, opts: ReadOptions = {}): ClauseResult {
   const result: ClauseResult = { pairs: [], unplaced: [], rest: [] };
   let carry: { frame: Frame; lead: string } | undefined;
   let restOpen = false;
+  let lastUnquoted = false;
   for (let i = 0; i < clauses.length; i++) {
     const c = clauses[i]!;
     let parsed = parseClause(c.text, quotes, lang);
@@ -285,6 +288,16 @@ export function readPairs(body: string, opts: ReadOptions = {}): ClauseResult {
       const again = parseClause(`${carry.lead} ${c.text}`, quotes, lang);
       if (again.pair) parsed = again;
     }
+    // "rename Screeding & Leveling to Screed and Level": a lone word after "and" belongs to the wording before it.
+    const prev = result.pairs[result.pairs.length - 1];
+    if (!parsed.pair && !parsed.unplaced && prev && lastUnquoted && /^\s+\S+\s+$/u.test(clauses[i - 1]!.sep) && !/\uE000/u.test(c.text)) {
+      const longer = cleanWording(`${prev.wording}${clauses[i - 1]!.sep}${unmask(c.text, quotes)}`, []);
+      if (longer && !resolveSubject(unmask(c.text, quotes), [lang ?? 'en', 'en'])) {
+        prev.wording = longer;
+        continue;
+      }
+    }
+    lastUnquoted = parsed.pair !== undefined && !parsed.quoted;
     if (parsed.pair) {
       result.pairs.push(parsed.pair);
       if (parsed.lead) carry = { frame: parsed.frame!, lead: parsed.lead };
@@ -305,6 +318,8 @@ export function readPairs(body: string, opts: ReadOptions = {}): ClauseResult {
 
 interface Parsed {
   pair?: Pair;
+  /** The wording came in quotes, so it is complete as it stands. */
+  quoted?: boolean;
   unplaced?: string;
   frame?: Frame;
   /** The verb words before the subject, for the next clause to borrow. */
@@ -331,7 +346,7 @@ function parseClause(text: string, quotes: string[], lang: Lang | undefined): Pa
       if (!wording) continue;
       if (frame.copula && !/^\uE000\d+\uE001$/u.test(m.groups.y!.trim()) && !looksLikeName(m.groups.y!)) continue;
       const target = resolveSubject(subject, langs);
-      if (target) return { pair: appsWordFirst({ subject, wording, target }, langs), frame, lead };
+      if (target) return { pair: appsWordFirst({ subject, wording, target }, langs), frame, lead, quoted: /^\uE000\d+\uE001$/u.test(m.groups.y!.trim()) };
       // Said outright and quoted: a text the app does not know is kept under its own words.
       const quoted = /^\uE000\d+\uE001$/u.test(m.groups.y!.trim());
       const plain = stripArticles(subject);

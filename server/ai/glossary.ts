@@ -25,8 +25,8 @@ export const GLOSSARY: Concept[] = [
     terms: {
       en: ['formwork', 'form work', 'forms', 'forming', 'form setting', 'form setup', 'shuttering', 'form building', 'setting forms', 'formwork setup'],
       es: ['formaleta', 'cimbra', 'encofrad', 'moldaje'],
-      pt: ['formas', 'forma de', 'cofrag'],
-      fr: ['coffrage'],
+      pt: ['formas', 'forma de', 'cofrag', 'caixaria'],
+      fr: ['coffrage', 'banche'],
       ru: ['опалуб'], uk: ['опалуб'],
       sv: ['formmont', 'formsattning', 'formarbet', 'formbygg', 'gjutform'],
       no: ['forskal'], da: ['forskal'],

@@ -77,6 +77,8 @@ const CASES: [string, string, string, string[]?][] = [
   ['how many 60 lb bags in a cubic yard', 'concrete', '60 bags'],
   // 2.5*27 = 67.5 / 0.6 = 112.5
   ['I need 2.5 yards how many 80lb bags is that', 'concrete', '113 bags'],
+  // 1.5*27 = 40.5 / 0.6 = 67.5
+  ['a yard and a half of concrete how many bags', 'concrete', '68 bags'],
   // 27 cu ft at 150 lb
   ['how much does a yard of concrete weigh', 'concrete', '4,050 lb'],
   // Gravel and stone. 20*50/3 = 333.3 cu ft = 12.35 CY x1.4 = 17.28
@@ -123,6 +125,8 @@ const CASES: [string, string, string, string[]?][] = [
   ['how many sheets of 4x12 drywall for a 12x12 room with 9 ft walls and ceiling', 'drywall', '12 sheets', ['144 sq ft of ceiling']],
   // 16*8 = 128 / 32 = 4
   ['sheetrock for a wall 16 ft long 8 ft high', 'drywall', '4 sheets'],
+  // 2 * 12*8 = 192 / 32 = 6
+  ['drywall for 2 walls 12 ft by 8 ft', 'drywall', '6 sheets'],
   // 24*40 = 960 / 32 = 30
   ['plywood sheathing for a 24 x 40 floor', 'framing', '30 sheets'],
   // Masonry. 40*6 = 240 * 1.125 = 270
@@ -135,6 +139,7 @@ const CASES: [string, string, string, string[]?][] = [
   ['bricks for a 30x8 wall', 'masonry', '1647 bricks'],
   // 150 * 6.86 = 1029
   ['how many bricks for 150 sq ft', 'masonry', '1029 bricks'],
+  ['how many bricks per square foot', 'masonry', '6.86 modular bricks per sq ft'],
   // 20*12/16 = 15 per course x 10
   ['block wall 20 ft long 10 courses high', 'masonry', '150 blocks'],
   // (50*8 - 3*7) = 379 * 1.125 = 426.4
@@ -153,6 +158,7 @@ const CASES: [string, string, string, string[]?][] = [
   ['volume of a 10x12x3 ft hole', 'volume', '360 cu ft', ['13.33 cubic yards']],
   ['convert 5\'6" to inches', 'conversion', '5.5 feet = 66 inches'],
   ['3/4 inch to mm', 'conversion', '0.75 inches = 19.05 millimetres'],
+  ['half inch in mm', 'conversion', '0.5 inches = 12.7 millimetres'],
   ['how many cubic feet in a yard', 'conversion', '1 cubic yard = 27 cubic feet'],
   ['10 cubic meters to cubic yards', 'conversion', '10 cubic metres = 13.0795 cubic yards'],
   ['how many square feet in an acre', 'conversion', '1 acre = 43560 square feet'],

@@ -65,6 +65,11 @@ const CASES: [string, string, Record<string, string>][] = [
   ['en', "call rebar 'reo', formwork 'boxing' and the foreman 'leading hand'", { ...all(REBAR, 'reo'), ...all(FORMWORK, 'boxing'), Foreman: 'leading hand' }],
   ['en', 'Formwork = "Forms" and Rebar = "Steel"', { ...all(FORMWORK, 'Forms'), ...all(REBAR, 'Steel') }],
   ['en', "call screeding and leveling 'floating'", { 'Screeding & Leveling': 'floating' }],
+  ['en', 'rename Screeding & Leveling to Screed and Level', { 'Screeding & Leveling': 'Screed and Level' }],
+  ['en', "we call screeding 'screeding' and floating 'bull floating'", { 'Screeding & Leveling': 'screeding', 'Flatwork Float & Broom Finish': 'bull floating' }],
+  // Screen labels by what they say.
+  ['en', "call the passport 'My Card'", { lblNavPassport: 'My Card' }],
+  ['en', 'Career Ledger should read Work History', { lblLedgerTitle: 'Work History' }],
   // A region with a pair of its own gives only the pair.
   ['en', "we're from Sydney, we say reo for rebar", all(REBAR, 'reo')],
   ['en', 'Aussie crew - call concrete specialist concreter', { 'Concrete Specialist': 'concreter' }],
@@ -84,6 +89,9 @@ const CASES: [string, string, Record<string, string>][] = [
   ['fr', 'coulage au lieu de bétonnage', { 'Cast-in-Place Pouring': 'coulage' }],
   ['fr', 'on appelle le chef de chantier le patron', all(FOREMEN, 'patron')],
   ['pt-BR', 'a gente diz ferragem para armação', all(REBAR, 'ferragem')],
+  ['pt-BR', 'em vez de fôrmas dizemos caixaria', all(FORMWORK, 'caixaria')],
+  ['es-MX', 'decimos colado para el pour', { 'Cast-in-Place Pouring': 'colado' }],
+  ['pl', 'mówimy zbrojarz na zbrojenie', all(REBAR, 'zbrojarz')],
   ['pt-BR', 'chamamos o mestre de obra de encarregado', all(FOREMEN, 'encarregado')],
   ['de', 'wir sagen Schalung statt Verschalung', all(FORMWORK, 'Schalung')],
   ['de', 'Polier heißt bei uns Vorarbeiter', all(FOREMEN, 'Vorarbeiter')],

@@ -107,6 +107,17 @@ function stepsShape(q: Question, used: Set<Qty>, count: number | undefined): Sha
   };
 }
 
+/** A continuous footing: width and depth in feet, along a length in feet. */
+function stripFooting(w: number, d: number, l: number): Shape {
+  return {
+    cuft: w * d * l,
+    text: `strip footing ${inch(w * 12)} wide x ${inch(d * 12)} deep, ${ft(l)} long`,
+    checks: [lenCheck('footing width', w, inch(w * 12), 50), lenCheck('footing depth', d, inch(d * 12), 50), lenCheck('footing length', l, ft(l), 20000)],
+    assumed: [],
+    next: 'Next question: is there a stem wall on the footing I should add?',
+  };
+}
+
 function footingShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
   const chain = q.chains[0];
   const free = (role: 'long' | 'wide' | 'thick') => q.qs.find((x) => !used.has(x) && x.chain === undefined && x.unit?.dim === 'length' && hasRole(x, role));
@@ -137,16 +148,7 @@ function footingShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
     const fb = bare && chain.some((c) => c.raw > 4) ? UNITS.in : UNITS.ft;
     const a = memberFeet(chain, 0, fb).feet;
     const b = memberFeet(chain, 1, fb).feet;
-    if (section) {
-      const l = base(longX);
-      return {
-        cuft: a * b * l,
-        text: `strip footing ${inch(a * 12)} wide x ${inch(b * 12)} deep, ${ft(l)} long`,
-        checks: [lenCheck('footing width', a, inch(a * 12), 50), lenCheck('footing depth', b, inch(b * 12), 50), lenCheck('footing length', l, ft(l), 20000)],
-        assumed: [],
-        next: 'Next question: is there a stem wall on the footing I should add?',
-      };
-    }
+    if (section) return stripFooting(a, b, base(longX));
     if (!deepX) return askFor('concrete', `I have a ${ft(a)} x ${ft(b)} footing. How deep is it (in inches), and is it a pad or a strip (then how long)?`);
     const d = base(deepX, UNITS.in);
     return {
@@ -157,18 +159,7 @@ function footingShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
       next: 'Next question: is there a pier or column on each pad I should add?',
     };
   }
-  if (wideX && deepX && longX) {
-    const w = base(wideX, UNITS.in);
-    const d = base(deepX, UNITS.in);
-    const l = base(longX);
-    return {
-      cuft: w * d * l,
-      text: `strip footing ${inch(w * 12)} wide x ${inch(d * 12)} deep, ${ft(l)} long`,
-      checks: [lenCheck('footing width', w, inch(w * 12), 50), lenCheck('footing depth', d, inch(d * 12), 50), lenCheck('footing length', l, ft(l), 20000)],
-      assumed: [],
-      next: 'Next question: is there a stem wall on the footing I should add?',
-    };
-  }
+  if (wideX && deepX && longX) return stripFooting(base(wideX, UNITS.in), base(deepX, UNITS.in), base(longX));
   return askFor('concrete', 'Give me the footing length in feet and its width and depth in inches, e.g. "footing 80 ft long, 20 in wide, 10 in deep".');
 }
 

@@ -106,7 +106,9 @@ export function sheetsAnswer(q: Question): CompanionAnswer {
   }
   const bad = checkFigures([{ what: 'area', value: area, shown: `${two(area)} sq ft`, max: 1e6 }]);
   if (bad) return bad;
-  area *= sides;
+  const walls = chain && !room ? countOf(q, /^(?:walls?)\b/) : undefined;
+  if (walls !== undefined) what = `${walls} walls of ${what}`;
+  area *= sides * (walls ?? 1);
   const waste = q.waste;
   const net = wholeUp(area / size.area);
   const sheets = waste !== undefined ? wholeUp((area * (1 + waste)) / size.area) : net;

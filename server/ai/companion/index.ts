@@ -19,7 +19,7 @@ import { STAIR_WORDS, stairsAnswer } from './stairs.js';
 export type { CompanionAnswer, CompanionTopic } from './answer.js';
 
 const PHOTO = /\b(?:photos?|pictures?|images?|pics?|snapshots?|camera|picture of)\b/;
-const QUANTITY_ASKED = /\b(?:how (?:much|many)|calculate|calc|estimate|figure|need|order|for (?:a|an|my|the|our|this)|quantity|amount|bundles?)\b/;
+const QUANTITY_ASKED = /\bper (?:square|sq|foot|ft|yard)|\b(?:how (?:much|many)|calculate|calc|estimate|figure|need|order|for (?:a|an|my|the|our|this)|quantity|amount|bundles?)\b/;
 const TRUCKS = /\b(?:trucks?|loads?|mixers?|trips?)\b/;
 
 export const HELP_LINES = [

@@ -17,6 +17,11 @@ export function masonryAnswer(q: Question): CompanionAnswer {
   const brick = /\bbricks?|brickwork\b/.test(q.text) && !/\bblocks?\b|\bcmu\b/.test(q.text);
   const unitName = brick ? 'modular brick' : '8x16 block';
   const perSqft = brick ? BRICKS_PER_SQFT : BLOCKS_PER_SQFT;
+  if (q.qs.length === 0 && /\bper (?:square|sq)/.test(q.text)) {
+    return answer('masonry', brick ? `About **${BRICKS_PER_SQFT} modular bricks per sq ft** of wall.` : `About **${BLOCKS_PER_SQFT} blocks per sq ft** of wall.`, [
+      brick ? 'modular brick with 3/8" mortar joints' : 'nominal 8x16 block face (8/9 sq ft) with joints', 'no waste added',
+    ]);
+  }
   const used = new Set<Qty>();
   const chain = q.chains.find((c) => !/(?:minus|less|except|door|window|opening|subtract)/.test(c[0]!.before));
   const courses = countOf(q, /^(?:courses?|rows?|high\b(?! ft))/);

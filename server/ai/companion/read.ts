@@ -141,6 +141,13 @@ export function normaliseQuestion(text: string): string {
     .replace(/(\d|['"])\s*[x*]\s*(?=-?\.?\d)/g, '$1 x ')
     .replace(new RegExp(String.raw`\b(${Object.keys(SMALL_NUMBERS).join('|')})\s+(?=${COUNTABLE}\b)`, 'g'), (_m, w: string) => `${SMALL_NUMBERS[w]} `)
     .replace(/\ba dozen\b/g, '12')
+    // "half inch", "three quarter inch", "2 and a half feet".
+    .replace(/\b(?:a|one)\s+(?:cubic\s+)?(?:yard|yd)s?\s+and\s+a\s+half\b/g, '1 1/2 cubic yards')
+    .replace(/\b(one|two|three|four|five)\s+and\s+a\s+half\b/g, (_m, n: string) => `${SMALL_NUMBERS[n]} 1/2`)
+    .replace(/(\d+)\s+and\s+a\s+half\b/g, '$1 1/2')
+    .replace(/\b(?:a\s+|one\s+)?half\s+(?:an?\s+|of\s+an?\s+)?(?=inch|foot|feet|yard|met|cubic|ton|pound)/g, '1/2 ')
+    .replace(/\bthree\s+quarters?\s+(?:of\s+)?(?:an?\s+)?(?=inch|yard|cubic)/g, '3/4 ')
+    .replace(/\b(?:a\s+|one\s+)?quarter\s+(?:of\s+)?(?:an?\s+)?(?=inch|yard|cubic)/g, '1/4 ')
     // "a yard of concrete" is one cubic yard; "1.4 tons a yard" stays a rate.
     .replace(/(?<!\b(?:tons?|tonnes?|t|lbs?|pounds?|kg)\s)\b(?:a|one)\s+(cubic\s+)?(yard|yd)\b(?!\s*(?:long|wide|high|deep))/g, '1 cubic yard')
     .replace(/\s+/g, ' ')
