@@ -4,7 +4,7 @@ import { sourceKind } from './timecards';
 // How a timecard was made, for the ledger, the report and the hosted resume:
 // the same card reads the same everywhere, and approval never hides behind the source.
 
-export type OriginTag = 'approved' | 'passkey' | 'on_site' | 'off_site' | 'punch' | 'manual' | 'corporate';
+export type OriginTag = 'approved' | 'passkey' | 'on_site' | 'off_site' | 'punch' | 'manual' | 'corporate' | 'review';
 
 /** English wording of each tag; the screens pass the key `origin_{tag}` through the lookup. */
 export const ORIGIN_TEXT: Record<OriginTag, string> = {
@@ -15,6 +15,7 @@ export const ORIGIN_TEXT: Record<OriginTag, string> = {
   punch: 'Punched, no geofence',
   manual: 'Typed by hand',
   corporate: 'From corporate payroll',
+  review: 'Split from a long punch, for review',
 };
 
 export interface OriginFields {
@@ -22,6 +23,7 @@ export interface OriginFields {
   source?: string | null;
   geo_status?: string | null;
   passkey_verified?: boolean | number | null;
+  needs_review?: boolean | number | null;
 }
 
 /**
@@ -38,6 +40,8 @@ export function timecardOrigin(card: OriginFields): OriginTag[] {
   else if (kind === 'tarnwell') {
     tags.push(card.geo_status === 'VERIFIED' ? 'on_site' : card.geo_status === 'MISMATCH_WARNING' ? 'off_site' : 'punch');
   } else tags.push('manual');
+  // A punch over 24 hours stored as day cards: the employer checks it.
+  if (card.needs_review === true || card.needs_review === 1) tags.push('review');
   return tags;
 }
 

@@ -146,6 +146,8 @@ describe('no lost or doubled hours', () => {
     expect(split).toHaveLength(2);
     expect(split.every((c) => c.hours <= 24)).toBe(true);
     expect(split[0]!.date < split[1]!.date).toBe(true);
+    // The employer report marks both day cards for review.
+    await expect.poll(() => page.locator('#employerReportBox [data-origin*="Split from a long punch, for review"]').count()).toBe(2);
     await context.close();
   });
 

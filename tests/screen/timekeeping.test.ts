@@ -10,6 +10,7 @@ import { addManualHours, renderTimeTrackingConsole, resetTimeConsole, triggerSol
 import { addStandaloneJobInsideLogHours, handleLogHoursEmployerChange, populateLogHoursEmployers } from '../../src/timekeeping/jobs.js';
 import { renderEmployerTimesheetReport, submitTimesheetToEmployer } from '../../src/timekeeping/report.js';
 import { diagLines, clearDiag } from '../../src/ui/diag.js';
+import { NO_PASSKEY_SUPPORT } from '../../src/timekeeping/device-passkey.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 
 let screen: Screen;
@@ -91,6 +92,17 @@ describe('locked console', () => {
     expect(state.timeConsoleUnlocked).toBe(unlocked);
     expect(dialogTexts()).toEqual(notices);
     expect(document.getElementById('workerGpsSelect') !== null).toBe(unlocked);
+  });
+
+  it('outside a host frame, a browser without passkey support is told so and the console stays locked', async () => {
+    await loadUser();
+    renderTimeTrackingConsole();
+    expect('PublicKeyCredential' in window).toBe(false);
+    byId('btnUnlockTimeConsole').click();
+    await settle();
+    expect(dialogTexts()).toEqual([NO_PASSKEY_SUPPORT]);
+    expect(state.timeConsoleUnlocked).toBe(false);
+    expect(screen.calls.some((c) => c.path.startsWith('/api/passkeys/'))).toBe(false);
   });
 
   it('an answer with no request pending, or a second answer, does nothing', async () => {
@@ -379,6 +391,19 @@ describe('add standalone job', () => {
     // The new employer is offered next time.
     await waitFor(60);
     expect(Array.from(byId<HTMLSelectElement>('logHoursEmployerSelect').options, (o) => o.value)).toContain('Acme Builders');
+  });
+
+  it('a double press on "Create & Add Job" adds the job once', async () => {
+    type('logHoursJobName', 'Curb Line');
+    select('logHoursEmployerSelect', 'Riverton Flatwork');
+    const count = state.currentUser!.standalone_jobs?.length ?? 0;
+    void addStandaloneJobInsideLogHours();
+    expect(byId<HTMLButtonElement>('btnCreateAddJob').disabled).toBe(true);
+    void addStandaloneJobInsideLogHours();
+    await settle();
+    expect(screen.calls.filter((c) => c.path === '/api/user/update-profile')).toHaveLength(1);
+    expect(state.currentUser!.standalone_jobs!.filter((j) => j.name === 'Curb Line')).toHaveLength(1);
+    expect(state.currentUser!.standalone_jobs).toHaveLength(count + 1);
   });
 
   it('a failed save is logged, keeps the job in memory and the form\'s input', async () => {

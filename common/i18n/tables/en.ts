@@ -84,6 +84,7 @@ export const en: FullTable = {
   origin_punch: 'Punched, no geofence',
   origin_manual: 'Typed by hand',
   origin_corporate: 'From corporate payroll',
+  origin_review: 'Split from a long punch, for review',
   no_certs: 'No certifications uploaded yet.',
   no_timecards: 'No hourly timecard entries recorded.',
   issued_by: 'Issued by',

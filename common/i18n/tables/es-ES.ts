@@ -80,6 +80,7 @@ export const esES: FullTable = {
   origin_punch: 'Fichado, sin geocerca',
   origin_manual: 'Escrito a mano',
   origin_corporate: 'De la nómina corporativa',
+  origin_review: 'Dividido de un fichaje largo, para revisar',
   no_certs: 'Todavía no has subido ninguna acreditación.',
   no_timecards: 'No hay partes de horas registrados.',
   issued_by: 'Expedido por',

@@ -80,6 +80,7 @@ export const esGT: FullTable = {
   origin_punch: 'Marcado, sin geocerca',
   origin_manual: 'Ingresado a mano',
   origin_corporate: 'De la planilla corporativa',
+  origin_review: 'Dividido de una marcación larga, para revisar',
   no_certs: 'Todavía no ha subido ningún carné.',
   no_timecards: 'No hay boletas de horas registradas.',
   issued_by: 'Extendido por',

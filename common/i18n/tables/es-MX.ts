@@ -80,6 +80,7 @@ export const esMX: FullTable = {
   origin_punch: 'Checado, sin geocerca',
   origin_manual: 'Capturado a mano',
   origin_corporate: 'De la nómina corporativa',
+  origin_review: 'Dividido de una checada larga, para revisar',
   no_certs: 'Todavía no subes ninguna credencial.',
   no_timecards: 'No hay tarjetas de horas registradas.',
   issued_by: 'Emitido por',

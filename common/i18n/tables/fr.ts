@@ -58,6 +58,7 @@ export const fr: PartialTable = {
   origin_punch: 'Pointé, sans géorepérage',
   origin_manual: 'Saisi à la main',
   origin_corporate: 'De la paie de l’entreprise',
+  origin_review: 'Scindé d’un long pointage, à vérifier',
   no_certs: 'Aucune habilitation ajoutée pour l’instant.',
   no_timecards: 'Aucun relevé d’heures enregistré.',
   issued_by: 'Délivré par',

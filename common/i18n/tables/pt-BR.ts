@@ -58,6 +58,7 @@ export const ptBR: PartialTable = {
   origin_punch: 'Ponto batido, sem cerca virtual',
   origin_manual: 'Digitado à mão',
   origin_corporate: 'Da folha de pagamento corporativa',
+  origin_review: 'Dividido de um ponto longo, para revisão',
   no_certs: 'Nenhum certificado enviado ainda.',
   no_timecards: 'Nenhum apontamento de horas registrado.',
   issued_by: 'Emitido por',

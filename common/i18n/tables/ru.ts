@@ -58,6 +58,7 @@ export const ru: PartialTable = {
   origin_punch: 'Отмечено, без геозоны',
   origin_manual: 'Введено вручную',
   origin_corporate: 'Из корпоративной ведомости',
+  origin_review: 'Разделено из длинной отметки, на проверку',
   no_certs: 'Удостоверения пока не загружены.',
   no_timecards: 'Записей в табеле нет.',
   issued_by: 'Выдано',
