@@ -201,3 +201,21 @@ export interface ServiceError {
   success: false;
   error: string;
 }
+
+/** A clock-in that has not been clocked out yet; at most one per worker (`GET /api/punches/{userId}`). */
+export interface OpenPunch {
+  user_id: number;
+  /** The clock-in's client request id. */
+  request_id: string;
+  job_index: number;
+  project_name: string;
+  cost_code: string;
+  geo_status: GeoStatus;
+  lat: number | null;
+  lng: number | null;
+  /** IANA time zone of the device at clock-in: the worker's calendar days. */
+  time_zone: string;
+  passkey_verified: boolean;
+  /** ISO, UTC, by the service's clock. */
+  started_at: string;
+}

@@ -1,23 +1,7 @@
 import type { Db } from './db.js';
-import type { GeoStatus } from '../../common/records.js';
+import type { OpenPunch } from '../../common/records.js';
 
-/** A clock-in that has not been clocked out yet; at most one per worker. */
-export interface OpenPunch {
-  user_id: number;
-  /** The clock-in's client request id. */
-  request_id: string;
-  job_index: number;
-  project_name: string;
-  cost_code: string;
-  geo_status: GeoStatus;
-  lat: number | null;
-  lng: number | null;
-  /** IANA time zone of the device at clock-in: the worker's calendar days. */
-  time_zone: string;
-  passkey_verified: boolean;
-  /** ISO, UTC. */
-  started_at: string;
-}
+export type { OpenPunch };
 
 type Row = Omit<OpenPunch, 'passkey_verified'> & { passkey_verified: number };
 const COLUMNS = 'user_id, request_id, job_index, project_name, cost_code, geo_status, lat, lng, time_zone, passkey_verified, started_at';

@@ -2,22 +2,10 @@
 // a reload shows it at once, and caught up from the service and from other tabs.
 
 import { getJson } from '../shell/api';
+import type { OpenPunch } from '../../common/records';
 import { diag } from '../ui/diag';
 
-/** As the service answers it (`/api/punches/{userId}`). */
-export interface OpenPunch {
-  user_id: number;
-  request_id: string;
-  job_index: number;
-  project_name: string;
-  cost_code: string;
-  geo_status: string;
-  lat: number | null;
-  lng: number | null;
-  time_zone: string;
-  passkey_verified: boolean;
-  started_at: string;
-}
+export type { OpenPunch };
 
 export const OPEN_PUNCH_KEY = 'tarnwell_open_punch';
 
