@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
 
@@ -19,7 +19,7 @@ beforeAll(async () => {
  * Controls on screen whose hit area is under the minimum. A check box or a
  * visually hidden switch is hit through its label, so the label's box counts.
  */
-async function smallTargets(page: Page, scope = 'body'): Promise<string[]> {
+async function smallTargets(page: Page | Frame, scope = 'body'): Promise<string[]> {
   return page.evaluate(
     ({ scope, min }) => {
       const root = document.querySelector(scope);
@@ -52,7 +52,7 @@ async function smallTargets(page: Page, scope = 'body'): Promise<string[]> {
 }
 
 /** Visible texts set below the minimum size. */
-async function smallTexts(page: Page, scope = 'body'): Promise<string[]> {
+async function smallTexts(page: Page | Frame, scope = 'body'): Promise<string[]> {
   return page.evaluate(
     ({ scope, min }) => {
       const root = document.querySelector(scope);
@@ -73,7 +73,7 @@ async function smallTexts(page: Page, scope = 'body'): Promise<string[]> {
   );
 }
 
-async function expectComfortable(page: Page, where: string, scope = 'body'): Promise<void> {
+async function expectComfortable(page: Page | Frame, where: string, scope = 'body'): Promise<void> {
   const found = { controls: await smallTargets(page, scope), texts: await smallTexts(page, scope) };
   expect(found, `${where}: controls under ${MIN_HIT} px or text under ${MIN_TEXT} px`).toEqual({ controls: [], texts: [] });
 }
@@ -107,7 +107,7 @@ describe('touch targets and type sizes at 390 px', () => {
     await page.context().close();
   });
 
-  it('the profile panel, its dialect tuner and the administration dialog', async () => {
+  it('the profile panel, the dialect tuner, the crew link, the administration and the resume e-mail preview', async () => {
     const page = await workspace();
     await page.click('#navProfile');
     await page.waitForSelector('#profileNameInput');
@@ -119,6 +119,19 @@ describe('touch targets and type sizes at 390 px', () => {
     await page.click('#tunerTabManual');
     await page.waitForSelector('#tunerManualPane:not([hidden])');
     await expectComfortable(page, 'dialect tuner, manual', '#dialectTunerModal');
+    await page.click('#btnCloseDialectTuner');
+    // The crew link opened, the administration and the resume e-mail preview.
+    await page.click('.crew-card-head');
+    await page.waitForSelector('#crewLinkBody:not([hidden])');
+    await expectComfortable(page, 'crew link', '#crewLinkBody');
+    await page.click('#btnAdminCommand');
+    await page.waitForSelector('#adminWizardModal:not([hidden])');
+    await page.waitForLoadState('networkidle');
+    await expectComfortable(page, 'administration', '#adminWizardModal');
+    await page.click('#btnCloseAdminWizard');
+    await page.click('#btnEmailPdf');
+    await page.waitForSelector('#emailPreviewModal:not([hidden])', SLOW);
+    await expectComfortable(page, 'resume e-mail preview', '#emailPreviewModal');
     await page.context().close();
   });
 
@@ -141,7 +154,48 @@ describe('touch targets and type sizes at 390 px', () => {
     await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), SLOW).toBeGreaterThan(1);
     await page.waitForLoadState('networkidle');
     await expectComfortable(page, 'suite');
+    await page.click('#btnErpExport');
+    await page.waitForSelector('#erpExportModal:not([hidden])', SLOW);
+    await expectComfortable(page, 'ERP export preview', '#erpExportModal');
     await page.context().close();
+  });
+
+  it('the unlocked time console with its job form, inside the simulator', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1440, height: 1000 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await suite.openReturning(page, '/simulator');
+    const app = page.frameLocator('#phoneFrame');
+    await app.locator('#btnUnlockTimeConsole').click();
+    await page.click('#btnApproveKey');
+    await app.locator('#btnToggleAddJob').click();
+    await expect.poll(() => app.locator('#logHoursEmployerSelect option').count(), SLOW).toBeGreaterThan(2);
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await expectComfortable(frame, 'time console', '#timeTrackingConsole');
+    await context.close();
+  });
+
+  it('the setup wizard, step by step, inside the simulator', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1440, height: 1000 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${suite.server.url}/simulator`);
+    const app = page.frameLocator('#phoneFrame');
+    await expect.poll(() => app.locator('#soloWizMepCategory option').count(), SLOW).toBeGreaterThan(1);
+    await page.click('#btnPushSms');
+    await page.click('#smsBanner');
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const check = async (step: string) => {
+      await app.locator(`#${step}`).waitFor({ state: 'visible', timeout: 10_000 });
+      await expectComfortable(frame, step, '#onboardingWizardModal');
+    };
+    await check('wizStep2');
+    await app.locator('#btnAppStoreDownload').click();
+    await check('wizStep3');
+    await app.locator('#btnWizStep3Submit').click();
+    await check('wizStep4');
+    await app.locator('#btnWizardScanBiometric').click();
+    await app.locator('#wizPinArea').waitFor({ state: 'visible', timeout: 10_000 });
+    await expectComfortable(frame, 'PIN pad', '#onboardingWizardModal');
+    await context.close();
   });
 
   it('a notice dialog', async () => {
