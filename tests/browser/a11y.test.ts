@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { browserSuite } from '../support/browser-suite.js';
+import { browserSuite, walkSetupWizard } from '../support/browser-suite.js';
 
 // axe-core on every panel, dialog and page: no serious or critical violations.
 
@@ -91,26 +91,9 @@ describe('accessibility (axe-core)', () => {
   it('the setup wizard, from the text message to its last step', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 1440, height: 960 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(`${suite.server.url}/simulator`);
-    const app = page.frameLocator('#phoneFrame');
-    await expect.poll(() => app.locator('#soloWizMepCategory option').count(), { timeout: 15_000 }).toBeGreaterThan(1);
-    await page.click('#btnPushSms');
-    await page.click('#smsBanner');
-    const frame = page.frame({ url: /\/\?v=|\/$/ }) ?? page.frames()[1]!;
-    const check = async (step: string) => {
-      await app.locator(`#${step}`).waitFor({ state: 'visible', timeout: 10_000 });
+    await walkSetupWizard(page, suite.server.url, async (frame, step) => {
       expect(await violations(frame, '#onboardingWizardModal'), step).toEqual([]);
-    };
-    await check('wizStep2');
-    await app.locator('#btnAppStoreDownload').click();
-    await check('wizStep3');
-    await app.locator('#btnWizStep3Submit').click();
-    await check('wizStep4');
-    await app.locator('#btnWizardScanBiometric').click();
-    await app.locator('#wizPinArea').waitFor({ state: 'visible', timeout: 10_000 });
-    for (const d of [2, 0, 2, 6]) await app.locator(`#wizPinKey${d}`).click();
-    await app.locator('#wizPinSub').click();
-    await check('wizStep5');
+    });
     await context.close();
   });
 

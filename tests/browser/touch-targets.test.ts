@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
-import { browserSuite } from '../support/browser-suite.js';
+import { browserSuite, walkSetupWizard } from '../support/browser-suite.js';
 
 // Measured on a 390 px phone: every control a worker presses has a hit area of
 // at least 44 x 44 px, and no visible text is set below 12 px.
@@ -177,24 +177,7 @@ describe('touch targets and type sizes at 390 px', () => {
   it('the setup wizard, step by step, inside the simulator', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 1440, height: 1000 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(`${suite.server.url}/simulator`);
-    const app = page.frameLocator('#phoneFrame');
-    await expect.poll(() => app.locator('#soloWizMepCategory option').count(), SLOW).toBeGreaterThan(1);
-    await page.click('#btnPushSms');
-    await page.click('#smsBanner');
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    const check = async (step: string) => {
-      await app.locator(`#${step}`).waitFor({ state: 'visible', timeout: 10_000 });
-      await expectComfortable(frame, step, '#onboardingWizardModal');
-    };
-    await check('wizStep2');
-    await app.locator('#btnAppStoreDownload').click();
-    await check('wizStep3');
-    await app.locator('#btnWizStep3Submit').click();
-    await check('wizStep4');
-    await app.locator('#btnWizardScanBiometric').click();
-    await app.locator('#wizPinArea').waitFor({ state: 'visible', timeout: 10_000 });
-    await expectComfortable(frame, 'PIN pad', '#onboardingWizardModal');
+    await walkSetupWizard(page, suite.server.url, (frame, step) => expectComfortable(frame, step, '#onboardingWizardModal'));
     await context.close();
   });
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser, startServer, type RunningServer } from './browser.js';
 
 /** The real server on a temporary database and one Chromium, for the file that calls it. */
@@ -61,4 +61,32 @@ export async function dismissNotice(page: Page): Promise<string> {
   const text = (await dialog.locator('.tw-dialog-text').textContent()) ?? '';
   await dialog.locator('[data-action="ok"]').click();
   return text;
+}
+
+/**
+ * Opens the simulator, sends the invitation text and walks the setup wizard to its
+ * last step, calling `visit` with the app's frame on each screen it reaches
+ * ("wizStep2" to "wizStep5", and "wizPinArea" for the PIN pad).
+ */
+export async function walkSetupWizard(page: Page, url: string, visit: (frame: Frame, step: string) => Promise<void>): Promise<void> {
+  await page.goto(`${url}/simulator`);
+  const app = page.frameLocator('#phoneFrame');
+  await expect.poll(() => app.locator('#soloWizMepCategory option').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  await page.click('#btnPushSms');
+  await page.click('#smsBanner');
+  const frame = page.frame({ url: /\/\?v=|\/$/ }) ?? page.frames()[1]!;
+  const reach = async (step: string) => {
+    await app.locator(`#${step}`).waitFor({ state: 'visible', timeout: 10_000 });
+    await visit(frame, step);
+  };
+  await reach('wizStep2');
+  await app.locator('#btnAppStoreDownload').click();
+  await reach('wizStep3');
+  await app.locator('#btnWizStep3Submit').click();
+  await reach('wizStep4');
+  await app.locator('#btnWizardScanBiometric').click();
+  await reach('wizPinArea');
+  for (const d of [2, 0, 2, 6]) await app.locator(`#wizPinKey${d}`).click();
+  await app.locator('#wizPinSub').click();
+  await reach('wizStep5');
 }
