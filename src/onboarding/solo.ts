@@ -4,6 +4,7 @@
 import { html, render } from 'lit-html';
 import './solo.css';
 import { postJson } from '../shell/api';
+import { accountUserId, accountsMode, signInWithPasskey, signUpWithPasskey, signedInUserId } from '../shell/account';
 import type { UserRecord } from '../../common/records';
 import { LOGO } from '../../common/settings';
 import { set } from '../shell/state';
@@ -51,6 +52,10 @@ export function renderSoloOnboarding(container: HTMLElement): void {
           <button type="button" id="btnSoloNext" class="tw-btn tw-btn-primary solo-full" @click=${() => advanceSoloOnboard(2)}>
             Next: Time Tracking Settings
           </button>
+          <div id="soloSignIn" class="solo-signin" hidden>
+            <p class="solo-lead">Already set up Tarnwell? Sign in with the passkey on this device.</p>
+            <button type="button" id="btnSoloSignIn" class="tw-btn solo-full" @click=${() => void signInReturningWorker()}>Sign in with a passkey</button>
+          </div>
         </div>
         <div id="soloStep2" class="solo-step" hidden>
           <h2 class="card-title">Step 2: Time Settings &amp; Reporting</h2>
@@ -109,11 +114,28 @@ export function advanceSoloOnboard(step: number): void {
   byId('soloStepLine')?.classList.toggle('completed', step === 2);
 }
 
+/** On a service with accounts: the choice to sign in with this device's passkey. */
+export function offerPasskeySignIn(): void {
+  const block = byId('soloSignIn');
+  if (block) block.hidden = false;
+}
+
+/** A returning worker signs in with a passkey and goes to their workspace. */
+export async function signInReturningWorker(): Promise<void> {
+  const result = await signInWithPasskey();
+  if ('error' in result) {
+    await notice(result.error);
+    return;
+  }
+  markOnboarded();
+  enterRole('craftsman', result.userId);
+}
+
 /** The profile request of the form as it stands. */
 export function soloProfileBody(): Record<string, unknown> {
   const role = value('soloWizMepRole');
   return {
-    userId: 1,
+    userId: accountUserId(),
     name: typedName(),
     employee_code: '',
     employer_name: '',
@@ -146,6 +168,14 @@ export async function completeSoloOnboarding(): Promise<void> {
     void notice(NAME_REQUIRED);
     return;
   }
+  // With accounts, the profile belongs to a new account made with this device's passkey.
+  if (accountsMode() && signedInUserId() === null) {
+    const account = await signUpWithPasskey(name);
+    if ('error' in account) {
+      await notice(`Your account could not be created: ${account.error}`);
+      return;
+    }
+  }
   markOnboarded();
   let saved: UserRecord | null = null;
   try {
@@ -159,6 +189,6 @@ export async function completeSoloOnboarding(): Promise<void> {
     void set({ currentUser: saved });
     unlinkCrew();
   }
-  enterRole('craftsman', 1);
+  enterRole('craftsman', accountUserId());
   if (saved) void notice(`Congratulations ${name}! Your Solo Standalone profile is now active!`);
 }

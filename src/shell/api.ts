@@ -28,6 +28,13 @@ export function getApiBase(): string {
   return apiBase;
 }
 
+// Sent with every write once a signed-in service hands them out (its CSRF token).
+let writeHeaders: Record<string, string> = {};
+
+export function setWriteHeaders(headers: Record<string, string>): void {
+  writeHeaders = headers;
+}
+
 /** A JSON answer with its HTTP status; only a few callers look at the status. */
 export interface JsonAnswer<T> {
   status: number;
@@ -35,7 +42,8 @@ export interface JsonAnswer<T> {
 }
 
 async function request<T>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<JsonAnswer<T>> {
-  const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers } };
+  const writes = method === 'GET' ? {} : writeHeaders;
+  const init: RequestInit = { method, headers: { Accept: 'application/json', ...writes, ...headers } };
   if (body !== undefined) {
     init.body = JSON.stringify(body);
     (init.headers as Record<string, string>)['Content-Type'] = 'application/json';

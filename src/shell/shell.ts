@@ -5,7 +5,8 @@ import { clockText } from '../../common/format';
 import { loadWorkerProfile, requestWorkerProfileEarly } from '../craftsman/dashboard';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { diag } from '../ui/diag';
-import { renderSoloOnboarding } from '../onboarding/solo';
+import { offerPasskeySignIn, renderSoloOnboarding } from '../onboarding/solo';
+import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, signedInUserId } from './account';
 import { isOnboardingCompleted, provideNavigation, type PanelName } from './navigation';
 // The parts of the first screen that redraw themselves from the state.
 import '../timekeeping/console';
@@ -105,18 +106,23 @@ export function exitToOnboarding(): void {
 
 provideNavigation({ enterRole, showPanel });
 
-export function startupCheck(): Promise<void> {
-  if (isOnboardingCompleted()) requestWorkerProfileEarly(1);
-  return fetchMasterMepTradesAndClassifications(() => {
-    if (isOnboardingCompleted()) {
-      enterRole('craftsman', 1);
-    } else {
-      void set({ globalLanguage: 'en' });
-      ensureSoloOnboarding();
-      initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
-      showOnboarding();
-    }
-  });
+export async function startupCheck(): Promise<void> {
+  // Who the app acts for is asked beside the catalogue, so neither waits for the other.
+  const account = loadAccount();
+  if (isOnboardingCompleted()) requestWorkerProfileEarly(DEMO_USER_ID);
+  await fetchMasterMepTradesAndClassifications();
+  await account;
+  const signedIn = signedInUserId();
+  if (accountsMode() ? signedIn !== null : isOnboardingCompleted()) {
+    enterRole('craftsman', accountUserId());
+  } else {
+    void set({ globalLanguage: 'en' });
+    ensureSoloOnboarding();
+    initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
+    showOnboarding();
+    // With accounts, a worker whose passkey is on this device signs in instead of starting over.
+    if (accountsMode()) offerPasskeySignIn();
+  }
 }
 
 let clockTimer: ReturnType<typeof setInterval> | undefined;

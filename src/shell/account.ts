@@ -1,0 +1,104 @@
+// Who the app acts for. The open demo is always the demo worker (user 1); a
+// service with accounts names the signed-in worker and hands out the CSRF token
+// every write carries.
+
+import { getJson, setWriteHeaders, withStatus } from './api';
+import { diag } from '../ui/diag';
+
+export const DEMO_USER_ID = 1;
+
+interface SessionAnswer {
+  success?: boolean;
+  mode?: 'open' | 'accounts';
+  signed_in?: boolean;
+  user_id?: number;
+  csrf_token?: string;
+  error?: string;
+}
+
+let mode: 'open' | 'accounts' = 'open';
+let userId: number | null = null;
+
+function take(answer: SessionAnswer): void {
+  mode = answer.mode === 'accounts' ? 'accounts' : 'open';
+  userId = mode === 'accounts' && answer.signed_in !== false && typeof answer.user_id === 'number' ? answer.user_id : null;
+  setWriteHeaders(answer.csrf_token ? { 'X-CSRF-Token': answer.csrf_token } : {});
+}
+
+/** Asks the service once at start-up; an unreachable service leaves the open demo. */
+export async function loadAccount(): Promise<void> {
+  try {
+    take(await getJson<SessionAnswer>('/api/session'));
+  } catch (err) {
+    diag('[Account] The session could not be read:', err);
+  }
+}
+
+export const accountsMode = (): boolean => mode === 'accounts';
+export const signedInUserId = (): number | null => userId;
+
+/** The worker the app acts for. */
+export function accountUserId(): number {
+  return mode === 'accounts' && userId !== null ? userId : DEMO_USER_ID;
+}
+
+type Browser = typeof import('@simplewebauthn/browser');
+
+/** The worker's id once signed in, or the sentence that says why not. */
+export type SignInResult = { userId: number } | { error: string };
+
+const CANCELLED = 'The passkey prompt was cancelled.';
+
+async function ceremony<T>(run: (lib: Browser) => Promise<T>): Promise<T | { error: string }> {
+  if (typeof window.PublicKeyCredential !== 'function' || !navigator.credentials) {
+    return { error: 'This browser cannot use passkeys. Open Tarnwell in a current browser with a screen lock set up on the device.' };
+  }
+  try {
+    return await run(await import('@simplewebauthn/browser'));
+  } catch (err) {
+    const name = err instanceof Error ? err.name : '';
+    if (name === 'NotAllowedError' || name === 'AbortError') return { error: CANCELLED };
+    return { error: `The passkey prompt could not run on this device (${err instanceof Error ? err.message : String(err)}).` };
+  }
+}
+
+async function post<T extends { success?: boolean; error?: string }>(path: string, body: unknown): Promise<T | { error: string }> {
+  try {
+    const answer = (await withStatus.post<T>(path, body)).body;
+    return answer?.success === true ? answer : { error: answer?.error || 'The service refused the sign-in.' };
+  } catch (err) {
+    diag('[Account] Request failed:', err);
+    return { error: 'The Tarnwell service could not be reached. Check the connection and try again.' };
+  }
+}
+
+interface Options<T> { success?: boolean; error?: string; challenge_id: string; options: T }
+type Finished = SessionAnswer & { success: true; user_id: number; csrf_token: string };
+
+function signedIn(done: Finished | { error: string }): SignInResult {
+  if ('error' in done && typeof done.error === 'string') return { error: done.error };
+  take({ mode: 'accounts', signed_in: true, ...(done as Finished) });
+  return { userId: (done as Finished).user_id };
+}
+
+/** A new worker: the service makes the account with this device's new passkey and signs it in. */
+export async function signUpWithPasskey(name: string): Promise<SignInResult> {
+  type Creation = Parameters<Browser['startRegistration']>[0]['optionsJSON'];
+  const start = await post<Options<Creation>>('/api/session/sign-up/options', { name });
+  if ('error' in start && typeof start.error === 'string') return { error: start.error };
+  const { challenge_id, options } = start as Options<Creation>;
+  const response = await ceremony((lib) => lib.startRegistration({ optionsJSON: options }));
+  if ('error' in response && typeof response.error === 'string') return { error: response.error };
+  return signedIn(await post<Finished>('/api/session/sign-up/verify', { challenge_id, response }));
+}
+
+/** A returning worker: any passkey of this site that the device holds signs its owner in. */
+export async function signInWithPasskey(): Promise<SignInResult> {
+  type Request = Parameters<Browser['startAuthentication']>[0]['optionsJSON'];
+  const start = await post<Options<Request>>('/api/session/sign-in/options', {});
+  if ('error' in start && typeof start.error === 'string') return { error: start.error };
+  const { challenge_id, options } = start as Options<Request>;
+  const response = await ceremony((lib) => lib.startAuthentication({ optionsJSON: options }));
+  if ('error' in response && typeof response.error === 'string') return { error: response.error };
+  return signedIn(await post<Finished>('/api/session/sign-in/verify', { challenge_id, response }));
+}
