@@ -257,28 +257,33 @@ export function csvRow(doc: SignedDocument, line: SignedLine): string[] {
   ];
 }
 
-/** Compares the visible CSV rows (header excluded, signature row excluded) with the signed lines. */
-export function compareRows(rows: string[][], doc: SignedDocument): LineChange[] {
+/**
+ * Compares visible rows with the signed lines, value by value; a row missing on
+ * either side is one change. `same` says whether a shown value stands for the signed one.
+ */
+function compareLines(
+  rows: string[][], doc: SignedDocument, columns: readonly string[], expected: (line: SignedLine) => string[],
+  same: (shown: string, signed: string) => boolean = (a, b) => a === b,
+): LineChange[] {
   const out: LineChange[] = [];
-  const n = Math.max(rows.length, doc.lines.length);
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < Math.max(rows.length, doc.lines.length); i++) {
     const shown = rows[i];
     const line = doc.lines[i];
-    if (!line) {
-      out.push({ line: i + 1, field: 'row', shown: (shown ?? []).join(', '), signed: '(no such line in the signed document)' });
+    if (!line || !shown) {
+      out.push({ line: i + 1, field: 'row', shown: shown ? shown.join(', ') : '(row removed)', signed: line ? expected(line).join(', ') : '(no such line in the signed document)' });
       continue;
     }
-    const signed = csvRow(doc, line);
-    if (!shown) {
-      out.push({ line: i + 1, field: 'row', shown: '(row removed)', signed: signed.join(', ') });
-      continue;
-    }
-    CSV_COLUMNS.forEach((col, c) => {
-      const a = shown[c] ?? '';
-      if (a !== signed[c]) out.push({ line: i + 1, field: col, shown: a, signed: signed[c]! });
+    const signed = expected(line);
+    columns.forEach((col, c) => {
+      if (!same(shown[c] ?? '', signed[c]!)) out.push({ line: i + 1, field: col, shown: shown[c] ?? '', signed: signed[c]! });
     });
   }
   return out;
+}
+
+/** Compares the visible CSV rows (header excluded, signature row excluded) with the signed lines. */
+export function compareRows(rows: string[][], doc: SignedDocument): LineChange[] {
+  return compareLines(rows, doc, CSV_COLUMNS, (line) => csvRow(doc, line));
 }
 
 /** Where the PDF draws its table (points from the left edge), so a reader can find the rows again. */
@@ -354,19 +359,34 @@ export function sameAsDrawn(drawn: string, signed: string): boolean {
 
 /** Compares the rows drawn on a PDF's pages with the signed lines. */
 export function comparePdfRows(rows: string[][], doc: SignedDocument): LineChange[] {
+  const columns = PDF_TABLE.columns.map((c) => c.title);
+  return compareLines(rows, doc, columns, (l) => [l.date, l.project, l.cost_code, hoursText(l.hours), gpsText(l.lat, l.lng), l.status], sameAsDrawn);
+}
+
+/** The labelled values the PDF draws beside the table: who, for whom, and the total. */
+const PDF_LABELS: { label: string; signed: (d: SignedDocument) => string; total?: boolean }[] = [
+  { label: 'EMPLOYEE NAME:', signed: (d) => d.worker.name },
+  { label: 'EMPLOYER NAME:', signed: (d) => d.worker.employer },
+  { label: 'EMPLOYEE ID (emp#):', signed: (d) => d.worker.employee_id },
+  { label: 'COMPILED REPORT TOTAL:', signed: (d) => `${fixed(d.totals.hours, 1)} hrs`, total: true },
+];
+
+/**
+ * Compares the name, employer, employee id and total drawn on the pages with the
+ * signed ones; line 0 stands for the report's head and foot.
+ */
+export function comparePdfLabels(pages: PdfTextItem[][], doc: SignedDocument): LineChange[] {
+  const items = pages.flat();
   const out: LineChange[] = [];
-  const n = Math.max(rows.length, doc.lines.length);
-  for (let i = 0; i < n; i++) {
-    const shown = rows[i];
-    const line = doc.lines[i];
-    if (!line || !shown) {
-      out.push({ line: i + 1, field: 'row', shown: shown ? shown.join(', ') : '(row missing on the pages)', signed: line ? `${line.date}, ${line.project}` : '(no such line in the signed document)' });
-      continue;
-    }
-    const signed = [line.date, line.project, line.cost_code, hoursText(line.hours), gpsText(line.lat, line.lng), line.status];
-    PDF_TABLE.columns.forEach((col, c) => {
-      if (!sameAsDrawn(shown[c] ?? '', signed[c]!)) out.push({ line: i + 1, field: col.title, shown: shown[c] ?? '', signed: signed[c]! });
-    });
+  for (const { label, signed, total } of PDF_LABELS) {
+    const at = items.find((it) => it.text.trim() === label);
+    // The value is the next text to the right on the label's baseline.
+    const value = at && items
+      .filter((it) => it !== at && Math.abs(it.y - at.y) < 0.5 && it.x > at.x && it.text.trim())
+      .sort((a, b) => a.x - b.x)[0]?.text.trim();
+    const want = signed(doc);
+    const ok = value !== undefined && (total ? value === want || value.startsWith(`${want} `) : sameAsDrawn(value, want));
+    if (!ok) out.push({ line: 0, field: label.replace(/:$/, ''), shown: value ?? '(not on the pages)', signed: want });
   }
   return out;
 }

@@ -78,5 +78,5 @@ if (doc) {
   console.log(`  token SHA-256: ${v.token}...`);
 }
 for (const p of v.problems) console.log(`  ! ${p}`);
-for (const c of v.changes) console.log(`  line ${c.line}, ${c.field}: the file shows "${c.shown}", signed "${c.signed}"`);
+for (const c of v.changes) console.log(`  ${c.line === 0 ? 'report head' : `line ${c.line}`}, ${c.field}: the file shows "${c.shown}", signed "${c.signed}"`);
 process.exit(v.valid ? 0 : 1);

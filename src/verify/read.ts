@@ -3,7 +3,7 @@
 // and by `npm run verify`.
 
 import {
-  ATTACHMENT_NAME, comparePdfRows, compareRows, CSV_SIGNATURE_MARK, fromBase64Url, pdfTableRows, verifyEnvelope,
+  ATTACHMENT_NAME, comparePdfLabels, comparePdfRows, compareRows, CSV_SIGNATURE_MARK, fromBase64Url, pdfTableRows, verifyEnvelope,
   type LineChange, type PdfTextItem, type PublicKeyInfo, type SignedDocument, type Verdict,
 } from '../../common/signed';
 import { webCrypto } from './webcrypto';
@@ -115,7 +115,8 @@ export async function verifyFile(bytes: Uint8Array, key: PublicKeyInfo, opts: Ve
     if (!opts.pdfText) note = 'Note: the pages of this PDF were not compared with the signed lines; read the lines below.';
     else {
       try {
-        changes = comparePdfRows(pdfTableRows(await opts.pdfText(bytes)), doc);
+        const pages = await opts.pdfText(bytes);
+        changes = [...comparePdfLabels(pages, doc), ...comparePdfRows(pdfTableRows(pages), doc)];
       } catch {
         note = 'Note: the pages of this PDF could not be read, so only the signed document was checked; read the lines below.';
       }

@@ -44,7 +44,7 @@ function changesTable(changes: LineChange[]): TemplateResult {
     <h2 class="card-title">What was changed in the file</h2>
     <div class="verify-table-wrap"><table class="verify-table" id="verifyChanges">
       <thead><tr><th>Line</th><th>Field</th><th>In the file</th><th>Signed</th></tr></thead>
-      <tbody>${changes.map((c) => html`<tr class="is-changed"><td>${c.line}</td><td>${c.field}</td><td>${c.shown}</td><td>${c.signed}</td></tr>`)}</tbody>
+      <tbody>${changes.map((c) => html`<tr class="is-changed"><td>${c.line === 0 ? 'head' : c.line}</td><td>${c.field}</td><td>${c.shown}</td><td>${c.signed}</td></tr>`)}</tbody>
     </table></div>
   </section>`;
 }

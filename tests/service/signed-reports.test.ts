@@ -9,6 +9,8 @@ import { openSigner, KEY_FILE } from '../../server/signing/keys.js';
 import { canonicalJson, verifyEnvelope as verifyWith, type PublicKeyInfo, type SignedEnvelope } from '../../common/signed.js';
 import { webCrypto } from '../../src/verify/webcrypto.js';
 import { verifyFile } from '../../src/verify/read.js';
+import { pdfTextItemsWith } from '../../src/verify/pdf-text.js';
+import { reportPdf } from '../../server/signing/files.js';
 
 const verifyEnvelope = (e: unknown, k: PublicKeyInfo) => verifyWith(e, k, webCrypto);
 import { updateUser } from '../../server/store/users.js';
@@ -104,7 +106,19 @@ describe('POST /api/reports/send', () => {
     expect(text).toContain(answer.reportId);
     expect(text).toContain(`SHA-256: ${answer.token}...`);
     expect(text).toMatch(/Approved by employer:\s+34\.8 hrs/);
-    expect(await verifyFile(new Uint8Array(pdf!.content), key)).toMatchObject({ valid: true, kind: 'pdf', token: answer.token });
+    const pdfText = (b: Uint8Array) => pdfTextItemsWith(pdfjs, b);
+    expect(await verifyFile(new Uint8Array(pdf!.content), key, { pdfText })).toMatchObject({ valid: true, kind: 'pdf', token: answer.token, changes: [] });
+    // Pages drawn otherwise than the attached signed document: every drawn difference is named.
+    const envelopeText = canonicalJson(answer.report);
+    const drawn = JSON.parse(envelopeText) as SignedEnvelope;
+    drawn.document.worker.name = 'Marco Delgada';
+    drawn.document.lines[1]!.hours = 11.5;
+    drawn.document.totals.hours += 2;
+    const doctored = await verifyFile(await reportPdf(drawn, envelopeText, answer.token), key, { pdfText });
+    expect(doctored).toMatchObject({ valid: false, signatureValid: true });
+    expect(doctored.changes.map((c) => [c.line, c.field, c.shown])).toEqual([
+      [0, 'EMPLOYEE NAME', 'Marco Delgada'], [0, 'COMPILED REPORT TOTAL', '63.3 hrs (all 8 lines, every status)'], [2, 'Hours', '11.5'],
+    ]);
 
     const rows: string[][] = parseCsv(csv!.content, { bom: true, relax_column_count: true });
     expect(rows[0]!.slice(0, 7)).toEqual(['Employee Name', 'Employee ID', 'Employer', 'Date', 'Job Project', 'Cost Code / Task', 'Hours']);
