@@ -9,6 +9,7 @@ import { civilDay } from '../../common/cert-status.js';
 import { SILICA_SURVEILLANCE_DAYS, SILICA_WARNING_DAYS, type ExposureEntry, type SilicaTask } from '../../common/silica.js';
 import { localDate } from '../../common/format.js';
 import { oneLine } from '../partner/dispatch.js';
+import { listCerts, userForWorkerId } from '../store/certs.js';
 
 const jobNumParam = {
   type: 'object',
@@ -41,6 +42,24 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
     success: true,
     ...passportCompliance(app.db, app.config, Number(req.params.userId)),
   }));
+
+  // The foreman's view of the crew's certificates: each timesheet id that names a worker account, with its cards.
+  app.get<{ Params: { jobNum: string }; Querystring: { ids: string } }>('/api/vossam/crew-certs/:jobNum', {
+    schema: {
+      params: jobNumParam,
+      querystring: { type: 'object', required: ['ids'], additionalProperties: false, properties: { ids: text(4000) } },
+    },
+  }, async (req) => {
+    const ids = [...new Set(req.query.ids.split(',').map((id) => id.trim()).filter(Boolean))].slice(0, 200);
+    const workers = [];
+    for (const workerId of ids) {
+      const user = userForWorkerId(app.db, req.params.jobNum, workerId);
+      if (!user) continue;
+      const certs = listCerts(app.db, user.id).map((c) => ({ id: c.id, title: c.title, issuing_authority: c.issuing_authority, expiration_date: c.expiration_date }));
+      workers.push({ workerId, userId: user.id, name: user.name, certs });
+    }
+    return { success: true, certExpiringDays: app.config.certExpiringDays, workers };
+  });
 
   app.get('/api/vossam/silica-tasks', async () => ({ success: true, tasks: listSilicaTasks(app.db) }));
 

@@ -22,3 +22,24 @@ export function insertCert(db: Db, c: Omit<SafetyCert, 'id'>): SafetyCert {
 export function deleteCert(db: Db, id: number): boolean {
   return db.mutate('DELETE FROM safety_certs WHERE id = ?', [id]).changes > 0;
 }
+
+/**
+ * The worker account a crew timesheet line names: on a crew project (job number =
+ * project id) a member by employee code or user id; on any job a user whose
+ * employee number, or crew employee code, is the line's id.
+ */
+export function userForWorkerId(db: Db, jobNum: string, workerId: string): { id: number; name: string } | undefined {
+  const onProject = /^\d{1,12}$/.test(jobNum)
+    ? db.first<{ id: number; name: string }>(
+      `SELECT u.id, u.name FROM crew_members m JOIN users u ON u.id = m.user_id
+       WHERE m.project_id = ? AND (m.employee_code = ? OR CAST(m.user_id AS TEXT) = ?) ORDER BY m.id LIMIT 1`,
+      [Number(jobNum), workerId, workerId],
+    )
+    : undefined;
+  return onProject ?? db.first<{ id: number; name: string }>(
+    `SELECT id, name FROM users WHERE employee_code = ?
+     UNION SELECT u.id, u.name FROM crew_members m JOIN users u ON u.id = m.user_id WHERE m.employee_code = ?
+     ORDER BY 1 LIMIT 1`,
+    [workerId, workerId],
+  );
+}

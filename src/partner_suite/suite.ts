@@ -70,6 +70,7 @@ export function renderVossamPanel(): void {
         <div class="vs-totals">TOTAL REGISTERED HOURS: <strong id="vossamTimesheetTotalHours">0.0 ST | 0.0 OT</strong></div>
       </section>
       <div id="vossamSilicaSlot"></div>
+      <div id="vossamCrewCertsSlot"></div>
       <div id="vossamDispatchSlot"></div>
       <div id="vossamErpSlot"></div>`,
     panel,

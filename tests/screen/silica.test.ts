@@ -82,3 +82,21 @@ describe('silica exposure card', () => {
     ]);
   });
 });
+
+describe('crew certificates card', () => {
+  it("lists each crew member's cards with their state, and says who keeps no passport", async () => {
+    // The demo worker joins the foreman's crew project; the suite opens that project first.
+    screen.service.db.mutate("INSERT INTO crew_members (project_id, user_id, name, employee_code) VALUES (1, 1, 'Marco Delgado', 'EMP-4471')");
+    screen.service.db.mutate("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
+    await loadVossamDashboard();
+    await settle();
+    expect(byId<HTMLSelectElement>('vossamJobSelector').value).toBe('1');
+    const entries = Array.from(document.querySelectorAll('#vossamCrewCertsList li')).map((li) => li.textContent?.replace(/\s+/g, ' ').trim());
+    expect(entries).toEqual([
+      '[EMP-1002] Tomas Hale No certificates on file',
+      expect.stringMatching(/^\[Q-20931\] Lena Brandt OSHA 10-Hour Card (Valid until|Expires|Expired)/),
+      expect.stringMatching(/^\[EMP-4471\] Marco Delgado OSHA 30-Hour Construction Safety .*Forklift Operator Expired 2020-05-01$/),
+    ]);
+    expect(document.querySelectorAll('#vossamCrewCertsList .cert-state-expired')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,107 @@
+// The foreman's view of the crew's certificates: for each person on the week's
+// timesheet who has a worker account, their cards with the state by this
+// device's date. Suite texts stay in English.
+
+import { html, render } from 'lit-html';
+import { getJson } from '../shell/api';
+import { diag } from '../ui/diag';
+import { localDate } from '../../common/format';
+import { certStateText, certStatus, DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status';
+import { complianceTexts } from '../../common/i18n/tables/compliance';
+import { DAYS } from '../../common/partner';
+import { selectedJobNum, subscribeSuite, suite } from './suite-state';
+import '../craftsman/compliance.css';
+
+interface CrewCert {
+  id: number;
+  title: string;
+  issuing_authority: string;
+  expiration_date: string;
+}
+interface CrewWorker {
+  workerId: string;
+  name: string;
+  certs: CrewCert[];
+}
+
+let workers: CrewWorker[] = [];
+let expiringDays = DEFAULT_CERT_EXPIRING_DAYS;
+let slotEl: HTMLElement | null = null;
+const english = (key: string) => (complianceTexts.en as Record<string, string>)[key] ?? key;
+
+/** Everyone on the week's timesheet, in first-seen order. */
+function weekIds(): string[] {
+  const ids = new Set<string>();
+  for (const day of DAYS) for (const row of suite.vossamWeekState?.[day] ?? []) if (row.id) ids.add(String(row.id));
+  return [...ids];
+}
+
+function draw(): void {
+  const slot = slotEl;
+  if (!slot) return;
+  const today = localDate();
+  const names = new Map<string, string>();
+  for (const day of DAYS) for (const row of suite.vossamWeekState?.[day] ?? []) if (!names.has(row.id)) names.set(row.id, row.name);
+  const ids = weekIds();
+  const byId = new Map(workers.map((w) => [w.workerId, w]));
+  render(
+    html`<section class="card vs-card" id="vossamCrewCertsCard">
+      <h3 class="card-title">Crew Certificates</h3>
+      <p class="vs-text">Cards of the crew members who keep a Tarnwell passport, marked by today's date (${today}).</p>
+      ${ids.length === 0
+        ? html`<p class="vs-text">No coworkers on this week's timesheet.</p>`
+        : html`<ul class="vs-crew-certs" id="vossamCrewCertsList">${ids.map((id) => {
+            const w = byId.get(id);
+            return html`<li data-worker=${id}><strong>[${id}] ${names.get(id) ?? ''}</strong>
+              ${!w
+                ? html`<span class="vs-meta">No passport linked</span>`
+                : w.certs.length === 0
+                  ? html`<span class="vs-meta">No certificates on file</span>`
+                  : w.certs.map((c) => {
+                      const status = certStatus(c.expiration_date, today, expiringDays);
+                      return html`<span class="vs-crew-cert">${c.title} <span class="cert-state cert-state-${status.state}">${certStateText(status, english)}</span></span>`;
+                    })}
+            </li>`;
+          })}</ul>`}
+    </section>`,
+    slot,
+  );
+}
+
+/** Loads the certificates of the week's crew and redraws; a failure keeps what is shown. */
+export async function loadCrewCertificates(): Promise<void> {
+  const jobNum = selectedJobNum();
+  const ids = weekIds();
+  if (!jobNum || ids.length === 0) {
+    workers = [];
+    draw();
+    return;
+  }
+  try {
+    const answer = await getJson<{ success?: boolean; workers?: CrewWorker[]; certExpiringDays?: number }>(
+      `/api/vossam/crew-certs/${encodeURIComponent(jobNum)}?ids=${encodeURIComponent(ids.join(','))}`,
+    );
+    if (selectedJobNum() !== jobNum) return;
+    if (answer?.success && Array.isArray(answer.workers)) {
+      workers = answer.workers;
+      if (typeof answer.certExpiringDays === 'number') expiringDays = answer.certExpiringDays;
+    } else diag('[Vossam] Crew certificates refused:', answer);
+  } catch (err) {
+    diag('[Vossam] Crew certificates failed to load:', err);
+  }
+  draw();
+}
+
+export function renderCrewCertsCard(slot: HTMLElement): void {
+  slotEl = slot;
+  draw();
+}
+
+// A new week (another job) and a coworker added or removed change who is listed.
+let lastIds = '';
+subscribeSuite(['vossamWeekState', 'weekRevision'], () => {
+  const ids = weekIds().join(',');
+  if (ids === lastIds && workers.length) return;
+  lastIds = ids;
+  return loadCrewCertificates();
+});
