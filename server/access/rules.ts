@@ -101,7 +101,9 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/crew/email-report': { kind: 'project', at: ['body', 'projectId'] },
   // The partner suite.
   'GET /api/vossam/roster': SUITE,
-  'GET /api/vossam/silica-tasks': SUITE,
+  // The Table 1 mapping is read by the suite and by the administration dialog.
+  'GET /api/vossam/silica-tasks': SIGNED_IN,
+  'GET /api/vossam/crew-certs/:jobNum': SUITE,
   'POST /api/vossam/exposure': SUITE,
   'GET /api/vossam/exposure/:jobNum': SUITE,
   'GET /api/vossam/exposure/:jobNum/csv': SUITE,

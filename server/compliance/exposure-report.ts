@@ -1,7 +1,7 @@
 import type { Db } from '../store/db.js';
 import { jobWorkerIds, listSilicaTasks, workerExposure } from '../store/silica.js';
 import { EXPOSURE_LEVEL_TEXT, summarizeExposure, taskLookup, type WorkerExposure } from '../../common/silica.js';
-import { csvText } from '../erp/csv.js';
+import { csvText, neutraliseFormula } from '../erp/csv.js';
 import { fixed, localDate } from '../../common/format.js';
 import type { ExposureContext } from '../partner/dispatch.js';
 
@@ -25,11 +25,6 @@ export function jobExposureTable(db: Db, jobNum: string, year: number): JobExpos
     .sort((a, b) => b.respiratorDays - a.respiratorDays || a.workerId.localeCompare(b.workerId));
 }
 
-/** A spreadsheet reads a cell starting with = + - @ (or a tab or CR) as a formula; a leading apostrophe keeps it text. */
-export function neutralizeFormula(value: string): string {
-  return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-}
-
 export function exposureCsv(jobLabel: string, year: number, rows: readonly JobExposureRow[]): string {
   const records: string[][] = [
     ['Job', 'Year', 'ID#', 'Coworker Name', 'Silica Days (this job)', 'Silica Days (all jobs)', 'Silica Hours', 'Days Over 4 h', 'Respirator Days', 'Status'],
@@ -38,7 +33,7 @@ export function exposureCsv(jobLabel: string, year: number, rows: readonly JobEx
       String(r.daysOver4), String(r.respiratorDays), EXPOSURE_LEVEL_TEXT[r.level],
     ]),
   ];
-  return csvText(records.map((rec) => rec.map(neutralizeFormula)));
+  return csvText(records.map((rec) => rec.map(neutraliseFormula)));
 }
 
 /** The dispatch's exposure context: the mapping and every worker's year so far (the year of the week ending, else this year). */
