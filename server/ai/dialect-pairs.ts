@@ -77,7 +77,8 @@ export function resolveSubject(subject: string, langs: readonly Lang[]): Target 
   if (display) return { keys: [display], display, kept: false };
   const matches = findTerms(x, langs);
   const concepts = [...new Set(matches.map((m) => m.concept))];
-  if (concepts.length !== 1) return undefined;
+  // One term: "concrete specialist concreter" is a subject and its wording run together.
+  if (concepts.length !== 1 || matches.length !== 1) return undefined;
   // The subject must be the term, give or take generic words: "rebar tying", not "the rebar guy's truck".
   let left = fold(x);
   for (const m of [...matches].sort((a, b) => b.start - a.start)) left = left.slice(0, m.start) + ' ' + left.slice(m.end);
@@ -88,14 +89,14 @@ export function resolveSubject(subject: string, langs: readonly Lang[]): Target 
 }
 
 // A wording ends before words that are about it rather than of it.
-const WORDING_TAIL = /\s+(?:please|pls|thanks|thank you|cheers|mate|ok|okay|here|on site|in the app|on the ledger|on my passport|for short|for us|around here|down here|y'all)\b.*$/iu;
+const WORDING_TAIL = /\s+(?:please|pls|thanks|thank you|cheers|mate|ok|okay|here|on site|in the app|on the ledger|on my passport|for short|for us|around here|down here|y'all|like|the way|because|since|cause|cuz|when|as (?:they|we|i)|(?:here|over|down|up|out) in|(?:in|on|for|at) (?:our|my|the) (?:crew|site|job|jobs|company|team)|por favor|gracias|s'il vous plaît|merci|bitte|danke|obrigado|grazie)\b.*$/iu;
 const SENTENCE_WORDS = new RegExp(w('call|rename|instead|should|please|we|our|is|are|want|need|because|when|decimos|llamamos|para|pour|dit|statt|für'), 'iu');
 const WORDING_ARTICLES = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um|uma|der|die|das|den|ein|eine|il|lo|gli)\s+|^l'/iu;
 
 export function cleanWording(raw: string, quotes: string[]): string | undefined {
   const q = /^\uE000(\d+)\uE001$/u.exec(raw.trim());
   if (q) return quotes[Number(q[1])]!.trim() || undefined;
-  let y = unmask(raw, quotes).trim().replace(WORDING_TAIL, '').replace(/[.!?,;:]+$/u, '').trim();
+  let y = ` ${unmask(raw, quotes).trim()}`.replace(WORDING_TAIL, '').replace(/[.!?,;:]+$/u, '').trim();
   y = y.replace(/^as\s+/iu, '').replace(WORDING_ARTICLES, '').trim();
   y = y.replace(/^['"‘“«]|['"’”»]$/gu, '').trim();
   if (!y || y.split(/\s+/).length > 5 || SENTENCE_WORDS.test(y)) return undefined;
@@ -341,7 +342,7 @@ function parseClause(text: string, quotes: string[], lang: Lang | undefined): Pa
         if (got) return { pair: got, frame, lead };
         continue;
       }
-      const subject = unmask(m.groups.x!, quotes).trim();
+      const subject = ` ${unmask(m.groups.x!, quotes).trim()}`.replace(WORDING_TAIL, '').trim();
       const wording = cleanWording(m.groups.y!, quotes);
       if (!wording) continue;
       if (frame.copula && !/^\uE000\d+\uE001$/u.test(m.groups.y!.trim()) && !looksLikeName(m.groups.y!)) continue;

@@ -32,6 +32,8 @@ const CASES: [string, string, string, string[]?][] = [
   // 4*60/3 = 80 cu ft = 2.96 CY, x1.05 = 3.11
   ['sidewalk 4ft x 60ft x 4in, add 5% waste', 'concrete', '3.1 cubic yards', ['5% waste added as asked']],
   // 30*40*0.5 = 600 cu ft = 22.2 CY
+  // 400/3 = 133.3 cu ft = 4.94 CY x1.1 = 5.43
+  ['slab 20x20x4 add ten percent waste', 'concrete', '5.4 cubic yards', ['10% waste added as asked']],
   ['slab 30 x 40 x 6 no waste', 'concrete', '22.2 cubic yards', ['no waste added', '3 mixer truck trips']],
   // 6*4*0.15 = 3.6 m3, x1.1 = 3.96
   ['slab 6m x 4m x 150mm', 'concrete', '4.0 m³', ['3.6 m³']],
@@ -105,6 +107,8 @@ const CASES: [string, string, string, string[]?][] = [
   // 24x36 at 18": 25 bars of 24 + 17 bars of 36 = 1212 ft x 1.043 = 1264 lb
   ['rebar 24 x 36 slab 18 inch oc both ways #5', 'rebar', '42 bars', ['1,264 lb']],
   ['what does #5 rebar weigh per foot', 'rebar', '1.043 lb per foot'],
+  // 20 * 0.668
+  ['#4 rebar weight per 20 ft stick', 'rebar', '13.36 lb'],
   // 200 * 1.502 = 300.4
   ['weight of 200 ft of #6', 'rebar', '300 lb'],
   // 30x30 at 12": 31 + 31 bars of 30 ft = 1860 ft / 20 = 93
@@ -117,6 +121,8 @@ const CASES: [string, string, string, string[]?][] = [
   ['studs for a 14\' wall 24 oc', 'framing', '8 studs'],
   // 10*12/16 = 7.5 -> 8 spaces + 1, 16" assumed
   ['how many 2x4s do I need for a 10 foot wall', 'framing', '9 studs', ['16" spacing assumed']],
+  // 10 ft: 8 spaces + 1; 12 ft: 9 + 1; 14 ft: 11 + 1
+  ["stud count for 3 walls: 10', 12', 14'", 'framing', '31 studs'],
   // 40*12/16 = 30 + 1 + 2 per corner x 3
   ['studs for 40 ft of wall at 16 oc with 3 corners', 'framing', '37 studs'],
   // 2*(12+14)*8 = 416 / 32 = 13

@@ -24,6 +24,8 @@ const CASES: [string, string, Record<string, string>][] = [
   // The phrasings, in English.
   ['en', "call formwork 'boxing'", all(FORMWORK, 'boxing')],
   ['en', 'call the foreman gaffer please', { Foreman: 'gaffer' }],
+  ['en', 'call concrete specialist Concreter like they do in Sydney', { 'Concrete Specialist': 'Concreter' }],
+  ['es-MX', 'decimos chalán para el ayudante por favor', { helper: 'chalán' }],
   ['en', 'Rename Concrete Specialist to Cement Mason', { 'Concrete Specialist': 'Cement Mason' }],
   ['en', "rename 'Concrete Specialist' to 'Cement Mason'", { 'Concrete Specialist': 'Cement Mason' }],
   ['en', 'our word for formwork is shuttering', all(FORMWORK, 'shuttering')],

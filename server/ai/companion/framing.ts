@@ -25,6 +25,9 @@ export function studsAnswer(q: Question): CompanionAnswer {
     ?? (chain ? chain[0] : undefined)
     ?? q.qs.find((x) => !used.has(x) && x.unit && ['ft', 'm', 'yd'].includes(x.unit.id) && !hasRole(x, 'high'));
   if (!lengthX) return askFor('framing', `How long is the wall, in feet${spacingX ? '' : ', and what spacing (16 or 24 inches on center)'}?`);
+  // "3 walls: 10', 12' and 14'": each wall framed on its own.
+  const listed = q.qs.filter((x) => !used.has(x) && x.chain === undefined && x.unit && ['ft', 'm', 'yd'].includes(x.unit.id) && !hasRole(x, 'high'));
+  if (/\bwalls\b/.test(q.text) && listed.length > 1 && (walls === undefined || walls === listed.length)) return studsForWalls(listed.map((x) => base(x)), spacingX ? base(spacingX, UNITS.in) * 12 : DEFAULT_OC, !spacingX);
   const length = chain && lengthX === chain[0] ? memberFeet(chain, 0, UNITS.ft).feet : base(lengthX);
   const spacing = spacingX ? base(spacingX, UNITS.in) * 12 : DEFAULT_OC;
   const n = walls ?? 1;
@@ -50,6 +53,22 @@ export function studsAnswer(q: Question): CompanionAnswer {
       ...(heightX ? [`stud length for a ${ft(base(heightX))} wall: ${heightX && Math.abs(base(heightX) - 8) < 1e-9 ? '92-5/8" precut' : `${inch(base(heightX) * 12 - 4.5)} (wall height less three 1-1/2" plates)`}`] : []),
     ],
   );
+}
+
+function studsForWalls(lengthsFt: number[], spacing: number, assumedSpacing: boolean): CompanionAnswer {
+  const bad = checkFigures([
+    ...lengthsFt.map((l) => ({ what: 'wall length', value: l, shown: ft(l), max: 5000 })),
+    { what: 'stud spacing', value: spacing, shown: inch(spacing), max: 48 },
+  ]);
+  if (bad) return bad;
+  const per = lengthsFt.map((l) => wholeUp((l * 12) / spacing) + 1);
+  const total = per.reduce((a, b) => a + b, 0);
+  const run = lengthsFt.reduce((a, b) => a + b, 0);
+  return answer('framing', `Frame them with **${plural(total, 'stud')}** at ${inch(spacing)} on center.`, [
+    `${lengthsFt.map((l, i) => `${ft(l)} wall: ${per[i]}`).join(', ')}; one stud every ${inch(spacing)} plus one at the end of each wall`,
+    `${assumedSpacing ? `${DEFAULT_OC}" spacing assumed; ` : ''}add 2 studs per corner and 2 to 3 per door or window (king and jack studs)`,
+    `plates: ${two(3 * run)} linear ft (one bottom and two top plates)`,
+  ]);
 }
 
 function sheetSize(q: Question): { area: number; text: string; assumed: boolean } {

@@ -120,7 +120,7 @@ const SMALL_NUMBERS: Record<string, number> = {
 };
 const VULGAR: Record<string, string> = { '½': ' 1/2', '¼': ' 1/4', '¾': ' 3/4', '⅛': ' 1/8', '⅜': ' 3/8', '⅝': ' 5/8', '⅞': ' 7/8', '⅓': ' 1/3', '⅔': ' 2/3' };
 // Number words count only before a thing or a unit, so "one way" or "each one" stay words.
-const COUNTABLE = String.raw`(?:f(?:ee|oo)t|ft|inch|inches|yards?|met(?:er|re)s?|walls?|footings?|sonotubes?|tubes?|piers?|columns?|posts?|holes?|bags?|sacks?|corners?|doors?|windows?|courses?|sheets?|sides?|steps?|stairs?|risers?|treads?|pads?|slabs?|rooms?|trucks?|bundles?|bars?|sticks?|layers?|rows?|openings?|piles?|caissons?|bases?)`;
+const COUNTABLE = String.raw`(?:f(?:ee|oo)t|ft|inch|inches|yards?|met(?:er|re)s?|walls?|footings?|sonotubes?|tubes?|piers?|columns?|posts?|holes?|bags?|sacks?|corners?|doors?|windows?|courses?|sheets?|sides?|steps?|stairs?|risers?|treads?|pads?|slabs?|rooms?|trucks?|bundles?|bars?|sticks?|layers?|rows?|openings?|piles?|caissons?|bases?|percent|%)`;
 
 /** Lower case, plain quotes, "x" for the times sign, "15-foot" as "15 foot", no thousands commas. */
 export function normaliseQuestion(text: string): string {
@@ -201,6 +201,10 @@ function takeSpecials(s: string, q: Question): string {
     return ' studs ';
   });
   const ITEM = String.raw`(studs?|lumber|boards?|plates?|sheets?|drywall|sheetrock|gyprock|plasterboard|plywood|osb|panels?|blocks?|cmu|bricks?|concrete blocks?|cinder blocks?|block)`;
+  s = s.replace(/(?<![\d.])(\d+)\s*x\s*(\d+)\s*x\s*(\d+)(?:\s*(?:in|"|inch))?\s+(?=(?:blocks?|cmu|bricks?|concrete blocks?|cinder blocks?)\b)/g, (_m, a: string, _b: string, c: string) => {
+    q.sizes.push({ a: Number(a), b: Number(c), item: 'block' });
+    return ' ';
+  });
   s = s.replace(new RegExp(String.raw`(?<![\d.])(\d+)\s*x\s*(\d+)(?:\s*(?:ft|'|foot|feet|in|"|inch))?\s+(?=${ITEM.replace('(', '(?:')}\b)`, 'g'), (m, a: string, b: string, off: number, all: string) => {
     const item = new RegExp(String.raw`^${ITEM}`).exec(all.slice(off + m.length))?.[1] ?? '';
     q.sizes.push({ a: Number(a), b: Number(b), item });

@@ -10,6 +10,8 @@ export const REBAR_WORDS = /\b(?:rebar|re-bar|bars?|rods?|sticks? of|steel mat|r
 
 /** Pounds per foot by bar size (ASTM A615). */
 export const REBAR_LB_PER_FT: Record<number, number> = { 3: 0.376, 4: 0.668, 5: 1.043, 6: 1.502, 7: 2.044, 8: 2.67, 9: 3.4, 10: 4.303, 11: 5.313 };
+/** Pounds as a crew reads them: 13.36 lb for a stick, 3,407 lb for a mat. */
+const lbText = (lb: number) => (lb < 100 ? two(lb) : thousands(lb));
 const WEIGHT = /\b(?:weigh|weighs|weight|lbs?|pounds?|tons?|heavy)\b/;
 
 function bundleCount(q: Question): { count: number; each: number } | undefined {
@@ -27,7 +29,7 @@ function spacingOf(q: Question, used: Set<Qty>): Qty | undefined {
 function weightLine(size: number | undefined, linearFeet: number): string | undefined {
   const per = size !== undefined ? REBAR_LB_PER_FT[size] : undefined;
   if (per === undefined) return undefined;
-  return `#${size} weighs ${per} lb/ft, so ${thousands(linearFeet)} linear ft is about ${thousands(linearFeet * per)} lb`;
+  return `#${size} weighs ${per} lb/ft, so ${thousands(linearFeet)} linear ft is about ${lbText(linearFeet * per)} lb`;
 }
 
 export function rebarAnswer(q: Question): CompanionAnswer {
@@ -63,7 +65,7 @@ export function rebarAnswer(q: Question): CompanionAnswer {
       if (lf === undefined) return answer('rebar', `#${size} rebar weighs **${per} lb per foot**.`, [`#${size} is ${inch(size / 8)} in diameter`, 'ASTM A615 nominal weight']);
       const bad = checkFigures([{ what: 'length', value: lf, shown: ft(lf), max: 1e6 }]);
       if (bad) return bad;
-      return answer('rebar', `${thousands(lf)} linear ft of #${size} weighs **${thousands(lf * per)} lb** (${two((lf * per) / 2000)} tons).`, [
+      return answer('rebar', `${thousands(lf)} linear ft of #${size} weighs **${lbText(lf * per)} lb** (${two((lf * per) / 2000)} tons).`, [
         `${per} lb/ft for #${size}`, ...(sticks !== undefined && stickLen !== undefined ? [`${sticks} sticks of ${ft(stickLen)}`] : []),
       ]);
     }
