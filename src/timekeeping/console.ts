@@ -63,11 +63,6 @@ export function resetTimeConsole(): void {
   stopRunningTimer();
 }
 
-/** The open punch the console shows (tests and the dashboard). */
-export function currentOpenPunch(): OpenPunch | null {
-  return openPunch;
-}
-
 const CONTAINER_ID = 'timeTrackingConsole';
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -438,7 +433,6 @@ async function clockOut(user: UserRecord, job: StandaloneJob, pos: ReturnType<ty
   }
   if (answer.success !== true) return refused(user, answer, 'The clock-out was not stored.');
   adoptPunch(user.id, null, false);
-  await set({ isClockedIn: false });
   const shownLabel = byId('workerBigPunchText');
   if (shownLabel) shownLabel.textContent = 'CLOCK IN';
   byId('workerBigPunchBtn')?.classList.remove('tk-punch-active');
