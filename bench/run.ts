@@ -6,6 +6,8 @@ import { autocannon, type LoadResult } from './lib/load.js';
 import { prepareDataDir, startBare, startJsonServer, startService } from './lib/procs.js';
 import { benchStartup } from './lib/startup.js';
 import { benchRenderGrowth } from './lib/render-growth.js';
+import { benchStatementCache } from './lib/statement-cache.js';
+import { STATEMENT_CACHE_SIZE } from '../server/store/db.js';
 
 // npm run bench: every figure measured side by side in one run, printed with its ratio, saved to bench/results.json.
 
@@ -179,8 +181,18 @@ async function startup(): Promise<void> {
   results.startup = r;
 }
 
+function statementCache(): void {
+  console.log('\n# Prepared statements: 10,000 profile updates, each with a new set of fields');
+  const r = benchStatementCache(10_000);
+  add('statement cache after 10,000 distinct updates', `${fmt(r.bounded.rssMb, 1)} MB more RSS, ${r.bounded.cached} statements kept`,
+    `${fmt(r.unbounded.rssMb, 1)} MB and ${r.unbounded.cached} statements when every text is kept`,
+    `<= ${STATEMENT_CACHE_SIZE} statements`, r.bounded.cached <= STATEMENT_CACHE_SIZE);
+  results.statementCache = r;
+}
+
 const sections: [string, () => Promise<void> | void][] = [
   ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
+  ['statementCache', statementCache],
 ];
 // Every figure is taken from the app as it is now, so build it first.
 if (!process.argv.includes('--no-build')) {
