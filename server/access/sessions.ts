@@ -19,6 +19,8 @@ import { signInLimit } from './limits.js';
 // service process sees it. The cookie holds a random token; only its hash is stored.
 
 export const SESSION_COOKIE = 'tarnwell_session';
+/** Readable by our own pages, which send it back in the CSRF header; worth nothing without the session cookie. */
+export const CSRF_COOKIE = 'tarnwell_csrf';
 export const CSRF_HEADER = 'x-csrf-token';
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600_000;
 const SIGNUP_LIFETIME_MS = 15 * 60_000;
@@ -61,14 +63,16 @@ export function issueSignInLink(db: Db, userId: number, now = Date.now()): strin
   return t;
 }
 
-function setSessionCookie(req: FastifyRequest, reply: FastifyReply, value: string, maxAgeSeconds: number): void {
+function setSessionCookies(req: FastifyRequest, reply: FastifyReply, s: { token: string; csrfToken: string } | null): void {
   const secure = req.protocol === 'https' || req.server.config.passkeyOrigins.some((o) => o.startsWith('https:'));
-  void reply.setCookie(SESSION_COOKIE, value, { httpOnly: true, sameSite: 'strict', secure, path: '/', maxAge: maxAgeSeconds });
+  const maxAge = s ? SESSION_LIFETIME_MS / 1000 : 0;
+  void reply.setCookie(SESSION_COOKIE, s?.token ?? '', { httpOnly: true, sameSite: 'strict', secure, path: '/', maxAge });
+  void reply.setCookie(CSRF_COOKIE, s?.csrfToken ?? '', { httpOnly: false, sameSite: 'strict', secure, path: '/', maxAge });
 }
 
 function signedIn(req: FastifyRequest, reply: FastifyReply, userId: number) {
   const s = openSession(req.server.db, userId);
-  setSessionCookie(req, reply, s.token, SESSION_LIFETIME_MS / 1000);
+  setSessionCookies(req, reply, s);
   return { success: true as const, user_id: userId, csrf_token: s.csrfToken };
 }
 
@@ -190,14 +194,13 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     if (userId === undefined || !getUser(app.db, userId)) {
       return reply.code(410).type('text/plain; charset=utf-8').send('This sign-in link is unknown, used or expired. Ask for a new one.');
     }
-    const s = openSession(app.db, userId);
-    setSessionCookie(req, reply, s.token, SESSION_LIFETIME_MS / 1000);
+    setSessionCookies(req, reply, openSession(app.db, userId));
     return reply.redirect('/', 303);
   });
 
   app.post('/api/session/sign-out', { schema: emptyBody }, async (req, reply) => {
     if (req.session) deleteSession(app.db, req.session.tokenHash);
-    setSessionCookie(req, reply, '', 0);
+    setSessionCookies(req, reply, null);
     return { success: true };
   });
 }

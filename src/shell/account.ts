@@ -1,8 +1,7 @@
 // Who the app acts for. The open demo is always the demo worker (user 1); a
-// service with accounts names the signed-in worker and hands out the CSRF token
-// every write carries.
+// service with accounts names the signed-in worker.
 
-import { getJson, setWriteHeaders, withStatus } from './api';
+import { getJson, withStatus } from './api';
 import { diag } from '../ui/diag';
 
 export const DEMO_USER_ID = 1;
@@ -12,7 +11,6 @@ interface SessionAnswer {
   mode?: 'open' | 'accounts';
   signed_in?: boolean;
   user_id?: number;
-  csrf_token?: string;
   error?: string;
 }
 
@@ -22,7 +20,6 @@ let userId: number | null = null;
 function take(answer: SessionAnswer): void {
   mode = answer.mode === 'accounts' ? 'accounts' : 'open';
   userId = mode === 'accounts' && answer.signed_in !== false && typeof answer.user_id === 'number' ? answer.user_id : null;
-  setWriteHeaders(answer.csrf_token ? { 'X-CSRF-Token': answer.csrf_token } : {});
 }
 
 /** Asks the service once at start-up; an unreachable service leaves the open demo. */
@@ -73,7 +70,7 @@ async function post<T extends { success?: boolean; error?: string }>(path: strin
 }
 
 interface Options<T> { success?: boolean; error?: string; challenge_id: string; options: T }
-type Finished = SessionAnswer & { success: true; user_id: number; csrf_token: string };
+type Finished = SessionAnswer & { success: true; user_id: number };
 
 function signedIn(done: Finished | { error: string }): SignInResult {
   if ('error' in done && typeof done.error === 'string') return { error: done.error };

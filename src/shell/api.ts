@@ -28,11 +28,14 @@ export function getApiBase(): string {
   return apiBase;
 }
 
-// Sent with every write once a signed-in service hands them out (its CSRF token).
-let writeHeaders: Record<string, string> = {};
-
-export function setWriteHeaders(headers: Record<string, string>): void {
-  writeHeaders = headers;
+/**
+ * A signed-in service gives the session's CSRF token in a cookie that pages of
+ * its own origin can read; every write sends it back as a header, which another
+ * site cannot do.
+ */
+export function csrfHeader(cookies: string): Record<string, string> {
+  const m = /(?:^|;\s*)tarnwell_csrf=([^;]+)/.exec(cookies);
+  return m ? { 'X-CSRF-Token': decodeURIComponent(m[1]!) } : {};
 }
 
 /** A JSON answer with its HTTP status; only a few callers look at the status. */
@@ -42,7 +45,7 @@ export interface JsonAnswer<T> {
 }
 
 async function request<T>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<JsonAnswer<T>> {
-  const writes = method === 'GET' ? {} : writeHeaders;
+  const writes = method === 'GET' || typeof document === 'undefined' ? {} : csrfHeader(document.cookie);
   const init: RequestInit = { method, headers: { Accept: 'application/json', ...writes, ...headers } };
   if (body !== undefined) {
     init.body = JSON.stringify(body);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeApiBase } from '../../src/shell/api.js';
+import { computeApiBase, csrfHeader } from '../../src/shell/api.js';
 import { PRODUCTION_API_BASE } from '../../common/settings.js';
 import { clockText } from '../../common/format.js';
 
@@ -32,4 +32,14 @@ describe('clockText', () => {
   ])('%i:%i -> %s', (h, m, text) => {
     expect(clockText(new Date(2026, 11, 23, h, m))).toBe(text);
   });
+});
+
+describe('csrfHeader', () => {
+  it.each([
+    ['', {}],
+    ['theme=dark', {}],
+    ['tarnwell_csrf=abc-123', { 'X-CSRF-Token': 'abc-123' }],
+    ['a=1; tarnwell_csrf=x%2Fy; b=2', { 'X-CSRF-Token': 'x/y' }],
+    ['not_tarnwell_csrf=evil', {}],
+  ])('%j gives %j', (cookies, header) => expect(csrfHeader(cookies)).toEqual(header));
 });
