@@ -53,6 +53,8 @@ interface SendAnswer extends IssueAnswer {
 /** What the last submission of this screen did, said as it happened. */
 let lastSent: { userId: number; text: string } | null = null;
 let sending = false;
+/** The service refused the stored destination: the card offers the field to mend it. */
+let destinationRefused = false;
 
 const hrs = (n: number) => `${fixed(n, 1)} hrs`;
 
@@ -68,6 +70,7 @@ async function saveDestination(root: HTMLElement): Promise<void> {
   try {
     const answer = await postJson<{ success?: boolean; user?: UserRecord; error?: string }>('/api/user/update-profile', { userId: user.id, reporting_destination: value });
     if (!answer.success || !answer.user) return notice(`The destination was not saved: ${answer.error ?? 'the service refused it.'}`);
+    destinationRefused = false;
     // The card redraws itself from the new record.
     await set({ currentUser: answer.user });
   } catch (err) {
@@ -95,7 +98,7 @@ function cardShell(root: HTMLElement, user: UserRecord | null, box: TemplateResu
       <div><span class="tk-label">Report Frequency</span><strong id="reportFrequencyValue">${user ? reportFrequency(user).toUpperCase() : ''}</strong></div>
       <div class="tk-strip-right"><span class="tk-label">Destination Payroll</span><strong id="reportDestinationValue">${user ? user.reporting_destination || DESTINATION_PROMPT : ''}</strong></div>
     </div>
-    ${user && !user.reporting_destination?.trim() ? destinationField(root) : ''}
+    ${user && (destinationRefused || !user.reporting_destination?.trim()) ? destinationField(root) : ''}
     <div id="employerReportBox" class="tk-report-box" tabindex="0" role="region" aria-label="Employer timesheet report">${box ?? ''}</div>
     <button type="button" id="btnSubmitTimesheet" class="tw-btn tw-btn-primary tk-full" ?disabled=${sending} @click=${() => void submitTimesheetToEmployer()}>
       ${sending ? 'Sending…' : 'Submit Verified Timesheet Now'}
@@ -232,7 +235,11 @@ export async function submitTimesheetToEmployer(): Promise<void> {
     paint();
   }
   if (!answer.success || !answer.report || !answer.token) {
-    if (answer.needsDestination) return askForDestination(`${answer.error ?? ASK_DESTINATION} Save the right address and submit again.`);
+    if (answer.needsDestination) {
+      destinationRefused = true;
+      paint();
+      return askForDestination(`${answer.error ?? ASK_DESTINATION} Save the right address and submit again.`);
+    }
     return notice(`The report was not sent: ${answer.error ?? 'the service refused it.'}`);
   }
   const total = reportTotal(cards);

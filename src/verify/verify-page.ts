@@ -34,9 +34,18 @@ function when(iso: string): string {
   return Number.isNaN(d.getTime()) ? iso : `${d.toLocaleString()} (${iso})`;
 }
 
-function certificatesOf(doc: SignedDocument): { title?: string; issuing_authority?: string; expiration_date?: string }[] {
+function certificatesOf(doc: SignedDocument): { title?: string; issuing_authority?: string; expiration_date?: string; state?: string; judged_on?: string }[] {
   const list = doc.sections?.certificates;
   return Array.isArray(list) ? list : [];
+}
+
+interface SilicaSection { year?: number; silica_days?: number; silica_hours?: number; days_over_4_hours?: number; level?: string; judged_on?: string }
+
+function silicaView(doc: SignedDocument): TemplateResult | string {
+  const s = doc.sections?.silica_exposure as SilicaSection | undefined;
+  if (!s || typeof s !== 'object') return '';
+  return html`<section class="card"><h2 class="card-title">Silica exposure ${s.year ?? ''}</h2>
+    <p>${s.silica_days ?? 0} days, ${fixed(Number(s.silica_hours ?? 0), 1)} hrs; ${s.days_over_4_hours ?? 0} days over 4 hours${s.level ? `; level: ${s.level}` : ''}${s.judged_on ? ` (as of ${s.judged_on})` : ''}.</p></section>`;
 }
 
 function changesTable(changes: LineChange[]): TemplateResult {
@@ -73,7 +82,7 @@ function verdictView(r: Result): TemplateResult {
       ['Checked with', `this service's key ${r.checkedWithKeyId}`],
       ['For', `${doc.worker.name} (Employer: ${doc.worker.employer}, ID: ${doc.worker.employee_id})`],
       ['Lines', String(doc.lines.length)],
-      ['Report total', `${hrs(t.hours)}, every status`],
+      [doc.kind === 'passport' ? 'All hours' : 'Report total', `${hrs(t.hours)}, every status`],
       ['Approved by employer', hrs(t.approved_hours)],
       ['Pending approval', hrs(t.pending_hours)],
       ['Rejected', hrs(t.rejected_hours)],
@@ -82,7 +91,7 @@ function verdictView(r: Result): TemplateResult {
     );
     const certs = certificatesOf(doc);
     if (doc.kind === 'passport') facts.push(['Certificates', String(certs.length)]);
-    const others = Object.keys(doc.sections ?? {}).filter((k) => k !== 'certificates');
+    const others = Object.keys(doc.sections ?? {}).filter((k) => k !== 'certificates' && k !== 'silica_exposure');
     if (others.length) facts.push(['Also signed', others.join(', ')]);
   }
   const changed = new Set(r.changes.map((c) => c.line));
@@ -98,7 +107,8 @@ function verdictView(r: Result): TemplateResult {
     ${r.changes.length ? changesTable(r.changes) : ''}
     ${doc ? linesTable(doc, r.signatureValid, changed) : ''}
     ${doc && certificatesOf(doc).length ? html`<section class="card"><h2 class="card-title">Certificates</h2>
-      <ul>${certificatesOf(doc).map((c) => html`<li>${c.title ?? ''} — ${c.issuing_authority ?? ''}${c.expiration_date ? `, valid until ${c.expiration_date}` : ''}</li>`)}</ul></section>` : ''}`;
+      <ul>${certificatesOf(doc).map((c) => html`<li>${c.title ?? ''} — ${c.issuing_authority ?? ''}${c.expiration_date ? `, valid until ${c.expiration_date}` : ''}${c.state ? ` (${c.state} on ${c.judged_on ?? 'the day of issue'})` : ''}</li>`)}</ul></section>` : ''}
+    ${doc ? silicaView(doc) : ''}`;
 }
 
 function view(): TemplateResult {

@@ -561,6 +561,17 @@ describe('employer report', () => {
       expect(dialogTexts()[0]).toMatch(/Dispatched to employer at 'payroll@riverton\.example'/);
     });
 
+    it('a destination the service refuses is named, and the card offers the field to mend it', async () => {
+      await loadUser({ reporting_destination: 'payroll@x.example, boss@y.example' });
+      await renderEmployerTimesheetReport();
+      expect(document.getElementById('reportDestinationInput')).toBeNull();
+      void submitTimesheetToEmployer();
+      await settle(60);
+      expect(dialogTexts()[0]).toMatch(/^The destination "payroll@x\.example, boss@y\.example" is not one plain e-mail address/);
+      expect(document.getElementById('reportDestinationInput')).not.toBeNull();
+      expect(outbox()).toHaveLength(0);
+    });
+
     it('a send that fails says so and never shows the success notice', async () => {
       screen = await mountScreen({ fail: (p) => p === '/api/reports/send' });
       ensureContainers();
