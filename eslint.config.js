@@ -60,7 +60,7 @@ export default tseslint.config(
     files: ['src/ui/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { group: ['../*', '!../../common'], message: 'src/ui imports only the toolkit itself and common/.' },
+        { regex: '^\\.\\./(?!\\.\\./common(/|$))', message: 'src/ui imports only the toolkit itself and common/.' },
       ] }],
     },
   },

@@ -45,6 +45,22 @@ export const TIMESHEET_HEADER_ROW = 5;
 
 const round2 = (n: number) => roundHalfUp(n, 2);
 
+/** A sheet with a bold title in A1, the given cells of its title block, and a bold header row that stays in view. */
+function titledSheet(
+  wb: ExcelJS.Workbook, name: string, title: string, columns: readonly { header: string; key: string; width: number }[],
+  headerRow: number, cells: readonly [string, string][],
+): ExcelJS.Worksheet {
+  const ws = wb.addWorksheet(name, { views: [{ state: 'frozen', ySplit: headerRow }] });
+  ws.columns = columns.map((c) => ({ key: c.key, width: c.width }));
+  ws.getCell('A1').value = title;
+  ws.getCell('A1').font = { bold: true, size: 14 };
+  for (const [address, value] of cells) ws.getCell(address).value = value;
+  const header = ws.getRow(headerRow);
+  header.values = columns.map((c) => c.header);
+  header.font = { bold: true };
+  return ws;
+}
+
 /**
  * A crew timesheet workbook: title block, a header row, one row per line with
  * every field, and a totals row. Hours are numbers so the totals add up in Excel.
@@ -56,19 +72,9 @@ export function buildTimesheetWorkbook(sheet: TimesheetSheet, fixedDate?: Date):
     wb.created = fixedDate;
     wb.modified = fixedDate;
   }
-  const ws = wb.addWorksheet('Timesheet', { views: [{ state: 'frozen', ySplit: TIMESHEET_HEADER_ROW }] });
-  ws.columns = TIMESHEET_COLUMNS.map((c) => ({ key: c.key, width: c.width }));
-  ws.getCell('A1').value = 'Vossam Crew Timesheet';
-  ws.getCell('A1').font = { bold: true, size: 14 };
-  ws.getCell('A2').value = 'Job';
-  ws.getCell('B2').value = sheet.jobName;
-  ws.getCell('A3').value = 'Week Ending';
-  ws.getCell('B3').value = sheet.weekEnding;
-  ws.getCell('D3').value = 'Day';
-  ws.getCell('E3').value = sheet.day;
-  const header = ws.getRow(TIMESHEET_HEADER_ROW);
-  header.values = TIMESHEET_COLUMNS.map((c) => c.header);
-  header.font = { bold: true };
+  const ws = titledSheet(wb, 'Timesheet', 'Vossam Crew Timesheet', TIMESHEET_COLUMNS, TIMESHEET_HEADER_ROW, [
+    ['A2', 'Job'], ['B2', sheet.jobName], ['A3', 'Week Ending'], ['B3', sheet.weekEnding], ['D3', 'Day'], ['E3', sheet.day],
+  ]);
   let r = TIMESHEET_HEADER_ROW + 1;
   for (const line of sheet.rows) {
     const row = ws.getRow(r++);
@@ -115,18 +121,9 @@ export const EXPOSURE_COLUMNS: { header: string; key: keyof ExposureSheetRow; wi
 
 /** The "Silica Exposure" sheet: one row per worker with silica-marked lines that day. */
 export function addExposureSheet(wb: ExcelJS.Workbook, meta: { jobName: string; day: string; year: number }, rows: readonly ExposureSheetRow[]): void {
-  const ws = wb.addWorksheet('Silica Exposure', { views: [{ state: 'frozen', ySplit: 4 }] });
-  ws.columns = EXPOSURE_COLUMNS.map((c) => ({ key: c.key, width: c.width }));
-  ws.getCell('A1').value = 'Silica Exposure (29 CFR 1926.1153)';
-  ws.getCell('A1').font = { bold: true, size: 14 };
-  ws.getCell('A2').value = 'Job';
-  ws.getCell('B2').value = meta.jobName;
-  ws.getCell('D2').value = 'Day';
-  ws.getCell('E2').value = meta.day;
-  ws.getCell('F2').value = `Year ${meta.year}`;
-  const header = ws.getRow(4);
-  header.values = EXPOSURE_COLUMNS.map((c) => c.header);
-  header.font = { bold: true };
+  const ws = titledSheet(wb, 'Silica Exposure', 'Silica Exposure (29 CFR 1926.1153)', EXPOSURE_COLUMNS, 4, [
+    ['A2', 'Job'], ['B2', meta.jobName], ['D2', 'Day'], ['E2', meta.day], ['F2', `Year ${meta.year}`],
+  ]);
   let r = 5;
   for (const line of rows) {
     ws.getRow(r++).values = EXPOSURE_COLUMNS.map((c) => {

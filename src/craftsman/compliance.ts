@@ -9,7 +9,8 @@ import { state, subscribe } from '../shell/state';
 import { t } from '../i18n/lookup';
 import { diag } from '../ui/diag';
 import { localDate } from '../../common/format';
-import { certStateText, certStatus, DEFAULT_CERT_EXPIRING_DAYS, soonestExpiry } from '../../common/cert-status';
+import { DEFAULT_CERT_EXPIRING_DAYS, soonestExpiry } from '../../common/cert-status';
+import { certChip } from '../ui/cert-chip';
 import type { ExposureLevel } from '../../common/silica';
 import './compliance.css';
 
@@ -38,10 +39,9 @@ export function onCertWindowChange(fn: () => void): void {
   listeners.add(fn);
 }
 
-/** The state chip of one certificate, by today's local date. */
+/** The state chip of one certificate, by today's local date, in the worker's language. */
 export function certStateChip(cert: Pick<SafetyCert, 'expiration_date'>, today = localDate()): TemplateResult {
-  const status = certStatus(cert.expiration_date, today, expiringDays);
-  return html`<span class="cert-state cert-state-${status.state}">${certStateText(status, t)}</span>`;
+  return certChip(cert.expiration_date, { today, expiringDays, tr: t });
 }
 
 const silicaLevelKey = { ok: '', warning: 'silica_warning', alert: 'silica_alert' } as const;

@@ -6,11 +6,10 @@ import { html, render } from 'lit-html';
 import { getJson } from '../shell/api';
 import { diag } from '../ui/diag';
 import { localDate } from '../../common/format';
-import { certStateText, certStatus, DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status';
-import { complianceTexts } from '../../common/i18n/tables/compliance';
+import { DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status';
+import { certChip } from '../ui/cert-chip';
 import { DAYS } from '../../common/partner';
 import { selectedJobNum, subscribeSuite, suite } from './suite-state';
-import '../craftsman/compliance.css';
 
 interface CrewCert {
   id: number;
@@ -27,7 +26,6 @@ interface CrewWorker {
 let workers: CrewWorker[] = [];
 let expiringDays = DEFAULT_CERT_EXPIRING_DAYS;
 let slotEl: HTMLElement | null = null;
-const english = (key: string) => (complianceTexts.en as Record<string, string>)[key] ?? key;
 
 /** Everyone on the week's timesheet, in first-seen order. */
 function weekIds(): string[] {
@@ -57,10 +55,7 @@ function draw(): void {
                 ? html`<span class="vs-meta">No passport linked</span>`
                 : w.certs.length === 0
                   ? html`<span class="vs-meta">No certificates on file</span>`
-                  : w.certs.map((c) => {
-                      const status = certStatus(c.expiration_date, today, expiringDays);
-                      return html`<span class="vs-crew-cert">${c.title} <span class="cert-state cert-state-${status.state}">${certStateText(status, english)}</span></span>`;
-                    })}
+                  : w.certs.map((c) => html`<span class="vs-crew-cert">${c.title} ${certChip(c.expiration_date, { today, expiringDays })}</span>`)}
             </li>`;
           })}</ul>`}
     </section>`,

@@ -5,6 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { CERT_PICTURE, LOGO, STOCK_PHOTOS } from '../../common/settings';
 import { safePictureUrl } from '../../common/picture-url';
 import { icon } from '../ui/icons';
+import { certChip } from '../ui/cert-chip';
 import { COST_CODE_CHOICES, PHOTO_CHOICES, TABS, page, type TabKey } from './builder-state';
 
 export interface BuilderActions {
@@ -78,6 +79,7 @@ function certList(actions: BuilderActions): TemplateResult {
         <h4>${c.title}</h4>
         <div class="builder-sub">Issued by: ${c.issuing_authority}</div>
         <div class="builder-sub">Validity: ${c.issue_date ?? ''} - ${c.expiration_date}</div>
+        <div class="builder-sub">${certChip(c.expiration_date)}</div>
       </div>
       ${deleteButton(c.title, () => void actions.deleteCertCard(c.id))}
     </div>`,
