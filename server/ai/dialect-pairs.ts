@@ -69,7 +69,7 @@ function stripArticles(s: string): string {
 }
 
 /** What the app shows that the subject names, by meaning, in the given languages. */
-export function resolveSubject(subject: string, langs: readonly Lang[]): Target | undefined {
+function resolveSubject(subject: string, langs: readonly Lang[]): Target | undefined {
   const x = stripArticles(subject).replace(/[.!?]+$/u, '').trim();
   if (!x) return undefined;
   const f = fold(x).replace(/\s+and\s+/g, ' & ').replace(/\s*&\s*/g, ' & ').trim();
@@ -93,7 +93,7 @@ const WORDING_TAIL = /\s+(?:please|pls|thanks|thank you|cheers|mate|ok|okay|here
 const SENTENCE_WORDS = new RegExp(w('call|rename|instead|should|please|we|our|is|are|want|need|because|when|decimos|llamamos|para|pour|dit|statt|für'), 'iu');
 const WORDING_ARTICLES = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um|uma|der|die|das|den|ein|eine|il|lo|gli)\s+|^l'/iu;
 
-export function cleanWording(raw: string, quotes: string[]): string | undefined {
+function cleanWording(raw: string, quotes: string[]): string | undefined {
   const q = /^\uE000(\d+)\uE001$/u.exec(raw.trim());
   if (q) return quotes[Number(q[1])]!.trim() || undefined;
   let y = ` ${unmask(raw, quotes).trim()}`.replace(WORDING_TAIL, '').replace(/[.!?,;:]+$/u, '').trim();
@@ -217,7 +217,7 @@ const FRAMES: Frame[] = [
 const QUOTED = /(^|[\s,;:(=>→])(['"‘“«])(.+?)(['"’”»])(?=$|[\s,.;:!?)])/gu;
 
 /** Quoted texts replaced by numbered marks, so splitting never cuts one. */
-export function maskQuotes(text: string): { masked: string; quotes: string[] } {
+function maskQuotes(text: string): { masked: string; quotes: string[] } {
   const quotes: string[] = [];
   const masked = text.replace(QUOTED, (_m, lead: string, _open: string, inner: string) => {
     quotes.push(inner);

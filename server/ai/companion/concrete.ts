@@ -266,14 +266,14 @@ function slabShape(q: Question, used: Set<Qty>, curved: boolean): Shape | Compan
   };
 }
 
-export function bagYield(lb: number): number {
+function bagYield(lb: number): number {
   return lb * CUFT_PER_LB;
 }
 
 const bagsFor = (cuft: number, lb: number) => wholeUp(cuft / bagYield(lb));
 
 /** Volume to order as trucks, when the question gives cubic yards outright. */
-export function trucksAnswer(cubicYards: number): CompanionAnswer {
+function trucksAnswer(cubicYards: number): CompanionAnswer {
   const trucks = mixerTrucks(cubicYards);
   const lastLoad = cubicYards - (trucks - 1) * CUBIC_YARDS_PER_TRUCK;
   return answer(

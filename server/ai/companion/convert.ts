@@ -5,7 +5,7 @@ import { roundHalfUp, shortest } from '../../../common/format.js';
 import { answer, type CompanionAnswer } from './answer.js';
 import { UNITS, leadingUnit, type Question, type Unit } from './read.js';
 
-export interface Conversion {
+interface Conversion {
   amount: number;
   from: Unit;
   to: Unit;
@@ -21,7 +21,7 @@ function volumeYards(from: Unit, to: Unit): [Unit, Unit] {
   return [from, to];
 }
 
-export function readConversion(q: Question): Conversion | undefined {
+function readConversion(q: Question): Conversion | undefined {
   const s = q.text;
   let amount: number | undefined;
   let from: Unit | undefined;

@@ -22,7 +22,7 @@ const PHOTO = /\b(?:photos?|pictures?|images?|pics?|snapshots?|camera|picture of
 const QUANTITY_ASKED = /\bper (?:square|sq|foot|ft|yard)|\b(?:how (?:much|many)|calculate|calc|estimate|figure|need|order|for (?:a|an|my|the|our|this)|quantity|amount|bundles?)\b/;
 const TRUCKS = /\b(?:trucks?|loads?|mixers?|trips?)\b/;
 
-export const HELP_LINES = [
+const HELP_LINES = [
   'Here is what I can work out for you:',
   '- **Concrete**: slabs, sidewalks, curved entrances, round slabs, walls, footings and sonotubes, in yards, trucks or premix bags, e.g. "10x10 slab 1 foot thick" or "10 sonotubes 12 inch diameter 4 ft deep in 80 lb bags"',
   '- **Trucks**: "how many trucks for 30 yards"',

@@ -77,13 +77,6 @@ const SPELLINGS: [UnitId, string, string?][] = [
 
 const UNIT_ALT = SPELLINGS.map(([id, letters, mark]) => `(?<${id}>(?:${letters})(?![a-z])${mark ? `|${mark}` : ''})`).join('|');
 
-export function unitOf(word: string): Unit | undefined {
-  const m = new RegExp(`^(?:${UNIT_ALT})$`).exec(word.trim());
-  if (!m?.groups) return undefined;
-  const id = Object.keys(m.groups).find((k) => m.groups![k] !== undefined) as UnitId | undefined;
-  return id ? UNITS[id] : undefined;
-}
-
 export interface Qty {
   /** As written: 5.5 for 5'6". */
   raw: number;
@@ -123,7 +116,7 @@ const VULGAR: Record<string, string> = { '½': ' 1/2', '¼': ' 1/4', '¾': ' 3/4
 const COUNTABLE = String.raw`(?:f(?:ee|oo)t|ft|inch|inches|yards?|met(?:er|re)s?|walls?|footings?|sonotubes?|tubes?|piers?|columns?|posts?|holes?|bags?|sacks?|corners?|doors?|windows?|courses?|sheets?|sides?|steps?|stairs?|risers?|treads?|pads?|slabs?|rooms?|trucks?|bundles?|bars?|sticks?|layers?|rows?|openings?|piles?|caissons?|bases?|percent|%)`;
 
 /** Lower case, plain quotes, "x" for the times sign, "15-foot" as "15 foot", no thousands commas. */
-export function normaliseQuestion(text: string): string {
+function normaliseQuestion(text: string): string {
   let s = text
     .toLowerCase()
     .replace(/[‘’′`]/g, "'")
@@ -330,8 +323,6 @@ export function base(x: Qty, fallback: Unit = UNITS.ft): number {
   return x.raw * (x.unit ?? fallback).toBase;
 }
 
-export const lengths = (q: Question) => q.qs.filter((x) => x.unit?.dim === 'length');
-export const ofDim = (q: Question, dim: Dim) => q.qs.filter((x) => x.unit?.dim === dim);
 
 /** A figure followed by the thing it counts: "10 sonotubes", "3 walls". */
 export function countOf(q: Question, noun: RegExp): number | undefined {
