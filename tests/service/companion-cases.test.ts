@@ -75,6 +75,7 @@ const CASES: [string, string, string, string[]?][] = [
   ['concrete curb 200 ft long 6 inches wide 18 inches high', 'concrete', '6.1 cubic yards'],
   // Volumes given outright.
   ['how many trucks for 45 yards', 'trucks', '5 mixer truck trips'],
+  ['2 trucks of concrete how many yards', 'trucks', '18 cubic yards'],
   // 27 / 0.45 = 60
   ['how many 60 lb bags in a cubic yard', 'concrete', '60 bags'],
   // 2.5*27 = 67.5 / 0.6 = 112.5
@@ -201,7 +202,7 @@ describe('figures that cannot be right', () => {
 });
 
 describe('questions it cannot work out', () => {
-  it.each(['what is the best truck to buy', 'can you help me with my timesheet', 'how do I cure concrete in cold weather', 'hello'])(
+  it.each(['what is the best truck to buy', 'can you help me with my timesheet', 'how do I cure concrete in cold weather', "what's the best concrete mix for a driveway", 'price of concrete per yard', 'hello'])(
     '%j gets the help text, not a number',
     async (prompt) => {
       const { topic, response } = await ask(prompt);

@@ -316,6 +316,12 @@ export function concreteAnswer(q: Question): CompanionAnswer {
   const dims = q.qs.some((x) => x.unit?.dim === 'length' || x.chain !== undefined);
   const volume = q.qs.find((x) => x.unit?.dim === 'volume');
   if (!dims && volume && /\b(?:weigh|weighs|weight|heavy)\b/.test(t)) return weightAnswer(volume);
+  const loads = dims || volume ? undefined : countOf(q, /^(?:(?:mixer |concrete |ready ?mix )?trucks?|loads?|truckloads?)\b/);
+  if (loads !== undefined) {
+    const bad = checkFigures([{ what: 'number of trucks', value: loads, shown: String(loads), max: 1000 }]);
+    if (bad) return bad;
+    return answer('trucks', `${plural(loads, 'truck')} of concrete carry **${loads * CUBIC_YARDS_PER_TRUCK} cubic yards**.`, [`${CUBIC_YARDS_PER_TRUCK} CY per standard mixer truck, each full`]);
+  }
   if (!dims && volume) return wantsBags ? bagsOnly(q, volume) : trucksAnswer(base(volume) / CUBIC_FEET_PER_YARD);
 
   const used = new Set<Qty>();

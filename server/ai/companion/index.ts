@@ -20,6 +20,8 @@ export type { CompanionAnswer, CompanionTopic } from './answer.js';
 
 const PHOTO = /\b(?:photos?|pictures?|images?|pics?|snapshots?|camera|picture of)\b/;
 const QUANTITY_ASKED = /\bper (?:square|sq|foot|ft|yard)|\b(?:how (?:much|many)|calculate|calc|estimate|figure|need|order|for (?:a|an|my|the|our|this)|quantity|amount|bundles?)\b/;
+// Questions about choice, price or practice, which no figure answers.
+const NOT_A_QUANTITY = /\b(?:best|better|price|prices|cost|costs|cheapest|brand|how (?:long|thick|deep|strong|wide)|should|why|when|psi|mix design|strength|recommend)\b/;
 const TRUCKS = /\b(?:trucks?|loads?|mixers?|trips?)\b/;
 
 const HELP_LINES = [
@@ -99,7 +101,7 @@ export function answerCompanion(prompt: string): CompanionAnswer {
   for (const trade of TRADES) {
     if (!trade.match(q)) continue;
     // Without a single figure or a quantity asked for ("how do I cure concrete"), it is not a question for the calculator.
-    if (!anyFigure(q) && q.barSize === undefined && !QUANTITY_ASKED.test(text)) break;
+    if (!anyFigure(q) && q.barSize === undefined && (!QUANTITY_ASKED.test(text) || NOT_A_QUANTITY.test(text))) break;
     return trade.answer(q);
   }
   const chain = q.chains[0];
