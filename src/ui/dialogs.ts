@@ -24,7 +24,7 @@ function focusables(box: HTMLElement): HTMLElement[] {
 function topDialog(): HeldDialog | undefined {
   for (;;) {
     const top = held.at(-1);
-    if (!top || (top.box.isConnected && !top.box.closest('[hidden]'))) return top;
+    if (!top || (top.box.isConnected && !top.box.closest('[hidden], [aria-hidden="true"]'))) return top;
     held.pop();
   }
 }
