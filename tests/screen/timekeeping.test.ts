@@ -11,7 +11,7 @@ import { addStandaloneJobInsideLogHours, handleLogHoursEmployerChange, populateL
 import { renderEmployerTimesheetReport, submitTimesheetToEmployer } from '../../src/timekeeping/report.js';
 import { diagLines, clearDiag } from '../../src/ui/diag.js';
 import { NO_PASSKEY_SUPPORT } from '../../src/timekeeping/device-passkey.js';
-import { answerDialog, byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
+import { answerDialog, byId, dialogTexts, mountScreen, settle, until, type Screen } from '../support/screen.js';
 
 let screen: Screen;
 
@@ -496,7 +496,7 @@ describe('employer report', () => {
     expect(box).toMatch(/EMPLOYER NAME:\s*Crew Employer Inc\./);
     expect(box).toMatch(/EMPLOYEE ID \(emp#\):\s*CREW-77/);
     void submitTimesheetToEmployer();
-    await settle();
+    await until(() => dialogTexts().length > 0);
     expect(dialogTexts()[0]).toContain("(Employer: 'Vossam Concrete Co.', ID: EMP-4471)");
     expect(diagLines().some((l) => l.text.startsWith('[Outbox Submit] timesheet submitted:'))).toBe(true);
   });
@@ -535,7 +535,7 @@ describe('employer report', () => {
       await loadUser();
       await renderEmployerTimesheetReport();
       void submitTimesheetToEmployer();
-      await settle(200);
+      await until(() => dialogTexts().length > 0);
       expect(dialogTexts()).toEqual([expect.stringMatching(/^Tarnwell Outbox: Timesheet verified and submitted successfully for employee 'Marco Delgado'.*Dispatched to employer at 'payroll@vossam-concrete\.example'/s)]);
       expect(outbox()).toHaveLength(1);
       const token = byId('employerReportBox').textContent!.match(/SHA-256: (\w+)/)![1];
@@ -556,7 +556,7 @@ describe('employer report', () => {
       expect(state.currentUser!.reporting_destination).toBe('payroll@riverton.example');
       expect(byId('reportDestinationValue').textContent).toBe('payroll@riverton.example');
       void submitTimesheetToEmployer();
-      await settle(200);
+      await until(() => dialogTexts().length > 0);
       expect(sends()).toHaveLength(1);
       expect(dialogTexts()[0]).toMatch(/Dispatched to employer at 'payroll@riverton\.example'/);
     });
@@ -566,7 +566,7 @@ describe('employer report', () => {
       await renderEmployerTimesheetReport();
       expect(document.getElementById('reportDestinationInput')).toBeNull();
       void submitTimesheetToEmployer();
-      await settle(60);
+      await until(() => dialogTexts().length > 0);
       expect(dialogTexts()[0]).toMatch(/^The destination "payroll@x\.example, boss@y\.example" is not one plain e-mail address/);
       expect(document.getElementById('reportDestinationInput')).not.toBeNull();
       expect(outbox()).toHaveLength(0);
@@ -578,7 +578,7 @@ describe('employer report', () => {
       await loadUser();
       await renderEmployerTimesheetReport();
       void submitTimesheetToEmployer();
-      await settle(60);
+      await until(() => dialogTexts().length > 0);
       expect(dialogTexts()).toEqual(['The report was not sent: the service could not be reached. Nothing was mailed; try again.']);
       expect(byId<HTMLButtonElement>('btnSubmitTimesheet').disabled).toBe(false);
     });

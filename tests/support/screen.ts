@@ -56,6 +56,15 @@ export async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+/** Waits until `ready()` holds, for work that takes real time (a report the service builds and mails). */
+export async function until(ready: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!ready()) {
+    if (Date.now() > end) throw new Error('timed out waiting for the screen');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 export function dialogTexts(): string[] {
   return Array.from(document.querySelectorAll('.tw-dialog .tw-dialog-text')).map((e) => e.textContent ?? '');
 }
