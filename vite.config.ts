@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { precompress } from './scripts/precompress.js';
+import { pageVariants } from './scripts/page-variants.js';
 
 export default defineConfig({
-  plugins: [precompress()],
+  plugins: [pageVariants(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -41,3 +41,6 @@ export const ADMIN_CONSOLE_HOST = 'admin.tarnwell.app';
 export const VOSSAM_INGESTION_EMAIL = 'vossam-sync@ingest.tarnwell.app';
 /** Recipient the timesheet dispatch field starts with. */
 export const VOSSAM_DEFAULT_DISPATCH_RECIPIENT = 'project.coordinator@vossam-concrete.example';
+
+/** Cookie the app sets on a device that has a workspace to return to; the server sends that device the passport outline first. */
+export const DEVICE_COOKIE = 'tarnwell_device';

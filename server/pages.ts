@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { pickEncoding, REVALIDATE } from './serving.js';
+import { pickEncoding, RETURNING_PAGE, REVALIDATE } from './serving.js';
+import { DEVICE_COOKIE } from '../common/settings.js';
 
 const PAGES: Record<string, string> = {
   '/': 'index.html',
@@ -13,17 +14,22 @@ const PAGES: Record<string, string> = {
 
 const SUFFIX = { br: '.br', gzip: '.gz' } as const;
 
+/** Whether the app marked this device as one with a workspace to return to (a hint; the app's own flag decides). */
+export function isReturningDevice(cookie: string | undefined): boolean {
+  return !!cookie && cookie.split(';').some((c) => c.trim() === `${DEVICE_COOKIE}=returning`);
+}
+
 /**
  * Sends a built page: its precompressed twin when the browser takes one, with
  * a validator so a return visit costs a 304, never the page again.
  */
-function sendPage(req: FastifyRequest, reply: FastifyReply, full: string): FastifyReply {
+function sendPage(req: FastifyRequest, reply: FastifyReply, full: string, vary = 'Accept-Encoding'): FastifyReply {
   const wanted = pickEncoding(req.headers['accept-encoding']);
   const encoding = wanted && existsSync(full + SUFFIX[wanted]) ? wanted : undefined;
   const file = encoding ? full + SUFFIX[encoding] : full;
   const stat = statSync(file);
   const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
-  reply.type('text/html; charset=utf-8').header('Cache-Control', REVALIDATE).header('Vary', 'Accept-Encoding').header('ETag', etag);
+  reply.type('text/html; charset=utf-8').header('Cache-Control', REVALIDATE).header('Vary', vary).header('ETag', etag);
   if (req.headers['if-none-match'] === etag) return reply.code(304).send();
   if (encoding) reply.header('Content-Encoding', encoding);
   return reply.header('Content-Length', stat.size).send(createReadStream(file));
@@ -36,6 +42,12 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
       const full = resolve(app.config.staticDir, file);
       if (!existsSync(full)) {
         return reply.code(503).type('text/plain; charset=utf-8').send('The app has not been built yet: run "npm run build".');
+      }
+      if (file === 'index.html') {
+        // A device with a workspace to return to gets the page that already shows the passport's outline.
+        const returning = resolve(app.config.staticDir, RETURNING_PAGE);
+        const page = isReturningDevice(req.headers.cookie) && existsSync(returning) ? returning : full;
+        return sendPage(req, reply, page, 'Accept-Encoding, Cookie');
       }
       return sendPage(req, reply, full);
     });

@@ -6,6 +6,9 @@ import type { FastifyReply } from 'fastify';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
+/** The app page a device with a workspace to return to gets: the passport's outline shown, the onboarding hidden. */
+export const RETURNING_PAGE = 'index.returning.html';
+
 export function isHashedAsset(path: string): boolean {
   return /[\\/]assets[\\/]/.test(path);
 }

@@ -20,7 +20,7 @@ export const CONTROL_KEYS = [
 /** Keys of messages the screens compose. */
 export const MESSAGE_KEYS = [
   'badge_quorvel', 'badge_tarnwell', 'badge_manual', 'origin_approved', 'origin_passkey', 'origin_on_site', 'origin_off_site',
-  'origin_punch', 'origin_manual', 'origin_corporate', 'origin_review', 'no_certs', 'no_timecards', 'issued_by', 'Foreman',
+  'origin_punch', 'origin_manual', 'origin_corporate', 'origin_review', 'no_certs', 'no_timecards', 'ledger_earlier', 'issued_by', 'Foreman',
   'no_custom_dialect_rules',
 ] as const;
 

@@ -3,7 +3,7 @@
 // from the service's compliance answer.
 
 import { html, render, type TemplateResult } from 'lit-html';
-import { getJson } from '../shell/api';
+import { getJsonOnce } from '../shell/early';
 import type { SafetyCert } from '../../common/records';
 import { state, subscribe } from '../shell/state';
 import { t } from '../i18n/lookup';
@@ -74,7 +74,7 @@ export async function refreshPassportCompliance(): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
   try {
-    const answer = await getJson<ComplianceAnswer>(`/api/compliance/${user.id}`);
+    const answer = await getJsonOnce<ComplianceAnswer>(`/api/compliance/${user.id}`);
     if (!answer || answer.success !== true || !answer.silica) {
       diag('[Compliance] Load refused:', answer);
       return;

@@ -5,9 +5,10 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { Briefcase, UserCheck, Zap } from 'lucide';
 import './dashboard.css';
-import { getJson } from '../shell/api';
+import { getJsonOnce, requestEarly } from '../shell/early';
+import { firstLedgerPath, LedgerUnavailable, loadEarlierCards, loadLedger as loadSharedLedger } from '../shell/ledger';
 import type { SafetyCert, ShiftRecord, TimecardRecord, UserRecord } from '../../common/records';
-import { set, state, subscribe } from '../shell/state';
+import { set, state, subscribe, type LedgerView } from '../shell/state';
 import { diag } from '../ui/diag';
 import { fixed, toNumber } from '../../common/format';
 import { approvedHours, sourceKind, type SourceKind } from '../../common/timecards';
@@ -17,7 +18,7 @@ import { currentLanguage, loadLanguageTable, t, translateUI } from '../i18n/look
 import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
 import { renderCertificateWallet } from './certs';
 import { refreshPassportCompliance, setPassportCertificates } from './compliance';
-import { timed } from '../ui/perf';
+import { markFirstPanelReady, timed } from '../ui/perf';
 import { loadFailedNote } from '../ui/load-failed';
 import { weekChartTemplate, weekHours } from './week-chart';
 
@@ -84,6 +85,8 @@ export function headerProjectBarContent(): { employer: string; code: string } | 
 export function ensureCraftsmanPanel(): void {
   const panel = byId('craftsmanPanel');
   if (!panel || byId('passportSummaryCard')) return;
+  // The page's own outline of the passport gives way to the real one.
+  panel.querySelector(':scope > .boot-skeleton')?.remove();
   render(
     html`<section id="shiftScheduleCard" class="card shift-card" hidden>
         <div class="shift-head">
@@ -203,24 +206,55 @@ function ledgerRow(card: TimecardRecord): TemplateResult {
   </div>`;
 }
 
-/** Fills the career ledger and the passport total from one ledger answer. */
-export function renderCareerLedger(cards: readonly TimecardRecord[]): void {
-  ensureCraftsmanPanel();
+// The rows on screen: the ledger's latest page, and the earlier pages the worker opened.
+let shown: { userId: number; cards: readonly TimecardRecord[]; nextBefore: number | null; approvedHours: number | null } | null = null;
+
+function drawLedger(): void {
   const list = byId('careerLedgerList');
+  const view = shown;
+  if (!view) return;
   if (list) {
     ledgerShown = true;
+    const earlier = view.nextBefore;
     timed('tarnwell:ledger-render', () => render(
-      cards.length === 0 ? html`<p class="ledger-empty">${t('no_timecards')}</p>` : html`${cards.map(ledgerRow)}`,
+      view.cards.length === 0
+        ? html`<p class="ledger-empty">${t('no_timecards')}</p>`
+        : html`${earlier !== null
+            ? html`<button type="button" id="btnLedgerEarlier" class="tw-btn ledger-earlier" @click=${() => void showEarlierCards(view.userId, earlier)}>${t('ledger_earlier')}</button>`
+            : null}${view.cards.map(ledgerRow)}`,
       list,
     ));
   }
   const total = byId('passportTotalHours');
-  if (total) total.textContent = passportTotal(cards);
+  // A long ledger is shown a page at a time; its total is the service's, of every card.
+  if (total) total.textContent = view.approvedHours === null ? passportTotal(view.cards) : fixed(view.approvedHours, 1);
   // Says which hours the total counts, in the worker's language of the moment.
   const note = byId('passportHoursNote');
   if (note) note.textContent = t('origin_approved');
-  shownCards = cards;
+  shownCards = view.cards;
   renderWeekChart();
+}
+
+/** Fills the career ledger and the passport total from one ledger answer (every card, or the latest page of a long ledger). */
+export function renderCareerLedger(cards: readonly TimecardRecord[], page?: Pick<LedgerView, 'userId' | 'nextBefore' | 'approvedHours'>): void {
+  ensureCraftsmanPanel();
+  shown = {
+    userId: page?.userId ?? state.currentUser?.id ?? 0, cards,
+    nextBefore: page?.nextBefore ?? null, approvedHours: page && page.nextBefore !== null ? page.approvedHours : null,
+  };
+  drawLedger();
+  if (state.currentUser) markFirstPanelReady();
+}
+
+async function showEarlierCards(userId: number, before: number): Promise<void> {
+  try {
+    const page = await loadEarlierCards(userId, before);
+    if (!shown || shown.userId !== userId) return;
+    shown = { ...shown, cards: [...page.cards, ...shown.cards], nextBefore: page.nextBefore };
+    drawLedger();
+  } catch (err) {
+    diag('Error fetching timecards:', err instanceof LedgerUnavailable ? err.answer : err);
+  }
 }
 
 /** The ledger last shown, for redrawing the week chart in another language. */
@@ -277,22 +311,14 @@ export function renderShiftSchedule(shifts: readonly ShiftRecord[] | null | unde
 
 /** Loads the user record; it becomes the current user, the screen is re-labelled and the dashboard refreshed. */
 type UserAnswer = UserRecord & { success?: boolean };
-let earlyRequest: { userId: number; answer: Promise<UserAnswer> } | null = null;
 
 /**
- * Start-up asks for a returning worker's record while the catalogue loads, so the
- * passport does not wait for two answers in a row. The next load of that user takes it.
+ * Start-up asks for a returning worker's record, certificates, compliance lines and
+ * ledger while the catalogue loads, so the passport waits for no answer in a row.
+ * The first load of each takes the answer on its way.
  */
 export function requestWorkerProfileEarly(userId: number): void {
-  const answer = getJson<UserAnswer>(`/api/user/${userId}`);
-  answer.catch(() => {}); // a failure is reported by the load that takes it
-  earlyRequest = { userId, answer };
-}
-
-function userAnswer(userId: number): Promise<UserAnswer> {
-  const early = earlyRequest;
-  earlyRequest = null;
-  return early?.userId === userId ? early.answer : getJson<UserAnswer>(`/api/user/${userId}`);
+  for (const path of [`/api/user/${userId}`, `/api/certs/${userId}`, firstLedgerPath(userId), `/api/compliance/${userId}`]) requestEarly(path);
 }
 
 // Loads can overlap (start-up, a save, a language change); only the newest may fill the screen.
@@ -300,7 +326,7 @@ let loadSeq = 0;
 
 export async function loadWorkerProfile(userId: number): Promise<void> {
   const seq = ++loadSeq;
-  const request = userAnswer(userId);
+  const request = getJsonOnce<UserAnswer>(`/api/user/${userId}`);
   ensureCraftsmanPanel();
   let user: UserRecord;
   try {
@@ -327,7 +353,7 @@ export async function loadWorkerProfile(userId: number): Promise<void> {
 
 async function loadList<T>(path: string, failure: string, show: (items: T[]) => void, absent?: () => void, failed?: () => void): Promise<void> {
   try {
-    const answer = await getJson<unknown>(path);
+    const answer = await getJsonOnce<unknown>(path);
     if (Array.isArray(answer)) return show(answer as T[]);
     if ((answer === null || answer === undefined) && absent) return absent();
     diag(failure, answer);
@@ -337,11 +363,17 @@ async function loadList<T>(path: string, failure: string, show: (items: T[]) => 
   failed?.();
 }
 
-/** The career ledger and the passport total, from the worker's timecards. */
+/**
+ * The career ledger and the passport total, from the worker's timecards: the shared
+ * ledger answer, drawn from the store when it arrives (below).
+ */
 function loadLedger(): Promise<void> {
   const user = state.currentUser;
   if (!user) return Promise.resolve();
-  return loadList<TimecardRecord>(`/api/timecards/${user.id}`, 'Error fetching timecards:', renderCareerLedger, undefined, showLedgerLoadFailed);
+  return loadSharedLedger(user.id).then(() => undefined, (err: unknown) => {
+    diag('Error fetching timecards:', err instanceof LedgerUnavailable ? err.answer : err);
+    showLedgerLoadFailed();
+  });
 }
 
 /**
@@ -378,6 +410,10 @@ subscribe(['currentUser', 'recordsRevision'], (s) => {
   const picker = byId(PROFILE_LANGUAGE_PICKER_ID) as HTMLSelectElement | null;
   if (picker) picker.value = user.selected_language || 'en';
   return refreshWorkerDashboard();
+});
+subscribe(['ledger'], (s) => {
+  const view = s.ledger;
+  if (view && s.currentUser?.id === view.userId) renderCareerLedger(view.cards, view);
 });
 subscribe(['currentUser', 'currentRole', 'linkedProject'], () => refreshHeaderProjectBar());
 subscribe(['labelsRevision'], (s) => {

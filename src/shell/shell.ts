@@ -7,6 +7,8 @@ import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-l
 import { diag } from '../ui/diag';
 import { offerPasskeySignIn, renderSoloOnboarding } from '../onboarding/solo';
 import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, signedInUserId } from './account';
+import { markFirstPanelReady } from '../ui/perf';
+import { DEVICE_COOKIE } from '../../common/settings';
 import { isOnboardingCompleted, provideNavigation, type PanelName } from './navigation';
 // The parts of the first screen that redraw themselves from the state.
 import '../timekeeping/console';
@@ -107,22 +109,46 @@ export function exitToOnboarding(): void {
 provideNavigation({ enterRole, showPanel });
 
 export async function startupCheck(): Promise<void> {
-  // Who the app acts for is asked beside the catalogue, so neither waits for the other.
+  rememberDeviceKind();
+  // Who the app acts for is asked beside the catalogue, so neither waits for the other;
+  // a returning device also asks for the worker's records at once.
   const account = loadAccount();
-  if (isOnboardingCompleted()) requestWorkerProfileEarly(DEMO_USER_ID);
-  await fetchMasterMepTradesAndClassifications();
+  const returning = isOnboardingCompleted();
+  if (returning) {
+    requestWorkerProfileEarly(DEMO_USER_ID);
+  } else {
+    // A page sent with the passport's outline to a device that has none to return to.
+    setShown('craftsmanPanel', false);
+    setShown('onboardingPanel', true);
+  }
+  const catalogue = fetchMasterMepTradesAndClassifications();
   await account;
   const signedIn = signedInUserId();
-  if (accountsMode() ? signedIn !== null : isOnboardingCompleted()) {
+  if (accountsMode() ? signedIn !== null : returning) {
+    // A workspace needs no catalogue: it is entered as soon as it is known whose it is.
     enterRole('craftsman', accountUserId());
-  } else {
-    void set({ globalLanguage: 'en' });
-    ensureSoloOnboarding();
-    initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
-    showOnboarding();
-    // With accounts, a worker whose passkey is on this device signs in instead of starting over.
-    if (accountsMode()) offerPasskeySignIn();
+    await catalogue;
+    return;
   }
+  await catalogue;
+  void set({ globalLanguage: 'en' });
+  ensureSoloOnboarding();
+  initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
+  showOnboarding();
+  markFirstPanelReady();
+  // With accounts, a worker whose passkey is on this device signs in instead of starting over.
+  if (accountsMode()) offerPasskeySignIn();
+}
+
+/**
+ * Tells the server, by a cookie, whether this device has a workspace to return to, so
+ * the next page it sends already shows the passport's outline instead of the onboarding.
+ * Only a hint for the first paint: the local store flag decides.
+ */
+function rememberDeviceKind(): void {
+  document.cookie = isOnboardingCompleted()
+    ? `${DEVICE_COOKIE}=returning; Path=/; Max-Age=31536000; SameSite=Lax`
+    : `${DEVICE_COOKIE}=; Path=/; Max-Age=0; SameSite=Lax`;
 }
 
 let clockTimer: ReturnType<typeof setInterval> | undefined;

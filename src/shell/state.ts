@@ -1,6 +1,19 @@
-import type { Classification, MepTrade, ProjectRecord, UserRecord } from '../../common/records';
+import type { Classification, MepTrade, ProjectRecord, TimecardRecord, UserRecord } from '../../common/records';
 import { createStore } from './store';
 import { diag } from '../ui/diag';
+
+/** The worker's ledger as the service answered it (loaded by shell/ledger.ts). */
+export interface LedgerView {
+  userId: number;
+  /** The latest cards in ledger order: every card when `complete`. */
+  cards: TimecardRecord[];
+  complete: boolean;
+  /** Of the whole ledger. */
+  count: number;
+  approvedHours: number;
+  /** Cursor of the page of earlier cards; null when there are none. */
+  nextBefore: number | null;
+}
 
 export interface AppState {
   currentUser: UserRecord | null;
@@ -15,6 +28,8 @@ export interface AppState {
   recordsRevision: number;
   /** Counts re-labellings of the screen, so texts drawn outside the control keys follow. */
   labelsRevision: number;
+  /** The worker's ledger as last loaded (shell/ledger.ts), shared by what shows it. */
+  ledger: LedgerView | null;
 }
 
 export function initialState(): AppState {
@@ -29,6 +44,7 @@ export function initialState(): AppState {
     globalLanguage: 'en',
     recordsRevision: 0,
     labelsRevision: 0,
+    ledger: null,
   };
 }
 

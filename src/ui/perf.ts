@@ -21,3 +21,16 @@ function trimEntries(name: string): void {
   if (typeof performance.getEntriesByName !== 'function') return;
   if (performance.getEntriesByName(name).length > 50) performance.clearMeasures(name);
 }
+
+/** The mark a benchmark waits for: the first panel of this screen drawn with its data. */
+export const FIRST_PANEL_READY = 'tarnwell:first-panel-ready';
+
+/** Sets the first-panel mark once per page (the passport with its ledger, or the onboarding form with its pickers). */
+export function markFirstPanelReady(): void {
+  try {
+    if (performance.getEntriesByName(FIRST_PANEL_READY, 'mark').length > 0) return;
+    performance.mark(FIRST_PANEL_READY);
+  } catch {
+    /* an engine without User Timing */
+  }
+}

@@ -43,6 +43,28 @@ describe('app shell in Chromium', () => {
     await context.close();
   });
 
+  it('a returning device gets the passport outline in the page, asks for its ledger once, and marks the passport ready', async () => {
+    const { context, page } = await phonePage(suite.browser);
+    await suite.openReturning(page);
+    await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
+    const ledgerRequests: string[] = [];
+    const encodings = new Map<string, string | undefined>();
+    page.on('request', (r) => {
+      if (r.url().includes('/api/timecards/1')) ledgerRequests.push(r.url());
+    });
+    page.on('response', (r) => encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding']));
+    const answer = await page.reload();
+    const sent = await answer!.text();
+    expect(sent.match(/<section id="craftsmanPanel"[^>]*>/)![0]).not.toMatch(/hidden/);
+    expect(sent.match(/<section id="onboardingPanel"[^>]*>/)![0]).toMatch(/hidden/);
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('tarnwell:first-panel-ready').length)).toBe(1);
+    expect(await page.locator('#careerLedgerList .ledger-row').count()).toBeGreaterThan(0);
+    expect(ledgerRequests).toHaveLength(1);
+    const script = [...encodings.keys()].find((p) => /^\/assets\/main-.*\.js$/.test(p));
+    expect(script && encodings.get(script)).toBe('br');
+    await context.close();
+  });
+
   it('serves the installable description, the icon and the other page entries', async () => {
     const manifest = await (await fetch(`${suite.server.url}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: 'Tarnwell', short_name: 'Tarnwell', display: 'standalone', background_color: '#080c15', theme_color: '#080c15', orientation: 'portrait' });

@@ -5,12 +5,15 @@ import { resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildTestService, type TestService } from '../support/service.js';
 import { precompressFolder } from '../../scripts/precompress.js';
-import { pickEncoding } from '../../server/serving.js';
+import { pickEncoding, RETURNING_PAGE } from '../../server/serving.js';
+import { returningVariant } from '../../scripts/page-variants.js';
+import { readFileSync } from 'node:fs';
 
 // A small built folder: a page, a hashed script, an unhashed public file and a
 // file too small to be worth compressing.
 const script = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
 const page = `<!doctype html><html><head><title>Tarnwell</title></head><body>${'<p>shell</p>'.repeat(80)}</body></html>`;
+const returningPage = page.replace('shell', 'passport outline');
 const manifest = JSON.stringify({ name: 'Tarnwell', description: 'x'.repeat(800) });
 let svc: TestService;
 
@@ -18,10 +21,11 @@ beforeAll(async () => {
   const dist = mkdtempSync(resolve(tmpdir(), 'tarnwell-dist-'));
   mkdirSync(resolve(dist, 'assets'));
   writeFileSync(resolve(dist, 'index.html'), page);
+  writeFileSync(resolve(dist, RETURNING_PAGE), returningPage);
   writeFileSync(resolve(dist, 'assets/main-AbC123xy.js'), script);
   writeFileSync(resolve(dist, 'assets/tiny-Zz9.js'), 'export {};\n');
   writeFileSync(resolve(dist, 'manifest.webmanifest'), manifest);
-  expect(precompressFolder(dist).files).toBe(3);
+  expect(precompressFolder(dist).files).toBe(4);
   svc = await buildTestService({ staticDir: dist });
 });
 afterAll(async () => {
@@ -80,6 +84,30 @@ describe('pages', () => {
     const plain = await svc.app.inject({ url: '/', headers: { 'if-none-match': etag } });
     expect(plain.statusCode).toBe(200);
     expect(plain.body).toBe(page);
+  });
+});
+
+describe('the app page for a returning device', () => {
+  it.each([
+    ['tarnwell_device=returning', returningPage],
+    ['theme=dark; tarnwell_device=returning', returningPage],
+    ['tarnwell_device=new', page],
+    ['tarnwell_device=returningx', page],
+  ])('with the cookie %s it is the page it should be, varying on the cookie', async (cookie, expected) => {
+    const res = await svc.app.inject({ url: '/', headers: { cookie } });
+    expect(res.body).toBe(expected);
+    expect(res.headers['vary']).toMatch(/cookie/i);
+  });
+
+  it('is the built page with the passport shown and the onboarding hidden', () => {
+    const source = readFileSync('index.html', 'utf8');
+    const variant = returningVariant(source);
+    const tag = (html: string, id: string) => html.match(new RegExp(`<section id="${id}"[^>]*>`))![0];
+    expect(tag(variant, 'onboardingPanel')).toMatch(/ hidden/);
+    expect(tag(variant, 'craftsmanPanel')).not.toMatch(/ hidden/);
+    expect(tag(source, 'craftsmanPanel')).toMatch(/ hidden/);
+    expect(variant.length).toBe(source.length); // one " hidden" moved, nothing else
+    expect(() => returningVariant('<html></html>')).toThrow(/not where/);
   });
 });
 

@@ -5,6 +5,7 @@ import { buildTestService, type TestService } from './service.js';
 import { resetState } from '../../src/shell/state.js';
 import { setApiBase } from '../../src/shell/api.js';
 import { bootScreen } from '../../src/shell/boot.js';
+import { forgetEarlyRequests } from '../../src/shell/early.js';
 
 // Screen tests: the app's DOM in happy-dom, the real service answering in-process.
 
@@ -43,6 +44,7 @@ export interface Screen {
 export async function mountScreen(opts: { fail?: (path: string) => boolean } = {}): Promise<Screen> {
   document.body.innerHTML = INDEX_BODY;
   localStorage.clear(); // a new device: nothing stored before the screen boots
+  forgetEarlyRequests();
   bootScreen();
   resetState();
   setApiBase('');

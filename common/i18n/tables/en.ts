@@ -87,6 +87,7 @@ export const en: FullTable = {
   origin_review: 'Split from a long punch, for review',
   no_certs: 'No certifications uploaded yet.',
   no_timecards: 'No hourly timecard entries recorded.',
+  ledger_earlier: 'Show earlier entries',
   issued_by: 'Issued by',
   Foreman: 'Foreman',
   no_custom_dialect_rules: 'No custom dialect overrides defined yet.',

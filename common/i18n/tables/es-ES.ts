@@ -83,6 +83,7 @@ export const esES: FullTable = {
   origin_review: 'Dividido de un fichaje largo, para revisar',
   no_certs: 'Todavía no has subido ninguna acreditación.',
   no_timecards: 'No hay partes de horas registrados.',
+  ledger_earlier: 'Mostrar registros anteriores',
   issued_by: 'Expedido por',
   Foreman: 'Encargado',
   no_custom_dialect_rules: 'Todavía no has definido términos propios.',

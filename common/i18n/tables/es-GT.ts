@@ -83,6 +83,7 @@ export const esGT: FullTable = {
   origin_review: 'Dividido de una marcación larga, para revisar',
   no_certs: 'Todavía no ha subido ningún carné.',
   no_timecards: 'No hay boletas de horas registradas.',
+  ledger_earlier: 'Mostrar registros anteriores',
   issued_by: 'Extendido por',
   Foreman: 'Caporal',
   no_custom_dialect_rules: 'Todavía no ha definido modismos propios.',

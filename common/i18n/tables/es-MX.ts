@@ -83,6 +83,7 @@ export const esMX: FullTable = {
   origin_review: 'Dividido de una checada larga, para revisar',
   no_certs: 'Todavía no subes ninguna credencial.',
   no_timecards: 'No hay tarjetas de horas registradas.',
+  ledger_earlier: 'Mostrar registros anteriores',
   issued_by: 'Emitido por',
   Foreman: 'Sobrestante',
   no_custom_dialect_rules: 'Todavía no defines modismos propios.',

@@ -61,6 +61,7 @@ export const fr: PartialTable = {
   origin_review: 'Scindé d’un long pointage, à vérifier',
   no_certs: 'Aucune habilitation ajoutée pour l’instant.',
   no_timecards: 'Aucun relevé d’heures enregistré.',
+  ledger_earlier: 'Afficher les entrées précédentes',
   issued_by: 'Délivré par',
 
   'Brenholt Airport Hangar Slab': 'Dalle du hangar de l’aéroport de Brenholt',

@@ -61,6 +61,7 @@ export const ptBR: PartialTable = {
   origin_review: 'Dividido de um ponto longo, para revisão',
   no_certs: 'Nenhum certificado enviado ainda.',
   no_timecards: 'Nenhum apontamento de horas registrado.',
+  ledger_earlier: 'Mostrar registros anteriores',
   issued_by: 'Emitido por',
 
   'Brenholt Airport Hangar Slab': 'Laje do hangar do aeroporto de Brenholt',

@@ -61,6 +61,7 @@ export const ru: PartialTable = {
   origin_review: 'Разделено из длинной отметки, на проверку',
   no_certs: 'Удостоверения пока не загружены.',
   no_timecards: 'Записей в табеле нет.',
+  ledger_earlier: 'Показать более ранние записи',
   issued_by: 'Выдано',
 
   'Brenholt Airport Hangar Slab': 'Плита ангара аэропорта Бренхолт',
