@@ -88,7 +88,7 @@ describe('loadWorkerProfile', () => {
   });
 
   it('a first ledger load that fails says so with a retry; a later failure keeps the rows shown', async () => {
-    wireFetch(screen.service, (p) => p === '/api/timecards/1');
+    wireFetch(screen.service, (p) => p.startsWith('/api/timecards/1'));
     await loadWorkerProfile(1);
     await settle();
     expect(text('careerLedgerList')).toContain('Your career ledger could not be loaded.');
