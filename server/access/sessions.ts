@@ -8,12 +8,13 @@ import {
   PasskeyError, finishAuthentication, finishRegistration, relyingPartyFor, startAuthentication, startRegistration,
 } from '../auth/passkeys.js';
 import {
-  deleteSession, dropExpiredSignups, findSession, finishSignup, insertSession, insertSignInLink, isPendingSignup, markSignup,
+  challengeUser, deleteSession, dropExpiredSignups, findSession, finishSignup, insertSession, insertSignInLink, isPendingSignup, markSignup,
   takeSignInLink,
 } from '../store/sessions.js';
 import { getUser, insertUser } from '../store/users.js';
 import { fail, shortText } from '../schemas.js';
 import { signInLimit } from './limits.js';
+import { credentialAnswer } from '../routes/passkeys.js';
 
 // Accounts: a session per signed-in device, kept in the database so every
 // service process sees it. The cookie holds a random token; only its hash is stored.
@@ -75,17 +76,6 @@ function signedIn(req: FastifyRequest, reply: FastifyReply, userId: number) {
   setSessionCookies(req, reply, s);
   return { success: true as const, user_id: userId, csrf_token: s.csrfToken };
 }
-
-const credentialAnswer = {
-  type: 'object',
-  required: ['id', 'rawId', 'type', 'response'],
-  properties: {
-    id: { type: 'string', minLength: 1, maxLength: 1400 },
-    rawId: { type: 'string', minLength: 1, maxLength: 1400 },
-    type: { type: 'string', maxLength: 40 },
-    response: { type: 'object' },
-  },
-} as const;
 
 const verifyBody = {
   type: 'object',
@@ -153,8 +143,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Verify<RegistrationResponseJSON> }>('/api/session/sign-up/verify', { ...limited, schema: { body: verifyBody } }, async (req, reply) => {
     try {
       const rp = party(req);
-      const challenge = app.db.first<{ user_id: number | null }>('SELECT user_id FROM webauthn_challenges WHERE id = ?', [req.body.challenge_id]);
-      const userId = challenge?.user_id ?? null;
+      const userId = challengeUser(app.db, req.body.challenge_id);
       if (userId === null || !isPendingSignup(app.db, userId)) {
         return reply.code(400).send(fail('This sign-up is unknown or already finished. Start again.'));
       }

@@ -20,7 +20,7 @@ const optionsBody = {
 } as const;
 
 // The browser's answer as @simplewebauthn/browser sends it; the library checks its inside.
-const credentialAnswer = {
+export const credentialAnswer = {
   type: 'object',
   required: ['id', 'rawId', 'type', 'response'],
   properties: {

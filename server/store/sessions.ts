@@ -30,6 +30,11 @@ export function markSignup(db: Db, userId: number, expiresAt: number): void {
   db.mutate('INSERT INTO account_signups (user_id, expires_at) VALUES (?, ?)', [userId, expiresAt]);
 }
 
+/** The user a passkey challenge was made for, if any. */
+export function challengeUser(db: Db, challengeId: string): number | null {
+  return db.first<{ user_id: number | null }>('SELECT user_id FROM webauthn_challenges WHERE id = ?', [challengeId])?.user_id ?? null;
+}
+
 export function isPendingSignup(db: Db, userId: number): boolean {
   return db.first('SELECT 1 AS one FROM account_signups WHERE user_id = ?', [userId]) !== undefined;
 }
