@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { simpleParser } from 'mailparser';
-import { buildTestService, type TestService } from '../support/service.js';
+import { buildRefusingSmtpService, buildTestService, type TestService } from '../support/service.js';
 import { EXPOSURE_COLUMNS, TIMESHEET_COLUMNS, TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
 import { cellText } from '../../server/partner/roster.js';
 
@@ -133,20 +132,12 @@ describe('POST /api/vossam/dispatch', () => {
 });
 
 describe('POST /api/vossam/dispatch with SMTP configured', () => {
-  let closed: Server;
-  let smtp: TestService;
+  // A port that takes the connection and closes it at once: the mail cannot go out.
+  let smtp: Awaited<ReturnType<typeof buildRefusingSmtpService>>;
   beforeAll(async () => {
-    // A port that takes the connection and closes it at once: the mail cannot go out.
-    closed = createServer((sock) => sock.destroy());
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
-    const port = (closed.address() as { port: number }).port;
-    smtp = await buildTestService({ smtp: { host: '127.0.0.1', port, secure: false, user: 'u', pass: 'secret-pass', from: 'Tarnwell <t@x.example>' } });
+    smtp = await buildRefusingSmtpService();
   });
-  afterAll(async () => {
-    await smtp.app.close();
-    rmSync(smtp.config.dataDir, { recursive: true, force: true });
-    await new Promise((r) => closed.close(r));
-  });
+  afterAll(() => smtp.stop());
 
   it('reports a mail server that does not take the mail as a failure, without the password, and writes no outbox file', async () => {
     const res = await dispatch(body(), smtp);

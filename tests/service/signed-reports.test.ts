@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { simpleParser } from 'mailparser';
 import { parse as parseCsv } from 'csv-parse/sync';
-import { buildTestService, type TestService } from '../support/service.js';
+import { buildRefusingSmtpService, buildTestService, type TestService } from '../support/service.js';
 import { openSigner, KEY_FILE } from '../../server/signing/keys.js';
 import { canonicalJson, verifyEnvelope as verifyWith, type PublicKeyInfo, type SignedEnvelope } from '../../common/signed.js';
 import { webCrypto } from '../../src/verify/webcrypto.js';
@@ -151,19 +150,11 @@ describe('POST /api/reports/send', () => {
   });
 
   describe('when the mail server refuses', () => {
-    let closed: Server;
-    let smtp: TestService;
+    let smtp: Awaited<ReturnType<typeof buildRefusingSmtpService>>;
     beforeAll(async () => {
-      closed = createServer((sock) => sock.destroy());
-      await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
-      const { port } = closed.address() as { port: number };
-      smtp = await buildTestService({ smtp: { host: '127.0.0.1', port, secure: false, from: 'Tarnwell <t@x.example>' } });
+      smtp = await buildRefusingSmtpService();
     });
-    afterAll(async () => {
-      await smtp.app.close();
-      closed.close();
-      rmSync(smtp.config.dataDir, { recursive: true, force: true });
-    });
+    afterAll(() => smtp.stop());
     it('answers 502 with what went wrong and keeps no verify link', async () => {
       const res = await smtp.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
       expect(res.statusCode).toBe(502);

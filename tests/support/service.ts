@@ -54,3 +54,24 @@ export function tableCounts(db: Db): Record<string, number> {
   }
   return out;
 }
+
+/**
+ * A service whose SMTP server takes each connection and closes it at once, so
+ * no mail can go out; `stop` closes both.
+ */
+export async function buildRefusingSmtpService(): Promise<TestService & { stop(): Promise<void> }> {
+  const { createServer } = await import('node:net');
+  const { rmSync } = await import('node:fs');
+  const closed = createServer((sock) => sock.destroy());
+  await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
+  const { port } = closed.address() as { port: number };
+  const svc = await buildTestService({ smtp: { host: '127.0.0.1', port, secure: false, user: 'u', pass: 'secret-pass', from: 'Tarnwell <t@x.example>' } });
+  return {
+    ...svc,
+    async stop() {
+      await svc.app.close();
+      rmSync(svc.config.dataDir, { recursive: true, force: true });
+      await new Promise((r) => closed.close(r));
+    },
+  };
+}
