@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { browserSuite, walkSetupWizard } from '../support/browser-suite.js';
+import { settled } from '../support/browser.js';
 
 // axe-core on every panel, dialog and page: no serious or critical violations.
 
@@ -58,8 +59,7 @@ describe('accessibility (axe-core)', () => {
   ])('the %s panel', async (_name, nav) => {
     const page = await appPage(true);
     await page.click(nav);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await violations(page)).toEqual([]);
     await page.context().close();
   });

@@ -6,6 +6,7 @@ import MailComposer from 'nodemailer/lib/mail-composer';
 import { employeeListWorkbook, jobListWorkbook } from '../../server/partner/mail-samples.js';
 import { SAMPLE_COST_CODES } from '../../server/partner/partner-data.js';
 import { browserSuite } from '../support/browser-suite.js';
+import { settled } from '../support/browser.js';
 
 // Hostile strings of our own in every field the service keeps, then every screen
 // opened: no payload may run, and every screen must still draw. CSP is bypassed
@@ -110,8 +111,7 @@ describe('hostile strings in every stored field', () => {
     await expect.poll(() => page.locator('#craftsmanPanel').textContent()).toContain('onerror');
     for (const nav of ['#navProfile', '#navCalc', '#navVossam', '#navWorker']) {
       await page.click(nav);
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(200);
+      await settled(page);
       await expectClean(page, errors);
     }
     // The suite drew the forwarded job and coworker names (as text).
@@ -167,8 +167,9 @@ describe('hostile strings in every stored field', () => {
   it.each(['/builder', '/simulator', '/simulator/lite'])('the page %s', async (path) => {
     const { context, page, errors } = await open({ width: 1280, height: 900 });
     await page.goto(suite.server.url + path);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(2500); // one inspector poll on the simulator
+    // The simulator has drawn the database once its inspector answered.
+    if (path.startsWith('/simulator')) await page.waitForFunction(() => document.getElementById('dbStatusLabel')?.textContent === 'Synchronized');
+    await settled(page);
     await expectClean(page, errors);
     await context.close();
   });

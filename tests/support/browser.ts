@@ -76,3 +76,23 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   const page = await context.newPage();
   return { context, page };
 }
+
+/**
+ * Waits on the page, not on the clock: no request in flight, then no change to
+ * the document for `quietMs` (typed logs and delayed fills have finished).
+ */
+export async function settled(page: Page, quietMs = 250): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate((quiet) => new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, quiet);
+    });
+    let timer = setTimeout(done, quiet);
+    function done(): void {
+      observer.disconnect();
+      resolve();
+    }
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  }), quietMs);
+}
