@@ -68,3 +68,58 @@ export function validationSentence(err: FastifyError): string {
   const ask = schemaDemand(v.keyword, params, v.message);
   return field ? `Field "${field}" ${ask}.` : `The request ${where} ${ask}.`;
 }
+
+// ---- answers of the hot reads ------------------------------------------------
+// The user record and the ledger leave the service as JSON that SQLite built, so
+// for them these schemas are the contract a test holds the answers to; the lists
+// below are serialized through theirs. Extra members pass, so nothing is dropped.
+
+const str = { type: 'string' } as const;
+const int = { type: 'integer' } as const;
+const bool = { type: 'boolean' } as const;
+const strOrNull = { type: ['string', 'null'] } as const;
+const numOrNull = { type: ['number', 'null'] } as const;
+const answer = (required: readonly string[], properties: Record<string, object>) =>
+  ({ type: 'object', required, additionalProperties: true, properties }) as const;
+
+export const userRecordAnswer = answer(['id', 'username', 'name', 'role'], {
+  id: int, username: str, name: str, role: str, email: str, phone: str, address: str, trade: str, mep_category: str,
+  mep_role: str, trade_classification: str, summary: str, employer_name: str, employee_code: str, selected_language: str,
+  custom_translations: { type: 'object', additionalProperties: str }, selected_template: int, enforce_biometrics: bool,
+  vossam_enabled: bool, notification_preferences: str, project_employments: { type: 'array' }, standalone_jobs: { type: 'array' },
+  time_tracking_preference: str, reporting_frequency: str, reporting_destination: str, work_history: { type: 'array' },
+  education: { type: 'array' }, is_admin: bool,
+});
+
+export const timecardListAnswer = {
+  type: 'array',
+  items: answer(['id', 'project_name', 'date', 'hours', 'cost_code', 'approval_status', 'source', 'geo_status'], {
+    id: int, user_id: int, project_name: str, date: str, hours: { type: 'number' }, cost_code: str, approval_status: str,
+    source: str, geo_status: str, lat: numOrNull, lng: numOrNull, fingerprint_verified: bool, passkey_verified: bool,
+  }),
+} as const;
+
+/** The whole ledger, or one page of it with the totals of the whole. */
+export const ledgerAnswer = {
+  anyOf: [
+    timecardListAnswer,
+    answer(['timecards', 'count', 'total_hours', 'approved_hours', 'next_before'], {
+      timecards: timecardListAnswer, count: int, total_hours: { type: 'number' }, approved_hours: { type: 'number' }, next_before: { type: ['integer', 'null'] },
+    }),
+  ],
+} as const;
+
+export const certListAnswer = {
+  type: 'array',
+  items: answer(['id', 'user_id', 'title', 'issuing_authority', 'issue_date', 'expiration_date', 'image_url'], {
+    id: int, user_id: int, title: str, issuing_authority: str, issue_date: str, expiration_date: str, image_url: str,
+  }),
+} as const;
+
+export const shiftListAnswer = {
+  type: 'array',
+  items: answer(['id', 'date', 'time', 'location', 'cost_code', 'notes', 'foreman_name'], {
+    id: int, date: str, time: str, location: str, cost_code: str, notes: str, foreman_name: str,
+    job_name: strOrNull, phase: strOrNull, cost_class: strOrNull,
+  }),
+} as const;

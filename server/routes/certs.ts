@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { insertCert, listCerts } from '../store/certs.js';
-import { fail, idParam, shortText, text, userId } from '../schemas.js';
+import { certListAnswer, fail, idParam, shortText, text, userId } from '../schemas.js';
 import { isIsoDate } from '../../common/format.js';
 import { requireUser, userFound } from './guards.js';
 import { registerManualCertRoutes } from './certs-manual.js';
@@ -8,7 +8,7 @@ import { registerManualCertRoutes } from './certs-manual.js';
 const DATE_SHAPE = /^\d{4}-\d{1,2}-\d{1,2}$/;
 
 export const certRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { userId: string } }>('/api/certs/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) =>
+  app.get<{ Params: { userId: string } }>('/api/certs/:userId', { schema: { params: idParam('userId'), response: { 200: certListAnswer } }, preHandler: requireUser(app) }, async (req) =>
     listCerts(app.db, Number(req.params.userId)),
   );
   registerManualCertRoutes(app);

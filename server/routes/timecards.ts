@@ -4,7 +4,7 @@ import { ledgerChunks } from '../store/ledger.js';
 import { Readable } from 'node:stream';
 import { listShifts } from '../store/shifts.js';
 import { GroupCommit } from '../store/group-commit.js';
-import { fail, idParam, shortText, userId } from '../schemas.js';
+import { fail, idParam, ledgerAnswer, shiftListAnswer, shortText, userId } from '../schemas.js';
 import { requireUser, userFound } from './guards.js';
 import { isIsoDate } from '../../common/format.js';
 import { MAX_CARD_HOURS, isTimeZone } from '../../common/punch.js';
@@ -87,7 +87,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
   const writes = new GroupCommit(app.db);
 
   app.get<{ Params: { userId: string }; Querystring: { limit?: string; before?: string } }>('/api/timecards/:userId', {
-    schema: { params: idParam('userId'), querystring: ledgerQuery }, preHandler: requireUser(app),
+    schema: { params: idParam('userId'), querystring: ledgerQuery, response: { 200: ledgerAnswer } }, preHandler: requireUser(app),
   }, async (req, reply) => {
     const userId = Number(req.params.userId);
     reply.type('application/json; charset=utf-8');
@@ -101,7 +101,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     const { chunks, length } = await ledgerChunks(app.db, userId);
     return reply.header('content-length', length).send(Readable.from(chunks));
   });
-  app.get<{ Params: { userId: string } }>('/api/shifts/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) =>
+  app.get<{ Params: { userId: string } }>('/api/shifts/:userId', { schema: { params: idParam('userId'), response: { 200: shiftListAnswer } }, preHandler: requireUser(app) }, async (req) =>
     listShifts(app.db, Number(req.params.userId)),
   );
 

@@ -3,7 +3,7 @@ import { getUser, getUserJson, updateUser } from '../store/users.js';
 import { getProject } from '../store/crew.js';
 import { overrideMap } from './dialect.js';
 import type { Db } from '../store/db.js';
-import { fail, idParam, shortText, text, userId } from '../schemas.js';
+import { fail, idParam, shortText, text, userId, userRecordAnswer } from '../schemas.js';
 import { userFound } from './guards.js';
 import { STORABLE_LANGUAGES } from '../../common/i18n/languages.js';
 import { USER_EDITABLE_FIELDS, type ProjectEmployment, type UserRecord } from '../../common/records.js';
@@ -90,7 +90,7 @@ function withKnownProjectNames(db: Db, userId: number, rows: ProjectEmployment[]
 }
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { id: string } }>('/api/user/:id', { schema: { params: idParam() } }, async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/api/user/:id', { schema: { params: idParam(), response: { 200: userRecordAnswer } } }, async (req, reply) => {
     const user = getUserJson(app.db, Number(req.params.id));
     if (!user) return reply.code(404).send(fail(`No user with id ${req.params.id}.`));
     return reply.type('application/json; charset=utf-8').send(user);
