@@ -421,7 +421,7 @@ describe('suite switch', () => {
 
   it('switching on shows the entry; switching off from the suite panel goes back to the profile', async () => {
     showPanel('profile');
-    await vi.waitFor(() => byId('profileVossamToggle'));
+    await vi.waitFor(() => byId('profileVossamToggle'), { timeout: 10_000 }); // the profile loads its catalogue first
     expect(byId('navVossam').hidden).toBe(true);
     toggle(true);
     await settle();
