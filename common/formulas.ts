@@ -80,10 +80,6 @@ export function gravelCubicYards({ length, width, depth }: Pick<GravelInput, 'le
   return (length * width * (depth / INCHES_PER_FOOT)) / CUBIC_FEET_PER_YARD;
 }
 
-export function gravelTons(input: GravelInput): number {
-  return gravelCubicYards(input) * input.density;
-}
-
 /** The layout line of the concrete card; numbers as read, in shortest form. */
 export function concreteLayoutText({ type, length, width, radius, thickness }: ConcreteInput): string {
   const L = shortest(length);

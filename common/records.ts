@@ -196,12 +196,6 @@ export interface Employer {
   payroll_email?: string;
 }
 
-/** The error shape of every refused request. */
-export interface ServiceError {
-  success: false;
-  error: string;
-}
-
 /** A clock-in that has not been clocked out yet; at most one per worker (`GET /api/punches/{userId}`). */
 export interface OpenPunch {
   user_id: number;
