@@ -135,14 +135,15 @@ describe('no lost or doubled hours', () => {
     await unlock(page, true);
     await page.locator('#workerBigPunchBtn').click();
     await answer(page);
-    // The worker forgot to clock out: the punch started 26 hours ago.
+    // The worker forgot to clock out: the punch started 26 hours ago. The reload and unlock
+    // before the clock-out take real seconds, more on a busy machine, so the hours are a shade over 26.
     onDatabase('UPDATE open_punches SET started_at = ? WHERE user_id = 1', new Date(Date.now() - 26 * 3600_000).toISOString());
     await page.reload();
     await unlock(page, false);
     await page.locator('#workerBigPunchBtn').click();
-    expect(await answer(page)).toMatch(/^Clocked out! Logged 26 hours securely under "Garage Ramp"! The punch ran past 24 hours, so it was stored as 2 day cards \(.+\) and flagged for your employer's review\.$/);
+    expect(await answer(page)).toMatch(/^Clocked out! Logged 26(\.0\d)? hours securely under "Garage Ramp"! The punch ran past 24 hours, so it was stored as 2 day cards \(.+\) and flagged for your employer's review\.$/);
     const split = (await cardsOf(JOB.name)).filter((c) => c.needs_review);
-    expect(split.map((c) => c.hours).reduce((a, b) => a + b, 0)).toBeCloseTo(26, 2);
+    expect(split.map((c) => c.hours).reduce((a, b) => a + b, 0)).toBeCloseTo(26, 1);
     expect(split).toHaveLength(2);
     expect(split.every((c) => c.hours <= 24)).toBe(true);
     expect(split[0]!.date < split[1]!.date).toBe(true);
