@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, writeFileSync, writeSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildTestService, tableCounts, type TestService } from '../support/service.js';
+import { buildTestService, tableCounts, testConfig, type TestService } from '../support/service.js';
+import { buildApp } from '../../server/app.js';
 import { openDatabase } from '../../server/store/db.js';
 import { StartupError, checkDatabaseFile } from '../../server/store/startup-check.js';
 import { schemaVersion } from '../../server/store/migrations.js';
@@ -147,4 +148,28 @@ it('removes half-written outbox mails at start and keeps whole ones', () => {
   prepareMailFolders(data, join(dir, 'no-samples'));
   expect(readdirSync(outbox)).toEqual(['a.eml']);
   expect(existsSync(join(outbox, 'b.eml.part'))).toBe(false);
+});
+
+it('logs a server fault to stderr as one JSON line, without the credentials of the request', async () => {
+  const lines: string[] = [];
+  const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {
+    lines.push(String(chunk));
+    return true;
+  });
+  try {
+    const config = testConfig();
+    const db = openDatabase(':memory:');
+    const app = await buildApp({ config, db, logLevel: 'error' });
+    await app.ready();
+    db.close(); // every query now fails: a fault of the service, not of the request
+    const res = await app.inject({ url: '/api/user/1', headers: { authorization: 'Bearer very-secret-key', cookie: 'tarnwell_session=secret-session' } });
+    await app.close();
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ success: false, error: 'The service could not complete this request.' });
+    const logged = lines.map((l) => JSON.parse(l) as { level: number; msg: string });
+    expect(logged.some((l) => l.level >= 50 && l.msg === 'request failed')).toBe(true);
+    expect(lines.join('')).not.toMatch(/very-secret-key|secret-session/);
+  } finally {
+    spy.mockRestore();
+  }
 });
