@@ -2,12 +2,15 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { request } from 'node:http';
 import { autocannon, type LoadResult } from './lib/load.js';
-import { prepareDataDir, startBare, startJsonServer, startService } from './lib/procs.js';
+import { prepareDataDir, startBare, startJsonServer, startService, stopAll } from './lib/procs.js';
 import { benchStartup } from './lib/startup.js';
 import { benchRenderGrowth } from './lib/render-growth.js';
 import { benchStatementCache } from './lib/statement-cache.js';
 import { STATEMENT_CACHE_SIZE } from '../server/store/db.js';
+import { interleaved, median } from './lib/interleave.js';
+import { findChromium } from '../tests/support/browser.js';
 
 // npm run bench: every figure measured side by side in one run, printed with its ratio, saved to bench/results.json.
 
@@ -15,7 +18,11 @@ interface Row { figure: string; value: string; ratio: string; target: string; me
 const rows: Row[] = [];
 const results: Record<string, unknown> = { at: new Date().toISOString() };
 const quick = process.argv.includes('--quick');
-const SECONDS = quick ? 3 : 10;
+// Each measured stretch; every case runs ROUNDS times, alternating with its anchor, after a warm-up.
+const SECONDS = quick ? 1 : 3;
+const ROUNDS = quick ? 3 : 5;
+// The service's durable level in every figure unless a line says otherwise.
+const SYNCHRONOUS = 'FULL';
 
 const fmt = (n: number, d = 0) => n.toFixed(d);
 function add(figure: string, value: string, ratio: string, target: string, met: boolean | null): void {
@@ -29,38 +36,154 @@ const timecardBody = JSON.stringify({
 });
 
 async function serviceThroughput(): Promise<void> {
-  console.log(`\n# Service: 50 connections, ${SECONDS} s each`);
+  console.log(`\n# Service (synchronous ${SYNCHRONOUS}, 1 process): 50 connections, ${ROUNDS} rounds of ${SECONDS} s, each beside bare node:http and json-server, medians`);
   const data = await prepareDataDir(100);
-  const service = await startService(data.dir, 'FULL');
+  const service = await startService(data.dir, SYNCHRONOUS);
   const bare = await startBare();
   const json = await startJsonServer(data.dir);
-  const measured: Record<string, Record<string, LoadResult>> = {};
+  const measured: Record<string, unknown> = {};
   try {
     const cases = [
-      { name: 'GET /api/user/1', ours: '/api/user/1', peer: '/users/1', kind: 'read-one' },
-      { name: 'GET /api/timecards/1 (100 cards)', ours: '/api/timecards/1', peer: '/timecards?userId=1', kind: 'read-list' },
-      { name: 'POST /api/timecards', ours: '/api/timecards', peer: '/timecards', kind: 'write', method: 'POST' },
+      { name: 'GET /api/user/1 (kept answer)', ours: '/api/user/1', peer: '/users/1', kind: 'read-one' },
+      { name: 'GET /api/timecards/1 (100 cards, kept answer)', ours: '/api/timecards/1', peer: '/timecards?userId=1', kind: 'read-list' },
+      { name: 'POST /api/timecards (durable)', ours: '/api/timecards', peer: '/timecards', kind: 'write', method: 'POST' },
     ];
     for (const c of cases) {
       const opts = { connections: 50, seconds: SECONDS, method: c.method, body: c.method ? timecardBody : undefined };
-      const ours = await autocannon(service.url + c.ours, opts);
-      const limit = await autocannon(bare.url + '/', opts);
-      const peer = await autocannon(json.url + c.peer, opts);
-      measured[c.name] = { ours, limit, peer };
-      const vsLimit = ours.rps / limit.rps;
-      const vsPeer = ours.rps / peer.rps;
-      const limitTarget = c.kind === 'read-one' ? 0.5 : c.kind === 'read-list' ? 0.15 : 0.2;
-      add(`${c.name} req/s`, `${fmt(ours.rps)} (p50 ${ours.p50} ms, p99 ${ours.p99} ms, errors ${ours.errors + ours.non2xx})`,
-        `${fmt(vsLimit, 2)}x bare node:http (${fmt(limit.rps)})`, `>= ${limitTarget}x bare`, vsLimit >= limitTarget);
-      add(`${c.name} vs json-server`, `${fmt(peer.rps)} req/s (p99 ${peer.p99} ms)`, `${fmt(vsPeer, 2)}x json-server`,
-        c.kind === 'write' ? '' : '>= 5x json-server', c.kind === 'write' ? null : vsPeer >= 5);
+      const vsBare = await interleaved(() => autocannon(service.url + c.ours, opts), () => autocannon(bare.url + '/', opts), ROUNDS);
+      const vsPeer = await interleaved(() => autocannon(service.url + c.ours, opts), () => autocannon(json.url + c.peer, opts), ROUNDS);
+      measured[c.name] = { vsBare, vsPeer };
+      const limitTarget = c.kind === 'read-one' ? 0.5 : c.kind === 'read-list' ? 0.15 : 0.3;
+      add(`${c.name} req/s`, `${fmt(vsBare.oursRps)} (p99 ${vsBare.oursP99} ms, errors ${vsBare.errors})`,
+        `${fmt(vsBare.ratio, 2)}x bare node:http (${fmt(vsBare.anchorRps)})`, `>= ${limitTarget}x bare`, vsBare.ratio >= limitTarget);
+      add(`${c.name} vs json-server`, `${fmt(vsPeer.anchorRps)} req/s (p99 ${vsPeer.anchorP99} ms)`, `${fmt(vsPeer.ratio, 2)}x json-server`,
+        c.kind === 'write' ? '' : '>= 5x json-server', c.kind === 'write' ? null : vsPeer.ratio >= 5);
     }
   } finally {
     await Promise.all([service.stop(), bare.stop(), json.stop()]);
     data.cleanup();
   }
   results.service = measured;
-  results.synchronous = 'FULL';
+  results.synchronous = SYNCHRONOUS;
+}
+
+/** One request on a connection of its own, timed; any process of a cluster may take it. */
+function timedCall(url: string, method = 'GET', body?: string): Promise<{ ms: number; status: number; text: string }> {
+  const t0 = performance.now();
+  return new Promise((res, rej) => {
+    const req = request(url, { method, agent: false, headers: body ? { 'content-type': 'application/json' } : {} }, (r) => {
+      let text = '';
+      r.setEncoding('utf8');
+      r.on('data', (d) => (text += d));
+      r.on('end', () => res({ ms: performance.now() - t0, status: r.statusCode ?? 0, text }));
+    });
+    req.on('error', rej);
+    req.end(body);
+  });
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * p))] ?? 0;
+};
+
+async function ledgerAtScale(): Promise<void> {
+  const n = 10_000;
+  console.log(`\n# Ledger at ${fmt(n)} cards (synchronous ${SYNCHRONOUS}): kept and after a write, while a prober asks for the user record every 2 ms`);
+  const data = await prepareDataDir(n);
+  const service = await startService(data.dir, SYNCHRONOUS);
+  const out: Record<string, unknown> = {};
+  try {
+    const measure = async (path: string, write: boolean, iterations: number) => {
+      const times: number[] = [];
+      const probes: number[] = [];
+      let probing = true;
+      const prober = (async () => {
+        while (probing) {
+          probes.push((await timedCall(`${service.url}/api/user/1`)).ms);
+          await new Promise((r) => setTimeout(r, 2));
+        }
+      })();
+      for (let i = 0; i < iterations; i++) {
+        if (write) await timedCall(`${service.url}/api/timecards`, 'POST', timecardBody);
+        times.push((await timedCall(service.url + path)).ms);
+      }
+      probing = false;
+      await prober;
+      return { p50: pct(times, 0.5), p99: pct(times, 0.99), probeP99: pct(probes, 0.99), probeMax: Math.max(...probes), reads: times.length, probes: probes.length };
+    };
+    const iterations = quick ? 40 : 150;
+    await measure('/api/timecards/1', false, 5); // warm: the first build of the kept slices
+    const rounds = async (path: string, write: boolean) => {
+      const rs = [];
+      for (let r = 0; r < (quick ? 2 : 3); r++) rs.push(await measure(path, write, iterations));
+      return { p50: median(rs.map((x) => x.p50)), p99: median(rs.map((x) => x.p99)), probeP99: median(rs.map((x) => x.probeP99)), probeMax: Math.max(...rs.map((x) => x.probeMax)) };
+    };
+    const kept = await rounds('/api/timecards/1', false);
+    const afterWrite = await rounds('/api/timecards/1', true);
+    const page = await rounds('/api/timecards/1?limit=200', true);
+    const writesOnly = await rounds('/api/user/1', true); // the prober's delay from the writes alone (fsync)
+    out.kept = kept;
+    out.afterWrite = afterWrite;
+    out.page = page;
+    out.writesOnly = writesOnly;
+    add(`whole ledger at ${fmt(n)} cards, kept`, `p99 ${fmt(kept.p99, 1)} ms, p50 ${fmt(kept.p50, 1)} ms`, '', '', null);
+    add(`whole ledger at ${fmt(n)} cards after a write`, `p99 ${fmt(afterWrite.p99, 1)} ms, p50 ${fmt(afterWrite.p50, 1)} ms`, '', '<= 25 ms p99', afterWrite.p99 <= 25);
+    add(`other requests meanwhile (user record)`, `p99 ${fmt(afterWrite.probeP99, 1)} ms, max ${fmt(afterWrite.probeMax, 1)} ms; with the writes alone p99 ${fmt(writesOnly.probeP99, 1)} ms, max ${fmt(writesOnly.probeMax, 1)} ms`, '', '<= 10 ms delay', afterWrite.probeMax <= 10);
+    add(`ledger page (200 cards) at ${fmt(n)} after a write`, `p99 ${fmt(page.p99, 1)} ms, p50 ${fmt(page.p50, 1)} ms`, '', '', null);
+  } finally {
+    await service.stop();
+    data.cleanup();
+  }
+  results.ledgerAtScale = out;
+}
+
+async function processes(): Promise<void> {
+  console.log(`\n# Several service processes on one database (synchronous ${SYNCHRONOUS}): reads and durable writes with N = 1, 2, 4, 8, each beside bare node:http (1 process)`);
+  const bare = await startBare();
+  const out: Record<number, unknown> = {};
+  const base: { reads?: number; writes?: number } = {};
+  try {
+    for (const n of [1, 2, 4, 8]) {
+      const data = await prepareDataDir(100);
+      const service = await startService(data.dir, SYNCHRONOUS, n);
+      try {
+        const workers = Math.min(4, n);
+        const readOpts = { connections: 100, seconds: SECONDS, workers };
+        const reads = await interleaved(() => autocannon(`${service.url}/api/user/1`, readOpts), () => autocannon(`${bare.url}/`, readOpts), ROUNDS);
+        const writeOpts = { connections: 50, seconds: SECONDS, method: 'POST', body: timecardBody, workers };
+        const writes = await interleaved(() => autocannon(`${service.url}/api/timecards`, writeOpts), () => autocannon(`${bare.url}/`, writeOpts), ROUNDS);
+        // Freshness: a name written through one connection is what the next connections read, whichever process answers.
+        let stale = 0;
+        let checks = 0;
+        for (let i = 0; i < (quick ? 10 : 30); i++) {
+          const name = `Fresh ${n}-${i}`;
+          await timedCall(`${service.url}/api/user/update-profile`, 'POST', JSON.stringify({ userId: 1, name }));
+          for (let r = 0; r < 4; r++) {
+            checks++;
+            if (!(await timedCall(`${service.url}/api/user/1`)).text.includes(`"name":"${name}"`)) stale++;
+          }
+        }
+        base.reads ??= reads.ratio;
+        base.writes ??= writes.ratio;
+        const readScale = reads.ratio / base.reads;
+        const writeScale = writes.ratio / base.writes;
+        out[n] = { reads, writes, stale, checks, readScale, writeScale };
+        add(`reads with ${n} process${n > 1 ? 'es' : ''}`, `${fmt(reads.oursRps)} req/s (p99 ${reads.oursP99} ms), ${stale} stale of ${checks} checked`,
+          `${fmt(reads.ratio, 2)}x bare; ${fmt(readScale, 2)}x one process`, n === 8 ? '>= 5x one process, all fresh' : 'all fresh',
+          n === 8 ? readScale >= 5 && stale === 0 : stale === 0);
+        add(`durable writes with ${n} process${n > 1 ? 'es' : ''}`, `${fmt(writes.oursRps)} req/s (p99 ${writes.oursP99} ms, errors ${writes.errors})`,
+          `${fmt(writes.ratio, 2)}x bare; ${fmt(writeScale, 2)}x one process`, n === 1 ? '>= 0.3x bare' : 'no fall (>= 1x one process)',
+          n === 1 ? writes.ratio >= 0.3 : writeScale >= 1);
+      } finally {
+        await service.stop();
+        data.cleanup();
+      }
+    }
+  } finally {
+    await bare.stop();
+  }
+  results.processes = out;
 }
 
 function bundleSize(): void {
@@ -80,7 +203,7 @@ function bundleSize(): void {
 }
 
 async function dbGrowth(): Promise<void> {
-  console.log('\n# /api/db with 10, 1,000 and 10,000 timecards (one poller, as the inspector; a write before every read)');
+  console.log('\n# /api/db with 10, 1,000 and 10,000 timecards (synchronous NORMAL; one poller, as the inspector; a write before every read)');
   const out: Record<string, LoadResult> = {};
   for (const n of [10, 1000, 10000]) {
     const data = await prepareDataDir(n);
@@ -172,12 +295,15 @@ async function weekState(): Promise<void> {
 }
 
 async function startup(): Promise<void> {
-  console.log('\n# App start-up in Chromium, 4x CPU throttling, median of 7');
-  const r = await benchStartup();
-  for (const [label, v] of Object.entries(r.cases)) {
-    const ratio = v / r.blank;
-    add(`start-up: ${label}`, `${fmt(v)} ms (blank page ${fmt(r.blank)} ms)`, `${fmt(ratio, 2)}x blank`, '<= 1.5x blank', ratio <= 1.5);
-  }
+  const runs = quick ? 3 : 7;
+  console.log(`\n# App start-up in Chromium, 4x CPU throttling, timed in the page from navigation start to its ready mark, median of ${runs}, each run beside a blank page`);
+  const r = await benchStartup(runs);
+  const returning = r.returningDevice / r.blankWarm;
+  const fresh = r.newDevice / r.blankCold;
+  add('start-up: returning device (passport ready)', `${fmt(r.returningDevice)} ms (blank page visited before ${fmt(r.blankWarm)} ms)`, `${fmt(returning, 2)}x blank`, '<= 2.0x blank', returning <= 2);
+  add('start-up: new device (onboarding ready)', `${fmt(r.newDevice)} ms (blank page, cold ${fmt(r.blankCold)} ms)`, `${fmt(fresh, 2)}x blank`, '<= 1.8x blank', fresh <= 1.8);
+  add('first screen on the wire: new device', `${fmt(r.newDeviceBytes / 1024, 1)} KB`, '', '<= 35 KB', r.newDeviceBytes <= 35 * 1024);
+  add('first screen on the wire: returning device', `${fmt(r.returningDeviceBytes / 1024, 1)} KB (files kept from the visit before)`, '', '', null);
   results.startup = r;
 }
 
@@ -190,27 +316,64 @@ function statementCache(): void {
   results.statementCache = r;
 }
 
-const sections: [string, () => Promise<void> | void][] = [
-  ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
-  ['statementCache', statementCache],
-];
-// Every figure is taken from the app as it is now, so build it first.
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('the build failed; nothing measured');
-}
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',');
-for (const [name, fn] of sections) {
-  if (only && !only.includes(name)) continue;
+// Parts that need a browser say so in one line when there is none, instead of failing.
+const needsBrowser = new Set(['startup', 'renderGrowth']);
+function browserMissing(): string | null {
   try {
-    await fn();
+    findChromium();
+    return null;
   } catch (err) {
-    add(name, `failed: ${(err as Error).message.split('\n')[0]}`, '', '', false);
+    return (err as Error).message;
   }
 }
 
-console.log('\n| figure | value | ratio | target | met |\n|---|---|---|---|---|');
-for (const r of rows) console.log(`| ${r.figure} | ${r.value} | ${r.ratio} | ${r.target} | ${r.met === null ? '' : r.met ? 'yes' : 'no'} |`);
-results.table = rows;
-writeFileSync('bench/results.json', JSON.stringify(results, null, 2));
-console.log('\nwritten bench/results.json');
+const sections: [string, () => Promise<void> | void][] = [
+  ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput],
+  ['ledger', ledgerAtScale], ['processes', processes], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
+  ['statementCache', statementCache],
+];
+
+async function main(): Promise<void> {
+  // Every figure is taken from the app as it is now, so build it first.
+  if (!process.argv.includes('--no-build')) {
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('the build failed; nothing measured');
+  }
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',');
+  const noBrowser = browserMissing();
+  for (const [name, fn] of sections) {
+    if (only && !only.includes(name)) continue;
+    if (needsBrowser.has(name) && noBrowser) {
+      add(name, `not run: ${noBrowser}`, '', '', null);
+      continue;
+    }
+    try {
+      await fn();
+    } catch (err) {
+      add(name, `failed: ${(err as Error).message.split('\n')[0]}`, '', '', false);
+    } finally {
+      await stopAll(); // nothing a failed case started lives on into the next one
+    }
+  }
+
+  console.log(`\n| figure | value | ratio | target | met |\n|---|---|---|---|---|`);
+  for (const r of rows) console.log(`| ${r.figure} | ${r.value} | ${r.ratio} | ${r.target} | ${r.met === null ? '' : r.met ? 'yes' : 'no'} |`);
+  results.table = rows;
+  writeFileSync('bench/results.json', JSON.stringify(results, null, 2));
+  console.log('\nwritten bench/results.json');
+}
+
+process.on('SIGINT', () => {
+  console.log('\nstopped: ending every process the bench started');
+  void stopAll().finally(() => process.exit(130));
+});
+try {
+  await main();
+} catch (err) {
+  console.error(`bench failed: ${(err as Error).message}`);
+  process.exitCode = 1;
+} finally {
+  await stopAll();
+}
+// Whatever still holds the event loop (a browser pipe, a socket), the bench ends here.
+process.exit();

@@ -11,8 +11,10 @@ export interface LoadResult {
 }
 
 /** Runs autocannon as a separate process and reads its JSON summary. */
-export function autocannon(url: string, opts: { connections: number; seconds: number; method?: string; body?: string }): Promise<LoadResult> {
+export function autocannon(url: string, opts: { connections: number; seconds: number; method?: string; body?: string; workers?: number }): Promise<LoadResult> {
   const args = ['-c', String(opts.connections), '-d', String(opts.seconds), '-j'];
+  // One client process saturates one core: several service processes need several client threads.
+  if (opts.workers && opts.workers > 1) args.push('-w', String(opts.workers));
   if (opts.method) args.push('-m', opts.method);
   if (opts.body) args.push('-H', 'content-type=application/json', '-b', opts.body);
   args.push(url);

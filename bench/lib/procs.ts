@@ -26,11 +26,37 @@ export interface Proc {
   stop(): Promise<void>;
 }
 
-async function waitFor(url: string, proc: ChildProcess, out: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
+// Every process the bench starts, so that whatever happens (a failed case, a
+// missing browser, Ctrl-C) none outlives the bench.
+const running = new Set<ChildProcess>();
+
+/** Stops every process still running; called at the end of the bench and on any exit. */
+export async function stopAll(): Promise<void> {
+  await Promise.all([...running].map((proc) => stopProc(proc)));
+}
+process.on('exit', () => {
+  for (const proc of running) proc.kill('SIGKILL');
+});
+
+function stopProc(proc: ChildProcess): Promise<void> {
+  running.delete(proc);
+  if (proc.exitCode !== null || proc.signalCode !== null) return Promise.resolve();
+  return new Promise((resolveStop) => {
+    const force = setTimeout(() => proc.kill('SIGKILL'), 5000);
+    proc.once('exit', () => {
+      clearTimeout(force);
+      resolveStop();
+    });
+    proc.kill('SIGTERM');
+  });
+}
+
+async function waitFor(url: string, proc: ChildProcess, out: () => string, line?: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
   for (;;) {
     if (proc.exitCode !== null) throw new Error(`process exited early:\n${out()}`);
     try {
+      if (line && !out().includes(line)) throw new Error('not yet');
       await fetch(url);
       return;
     } catch {
@@ -40,22 +66,17 @@ async function waitFor(url: string, proc: ChildProcess, out: () => string): Prom
   }
 }
 
-function launch(cmd: string, args: string[], env: Record<string, string>, probe: string, port: number): Promise<Proc> {
+function launch(cmd: string, args: string[], env: Record<string, string>, probe: string, port: number, line?: string): Promise<Proc> {
   const proc = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  running.add(proc);
   let out = '';
   proc.stdout!.on('data', (d) => (out += d));
   proc.stderr!.on('data', (d) => (out += d));
   const url = `http://127.0.0.1:${port}`;
-  return waitFor(url + probe, proc, () => out).then(() => ({
-    url,
-    proc,
-    async stop() {
-      if (proc.exitCode === null) {
-        proc.kill('SIGTERM');
-        await new Promise((r) => proc.once('exit', r));
-      }
-    },
-  }));
+  return waitFor(url + probe, proc, () => out, line).then(() => ({ url, proc, stop: () => stopProc(proc) }), async (err) => {
+    await stopProc(proc);
+    throw err;
+  });
 }
 
 /** A data folder with the seeded database and `cards` timecards in all for user 1. */
@@ -78,11 +99,13 @@ export async function prepareDataDir(cards: number): Promise<{ dir: string; clea
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-export async function startService(dataDir: string, synchronous: 'FULL' | 'NORMAL'): Promise<Proc> {
+/** The service as `npm start` runs it, on `workers` processes; ready once it says it is serving. */
+export async function startService(dataDir: string, synchronous: 'FULL' | 'NORMAL', workers = 1): Promise<Proc> {
   const port = await freePort();
   return launch(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
     PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_SYNCHRONOUS: synchronous, TARNWELL_ADMIN_KEY: 'bench',
-  }, '/api/user/1', port);
+    TARNWELL_WORKERS: String(workers), TARNWELL_RATE_WRITES: '0',
+  }, '/api/user/1', port, 'serving on');
 }
 
 export async function startBare(): Promise<Proc> {
