@@ -25,6 +25,16 @@ export class GroupCommit {
     });
   }
 
+  /** The writes waiting now; the next ones start a new batch. */
+  private takeBatch(): GroupCommit['queue'] {
+    this.scheduled = false;
+    this.waitingSince = undefined;
+    this.busyTries = 0;
+    const batch = this.queue;
+    this.queue = [];
+    return batch;
+  }
+
   private flush(): void {
     const raw = this.db.raw;
     try {
@@ -35,19 +45,10 @@ export class GroupCommit {
         void busyPause(this.busyTries++).then(() => this.flush());
         return;
       }
-      this.scheduled = false;
-      this.waitingSince = undefined;
-      this.busyTries = 0;
-      const batch = this.queue;
-      this.queue = [];
-      for (const item of batch) item.reject(error);
+      for (const item of this.takeBatch()) item.reject(error);
       return;
     }
-    this.scheduled = false;
-    this.waitingSince = undefined;
-    this.busyTries = 0;
-    const batch = this.queue;
-    this.queue = [];
+    const batch = this.takeBatch();
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     try {
       for (const item of batch) {

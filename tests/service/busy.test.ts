@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, SERVING_BUSY_TIMEOUT_MS, type Db } from '../../server/store/db.js';
+import { seedDatabase } from '../../server/store/seed.js';
+import { GroupCommit } from '../../server/store/group-commit.js';
+import { buildApp } from '../../server/app.js';
+import { testConfig } from '../support/service.js';
+
+// Another process holds the write lock: a write here waits for it without
+// freezing this process, and lands once the lock is free.
+
+const dirs: string[] = [];
+const open: Db[] = [];
+afterEach(() => {
+  for (const db of open.splice(0)) db.close();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function twoConnections(): { holder: Db; writer: Db } {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnwell-busy-'));
+  dirs.push(dir);
+  const path = join(dir, 'tarnwell.db');
+  const holder = openDatabase(path, { synchronous: 'NORMAL' });
+  seedDatabase(holder);
+  const writer = openDatabase(path, { synchronous: 'NORMAL' });
+  writer.raw.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
+  open.push(holder, writer);
+  return { holder, writer };
+}
+
+/** Holds the write lock for `ms`, counting the turns this process's event loop takes meanwhile. */
+async function holdLock(holder: Db, ms: number): Promise<{ turns: number }> {
+  holder.raw.exec('BEGIN IMMEDIATE');
+  const seen = { turns: 0 };
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    await new Promise((r) => setImmediate(r));
+    seen.turns++;
+  }
+  holder.raw.exec('COMMIT');
+  return seen;
+}
+
+describe('a write while another connection holds the lock', () => {
+  it('the group commit waits, other work runs meanwhile, and the write lands', async () => {
+    const { holder, writer } = twoConnections();
+    const held = holdLock(holder, 150);
+    const commits = new GroupCommit(writer);
+    const written = commits.write(() => writer.mutate("UPDATE users SET name = 'After The Lock' WHERE id = 1"));
+    const { turns } = await held;
+    await written;
+    expect(turns).toBeGreaterThan(10);
+    expect(holder.first<{ name: string }>('SELECT name FROM users WHERE id = 1')!.name).toBe('After The Lock');
+  });
+
+  it('a route that writes is answered once the lock is free, not with an error', async () => {
+    const { holder, writer } = twoConnections();
+    const app = await buildApp({ config: testConfig(), db: writer });
+    await app.ready();
+    try {
+      const held = holdLock(holder, 150);
+      const res = await app.inject({ method: 'POST', url: '/api/user/update-profile', payload: { userId: 1, name: 'Saved Later' } });
+      await held;
+      expect(res.statusCode).toBe(200);
+      expect(holder.first<{ name: string }>('SELECT name FROM users WHERE id = 1')!.name).toBe('Saved Later');
+    } finally {
+      await app.close();
+    }
+  });
+});
