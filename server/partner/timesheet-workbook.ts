@@ -1,22 +1,10 @@
 import { roundHalfUp, toNumber } from '../../common/format.js';
 import { straightOvertimeTotals } from '../../common/timecards.js';
+import type { TimesheetRow } from '../../common/partner.js';
 import ExcelJS from 'exceljs';
 
 /** One line of a crew timesheet, as the app's week state holds it. */
-export interface SheetRow {
-  id: string;
-  name: string;
-  silica: boolean;
-  lunch: number;
-  start: string;
-  stop: string;
-  st: number;
-  ot: number;
-  phase: string;
-  costCode: string;
-  costClass: string;
-  description: string;
-}
+export type SheetRow = TimesheetRow;
 
 export interface TimesheetSheet {
   jobName: string;

@@ -4,6 +4,7 @@ import { openDatabase, type Db } from './db.js';
 import { COUNTER_TABLE } from './changes.js';
 import { isPostgresUrl, openPgPool } from './pg/pool.js';
 import { pgDeclaredTypes } from './pg/migrations.js';
+import { inPgTransaction } from './pg/transaction.js';
 
 // Moving a database between the two engines, and telling whether two databases
 // hold the same records. The tables, their columns and keys are read off the
@@ -185,10 +186,8 @@ async function pgSide(url: string): Promise<Side> {
     rows: async (shape) =>
       (await pool.query<Row>(`SELECT ${shape.columns.map(quote).join(', ')} FROM ${quote(shape.name)} ORDER BY ${shape.key.map(quote).join(', ')}`)).rows,
     count: (table) => count(pool, table),
-    replace: async (schema, data, kindsFrom) => {
-      const client = await pool.connect();
-      try {
-        await client.query('BEGIN');
+    replace: (schema, data, kindsFrom) =>
+      inPgTransaction(pool, async (client) => {
         await client.query(`TRUNCATE ${schema.map((t) => quote(t.name)).join(', ')} RESTART IDENTITY CASCADE`);
         for (const t of schema) {
           const kinds = kindsFrom.get(t.name)!;
@@ -213,14 +212,7 @@ async function pgSide(url: string): Promise<Side> {
           const got = await count(client, t.name);
           if (got !== rows.length) throw countMismatch(label, t.name, rows.length, got);
         }
-        await client.query('COMMIT');
-      } catch (err) {
-        await client.query('ROLLBACK').catch(() => {});
-        throw err;
-      } finally {
-        client.release();
-      }
-    },
+      }),
     close: () => pool.end(),
   };
 }

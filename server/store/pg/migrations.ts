@@ -1,4 +1,5 @@
 import type pg from 'pg';
+import { inPgTransaction } from './transaction.js';
 
 // The PostgreSQL schema, column for column the SQLite one (server/store/migrations.ts),
 // with the types this engine has: booleans, jsonb for the JSON lists and settings,
@@ -267,9 +268,7 @@ const MIGRATION_LOCK = 0x7461726e;
 
 /** Brings the database up to this code's schema, under an advisory lock; refuses a newer one. */
 export async function migratePg(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  await inPgTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
     const row = (await client.query<{ version: number }>('SELECT version FROM schema_version')).rows[0];
@@ -280,13 +279,7 @@ export async function migratePg(pool: pg.Pool): Promise<void> {
     for (let v = current; v < migrations.length; v++) await client.query(migrations[v]!);
     if (!row) await client.query('INSERT INTO schema_version (version) VALUES ($1)', [migrations.length]);
     else if (current !== migrations.length) await client.query('UPDATE schema_version SET version = $1', [migrations.length]);
-    await client.query('COMMIT');
-  } catch (err) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw err;
-  } finally {
-    client.release();
-  }
+  });
 }
 
 /**
