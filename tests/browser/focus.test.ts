@@ -14,9 +14,7 @@ beforeAll(async () => {
 
 async function workspace(): Promise<Page> {
   const { page } = await phonePage(suite.browser);
-  await suite.openReturning(page);
-  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
-  await expect.poll(() => page.textContent('#passportName'), SLOW).not.toBe('Loading profile…');
+  await suite.openWorkspace(page);
   return page;
 }
 

@@ -13,8 +13,7 @@ beforeAll(async () => {
 
 async function workspace(): Promise<Page> {
   const { page } = await phonePage(suite.browser);
-  await suite.openReturning(page);
-  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
+  await suite.openWorkspace(page);
   return page;
 }
 

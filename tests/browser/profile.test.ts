@@ -16,9 +16,7 @@ const suite = browserSuite();
 const { getJson, postJson } = suite;
 
 async function openProfile(page: Page): Promise<void> {
-  await suite.openReturning(page);
-  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
-  await expect.poll(() => page.textContent('#passportName'), SLOW).not.toBe('Loading profile…');
+  await suite.openWorkspace(page);
   await page.click('#navProfile');
   await page.waitForSelector('#profileNameInput');
 }

@@ -38,8 +38,7 @@ async function axeViolations(page: Page): Promise<string[]> {
 const noSideScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 async function openApp(page: Page): Promise<void> {
-  await suite.openReturning(page);
-  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
+  await suite.openWorkspace(page);
   await page.click('#navProfile');
   await page.waitForSelector('#profileSlotResume .resume-style-btn');
 }

@@ -10,9 +10,14 @@ export interface BrowserSuite {
   postJson(path: string, body: unknown): Promise<Response>;
   /** Opens `path` as a device that has finished onboarding (the app goes straight to the workspace). */
   openReturning(page: Page, path?: string): Promise<void>;
+  /** Opens `path` as a returning device and waits until the worker's passport has loaded. */
+  openWorkspace(page: Page, path?: string): Promise<void>;
   /** Switches the partner suite on for the demo worker. */
   enableSuite(): Promise<void>;
 }
+
+// A busy machine may take a while for the first service answers.
+const WORKSPACE_WAIT = { timeout: 15_000 };
 
 /**
  * Starts both before the file's tests and stops both after them. Hooks the file
@@ -45,6 +50,11 @@ export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
       await page.goto(suite.server.url + path);
       await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
       await page.reload();
+    },
+    async openWorkspace(page, path = '') {
+      await suite.openReturning(page, path);
+      await expect.poll(() => page.textContent('#headerRoleBadge'), WORKSPACE_WAIT).toBe('CRAFTSMAN');
+      await expect.poll(() => page.textContent('#passportName'), WORKSPACE_WAIT).not.toBe('Loading profile…');
     },
     async enableSuite() {
       const res = await suite.postJson('/api/vossam/toggle', { userId: 1, vossamEnabled: true });
