@@ -1,17 +1,7 @@
-import type { Db } from './db.js';
+import type Database from 'better-sqlite3';
+import type { ChangeCounters, Sql } from './sql.js';
 
-/**
- * What every service process sees change. Each write bumps the counter of the
- * scope it touches in the same transaction (triggers, so no write path can
- * forget), and a cached answer is good while its scope's counter stands.
- * A second storage engine provides the same two calls.
- */
-export interface ChangeCounters {
-  /** Moves whenever anything at all may have been committed, by any process; equal tokens mean nothing did. */
-  epoch(): string;
-  /** A scope's counter: `n` moves on every change, `edits` only on changes other than appended rows. */
-  read(scope: string): { n: number; edits: number };
-}
+export type { ChangeCounters } from './sql.js';
 
 /** The table the counters live in; bookkeeping, so the inspector leaves it out. */
 export const COUNTER_TABLE = 'change_counters';
@@ -28,16 +18,16 @@ export const bumpSql = (scopeExpr: string, edit: boolean) =>
   `INSERT INTO ${COUNTER_TABLE} (scope, n, edits) VALUES (${scopeExpr}, 1, ${edit ? 1 : 0})
    ON CONFLICT (scope) DO UPDATE SET n = n + 1${edit ? ', edits = edits + 1' : ''}`;
 
-export function sqliteCounters(db: Db): ChangeCounters {
-  const epoch = db.raw.prepare('SELECT total_changes() AS t, data_version AS v FROM pragma_data_version');
-  const read = db.raw.prepare(`SELECT n, edits FROM ${COUNTER_TABLE} WHERE scope = ?`);
+/** Counters read through the connection's own queue, so a transaction still open is never seen. */
+export function sqliteCounters(db: Sql): ChangeCounters {
   return {
     // data_version moves on commits of other connections, total_changes on this one's own.
-    epoch: () => {
-      const r = epoch.get() as { t: number; v: number };
+    epoch: async () => {
+      const r = (await db.first<{ t: number; v: number }>('SELECT total_changes() AS t, data_version AS v FROM pragma_data_version'))!;
       return `${r.v}:${r.t}`;
     },
-    read: (scope) => (read.get(scope) as { n: number; edits: number } | undefined) ?? { n: 0, edits: 0 },
+    read: async (scope) =>
+      (await db.first<{ n: number; edits: number }>(`SELECT n, edits FROM ${COUNTER_TABLE} WHERE scope = ?`, [scope])) ?? { n: 0, edits: 0 },
   };
 }
 
@@ -47,17 +37,17 @@ export function sqliteCounters(db: Db): ChangeCounters {
  * can append the new rows to what it keeps. Permanent triggers, so writes of
  * every process are counted. Runs after the migrations, for whatever tables exist.
  */
-export function installTableTracking(db: Db): void {
-  const tables = db.all<{ name: string }>(
-    `SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> '${COUNTER_TABLE}' ORDER BY name`,
-  );
-  const have = new Set(db.all<{ name: string }>("SELECT name FROM main.sqlite_master WHERE type = 'trigger'").map((r) => r.name));
+export function installTableTracking(raw: Database.Database): void {
+  const tables = raw
+    .prepare(`SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> '${COUNTER_TABLE}' ORDER BY name`)
+    .all() as { name: string }[];
+  const have = new Set((raw.prepare("SELECT name FROM main.sqlite_master WHERE type = 'trigger'").all() as { name: string }[]).map((r) => r.name));
   for (const { name } of tables) {
     const trig = (what: string) => `changes_${what}_${name}`;
     if (['upd', 'del', 'ins'].every((w) => have.has(trig(w)))) continue;
     const t = quoteId(name);
     const bump = bumpSql(quoteText(tableScope(name)), true);
-    db.raw.exec(`
+    raw.exec(`
       CREATE TRIGGER IF NOT EXISTS ${quoteId(trig('upd'))} AFTER UPDATE ON ${t} BEGIN ${bump}; END;
       CREATE TRIGGER IF NOT EXISTS ${quoteId(trig('del'))} AFTER DELETE ON ${t} BEGIN ${bump}; END;
       CREATE TRIGGER IF NOT EXISTS ${quoteId(trig('ins'))} AFTER INSERT ON ${t}

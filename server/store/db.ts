@@ -1,27 +1,17 @@
 import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate, schemaVersion } from './migrations.js';
 import { StartupError, checkDatabaseFile } from './startup-check.js';
+import { BUSY_GIVE_UP_MS, busyPause, isBusy } from './busy.js';
+import { sqliteCounters } from './changes.js';
+import type { ChangeCounters } from './sql.js';
+import { ReadCache } from './read-cache.js';
+import type { Db, Params, Sql } from './sql.js';
 
-export type Params = Record<string, unknown> | unknown[];
-
-/** A small typed wrapper: every query goes through bound parameters. */
-export interface Db {
-  raw: Database.Database;
-  /** Memory the kept read answers of this connection may take. */
-  cacheBytes?: number;
-  all<T>(sql: string, params?: Params): T[];
-  first<T>(sql: string, params?: Params): T | undefined;
-  mutate(sql: string, params?: Params): { changes: number; lastInsertRowid: number };
-  /** A write transaction: takes the write lock at its start, so it never fails half-way for a lock. */
-  transaction<T>(fn: () => T): T;
-  /** How many prepared statements are kept right now. */
-  cachedStatements(): number;
-  /** A read transaction: one consistent view of the data, no lock held against writers. */
-  snapshot<T>(fn: () => T): T;
-  close(): void;
-}
+export type { Db, Engine, Params, Sql } from './sql.js';
+export { isDb } from './sql.js';
 
 export interface OpenOptions {
   /** 'FULL' survives power loss; 'NORMAL' with WAL survives a process crash. */
@@ -35,14 +25,272 @@ export const STATEMENT_CACHE_SIZE = 256;
 
 // While the service runs, a statement that meets another process's write lock
 // waits at most this long (better-sqlite3 waits synchronously, freezing the
-// process); past it the write is retried asynchronously (see busy.ts).
+// process); past it the write is tried again asynchronously (see busy.ts).
 export const SERVING_BUSY_TIMEOUT_MS = 10;
 // Opening, migrating and seeding happen before the service listens: waiting there freezes nobody.
 const OPENING_BUSY_TIMEOUT_MS = 5000;
 
-function bind(params?: Params): unknown[] {
-  if (params === undefined) return [];
-  return Array.isArray(params) ? params : [params];
+/** Runs `fn` now and hands its outcome over as a promise. */
+function settle<T>(fn: () => T): Promise<T> {
+  try {
+    return Promise.resolve(fn());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** The synchronous core: statements through an LRU cache of prepared statements. */
+class Statements {
+  private readonly cache = new Map<string, Database.Statement>();
+
+  constructor(readonly raw: Database.Database) {}
+
+  // Least recently used statements are dropped past the ceiling, so texts
+  // built from what callers send can never grow the process without end.
+  private stmt(sql: string): Database.Statement {
+    let s = this.cache.get(sql);
+    if (s) {
+      this.cache.delete(sql);
+    } else {
+      s = this.raw.prepare(sql);
+      if (this.cache.size >= STATEMENT_CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
+    }
+    this.cache.set(sql, s);
+    return s;
+  }
+
+  all<T>(sql: string, params: Params = []): T[] {
+    return this.stmt(sql).all(...params) as T[];
+  }
+
+  first<T>(sql: string, params: Params = []): T | undefined {
+    return this.stmt(sql).get(...params) as T | undefined;
+  }
+
+  run(sql: string, params: Params = []): { changes: number } {
+    return { changes: this.stmt(sql).run(...params).changes };
+  }
+
+  get size(): number {
+    return this.cache.size;
+  }
+}
+
+/**
+ * A transaction's handle. Statements run at once on the connection, which the
+ * transaction holds alone until it ends; nested transactions are savepoints.
+ */
+class SqliteTx implements Sql {
+  readonly engine = 'sqlite' as const;
+  readonly inTransaction = true;
+  private open = true;
+  private depth = 0;
+
+  constructor(private readonly s: Statements) {}
+
+  private live<T>(fn: () => T): Promise<T> {
+    if (!this.open) return Promise.reject(new Error('A statement ran after its transaction ended.'));
+    return settle(fn);
+  }
+
+  all<T>(sql: string, params?: Params): Promise<T[]> {
+    return this.live(() => this.s.all<T>(sql, params));
+  }
+
+  first<T>(sql: string, params?: Params): Promise<T | undefined> {
+    return this.live(() => this.s.first<T>(sql, params));
+  }
+
+  run(sql: string, params?: Params): Promise<{ changes: number }> {
+    return this.live(() => this.s.run(sql, params));
+  }
+
+  async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+    const name = `sp${++this.depth}`;
+    this.s.raw.exec(`SAVEPOINT ${name}`);
+    try {
+      const value = await fn(this);
+      this.s.raw.exec(`RELEASE ${name}`);
+      return value;
+    } catch (error) {
+      this.s.raw.exec(`ROLLBACK TO ${name}`);
+      this.s.raw.exec(`RELEASE ${name}`);
+      throw error;
+    } finally {
+      this.depth--;
+    }
+  }
+
+  end(): void {
+    this.open = false;
+  }
+}
+
+interface QueuedWrite {
+  fn: (tx: Sql) => Promise<unknown>;
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
+
+/**
+ * The SQLite engine. One connection per process; better-sqlite3 answers at once,
+ * so a statement outside any transaction just runs. A transaction holds the
+ * connection alone while it runs (other statements of this process wait for it,
+ * so none of them slips into it), and write transactions that arrive together
+ * share one commit, one fsync (group commit), each in its own savepoint so a
+ * failing one rolls back alone. While another process holds the write lock the
+ * batch waits without blocking the event loop.
+ */
+class SqliteDb implements Db {
+  readonly engine = 'sqlite' as const;
+  readonly inTransaction = false;
+  readonly counters: ChangeCounters;
+  readonly cache: ReadCache;
+  private readonly s: Statements;
+  /** Set while a transaction or a batch holds the connection. */
+  private held: Promise<void> | undefined;
+  private readonly holder = new AsyncLocalStorage<SqliteDb>();
+  private queue: QueuedWrite[] = [];
+  private scheduled = false;
+
+  constructor(readonly raw: Database.Database, cacheBytes?: number) {
+    this.s = new Statements(raw);
+    this.counters = sqliteCounters(this);
+    this.cache = new ReadCache(this.counters, cacheBytes);
+  }
+
+  /** Runs a statement now when the connection is free, else once the transaction holding it ends. */
+  private statement<T>(fn: () => T): Promise<T> {
+    if (!this.held) return settle(fn);
+    if (this.holder.getStore() === this) {
+      return Promise.reject(new Error('Inside a transaction, query through its handle, not the database.'));
+    }
+    return this.held.then(() => this.statement(fn));
+  }
+
+  all<T>(sql: string, params?: Params): Promise<T[]> {
+    return this.statement(() => this.s.all<T>(sql, params));
+  }
+
+  first<T>(sql: string, params?: Params): Promise<T | undefined> {
+    return this.statement(() => this.s.first<T>(sql, params));
+  }
+
+  /** A write on its own goes through the group commit like any transaction. */
+  run(sql: string, params?: Params): Promise<{ changes: number }> {
+    return this.transaction((tx) => tx.run(sql, params));
+  }
+
+  transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+    // It would wait for the very transaction it is part of.
+    if (this.holder.getStore() === this) return Promise.reject(new Error('Inside a transaction, nest through its handle, not the database.'));
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ fn, resolve: resolve as (v: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  snapshot<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+    return this.hold(async () => {
+      this.raw.exec('BEGIN DEFERRED');
+      const tx = new SqliteTx(this.s);
+      try {
+        return await this.holder.run(this, () => fn(tx));
+      } finally {
+        tx.end();
+        if (this.raw.inTransaction) this.raw.exec('COMMIT');
+      }
+    });
+  }
+
+  /** Takes the connection for `fn` alone. */
+  private async hold<T>(fn: () => Promise<T>): Promise<T> {
+    while (this.held) await this.held;
+    let release!: () => void;
+    this.held = new Promise<void>((r) => (release = r));
+    try {
+      return await fn();
+    } finally {
+      this.held = undefined;
+      release();
+    }
+  }
+
+  /** BEGIN IMMEDIATE, waiting asynchronously while another process writes. */
+  private async begin(): Promise<void> {
+    const started = Date.now();
+    for (let attempt = 0; ; attempt++) {
+      try {
+        this.raw.exec('BEGIN IMMEDIATE');
+        return;
+      } catch (error) {
+        if (!isBusy(error) || Date.now() - started >= BUSY_GIVE_UP_MS) throw error;
+        await busyPause(attempt);
+      }
+    }
+  }
+
+  private async flush(): Promise<void> {
+    await this.hold(async () => {
+      let began = false;
+      try {
+        await this.begin();
+        began = true;
+      } catch (error) {
+        // Nothing started: every write waiting now is refused with the lock's error.
+        const batch = this.takeBatch();
+        for (const item of batch) item.reject(error);
+      }
+      if (!began) return;
+      // The writes waiting now (including those that joined while the lock was awaited); later ones start a new batch.
+      const batch = this.takeBatch();
+      const tx = new SqliteTx(this.s);
+      const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+      try {
+        await this.holder.run(this, async () => {
+          for (const item of batch) {
+            try {
+              outcomes.push({ ok: true, value: await tx.transaction(item.fn) });
+            } catch (error) {
+              outcomes.push({ ok: false, error });
+            }
+          }
+        });
+        tx.end();
+        this.raw.exec('COMMIT');
+      } catch (error) {
+        tx.end();
+        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+        for (const item of batch) item.reject(error);
+        return;
+      }
+      // Every caller is answered only after the commit is durable.
+      batch.forEach((item, i) => {
+        const o = outcomes[i]!;
+        if (o.ok) item.resolve(o.value);
+        else item.reject(o.error);
+      });
+    });
+  }
+
+  private takeBatch(): QueuedWrite[] {
+    this.scheduled = false;
+    const batch = this.queue;
+    this.queue = [];
+    return batch;
+  }
+
+  cachedStatements(): number {
+    return this.s.size;
+  }
+
+  close(): Promise<void> {
+    if (this.raw.open) this.raw.close();
+    return Promise.resolve();
+  }
 }
 
 export function openDatabase(path: string, opts: OpenOptions = {}): Db {
@@ -67,36 +315,16 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
   raw.pragma('foreign_keys = ON');
   // A REPLACE deletes the old row: the change counters' delete triggers must see it.
   raw.pragma('recursive_triggers = ON');
-  // Least recently used statements are dropped past the ceiling, so texts
-  // built from what callers send can never grow the process without end.
-  const cache = new Map<string, Database.Statement>();
-  const stmt = (sql: string): Database.Statement => {
-    let s = cache.get(sql);
-    if (s) {
-      cache.delete(sql);
-    } else {
-      s = raw.prepare(sql);
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-    }
-    cache.set(sql, s);
-    return s;
-  };
-  const db: Db = {
-    raw,
-    cacheBytes: opts.cacheBytes,
-    all: <T>(sql: string, params?: Params) => stmt(sql).all(...bind(params)) as T[],
-    first: <T>(sql: string, params?: Params) => stmt(sql).get(...bind(params)) as T | undefined,
-    mutate: (sql, params) => {
-      const r = stmt(sql).run(...bind(params));
-      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
-    },
-    transaction: <T>(fn: () => T) => raw.transaction(fn).immediate(),
-    snapshot: <T>(fn: () => T) => raw.transaction(fn).deferred(),
-    cachedStatements: () => cache.size,
-    close: () => {
-      if (raw.open) raw.close();
-    },
-  };
-  migrate(db);
-  return db;
+  try {
+    migrate(raw);
+  } catch (err) {
+    raw.close();
+    throw err;
+  }
+  return new SqliteDb(raw, opts.cacheBytes);
+}
+
+/** Lets statements that meet another process's lock give up quickly and wait asynchronously instead. */
+export function serveFrom(db: Db): void {
+  db.raw?.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type Database from 'better-sqlite3';
 import { installTableTracking } from './changes.js';
 
 // Numbered, append-only. Never edit a migration that has shipped; add the next one.
@@ -328,17 +328,17 @@ const migrations: string[] = [
  * Brings the schema up to date. The version is read again under the write lock,
  * so processes that start together on a new database run each migration once.
  */
-export function migrate(db: Db): void {
-  db.transaction(() => {
-    const current = db.raw.pragma('user_version', { simple: true }) as number;
+export function migrate(raw: Database.Database): void {
+  raw.transaction(() => {
+    const current = raw.pragma('user_version', { simple: true }) as number;
     // A newer Tarnwell wrote this database; older code must not guess at its schema.
     if (current > migrations.length) throw new Error(`The database has schema ${current}; this Tarnwell knows up to ${migrations.length}.`);
     for (let v = current; v < migrations.length; v++) {
-      db.raw.exec(migrations[v]!);
-      db.raw.pragma(`user_version = ${v + 1}`);
+      raw.exec(migrations[v]!);
+      raw.pragma(`user_version = ${v + 1}`);
     }
-    installTableTracking(db);
-  });
+    installTableTracking(raw);
+  }).immediate();
 }
 
 export const schemaVersion = migrations.length;

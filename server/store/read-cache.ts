@@ -1,5 +1,4 @@
-import type { Db } from './db.js';
-import { sqliteCounters, type ChangeCounters } from './changes.js';
+import { isDb, type ChangeCounters, type Sql } from './sql.js';
 
 // Hot reads are asked far more often than anything is written. Their answers
 // are kept per connection, each under the change counter of the scope it was
@@ -58,24 +57,16 @@ export class ReadCache {
   }
 }
 
-const caches = new WeakMap<Db, ReadCache>();
-
-export function readCacheOf(db: Db): ReadCache {
-  let cache = caches.get(db);
-  if (!cache) caches.set(db, (cache = new ReadCache(sqliteCounters(db), db.cacheBytes)));
-  return cache;
-}
-
 /** The answer of `build` for `key`, kept while the counter of `scope` stands. */
-export function cachedRead(db: Db, scope: string, key: string | number, build: () => string | undefined): string | undefined {
+export async function cachedRead(q: Sql, scope: string, key: string | number, build: () => Promise<string | undefined>): Promise<string | undefined> {
   // Inside a transaction the answer may still be rolled back.
-  if (db.raw.inTransaction) return build();
-  const cache = readCacheOf(db);
+  if (!isDb(q)) return build();
+  const cache = q.cache;
   const k = `${scope}|${key}`;
-  const { n } = cache.counters.read(scope);
+  const { n } = await cache.counters.read(scope);
   const hit = cache.lookup<string | null>(k, n);
   if (hit !== undefined) return hit ?? undefined;
-  const doc = build();
+  const doc = await build();
   cache.store(k, n, doc ?? null, (doc?.length ?? 0) * 2 + 64);
   return doc;
 }

@@ -1,0 +1,53 @@
+import type Database from 'better-sqlite3';
+import type { ReadCache } from './read-cache.js';
+
+// The storage interface the repositories are written against; db.ts is the
+// SQLite engine behind it, pg/db.ts the PostgreSQL one.
+
+export type Engine = 'sqlite' | 'postgres';
+/** Values for the `?` placeholders of a statement, in order. */
+export type Params = unknown[];
+
+/**
+ * What the repositories query through: the database itself or a transaction on
+ * it. Every value is bound to a `?`; no text from outside is ever put into SQL.
+ */
+export interface Sql {
+  readonly engine: Engine;
+  all<T>(sql: string, params?: Params): Promise<T[]>;
+  first<T>(sql: string, params?: Params): Promise<T | undefined>;
+  run(sql: string, params?: Params): Promise<{ changes: number }>;
+  /** All or nothing: a transaction of its own, or a savepoint inside the one it is in. */
+  transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T>;
+  /** Answers read inside a transaction may still be rolled back: nothing is kept from them. */
+  readonly inTransaction: boolean;
+}
+
+/** A database of either engine, as the service holds it. */
+export interface Db extends Sql {
+  /** One consistent view of the data for several reads; holds no lock against writers. */
+  snapshot<T>(fn: (tx: Sql) => Promise<T>): Promise<T>;
+  /** What every process sees change (change counters), and the answers kept under them. */
+  readonly counters: ChangeCounters;
+  readonly cache: ReadCache;
+  /** The SQLite connection, for what only that engine has (pragmas, the file check); absent on PostgreSQL. */
+  readonly raw?: Database.Database;
+  /** How many prepared statements are kept right now. */
+  cachedStatements(): number;
+  close(): Promise<void>;
+}
+
+/** The database, as opposed to a transaction on it. */
+export const isDb = (q: Sql): q is Db => 'cache' in q;
+
+/**
+ * What every service process sees change. Each write bumps the counter of the
+ * scope it touches in the same transaction (triggers, so no write path can
+ * forget), and a cached answer is good while its scope's counter stands.
+ */
+export interface ChangeCounters {
+  /** Moves whenever anything at all may have been committed, by any process; equal tokens mean nothing did. */
+  epoch(): Promise<string>;
+  /** A scope's counter: `n` moves on every change, `edits` only on changes other than appended rows. */
+  read(scope: string): Promise<{ n: number; edits: number }>;
+}
