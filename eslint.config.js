@@ -44,6 +44,17 @@ export default tseslint.config(
       ] }],
     },
   },
+  // Every database call is asynchronous: a promise nobody awaits is a write that may
+  // land after its answer, or a failure nobody hears of.
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'tests/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
   // One-way imports: no cycle anywhere in the app, the service or the shared code.
   {
     files: ['src/**/*.ts', 'server/**/*.ts', 'common/**/*.ts'],

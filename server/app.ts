@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './store/db.js';
 import { fail, SCHEMA_FORMATS, validationSentence } from './schemas.js';
-import { isBusy, retryWhileBusy } from './store/busy.js';
+import { isBusy } from './store/busy.js';
 import { routeModules } from './routes/index.js';
 import { securityHeaderSet, securityHeaders } from './security.js';
 import { LONE_SURROGATE_ERROR, clientErrorAnswer, frameworkErrors, hasLoneSurrogate } from './framework-errors.js';
@@ -72,13 +72,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const methods = [r.method].flat();
     for (const method of methods) {
       if (method !== 'HEAD') routeList.push({ method, url: r.url, schema: r.schema as RouteEntry['schema'] });
-    }
-    // A write that meets another process's lock is tried again, without blocking this one.
-    if (methods.some((m) => m !== 'GET' && m !== 'HEAD')) {
-      const handler = r.handler;
-      r.handler = function (this: FastifyInstance, req, reply) {
-        return retryWhileBusy(opts.db, () => handler.call(this, req, reply), () => !reply.sent);
-      } as typeof handler;
     }
   });
 

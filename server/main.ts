@@ -69,7 +69,7 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
     try {
       await app.close();
     } finally {
-      db.close();
+      await db.close();
       process.exit(0);
     }
   }
@@ -81,7 +81,7 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   } catch (err) {
     const line = listenFault(err, config.host, config.port);
     if (!line) throw err;
-    db.close();
+    await db.close();
     refuseStart(line);
   }
   // With several processes the first one sends the reminders, so each goes out once.
@@ -102,7 +102,7 @@ function appAddress(config: ServiceConfig, port = config.port): string {
  * database (migrations, first seed) before any of them starts, then keeps them running.
  */
 async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
-  (await openOrRefuse(config)).close();
+  await (await openOrRefuse(config)).close();
   if (config.adminKeyGenerated) {
     console.log(`Administrator key for this run (set TARNWELL_ADMIN_KEY to fix it): ${config.adminKey}`);
   }

@@ -150,7 +150,7 @@ function idOf(v: unknown): number | undefined {
 
 type Refusal = [status: number, error: string];
 
-function decide(app: FastifyInstance, req: FastifyRequest, rule: Rule): Refusal | undefined {
+async function decide(app: FastifyInstance, req: FastifyRequest, rule: Rule): Promise<Refusal | undefined> {
   if (rule.kind === 'openOnly') return [404, ACCESS_ERRORS.off];
   if (rule.kind === 'public') return undefined;
   const session = req.session;
@@ -165,25 +165,25 @@ function decide(app: FastifyInstance, req: FastifyRequest, rule: Rule): Refusal 
       return undefined;
     case 'owner': {
       const v = valueAt(req, rule.at);
-      if (rule.by === 'username') return typeof v === 'string' && getUser(app.db, me)?.username === v ? undefined : [403, ACCESS_ERRORS.notYours];
+      if (rule.by === 'username') return typeof v === 'string' && (await getUser(app.db, me))?.username === v ? undefined : [403, ACCESS_ERRORS.notYours];
       // A request without the id is left to the route's own schema answer.
       if (v === undefined) return undefined;
       return idOf(v) === me ? undefined : [403, ACCESS_ERRORS.notYours];
     }
     case 'ownedRow': {
       const id = idOf(valueAt(req, rule.at));
-      const rowOwner = id === undefined ? undefined : ownerOf(app.db, rule.table, id);
+      const rowOwner = id === undefined ? undefined : await ownerOf(app.db, rule.table, id);
       // An unknown id stays the route's 404; a row of someone else is refused.
       return rowOwner === undefined || rowOwner === me ? undefined : [403, ACCESS_ERRORS.notYours];
     }
     case 'project': {
       const id = idOf(valueAt(req, rule.at));
-      return id !== undefined && inProject(app.db, me, id) ? undefined : [403, ACCESS_ERRORS.notYours];
+      return id !== undefined && await inProject(app.db, me, id) ? undefined : [403, ACCESS_ERRORS.notYours];
     }
     case 'suite':
-      return getUser(app.db, me)?.vossam_enabled ? undefined : [403, ACCESS_ERRORS.suite];
+      return (await getUser(app.db, me))?.vossam_enabled ? undefined : [403, ACCESS_ERRORS.suite];
     case 'admin':
-      return getUser(app.db, me)?.is_admin ? undefined : [403, ACCESS_ERRORS.admin];
+      return (await getUser(app.db, me))?.is_admin ? undefined : [403, ACCESS_ERRORS.admin];
   }
 }
 
@@ -198,15 +198,11 @@ export const accessRules = fp(async (app: FastifyInstance) => {
     }
   });
   // After the body is read and before it is checked: a refusal never says more about the data than that.
-  app.addHook('preValidation', (req: FastifyRequest, reply: FastifyReply, done) => {
+  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.routeOptions.url;
-    if (url === undefined) return done(); // no route: the 404 answer
+    if (url === undefined) return; // no route: the 404 answer
     const rule = ROUTE_RULES[ruleKey(req.method, url)];
-    const refusal = rule ? decide(app, req, rule) : ([500, ACCESS_ERRORS.noRule] as Refusal);
-    if (refusal) {
-      reply.code(refusal[0]).send(fail(refusal[1]));
-      return;
-    }
-    done();
+    const refusal = rule ? await decide(app, req, rule) : ([500, ACCESS_ERRORS.noRule] as Refusal);
+    if (refusal) return reply.code(refusal[0]).send(fail(refusal[1]));
   });
 }, { name: 'access-rules', dependencies: ['sessions'] });

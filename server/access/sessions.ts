@@ -3,7 +3,7 @@ import fastifyCookie from '@fastify/cookie';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthenticationResponseJSON, RegistrationResponseJSON } from '@simplewebauthn/server';
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import {
   PasskeyError, finishAuthentication, finishRegistration, relyingPartyFor, startAuthentication, startRegistration,
 } from '../auth/passkeys.js';
@@ -50,17 +50,17 @@ export function sameText(a: string, b: string): boolean {
 }
 
 /** A new session for a user: the cookie token and the CSRF token the app sends back on writes. */
-export function openSession(db: Db, userId: number, now = Date.now()): { token: string; csrfToken: string } {
+export async function openSession(db: Sql, userId: number, now = Date.now()): Promise<{ token: string; csrfToken: string }> {
   const t = token();
   const csrfToken = token();
-  insertSession(db, { token_hash: hash(t), user_id: userId, csrf_token: csrfToken, expires_at: now + SESSION_LIFETIME_MS }, now);
+  await insertSession(db, { token_hash: hash(t), user_id: userId, csrf_token: csrfToken, expires_at: now + SESSION_LIFETIME_MS }, now);
   return { token: t, csrfToken };
 }
 
 /** A one-time sign-in link token for a worker who lost their device (printed by the operator command). */
-export function issueSignInLink(db: Db, userId: number, now = Date.now()): string {
+export async function issueSignInLink(db: Sql, userId: number, now = Date.now()): Promise<string> {
   const t = token();
-  insertSignInLink(db, hash(t), userId, now + LINK_LIFETIME_MS);
+  await insertSignInLink(db, hash(t), userId, now + LINK_LIFETIME_MS);
   return t;
 }
 
@@ -71,8 +71,8 @@ function setSessionCookies(req: FastifyRequest, reply: FastifyReply, s: { token:
   void reply.setCookie(CSRF_COOKIE, s?.csrfToken ?? '', { httpOnly: false, sameSite: 'strict', secure, path: '/', maxAge });
 }
 
-function signedIn(req: FastifyRequest, reply: FastifyReply, userId: number) {
-  const s = openSession(req.server.db, userId);
+async function signedIn(req: FastifyRequest, reply: FastifyReply, userId: number) {
+  const s = await openSession(req.server.db, userId);
   setSessionCookies(req, reply, s);
   return { success: true as const, user_id: userId, csrf_token: s.csrfToken };
 }
@@ -93,13 +93,12 @@ export const sessions = fp(async (app: FastifyInstance) => {
   await app.register(fastifyCookie);
   app.decorateRequest('session', null);
   if (app.config.access !== 'accounts') return;
-  app.addHook('onRequest', (req, _reply, done) => {
+  app.addHook('onRequest', async (req) => {
     const t = req.cookies[SESSION_COOKIE];
     if (t) {
-      const row = findSession(app.db, hash(t), Date.now());
+      const row = await findSession(app.db, hash(t), Date.now());
       if (row) req.session = { userId: row.user_id, csrfToken: row.csrf_token, tokenHash: row.token_hash };
     }
-    done();
   });
 }, { name: 'sessions', dependencies: ['network-guard'] });
 
@@ -126,11 +125,11 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     try {
       const rp = party(req);
       const now = Date.now();
-      dropExpiredSignups(app.db, now);
+      await dropExpiredSignups(app.db, now);
       const name = (req.body?.name ?? '').trim();
-      const userId = app.db.transaction(() => {
-        const id = insertUser(app.db, { username: `worker-${randomBytes(6).toString('hex')}`, name });
-        markSignup(app.db, id, now + SIGNUP_LIFETIME_MS);
+      const userId = await app.db.transaction(async (tx) => {
+        const id = await insertUser(tx, { username: `worker-${randomBytes(6).toString('hex')}`, name });
+        await markSignup(tx, id, now + SIGNUP_LIFETIME_MS);
         return id;
       });
       const { challengeId, options } = await startRegistration(app.db, rp, { id: userId, name: name || 'Tarnwell Craftsman' });
@@ -143,12 +142,12 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Verify<RegistrationResponseJSON> }>('/api/session/sign-up/verify', { ...limited, schema: { body: verifyBody } }, async (req, reply) => {
     try {
       const rp = party(req);
-      const userId = challengeUser(app.db, req.body.challenge_id);
-      if (userId === null || !isPendingSignup(app.db, userId)) {
+      const userId = await challengeUser(app.db, req.body.challenge_id);
+      if (userId === null || !await isPendingSignup(app.db, userId)) {
         return reply.code(400).send(fail('This sign-up is unknown or already finished. Start again.'));
       }
       await finishRegistration(app.db, rp, userId, req.body.challenge_id, req.body.response);
-      finishSignup(app.db, userId);
+      await finishSignup(app.db, userId);
       return signedIn(req, reply, userId);
     } catch (err) {
       return refuse(reply, err);
@@ -167,7 +166,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Verify<AuthenticationResponseJSON> }>('/api/session/sign-in/verify', { ...limited, schema: { body: verifyBody } }, async (req, reply) => {
     try {
       const { userId } = await finishAuthentication(app.db, party(req), req.body.challenge_id, req.body.response, null);
-      if (isPendingSignup(app.db, userId)) finishSignup(app.db, userId);
+      if (await isPendingSignup(app.db, userId)) await finishSignup(app.db, userId);
       return signedIn(req, reply, userId);
     } catch (err) {
       return refuse(reply, err);
@@ -179,16 +178,16 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     ...limited,
     schema: { params: { type: 'object', required: ['token'], properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,64}$' } } } },
   }, async (req, reply) => {
-    const userId = takeSignInLink(app.db, hash(req.params.token), Date.now());
-    if (userId === undefined || !getUser(app.db, userId)) {
+    const userId = await takeSignInLink(app.db, hash(req.params.token), Date.now());
+    if (userId === undefined || !await getUser(app.db, userId)) {
       return reply.code(410).type('text/plain; charset=utf-8').send('This sign-in link is unknown, used or expired. Ask for a new one.');
     }
-    setSessionCookies(req, reply, openSession(app.db, userId));
+    setSessionCookies(req, reply, await openSession(app.db, userId));
     return reply.redirect('/', 303);
   });
 
   app.post('/api/session/sign-out', { schema: emptyBody }, async (req, reply) => {
-    if (req.session) deleteSession(app.db, req.session.tokenHash);
+    if (req.session) await deleteSession(app.db, req.session.tokenHash);
     setSessionCookies(req, reply, null);
     return { success: true };
   });

@@ -6,7 +6,7 @@ import {
   type PublicKeyCredentialRequestOptionsJSON, type RegistrationResponseJSON,
 } from '@simplewebauthn/server';
 import { isoBase64URL } from '@simplewebauthn/server/helpers';
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import {
   advanceCounter, findProof, getCredential, insertChallenge, insertCredential, insertProof, listCredentials, takeChallenge,
   type ChallengePurpose,
@@ -77,15 +77,15 @@ function userFromHandle(handle: string | undefined): number | null {
   return m ? Number(m[1]) : null;
 }
 
-function saveChallenge(db: Db, rp: RelyingParty, userId: number | null, purpose: ChallengePurpose, challenge: string): string {
+async function saveChallenge(db: Sql, rp: RelyingParty, userId: number | null, purpose: ChallengePurpose, challenge: string): Promise<string> {
   const id = randomUUID();
-  insertChallenge(db, { id, user_id: userId, purpose, challenge, rp_id: rp.rpId, origin: rp.origin, expires_at: Date.now() + CHALLENGE_LIFETIME_MS });
+  await insertChallenge(db, { id, user_id: userId, purpose, challenge, rp_id: rp.rpId, origin: rp.origin, expires_at: Date.now() + CHALLENGE_LIFETIME_MS });
   return id;
 }
 
 /** Takes the challenge for one answer: unknown, used, expired, of another kind, user or origin is a refusal. */
-function useChallenge(db: Db, rp: RelyingParty, challengeId: string, purpose: ChallengePurpose, userId: number | null) {
-  const row = takeChallenge(db, challengeId);
+async function useChallenge(db: Sql, rp: RelyingParty, challengeId: string, purpose: ChallengePurpose, userId: number | null) {
+  const row = await takeChallenge(db, challengeId);
   const again = purpose === 'register' ? 'Start setting up the passkey again.' : 'Unlock again.';
   if (!row || row.purpose !== purpose) throw new PasskeyError(`This passkey request is unknown or was already used. ${again}`, 400, 'challenge');
   if (row.expires_at < Date.now()) throw new PasskeyError(`This passkey request has expired. ${again}`, 400, 'challenge');
@@ -103,8 +103,8 @@ export interface CeremonyStart<T> {
 }
 
 /** Options to create a new passkey for a user; passkeys the user already has on this host are excluded. */
-export async function startRegistration(db: Db, rp: RelyingParty, user: { id: number; name: string }): Promise<CeremonyStart<PublicKeyCredentialCreationOptionsJSON>> {
-  const existing = listCredentials(db, user.id, rp.rpId);
+export async function startRegistration(db: Sql, rp: RelyingParty, user: { id: number; name: string }): Promise<CeremonyStart<PublicKeyCredentialCreationOptionsJSON>> {
+  const existing = await listCredentials(db, user.id, rp.rpId);
   const options = await generateRegistrationOptions({
     rpName: RP_NAME,
     rpID: rp.rpId,
@@ -116,12 +116,12 @@ export async function startRegistration(db: Db, rp: RelyingParty, user: { id: nu
     excludeCredentials: existing.map((c) => ({ id: c.id, transports: c.transports as AuthenticatorTransportFuture[] })),
     authenticatorSelection: { residentKey: 'preferred', userVerification: 'required' },
   });
-  return { challengeId: saveChallenge(db, rp, user.id, 'register', options.challenge), options };
+  return { challengeId: await saveChallenge(db, rp, user.id, 'register', options.challenge), options };
 }
 
 /** Checks the new passkey against its challenge and stores it for the user. */
-export async function finishRegistration(db: Db, rp: RelyingParty, userId: number, challengeId: string, response: RegistrationResponseJSON): Promise<{ credentialId: string }> {
-  const challenge = useChallenge(db, rp, challengeId, 'register', userId);
+export async function finishRegistration(db: Sql, rp: RelyingParty, userId: number, challengeId: string, response: RegistrationResponseJSON): Promise<{ credentialId: string }> {
+  const challenge = await useChallenge(db, rp, challengeId, 'register', userId);
   let result;
   try {
     result = await verifyRegistrationResponse({
@@ -132,8 +132,8 @@ export async function finishRegistration(db: Db, rp: RelyingParty, userId: numbe
   }
   if (!result.verified) throw new PasskeyError('The new passkey could not be verified. Try setting it up again.', 400, 'verify');
   const { credential } = result.registrationInfo;
-  if (getCredential(db, credential.id)) throw new PasskeyError('This passkey is already registered.', 409, 'exists');
-  insertCredential(db, {
+  if (await getCredential(db, credential.id)) throw new PasskeyError('This passkey is already registered.', 409, 'exists');
+  await insertCredential(db, {
     id: credential.id, user_id: userId, rp_id: rp.rpId, public_key: isoBase64URL.fromBuffer(credential.publicKey),
     counter: credential.counter, transports: credential.transports ?? response.response.transports ?? [],
   });
@@ -144,23 +144,23 @@ export async function finishRegistration(db: Db, rp: RelyingParty, userId: numbe
  * Options to prove a passkey. With a user, only that user's passkeys on this host
  * are allowed (`registered` false when there is none); without, any passkey of the site.
  */
-export async function startAuthentication(db: Db, rp: RelyingParty, userId: number | null): Promise<CeremonyStart<PublicKeyCredentialRequestOptionsJSON> & { registered: boolean }> {
-  const creds = userId === null ? [] : listCredentials(db, userId, rp.rpId);
+export async function startAuthentication(db: Sql, rp: RelyingParty, userId: number | null): Promise<CeremonyStart<PublicKeyCredentialRequestOptionsJSON> & { registered: boolean }> {
+  const creds = userId === null ? [] : await listCredentials(db, userId, rp.rpId);
   const options = await generateAuthenticationOptions({
     rpID: rp.rpId,
     timeout: CEREMONY_TIMEOUT_MS,
     userVerification: 'required',
     allowCredentials: creds.map((c) => ({ id: c.id, transports: c.transports as AuthenticatorTransportFuture[] })),
   });
-  return { challengeId: saveChallenge(db, rp, userId, 'authenticate', options.challenge), options, registered: userId === null || creds.length > 0 };
+  return { challengeId: await saveChallenge(db, rp, userId, 'authenticate', options.challenge), options, registered: userId === null || creds.length > 0 };
 }
 
 /** Verifies an assertion (signature, challenge, origin, host, counter); gives the user and passkey it proves. */
 export async function finishAuthentication(
-  db: Db, rp: RelyingParty, challengeId: string, response: AuthenticationResponseJSON, expectedUserId: number | null,
+  db: Sql, rp: RelyingParty, challengeId: string, response: AuthenticationResponseJSON, expectedUserId: number | null,
 ): Promise<{ userId: number; credentialId: string }> {
-  const challenge = useChallenge(db, rp, challengeId, 'authenticate', expectedUserId);
-  const credential = getCredential(db, response.id);
+  const challenge = await useChallenge(db, rp, challengeId, 'authenticate', expectedUserId);
+  const credential = await getCredential(db, response.id);
   if (!credential || credential.rp_id !== rp.rpId) throw new PasskeyError('This passkey is not registered with Tarnwell on this address. Set up a passkey first.', 400, 'unknown-credential');
   const owner = challenge.user_id ?? expectedUserId;
   if (owner !== null && credential.user_id !== owner) throw new PasskeyError('This passkey belongs to another worker.', 403, 'unknown-credential');
@@ -180,7 +180,7 @@ export async function finishAuthentication(
   }
   if (!result.verified) throw new PasskeyError('The passkey check could not be verified. Try unlocking again.', 400, 'verify');
   // A counter that does not move past the stored one (when it is in use) means a cloned or replayed key.
-  if (!advanceCounter(db, credential.id, credential.counter, result.authenticationInfo.newCounter)) {
+  if (!await advanceCounter(db, credential.id, credential.counter, result.authenticationInfo.newCounter)) {
     throw new PasskeyError('This passkey answer was already used. Unlock again.', 400, 'replay');
   }
   return { userId: credential.user_id, credentialId: credential.id };
@@ -189,15 +189,15 @@ export async function finishAuthentication(
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** A short-lived proof of a verified unlock, shown once to the client; only its hash is stored. */
-export function issueUnlockProof(db: Db, userId: number, credentialId: string): { proof: string; expiresAt: number } {
+export async function issueUnlockProof(db: Sql, userId: number, credentialId: string): Promise<{ proof: string; expiresAt: number }> {
   const proof = randomBytes(32).toString('base64url');
   const expiresAt = Date.now() + PROOF_LIFETIME_MS;
-  insertProof(db, { token_hash: hashToken(proof), user_id: userId, credential_id: credentialId, expires_at: expiresAt });
+  await insertProof(db, { token_hash: hashToken(proof), user_id: userId, credential_id: credentialId, expires_at: expiresAt });
   return { proof, expiresAt };
 }
 
 /** Whether a proof is a live unlock of this user. */
-export function checkUnlockProof(db: Db, userId: number, proof: string): boolean {
-  const row = findProof(db, hashToken(proof), Date.now());
+export async function checkUnlockProof(db: Sql, userId: number, proof: string): Promise<boolean> {
+  const row = await findProof(db, hashToken(proof), Date.now());
   return row !== undefined && row.user_id === userId;
 }

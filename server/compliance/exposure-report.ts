@@ -1,4 +1,4 @@
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import { jobWorkerIds, listSilicaTasks, workerExposure } from '../store/silica.js';
 import { EXPOSURE_LEVEL_TEXT, summarizeExposure, taskLookup, type WorkerExposure } from '../../common/silica.js';
 import { csvText, neutraliseFormula } from '../erp/csv.js';
@@ -11,12 +11,12 @@ export interface JobExposureRow extends WorkerExposure {
 }
 
 /** The yearly table of a job: each worker the job logged silica work for, with their year's counts. */
-export function jobExposureTable(db: Db, jobNum: string, year: number): JobExposureRow[] {
-  const ids = jobWorkerIds(db, jobNum, year);
-  const lookup = taskLookup(listSilicaTasks(db));
-  const all = workerExposure(db, ids, year);
+export async function jobExposureTable(db: Sql, jobNum: string, year: number): Promise<JobExposureRow[]> {
+  const ids = await jobWorkerIds(db, jobNum, year);
+  const lookup = taskLookup(await listSilicaTasks(db));
+  const all = await workerExposure(db, ids, year);
   const onJob = new Map<string, number>();
-  for (const r of db.all<{ worker_id: string; n: number }>(
+  for (const r of await db.all<{ worker_id: string; n: number }>(
     'SELECT worker_id, count(*) AS n FROM silica_exposure WHERE job_num = ? AND work_date BETWEEN ? AND ? GROUP BY worker_id',
     [jobNum, `${year}-01-01`, `${year}-12-31`],
   )) onJob.set(r.worker_id, r.n);
@@ -36,17 +36,16 @@ export function exposureCsv(jobLabel: string, year: number, rows: readonly JobEx
   return csvText(records.map((rec) => rec.map(neutraliseFormula)));
 }
 
-/** The dispatch's exposure context: the mapping and every worker's year so far (the year of the week ending, else this year). */
-export function exposureContext(db: Db, weekEnding: string): ExposureContext {
+/**
+ * The dispatch's exposure context: the mapping and the year so far (the year of
+ * the week ending, else this year) of every worker the lines name.
+ */
+export async function exposureContext(db: Sql, weekEnding: string, workerIds: readonly string[]): Promise<ExposureContext> {
   const year = /^\d{4}-\d{2}-\d{2}$/.test(weekEnding.trim()) ? Number(weekEnding.trim().slice(0, 4)) : Number(localDate().slice(0, 4));
-  const lookup = taskLookup(listSilicaTasks(db));
-  const cache = new Map<string, WorkerExposure | undefined>();
-  return {
-    year,
-    lookup,
-    yearOf: (id) => {
-      if (!cache.has(id)) cache.set(id, summarizeExposure(workerExposure(db, [id], year), lookup)[0]);
-      return cache.get(id);
-    },
-  };
+  const lookup = taskLookup(await listSilicaTasks(db));
+  const years = new Map<string, WorkerExposure | undefined>();
+  for (const id of new Set(workerIds.map((w) => w.trim()).filter(Boolean))) {
+    years.set(id, summarizeExposure(await workerExposure(db, [id], year), lookup)[0]);
+  }
+  return { year, lookup, yearOf: (id) => years.get(id) };
 }

@@ -1,5 +1,5 @@
 import type { ServiceConfig } from '../config.js';
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import { listCerts } from '../store/certs.js';
 import { listSilicaTasks, userExposure } from '../store/silica.js';
 import { certStatus, soonestExpiry, type CertStatus } from '../../common/cert-status.js';
@@ -21,17 +21,17 @@ export interface PassportCompliance {
  * one running out first, and the worker's silica days of the current year
  * (across every job the crew timesheets logged them on).
  */
-export function passportCompliance(db: Db, config: Pick<ServiceConfig, 'certExpiringDays'>, userId: number, today = localDate()): PassportCompliance {
+export async function passportCompliance(db: Sql, config: Pick<ServiceConfig, 'certExpiringDays'>, userId: number, today = localDate()): Promise<PassportCompliance> {
   const window = config.certExpiringDays;
-  const certs = listCerts(db, userId).map((c) => ({
+  const certs = (await listCerts(db, userId)).map((c) => ({
     id: c.id, title: c.title, issuing_authority: c.issuing_authority ?? '', expiration_date: c.expiration_date ?? '',
     status: certStatus(c.expiration_date, today, window),
   }));
   const first = soonestExpiry(certs, today, window);
   const year = Number(today.slice(0, 4));
   // Every line of the worker counts as one person, whatever number the job knew them by.
-  const entries = userExposure(db, userId, year).map((e) => ({ ...e, workerId: 'self' }));
-  const [mine] = summarizeExposure(entries, taskLookup(listSilicaTasks(db)));
+  const entries = (await userExposure(db, userId, year)).map((e) => ({ ...e, workerId: 'self' }));
+  const [mine] = summarizeExposure(entries, taskLookup(await listSilicaTasks(db)));
   const silica = mine
     ? { silicaHours: mine.silicaHours, silicaDays: mine.silicaDays, daysOver4: mine.daysOver4, respiratorDays: mine.respiratorDays, level: mine.level }
     : { silicaHours: 0, silicaDays: 0, daysOver4: 0, respiratorDays: 0, level: exposureLevel(0) };

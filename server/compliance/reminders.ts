@@ -1,5 +1,5 @@
 import type { ServiceConfig } from '../config.js';
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import { sendMail } from '../mail/send.js';
 import { claimReminder, releaseReminder, reminderCandidates, type ReminderCandidate } from '../store/reminders.js';
 import { certStatus, dueReminder } from '../../common/cert-status.js';
@@ -34,9 +34,9 @@ function reminderMail(c: ReminderCandidate, daysLeft: number, expires: string) {
 }
 
 /** One check: sends every reminder that is due on `today` (the service's local date) and not yet sent. */
-export async function sendDueCertificateReminders(db: Db, config: ServiceConfig, today = localDate()): Promise<ReminderRun> {
+export async function sendDueCertificateReminders(db: Sql, config: ServiceConfig, today = localDate()): Promise<ReminderRun> {
   const run: ReminderRun = { sent: [], failed: [], skipped: [] };
-  for (const c of reminderCandidates(db)) {
+  for (const c of await reminderCandidates(db)) {
     const status = certStatus(c.expiration_date, today, config.certExpiringDays);
     const due = dueReminder(status.daysLeft);
     if (due === null || status.expires === null) continue;
@@ -46,12 +46,12 @@ export async function sendDueCertificateReminders(db: Db, config: ServiceConfig,
       run.skipped.push({ certId: c.cert_id, reason: `worker ${c.user_id} has no usable e-mail address` });
       continue;
     }
-    if (!claimReminder(db, c.cert_id, status.expires, due, today)) continue;
+    if (!await claimReminder(db, c.cert_id, status.expires, due, today)) continue;
     try {
       await sendMail(config, reminderMail(c, status.daysLeft!, status.expires));
       run.sent.push({ certId: c.cert_id, to: c.email.trim(), daysBefore: due });
     } catch (err) {
-      releaseReminder(db, c.cert_id, { expiration: c.sent_expiration, daysBefore: c.sent_days_before, sentOn: c.sent_on });
+      await releaseReminder(db, c.cert_id, { expiration: c.sent_expiration, daysBefore: c.sent_days_before, sentOn: c.sent_on });
       run.failed.push({ certId: c.cert_id, error: err instanceof Error ? err.message : String(err) });
     }
   }
@@ -62,7 +62,7 @@ export async function sendDueCertificateReminders(db: Db, config: ServiceConfig,
  * Checks at start and then every `reminderIntervalMinutes` (0: never). Returns
  * the stop function. A check never overlaps the previous one.
  */
-export function startCertificateReminders(db: Db, config: ServiceConfig, log: (line: string) => void): () => void {
+export function startCertificateReminders(db: Sql, config: ServiceConfig, log: (line: string) => void): () => void {
   if (config.reminderIntervalMinutes <= 0) return () => {};
   let running = false;
   const check = async () => {

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import { getRoster, replaceRoster, ROSTER_GROUPS } from '../store/partner.js';
 import { readEmployeeList, readJobList, WorkbookError } from './roster.js';
 
@@ -39,11 +39,11 @@ export const sizeText = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${(by
  * transaction. A workbook that does not read or lacks its columns throws
  * WorkbookError before anything is written.
  */
-export async function takeInWorkbook(db: Db, kind: IntakeKind, content: Buffer, label: string): Promise<string[]> {
-  const before = getRoster(db);
+export async function takeInWorkbook(db: Sql, kind: IntakeKind, content: Buffer, label: string): Promise<string[]> {
+  const before = await getRoster(db);
   if (kind === 'jobs') {
     const { data, logs } = await readJobList(content, label);
-    replaceRoster(db, { jobs: data });
+    await replaceRoster(db, { jobs: data });
     return [...logs, `[Database] Job list replaced: ${plural(data.length, 'job')} now (was ${before.jobs.length}).`];
   }
   const { data, logs } = await readEmployeeList(content, label);
@@ -51,7 +51,7 @@ export async function takeInWorkbook(db: Db, kind: IntakeKind, content: Buffer, 
   // Sheets that are there but empty would wipe the crew: that is a broken export, not a roster.
   if (people === 0) throw new WorkbookError(`"${label}" holds no employee rows.`);
   const was = ROSTER_GROUPS.reduce((n, g) => n + before.employees[g].length, 0);
-  replaceRoster(db, { employees: data.employees, costCodes: data.costCodes });
+  await replaceRoster(db, { employees: data.employees, costCodes: data.costCodes });
   const groups = ROSTER_GROUPS.map((g) => `${g} ${data.employees[g].length}`).join(', ');
   return [
     ...logs,

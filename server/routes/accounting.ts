@@ -34,7 +34,7 @@ export const accountingRoutes: FastifyPluginAsync = async (app) => {
     '/api/accounting/project-settings/:jobNum',
     { schema: { params: jobNumParam } },
     async (req, reply) => {
-      const phases = getProjectPhases(app.db, req.params.jobNum);
+      const phases = await getProjectPhases(app.db, req.params.jobNum);
       if (!phases) return reply.code(404).send(fail(`No project settings stored for job ${req.params.jobNum}.`));
       return { success: true, settings: { job_num: req.params.jobNum, spatial_phases: phases } };
     },
@@ -44,15 +44,15 @@ export const accountingRoutes: FastifyPluginAsync = async (app) => {
     '/api/accounting/project-settings/:jobNum',
     { schema: { params: jobNumParam, body: phasesBody } },
     async (req, reply) => {
-      if (!isKnownJob(app.db, req.params.jobNum)) {
+      if (!await isKnownJob(app.db, req.params.jobNum)) {
         return reply.code(404).send(fail(`No job ${req.params.jobNum} in the roster or the crew projects.`));
       }
       const checked = checkPhases(req.body.spatial_phases);
       if ('error' in checked) return reply.code(400).send(fail(checked.error));
-      const phases = setProjectPhases(app.db, req.params.jobNum, checked.phases);
+      const phases = await setProjectPhases(app.db, req.params.jobNum, checked.phases);
       return { success: true, settings: { job_num: req.params.jobNum, spatial_phases: phases } };
     },
   );
 
-  app.get('/api/accounting/settings', async () => ({ success: true, settings: getAccountingSettings(app.db) }));
+  app.get('/api/accounting/settings', async () => ({ success: true, settings: await getAccountingSettings(app.db) }));
 };

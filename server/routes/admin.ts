@@ -58,8 +58,8 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/api/admin/mep-trades', async () => ({
     success: true,
-    mepTrades: listTrades(app.db),
-    classifications: listClassifications(app.db),
+    mepTrades: await listTrades(app.db),
+    classifications: await listClassifications(app.db),
   }));
 
   app.post<{ Body: AddBody }>('/api/admin/mep-trades/add', { schema: { body: addBody }, preValidation: requireAdminKey }, async (req, reply) => {
@@ -68,20 +68,20 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
       const category = (body.category ?? '').trim();
       const role = (body.role ?? '').trim();
       if (!category || !role) return reply.code(400).send(fail('Both category and role are required.'));
-      const trade = insertTrade(app.db, category, role);
+      const trade = await insertTrade(app.db, category, role);
       if (!trade) return reply.code(409).send(fail(`The trade role "${role}" is already listed under "${category}".`));
       return { success: true, trade };
     }
     const name = (body.name ?? '').trim();
     if (!name) return reply.code(400).send(fail('Classification name is required.'));
-    const classification = insertClassification(app.db, name);
+    const classification = await insertClassification(app.db, name);
     if (!classification) return reply.code(409).send(fail(`The classification "${name}" is already listed.`));
     return { success: true, classification };
   });
 
   app.delete<{ Params: { id: string } }>('/api/admin/mep-trades/trade/:id', { schema: { params: idParam() }, preValidation: requireAdminKey }, async (req, reply) => {
     const id = Number(req.params.id);
-    if (!deleteTrade(app.db, id)) return reply.code(404).send(fail(`No master trade with id ${id}.`));
+    if (!await deleteTrade(app.db, id)) return reply.code(404).send(fail(`No master trade with id ${id}.`));
     return { success: true };
   });
 
@@ -90,7 +90,7 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: idParam() }, preValidation: requireAdminKey },
     async (req, reply) => {
       const id = Number(req.params.id);
-      if (!deleteClassification(app.db, id)) return reply.code(404).send(fail(`No master classification with id ${id}.`));
+      if (!await deleteClassification(app.db, id)) return reply.code(404).send(fail(`No master classification with id ${id}.`));
       return { success: true };
     },
   );

@@ -34,9 +34,9 @@ export function registerManualCertRoutes(app: FastifyInstance): void {
     },
   }, async (req, reply) => {
     const b = req.body;
-    if (!userFound(app, reply, b.userId)) return reply;
+    if (!await userFound(app, reply, b.userId)) return reply;
     if (b.expiration_date < b.issue_date) return reply.code(400).send(fail('The expiration date lies before the issue date.'));
-    const cert = insertCert(app.db, {
+    const cert = await insertCert(app.db, {
       user_id: b.userId,
       title: b.title.trim(),
       issuing_authority: b.issuing_authority.trim(),
@@ -48,7 +48,7 @@ export function registerManualCertRoutes(app: FastifyInstance): void {
   });
 
   app.delete<{ Params: { id: string } }>('/api/certs/delete-cert/:id', { schema: { params: idParam() } }, async (req, reply) => {
-    if (!deleteCert(app.db, Number(req.params.id))) return reply.code(404).send(fail(`No certificate with id ${req.params.id}.`));
+    if (!await deleteCert(app.db, Number(req.params.id))) return reply.code(404).send(fail(`No certificate with id ${req.params.id}.`));
     return { success: true };
   });
 }

@@ -9,7 +9,7 @@ const DATE_SHAPE = /^\d{4}-\d{1,2}-\d{1,2}$/;
 
 export const certRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { userId: string } }>('/api/certs/:userId', { schema: { params: idParam('userId'), response: { 200: certListAnswer } }, preHandler: requireUser(app) }, async (req) =>
-    listCerts(app.db, Number(req.params.userId)),
+    await listCerts(app.db, Number(req.params.userId)),
   );
   registerManualCertRoutes(app);
 
@@ -33,8 +33,8 @@ export const certRoutes: FastifyPluginAsync = async (app) => {
       const expires = (expirationDate ?? '').trim();
       // Kept as typed, but what reads as a date must be a real one.
       if (DATE_SHAPE.test(expires) && !isIsoDate(expires)) return reply.code(400).send(fail(`The expiration date "${expires}" is not a real calendar date.`));
-      if (!userFound(app, reply, id)) return reply;
-      const cert = insertCert(app.db, {
+      if (!await userFound(app, reply, id)) return reply;
+      const cert = await insertCert(app.db, {
         user_id: id, title, issuing_authority: (issuingAuthority ?? '').trim(), issue_date: '',
         expiration_date: expires, image_url: imageUrl ?? '',
       });

@@ -40,7 +40,7 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
   // The worker's own: certificate states and silica days of the year.
   app.get<{ Params: { userId: string } }>('/api/compliance/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) => ({
     success: true,
-    ...passportCompliance(app.db, app.config, Number(req.params.userId)),
+    ...(await passportCompliance(app.db, app.config, Number(req.params.userId))),
   }));
 
   // The foreman's view of the crew's certificates: each timesheet id that names a worker account, with its cards.
@@ -53,15 +53,15 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
     const ids = [...new Set(req.query.ids.split(',').map((id) => id.trim()).filter(Boolean))].slice(0, 200);
     const workers = [];
     for (const workerId of ids) {
-      const user = userForWorkerId(app.db, req.params.jobNum, workerId);
+      const user = await userForWorkerId(app.db, req.params.jobNum, workerId);
       if (!user) continue;
-      const certs = listCerts(app.db, user.id).map((c) => ({ id: c.id, title: c.title, issuing_authority: c.issuing_authority, expiration_date: c.expiration_date }));
+      const certs = (await listCerts(app.db, user.id)).map((c) => ({ id: c.id, title: c.title, issuing_authority: c.issuing_authority, expiration_date: c.expiration_date }));
       workers.push({ workerId, userId: user.id, name: user.name, certs });
     }
     return { success: true, certExpiringDays: app.config.certExpiringDays, workers };
   });
 
-  app.get('/api/vossam/silica-tasks', async () => ({ success: true, tasks: listSilicaTasks(app.db) }));
+  app.get('/api/vossam/silica-tasks', async () => ({ success: true, tasks: await listSilicaTasks(app.db) }));
 
   // The crew timesheet's silica lines of one week replace what the log held for that job and week.
   app.post<{ Body: WeekBody }>('/api/vossam/exposure', {
@@ -109,7 +109,7 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
       seen.add(key);
       entries.push({ workerId, name: oneLine(e.name ?? ''), date: e.date, hours: e.hours, costCodes: (e.costCodes ?? []).map(oneLine).filter(Boolean) });
     }
-    replaceExposureWeek(app.db, jobNum, weekStart, weekEnd, entries);
+    await replaceExposureWeek(app.db, jobNum, weekStart, weekEnd, entries);
     return { success: true, saved: entries.length };
   });
 
@@ -119,7 +119,7 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
     const year = req.query.year ? Number(req.query.year) : thisYear();
     return {
       success: true, year, warningDays: SILICA_WARNING_DAYS, surveillanceDays: SILICA_SURVEILLANCE_DAYS,
-      workers: jobExposureTable(app.db, req.params.jobNum, year),
+      workers: await jobExposureTable(app.db, req.params.jobNum, year),
     };
   });
 
@@ -129,7 +129,7 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
     const year = req.query.year ? Number(req.query.year) : thisYear();
     const { jobNum } = req.params;
     const label = oneLine(req.query.job ?? '') || jobNum;
-    const csv = exposureCsv(label, year, jobExposureTable(app.db, jobNum, year));
+    const csv = exposureCsv(label, year, await jobExposureTable(app.db, jobNum, year));
     return reply
       .type('text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="Silica Exposure - Job ${jobNum} - ${year}.csv"`)
@@ -151,7 +151,7 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
     },
   }, async (req) => {
     const b = req.body;
-    const task = upsertSilicaTask(app.db, {
+    const task = await upsertSilicaTask(app.db, {
       cost_code: b.cost_code.trim(), task: oneLine(b.task), table1_entry: oneLine(b.table1_entry ?? ''),
       respirator_upto4: b.respirator_upto4, respirator_over4: b.respirator_over4,
     });
@@ -162,7 +162,7 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
     preValidation: requireAdminKey,
     schema: { params: { type: 'object', required: ['code'], properties: { code: costCodeText } } },
   }, async (req, reply) => {
-    if (!deleteSilicaTask(app.db, req.params.code)) return reply.code(404).send(fail(`No silica task for cost code ${req.params.code}.`));
+    if (!await deleteSilicaTask(app.db, req.params.code)) return reply.code(404).send(fail(`No silica task for cost code ${req.params.code}.`));
     return { success: true };
   });
 };

@@ -18,9 +18,9 @@ export const crewJoinRoutes: FastifyPluginAsync = async (app) => {
     const { userId: id } = req.body;
     const code = req.body.joinCode.trim();
     if (!code) return reply.code(400).send(fail('Please give the crew join code.'));
-    if (!userFound(app, reply, id)) return reply;
-    const project = findProjectByJoinCode(app.db, code);
+    if (!await userFound(app, reply, id)) return reply;
+    const project = await findProjectByJoinCode(app.db, code);
     if (!project) return reply.code(404).send(fail(`No active crew found for the join code ${code}.`));
-    return { success: true, project, crew_employer_name: getProject(app.db, project.id)?.employer_name ?? '' };
+    return { success: true, project, crew_employer_name: (await getProject(app.db, project.id))?.employer_name ?? '' };
   });
 };

@@ -8,7 +8,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { userId: string } }>(
     '/api/crew/projects/:userId',
     { schema: { params: idParam('userId') }, preHandler: requireUser(app) },
-    async (req) => listProjectsForUser(app.db, Number(req.params.userId)),
+    async (req) => await listProjectsForUser(app.db, Number(req.params.userId)),
   );
 
   app.get<{ Params: { projectId: string } }>(
@@ -16,7 +16,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: idParam('projectId') } },
     async (req, reply) => {
       const id = Number(req.params.projectId);
-      if (!getProject(app.db, id)) return reply.code(404).send(fail(`No crew project with id ${id}.`));
+      if (!await getProject(app.db, id)) return reply.code(404).send(fail(`No crew project with id ${id}.`));
       return listMembers(app.db, id);
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import { fail } from '../schemas.js';
 import { Readable } from 'node:stream';
 import { dumpDatabaseChunks } from '../store/dump.js';
@@ -11,8 +11,10 @@ function tooLarge(reply: FastifyReply, size: number, limit: number) {
   return reply.code(413).send(fail(`The database is too large for the inspector (${mb(size)}, limit ${mb(limit)}, setting TARNWELL_DB_DUMP_MAX_MB).`));
 }
 
-function databaseBytes(db: Db): number {
-  const pages = db.first<{ n: number }>('SELECT page_count * page_size AS n FROM pragma_page_count(), pragma_page_size()');
+async function databaseBytes(db: Sql): Promise<number> {
+  const pages = await db.first<{ n: number }>(db.engine === 'postgres'
+    ? 'SELECT pg_database_size(current_database()) AS n'
+    : 'SELECT page_count * page_size AS n FROM pragma_page_count(), pragma_page_size()');
   return pages?.n ?? 0;
 }
 
@@ -23,10 +25,10 @@ export const dbRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(403).send(fail('The database inspector answers only on this machine.'));
     }
     // The inspector is for the demo's small database; a big one would tie up the process for every poll.
-    const fileBytes = databaseBytes(app.db);
+    const fileBytes = await databaseBytes(app.db);
     if (fileBytes > app.config.limits.dumpBytes) return tooLarge(reply, fileBytes, app.config.limits.dumpBytes);
     // SQLite builds the JSON text itself; its pieces go out as they are, without joining megabytes.
-    const { chunks, length } = dumpDatabaseChunks(app.db);
+    const { chunks, length } = await dumpDatabaseChunks(app.db);
     if (length > app.config.limits.dumpBytes) return tooLarge(reply, length, app.config.limits.dumpBytes);
     return reply
       .type('application/json; charset=utf-8')

@@ -33,8 +33,8 @@ export const dialectRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: customTranslationsBody } },
     async (req, reply) => {
       const { userId: id, customTranslations } = req.body;
-      if (!userFound(app, reply, id)) return reply;
-      const user = updateUser(app.db, id, { custom_translations: customTranslations });
+      if (!await userFound(app, reply, id)) return reply;
+      const user = await updateUser(app.db, id, { custom_translations: customTranslations });
       return { success: true, customTranslations: user?.custom_translations ?? {} };
     },
   );
@@ -44,11 +44,11 @@ export const dialectRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: refineBody } },
     async (req, reply) => {
       const { userId: id, prompt, primaryLanguage } = req.body;
-      if (!userFound(app, reply, id)) return reply;
+      if (!await userFound(app, reply, id)) return reply;
       const result = refineDialect({ prompt, primaryLanguage });
       if (!result.success) return reply.code(422).send(result);
       // The agent's map replaces the worker's overrides whole.
-      updateUser(app.db, id, { custom_translations: result.customTranslations });
+      await updateUser(app.db, id, { custom_translations: result.customTranslations });
       return result;
     },
   );

@@ -25,9 +25,9 @@ export const emailReportRoutes: FastifyPluginAsync = async (app) => {
     },
   }, async (req, reply) => {
     const { projectId, recipientEmail, weekRange } = req.body;
-    const project = getProject(app.db, projectId);
+    const project = await getProject(app.db, projectId);
     if (!project) return reply.code(404).send(fail(`No project with id ${projectId}.`));
-    const report = insertEmailReport(app.db, {
+    const report = await insertEmailReport(app.db, {
       user_id: null,
       recipient: recipientEmail,
       subject: weekRange,

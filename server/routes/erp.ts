@@ -101,7 +101,7 @@ export const erpRoutes: FastifyPluginAsync = async (app) => {
         regular: b.earn_codes.regular, overtime: b.earn_codes.overtime, doubletime: b.earn_codes.doubletime, no_ot: b.earn_codes.no_ot,
       },
     };
-    return { success: true, settings: setAccountingSettings(app.db, settings) };
+    return { success: true, settings: await setAccountingSettings(app.db, settings) };
   });
 
   app.post<{ Body: ExportRequest }>(
@@ -114,9 +114,9 @@ export const erpRoutes: FastifyPluginAsync = async (app) => {
       }
       const refused = checkExportRequest(req.body);
       if (refused) return reply.code(400).send(fail(refused));
-      const settings = completeSettings(getAccountingSettings(app.db));
+      const settings = completeSettings(await getAccountingSettings(app.db));
       // Without a stored list the suite works with its two default phases.
-      const phases = getProjectPhases(app.db, req.body.jobNum.trim()) ?? ['Phase A', 'Phase B'];
+      const phases = await getProjectPhases(app.db, req.body.jobNum.trim()) ?? ['Phase A', 'Phase B'];
       const file = buildExportFile(req.body, { settings, phases });
       return { success: true, csv: file.csv, filename: file.filename, system: settings.selected_erp };
     },

@@ -3,8 +3,8 @@ import { userExists } from '../store/users.js';
 import { fail } from '../schemas.js';
 
 /** The one answer for an unknown user: sends the 404 and says false. A handler returns `reply` then. */
-export function userFound(app: FastifyInstance, reply: FastifyReply, id: number): boolean {
-  if (userExists(app.db, id)) return true;
+export async function userFound(app: FastifyInstance, reply: FastifyReply, id: number): Promise<boolean> {
+  if (await userExists(app.db, id)) return true;
   void reply.code(404).send(fail(`No user with id ${id}.`));
   return false;
 }
@@ -12,6 +12,6 @@ export function userFound(app: FastifyInstance, reply: FastifyReply, id: number)
 /** preHandler for routes under /:userId: an unknown user is a 404, not an empty list. */
 export function requireUser(app: FastifyInstance) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!userFound(app, reply, Number((req.params as { userId: string }).userId))) return reply;
+    if (!await userFound(app, reply, Number((req.params as { userId: string }).userId))) return reply;
   };
 }

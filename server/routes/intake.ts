@@ -120,7 +120,7 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(400).send(fail('The timesheet of this day has no lines to dispatch.'));
     }
     try {
-      const result = await dispatchTimesheet(app.config, { ...req.body, superiorEmail: email }, exposureContext(app.db, req.body.weekEnding));
+      const result = await dispatchTimesheet(app.config, { ...req.body, superiorEmail: email }, await exposureContext(app.db, req.body.weekEnding, req.body.timesheetData.map((r) => String(r.id ?? ''))));
       return { success: true, logs: result.logs };
     } catch (err) {
       if (err instanceof MailError) return reply.code(502).send(fail(err.message));

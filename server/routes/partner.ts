@@ -19,11 +19,11 @@ export const partnerRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req, reply) => {
       const { userId: id, vossamEnabled } = req.body;
-      if (!userFound(app, reply, id)) return reply;
-      const user = updateUser(app.db, id, { vossam_enabled: vossamEnabled });
+      if (!await userFound(app, reply, id)) return reply;
+      const user = await updateUser(app.db, id, { vossam_enabled: vossamEnabled });
       return { success: true, vossamEnabled: user?.vossam_enabled === true };
     },
   );
 
-  app.get('/api/vossam/roster', async () => ({ success: true, data: getRoster(app.db) }));
+  app.get('/api/vossam/roster', async () => ({ success: true, data: await getRoster(app.db) }));
 };

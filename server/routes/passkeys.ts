@@ -53,15 +53,15 @@ export const passkeyRoutes: FastifyPluginAsync = async (app) => {
     throw err;
   };
 
-  const worker = (id: number) => {
-    const user = getUser(app.db, id);
+  const worker = async (id: number) => {
+    const user = await getUser(app.db, id);
     if (!user) throw new PasskeyError(`No user with id ${id}.`, 404, 'user');
     return user;
   };
 
   app.post<{ Body: { userId: number } }>('/api/passkeys/register/options', { schema: { body: optionsBody } }, async (req, reply) => {
     try {
-      const user = worker(req.body.userId);
+      const user = await worker(req.body.userId);
       const { challengeId, options } = await startRegistration(app.db, party(req), { id: user.id, name: user.name || PLACEHOLDER_NAME });
       return { success: true, challenge_id: challengeId, options };
     } catch (err) {
@@ -71,7 +71,7 @@ export const passkeyRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: VerifyBody<RegistrationResponseJSON> }>('/api/passkeys/register/verify', { schema: { body: verifyBody } }, async (req, reply) => {
     try {
-      worker(req.body.userId);
+      await worker(req.body.userId);
       const { credentialId } = await finishRegistration(app.db, party(req), req.body.userId, req.body.challenge_id, req.body.response);
       return { success: true, credential_id: credentialId };
     } catch (err) {
@@ -81,7 +81,7 @@ export const passkeyRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { userId: number } }>('/api/passkeys/authenticate/options', { schema: { body: optionsBody } }, async (req, reply) => {
     try {
-      worker(req.body.userId);
+      await worker(req.body.userId);
       const { challengeId, options, registered } = await startAuthentication(app.db, party(req), req.body.userId);
       return { success: true, registered, challenge_id: challengeId, options };
     } catch (err) {
@@ -91,9 +91,9 @@ export const passkeyRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: VerifyBody<AuthenticationResponseJSON> }>('/api/passkeys/authenticate/verify', { schema: { body: verifyBody } }, async (req, reply) => {
     try {
-      worker(req.body.userId);
+      await worker(req.body.userId);
       const { userId: owner, credentialId } = await finishAuthentication(app.db, party(req), req.body.challenge_id, req.body.response, req.body.userId);
-      const { proof, expiresAt } = issueUnlockProof(app.db, owner, credentialId);
+      const { proof, expiresAt } = await issueUnlockProof(app.db, owner, credentialId);
       return { success: true, credential_id: credentialId, proof, expires_at: new Date(expiresAt).toISOString() };
     } catch (err) {
       return refuse(reply, err);

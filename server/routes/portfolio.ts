@@ -16,7 +16,7 @@ interface AddAssetBody {
 
 export const portfolioRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { userId: string } }>('/api/portfolio/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) =>
-    listPortfolio(app.db, Number(req.params.userId)),
+    await listPortfolio(app.db, Number(req.params.userId)),
   );
 
   app.post<{ Body: AddAssetBody }>('/api/portfolio/add-asset-manual', {
@@ -39,8 +39,8 @@ export const portfolioRoutes: FastifyPluginAsync = async (app) => {
     },
   }, async (req, reply) => {
     const b = req.body;
-    if (!userFound(app, reply, b.userId)) return reply;
-    const asset = insertAsset(app.db, {
+    if (!await userFound(app, reply, b.userId)) return reply;
+    const asset = await insertAsset(app.db, {
       user_id: b.userId,
       project_name: b.project_name.trim(),
       cost_code: b.cost_code ?? '',
@@ -54,7 +54,7 @@ export const portfolioRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.delete<{ Params: { id: string } }>('/api/portfolio/delete-asset/:id', { schema: { params: idParam() } }, async (req, reply) => {
-    if (!deleteAsset(app.db, Number(req.params.id))) return reply.code(404).send(fail(`No portfolio item with id ${req.params.id}.`));
+    if (!await deleteAsset(app.db, Number(req.params.id))) return reply.code(404).send(fail(`No portfolio item with id ${req.params.id}.`));
     return { success: true };
   });
 };

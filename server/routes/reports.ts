@@ -42,15 +42,15 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     },
     preHandler: requireUser(app),
   }, async (req, reply) => {
-    const user = getUser(app.db, Number(req.params.userId))!;
+    const user = (await getUser(app.db, Number(req.params.userId)))!;
     const linked = req.query.linkedProjectId ? Number(req.query.linkedProjectId) : null;
-    const { envelope, token } = await app.signer.sign(timesheetReportDocument(app.db, user, issuer(req), linked));
+    const { envelope, token } = await app.signer.sign(await timesheetReportDocument(app.db, user, issuer(req), linked));
     reply.header('Cache-Control', 'no-store');
     return { success: true, token, report: envelope };
   });
 
   app.post<{ Body: ReportBody }>('/api/reports/send', { schema: { body: reportBody } }, async (req, reply) => {
-    const user = getUser(app.db, req.body.userId);
+    const user = await getUser(app.db, req.body.userId);
     if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`));
     const recipient = (user.reporting_destination ?? '').trim();
     if (!recipient) {
@@ -59,8 +59,8 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     if (!emailPattern.test(recipient) || recipient.length > 254) {
       return reply.code(400).send({ ...fail(`The destination "${recipient}" is not one plain e-mail address such as payroll@company.com.`), needsDestination: true });
     }
-    if (listTimecards(app.db, user.id).length === 0) return reply.code(400).send(fail('No timecard records available to submit.'));
-    const doc = timesheetReportDocument(app.db, user, issuer(req), req.body.linkedProjectId ?? null);
+    if ((await listTimecards(app.db, user.id)).length === 0) return reply.code(400).send(fail('No timecard records available to submit.'));
+    const doc = await timesheetReportDocument(app.db, user, issuer(req), req.body.linkedProjectId ?? null);
     let result;
     try {
       result = await sendSignedReport(app.config, app.signer, doc, recipient);
@@ -70,7 +70,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     }
     const { sent, token, envelopeText } = result;
     // Kept once handed over, so the link in the mail and the QR code can fetch it.
-    insertSignedReport(app.db, { report_id: doc.report_id, user_id: user.id, kind: doc.kind, recipient, token, envelope: envelopeText });
+    await insertSignedReport(app.db, { report_id: doc.report_id, user_id: user.id, kind: doc.kind, recipient, token, envelope: envelopeText });
     return {
       success: true,
       reportId: doc.report_id,
@@ -88,14 +88,14 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { reportId: string } }>('/api/reports/signed/:reportId', {
     schema: { params: { type: 'object', required: ['reportId'], properties: { reportId: { type: 'string', pattern: '^[0-9a-f-]{36}$' } } } },
   }, async (req, reply) => {
-    const text = getSignedReportEnvelope(app.db, req.params.reportId);
+    const text = await getSignedReportEnvelope(app.db, req.params.reportId);
     if (!text) return reply.code(404).send(fail(`No sent report with id ${req.params.reportId}.`));
     return reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(text);
   });
 
   app.get<{ Params: { userId: string } }>('/api/passport/:userId/export', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req, reply) => {
-    const user = getUser(app.db, Number(req.params.userId))!;
-    const { text } = await app.signer.sign(passportDocument(app.db, user, issuer(req), app.config));
+    const user = (await getUser(app.db, Number(req.params.userId)))!;
+    const { text } = await app.signer.sign(await passportDocument(app.db, user, issuer(req), app.config));
     const who = (user.username || `user-${user.id}`).replace(/[^A-Za-z0-9_-]+/g, '-');
     return reply
       .type('application/json; charset=utf-8')

@@ -44,9 +44,9 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
       },
     },
   }, async (req, reply) => {
-    const user = getUserByUsername(app.db, req.body.username);
+    const user = await getUserByUsername(app.db, req.body.username);
     if (!user) return reply.code(404).send(fail(`No user with username "${req.body.username}".`));
-    const saved = updateUser(app.db, user.id, { selected_template: req.body.templateId })!;
+    const saved = (await updateUser(app.db, user.id, { selected_template: req.body.templateId }))!;
     return { success: true, selected_template: saved.selected_template };
   });
 
@@ -63,7 +63,7 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { username: string }; Querystring: Record<string, unknown> }>('/resume/:username', {
     schema: { params: { type: 'object', required: ['username'], properties: { username: { type: 'string', maxLength: 200 } } } },
   }, async (req, reply) => {
-    const user = getUserByUsername(app.db, req.params.username);
+    const user = await getUserByUsername(app.db, req.params.username);
     if (!user) return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
     const query = req.query ?? {};
     // No style asked for: the user's own choice; an unreadable one: the first theme.
@@ -72,9 +72,9 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
     const page = fillResume(
       {
         user,
-        certs: listCerts(app.db, user.id),
-        portfolio: listPortfolio(app.db, user.id),
-        timecards: listTimecards(app.db, user.id),
+        certs: await listCerts(app.db, user.id),
+        portfolio: await listPortfolio(app.db, user.id),
+        timecards: await listTimecards(app.db, user.id),
       },
       { theme, lang, tr: resumeTranslator(lang, user.custom_translations), certExpiringDays: app.config.certExpiringDays },
       CERT_PICTURE,

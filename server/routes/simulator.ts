@@ -14,7 +14,7 @@ export const simulatorRoutes: FastifyPluginAsync = async (app) => {
       },
     },
   }, async () =>
-    listUsers(app.db)
+    (await listUsers(app.db))
       .filter((u) => u.username !== '')
       .map((u) => ({ name: u.name ?? '', username: u.username })),
   );

@@ -3,7 +3,6 @@ import { ledgerPageJson } from '../store/timecards.js';
 import { ledgerChunks } from '../store/ledger.js';
 import { Readable } from 'node:stream';
 import { listShifts } from '../store/shifts.js';
-import { GroupCommit } from '../store/group-commit.js';
 import { fail, idParam, ledgerAnswer, shiftListAnswer, shortText, userId } from '../schemas.js';
 import { requireUser, userFound } from './guards.js';
 import { isIsoDate } from '../../common/format.js';
@@ -83,8 +82,6 @@ const clockInBody = {
 } as const;
 
 export const timecardRoutes: FastifyPluginAsync = async (app) => {
-  // Concurrent punches share one commit; each is answered only once it is on disk.
-  const writes = new GroupCommit(app.db);
 
   app.get<{ Params: { userId: string }; Querystring: { limit?: string; before?: string } }>('/api/timecards/:userId', {
     schema: { params: idParam('userId'), querystring: ledgerQuery, response: { 200: ledgerAnswer } }, preHandler: requireUser(app),
@@ -93,7 +90,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     reply.type('application/json; charset=utf-8');
     if (req.query.limit !== undefined || req.query.before !== undefined) {
       const before = req.query.before === undefined ? undefined : Number(req.query.before);
-      const page = ledgerPageJson(app.db, userId, Number(req.query.limit ?? DEFAULT_PAGE), before);
+      const page = await ledgerPageJson(app.db, userId, Number(req.query.limit ?? DEFAULT_PAGE), before);
       if (page === undefined) return reply.code(404).send(fail(`No timecard ${before} in the ledger of user ${userId}.`));
       return reply.send(page);
     }
@@ -102,32 +99,32 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     return reply.header('content-length', length).send(Readable.from(chunks));
   });
   app.get<{ Params: { userId: string } }>('/api/shifts/:userId', { schema: { params: idParam('userId'), response: { 200: shiftListAnswer } }, preHandler: requireUser(app) }, async (req) =>
-    listShifts(app.db, Number(req.params.userId)),
+    await listShifts(app.db, Number(req.params.userId)),
   );
 
   app.post<{ Body: TimecardBody }>('/api/timecards', { schema: { body: newTimecardBody } }, async (req, reply) => {
     const card = req.body;
     const problem = timecardProblem(card);
     if (problem) return reply.code(400).send(fail(problem));
-    if (!userFound(app, reply, card.userId)) return reply;
+    if (!await userFound(app, reply, card.userId)) return reply;
     // The repeat check, the proof check and the writes run in one transaction, so a
     // press sent twice at once still stores its cards once.
-    const outcome = await writes.write(() => storeTimecard(app.db, card));
+    const outcome = await app.db.transaction((tx) => storeTimecard(tx, card));
     if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
     return outcome;
   });
 
   // The worker's open punch, so every screen and device shows the same clock-in.
   app.get<{ Params: { userId: string } }>('/api/punches/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) =>
-    ({ success: true, punch: getOpenPunch(app.db, Number(req.params.userId)) ?? null }),
+    ({ success: true, punch: await getOpenPunch(app.db, Number(req.params.userId)) ?? null }),
   );
 
   app.post<{ Body: ClockInBody }>('/api/punches/clock-in', { schema: { body: clockInBody } }, async (req, reply) => {
     const body = req.body;
     if (!body.project_name.trim()) return reply.code(400).send(fail('The clock-in needs a job or project name.'));
     if (!isTimeZone(body.time_zone)) return reply.code(400).send(fail(`The time zone "${body.time_zone}" is unknown; send the device's zone name, such as America/Chicago.`));
-    if (!userFound(app, reply, body.userId)) return reply;
-    const outcome = await writes.write(() => clockIn(app.db, body));
+    if (!await userFound(app, reply, body.userId)) return reply;
+    const outcome = await app.db.transaction((tx) => clockIn(tx, body));
     if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
     return outcome;
   });

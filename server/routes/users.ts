@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { getUser, getUserJson, updateUser } from '../store/users.js';
 import { getProject } from '../store/crew.js';
 import { overrideMap } from './dialect.js';
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import { fail, idParam, shortText, text, userId, userRecordAnswer } from '../schemas.js';
 import { userFound } from './guards.js';
 import { STORABLE_LANGUAGES } from '../../common/i18n/languages.js';
@@ -80,33 +80,34 @@ type ProfileBody = { userId: number } & Partial<UserRecord>;
  * without one keeps the name already stored for that project id, else the
  * crew project's own name, so a save does not turn names into bare ids.
  */
-function withKnownProjectNames(db: Db, userId: number, rows: ProjectEmployment[]): ProjectEmployment[] {
-  const stored = new Map((getUser(db, userId)?.project_employments ?? []).map((e) => [e.project_id, e.project_name]));
-  return rows.map((row) => {
-    if (row.project_name) return row;
-    const name = stored.get(row.project_id) || getProject(db, row.project_id)?.project_name;
-    return name ? { ...row, project_name: name } : row;
-  });
+async function withKnownProjectNames(db: Sql, userId: number, rows: ProjectEmployment[]): Promise<ProjectEmployment[]> {
+  const stored = new Map(((await getUser(db, userId))?.project_employments ?? []).map((e) => [e.project_id, e.project_name]));
+  const out: ProjectEmployment[] = [];
+  for (const row of rows) {
+    const name = row.project_name || stored.get(row.project_id) || (await getProject(db, row.project_id))?.project_name;
+    out.push(name && !row.project_name ? { ...row, project_name: name } : row);
+  }
+  return out;
 }
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>('/api/user/:id', { schema: { params: idParam(), response: { 200: userRecordAnswer } } }, async (req, reply) => {
-    const user = getUserJson(app.db, Number(req.params.id));
+    const user = await getUserJson(app.db, Number(req.params.id));
     if (!user) return reply.code(404).send(fail(`No user with id ${req.params.id}.`));
     return reply.type('application/json; charset=utf-8').send(user);
   });
 
   app.post<{ Body: ProfileBody }>('/api/user/update-profile', { schema: { body: updateProfileBody } }, async (req, reply) => {
     const { userId: id, ...rest } = req.body;
-    if (!userFound(app, reply, id)) return reply;
+    if (!await userFound(app, reply, id)) return reply;
     const fields: Record<string, unknown> = {};
     for (const key of Object.keys(editable)) {
       if (key in rest) fields[key] = (rest as Record<string, unknown>)[key];
     }
     if (Array.isArray(fields.project_employments)) {
-      fields.project_employments = withKnownProjectNames(app.db, id, fields.project_employments as ProjectEmployment[]);
+      fields.project_employments = await withKnownProjectNames(app.db, id, fields.project_employments as ProjectEmployment[]);
     }
-    const user = updateUser(app.db, id, fields as Partial<UserRecord>);
+    const user = await updateUser(app.db, id, fields as Partial<UserRecord>);
     return { success: true, user };
   });
 
@@ -115,8 +116,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     if (!STORABLE_LANGUAGES.includes(language)) {
       return reply.code(400).send(fail(`"${language}" is not a supported language; choose one of ${STORABLE_LANGUAGES.join(', ')}.`));
     }
-    if (!userFound(app, reply, id)) return reply;
-    const user = updateUser(app.db, id, { selected_language: language });
+    if (!await userFound(app, reply, id)) return reply;
+    const user = await updateUser(app.db, id, { selected_language: language });
     return { success: true, user };
   });
 };

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import { listTimecards } from '../store/timecards.js';
 import { listCerts } from '../store/certs.js';
 import { passportCompliance } from '../compliance/passport.js';
@@ -85,8 +85,8 @@ export function buildSignedDocument(input: DocumentInput): SignedDocument {
 }
 
 /** The employer timesheet report of one worker: every card the ledger holds, in ledger order. */
-export function timesheetReportDocument(db: Db, user: UserRecord, issuer: string, linkedProjectId: number | null): SignedDocument {
-  return buildSignedDocument({ kind: 'timesheet-report', issuer, worker: signedWorker(user, linkedProjectId), cards: listTimecards(db, user.id) });
+export async function timesheetReportDocument(db: Sql, user: UserRecord, issuer: string, linkedProjectId: number | null): Promise<SignedDocument> {
+  return buildSignedDocument({ kind: 'timesheet-report', issuer, worker: signedWorker(user, linkedProjectId), cards: await listTimecards(db, user.id) });
 }
 
 /** What the passport's sections are judged with. */
@@ -102,12 +102,12 @@ export interface PassportSettings {
  * section: the certificates with their state on the day of issue, and the
  * worker's silica exposure of the year.
  */
-export const passportSections: ((db: Db, user: UserRecord, settings: PassportSettings) => Record<string, unknown>)[] = [
-  (db, user, settings) => {
-    const c = passportCompliance(db, settings, user.id, settings.today);
+export const passportSections: ((db: Sql, user: UserRecord, settings: PassportSettings) => Promise<Record<string, unknown>>)[] = [
+  async (db, user, settings) => {
+    const c = await passportCompliance(db, settings, user.id, settings.today);
     const byId = new Map(c.certs.map((x) => [x.id, x.status]));
     return {
-      certificates: listCerts(db, user.id).map((cert) => {
+      certificates: (await listCerts(db, user.id)).map((cert) => {
         const status = byId.get(cert.id);
         return {
           id: cert.id, title: cert.title, issuing_authority: cert.issuing_authority, issue_date: cert.issue_date, expiration_date: cert.expiration_date,
@@ -130,7 +130,8 @@ export const passportSections: ((db: Db, user: UserRecord, settings: PassportSet
 ];
 
 /** The whole passport: all timecards and every passport section. */
-export function passportDocument(db: Db, user: UserRecord, issuer: string, settings: PassportSettings = { certExpiringDays: DEFAULT_CERT_EXPIRING_DAYS }): SignedDocument {
-  const sections = Object.assign({}, ...passportSections.map((s) => s(db, user, settings))) as Record<string, unknown>;
-  return buildSignedDocument({ kind: 'passport', issuer, worker: signedWorker(user, null), cards: listTimecards(db, user.id), sections });
+export async function passportDocument(db: Sql, user: UserRecord, issuer: string, settings: PassportSettings = { certExpiringDays: DEFAULT_CERT_EXPIRING_DAYS }): Promise<SignedDocument> {
+  const sections: Record<string, unknown> = {};
+  for (const section of passportSections) Object.assign(sections, await section(db, user, settings));
+  return buildSignedDocument({ kind: 'passport', issuer, worker: signedWorker(user, null), cards: await listTimecards(db, user.id), sections });
 }

@@ -1,26 +1,27 @@
-import type { Db } from './db.js';
+import type { Sql } from './sql.js';
 import type { SafetyCert } from '../../common/records.js';
 
 const COLS = 'id, user_id, title, issuing_authority, issue_date, expiration_date, image_url';
 
-export function listCerts(db: Db, userId: number): SafetyCert[] {
+export function listCerts(db: Sql, userId: number): Promise<SafetyCert[]> {
   return db.all<SafetyCert>(`SELECT ${COLS} FROM safety_certs WHERE user_id = ? ORDER BY id`, [userId]);
 }
 
-export function getCert(db: Db, id: number): SafetyCert | undefined {
+export function getCert(db: Sql, id: number): Promise<SafetyCert | undefined> {
   return db.first<SafetyCert>(`SELECT ${COLS} FROM safety_certs WHERE id = ?`, [id]);
 }
 
-export function insertCert(db: Db, c: Omit<SafetyCert, 'id'>): SafetyCert {
-  const id = db.mutate(
-    'INSERT INTO safety_certs (user_id, title, issuing_authority, issue_date, expiration_date, image_url) VALUES (?, ?, ?, ?, ?, ?)',
+export async function insertCert(db: Sql, c: Omit<SafetyCert, 'id'>): Promise<SafetyCert> {
+  const row = await db.first<SafetyCert>(
+    `INSERT INTO safety_certs (user_id, title, issuing_authority, issue_date, expiration_date, image_url) VALUES (?, ?, ?, ?, ?, ?)
+     RETURNING ${COLS}`,
     [c.user_id, c.title, c.issuing_authority, c.issue_date ?? '', c.expiration_date, c.image_url],
-  ).lastInsertRowid;
-  return getCert(db, id)!;
+  );
+  return row!;
 }
 
-export function deleteCert(db: Db, id: number): boolean {
-  return db.mutate('DELETE FROM safety_certs WHERE id = ?', [id]).changes > 0;
+export async function deleteCert(db: Sql, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM safety_certs WHERE id = ?', [id])).changes > 0;
 }
 
 /**
@@ -28,9 +29,9 @@ export function deleteCert(db: Db, id: number): boolean {
  * project id) a member by employee code or user id; on any job a user whose
  * employee number, or crew employee code, is the line's id.
  */
-export function userForWorkerId(db: Db, jobNum: string, workerId: string): { id: number; name: string } | undefined {
+export async function userForWorkerId(db: Sql, jobNum: string, workerId: string): Promise<{ id: number; name: string } | undefined> {
   const onProject = /^\d{1,12}$/.test(jobNum)
-    ? db.first<{ id: number; name: string }>(
+    ? await db.first<{ id: number; name: string }>(
       `SELECT u.id, u.name FROM crew_members m JOIN users u ON u.id = m.user_id
        WHERE m.project_id = ? AND (m.employee_code = ? OR CAST(m.user_id AS TEXT) = ?) ORDER BY m.id LIMIT 1`,
       [Number(jobNum), workerId, workerId],

@@ -1,26 +1,27 @@
-import type { Db } from './db.js';
+import type { Sql } from './sql.js';
 import type { CrewMember, ProjectRecord } from '../../common/records.js';
 
 const PROJECT_COLS = 'id, project_name, trade_name, join_code';
 
-export function insertProject(db: Db, p: Omit<ProjectRecord, 'id'> & { foreman_user_id?: number | null }): number {
-  return db.mutate(
-    'INSERT INTO projects (project_name, trade_name, join_code, employer_name, foreman_user_id) VALUES (?, ?, ?, ?, ?)',
+export async function insertProject(db: Sql, p: Omit<ProjectRecord, 'id'> & { foreman_user_id?: number | null }): Promise<number> {
+  const row = await db.first<{ id: number }>(
+    'INSERT INTO projects (project_name, trade_name, join_code, employer_name, foreman_user_id) VALUES (?, ?, ?, ?, ?) RETURNING id',
     [p.project_name, p.trade_name, p.join_code, p.employer_name ?? '', p.foreman_user_id ?? null],
-  ).lastInsertRowid;
+  );
+  return row!.id;
 }
 
 /** Join codes match without regard to case or surrounding blanks. */
-export function findProjectByJoinCode(db: Db, code: string): ProjectRecord | undefined {
+export function findProjectByJoinCode(db: Sql, code: string): Promise<ProjectRecord | undefined> {
   return db.first<ProjectRecord>(`SELECT ${PROJECT_COLS} FROM projects WHERE upper(join_code) = upper(?)`, [code.trim()]);
 }
 
-export function getProject(db: Db, id: number): (ProjectRecord & { employer_name: string }) | undefined {
+export function getProject(db: Sql, id: number): Promise<(ProjectRecord & { employer_name: string }) | undefined> {
   return db.first(`SELECT ${PROJECT_COLS}, employer_name FROM projects WHERE id = ?`, [id]);
 }
 
 /** Projects the user runs as foreman or belongs to as a member. */
-export function listProjectsForUser(db: Db, userId: number): ProjectRecord[] {
+export function listProjectsForUser(db: Sql, userId: number): Promise<ProjectRecord[]> {
   return db.all<ProjectRecord>(
     `SELECT ${PROJECT_COLS} FROM projects
      WHERE foreman_user_id = ? OR id IN (SELECT project_id FROM crew_members WHERE user_id = ?)
@@ -29,14 +30,16 @@ export function listProjectsForUser(db: Db, userId: number): ProjectRecord[] {
   );
 }
 
-export function listMembers(db: Db, projectId: number): CrewMember[] {
+export function listMembers(db: Sql, projectId: number): Promise<CrewMember[]> {
   return db.all<CrewMember>('SELECT id, user_id, name, employee_code FROM crew_members WHERE project_id = ? ORDER BY id', [projectId]);
 }
 
-export function addMember(db: Db, projectId: number, userId: number, name: string, employeeCode: string | null): number {
-  return db.mutate(
+export async function addMember(db: Sql, projectId: number, userId: number, name: string, employeeCode: string | null): Promise<number> {
+  const row = await db.first<{ id: number }>(
     `INSERT INTO crew_members (project_id, user_id, name, employee_code) VALUES (?, ?, ?, ?)
-     ON CONFLICT (project_id, user_id) DO UPDATE SET name = excluded.name, employee_code = excluded.employee_code`,
+     ON CONFLICT (project_id, user_id) DO UPDATE SET name = excluded.name, employee_code = excluded.employee_code
+     RETURNING id`,
     [projectId, userId, name, employeeCode],
-  ).lastInsertRowid;
+  );
+  return row!.id;
 }

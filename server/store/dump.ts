@@ -1,6 +1,5 @@
-import type { Db } from './db.js';
+import { isDb, type Db, type Sql } from './sql.js';
 import { COUNTER_TABLE, tableScope } from './changes.js';
-import { readCacheOf } from './read-cache.js';
 
 // The inspector polls the whole database every two seconds while the app writes
 // timecards. SQLite builds each table's JSON text; a table that only gained rows
@@ -38,32 +37,34 @@ export interface DumpChunks { chunks: readonly Buffer[]; length: number }
 // session does not send thousands of tiny chunks.
 const MAX_CHUNKS = 64;
 
-const caches = new WeakMap<Db, ConnectionCache>();
+const caches = new WeakMap<Sql, ConnectionCache>();
 
 const quoteId = (name: string) => `"${name.replaceAll('"', '""')}"`;
 const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;
 
-function describeTables(db: Db): TableSql[] {
-  const tables = db.all<{ name: string }>(
+async function describeTables(db: Sql): Promise<TableSql[]> {
+  const tables = await db.all<{ name: string }>(
     `SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> '${COUNTER_TABLE}' ORDER BY name`,
   );
-  return tables.map(({ name }) => {
-    const cols = db.all<{ name: string; type: string; pk: number }>('SELECT name, type, pk FROM pragma_table_info(?)', [name]);
+  const out: TableSql[] = [];
+  for (const { name } of tables) {
+    const cols = await db.all<{ name: string; type: string; pk: number }>('SELECT name, type, pk FROM pragma_table_info(?)', [name]);
     const obj = cols.map((c) => `${quoteText(c.name)}, ${quoteId(c.name)}`).join(', ');
     const keys = cols.filter((c) => c.pk > 0);
     const rowidKey = keys.length === 1 && keys[0]!.type.toUpperCase() === 'INTEGER';
     const order = rowidKey ? quoteId(keys[0]!.name) : keys.length ? keys.map((k) => quoteId(k.name)).join(', ') : 'rowid';
     const select = (where: string) =>
       `SELECT coalesce(json_group_array(json_object(${obj}) ORDER BY ${order}), '[]') AS text FROM main.${quoteId(name)}${where}`;
-    return { name, all: select(''), after: rowidKey ? select(' WHERE rowid > ?') : undefined };
-  });
+    out.push({ name, all: select(''), after: rowidKey ? select(' WHERE rowid > ?') : undefined });
+  }
+  return out;
 }
 
-function cacheFor(db: Db): ConnectionCache {
-  const schema = db.raw.pragma('main.schema_version', { simple: true }) as number;
+async function cacheFor(db: Db): Promise<ConnectionCache> {
+  const schema = (await db.first<{ v: number }>('SELECT schema_version AS v FROM pragma_schema_version'))!.v;
   let cache = caches.get(db);
   if (!cache || cache.schema !== schema) {
-    cache = { schema, tables: describeTables(db), texts: new Map(), epoch: '' };
+    cache = { schema, tables: await describeTables(db), texts: new Map(), epoch: '' };
     caches.set(db, cache);
   }
   return cache;
@@ -71,17 +72,17 @@ function cacheFor(db: Db): ConnectionCache {
 
 const openText = (text: string): Buffer => Buffer.from(text.slice(0, -1)); // "[...]" without its "]"
 
-function tableText(db: Db, table: TableSql, n: number, cached: TableText | undefined): TableText {
-  const { maxRowid, count } = db.first<{ maxRowid: number | null; count: number }>(
+async function tableText(db: Sql, table: TableSql, n: number, cached: TableText | undefined): Promise<TableText> {
+  const { maxRowid, count } = (await db.first<{ maxRowid: number | null; count: number }>(
     `SELECT max(rowid) AS maxRowid, count(*) AS count FROM main.${quoteId(table.name)}`,
-  )!;
+  ))!;
   const max = maxRowid ?? 0;
   if (cached && cached.edits === n) {
     if (cached.maxRowid === max && cached.count === count) return cached;
     if (table.after && max > cached.maxRowid) {
-      const addedRows = db.first<{ c: number }>(`SELECT count(*) AS c FROM main.${quoteId(table.name)} WHERE rowid > ?`, [cached.maxRowid])!.c;
+      const addedRows = (await db.first<{ c: number }>(`SELECT count(*) AS c FROM main.${quoteId(table.name)} WHERE rowid > ?`, [cached.maxRowid]))!.c;
       if (cached.count + addedRows === count) {
-        const added = db.first<{ text: string }>(table.after, [cached.maxRowid])!.text;
+        const added = (await db.first<{ text: string }>(table.after, [cached.maxRowid]))!.text;
         // "[a,b]" becomes ",a,b" after rows, or "[a,b" for an empty table.
         const piece = cached.count === 0 ? openText(added) : Buffer.from(`,${added.slice(1, -1)}`);
         let chunks = cached.count === 0 ? [piece] : [...cached.chunks, piece];
@@ -90,28 +91,29 @@ function tableText(db: Db, table: TableSql, n: number, cached: TableText | undef
       }
     }
   }
-  return { edits: n, maxRowid: max, count, chunks: [openText(db.first<{ text: string }>(table.all)!.text)] };
+  return { edits: n, maxRowid: max, count, chunks: [openText((await db.first<{ text: string }>(table.all))!.text)] };
 }
 
 const CLOSE = Buffer.from(']');
 
 /** The whole database as JSON in pieces: one member per table, rows in key order. */
-export function dumpDatabaseChunks(db: Db): DumpChunks {
+export async function dumpDatabaseChunks(q: Sql): Promise<DumpChunks> {
   // Inside a transaction the rows may still be rolled back: nothing is kept.
-  if (db.raw.inTransaction) return wholeDump(db);
-  const cache = cacheFor(db);
-  const counters = readCacheOf(db).counters;
-  const epoch = counters.epoch();
+  if (!isDb(q)) return wholeDump(q);
+  const db = q;
+  const cache = await cacheFor(db);
+  const counters = db.counters;
+  const epoch = await counters.epoch();
   if (cache.doc !== undefined && cache.epoch === epoch) return cache.doc;
   // One view of every table; a reader holds no lock against the writers.
-  const doc = db.snapshot(() => {
+  const doc = await db.snapshot(async (view) => {
     const chunks: Buffer[] = [];
-    cache.tables.forEach((table, i) => {
-      const edits = counters.read(tableScope(table.name)).edits;
-      const text = tableText(db, table, edits, cache.texts.get(table.name));
+    for (const [i, table] of cache.tables.entries()) {
+      const edits = (await view.first<{ edits: number }>(`SELECT edits FROM ${COUNTER_TABLE} WHERE scope = ?`, [tableScope(table.name)]))?.edits ?? 0;
+      const text = await tableText(view, table, edits, cache.texts.get(table.name));
       cache.texts.set(table.name, text);
       chunks.push(Buffer.from(`${i === 0 ? '{' : ','}${JSON.stringify(table.name)}:`), ...text.chunks, CLOSE);
-    });
+    }
     chunks.push(Buffer.from(cache.tables.length ? '}' : '{}'));
     return { chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
   });
@@ -121,17 +123,17 @@ export function dumpDatabaseChunks(db: Db): DumpChunks {
 }
 
 /** Every table built afresh, nothing kept. */
-function wholeDump(db: Db): DumpChunks {
+async function wholeDump(db: Sql): Promise<DumpChunks> {
   const chunks: Buffer[] = [];
-  describeTables(db).forEach((table, i) => {
-    chunks.push(Buffer.from(`${i === 0 ? '{' : ','}${JSON.stringify(table.name)}:`), openText(db.first<{ text: string }>(table.all)!.text), CLOSE);
-  });
+  for (const [i, table] of (await describeTables(db)).entries()) {
+    chunks.push(Buffer.from(`${i === 0 ? '{' : ','}${JSON.stringify(table.name)}:`), openText((await db.first<{ text: string }>(table.all))!.text), CLOSE);
+  }
   chunks.push(Buffer.from(chunks.length ? '}' : '{}'));
   return { chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
 }
 
 /** The whole database as one JSON text. */
-export function dumpDatabase(db: Db): string {
-  const { chunks, length } = dumpDatabaseChunks(db);
+export async function dumpDatabase(db: Sql): Promise<string> {
+  const { chunks, length } = await dumpDatabaseChunks(db);
   return Buffer.concat(chunks as Buffer[], length).toString('utf8');
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Sql } from './sql.js';
 
 export interface EmailReport {
   id: number;
@@ -9,13 +9,15 @@ export interface EmailReport {
   created_at: string;
 }
 
-export function insertEmailReport(db: Db, r: { user_id: number | null; recipient: string; subject: string; body: string }): EmailReport {
-  const id = db.mutate('INSERT INTO email_reports (user_id, recipient, subject, body) VALUES (?, ?, ?, ?)', [
+const COLS = 'id, user_id, recipient, subject, body, created_at';
+
+export async function insertEmailReport(db: Sql, r: { user_id: number | null; recipient: string; subject: string; body: string }): Promise<EmailReport> {
+  const row = await db.first<EmailReport>(`INSERT INTO email_reports (user_id, recipient, subject, body) VALUES (?, ?, ?, ?) RETURNING ${COLS}`, [
     r.user_id, r.recipient, r.subject, r.body,
-  ]).lastInsertRowid;
-  return db.first<EmailReport>('SELECT id, user_id, recipient, subject, body, created_at FROM email_reports WHERE id = ?', [id])!;
+  ]);
+  return row!;
 }
 
-export function listEmailReports(db: Db): EmailReport[] {
-  return db.all<EmailReport>('SELECT id, user_id, recipient, subject, body, created_at FROM email_reports ORDER BY id');
+export function listEmailReports(db: Sql): Promise<EmailReport[]> {
+  return db.all<EmailReport>(`SELECT ${COLS} FROM email_reports ORDER BY id`);
 }

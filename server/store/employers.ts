@@ -1,19 +1,19 @@
-import type { Db } from './db.js';
+import type { Sql } from './sql.js';
 import type { Employer } from '../../common/records.js';
 
-export function listEmployers(db: Db): Employer[] {
+export function listEmployers(db: Sql): Promise<Employer[]> {
   return db.all<Employer>('SELECT id, name, payroll_email FROM employers ORDER BY name, id');
 }
 
-export function insertEmployer(db: Db, name: string, payrollEmail = ''): number {
-  return db.mutate('INSERT INTO employers (name, payroll_email) VALUES (?, ?)', [name, payrollEmail]).lastInsertRowid;
+export async function insertEmployer(db: Sql, name: string, payrollEmail = ''): Promise<number> {
+  return (await db.first<{ id: number }>('INSERT INTO employers (name, payroll_email) VALUES (?, ?) RETURNING id', [name, payrollEmail]))!.id;
 }
 
 /**
  * Employers for the job form: the registered ones, then every other employer a
  * worker has named on a standalone job (matched without regard to case), by name.
  */
-export function listKnownEmployers(db: Db): { name: string; payroll_email: string }[] {
+export function listKnownEmployers(db: Sql): Promise<{ name: string; payroll_email: string }[]> {
   return db.all<{ name: string; payroll_email: string }>(
     `SELECT name, payroll_email FROM employers
      UNION ALL

@@ -1,6 +1,5 @@
-import type { Db } from './db.js';
+import { isDb, type Db, type Sql } from './sql.js';
 import { ledgerScope } from './changes.js';
-import { readCacheOf } from './read-cache.js';
 import { CARD_JSON } from './timecards.js';
 
 // A worker's whole ledger as JSON, kept in slices of consecutive cards in
@@ -41,15 +40,15 @@ const boundSql = (lower: boolean) => `
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Cards in (lower, upper], cut into slices of at most SLICE_CARDS; the last slice ends at `upper`. */
-async function buildRange(db: Db, userId: number, lower: Key | null, upper: Key | null): Promise<Slice[]> {
+async function buildRange(db: Sql, userId: number, lower: Key | null, upper: Key | null): Promise<Slice[]> {
   const out: Slice[] = [];
   for (let from = lower; ;) {
-    const cut = db.first<{ date: string; id: number }>(boundSql(from !== null), [userId, ...(from ?? [])]);
+    const cut = await db.first<{ date: string; id: number }>(boundSql(from !== null), [userId, ...(from ?? [])]);
     const cutKey: Key | null = cut ? [cut.date, cut.id] : null;
     // The slice ends at the cut unless the range ends first.
     const end = cutKey && (!upper || compareKeys(cutKey, upper) < 0) ? cutKey : upper;
     const params = [userId, ...(from ?? []), ...(end ?? [])];
-    const r = db.first<{ doc: string; count: number }>(sliceSql(from !== null, end !== null), params)!;
+    const r = (await db.first<{ doc: string; count: number }>(sliceSql(from !== null, end !== null), params))!;
     out.push({ upper: end, text: Buffer.from(r.doc.slice(1, -1)), count: r.count });
     if (end === upper) return out;
     from = end;
@@ -88,10 +87,10 @@ function assemble(n: number, edits: number, maxId: number, slices: Slice[]): Led
 
 async function refresh(db: Db, userId: number, kept: Ledger | undefined, seen: { n: number; edits: number }): Promise<Ledger> {
   // Read before any card: whatever is built below is at least as new as this.
-  const maxId = db.first<{ m: number | null }>('SELECT max(id) AS m FROM timecards WHERE user_id = ?', [userId])!.m ?? 0;
+  const maxId = (await db.first<{ m: number | null }>('SELECT max(id) AS m FROM timecards WHERE user_id = ?', [userId]))!.m ?? 0;
   if (kept && kept.edits === seen.edits && kept.slices.length > 0) {
     // Only cards were added: build again just the slices they fall into.
-    const added = db.all<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE user_id = ? AND id > ? ORDER BY id', [userId, kept.maxId]);
+    const added = await db.all<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE user_id = ? AND id > ? ORDER BY id', [userId, kept.maxId]);
     const touched = [...new Set(added.map((c) => sliceOf(kept.slices, [c.date, c.id])))].sort((a, b) => b - a);
     const slices = [...kept.slices];
     for (const i of touched) {
@@ -109,25 +108,26 @@ const building = new WeakMap<Db, Map<number, Promise<Ledger>>>();
  * The worker's whole ledger as JSON pieces, every card in ledger order. An
  * answer is never older than the last write committed before the request.
  */
-export async function ledgerChunks(db: Db, userId: number): Promise<LedgerChunks> {
-  if (db.raw.inTransaction) {
+export async function ledgerChunks(q: Sql, userId: number): Promise<LedgerChunks> {
+  if (!isDb(q)) {
     // Inside a transaction the cards may still be rolled back: nothing is kept.
-    const text = Buffer.from(ledgerText(db, userId));
+    const text = Buffer.from(await ledgerText(q, userId));
     return { chunks: [text], length: text.length };
   }
-  const cache = readCacheOf(db);
+  const db = q;
+  const cache = db.cache;
   const key = `ledger-slices|${userId}`;
   const current = () => cache.counters.read(ledgerScope(userId));
   let inFlight = building.get(db);
   if (!inFlight) building.set(db, (inFlight = new Map()));
   for (let attempt = 0; ; attempt++) {
-    const seen = current();
+    const seen = await current();
     const kept = cache.peek<Ledger>(key);
     if (kept && kept.n === seen.n) return kept;
     const running = inFlight.get(userId);
     if (running) {
       const other = await running.catch(() => undefined);
-      if (other && other.n === current().n) return other;
+      if (other && other.n === (await current()).n) return other;
       continue;
     }
     const job = refresh(db, userId, kept, seen);
@@ -140,11 +140,11 @@ export async function ledgerChunks(db: Db, userId: number): Promise<LedgerChunks
     }
     cache.store(key, built.n, built, built.length + built.slices.length * 64);
     // Under a steady stream of writes, what was just built is as fresh as the request.
-    if (attempt >= 2 || current().n === built.n) return built;
+    if (attempt >= 2 || (await current()).n === built.n) return built;
   }
 }
 
 /** The same ledger as one text, built at once (inside a transaction, where nothing may be kept). */
-export function ledgerText(db: Db, userId: number): string {
-  return db.first<{ doc: string }>(sliceSql(false, false), [userId])!.doc;
+export async function ledgerText(db: Sql, userId: number): Promise<string> {
+  return (await db.first<{ doc: string }>(sliceSql(false, false), [userId]))!.doc;
 }

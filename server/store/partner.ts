@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Sql } from './sql.js';
 import type { CostCode } from '../../common/records.js';
 import { defaultWbsSettings, type WbsSettings } from '../../common/partner.js';
 
@@ -13,57 +13,57 @@ export interface Roster {
   costCodes: CostCode[];
 }
 
-export function getRoster(db: Db): Roster {
-  const jobs = db.all<RosterJob>('SELECT job_num AS jobNum, name, city, state FROM vossam_jobs ORDER BY id');
+export async function getRoster(db: Sql): Promise<Roster> {
+  const jobs = await db.all<RosterJob>('SELECT job_num AS jobNum, name, city, state FROM vossam_jobs ORDER BY id');
   const employees = { PL_FL: [], Hourly: [], CSS: [], Finishers: [] } as Record<RosterGroup, RosterEmployee[]>;
-  for (const e of db.all<{ group_key: RosterGroup; id: string; name: string }>(
+  for (const e of await db.all<{ group_key: RosterGroup; id: string; name: string }>(
     // The table's own id keeps the workbook's order (the alias would sort by number as text).
     'SELECT group_key, emp_num AS id, name FROM vossam_employees ORDER BY vossam_employees.id',
   )) {
     employees[e.group_key].push({ id: e.id, name: e.name });
   }
   // Codes are kept as the workbook gives them, blanks included; readers trim.
-  const costCodes = db.all<CostCode>('SELECT code, name FROM vossam_cost_codes ORDER BY id');
+  const costCodes = await db.all<CostCode>('SELECT code, name FROM vossam_cost_codes ORDER BY id');
   return { jobs, employees, costCodes };
 }
 
 /** Replaces the parts of the roster that are given, in one transaction. */
-export function replaceRoster(db: Db, roster: Partial<Roster>): void {
-  db.transaction(() => {
+export async function replaceRoster(db: Sql, roster: Partial<Roster>): Promise<void> {
+  await db.transaction(async (tx) => {
     if (roster.jobs) {
-      db.mutate('DELETE FROM vossam_jobs');
+      await tx.run('DELETE FROM vossam_jobs');
       for (const j of roster.jobs) {
-        db.mutate('INSERT INTO vossam_jobs (job_num, name, city, state) VALUES (?, ?, ?, ?)', [j.jobNum, j.name, j.city, j.state]);
+        await tx.run('INSERT INTO vossam_jobs (job_num, name, city, state) VALUES (?, ?, ?, ?)', [j.jobNum, j.name, j.city, j.state]);
       }
     }
     if (roster.employees) {
-      db.mutate('DELETE FROM vossam_employees');
+      await tx.run('DELETE FROM vossam_employees');
       for (const g of ROSTER_GROUPS) {
         for (const e of roster.employees[g] ?? []) {
-          db.mutate('INSERT INTO vossam_employees (group_key, emp_num, name) VALUES (?, ?, ?)', [g, e.id, e.name]);
+          await tx.run('INSERT INTO vossam_employees (group_key, emp_num, name) VALUES (?, ?, ?)', [g, e.id, e.name]);
         }
       }
     }
     if (roster.costCodes) {
-      db.mutate('DELETE FROM vossam_cost_codes');
-      for (const c of roster.costCodes) db.mutate('INSERT INTO vossam_cost_codes (code, name) VALUES (?, ?)', [c.code, c.name]);
+      await tx.run('DELETE FROM vossam_cost_codes');
+      for (const c of roster.costCodes) await tx.run('INSERT INTO vossam_cost_codes (code, name) VALUES (?, ?)', [c.code, c.name]);
     }
   });
 }
 
 /** A job the suite can open: a roster job, or a crew project by its id. */
-export function isKnownJob(db: Db, jobNum: string): boolean {
-  if (db.first('SELECT 1 AS x FROM vossam_jobs WHERE job_num = ?', [jobNum])) return true;
-  return /^[0-9]{1,12}$/.test(jobNum) && !!db.first('SELECT 1 AS x FROM projects WHERE id = ?', [Number(jobNum)]);
+export async function isKnownJob(db: Sql, jobNum: string): Promise<boolean> {
+  if (await db.first('SELECT 1 AS x FROM vossam_jobs WHERE job_num = ?', [jobNum])) return true;
+  return /^[0-9]{1,12}$/.test(jobNum) && !!await db.first('SELECT 1 AS x FROM projects WHERE id = ?', [Number(jobNum)]);
 }
 
-export function getProjectPhases(db: Db, jobNum: string): string[] | undefined {
-  const row = db.first<{ spatial_phases: string }>('SELECT spatial_phases FROM project_settings WHERE job_num = ?', [jobNum]);
+export async function getProjectPhases(db: Sql, jobNum: string): Promise<string[] | undefined> {
+  const row = await db.first<{ spatial_phases: string }>('SELECT spatial_phases FROM project_settings WHERE job_num = ?', [jobNum]);
   return row ? (JSON.parse(row.spatial_phases) as string[]) : undefined;
 }
 
-export function setProjectPhases(db: Db, jobNum: string, phases: string[]): string[] {
-  db.mutate(
+export async function setProjectPhases(db: Sql, jobNum: string, phases: string[]): Promise<string[]> {
+  await db.run(
     `INSERT INTO project_settings (job_num, spatial_phases) VALUES (?, ?)
      ON CONFLICT (job_num) DO UPDATE SET spatial_phases = excluded.spatial_phases, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ','now')`,
     [jobNum, JSON.stringify(phases)],
@@ -75,13 +75,13 @@ export type { WbsSettings };
 
 export const DEFAULT_WBS_SETTINGS: WbsSettings = defaultWbsSettings();
 
-export function getAccountingSettings(db: Db): WbsSettings {
-  const row = db.first<{ settings: string }>('SELECT settings FROM accounting_settings WHERE id = 1');
+export async function getAccountingSettings(db: Sql): Promise<WbsSettings> {
+  const row = await db.first<{ settings: string }>('SELECT settings FROM accounting_settings WHERE id = 1');
   return row ? (JSON.parse(row.settings) as WbsSettings) : structuredClone(DEFAULT_WBS_SETTINGS);
 }
 
-export function setAccountingSettings(db: Db, s: WbsSettings): WbsSettings {
-  db.mutate(
+export async function setAccountingSettings(db: Sql, s: WbsSettings): Promise<WbsSettings> {
+  await db.run(
     'INSERT INTO accounting_settings (id, settings) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET settings = excluded.settings',
     [JSON.stringify(s)],
   );

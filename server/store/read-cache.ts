@@ -58,15 +58,18 @@ export class ReadCache {
 }
 
 /** The answer of `build` for `key`, kept while the counter of `scope` stands. */
-export async function cachedRead(q: Sql, scope: string, key: string | number, build: () => Promise<string | undefined>): Promise<string | undefined> {
+export async function cachedRead(
+  q: Sql, scope: string, key: string | number, build: (view: Sql) => Promise<string | undefined>,
+): Promise<string | undefined> {
   // Inside a transaction the answer may still be rolled back.
-  if (!isDb(q)) return build();
+  if (!isDb(q)) return build(q);
   const cache = q.cache;
   const k = `${scope}|${key}`;
   const { n } = await cache.counters.read(scope);
   const hit = cache.lookup<string | null>(k, n);
   if (hit !== undefined) return hit ?? undefined;
-  const doc = await build();
+  // Built from one view of the data; it may be newer than `n`, which only costs a rebuild.
+  const doc = await q.snapshot(build);
   cache.store(k, n, doc ?? null, (doc?.length ?? 0) * 2 + 64);
   return doc;
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Sql } from './sql.js';
 import { insertUser } from './users.js';
 import { insertEmployer } from './employers.js';
 import { addMember, insertProject } from './crew.js';
@@ -22,17 +22,17 @@ export const SEED_TRADES: [string, string][] = [
 ];
 export const SEED_CLASSIFICATIONS = ['Apprentice', 'Journeyman', 'Lead Hand', 'Foreman', 'General Foreman'];
 
-export function isSeeded(db: Db): boolean {
-  return db.first<{ n: number }>('SELECT count(*) AS n FROM users')!.n > 0;
+export async function isSeeded(db: Sql): Promise<boolean> {
+  return (await db.first<{ n: number }>('SELECT count(*) AS n FROM users'))!.n > 0;
 }
 
 /**
  * Writes the demo data on an empty database, in one transaction.
  * `roster` is the partner roster read from the shipped workbooks, when available.
  */
-export function seedDatabase(db: Db, roster?: Roster): void {
-  db.transaction(() => {
-    const worker = insertUser(db, {
+export async function seedDatabase(db: Sql, roster?: Roster): Promise<void> {
+  await db.transaction(async (tx) => {
+    const worker = await insertUser(tx, {
       id: 1, username: DEMO_WORKER_USERNAME, name: DEMO_WORKER_NAME, email: 'marco.delgado@example.com',
       phone: '(555) 014-2231', address: '1180 Foundry Lane, Riverton', role: 'craftsman',
       trade: 'Concrete Specialist', mep_category: 'Concrete', mep_role: 'Concrete Specialist', trade_classification: 'Journeyman',
@@ -48,69 +48,69 @@ export function seedDatabase(db: Db, roster?: Roster): void {
       ],
       education: [{ id: 1, school: 'Riverton Technical College', degree: 'Concrete Construction Certificate', year: '2014' }],
     });
-    const foreman = insertUser(db, {
+    const foreman = await insertUser(tx, {
       id: 2, username: 'tomas-hale', name: DEMO_FOREMAN_NAME, email: 'tomas.hale@example.com', role: 'foreman',
       trade: 'Concrete Foreman', mep_category: 'Concrete', mep_role: 'Concrete Foreman', employer_name: DEMO_EMPLOYER_NAME,
       employee_code: 'EMP-1002', selected_template: 3,
     });
-    const corporate = insertUser(db, {
+    const corporate = await insertUser(tx, {
       id: 3, username: 'lena-brandt', name: 'Lena Brandt', email: 'lena.brandt@example.com', role: 'quorvel',
       trade: 'Structural Framer', mep_category: 'Carpentry', mep_role: 'Structural Framer',
       employer_name: DEMO_CORPORATE_EMPLOYER, employee_code: 'Q-20931', enforce_biometrics: true, selected_template: 2,
     });
 
-    insertEmployer(db, DEMO_EMPLOYER_NAME, DEMO_PAYROLL_ADDRESS);
-    insertEmployer(db, DEMO_CORPORATE_EMPLOYER, 'payroll@brenholt-core.example');
-    insertEmployer(db, 'Riverton Flatwork', 'office@riverton-flatwork.example');
+    await insertEmployer(tx, DEMO_EMPLOYER_NAME, DEMO_PAYROLL_ADDRESS);
+    await insertEmployer(tx, DEMO_CORPORATE_EMPLOYER, 'payroll@brenholt-core.example');
+    await insertEmployer(tx, 'Riverton Flatwork', 'office@riverton-flatwork.example');
 
-    const transitHub = insertProject(db, {
+    const transitHub = await insertProject(tx, {
       project_name: DEMO_CREW_PROJECT, trade_name: 'Concrete', join_code: DEMO_CREW_JOIN_CODE,
       employer_name: DEMO_EMPLOYER_NAME, foreman_user_id: foreman,
     });
-    insertProject(db, {
+    await insertProject(tx, {
       project_name: 'Brenholt Airport Hangar Slab', trade_name: 'Concrete', join_code: 'CREW-7720',
       employer_name: DEMO_CORPORATE_EMPLOYER, foreman_user_id: foreman,
     });
-    addMember(db, transitHub, foreman, DEMO_FOREMAN_NAME, 'EMP-1002');
-    addMember(db, transitHub, corporate, 'Lena Brandt', 'Q-20931');
+    await addMember(tx, transitHub, foreman, DEMO_FOREMAN_NAME, 'EMP-1002');
+    await addMember(tx, transitHub, corporate, 'Lena Brandt', 'Q-20931');
 
-    const card = (date: string, project: string, hours: number, code: string, status: string, source: string, geo = 'VERIFIED') =>
-      insertTimecard(db, {
+    const card = async (date: string, project: string, hours: number, code: string, status: string, source: string, geo = 'VERIFIED') =>
+      await insertTimecard(tx, {
         userId: worker, project_name: project, date, hours, cost_code: code, approval_status: status, source,
         geo_status: geo as 'VERIFIED', lat: geo === 'BYPASSED' ? null : 40.7128, lng: geo === 'BYPASSED' ? null : -74.006,
         fingerprint_verified: geo !== 'BYPASSED',
       });
-    card('2026-12-07', DEMO_CREW_PROJECT, 8, '03100 - Concrete Formwork Setup', 'APPROVED', 'Quorvel');
-    card('2026-12-08', DEMO_CREW_PROJECT, 9.5, '03200 - Rebar Fabrication & Tie', 'APPROVED', 'Tarnwell');
-    card('2026-12-09', 'Brenholt Airport Hangar Slab', 7.25, '03300 - Cast-in-Place Pouring', 'APPROVED', 'Standalone');
-    card('2026-12-10', 'Brenholt Airport Hangar Slab', 8, '03350 - Flatwork Float & Broom Finish', 'REJECTED', 'Manual', 'BYPASSED');
-    card('2026-12-11', 'Metropolitan Foundation Wall Piers', 6.5, '03100 - Concrete Formwork Setup', 'PENDING', 'Tarnwell', 'MISMATCH_WARNING');
-    card('2026-12-14', 'Radial Courtyard Walkways', 8, '03350 - Screeding & Leveling', 'PENDING', 'Manual', 'BYPASSED');
-    card('2026-12-15', 'Slab Foundation Pour B', 10, '03390 - Curing & Chemical Seal', 'APPROVED', 'Quorvel');
-    card('2026-12-16', 'Slab Foundation Pour B', 4, '03300 - Cast-in-Place Pouring', '', 'Standalone');
-    insertTimecard(db, {
+    await card('2026-12-07', DEMO_CREW_PROJECT, 8, '03100 - Concrete Formwork Setup', 'APPROVED', 'Quorvel');
+    await card('2026-12-08', DEMO_CREW_PROJECT, 9.5, '03200 - Rebar Fabrication & Tie', 'APPROVED', 'Tarnwell');
+    await card('2026-12-09', 'Brenholt Airport Hangar Slab', 7.25, '03300 - Cast-in-Place Pouring', 'APPROVED', 'Standalone');
+    await card('2026-12-10', 'Brenholt Airport Hangar Slab', 8, '03350 - Flatwork Float & Broom Finish', 'REJECTED', 'Manual', 'BYPASSED');
+    await card('2026-12-11', 'Metropolitan Foundation Wall Piers', 6.5, '03100 - Concrete Formwork Setup', 'PENDING', 'Tarnwell', 'MISMATCH_WARNING');
+    await card('2026-12-14', 'Radial Courtyard Walkways', 8, '03350 - Screeding & Leveling', 'PENDING', 'Manual', 'BYPASSED');
+    await card('2026-12-15', 'Slab Foundation Pour B', 10, '03390 - Curing & Chemical Seal', 'APPROVED', 'Quorvel');
+    await card('2026-12-16', 'Slab Foundation Pour B', 4, '03300 - Cast-in-Place Pouring', '', 'Standalone');
+    await insertTimecard(tx, {
       userId: corporate, project_name: 'Suburban Roof Rafter System', date: '2026-12-15', hours: 8,
       cost_code: '06110 - Truss Rafter Placement', approval_status: 'APPROVED', source: 'Quorvel',
       geo_status: 'VERIFIED', lat: 41.8781, lng: -87.6298, fingerprint_verified: true,
     });
 
     const shift = { foreman_name: DEMO_FOREMAN_NAME, job_name: DEMO_CREW_PROJECT };
-    insertShift(db, worker, { ...shift, date: '2026-12-28', time: '07:00 - 15:30', location: 'Level B2, Grid C-4', cost_code: '03300 - Cast-in-Place Pouring', notes: 'Pump truck on site at 07:30. Bring finishing gear.', phase: '02 - Podium Deck', cost_class: 'L - Labor (Regular)' });
-    insertShift(db, worker, { ...shift, date: '2026-12-29', time: '06:30 - 15:00', location: 'North stair core', cost_code: '03100 - Concrete Formwork Setup', notes: '' });
-    insertShift(db, corporate, { ...shift, date: '2026-12-28', time: '07:00 - 15:30', location: 'Hangar bay 3', cost_code: '03350 - Screeding & Leveling', notes: 'Laser screed crew.' });
+    await insertShift(tx, worker, { ...shift, date: '2026-12-28', time: '07:00 - 15:30', location: 'Level B2, Grid C-4', cost_code: '03300 - Cast-in-Place Pouring', notes: 'Pump truck on site at 07:30. Bring finishing gear.', phase: '02 - Podium Deck', cost_class: 'L - Labor (Regular)' });
+    await insertShift(tx, worker, { ...shift, date: '2026-12-29', time: '06:30 - 15:00', location: 'North stair core', cost_code: '03100 - Concrete Formwork Setup', notes: '' });
+    await insertShift(tx, corporate, { ...shift, date: '2026-12-28', time: '07:00 - 15:30', location: 'Hangar bay 3', cost_code: '03350 - Screeding & Leveling', notes: 'Laser screed crew.' });
 
-    insertCert(db, { user_id: worker, title: 'OSHA 30-Hour Construction Safety', issuing_authority: 'OSHA Training Institute', issue_date: '2024-03-11', expiration_date: '2029-03-11', image_url: CERT_PICTURE });
-    insertCert(db, { user_id: worker, title: 'ACI Concrete Flatwork Finisher', issuing_authority: 'American Concrete Institute', issue_date: '2023-06-02', expiration_date: '2028-06-02', image_url: CERT_PICTURE });
-    insertCert(db, { user_id: corporate, title: 'OSHA 10-Hour Card', issuing_authority: 'OSHA Training Institute', issue_date: '2025-01-20', expiration_date: '2030-01-20', image_url: CERT_PICTURE });
+    await insertCert(tx, { user_id: worker, title: 'OSHA 30-Hour Construction Safety', issuing_authority: 'OSHA Training Institute', issue_date: '2024-03-11', expiration_date: '2029-03-11', image_url: CERT_PICTURE });
+    await insertCert(tx, { user_id: worker, title: 'ACI Concrete Flatwork Finisher', issuing_authority: 'American Concrete Institute', issue_date: '2023-06-02', expiration_date: '2028-06-02', image_url: CERT_PICTURE });
+    await insertCert(tx, { user_id: corporate, title: 'OSHA 10-Hour Card', issuing_authority: 'OSHA Training Institute', issue_date: '2025-01-20', expiration_date: '2030-01-20', image_url: CERT_PICTURE });
 
-    insertAsset(db, { user_id: worker, project_name: DEMO_CREW_PROJECT, cost_code: '03300 - Cast-in-Place Pouring', hours: 9.5, date: '2026-11-18', description: 'Podium deck pour, 240 cubic yards in one placement.', image_url: STOCK_PHOTOS[0], source: 'Tarnwell' });
-    insertAsset(db, { user_id: worker, project_name: 'Radial Courtyard Walkways', cost_code: '03350 - Flatwork Float & Broom Finish', hours: 8, date: '2026-10-02', description: 'Radial broom-finish walkways around the courtyard fountain.', image_url: STOCK_PHOTOS[4], source: 'Manual' });
+    await insertAsset(tx, { user_id: worker, project_name: DEMO_CREW_PROJECT, cost_code: '03300 - Cast-in-Place Pouring', hours: 9.5, date: '2026-11-18', description: 'Podium deck pour, 240 cubic yards in one placement.', image_url: STOCK_PHOTOS[0], source: 'Tarnwell' });
+    await insertAsset(tx, { user_id: worker, project_name: 'Radial Courtyard Walkways', cost_code: '03350 - Flatwork Float & Broom Finish', hours: 8, date: '2026-10-02', description: 'Radial broom-finish walkways around the courtyard fountain.', image_url: STOCK_PHOTOS[4], source: 'Manual' });
 
-    for (const [category, role] of SEED_TRADES) insertTrade(db, category, role);
-    for (const name of SEED_CLASSIFICATIONS) insertClassification(db, name);
+    for (const [category, role] of SEED_TRADES) await insertTrade(tx, category, role);
+    for (const name of SEED_CLASSIFICATIONS) await insertClassification(tx, name);
 
-    setAccountingSettings(db, structuredClone(DEFAULT_WBS_SETTINGS));
-    setProjectPhases(db, '40', ['Building A - Level 1', 'Building A - Level 2', 'Parking Deck']);
-    if (roster) replaceRoster(db, roster);
+    await setAccountingSettings(tx, structuredClone(DEFAULT_WBS_SETTINGS));
+    await setProjectPhases(tx, '40', ['Building A - Level 1', 'Building A - Level 2', 'Parking Deck']);
+    if (roster) await replaceRoster(tx, roster);
   });
 }

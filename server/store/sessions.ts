@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Sql } from './sql.js';
 
 // Sign-in sessions, accounts whose passkey is not yet made, and one-time sign-in
 // links. Only hashes of the tokens are stored. Times are epoch milliseconds.
@@ -10,67 +10,67 @@ export interface SessionRow {
   expires_at: number;
 }
 
-export function insertSession(db: Db, s: SessionRow, now: number): void {
-  db.mutate('DELETE FROM sessions WHERE expires_at < ?', [now]);
-  db.mutate('INSERT INTO sessions (token_hash, user_id, csrf_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
+export async function insertSession(db: Sql, s: SessionRow, now: number): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE expires_at < ?', [now]);
+  await db.run('INSERT INTO sessions (token_hash, user_id, csrf_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
     s.token_hash, s.user_id, s.csrf_token, now, s.expires_at,
   ]);
 }
 
-export function findSession(db: Db, tokenHash: string, now: number): SessionRow | undefined {
-  return db.first<SessionRow>('SELECT token_hash, user_id, csrf_token, expires_at FROM sessions WHERE token_hash = ? AND expires_at >= ?', [tokenHash, now]);
+export async function findSession(db: Sql, tokenHash: string, now: number): Promise<SessionRow | undefined> {
+  return await db.first<SessionRow>('SELECT token_hash, user_id, csrf_token, expires_at FROM sessions WHERE token_hash = ? AND expires_at >= ?', [tokenHash, now]);
 }
 
-export function deleteSession(db: Db, tokenHash: string): void {
-  db.mutate('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
+export async function deleteSession(db: Sql, tokenHash: string): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
 }
 
 /** A user row made for a sign-up; removed again unless its passkey arrives in time. */
-export function markSignup(db: Db, userId: number, expiresAt: number): void {
-  db.mutate('INSERT INTO account_signups (user_id, expires_at) VALUES (?, ?)', [userId, expiresAt]);
+export async function markSignup(db: Sql, userId: number, expiresAt: number): Promise<void> {
+  await db.run('INSERT INTO account_signups (user_id, expires_at) VALUES (?, ?)', [userId, expiresAt]);
 }
 
 /** The user a passkey challenge was made for, if any. */
-export function challengeUser(db: Db, challengeId: string): number | null {
-  return db.first<{ user_id: number | null }>('SELECT user_id FROM webauthn_challenges WHERE id = ?', [challengeId])?.user_id ?? null;
+export async function challengeUser(db: Sql, challengeId: string): Promise<number | null> {
+  return (await db.first<{ user_id: number | null }>('SELECT user_id FROM webauthn_challenges WHERE id = ?', [challengeId]))?.user_id ?? null;
 }
 
-export function isPendingSignup(db: Db, userId: number): boolean {
-  return db.first('SELECT 1 AS one FROM account_signups WHERE user_id = ?', [userId]) !== undefined;
+export async function isPendingSignup(db: Sql, userId: number): Promise<boolean> {
+  return await db.first('SELECT 1 AS one FROM account_signups WHERE user_id = ?', [userId]) !== undefined;
 }
 
-export function finishSignup(db: Db, userId: number): void {
-  db.mutate('DELETE FROM account_signups WHERE user_id = ?', [userId]);
+export async function finishSignup(db: Sql, userId: number): Promise<void> {
+  await db.run('DELETE FROM account_signups WHERE user_id = ?', [userId]);
 }
 
 /** Sign-ups abandoned before their passkey was made leave no account behind. */
-export function dropExpiredSignups(db: Db, now: number): void {
-  db.transaction(() => {
-    db.mutate('DELETE FROM users WHERE id IN (SELECT user_id FROM account_signups WHERE expires_at < ?)', [now]);
-    db.mutate('DELETE FROM account_signups WHERE expires_at < ?', [now]);
+export async function dropExpiredSignups(db: Sql, now: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run('DELETE FROM users WHERE id IN (SELECT user_id FROM account_signups WHERE expires_at < ?)', [now]);
+    await tx.run('DELETE FROM account_signups WHERE expires_at < ?', [now]);
   });
 }
 
-export function insertSignInLink(db: Db, tokenHash: string, userId: number, expiresAt: number): void {
-  db.mutate('INSERT INTO sign_in_links (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [tokenHash, userId, expiresAt]);
+export async function insertSignInLink(db: Sql, tokenHash: string, userId: number, expiresAt: number): Promise<void> {
+  await db.run('INSERT INTO sign_in_links (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [tokenHash, userId, expiresAt]);
 }
 
 /** Removes and returns the link's user: each link signs in once. */
-export function takeSignInLink(db: Db, tokenHash: string, now: number): number | undefined {
-  return db.transaction(() => {
-    const row = db.first<{ user_id: number; expires_at: number }>('SELECT user_id, expires_at FROM sign_in_links WHERE token_hash = ?', [tokenHash]);
-    if (row) db.mutate('DELETE FROM sign_in_links WHERE token_hash = ?', [tokenHash]);
+export async function takeSignInLink(db: Sql, tokenHash: string, now: number): Promise<number | undefined> {
+  return db.transaction(async (tx) => {
+    const row = await tx.first<{ user_id: number; expires_at: number }>('SELECT user_id, expires_at FROM sign_in_links WHERE token_hash = ?', [tokenHash]);
+    if (row) await tx.run('DELETE FROM sign_in_links WHERE token_hash = ?', [tokenHash]);
     return row && row.expires_at >= now ? row.user_id : undefined;
   });
 }
 
-export function ownerOf(db: Db, table: 'safety_certs' | 'portfolio_assets', id: number): number | null | undefined {
+export async function ownerOf(db: Sql, table: 'safety_certs' | 'portfolio_assets', id: number): Promise<number | null | undefined> {
   const sql = table === 'safety_certs' ? 'SELECT user_id FROM safety_certs WHERE id = ?' : 'SELECT user_id FROM portfolio_assets WHERE id = ?';
-  return db.first<{ user_id: number | null }>(sql, [id])?.user_id;
+  return (await db.first<{ user_id: number | null }>(sql, [id]))?.user_id;
 }
 
-export function inProject(db: Db, userId: number, projectId: number): boolean {
-  return db.first(
+export async function inProject(db: Sql, userId: number, projectId: number): Promise<boolean> {
+  return await db.first(
     'SELECT 1 AS one FROM projects WHERE id = ? AND (foreman_user_id = ? OR EXISTS (SELECT 1 FROM crew_members WHERE project_id = projects.id AND user_id = ?))',
     [projectId, userId, userId],
   ) !== undefined;

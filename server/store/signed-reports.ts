@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Sql } from './sql.js';
 
 export interface StoredSignedReport {
   report_id: string;
@@ -10,13 +10,13 @@ export interface StoredSignedReport {
   created_at: string;
 }
 
-export function insertSignedReport(db: Db, r: Omit<StoredSignedReport, 'created_at'>): void {
-  db.mutate('INSERT INTO signed_reports (report_id, user_id, kind, recipient, token, envelope) VALUES (?, ?, ?, ?, ?, ?)', [
+export async function insertSignedReport(db: Sql, r: Omit<StoredSignedReport, 'created_at'>): Promise<void> {
+  await db.run('INSERT INTO signed_reports (report_id, user_id, kind, recipient, token, envelope) VALUES (?, ?, ?, ?, ?, ?)', [
     r.report_id, r.user_id, r.kind, r.recipient, r.token, r.envelope,
   ]);
 }
 
 /** The signed envelope's JSON text as it was sent. */
-export function getSignedReportEnvelope(db: Db, reportId: string): string | undefined {
-  return db.first<{ envelope: string }>('SELECT envelope FROM signed_reports WHERE report_id = ?', [reportId])?.envelope;
+export async function getSignedReportEnvelope(db: Sql, reportId: string): Promise<string | undefined> {
+  return (await db.first<{ envelope: string }>('SELECT envelope FROM signed_reports WHERE report_id = ?', [reportId]))?.envelope;
 }

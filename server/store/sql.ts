@@ -51,3 +51,12 @@ export interface ChangeCounters {
   /** A scope's counter: `n` moves on every change, `edits` only on changes other than appended rows. */
   read(scope: string): Promise<{ n: number; edits: number }>;
 }
+
+/** A boolean column: SQLite gives 0/1, PostgreSQL true/false. */
+export const asBool = (v: unknown): boolean => v === true || v === 1;
+
+/** A JSON column: SQLite gives its text, PostgreSQL the parsed value; null or absent gives the fallback. */
+export function asJson<T>(v: unknown, fallback: T): T {
+  if (v === null || v === undefined) return fallback;
+  return (typeof v === 'string' ? JSON.parse(v) : v) as T;
+}

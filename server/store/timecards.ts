@@ -1,19 +1,19 @@
-import type { Db } from './db.js';
+import { asBool, type Sql } from './sql.js';
 import type { NewTimecard, TimecardRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
 import { ledgerScope } from './changes.js';
 
 interface Row extends Omit<TimecardRecord, 'fingerprint_verified' | 'passkey_verified' | 'needs_review'> {
-  fingerprint_verified: number;
-  passkey_verified: number;
-  needs_review: number;
+  fingerprint_verified: unknown;
+  passkey_verified: unknown;
+  needs_review: unknown;
 }
 
 const fromRow = (r: Row): TimecardRecord => ({
   ...r,
-  fingerprint_verified: r.fingerprint_verified === 1,
-  passkey_verified: r.passkey_verified === 1,
-  needs_review: r.needs_review === 1,
+  fingerprint_verified: asBool(r.fingerprint_verified),
+  passkey_verified: asBool(r.passkey_verified),
+  needs_review: asBool(r.needs_review),
 });
 
 const COLUMNS = `id, user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, lat, lng, fingerprint_verified,
@@ -33,20 +33,17 @@ export interface StoredCardExtras {
 }
 
 /** A worker's own cards in a stable order: date, then id. */
-export function listTimecards(db: Db, userId: number): TimecardRecord[] {
-  return db
-    .all<Row>(
-      `SELECT ${COLUMNS} FROM timecards WHERE user_id = ? ORDER BY date, id`,
-      [userId],
-    )
-    .map(fromRow);
+export async function listTimecards(db: Sql, userId: number): Promise<TimecardRecord[]> {
+  const rows = await db.all<Row>(`SELECT ${COLUMNS} FROM timecards WHERE user_id = ? ORDER BY date, id`, [userId]);
+  return rows.map(fromRow);
 }
 
-export function insertTimecard(db: Db, card: NewTimecard & StoredCardExtras): TimecardRecord {
-  const { lastInsertRowid } = db.mutate(
+export async function insertTimecard(db: Sql, card: NewTimecard & StoredCardExtras): Promise<TimecardRecord> {
+  const row = await db.first<Row>(
     `INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, lat, lng, fingerprint_verified,
        passkey_verified, client_request_id, request_part, needs_review, review_note, started_at, ended_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     RETURNING ${COLUMNS}`,
     [
       card.userId, card.project_name, card.date, card.hours, card.cost_code, card.approval_status ?? 'PENDING',
       card.source, card.geo_status, card.lat, card.lng, card.fingerprint_verified ? 1 : 0,
@@ -54,11 +51,11 @@ export function insertTimecard(db: Db, card: NewTimecard & StoredCardExtras): Ti
       card.review_note ?? '', card.started_at ?? null, card.ended_at ?? null,
     ],
   );
-  return getTimecard(db, lastInsertRowid)!;
+  return fromRow(row!);
 }
 
-export function getTimecard(db: Db, id: number): TimecardRecord | undefined {
-  const r = db.first<Row>(
+export async function getTimecard(db: Sql, id: number): Promise<TimecardRecord | undefined> {
+  const r = await db.first<Row>(
     `SELECT ${COLUMNS} FROM timecards WHERE id = ?`,
     [id],
   );
@@ -75,10 +72,9 @@ export const CARD_JSON = `json_object(
   'review_note', review_note, 'started_at', started_at, 'ended_at', ended_at)`;
 
 /** The cards stored for one client request, in the order they were made; empty when the request is new. */
-export function timecardsOfRequest(db: Db, userId: number, requestId: string): TimecardRecord[] {
-  return db
-    .all<Row>(`SELECT ${COLUMNS} FROM timecards WHERE user_id = ? AND client_request_id = ? ORDER BY request_part`, [userId, requestId])
-    .map(fromRow);
+export async function timecardsOfRequest(db: Sql, userId: number, requestId: string): Promise<TimecardRecord[]> {
+  const rows = await db.all<Row>(`SELECT ${COLUMNS} FROM timecards WHERE user_id = ? AND client_request_id = ? ORDER BY request_part`, [userId, requestId]);
+  return rows.map(fromRow);
 }
 
 export interface LedgerPage {
@@ -96,33 +92,33 @@ export interface LedgerPage {
  * The latest `limit` cards before the card `before` (or the latest of all), with
  * the totals of the whole ledger; undefined when `before` is not a card of this worker.
  */
-export function ledgerPageJson(db: Db, userId: number, limit: number, before?: number): string | undefined {
-  return cachedRead(db, ledgerScope(userId), `page:${limit}:${before ?? ''}`, () => {
+export async function ledgerPageJson(q: Sql, userId: number, limit: number, before?: number): Promise<string | undefined> {
+  return cachedRead(q, ledgerScope(userId), `page:${limit}:${before ?? ''}`, async (db) => {
     let cursor: { date: string; id: number } | undefined;
     if (before !== undefined) {
-      cursor = db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ? AND user_id = ?', [before, userId]);
+      cursor = await db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ? AND user_id = ?', [before, userId]);
       if (!cursor) return undefined;
     }
     const where = cursor ? 'user_id = ? AND (date, id) < (?, ?)' : 'user_id = ?';
     const params = cursor ? [userId, cursor.date, cursor.id] : [userId];
-    const page = db.first<{ doc: string; first: number | null; size: number }>(
+    const page = (await db.first<{ doc: string; first: number | null; size: number }>(
       `WITH page AS (SELECT * FROM timecards WHERE ${where} ORDER BY date DESC, id DESC LIMIT ?)
        SELECT coalesce(json_group_array(${CARD_JSON} ORDER BY date, id), '[]') AS doc,
          (SELECT id FROM page ORDER BY date, id LIMIT 1) AS first,
          (SELECT count(*) FROM page) AS size
        FROM page`,
       [...params, limit],
-    )!;
-    const totals = db.first<{ count: number; total: number; approved: number }>(
+    ))!;
+    const totals = (await db.first<{ count: number; total: number; approved: number }>(
       `SELECT count(*) AS count, coalesce(sum(hours), 0) AS total,
          coalesce(sum(CASE WHEN approval_status = 'APPROVED' THEN hours ELSE 0 END), 0) AS approved
        FROM timecards WHERE user_id = ?`,
       [userId],
-    )!;
+    ))!;
     let next: number | null = null;
     if (page.first !== null && page.size === limit) {
-      const first = db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ?', [page.first])!;
-      const more = db.first('SELECT 1 AS one FROM timecards WHERE user_id = ? AND (date, id) < (?, ?) LIMIT 1', [userId, first.date, first.id]);
+      const first = (await db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ?', [page.first]))!;
+      const more = await db.first('SELECT 1 AS one FROM timecards WHERE user_id = ? AND (date, id) < (?, ?) LIMIT 1', [userId, first.date, first.id]);
       if (more) next = page.first;
     }
     return `{"timecards":${page.doc},"count":${totals.count},"total_hours":${totals.total},"approved_hours":${totals.approved},"next_before":${next}}`;

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type pg from 'pg';
-import { openDatabase, type Db } from './db.js';
+import type Database from 'better-sqlite3';
+import { openDatabase } from './db.js';
 import { COUNTER_TABLE } from './changes.js';
 import { isPostgresUrl, openPgPool } from './pg/pool.js';
 import { pgDeclaredTypes } from './pg/migrations.js';
@@ -25,9 +26,20 @@ interface TableShape {
 /** Bookkeeping each engine keeps for itself; never copied or compared. */
 const ENGINE_TABLES = new Set([COUNTER_TABLE, 'schema_version']);
 
+/** Plain synchronous statements on a SQLite connection: the copy runs alone, before or beside any service. */
+function sqliteStatements(raw: Database.Database) {
+  return {
+    all: <T>(sql: string, params: unknown[] = []) => raw.prepare(sql).all(...params) as T[],
+    first: <T>(sql: string, params: unknown[] = []) => raw.prepare(sql).get(...params) as T | undefined,
+    mutate: (sql: string, params: unknown[] = []) => raw.prepare(sql).run(...params),
+    transaction: (fn: () => void) => raw.transaction(fn).immediate(),
+    close: () => raw.close(),
+  };
+}
+
 /** The tables in an order where every table comes after those it refers to. */
 function referenceSchema(): TableShape[] {
-  const db = openDatabase(':memory:');
+  const db = sqliteStatements(openDatabase(':memory:').raw!);
   try {
     const names = db
       .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
@@ -143,7 +155,7 @@ function countMismatch(label: string, table: string, want: number, got: number):
 
 function sqliteSide(path: string, create: boolean): Side {
   if (!create && !existsSync(path)) throw new Error(`There is no database at ${path}.`);
-  const db: Db = openDatabase(path);
+  const db = sqliteStatements(openDatabase(path).raw!);
   const label = `sqlite:${path}`;
   return {
     label,
@@ -165,7 +177,9 @@ function sqliteSide(path: string, create: boolean): Side {
         }
       });
     },
-    close: async () => db.close(),
+    close: async () => {
+      db.close();
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { asBool, asJson, type Sql } from './sql.js';
 import { USER_EDITABLE_FIELDS, type UserRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
 import { userScope } from './changes.js';
@@ -17,8 +17,8 @@ function fromRow(row: Row): UserRecord {
     if (v === null) continue; // absent fields stay absent, so readers apply their fallbacks
     user[k] = v;
   }
-  for (const f of JSON_FIELDS) user[f] = JSON.parse(String(row[f] ?? (f === 'custom_translations' ? '{}' : '[]')));
-  for (const f of BOOL_FIELDS) user[f] = row[f] === 1;
+  for (const f of JSON_FIELDS) user[f] = asJson(row[f], f === 'custom_translations' ? {} : []);
+  for (const f of BOOL_FIELDS) user[f] = asBool(row[f]);
   return user as unknown as UserRecord;
 }
 
@@ -28,43 +28,43 @@ function toColumn(field: string, value: unknown): unknown {
   return value ?? null;
 }
 
-export function getUser(db: Db, id: number): UserRecord | undefined {
-  const row = db.first<Row>('SELECT * FROM users WHERE id = ?', [id]);
+export async function getUser(db: Sql, id: number): Promise<UserRecord | undefined> {
+  const row = await db.first<Row>('SELECT * FROM users WHERE id = ?', [id]);
   return row ? fromRow(row) : undefined;
 }
 
-export function getUserByUsername(db: Db, username: string): UserRecord | undefined {
-  const row = db.first<Row>('SELECT * FROM users WHERE username = ?', [username]);
+export async function getUserByUsername(db: Sql, username: string): Promise<UserRecord | undefined> {
+  const row = await db.first<Row>('SELECT * FROM users WHERE username = ?', [username]);
   return row ? fromRow(row) : undefined;
 }
 
-export function listUsers(db: Db): UserRecord[] {
-  return db.all<Row>('SELECT * FROM users ORDER BY id').map(fromRow);
+export async function listUsers(db: Sql): Promise<UserRecord[]> {
+  return (await db.all<Row>('SELECT * FROM users ORDER BY id')).map(fromRow);
 }
 
 /** Inserts a user; `fields` must carry a unique username. Returns the new id. */
-export function insertUser(db: Db, fields: Partial<UserRecord> & { username: string; id?: number }): number {
+export async function insertUser(db: Sql, fields: Partial<UserRecord> & { username: string; id?: number }): Promise<number> {
   const entries = Object.entries(fields).filter(([k]) => COLUMNS.has(k) || k === 'id');
   const cols = entries.map(([k]) => k);
-  const sql = `INSERT INTO users (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-  return db.mutate(sql, entries.map(([k, v]) => toColumn(k, v))).lastInsertRowid;
+  const sql = `INSERT INTO users (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')}) RETURNING id`;
+  return (await db.first<{ id: number }>(sql, entries.map(([k, v]) => toColumn(k, v))))!.id;
 }
 
 /**
  * Writes the given fields of one user. Column names come only from the fixed
  * set above, never from the request; values are bound.
  */
-export function updateUser(db: Db, id: number, fields: Partial<UserRecord>): UserRecord | undefined {
+export async function updateUser(db: Sql, id: number, fields: Partial<UserRecord>): Promise<UserRecord | undefined> {
   const entries = Object.entries(fields).filter(([k]) => COLUMNS.has(k) && k !== 'username');
   if (entries.length > 0) {
     const sets = entries.map(([k]) => `${k} = ?`).join(', ');
-    db.mutate(`UPDATE users SET ${sets} WHERE id = ?`, [...entries.map(([k, v]) => toColumn(k, v)), id]);
+    await db.run(`UPDATE users SET ${sets} WHERE id = ?`, [...entries.map(([k, v]) => toColumn(k, v)), id]);
   }
   return getUser(db, id);
 }
 
-export function userExists(db: Db, id: number): boolean {
-  return db.first<{ one: number }>('SELECT 1 AS one FROM users WHERE id = ?', [id]) !== undefined;
+export async function userExists(db: Sql, id: number): Promise<boolean> {
+  return await db.first<{ one: number }>('SELECT 1 AS one FROM users WHERE id = ?', [id]) !== undefined;
 }
 
 // The user record as JSON text built by SQLite itself: the hot read skips
@@ -79,6 +79,6 @@ const USER_JSON_SQL = (() => {
   return `SELECT json_patch('{}', json_object(${members.join(', ')})) AS doc FROM users WHERE id = ?`;
 })();
 
-export function getUserJson(db: Db, id: number): string | undefined {
-  return cachedRead(db, userScope(id), 'record', () => db.first<{ doc: string }>(USER_JSON_SQL, [id])?.doc);
+export async function getUserJson(db: Sql, id: number): Promise<string | undefined> {
+  return cachedRead(db, userScope(id), 'record', async (view) => (await view.first<{ doc: string }>(USER_JSON_SQL, [id]))?.doc);
 }

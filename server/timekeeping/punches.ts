@@ -1,4 +1,4 @@
-import type { Db } from '../store/db.js';
+import type { Sql } from '../store/sql.js';
 import type { GeoStatus, NewTimecard, TimecardRecord } from '../../common/records.js';
 import { HOUR_MS, MAX_CARD_HOURS, punchHours, splitPunchByDay } from '../../common/punch.js';
 import { roundHalfUp, shortest } from '../../common/format.js';
@@ -61,29 +61,29 @@ function answer(cards: TimecardRecord[], repeated: boolean): StoredCards {
 }
 
 /** Whether the press comes behind a live passkey unlock; a proof that is no longer valid is a refusal. */
-function unlockOf(db: Db, userId: number, proof: string | undefined): boolean | Refusal {
+async function unlockOf(db: Sql, userId: number, proof: string | undefined): Promise<boolean | Refusal> {
   if (proof === undefined) return false;
-  return checkUnlockProof(db, userId, proof) ? true : EXPIRED_UNLOCK;
+  return (await checkUnlockProof(db, userId, proof)) ? true : EXPIRED_UNLOCK;
 }
 
 const clock = (ms: number, timeZone: string) =>
   new Intl.DateTimeFormat('en-US', { timeZone, month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hour12: false }).format(new Date(ms));
 
 /** A manual entry, or a clock-out that closes the worker's open punch (split by day past 24 hours). */
-export function storeTimecard(db: Db, card: TimecardBody): StoredCards | Refusal {
+export async function storeTimecard(db: Sql, card: TimecardBody): Promise<StoredCards | Refusal> {
   const { request_id, passkey_proof, punch_id, ...fields } = card;
   if (request_id) {
-    const earlier = timecardsOfRequest(db, card.userId, request_id);
+    const earlier = await timecardsOfRequest(db, card.userId, request_id);
     if (earlier.length > 0) return answer(earlier, true);
   }
-  const unlocked = unlockOf(db, card.userId, passkey_proof);
+  const unlocked = await unlockOf(db, card.userId, passkey_proof);
   if (typeof unlocked !== 'boolean') return unlocked;
   const base = {
     ...fields, project_name: fields.project_name.trim(), approval_status: 'PENDING', client_request_id: request_id ?? null,
   };
-  if (punch_id === undefined) return answer([insertTimecard(db, { ...base, passkey_verified: unlocked })], false);
+  if (punch_id === undefined) return answer([await insertTimecard(db, { ...base, passkey_verified: unlocked })], false);
 
-  const punch = getOpenPunch(db, card.userId);
+  const punch = await getOpenPunch(db, card.userId);
   if (!punch || punch.request_id !== punch_id) {
     return refusal(409, 'not-clocked-in',
       'You are not clocked in any more: this clock-in was already clocked out, perhaps on another screen or device. Nothing new was stored.',
@@ -95,31 +95,34 @@ export function storeTimecard(db: Db, card: TimecardBody): StoredCards | Refusal
   const times = { started_at: new Date(start).toISOString(), ended_at: new Date(end).toISOString() };
   let cards: TimecardRecord[];
   if (end - start <= MAX_CARD_HOURS * HOUR_MS) {
-    cards = [insertTimecard(db, { ...base, ...times, hours: punchHours(start, end), passkey_verified: verified })];
+    cards = [await insertTimecard(db, { ...base, ...times, hours: punchHours(start, end), passkey_verified: verified })];
   } else {
     const pieces = splitPunchByDay(start, end, punch.time_zone);
     const total = roundHalfUp((end - start) / HOUR_MS, 2);
     const note = `Split from one punch of ${shortest(total)} hours (clock-in ${clock(start, punch.time_zone)}, clock-out ${clock(end, punch.time_zone)}, ${punch.time_zone}); please review.`;
-    cards = pieces.map((p, i) => insertTimecard(db, {
-      ...base, date: p.date, hours: p.hours, request_part: i, passkey_verified: verified, needs_review: true, review_note: note,
-      started_at: new Date(p.start).toISOString(), ended_at: new Date(p.end).toISOString(),
-    }));
+    cards = [];
+    for (const [i, p] of pieces.entries()) {
+      cards.push(await insertTimecard(db, {
+        ...base, date: p.date, hours: p.hours, request_part: i, passkey_verified: verified, needs_review: true, review_note: note,
+        started_at: new Date(p.start).toISOString(), ended_at: new Date(p.end).toISOString(),
+      }));
+    }
   }
-  deleteOpenPunch(db, card.userId, punch_id);
+  await deleteOpenPunch(db, card.userId, punch_id);
   return answer(cards, false);
 }
 
 /** Opens a punch; a repeat of the same clock-in answers the punch it opened. */
-export function clockIn(db: Db, body: ClockInBody): { success: true; punch: OpenPunch; repeated: boolean } | Refusal {
-  const open = getOpenPunch(db, body.userId);
+export async function clockIn(db: Sql, body: ClockInBody): Promise<{ success: true; punch: OpenPunch; repeated: boolean } | Refusal> {
+  const open = await getOpenPunch(db, body.userId);
   if (open) {
     if (open.request_id === body.request_id) return { success: true, punch: open, repeated: true };
     return refusal(409, 'already-clocked-in',
       `You are already clocked in for "${open.project_name}" since ${clock(Date.parse(open.started_at), open.time_zone)}. Clock out first.`, open);
   }
-  const unlocked = unlockOf(db, body.userId, body.passkey_proof);
+  const unlocked = await unlockOf(db, body.userId, body.passkey_proof);
   if (typeof unlocked !== 'boolean') return unlocked;
-  const punch = insertOpenPunch(db, {
+  const punch = await insertOpenPunch(db, {
     user_id: body.userId, request_id: body.request_id, job_index: body.job_index, project_name: body.project_name.trim(),
     cost_code: body.cost_code, geo_status: body.geo_status, lat: body.lat, lng: body.lng, time_zone: body.time_zone,
     passkey_verified: unlocked, started_at: new Date().toISOString(),
