@@ -307,9 +307,9 @@ async function startup(): Promise<void> {
   results.startup = r;
 }
 
-function statementCache(): void {
+async function statementCache(): Promise<void> {
   console.log('\n# Prepared statements: 10,000 profile updates, each with a new set of fields');
-  const r = benchStatementCache(10_000);
+  const r = await benchStatementCache(10_000);
   add('statement cache after 10,000 distinct updates', `${fmt(r.bounded.rssMb, 1)} MB more RSS, ${r.bounded.cached} statements kept`,
     `${fmt(r.unbounded.rssMb, 1)} MB and ${r.unbounded.cached} statements when every text is kept`,
     `<= ${STATEMENT_CACHE_SIZE} statements`, r.bounded.cached <= STATEMENT_CACHE_SIZE);

@@ -23,10 +23,10 @@ try {
 } catch (err) {
   stop(err instanceof StartupError ? err.message : String(err));
 }
-const user = /^\d+$/.test(who) ? getUser(db, Number(who)) : getUserByUsername(db, who);
+const user = /^\d+$/.test(who) ? await getUser(db, Number(who)) : await getUserByUsername(db, who);
 if (!user) stop(`No worker with the id or username "${who}".`);
-const token = issueSignInLink(db, user.id);
-db.close();
+const token = await issueSignInLink(db, user.id);
+await db.close();
 const base = config.publicUrl ?? config.passkeyOrigins[0] ?? `http://localhost:${config.port}`;
 console.log(`One-time sign-in link for ${user.name || user.username} (user ${user.id}), valid ${LINK_LIFETIME_MS / 3600_000} hours:`);
 console.log(`${base}/account/link/${token}`);

@@ -9,5 +9,5 @@ for (const suffix of ['', '-wal', '-shm']) {
   if (existsSync(f)) rmSync(f);
 }
 const db = await openStore(config, (line) => console.log(line));
-db.close();
+await db.close();
 console.log(`Database recreated at ${config.dbPath}.`);

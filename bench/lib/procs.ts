@@ -84,18 +84,18 @@ export async function prepareDataDir(cards: number): Promise<{ dir: string; clea
   const dir = mkdtempSync(join(tmpdir(), 'tarnwell-bench-'));
   const config = { ...readConfig({ TARNWELL_DATA_DIR: dir }), synchronous: 'NORMAL' as const };
   const db = await openStore(config);
-  const have = listTimecards(db, 1).length;
-  db.transaction(() => {
+  const have = (await listTimecards(db, 1)).length;
+  await db.transaction(async (tx) => {
     for (let i = have; i < cards; i++) {
       const day = new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
-      insertTimecard(db, {
+      await insertTimecard(tx, {
         userId: 1, project_name: 'Metropolitan Transit Hub', cost_code: '03300 - Cast-in-Place Pouring', date: day,
         hours: 8, lat: 40.7128, lng: -74.006, geo_status: 'VERIFIED', fingerprint_verified: true, source: 'Tarnwell',
         approval_status: i % 3 === 0 ? 'APPROVED' : 'PENDING',
       });
     }
   });
-  db.close();
+  await db.close();
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -117,8 +117,8 @@ export async function startBare(): Promise<Proc> {
 export async function startJsonServer(dataDir: string): Promise<Proc> {
   const config = { ...readConfig({ TARNWELL_DATA_DIR: dataDir }), synchronous: 'NORMAL' as const };
   const db = await openStore(config);
-  const doc = { users: [getUser(db, 1)], timecards: listTimecards(db, 1).map((c) => ({ ...c, userId: 1 })) };
-  db.close();
+  const doc = { users: [await getUser(db, 1)], timecards: (await listTimecards(db, 1)).map((c) => ({ ...c, userId: 1 })) };
+  await db.close();
   const file = join(dataDir, 'json-server-db.json');
   writeFileSync(file, JSON.stringify(doc));
   const port = await freePort();

@@ -22,13 +22,13 @@ const mb = () => process.memoryUsage().rss / 1024 / 1024;
 
 export interface CacheResult { updates: number; bounded: { rssMb: number; cached: number }; unbounded: { rssMb: number; cached: number } }
 
-export function benchStatementCache(updates = 10_000): CacheResult {
+export async function benchStatementCache(updates = 10_000): Promise<CacheResult> {
   const dir = mkdtempSync(join(tmpdir(), 'tarnwell-bench-cache-'));
   try {
     const db = openDatabase(join(dir, 'cache.db'), { synchronous: 'NORMAL' });
-    const id = insertUser(db, { username: 'bench-cache' });
+    const id = await insertUser(db, { username: 'bench-cache' });
     const start = mb();
-    for (let i = 1; i <= updates; i++) updateUser(db, id, fieldsFor(i));
+    for (let i = 1; i <= updates; i++) await updateUser(db, id, fieldsFor(i));
     const bounded = { rssMb: mb() - start, cached: db.cachedStatements() };
 
     // The same texts kept for ever, as an unbounded map did.
@@ -37,10 +37,10 @@ export function benchStatementCache(updates = 10_000): CacheResult {
     for (let i = 1; i <= updates; i++) {
       const entries = Object.keys(fieldsFor(i));
       const sql = `UPDATE users SET ${entries.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`;
-      if (!kept.has(sql)) kept.set(sql, db.raw.prepare(sql));
+      if (!kept.has(sql)) kept.set(sql, db.raw!.prepare(sql));
     }
     const unbounded = { rssMb: mb() - before, cached: kept.size };
-    db.close();
+    await db.close();
     return { updates, bounded, unbounded };
   } finally {
     rmSync(dir, { recursive: true, force: true });

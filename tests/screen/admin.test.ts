@@ -42,7 +42,7 @@ describe('Admin Command button', () => {
     await openProfile();
     expect(document.getElementById('btnAdminCommand')?.textContent).toBe('Admin Command');
 
-    screen.service.db.mutate('UPDATE users SET is_admin = 0 WHERE id = 1');
+    await screen.service.db.run('UPDATE users SET is_admin = 0 WHERE id = 1');
     exitToOnboarding();
     await openProfile();
     expect(state.currentUser?.is_admin).toBe(false);
@@ -57,7 +57,7 @@ describe('Admin Command button', () => {
     expect(byId('adminWizardTitle').textContent).toBe('Admin Trade Management Command Center');
     expect(byId('adminPaneTrades').hidden).toBe(false);
     expect(byId('adminPaneClassifications').hidden).toBe(true);
-    const seeded = screen.service.db.all<{ id: number; category: string; role: string }>('SELECT id, category, role FROM mep_trades ORDER BY id');
+    const seeded = await screen.service.db.all<{ id: number; category: string; role: string }>('SELECT id, category, role FROM mep_trades ORDER BY id');
     expect(rows('adminTradesTable')).toEqual(seeded.map((t) => [String(t.id), t.category, t.role]));
     byId('btnCloseAdminWizard').click();
     expect(byId('adminWizardModal').hidden).toBe(true);
@@ -65,8 +65,8 @@ describe('Admin Command button', () => {
 
   it('shows catalogue texts as plain text', async () => {
     const hostile = '<img src=x onerror="window.__hit=1"><b>Bold</b>';
-    screen.service.db.mutate('INSERT INTO mep_trades (category, role) VALUES (?, ?)', [hostile, hostile]);
-    screen.service.db.mutate('INSERT INTO classifications (name) VALUES (?)', [hostile]);
+    await screen.service.db.run('INSERT INTO mep_trades (category, role) VALUES (?, ?)', [hostile, hostile]);
+    await screen.service.db.run('INSERT INTO classifications (name) VALUES (?)', [hostile]);
     await openProfile();
     await openAdminWizardModal();
     const modal = byId('adminWizardModal');
@@ -128,8 +128,8 @@ describe('adding and deleting', () => {
   });
 
   it('deleting the last entries shows the empty lines', async () => {
-    screen.service.db.mutate('DELETE FROM mep_trades WHERE id > (SELECT min(id) FROM mep_trades)');
-    screen.service.db.mutate('DELETE FROM classifications WHERE id > (SELECT min(id) FROM classifications)');
+    await screen.service.db.run('DELETE FROM mep_trades WHERE id > (SELECT min(id) FROM mep_trades)');
+    await screen.service.db.run('DELETE FROM classifications WHERE id > (SELECT min(id) FROM classifications)');
     await openProfile();
     await openAdminWizardModal();
     document.querySelector<HTMLButtonElement>('#adminTradesTable .admin-delete')!.click();
@@ -242,7 +242,7 @@ describe('remembered tab', () => {
     await openAdminWizardModal();
     const before = rows('adminTradesTable');
     expect(before.length).toBeGreaterThan(0);
-    screen.service.db.mutate('DELETE FROM mep_trades');
+    await screen.service.db.run('DELETE FROM mep_trades');
     offline = true;
     await openAdminWizardModal();
     await settle();
@@ -267,7 +267,7 @@ describe('silica Table 1 tab', () => {
     byId<HTMLSelectElement>('adminSilicaOver4').value = 'APF 10';
     byId('btnAdminSaveSilica').click();
     await giveKey(TEST_ADMIN_KEY);
-    expect(screen.service.db.first('SELECT task, respirator_upto4, respirator_over4 FROM silica_tasks WHERE cost_code = ?', ['60050300']))
+    expect(await screen.service.db.first('SELECT task, respirator_upto4, respirator_over4 FROM silica_tasks WHERE cost_code = ?', ['60050300']))
       .toEqual({ task: 'Curb saw cuts, outdoors', respirator_upto4: '', respirator_over4: 'APF 10' });
     expect(document.querySelector('#adminSilicaTable tr[data-code="60050300"]')).not.toBeNull();
 
@@ -276,7 +276,7 @@ describe('silica Table 1 tab', () => {
     expect(dialogTexts()[0]).toContain('Remove the Table 1 mapping of cost code 60050300?');
     answerDialog('ok');
     await settle();
-    expect(screen.service.db.first('SELECT 1 AS x FROM silica_tasks WHERE cost_code = ?', ['60050300'])).toBeUndefined();
+    expect(await screen.service.db.first('SELECT 1 AS x FROM silica_tasks WHERE cost_code = ?', ['60050300'])).toBeUndefined();
     expect(changeCalls().map((c) => `${c.method} ${c.path}`)).toEqual(['POST /api/admin/silica-tasks', 'DELETE /api/admin/silica-tasks/60050300']);
   });
 });

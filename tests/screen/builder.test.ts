@@ -147,9 +147,9 @@ describe('work history and education', () => {
     const { service } = await mountBuilder();
     deleteWorkHistoryItem(1);
     expect(headings('workHistoryList')).toEqual(['Concrete Finisher']);
-    expect(getUser(service.db, 1)?.work_history).toHaveLength(2);
+    expect((await getUser(service.db, 1))?.work_history).toHaveLength(2);
     await saveAllChanges();
-    expect(getUser(service.db, 1)?.work_history?.map((w) => w.id)).toEqual([2]);
+    expect((await getUser(service.db, 1))?.work_history?.map((w) => w.id)).toEqual([2]);
   });
 });
 
@@ -161,7 +161,7 @@ describe('saveAllChanges', () => {
     const body = calls.find((c) => c.path === '/api/user/update-profile')?.body as Record<string, unknown>;
     expect(body).toMatchObject({ userId: 1, name: 'Marco D. Delgado', summary: 'Poured <b>bold</b> slabs.', trade: 'Concrete Specialist' });
     expect(Object.keys(body).sort()).toEqual(['address', 'education', 'email', 'name', 'phone', 'summary', 'trade', 'userId', 'work_history']);
-    expect(getUser(service.db, 1)?.summary).toBe('Poured <b>bold</b> slabs.');
+    expect((await getUser(service.db, 1))?.summary).toBe('Poured <b>bold</b> slabs.');
     expect(JSON.parse(localStorage.getItem('tarnwell_user')!)).toMatchObject({ id: 1, name: 'Marco D. Delgado' });
     expect(byId('builderToast').hidden).toBe(false);
     expect(byId('builderToast').textContent).toBe('Changes saved & compiled successfully!');
@@ -218,7 +218,7 @@ describe('project vault', () => {
       description: 'Pier pour', image_url: '/assets/stock/framing.png', source: 'Manual',
     });
     expect(headings('vaultList')[0]).toBe('Dock Slab');
-    expect(listPortfolio(service.db, 1).map((a) => a.project_name)).toContain('Dock Slab');
+    expect((await listPortfolio(service.db, 1)).map((a) => a.project_name)).toContain('Dock Slab');
     expect([val('vaultProjectName'), val('vaultHours'), val('vaultDate'), val('vaultDescription')]).toEqual(['', '', '', '']);
     expect(val('vaultCostCode')).toBe('06100 - Rough Carpentry');
     expect(page.activeSelectedPhoto).toBe('/assets/stock/framing.png');
@@ -226,12 +226,12 @@ describe('project vault', () => {
 
   it('a failed add makes a local entry first with a new id; the form keeps its values', async () => {
     const { service } = await mountBuilder({ fail: (p) => p === '/api/portfolio/add-asset-manual' });
-    const before = listPortfolio(service.db, 1).length;
+    const before = (await listPortfolio(service.db, 1)).length;
     type(project);
     await addVaultProject();
-    const maxId = Math.max(...listPortfolio(service.db, 1).map((a) => a.id));
+    const maxId = Math.max(...(await listPortfolio(service.db, 1)).map((a) => a.id));
     expect(page.portfolioAssets[0]).toMatchObject({ id: maxId + 1, user_id: 1, project_name: 'Dock Slab', source: 'Manual', image_url: '/assets/stock/slab-pour.png' });
-    expect(listPortfolio(service.db, 1)).toHaveLength(before);
+    expect(await listPortfolio(service.db, 1)).toHaveLength(before);
     expect(val('vaultProjectName')).toBe('Dock Slab');
   });
 
@@ -243,7 +243,7 @@ describe('project vault', () => {
     const id = page.portfolioAssets[0]!.id;
     await deletePortfolioAsset(id);
     expect(page.portfolioAssets.some((a) => a.id === id)).toBe(false);
-    expect(listPortfolio(service.db, 1).some((a) => a.id === id)).toBe(fail === undefined ? false : true);
+    expect((await listPortfolio(service.db, 1)).some((a) => a.id === id)).toBe(fail === undefined ? false : true);
   });
 });
 
@@ -262,7 +262,7 @@ describe('certificates', () => {
     type(cert);
     await addCertCard();
     expect(headings('certList')[0]).toBe('Rigging Card');
-    expect(listCerts(service.db, 1).at(-1)).toMatchObject({ title: 'Rigging Card', image_url: '/assets/stock/certificate.png' });
+    expect((await listCerts(service.db, 1)).at(-1)).toMatchObject({ title: 'Rigging Card', image_url: '/assets/stock/certificate.png' });
     expect(val('certTitle')).toBe('');
   });
 

@@ -85,7 +85,7 @@ describe('fetchMasterMepTradesAndClassifications', () => {
 
   it('an answer without classifications gives an empty list', async () => {
     const screen = await mountScreen();
-    screen.service.db.mutate('DELETE FROM classifications');
+    await screen.service.db.run('DELETE FROM classifications');
     await fetchMasterMepTradesAndClassifications();
     expect(state.masterClassifications).toEqual([]);
   });

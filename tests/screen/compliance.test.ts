@@ -18,8 +18,8 @@ const inDays = (n: number) => {
   d.setDate(d.getDate() + n);
   return localDate(d);
 };
-const addCert = (title: string, expiration: string) =>
-  screen.service.db.mutate('INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, ?, ?, ?)', [title, 'OSHA', expiration]);
+const addCert = async (title: string, expiration: string) =>
+  await screen.service.db.run('INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, ?, ?, ?)', [title, 'OSHA', expiration]);
 const chips = () => Array.from(document.querySelectorAll('#certWalletRow .cert-card')).map((c) => [
   c.querySelector('.cert-card-title')?.textContent, c.querySelector('.cert-state')?.textContent, c.querySelector('.cert-state')?.className,
 ]);
@@ -28,11 +28,11 @@ describe('certificate states on the wallet and the passport', () => {
   it('marks each card by the local date, and the passport names the one running out first', async () => {
     const expired = inDays(-3);
     const later = inDays(400);
-    screen.service.db.mutate('DELETE FROM safety_certs');
-    addCert('OSHA 30-Hour Construction Safety', later);
-    addCert('Forklift Operator', expired);
-    addCert('Scaffold User', inDays(12));
-    addCert('OSHA 10-Hour Card', '');
+    await screen.service.db.run('DELETE FROM safety_certs');
+    await addCert('OSHA 30-Hour Construction Safety', later);
+    await addCert('Forklift Operator', expired);
+    await addCert('Scaffold User', inDays(12));
+    await addCert('OSHA 10-Hour Card', '');
     ensureCertificateWallet();
     void set({ currentRole: 'craftsman' });
     await loadWorkerProfile(1);
@@ -47,13 +47,13 @@ describe('certificate states on the wallet and the passport', () => {
   });
 
   it('shows the states in the worker language and the silica days of the year with the warning', async () => {
-    screen.service.db.mutate("UPDATE users SET selected_language = 'es-MX' WHERE id = 1");
-    addCert('Scaffold User', inDays(1));
+    await screen.service.db.run("UPDATE users SET selected_language = 'es-MX' WHERE id = 1");
+    await addCert('Scaffold User', inDays(1));
     const year = new Date().getFullYear();
     // 26 respirator days logged under the worker's employee number: past the warning, short of the alert.
     for (let i = 0; i < 26; i++) {
       const date = `${year}-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`;
-      screen.service.db.mutate('INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes) VALUES (?, ?, ?, ?, ?, ?)', ['40', 'EMP-4471', date, 'Marco', 6, '["02410110"]']);
+      await screen.service.db.run('INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes) VALUES (?, ?, ?, ?, ?, ?)', ['40', 'EMP-4471', date, 'Marco', 6, '["02410110"]']);
     }
     ensureCertificateWallet();
     await loadWorkerProfile(1);

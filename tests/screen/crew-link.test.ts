@@ -148,7 +148,7 @@ describe('addSafetyCert', () => {
   });
 
   it('draws titles through the lookup and values as text; a foreign picture address falls back to ours', async () => {
-    screen.service.db.mutate("UPDATE users SET selected_language = 'es-MX' WHERE id = 1");
+    await screen.service.db.run("UPDATE users SET selected_language = 'es-MX' WHERE id = 1");
     await loadWorker();
     renderCertificateWallet([
       { id: 1, user_id: 1, title: 'OSHA 10-Hour Card', issuing_authority: '<b>OSHA</b>', issue_date: '', expiration_date: '', image_url: 'javascript:alert(1)' },

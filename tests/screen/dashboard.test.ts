@@ -51,7 +51,7 @@ describe('loadWorkerProfile', () => {
   });
 
   it('shows everything in the user language, tables loaded on demand', async () => {
-    screen.service.db.mutate("UPDATE users SET selected_language = 'es-MX' WHERE id = 1");
+    await screen.service.db.run("UPDATE users SET selected_language = 'es-MX' WHERE id = 1");
     await loadWorkerProfile(1);
     await settle();
     expect(text('lblLedgerTitle')).toBe('Historial de tarjetas de horas');
@@ -160,7 +160,7 @@ describe('refreshWorkerDashboard', () => {
     void set({ linkedProject: link });
     await loadWorkerProfile(1);
     await settle();
-    screen.service.db.mutate('DELETE FROM shifts WHERE user_id = 1');
+    await screen.service.db.run('DELETE FROM shifts WHERE user_id = 1');
     await refreshWorkerDashboard();
     expect(byId('shiftScheduleCard').hidden).toBe(true);
     expect(byId('shiftScheduleList').children).toHaveLength(0);
@@ -177,9 +177,9 @@ describe('refreshWorkerDashboard', () => {
     const ledger = byId('careerLedgerList').innerHTML;
     const shifts = byId('shiftScheduleList').innerHTML;
     const certs = byId('certWalletRow')?.innerHTML;
-    screen.service.db.mutate('DELETE FROM timecards');
-    screen.service.db.mutate('DELETE FROM shifts');
-    screen.service.db.mutate('DELETE FROM safety_certs');
+    await screen.service.db.run('DELETE FROM timecards');
+    await screen.service.db.run('DELETE FROM shifts');
+    await screen.service.db.run('DELETE FROM safety_certs');
     wireFetch(screen.service, (p) => p.startsWith(`/api/${what}/`));
     await refreshWorkerDashboard();
     if (what === 'timecards') expect(byId('careerLedgerList').innerHTML).toBe(ledger);

@@ -19,13 +19,13 @@ afterEach(() => {
 });
 
 const storeCalls = () => screen.calls.filter((c) => c.path === '/api/user/custom-translations');
-const storedMap = () => JSON.parse(screen.service.db.first<{ v: string }>('SELECT custom_translations AS v FROM users WHERE id = 1')!.v);
+const storedMap = async () => JSON.parse((await screen.service.db.first<{ v: string }>('SELECT custom_translations AS v FROM users WHERE id = 1'))!.v);
 const gridInputs = () => Array.from(document.querySelectorAll<HTMLInputElement>('#manualTuningGrid input'));
 const listKeys = () => Array.from(document.querySelectorAll('#profileDialectList .dialect-key')).map((e) => e.textContent);
 const chips = () => Array.from(document.querySelectorAll<HTMLElement>('#dialectChipRow .dialect-chip'));
 
 async function loadUser(overrides: Record<string, string>, lang = 'en'): Promise<void> {
-  screen.service.db.mutate('UPDATE users SET custom_translations = ?, selected_language = ?, trade_classification = ? WHERE id = 1', [JSON.stringify(overrides), lang, '']);
+  await screen.service.db.run('UPDATE users SET custom_translations = ?, selected_language = ?, trade_classification = ? WHERE id = 1', [JSON.stringify(overrides), lang, '']);
   void set({ currentRole: 'craftsman' });
   await loadWorkerProfile(1);
   await settle();
@@ -68,7 +68,7 @@ describe('saveManualTuningGrid', () => {
     await settle();
     const expected = { lblNavPassport: 'PASE', 'Concrete Specialist': 'Colador', 'Formwork Setup': 'cimbra' };
     expect(storeCalls().map((c) => c.body)).toEqual([{ userId: 1, customTranslations: expected }]);
-    expect(storedMap()).toEqual(expected);
+    expect(await storedMap()).toEqual(expected);
     expect(state.currentUser?.custom_translations).toEqual(expected);
     expect(byId('passportTradeLine').textContent).toBe('Colador');
     expect(byId('lblNavPassport').textContent).toBe('PASE');
@@ -91,7 +91,7 @@ describe('triggerTunerAiTuning', () => {
     await run;
     const expected = { 'Screeding & Leveling': 'concrete screeding', 'Concrete Specialist': 'Concreter' };
     expect(state.currentUser?.custom_translations).toEqual(expected);
-    expect(storedMap()).toEqual(expected);
+    expect(await storedMap()).toEqual(expected);
     expect(byId<HTMLButtonElement>('btnTunerSend').disabled).toBe(false);
     const log = Array.from(document.querySelectorAll('#dialectChatBox .chat-log-line')).map((l) => l.textContent);
     expect(log.slice(0, 3)).toEqual([
@@ -125,7 +125,7 @@ describe('triggerTunerAiTuning', () => {
     await run;
     expect(byId('dialectChatBox').lastElementChild!.textContent).toContain(bubble);
     expect(state.currentUser?.custom_translations).toEqual({ lblNavPassport: 'PASE' });
-    expect(storedMap()).toEqual({ lblNavPassport: 'PASE' });
+    expect(await storedMap()).toEqual({ lblNavPassport: 'PASE' });
     expect(byId<HTMLButtonElement>('btnTunerSend').disabled).toBe(false);
   });
 
@@ -156,7 +156,7 @@ describe('profile override list', () => {
     expect(listKeys()).toEqual(['Cast-in-Place Pouring']);
     await deleteCustomTranslation('Cast-in-Place Pouring');
     expect(byId('profileDialectList').textContent).toBe('No custom dialect overrides defined yet.');
-    expect(storedMap()).toEqual({});
+    expect(await storedMap()).toEqual({});
   });
 
   it('closing the dialog while the agent\'s log types still applies the new wording', async () => {

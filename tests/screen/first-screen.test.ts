@@ -79,18 +79,18 @@ describe('a new device starts', () => {
 describe('a long ledger', () => {
   it('shows its latest page with the total of every card, opens earlier pages, and the report still lists every card', async () => {
     const extra = LEDGER_PAGE + 30;
-    screen.service.db.transaction(() => {
+    await screen.service.db.transaction(async (tx) => {
       for (let i = 0; i < extra; i++) {
-        insertTimecard(screen.service.db, {
+        await insertTimecard(tx, {
           userId: 1, project_name: `Long ${i}`, cost_code: '03300 - Cast-in-Place Pouring',
           date: new Date(Date.UTC(2020, 0, 1) + i * 86_400_000).toISOString().slice(0, 10), hours: 2,
           lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual', approval_status: 'APPROVED',
         });
       }
     });
-    const all = screen.service.db.first<{ n: number; approved: number }>(
+    const all = (await screen.service.db.first<{ n: number; approved: number }>(
       "SELECT count(*) AS n, sum(CASE WHEN approval_status = 'APPROVED' THEN hours ELSE 0 END) AS approved FROM timecards WHERE user_id = 1",
-    )!;
+    ))!;
     returning();
     await startupCheck();
     await settle(60);

@@ -134,7 +134,7 @@ describe('AI Document Processor card', () => {
     ['btnVossamSyncRoster', 'employees', INTAKE_FILE_NAMES.employees],
   ])('%s uploads %s from %j, types the log, and reloads the roster 3000 ms after the answer', async (button, fileType, fileName) => {
     // A roster the shipped workbooks do not hold, so the reload visibly brings theirs.
-    replaceRoster(screen.service.db, {
+    await replaceRoster(screen.service.db, {
       jobs: [{ jobNum: '9', name: 'Marker Job', city: 'X', state: 'XX' }],
       employees: { PL_FL: [], Hourly: [{ id: '9', name: 'Marker, Person' }], CSS: [], Finishers: [] },
     });

@@ -104,7 +104,7 @@ describe('completeSoloOnboarding', () => {
   });
 
   it('a refused save is not congratulated', async () => {
-    screen.service.db.mutate('DELETE FROM users WHERE id = 1');
+    await screen.service.db.run('DELETE FROM users WHERE id = 1');
     type('soloWizName', 'Ana Ruiz');
     await completeSoloOnboarding();
     await settle();

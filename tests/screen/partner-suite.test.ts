@@ -142,8 +142,8 @@ describe('panel load', () => {
   });
 
   it('a foreman\'s crew projects come first; members make the crew, a project without members gets the roster crew', async () => {
-    const foreman = screen.service.db.first<{ f: number }>("SELECT foreman_user_id AS f FROM projects WHERE project_name = 'Metropolitan Transit Hub'")!.f;
-    const projects = screen.service.db.all<{ id: number; project_name: string }>('SELECT id, project_name FROM projects WHERE foreman_user_id = ? ORDER BY id', [foreman]);
+    const foreman = (await screen.service.db.first<{ f: number }>("SELECT foreman_user_id AS f FROM projects WHERE project_name = 'Metropolitan Transit Hub'"))!.f;
+    const projects = await screen.service.db.all<{ id: number; project_name: string }>('SELECT id, project_name FROM projects WHERE foreman_user_id = ? ORDER BY id', [foreman]);
     void set({ currentUser: await getJson<UserRecord>(`/api/user/${foreman}`) });
     await openSuite();
     const jobPicker = byId<HTMLSelectElement>('vossamJobSelector');
@@ -155,7 +155,8 @@ describe('panel load', () => {
     expect(ids(first.Friday)).toEqual(['EMP-1002', 'Q-20931']);
     expect(first.Friday[0]).toMatchObject({ costCode: '60050200', description: 'Concrete Work', phase: 'Phase A' });
 
-    const empty = projects.find((p) => screen.service.db.all('SELECT 1 FROM crew_members WHERE project_id = ?', [p.id]).length === 0);
+    const crewSizes = await Promise.all(projects.map((p) => screen.service.db.all('SELECT 1 FROM crew_members WHERE project_id = ?', [p.id])));
+    const empty = projects.find((_p, i) => crewSizes[i]!.length === 0);
     expect(empty).toBeDefined();
     jobPicker.value = String(empty!.id);
     await onVossamJobChange(jobPicker.value);
@@ -371,7 +372,7 @@ describe('spatial phases', () => {
     expect(seen).toEqual([expect.stringMatching(message)]);
     expect(suite.activeProjectPhases).toEqual([...JOB40_PHASES, name]);
     expect(chips()).toEqual(JOB40_PHASES);
-    expect(screen.service.db.first<{ p: string }>("SELECT spatial_phases AS p FROM project_settings WHERE job_num = '40'")!.p).toBe(JSON.stringify(JOB40_PHASES));
+    expect((await screen.service.db.first<{ p: string }>("SELECT spatial_phases AS p FROM project_settings WHERE job_num = '40'"))!.p).toBe(JSON.stringify(JOB40_PHASES));
   });
 
   it('deleting the first phase moves its rows on all days to the new first phase; the last leaves them empty', async () => {
@@ -411,13 +412,13 @@ describe('spatial phases', () => {
   });
 });
 
-describe('suite switch', () => {
+describe('suite switch', async () => {
   const toggle = (on: boolean) => {
     const sw = byId<HTMLInputElement>('profileVossamToggle');
     sw.checked = on;
     sw.dispatchEvent(new Event('change'));
   };
-  const flagOnService = () => screen.service.db.first<{ v: number }>('SELECT vossam_enabled AS v FROM users WHERE id = 1')!.v;
+  const flagOnService = async () => (await screen.service.db.first<{ v: number }>('SELECT vossam_enabled AS v FROM users WHERE id = 1'))!.v;
 
   it('switching on shows the entry; switching off from the suite panel goes back to the profile', async () => {
     showPanel('profile');
@@ -427,12 +428,12 @@ describe('suite switch', () => {
     await settle();
     expect(dialogTexts()).toEqual(["Vossam Operations Suite successfully enabled! Click the 'VOSSAM' tab in the bottom bar to open the dashboard."]);
     answerDialog();
-    expect([byId('navVossam').hidden, state.currentUser!.vossam_enabled, flagOnService()]).toEqual([false, true, 1]);
+    expect([byId('navVossam').hidden, state.currentUser!.vossam_enabled, await flagOnService()]).toEqual([false, true, 1]);
 
     showPanel('vossam');
     await vi.waitFor(() => expect(suite.vossamWeekState).not.toBeNull());
     expect(await withDialogs(() => toggleVossamIntegration(false), ['ok'])).toEqual(['Vossam Operations Suite disabled.']);
-    expect([byId('navVossam').hidden, state.currentUser!.vossam_enabled, flagOnService()]).toEqual([true, false, 0]);
+    expect([byId('navVossam').hidden, state.currentUser!.vossam_enabled, await flagOnService()]).toEqual([true, false, 0]);
     expect(byId('vossamPanel').hidden).toBe(true);
     expect(byId('profilePanel').hidden).toBe(false);
   });
@@ -450,7 +451,7 @@ describe('suite switch', () => {
     if (!message) expect(posts()).toBe(before);
     expect(state.currentUser?.vossam_enabled ?? false).toBe(false);
     expect(byId('navVossam').hidden).toBe(true);
-    expect(flagOnService()).toBe(0);
+    expect(await flagOnService()).toBe(0);
   });
 });
 
@@ -459,7 +460,7 @@ describe('settings and empty lists', () => {
     const settings = structuredClone(DEFAULT_WBS_SETTINGS);
     settings.enable_level4 = false;
     settings.labels = { ...settings.labels, level2: 'Extra / Floor', level3: '' };
-    setAccountingSettings(screen.service.db, settings);
+    await setAccountingSettings(screen.service.db, settings);
     await openSuite();
     const headers = Array.from(document.querySelectorAll('#vossamTimesheetHead th')).map((th) => th.textContent!.trim());
     expect(headers).toEqual(['ID#', 'Coworker Name', 'Silica', 'Lunch', 'Start', 'Stop', 'Total ST', 'Total OT', 'Extra / Floor', 'Cost Code / Task', 'Description', 'Remove']);
@@ -467,7 +468,7 @@ describe('settings and empty lists', () => {
     expect(document.querySelector('#vossamTimesheetBody .vs-class')).toBeNull();
 
     settings.enable_level2 = false;
-    setAccountingSettings(screen.service.db, settings);
+    await setAccountingSettings(screen.service.db, settings);
     await openSuite();
     expect(document.querySelector('#vossamTimesheetHead')!.textContent).not.toContain('Extra / Floor');
     expect(document.querySelector('#vossamTimesheetBody .vs-phase')).toBeNull();
@@ -475,7 +476,7 @@ describe('settings and empty lists', () => {
   });
 
   it('with no crew projects and no roster jobs the job picker is empty and no week is built', async () => {
-    screen.service.db.mutate('DELETE FROM vossam_jobs');
+    await screen.service.db.run('DELETE FROM vossam_jobs');
     await openSuite();
     expect(byId('vossamTerminal').textContent).toContain('[Success] Loaded 0 Standalone & 0 Commercial Jobs, 10 Cost Codes');
     expect(byId<HTMLSelectElement>('vossamJobSelector').options).toHaveLength(0);
@@ -527,7 +528,7 @@ describe('answers that arrive after the job changed', () => {
 
 describe('names from the roster are text', () => {
   it('a hostile name is shown as text in the picker and the table', async () => {
-    screen.service.db.mutate("UPDATE vossam_employees SET name = '<img src=x onerror=alert(1)>' WHERE emp_num = '1048'");
+    await screen.service.db.run("UPDATE vossam_employees SET name = '<img src=x onerror=alert(1)>' WHERE emp_num = '1048'");
     await openSuite();
     expect(line('1048').cells[1]!.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(document.querySelector('#vossamPanel img')).toBeNull();

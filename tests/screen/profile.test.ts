@@ -17,7 +17,7 @@ beforeEach(async () => {
   clearDiag();
 });
 
-const setUser = (sql: string) => screen.service.db.mutate(`UPDATE users SET ${sql} WHERE id = 1`);
+const setUser = async (sql: string) => await screen.service.db.run(`UPDATE users SET ${sql} WHERE id = 1`);
 const saves = () => screen.calls.filter((c) => c.path === '/api/user/update-profile');
 const fill = (el: HTMLInputElement | HTMLSelectElement, value: string) => {
   el.value = value;
@@ -67,7 +67,7 @@ describe('loadDashboardProfile', () => {
   });
 
   it('names a stored employment without a project name by its id', async () => {
-    setUser(`project_employments = '[{"project_id":7,"employer_name":"A","employee_code":"1"}]'`);
+    await setUser(`project_employments = '[{"project_id":7,"employer_name":"A","employee_code":"1"}]'`);
     await openProfile();
     expect(employmentRows()[0]!.textContent).toContain('Project 7');
   });
@@ -81,7 +81,7 @@ describe('saveDashboardProfile', () => {
     ['an empty e-mail', () => fill(byId('profileEmailInput'), ''), 'Full Name and Email Address are required to update your profile.'],
     ['every employer name empty', (rows) => rows.forEach((r) => fill(r.querySelector('.employment-employer')!, '  ')), 'Please enter at least one Employer Name.'],
   ])('refuses %s with its notice and sends nothing', async (_what, edit, message) => {
-    setUser(twoRows);
+    await setUser(twoRows);
     await openProfile();
     edit(employmentRows());
     await saveDashboardProfile();
@@ -90,7 +90,7 @@ describe('saveDashboardProfile', () => {
   });
 
   it('drops rows without an employer, makes the first remaining one primary, keeps an empty ID, clears the classification', async () => {
-    setUser(twoRows);
+    await setUser(twoRows);
     await openProfile();
     const [first, second] = employmentRows();
     fill(first!.querySelector('.employment-employer')!, ' ');
@@ -134,7 +134,7 @@ describe('saveDashboardProfile', () => {
 
 describe('biometric switch', () => {
   it('a corporate worker sees it locked on; switching off is refused with the notice and nothing is sent', async () => {
-    setUser(`role = 'quorvel', enforce_biometrics = 0`);
+    await setUser(`role = 'quorvel', enforce_biometrics = 0`);
     await openProfile();
     const toggle = byId<HTMLInputElement>('profileBiometricToggle');
     expect([toggle.checked, toggle.disabled]).toEqual([true, true]);

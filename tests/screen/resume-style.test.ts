@@ -59,7 +59,7 @@ describe('resume style card', () => {
     await settle();
     const call = screen.calls.find((c) => c.path === '/api/resume/select-template');
     expect(call?.body).toEqual({ username: 'marco-delgado', templateId: 3 });
-    expect(getUser(screen.service.db, 1)?.selected_template).toBe(3);
+    expect((await getUser(screen.service.db, 1))?.selected_template).toBe(3);
     expect(highlighted()).toEqual(['Master']);
   });
 
@@ -71,7 +71,7 @@ describe('resume style card', () => {
     await selectTemplate(5);
     expect(state.currentUser?.selected_template).toBe(5);
     expect(highlighted()).toEqual(['Roughneck']);
-    expect(getUser(screen.service.db, 1)?.selected_template).toBe(1);
+    expect((await getUser(screen.service.db, 1))?.selected_template).toBe(1);
   });
 
   it('does nothing without a current user', async () => {

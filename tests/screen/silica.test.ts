@@ -52,7 +52,7 @@ describe('silica exposure card', () => {
     expect(byId('vossamSilicaCard').textContent).toContain('Week 2026-12-13 to 2026-12-19');
     expect(rowsOf('vossamSilicaWeekTable')).toEqual([['1048', 'Castillo, Andrea', '12.0', '1', '1', '1']]);
     expect(byId('vossamSilicaSync').textContent).toBe('Exposure log saved for 2026-12-13 to 2026-12-19 (2 worker-days).');
-    const logged = screen.service.db.all('SELECT worker_id, work_date, hours FROM silica_exposure ORDER BY work_date');
+    const logged = await screen.service.db.all('SELECT worker_id, work_date, hours FROM silica_exposure ORDER BY work_date');
     expect(logged).toEqual([
       { worker_id: '1048', work_date: '2026-12-14', hours: 4 },
       { worker_id: '1048', work_date: '2026-12-15', hours: 8 },
@@ -64,13 +64,13 @@ describe('silica exposure card', () => {
     box.checked = false;
     box.dispatchEvent(new Event('change'));
     await settle();
-    expect(screen.service.db.all('SELECT work_date FROM silica_exposure')).toEqual([{ work_date: '2026-12-14' }]);
+    expect(await screen.service.db.all('SELECT work_date FROM silica_exposure')).toEqual([{ work_date: '2026-12-14' }]);
     expect(rowsOf('vossamSilicaWeekTable')).toEqual([['1048', 'Castillo, Andrea', '4.0', '0', '0', '0']]);
   });
 
   it('marks a worker past 30 respirator days for medical surveillance', async () => {
     for (let d = 1; d <= 30; d++) {
-      screen.service.db.mutate('INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes) VALUES (?, ?, ?, ?, ?, ?)', [
+      await screen.service.db.run('INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes) VALUES (?, ?, ?, ?, ?, ?)', [
         d % 2 ? '40' : '41', '1057', `2026-0${1 + Math.floor((d - 1) / 28)}-${String(1 + ((d - 1) % 28)).padStart(2, '0')}`, 'Mendoza, Rafael', 5, '["02410160"]',
       ]);
     }
@@ -86,8 +86,8 @@ describe('silica exposure card', () => {
 describe('crew certificates card', () => {
   it("lists each crew member's cards with their state, and says who keeps no passport", async () => {
     // The demo worker joins the foreman's crew project; the suite opens that project first.
-    screen.service.db.mutate("INSERT INTO crew_members (project_id, user_id, name, employee_code) VALUES (1, 1, 'Marco Delgado', 'EMP-4471')");
-    screen.service.db.mutate("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
+    await screen.service.db.run("INSERT INTO crew_members (project_id, user_id, name, employee_code) VALUES (1, 1, 'Marco Delgado', 'EMP-4471')");
+    await screen.service.db.run("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
     await loadVossamDashboard();
     await settle();
     expect(byId<HTMLSelectElement>('vossamJobSelector').value).toBe('1');

@@ -370,7 +370,7 @@ describe('page', () => {
 
   it('lists the demo users of the service with their hosted resume addresses', async () => {
     await mountSimulator();
-    service.db.mutate('UPDATE users SET name = ? WHERE id = 3', ['<i>Lena</i> & Co']);
+    await service.db.run('UPDATE users SET name = ? WHERE id = 3', ['<i>Lena</i> & Co']);
     const { loadDemoResumeUsers } = await import('../../src/simulator/simulator.js');
     await loadDemoResumeUsers();
     const rows = Array.from(document.querySelectorAll('#resumeUsersList .sim-row'));

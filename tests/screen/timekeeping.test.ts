@@ -438,17 +438,17 @@ describe('add standalone job', () => {
   });
 });
 
-describe('employer report', () => {
+describe('employer report', async () => {
   const rows = () => Array.from(byId('employerReportBox').querySelectorAll('tbody tr'), (tr) => Array.from(tr.querySelectorAll('td'), (td) => td.textContent));
   const addCard = (over: Record<string, unknown>) =>
     screen.service.app.inject({ method: 'POST', url: '/api/timecards', payload: {
       userId: 1, project_name: 'Dock Apron', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-21', hours: 8,
       lat: 38.898, lng: -77.0368, geo_status: 'BYPASSED', fingerprint_verified: true, source: 'Manual', ...over,
     } });
-  const clearCards = () => screen.service.db.mutate('DELETE FROM timecards WHERE user_id = 1');
+  const clearCards = async () => await screen.service.db.run('DELETE FROM timecards WHERE user_id = 1');
 
   it('lists every card with one-decimal hours, GPS log or BYPASSED, and the total', async () => {
-    clearCards();
+    await clearCards();
     await addCard({ hours: 8 });
     await addCard({ hours: 7.5, lat: null, lng: null, project_name: '<b>Bold</b>' });
     await addCard({ hours: 0.25, lat: 40.71285, lng: -74.00605 });
@@ -465,7 +465,7 @@ describe('employer report', () => {
   });
 
   it('shows 7.25 as 7.3', async () => {
-    clearCards();
+    await clearCards();
     await addCard({ hours: 7.25 });
     await loadUser();
     await renderEmployerTimesheetReport();
@@ -473,8 +473,8 @@ describe('employer report', () => {
   });
 
   it('with no cards, no frequency and no destination: the empty row, 0.0 hrs, the fallbacks, and the submit refusal', async () => {
-    clearCards();
-    screen.service.db.mutate("UPDATE users SET reporting_frequency = NULL, reporting_destination = '' WHERE id = 1");
+    await clearCards();
+    await screen.service.db.run("UPDATE users SET reporting_frequency = NULL, reporting_destination = '' WHERE id = 1");
     await loadUser();
     await renderEmployerTimesheetReport();
     expect(rows()).toEqual([['No timecard logs compiled yet. Track time above first!']]);
@@ -585,7 +585,7 @@ describe('employer report', () => {
   });
 
   it('a manual entry shows up in the report with the new total', async () => {
-    clearCards();
+    await clearCards();
     await loadUser({ time_tracking_preference: 'manual', standalone_jobs: [JOB_A] });
     void set({ timeConsoleUnlocked: true });
     renderTimeTrackingConsole();

@@ -28,13 +28,13 @@ interface World { svc: TestService; ids: Record<'owner' | 'other' | 'admin', num
 async function world(access: 'open' | 'accounts'): Promise<World> {
   const svc = await buildTestService({ access, publicHosts: [HOST] });
   const db = svc.db;
-  const owner = insertUser(db, { username: 'ana-owner', name: 'Ana', vossam_enabled: true });
-  const other = insertUser(db, { username: 'ben-other', name: 'Ben' });
-  const admin = insertUser(db, { username: 'ida-admin', name: 'Ida', is_admin: true });
-  const certId = db.mutate("INSERT INTO safety_certs (user_id, title) VALUES (?, 'OSHA 10')", [owner]).lastInsertRowid;
-  db.mutate("INSERT INTO safety_certs (user_id, title) VALUES (?, 'OSHA 30')", [other]);
-  const assetId = db.mutate("INSERT INTO portfolio_assets (user_id, project_name) VALUES (?, 'Dock')", [owner]).lastInsertRowid;
-  const projectId = db.mutate("INSERT INTO projects (project_name, join_code, foreman_user_id) VALUES ('Dock Apron', 'CREW-0001', ?)", [owner]).lastInsertRowid;
+  const owner = await insertUser(db, { username: 'ana-owner', name: 'Ana', vossam_enabled: true });
+  const other = await insertUser(db, { username: 'ben-other', name: 'Ben' });
+  const admin = await insertUser(db, { username: 'ida-admin', name: 'Ida', is_admin: true });
+  const certId = (await db.first<{ id: number }>("INSERT INTO safety_certs (user_id, title) VALUES (?, 'OSHA 10') RETURNING id", [owner]))!.id;
+  await db.run("INSERT INTO safety_certs (user_id, title) VALUES (?, 'OSHA 30')", [other]);
+  const assetId = (await db.first<{ id: number }>("INSERT INTO portfolio_assets (user_id, project_name) VALUES (?, 'Dock') RETURNING id", [owner]))!.id;
+  const projectId = (await db.first<{ id: number }>("INSERT INTO projects (project_name, join_code, foreman_user_id) VALUES ('Dock Apron', 'CREW-0001', ?) RETURNING id", [owner]))!.id;
   return { svc, ids: { owner, other, admin }, username: 'ana-owner', certId, assetId, projectId };
 }
 
@@ -61,7 +61,7 @@ async function call(w: World, route: RouteEntry, actor: Actor) {
   const headers: Record<string, string> = { host, origin: `https://${host}` };
   if (actor !== 'none') {
     // A fresh session per call: sign-out and deletes must not spoil the next one.
-    const s = openSession(w.svc.db, w.ids[actor]);
+    const s = await openSession(w.svc.db, w.ids[actor]);
     headers.cookie = `${SESSION_COOKIE}=${s.token}`;
     headers[CSRF_HEADER] = s.csrfToken;
   }
@@ -130,26 +130,26 @@ describe('sessions', () => {
   const headers = (extra: Record<string, string> = {}) => ({ host: HOST, ...extra });
 
   it('a write without the CSRF token is refused and changes nothing', async () => {
-    const s = openSession(w.svc.db, w.ids.owner);
+    const s = await openSession(w.svc.db, w.ids.owner);
     const res = await w.svc.app.inject({
       method: 'DELETE', url: `/api/certs/delete-cert/${w.certId}`, headers: headers({ cookie: `${SESSION_COOKIE}=${s.token}`, [CSRF_HEADER]: 'not-the-token' }),
     });
     expect(res.statusCode).toBe(403);
     expect(res.json().error).toBe(ACCESS_ERRORS.csrf);
-    expect(w.svc.db.first('SELECT id FROM safety_certs WHERE id = ?', [w.certId])).toBeTruthy();
+    expect(await w.svc.db.first('SELECT id FROM safety_certs WHERE id = ?', [w.certId])).toBeTruthy();
   });
 
   it('another worker cannot delete a certificate by its id', async () => {
-    const s = openSession(w.svc.db, w.ids.other);
+    const s = await openSession(w.svc.db, w.ids.other);
     const res = await w.svc.app.inject({
       method: 'DELETE', url: `/api/certs/delete-cert/${w.certId}`, headers: headers({ cookie: `${SESSION_COOKIE}=${s.token}`, [CSRF_HEADER]: s.csrfToken }),
     });
     expect(res.statusCode).toBe(403);
-    expect(w.svc.db.first('SELECT id FROM safety_certs WHERE id = ?', [w.certId])).toBeTruthy();
+    expect(await w.svc.db.first('SELECT id FROM safety_certs WHERE id = ?', [w.certId])).toBeTruthy();
   });
 
   it('a one-time link signs in once, with an HttpOnly SameSite=Strict cookie', async () => {
-    const token = issueSignInLink(w.svc.db, w.ids.other);
+    const token = await issueSignInLink(w.svc.db, w.ids.other);
     const first = await w.svc.app.inject({ url: `/account/link/${token}`, headers: headers() });
     expect(first.statusCode).toBe(303);
     const cookie = String(first.headers['set-cookie']);
@@ -162,7 +162,7 @@ describe('sessions', () => {
   });
 
   it('sign-out ends the session', async () => {
-    const s = openSession(w.svc.db, w.ids.owner);
+    const s = await openSession(w.svc.db, w.ids.owner);
     const h = headers({ cookie: `${SESSION_COOKIE}=${s.token}`, [CSRF_HEADER]: s.csrfToken });
     expect((await w.svc.app.inject({ method: 'POST', url: '/api/session/sign-out', payload: {}, headers: h })).statusCode).toBe(200);
     expect((await w.svc.app.inject({ url: `/api/timecards/${w.ids.owner}`, headers: h })).statusCode).toBe(401);

@@ -41,13 +41,13 @@ describe('catalogue changes need the administrator key', () => {
   ];
   for (const [method, url, payload] of changes) {
     it.each(badHeaders)(`${method} ${url} with %s: 403 with an error, nothing changed`, async (_what, headers) => {
-      const before = tableCounts(svc.db);
+      const before = await tableCounts(svc.db);
       const res = await call(method, url, payload, headers);
       expect(res.status).toBe(403);
       expect(res.body.success).toBe(false);
       expect(res.body.error).toMatch(/administrator key/);
       expect(res.body.error).not.toContain(TEST_ADMIN_KEY);
-      expect(tableCounts(svc.db)).toEqual(before);
+      expect(await tableCounts(svc.db)).toEqual(before);
     });
   }
 
@@ -92,13 +92,13 @@ describe('POST /api/admin/mep-trades/add', () => {
     [{ type: 'classification', name: 'Journeyman' }, 409, 'The classification "Journeyman" is already listed.'],
     [{ type: 'crew', name: 'X' }, 400, undefined],
   ])('refuses %j with %i', async (payload, status, error) => {
-    const before = tableCounts(svc.db);
+    const before = await tableCounts(svc.db);
     const res = await call('POST', '/api/admin/mep-trades/add', payload);
     expect(res.status).toBe(status);
     expect(res.body.success).toBe(false);
     if (error) expect(res.body.error).toBe(error);
     else expect(res.body.error).toBeTruthy();
-    expect(tableCounts(svc.db)).toEqual(before);
+    expect(await tableCounts(svc.db)).toEqual(before);
   });
 
   it('keeps categories that differ in case apart, as the pickers do', async () => {

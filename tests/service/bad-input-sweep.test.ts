@@ -60,7 +60,7 @@ function concretePath(url: string, value: string): string {
 const auth = { authorization: `Bearer ${TEST_ADMIN_KEY}` };
 
 async function expectRefused(method: string, url: string, payload?: unknown, raw?: string): Promise<void> {
-  const before = dumpDatabase(svc.db);
+  const before = await dumpDatabase(svc.db);
   const res = await svc.app.inject({
     method: method as 'POST',
     url,
@@ -76,7 +76,7 @@ async function expectRefused(method: string, url: string, payload?: unknown, raw
     expect(typeof body.error, where).toBe('string');
     expect(body.error.length, where).toBeGreaterThan(0);
   }
-  expect(dumpDatabase(svc.db) === before, `${where} changed the database`).toBe(true);
+  expect(await dumpDatabase(svc.db) === before, `${where} changed the database`).toBe(true);
 }
 
 describe('bad-input sweep over every route', () => {

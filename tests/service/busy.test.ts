@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, SERVING_BUSY_TIMEOUT_MS, type Db } from '../../server/store/db.js';
 import { seedDatabase } from '../../server/store/seed.js';
-import { GroupCommit } from '../../server/store/group-commit.js';
 import { buildApp } from '../../server/app.js';
 import { testConfig } from '../support/service.js';
 
@@ -14,49 +13,48 @@ import { testConfig } from '../support/service.js';
 const dirs: string[] = [];
 const open: Db[] = [];
 afterEach(() => {
-  for (const db of open.splice(0)) db.close();
+  for (const db of open.splice(0)) void db.close();
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-function twoConnections(): { holder: Db; writer: Db } {
+async function twoConnections(): Promise<{ holder: Db; writer: Db }> {
   const dir = mkdtempSync(join(tmpdir(), 'tarnwell-busy-'));
   dirs.push(dir);
   const path = join(dir, 'tarnwell.db');
   const holder = openDatabase(path, { synchronous: 'NORMAL' });
-  seedDatabase(holder);
+  await seedDatabase(holder);
   const writer = openDatabase(path, { synchronous: 'NORMAL' });
-  writer.raw.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
+  writer.raw!.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
   open.push(holder, writer);
   return { holder, writer };
 }
 
 /** Holds the write lock for `ms`, counting the turns this process's event loop takes meanwhile. */
 async function holdLock(holder: Db, ms: number): Promise<{ turns: number }> {
-  holder.raw.exec('BEGIN IMMEDIATE');
+  holder.raw!.exec('BEGIN IMMEDIATE');
   const seen = { turns: 0 };
   const end = Date.now() + ms;
   while (Date.now() < end) {
     await new Promise((r) => setImmediate(r));
     seen.turns++;
   }
-  holder.raw.exec('COMMIT');
+  holder.raw!.exec('COMMIT');
   return seen;
 }
 
 describe('a write while another connection holds the lock', () => {
   it('the group commit waits, other work runs meanwhile, and the write lands', async () => {
-    const { holder, writer } = twoConnections();
+    const { holder, writer } = await twoConnections();
     const held = holdLock(holder, 150);
-    const commits = new GroupCommit(writer);
-    const written = commits.write(() => writer.mutate("UPDATE users SET name = 'After The Lock' WHERE id = 1"));
+    const written = writer.transaction((tx) => tx.run("UPDATE users SET name = 'After The Lock' WHERE id = 1"));
     const { turns } = await held;
     await written;
     expect(turns).toBeGreaterThan(10);
-    expect(holder.first<{ name: string }>('SELECT name FROM users WHERE id = 1')!.name).toBe('After The Lock');
+    expect((await holder.first<{ name: string }>('SELECT name FROM users WHERE id = 1'))!.name).toBe('After The Lock');
   });
 
   it('a route that writes is answered once the lock is free, not with an error', async () => {
-    const { holder, writer } = twoConnections();
+    const { holder, writer } = await twoConnections();
     const app = await buildApp({ config: testConfig(), db: writer });
     await app.ready();
     try {
@@ -64,7 +62,7 @@ describe('a write while another connection holds the lock', () => {
       const res = await app.inject({ method: 'POST', url: '/api/user/update-profile', payload: { userId: 1, name: 'Saved Later' } });
       await held;
       expect(res.statusCode).toBe(200);
-      expect(holder.first<{ name: string }>('SELECT name FROM users WHERE id = 1')!.name).toBe('Saved Later');
+      expect((await holder.first<{ name: string }>('SELECT name FROM users WHERE id = 1'))!.name).toBe('Saved Later');
     } finally {
       await app.close();
     }

@@ -21,8 +21,8 @@ const outbox = (dataDir: string) => {
 
 describe('certificate reminders', () => {
   const opened: Db[] = [];
-  afterEach(() => {
-    for (const db of opened.splice(0)) db.close();
+  afterEach(async () => {
+    for (const db of opened.splice(0)) await db.close();
   });
 
   it('mails each of the 60, 30 and 7 day reminders once, across a restart and a second process on one database file', async () => {
@@ -31,8 +31,8 @@ describe('certificate reminders', () => {
     const config = testConfig({ dataDir, dbPath });
     const first = openDatabase(dbPath);
     opened.push(first);
-    seedDatabase(first);
-    const cert = insertCert(first, { user_id: 1, title: 'Forklift Operator Licence', issuing_authority: 'OSHA', issue_date: '', expiration_date: '2027-02-22', image_url: '' });
+    await seedDatabase(first);
+    const cert = await insertCert(first, { user_id: 1, title: 'Forklift Operator Licence', issuing_authority: 'OSHA', issue_date: '', expiration_date: '2027-02-22', image_url: '' });
 
     // Both processes check on the same day: one mail.
     const second = openDatabase(dbPath);
@@ -44,8 +44,8 @@ describe('certificate reminders', () => {
     expect(mail).toContain('Subject: Your Forklift Operator Licence expires in 60 days (2027-02-22)');
 
     // A restart later the same month sends nothing new; the 30-day reminder comes once its day is reached.
-    first.close();
-    second.close();
+    await first.close();
+    await second.close();
     const again = openDatabase(dbPath);
     opened.push(again);
     expect((await sendDueCertificateReminders(again, config, '2027-01-10')).sent).toEqual([]);
@@ -62,8 +62,8 @@ describe('certificate reminders', () => {
     const dataDir = mkdtempSync(resolve(tmpdir(), 'tarnwell-remind-'));
     const db = openDatabase(':memory:');
     opened.push(db);
-    seedDatabase(db);
-    const cert = insertCert(db, { user_id: 1, title: 'OSHA 10-Hour Card', issuing_authority: '', issue_date: '', expiration_date: '2027-01-01', image_url: '' });
+    await seedDatabase(db);
+    const cert = await insertCert(db, { user_id: 1, title: 'OSHA 10-Hour Card', issuing_authority: '', issue_date: '', expiration_date: '2027-01-01', image_url: '' });
     // A mail server that refuses: nothing is recorded as sent.
     const broken = testConfig({ dataDir, smtp: { host: '127.0.0.1', port: 9, secure: false, from: 'x@example.com' } });
     const failed = await sendDueCertificateReminders(db, broken, '2026-12-24');
@@ -72,7 +72,7 @@ describe('certificate reminders', () => {
     const ok = testConfig({ dataDir });
     expect((await sendDueCertificateReminders(db, ok, '2026-12-24')).sent.map((s) => s.daysBefore)).toEqual([30]);
     // The card is renewed: a new expiry date gets its own reminders.
-    db.mutate('UPDATE safety_certs SET expiration_date = ? WHERE id = ?', ['2027-02-10', cert.id]);
+    await db.run('UPDATE safety_certs SET expiration_date = ? WHERE id = ?', ['2027-02-10', cert.id]);
     expect((await sendDueCertificateReminders(db, ok, '2026-12-24')).sent.map((s) => s.daysBefore)).toEqual([60]);
   });
 });
@@ -124,7 +124,7 @@ describe('passport compliance and the silica log', () => {
   it("gives the worker's certificate states and silica days of the year", async () => {
     s = await buildTestService();
     // The demo worker links to the crew with code EMP-4471; the foreman logs silica shifts under it.
-    s.db.mutate('INSERT INTO crew_members (project_id, user_id, name, employee_code) VALUES (1, 1, ?, ?)', ['Marco Delgado', 'EMP-4471']);
+    await s.db.run('INSERT INTO crew_members (project_id, user_id, name, employee_code) VALUES (1, 1, ?, ?)', ['Marco Delgado', 'EMP-4471']);
     const year = new Date().getFullYear();
     const dates = [1, 2, 3].map((d) => `${year}-01-0${d + 3}`);
     await week(dates.map((date, i) => ({ workerId: 'EMP-4471', name: 'Marco', date, hours: i === 0 ? 4 : 6, costCodes: ['02410110'] })), `${year}-01-01`, `${year}-01-07`, '1');
@@ -139,8 +139,8 @@ describe('passport compliance and the silica log', () => {
 
   it('marks certificate states on the hosted resume; an expired card never reads as valid', async () => {
     s = await buildTestService();
-    s.db.mutate("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
-    s.db.mutate("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Rigging Card', 'NCCCO', '2099-01-01')");
+    await s.db.run("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
+    await s.db.run("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Rigging Card', 'NCCCO', '2099-01-01')");
     const page = (await s.app.inject({ url: '/resume/marco-delgado?lang=es-ES' })).body;
     const card = page.slice(page.indexOf('Forklift Operator'));
     expect(card.slice(0, card.indexOf('</div></div>'))).toContain('<p class="cert-state cert-state-expired">Caducado el 2020-05-01</p>');
@@ -150,7 +150,7 @@ describe('passport compliance and the silica log', () => {
 
   it('signs certificate states and the year\'s silica days into the exported passport', async () => {
     s = await buildTestService();
-    s.db.mutate("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
+    await s.db.run("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
     const year = new Date().getFullYear();
     await week([{ workerId: 'EMP-4471', name: 'Marco', date: `${year}-01-05`, hours: 6, costCodes: ['02410160'] }], `${year}-01-01`, `${year}-01-07`, '40');
     const res = await s.app.inject({ url: '/api/passport/1/export' });

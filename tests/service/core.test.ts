@@ -121,13 +121,13 @@ describe('records built as JSON by SQLite', () => {
   it('the user and the ledger read the same as the row-mapped records', async () => {
     const { getUser } = await import('../../server/store/users.js');
     const { listTimecards } = await import('../../server/store/timecards.js');
-    svc.db.mutate("UPDATE users SET time_tracking_preference = NULL, custom_translations = '{\"Concrete Specialist\":\"Hormigonero\"}' WHERE id = 1");
+    await svc.db.run("UPDATE users SET time_tracking_preference = NULL, custom_translations = '{\"Concrete Specialist\":\"Hormigonero\"}' WHERE id = 1");
     const user = (await svc.app.inject('/api/user/1')).json();
-    expect(user).toEqual(getUser(svc.db, 1));
+    expect(user).toEqual(await getUser(svc.db, 1));
     expect('time_tracking_preference' in user).toBe(false);
     expect(user.enforce_biometrics).toBe(false);
     const cards = (await svc.app.inject('/api/timecards/1')).json();
-    expect(cards).toEqual(listTimecards(svc.db, 1));
+    expect(cards).toEqual(await listTimecards(svc.db, 1));
     expect(cards.map((c: { date: string }) => c.date)).toEqual([...cards.map((c: { date: string }) => c.date)].sort());
   });
 });
@@ -135,7 +135,7 @@ describe('records built as JSON by SQLite', () => {
 describe('ledger read cache', () => {
   it('a write anywhere on the connection shows in the next read', async () => {
     const first = (await svc.app.inject('/api/timecards/1')).json();
-    svc.db.mutate("UPDATE timecards SET hours = 3.25 WHERE id = (SELECT min(id) FROM timecards WHERE user_id = 1)");
+    await svc.db.run("UPDATE timecards SET hours = 3.25 WHERE id = (SELECT min(id) FROM timecards WHERE user_id = 1)");
     const second = (await svc.app.inject('/api/timecards/1')).json();
     expect(second.find((c: { hours: number }) => c.hours === 3.25)).toBeTruthy();
     expect(second).not.toEqual(first);

@@ -26,11 +26,11 @@ describe('POST /api/crew/join', () => {
     [{ userId: 1, joinCode: 5193 }, 400],
     [{ userId: 1 }, 400],
   ])('refuses %j with an error and writes nothing', async (body, status) => {
-    const counts = tableCounts(svc.db);
+    const counts = await tableCounts(svc.db);
     const res = await join(body);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
-    expect(tableCounts(svc.db)).toEqual(counts);
+    expect(await tableCounts(svc.db)).toEqual(counts);
   });
 });
 
@@ -51,10 +51,10 @@ describe('POST /api/certs/add', () => {
     [{ userId: 999, title: 'OSHA 10-Hour Card' }, 404],
     [{ userId: 1, title: 'x', issuingAuthority: 3 }, 400],
   ])('refuses %j and writes nothing', async (body, status) => {
-    const counts = tableCounts(svc.db);
+    const counts = await tableCounts(svc.db);
     const res = await svc.app.inject({ method: 'POST', url: '/api/certs/add', payload: body });
     expect(res.statusCode).toBe(status);
     expect(res.json().success).toBe(false);
-    expect(tableCounts(svc.db)).toEqual(counts);
+    expect(await tableCounts(svc.db)).toEqual(counts);
   });
 });

@@ -33,7 +33,7 @@ beforeAll(async () => {
   // The demo database exactly as a first `npm start` makes it.
   const config = testConfig({ dbPath: join(dir, 'demo.db') });
   const db = await openStore(config);
-  db.close();
+  await db.close();
   seeded = `sqlite:${config.dbPath}`;
 }, 60_000);
 
@@ -49,8 +49,8 @@ describe('the PostgreSQL schema', () => {
     const lite = openDatabase(':memory:');
     try {
       const want = new Map<string, string[]>();
-      for (const { name } of lite.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")) {
-        want.set(name, lite.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [name]).map((c) => c.name).sort());
+      for (const { name } of await lite.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")) {
+        want.set(name, (await lite.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [name])).map((c) => c.name).sort());
       }
       const have = new Map<string, string[]>();
       const r = await pool.query<{ table_name: string; column_name: string }>(
@@ -60,14 +60,14 @@ describe('the PostgreSQL schema', () => {
       for (const cols of have.values()) cols.sort();
       expect(Object.fromEntries(have), 'a schema change goes into both lists: add it to server/store/pg/migrations.ts too').toEqual(Object.fromEntries(want));
     } finally {
-      lite.close();
+      await lite.close();
       await pool.end();
     }
   });
 
   it('refuses a database whose schema is newer than the code', async () => {
     const url = await freshPg();
-    (await openPgPool(url, 1)).end();
+    await (await openPgPool(url, 1)).end();
     const c = new pg.Client({ connectionString: url });
     await c.connect();
     await c.query('UPDATE schema_version SET version = 999');
@@ -105,9 +105,9 @@ describe('db:copy and db:check', () => {
     expect(next.rows[0]!.id).toBeGreaterThan(Math.max(...(await (async () => {
       const lite = openDatabase(seeded.slice('sqlite:'.length));
       try {
-        return lite.all<{ id: number }>('SELECT id FROM employers').map((r) => r.id);
+        return (await lite.all<{ id: number }>('SELECT id FROM employers')).map((r) => r.id);
       } finally {
-        lite.close();
+        await lite.close();
       }
     })())));
   });
@@ -116,9 +116,9 @@ describe('db:copy and db:check', () => {
     const copy = sqlitePath('changed');
     await copyDatabase(seeded, copy);
     const db = openDatabase(copy.slice('sqlite:'.length));
-    const id = db.first<{ id: number }>('SELECT min(id) AS id FROM timecards')!.id;
-    db.mutate('UPDATE timecards SET hours = hours + 1 WHERE id = ?', [id]);
-    db.close();
+    const id = (await db.first<{ id: number }>('SELECT min(id) AS id FROM timecards'))!.id;
+    await db.run('UPDATE timecards SET hours = hours + 1 WHERE id = ?', [id]);
+    await db.close();
     const { same, tables } = await compareDatabases(seeded, copy);
     expect(same).toBe(false);
     expect(tables.filter((t) => t.firstDifference)).toEqual([
@@ -138,8 +138,8 @@ describe('db:copy and db:check', () => {
     await copyDatabase(seeded, broken);
     const db = openDatabase(broken.slice('sqlite:'.length));
     // SQLite keeps any text in a date column; PostgreSQL's date type refuses it.
-    db.mutate("UPDATE timecards SET date = 'someday' WHERE id = (SELECT max(id) FROM timecards)");
-    db.close();
+    await db.run("UPDATE timecards SET date = 'someday' WHERE id = (SELECT max(id) FROM timecards)");
+    await db.close();
     const url = await freshPg();
     await expect(copyDatabase(broken, url)).rejects.toThrow(/date/i);
     const c = new pg.Client({ connectionString: url });

@@ -55,12 +55,12 @@ describe('POST /api/user/ai-refine-translations', () => {
 
   it('refuses a description it cannot use with an error and keeps the overrides', async () => {
     const before = await overrides();
-    const counts = tableCounts(svc.db);
+    const counts = await tableCounts(svc.db);
     const res = await post('/api/user/ai-refine-translations', { userId: 1, prompt: 'hello there' });
     expect(res.statusCode).toBe(422);
     expect(res.json()).toMatchObject({ success: false, error: expect.stringContaining('hello there') });
     expect(await overrides()).toEqual(before);
-    expect(tableCounts(svc.db)).toEqual(counts);
+    expect(await tableCounts(svc.db)).toEqual(counts);
   });
 
   it.each<[unknown, number]>([

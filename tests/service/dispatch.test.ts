@@ -74,7 +74,7 @@ describe('POST /api/vossam/dispatch', () => {
 
   it('adds a "Silica Exposure" sheet: the day\'s silica hours per worker against Table 1 and the year so far', async () => {
     // 1042 already has a logged respirator day this year on another job.
-    svc.db.mutate("INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes) VALUES ('41', '1042', '2026-05-04', 'Ramos, Luis', 6, '[\"02410110\"]')");
+    await svc.db.run("INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes) VALUES ('41', '1042', '2026-05-04', 'Ramos, Luis', 6, '[\"02410110\"]')");
     const rows = [
       row({ silica: true, st: 4, ot: 0, costCode: '02410110' }),
       row({ id: '1045', name: 'Nguyen, Tuan', silica: true, st: 8, ot: 1, costCode: '02410110' }),

@@ -36,11 +36,11 @@ describe('POST /api/accounting/settings', () => {
     ['an unknown nested field', { ...good, labels: { ...good.labels, level5: 'x' } }, /level5/],
     ['a label past its length', { ...good, labels: { ...good.labels, level2: 'x'.repeat(61) } }, /level2/],
   ])('refuses %s and keeps the stored record', async (_what, body, error) => {
-    const before = dumpDatabase(svc.db);
+    const before = await dumpDatabase(svc.db);
     const res = await saveSettings(body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(error) });
-    expect(dumpDatabase(svc.db) === before).toBe(true);
+    expect(await dumpDatabase(svc.db) === before).toBe(true);
   });
 });
 

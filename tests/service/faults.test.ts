@@ -18,11 +18,12 @@ const dir = mkdtempSync(join(tmpdir(), 'tarnwell-faults-'));
 function tarnwellFile(name: string): string {
   const path = join(dir, name);
   const db = openDatabase(path);
-  db.transaction(() => {
-    for (let i = 0; i < 400; i++) db.mutate('INSERT INTO employers (name) VALUES (?)', [`Employer ${i} ${'x'.repeat(100)}`]);
-  });
-  db.raw.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  const raw = db.raw!;
+  raw.transaction(() => {
+    for (let i = 0; i < 400; i++) raw.prepare('INSERT INTO employers (name) VALUES (?)').run(`Employer ${i} ${'x'.repeat(100)}`);
+  }).immediate();
+  raw.pragma('wal_checkpoint(TRUNCATE)');
+  raw.close();
   return path;
 }
 
@@ -57,12 +58,12 @@ describe('a database file refused at start', () => {
     expect(() => openDatabase(path)).toThrow(message);
   });
 
-  it('read-only', () => {
+  it('read-only', async () => {
     const path = tarnwellFile('readonly.db');
     const raw = new Database(path, { readonly: true });
     expect(() => checkDatabaseFile(raw, path, schemaVersion)).toThrow(/cannot be written/);
     raw.close();
-    expect(openDatabase(path).first('SELECT count(*) AS n FROM employers')).toEqual({ n: 400 });
+    expect(await openDatabase(path).first('SELECT count(*) AS n FROM employers')).toEqual({ n: 400 });
   });
 });
 
@@ -110,14 +111,14 @@ describe('answers the framework gives itself', () => {
     ['POST', '/api/user/update-profile', '{"userId":1,"name":"Ana \\ud800 Ruiz"}', 400],
     ['POST', '/api/user/update-profile', '{"userId":1,"work_history":[{"id":1,"company":"\\udc00","role":"r","duration":"d"}]}', 400],
   ] as const)('%s %s', async (method, url, payload, status) => {
-    const before = tableCounts(svc.db);
-    const name = svc.db.first('SELECT name FROM users WHERE id = 1');
+    const before = await tableCounts(svc.db);
+    const name = await svc.db.first('SELECT name FROM users WHERE id = 1');
     const res = await svc.app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(/\w/) });
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
-    expect(tableCounts(svc.db)).toEqual(before);
-    expect(svc.db.first('SELECT name FROM users WHERE id = 1')).toEqual(name);
+    expect(await tableCounts(svc.db)).toEqual(before);
+    expect(await svc.db.first('SELECT name FROM users WHERE id = 1')).toEqual(name);
   });
 
   it('keeps a well-formed pair of surrogates (an emoji)', async () => {
@@ -161,7 +162,7 @@ it('logs a server fault to stderr as one JSON line, without the credentials of t
     const db = openDatabase(':memory:');
     const app = await buildApp({ config, db, logLevel: 'error' });
     await app.ready();
-    db.close(); // every query now fails: a fault of the service, not of the request
+    await db.close(); // every query now fails: a fault of the service, not of the request
     const res = await app.inject({ url: '/api/user/1', headers: { authorization: 'Bearer very-secret-key', cookie: 'tarnwell_session=secret-session' } });
     await app.close();
     expect(res.statusCode).toBe(500);

@@ -1,41 +1,70 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/store/db.js';
-import { GroupCommit } from '../../server/store/group-commit.js';
+import type { Sql } from '../../server/store/sql.js';
 import { migrate } from '../../server/store/migrations.js';
 
 describe('group commit', () => {
   it('a write that fails inside a batch rolls back alone; the others of its batch commit', async () => {
     const db = openDatabase(':memory:');
-    db.mutate("INSERT INTO users (id, username, name) VALUES (1, 'a', 'A')");
-    const gc = new GroupCommit(db);
-    const insert = (project: string, user = 1) => () =>
-      db.mutate("INSERT INTO timecards (user_id, project_name, cost_code, date, hours) VALUES (?, ?, 'c', '2026-05-01', 8)", [user, project]);
+    await db.run("INSERT INTO users (id, username, name) VALUES (1, 'a', 'A')");
+    const insert = (tx: Sql, project: string, user = 1) =>
+      tx.run("INSERT INTO timecards (user_id, project_name, cost_code, date, hours) VALUES (?, ?, 'c', '2026-05-01', 8)", [user, project]);
+    let batches = 0;
     const results = await Promise.allSettled([
-      gc.write(insert('first')),
+      db.transaction((tx) => insert(tx, 'first')),
       // Writes one row, then breaks a foreign key: its first row must go with it.
-      gc.write(() => {
-        insert('half-done')();
-        insert('no such user', 999)();
+      db.transaction(async (tx) => {
+        await insert(tx, 'half-done');
+        await insert(tx, 'no such user', 999);
       }),
-      gc.write(insert('third')),
+      db.transaction(async (tx) => {
+        // Still in the same transaction as the others: one commit for all three.
+        batches += db.raw!.inTransaction ? 1 : 0;
+        return insert(tx, 'third');
+      }),
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(String((results[1] as PromiseRejectedResult).reason)).toMatch(/FOREIGN KEY/);
-    expect(db.all<{ p: string }>('SELECT project_name AS p FROM timecards WHERE user_id = 1 ORDER BY id').map((r) => r.p)).toEqual(['first', 'third']);
-    expect(db.raw.inTransaction).toBe(false);
+    expect((await db.all<{ p: string }>('SELECT project_name AS p FROM timecards WHERE user_id = 1 ORDER BY id')).map((r) => r.p)).toEqual(['first', 'third']);
+    expect(batches).toBe(1);
+    expect(db.raw!.inTransaction).toBe(false);
+  });
+
+  it('a statement outside the transaction waits for it and never sees its rows half-done', async () => {
+    const db = openDatabase(':memory:');
+    await db.run("INSERT INTO users (id, username, name) VALUES (1, 'a', 'A')");
+    let inside = 0;
+    const written = db.transaction(async (tx) => {
+      await tx.run("UPDATE users SET name = 'B' WHERE id = 1");
+      inside = (await tx.first<{ n: number }>('SELECT count(*) AS n FROM users WHERE name = ?', ['B']))!.n;
+      await new Promise((r) => setTimeout(r, 20));
+      throw new Error('undo');
+    });
+    await new Promise((r) => setTimeout(r, 5));
+    // Asked while the transaction is open: answered after it rolled back.
+    const outside = await db.first<{ name: string }>('SELECT name FROM users WHERE id = 1');
+    await expect(written).rejects.toThrow('undo');
+    expect(inside).toBe(1);
+    expect(outside!.name).toBe('A');
+  });
+
+  it('the database itself used inside its own transaction is refused, not a hang', async () => {
+    const db = openDatabase(':memory:');
+    await expect(db.transaction(() => db.first('SELECT 1'))).rejects.toThrow(/through its handle/);
+    await expect(db.transaction(() => db.transaction(async () => 1))).rejects.toThrow(/through its handle/);
   });
 });
 
 describe('migrations', () => {
   it('refuse a database written by a newer schema', () => {
     const db = openDatabase(':memory:');
-    const known = db.raw.pragma('user_version', { simple: true }) as number;
-    db.raw.pragma(`user_version = ${known + 1}`);
-    expect(() => migrate(db)).toThrow(/schema \d+; this Tarnwell knows up to \d+/);
+    const known = db.raw!.pragma('user_version', { simple: true }) as number;
+    db.raw!.pragma(`user_version = ${known + 1}`);
+    expect(() => migrate(db.raw!)).toThrow(/schema \d+; this Tarnwell knows up to \d+/);
   });
 
-  it('leave no unused dispatches table', () => {
+  it('leave no unused dispatches table', async () => {
     const db = openDatabase(':memory:');
-    expect(db.first("SELECT name FROM sqlite_master WHERE name = 'dispatches'")).toBeUndefined();
+    expect(await db.first("SELECT name FROM sqlite_master WHERE name = 'dispatches'")).toBeUndefined();
   });
 });

@@ -106,7 +106,7 @@ describe('POST /api/vossam/upload', () => {
     const res = await upload(fileType, fileName);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(error) });
-    expect(getRoster(svc.db)).toEqual(marker);
+    expect(await getRoster(svc.db)).toEqual(marker);
   });
 });
 
@@ -158,7 +158,7 @@ describe('POST /api/vossam/forward-email', () => {
     writeFileSync(join(dir, 'inbox', 'no-attachment.eml'), await composeMail({ subject: 'Just saying hi', date: new Date('2026-07-01T08:00:00Z') }));
     const ok = await local.app.inject({ method: 'POST', url: '/api/vossam/forward-email', payload: { emailType: 'jobs' } });
     expect(ok.json().logs).toContain('[SMTP Ingestion] Inbox holds 3 forwarded mails; taking the newest with a job list.');
-    expect(getRoster(local.db).jobs).toEqual([{ jobNum: '700', name: 'June Job', city: 'Waco', state: 'TX' }]);
+    expect((await getRoster(local.db)).jobs).toEqual([{ jobNum: '700', name: 'June Job', city: 'Waco', state: 'TX' }]);
 
     const none = await local.app.inject({ method: 'POST', url: '/api/vossam/forward-email', payload: { emailType: 'employees' } });
     expect(none.statusCode).toBe(404);
@@ -167,11 +167,11 @@ describe('POST /api/vossam/forward-email', () => {
     writeFileSync(join(dir, 'inbox', 'broken.eml'), await composeMail({
       subject: 'Roster (broken)', date: new Date('2026-06-09T08:00:00Z'), attachment: { filename: 'Employee List.xlsx', content: Buffer.from('garbage') },
     }));
-    const before = getRoster(local.db);
+    const before = await getRoster(local.db);
     const bad = await local.app.inject({ method: 'POST', url: '/api/vossam/forward-email', payload: { emailType: 'employees' } });
     expect(bad.statusCode).toBe(422);
     expect(bad.json().error).toMatch(/^The attachment of the mail "Roster \(broken\)": "Employee List\.xlsx" is not a readable/);
-    expect(getRoster(local.db)).toEqual(before);
+    expect(await getRoster(local.db)).toEqual(before);
     await local.app.close();
     rmSync(dir, { recursive: true, force: true });
   });

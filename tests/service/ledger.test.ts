@@ -6,9 +6,10 @@ import { insertTimecard, listTimecards } from '../../server/store/timecards.js';
 import { ledgerChunks, SLICE_CARDS } from '../../server/store/ledger.js';
 import { ReadCache } from '../../server/store/read-cache.js';
 import type { ChangeCounters } from '../../server/store/changes.js';
+import type { Sql } from '../../server/store/sql.js';
 import { buildTestService, type TestService } from '../support/service.js';
 
-const addCard = (db: Db, userId: number, date: string, project = 'Slab Pour', hours = 8) =>
+const addCard = (db: Sql, userId: number, date: string, project = 'Slab Pour', hours = 8) =>
   insertTimecard(db, {
     userId, project_name: project, cost_code: '03300 - Cast-in-Place Pouring', date, hours, lat: 40.7, lng: -74,
     geo_status: 'VERIFIED', fingerprint_verified: true, source: 'Tarnwell', approval_status: 'PENDING',
@@ -25,39 +26,39 @@ describe('the kept ledger of a long history', () => {
   let db: Db;
   beforeEach(async () => {
     db = openDatabase(':memory:');
-    seedDatabase(db, await readShippedRoster('public/partner'));
-    db.transaction(() => {
-      for (let i = 0; i < SLICE_CARDS * 2.5; i++) addCard(db, 1, day(i * 2)); // even days; odd days stay free
+    await seedDatabase(db, await readShippedRoster('public/partner'));
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < SLICE_CARDS * 2.5; i++) await addCard(tx, 1, day(i * 2)); // even days; odd days stay free
     });
   });
 
   // Each change, then the answer must equal the ledger read straight from the table.
-  it.each<[string, (db: Db) => void]>([
+  it.each<[string, (db: Db) => Promise<unknown>]>([
     ['a card with the newest date', (d) => addCard(d, 1, '2031-01-01')],
     ['a card dated inside the first slice', (d) => addCard(d, 1, day(1))],
-    ['many cards in one slice, which then splits', (d) => d.transaction(() => { for (let i = 0; i < SLICE_CARDS * 1.5; i++) addCard(d, 1, day(2001)); })],
-    ['a card inserted below the largest id', (d) => {
-      const max = d.first<{ m: number }>('SELECT max(id) AS m FROM timecards')!.m;
-      d.mutate("INSERT INTO timecards (id, user_id, project_name, date, hours) VALUES (?, 2, 'Far', '2020-06-01', 3)", [max + 10]);
-      d.mutate("INSERT INTO timecards (id, user_id, project_name, date, hours) VALUES (?, 1, 'Below', '2020-06-01', 3)", [max + 5]);
+    ['many cards in one slice, which then splits', (d) => d.transaction(async (tx) => { for (let i = 0; i < SLICE_CARDS * 1.5; i++) await addCard(tx, 1, day(2001)); })],
+    ['a card inserted below the largest id', async (d) => {
+      const max = (await d.first<{ m: number }>('SELECT max(id) AS m FROM timecards'))!.m;
+      await d.run("INSERT INTO timecards (id, user_id, project_name, date, hours) VALUES (?, 2, 'Far', '2020-06-01', 3)", [max + 10]);
+      await d.run("INSERT INTO timecards (id, user_id, project_name, date, hours) VALUES (?, 1, 'Below', '2020-06-01', 3)", [max + 5]);
     }],
-    ['an approval', (d) => d.mutate("UPDATE timecards SET approval_status = 'APPROVED' WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)")],
-    ['a changed date that moves a card across slices', (d) => d.mutate("UPDATE timecards SET date = '2019-01-01' WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)")],
-    ['a deleted card', (d) => d.mutate('DELETE FROM timecards WHERE id = (SELECT min(id) FROM timecards WHERE user_id = 1)')],
-    ['a card handed to another worker', (d) => d.mutate('UPDATE timecards SET user_id = 2 WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)')],
+    ['an approval', (d) => d.run("UPDATE timecards SET approval_status = 'APPROVED' WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)")],
+    ['a changed date that moves a card across slices', (d) => d.run("UPDATE timecards SET date = '2019-01-01' WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)")],
+    ['a deleted card', (d) => d.run('DELETE FROM timecards WHERE id = (SELECT min(id) FROM timecards WHERE user_id = 1)')],
+    ['a card handed to another worker', (d) => d.run('UPDATE timecards SET user_id = 2 WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)')],
   ])('after %s the answer is every card in ledger order', async (_label, change) => {
-    expect(await sent(db)).toEqual(listTimecards(db, 1));
-    change(db);
-    expect(await sent(db)).toEqual(listTimecards(db, 1));
-    expect(await sent(db, 2)).toEqual(listTimecards(db, 2));
+    expect(await sent(db)).toEqual(await listTimecards(db, 1));
+    await change(db);
+    expect(await sent(db)).toEqual(await listTimecards(db, 1));
+    expect(await sent(db, 2)).toEqual(await listTimecards(db, 2));
   });
 
   it('another worker\'s write keeps this worker\'s ledger as it was built', async () => {
     const first = await ledgerChunks(db, 1);
-    addCard(db, 2, day(3));
-    db.mutate("UPDATE users SET name = 'Someone Else' WHERE id = 2");
+    await addCard(db, 2, day(3));
+    await db.run("UPDATE users SET name = 'Someone Else' WHERE id = 2");
     expect(await ledgerChunks(db, 1)).toBe(first);
-    addCard(db, 1, day(3));
+    await addCard(db, 1, day(3));
     expect(await ledgerChunks(db, 1)).not.toBe(first);
   });
 
@@ -72,33 +73,31 @@ describe('the kept ledger of a long history', () => {
     setImmediate(spin);
     const cards = await sent(db);
     running = false;
-    expect(cards).toEqual(listTimecards(db, 1));
+    expect(cards).toEqual(await listTimecards(db, 1));
     expect(cards.length).toBeGreaterThan(SLICE_CARDS * 2.5);
     expect(turns).toBeGreaterThanOrEqual(2);
   });
 
   it('a write while the ledger is being built is in the answer', async () => {
     const pending = ledgerChunks(db, 1);
-    addCard(db, 1, day(5), 'During the build');
+    await addCard(db, 1, day(5), 'During the build');
     const text = Buffer.concat((await pending).chunks as Buffer[]).toString('utf8');
-    expect(JSON.parse(text)).toEqual(listTimecards(db, 1));
+    expect(JSON.parse(text)).toEqual(await listTimecards(db, 1));
   });
 
   it('answers inside a transaction without keeping what may be rolled back', async () => {
     const before = await sent(db);
-    try {
-      db.transaction(() => {
-        db.mutate('DELETE FROM timecards WHERE user_id = 1');
-        void ledgerChunks(db, 1).then((l) => expect(l.length).toBe(2));
-        throw new Error('undo');
-      });
-    } catch { /* rolled back */ }
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM timecards WHERE user_id = 1');
+      expect((await ledgerChunks(tx, 1)).length).toBe(2);
+      throw new Error('undo');
+    }).catch(() => { /* rolled back */ });
     expect(await sent(db)).toEqual(before);
   });
 });
 
 describe('ReadCache', () => {
-  const counters: ChangeCounters = { epoch: () => '0', read: () => ({ n: 0, edits: 0 }) };
+  const counters: ChangeCounters = { epoch: async () => '0', read: async () => ({ n: 0, edits: 0 }) };
 
   it('stays within its bytes, the least recently used going first', () => {
     const cache = new ReadCache(counters, 1000);
@@ -124,8 +123,8 @@ describe('GET /api/timecards/:userId with a page', () => {
   let svc: TestService;
   beforeAll(async () => {
     svc = await buildTestService();
-    svc.db.transaction(() => {
-      for (let i = 0; i < 23; i++) addCard(svc.db, 1, day(i), `Page ${i}`, i % 2 ? 8 : 7.5);
+    await svc.db.transaction(async (tx) => {
+      for (let i = 0; i < 23; i++) await addCard(tx, 1, day(i), `Page ${i}`, i % 2 ? 8 : 7.5);
     });
   });
   afterAll(async () => {
@@ -162,7 +161,7 @@ describe('GET /api/timecards/:userId with a page', () => {
   });
 
   it('a card of another worker is no cursor in this ledger', async () => {
-    const other = addCard(svc.db, 2, day(1));
+    const other = await addCard(svc.db, 2, day(1));
     expect((await svc.app.inject(`/api/timecards/1?before=${other.id}`)).statusCode).toBe(404);
   });
 });

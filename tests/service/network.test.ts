@@ -58,7 +58,7 @@ describe('prepared statement cache', () => {
       expect(res.statusCode).toBe(200);
     }
     expect(svc.db.cachedStatements()).toBeLessThanOrEqual(STATEMENT_CACHE_SIZE);
-    expect(svc.db.first<{ name: string }>('SELECT name FROM users WHERE id = 1')?.name).toBe(`v${(1 << fields.length) - 1}`);
+    expect((await svc.db.first<{ name: string }>('SELECT name FROM users WHERE id = 1'))?.name).toBe(`v${(1 << fields.length) - 1}`);
   });
 });
 

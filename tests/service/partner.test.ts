@@ -18,17 +18,17 @@ afterAll(async () => {
 type Method = 'GET' | 'POST';
 const call = (method: Method, url: string, payload?: unknown) =>
   svc.app.inject({ method, url, ...(payload === undefined ? {} : typeof payload === 'string' ? { payload, headers: { 'content-type': 'application/json' } } : { payload: payload as object }) });
-const flagOf = (id: number) => svc.db.first<{ v: number }>('SELECT vossam_enabled AS v FROM users WHERE id = ?', [id])?.v;
-const phasesOf = (job: string) => svc.db.first<{ p: string }>('SELECT spatial_phases AS p FROM project_settings WHERE job_num = ?', [job])?.p;
+const flagOf = async (id: number) => (await svc.db.first<{ v: number }>('SELECT vossam_enabled AS v FROM users WHERE id = ?', [id]))?.v;
+const phasesOf = async (job: string) => (await svc.db.first<{ p: string }>('SELECT spatial_phases AS p FROM project_settings WHERE job_num = ?', [job]))?.p;
 
 /** A refused request answers the error shape with the status and changes no row. */
 async function expectRefused(method: Method, url: string, payload: unknown, status: number): Promise<void> {
-  const counts = tableCounts(svc.db);
+  const counts = await tableCounts(svc.db);
   const res = await call(method, url, payload);
   expect(res.statusCode, `${method} ${url} ${JSON.stringify(payload)}`).toBe(status);
   expect(res.json()).toEqual({ success: false, error: expect.stringMatching(/\S/) });
   expect(res.body).not.toMatch(/at .*\.ts:\d+/);
-  expect(tableCounts(svc.db)).toEqual(counts);
+  expect(await tableCounts(svc.db)).toEqual(counts);
 }
 
 describe('POST /api/vossam/toggle', () => {
@@ -36,7 +36,7 @@ describe('POST /api/vossam/toggle', () => {
     for (const vossamEnabled of [true, false, true]) {
       const res = await call('POST', '/api/vossam/toggle', { userId: 1, vossamEnabled });
       expect(res.json()).toEqual({ success: true, vossamEnabled });
-      expect(flagOf(1)).toBe(vossamEnabled ? 1 : 0);
+      expect(await flagOf(1)).toBe(vossamEnabled ? 1 : 0);
       const user = (await call('GET', '/api/user/1')).json();
       expect(user.vossam_enabled).toBe(vossamEnabled);
     }
@@ -53,9 +53,9 @@ describe('POST /api/vossam/toggle', () => {
     ['an extra member', { userId: 1, vossamEnabled: false, is_admin: true }, 400],
     ['a body that is not JSON', '{"userId": 1,', 400],
   ])('refuses %s and leaves the flag', async (_label, body, status) => {
-    const before = flagOf(1);
+    const before = await flagOf(1);
     await expectRefused('POST', '/api/vossam/toggle', body, status);
-    expect(flagOf(1)).toBe(before);
+    expect(await flagOf(1)).toBe(before);
   });
 });
 
@@ -81,7 +81,7 @@ describe('GET /api/vossam/roster', () => {
 
 describe('GET /api/crew/projects/:userId and /api/crew/members/:projectId', () => {
   it('lists the foreman\'s crew projects and the members of one; a worker without projects gets an empty list', async () => {
-    const foreman = svc.db.first<{ f: number }>("SELECT foreman_user_id AS f FROM projects WHERE project_name = 'Metropolitan Transit Hub'")!.f;
+    const foreman = (await svc.db.first<{ f: number }>("SELECT foreman_user_id AS f FROM projects WHERE project_name = 'Metropolitan Transit Hub'"))!.f;
     const projects = (await call('GET', `/api/crew/projects/${foreman}`)).json();
     expect(projects[0]).toMatchObject({ id: expect.any(Number), project_name: 'Metropolitan Transit Hub' });
     const members = (await call('GET', `/api/crew/members/${projects[0].id}`)).json();
@@ -125,7 +125,7 @@ describe('/api/accounting/project-settings/:jobNum', () => {
     expect(res.json()).toEqual({ success: true, settings: { job_num: '112', spatial_phases: ['Tower B', 'Podium', 'Floor 3'] } });
     expect((await call('GET', url('112'))).json().settings.spatial_phases).toEqual(['Tower B', 'Podium', 'Floor 3']);
     // Crew projects are jobs too, keyed by their id; an empty list is a valid list.
-    const project = svc.db.first<{ id: number }>('SELECT id FROM projects ORDER BY id')!;
+    const project = (await svc.db.first<{ id: number }>('SELECT id FROM projects ORDER BY id'))!;
     expect((await call('POST', url(String(project.id)), { spatial_phases: [] })).json()).toMatchObject({ success: true, settings: { spatial_phases: [] } });
     // Names are compared exactly: case counts.
     expect((await call('POST', url('112'), { spatial_phases: ['Podium', 'podium'] })).json().success).toBe(true);
@@ -143,9 +143,9 @@ describe('/api/accounting/project-settings/:jobNum', () => {
     ['an unknown job', '999999', { spatial_phases: ['Deck'] }, 404],
     ['a job number with a slash', '..%2F40', { spatial_phases: ['Deck'] }, 400],
   ])('POST refuses %s and keeps the stored list', async (_label, job, body, status) => {
-    const before = phasesOf('40');
+    const before = await phasesOf('40');
     await expectRefused('POST', url(job), body, status);
-    expect(phasesOf('40')).toBe(before);
+    expect(await phasesOf('40')).toBe(before);
   });
 });
 
@@ -184,8 +184,8 @@ describe('roster order', () => {
     const own = await buildTestService();
     try {
       const people = [{ id: '900', name: 'Nine, Hundred' }, { id: '1000', name: 'One, Thousand' }, { id: '20', name: 'Twenty, Ann' }];
-      replaceRoster(own.db, { employees: { PL_FL: [], Hourly: people, CSS: [], Finishers: [] } });
-      expect(getRoster(own.db).employees.Hourly.map((e) => e.id)).toEqual(['900', '1000', '20']);
+      await replaceRoster(own.db, { employees: { PL_FL: [], Hourly: people, CSS: [], Finishers: [] } });
+      expect((await getRoster(own.db)).employees.Hourly.map((e) => e.id)).toEqual(['900', '1000', '20']);
     } finally {
       await own.app.close();
     }

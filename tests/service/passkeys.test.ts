@@ -44,8 +44,8 @@ describe('passkey registration and unlock', () => {
     expect(minutes).toBeGreaterThan(10);
     expect(minutes).toBeLessThanOrEqual(15);
     // Only a hash of the proof is kept.
-    expect(JSON.stringify(svc.db.all('SELECT * FROM passkey_proofs'))).not.toContain(body.proof);
-    expect(svc.db.first<{ counter: number }>('SELECT counter FROM passkey_credentials WHERE id = ?', [auth.id])!.counter).toBe(1);
+    expect(JSON.stringify(await svc.db.all('SELECT * FROM passkey_proofs'))).not.toContain(body.proof);
+    expect((await svc.db.first<{ counter: number }>('SELECT counter FROM passkey_credentials WHERE id = ?', [auth.id]))!.counter).toBe(1);
   });
 
   it('keeps passkeys per host name: a passkey made on localhost is not offered on another allowed origin', async () => {
@@ -88,7 +88,7 @@ describe('passkey refusals', () => {
     }, /already used/],
     ['a stale challenge', async () => {
       const start = await authOptions();
-      svc.db.mutate('UPDATE webauthn_challenges SET expires_at = ?', [Date.now() - 1]);
+      await svc.db.run('UPDATE webauthn_challenges SET expires_at = ?', [Date.now() - 1]);
       return verify(start.challenge_id, auth.assert(start.options as never, ORIGIN));
     }, /expired/],
     ['an answer signed for another origin', async () => {

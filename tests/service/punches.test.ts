@@ -104,11 +104,11 @@ describe('open punches', () => {
     at('2026-12-21T14:00:00Z');
     await post('/api/punches/clock-in', clockInBody);
     at('2099-01-01T00:00:00Z');
-    const before = tableCounts(svc.db);
+    const before = await tableCounts(svc.db);
     const out = await post('/api/timecards', { ...clockOutBody, passkey_proof: proof });
     expect(out.statusCode).toBe(401);
     expect(out.json()).toMatchObject({ success: false, reason: 'unlock-expired', error: expect.stringMatching(/Unlock the time console again/) });
-    expect(tableCounts(svc.db)).toEqual(before);
+    expect(await tableCounts(svc.db)).toEqual(before);
   });
 });
 
@@ -132,11 +132,11 @@ describe('one card per press', () => {
     ['a forged passkey proof', { ...manual, passkey_proof: 'not-a-proof' }, /Unlock the time console again/],
     ['an unreadable request id', { ...manual, request_id: 'a b' }, /request_id/],
   ])('refuses %s and stores nothing', async (_name, body, error) => {
-    const before = tableCounts(svc.db);
+    const before = await tableCounts(svc.db);
     const res = await post('/api/timecards', body);
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(error) });
-    expect(tableCounts(svc.db)).toEqual(before);
+    expect(await tableCounts(svc.db)).toEqual(before);
   });
 
   it('refuses a clock-in from an unknown time zone', async () => {

@@ -68,7 +68,7 @@ describe('GET /resume/:username', () => {
   });
 
   it('shows a name and summary full of markup characters as typed', async () => {
-    updateUser(svc.db, 1, {
+    await updateUser(svc.db, 1, {
       name: '<img src=x onerror=alert(1)> & "Bo" {{TRADE}}',
       summary: '</p><script>alert("x")</script>',
       work_history: [{ id: 1, company: '<b>Co</b>', role: "O'Neil & Sons", duration: '2020', description: '' }],
@@ -101,7 +101,7 @@ describe('GET /resume/:username', () => {
   });
 
   it('without a template parameter shows the style the user chose', async () => {
-    updateUser(svc.db, 1, { selected_template: 4 });
+    await updateUser(svc.db, 1, { selected_template: 4 });
     expect(bodyClass((await page('/resume/marco-delgado')).html)).toBe('theme-blueprint');
   });
 
@@ -118,7 +118,7 @@ describe('GET /resume/:username', () => {
   });
 
   it('fills the data texts in the chosen language, the user\'s own wording first', async () => {
-    updateUser(svc.db, 1, { custom_translations: { 'Screeding & Leveling': 'Regleado a mano' } });
+    await updateUser(svc.db, 1, { custom_translations: { 'Screeding & Leveling': 'Regleado a mano' } });
     const { html } = await page('/resume/marco-delgado?lang=es-MX');
     expect(html).toContain('<div class="resume-trade">Especialista en concreto</div>');
     expect(html).toContain('<td>03300 - Colado de concreto en sitio</td>');
@@ -145,7 +145,7 @@ describe('GET /resume/:username', () => {
   });
 
   it('shows the fallback picture for a picture address that is not ours', async () => {
-    svc.db.mutate("UPDATE safety_certs SET image_url = 'javascript:alert(1)' WHERE user_id = 1");
+    await svc.db.run("UPDATE safety_certs SET image_url = 'javascript:alert(1)' WHERE user_id = 1");
     const { html } = await page('/resume/marco-delgado');
     expect(html).not.toContain('javascript:');
     expect(html).toContain('src="/assets/stock/certificate.png"');
@@ -165,7 +165,7 @@ describe('POST /api/resume/select-template', () => {
   it('stores the style under the username', async () => {
     const res = await svc.app.inject({ method: 'POST', url: '/api/resume/select-template', payload: { username: 'marco-delgado', templateId: 5 } });
     expect(res.json()).toEqual({ success: true, selected_template: 5 });
-    expect(getUser(svc.db, 1)?.selected_template).toBe(5);
+    expect((await getUser(svc.db, 1))?.selected_template).toBe(5);
   });
 
   it.each([
@@ -177,12 +177,12 @@ describe('POST /api/resume/select-template', () => {
     [{ templateId: 3 }, 400],
     [{ username: 'no-such-user', templateId: 3 }, 404],
   ])('refuses %j with %i and changes nothing', async (payload, status) => {
-    const before = tableCounts(svc.db);
+    const before = await tableCounts(svc.db);
     const res = await svc.app.inject({ method: 'POST', url: '/api/resume/select-template', payload });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
-    expect(tableCounts(svc.db)).toEqual(before);
-    expect(getUser(svc.db, 1)?.selected_template).toBe(1);
+    expect(await tableCounts(svc.db)).toEqual(before);
+    expect((await getUser(svc.db, 1))?.selected_template).toBe(1);
   });
 });
 
@@ -224,11 +224,11 @@ describe('portfolio and certificate routes of the builder', () => {
     ['/api/portfolio/add-asset-manual', { ...asset, date: '2026-02-29' }, 400],
     ['/api/certs/add-cert-manual', { ...cert, userId: 999 }, 404],
   ])('%s refuses %j with %i and stores nothing', async (url, payload, status) => {
-    const before = tableCounts(svc.db);
+    const before = await tableCounts(svc.db);
     const res = await post(url, payload);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
-    expect(tableCounts(svc.db)).toEqual(before);
+    expect(await tableCounts(svc.db)).toEqual(before);
   });
 
   it.each(['/api/portfolio/delete-asset/abc', '/api/certs/delete-cert/-1'])('DELETE %s is a 400', async (url) => {
@@ -242,7 +242,7 @@ describe('POST /api/crew/email-report', () => {
   it('records the report', async () => {
     const res = await post('/api/crew/email-report', body);
     expect(res.json()).toMatchObject({ success: true });
-    expect(listEmailReports(svc.db)).toEqual([expect.objectContaining({ recipient: 'hiring@example.com', subject: body.weekRange })]);
+    expect(await listEmailReports(svc.db)).toEqual([expect.objectContaining({ recipient: 'hiring@example.com', subject: body.weekRange })]);
   });
 
   it.each([
@@ -252,9 +252,9 @@ describe('POST /api/crew/email-report', () => {
     [{ ...body, recipientEmail: 'a@b.com\r\nBcc: x@y.com' }, 400],
     [{ ...body, weekRange: '' }, 400],
   ])('refuses %j with %i and records nothing', async (payload, status) => {
-    const before = tableCounts(svc.db);
+    const before = await tableCounts(svc.db);
     const res = await post('/api/crew/email-report', payload);
     expect(res.statusCode).toBe(status);
-    expect(tableCounts(svc.db)).toEqual(before);
+    expect(await tableCounts(svc.db)).toEqual(before);
   });
 });

@@ -140,13 +140,13 @@ describe('POST /api/reports/send', () => {
     ['', /No destination is set/],
     ['payroll@x.example, boss@y.example', /not one plain e-mail address/],
   ])('with destination "%s" asks for one and sends nothing', async (destination, message) => {
-    updateUser(svc.db, 1, { reporting_destination: destination });
+    await updateUser(svc.db, 1, { reporting_destination: destination });
     const before = readdirSync(join(svc.config.dataDir, 'outbox')).length;
     const res = await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ success: false, needsDestination: true, error: expect.stringMatching(message) });
     expect(readdirSync(join(svc.config.dataDir, 'outbox'))).toHaveLength(before);
-    updateUser(svc.db, 1, { reporting_destination: 'payroll@vossam-concrete.example' });
+    await updateUser(svc.db, 1, { reporting_destination: 'payroll@vossam-concrete.example' });
   });
 
   describe('when the mail server refuses', () => {
@@ -159,7 +159,7 @@ describe('POST /api/reports/send', () => {
       const res = await smtp.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
       expect(res.statusCode).toBe(502);
       expect(res.json().error).toMatch(/did not take the mail/);
-      expect(smtp.db.first<{ n: number }>('SELECT count(*) AS n FROM signed_reports')!.n).toBe(0);
+      expect((await smtp.db.first<{ n: number }>('SELECT count(*) AS n FROM signed_reports'))!.n).toBe(0);
     });
   });
 });
@@ -172,8 +172,8 @@ describe('GET /api/passport/:userId/export', () => {
     expect(verdict).toMatchObject({ valid: true, kind: 'json' });
     const doc = verdict.document!;
     expect(doc.kind).toBe('passport');
-    expect(doc.lines).toHaveLength(svc.db.first<{ n: number }>('SELECT count(*) AS n FROM timecards WHERE user_id = 1')!.n);
-    expect((doc.sections!.certificates as unknown[]).length).toBe(svc.db.first<{ n: number }>('SELECT count(*) AS n FROM safety_certs WHERE user_id = 1')!.n);
+    expect(doc.lines).toHaveLength((await svc.db.first<{ n: number }>('SELECT count(*) AS n FROM timecards WHERE user_id = 1'))!.n);
+    expect((doc.sections!.certificates as unknown[]).length).toBe((await svc.db.first<{ n: number }>('SELECT count(*) AS n FROM safety_certs WHERE user_id = 1'))!.n);
     expect((await svc.app.inject({ method: 'GET', url: '/api/passport/999/export' })).statusCode).toBe(404);
   });
 });

@@ -58,19 +58,19 @@ describe('POST /api/timecards', () => {
     ['a missing field', { fingerprint_verified: undefined }, /fingerprint_verified/],
     ['a field of its own', { approval_status: 'APPROVED' }, /approval_status/],
   ])('refuses %s with a clear error and stores nothing', async (_name, change, error) => {
-    const before = tableCounts(svc.db);
+    const before = await tableCounts(svc.db);
     const res = await post('/api/timecards', { ...card, ...change });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, error: expect.stringMatching(error) });
-    expect(tableCounts(svc.db)).toEqual(before);
+    expect(await tableCounts(svc.db)).toEqual(before);
   });
 
   it('answers 404 for an unknown user and stores nothing', async () => {
-    const before = tableCounts(svc.db);
+    const before = await tableCounts(svc.db);
     const res = await post('/api/timecards', { ...card, userId: 999 });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ success: false, error: 'No user with id 999.' });
-    expect(tableCounts(svc.db)).toEqual(before);
+    expect(await tableCounts(svc.db)).toEqual(before);
   });
 
   it('keeps every card of a burst of concurrent writes, each once', async () => {

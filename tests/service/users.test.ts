@@ -11,7 +11,7 @@ afterEach(async () => {
 });
 
 const post = (url: string, payload: unknown) => svc.app.inject({ method: 'POST', url, payload: payload as object });
-const userRow = () => svc.db.first<Record<string, unknown>>('SELECT * FROM users WHERE id = 1');
+const userRow = async () => await svc.db.first<Record<string, unknown>>('SELECT * FROM users WHERE id = 1');
 
 describe('POST /api/user/update-profile', () => {
   it('writes the given fields, keeps the others, and answers the whole saved user', async () => {
@@ -69,11 +69,11 @@ describe('POST /api/user/update-profile', () => {
   });
 
   it('answers 404 for an unknown user and writes nothing', async () => {
-    const counts = tableCounts(svc.db);
+    const counts = await tableCounts(svc.db);
     const res = await post('/api/user/update-profile', { userId: 999, name: 'Nobody' });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ success: false, error: expect.stringContaining('999') });
-    expect(tableCounts(svc.db)).toEqual(counts);
+    expect(await tableCounts(svc.db)).toEqual(counts);
   });
 
   it.each([
@@ -95,11 +95,11 @@ describe('POST /api/user/update-profile', () => {
     ['an override under a blank key', { userId: 1, custom_translations: { '  ': 'x' } }, /custom_translations/],
     ['an unknown field', { userId: 1, salary: 100 }, /salary/],
   ])('refuses %s with a 400 sentence and changes nothing', async (_label, body, message) => {
-    const before = userRow();
+    const before = await userRow();
     const res = await post('/api/user/update-profile', body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, error: expect.stringMatching(message) });
-    expect(userRow()).toEqual(before);
+    expect(await userRow()).toEqual(before);
   });
 });
 
@@ -120,11 +120,11 @@ describe('POST /api/user/update-language', () => {
     ['a language that is not text', { userId: 1, language: 5 }, 400, /language/],
     ['an unknown user', { userId: 999, language: 'fr' }, 404, /999/],
   ])('refuses %s and changes nothing', async (_label, body, status, message) => {
-    const before = userRow();
+    const before = await userRow();
     const res = await post('/api/user/update-language', body);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ success: false, error: expect.stringMatching(message) });
-    expect(userRow()).toEqual(before);
+    expect(await userRow()).toEqual(before);
   });
 });
 
@@ -132,7 +132,7 @@ describe('per-user lists', () => {
   it('answers the ledger in date order, then id', async () => {
     // Logged later, dated earlier: must come first; same date as a seeded card: after it.
     for (const date of ['2026-12-01', '2026-12-09']) {
-      insertTimecard(svc.db, { userId: 1, project_name: 'Late Entry', date, hours: 1, cost_code: '', lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual' });
+      await insertTimecard(svc.db, { userId: 1, project_name: 'Late Entry', date, hours: 1, cost_code: '', lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual' });
     }
     const cards = (await svc.app.inject('/api/timecards/1')).json() as { id: number; date: string }[];
     const sorted = [...cards].sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);

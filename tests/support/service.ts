@@ -47,10 +47,10 @@ export async function buildTestService(
 }
 
 /** Counts rows of every table: used to show that a refused request changed nothing. */
-export function tableCounts(db: Db): Record<string, number> {
+export async function tableCounts(db: Db): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
-  for (const { name } of db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'")) {
-    out[name] = db.first<{ n: number }>(`SELECT count(*) AS n FROM "${name}"`)!.n;
+  for (const { name } of await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'")) {
+    out[name] = (await db.first<{ n: number }>(`SELECT count(*) AS n FROM "${name}"`))!.n;
   }
   return out;
 }
