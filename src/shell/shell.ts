@@ -19,24 +19,24 @@ import '../partner_suite/navbar';
 export { ONBOARDING_FLAG, isOnboardingCompleted } from './navigation';
 export { toggleElement } from '../ui/tabs';
 
-const PANELS: Record<PanelName, { panel: string; nav: string; action: () => void }> = {
+const PANELS: Record<PanelName, { panel: string; nav: string; action: () => Promise<void> }> = {
   // Opening the workspace reloads what the service holds for the worker.
-  craftsman: { panel: 'craftsmanPanel', nav: 'navWorker', action: () => void reloadWorkerRecords() },
+  craftsman: { panel: 'craftsmanPanel', nav: 'navWorker', action: () => reloadWorkerRecords() },
   profile: {
     panel: 'profilePanel',
     nav: 'navProfile',
-    action: () => void import('../profile/profile').then((m) => m.loadDashboardProfile()),
+    action: () => import('../profile/profile').then((m) => m.loadDashboardProfile()),
   },
   // The calculators are not on the first screen: their code and their preset results come on first opening.
   calc: {
     panel: 'calcPanel',
     nav: 'navCalc',
-    action: () => void import('../utilities/calculators').then((m) => m.ensureCalculatorsPanel()),
+    action: () => import('../utilities/calculators').then((m) => m.ensureCalculatorsPanel()),
   },
   vossam: {
     panel: 'vossamPanel',
     nav: 'navVossam',
-    action: () => void import('../partner_suite/suite').then((m) => m.loadVossamDashboard()),
+    action: () => import('../partner_suite/suite').then((m) => m.loadVossamDashboard()),
   },
 };
 const ALL_PANELS = ['onboardingPanel', ...Object.values(PANELS).map((p) => p.panel)];
@@ -54,6 +54,9 @@ function setBadge(text: 'FIELD' | 'CRAFTSMAN' | 'CORPORATE'): void {
   badge.classList.toggle('badge-corporate', text === 'CORPORATE');
 }
 
+// How often each panel was opened: only its newest opening may mark it ready.
+const openings = new Map<string, number>();
+
 export function showPanel(panelName: string): void {
   for (const id of ALL_PANELS) setShown(id, false);
   for (const p of Object.values(PANELS)) byId(p.nav)?.classList.remove('active');
@@ -61,7 +64,14 @@ export function showPanel(panelName: string): void {
   if (!entry) return;
   setShown(entry.panel, true);
   byId(entry.nav)?.classList.add('active');
-  entry.action();
+  // The panel says when what it loads on opening has come (`data-state`), for whoever waits on it.
+  const panel = byId(entry.panel);
+  const opening = (openings.get(entry.panel) ?? 0) + 1;
+  openings.set(entry.panel, opening);
+  if (panel) panel.dataset.state = 'loading';
+  void entry.action().finally(() => {
+    if (panel && openings.get(entry.panel) === opening) panel.dataset.state = 'ready';
+  });
 }
 
 /** Draws the solo onboarding form into its panel once. */

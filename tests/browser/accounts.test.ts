@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { phonePage } from '../support/browser.js';
-import { browserSuite, dismissNotice } from '../support/browser-suite.js';
+import type { Page } from 'playwright-core';
+import { addVirtualAuthenticator, phonePage } from '../support/browser.js';
+import { browserSuite } from '../support/browser-suite.js';
+import { appOn } from '../support/pages/index.js';
 
 // A service with accounts: a new worker signs up with a passkey of a virtual
 // authenticator, sees only their own passport, and signs in again with it.
 
-const SLOW = { timeout: 15_000 };
 const suite = browserSuite({ TARNWELL_ACCESS: 'accounts' });
-
-// Passkeys belong to a host name, not to 127.0.0.1.
-const appUrl = () => suite.server.url.replace('127.0.0.1', 'localhost');
-
-async function withAuthenticator(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-}
 
 const inPage = (page: Page, path: string) =>
   page.evaluate(async (p) => {
@@ -29,16 +18,18 @@ const inPage = (page: Page, path: string) =>
 describe('accounts in Chromium', () => {
   it('a worker signs up with a passkey, sees only their own records, and signs in again with it', async () => {
     const { context, page } = await phonePage(suite.browser);
-    await withAuthenticator(context, page);
-    await page.goto(appUrl());
-    await expect.poll(() => page.locator('#soloWizMepCategory option').count(), SLOW).toBeGreaterThan(1);
-    expect(await page.isVisible('#btnSoloSignIn')).toBe(true);
+    const { shell, onboarding, passport, profile, notices } = appOn(page);
+    await addVirtualAuthenticator(context, page);
+    // Passkeys belong to a host name, not to 127.0.0.1.
+    await page.goto(suite.byName());
+    await onboarding.ready();
+    expect(await onboarding.isSignInVisible()).toBe(true);
 
-    await page.fill('#soloWizName', 'Rosa Ibarra');
-    await page.click('#btnSoloNext');
-    await page.click('#btnSoloComplete');
-    expect(await dismissNotice(page)).toBe('Congratulations Rosa Ibarra! Your Solo Standalone profile is now active!');
-    await expect.poll(() => page.textContent('#passportName'), SLOW).toBe('Rosa Ibarra');
+    await onboarding.fillName('Rosa Ibarra');
+    await onboarding.next();
+    await onboarding.complete();
+    expect(await notices.answer()).toBe('Congratulations Rosa Ibarra! Your Solo Standalone profile is now active!');
+    await passport.waitForName('Rosa Ibarra');
 
     const session = await inPage(page, '/api/session');
     expect(session.body).toMatchObject({ mode: 'accounts', signed_in: true });
@@ -47,13 +38,13 @@ describe('accounts in Chromium', () => {
     expect((await context.cookies()).find((c) => c.name === 'tarnwell_session')).toMatchObject({ httpOnly: true, sameSite: 'Strict' });
 
     // A write through the app's own form carries the CSRF token.
-    await page.click('#navProfile');
-    await page.fill('#certTitleInput', 'Rosa Rigging Card');
-    await page.click('#btnAddCert');
-    await expect.poll(() => page.locator('.cert-card-title').allTextContents(), SLOW).toContain('Rosa Rigging Card');
-    const titles = await page.locator('.cert-card-title').allTextContents();
+    await shell.go('profile');
+    await profile.wallet.fill({ title: 'Rosa Rigging Card' });
+    await profile.wallet.add();
+    await expect.poll(() => profile.wallet.titles(), { timeout: 15_000 }).toContain('Rosa Rigging Card');
+    const titles = await profile.wallet.titles();
     expect(titles).not.toContain('OSHA 30-Hour Construction Safety');
-    await page.click('#navWorker');
+    await shell.go('worker');
     expect((await inPage(page, `/api/certs/${me}`)).status).toBe(200);
 
     // The demo worker's passport is not hers to read.
@@ -64,15 +55,14 @@ describe('accounts in Chromium', () => {
     // Signed out on this device, the passkey signs her back in.
     await context.clearCookies();
     await page.reload();
-    await page.waitForSelector('#btnSoloSignIn', { state: 'visible', ...SLOW });
-    await page.click('#btnSoloSignIn');
-    await expect.poll(() => page.textContent('#passportName'), SLOW).toBe('Rosa Ibarra');
+    await onboarding.signIn();
+    await passport.waitForName('Rosa Ibarra');
     expect((await inPage(page, '/api/session')).body).toMatchObject({ signed_in: true, user_id: me });
     await context.close();
   });
 
   it('the simulator pages are off', async () => {
-    const res = await fetch(`${appUrl()}/simulator`);
+    const res = await fetch(suite.byName('/simulator'));
     expect(res.status).toBe(404);
   });
 });

@@ -2,11 +2,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
+import { Administration, appOn, DialectTuner, ErpExport, Notices, Tools, type App } from '../support/pages/index.js';
 
 // Dialogs and drawers hold the keyboard: focus moves in, Tab goes round inside,
 // Escape closes the ones with a close button, and focus returns to the opener.
 
-const SLOW = { timeout: 15_000 };
 const suite = browserSuite();
 beforeAll(async () => {
   await suite.enableSuite();
@@ -23,89 +23,91 @@ const focusInside = (page: Page, selector: string) => page.evaluate((sel) => !!d
 
 interface Case {
   name: string;
-  open: (page: Page) => Promise<void>;
+  open: (app: App) => Promise<void>;
   opener: string;
   dialog: string;
   /** The control that takes the focus on opening. */
   first: string;
-  closed: (page: Page) => Promise<boolean>;
+  closed: (app: App) => Promise<boolean>;
+}
+
+/** Presses Enter on a control that holds the focus. */
+async function pressWithKeyboard(control: { focus(): Promise<void>; press(key: string): Promise<void> }): Promise<void> {
+  await control.focus();
+  await control.press('Enter');
 }
 
 const CASES: Case[] = [
   {
     name: 'the notice',
-    open: async (page) => {
-      await page.click('#navProfile');
-      await page.waitForSelector('#profileNameInput');
-      await page.fill('#profileNameInput', '');
-      await page.focus('#btnSaveProfile');
-      await page.keyboard.press('Enter');
-      await page.waitForSelector('.tw-dialog');
+    open: async ({ shell, profile, notices }) => {
+      await shell.go('profile');
+      await profile.waitForForm();
+      await profile.fill('name', '');
+      await profile.saveWithKeyboard();
+      await notices.waitOpen();
     },
     opener: 'btnSaveProfile',
-    dialog: '.tw-dialog',
+    dialog: Notices.root,
     first: 'tw-btn tw-btn-primary',
-    closed: async (page) => (await page.locator('.tw-dialog').count()) === 0,
+    closed: async ({ notices }) => (await notices.count()) === 0,
   },
   {
     name: 'the dialect tuner',
-    open: async (page) => {
-      await page.click('#navProfile');
-      await page.focus('#btnDialectTuner');
-      await page.keyboard.press('Enter');
-      await page.waitForSelector('#dialectTunerModal:not([hidden])');
+    open: async ({ shell, profile, dialect }) => {
+      await shell.go('profile');
+      await pressWithKeyboard(profile.tunerButton());
+      await dialect.waitOpen();
     },
     opener: 'btnDialectTuner',
-    dialog: '#dialectTunerModal',
+    dialog: DialectTuner.root,
     first: 'dialectPromptInput',
-    closed: (page) => page.locator('#dialectTunerModal').isHidden(),
+    closed: ({ dialect }) => dialect.isHidden(),
   },
   {
     name: 'the catalogue administration',
-    open: async (page) => {
-      await page.click('#navProfile');
-      await page.focus('#btnAdminCommand');
-      await page.keyboard.press('Enter');
-      await page.waitForSelector('#adminWizardModal:not([hidden])');
+    open: async ({ shell, profile, admin }) => {
+      await shell.go('profile');
+      await pressWithKeyboard(profile.adminButton());
+      await admin.waitOpen();
     },
     opener: 'btnAdminCommand',
-    dialog: '#adminWizardModal',
+    dialog: Administration.root,
     first: 'btnCloseAdminWizard',
-    closed: (page) => page.locator('#adminWizardModal').isHidden(),
+    closed: ({ admin }) => admin.isHidden(),
   },
   {
     name: 'the ERP export preview',
-    open: async (page) => {
-      await page.click('#navVossam');
-      await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), SLOW).toBeGreaterThan(1);
-      await page.focus('#btnErpExport');
-      await page.keyboard.press('Enter');
-      await page.waitForSelector('#erpExportModal:not([hidden])', SLOW);
+    open: async ({ shell, suite: timesheet }) => {
+      await shell.go('suite');
+      await timesheet.waitForMoreLinesThan(1);
+      await pressWithKeyboard(timesheet.erp.button());
+      await timesheet.erp.waitOpen();
     },
     opener: 'btnErpExport',
-    dialog: '#erpExportModal',
+    dialog: ErpExport.root,
     first: 'btnCloseErpExport',
-    closed: (page) => page.locator('#erpExportModal').isHidden(),
+    closed: ({ suite: timesheet }) => timesheet.erp.isHidden(),
   },
   {
     name: 'the companion drawer',
-    open: async (page) => {
-      await page.click('#navCalc');
-      await page.focus('#tabAiAssistant');
-      await page.keyboard.press('Enter');
-      await page.waitForSelector('#aiChatDrawer.open');
+    open: async ({ shell, tools }) => {
+      await shell.go('calc');
+      await pressWithKeyboard(tools.companionTab());
+      await tools.waitCompanionOpen();
     },
     opener: 'tabAiAssistant',
-    dialog: '#aiChatDrawer',
+    dialog: Tools.companion,
     first: 'chatInput',
-    closed: async (page) => !(await page.locator('#aiChatDrawer.open').count()),
+    closed: async ({ tools }) => !(await tools.isCompanionOpen()),
   },
 ];
 
 describe('dialogs hold the focus', () => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const page = await workspace();
-    await c.open(page);
+    const app = appOn(page);
+    await c.open(app);
     await expect.poll(() => focusedId(page)).toBe(c.first);
     // Round and round, forwards and backwards: never out of the dialog.
     for (let i = 0; i < 12; i++) {
@@ -117,7 +119,7 @@ describe('dialogs hold the focus', () => {
       expect(await focusInside(page, c.dialog), `Shift+Tab ${i + 1}`).toBe(true);
     }
     await page.keyboard.press('Escape');
-    await expect.poll(() => c.closed(page)).toBe(true);
+    await expect.poll(() => c.closed(app)).toBe(true);
     expect(await focusedId(page)).toBe(c.opener);
     await page.context().close();
   });

@@ -10,54 +10,56 @@ import { NEW_HIRES, NEW_JOBS } from '../../server/partner/mail-samples.js';
 import { cellText } from '../../server/partner/roster.js';
 import { TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
 import { browserSuite } from '../support/browser-suite.js';
+import { appOn, type App } from '../support/pages/index.js';
 
 const suite = browserSuite();
 let context: BrowserContext;
 let page: Page;
+let app: App;
 beforeAll(async () => {
   await suite.enableSuite();
   ({ context, page } = await phonePage(suite.browser));
+  app = appOn(page);
   await suite.openReturning(page);
-  await page.locator('#navVossam').click();
-  await page.waitForSelector('#vossamJobSelector option', { state: 'attached' });
+  await app.shell.go('suite');
+  await app.suite.waitForJobs();
 });
 afterAll(async () => {
   await context?.close();
 });
 
-const jobValues = () => page.locator('#vossamJobSelector option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
 const reloaded = { timeout: 15_000 };
 
 describe('spreadsheet intake and dispatch in Chromium', () => {
   it('a forwarded job list brings its new jobs after the reload, and "Sync Jobs List" brings the shipped list back', async () => {
-    for (const [n] of NEW_JOBS) expect(await jobValues()).not.toContain(String(n));
-    await page.getByRole('button', { name: 'Fwd Jobs Email' }).click();
-    await expect.poll(() => page.textContent('#vossamTerminal'), reloaded).toContain('[Attachment] "Job List 6.02.26.xlsx"');
-    await expect.poll(jobValues, reloaded).toEqual(expect.arrayContaining(NEW_JOBS.map(([n]) => String(n))));
-    expect(await page.textContent('#vossamTerminal')).toMatch(/^\[System Ingestion\]/);
+    const { suite: timesheet } = app;
+    for (const [n] of NEW_JOBS) expect(await timesheet.jobValues()).not.toContain(String(n));
+    await timesheet.intake('Fwd Jobs Email');
+    await expect.poll(() => timesheet.terminal(), reloaded).toContain('[Attachment] "Job List 6.02.26.xlsx"');
+    await expect.poll(() => timesheet.jobValues(), reloaded).toEqual(expect.arrayContaining(NEW_JOBS.map(([n]) => String(n))));
+    expect(await timesheet.terminal()).toMatch(/^\[System Ingestion\]/);
 
-    await page.getByRole('button', { name: 'Sync Jobs List' }).click();
-    await expect.poll(() => page.textContent('#vossamTerminal'), reloaded).toContain('[File Sync] Received "Job List 5.19.26.xlsx"');
-    await expect.poll(async () => (await jobValues()).slice(-SAMPLE_JOBS.length), reloaded).toEqual(SAMPLE_JOBS.map(([n]) => String(n)));
-    for (const [n] of NEW_JOBS) expect(await jobValues()).not.toContain(String(n));
+    await timesheet.intake('Sync Jobs List');
+    await expect.poll(() => timesheet.terminal(), reloaded).toContain('[File Sync] Received "Job List 5.19.26.xlsx"');
+    await expect.poll(async () => (await timesheet.jobValues()).slice(-SAMPLE_JOBS.length), reloaded).toEqual(SAMPLE_JOBS.map(([n]) => String(n)));
+    for (const [n] of NEW_JOBS) expect(await timesheet.jobValues()).not.toContain(String(n));
   });
 
   it('a forwarded employee list puts the new hires in the coworker picker after the reload', async () => {
-    await page.getByRole('button', { name: 'Fwd Roster Email' }).click();
+    await app.suite.intake('Fwd Roster Email');
     const [id, name] = NEW_HIRES[0]!;
-    await expect.poll(() => page.locator('#vossamEmployeeSelector').textContent(), reloaded).toContain(`[${id}] ${name}`);
+    await expect.poll(() => app.suite.coworkerPicker(), reloaded).toContain(`[${id}] ${name}`);
   });
 
   it('dispatching the day puts a mail in the outbox whose workbook holds the day\'s rows', async () => {
-    await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), reloaded).toBeGreaterThan(0);
-    const jobNum = await page.inputValue('#vossamJobSelector');
-    const friday = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').Friday as { id: string; name: string }[], `vossamWeekState_${jobNum}`);
-    await page.fill('#vossamSuperiorEmail', 'site.coordinator@vossam-concrete.example');
-    await page.getByRole('button', { name: 'Dispatch Weekly Timesheet via SMTP' }).click();
-    const dialog = page.locator('.tw-dialog .tw-dialog-text');
-    await expect.poll(() => dialog.textContent()).toMatch(/^Weekly timesheet for ".+" successfully dispatched to site\.coordinator@vossam-concrete\.example!$/);
-    await page.locator('.tw-dialog [data-action="ok"]').click();
-    await expect.poll(() => page.textContent('#vossamTerminal'), reloaded).toMatch(/\[Dispatch Complete\]/);
+    const { suite: timesheet, notices } = app;
+    await expect.poll(() => timesheet.lineCount(), reloaded).toBeGreaterThan(0);
+    const jobNum = await timesheet.job();
+    const friday = (await timesheet.storedWeek<{ Friday: { id: string; name: string }[] }>(jobNum))!.Friday;
+    await timesheet.dispatch('site.coordinator@vossam-concrete.example');
+    await expect.poll(() => notices.text()).toMatch(/^Weekly timesheet for ".+" successfully dispatched to site\.coordinator@vossam-concrete\.example!$/);
+    await notices.answer('ok');
+    await expect.poll(() => timesheet.terminal(), reloaded).toMatch(/\[Dispatch Complete\]/);
 
     const outbox = join(suite.server.dataDir, 'outbox');
     const files = readdirSync(outbox).filter((f) => f.endsWith('.eml'));

@@ -2,10 +2,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
+import { SLOW } from '../support/pages/surface.js';
+import { appOn, CrewSuite, HostedResume, Report, Simulator } from '../support/pages/index.js';
 
 // Phone layouts of the wide screens and the simulator's fit, measured in Chromium.
 
-const SLOW = { timeout: 15_000 };
 const suite = browserSuite();
 beforeAll(async () => {
   await suite.enableSuite();
@@ -45,12 +46,13 @@ async function brokenWords(page: Page, selector: string): Promise<string[]> {
 describe('phone layouts at 390 px', () => {
   it('the employer report lays timecards out as rows without breaking a date or a word', async () => {
     const page = await workspace();
-    await expect.poll(() => page.locator('#employerReportBox tbody tr').count(), SLOW).toBeGreaterThan(3);
+    const { report } = appOn(page);
+    await expect.poll(() => report.lineCount(), SLOW).toBeGreaterThan(3);
     // The report box never scrolls sideways.
-    expect(await page.$eval('#employerReportBox', (el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
-    expect(await brokenWords(page, '#employerReportBox td, #employerReportBox th, #employerReportBox .tk-kv strong')).toEqual([]);
+    expect(await page.$eval(Report.root, (el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    expect(await brokenWords(page, Report.texts)).toEqual([]);
     // Every date sits on one line.
-    const dateHeights = await page.$$eval('#employerReportBox tbody td:first-child', (tds) =>
+    const dateHeights = await page.$$eval(Report.dateCells, (tds) =>
       tds.map((td) => {
         const r = document.createRange();
         r.selectNodeContents(td);
@@ -63,39 +65,41 @@ describe('phone layouts at 390 px', () => {
 
   it('the crew timesheet shows one worker per card, a whole day in view, ids and names in full', async () => {
     const page = await workspace();
-    await page.click('#navVossam');
-    await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), SLOW).toBeGreaterThan(1);
-    const wrap = page.locator('.vs-table-wrap');
+    const { shell, suite: timesheet } = appOn(page);
+    await shell.go('suite');
+    await timesheet.waitForMoreLinesThan(1);
+    const wrap = page.locator(CrewSuite.wrap);
     expect(await wrap.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
-    const line = page.locator('#vossamTimesheetBody tr[data-index]').first();
-    const cardBox = (await line.boundingBox())!;
+    const line = timesheet.lineAt(0);
+    const cardBox = (await line.row.boundingBox())!;
     // Every field of the day sits inside the card, within the phone's width.
     for (const cls of ['.vs-col-id', '.vs-col-name', '.vs-silica', '.vs-lunch', '.vs-start', '.vs-stop', '.vs-st', '.vs-ot', '.vs-phase', '.vs-code', '.vs-class', '.vs-desc', '.vs-remove']) {
-      const box = (await line.locator(cls).boundingBox())!;
+      const box = (await line.cell(cls).boundingBox())!;
       expect(box, cls).not.toBeNull();
       expect(box.x, cls).toBeGreaterThanOrEqual(cardBox.x - 1);
       expect(box.x + box.width, cls).toBeLessThanOrEqual(Math.min(cardBox.x + cardBox.width, 390) + 1);
     }
-    expect(await cutTexts(page, '#vossamTimesheetBody', '.vs-col-id, .vs-col-name')).toEqual([]);
+    expect(await cutTexts(page, CrewSuite.body, '.vs-col-id, .vs-col-name')).toEqual([]);
     // The time fields show the whole time.
-    expect(await cutTexts(page, '#vossamTimesheetBody', '.vs-start, .vs-stop')).toEqual([]);
+    expect(await cutTexts(page, CrewSuite.body, '.vs-start, .vs-stop')).toEqual([]);
     await page.context().close();
   });
 
   it('the crew timesheet stays a table at desktop width, its ids and names readable in full', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
     const page = await context.newPage();
+    const { shell, suite: timesheet } = appOn(page);
     await suite.openReturning(page);
-    await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
+    await shell.waitForRole('CRAFTSMAN');
     // The same screen given a desktop's width.
     await page.addStyleTag({ content: '.phone { max-width: none !important; }' });
     await page.setViewportSize({ width: 1400, height: 900 });
-    await page.click('#navVossam');
-    await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), SLOW).toBeGreaterThan(1);
-    expect(await page.$eval('#vossamTimesheetHead', (el) => getComputedStyle(el).display)).toBe('table-header-group');
-    const cells = page.locator('#vossamTimesheetBody .vs-col-id, #vossamTimesheetBody .vs-col-name');
+    await shell.go('suite');
+    await timesheet.waitForMoreLinesThan(1);
+    expect(await page.$eval(CrewSuite.head, (el) => getComputedStyle(el).display)).toBe('table-header-group');
+    const cells = page.locator(`${CrewSuite.body} .vs-col-id, ${CrewSuite.body} .vs-col-name`);
     for (const cell of await cells.all()) expect(await cell.getAttribute('title')).toBe((await cell.textContent())?.trim());
-    expect(await cutTexts(page, '#vossamTimesheetBody', '.vs-col-id, .vs-col-name')).toEqual([]);
+    expect(await cutTexts(page, CrewSuite.body, '.vs-col-id, .vs-col-name')).toEqual([]);
     await context.close();
   });
 });
@@ -105,13 +109,13 @@ describe('simulator fit', () => {
     const context = await suite.browser.newContext({ viewport: { width: 1440, height: 900 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(`${suite.server.url}/simulator`);
+    const sim = new Simulator(page);
     const port = new URL(suite.server.url).port;
-    await expect.poll(() => page.locator('.sim-badges .sim-badge').first().textContent()).toBe(`Port: ${port}`);
-    await expect.poll(async () => (await page.locator('.sim-phone').boundingBox())!.y + (await page.locator('.sim-phone').boundingBox())!.height, SLOW).toBeLessThanOrEqual(900);
+    await expect.poll(() => sim.firstBadge()).toBe(`Port: ${port}`);
+    await expect.poll(async () => { const box = await sim.phoneBox(); return box.y + box.height; }, SLOW).toBeLessThanOrEqual(900);
     // The app's bottom bar is on screen, not below the fold.
-    const app = page.frameLocator('#phoneFrame');
-    await app.locator('#soloWizMepCategory').waitFor(SLOW);
-    const frameBox = (await page.locator('#phoneFrame').boundingBox())!;
+    await appOn(sim.app).onboarding.ready();
+    const frameBox = await sim.frameBox();
     expect(frameBox.y + frameBox.height).toBeLessThanOrEqual(900);
     await context.close();
   });
@@ -120,10 +124,12 @@ describe('simulator fit', () => {
     const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(`${suite.server.url}/simulator/lite`);
-    await page.locator('#phoneFrame').waitFor();
-    await page.waitForLoadState('networkidle');
+    const sim = new Simulator(page);
+    await sim.waitForFrame();
+    // Laid out with the app drawn in its frame.
+    await appOn(sim.app).onboarding.ready();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-    const box = (await page.locator('.sim-phone').boundingBox())!;
+    const box = await sim.phoneBox();
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(390);
     await context.close();
@@ -137,7 +143,7 @@ describe('hosted resume in print', () => {
     const page = await context.newPage();
     await page.goto(`${suite.server.url}/resume/marco-delgado?template=${n}`);
     await page.emulateMedia({ media: 'print' });
-    const spilled = await page.$$eval('.stat-box', (boxes) =>
+    const spilled = await page.$$eval(HostedResume.statBoxes, (boxes) =>
       boxes.flatMap((box) => {
         const outer = box.getBoundingClientRect();
         return Array.from(box.children).filter((child) => {
@@ -147,9 +153,9 @@ describe('hosted resume in print', () => {
       }),
     );
     expect(spilled).toEqual([]);
-    expect(new Set(await page.$$eval('.section-title', (hs) => hs.map((h) => getComputedStyle(h).breakAfter)))).toEqual(new Set(['avoid']));
+    expect(new Set(await page.$$eval(HostedResume.sectionTitles, (hs) => hs.map((h) => getComputedStyle(h).breakAfter)))).toEqual(new Set(['avoid']));
     // Every badge icon is an SVG drawing, whatever fonts the printer has.
-    const icons = await page.$$eval('.badge-icon', (els) => els.map((el) => el.querySelector('svg') !== null && (el.textContent ?? '').trim() === ''));
+    const icons = await page.$$eval(HostedResume.badgeIcons, (els) => els.map((el) => el.querySelector('svg') !== null && (el.textContent ?? '').trim() === ''));
     expect(icons.length).toBeGreaterThan(0);
     expect(new Set(icons)).toEqual(new Set([true]));
     await context.close();
@@ -159,20 +165,20 @@ describe('hosted resume in print', () => {
 describe('small truths', () => {
   it('draws formatting marks instead of showing them, and the page language follows the chosen one', async () => {
     const page = await workspace();
-    expect(await page.getAttribute('html', 'lang')).toBe('en');
-    await page.click('#navProfile');
-    const solo = page.locator('.profile-solo-text');
+    const { shell, profile, email } = appOn(page);
+    expect(await shell.language()).toBe('en');
+    await shell.go('profile');
+    const solo = profile.soloNote();
     await solo.waitFor(SLOW);
     expect(await solo.textContent()).not.toContain('**');
     expect(await solo.locator('strong').textContent()).toBe('Solo Standalone Craftsman');
-    await page.click('#btnEmailPdf');
-    await page.waitForSelector('#emailPreviewBody', SLOW);
-    expect(await page.textContent('#emailPreviewBody')).not.toContain('**');
-    expect(await page.locator('#emailPreviewBody strong').allTextContents()).toEqual(['Marco Delgado', '33.5 Hours']);
-    await page.click('#btnCloseEmailPreview');
+    await email.open();
+    expect(await email.body()).not.toContain('**');
+    expect(await email.boldInBody()).toEqual(['Marco Delgado', '33.5 Hours']);
+    await email.close();
     try {
-      await page.selectOption('#profileLanguageSelect', 'es-MX');
-      await expect.poll(() => page.getAttribute('html', 'lang'), SLOW).toBe('es-MX');
+      await profile.chooseLanguage('es-MX');
+      await expect.poll(() => shell.language(), SLOW).toBe('es-MX');
     } finally {
       await suite.postJson('/api/user/update-profile', { userId: 1, selected_language: 'en' });
     }

@@ -6,7 +6,7 @@ import MailComposer from 'nodemailer/lib/mail-composer';
 import { employeeListWorkbook, jobListWorkbook } from '../../server/partner/mail-samples.js';
 import { SAMPLE_COST_CODES } from '../../server/partner/partner-data.js';
 import { browserSuite } from '../support/browser-suite.js';
-import { settled } from '../support/browser.js';
+import { appOn, Builder, pageDrawn, type PanelName } from '../support/pages/index.js';
 
 // Hostile strings of our own in every field the service keeps, then every screen
 // opened: no payload may run, and every screen must still draw. CSP is bypassed
@@ -105,42 +105,42 @@ async function expectClean(page: Page, errors: string[]): Promise<void> {
 describe('hostile strings in every stored field', () => {
   it('the app panels draw them as text', async () => {
     const { context, page, errors } = await open();
+    const { shell, passport, profile, suite: timesheet, email, dialect, admin } = appOn(page);
     await suite.openReturning(page);
-    await page.waitForFunction(() => document.getElementById('headerRoleBadge')?.textContent === 'CRAFTSMAN');
-    await page.waitForLoadState('networkidle');
-    await expect.poll(() => page.locator('#craftsmanPanel').textContent()).toContain('onerror');
-    for (const nav of ['#navProfile', '#navCalc', '#navVossam', '#navWorker']) {
-      await page.click(nav);
-      await settled(page);
+    await shell.waitForRole('CRAFTSMAN');
+    await shell.ready('worker');
+    await expect.poll(() => passport.panelText()).toContain('onerror');
+    for (const panel of ['profile', 'calc', 'suite', 'worker'] as PanelName[]) {
+      // Each panel drawn with what it loads on opening.
+      await shell.open(panel);
       await expectClean(page, errors);
     }
     // The suite drew the forwarded job and coworker names (as text).
-    await page.click('#navVossam');
-    await expect.poll(() => page.locator('#vossamPanel').textContent(), { timeout: 10_000 }).toContain('onerror');
+    await shell.go('suite');
+    await expect.poll(() => timesheet.panelText(), { timeout: 10_000 }).toContain('onerror');
     await expectClean(page, errors);
     // The export preview shows the week's coworker names inside the import file's text.
-    await page.click('#btnErpExport');
-    await expect.poll(() => page.locator('#erpExportPreview').textContent(), { timeout: 10_000 }).not.toBe('');
+    await timesheet.erp.button().click();
+    await expect.poll(() => timesheet.erp.preview(), { timeout: 10_000 }).not.toBe('');
     await expectClean(page, errors);
-    await page.click('#btnCloseErpExport');
+    await timesheet.erp.close();
     // The resume e-mail preview names the worker.
-    await page.click('#navProfile');
-    await page.click('#btnEmailPdf');
-    await expect.poll(() => page.locator('#emailPreviewModal').textContent()).toContain('onerror');
+    await shell.go('profile');
+    await email.open();
+    await expect.poll(() => email.text()).toContain('onerror');
     await expectClean(page, errors);
-    await page.click('#btnCloseEmailPreview');
+    await email.close();
     // The dialect tuner lists the overrides.
-    await page.click('#navProfile');
-    await page.click('#btnDialectTuner');
-    await page.click('#tunerTabManual');
+    await shell.go('profile');
+    await profile.tunerButton().click();
+    await dialect.showManual();
     // The grid's fields hold the stored overrides as their values.
-    await expect.poll(() => page.$$eval('#dialectTunerModal input, #dialectTunerModal textarea', (els) =>
-      els.map((e) => (e as HTMLInputElement).value).join(' '))).toContain('onerror');
+    await expect.poll(async () => (await dialect.fieldValues()).join(' ')).toContain('onerror');
     await expectClean(page, errors);
-    await page.click('#btnCloseDialectTuner');
+    await dialect.close();
     // The administration dialog lists the catalogue.
-    await page.click('#btnAdminCommand');
-    await expect.poll(() => page.locator('#adminWizardModal').textContent()).toContain('onerror');
+    await profile.adminButton().click();
+    await expect.poll(() => admin.text()).toContain('onerror');
     await expectClean(page, errors);
     // Nothing may push the phone screen sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
@@ -150,7 +150,7 @@ describe('hostile strings in every stored field', () => {
   it('the onboarding panel of a new device fills its pickers with the catalogue as text', async () => {
     const { context, page, errors } = await open();
     await page.goto(suite.server.url);
-    await expect.poll(() => page.locator('#soloWizMepCategory').textContent()).toContain('onerror');
+    await expect.poll(() => appOn(page).onboarding.categoryPickerText()).toContain('onerror');
     await expectClean(page, errors);
     await context.close();
   });
@@ -167,9 +167,9 @@ describe('hostile strings in every stored field', () => {
   it.each(['/builder', '/simulator', '/simulator/lite'])('the page %s', async (path) => {
     const { context, page, errors } = await open({ width: 1280, height: 900 });
     await page.goto(suite.server.url + path);
-    // The simulator has drawn the database once its inspector answered.
-    if (path.startsWith('/simulator')) await page.waitForFunction(() => document.getElementById('dbStatusLabel')?.textContent === 'Synchronized');
-    await settled(page);
+    // The simulator has drawn the database once its inspector answered, the builder the stored record.
+    await pageDrawn(page, path);
+    if (path === '/builder') expect(await new Builder(page).name()).toContain('onerror');
     await expectClean(page, errors);
     await context.close();
   });

@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
+import { axeViolations } from '../support/axe.js';
 import { browserSuite } from '../support/browser-suite.js';
-
-// The machine runs several suites at once; answers may take a while.
-const SLOW = { timeout: 10_000 };
+import { appOn, Builder, HostedResume, SLOW } from '../support/pages/index.js';
 
 const suite = browserSuite();
 
@@ -23,24 +20,14 @@ async function pdfText(data: Buffer): Promise<string> {
   return parts.join('\n');
 }
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** Serious and critical WCAG 2.1 AA findings of axe-core on the page as it stands. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    return (await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })).violations;
-  });
-  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 const noSideScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
-async function openApp(page: Page): Promise<void> {
+async function openApp(page: Page) {
+  const app = appOn(page);
   await suite.openWorkspace(page);
-  await page.click('#navProfile');
-  await page.waitForSelector('#profileSlotResume .resume-style-btn');
+  await app.shell.go('profile');
+  await app.resume.waitForStyles();
+  return app;
 }
 
 describe('resume in Chromium', () => {
@@ -48,26 +35,25 @@ describe('resume in Chromium', () => {
     const { context, page } = await phonePage(suite.browser);
     await page.goto(`${suite.server.url}/builder`);
     expect(await page.title()).toBe('Craftsman Resume Builder | Tarnwell Career Passport');
-    await expect.poll(() => page.inputValue('#builderName'), SLOW).toBe('Marco Delgado');
+    const builder = new Builder(page);
+    await expect.poll(() => builder.name(), SLOW).toBe('Marco Delgado');
     expect(await noSideScroll(page)).toBe(true);
-    await page.click('#btnTabBio');
     const summary = 'Eleven years of <slab> & "deck" pours, finished by hand.';
-    await page.fill('#builderSummary', summary);
-    await page.click('#btnSaveChanges');
-    await page.waitForSelector('#builderToast:not([hidden])');
+    await builder.saveSummary(summary);
 
     const app = await phonePage(suite.browser);
-    await openApp(app.page);
-    await app.page.click('.resume-style-btn[data-template="6"]');
-    await expect.poll(() => app.page.getAttribute('.resume-style-btn[data-template="6"]', 'class'), SLOW).toMatch(/active/);
-    const [resume] = await Promise.all([app.context.waitForEvent('page'), app.page.click('#btnViewLiveSite')]);
+    const { resume: card } = await openApp(app.page);
+    await card.chooseStyle(6);
+    await expect.poll(() => card.isStyleActive(6), SLOW).toBe(true);
+    const [resume] = await Promise.all([app.context.waitForEvent('page'), card.viewLiveSite()]);
     await resume.waitForLoadState();
     expect(new URL(resume.url()).pathname + new URL(resume.url()).search).toBe('/resume/marco-delgado?template=6');
-    expect(await resume.getAttribute('body', 'class')).toBe('theme-toolbelt');
-    expect(await resume.textContent('#bioSummary')).toBe(summary);
-    expect(await resume.textContent('h1.resume-name')).toBe('Marco Delgado');
+    const hosted = new HostedResume(resume);
+    expect(await hosted.theme()).toBe('theme-toolbelt');
+    expect(await hosted.summary()).toBe(summary);
+    expect(await hosted.name()).toBe('Marco Delgado');
     // The stitched border of the toolbelt theme.
-    expect(await resume.$eval('.resume-sheet', (el) => getComputedStyle(el).borderTopStyle)).toBe('dashed');
+    expect(await hosted.sheetBorder()).toBe('dashed');
     await app.context.close();
     await context.close();
   });
@@ -76,9 +62,10 @@ describe('resume in Chromium', () => {
     const { context, page } = await phonePage(suite.browser);
     await page.goto(`${suite.server.url}/resume/marco-delgado?template=2`);
     await page.emulateMedia({ media: 'print' });
-    expect(await page.isVisible('.bottom-bar')).toBe(false);
-    expect(await page.$eval('.badge-quorvel', (el) => getComputedStyle(el).borderTopStyle)).toBe('double');
-    expect(await page.$eval('.badge-manual', (el) => getComputedStyle(el).borderTopStyle)).toBe('dashed');
+    const hosted = new HostedResume(page);
+    expect(await hosted.isBottomBarVisible()).toBe(false);
+    expect(await hosted.badgeBorder('quorvel')).toBe('double');
+    expect(await hosted.badgeBorder('manual')).toBe('dashed');
     // A cell may wrap after any hyphen ("Cast-" / "in-Place"); the text is read with those breaks joined.
     const text = (await pdfText(await page.pdf({ format: 'A4', printBackground: true }))).replace(/(\S-)\s+(?=\S)/g, '$1');
     expect(text).toContain('Marco Delgado');
@@ -93,13 +80,14 @@ describe('resume in Chromium', () => {
   it('the language picker opens on the page language and reloads with the chosen one, keeping the style', async () => {
     const { context, page } = await phonePage(suite.browser);
     await page.goto(`${suite.server.url}/resume/marco-delgado?template=3&lang=pt-BR`);
-    expect(await page.$eval('#resumeLangSelect', (s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('🇧🇷 PT');
-    await Promise.all([page.waitForURL(/lang=fr/), page.selectOption('#resumeLangSelect', 'fr')]);
+    const hosted = new HostedResume(page);
+    expect(await hosted.languageShown()).toBe('🇧🇷 PT');
+    await hosted.chooseLanguage('fr');
     const url = new URL(page.url());
     expect([url.searchParams.get('template'), url.searchParams.get('lang')]).toEqual(['3', 'fr']);
     expect(await page.getAttribute('html', 'lang')).toBe('fr');
     await page.goto(`${suite.server.url}/resume/marco-delgado?lang=de`);
-    expect(await page.$eval('#resumeLangSelect', (s) => (s as HTMLSelectElement).selectedIndex)).toBe(-1);
+    expect(await hosted.languageIndex()).toBe(-1);
     await context.close();
   });
 
@@ -125,14 +113,13 @@ describe('resume in Chromium', () => {
     // CSP off only so the checker can be injected; the page is unchanged.
     const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await openApp(page);
-    await page.click('#btnEmailPdf');
-    await page.waitForSelector('#emailPreviewModal:not([hidden])');
+    const { email } = await openApp(page);
+    await email.open();
     expect(await axeViolations(page)).toEqual([]);
-    expect(await page.textContent('#emailPreviewSubject')).toBe('Marco Delgado - Professional PDF Resume');
-    expect(await page.textContent('#emailPreviewTo')).toBe('hiring@vossam-concrete.example');
-    await page.click('#btnSimulateSendEmail');
-    expect(await page.isVisible('#emailPreviewModal')).toBe(false);
+    expect(await email.subject()).toBe('Marco Delgado - Professional PDF Resume');
+    expect(await email.to()).toBe('hiring@vossam-concrete.example');
+    await email.send();
+    expect(await email.isVisible()).toBe(false);
     await context.close();
   });
 });

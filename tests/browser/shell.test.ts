@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
+import { appOn, Passport } from '../support/pages/index.js';
 
 const suite = browserSuite();
 
 describe('app shell in Chromium', () => {
   it('a fresh start shows FIELD, the onboarding panel with filled trade pickers and no navigation bar', async () => {
     const { context, page } = await phonePage(suite.browser);
+    const { shell, onboarding } = appOn(page);
     await page.goto(suite.server.url);
-    await expect.poll(() => page.locator('#soloWizMepCategory option').count()).toBeGreaterThan(1);
-    expect(await page.textContent('#headerRoleBadge')).toBe('FIELD');
-    expect(await page.isVisible('#onboardingPanel')).toBe(true);
-    expect(await page.isVisible('#appNavbar')).toBe(false);
-    expect(await page.isVisible('#btnExitRole')).toBe(false);
-    const categories = await page.locator('#soloWizMepCategory option').allTextContents();
+    await onboarding.ready();
+    expect(await shell.roleBadge()).toBe('FIELD');
+    expect(await onboarding.isVisible()).toBe(true);
+    expect(await shell.isNavBarVisible()).toBe(false);
+    expect(await shell.isExitVisible()).toBe(false);
+    const categories = await onboarding.categories();
     expect(categories[0]).toBe('-- Choose Trade Category --');
     expect(categories.slice(1)).toEqual([...categories.slice(1)].sort());
     expect(await page.title()).toBe('Tarnwell | Mobile Field Operations & Career Passport');
@@ -22,31 +24,33 @@ describe('app shell in Chromium', () => {
 
   it('with the onboarding flag set, start enters CRAFTSMAN with the navigation bar, and panels switch', async () => {
     const { context, page } = await phonePage(suite.browser);
+    const { shell, onboarding } = appOn(page);
     await suite.openReturning(page);
-    await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
-    expect(await page.isVisible('#appNavbar')).toBe(true);
-    expect(await page.isVisible('#btnExitRole')).toBe(true);
-    expect(await page.isVisible('#craftsmanPanel')).toBe(true);
-    expect(await page.getAttribute('#navWorker', 'class')).toMatch(/active/);
+    await shell.waitForRole('CRAFTSMAN');
+    expect(await shell.isNavBarVisible()).toBe(true);
+    expect(await shell.isExitVisible()).toBe(true);
+    expect(await shell.isPanelVisible('worker')).toBe(true);
+    expect(await shell.isNavActive('worker')).toBe(true);
 
-    await page.click('#navCalc');
-    expect(await page.isVisible('#calcPanel')).toBe(true);
-    expect(await page.isVisible('#craftsmanPanel')).toBe(false);
-    expect(await page.getAttribute('#navCalc', 'class')).toMatch(/active/);
-    expect(await page.getAttribute('#navWorker', 'class')).not.toMatch(/active/);
+    await shell.go('calc');
+    expect(await shell.isPanelVisible('calc')).toBe(true);
+    expect(await shell.isPanelVisible('worker')).toBe(false);
+    expect(await shell.isNavActive('calc')).toBe(true);
+    expect(await shell.isNavActive('worker')).toBe(false);
 
-    await page.click('#btnExitRole');
-    expect(await page.textContent('#headerRoleBadge')).toBe('FIELD');
-    expect(await page.isVisible('#onboardingPanel')).toBe(true);
-    expect(await page.isVisible('#calcPanel')).toBe(false);
-    expect(await page.isVisible('#appNavbar')).toBe(false);
+    await shell.exitRole();
+    expect(await shell.roleBadge()).toBe('FIELD');
+    expect(await onboarding.isVisible()).toBe(true);
+    expect(await shell.isPanelVisible('calc')).toBe(false);
+    expect(await shell.isNavBarVisible()).toBe(false);
     await context.close();
   });
 
   it('a returning device gets the passport outline in the page, asks for its ledger once, and marks the passport ready', async () => {
     const { context, page } = await phonePage(suite.browser);
+    const { shell, passport } = appOn(page);
     await suite.openReturning(page);
-    await expect.poll(() => page.textContent('#headerRoleBadge')).toBe('CRAFTSMAN');
+    await shell.waitForRole('CRAFTSMAN');
     const ledgerRequests: string[] = [];
     const encodings = new Map<string, string | undefined>();
     page.on('request', (r) => {
@@ -58,10 +62,13 @@ describe('app shell in Chromium', () => {
     expect(sent.match(/<section id="craftsmanPanel"[^>]*>/)![0]).not.toMatch(/hidden/);
     expect(sent.match(/<section id="onboardingPanel"[^>]*>/)![0]).toMatch(/hidden/);
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('tarnwell:first-panel-ready').length)).toBe(1);
-    expect(await page.locator('#careerLedgerList .ledger-row').count()).toBeGreaterThan(0);
+    expect(await passport.ledgerCount()).toBeGreaterThan(0);
     expect(ledgerRequests).toHaveLength(1);
     const script = [...encodings.keys()].find((p) => /^\/assets\/main-.*\.js$/.test(p));
     expect(script && encodings.get(script)).toBe('br');
+    // The panel says when its opening load is done.
+    await shell.ready('worker');
+    expect(await page.getAttribute(Passport.root, 'data-state')).toBe('ready');
     await context.close();
   });
 

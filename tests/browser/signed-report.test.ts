@@ -3,7 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { simpleParser } from 'mailparser';
 import { phonePage } from '../support/browser.js';
-import { browserSuite, dismissNotice } from '../support/browser-suite.js';
+import { browserSuite } from '../support/browser-suite.js';
+import { appOn, VerifyPage } from '../support/pages/index.js';
 import { canonicalJson, type SignedEnvelope } from '../../common/signed.js';
 import { readSignedFile } from '../../src/verify/read.js';
 import { reportPdf } from '../../server/signing/files.js';
@@ -11,17 +12,17 @@ import { reportPdf } from '../../server/signing/files.js';
 // The signed report end to end: submitted in the app, mailed to the outbox,
 // checked on /verify from the verify link, and a tampered CSV dropped on the page.
 
-const SLOW = { timeout: 15_000 };
 const suite = browserSuite();
 
 describe('signed timesheet report in Chromium', () => {
   it('submit, open the mail\'s verify link: valid; drop a tampered CSV: not valid, with the changed line', async () => {
     const { context, page } = await phonePage(suite.browser);
+    const { report, notices } = appOn(page);
     await suite.openReturning(page);
-    await expect.poll(() => page.textContent('#employerReportBox'), SLOW).toMatch(/SHA-256: [0-9A-F]{9}\.\.\./);
-    await page.click('#btnSubmitTimesheet');
-    expect(await dismissNotice(page)).toMatch(/^Tarnwell Outbox: Timesheet verified and submitted successfully for employee 'Marco Delgado'/);
-    const shownToken = (await page.textContent('#employerReportBox'))!.match(/SHA-256: (\w{9})/)![1];
+    await report.waitForToken();
+    await report.send();
+    expect(await notices.answer()).toMatch(/^Tarnwell Outbox: Timesheet verified and submitted successfully for employee 'Marco Delgado'/);
+    const shownToken = await report.token();
 
     const outbox = join(suite.server.dataDir, 'outbox');
     const [file] = readdirSync(outbox).filter((f) => f.endsWith('.eml'));
@@ -32,9 +33,10 @@ describe('signed timesheet report in Chromium', () => {
     // The employer's side: a desktop browser with only the link.
     const employer = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const desk = await employer.newPage();
+    const verify = new VerifyPage(desk);
     await desk.goto(link);
-    await expect.poll(() => desk.textContent('#verifyStatus'), SLOW).toBe('Valid');
-    const facts = (await desk.textContent('#verifyVerdict'))!;
+    await verify.waitForStatus('Valid');
+    const facts = (await verify.verdict())!;
     expect(facts).toContain('Marco Delgado');
     expect(facts).toContain(`SHA-256: ${shownToken}...`);
     expect(facts).toMatch(/Approved by employer\s*34\.8 hrs/);
@@ -42,31 +44,25 @@ describe('signed timesheet report in Chromium', () => {
     const csv = mail.attachments.find((a) => a.filename!.endsWith('.csv'))!.content.toString('utf8');
     const tampered = csv.replace('03200 - Rebar Fabrication & Tie,9.5,', '03200 - Rebar Fabrication & Tie,11.5,');
     expect(tampered).not.toBe(csv);
-    const dt = await desk.evaluateHandle((text) => {
-      const d = new DataTransfer();
-      d.items.add(new File([text], 'payroll.csv', { type: 'text/csv' }));
-      return d;
-    }, tampered);
-    await desk.dispatchEvent('#verifyDrop', 'drop', { dataTransfer: dt });
-    await expect.poll(() => desk.textContent('#verifyStatus'), SLOW).toBe('Not valid');
-    const changes = await desk.locator('#verifyChanges tbody tr').allTextContents();
-    expect(changes).toEqual(['2Hours11.59.5']);
+    await verify.drop('payroll.csv', 'text/csv', tampered);
+    await verify.waitForStatus('Not valid');
+    expect(await verify.changes()).toEqual(['2Hours11.59.5']);
 
     // The PDF: as mailed it is valid; with a line drawn otherwise than signed, the page names it.
     const pdf = mail.attachments.find((a) => a.filename!.endsWith('.pdf'))!.content;
-    await desk.setInputFiles('#verifyFileInput', { name: 'report.pdf', mimeType: 'application/pdf', buffer: pdf });
-    await expect.poll(() => desk.textContent('#verifyStatus'), SLOW).toBe('Valid');
+    await verify.choose('report.pdf', 'application/pdf', pdf);
+    await verify.waitForStatus('Valid');
     const envelopeText = canonicalJson((await readSignedFile(new Uint8Array(pdf))).envelope);
     const drawn = JSON.parse(envelopeText) as SignedEnvelope;
     drawn.document.lines[4]!.status = 'APPROVED';
     const doctored = Buffer.from(await reportPdf(drawn, envelopeText, shownToken!));
-    await desk.setInputFiles('#verifyFileInput', { name: 'doctored.pdf', mimeType: 'application/pdf', buffer: doctored });
-    await expect.poll(() => desk.textContent('#verifyStatus'), SLOW).toBe('Not valid');
-    expect(await desk.locator('#verifyChanges tbody tr').allTextContents()).toEqual(['5StatusAPPROVEDPENDING']);
+    await verify.choose('doctored.pdf', 'application/pdf', doctored);
+    await verify.waitForStatus('Not valid');
+    expect(await verify.changes()).toEqual(['5StatusAPPROVEDPENDING']);
 
     // The same page on a phone: nothing scrolls sideways.
     await page.goto(link);
-    await expect.poll(() => page.textContent('#verifyStatus'), SLOW).toBe('Valid');
+    await new VerifyPage(page).waitForStatus('Valid');
     await page.setViewportSize({ width: 360, height: 800 });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await employer.close();

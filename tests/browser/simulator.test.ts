@@ -2,136 +2,116 @@ import { writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { browserSuite } from '../support/browser-suite.js';
+import { appOn, Simulator, type App } from '../support/pages/index.js';
 
 // The typical event end to end: the app framed by the simulator, on the real service.
 
 const suite = browserSuite();
 
 async function setPreference(preference: 'punch' | 'manual'): Promise<void> {
-  const res = await fetch(`${suite.server.url}/api/user/update-profile`, {
-    method: 'POST', headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: 1, time_tracking_preference: preference }),
-  });
+  const res = await suite.postJson('/api/user/update-profile', { userId: 1, time_tracking_preference: preference });
   expect(res.status).toBe(200);
 }
 
-async function openSimulator(path: string, width = 1440): Promise<{ context: BrowserContext; page: Page; app: FrameLocator }> {
+async function openSimulator(path: string, width = 1440): Promise<{ context: BrowserContext; page: Page; sim: Simulator; app: App }> {
   const context = await suite.browser.newContext({ viewport: { width, height: 1000 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
   const page = await context.newPage();
   await suite.openReturning(page, path);
-  const app = page.frameLocator('#phoneFrame');
-  await app.locator('#btnUnlockTimeConsole').waitFor();
-  await expect.poll(() => app.locator('#passportName').textContent()).toBe('Marco Delgado');
-  return { context, page, app };
+  const sim = new Simulator(page);
+  const app = appOn(sim.app);
+  await app.clock.waitLocked();
+  await app.passport.waitForName('Marco Delgado');
+  return { context, page, sim, app };
 }
 
-/** Presses OK on the app's newest notice and returns its text. */
-async function dismissNotice(app: FrameLocator): Promise<string> {
-  const dialog = app.locator('.tw-dialog').last();
-  const text = (await dialog.locator('.tw-dialog-text').textContent()) ?? '';
-  await dialog.locator('[data-action="ok"]').click();
-  return text;
-}
-
-async function unlock(page: Page, app: FrameLocator, answer: 'approve' | 'reject'): Promise<void> {
-  await app.locator('#btnUnlockTimeConsole').click();
-  await page.locator('#passkeyDialog').waitFor({ state: 'visible' });
-  expect(await page.textContent('#passkeyPromptText')).toBe("Authenticate simulated passkey for user 'Marco Delgado' using enrolled biometrics.");
-  await page.click(answer === 'approve' ? '#btnApproveKey' : '#btnRejectKey');
-  expect(await page.isVisible('#passkeyDialog')).toBe(false);
+async function unlock(sim: Simulator, app: App, answer: 'approve' | 'reject'): Promise<void> {
+  await app.clock.pressUnlock();
+  expect(await sim.passkeyPrompt()).toBe("Authenticate simulated passkey for user 'Marco Delgado' using enrolled biometrics.");
+  await sim.answerPasskey(answer);
+  expect(await sim.isPasskeyPromptVisible()).toBe(false);
 }
 
 /** Adds a job under an employer typed as new, through the console's form. */
-async function addJobUnderNewEmployer(app: FrameLocator, job: string, employer: string): Promise<void> {
-  await app.locator('#btnToggleAddJob').click();
-  await expect.poll(() => app.locator('#logHoursEmployerSelect option').count()).toBeGreaterThan(2);
-  await app.locator('#logHoursJobName').fill(job);
-  await app.locator('#logHoursEmployerSelect').selectOption('NEW_EMPLOYER');
-  await app.locator('#logHoursNewEmployerName').fill(employer);
-  await app.locator('#logHoursEmployeeCode').fill('EMP-9001');
-  await app.locator('#btnCreateAddJob').click();
-  expect(await dismissNotice(app)).toBe(`Standalone job "${job}" successfully added under ${employer}!`);
+async function addJobUnderNewEmployer(app: App, job: string, employer: string): Promise<void> {
+  await app.clock.openJobForm();
+  await app.clock.createJobUnderNewEmployer(job, employer, 'EMP-9001');
+  expect(await app.notices.answer()).toBe(`Standalone job "${job}" successfully added under ${employer}!`);
 }
 
-/** The first poll that starts after this moment has answered; returns the box text once it shows `needle`. */
-async function inspectorWithinOnePoll(page: Page, needle: string): Promise<void> {
-  const request = await page.waitForRequest((r) => new URL(r.url()).pathname === '/api/db');
-  await (await request.response())?.finished();
-  await expect.poll(() => page.locator('#dbJsonBox .sim-db-changed').filter({ hasText: needle }).count()).toBeGreaterThan(0);
-  expect(await page.textContent('#dbStatusLabel')).toBe('Synchronized');
+/** The inspector's first poll from now has the job among its changed rows, and says it is in step. */
+async function inspectorWithinOnePoll(sim: Simulator, job: string): Promise<void> {
+  expect(await sim.inspectorShowsWithinOnePoll(job)).toBe('Synchronized');
 }
-
-const ledgerRow = (app: FrameLocator, job: string) => app.locator('#careerLedgerList .ledger-row').filter({ hasText: job });
-const reportRow = (app: FrameLocator, job: string) => app.locator('#employerReportBox tbody tr').filter({ hasText: job });
 
 describe('the app inside the simulator', () => {
   it('manual mode at /simulator: reject, approve, new employer, manual hours with the simulator position, ledger, report, inspector', async () => {
     await setPreference('manual');
-    const { context, page, app } = await openSimulator('/simulator');
-    expect(await page.getAttribute('#phoneFrame', 'src')).toBe('/?v=1.0.7');
-    expect(await page.isVisible('#androidCard')).toBe(true);
+    const { context, sim, app } = await openSimulator('/simulator');
+    const { clock, passport, report, notices } = app;
+    expect(await sim.frameSource()).toBe('/?v=1.0.7');
+    expect(await sim.isAndroidCardVisible()).toBe(true);
 
-    await unlock(page, app, 'reject');
-    expect(await dismissNotice(app)).toBe('Biometric fingerprint verification cancelled.');
-    expect(await app.locator('#btnUnlockTimeConsole').isVisible()).toBe(true);
-    expect(await page.textContent('#webauthnLog')).toContain('[WebAuthn Login Rejected] Signature challenge denied.');
+    await unlock(sim, app, 'reject');
+    expect(await notices.answer()).toBe('Biometric fingerprint verification cancelled.');
+    expect(await clock.isLockVisible()).toBe(true);
+    expect(await sim.webauthnLog()).toContain('[WebAuthn Login Rejected] Signature challenge denied.');
 
-    await unlock(page, app, 'approve');
-    await app.locator('#manualJobSelect').waitFor();
-    expect(await page.textContent('#webauthnLog')).toContain('[WebAuthn Login Success] Verified credentialId: passkey-fingerprint-mock-saved');
+    await unlock(sim, app, 'approve');
+    await clock.waitForManualHours();
+    expect(await sim.webauthnLog()).toContain('[WebAuthn Login Success] Verified credentialId: passkey-fingerprint-mock-saved');
 
     const job = 'Canopy Steel <Erection>';
     await addJobUnderNewEmployer(app, job, 'Harbor & Sons "Steel"');
-    const employerLine = app.locator('#employerReportBox .tk-kv').filter({ hasText: 'EMPLOYER NAME:' }).locator('strong');
-    await expect.poll(() => employerLine.textContent()).toBe('Harbor & Sons "Steel"');
+    await expect.poll(() => report.employerName().textContent()).toBe('Harbor & Sons "Steel"');
 
-    await page.click('#btnGeoOut');
-    await app.locator('#manualJobSelect').selectOption({ label: `${job} (00000 - General Labor)` });
-    await app.locator('#manualHoursInput').fill('7.25');
-    await expect.poll(() => app.locator('#manualDateInput').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    await app.locator('#btnLogManualHours').click();
-    expect(await dismissNotice(app)).toBe(`Successfully logged 7.25 manual hours for "${job}"! Background GPS captured: 38.9200, -77.0600.`);
+    await sim.leaveSite();
+    await clock.chooseManualJob(`${job} (00000 - General Labor)`);
+    await clock.fillHours('7.25');
+    await expect.poll(() => clock.manualDate()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await clock.logHours();
+    expect(await notices.answer()).toBe(`Successfully logged 7.25 manual hours for "${job}"! Background GPS captured: 38.9200, -77.0600.`);
 
-    await inspectorWithinOnePoll(page, job);
-    await expect.poll(() => ledgerRow(app, job).count()).toBe(1);
-    expect(await ledgerRow(app, job).locator('.source-badge').textContent()).toBe('Self-Reported');
-    expect(await ledgerRow(app, job).locator('.ledger-status').textContent()).toBe('PENDING');
-    await expect.poll(() => reportRow(app, job).count()).toBe(1);
-    const cells = await reportRow(app, job).locator('td').allTextContents();
+    await inspectorWithinOnePoll(sim, job);
+    await expect.poll(() => passport.ledgerRow(job).count()).toBe(1);
+    expect(await passport.ledgerBadge(job)).toBe('Self-Reported');
+    expect(await passport.ledgerStatus(job)).toBe('PENDING');
+    await expect.poll(() => report.line(job).count()).toBe(1);
+    const cells = await report.cells(job);
     expect(cells.slice(1)).toEqual([job, '00000 - General Labor', '7.3', '38.9200, -77.0600']);
-    expect(await app.locator('#employerReportBox b, #careerLedgerList b').count()).toBe(0);
+    expect((await report.boldCount()) + (await passport.boldCount())).toBe(0);
     await context.close();
   });
 
   it('punch mode at /simulator/lite: the spoofed position joins the GPS picker, clock in and out books the job', async () => {
     await setPreference('punch');
-    const { context, page, app } = await openSimulator('/simulator/lite');
-    expect(await page.getAttribute('#phoneFrame', 'src')).toBe('/');
-    expect(await page.locator('#androidCard').count()).toBe(0);
+    const { context, sim, app } = await openSimulator('/simulator/lite');
+    const { clock, passport, report, notices } = app;
+    expect(await sim.frameSource()).toBe('/');
+    expect(await sim.androidCardCount()).toBe(0);
 
-    await unlock(page, app, 'approve');
-    await app.locator('#workerGpsSelect').waitFor();
+    await unlock(sim, app, 'approve');
+    await clock.waitForPunchClock();
     const job = 'Lobby Slab Pour';
     await addJobUnderNewEmployer(app, job, 'Keel Street Builders');
 
-    await page.click('#btnGeoOut');
-    await expect.poll(() => app.locator('#workerGpsSelect').inputValue()).toBe('spoofed');
-    expect(await app.locator('#workerGpsSelect option[value="spoofed"]').textContent()).toBe('Spoofed Location (38.9200, -77.0600)');
+    await sim.leaveSite();
+    await expect.poll(() => clock.position()).toBe('spoofed');
+    expect(await clock.positionLabel('spoofed')).toBe('Spoofed Location (38.9200, -77.0600)');
 
-    await app.locator('#workerCostCodeSelect').selectOption({ label: `${job} (00000 - General Labor)` });
-    await app.locator('#workerBigPunchBtn').click();
-    expect(await dismissNotice(app)).toBe(`Successfully clocked in for "${job}" at location 38.9200, -77.0600!`);
-    expect(await app.locator('#workerBigPunchText').textContent()).toBe('CLOCK OUT');
-    await app.locator('#workerBigPunchBtn').click();
-    expect(await dismissNotice(app)).toBe(`Clocked out! Logged 8 hours securely under "${job}"!`);
+    await clock.chooseJob(`${job} (00000 - General Labor)`);
+    await clock.punch();
+    expect(await notices.answer()).toBe(`Successfully clocked in for "${job}" at location 38.9200, -77.0600!`);
+    expect(await clock.punchLabel()).toBe('CLOCK OUT');
+    await clock.punch();
+    expect(await notices.answer()).toBe(`Clocked out! Logged 8 hours securely under "${job}"!`);
 
-    await inspectorWithinOnePoll(page, job);
-    await expect.poll(() => ledgerRow(app, job).count()).toBe(1);
-    expect(await ledgerRow(app, job).locator('.source-badge').textContent()).toBe('Tarnwell Standalone');
-    await expect.poll(() => reportRow(app, job).count()).toBe(1);
-    expect((await reportRow(app, job).locator('td').allTextContents()).slice(3)).toEqual(['8.0', '38.9200, -77.0600']);
+    await inspectorWithinOnePoll(sim, job);
+    await expect.poll(() => passport.ledgerRow(job).count()).toBe(1);
+    expect(await passport.ledgerBadge(job)).toBe('Tarnwell Standalone');
+    await expect.poll(() => report.line(job).count()).toBe(1);
+    expect((await report.cells(job)).slice(3)).toEqual(['8.0', '38.9200, -77.0600']);
     await context.close();
   });
 
@@ -143,11 +123,11 @@ describe('the app inside the simulator', () => {
     await page.goto(suite.server.url + path);
     await expect.poll(() => new URL(page.url()).pathname).toBe(landed);
     if (landed === '/') {
-      await page.locator('#headerRoleBadge').waitFor();
+      await appOn(page).shell.waitForBadge();
       // The blank start page and the app: the simulator left no entry of its own.
       expect(await page.evaluate(() => history.length)).toBe(2);
     } else {
-      await page.locator('#phoneFrame').waitFor();
+      await new Simulator(page).waitForFrame();
     }
     await context.close();
   });
@@ -155,15 +135,16 @@ describe('the app inside the simulator', () => {
   it('the APK link explains a missing build and downloads one once the server has it', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 1440, height: 1000 }, serviceWorkers: 'block', acceptDownloads: true });
     const page = await context.newPage();
+    const sim = new Simulator(page);
     await page.goto(`${suite.server.url}/simulator`);
-    await page.click('#apkLink');
-    await expect.poll(() => page.textContent('#apkStatus')).toBe('No build of the Android shell is available on this server.');
+    await sim.clickApkLink();
+    await expect.poll(() => sim.apkStatus()).toBe('No build of the Android shell is available on this server.');
 
     writeFileSync(join(suite.server.dataDir, 'tarnwell.apk'), 'PK-test-build');
-    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#apkLink')]);
+    const [download] = await Promise.all([page.waitForEvent('download'), sim.clickApkLink()]);
     expect(download.suggestedFilename()).toBe('tarnwell.apk');
     expect(await readFile((await download.path())!, 'utf8')).toBe('PK-test-build');
-    expect(await page.textContent('#apkStatus')).toBe('');
+    expect(await sim.apkStatus()).toBe('');
     await context.close();
   });
 });

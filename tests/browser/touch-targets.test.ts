@@ -1,14 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
-import { browserSuite, walkSetupWizard } from '../support/browser-suite.js';
+import { browserSuite } from '../support/browser-suite.js';
+import { Administration, appOn, CrewLink, DialectTuner, EmailPreview, ErpExport, Notices, SetupWizard, Shell, Simulator, Clock, Tools, walkSetupWizard } from '../support/pages/index.js';
 
 // Measured on a 390 px phone: every control a worker presses has a hit area of
 // at least 44 x 44 px, and no visible text is set below 12 px.
 
 const MIN_HIT = 44;
 const MIN_TEXT = 12;
-const SLOW = { timeout: 15_000 };
 
 const suite = browserSuite();
 beforeAll(async () => {
@@ -80,10 +80,9 @@ async function expectComfortable(page: Page | Frame, where: string, scope = 'bod
 
 async function workspace(): Promise<Page> {
   const { page } = await phonePage(suite.browser);
-  await suite.openReturning(page);
-  await expect.poll(() => page.textContent('#headerRoleBadge'), SLOW).toBe('CRAFTSMAN');
-  await expect.poll(() => page.textContent('#passportName'), SLOW).not.toBe('Loading profile…');
-  await page.waitForLoadState('networkidle');
+  await suite.openWorkspace(page);
+  // The passport drawn with everything it loads on opening.
+  await appOn(page).shell.ready('worker');
   return page;
 }
 
@@ -91,7 +90,7 @@ describe('touch targets and type sizes at 390 px', () => {
   it('the onboarding panel', async () => {
     const { page } = await phonePage(suite.browser);
     await page.goto(suite.server.url);
-    await expect.poll(() => page.locator('#soloWizMepCategory option').count(), SLOW).toBeGreaterThan(1);
+    await appOn(page).onboarding.ready();
     await expectComfortable(page, 'onboarding');
     await page.context().close();
   });
@@ -100,7 +99,7 @@ describe('touch targets and type sizes at 390 px', () => {
     const page = await workspace();
     await expectComfortable(page, 'passport');
     // The bottom bar's labels stay on one line each.
-    const wrapped = await page.$$eval('#appNavbar .nav-btn:not([hidden]) span', (spans) =>
+    const wrapped = await page.$$eval(Shell.navLabels, (spans) =>
       spans.filter((s) => s.getClientRects().length > 1 || s.getBoundingClientRect().height > parseFloat(getComputedStyle(s).lineHeight || '20') * 1.5).map((s) => s.textContent),
     );
     expect(wrapped).toEqual([]);
@@ -109,54 +108,49 @@ describe('touch targets and type sizes at 390 px', () => {
 
   it('the profile panel, the dialect tuner, the crew link, the administration and the resume e-mail preview', async () => {
     const page = await workspace();
-    await page.click('#navProfile');
-    await page.waitForSelector('#profileNameInput');
-    await page.waitForLoadState('networkidle');
+    const { shell, profile, dialect, admin, email } = appOn(page);
+    await shell.open('profile');
     await expectComfortable(page, 'profile');
-    await page.click('#btnDialectTuner');
-    await page.waitForSelector('#dialectTunerModal:not([hidden])');
-    await expectComfortable(page, 'dialect tuner', '#dialectTunerModal');
-    await page.click('#tunerTabManual');
-    await page.waitForSelector('#tunerManualPane:not([hidden])');
-    await expectComfortable(page, 'dialect tuner, manual', '#dialectTunerModal');
-    await page.click('#btnCloseDialectTuner');
+    await dialect.openWith(profile.tunerButton());
+    await expectComfortable(page, 'dialect tuner', DialectTuner.root);
+    await dialect.showManual();
+    await expectComfortable(page, 'dialect tuner, manual', DialectTuner.root);
+    await dialect.close();
     // The crew link opened, the administration and the resume e-mail preview.
-    await page.click('.crew-card-head');
-    await page.waitForSelector('#crewLinkBody:not([hidden])');
-    await expectComfortable(page, 'crew link', '#crewLinkBody');
-    await page.click('#btnAdminCommand');
-    await page.waitForSelector('#adminWizardModal:not([hidden])');
-    await page.waitForLoadState('networkidle');
-    await expectComfortable(page, 'administration', '#adminWizardModal');
-    await page.click('#btnCloseAdminWizard');
-    await page.click('#btnEmailPdf');
-    await page.waitForSelector('#emailPreviewModal:not([hidden])', SLOW);
-    await expectComfortable(page, 'resume e-mail preview', '#emailPreviewModal');
+    await profile.crew.open();
+    await expectComfortable(page, 'crew link', CrewLink.body);
+    await profile.adminButton().click();
+    await admin.waitOpen();
+    // The catalogue in its tables.
+    await admin.waitForTrades();
+    await expectComfortable(page, 'administration', Administration.root);
+    await admin.close();
+    await email.open();
+    await expectComfortable(page, 'resume e-mail preview', EmailPreview.root);
     await page.context().close();
   });
 
   it('the utilities panel, both calculators and the companion', async () => {
     const page = await workspace();
-    await page.click('#navCalc');
-    await page.waitForSelector('#concVolumeResult');
+    const { shell, tools } = appOn(page);
+    await shell.open('calc');
+    await tools.waitForCalculator();
     await expectComfortable(page, 'concrete');
-    await page.selectOption('#concreteType', 'radius');
+    await tools.chooseShape('radius');
     await expectComfortable(page, 'concrete, curved');
-    await page.click('#tabAiAssistant');
-    await page.waitForSelector('#aiChatDrawer.open');
-    await expectComfortable(page, 'companion', '#aiChatDrawer');
+    await tools.openCompanion();
+    await expectComfortable(page, 'companion', Tools.companion);
     await page.context().close();
   });
 
   it('the partner suite', async () => {
     const page = await workspace();
-    await page.click('#navVossam');
-    await expect.poll(() => page.locator('#vossamTimesheetBody tr[data-index]').count(), SLOW).toBeGreaterThan(1);
-    await page.waitForLoadState('networkidle');
+    const { shell, suite: timesheet } = appOn(page);
+    await shell.open('suite');
+    await timesheet.waitForMoreLinesThan(1);
     await expectComfortable(page, 'suite');
-    await page.click('#btnErpExport');
-    await page.waitForSelector('#erpExportModal:not([hidden])', SLOW);
-    await expectComfortable(page, 'ERP export preview', '#erpExportModal');
+    await timesheet.erp.open();
+    await expectComfortable(page, 'ERP export preview', ErpExport.root);
     await page.context().close();
   });
 
@@ -164,31 +158,31 @@ describe('touch targets and type sizes at 390 px', () => {
     const context = await suite.browser.newContext({ viewport: { width: 1440, height: 1000 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
     const page = await context.newPage();
     await suite.openReturning(page, '/simulator');
-    const app = page.frameLocator('#phoneFrame');
-    await app.locator('#btnUnlockTimeConsole').click();
-    await page.click('#btnApproveKey');
-    await app.locator('#btnToggleAddJob').click();
-    await expect.poll(() => app.locator('#logHoursEmployerSelect option').count(), SLOW).toBeGreaterThan(2);
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    await expectComfortable(frame, 'time console', '#timeTrackingConsole');
+    const sim = new Simulator(page);
+    const { clock } = appOn(sim.app);
+    await clock.pressUnlock();
+    await sim.answerPasskey('approve');
+    await clock.openJobForm();
+    await expectComfortable(await sim.appFrame(), 'time console', Clock.root);
     await context.close();
   });
 
   it('the setup wizard, step by step, inside the simulator', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 1440, height: 1000 }, reducedMotion: 'reduce', serviceWorkers: 'block' });
     const page = await context.newPage();
-    await walkSetupWizard(page, suite.server.url, (frame, step) => expectComfortable(frame, step, '#onboardingWizardModal'));
+    await walkSetupWizard(page, suite.server.url, (frame, step) => expectComfortable(frame, step, SetupWizard.root));
     await context.close();
   });
 
   it('a notice dialog', async () => {
     const page = await workspace();
-    await page.click('#navProfile');
-    await page.waitForSelector('#profileNameInput');
-    await page.fill('#profileNameInput', '');
-    await page.click('#btnSaveProfile');
-    await page.waitForSelector('.tw-dialog');
-    await expectComfortable(page, 'notice', '.tw-dialog-overlay');
+    const { shell, profile, notices } = appOn(page);
+    await shell.go('profile');
+    await profile.waitForForm();
+    await profile.fill('name', '');
+    await profile.save();
+    await notices.waitOpen();
+    await expectComfortable(page, 'notice', Notices.scope);
     await page.context().close();
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserSuite } from '../support/browser-suite.js';
+import { appOn, SetupWizard, Simulator, WIZARD_PIN } from '../support/pages/index.js';
 
 const suite = browserSuite();
 
@@ -10,45 +11,43 @@ describe('setup wizard from a pushed text message', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${suite.server.url}/simulator`);
-    const app = page.frameLocator('#phoneFrame');
+    const sim = new Simulator(page);
+    const app = appOn(sim.app);
     // The app listens for the host once its start-up has run.
-    await expect.poll(() => app.locator('#soloWizMepCategory option').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    await app.onboarding.ready();
 
-    await page.click('#btnPushSms');
-    await expect.poll(() => page.locator('#smsBanner').getAttribute('class')).toMatch(/sim-banner-open/);
-    await page.click('#smsBanner');
+    await sim.pushInvitation();
 
-    const wizard = app.locator('#onboardingWizardModal');
+    const wizard = new SetupWizard(sim.app);
     await expect.poll(() => wizard.isVisible()).toBe(true);
-    expect(await app.locator('#btnAppStoreDownload').textContent()).toBe('GET');
-    await app.locator('#btnAppStoreDownload').click();
-    await expect.poll(() => app.locator('#wizStep3 h3').textContent(), { timeout: 10_000 }).toBe('Step 3: Foreman Crew Sync');
-    expect(await app.locator('#wizDownloadPercent').textContent()).toBe('100%');
-    expect(await app.locator('#wizCrewJoinCodeInput').inputValue()).toBe('CREW-5193');
-    await app.locator('#btnWizStep3Submit').click();
+    expect(await wizard.downloadLabel()).toBe('GET');
+    await wizard.download();
+    await expect.poll(() => wizard.crewStepTitle(), { timeout: 10_000 }).toBe('Step 3: Foreman Crew Sync');
+    expect(await wizard.downloadPercent()).toBe('100%');
+    expect(await wizard.crewCode()).toBe('CREW-5193');
+    await wizard.submitCrew();
 
-    await expect.poll(() => app.locator('#wizStep4').isVisible()).toBe(true);
-    await app.locator('#btnWizardScanBiometric').click();
-    await expect.poll(() => app.locator('#wizPinArea').isVisible(), { timeout: 10_000 }).toBe(true);
-    for (const d of [2, 0, 2, 6]) await app.locator(`#wizPinKey${d}`).click();
-    await app.locator('#wizPinSub').click();
-    await expect.poll(() => app.locator('#wizStep5').isVisible()).toBe(true);
-    expect(await app.locator('#wizConnectionLine').textContent()).toBe('Connection: Standalone Crew');
-    await app.locator('#btnWizEnter').click();
+    await expect.poll(() => wizard.isStepVisible('wizStep4')).toBe(true);
+    await wizard.scanBiometric();
+    await expect.poll(() => wizard.isStepVisible('wizPinArea'), { timeout: 10_000 }).toBe(true);
+    await wizard.enterPin(WIZARD_PIN);
+    await expect.poll(() => wizard.isStepVisible('wizStep5')).toBe(true);
+    expect(await wizard.connectionLine()).toBe('Connection: Standalone Crew');
+    await wizard.enter();
 
     await expect.poll(() => wizard.isVisible()).toBe(false);
-    await expect.poll(() => app.locator('#headerEmployerName').textContent()).toBe('Vossam Concrete Co.');
-    expect(await app.locator('#headerEmployeeCode').textContent()).toBe('EMP-4471');
-    expect(await app.locator('#headerRoleBadge').textContent()).toBe('CRAFTSMAN');
-    expect(await app.locator('#craftsmanPanel').isVisible()).toBe(true);
-    expect(await app.locator('#crewLinkedProjectName').textContent()).toBe('Metropolitan Transit Hub');
-    expect(await app.locator('.tw-dialog').count()).toBe(0);
+    await expect.poll(() => app.shell.employerName()).toBe('Vossam Concrete Co.');
+    expect(await app.shell.employeeCode()).toBe('EMP-4471');
+    expect(await app.shell.roleBadge()).toBe('CRAFTSMAN');
+    expect(await app.shell.isPanelVisible('worker')).toBe(true);
+    expect(await app.profile.crew.projectName()).toBe('Metropolitan Transit Hub');
+    expect(await app.notices.count()).toBe(0);
 
     // The crew link is on the profile's crew card too.
-    await app.locator('#navProfile').click();
-    await app.locator('#lblCrewSyncTitle').click();
-    await expect.poll(() => app.locator('#crewLinkedStatus').isVisible()).toBe(true);
-    expect(await app.locator('#crewLinkedTradeLine').textContent()).toBe('Concrete Standalone Crew');
+    await app.shell.go('profile');
+    await app.profile.crew.toggle();
+    await expect.poll(() => app.profile.crew.isLinkedVisible()).toBe(true);
+    expect(await app.profile.crew.tradeLine()).toBe('Concrete Standalone Crew');
     expect(errors).toEqual([]);
     await context.close();
   });

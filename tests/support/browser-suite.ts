@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, expect } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startServer, type RunningServer } from './browser.js';
+import { Passport } from './pages/passport.js';
+import { Shell } from './pages/shell.js';
 
 /** The real server on a temporary database and one Chromium, for the file that calls it. */
 export interface BrowserSuite {
@@ -8,16 +10,15 @@ export interface BrowserSuite {
   readonly browser: Browser;
   getJson<T>(path: string): Promise<T>;
   postJson(path: string, body: unknown): Promise<Response>;
-  /** Opens `path` as a device that has finished onboarding (the app goes straight to the workspace). */
-  openReturning(page: Page, path?: string): Promise<void>;
+  /** The app's address on the host name (`localhost`): passkeys are refused on an IP address. */
+  byName(path?: string): string;
+  /** Opens `path` as a device that has finished onboarding (the app goes straight to the workspace); `byName` opens it on the host name. */
+  openReturning(page: Page, path?: string, opts?: { byName?: boolean }): Promise<void>;
   /** Opens `path` as a returning device and waits until the worker's passport has loaded. */
   openWorkspace(page: Page, path?: string): Promise<void>;
   /** Switches the partner suite on for the demo worker. */
   enableSuite(): Promise<void>;
 }
-
-// A busy machine may take a while for the first service answers.
-const WORKSPACE_WAIT = { timeout: 15_000 };
 
 /**
  * Starts both before the file's tests and stops both after them. Hooks the file
@@ -46,15 +47,16 @@ export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
     getJson: async <T>(path: string) => (await fetch(suite.server.url + path)).json() as Promise<T>,
     postJson: (path, body) =>
       fetch(suite.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-    async openReturning(page, path = '') {
-      await page.goto(suite.server.url + path);
+    byName: (path = '') => suite.server.url.replace('127.0.0.1', 'localhost') + path,
+    async openReturning(page, path = '', opts = {}) {
+      await page.goto(opts.byName ? suite.byName(path) : suite.server.url + path);
       await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
       await page.reload();
     },
     async openWorkspace(page, path = '') {
       await suite.openReturning(page, path);
-      await expect.poll(() => page.textContent('#headerRoleBadge'), WORKSPACE_WAIT).toBe('CRAFTSMAN');
-      await expect.poll(() => page.textContent('#passportName'), WORKSPACE_WAIT).not.toBe('Loading profile…');
+      await new Shell(page).waitForRole('CRAFTSMAN');
+      await new Passport(page).waitLoaded();
     },
     async enableSuite() {
       const res = await suite.postJson('/api/vossam/toggle', { userId: 1, vossamEnabled: true });
@@ -62,41 +64,4 @@ export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
     },
   };
   return suite;
-}
-
-/** Waits for the in-app notice, returns its text and presses OK. */
-export async function dismissNotice(page: Page): Promise<string> {
-  const dialog = page.locator('.tw-dialog');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.tw-dialog-text').textContent()) ?? '';
-  await dialog.locator('[data-action="ok"]').click();
-  return text;
-}
-
-/**
- * Opens the simulator, sends the invitation text and walks the setup wizard to its
- * last step, calling `visit` with the app's frame on each screen it reaches
- * ("wizStep2" to "wizStep5", and "wizPinArea" for the PIN pad).
- */
-export async function walkSetupWizard(page: Page, url: string, visit: (frame: Frame, step: string) => Promise<void>): Promise<void> {
-  await page.goto(`${url}/simulator`);
-  const app = page.frameLocator('#phoneFrame');
-  await expect.poll(() => app.locator('#soloWizMepCategory option').count(), { timeout: 15_000 }).toBeGreaterThan(1);
-  await page.click('#btnPushSms');
-  await page.click('#smsBanner');
-  const frame = page.frame({ url: /\/\?v=|\/$/ }) ?? page.frames()[1]!;
-  const reach = async (step: string) => {
-    await app.locator(`#${step}`).waitFor({ state: 'visible', timeout: 10_000 });
-    await visit(frame, step);
-  };
-  await reach('wizStep2');
-  await app.locator('#btnAppStoreDownload').click();
-  await reach('wizStep3');
-  await app.locator('#btnWizStep3Submit').click();
-  await reach('wizStep4');
-  await app.locator('#btnWizardScanBiometric').click();
-  await reach('wizPinArea');
-  for (const d of [2, 0, 2, 6]) await app.locator(`#wizPinKey${d}`).click();
-  await app.locator('#wizPinSub').click();
-  await reach('wizStep5');
 }

@@ -34,20 +34,27 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  proc.stdout!.on('data', (d) => (output += d));
-  proc.stderr!.on('data', (d) => (output += d));
-  const deadline = Date.now() + 30_000;
-  let url: string;
-  for (;;) {
-    if (proc.exitCode !== null) throw new Error(`server exited early:\n${output}`);
-    const port = /serving on http:\/\/[^\s:]+:(\d+)/.exec(output)?.[1];
-    if (port) {
-      url = `http://127.0.0.1:${port}`;
-      break;
+  // The server names its port once it listens: wait for that line, or for its exit.
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => fail('server did not start'), 30_000);
+    const onData = (d: Buffer) => {
+      output += d;
+      const port = /serving on http:\/\/[^\s:]+:(\d+)/.exec(output)?.[1];
+      if (port) done(() => resolveUrl(`http://127.0.0.1:${port}`));
+    };
+    const onExit = () => fail('server exited early');
+    function done(then: () => void): void {
+      clearTimeout(timer);
+      proc.off('exit', onExit);
+      then();
     }
-    if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+    function fail(why: string): void {
+      done(() => reject(new Error(`${why}:\n${output}`)));
+    }
+    proc.stdout!.on('data', onData);
+    proc.stderr!.on('data', onData);
+    proc.once('exit', onExit);
+  });
   return {
     url,
     dataDir,
@@ -77,22 +84,11 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   return { context, page };
 }
 
-/**
- * Waits on the page, not on the clock: no request in flight, then no change to
- * the document for `quietMs` (typed logs and delayed fills have finished).
- */
-export async function settled(page: Page, quietMs = 250): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate((quiet) => new Promise<void>((resolve) => {
-    const observer = new MutationObserver(() => {
-      clearTimeout(timer);
-      timer = setTimeout(done, quiet);
-    });
-    let timer = setTimeout(done, quiet);
-    function done(): void {
-      observer.disconnect();
-      resolve();
-    }
-    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  }), quietMs);
+/** Adds a platform authenticator that answers with user verification (Chromium's virtual one). */
+export async function addVirtualAuthenticator(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
 }

@@ -1,0 +1,103 @@
+import { exactly, HELD, type Surface } from './surface.js';
+
+export type PanelName = 'worker' | 'profile' | 'calc' | 'suite';
+
+const PANELS: Record<PanelName, { nav: string; panel: string }> = {
+  worker: { nav: '#navWorker', panel: '#craftsmanPanel' },
+  profile: { nav: '#navProfile', panel: '#profilePanel' },
+  calc: { nav: '#navCalc', panel: '#calcPanel' },
+  suite: { nav: '#navVossam', panel: '#vossamPanel' },
+};
+
+/** The frame around every panel: the header bar, the bottom navigation and the role. */
+export class Shell {
+  /** The bottom bar's visible labels, for layout checks. */
+  static readonly navLabels = '#appNavbar .nav-btn:not([hidden]) span';
+
+  constructor(private readonly on: Surface) {}
+
+  roleBadge(): Promise<string | null> {
+    return this.on.locator('#headerRoleBadge').textContent();
+  }
+
+  /** Waits until the header names the role the app entered. */
+  waitForRole(role = 'CRAFTSMAN'): Promise<void> {
+    return this.on.locator('#headerRoleBadge').filter({ hasText: exactly(role) }).waitFor(HELD);
+  }
+
+  /** Presses the panel's button in the bottom bar, without waiting for what it loads. */
+  async go(panel: PanelName): Promise<void> {
+    await this.on.locator(PANELS[panel].nav).click();
+  }
+
+  /** Opens the panel and waits until what it loads on opening has come. */
+  async open(panel: PanelName): Promise<void> {
+    await this.go(panel);
+    await this.ready(panel);
+  }
+
+  /** Waits for the panel's own word that its opening load has finished. */
+  async ready(panel: PanelName): Promise<void> {
+    await this.on.locator(`${PANELS[panel].panel}[data-state="ready"]`).waitFor(HELD);
+  }
+
+  /** Gives the keyboard focus to the panel's button (keyboard journeys). */
+  focusNav(panel: PanelName): Promise<void> {
+    return this.on.locator(PANELS[panel].nav).focus();
+  }
+
+  panel(panel: PanelName) {
+    return this.on.locator(PANELS[panel].panel);
+  }
+
+  isPanelVisible(panel: PanelName): Promise<boolean> {
+    return this.panel(panel).isVisible();
+  }
+
+  isNavVisible(panel: PanelName): Promise<boolean> {
+    return this.on.locator(PANELS[panel].nav).isVisible();
+  }
+
+  /** Whether the panel's button is marked as the open one. */
+  async isNavActive(panel: PanelName): Promise<boolean> {
+    return /\bactive\b/.test((await this.on.locator(PANELS[panel].nav).getAttribute('class')) ?? '');
+  }
+
+  isNavBarVisible(): Promise<boolean> {
+    return this.on.locator('#appNavbar').isVisible();
+  }
+
+  isExitVisible(): Promise<boolean> {
+    return this.on.locator('#btnExitRole').isVisible();
+  }
+
+  exitRole(): Promise<void> {
+    return this.on.locator('#btnExitRole').click();
+  }
+
+  /** The bottom bar's label of a panel, as translated. */
+  navLabel(which: 'passport' | 'profile' | 'utilities'): Promise<string | null> {
+    return this.on.locator({ passport: '#lblNavPassport', profile: '#lblNavProfile', utilities: '#lblNavUtilities' }[which]).textContent();
+  }
+
+  employerName(): Promise<string | null> {
+    return this.on.locator('#headerEmployerName').textContent();
+  }
+
+  employeeCode(): Promise<string | null> {
+    return this.on.locator('#headerEmployeeCode').textContent();
+  }
+
+  isProjectBarVisible(): Promise<boolean> {
+    return this.on.locator('#headerProjectBar').isVisible();
+  }
+
+  /** The page's language, as the document states it. */
+  language(): Promise<string | null> {
+    return this.on.locator('html').getAttribute('lang');
+  }
+
+  waitForBadge(): Promise<void> {
+    return this.on.locator('#headerRoleBadge').waitFor();
+  }
+}

@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { exactly, HELD } from './surface.js';
+
+/** The verify page: a signed report's verdict, from its link or from a dropped or chosen file. */
+export class VerifyPage {
+  constructor(private readonly page: Page) {}
+
+  status(): Promise<string | null> {
+    return this.page.textContent('#verifyStatus');
+  }
+
+  waitForStatus(status: 'Valid' | 'Not valid'): Promise<void> {
+    return this.page.locator('#verifyStatus').filter({ hasText: exactly(status) }).waitFor(HELD);
+  }
+
+  verdict(): Promise<string | null> {
+    return this.page.textContent('#verifyVerdict');
+  }
+
+  /** Drops a text file on the page's drop area. */
+  async drop(name: string, type: string, text: string): Promise<void> {
+    const dt = await this.page.evaluateHandle(
+      ({ name, type, text }) => {
+        const d = new DataTransfer();
+        d.items.add(new File([text], name, { type }));
+        return d;
+      },
+      { name, type, text },
+    );
+    await this.page.dispatchEvent('#verifyDrop', 'drop', { dataTransfer: dt });
+  }
+
+  choose(name: string, mimeType: string, buffer: Buffer): Promise<void> {
+    return this.page.setInputFiles('#verifyFileInput', { name, mimeType, buffer });
+  }
+
+  /** The changed lines the page lists, each row's cells run together. */
+  changes(): Promise<string[]> {
+    return this.page.locator('#verifyChanges tbody tr').allTextContents();
+  }
+}
