@@ -5,6 +5,9 @@ import { inPgTransaction } from './transaction.js';
 // with the types this engine has: booleans, jsonb for the JSON lists and settings,
 // real dates and timestamps. Numbered and append-only like the SQLite list: a schema
 // change adds an entry to both lists.
+/** Shards of each table's change counter (see migration 2). */
+export const TABLE_COUNTER_SHARDS = 16;
+
 const migrations: string[] = [
   /* 1: the schema as the SQLite engine has it today */ `
   CREATE TABLE users (
@@ -259,6 +262,159 @@ const migrations: string[] = [
     edits bigint NOT NULL DEFAULT 0
   );
   `,
+  /* 2: change counters, bumped by triggers in the writing transaction, whichever process writes */ `
+  -- Statement triggers with the statement's rows: one bump per worker and statement,
+  -- so a copy of a million cards costs a few thousand counter writes, not a million.
+  -- A worker's counter is locked before anything is tested: two writers of one
+  -- ledger then commit one after the other, and the test sees every card committed before.
+  CREATE FUNCTION count_ledger_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+  BEGIN
+    IF TG_OP = 'TRUNCATE' THEN
+      INSERT INTO change_counters (scope, n, edits)
+        SELECT 'ledger:' || user_id, 1, 1 FROM timecards GROUP BY user_id ORDER BY user_id
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + 1, edits = change_counters.edits + 1;
+    ELSIF TG_OP = 'INSERT' THEN
+      INSERT INTO change_counters (scope, n, edits)
+        SELECT 'ledger:' || user_id, count(*), 0 FROM new_rows GROUP BY user_id ORDER BY user_id
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n;
+      -- A card below another card of the same worker is an edit; cards appended above all of theirs are not.
+      WITH others AS MATERIALIZED (
+        SELECT t.user_id, t.id FROM timecards t
+        WHERE t.id > (SELECT min(id) FROM new_rows) AND t.id NOT IN (SELECT id FROM new_rows)
+      )
+      UPDATE change_counters c SET edits = c.edits + x.k
+      FROM (
+        SELECT r.user_id, count(*) AS k FROM new_rows r
+        WHERE EXISTS (SELECT 1 FROM others o WHERE o.user_id = r.user_id AND o.id > r.id)
+        GROUP BY r.user_id
+      ) x
+      WHERE c.scope = 'ledger:' || x.user_id;
+    ELSIF TG_OP = 'UPDATE' THEN
+      INSERT INTO change_counters (scope, n, edits)
+        SELECT 'ledger:' || user_id, count(*), count(*) FROM (
+          SELECT user_id FROM old_rows
+          UNION ALL
+          SELECT user_id FROM new_rows WHERE user_id NOT IN (SELECT user_id FROM old_rows)
+        ) s GROUP BY user_id ORDER BY user_id
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
+    ELSE
+      INSERT INTO change_counters (scope, n, edits)
+        SELECT 'ledger:' || user_id, count(*), count(*) FROM old_rows GROUP BY user_id ORDER BY user_id
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
+    END IF;
+    RETURN NULL;
+  END $fn$;
+
+  CREATE FUNCTION count_user_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+  BEGIN
+    IF TG_OP = 'TRUNCATE' THEN
+      INSERT INTO change_counters (scope, n, edits) SELECT 'user:' || id, 1, 1 FROM users ORDER BY id
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + 1, edits = change_counters.edits + 1;
+    ELSIF TG_OP = 'INSERT' THEN
+      INSERT INTO change_counters (scope, n, edits) SELECT 'user:' || id, 1, 1 FROM new_rows ORDER BY id
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + 1, edits = change_counters.edits + 1;
+    ELSIF TG_OP = 'UPDATE' THEN
+      INSERT INTO change_counters (scope, n, edits)
+        SELECT 'user:' || id, count(*), count(*) FROM (
+          SELECT id FROM old_rows
+          UNION ALL
+          SELECT id FROM new_rows WHERE id NOT IN (SELECT id FROM old_rows)
+        ) s GROUP BY id ORDER BY id
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
+    ELSE
+      INSERT INTO change_counters (scope, n, edits)
+        SELECT 'user:' || id, count(*), count(*) FROM old_rows GROUP BY id ORDER BY id
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
+    END IF;
+    RETURN NULL;
+  END $fn$;
+
+  CREATE TRIGGER ledger_ins AFTER INSERT ON timecards REFERENCING NEW TABLE AS new_rows
+    FOR EACH STATEMENT EXECUTE FUNCTION count_ledger_change();
+  CREATE TRIGGER ledger_upd AFTER UPDATE ON timecards REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
+    FOR EACH STATEMENT EXECUTE FUNCTION count_ledger_change();
+  CREATE TRIGGER ledger_del AFTER DELETE ON timecards REFERENCING OLD TABLE AS old_rows
+    FOR EACH STATEMENT EXECUTE FUNCTION count_ledger_change();
+  CREATE TRIGGER ledger_trunc BEFORE TRUNCATE ON timecards FOR EACH STATEMENT EXECUTE FUNCTION count_ledger_change();
+  CREATE TRIGGER user_ins AFTER INSERT ON users REFERENCING NEW TABLE AS new_rows
+    FOR EACH STATEMENT EXECUTE FUNCTION count_user_change();
+  CREATE TRIGGER user_upd AFTER UPDATE ON users REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
+    FOR EACH STATEMENT EXECUTE FUNCTION count_user_change();
+  CREATE TRIGGER user_del AFTER DELETE ON users REFERENCING OLD TABLE AS old_rows
+    FOR EACH STATEMENT EXECUTE FUNCTION count_user_change();
+  CREATE TRIGGER user_trunc BEFORE TRUNCATE ON users FOR EACH STATEMENT EXECUTE FUNCTION count_user_change();
+
+  -- The inspector's change log, table:<name>: updates, deletes, and rows inserted below
+  -- the table's largest key (argument: its integer key column; a table keyed otherwise has
+  -- no such order and its inserts count nothing, as rowid appends in SQLite). Each
+  -- connection bumps a shard of its own (table:<name>#<k>; readers add them up), so
+  -- writers of one table never wait on, or conflict over, one row.
+  CREATE FUNCTION count_table_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+  DECLARE
+    k bigint := 1;
+  BEGIN
+    IF TG_OP = 'INSERT' THEN
+      IF TG_NARGS = 0 THEN RETURN NULL; END IF;
+      EXECUTE format(
+        'SELECT count(*) FROM (SELECT 1 FROM %1$I.%2$I t WHERE t.%3$I > (SELECT min(%3$I) FROM new_rows) AND t.%3$I NOT IN (SELECT %3$I FROM new_rows) LIMIT 1) s',
+        TG_TABLE_SCHEMA, TG_TABLE_NAME, TG_ARGV[0]) INTO k;
+    ELSIF TG_OP = 'UPDATE' THEN
+      SELECT count(*) INTO k FROM new_rows;
+    ELSIF TG_OP = 'DELETE' THEN
+      SELECT count(*) INTO k FROM old_rows;
+    END IF;
+    IF k > 0 THEN
+      INSERT INTO change_counters (scope, n, edits)
+        VALUES ('table:' || TG_TABLE_NAME || '#' || (pg_backend_pid() % ${TABLE_COUNTER_SHARDS}), k, k)
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
+    END IF;
+    RETURN NULL;
+  END $fn$;
+
+  -- Puts the table triggers on every table that lacks them; run after each migration.
+  CREATE FUNCTION track_table_changes() RETURNS void LANGUAGE plpgsql AS $fn$
+  DECLARE
+    t record;
+    key text;
+    arg text;
+  BEGIN
+    FOR t IN
+      SELECT c.oid, c.relname FROM pg_class c
+      WHERE c.relnamespace = current_schema()::regnamespace AND c.relkind = 'r'
+        AND c.relname NOT IN ('change_counters', 'schema_version')
+        AND NOT EXISTS (SELECT 1 FROM pg_trigger g WHERE g.tgrelid = c.oid AND g.tgname = 'changes_ins')
+    LOOP
+      SELECT a.attname INTO key FROM pg_index i
+        JOIN pg_attribute a ON a.attrelid = i.indrelid AND a.attnum = i.indkey[0]
+      WHERE i.indrelid = t.oid AND i.indisprimary AND i.indnatts = 1 AND a.atttypid IN ('int2'::regtype, 'int4'::regtype, 'int8'::regtype);
+      arg := CASE WHEN key IS NULL THEN '' ELSE quote_literal(key) END;
+      EXECUTE format('CREATE TRIGGER changes_ins AFTER INSERT ON %I REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION count_table_change(%s)', t.relname, arg);
+      EXECUTE format('CREATE TRIGGER changes_upd AFTER UPDATE ON %I REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION count_table_change()', t.relname);
+      EXECUTE format('CREATE TRIGGER changes_del AFTER DELETE ON %I REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION count_table_change()', t.relname);
+      EXECUTE format('CREATE TRIGGER changes_trunc AFTER TRUNCATE ON %I FOR EACH STATEMENT EXECUTE FUNCTION count_table_change()', t.relname);
+    END LOOP;
+  END $fn$;
+
+  -- Moves every identity past the largest id in its table, after rows came in with their
+  -- own ids (a copy, a seed); never backwards.
+  CREATE FUNCTION sync_identities() RETURNS void LANGUAGE plpgsql AS $fn$
+  DECLARE
+    c record;
+    seq text;
+    top bigint;
+  BEGIN
+    FOR c IN
+      SELECT table_name, column_name FROM information_schema.columns
+      WHERE table_schema = current_schema() AND is_identity = 'YES'
+    LOOP
+      seq := pg_get_serial_sequence(format('%I.%I', current_schema(), c.table_name), c.column_name);
+      EXECUTE format('SELECT max(%I) FROM %I.%I', c.column_name, current_schema(), c.table_name) INTO top;
+      IF top IS NOT NULL AND top > coalesce((SELECT last_value FROM pg_sequences WHERE format('%I.%I', schemaname, sequencename) = seq), 0) THEN
+        PERFORM setval(seq, top);
+      END IF;
+    END LOOP;
+  END $fn$;
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;
@@ -277,6 +433,8 @@ export async function migratePg(pool: pg.Pool): Promise<void> {
       throw new Error(`The database has schema version ${current}, newer than this service's ${migrations.length}; start the newer service.`);
     }
     for (let v = current; v < migrations.length; v++) await client.query(migrations[v]!);
+    // Tables added by any migration get their change counters.
+    if (current < migrations.length && migrations.length >= 2) await client.query('SELECT track_table_changes()');
     if (!row) await client.query('INSERT INTO schema_version (version) VALUES ($1)', [migrations.length]);
     else if (current !== migrations.length) await client.query('UPDATE schema_version SET version = $1', [migrations.length]);
   });
