@@ -77,9 +77,13 @@ export function toPgPlaceholders(sql: string): string {
       let depth = 1;
       i += 2;
       while (i < sql.length && depth > 0) {
-        if (sql.startsWith('/*', i)) (depth++, (i += 2));
-        else if (sql.startsWith('*/', i)) (depth--, (i += 2));
-        else i++;
+        if (sql.startsWith('/*', i)) depth++;
+        else if (sql.startsWith('*/', i)) depth--;
+        else {
+          i++;
+          continue;
+        }
+        i += 2;
       }
     } else if (c === '$' && !identChar.test(prev)) {
       const tag = /^\$([A-Za-z_][A-Za-z0-9_]*)?\$/.exec(sql.slice(i));
@@ -191,6 +195,9 @@ class PgDb implements Db {
   private readonly holder = new AsyncLocalStorage<PgTx>();
 
   constructor(readonly pool: pg.Pool, cacheBytes?: number) {
+    // An idle connection the server dropped (a restart, a failover) leaves the pool;
+    // the next statement opens a new one. Unheard, the event would end the process.
+    pool.on('error', () => {});
     this.counters = pgCounters(this);
     this.cache = new ReadCache(this.counters, cacheBytes);
   }

@@ -1,4 +1,5 @@
 import type pg from 'pg';
+import { SILICA_TABLE1 } from '../silica-table1.js';
 import { inPgTransaction } from './transaction.js';
 
 // The PostgreSQL schema, column for column the SQLite one (server/store/migrations.ts),
@@ -415,6 +416,8 @@ const migrations: string[] = [
     END LOOP;
   END $fn$;
   `,
+  /* 3: the silica Table 1 rows a new SQLite database starts with */ `
+${SILICA_TABLE1}  `,
 ];
 
 export const pgSchemaVersion = migrations.length;

@@ -2,12 +2,14 @@ import pg from 'pg';
 import { migratePg } from './migrations.js';
 
 // Values come back in the forms the SQLite engine gives: dates as 'YYYY-MM-DD' text,
-// timestamps as ISO text, 64-bit counters as numbers (they stay far below 2^53).
+// timestamps as ISO text, 64-bit counters and decimals as numbers (counters stay far below 2^53).
 const types = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === pg.types.builtins.DATE) return (v: string) => v;
     if (oid === pg.types.builtins.TIMESTAMPTZ) return (v: string) => new Date(v).toISOString();
     if (oid === pg.types.builtins.INT8) return (v: string) => Number(v);
+    // SQLite has no decimal type: round(), avg() and the like give numbers there too.
+    if (oid === pg.types.builtins.NUMERIC) return (v: string) => Number(v);
     return pg.types.getTypeParser(oid, format ?? 'text');
   },
 };
