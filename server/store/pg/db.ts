@@ -130,26 +130,10 @@ class Statements {
 const code = (err: unknown) => (err as { code?: unknown } | null)?.code;
 const pause = (attempt: number) => new Promise<void>((r) => setTimeout(r, Math.random() * Math.min(50, 2 ** attempt)));
 
-/** A transaction's handle: its statements run on the connection it holds; nested transactions are savepoints. */
-class PgTx implements Sql {
+/** all/first/run over one way of sending a statement. */
+abstract class Queries {
   readonly engine = 'postgres' as const;
-  readonly inTransaction = true;
-  open = true;
-  /** The error that aborted the transaction, while nothing rolled it back to a savepoint. */
-  failed: unknown = undefined;
-  private savepoints = 0;
-
-  constructor(private readonly client: pg.PoolClient, private readonly s: Statements) {}
-
-  private async query<T>(sql: string, params?: Params): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
-    if (!this.open) throw new Error('A statement ran after its transaction ended.');
-    try {
-      return await this.client.query<T & pg.QueryResultRow>(this.s.config(sql, params));
-    } catch (error) {
-      this.failed ??= error;
-      throw error;
-    }
-  }
+  protected abstract query<T>(sql: string, params?: Params): Promise<pg.QueryResult<T & pg.QueryResultRow>>;
 
   async all<T>(sql: string, params?: Params): Promise<T[]> {
     return (await this.query<T>(sql, params)).rows;
@@ -162,13 +146,41 @@ class PgTx implements Sql {
   async run(sql: string, params?: Params): Promise<{ changes: number }> {
     return { changes: (await this.query(sql, params)).rowCount ?? 0 };
   }
+}
+
+/** A transaction's handle: its statements run on the connection it holds; nested transactions are savepoints. */
+class PgTx extends Queries implements Sql {
+  readonly inTransaction = true;
+  open = true;
+  /** The error that aborted the transaction, while nothing rolled it back to a savepoint. */
+  failed: unknown = undefined;
+  private savepoints = 0;
+
+  constructor(private readonly client: pg.PoolClient, private readonly s: Statements) {
+    super();
+  }
+
+  protected query<T>(sql: string, params?: Params): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
+    return this.control(this.s.config(sql, params));
+  }
+
+  private async control<T>(statement: string | pg.QueryConfig): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
+    if (!this.open) throw new Error('A statement ran after its transaction ended.');
+    try {
+      return await this.client.query<T & pg.QueryResultRow>(statement);
+    } catch (error) {
+      this.failed ??= error;
+      throw error;
+    }
+  }
 
   async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+    // Savepoint names are not kept as prepared statements: they would crowd out the real ones.
     const name = `sp${++this.savepoints}`;
-    await this.query(`SAVEPOINT ${name}`);
+    await this.control(`SAVEPOINT ${name}`);
     try {
       const value = await fn(this);
-      await this.query(`RELEASE SAVEPOINT ${name}`);
+      await this.control(`RELEASE SAVEPOINT ${name}`);
       return value;
     } catch (error) {
       // An error aborts the whole transaction in PostgreSQL; back to the savepoint, the outer one goes on.
@@ -184,8 +196,7 @@ class PgTx implements Sql {
   }
 }
 
-class PgDb implements Db {
-  readonly engine = 'postgres' as const;
+class PgDb extends Queries implements Db {
   readonly inTransaction = false;
   readonly raw = undefined;
   readonly counters: ChangeCounters;
@@ -195,6 +206,7 @@ class PgDb implements Db {
   private readonly holder = new AsyncLocalStorage<PgTx>();
 
   constructor(readonly pool: pg.Pool, cacheBytes?: number) {
+    super();
     // An idle connection the server dropped (a restart, a failover) leaves the pool;
     // the next statement opens a new one. Unheard, the event would end the process.
     pool.on('error', () => {});
@@ -202,22 +214,10 @@ class PgDb implements Db {
     this.cache = new ReadCache(this.counters, cacheBytes);
   }
 
-  private async query<T>(sql: string, params?: Params): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
+  protected async query<T>(sql: string, params?: Params): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
     // On another connection it would not see the transaction's writes, and could wait on its locks forever.
     if (this.holder.getStore()?.open) throw new Error('Inside a transaction, query through its handle, not the database.');
     return this.pool.query<T & pg.QueryResultRow>(this.s.config(sql, params));
-  }
-
-  async all<T>(sql: string, params?: Params): Promise<T[]> {
-    return (await this.query<T>(sql, params)).rows;
-  }
-
-  async first<T>(sql: string, params?: Params): Promise<T | undefined> {
-    return (await this.query<T>(sql, params)).rows[0];
-  }
-
-  async run(sql: string, params?: Params): Promise<{ changes: number }> {
-    return { changes: (await this.query(sql, params)).rowCount ?? 0 };
   }
 
   transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {

@@ -9,6 +9,32 @@ import { inPgTransaction } from './transaction.js';
 /** Shards of each table's change counter (see migration 2). */
 export const TABLE_COUNTER_SHARDS = 16;
 
+/** Adds the rows of `owners` (a query of one column) to the counters `<prefix>:<owner>`, in one lock order. */
+const bump = (prefix: string, column: string, owners: string, edit: boolean) => `
+      INSERT INTO change_counters (scope, n, edits)
+        SELECT '${prefix}:' || ${column}, count(*), ${edit ? 'count(*)' : '0'} FROM (${owners}) s GROUP BY ${column} ORDER BY ${column}
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;`;
+
+/**
+ * The trigger function and triggers counting the changes of `table` per owner
+ * (`<prefix>:<column>`): every update, delete and truncate is an edit; `insert`
+ * is what an insert counts.
+ */
+const ownerCounter = (fn: string, table: string, prefix: string, column: string, insert: string) => `
+  CREATE FUNCTION ${fn}() RETURNS trigger LANGUAGE plpgsql AS $fn$
+  BEGIN
+    IF TG_OP = 'TRUNCATE' THEN${bump(prefix, column, `SELECT DISTINCT ${column} FROM ${table}`, true)}
+    ELSIF TG_OP = 'INSERT' THEN${insert}
+    ELSIF TG_OP = 'UPDATE' THEN${bump(prefix, column, `SELECT ${column} FROM old_rows UNION ALL SELECT ${column} FROM new_rows WHERE ${column} NOT IN (SELECT ${column} FROM old_rows)`, true)}
+    ELSE${bump(prefix, column, `SELECT ${column} FROM old_rows`, true)}
+    END IF;
+    RETURN NULL;
+  END $fn$;
+  CREATE TRIGGER ${prefix}_ins AFTER INSERT ON ${table} REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();
+  CREATE TRIGGER ${prefix}_upd AFTER UPDATE ON ${table} REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();
+  CREATE TRIGGER ${prefix}_del AFTER DELETE ON ${table} REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();
+  CREATE TRIGGER ${prefix}_trunc BEFORE TRUNCATE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();`;
+
 const migrations: string[] = [
   /* 1: the schema as the SQLite engine has it today */ `
   CREATE TABLE users (
@@ -266,18 +292,10 @@ const migrations: string[] = [
   /* 2: change counters, bumped by triggers in the writing transaction, whichever process writes */ `
   -- Statement triggers with the statement's rows: one bump per worker and statement,
   -- so a copy of a million cards costs a few thousand counter writes, not a million.
-  -- A worker's counter is locked before anything is tested: two writers of one
-  -- ledger then commit one after the other, and the test sees every card committed before.
-  CREATE FUNCTION count_ledger_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
-  BEGIN
-    IF TG_OP = 'TRUNCATE' THEN
-      INSERT INTO change_counters (scope, n, edits)
-        SELECT 'ledger:' || user_id, 1, 1 FROM timecards GROUP BY user_id ORDER BY user_id
-      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + 1, edits = change_counters.edits + 1;
-    ELSIF TG_OP = 'INSERT' THEN
-      INSERT INTO change_counters (scope, n, edits)
-        SELECT 'ledger:' || user_id, count(*), 0 FROM new_rows GROUP BY user_id ORDER BY user_id
-      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n;
+  ${ownerCounter('count_ledger_change', 'timecards', 'ledger', 'user_id', `
+      -- The worker's counter is locked before anything is tested: two writers of one
+      -- ledger then commit one after the other, and the test sees every card committed before.
+      ${bump('ledger', 'user_id', 'SELECT user_id FROM new_rows', false)}
       -- A card below another card of the same worker is an edit; cards appended above all of theirs are not.
       WITH others AS MATERIALIZED (
         SELECT t.user_id, t.id FROM timecards t
@@ -289,61 +307,9 @@ const migrations: string[] = [
         WHERE EXISTS (SELECT 1 FROM others o WHERE o.user_id = r.user_id AND o.id > r.id)
         GROUP BY r.user_id
       ) x
-      WHERE c.scope = 'ledger:' || x.user_id;
-    ELSIF TG_OP = 'UPDATE' THEN
-      INSERT INTO change_counters (scope, n, edits)
-        SELECT 'ledger:' || user_id, count(*), count(*) FROM (
-          SELECT user_id FROM old_rows
-          UNION ALL
-          SELECT user_id FROM new_rows WHERE user_id NOT IN (SELECT user_id FROM old_rows)
-        ) s GROUP BY user_id ORDER BY user_id
-      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
-    ELSE
-      INSERT INTO change_counters (scope, n, edits)
-        SELECT 'ledger:' || user_id, count(*), count(*) FROM old_rows GROUP BY user_id ORDER BY user_id
-      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
-    END IF;
-    RETURN NULL;
-  END $fn$;
-
-  CREATE FUNCTION count_user_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
-  BEGIN
-    IF TG_OP = 'TRUNCATE' THEN
-      INSERT INTO change_counters (scope, n, edits) SELECT 'user:' || id, 1, 1 FROM users ORDER BY id
-      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + 1, edits = change_counters.edits + 1;
-    ELSIF TG_OP = 'INSERT' THEN
-      INSERT INTO change_counters (scope, n, edits) SELECT 'user:' || id, 1, 1 FROM new_rows ORDER BY id
-      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + 1, edits = change_counters.edits + 1;
-    ELSIF TG_OP = 'UPDATE' THEN
-      INSERT INTO change_counters (scope, n, edits)
-        SELECT 'user:' || id, count(*), count(*) FROM (
-          SELECT id FROM old_rows
-          UNION ALL
-          SELECT id FROM new_rows WHERE id NOT IN (SELECT id FROM old_rows)
-        ) s GROUP BY id ORDER BY id
-      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
-    ELSE
-      INSERT INTO change_counters (scope, n, edits)
-        SELECT 'user:' || id, count(*), count(*) FROM old_rows GROUP BY id ORDER BY id
-      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
-    END IF;
-    RETURN NULL;
-  END $fn$;
-
-  CREATE TRIGGER ledger_ins AFTER INSERT ON timecards REFERENCING NEW TABLE AS new_rows
-    FOR EACH STATEMENT EXECUTE FUNCTION count_ledger_change();
-  CREATE TRIGGER ledger_upd AFTER UPDATE ON timecards REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
-    FOR EACH STATEMENT EXECUTE FUNCTION count_ledger_change();
-  CREATE TRIGGER ledger_del AFTER DELETE ON timecards REFERENCING OLD TABLE AS old_rows
-    FOR EACH STATEMENT EXECUTE FUNCTION count_ledger_change();
-  CREATE TRIGGER ledger_trunc BEFORE TRUNCATE ON timecards FOR EACH STATEMENT EXECUTE FUNCTION count_ledger_change();
-  CREATE TRIGGER user_ins AFTER INSERT ON users REFERENCING NEW TABLE AS new_rows
-    FOR EACH STATEMENT EXECUTE FUNCTION count_user_change();
-  CREATE TRIGGER user_upd AFTER UPDATE ON users REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
-    FOR EACH STATEMENT EXECUTE FUNCTION count_user_change();
-  CREATE TRIGGER user_del AFTER DELETE ON users REFERENCING OLD TABLE AS old_rows
-    FOR EACH STATEMENT EXECUTE FUNCTION count_user_change();
-  CREATE TRIGGER user_trunc BEFORE TRUNCATE ON users FOR EACH STATEMENT EXECUTE FUNCTION count_user_change();
+      WHERE c.scope = 'ledger:' || x.user_id;`)}
+  ${ownerCounter('count_user_change', 'users', 'user', 'id', `
+      ${bump('user', 'id', 'SELECT id FROM new_rows', true)}`)}
 
   -- The inspector's change log, table:<name>: updates, deletes, and rows inserted below
   -- the table's largest key (argument: its integer key column; a table keyed otherwise has
