@@ -220,6 +220,11 @@ class PgDb extends Queries implements Db {
     return this.pool.query<T & pg.QueryResultRow>(this.s.config(sql, params));
   }
 
+  /**
+   * SERIALIZABLE, and run again from the start when PostgreSQL refuses it for a
+   * conflict with another transaction: `fn` may run more than once, so it does
+   * nothing outside the database that must happen only once.
+   */
   transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
     return this.withRetry(() => this.once('BEGIN ISOLATION LEVEL SERIALIZABLE', undefined, fn));
   }
