@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeViolations } from '../support/axe.js';
+import { phonePage } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
 import { appOn, DialectTuner, Notices, pageDrawn, SetupWizard, walkSetupWizard, type PanelName } from '../support/pages/index.js';
 
@@ -12,16 +13,13 @@ beforeAll(async () => {
   await suite.postJson('/api/user/update-profile', { userId: 1, vossam_enabled: true });
 });
 
+// CSP would block the injected checker; the page itself is unchanged.
+const CHECKED = { bypassCSP: true };
+
 async function appPage(returning: boolean): Promise<Page> {
-  // CSP would block the injected checker; the page itself is unchanged.
-  const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
-  const page = await context.newPage();
-  if (returning) {
-    await suite.openReturning(page);
-    await appOn(page).shell.waitForRole('CRAFTSMAN');
-  } else {
-    await page.goto(suite.server.url);
-  }
+  if (returning) return suite.workspacePage(CHECKED);
+  const { page } = await phonePage(suite.browser, CHECKED);
+  await page.goto(suite.server.url);
   return page;
 }
 

@@ -76,9 +76,8 @@ describe('ERP export from the suite in Chromium', () => {
 
   it('the open preview has no serious accessibility faults', async () => {
     // The page's content policy would block the injected checker; a context that bypasses it sees the same page.
-    const axeContext = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, reducedMotion: 'reduce', serviceWorkers: 'block' });
+    const { context: axeContext, page: p } = await phonePage(suite.browser, { bypassCSP: true });
     try {
-      const p = await axeContext.newPage();
       const other = appOn(p);
       await suite.openReturning(p);
       await openSuite(other);

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
 import { Administration, appOn, DialectTuner, ErpExport, Notices, Tools, type App } from '../support/pages/index.js';
 
@@ -12,11 +11,7 @@ beforeAll(async () => {
   await suite.enableSuite();
 });
 
-async function workspace(): Promise<Page> {
-  const { page } = await phonePage(suite.browser);
-  await suite.openWorkspace(page);
-  return page;
-}
+const workspace = () => suite.workspacePage();
 
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id || document.activeElement?.className || '');
 const focusInside = (page: Page, selector: string) => page.evaluate((sel) => !!document.querySelector(sel)?.contains(document.activeElement), selector);

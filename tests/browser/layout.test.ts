@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
 import { SLOW } from '../support/pages/surface.js';
 import { appOn, CrewSuite, HostedResume, Report, Simulator } from '../support/pages/index.js';
@@ -12,11 +11,7 @@ beforeAll(async () => {
   await suite.enableSuite();
 });
 
-async function workspace(): Promise<Page> {
-  const { page } = await phonePage(suite.browser);
-  await suite.openWorkspace(page);
-  return page;
-}
+const workspace = () => suite.workspacePage();
 
 /** Texts inside `scope` whose box is narrower than their content: cut, or spilling out sideways. */
 async function cutTexts(page: Page, scope: string, selector: string): Promise<string[]> {

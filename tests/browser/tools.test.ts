@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { axeViolations } from '../support/axe.js';
 import { browserSuite } from '../support/browser-suite.js';
 import { Administration, appOn, Simulator, Tools } from '../support/pages/index.js';
@@ -8,14 +7,8 @@ import { Administration, appOn, Simulator, Tools } from '../support/pages/index.
 
 const suite = browserSuite();
 
-async function workspace(): Promise<Page> {
-  // The checker is injected as a script, which our content policy would block.
-  const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block', bypassCSP: true });
-  const page = await context.newPage();
-  await suite.openReturning(page);
-  await appOn(page).shell.waitForRole('CRAFTSMAN');
-  return page;
-}
+// The checker is injected as a script, which our content policy would block.
+const workspace = () => suite.workspacePage({ bypassCSP: true });
 
 describe('utilities panel', () => {
   it('shows the preset results, and the companion answers the curved slab chip with a bold volume', async () => {

@@ -79,8 +79,7 @@ async function expectComfortable(page: Page | Frame, where: string, scope = 'bod
 }
 
 async function workspace(): Promise<Page> {
-  const { page } = await phonePage(suite.browser);
-  await suite.openWorkspace(page);
+  const page = await suite.workspacePage();
   // The passport drawn with everything it loads on opening.
   await appOn(page).shell.ready('worker');
   return page;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type RunningServer } from './browser.js';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { launchBrowser, phonePage, startServer, type RunningServer } from './browser.js';
 import { Passport } from './pages/passport.js';
 import { Shell } from './pages/shell.js';
 
@@ -16,6 +16,8 @@ export interface BrowserSuite {
   openReturning(page: Page, path?: string, opts?: { byName?: boolean }): Promise<void>;
   /** Opens `path` as a returning device and waits until the worker's passport has loaded. */
   openWorkspace(page: Page, path?: string): Promise<void>;
+  /** A new phone page on the worker's loaded passport; `extra` adds to its context's options. */
+  workspacePage(extra?: BrowserContextOptions): Promise<Page>;
   /** Switches the partner suite on for the demo worker. */
   enableSuite(): Promise<void>;
 }
@@ -57,6 +59,11 @@ export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
       await suite.openReturning(page, path);
       await new Shell(page).waitForRole('CRAFTSMAN');
       await new Passport(page).waitLoaded();
+    },
+    async workspacePage(extra = {}) {
+      const { page } = await phonePage(suite.browser, extra);
+      await suite.openWorkspace(page);
+      return page;
     },
     async enableSuite() {
       const res = await suite.postJson('/api/vossam/toggle', { userId: 1, vossamEnabled: true });
