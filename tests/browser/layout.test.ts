@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite } from '../support/browser-suite.js';
 import { SLOW } from '../support/pages/surface.js';
-import { appOn, CrewSuite, HostedResume, Report, Simulator } from '../support/pages/index.js';
+import { appOn, CrewSuite, HostedResume, Report, Simulator, TimesheetLine } from '../support/pages/index.js';
 
 // Phone layouts of the wide screens and the simulator's fit, measured in Chromium.
 
@@ -68,15 +68,15 @@ describe('phone layouts at 390 px', () => {
     const line = timesheet.lineAt(0);
     const cardBox = (await line.row.boundingBox())!;
     // Every field of the day sits inside the card, within the phone's width.
-    for (const cls of ['.vs-col-id', '.vs-col-name', '.vs-silica', '.vs-lunch', '.vs-start', '.vs-stop', '.vs-st', '.vs-ot', '.vs-phase', '.vs-code', '.vs-class', '.vs-desc', '.vs-remove']) {
+    for (const cls of TimesheetLine.fields) {
       const box = (await line.cell(cls).boundingBox())!;
       expect(box, cls).not.toBeNull();
       expect(box.x, cls).toBeGreaterThanOrEqual(cardBox.x - 1);
       expect(box.x + box.width, cls).toBeLessThanOrEqual(Math.min(cardBox.x + cardBox.width, 390) + 1);
     }
-    expect(await cutTexts(page, CrewSuite.body, '.vs-col-id, .vs-col-name')).toEqual([]);
+    expect(await cutTexts(page, CrewSuite.body, TimesheetLine.who)).toEqual([]);
     // The time fields show the whole time.
-    expect(await cutTexts(page, CrewSuite.body, '.vs-start, .vs-stop')).toEqual([]);
+    expect(await cutTexts(page, CrewSuite.body, TimesheetLine.times)).toEqual([]);
     await page.context().close();
   });
 
@@ -92,9 +92,9 @@ describe('phone layouts at 390 px', () => {
     await shell.go('suite');
     await timesheet.waitForMoreLinesThan(1);
     expect(await page.$eval(CrewSuite.head, (el) => getComputedStyle(el).display)).toBe('table-header-group');
-    const cells = page.locator(`${CrewSuite.body} .vs-col-id, ${CrewSuite.body} .vs-col-name`);
+    const cells = page.locator(CrewSuite.body).locator(TimesheetLine.who);
     for (const cell of await cells.all()) expect(await cell.getAttribute('title')).toBe((await cell.textContent())?.trim());
-    expect(await cutTexts(page, CrewSuite.body, '.vs-col-id, .vs-col-name')).toEqual([]);
+    expect(await cutTexts(page, CrewSuite.body, TimesheetLine.who)).toEqual([]);
     await context.close();
   });
 });

@@ -6,6 +6,13 @@ const LINES = '#vossamTimesheetBody tr[data-index]';
 
 /** One coworker's line in the crew timesheet. */
 export class TimesheetLine {
+  /** Every field of a day's line, for layout checks. */
+  static readonly fields = ['.vs-col-id', '.vs-col-name', '.vs-silica', '.vs-lunch', '.vs-start', '.vs-stop', '.vs-st', '.vs-ot', '.vs-phase', '.vs-code', '.vs-class', '.vs-desc', '.vs-remove'];
+  /** The coworker's id and name cells. */
+  static readonly who = '.vs-col-id, .vs-col-name';
+  /** The start and stop fields. */
+  static readonly times = '.vs-start, .vs-stop';
+
   constructor(readonly row: Locator) {}
 
   cell(cls: string) {
