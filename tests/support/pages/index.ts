@@ -54,5 +54,5 @@ export { CertificateWallet, CrewLink } from './profile.js';
 export { SetupWizard, walkSetupWizard, WIZARD_PIN } from './wizard.js';
 export { VerifyPage } from './verify.js';
 export { ErpExport, TimesheetLine } from './suite.js';
-export { SLOW, type Document, type Surface } from './surface.js';
+export { SLOW, type Surface } from './surface.js';
 export type { PanelName } from './shell.js';

@@ -42,9 +42,4 @@ export class Notices {
   count(): Promise<number> {
     return this.on.locator(Notices.root).count();
   }
-
-  /** The text field of a prompt (the administrator's key). */
-  field(selector: string) {
-    return this.newest.locator(selector);
-  }
 }

@@ -41,11 +41,6 @@ export class Shell {
     await this.on.locator(`${PANELS[panel].panel}[data-state="ready"]`).waitFor(HELD);
   }
 
-  /** Gives the keyboard focus to the panel's button (keyboard journeys). */
-  focusNav(panel: PanelName): Promise<void> {
-    return this.on.locator(PANELS[panel].nav).focus();
-  }
-
   panel(panel: PanelName) {
     return this.on.locator(PANELS[panel].panel);
   }

@@ -1,10 +1,7 @@
-import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
 /** Where a panel is drawn: the app's own page, or the app inside the simulator's frame. */
 export type Surface = Page | FrameLocator;
-
-/** A surface a script can run in (checks that measure or scan the document). */
-export type Document = Page | Frame;
 
 // The machine runs several suites at once; service answers may take a while.
 export const SLOW = { timeout: 15_000 };
