@@ -14,6 +14,7 @@ export async function insertEmployer(db: Sql, name: string, payrollEmail = ''): 
  * worker has named on a standalone job (matched without regard to case), by name.
  */
 export function listKnownEmployers(db: Sql): Promise<{ name: string; payroll_email: string }[]> {
+  if (db.engine === 'postgres') return db.all<{ name: string; payroll_email: string }>(KNOWN_EMPLOYERS_PG);
   return db.all<{ name: string; payroll_email: string }>(
     `SELECT name, payroll_email FROM employers
      UNION ALL
@@ -27,3 +28,19 @@ export function listKnownEmployers(db: Sql): Promise<{ name: string; payroll_ema
      ORDER BY name COLLATE NOCASE`,
   );
 }
+
+// The same list on PostgreSQL, where the jobs are a jsonb array.
+const KNOWN_EMPLOYERS_PG = `
+  SELECT name, payroll_email FROM (
+    SELECT name, payroll_email FROM employers
+    UNION ALL
+    SELECT min(name), '' FROM (
+      SELECT trim(j.value ->> 'employer_name') AS name
+      FROM users CROSS JOIN LATERAL jsonb_array_elements(
+        CASE WHEN jsonb_typeof(users.standalone_jobs) = 'array' THEN users.standalone_jobs ELSE '[]'::jsonb END) AS j(value)
+      WHERE jsonb_typeof(j.value -> 'employer_name') = 'string'
+    ) named
+    WHERE name <> '' AND lower(name) NOT IN (SELECT lower(name) FROM employers)
+    GROUP BY lower(name)
+  ) known
+  ORDER BY lower(name), name`;

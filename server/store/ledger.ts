@@ -1,6 +1,6 @@
 import { isDb, type Db, type Sql } from './sql.js';
 import { ledgerScope } from './changes.js';
-import { CARD_JSON } from './timecards.js';
+import { cardsJson } from './timecards.js';
 
 // A worker's whole ledger as JSON, kept in slices of consecutive cards in
 // ledger order (date, id). Building it happens one slice at a time with the
@@ -30,9 +30,8 @@ const OPEN = Buffer.from('[');
 const CLOSE = Buffer.from(']');
 const COMMA = Buffer.from(',');
 
-const sliceSql = (lower: boolean, upper: boolean) => `
-  SELECT coalesce(json_group_array(${CARD_JSON} ORDER BY date, id), '[]') AS doc, count(*) AS count
-  FROM timecards WHERE user_id = ?${lower ? ' AND (date, id) > (?, ?)' : ''}${upper ? ' AND (date, id) <= (?, ?)' : ''}`;
+const sliceWhere = (lower: boolean, upper: boolean) =>
+  `user_id = ?${lower ? ' AND (date, id) > (?, ?)' : ''}${upper ? ' AND (date, id) <= (?, ?)' : ''}`;
 const boundSql = (lower: boolean) => `
   SELECT date, id FROM timecards WHERE user_id = ?${lower ? ' AND (date, id) > (?, ?)' : ''}
   ORDER BY date, id LIMIT 1 OFFSET ${SLICE_CARDS - 1}`;
@@ -48,7 +47,7 @@ async function buildRange(db: Sql, userId: number, lower: Key | null, upper: Key
     // The slice ends at the cut unless the range ends first.
     const end = cutKey && (!upper || compareKeys(cutKey, upper) < 0) ? cutKey : upper;
     const params = [userId, ...(from ?? []), ...(end ?? [])];
-    const r = (await db.first<{ doc: string; count: number }>(sliceSql(from !== null, end !== null), params))!;
+    const r = await cardsJson(db, sliceWhere(from !== null, end !== null), params);
     out.push({ upper: end, text: Buffer.from(r.doc.slice(1, -1)), count: r.count });
     if (end === upper) return out;
     from = end;
@@ -146,5 +145,5 @@ export async function ledgerChunks(q: Sql, userId: number): Promise<LedgerChunks
 
 /** The same ledger as one text, built at once (inside a transaction, where nothing may be kept). */
 export async function ledgerText(db: Sql, userId: number): Promise<string> {
-  return (await db.first<{ doc: string }>(sliceSql(false, false), [userId]))!.doc;
+  return (await cardsJson(db, sliceWhere(false, false), [userId])).doc;
 }

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import { asJson, type Sql } from './sql.js';
 import type { CostCode } from '../../common/records.js';
 import { defaultWbsSettings, type WbsSettings } from '../../common/partner.js';
 
@@ -59,14 +59,14 @@ export async function isKnownJob(db: Sql, jobNum: string): Promise<boolean> {
 
 export async function getProjectPhases(db: Sql, jobNum: string): Promise<string[] | undefined> {
   const row = await db.first<{ spatial_phases: string }>('SELECT spatial_phases FROM project_settings WHERE job_num = ?', [jobNum]);
-  return row ? (JSON.parse(row.spatial_phases) as string[]) : undefined;
+  return row ? asJson<string[]>(row.spatial_phases, []) : undefined;
 }
 
 export async function setProjectPhases(db: Sql, jobNum: string, phases: string[]): Promise<string[]> {
   await db.run(
     `INSERT INTO project_settings (job_num, spatial_phases) VALUES (?, ?)
-     ON CONFLICT (job_num) DO UPDATE SET spatial_phases = excluded.spatial_phases, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ','now')`,
-    [jobNum, JSON.stringify(phases)],
+     ON CONFLICT (job_num) DO UPDATE SET spatial_phases = excluded.spatial_phases, updated_at = ?`,
+    [jobNum, JSON.stringify(phases), new Date().toISOString()],
   );
   return phases;
 }
@@ -77,7 +77,7 @@ export const DEFAULT_WBS_SETTINGS: WbsSettings = defaultWbsSettings();
 
 export async function getAccountingSettings(db: Sql): Promise<WbsSettings> {
   const row = await db.first<{ settings: string }>('SELECT settings FROM accounting_settings WHERE id = 1');
-  return row ? (JSON.parse(row.settings) as WbsSettings) : structuredClone(DEFAULT_WBS_SETTINGS);
+  return row ? asJson<WbsSettings>(row.settings, structuredClone(DEFAULT_WBS_SETTINGS)) : structuredClone(DEFAULT_WBS_SETTINGS);
 }
 
 export async function setAccountingSettings(db: Sql, s: WbsSettings): Promise<WbsSettings> {

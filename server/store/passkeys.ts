@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import { asJson, type Sql } from './sql.js';
 
 // Passkey credentials, the challenges the service hands out, and the short-lived
 // proofs a verified assertion yields. Times are epoch milliseconds.
@@ -45,8 +45,8 @@ export async function takeChallenge(db: Sql, id: string): Promise<ChallengeRow |
   });
 }
 
-type StoredCredential = Omit<CredentialRow, 'transports'> & { transports: string };
-const credentialFromRow = (r: StoredCredential): CredentialRow => ({ ...r, transports: JSON.parse(r.transports) as string[] });
+type StoredCredential = Omit<CredentialRow, 'transports'> & { transports: unknown };
+const credentialFromRow = (r: StoredCredential): CredentialRow => ({ ...r, transports: asJson<string[]>(r.transports, []) });
 const CREDENTIAL_COLUMNS = 'id, user_id, rp_id, public_key, counter, transports, created_at, last_used_at';
 
 export async function listCredentials(db: Sql, userId: number, rpId: string): Promise<CredentialRow[]> {
@@ -74,8 +74,8 @@ export async function insertCredential(db: Sql, c: Pick<CredentialRow, 'id' | 'u
  */
 export async function advanceCounter(db: Sql, id: string, from: number, to: number): Promise<boolean> {
   const { changes } = await db.run(
-    "UPDATE passkey_credentials SET counter = ?, last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE id = ? AND counter = ?",
-    [to, id, from],
+    'UPDATE passkey_credentials SET counter = ?, last_used_at = ? WHERE id = ? AND counter = ?',
+    [to, new Date().toISOString(), id, from],
   );
   return changes === 1;
 }

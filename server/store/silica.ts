@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import { asJson, type Sql } from './sql.js';
 import type { ExposureEntry, SilicaTask } from '../../common/silica.js';
 
 // The Table 1 mapping per cost code, and the silica exposure log: one row per
@@ -28,13 +28,13 @@ interface ExposureRow {
   worker_name: string;
   work_date: string;
   hours: number;
-  cost_codes: string;
+  cost_codes: unknown;
 }
 
 const toEntry = (r: ExposureRow): ExposureEntry => {
   let codes: unknown;
   try {
-    codes = JSON.parse(r.cost_codes);
+    codes = asJson<unknown>(r.cost_codes, []);
   } catch {
     codes = [];
   }

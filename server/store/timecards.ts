@@ -1,4 +1,4 @@
-import { asBool, type Sql } from './sql.js';
+import { asBool, type Params, type Sql } from './sql.js';
 import type { NewTimecard, TimecardRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
 import { ledgerScope } from './changes.js';
@@ -63,13 +63,29 @@ export async function getTimecard(db: Sql, id: number): Promise<TimecardRecord |
 }
 
 /** One card as a JSON object, built by SQLite: the ledger's hot read skips JS objects altogether. */
-export const CARD_JSON = `json_object(
+const CARD_JSON = `json_object(
   'id', id, 'user_id', user_id, 'project_name', project_name, 'date', date, 'hours', hours, 'cost_code', cost_code,
   'approval_status', approval_status, 'source', source, 'geo_status', geo_status, 'lat', lat, 'lng', lng,
   'fingerprint_verified', json(CASE fingerprint_verified WHEN 1 THEN 'true' ELSE 'false' END),
   'passkey_verified', json(CASE passkey_verified WHEN 1 THEN 'true' ELSE 'false' END),
   'needs_review', json(CASE needs_review WHEN 1 THEN 'true' ELSE 'false' END),
   'review_note', review_note, 'started_at', started_at, 'ended_at', ended_at)`;
+
+/**
+ * The cards `where` picks (a condition on timecards with its values) as one JSON
+ * array in ledger order, and how many there are. SQLite builds the text itself;
+ * on PostgreSQL the rows are read and written out here, in the same shape.
+ */
+export async function cardsJson(db: Sql, where: string, params: Params): Promise<{ doc: string; count: number }> {
+  if (db.engine === 'sqlite') {
+    return (await db.first<{ doc: string; count: number }>(
+      `SELECT coalesce(json_group_array(${CARD_JSON} ORDER BY date, id), '[]') AS doc, count(*) AS count FROM timecards WHERE ${where}`,
+      params,
+    ))!;
+  }
+  const rows = await db.all<Row>(`SELECT ${COLUMNS} FROM timecards WHERE ${where} ORDER BY date, id`, params);
+  return { doc: JSON.stringify(rows.map(fromRow)), count: rows.length };
+}
 
 /** The cards stored for one client request, in the order they were made; empty when the request is new. */
 export async function timecardsOfRequest(db: Sql, userId: number, requestId: string): Promise<TimecardRecord[]> {
@@ -101,14 +117,8 @@ export async function ledgerPageJson(q: Sql, userId: number, limit: number, befo
     }
     const where = cursor ? 'user_id = ? AND (date, id) < (?, ?)' : 'user_id = ?';
     const params = cursor ? [userId, cursor.date, cursor.id] : [userId];
-    const page = (await db.first<{ doc: string; first: number | null; size: number }>(
-      `WITH page AS (SELECT * FROM timecards WHERE ${where} ORDER BY date DESC, id DESC LIMIT ?)
-       SELECT coalesce(json_group_array(${CARD_JSON} ORDER BY date, id), '[]') AS doc,
-         (SELECT id FROM page ORDER BY date, id LIMIT 1) AS first,
-         (SELECT count(*) FROM page) AS size
-       FROM page`,
-      [...params, limit],
-    ))!;
+    const inPage = `id IN (SELECT id FROM timecards WHERE ${where} ORDER BY date DESC, id DESC LIMIT ?)`;
+    const page = await cardsJson(db, inPage, [...params, limit]);
     const totals = (await db.first<{ count: number; total: number; approved: number }>(
       `SELECT count(*) AS count, coalesce(sum(hours), 0) AS total,
          coalesce(sum(CASE WHEN approval_status = 'APPROVED' THEN hours ELSE 0 END), 0) AS approved
@@ -116,10 +126,10 @@ export async function ledgerPageJson(q: Sql, userId: number, limit: number, befo
       [userId],
     ))!;
     let next: number | null = null;
-    if (page.first !== null && page.size === limit) {
-      const first = (await db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ?', [page.first]))!;
+    if (page.count === limit) {
+      const first = (await db.first<{ date: string; id: number }>(`SELECT date, id FROM timecards WHERE ${inPage} ORDER BY date, id LIMIT 1`, [...params, limit]))!;
       const more = await db.first('SELECT 1 AS one FROM timecards WHERE user_id = ? AND (date, id) < (?, ?) LIMIT 1', [userId, first.date, first.id]);
-      if (more) next = page.first;
+      if (more) next = first.id;
     }
     return `{"timecards":${page.doc},"count":${totals.count},"total_hours":${totals.total},"approved_hours":${totals.approved},"next_before":${next}}`;
   });

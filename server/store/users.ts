@@ -80,5 +80,11 @@ const USER_JSON_SQL = (() => {
 })();
 
 export async function getUserJson(db: Sql, id: number): Promise<string | undefined> {
-  return cachedRead(db, userScope(id), 'record', async (view) => (await view.first<{ doc: string }>(USER_JSON_SQL, [id]))?.doc);
+  return cachedRead(db, userScope(id), 'record', async (view) => {
+    if (view.engine === 'sqlite') return (await view.first<{ doc: string }>(USER_JSON_SQL, [id]))?.doc;
+    const user = await getUser(view, id);
+    if (!user) return undefined;
+    const record = user as unknown as Row;
+    return JSON.stringify(Object.fromEntries(['id', ...COLUMNS].filter((c) => c in record).map((c) => [c, record[c]])));
+  });
 }
