@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findPgBin } from '../tests/support/postgres.js';
 
 // Runs every check in order and ends with one line "N passed, N failed".
 // A check that is not a test runner (lint, typecheck, build) counts as one test.
@@ -41,6 +42,12 @@ function vitest(label: string, config: string, report: string): void {
 step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 step('typecheck', 'npm', ['run', '-s', 'typecheck']);
 vitest('unit, screen and service tests', 'vitest.config.ts', '.tmp/unit.json');
+if (findPgBin()) vitest('service tests on PostgreSQL', 'vitest.postgres.config.ts', '.tmp/postgres.json');
+else {
+  // CI installs PostgreSQL (.ci/run); on a machine without it the run says so instead of passing quietly.
+  total.failed++;
+  console.log('*** service tests on PostgreSQL: no PostgreSQL found (apt-get install postgresql, or set PG_BIN)');
+}
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 vitest('browser tests', 'vitest.browser.config.ts', '.tmp/browser.json');
 

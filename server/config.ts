@@ -16,6 +16,8 @@ export interface ServiceConfig {
   port: number;
   dataDir: string;
   dbPath: string;
+  /** A PostgreSQL server to keep the data on instead of the SQLite file (`DATABASE_URL`); it may carry a password, so it is never logged. */
+  databaseUrl?: string;
   /** Built pages and assets (vite build output). */
   staticDir: string;
   /** Shipped partner workbooks. */
@@ -55,6 +57,23 @@ export interface Limits {
   dumpBytes: number;
 }
 
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value.trim())) throw new Error('DATABASE_URL must be a postgres:// address; leave it unset for the SQLite file.');
+  return value.trim();
+}
+
+/** The database as it may be shown: the server and database name, never the password. */
+export function databaseLabel(config: Pick<ServiceConfig, 'databaseUrl' | 'dbPath'>): string {
+  if (!config.databaseUrl) return config.dbPath;
+  try {
+    const u = new URL(config.databaseUrl);
+    return `PostgreSQL ${u.hostname || 'socket'}${u.port ? `:${u.port}` : ''}${u.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
+}
+
 function count(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
@@ -78,6 +97,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port: Number(env.PORT ?? 3002),
     dataDir,
     // ":memory:" is SQLite's name for a database that lives only in this process (tests, trials).
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     dbPath: env.TARNWELL_DB === ':memory:' ? ':memory:' : resolve(env.TARNWELL_DB ?? resolve(dataDir, 'tarnwell.db')),
     staticDir: resolve(env.TARNWELL_STATIC_DIR ?? 'dist'),
     partnerDir: resolve('public/partner'),

@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { readConfig, type ServiceConfig } from './config.js';
+import { databaseLabel, readConfig, type ServiceConfig } from './config.js';
 import { buildApp } from './app.js';
 import { openStore } from './service.js';
 import { isLoopbackName } from './access/network.js';
@@ -88,7 +88,7 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   if (!inCluster || process.env.TARNWELL_SENDS_REMINDERS === '1') stopReminders = startCertificateReminders(db, config, (line) => console.log(line));
   // The port actually bound: PORT=0 lets the system choose one.
   const port = (app.server.address() as AddressInfo).port;
-  if (!inCluster) console.log(`Tarnwell is serving on http://${config.host}:${port} (database ${config.dbPath}); open the app at ${appAddress(config, port)}`);
+  if (!inCluster) console.log(`Tarnwell is serving on http://${config.host}:${port} (database ${databaseLabel(config)}); open the app at ${appAddress(config, port)}`);
 }
 
 /** Passkeys need a host name, so the app's address is given by name on a loopback service. */
@@ -123,7 +123,7 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
     listening.add(worker.id);
     if (listening.size === count && !announced) {
       announced = true;
-      console.log(`Tarnwell is serving on http://${config.host}:${config.port} with ${count} processes (database ${config.dbPath}); open the app at ${appAddress(config)}`);
+      console.log(`Tarnwell is serving on http://${config.host}:${config.port} with ${count} processes (database ${databaseLabel(config)}); open the app at ${appAddress(config)}`);
     }
   });
   cluster.on('exit', (worker, code, signal) => {

@@ -1,25 +1,38 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { ServiceConfig } from './config.js';
-import { openDatabase, serveFrom, type Db } from './store/db.js';
+import { databaseLabel, type ServiceConfig } from './config.js';
+import { openDatabase, serveFrom, type Db, type Sql } from './store/db.js';
+import { openPgDb, withSeedLock } from './store/pg/db.js';
+import { StartupError } from './store/startup-check.js';
 import { isSeeded, seedDatabase } from './store/seed.js';
 import { readShippedRoster } from './partner/roster.js';
 import { prepareMailFolders } from './mail/folders.js';
 
+/** The SQLite file, or the PostgreSQL server `DATABASE_URL` names; migrated to this code's schema. */
+async function openEngine(config: ServiceConfig): Promise<Db> {
+  if (!config.databaseUrl) return openDatabase(config.dbPath, { synchronous: config.synchronous, cacheBytes: config.cacheBytes });
+  try {
+    return await openPgDb(config.databaseUrl, { cacheBytes: config.cacheBytes });
+  } catch (err) {
+    throw new StartupError(`The database ${databaseLabel(config)} cannot be opened (${(err as Error).message}).`);
+  }
+}
+
 /** Opens the database, seeding it on first start, and prepares the data folder. */
 export async function openStore(config: ServiceConfig, log: (line: string) => void = () => {}): Promise<Db> {
   mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(config.dbPath, { synchronous: config.synchronous, cacheBytes: config.cacheBytes });
+  const db = await openEngine(config);
   if (!(await isSeeded(db))) {
     const roster = await readShippedRoster(config.partnerDir);
     if (!roster) log('Partner roster: no workbook reader yet, seeding without a roster.');
-    // Asked again under the write lock: of processes starting together on a new database, one seeds it.
-    const seeded = await db.transaction(async (tx) => {
+    // Asked again under a lock: of processes starting together on a new database, one seeds it.
+    const seedOnce = async (tx: Sql) => {
       if (await isSeeded(tx)) return false;
       await seedDatabase(tx, roster);
       return true;
-    });
-    if (seeded) log(`Seeded a new database at ${config.dbPath}.`);
+    };
+    const seeded = db.engine === 'postgres' ? await withSeedLock(db, seedOnce) : await db.transaction(seedOnce);
+    if (seeded) log(`Seeded a new database at ${databaseLabel(config)}.`);
   }
   prepareMailFolders(config.dataDir, resolve('public/partner/inbox'));
   serveFrom(db);

@@ -1,4 +1,5 @@
 import { isDb, type Db, type Sql } from './sql.js';
+import { dumpPgChunks } from './pg/dump.js';
 import { COUNTER_TABLE, tableScope } from './changes.js';
 
 // The inspector polls the whole database every two seconds while the app writes
@@ -98,6 +99,10 @@ const CLOSE = Buffer.from(']');
 
 /** The whole database as JSON in pieces: one member per table, rows in key order. */
 export async function dumpDatabaseChunks(q: Sql): Promise<DumpChunks> {
+  if (q.engine === 'postgres') {
+    if (!isDb(q)) throw new Error('The PostgreSQL inspector dump reads the database, not a transaction.');
+    return dumpPgChunks(q);
+  }
   // Inside a transaction the rows may still be rolled back: nothing is kept.
   if (!isDb(q)) return wholeDump(q);
   const db = q;

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { resolve } from 'node:path';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,15 +35,37 @@ export interface TestService {
   config: ServiceConfig;
 }
 
-/** The production app on a fresh, seeded in-memory database. */
+/** Which engine the service tests run on: SQLite unless the PostgreSQL run set it. */
+export const testEngine = process.env.TARNWELL_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** On the PostgreSQL run, a new empty database in the run's cluster; on SQLite nothing (in memory). */
+async function testDatabase(): Promise<Partial<ServiceConfig>> {
+  if (testEngine !== 'postgres') return {};
+  const base = inject('pgUrl');
+  const name = `t_${randomBytes(8).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return { databaseUrl: url.toString() };
+}
+
+/** The production app on a fresh, seeded database: in memory, or a new PostgreSQL database on that run. */
 export async function buildTestService(
   overrides: Partial<ServiceConfig> = {},
   beforeReady?: (app: FastifyInstance) => void,
 ): Promise<TestService> {
-  const config = testConfig(overrides);
+  const config = testConfig({ ...(await testDatabase()), ...overrides });
   // The same opening as `npm start`: schema, seed, data folder.
   const db = await openStore(config);
   const app = await buildApp({ config, db });
+  // A PostgreSQL pool keeps connections open; they go with the app.
+  if (config.databaseUrl) app.addHook('onClose', () => db.close());
   beforeReady?.(app);
   await app.ready();
   return { app, db, config };

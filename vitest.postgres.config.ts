@@ -1,0 +1,22 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { defineConfig } from 'vitest/config';
+
+// The service tests once more with the service on PostgreSQL: every file that
+// builds the service through the test helper (the others test one engine's parts).
+const dir = 'tests/service';
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.test.ts') && readFileSync(`${dir}/${f}`, 'utf8').includes('buildTestService'))
+  .map((f) => `${dir}/${f}`);
+
+export default defineConfig({
+  test: {
+    include: files,
+    environment: 'node',
+    pool: 'threads',
+    restoreMocks: true,
+    globalSetup: ['tests/support/pg-global-setup.ts'],
+    env: { TARNWELL_TEST_ENGINE: 'postgres' },
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+  },
+});
