@@ -14,7 +14,7 @@ export interface Roster {
 }
 
 export async function getRoster(db: Sql): Promise<Roster> {
-  const jobs = await db.all<RosterJob>('SELECT job_num AS jobNum, name, city, state FROM vossam_jobs ORDER BY id');
+  const jobs = await db.all<RosterJob>('SELECT job_num AS "jobNum", name, city, state FROM vossam_jobs ORDER BY id');
   const employees = { PL_FL: [], Hourly: [], CSS: [], Finishers: [] } as Record<RosterGroup, RosterEmployee[]>;
   for (const e of await db.all<{ group_key: RosterGroup; id: string; name: string }>(
     // The table's own id keeps the workbook's order (the alias would sort by number as text).

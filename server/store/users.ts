@@ -34,6 +34,8 @@ export async function getUser(db: Sql, id: number): Promise<UserRecord | undefin
 }
 
 export async function getUserByUsername(db: Sql, username: string): Promise<UserRecord | undefined> {
+  // No stored name holds U+0000, and PostgreSQL refuses it in any text it is asked about.
+  if (username.includes('\u0000')) return undefined;
   const row = await db.first<Row>('SELECT * FROM users WHERE username = ?', [username]);
   return row ? fromRow(row) : undefined;
 }

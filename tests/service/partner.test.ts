@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestService, tableCounts, type TestService } from '../support/service.js';
 import { SAMPLE_COST_CODES, SAMPLE_EMPLOYEES, SAMPLE_JOBS, jobDocumentName } from '../../server/partner/partner-data.js';
+import { asBool, asJson } from '../../server/store/sql.js';
 import { getRoster, replaceRoster } from '../../server/store/partner.js';
 
 let svc: TestService;
@@ -18,8 +19,8 @@ afterAll(async () => {
 type Method = 'GET' | 'POST';
 const call = (method: Method, url: string, payload?: unknown) =>
   svc.app.inject({ method, url, ...(payload === undefined ? {} : typeof payload === 'string' ? { payload, headers: { 'content-type': 'application/json' } } : { payload: payload as object }) });
-const flagOf = async (id: number) => (await svc.db.first<{ v: number }>('SELECT vossam_enabled AS v FROM users WHERE id = ?', [id]))?.v;
-const phasesOf = async (job: string) => (await svc.db.first<{ p: string }>('SELECT spatial_phases AS p FROM project_settings WHERE job_num = ?', [job]))?.p;
+const flagOf = async (id: number) => asBool((await svc.db.first<{ v: unknown }>('SELECT vossam_enabled AS v FROM users WHERE id = ?', [id]))?.v);
+const phasesOf = async (job: string) => JSON.stringify(asJson((await svc.db.first<{ p: unknown }>('SELECT spatial_phases AS p FROM project_settings WHERE job_num = ?', [job]))?.p, null));
 
 /** A refused request answers the error shape with the status and changes no row. */
 async function expectRefused(method: Method, url: string, payload: unknown, status: number): Promise<void> {
@@ -36,7 +37,7 @@ describe('POST /api/vossam/toggle', () => {
     for (const vossamEnabled of [true, false, true]) {
       const res = await call('POST', '/api/vossam/toggle', { userId: 1, vossamEnabled });
       expect(res.json()).toEqual({ success: true, vossamEnabled });
-      expect(await flagOf(1)).toBe(vossamEnabled ? 1 : 0);
+      expect(await flagOf(1)).toBe(vossamEnabled);
       const user = (await call('GET', '/api/user/1')).json();
       expect(user.vossam_enabled).toBe(vossamEnabled);
     }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../../bench/lib/procs.js';
 import { startServiceProcess, type ServiceProcess } from '../support/processes.js';
+import { testDatabase } from '../support/service.js';
 
 // Several service processes on one database answer the same: a write through
 // one is what every other reads next, whatever each of them had kept.
@@ -42,9 +43,11 @@ describe('two service processes on one new database', () => {
 
   beforeAll(async () => {
     const [portA, portB] = [await freePort(), await freePort()];
-    // Started together: both migrate and seed the same new file.
-    a = startServiceProcess({ PORT: String(portA), TARNWELL_DATA_DIR: dataDir });
-    b = startServiceProcess({ PORT: String(portB), TARNWELL_DATA_DIR: dataDir });
+    // Started together: both migrate and seed the same new database (the file, or a PostgreSQL database on that run).
+    const { databaseUrl } = await testDatabase();
+    const db = databaseUrl ? { DATABASE_URL: databaseUrl } : {};
+    a = startServiceProcess({ PORT: String(portA), TARNWELL_DATA_DIR: dataDir, ...db });
+    b = startServiceProcess({ PORT: String(portB), TARNWELL_DATA_DIR: dataDir, ...db });
     await Promise.all([a.ready, b.ready]);
     urlA = `http://127.0.0.1:${portA}`;
     urlB = `http://127.0.0.1:${portB}`;
@@ -101,7 +104,8 @@ describe('TARNWELL_WORKERS', () => {
   it('starts that many processes on one port, and every answer is fresh', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tarnwell-cluster-'));
     const port = await freePort();
-    const svc = startServiceProcess({ PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_WORKERS: '2' });
+    const { databaseUrl } = await testDatabase();
+    const svc = startServiceProcess({ PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_WORKERS: '2', ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) });
     try {
       await svc.ready;
       expect(svc.output()).toContain('with 2 processes');

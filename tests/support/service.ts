@@ -39,7 +39,7 @@ export interface TestService {
 export const testEngine = process.env.TARNWELL_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
 /** On the PostgreSQL run, a new empty database in the run's cluster; on SQLite nothing (in memory). */
-async function testDatabase(): Promise<Partial<ServiceConfig>> {
+export async function testDatabase(): Promise<Partial<ServiceConfig>> {
   if (testEngine !== 'postgres') return {};
   const base = inject('pgUrl');
   const name = `t_${randomBytes(8).toString('hex')}`;

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { findPgBin, startCluster, type PgCluster } from '../support/postgres.js';
+import { freePort } from '../../bench/lib/procs.js';
+
+// The app in Chromium against two service processes on one PostgreSQL database:
+// what the worker saves is what every later screen shows, whichever process answers.
+
+const SLOW = { timeout: 15_000 };
+
+describe.skipIf(!findPgBin())('the app on PostgreSQL, two service processes', () => {
+  let cluster: PgCluster;
+  let server: RunningServer;
+  let browser: Browser;
+  let sql: pg.Client;
+
+  beforeAll(async () => {
+    cluster = await startCluster();
+    const admin = new pg.Client({ connectionString: cluster.url });
+    await admin.connect();
+    await admin.query('CREATE DATABASE journey');
+    await admin.end();
+    const url = new URL(cluster.url);
+    url.pathname = '/journey';
+    // Several processes share one port, so it is picked here rather than by the server.
+    server = await startServer({ DATABASE_URL: url.toString(), TARNWELL_WORKERS: '2', PORT: String(await freePort()) });
+    browser = await launchBrowser();
+    sql = new pg.Client({ connectionString: url.toString() });
+    await sql.connect();
+  }, 90_000);
+  afterAll(async () => {
+    await sql?.end();
+    await browser?.close();
+    await server?.stop();
+    cluster?.stop();
+  });
+
+  it('shows the stored passport, keeps a profile edit and a new card across reloads', async () => {
+    const approved = (await sql.query<{ h: number }>(
+      "SELECT sum(hours)::float AS h FROM timecards WHERE user_id = 1 AND approval_status = 'APPROVED'",
+    )).rows[0]!.h;
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+    await page.reload();
+    await expect.poll(() => page.textContent('#passportName'), SLOW).toBe('Marco Delgado');
+    await expect.poll(() => page.textContent('#passportTotalHours'), SLOW).toBe(approved.toFixed(1));
+    const cards = Number((await sql.query<{ n: string }>('SELECT count(*) AS n FROM timecards WHERE user_id = 1')).rows[0]!.n);
+    await expect.poll(() => page.locator('#careerLedgerList .ledger-row').count(), SLOW).toBe(cards);
+
+    // A profile edit in the panel lands in PostgreSQL and comes back after a reload.
+    await page.click('#navProfile');
+    await page.waitForSelector('#profileNameInput');
+    await expect.poll(() => page.inputValue('#profileNameInput'), SLOW).toBe('Marco Delgado');
+    await page.fill('#profilePhoneInput', '(555) 010-4242');
+    await page.click('#btnSaveProfile');
+    await expect.poll(() => page.isVisible('#craftsmanPanel'), SLOW).toBe(true);
+    await expect.poll(async () => (await sql.query('SELECT phone FROM users WHERE id = 1')).rows[0]?.phone, SLOW).toBe('(555) 010-4242');
+
+    // A card stored through the service shows on the next visit, whichever process serves it.
+    const res = await fetch(`${server.url}/api/timecards`, {
+      method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userId: 1, project_name: 'Harbor Pier Deck', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-22', hours: 7,
+        lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual',
+      }),
+    });
+    expect(res.status).toBe(200);
+    for (let visit = 0; visit < 3; visit++) {
+      await page.reload();
+      await expect.poll(() => page.locator('#careerLedgerList .ledger-row', { hasText: 'Harbor Pier Deck' }).count(), SLOW).toBe(1);
+      await page.click('#navProfile');
+      await expect.poll(() => page.inputValue('#profilePhoneInput'), SLOW).toBe('(555) 010-4242');
+    }
+    await context.close();
+  });
+});
