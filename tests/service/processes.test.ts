@@ -45,7 +45,7 @@ describe('two service processes on one new database', () => {
     const [portA, portB] = [await freePort(), await freePort()];
     // Started together: both migrate and seed the same new database (the file, or a PostgreSQL database on that run).
     const { databaseUrl } = await testDatabase();
-    const db = databaseUrl ? { DATABASE_URL: databaseUrl } : {};
+    const db: Record<string, string> = databaseUrl ? { DATABASE_URL: databaseUrl } : {};
     a = startServiceProcess({ PORT: String(portA), TARNWELL_DATA_DIR: dataDir, ...db });
     b = startServiceProcess({ PORT: String(portB), TARNWELL_DATA_DIR: dataDir, ...db });
     await Promise.all([a.ready, b.ready]);
