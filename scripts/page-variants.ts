@@ -1,15 +1,48 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { RETURNING_PAGE } from '../server/serving.js';
 
 const ONBOARDING = '<section id="onboardingPanel" class="panel"';
 const CRAFTSMAN_HIDDEN = /(<section id="craftsmanPanel"[^>]*?) hidden>/;
+// The chunk a returning device enters first: its code and styles come with the page.
+const WORKSPACE_ENTRY = /\/src\/shell\/workspace\.ts$/;
 
-/** The returning device's variant of the built app page; throws when the page no longer has the marks it changes. */
-export function returningVariant(page: string): string {
-  if (!page.includes(ONBOARDING) || !CRAFTSMAN_HIDDEN.test(page)) {
+/**
+ * The returning device's variant of the built app page: the passport shown, the
+ * onboarding hidden, `headTags` (the workspace's preloads) added to the head.
+ * Throws when the page no longer has the marks it changes.
+ */
+export function returningVariant(page: string, headTags = ''): string {
+  if (!page.includes(ONBOARDING) || !CRAFTSMAN_HIDDEN.test(page) || !page.includes('</head>')) {
     throw new Error('index.html: the onboarding and passport panels are not where the returning page expects them.');
   }
-  return page.replace(ONBOARDING, `${ONBOARDING} hidden`).replace(CRAFTSMAN_HIDDEN, '$1>');
+  return page
+    .replace(ONBOARDING, `${ONBOARDING} hidden`)
+    .replace(CRAFTSMAN_HIDDEN, '$1>')
+    .replace('</head>', `${headTags}</head>`);
+}
+
+/** Preload and style tags for the workspace chunk and every chunk it imports, less what the page already names. */
+export function workspaceTags(bundle: Rollup.OutputBundle, page: string): string {
+  const chunks = Object.values(bundle).filter((f: Rollup.OutputChunk | Rollup.OutputAsset): f is Rollup.OutputChunk => f.type === 'chunk');
+  const entry = chunks.find((c) => c.facadeModuleId && WORKSPACE_ENTRY.test(c.facadeModuleId));
+  if (!entry) throw new Error('the build has no workspace chunk to preload for a returning device.');
+  const files = new Set<string>();
+  const css = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk): void => {
+    if (files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const sheet of (chunk as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(sheet);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(entry);
+  const named = (file: string) => page.includes(`/${file}"`);
+  return [
+    ...[...css].filter((f) => !named(f)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+    ...[...files].filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+  ].join('');
 }
 
 /** Writes the returning device's page beside the built app page. */
@@ -21,7 +54,8 @@ export function pageVariants(): Plugin {
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset') return;
-      this.emitFile({ type: 'asset', fileName: RETURNING_PAGE, source: returningVariant(String(page.source)) });
+      const source = String(page.source);
+      this.emitFile({ type: 'asset', fileName: RETURNING_PAGE, source: returningVariant(source, workspaceTags(bundle, source)) });
     },
   };
 }

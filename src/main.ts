@@ -3,14 +3,12 @@ import { computeApiBase, setApiBase } from './shell/api';
 import { resetState } from './shell/state';
 import { registerServiceWorker, startStatusClock, startupCheck } from './shell/shell';
 import { bootScreen } from './shell/boot';
-import { buildTranslationTables } from './i18n/lookup';
 import { startHostMessaging } from './shell/host';
 
 // Start-up, in order.
 registerServiceWorker();
 setApiBase(computeApiBase(window.location.origin));
 resetState();
-buildTranslationTables();
 bootScreen();
 startStatusClock();
 startHostMessaging();

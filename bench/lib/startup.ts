@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../../tests/support/browser.js';
 import { prepareDataDir, startService } from './procs.js';
 import { median } from './interleave.js';
@@ -26,20 +26,55 @@ async function countBytes(context: BrowserContext, page: Page): Promise<() => nu
   return () => bytes;
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
+/** Slows the page's CPU 4x; the session it returns is the one that times the page. */
+async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
 }
 
-/** Milliseconds from navigation start to the load event (the blank page) or to the app's ready mark. */
-async function timeTo(page: Page, url: string, mark: string | null): Promise<number> {
-  await page.goto(url);
-  if (mark === null) {
-    await page.waitForFunction(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.loadEventEnd, undefined, { timeout: 60_000 });
-    return page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
-  }
-  await page.waitForFunction((m) => performance.getEntriesByName(m, 'mark').length > 0, mark, { timeout: 60_000 });
-  return page.evaluate((m) => performance.getEntriesByName(m, 'mark')[0]!.startTime, mark);
+// Installed before any script of the page, the same on the app and on the blank page: a
+// few lines that note when the page is ready. Waiting from outside instead (Playwright's
+// waitForFunction) would first load its own large helper script into the page, on the
+// page's main thread, in the middle of the start-up it is timing.
+const WATCH = `(() => {
+  const mark = ${JSON.stringify(READY)};
+  window.__benchReady = (kind) => new Promise((done) => {
+    if (kind === 'load') {
+      const ended = () => (performance.getEntriesByType('navigation')[0] || {}).loadEventEnd;
+      const check = () => (ended() ? done(ended()) : setTimeout(check, 5));
+      if (document.readyState === 'complete') check(); else addEventListener('load', () => setTimeout(check, 0), { once: true });
+      return;
+    }
+    const seen = () => performance.getEntriesByName(mark, 'mark')[0];
+    if (seen()) return done(seen().startTime);
+    new PerformanceObserver((list, obs) => {
+      const m = list.getEntriesByName(mark)[0];
+      if (m) { obs.disconnect(); done(m.startTime); }
+    }).observe({ type: 'mark' });
+  });
+})();`;
+
+/**
+ * Milliseconds from navigation start to the load event (the blank page) or to the app's
+ * ready mark. Asked over the devtools protocol in one short expression, so nothing of the
+ * test driver runs in the page.
+ */
+async function timeTo(page: Page, cdp: CDPSession, url: string, mark: string | null): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  return whenReady(cdp, mark === null ? 'load' : 'mark');
+}
+
+async function whenReady(cdp: CDPSession, kind: 'load' | 'mark'): Promise<number> {
+  const answer = cdp.send('Runtime.evaluate', { expression: `window.__benchReady(${JSON.stringify(kind)})`, awaitPromise: true, returnByValue: true });
+  const { result, exceptionDetails } = await withTimeout(answer, 60_000, `the page never became ready (${kind})`);
+  if (exceptionDetails) throw new Error(`the ready watch failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as number;
+}
+
+function withTimeout<T>(p: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([p, new Promise<never>((_, rej) => (timer = setTimeout(() => rej(new Error(message)), ms)))]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -56,7 +91,11 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
     data.cleanup();
     throw err;
   });
-  const fresh = () => browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const fresh = async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    await context.addInitScript(WATCH);
+    return context;
+  };
   const t = { blankCold: [] as number[], blankWarm: [] as number[], newDevice: [] as number[], returningDevice: [] as number[] };
   const bytes = { newDevice: [] as number[], returningDevice: [] as number[] };
   try {
@@ -64,16 +103,14 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
       {
         const context = await fresh();
         const page = await context.newPage();
-        await throttle(context, page);
-        t.blankCold.push(await timeTo(page, `${service.url}/bench-blank.html`, null));
+        t.blankCold.push(await timeTo(page, await throttle(context, page), `${service.url}/bench-blank.html`, null));
         await context.close();
       }
       {
         const context = await fresh();
         const page = await context.newPage();
         const sent = await countBytes(context, page);
-        await throttle(context, page);
-        t.newDevice.push(await timeTo(page, `${service.url}/`, READY));
+        t.newDevice.push(await timeTo(page, await throttle(context, page), `${service.url}/`, READY));
         bytes.newDevice.push(sent());
         await context.close();
       }
@@ -81,21 +118,20 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
         const context = await fresh();
         const page = await context.newPage();
         await page.goto(`${service.url}/bench-blank.html`);
-        await throttle(context, page);
-        t.blankWarm.push(await timeTo(page, `${service.url}/bench-blank.html`, null));
+        t.blankWarm.push(await timeTo(page, await throttle(context, page), `${service.url}/bench-blank.html`, null));
         await context.close();
       }
       {
         const context = await fresh();
         const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
         // The earlier visit: onboarding done, the app has run once and kept its files.
         await page.goto(`${service.url}/`);
         await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-        await page.reload();
-        await page.waitForFunction((m) => performance.getEntriesByName(m, 'mark').length > 0, READY, { timeout: 60_000 });
+        await page.reload({ waitUntil: 'commit' });
+        await whenReady(cdp, 'mark');
         const sent = await countBytes(context, page);
-        await throttle(context, page);
-        t.returningDevice.push(await timeTo(page, `${service.url}/`, READY));
+        t.returningDevice.push(await timeTo(page, await throttle(context, page), `${service.url}/`, READY));
         bytes.returningDevice.push(sent());
         await context.close();
       }

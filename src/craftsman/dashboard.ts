@@ -16,7 +16,7 @@ import { originText, timecardOrigin } from '../../common/origin';
 import { icon, registerIcons } from '../ui/icons';
 import { currentLanguage, loadLanguageTable, t, translateUI } from '../i18n/lookup';
 import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
-import { renderCertificateWallet } from './certs';
+import { ensureCertificateWallet, renderCertificateWallet } from './certs';
 import { refreshPassportCompliance, setPassportCertificates } from './compliance';
 import { markFirstPanelReady, timed } from '../ui/perf';
 import { loadFailedNote } from '../ui/load-failed';
@@ -85,6 +85,8 @@ export function headerProjectBarContent(): { employer: string; code: string } | 
 export function ensureCraftsmanPanel(): void {
   const panel = byId('craftsmanPanel');
   if (!panel || byId('passportSummaryCard')) return;
+  // The certificate wallet (in the profile panel) is drawn with the passport, ready for the first answer.
+  ensureCertificateWallet();
   // The page's own outline of the passport gives way to the real one.
   panel.querySelector(':scope > .boot-skeleton')?.remove();
   render(

@@ -44,13 +44,26 @@ export interface WeekChartTexts {
 
 const fill = (text: string, values: Record<string, string>) => text.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
 
+// Making a date format is far dearer than using one; the chart names fourteen days a draw.
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function weekdayFormat(lang: string, style: 'short' | 'long'): Intl.DateTimeFormat {
+  const key = `${lang}|${style}`;
+  let format = weekdayFormats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(lang, { weekday: style });
+    } catch {
+      format = new Intl.DateTimeFormat('en', { weekday: style });
+    }
+    weekdayFormats.set(key, format);
+  }
+  return format;
+}
+
 function weekdayName(date: string, lang: string, style: 'short' | 'long'): string {
   const [y, m, d] = date.split('-').map(Number);
-  try {
-    return new Intl.DateTimeFormat(lang, { weekday: style }).format(new Date(y!, m! - 1, d!));
-  } catch {
-    return new Intl.DateTimeFormat('en', { weekday: style }).format(new Date(y!, m! - 1, d!));
-  }
+  return weekdayFormat(lang, style).format(new Date(y!, m! - 1, d!));
 }
 
 const W = 320;

@@ -1,7 +1,6 @@
 import { ensureSoloOnboarding, exitToOnboarding, isOnboardingCompleted, showPanel } from './shell';
 import { renderChrome } from './chrome';
 import { ensureCrewLinkCard } from '../craftsman/crew-link';
-import { ensureCertificateWallet } from '../craftsman/certs';
 
 /** Draws the screen's fixed parts; start-up (and the screen tests) call it once. */
 export function bootScreen(): void {
@@ -10,5 +9,4 @@ export function bootScreen(): void {
   if (!isOnboardingCompleted()) ensureSoloOnboarding();
   // Kept on the screen from the start: the wizard and the host's tenant switch fill and submit the crew form.
   ensureCrewLinkCard();
-  ensureCertificateWallet();
 }

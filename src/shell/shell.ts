@@ -2,7 +2,8 @@ import { reloadWorkerRecords, set } from './state';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from './catalogue';
 import { SEEDED_INVITE_CODE } from '../../common/settings';
 import { clockText } from '../../common/format';
-import { loadWorkerProfile, requestWorkerProfileEarly } from '../craftsman/dashboard';
+import { firstLedgerPath } from './ledger';
+import { requestEarly } from './early';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { diag } from '../ui/diag';
 import { offerPasskeySignIn, renderSoloOnboarding } from '../onboarding/solo';
@@ -10,10 +11,8 @@ import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, signedInUserId 
 import { markFirstPanelReady } from '../ui/perf';
 import { DEVICE_COOKIE } from '../../common/settings';
 import { isOnboardingCompleted, provideNavigation, type PanelName } from './navigation';
-// The parts of the first screen that redraw themselves from the state.
-import '../timekeeping/console';
-import '../timekeeping/report';
-import '../resume/style-card';
+import { openLazyPanel } from './lazy-panel';
+// The bottom bar's suite entry follows the worker record from the start.
 import '../partner_suite/navbar';
 
 export { ONBOARDING_FLAG, isOnboardingCompleted } from './navigation';
@@ -21,22 +20,22 @@ export { toggleElement } from '../ui/tabs';
 
 const PANELS: Record<PanelName, { panel: string; nav: string; action: () => Promise<void> }> = {
   // Opening the workspace reloads what the service holds for the worker.
-  craftsman: { panel: 'craftsmanPanel', nav: 'navWorker', action: () => reloadWorkerRecords() },
+  craftsman: { panel: 'craftsmanPanel', nav: 'navWorker', action: () => openLazyPanel('craftsmanPanel', loadWorkspace, () => reloadWorkerRecords()) },
   profile: {
     panel: 'profilePanel',
     nav: 'navProfile',
-    action: () => import('../profile/profile').then((m) => m.loadDashboardProfile()),
+    action: () => openLazyPanel('profilePanel', () => import('../profile/profile'), (m) => m.loadDashboardProfile()),
   },
   // The calculators are not on the first screen: their code and their preset results come on first opening.
   calc: {
     panel: 'calcPanel',
     nav: 'navCalc',
-    action: () => import('../utilities/calculators').then((m) => m.ensureCalculatorsPanel()),
+    action: () => openLazyPanel('calcPanel', () => import('../utilities/calculators'), (m) => m.ensureCalculatorsPanel()),
   },
   vossam: {
     panel: 'vossamPanel',
     nav: 'navVossam',
-    action: () => import('../partner_suite/suite').then((m) => m.loadVossamDashboard()),
+    action: () => openLazyPanel('vossamPanel', () => import('../partner_suite/suite'), (m) => m.loadVossamDashboard()),
   },
 };
 const ALL_PANELS = ['onboardingPanel', ...Object.values(PANELS).map((p) => p.panel)];
@@ -94,17 +93,26 @@ export function enterRole(role: string, userId?: number | null): void {
   setShown('onboardingPanel', false);
   setShown('btnExitRole', true);
   setShown('appNavbar', true);
-  if (role === 'craftsman') {
-    setBadge('CRAFTSMAN');
-    void loadWorkerProfile(userId ?? 1);
-    showPanel('craftsman');
-  } else {
-    // Corporate fallback: always the demo worker, shown as linked through the corporate tenant.
-    setBadge('CORPORATE');
-    void loadWorkerProfile(1);
-    showPanel('craftsman');
-    presentCorporateCrewLink(SEEDED_INVITE_CODE);
-  }
+  // Corporate fallback: always the demo worker, shown as linked through the corporate tenant.
+  const corporate = role !== 'craftsman';
+  setBadge(corporate ? 'CORPORATE' : 'CRAFTSMAN');
+  const worker = corporate ? 1 : (userId ?? 1);
+  showPanel('craftsman');
+  if (corporate) presentCorporateCrewLink(SEEDED_INVITE_CODE);
+  // A failed load of the chunk is reported by the panel, which offers to load it again.
+  void loadWorkspace().then((m) => m.loadWorkerProfile(worker), () => {});
+}
+
+/** The workspace's chunk; its modules redraw the passport from the state once loaded. */
+const loadWorkspace = () => import('./workspace');
+
+/**
+ * A returning worker's record, certificates, compliance lines and ledger are asked for
+ * at once, beside the workspace's code and the catalogue, so the passport waits for no
+ * answer in a row. The first load of each takes the answer on its way.
+ */
+function requestWorkspaceEarly(userId: number): void {
+  for (const path of [`/api/user/${userId}`, `/api/certs/${userId}`, firstLedgerPath(userId), `/api/compliance/${userId}`]) requestEarly(path);
 }
 
 export function exitToOnboarding(): void {
@@ -125,7 +133,8 @@ export async function startupCheck(): Promise<void> {
   const account = loadAccount();
   const returning = isOnboardingCompleted();
   if (returning) {
-    requestWorkerProfileEarly(DEMO_USER_ID);
+    requestWorkspaceEarly(DEMO_USER_ID);
+    void loadWorkspace().catch(() => {}); // the panel reports a failed load when it opens
   } else {
     // A page sent with the passport's outline to a device that has none to return to.
     setShown('craftsmanPanel', false);

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildTestService, type TestService } from '../support/service.js';
 import { precompressFolder } from '../../scripts/precompress.js';
 import { pickEncoding, RETURNING_PAGE } from '../../server/serving.js';
-import { returningVariant } from '../../scripts/page-variants.js';
+import { returningVariant, workspaceTags } from '../../scripts/page-variants.js';
 import { readFileSync } from 'node:fs';
 
 // A small built folder: a page, a hashed script, an unhashed public file and a
@@ -108,6 +108,27 @@ describe('the app page for a returning device', () => {
     expect(tag(source, 'craftsmanPanel')).toMatch(/ hidden/);
     expect(variant.length).toBe(source.length); // one " hidden" moved, nothing else
     expect(() => returningVariant('<html></html>')).toThrow(/not where/);
+  });
+
+  it('names the workspace chunk, the chunks it imports and their styles, less what the page names already', () => {
+    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
+      ({ type: 'chunk', fileName, facadeModuleId, imports, viteMetadata: { importedCss: new Set(css) } });
+    const bundle = {
+      'assets/main-1.js': chunk('assets/main-1.js', '/x/src/main.ts', ['assets/lit-2.js']),
+      'assets/lit-2.js': chunk('assets/lit-2.js', null, []),
+      'assets/workspace-3.js': chunk('assets/workspace-3.js', '/x/src/shell/workspace.ts', ['assets/dashboard-4.js', 'assets/lit-2.js'], ['assets/workspace-3.css']),
+      'assets/dashboard-4.js': chunk('assets/dashboard-4.js', null, ['assets/lit-2.js'], ['assets/dashboard-4.css']),
+      'assets/profile-5.js': chunk('assets/profile-5.js', '/x/src/profile/profile.ts', []),
+    };
+    const page = '<head><script type="module" src="/assets/main-1.js"></script><link rel="modulepreload" href="/assets/lit-2.js"></head>';
+    const tags = workspaceTags(bundle as never, page);
+    expect(tags.match(/href="[^"]+"/g)).toEqual([
+      'href="/assets/workspace-3.css"', 'href="/assets/dashboard-4.css"', 'href="/assets/workspace-3.js"', 'href="/assets/dashboard-4.js"',
+    ]);
+    expect(tags).toContain('<link rel="stylesheet" crossorigin href="/assets/workspace-3.css">');
+    expect(tags).toContain('<link rel="modulepreload" crossorigin href="/assets/dashboard-4.js">');
+    expect(returningVariant(readFileSync('index.html', 'utf8'), tags)).toContain(`${tags}</head>`);
+    expect(() => workspaceTags({} as never, page)).toThrow(/no workspace chunk/);
   });
 });
 

@@ -5,7 +5,7 @@
 import type { TableLanguage } from '../languages';
 
 export const SCREEN_KEYS = [
-  'load_failed_profile', 'load_failed_ledger', 'btn_retry',
+  'load_failed_profile', 'load_failed_ledger', 'load_failed_part', 'loading_part', 'btn_retry',
   'week_chart_title', 'week_chart_approved', 'week_chart_pending', 'week_chart_rejected', 'week_chart_day', 'week_chart_total',
 ] as const;
 
@@ -15,6 +15,8 @@ export type ScreenTable = Record<ScreenKey, string>;
 const spanish: ScreenTable = {
   load_failed_profile: 'No se pudo cargar tu perfil. Revisa la conexión.',
   load_failed_ledger: 'No se pudo cargar tu historial de horas. Revisa la conexión.',
+  load_failed_part: 'No se pudo abrir esta parte de la app. Revisa la conexión.',
+  loading_part: 'Cargando…',
   btn_retry: 'Reintentar',
   week_chart_title: 'Horas de esta semana',
   week_chart_approved: 'Aprobadas',
@@ -28,6 +30,8 @@ export const screenTexts: Record<TableLanguage, ScreenTable> = {
   en: {
     load_failed_profile: 'Your profile could not be loaded. Check the connection.',
     load_failed_ledger: 'Your career ledger could not be loaded. Check the connection.',
+    load_failed_part: 'This part of the app could not be loaded. Check the connection.',
+    loading_part: 'Loading…',
     btn_retry: 'Try again',
     week_chart_title: "This week's hours",
     week_chart_approved: 'Approved',
@@ -42,6 +46,8 @@ export const screenTexts: Record<TableLanguage, ScreenTable> = {
   'pt-BR': {
     load_failed_profile: 'Não foi possível carregar seu perfil. Verifique a conexão.',
     load_failed_ledger: 'Não foi possível carregar seu histórico de horas. Verifique a conexão.',
+    load_failed_part: 'Não foi possível abrir esta parte do app. Verifique a conexão.',
+    loading_part: 'Carregando…',
     btn_retry: 'Tentar de novo',
     week_chart_title: 'Horas desta semana',
     week_chart_approved: 'Aprovadas',
@@ -53,6 +59,8 @@ export const screenTexts: Record<TableLanguage, ScreenTable> = {
   fr: {
     load_failed_profile: 'Impossible de charger votre profil. Vérifiez la connexion.',
     load_failed_ledger: 'Impossible de charger votre historique d’heures. Vérifiez la connexion.',
+    load_failed_part: 'Impossible d’ouvrir cette partie de l’app. Vérifiez la connexion.',
+    loading_part: 'Chargement…',
     btn_retry: 'Réessayer',
     week_chart_title: 'Heures de la semaine',
     week_chart_approved: 'Approuvées',
@@ -64,6 +72,8 @@ export const screenTexts: Record<TableLanguage, ScreenTable> = {
   ru: {
     load_failed_profile: 'Не удалось загрузить профиль. Проверьте соединение.',
     load_failed_ledger: 'Не удалось загрузить табель. Проверьте соединение.',
+    load_failed_part: 'Не удалось открыть этот раздел. Проверьте соединение.',
+    loading_part: 'Загрузка…',
     btn_retry: 'Повторить',
     week_chart_title: 'Часы за эту неделю',
     week_chart_approved: 'Утверждено',
