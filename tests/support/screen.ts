@@ -42,6 +42,9 @@ export interface Screen {
 
 /** A fresh app screen: the shell's markup, a reset state, a seeded service. */
 export async function mountScreen(opts: { fail?: (path: string) => boolean } = {}): Promise<Screen> {
+  // The workspace's chunk is at hand, as a returning device's page preloads it: entering a
+  // role draws at once, never after a test has moved on (its late load tested on its own).
+  await import('../../src/shell/workspace.js');
   document.body.innerHTML = INDEX_BODY;
   localStorage.clear(); // a new device: nothing stored before the screen boots
   forgetEarlyRequests();
