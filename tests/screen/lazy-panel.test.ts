@@ -20,10 +20,10 @@ describe('a panel whose code comes on first opening', () => {
   it('says it is loading, then shows the panel without the line', async () => {
     const { load, calls } = heldLoader();
     let drawn = 0;
-    openLazyPanel('calcPanel', load, (m) => m.draw());
+    const opened = openLazyPanel('calcPanel', load, (m) => m.draw());
     expect(stateLine()?.querySelector('[role="status"]')?.textContent).toBe('Loading…');
     calls[0]!.resolve({ draw: () => drawn++ });
-    await settle();
+    await opened;
     expect(drawn).toBe(1);
     expect(stateLine()).toBeNull();
   });
@@ -32,9 +32,10 @@ describe('a panel whose code comes on first opening', () => {
     await set({ globalLanguage: 'es-MX' });
     const { load, calls } = heldLoader();
     let drawn = 0;
-    openLazyPanel('calcPanel', load, (m) => m.draw());
+    const opened = openLazyPanel('calcPanel', load, (m) => m.draw());
     calls[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
-    await settle();
+    await opened; // settles once the note is up, so a wait on the panel ends
+
     const note = stateLine()!.querySelector('.load-failed')!;
     expect(note.getAttribute('role')).toBe('alert');
     expect(note.textContent).toContain('No se pudo abrir esta parte de la app');
@@ -50,11 +51,11 @@ describe('a panel whose code comes on first opening', () => {
   it('keeps the page\'s own outline as the loading state of the passport, and reports a failure above it', async () => {
     const panel = byId('craftsmanPanel');
     const { load, calls } = heldLoader();
-    openLazyPanel('craftsmanPanel', load, () => {});
+    const opened = openLazyPanel('craftsmanPanel', load, () => {});
     expect(panel.querySelector('.lazy-state')).toBeNull();
     expect(panel.querySelector('.boot-skeleton')).not.toBeNull();
     calls[0]!.reject(new TypeError('Failed to fetch'));
-    await settle();
+    await opened;
     expect(panel.firstElementChild?.classList.contains('lazy-state')).toBe(true);
     expect(panel.querySelector('.load-failed')?.textContent).toContain('could not be loaded');
   });
