@@ -180,7 +180,7 @@ suite('transactions', () => {
 });
 
 suite('change counters', () => {
-  it('move in the scope each write touches, with edits for all but appended rows', async () => {
+  it('move in the scope each write touches, with edits for all but cards appended to a ledger', async () => {
     const db = await freshDb();
     const [ana, ben] = [await addUser(db, 'ana'), await addUser(db, 'ben')];
     const scopes = [`ledger:${ana}`, `ledger:${ben}`, `user:${ana}`, 'table:timecards', 'table:employers', 'table:sessions'];
@@ -190,11 +190,14 @@ suite('change counters', () => {
       ['two cards in one statement', () => db.run("INSERT INTO timecards (user_id, project_name, date, hours) VALUES (?, 'A', '2030-01-03', 1), (?, 'B', '2030-01-01', 2)", [ana, ben]),
         { [`ledger:${ana}`]: [1, 0], [`ledger:${ben}`]: [1, 0] }],
       ['a card below the worker\'s newest', () => addCard(db, ben, 'Late', 1000).then(() => addCard(db, ben, 'Early', 500)),
-        { [`ledger:${ben}`]: [2, 1], 'table:timecards': [1, 1] }],
+        { [`ledger:${ben}`]: [2, 1] }],
       ['a card edited', () => db.run('UPDATE timecards SET hours = 8 WHERE id = 500'), { [`ledger:${ben}`]: [1, 1], 'table:timecards': [1, 1] }],
       ['a card moved to another worker', () => db.run('UPDATE timecards SET user_id = ? WHERE id = 500', [ana]),
         { [`ledger:${ana}`]: [1, 1], [`ledger:${ben}`]: [1, 1], 'table:timecards': [1, 1] }],
       ['a card deleted', () => db.run('DELETE FROM timecards WHERE id = 500'), { [`ledger:${ana}`]: [1, 1], 'table:timecards': [1, 1] }],
+      ['a card below one moved in', () => db.run('UPDATE timecards SET user_id = ? WHERE id = 1000', [ana]).then(() => addCard(db, ana, 'Between', 700)),
+        { [`ledger:${ana}`]: [2, 2], [`ledger:${ben}`]: [1, 1], 'table:timecards': [1, 1] }],
+      ['a card above every other', () => addCard(db, ben, 'Top', 2000), { [`ledger:${ben}`]: [1, 0] }],
       ['a delete that matches nothing', () => db.run('DELETE FROM timecards WHERE id = 99999'), {}],
       ['a profile edited', () => db.run("UPDATE users SET name = 'Ana' WHERE id = ?", [ana]), { [`user:${ana}`]: [1, 1] }],
       ['an employer appended, then removed', () => db.run("INSERT INTO employers (name) VALUES ('Acme')").then(() => db.run('DELETE FROM employers')),
@@ -209,6 +212,18 @@ suite('change counters', () => {
       const moved = Object.fromEntries(scopes.map((s) => [s, [after[s]!.n - before[s]!.n, after[s]!.edits - before[s]!.edits]]).filter(([, d]) => d![0] || d![1]));
       expect(moved, what).toEqual(moves);
     }
+  });
+
+  it('count concurrent appends of several workers through two processes as appends, every one of them', async () => {
+    const url = await freshUrl();
+    const dbs = [await open(url), await open(url)];
+    const workers = [await addUser(dbs[0]!, 'a'), await addUser(dbs[0]!, 'b'), await addUser(dbs[0]!, 'c')];
+    await Promise.all(Array.from({ length: 60 }, (_, i) => dbs[i % 2]!.transaction(async (tx) => {
+      const worker = workers[i % 3]!;
+      await tx.first('SELECT count(*) FROM timecards WHERE user_id = ?', [worker]);
+      return addCard(tx, worker);
+    })));
+    for (const w of workers) expect(await dbs[1]!.counters.read(`ledger:${w}`)).toEqual({ n: 20, edits: 0 });
   });
 
   it('show two processes each other\'s writes at once, and the epoch stands while nothing is written', async () => {

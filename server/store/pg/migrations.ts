@@ -16,24 +16,42 @@ const bump = (prefix: string, column: string, owners: string, edit: boolean) => 
       ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;`;
 
 /**
- * The trigger function and triggers counting the changes of `table` per owner
- * (`<prefix>:<column>`): every update, delete and truncate is an edit; `insert`
- * is what an insert counts.
+ * The trigger function counting the changes of `table` per owner (`<prefix>:<column>`):
+ * every update, delete and truncate is an edit; `insert` is what an insert counts,
+ * `update` what an update does besides.
  */
-const ownerCounter = (fn: string, table: string, prefix: string, column: string, insert: string) => `
-  CREATE FUNCTION ${fn}() RETURNS trigger LANGUAGE plpgsql AS $fn$
+const ownerFunction = (create: string, fn: string, table: string, prefix: string, column: string, insert: string, update = '') => `
+  ${create} ${fn}() RETURNS trigger LANGUAGE plpgsql AS $fn$
   BEGIN
     IF TG_OP = 'TRUNCATE' THEN${bump(prefix, column, `SELECT DISTINCT ${column} FROM ${table}`, true)}
     ELSIF TG_OP = 'INSERT' THEN${insert}
-    ELSIF TG_OP = 'UPDATE' THEN${bump(prefix, column, `SELECT ${column} FROM old_rows UNION ALL SELECT ${column} FROM new_rows WHERE ${column} NOT IN (SELECT ${column} FROM old_rows)`, true)}
+    ELSIF TG_OP = 'UPDATE' THEN${bump(prefix, column, `SELECT ${column} FROM old_rows UNION ALL SELECT ${column} FROM new_rows WHERE ${column} NOT IN (SELECT ${column} FROM old_rows)`, true)}${update}
     ELSE${bump(prefix, column, `SELECT ${column} FROM old_rows`, true)}
     END IF;
     RETURN NULL;
-  END $fn$;
+  END $fn$;`;
+
+/** `ownerFunction` and the triggers that run it. */
+const ownerCounter = (fn: string, table: string, prefix: string, column: string, insert: string) => `${ownerFunction('CREATE FUNCTION', fn, table, prefix, column, insert)}
   CREATE TRIGGER ${prefix}_ins AFTER INSERT ON ${table} REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();
   CREATE TRIGGER ${prefix}_upd AFTER UPDATE ON ${table} REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();
   CREATE TRIGGER ${prefix}_del AFTER DELETE ON ${table} REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();
   CREATE TRIGGER ${prefix}_trunc BEFORE TRUNCATE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();`;
+
+/**
+ * Raises each worker's highest card id, kept as the counter row `ledger-top:<id>`:
+ * n is the top, edits the top before the last raise.
+ */
+const raiseLedgerTops = `
+        INSERT INTO change_counters (scope, n, edits)
+          SELECT 'ledger-top:' || user_id, max(id), 0 FROM new_rows GROUP BY user_id ORDER BY user_id
+        ON CONFLICT (scope) DO UPDATE SET n = greatest(change_counters.n, excluded.n), edits = change_counters.n`;
+
+/** Adds the rows of `rows` to this connection's shard of the table's counter, if there are any. */
+const tableBump = (rows: string) => `
+      INSERT INTO change_counters (scope, n, edits)
+        SELECT 'table:' || TG_TABLE_NAME || '#' || (pg_backend_pid() % ${TABLE_COUNTER_SHARDS}), count(*), count(*) FROM ${rows} HAVING count(*) > 0
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;`;
 
 const migrations: string[] = [
   /* 1: the schema as the SQLite engine has it today */ `
@@ -384,6 +402,66 @@ const migrations: string[] = [
   `,
   /* 3: the silica Table 1 rows a new SQLite database starts with */ `
 ${SILICA_TABLE1}  `,
+  /* 4: counting without reading the newest rows of a table, which every other writer adds to */ `
+  -- Under SERIALIZABLE such a read conflicts with every concurrent insert, whoever's card it is.
+  -- An appended card is now told by the worker's highest card id, kept in a row of its own
+  -- that only writers of the same ledger touch. Each event is one statement now.
+  INSERT INTO change_counters (scope, n, edits)
+    SELECT 'ledger-top:' || user_id, max(id), 0 FROM timecards GROUP BY user_id
+  ON CONFLICT (scope) DO UPDATE SET n = greatest(change_counters.n, excluded.n);
+  CREATE OR REPLACE FUNCTION count_ledger_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+  BEGIN
+    IF TG_OP = 'TRUNCATE' THEN${bump('ledger', 'user_id', 'SELECT DISTINCT user_id FROM timecards', true)}
+    ELSIF TG_OP = 'INSERT' THEN
+      -- Raising the worker's top locks it, so writers of one ledger take turns, and gives the
+      -- top as it was before (kept in edits): a card below it is an edit, cards above are appended.
+      WITH tops AS (${raiseLedgerTops} RETURNING scope, edits AS before)
+      INSERT INTO change_counters (scope, n, edits)
+        SELECT 'ledger:' || r.user_id, count(*), count(*) FILTER (WHERE r.id < t.before)
+        FROM new_rows r JOIN tops t ON t.scope = 'ledger-top:' || r.user_id
+        GROUP BY r.user_id ORDER BY r.user_id
+      ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;
+    ELSIF TG_OP = 'UPDATE' THEN
+      WITH tops AS (${raiseLedgerTops})${bump('ledger', 'user_id', 'SELECT user_id FROM old_rows UNION ALL SELECT user_id FROM new_rows WHERE user_id NOT IN (SELECT user_id FROM old_rows)', true)}
+    ELSE${bump('ledger', 'user_id', 'SELECT user_id FROM old_rows', true)}
+    END IF;
+    RETURN NULL;
+  END $fn$;
+
+  -- The table scopes count updates, deletes and truncates only: the dump tells inserted
+  -- rows from each table's row count and largest key, which no write can leave unchanged.
+  DO $do$
+  DECLARE
+    t record;
+  BEGIN
+    FOR t IN SELECT tgrelid::regclass AS rel FROM pg_trigger WHERE tgname = 'changes_ins' LOOP
+      EXECUTE format('DROP TRIGGER changes_ins ON %s', t.rel);
+    END LOOP;
+  END $do$;
+  CREATE OR REPLACE FUNCTION count_table_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+  BEGIN
+    IF TG_OP = 'UPDATE' THEN${tableBump('new_rows')}
+    ELSIF TG_OP = 'DELETE' THEN${tableBump('old_rows')}
+    ELSE${tableBump('(SELECT 1) one')}
+    END IF;
+    RETURN NULL;
+  END $fn$;
+  CREATE OR REPLACE FUNCTION track_table_changes() RETURNS void LANGUAGE plpgsql AS $fn$
+  DECLARE
+    t record;
+  BEGIN
+    FOR t IN
+      SELECT c.relname FROM pg_class c
+      WHERE c.relnamespace = current_schema()::regnamespace AND c.relkind = 'r'
+        AND c.relname NOT IN ('change_counters', 'schema_version')
+        AND NOT EXISTS (SELECT 1 FROM pg_trigger g WHERE g.tgrelid = c.oid AND g.tgname = 'changes_upd')
+    LOOP
+      EXECUTE format('CREATE TRIGGER changes_upd AFTER UPDATE ON %I REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION count_table_change()', t.relname);
+      EXECUTE format('CREATE TRIGGER changes_del AFTER DELETE ON %I REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION count_table_change()', t.relname);
+      EXECUTE format('CREATE TRIGGER changes_trunc AFTER TRUNCATE ON %I FOR EACH STATEMENT EXECUTE FUNCTION count_table_change()', t.relname);
+    END LOOP;
+  END $fn$;
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;
