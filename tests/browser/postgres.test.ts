@@ -2,13 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pg from 'pg';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
+import { appOn, SLOW } from '../support/pages/index.js';
 import { findPgBin, startCluster, type PgCluster } from '../support/postgres.js';
 import { freePort } from '../../bench/lib/procs.js';
 
 // The app in Chromium against two service processes on one PostgreSQL database:
 // what the worker saves is what every later screen shows, whichever process answers.
-
-const SLOW = { timeout: 15_000 };
 
 describe.skipIf(!findPgBin())('the app on PostgreSQL, two service processes', () => {
   let cluster: PgCluster;
@@ -42,21 +41,22 @@ describe.skipIf(!findPgBin())('the app on PostgreSQL, two service processes', ()
       "SELECT sum(hours)::float AS h FROM timecards WHERE user_id = 1 AND approval_status = 'APPROVED'",
     )).rows[0]!.h;
     const { context, page } = await phonePage(browser);
+    const { shell, passport, profile } = appOn(page);
     await page.goto(server.url);
     await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
     await page.reload();
-    await expect.poll(() => page.textContent('#passportName'), SLOW).toBe('Marco Delgado');
-    await expect.poll(() => page.textContent('#passportTotalHours'), SLOW).toBe(approved.toFixed(1));
+    await passport.waitForName('Marco Delgado');
+    await expect.poll(() => passport.totalHours(), SLOW).toBe(approved.toFixed(1));
     const cards = Number((await sql.query<{ n: string }>('SELECT count(*) AS n FROM timecards WHERE user_id = 1')).rows[0]!.n);
-    await expect.poll(() => page.locator('#careerLedgerList .ledger-row').count(), SLOW).toBe(cards);
+    await expect.poll(() => passport.ledgerCount(), SLOW).toBe(cards);
 
     // A profile edit in the panel lands in PostgreSQL and comes back after a reload.
-    await page.click('#navProfile');
-    await page.waitForSelector('#profileNameInput');
-    await expect.poll(() => page.inputValue('#profileNameInput'), SLOW).toBe('Marco Delgado');
-    await page.fill('#profilePhoneInput', '(555) 010-4242');
-    await page.click('#btnSaveProfile');
-    await expect.poll(() => page.isVisible('#craftsmanPanel'), SLOW).toBe(true);
+    await shell.go('profile');
+    await profile.waitForForm();
+    await expect.poll(() => profile.value('name'), SLOW).toBe('Marco Delgado');
+    await profile.fill('phone', '(555) 010-4242');
+    await profile.save();
+    await expect.poll(() => shell.isPanelVisible('worker'), SLOW).toBe(true);
     await expect.poll(async () => (await sql.query('SELECT phone FROM users WHERE id = 1')).rows[0]?.phone, SLOW).toBe('(555) 010-4242');
 
     // A card stored through the service shows on the next visit, whichever process serves it.
@@ -70,9 +70,9 @@ describe.skipIf(!findPgBin())('the app on PostgreSQL, two service processes', ()
     expect(res.status).toBe(200);
     for (let visit = 0; visit < 3; visit++) {
       await page.reload();
-      await expect.poll(() => page.locator('#careerLedgerList .ledger-row', { hasText: 'Harbor Pier Deck' }).count(), SLOW).toBe(1);
-      await page.click('#navProfile');
-      await expect.poll(() => page.inputValue('#profilePhoneInput'), SLOW).toBe('(555) 010-4242');
+      await expect.poll(() => passport.ledgerRow('Harbor Pier Deck').count(), SLOW).toBe(1);
+      await shell.go('profile');
+      await expect.poll(() => profile.value('phone'), SLOW).toBe('(555) 010-4242');
     }
     await context.close();
   });
