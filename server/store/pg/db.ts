@@ -51,6 +51,7 @@ function skipQuoted(sql: string, i: number, q: string, backslashes: boolean): nu
 /**
  * The statement with each `?` turned into `$1`, `$2`, … in order. A `?` inside a
  * string, a quoted identifier, a dollar-quoted body or a comment stays as it is.
+ * So the jsonb operators `?`, `?|` and `?&` cannot be written: use jsonb_exists() and its kin.
  */
 export function toPgPlaceholders(sql: string): string {
   if (!sql.includes('?')) return sql;
