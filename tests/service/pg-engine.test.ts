@@ -324,6 +324,14 @@ suite('the inspector dump', () => {
     expect(appended).toBe(await fresh());
     await db.run("UPDATE employers SET payroll_email = 'pay@example.com' WHERE id = (SELECT min(id) FROM employers)");
     await db.run("INSERT INTO sessions VALUES ('zz', 1, 'c', 1, 2)");
-    expect(await dumpPg(db)).toBe(await fresh());
+    const committed = await dumpPg(db);
+    expect(committed).toBe(await fresh());
+    // Inside a transaction: its own rows, and nothing kept from them once it rolled back.
+    await expect(db.transaction(async (tx) => {
+      await addUser(tx, 'uncommitted');
+      expect(await dumpPg(tx)).toContain('"uncommitted"');
+      throw new Error('roll back');
+    })).rejects.toThrow('roll back');
+    expect(await dumpPg(db)).toBe(committed);
   }, 60_000);
 });

@@ -1,6 +1,6 @@
 import { COUNTER_TABLE, tableScope } from '../changes.js';
 import type { DumpChunks } from '../dump.js';
-import type { Db, Sql } from '../sql.js';
+import { isDb, type Db, type Sql } from '../sql.js';
 import { counterRows } from './db.js';
 
 // The inspector's whole-database dump on PostgreSQL, in the shape and value forms
@@ -107,46 +107,43 @@ async function tableText(tx: Sql, table: TableSql, edits: number, max: number, c
 
 const CLOSE = Buffer.from(']');
 
-/** Builds the dump in one snapshot and keeps it under that snapshot. */
-async function build(db: Db, state: Kept | undefined): Promise<DumpChunks> {
-  return db.snapshot(async (tx) => {
-    // The first statement fixes the snapshot; its text is the epoch of everything read below.
-    const head = (await tx.first<{ epoch: string; version: number }>(
-      'SELECT pg_current_snapshot()::text AS epoch, (SELECT max(version) FROM schema_version) AS version',
-    ))!;
-    if (!state || state.version !== head.version) {
-      const tables = await describe(tx);
-      const scopes = tables.flatMap((t) => counterRows(tableScope(t.name)));
-      state = { version: head.version, tables, stats: statsSql(tables), scopes, texts: new Map(), epoch: '' };
-      kept.set(db, state);
-    }
-    const stats = (await tx.first<Record<string, number | null>>(state.stats))!;
-    const edits = new Map(
-      (await tx.all<{ scope: string; edits: number }>(
-        `SELECT split_part(scope, '#', 1) AS scope, sum(edits)::int8 AS edits FROM ${COUNTER_TABLE} WHERE scope = ANY(?::text[]) GROUP BY 1`,
-        [state.scopes],
-      )).map((r) => [r.scope, r.edits]),
-    );
-    const chunks: Buffer[] = [];
-    for (const [i, table] of state.tables.entries()) {
-      const was = state.texts.get(table.name);
-      const text = await tableText(tx, table, edits.get(tableScope(table.name)) ?? 0, Number(stats[`m${i}`] ?? 0), Number(stats[`c${i}`]), was);
-      state.texts.set(table.name, text);
-      chunks.push(Buffer.from(`${i === 0 ? '{' : ','}${JSON.stringify(table.name)}:[`), ...text.chunks, CLOSE);
-    }
-    chunks.push(Buffer.from(state.tables.length ? '}' : '{}'));
-    const doc = { chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
-    state.epoch = head.epoch;
-    state.doc = doc;
-    return doc;
-  });
+/** The dump as `tx` sees it, reusing what `state` kept where nothing changed; the state it leaves. */
+async function render(tx: Sql, state: Kept | undefined): Promise<Kept & { doc: DumpChunks }> {
+  // The first statement of a snapshot fixes it; its text is the epoch of everything read below.
+  const head = (await tx.first<{ epoch: string; version: number }>(
+    'SELECT pg_current_snapshot()::text AS epoch, (SELECT max(version) FROM schema_version) AS version',
+  ))!;
+  if (!state || state.version !== head.version) {
+    const tables = await describe(tx);
+    const scopes = tables.flatMap((t) => counterRows(tableScope(t.name)));
+    state = { version: head.version, tables, stats: statsSql(tables), scopes, texts: new Map(), epoch: '' };
+  }
+  const stats = (await tx.first<Record<string, number | null>>(state.stats))!;
+  const edits = new Map(
+    (await tx.all<{ scope: string; edits: number }>(
+      `SELECT split_part(scope, '#', 1) AS scope, sum(edits)::int8 AS edits FROM ${COUNTER_TABLE} WHERE scope = ANY(?::text[]) GROUP BY 1`,
+      [state.scopes],
+    )).map((r) => [r.scope, r.edits]),
+  );
+  const chunks: Buffer[] = [];
+  for (const [i, table] of state.tables.entries()) {
+    const was = state.texts.get(table.name);
+    const text = await tableText(tx, table, edits.get(tableScope(table.name)) ?? 0, Number(stats[`m${i}`] ?? 0), Number(stats[`c${i}`]), was);
+    state.texts.set(table.name, text);
+    chunks.push(Buffer.from(`${i === 0 ? '{' : ','}${JSON.stringify(table.name)}:[`), ...text.chunks, CLOSE);
+  }
+  chunks.push(Buffer.from(state.tables.length ? '}' : '{}'));
+  return Object.assign(state, { epoch: head.epoch, doc: { chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) } });
 }
 
 /**
  * The whole database as JSON in pieces, one member per table (tables by name),
  * rows in key order. Never older than what was committed before the call.
  */
-export async function dumpPgChunks(db: Db): Promise<DumpChunks> {
+export async function dumpPgChunks(q: Sql): Promise<DumpChunks> {
+  // Inside a transaction the rows may still be rolled back: nothing is kept.
+  if (!isDb(q)) return (await render(q, undefined)).doc;
+  const db = q;
   for (;;) {
     const running = building.get(db);
     if (running) {
@@ -157,7 +154,11 @@ export async function dumpPgChunks(db: Db): Promise<DumpChunks> {
     const state = kept.get(db);
     if (state?.doc && state.epoch === (await db.counters.epoch())) return state.doc;
     if (building.has(db)) continue;
-    const job = build(db, state);
+    const job = db.snapshot(async (view) => {
+      const built = await render(view, state);
+      kept.set(db, built);
+      return built.doc;
+    });
     building.set(db, job);
     try {
       return await job;
@@ -168,7 +169,7 @@ export async function dumpPgChunks(db: Db): Promise<DumpChunks> {
 }
 
 /** The whole database as one JSON text. */
-export async function dumpPg(db: Db): Promise<string> {
-  const { chunks, length } = await dumpPgChunks(db);
+export async function dumpPg(q: Sql): Promise<string> {
+  const { chunks, length } = await dumpPgChunks(q);
   return Buffer.concat(chunks as Buffer[], length).toString('utf8');
 }
