@@ -99,10 +99,7 @@ const CLOSE = Buffer.from(']');
 
 /** The whole database as JSON in pieces: one member per table, rows in key order. */
 export async function dumpDatabaseChunks(q: Sql): Promise<DumpChunks> {
-  if (q.engine === 'postgres') {
-    if (!isDb(q)) throw new Error('The PostgreSQL inspector dump reads the database, not a transaction.');
-    return dumpPgChunks(q);
-  }
+  if (q.engine === 'postgres') return dumpPgChunks(q);
   // Inside a transaction the rows may still be rolled back: nothing is kept.
   if (!isDb(q)) return wholeDump(q);
   const db = q;
