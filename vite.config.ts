@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { precompress } from './scripts/precompress.js';
 import { pageVariants } from './scripts/page-variants.js';
+import { pageIcons } from './scripts/page-icons.js';
 
 export default defineConfig({
-  plugins: [pageVariants(), precompress()],
+  plugins: [pageIcons(), pageVariants(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -9,7 +9,9 @@ import { startHostMessaging } from './shell/host';
 registerServiceWorker();
 setApiBase(computeApiBase(window.location.origin));
 resetState();
+// The first requests go out before anything is drawn; the fixed parts are drawn while they are on their way.
+const started = startupCheck();
 bootScreen();
 startStatusClock();
 startHostMessaging();
-void startupCheck();
+void started;

@@ -1,12 +1,10 @@
 // The solo onboarding: a two-step form that creates the worker's own profile,
 // marks the device as onboarded and enters the craftsman workspace.
 
-import { html, render } from 'lit-html';
 import './solo.css';
 import { postJson } from '../shell/api';
 import { accountUserId, accountsMode, signInWithPasskey, signUpWithPasskey, signedInUserId } from '../shell/account';
 import type { UserRecord } from '../../common/records';
-import { LOGO } from '../../common/settings';
 import { set } from '../shell/state';
 import { ONBOARDING_FLAG, enterRole } from '../shell/navigation';
 import { unlinkCrew } from '../craftsman/crew-link';
@@ -23,68 +21,25 @@ let shownStep: Step = 1;
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const value = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
 
-/** The solo onboarding form, drawn once into its panel. */
-export function renderSoloOnboarding(container: HTMLElement): void {
+// The form comes with the page (index.html), so a new device sees it before any
+// script runs; its buttons are wired here, once per panel.
+const ACTIONS: Record<string, () => void> = {
+  btnSoloNext: () => advanceSoloOnboard(2),
+  btnSoloSignIn: () => void signInReturningWorker(),
+  btnSoloBack: () => advanceSoloOnboard(1),
+  btnSoloComplete: () => void completeSoloOnboarding(),
+};
+const wired = new WeakSet<HTMLElement>();
+
+/** Wires the solo onboarding form of its panel, once; the form shows step 1 as the page ships it. */
+export function wireSoloOnboarding(container: HTMLElement): void {
+  if (wired.has(container)) return;
+  wired.add(container);
   shownStep = 1;
-  render(
-    html`<div class="solo-banner">
-        <img src=${LOGO} alt="Tarnwell" width="56" height="56" />
-        <h1 class="solo-heading">Solo Craftsman Setup</h1>
-        <p class="solo-lead">Initialize your standalone profile details to track hours, log background GPS coordinates, and sync safety certs.</p>
-      </div>
-      <section class="card solo-card">
-        <div class="solo-steps" aria-hidden="true">
-          <span id="soloStepNode1" class="solo-node active">1</span>
-          <span id="soloStepLine" class="solo-line"></span>
-          <span id="soloStepNode2" class="solo-node">2</span>
-        </div>
-        <div id="soloStep1" class="solo-step">
-          <h2 class="card-title">Step 1: Required Profile Details</h2>
-          <label class="field"><span>Full Name</span>
-            <input id="soloWizName" type="text" autocomplete="name" placeholder="Enter your full legal name" />
-          </label>
-          <label class="field"><span>Trade Category</span>
-            <select id="soloWizMepCategory"><option value="">-- Choose Trade Category --</option></select>
-          </label>
-          <label class="field"><span>Trade Role</span>
-            <select id="soloWizMepRole"><option value="">-- Choose Trade Role --</option></select>
-          </label>
-          <button type="button" id="btnSoloNext" class="tw-btn tw-btn-primary solo-full" @click=${() => advanceSoloOnboard(2)}>
-            Next: Time Tracking Settings
-          </button>
-          <div id="soloSignIn" class="solo-signin" hidden>
-            <p class="solo-lead">Already set up Tarnwell? Sign in with the passkey on this device.</p>
-            <button type="button" id="btnSoloSignIn" class="tw-btn solo-full" @click=${() => void signInReturningWorker()}>Sign in with a passkey</button>
-          </div>
-        </div>
-        <div id="soloStep2" class="solo-step" hidden>
-          <h2 class="card-title">Step 2: Time Settings &amp; Reporting</h2>
-          <label class="field"><span>Time Tracking Method</span>
-            <select id="soloWizTimeTracking">
-              <option value="punch">Option A: Active Punching (Fingerprint Clock In / Out)</option>
-              <option value="manual">Option B: Manual Daily Timesheet (Log daily hours directly)</option>
-            </select>
-          </label>
-          <label class="field"><span>Timesheet Turn-In Frequency</span>
-            <select id="soloWizFrequency">
-              <option value="weekly">Weekly Report</option>
-              <option value="daily">Daily Report</option>
-              <option value="biweekly">Bi-Weekly Report</option>
-            </select>
-          </label>
-          <label class="field"><span>Employer Destination Email</span>
-            <input id="soloWizDestination" type="email" autocomplete="email" placeholder="Enter payroll or supervisor destination email" />
-          </label>
-          <div class="solo-buttons">
-            <button type="button" id="btnSoloBack" class="tw-btn" @click=${() => advanceSoloOnboard(1)}>Back</button>
-            <button type="button" id="btnSoloComplete" class="tw-btn tw-btn-primary" @click=${() => void completeSoloOnboarding()}>
-              Complete Setup &amp; Start
-            </button>
-          </div>
-        </div>
-      </section>`,
-    container,
-  );
+  container.addEventListener('click', (e) => {
+    const id = e.target instanceof Element ? e.target.closest('button')?.id : undefined;
+    if (id) ACTIONS[id]?.();
+  });
 }
 
 /** The step the form shows now. */

@@ -1,4 +1,5 @@
 import { icon } from '../ui/icons';
+import { NAV_ICON_SIZE, STATUS_ICONS } from './chrome-icons';
 
 export interface ChromeHandlers {
   onLeave: () => void;
@@ -7,11 +8,12 @@ export interface ChromeHandlers {
 
 /** Binds the always-present chrome: status icons, Leave, navigation. */
 export function renderChrome(h: ChromeHandlers): void {
-  document.getElementById('statusIcons')?.replaceChildren(icon('signal', 14), icon('wifi', 14), icon('battery', 16));
+  const status = document.getElementById('statusIcons');
+  if (status && !status.firstElementChild) status.replaceChildren(...STATUS_ICONS.map(([name, size]) => icon(name, size)));
   document.getElementById('btnExitRole')?.addEventListener('click', h.onLeave);
   for (const btn of document.querySelectorAll<HTMLButtonElement>('#appNavbar .nav-btn')) {
     const name = btn.dataset.icon;
-    if (name) btn.prepend(icon(name, 20));
+    if (name && !btn.querySelector(':scope > svg')) btn.prepend(icon(name, NAV_ICON_SIZE));
     const panel = btn.dataset.panel;
     if (panel) btn.addEventListener('click', () => h.onNav(panel));
   }

@@ -6,7 +6,7 @@ import { firstLedgerPath } from './ledger';
 import { requestEarly } from './early';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { diag } from '../ui/diag';
-import { offerPasskeySignIn, renderSoloOnboarding } from '../onboarding/solo';
+import { offerPasskeySignIn, wireSoloOnboarding } from '../onboarding/solo';
 import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, signedInUserId } from './account';
 import { markFirstPanelReady } from '../ui/perf';
 import { DEVICE_COOKIE } from '../../common/settings';
@@ -73,10 +73,10 @@ export function showPanel(panelName: string): void {
   });
 }
 
-/** Draws the solo onboarding form into its panel once. */
+/** Wires the solo onboarding form that comes with the page, once. */
 export function ensureSoloOnboarding(): void {
   const panel = byId('onboardingPanel');
-  if (panel && !byId('soloWizMepCategory')) renderSoloOnboarding(panel);
+  if (panel) wireSoloOnboarding(panel);
 }
 
 export function showOnboarding(): void {

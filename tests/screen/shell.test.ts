@@ -41,18 +41,23 @@ describe('startupCheck', () => {
     expect(paths.filter((p) => p === '/api/user/1')).toHaveLength(1);
   });
 
-  it('a returning device boots without drawing the onboarding form; leaving the workspace draws it', async () => {
+  it('the onboarding form comes with the page; a returning device wires it on leaving the workspace', async () => {
     localStorage.setItem('tarnwell_solo_onboarding_completed', 'true');
     const old = byId('onboardingPanel');
-    const empty = old.cloneNode(false) as HTMLElement; // the panel as the page ships it
-    old.replaceWith(empty);
+    const shipped = old.cloneNode(true) as HTMLElement; // the panel as the page ships it, nothing wired
+    old.replaceWith(shipped);
     bootScreen();
-    expect(document.getElementById('soloWizMepCategory')).toBeNull();
     await startupCheck();
     await settle();
+    expect(visible('onboardingPanel')).toBe(false);
     exitToOnboarding();
     expect(visible('onboardingPanel')).toBe(true);
     expect((byId('soloWizMepCategory') as HTMLSelectElement).options.length).toBeGreaterThan(1);
+    (byId('soloWizName') as HTMLInputElement).value = 'Ana Ruiz';
+    byId('btnSoloNext').click();
+    expect([visible('soloStep1'), visible('soloStep2')]).toEqual([false, true]);
+    byId('btnSoloBack').click();
+    expect([visible('soloStep1'), visible('soloStep2')]).toEqual([true, false]);
   });
 
   it('a later load of the worker asks the service again', async () => {
