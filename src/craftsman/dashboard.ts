@@ -17,6 +17,7 @@ import { icon, registerIcons } from '../ui/icons';
 import { currentLanguage, loadLanguageTable, t, translateUI } from '../i18n/lookup';
 import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
 import { ensureCertificateWallet, renderCertificateWallet } from './certs';
+import { ensureCrewLinkCard } from './crew-link';
 import { refreshPassportCompliance, setPassportCertificates } from './compliance';
 import { markFirstPanelReady, timed } from '../ui/perf';
 import { loadFailedNote } from '../ui/load-failed';
@@ -85,7 +86,8 @@ export function headerProjectBarContent(): { employer: string; code: string } | 
 export function ensureCraftsmanPanel(): void {
   const panel = byId('craftsmanPanel');
   if (!panel || byId('passportSummaryCard')) return;
-  // The certificate wallet (in the profile panel) is drawn with the passport, ready for the first answer.
+  // The crew link card and the certificate wallet (in the profile panel) are drawn with the passport, ready for the first answers.
+  ensureCrewLinkCard();
   ensureCertificateWallet();
   // The page's own outline of the passport gives way to the real one.
   panel.querySelector(':scope > .boot-skeleton')?.remove();

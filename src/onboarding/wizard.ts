@@ -15,7 +15,7 @@ import { set } from '../shell/state';
 import { enterRole } from '../shell/navigation';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
 import { loadWorkerProfile } from '../craftsman/dashboard';
-import { joinCrew, unlinkCrew } from '../craftsman/crew-link';
+import { ensureCrewLinkCard, joinCrew, unlinkCrew } from '../craftsman/crew-link';
 import { notice, modalHost, releaseFocus, trapFocus } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import {
@@ -497,6 +497,7 @@ export async function completeWizardAndLaunchHome(): Promise<void> {
   // wizard asks for neither, so they come from the crew's project (told at pairing) and the demo worker.
   const employer = pairedCrew?.employer ?? '';
   if (!employer) diag('[Wizard] The crew employer is not known; the crew link will ask for it.');
+  ensureCrewLinkCard();
   fillField('crewJoinCodeInput', joinCode);
   fillField('crewEmployerNameInput', employer);
   fillField('crewEmployeeCodeInput', DEMO_EMPLOYEE_NUMBER);

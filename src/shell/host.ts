@@ -7,7 +7,7 @@
 
 import { SEEDED_TENANT, DEMO_CREW_JOIN_CODE, TRUSTED_HOST_ORIGINS } from '../../common/settings';
 import { enterRole } from './navigation';
-import { joinCrew } from '../craftsman/crew-link';
+import { ensureCrewLinkCard, joinCrew } from '../craftsman/crew-link';
 import type { WizardJourney } from '../onboarding/wizard';
 import { fixed } from '../../common/format';
 import { diag } from '../ui/diag';
@@ -123,6 +123,7 @@ function showSpoofedInGpsPicker(pos: Position): void {
 export function changeTenant(tenant: string): void {
   if (tenant.toLowerCase() === SEEDED_TENANT.toLowerCase()) {
     enterRole('craftsman', 1);
+    ensureCrewLinkCard();
     const field = document.getElementById('crewJoinCodeInput') as HTMLInputElement | null;
     if (field) field.value = DEMO_CREW_JOIN_CODE;
     else diag('[Host] CHANGE_TENANT: the crew join code field is not on screen; joining with the form as it stands.');
