@@ -86,9 +86,6 @@ export function headerProjectBarContent(): { employer: string; code: string } | 
 export function ensureCraftsmanPanel(): void {
   const panel = byId('craftsmanPanel');
   if (!panel || byId('passportSummaryCard')) return;
-  // The crew link card and the certificate wallet (in the profile panel) are drawn with the passport, ready for the first answers.
-  ensureCrewLinkCard();
-  ensureCertificateWallet();
   // The page's own outline of the passport gives way to the real one.
   panel.querySelector(':scope > .boot-skeleton')?.remove();
   render(
@@ -151,8 +148,19 @@ function showProfileLoadFailed(userId: number): void {
   }), slot);
 }
 
+/**
+ * The crew link card and the certificate wallet sit in the profile panel, out of sight:
+ * they are drawn once the passport is (the wallet then shows the certificates already
+ * answered), so the passport's first draw waits for neither.
+ */
+function ensureProfileCards(): void {
+  ensureCrewLinkCard();
+  ensureCertificateWallet();
+}
+
 /** The first ledger load failed: say so in place of "Loading career ledger…", with a retry. */
 function showLedgerLoadFailed(): void {
+  ensureProfileCards();
   const list = byId('careerLedgerList');
   if (!list || ledgerShown) return;
   render(loadFailedNote(t('load_failed_ledger'), t('btn_retry'), () => {
@@ -248,6 +256,7 @@ export function renderCareerLedger(cards: readonly TimecardRecord[], page?: Pick
   };
   drawLedger();
   if (state.currentUser) markFirstPanelReady();
+  ensureProfileCards();
 }
 
 async function showEarlierCards(userId: number, before: number): Promise<void> {
