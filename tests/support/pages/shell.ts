@@ -92,6 +92,23 @@ export class Shell {
     return this.on.locator('html').getAttribute('lang');
   }
 
+  /** The panel's note that its code could not be loaded, once it shows. */
+  async loadFailure(panel: PanelName): Promise<string> {
+    const note = this.on.locator(`${PANELS[panel].panel} > .lazy-state .load-failed`);
+    await note.waitFor(HELD);
+    return (await note.locator('.load-failed-text').textContent()) ?? '';
+  }
+
+  /** Presses the note's button that loads the panel's code again. */
+  retryLoad(panel: PanelName): Promise<void> {
+    return this.on.locator(`${PANELS[panel].panel} > .lazy-state .load-failed-retry`).click();
+  }
+
+  /** Whether the panel still shows a loading or failure line of its own. */
+  async hasLoadState(panel: PanelName): Promise<boolean> {
+    return (await this.on.locator(`${PANELS[panel].panel} > .lazy-state`).count()) > 0;
+  }
+
   waitForBadge(): Promise<void> {
     return this.on.locator('#headerRoleBadge').waitFor();
   }
