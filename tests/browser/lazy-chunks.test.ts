@@ -30,22 +30,22 @@ describe('chunks that cannot come', () => {
 
     offline = false;
     await shell.retryLoad('worker');
+    await shell.waitForCode('worker');
     await passport.waitForName('Lina Park');
-    expect(await shell.hasLoadState('worker')).toBe(false);
     await context.close();
   });
 
   it('a panel opened from the workspace says so too, and opens on retry', async () => {
     const page = await suite.workspacePage();
-    const { shell } = appOn(page);
+    const { shell, tools } = appOn(page);
     let offline = true;
     await page.route(CALCULATORS_CHUNK, (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
     await shell.open('calc');
     expect(await shell.loadFailure('calc')).toBe('This part of the app could not be loaded. Check the connection.');
     offline = false;
     await shell.retryLoad('calc');
-    await shell.ready('calc');
-    expect(await shell.hasLoadState('calc')).toBe(false);
+    await shell.waitForCode('calc');
+    await tools.waitForCalculator();
     await page.context().close();
   });
 });

@@ -104,9 +104,9 @@ export class Shell {
     return this.on.locator(`${PANELS[panel].panel} > .lazy-state .load-failed-retry`).click();
   }
 
-  /** Whether the panel still shows a loading or failure line of its own. */
-  async hasLoadState(panel: PanelName): Promise<boolean> {
-    return (await this.on.locator(`${PANELS[panel].panel} > .lazy-state`).count()) > 0;
+  /** Waits until the panel's code has come: its loading or failure line is gone. */
+  waitForCode(panel: PanelName): Promise<void> {
+    return this.on.locator(`${PANELS[panel].panel} > .lazy-state`).waitFor({ ...HELD, state: 'detached' });
   }
 
   waitForBadge(): Promise<void> {
