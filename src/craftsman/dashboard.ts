@@ -5,8 +5,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { Briefcase, UserCheck, Zap } from 'lucide';
 import './dashboard.css';
-import { getJsonOnce, requestEarly } from '../shell/early';
-import { firstLedgerPath, LedgerUnavailable, loadEarlierCards, loadLedger as loadSharedLedger } from '../shell/ledger';
+import { getJsonOnce } from '../shell/early';
+import { LedgerUnavailable, loadEarlierCards, loadLedger as loadSharedLedger } from '../shell/ledger';
 import type { SafetyCert, ShiftRecord, TimecardRecord, UserRecord } from '../../common/records';
 import { set, state, subscribe, type LedgerView } from '../shell/state';
 import { diag } from '../ui/diag';
@@ -324,15 +324,6 @@ export function renderShiftSchedule(shifts: readonly ShiftRecord[] | null | unde
 
 /** Loads the user record; it becomes the current user, the screen is re-labelled and the dashboard refreshed. */
 type UserAnswer = UserRecord & { success?: boolean };
-
-/**
- * Start-up asks for a returning worker's record, certificates, compliance lines and
- * ledger while the catalogue loads, so the passport waits for no answer in a row.
- * The first load of each takes the answer on its way.
- */
-export function requestWorkerProfileEarly(userId: number): void {
-  for (const path of [`/api/user/${userId}`, `/api/certs/${userId}`, firstLedgerPath(userId), `/api/compliance/${userId}`]) requestEarly(path);
-}
 
 // Loads can overlap (start-up, a save, a language change); only the newest may fill the screen.
 let loadSeq = 0;
