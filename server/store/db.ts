@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate, schemaVersion } from './migrations.js';
 import { StartupError, checkDatabaseFile } from './startup-check.js';
-import { BUSY_GIVE_UP_MS, busyPause, isBusy } from './busy.js';
+import { BUSY_GIVE_UP_MS, busyPause, isBusy, whileBusy } from './busy.js';
 import { sqliteCounters } from './changes.js';
 import type { ChangeCounters } from './sql.js';
 import { ReadCache } from './read-cache.js';
@@ -23,10 +23,10 @@ export interface OpenOptions {
 /** Prepared statements kept per connection; the fixed queries of the service are far fewer. */
 export const STATEMENT_CACHE_SIZE = 256;
 
-// While the service runs, a statement that meets another process's write lock
-// waits at most this long (better-sqlite3 waits synchronously, freezing the
-// process); past it the write is tried again asynchronously (see busy.ts).
-export const SERVING_BUSY_TIMEOUT_MS = 10;
+// While the service runs, SQLite itself never waits for another process's lock:
+// better-sqlite3 would wait synchronously, freezing every request of this process.
+// A statement the lock refuses is tried again after an asynchronous pause (see busy.ts).
+export const SERVING_BUSY_TIMEOUT_MS = 0;
 // Opening, migrating and seeding happen before the service listens: waiting there freezes nobody.
 const OPENING_BUSY_TIMEOUT_MS = 5000;
 
@@ -159,13 +159,24 @@ class SqliteDb implements Db {
     this.cache = new ReadCache(this.counters, cacheBytes);
   }
 
-  /** Runs a statement now when the connection is free, else once the transaction holding it ends. */
-  private statement<T>(fn: () => T): Promise<T> {
-    if (!this.held) return settle(fn);
-    if (this.holder.getStore() === this) {
-      return Promise.reject(new Error('Inside a transaction, query through its handle, not the database.'));
+  /**
+   * Runs a statement now when the connection is free, else once the transaction holding it ends.
+   * Refused by another process's lock (rare for a read in WAL mode), it is tried again after a pause,
+   * again only once the connection is free.
+   */
+  private statement<T>(fn: () => T, attempt = 0, started = Date.now()): Promise<T> {
+    if (this.held) {
+      if (this.holder.getStore() === this) {
+        return Promise.reject(new Error('Inside a transaction, query through its handle, not the database.'));
+      }
+      return this.held.then(() => this.statement(fn, attempt, started));
     }
-    return this.held.then(() => this.statement(fn));
+    try {
+      return Promise.resolve(fn());
+    } catch (error) {
+      if (!isBusy(error) || Date.now() - started >= BUSY_GIVE_UP_MS) return Promise.reject(error);
+      return busyPause(attempt).then(() => this.statement(fn, attempt + 1, started));
+    }
   }
 
   all<T>(sql: string, params?: Params): Promise<T[]> {
@@ -198,6 +209,8 @@ class SqliteDb implements Db {
       this.raw.exec('BEGIN DEFERRED');
       const tx = new SqliteTx(this.s);
       try {
+        // The view starts with its first read, which another process's lock may refuse for a moment.
+        await whileBusy(() => this.s.first('SELECT 1 FROM sqlite_schema LIMIT 1'));
         return await this.holder.run(this, () => fn(tx));
       } finally {
         tx.end();
@@ -219,25 +232,12 @@ class SqliteDb implements Db {
     }
   }
 
-  /** BEGIN IMMEDIATE, waiting asynchronously while another process writes. */
-  private async begin(): Promise<void> {
-    const started = Date.now();
-    for (let attempt = 0; ; attempt++) {
-      try {
-        this.raw.exec('BEGIN IMMEDIATE');
-        return;
-      } catch (error) {
-        if (!isBusy(error) || Date.now() - started >= BUSY_GIVE_UP_MS) throw error;
-        await busyPause(attempt);
-      }
-    }
-  }
 
   private async flush(): Promise<void> {
     await this.hold(async () => {
       let began = false;
       try {
-        await this.begin();
+        await whileBusy(() => this.raw.exec('BEGIN IMMEDIATE'));
         began = true;
       } catch (error) {
         // Nothing started: every write waiting now is refused with the lock's error.

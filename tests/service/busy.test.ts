@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, SERVING_BUSY_TIMEOUT_MS, type Db } from '../../server/store/db.js';
+import { openDatabase, serveFrom, type Db } from '../../server/store/db.js';
 import { seedDatabase } from '../../server/store/seed.js';
 import { buildApp } from '../../server/app.js';
 import { testConfig } from '../support/service.js';
 
-// Another process holds the write lock: a write here waits for it without
-// freezing this process, and lands once the lock is free.
+// Another process holds a lock: a write (or, rarely, a read) here waits for it
+// without freezing this process, and is done once the lock is free.
 
 const dirs: string[] = [];
 const open: Db[] = [];
@@ -24,7 +24,7 @@ async function twoConnections(): Promise<{ holder: Db; writer: Db }> {
   const holder = openDatabase(path, { synchronous: 'NORMAL' });
   await seedDatabase(holder);
   const writer = openDatabase(path, { synchronous: 'NORMAL' });
-  writer.raw!.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
+  serveFrom(writer);
   open.push(holder, writer);
   return { holder, writer };
 }
@@ -66,5 +66,34 @@ describe('a write while another connection holds the lock', () => {
     } finally {
       await app.close();
     }
+  });
+
+  it('SQLite itself never waits: each refused try returns at once and the pause between tries is asynchronous', async () => {
+    const { holder, writer } = await twoConnections();
+    // Every BEGIN IMMEDIATE of the waiting write, timed: a synchronous wait inside SQLite would show here.
+    const refused: number[] = [];
+    const exec = writer.raw!.exec.bind(writer.raw!);
+    writer.raw!.exec = (sql: string) => {
+      const t0 = performance.now();
+      try {
+        return exec(sql);
+      } catch (error) {
+        if (sql === 'BEGIN IMMEDIATE') refused.push(performance.now() - t0);
+        throw error;
+      }
+    };
+    const held = holdLock(holder, 150);
+    const written = writer.transaction((tx) => tx.run("UPDATE users SET name = 'Waited' WHERE id = 1"));
+    await held;
+    await written;
+    expect(refused.length).toBeGreaterThan(5);
+    // The old 10 ms busy timeout made every refused try take at least 10 ms; the median is robust to a busy machine.
+    expect(refused.sort((a, b) => a - b)[refused.length >> 1]).toBeLessThan(2);
+  });
+
+  it('a statement that fails for another reason is not tried again', async () => {
+    const { writer } = await twoConnections();
+    await expect(writer.first('SELECT missing_column FROM users')).rejects.toThrow(/no such column/);
+    await expect(writer.transaction((tx) => tx.run('INSERT INTO users (id) VALUES (1)'))).rejects.toThrow(/NOT NULL|UNIQUE/);
   });
 });
