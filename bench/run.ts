@@ -2,8 +2,7 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { request } from 'node:http';
-import { autocannon, type LoadResult } from './lib/load.js';
+import { autocannon, startProber, timedCall, type LoadResult } from './lib/load.js';
 import { prepareDataDir, startBare, startJsonServer, startService, stopAll } from './lib/procs.js';
 import { benchStartup } from './lib/startup.js';
 import { benchRenderGrowth } from './lib/render-growth.js';
@@ -11,6 +10,8 @@ import { benchStatementCache } from './lib/statement-cache.js';
 import { STATEMENT_CACHE_SIZE } from '../server/store/db.js';
 import { interleaved, median } from './lib/interleave.js';
 import { findChromium } from '../tests/support/browser.js';
+import type { PgCluster } from '../tests/support/postgres.js';
+import { durableCluster, fillPostgres, fillSqlite, measureScale, type ScaleCell } from './lib/scale.js';
 
 // npm run bench: every figure measured side by side in one run, printed with its ratio, saved to bench/results.json.
 
@@ -67,21 +68,6 @@ async function serviceThroughput(): Promise<void> {
   results.synchronous = SYNCHRONOUS;
 }
 
-/** One request on a connection of its own, timed; any process of a cluster may take it. */
-function timedCall(url: string, method = 'GET', body?: string): Promise<{ ms: number; status: number; text: string }> {
-  const t0 = performance.now();
-  return new Promise((res, rej) => {
-    const req = request(url, { method, agent: false, headers: body ? { 'content-type': 'application/json' } : {} }, (r) => {
-      let text = '';
-      r.setEncoding('utf8');
-      r.on('data', (d) => (text += d));
-      r.on('end', () => res({ ms: performance.now() - t0, status: r.statusCode ?? 0, text }));
-    });
-    req.on('error', rej);
-    req.end(body);
-  });
-}
-
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(s.length * p))] ?? 0;
@@ -89,27 +75,19 @@ const pct = (xs: number[], p: number) => {
 
 async function ledgerAtScale(): Promise<void> {
   const n = 10_000;
-  console.log(`\n# Ledger at ${fmt(n)} cards (synchronous ${SYNCHRONOUS}): kept and after a write, while a prober asks for the user record every 2 ms`);
+  console.log(`\n# Ledger at ${fmt(n)} cards (synchronous ${SYNCHRONOUS}): kept and after a write, while a prober (a process of its own) asks for the user record every 2 ms`);
   const data = await prepareDataDir(n);
   const service = await startService(data.dir, SYNCHRONOUS);
   const out: Record<string, unknown> = {};
   try {
     const measure = async (path: string, write: boolean, iterations: number) => {
       const times: number[] = [];
-      const probes: number[] = [];
-      let probing = true;
-      const prober = (async () => {
-        while (probing) {
-          probes.push((await timedCall(`${service.url}/api/user/1`)).ms);
-          await new Promise((r) => setTimeout(r, 2));
-        }
-      })();
+      const prober = await startProber(`${service.url}/api/user/1`);
       for (let i = 0; i < iterations; i++) {
         if (write) await timedCall(`${service.url}/api/timecards`, 'POST', timecardBody);
         times.push((await timedCall(service.url + path)).ms);
       }
-      probing = false;
-      await prober;
+      const probes = await prober.stop();
       return { p50: pct(times, 0.5), p99: pct(times, 0.99), probeP99: pct(probes, 0.99), probeMax: Math.max(...probes), reads: times.length, probes: probes.length };
     };
     const iterations = quick ? 40 : 150;
@@ -129,7 +107,7 @@ async function ledgerAtScale(): Promise<void> {
     out.writesOnly = writesOnly;
     add(`whole ledger at ${fmt(n)} cards, kept`, `p99 ${fmt(kept.p99, 1)} ms, p50 ${fmt(kept.p50, 1)} ms`, '', '', null);
     add(`whole ledger at ${fmt(n)} cards after a write`, `p99 ${fmt(afterWrite.p99, 1)} ms, p50 ${fmt(afterWrite.p50, 1)} ms`, '', '<= 25 ms p99', afterWrite.p99 <= 25);
-    add(`other requests meanwhile (user record)`, `p99 ${fmt(afterWrite.probeP99, 1)} ms, max ${fmt(afterWrite.probeMax, 1)} ms; with the writes alone p99 ${fmt(writesOnly.probeP99, 1)} ms, max ${fmt(writesOnly.probeMax, 1)} ms`, '', '<= 10 ms delay', afterWrite.probeMax <= 10);
+    add(`other requests meanwhile (user record)`, `p99 ${fmt(afterWrite.probeP99, 1)} ms, max ${fmt(afterWrite.probeMax, 1)} ms; with the writes alone p99 ${fmt(writesOnly.probeP99, 1)} ms, max ${fmt(writesOnly.probeMax, 1)} ms; beside the kept ledger p99 ${fmt(kept.probeP99, 1)} ms, max ${fmt(kept.probeMax, 1)} ms`, '', '<= 10 ms delay', afterWrite.probeMax <= 10);
     add(`ledger page (200 cards) at ${fmt(n)} after a write`, `p99 ${fmt(page.p99, 1)} ms, p50 ${fmt(page.p50, 1)} ms`, '', '', null);
   } finally {
     await service.stop();
@@ -184,6 +162,61 @@ async function processes(): Promise<void> {
     await bare.stop();
   }
   results.processes = out;
+}
+
+async function scale(): Promise<void> {
+  // Every worker has 100 cards, so a ledger read is the same answer at both sizes; only the database grows.
+  const sizes = [{ workers: 100, perWorker: 100 }, { workers: 10_000, perWorker: 100 }];
+  const shape = { seconds: quick ? 1 : 2, rounds: quick ? 1 : 3, processes: quick ? [1, 8] : [1, 2, 4, 8] };
+  console.log(`\n# Scale: ${shape.processes.join(', ')} service processes on one database, SQLite (synchronous ${SYNCHRONOUS}) and PostgreSQL 15 `
+    + `(fsync on, synchronous_commit on, full_page_writes on), at ${sizes.map((z) => fmt(z.workers * z.perWorker)).join(' and ')} cards of 100 per worker; `
+    + `reads of GET /api/timecards/:userId (100 cards) and GET /api/user/:id, and durable POST /api/timecards, each for a worker picked at random per request; `
+    + `${shape.rounds} rounds of ${shape.seconds} s beside bare node:http under the same client, medians`);
+  const cluster = await durableCluster();
+  const stopCluster = () => typeof cluster === 'string' || cluster.stop();
+  process.once('exit', stopCluster);
+  const out: Record<string, unknown> = {};
+  const label = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
+  try {
+    for (const engine of ['sqlite', 'postgres'] as const) {
+      if (engine === 'postgres' && typeof cluster === 'string') {
+        add('scale on PostgreSQL', `not run: ${cluster}`, '', '', null);
+        continue;
+      }
+      const bySize: Record<number, ScaleCell[]> = {};
+      for (const { workers, perWorker } of sizes) {
+        const cards = workers * perWorker;
+        const db = engine === 'sqlite' ? await fillSqlite(workers, perWorker) : await fillPostgres(cluster as PgCluster, workers, perWorker);
+        try {
+          add(`scale ${label[engine]} fill, ${fmt(cards)} cards`, `${fmt(db.fillMs / 1000, 2)} s (${fmt(workers)} workers x ${perWorker}, one transaction)`, '', '', null);
+          const small = bySize[sizes[0]!.workers * sizes[0]!.perWorker];
+          const cells = await measureScale(db, shape, (cell) => {
+            const one = bySize[cards]?.[0] ?? cell;
+            const atSmall = small?.find((c) => c.processes === cell.processes);
+            const plural = cell.processes > 1 ? 'es' : '';
+            for (const [what, key] of [['ledger reads', 'ledgerReads'], ['user reads', 'userReads'], ['durable writes', 'writes']] as const) {
+              const m = cell[key];
+              const growth = m.ratio / one[key].ratio;
+              const bySizeText = atSmall ? `; ${fmt(m.ratio / atSmall[key].ratio, 2)}x at ${fmt(sizes[0]!.workers * sizes[0]!.perWorker)} cards` : '';
+              add(`scale ${label[engine]} ${fmt(cards)} cards, ${what}, ${cell.processes} process${plural}`,
+                `${fmt(m.oursRps)} req/s (p99 ${m.oursP99} ms, errors ${m.errors})`,
+                `${fmt(m.ratio, 2)}x bare (${fmt(m.anchorRps)}); ${fmt(growth, 2)}x one process${bySizeText}`, '', null);
+            }
+            add(`scale ${label[engine]} ${fmt(cards)} cards, ${cell.processes} process${plural}: fresh after a write`, `${cell.stale} stale of ${cell.checks}`, '', 'all fresh', cell.stale === 0);
+            (bySize[cards] ??= []).push(cell);
+          });
+          out[`${engine}:${cards}`] = { fillMs: db.fillMs, workers, perWorker, cells };
+        } finally {
+          await stopAll();
+          await db.cleanup();
+        }
+      }
+    }
+  } finally {
+    stopCluster();
+    process.removeListener('exit', stopCluster);
+  }
+  results.scale = out;
 }
 
 function bundleSize(): void {
@@ -329,7 +362,7 @@ function browserMissing(): string | null {
 
 const sections: [string, () => Promise<void> | void][] = [
   ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput],
-  ['ledger', ledgerAtScale], ['processes', processes], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
+  ['ledger', ledgerAtScale], ['processes', processes], ['scale', scale], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
   ['statementCache', statementCache],
 ];
 

@@ -99,12 +99,12 @@ export async function prepareDataDir(cards: number): Promise<{ dir: string; clea
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** The service as `npm start` runs it, on `workers` processes; ready once it says it is serving. */
-export async function startService(dataDir: string, synchronous: 'FULL' | 'NORMAL', workers = 1): Promise<Proc> {
+/** The service as `npm start` runs it, on `workers` processes; ready once it says it is serving. `env` adds settings (DATABASE_URL). */
+export async function startService(dataDir: string, synchronous: 'FULL' | 'NORMAL', workers = 1, env: Record<string, string> = {}): Promise<Proc> {
   const port = await freePort();
   return launch(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
     PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_SYNCHRONOUS: synchronous, TARNWELL_ADMIN_KEY: 'bench',
-    TARNWELL_WORKERS: String(workers), TARNWELL_RATE_WRITES: '0',
+    TARNWELL_WORKERS: String(workers), TARNWELL_RATE_WRITES: '0', ...env,
   }, '/api/user/1', port, 'serving on');
 }
 

@@ -48,7 +48,15 @@ function run(bin: string, tool: string, args: string[]): void {
   if (r.status !== 0) throw new Error(`${tool} failed: ${(r.stderr || r.stdout || String(r.error)).trim()}`);
 }
 
-export async function startCluster(): Promise<PgCluster> {
+export interface ClusterOptions {
+  /**
+   * Keep PostgreSQL's own durability (fsync, synchronous commit, full page writes):
+   * for figures of durable writes. Off by default: a test cluster is thrown away.
+   */
+  durable?: boolean;
+}
+
+export async function startCluster(opts: ClusterOptions = {}): Promise<PgCluster> {
   const bin = findPgBin();
   if (!bin) throw new Error('PostgreSQL is not installed (Debian package postgresql, or set PG_BIN)');
   const dir = mkdtempSync(join(tmpdir(), 'tarnwell-pg-'));
@@ -61,9 +69,9 @@ export async function startCluster(): Promise<PgCluster> {
   const data = join(dir, 'data');
   const port = await freePort();
   run(bin, 'initdb', ['-D', data, '-U', 'tarnwell', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8', '-N']);
-  // fsync off: a test cluster is thrown away, so durability costs only time here.
-  const opts = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
-  run(bin, 'pg_ctl', ['-D', data, '-o', opts, '-l', join(dir, 'log'), '-w', '-t', '60', 'start']);
+  const fast = opts.durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
+  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200${fast}`;
+  run(bin, 'pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', '-t', '60', 'start']);
   let stopped = false;
   return {
     url: `postgres://tarnwell@127.0.0.1:${port}/postgres`,
