@@ -127,6 +127,7 @@ export function exitToOnboarding(): void {
 provideNavigation({ enterRole, showPanel });
 
 export async function startupCheck(): Promise<void> {
+  rememberDeviceKind();
   // Who the app acts for is asked beside the catalogue, so neither waits for the other;
   // a returning device also asks for the worker's records at once.
   const account = loadAccount();
@@ -146,7 +147,6 @@ export async function startupCheck(): Promise<void> {
     // A workspace needs no catalogue: it is entered as soon as it is known whose it is.
     enterRole('craftsman', accountUserId());
     await catalogue;
-    rememberDeviceKind();
     return;
   }
   await catalogue;
@@ -155,8 +155,6 @@ export async function startupCheck(): Promise<void> {
   initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
   showOnboarding();
   markFirstPanelReady();
-  // The hint for the next page waits until this one is drawn: a cookie write asks the browser and waits.
-  rememberDeviceKind();
   // With accounts, a worker whose passkey is on this device signs in instead of starting over.
   if (accountsMode()) offerPasskeySignIn();
 }
