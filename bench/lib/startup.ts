@@ -2,14 +2,19 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../../tests/support/browser.js';
 import { prepareDataDir, startService } from './procs.js';
 import { median } from './interleave.js';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const READY = 'tarnwell:first-panel-ready';
+const STATIC_PAGE = 'bench-static.html';
 
 export interface StartupFigures {
   runs: number;
   /** Navigation start to the page's ready point, medians in ms; the page's own clock. */
   blankCold: number;
   blankWarm: number;
+  /** The new device's page as built, without its scripts, to its load event: what HTML and CSS alone cost. */
+  staticPage: number;
   newDevice: number;
   returningDevice: number;
   /** Bytes on the wire from navigation to ready (encoded, headers included). */
@@ -84,6 +89,9 @@ function withTimeout<T>(p: Promise<T>, ms: number, message: string): Promise<T> 
  * a blank page visited before. Each run takes the app and its blank anchor in turn.
  */
 export async function benchStartup(runs = 7): Promise<StartupFigures> {
+  // The floor under the app's figures: its own page, drawn by the browser alone.
+  const staticFile = join('dist', STATIC_PAGE);
+  writeFileSync(staticFile, readFileSync(join('dist', 'index.html'), 'utf8').replace(/<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g, ''));
   const data = await prepareDataDir(10);
   const service = await startService(data.dir, 'FULL');
   const browser = await launchBrowser().catch(async (err: Error) => {
@@ -96,7 +104,7 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
     await context.addInitScript(WATCH);
     return context;
   };
-  const t = { blankCold: [] as number[], blankWarm: [] as number[], newDevice: [] as number[], returningDevice: [] as number[] };
+  const t = { blankCold: [] as number[], blankWarm: [] as number[], staticPage: [] as number[], newDevice: [] as number[], returningDevice: [] as number[] };
   const bytes = { newDevice: [] as number[], returningDevice: [] as number[] };
   try {
     for (let i = 0; i < runs; i++) {
@@ -104,6 +112,12 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
         const context = await fresh();
         const page = await context.newPage();
         t.blankCold.push(await timeTo(page, await throttle(context, page), `${service.url}/bench-blank.html`, null));
+        await context.close();
+      }
+      {
+        const context = await fresh();
+        const page = await context.newPage();
+        t.staticPage.push(await timeTo(page, await throttle(context, page), `${service.url}/${STATIC_PAGE}`, null));
         await context.close();
       }
       {
@@ -140,10 +154,11 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
     await browser.close();
     await service.stop();
     data.cleanup();
+    rmSync(staticFile, { force: true });
   }
   return {
     runs,
-    blankCold: median(t.blankCold), blankWarm: median(t.blankWarm),
+    blankCold: median(t.blankCold), blankWarm: median(t.blankWarm), staticPage: median(t.staticPage),
     newDevice: median(t.newDevice), returningDevice: median(t.returningDevice),
     newDeviceBytes: median(bytes.newDevice), returningDeviceBytes: median(bytes.returningDevice),
   };
