@@ -55,6 +55,25 @@ export default tseslint.config(
       '@typescript-eslint/await-thenable': 'error',
     },
   },
+  // Browser tests drive the app through the page objects and wait on what the app shows.
+  {
+    files: ['tests/browser/**/*.ts', 'tests/support/pages/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: "CallExpression[callee.property.name='waitForTimeout']", message: 'Wait on a state the app shows (an element, a text, a mark), not on time.' },
+      ],
+    },
+  },
+  {
+    files: ['tests/browser/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: "CallExpression[callee.property.name='waitForTimeout']", message: 'Wait on a state the app shows (an element, a text, a mark), not on time.' },
+        { selector: "Literal[value=/^#[A-Za-z]/]", message: "Reach the app's elements through a page object in tests/support/pages." },
+        { selector: "TemplateElement[value.raw=/^#[A-Za-z]/]", message: "Reach the app's elements through a page object in tests/support/pages." },
+      ],
+    },
+  },
   // One-way imports: no cycle anywhere in the app, the service or the shared code.
   {
     files: ['src/**/*.ts', 'server/**/*.ts', 'common/**/*.ts'],
