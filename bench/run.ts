@@ -195,12 +195,14 @@ async function scale(): Promise<void> {
             const atSmall = small?.find((c) => c.processes === cell.processes);
             const plural = cell.processes > 1 ? 'es' : '';
             for (const [what, key] of [['ledger reads', 'ledgerReads'], ['user reads', 'userReads'], ['durable writes', 'writes']] as const) {
+              // Growth in req/s: the bare anchor runs under the same clients, and with more client
+              // processes it grows too (one client is its limit), so a ratio of its ratios would understate.
               const m = cell[key];
-              const growth = m.ratio / one[key].ratio;
-              const bySizeText = atSmall ? `; ${fmt(m.ratio / atSmall[key].ratio, 2)}x at ${fmt(sizes[0]!.workers * sizes[0]!.perWorker)} cards` : '';
+              const growth = m.oursRps / one[key].oursRps;
+              const bySizeText = atSmall ? `; ${fmt(m.oursRps / atSmall[key].oursRps, 2)}x at ${fmt(sizes[0]!.workers * sizes[0]!.perWorker)} cards` : '';
               add(`scale ${label[engine]} ${fmt(cards)} cards, ${what}, ${cell.processes} process${plural}`,
                 `${fmt(m.oursRps)} req/s (p99 ${m.oursP99} ms, errors ${m.errors})`,
-                `${fmt(m.ratio, 2)}x bare (${fmt(m.anchorRps)}); ${fmt(growth, 2)}x one process${bySizeText}`, '', null);
+                `${fmt(growth, 2)}x one process${bySizeText}; ${fmt(m.ratio, 2)}x bare (${fmt(m.anchorRps)})`, '', null);
             }
             add(`scale ${label[engine]} ${fmt(cards)} cards, ${cell.processes} process${plural}: fresh after a write`, `${cell.stale} stale of ${cell.checks}`, '', 'all fresh', cell.stale === 0);
             (bySize[cards] ??= []).push(cell);

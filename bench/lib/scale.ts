@@ -23,7 +23,27 @@ export interface ScaleDb {
   fillMs: number;
   dataDir: string;
   env: Record<string, string>;
+  /** Back to the cards as filled: the cards a measurement wrote are deleted, so the next one reads the same database. */
+  reset(): Promise<void>;
   cleanup(): Promise<void>;
+}
+
+// Data folders still in use; removed even when the bench is interrupted.
+const folders = new Set<string>();
+process.on('exit', () => {
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+
+function dataFolder(): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnwell-scale-'));
+  folders.add(dir);
+  return {
+    dir,
+    remove() {
+      folders.delete(dir);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 const PROJECT = 'Metropolitan Transit Hub';
@@ -31,8 +51,9 @@ const COST_CODE = '03300 - Cast-in-Place Pouring';
 
 /** `workers` new workers with `perWorker` cards each, in one transaction of prepared statements. */
 export async function fillSqlite(workers: number, perWorker: number): Promise<ScaleDb> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarnwell-scale-'));
-  const db = await openStore({ ...readConfig({ TARNWELL_DATA_DIR: dataDir }), synchronous: 'NORMAL' });
+  const folder = dataFolder();
+  const config = { ...readConfig({ TARNWELL_DATA_DIR: folder.dir }), synchronous: 'NORMAL' as const };
+  const db = await openStore(config);
   const raw = db.raw!;
   const t0 = performance.now();
   let first = 0;
@@ -49,10 +70,16 @@ export async function fillSqlite(workers: number, perWorker: number): Promise<Sc
     }
   })();
   const fillMs = performance.now() - t0;
+  const lastCard = (raw.prepare('SELECT max(id) AS id FROM timecards').get() as { id: number }).id;
   await db.close();
   return {
-    engine: 'sqlite', cards: workers * perWorker, ids: [first, first + workers - 1], fillMs, dataDir, env: {},
-    cleanup: async () => rmSync(dataDir, { recursive: true, force: true }),
+    engine: 'sqlite', cards: workers * perWorker, ids: [first, first + workers - 1], fillMs, dataDir: folder.dir, env: {},
+    async reset() {
+      const again = await openStore(config);
+      again.raw!.prepare('DELETE FROM timecards WHERE id > ?').run(lastCard);
+      await again.close();
+    },
+    cleanup: async () => folder.remove(),
   };
 }
 
@@ -68,13 +95,14 @@ export async function fillPostgres(cluster: PgCluster, workers: number, perWorke
     await admin.end();
   }
   const url = cluster.url.replace(/\/postgres$/, `/${name}`);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarnwell-scale-'));
+  const folder = dataFolder();
   // Migrated and seeded as the service would, then filled.
-  await (await openStore({ ...readConfig({ TARNWELL_DATA_DIR: dataDir, DATABASE_URL: url }) })).close();
+  await (await openStore({ ...readConfig({ TARNWELL_DATA_DIR: folder.dir, DATABASE_URL: url }) })).close();
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   const t0 = performance.now();
   let ids: [number, number];
+  let lastCard: number;
   try {
     await client.query('BEGIN');
     await client.query(`INSERT INTO users (username, name) SELECT 'scale-' || g, 'Scale Worker ' || g FROM generate_series(1, $1::int) g`, [workers]);
@@ -84,6 +112,7 @@ export async function fillPostgres(cluster: PgCluster, workers: number, perWorke
     await client.query(`INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, lat, lng, fingerprint_verified)
       SELECT u.id, '${PROJECT}', date '2024-01-01' + k, 8, '${COST_CODE}', CASE WHEN k % 3 = 0 THEN 'APPROVED' ELSE 'PENDING' END, 'Tarnwell', 'VERIFIED', 40.7128, -74.006, true
       FROM users u CROSS JOIN generate_series(0, $1::int - 1) k WHERE u.id BETWEEN $2 AND $3 ORDER BY u.id, k`, [perWorker, first, last]);
+    lastCard = (await client.query<{ id: number }>('SELECT max(id) AS id FROM timecards')).rows[0]!.id;
     await client.query('COMMIT');
     // The planner's figures for the new rows, as autovacuum would give them a little later.
     await client.query('ANALYZE');
@@ -94,9 +123,19 @@ export async function fillPostgres(cluster: PgCluster, workers: number, perWorke
   } finally {
     await client.end();
   }
+  const fillMs = performance.now() - t0;
   return {
-    engine: 'postgres', cards: workers * perWorker, ids, fillMs: performance.now() - t0, dataDir, env: { DATABASE_URL: url },
-    cleanup: async () => rmSync(dataDir, { recursive: true, force: true }),
+    engine: 'postgres', cards: workers * perWorker, ids, fillMs, dataDir: folder.dir, env: { DATABASE_URL: url },
+    async reset() {
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      try {
+        await c.query('DELETE FROM timecards WHERE id > $1', [lastCard]);
+      } finally {
+        await c.end();
+      }
+    },
+    cleanup: async () => folder.remove(),
   };
 }
 
@@ -155,6 +194,7 @@ export async function measureScale(db: ScaleDb, shape: Shape, report: (cell: Sca
         report(cell);
       } finally {
         await service.stop();
+        await db.reset();
       }
     }
   } finally {

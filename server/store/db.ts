@@ -232,7 +232,6 @@ class SqliteDb implements Db {
     }
   }
 
-
   private async flush(): Promise<void> {
     await this.hold(async () => {
       let began = false;
