@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { DEFAULT_CERT_EXPIRING_DAYS } from '../common/cert-status.js';
+import { isPostgresUrl } from './store/pg/pool.js';
 
 export interface SmtpSettings {
   host: string;
@@ -59,7 +60,7 @@ export interface Limits {
 
 function databaseUrl(value: string | undefined): string | undefined {
   if (value === undefined || value.trim() === '') return undefined;
-  if (!/^postgres(ql)?:\/\//.test(value.trim())) throw new Error('DATABASE_URL must be a postgres:// address; leave it unset for the SQLite file.');
+  if (!isPostgresUrl(value.trim())) throw new Error('DATABASE_URL must be a postgres:// address; leave it unset for the SQLite file.');
   return value.trim();
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { readConfig } from '../../server/config.js';
 import { openStore } from '../../server/service.js';
-import { startCluster, type PgCluster } from '../../tests/support/postgres.js';
+import { createDatabase, startCluster, type PgCluster } from '../../tests/support/postgres.js';
 import { spreadLoad, timedCall } from './load.js';
 import { interleaved, type Interleaved } from './interleave.js';
 import { startBare, startService, type Proc } from './procs.js';
@@ -85,16 +85,8 @@ export async function fillSqlite(workers: number, perWorker: number): Promise<Sc
 
 /** The same on a database of its own on `cluster`: one transaction of INSERT … SELECT over generate_series. */
 export async function fillPostgres(cluster: PgCluster, workers: number, perWorker: number): Promise<ScaleDb> {
-  const name = `scale_${workers}_${perWorker}`;
-  const admin = new pg.Client({ connectionString: cluster.url });
-  await admin.connect();
-  try {
-    await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const url = cluster.url.replace(/\/postgres$/, `/${name}`);
+  // The bench's cluster is new each run, and each size gets its own database.
+  const url = await createDatabase(cluster.url, `scale_${workers}_${perWorker}`);
   const folder = dataFolder();
   // Migrated and seeded as the service would, then filled.
   await (await openStore({ ...readConfig({ TARNWELL_DATA_DIR: folder.dir, DATABASE_URL: url }) })).close();

@@ -3,7 +3,7 @@ import pg from 'pg';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage, startServer, type RunningServer } from '../support/browser.js';
 import { appOn, SLOW } from '../support/pages/index.js';
-import { findPgBin, startCluster, type PgCluster } from '../support/postgres.js';
+import { createDatabase, findPgBin, startCluster, type PgCluster } from '../support/postgres.js';
 import { freePort } from '../../bench/lib/procs.js';
 
 // The app in Chromium against two service processes on one PostgreSQL database:
@@ -17,16 +17,11 @@ describe.skipIf(!findPgBin())('the app on PostgreSQL, two service processes', ()
 
   beforeAll(async () => {
     cluster = await startCluster();
-    const admin = new pg.Client({ connectionString: cluster.url });
-    await admin.connect();
-    await admin.query('CREATE DATABASE journey');
-    await admin.end();
-    const url = new URL(cluster.url);
-    url.pathname = '/journey';
+    const url = await createDatabase(cluster.url, 'journey');
     // Several processes share one port, so it is picked here rather than by the server.
-    server = await startServer({ DATABASE_URL: url.toString(), TARNWELL_WORKERS: '2', PORT: String(await freePort()) });
+    server = await startServer({ DATABASE_URL: url, TARNWELL_WORKERS: '2', PORT: String(await freePort()) });
     browser = await launchBrowser();
-    sql = new pg.Client({ connectionString: url.toString() });
+    sql = new pg.Client({ connectionString: url });
     await sql.connect();
   }, 90_000);
   afterAll(async () => {

@@ -7,20 +7,17 @@ import { openStore } from '../../server/service.js';
 import { openDatabase } from '../../server/store/db.js';
 import { openPgPool } from '../../server/store/pg/pool.js';
 import { compareDatabases, copyDatabase } from '../../server/store/transfer.js';
-import { startCluster, type PgCluster } from '../support/postgres.js';
+import { createDatabase, startCluster, type PgCluster } from '../support/postgres.js';
 import { testConfig } from '../support/service.js';
 
 // Moving house between the engines, on a real PostgreSQL server.
 
 let cluster: PgCluster;
-let admin: pg.Client;
 let seeded: string;
 let n = 0;
 
 async function freshPg(): Promise<string> {
-  const name = `copy_${++n}`;
-  await admin.query(`CREATE DATABASE ${name}`);
-  return cluster.url.replace(/\/postgres$/, `/${name}`);
+  return createDatabase(cluster.url, `copy_${++n}`);
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'tarnwell-copy-'));
@@ -28,8 +25,6 @@ const sqlitePath = (name: string) => `sqlite:${join(dir, `${name}.db`)}`;
 
 beforeAll(async () => {
   cluster = await startCluster();
-  admin = new pg.Client({ connectionString: cluster.url });
-  await admin.connect();
   // The demo database exactly as a first `npm start` makes it.
   const config = testConfig({ dbPath: join(dir, 'demo.db') });
   const db = await openStore(config);
@@ -38,7 +33,6 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await admin?.end();
   cluster?.stop();
 });
 

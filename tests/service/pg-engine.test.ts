@@ -10,7 +10,7 @@ import { openPgDb, toPgPlaceholders, withSeedLock } from '../../server/store/pg/
 import { dumpPg } from '../../server/store/pg/dump.js';
 import type { Db, Sql } from '../../server/store/sql.js';
 import { copyDatabase } from '../../server/store/transfer.js';
-import { findPgBin, startCluster, type PgCluster } from '../support/postgres.js';
+import { createDatabase, findPgBin, startCluster, type PgCluster } from '../support/postgres.js';
 import { testConfig } from '../support/service.js';
 
 // The PostgreSQL engine behind the storage interface, on a real server.
@@ -26,9 +26,7 @@ const opened: Db[] = [];
 
 /** A new database; its address. */
 async function freshUrl(): Promise<string> {
-  const name = `engine_${++count}`;
-  await admin.query(`CREATE DATABASE ${name}`);
-  return cluster.url.replace(/\/postgres$/, `/${name}`);
+  return createDatabase(cluster.url, `engine_${++count}`);
 }
 
 async function open(url: string): Promise<Db> {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { inject } from 'vitest';
+import { createDatabase } from './postgres.js';
 import { resolve } from 'node:path';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,18 +40,7 @@ export const testEngine = process.env.TARNWELL_TEST_ENGINE === 'postgres' ? 'pos
 /** On the PostgreSQL run, a new empty database in the run's cluster; on SQLite nothing (in memory). */
 export async function testDatabase(): Promise<Partial<ServiceConfig>> {
   if (testEngine !== 'postgres') return {};
-  const base = inject('pgUrl');
-  const name = `t_${randomBytes(8).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const url = new URL(base);
-  url.pathname = `/${name}`;
-  return { databaseUrl: url.toString() };
+  return { databaseUrl: await createDatabase(inject('pgUrl')) };
 }
 
 /** The production app on a fresh, seeded database: in memory, or a new PostgreSQL database on that run. */
