@@ -45,6 +45,23 @@ export function workspaceTags(bundle: Rollup.OutputBundle, page: string): string
   ].join('');
 }
 
+const STYLESHEET = /<link rel="stylesheet" crossorigin href="\/(assets\/[\w.-]+\.css)">/g;
+
+/**
+ * The page with its own style sheets written into it, so the first paint waits for no
+ * other file. Each keeps a disabled link of its address, which the browser does not load:
+ * the loader of the lazy chunks looks for a sheet by its link and would add it again,
+ * later in the cascade than the sheets meant to override it.
+ */
+export function withInlineStyles(page: string, sheet: (file: string) => string | undefined): string {
+  return page.replace(STYLESHEET, (tag: string, file: string) => {
+    const css = sheet(file);
+    if (css === undefined) return tag;
+    if (/<\/style/i.test(css)) throw new Error(`${file}: a style sheet that closes its own style element cannot be written into the page.`);
+    return `<style>${css}</style>${tag.replace('>', ' disabled>')}`;
+  });
+}
+
 /** Writes the returning device's page beside the built app page. */
 export function pageVariants(): Plugin {
   return {
@@ -54,7 +71,11 @@ export function pageVariants(): Plugin {
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset') return;
-      const source = String(page.source);
+      const source = withInlineStyles(String(page.source), (file) => {
+        const asset = bundle[file];
+        return asset?.type === 'asset' ? String(asset.source) : undefined;
+      });
+      page.source = source;
       this.emitFile({ type: 'asset', fileName: RETURNING_PAGE, source: returningVariant(source, workspaceTags(bundle, source)) });
     },
   };

@@ -1,4 +1,5 @@
 import './shell/shell.css';
+import './boot/restore';
 import { computeApiBase, setApiBase } from './shell/api';
 import { resetState } from './shell/state';
 import { registerServiceWorker, startStatusClock, startupCheck } from './shell/shell';

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 const READY = 'tarnwell:first-panel-ready';
 const STATIC_PAGE = 'bench-static.html';
+/** How long the returning device's earlier visit lasts after its passport is shown. */
+const EARLIER_VISIT_MS = 2000;
 
 export interface StartupFigures {
   runs: number;
@@ -139,11 +141,13 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
         const context = await fresh();
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
-        // The earlier visit: onboarding done, the app has run once and kept its files.
+        // The earlier visit: onboarding done, the app has run once, kept its files and shown
+        // the passport for as long as a worker takes to glance at it.
         await page.goto(`${service.url}/`);
         await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
         await page.reload({ waitUntil: 'commit' });
         await whenReady(cdp, 'mark');
+        await page.waitForTimeout(EARLIER_VISIT_MS);
         const sent = await countBytes(context, page);
         t.returningDevice.push(await timeTo(page, await throttle(context, page), `${service.url}/`, READY));
         bytes.returningDevice.push(sent());

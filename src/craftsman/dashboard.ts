@@ -19,7 +19,10 @@ import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
 import { ensureCertificateWallet, renderCertificateWallet } from './certs';
 import { ensureCrewLinkCard } from './crew-link';
 import { refreshPassportCompliance, setPassportCertificates } from './compliance';
-import { markFirstPanelReady, timed } from '../ui/perf';
+import { markPassportDrawn, timed } from '../ui/perf';
+import { dropPassportSnapshot, sessionTag, shownSnapshotOwner } from '../boot/passport-snapshot';
+import { keepPassportSnapshot, watchPassportChanges } from './passport-keep';
+import { accountsMode } from '../shell/account';
 import { loadFailedNote } from '../ui/load-failed';
 import { weekChartTemplate, weekHours } from './week-chart';
 
@@ -140,6 +143,7 @@ function showProfileLoadFailed(userId: number): void {
   const name = byId('passportName');
   const slot = byId('passportLoadState');
   if (!name || !slot || state.currentUser) return;
+  dropPassportSnapshot();
   name.textContent = t('load_failed_profile');
   render(loadFailedNote('', t('btn_retry'), () => {
     name.textContent = PROFILE_LOADING;
@@ -163,6 +167,7 @@ function showLedgerLoadFailed(): void {
   ensureProfileCards();
   const list = byId('careerLedgerList');
   if (!list || ledgerShown) return;
+  dropPassportSnapshot();
   render(loadFailedNote(t('load_failed_ledger'), t('btn_retry'), () => {
     render(html`<p class="ledger-empty">${LEDGER_LOADING}</p>`, list);
     void loadLedger();
@@ -172,6 +177,8 @@ function showLedgerLoadFailed(): void {
 function ensureHeaderProjectBar(): HTMLElement | null {
   const bar = byId('headerProjectBar');
   if (!bar || byId('headerEmployerName')) return bar;
+  // A copy the device kept gives way to the app's own bar.
+  bar.removeAttribute('data-snapshot');
   const left = document.createElement('span');
   left.className = 'hpb-left';
   const name = document.createElement('span');
@@ -255,9 +262,21 @@ export function renderCareerLedger(cards: readonly TimecardRecord[], page?: Pick
     nextBefore: page?.nextBefore ?? null, approvedHours: page && page.nextBefore !== null ? page.approvedHours : null,
   };
   drawLedger();
-  if (state.currentUser) markFirstPanelReady();
+  if (state.currentUser) {
+    // The real passport is there: the device's kept copy gives way to it.
+    dropPassportSnapshot();
+    markPassportDrawn();
+  }
   ensureProfileCards();
 }
+
+/** Keeps the passport on screen for the next start, when it is the real one of the worker the app acts for. */
+function keepPassport(): void {
+  const user = state.currentUser;
+  if (!user || !ledgerShown || state.currentRole !== 'craftsman' || shownSnapshotOwner()) return;
+  keepPassportSnapshot({ mode: accountsMode() ? 'accounts' : 'open', user: user.id, session: sessionTag(document.cookie) });
+}
+watchPassportChanges(keepPassport);
 
 async function showEarlierCards(userId: number, before: number): Promise<void> {
   try {

@@ -4,6 +4,7 @@ import { tableLanguage } from '../../common/i18n/languages';
 import { loadFailedNote } from '../ui/load-failed';
 import { diag } from '../ui/diag';
 import { state } from './state';
+import { dropPassportSnapshot } from '../boot/passport-snapshot';
 
 // Panels whose code is a chunk of its own: a short loading line while it comes,
 // a clear note with a retry when it cannot come (offline), never a blank panel.
@@ -42,6 +43,8 @@ export function openLazyPanel<M>(panelId: string, load: () => Promise<M>, show: 
   }, (err: unknown) => {
     diag(`[Shell] The code of ${panelId} could not be loaded:`, err);
     if (!panel) return;
+    // What could not load is said in place of the passport the device kept.
+    dropPassportSnapshot();
     render(loadFailedNote(text('load_failed_part'), text('btn_retry'), () => void openLazyPanel(panelId, load, show)), statusLine(panel));
   });
 }

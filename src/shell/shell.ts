@@ -12,6 +12,7 @@ import { markFirstPanelReady } from '../ui/perf';
 import { DEVICE_COOKIE } from '../../common/settings';
 import { isOnboardingCompleted, provideNavigation, type PanelName } from './navigation';
 import { openLazyPanel } from './lazy-panel';
+import { forgetPassportSnapshot, sameOwner, sessionTag, shownSnapshotOwner } from '../boot/passport-snapshot';
 // The bottom bar's suite entry follows the worker record from the start.
 import '../partner_suite/navbar';
 
@@ -116,6 +117,8 @@ function requestWorkspaceEarly(userId: number): void {
 }
 
 export function exitToOnboarding(): void {
+  // Leaving the workspace: the next start shows nobody's passport.
+  forgetPassportSnapshot();
   void set({ currentRole: null, currentUser: null, linkedProject: null });
   resetCrewLinkCard();
   showOnboarding();
@@ -144,11 +147,17 @@ export async function startupCheck(): Promise<void> {
   await account;
   const signedIn = signedInUserId();
   if (accountsMode() ? signedIn !== null : returning) {
+    // The kept passport on screen must be this worker's, in this session; else it goes.
+    const kept = shownSnapshotOwner();
+    const owner = { mode: accountsMode() ? 'accounts' as const : 'open' as const, user: accountUserId(), session: sessionTag(document.cookie) };
+    if (kept && !sameOwner(kept, owner)) forgetPassportSnapshot();
     // A workspace needs no catalogue: it is entered as soon as it is known whose it is.
     enterRole('craftsman', accountUserId());
     await catalogue;
     return;
   }
+  // No workspace to show: a passport kept on the device is nobody's to see here.
+  forgetPassportSnapshot();
   await catalogue;
   void set({ globalLanguage: 'en' });
   ensureSoloOnboarding();

@@ -24,13 +24,25 @@ function trimEntries(name: string): void {
 
 /** The mark a benchmark waits for: the first panel of this screen drawn with its data. */
 export const FIRST_PANEL_READY = 'tarnwell:first-panel-ready';
+/** The passport drawn from the service's answers (later than the first mark when the device's kept copy came first). */
+export const PASSPORT_DRAWN = 'tarnwell:passport-drawn';
 
-/** Sets the first-panel mark once per page (the passport with its ledger, or the onboarding form with its pickers). */
-export function markFirstPanelReady(): void {
+function markOnce(name: string): void {
   try {
-    if (performance.getEntriesByName(FIRST_PANEL_READY, 'mark').length > 0) return;
-    performance.mark(FIRST_PANEL_READY);
+    if (performance.getEntriesByName(name, 'mark').length > 0) return;
+    performance.mark(name);
   } catch {
     /* an engine without User Timing */
   }
+}
+
+/** Sets the first-panel mark once per page (the passport with its ledger, or the onboarding form with its pickers). */
+export function markFirstPanelReady(): void {
+  markOnce(FIRST_PANEL_READY);
+}
+
+/** Sets the passport's own mark once per page, and the first-panel mark if nothing came before. */
+export function markPassportDrawn(): void {
+  markOnce(PASSPORT_DRAWN);
+  markOnce(FIRST_PANEL_READY);
 }

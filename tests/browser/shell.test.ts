@@ -72,6 +72,47 @@ describe('app shell in Chromium', () => {
     await context.close();
   });
 
+  it('a returning device shows the passport it kept, inert, until the fresh one is drawn; leaving forgets it', async () => {
+    const { context, page } = await phonePage(suite.browser);
+    const { shell, passport } = appOn(page);
+    await suite.openWorkspace(page);
+    const name = await passport.name();
+    // The copy is kept once the passport has stayed as it is a moment.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tarnwell_passport_snapshot') !== null), { timeout: 10_000 }).toBe(true);
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/user/1', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await passport.keptCopy().waitFor();
+    expect(await passport.keptCopy().textContent()).toContain(name);
+    expect(await passport.keptCopy().evaluate((el) => (el as HTMLElement).inert && el.querySelector('[id]') === null)).toBe(true);
+    const marks = () => page.evaluate(() => ['tarnwell:first-panel-ready', 'tarnwell:passport-drawn'].map((m) => performance.getEntriesByName(m).length));
+    expect(await marks()).toEqual([1, 0]);
+    release();
+    await passport.waitLoaded();
+    expect(await passport.name()).toBe(name);
+    await expect.poll(marks).toEqual([1, 1]);
+
+    // A chunk opened later loads its own sheets, not again the page's own (written into the page).
+    await shell.go('profile');
+    await shell.ready('profile');
+    const sheets = await page.evaluate(() => {
+      const own = [...document.querySelectorAll('link[rel=stylesheet][disabled]')].map((l) => l.getAttribute('href'));
+      const loaded = [...document.querySelectorAll('link[rel=stylesheet]:not([disabled])')].map((l) => l.getAttribute('href'));
+      return { own: own.length, again: loaded.filter((h) => own.includes(h)).length };
+    });
+    expect(sheets.own).toBeGreaterThan(0);
+    expect(sheets.again).toBe(0);
+
+    await shell.exitRole();
+    expect(await page.evaluate(() => localStorage.getItem('tarnwell_passport_snapshot'))).toBeNull();
+    await context.close();
+  });
+
   it('serves the installable description, the icon and the other page entries', async () => {
     const manifest = await (await fetch(`${suite.server.url}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: 'Tarnwell', short_name: 'Tarnwell', display: 'standalone', background_color: '#080c15', theme_color: '#080c15', orientation: 'portrait' });

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildTestService, type TestService } from '../support/service.js';
 import { precompressFolder } from '../../scripts/precompress.js';
 import { pickEncoding, RETURNING_PAGE } from '../../server/serving.js';
-import { returningVariant, workspaceTags } from '../../scripts/page-variants.js';
+import { returningVariant, withInlineStyles, workspaceTags } from '../../scripts/page-variants.js';
 import { readFileSync } from 'node:fs';
 
 // A small built folder: a page, a hashed script, an unhashed public file and a
@@ -129,6 +129,17 @@ describe('the app page for a returning device', () => {
     expect(tags).toContain('<link rel="modulepreload" crossorigin href="/assets/dashboard-4.js">');
     expect(returningVariant(readFileSync('index.html', 'utf8'), tags)).toContain(`${tags}</head>`);
     expect(() => workspaceTags({} as never, page)).toThrow(/no workspace chunk/);
+  });
+});
+
+describe('the app page\'s own style sheets', () => {
+  it('are written into the page, each leaving a disabled link of its address; an unknown sheet stays a link', () => {
+    const page = '<head><link rel="stylesheet" crossorigin href="/assets/a-1.css"><link rel="stylesheet" crossorigin href="/assets/b-2.css"></head>';
+    const sheets: Record<string, string> = { 'assets/a-1.css': '.a{color:red}' };
+    expect(withInlineStyles(page, (f) => sheets[f])).toBe(
+      '<head><style>.a{color:red}</style><link rel="stylesheet" crossorigin href="/assets/a-1.css" disabled><link rel="stylesheet" crossorigin href="/assets/b-2.css"></head>',
+    );
+    expect(() => withInlineStyles(page, () => '.a{}</style><script>')).toThrow(/closes its own style element/);
   });
 });
 

@@ -15,9 +15,15 @@ export class Passport {
     return this.on.locator('#passportName').textContent();
   }
 
-  /** Waits until the card shows the worker's record instead of its placeholder. */
-  waitLoaded(): Promise<void> {
-    return this.on.locator('#passportName').filter({ hasNotText: exactly('Loading profile…') }).waitFor(HELD);
+  /** Waits until the card shows the worker's record instead of its placeholder (and the copy the device kept has given way). */
+  async waitLoaded(): Promise<void> {
+    await this.on.locator('#passportName').filter({ hasNotText: exactly('Loading profile…') }).waitFor(HELD);
+    await this.keptCopy().waitFor({ ...HELD, state: 'detached' });
+  }
+
+  /** The passport the device kept from its last visit, shown until the fresh one is drawn. */
+  keptCopy() {
+    return this.on.locator(`${Passport.root} > .passport-snapshot`);
   }
 
   waitForName(name: string): Promise<void> {
