@@ -6,6 +6,7 @@ import { openStore } from './service.js';
 import { isLoopbackName } from './access/network.js';
 import { StartupError } from './store/startup-check.js';
 import { startCertificateReminders } from './compliance/reminders.js';
+import { ClusterTurns, serveWriteTurns } from './store/write-turns.js';
 
 /** One line and a non-zero exit: what an operator needs, without a stack trace. */
 function refuseStart(message: string): never {
@@ -48,6 +49,8 @@ async function openOrRefuse(config: ServiceConfig) {
 /** One service process: the app on the database, until a signal stops it. */
 async function runService(config: ServiceConfig, inCluster: boolean): Promise<void> {
   const db = await openOrRefuse(config);
+  // The processes of a cluster take turns at writing, handed out by the primary.
+  if (inCluster) db.useTurns?.(new ClusterTurns());
   const app = await buildApp({ config, db, logLevel: process.env.TARNWELL_LOG === 'true' ? 'info' : 'error', dev });
   if (dev) {
     const { attachViteDev } = await import('./dev.js');
@@ -156,5 +159,6 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
     console.log('SIGTERM: stopping the service processes.');
     stopAll();
   });
+  serveWriteTurns(cluster);
   for (let i = 0; i < count; i++) fork();
 }

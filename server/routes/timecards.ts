@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ledgerPageJson } from '../store/timecards.js';
-import { ledgerChunks } from '../store/ledger.js';
-import { Readable } from 'node:stream';
+import { ledgerChunks, pacedStream } from '../store/ledger.js';
 import { listShifts } from '../store/shifts.js';
 import { fail, idParam, ledgerAnswer, shiftListAnswer, shortText, userId } from '../schemas.js';
 import { requireUser, userFound } from './guards.js';
@@ -96,7 +95,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     }
     // Every card: SQLite builds the JSON slice by slice, and the slices go out as they are.
     const { chunks, length } = await ledgerChunks(app.db, userId);
-    return reply.header('content-length', length).send(Readable.from(chunks));
+    return reply.header('content-length', length).send(pacedStream(chunks));
   });
   app.get<{ Params: { userId: string } }>('/api/shifts/:userId', { schema: { params: idParam('userId'), response: { 200: shiftListAnswer } }, preHandler: requireUser(app) }, async (req) =>
     await listShifts(app.db, Number(req.params.userId)),

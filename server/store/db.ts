@@ -8,6 +8,8 @@ import { BUSY_GIVE_UP_MS, busyPause, isBusy, whileBusy } from './busy.js';
 import { sqliteCounters } from './changes.js';
 import type { ChangeCounters } from './sql.js';
 import { ReadCache } from './read-cache.js';
+import { CHECKPOINT_WAL_BYTES, Checkpointer, WalFlusher, closeDurably } from './durable.js';
+import { LocalTurns, type WriteTurns } from './write-turns.js';
 import type { Db, Params, Sql } from './sql.js';
 
 export type { Db, Engine, Params, Sql } from './sql.js';
@@ -18,6 +20,14 @@ export interface OpenOptions {
   synchronous?: 'FULL' | 'NORMAL';
   /** Memory the kept read answers may take (default 64 MB). */
   cacheBytes?: number;
+  /** WAL size past which it is checkpointed (durable mode; default CHECKPOINT_WAL_BYTES). */
+  checkpointBytes?: number;
+}
+
+/** How a FULL database on a file makes its commits durable off the event loop (see durable.ts). */
+interface Durability {
+  flusher: WalFlusher;
+  checkpointer: Checkpointer | undefined;
 }
 
 /** Prepared statements kept per connection; the fixed queries of the service are far fewer. */
@@ -152,8 +162,9 @@ class SqliteDb implements Db {
   private readonly holder = new AsyncLocalStorage<SqliteDb>();
   private queue: QueuedWrite[] = [];
   private scheduled = false;
+  private turns: WriteTurns = new LocalTurns();
 
-  constructor(readonly raw: Database.Database, cacheBytes?: number) {
+  constructor(readonly raw: Database.Database, cacheBytes?: number, private readonly durability?: Durability) {
     this.s = new Statements(raw);
     this.counters = sqliteCounters(this);
     this.cache = new ReadCache(this.counters, cacheBytes);
@@ -232,7 +243,34 @@ class SqliteDb implements Db {
     }
   }
 
+  /** Where turns at writing come from: a cluster's processes share the primary's. */
+  useTurns(turns: WriteTurns): void {
+    this.turns = turns;
+  }
+
+  /** A checkpoint during a turn at writing, so no writer of the service appends meanwhile. */
+  async checkpoint(): Promise<void> {
+    const checkpointer = this.durability?.checkpointer;
+    if (!checkpointer) return;
+    const give = await this.turns.take();
+    try {
+      await checkpointer.run();
+    } finally {
+      give();
+    }
+  }
+
   private async flush(): Promise<void> {
+    // The turn comes first: waiting for it must not keep this process's reads off the connection.
+    const give = await this.turns.take();
+    try {
+      await this.commitBatch();
+    } finally {
+      give();
+    }
+  }
+
+  private async commitBatch(): Promise<void> {
     await this.hold(async () => {
       let began = false;
       try {
@@ -266,12 +304,29 @@ class SqliteDb implements Db {
         for (const item of batch) item.reject(error);
         return;
       }
-      // Every caller is answered only after the commit is durable.
-      batch.forEach((item, i) => {
-        const o = outcomes[i]!;
-        if (o.ok) item.resolve(o.value);
-        else item.reject(o.error);
-      });
+      // The connection is free again once committed; the callers hear only after the commit is durable.
+      void this.durable().then(
+        () => this.answer(batch, outcomes),
+        (error: unknown) => {
+          console.error(`a commit could not be flushed to the disk: ${(error as Error).message}`);
+          for (const item of batch) item.reject(error);
+        },
+      );
+    });
+  }
+
+  /** Resolves once what is committed is on the disk: at once when COMMIT itself synced. */
+  private durable(): Promise<void> {
+    if (!this.durability) return Promise.resolve();
+    this.durability.checkpointer?.wrote();
+    return this.durability.flusher.flush();
+  }
+
+  private answer(batch: QueuedWrite[], outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[]): void {
+    batch.forEach((item, i) => {
+      const o = outcomes[i]!;
+      if (o.ok) item.resolve(o.value);
+      else item.reject(o.error);
     });
   }
 
@@ -286,9 +341,23 @@ class SqliteDb implements Db {
     return this.s.size;
   }
 
-  close(): Promise<void> {
-    if (this.raw.open) this.raw.close();
-    return Promise.resolve();
+  async close(): Promise<void> {
+    if (!this.raw.open) return;
+    if (!this.durability) {
+      this.raw.close();
+      return;
+    }
+    // Writes still being flushed are answered first; the checkpointer's connection goes before ours,
+    // so that ours, if it is the last on the file, checkpoints and syncs on closing.
+    await this.durability.flusher.flush().catch(() => undefined);
+    await this.durability.checkpointer?.close();
+    await this.durability.flusher.close();
+    if (this.raw.open) closeDurably(this.raw);
+  }
+
+  /** Checkpoints the durable mode's worker has done (0 without it). */
+  get checkpoints(): number {
+    return this.durability?.checkpointer?.checkpoints ?? 0;
   }
 }
 
@@ -310,7 +379,8 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
     }
   }
   raw.pragma('journal_mode = WAL');
-  raw.pragma(`synchronous = ${opts.synchronous ?? 'FULL'}`);
+  const synchronous = opts.synchronous ?? 'FULL';
+  raw.pragma(`synchronous = ${synchronous}`);
   raw.pragma('foreign_keys = ON');
   // A REPLACE deletes the old row: the change counters' delete triggers must see it.
   raw.pragma('recursive_triggers = ON');
@@ -320,7 +390,17 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
     raw.close();
     throw err;
   }
-  return new SqliteDb(raw, opts.cacheBytes);
+  if (synchronous !== 'FULL' || path === ':memory:') return new SqliteDb(raw, opts.cacheBytes);
+  // From here on COMMIT writes without syncing; the flusher and the checkpointer keep FULL's promise.
+  const threshold = opts.checkpointBytes ?? CHECKPOINT_WAL_BYTES;
+  raw.pragma('wal_autocheckpoint = 0');
+  // Started over, the WAL is cut back below the threshold: its size then tells what it holds.
+  raw.pragma(`journal_size_limit = ${Math.floor(threshold / 4)}`);
+  raw.pragma('synchronous = OFF');
+  const durability: Durability = { flusher: new WalFlusher(`${path}-wal`), checkpointer: undefined };
+  const db = new SqliteDb(raw, opts.cacheBytes, durability);
+  durability.checkpointer = new Checkpointer(path, () => void db.checkpoint(), threshold);
+  return db;
 }
 
 /** Lets statements that meet another process's lock give up quickly and wait asynchronously instead. */

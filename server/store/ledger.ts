@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import { isDb, type Db, type Sql } from './sql.js';
 import { ledgerScope } from './changes.js';
 import { cardsJson } from './timecards.js';
@@ -8,8 +9,8 @@ import { cardsJson } from './timecards.js';
 // for long. After a write that only added cards (the usual punch), just the
 // slices the new cards fall into are built again.
 
-/** Cards per slice: about 2 ms of SQLite work. */
-export const SLICE_CARDS = 1000;
+/** Cards per slice: well under a millisecond of SQLite work, the longest other requests wait for a build. */
+export const SLICE_CARDS = 250;
 
 type Key = readonly [date: string, id: number];
 
@@ -49,9 +50,9 @@ async function buildRange(db: Sql, userId: number, lower: Key | null, upper: Key
     const params = [userId, ...(from ?? []), ...(end ?? [])];
     const r = await cardsJson(db, sliceWhere(from !== null, end !== null), params);
     out.push({ upper: end, text: Buffer.from(r.doc.slice(1, -1)), count: r.count });
+    await yieldToLoop();
     if (end === upper) return out;
     from = end;
-    await yieldToLoop();
   }
 }
 
@@ -84,20 +85,32 @@ function assemble(n: number, edits: number, maxId: number, slices: Slice[]): Led
   return { n, edits, maxId, slices, chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
 }
 
+// Past this many rows written since the kept ledger, the worker's index is the shorter way to their new cards.
+const RECENT_ROWS = 4096;
+
+/** The worker's cards with an id above `after`, in id order. */
+async function cardsAfter(db: Sql, userId: number, after: number): Promise<{ date: string; id: number }[]> {
+  const top = (await db.first<{ m: number | null }>('SELECT max(id) AS m FROM timecards'))!.m ?? 0;
+  // Ids only grow: the rows above `after` are the few written since, found by id without
+  // reading the worker's whole index (which is ordered by date, not id).
+  if (top - after <= RECENT_ROWS) return db.all('SELECT date, id FROM timecards WHERE id > ? AND +user_id = ? ORDER BY id', [after, userId]);
+  return db.all('SELECT date, id FROM timecards WHERE user_id = ? AND id > ? ORDER BY id', [userId, after]);
+}
+
 async function refresh(db: Db, userId: number, kept: Ledger | undefined, seen: { n: number; edits: number }): Promise<Ledger> {
-  // Read before any card: whatever is built below is at least as new as this.
-  const maxId = (await db.first<{ m: number | null }>('SELECT max(id) AS m FROM timecards WHERE user_id = ?', [userId]))!.m ?? 0;
   if (kept && kept.edits === seen.edits && kept.slices.length > 0) {
-    // Only cards were added: build again just the slices they fall into.
-    const added = await db.all<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE user_id = ? AND id > ? ORDER BY id', [userId, kept.maxId]);
+    // Only cards were added: build again just the slices they fall into. Read before any
+    // card: whatever is built below is at least as new as these.
+    const added = await cardsAfter(db, userId, kept.maxId);
     const touched = [...new Set(added.map((c) => sliceOf(kept.slices, [c.date, c.id])))].sort((a, b) => b - a);
     const slices = [...kept.slices];
     for (const i of touched) {
       const lower = i > 0 ? slices[i - 1]!.upper : null;
       slices.splice(i, 1, ...(await buildRange(db, userId, lower, slices[i]!.upper)));
     }
-    return assemble(seen.n, seen.edits, Math.max(maxId, kept.maxId), slices);
+    return assemble(seen.n, seen.edits, added.at(-1)?.id ?? kept.maxId, slices);
   }
+  const maxId = (await db.first<{ m: number | null }>('SELECT max(id) AS m FROM timecards WHERE user_id = ?', [userId]))!.m ?? 0;
   return assemble(seen.n, seen.edits, maxId, await buildRange(db, userId, null, null));
 }
 
@@ -141,6 +154,16 @@ export async function ledgerChunks(q: Sql, userId: number): Promise<LedgerChunks
     // Under a steady stream of writes, what was just built is as fresh as the request.
     if (attempt >= 2 || (await current()).n === built.n) return built;
   }
+}
+
+/** The pieces as a stream that lets the event loop turn between them, so sending a long ledger never holds up other requests. */
+export function pacedStream(chunks: readonly Buffer[]): Readable {
+  return Readable.from((async function* () {
+    for (const chunk of chunks) {
+      yield chunk;
+      await yieldToLoop();
+    }
+  })(), { objectMode: false });
 }
 
 /** The same ledger as one text, built at once (inside a transaction, where nothing may be kept). */

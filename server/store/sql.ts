@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { WriteTurns } from './write-turns.js';
 import type { ReadCache } from './read-cache.js';
 
 // The storage interface the repositories are written against; db.ts is the
@@ -34,6 +35,8 @@ export interface Db extends Sql {
   readonly raw?: Database.Database;
   /** How many prepared statements are kept right now. */
   cachedStatements(): number;
+  /** SQLite: where turns at writing come from (a cluster's processes share the primary's). */
+  useTurns?(turns: WriteTurns): void;
   close(): Promise<void>;
 }
 

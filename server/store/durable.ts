@@ -1,0 +1,195 @@
+// Durable commits without the event loop waiting on the disk.
+//
+// With `synchronous = FULL`, SQLite calls fsync inside COMMIT: better-sqlite3 runs
+// it on the main thread, so every other request of the process waits for the disk,
+// and the write lock is held through the fsync, so other processes wait too.
+// Instead the connection commits with `synchronous = OFF` and the WAL file is
+// flushed with an asynchronous fdatasync (the libuv thread pool) before any caller
+// hears of its write. What is promised is the same as FULL in WAL mode: a write
+// answered with success is on the disk.
+//
+// Two duties of FULL move with it:
+// - checkpoints, which copy WAL pages into the database file, must sync the WAL
+//   before and the database after, or a WAL restart could overwrite pages the
+//   database file does not yet hold. The connection never checkpoints by itself
+//   (`wal_autocheckpoint = 0`); a worker thread with its own connection at
+//   `synchronous = FULL` does, once the WAL has grown past a threshold, during a
+//   turn at writing (write-turns.ts) so that no writer of the service appends
+//   meanwhile and the copy is complete. The writer that starts the WAL over cuts
+//   it back (`journal_size_limit`), so its size tells how much it holds;
+// - closing the last connection checkpoints and deletes the WAL: that connection
+//   goes back to FULL first (see `closeDurably`).
+
+import type Database from 'better-sqlite3';
+import { open, type FileHandle } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+
+/** WAL size past which the checkpointer copies it into the database (SQLite's own default is 1000 pages). */
+export const CHECKPOINT_WAL_BYTES = 4 * 1024 * 1024;
+/** Least time between two checkpoints, so a WAL that cannot start over yet (a reader on it) is not copied on every commit. */
+const CHECKPOINT_PAUSE_MS = 100;
+
+/** Flushes a WAL file; each call resolves after a flush that began after the call. Calls that meet share one flush. */
+export class WalFlusher {
+  private handle: Promise<FileHandle> | undefined;
+  private current: Promise<void> | undefined;
+  private pending: Promise<void> | undefined;
+
+  constructor(private readonly walPath: string) {}
+
+  flush(): Promise<void> {
+    // A flush under way may have begun before the caller's commit: the caller needs the next one.
+    if (!this.current) return this.start();
+    return (this.pending ??= this.current.then(noop, noop).then(() => {
+      this.pending = undefined;
+      return this.start();
+    }));
+  }
+
+  private start(): Promise<void> {
+    const p = this.flushOnce().finally(() => {
+      if (this.current === p) this.current = undefined;
+    });
+    this.current = p;
+    return p;
+  }
+
+  protected async flushOnce(): Promise<void> {
+    this.handle ??= open(this.walPath, 'r');
+    try {
+      await (await this.handle).datasync();
+    } catch (error) {
+      // A handle that failed (the file replaced, a disk error) is opened afresh next time.
+      const stale = this.handle;
+      this.handle = undefined;
+      void stale?.then((h) => h.close()).catch(noop);
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.current?.catch(noop);
+    await this.pending?.catch(noop);
+    const h = this.handle;
+    this.handle = undefined;
+    await h?.then((fh) => fh.close()).catch(noop);
+  }
+}
+
+function noop(): void {}
+
+// The checkpointer's own code, run in a worker thread. Plain JavaScript so it runs
+// the same under every loader (the service, the test runner, the bench).
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { statSync } = require('node:fs');
+const Database = require(workerData.driver);
+const db = new Database(workerData.path);
+// Waiting for a lock blocks this thread only, never the service's.
+db.pragma('busy_timeout = 2000');
+db.pragma('synchronous = FULL');
+const walSize = () => { try { return statSync(workerData.path + '-wal').size; } catch { return 0; } };
+let asked = false;
+let last = 0;
+parentPort.on('message', (m) => {
+  if (m === 'close') { db.close(); parentPort.postMessage('closed'); parentPort.close(); return; }
+  if (m === 'wrote') {
+    // Past the threshold (a started-over WAL is cut back below it), ask for a turn at writing.
+    if (!asked && Date.now() - last >= workerData.pauseMs && walSize() >= workerData.threshold) {
+      asked = true;
+      parentPort.postMessage({ want: true });
+    }
+    return;
+  }
+  if (m === 'go') {
+    // The service's writers wait meanwhile, so the copy reaches the WAL's end and the
+    // next write starts the WAL over from its beginning.
+    let answer;
+    try {
+      const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+      answer = { done: true, complete: !!r && r.busy === 0 && r.log === r.checkpointed };
+    } catch (error) {
+      answer = { done: true, error: String(error && error.code).startsWith('SQLITE_BUSY') ? undefined : String(error && error.message) };
+    }
+    asked = false;
+    last = Date.now();
+    parentPort.postMessage(answer);
+  }
+});
+`;
+
+interface CheckpointerMessage { want?: boolean; done?: boolean; complete?: boolean; error?: string }
+
+/**
+ * Keeps the WAL of one database bounded, copying it into the database file on a thread of its own.
+ * Past the threshold it asks for a turn (`onWant`); the owner, once no writer of the service can
+ * append, calls `run`.
+ */
+export class Checkpointer {
+  private readonly worker: Worker;
+  private closed = false;
+  private running: (() => void) | undefined;
+  /** Checkpoints done, for tests and the inspector. */
+  checkpoints = 0;
+
+  constructor(path: string, onWant: () => void, threshold = CHECKPOINT_WAL_BYTES) {
+    const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+    this.worker = new Worker(CHECKPOINTER, { eval: true, workerData: { path, threshold, driver, pauseMs: CHECKPOINT_PAUSE_MS } });
+    // It must never keep the process alive by itself.
+    this.worker.unref();
+    this.worker.on('message', (m: CheckpointerMessage | string) => {
+      if (typeof m !== 'object') return;
+      if (m.want) onWant();
+      if (m.done) {
+        if (m.error) console.error(`checkpoint failed: ${m.error}`);
+        else this.checkpoints++;
+        this.finish();
+      }
+    });
+    this.worker.on('error', (error: Error) => {
+      console.error(`the checkpointer stopped: ${error.message}`);
+      this.finish();
+    });
+    this.worker.on('exit', () => this.finish());
+  }
+
+  private finish(): void {
+    const done = this.running;
+    this.running = undefined;
+    done?.();
+  }
+
+  /** Called after each commit: the worker looks at the WAL's size. */
+  wrote(): void {
+    if (!this.closed) this.worker.postMessage('wrote');
+  }
+
+  /** Copies the WAL into the database; resolves when done (or failed, which the next commit retries). */
+  run(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      this.running = resolve;
+      this.worker.postMessage('go');
+    });
+  }
+
+  close(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.closed = true;
+    return new Promise<void>((resolve) => {
+      const done = () => resolve();
+      this.worker.once('exit', done);
+      this.worker.once('message', (m) => {
+        if (m === 'closed') void this.worker.terminate().then(done, done);
+      });
+      this.worker.postMessage('close');
+    });
+  }
+}
+
+/** Closes a connection that committed with `synchronous = OFF`: if it is the last one, its closing checkpoint must sync. */
+export function closeDurably(raw: Database.Database): void {
+  raw.pragma('synchronous = FULL');
+  raw.close();
+}
