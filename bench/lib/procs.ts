@@ -24,6 +24,8 @@ export interface Proc {
   url: string;
   proc: ChildProcess;
   stop(): Promise<void>;
+  /** What the process printed so far (stdout and stderr). */
+  output(): string;
 }
 
 // Every process the bench starts, so that whatever happens (a failed case, a
@@ -73,7 +75,7 @@ function launch(cmd: string, args: string[], env: Record<string, string>, probe:
   proc.stdout!.on('data', (d) => (out += d));
   proc.stderr!.on('data', (d) => (out += d));
   const url = `http://127.0.0.1:${port}`;
-  return waitFor(url + probe, proc, () => out, line).then(() => ({ url, proc, stop: () => stopProc(proc) }), async (err) => {
+  return waitFor(url + probe, proc, () => out, line).then(() => ({ url, proc, stop: () => stopProc(proc), output: () => out }), async (err) => {
     await stopProc(proc);
     throw err;
   });
@@ -100,9 +102,10 @@ export async function prepareDataDir(cards: number): Promise<{ dir: string; clea
 }
 
 /** The service as `npm start` runs it, on `workers` processes; ready once it says it is serving. `env` adds settings (DATABASE_URL). */
-export async function startService(dataDir: string, synchronous: 'FULL' | 'NORMAL', workers = 1, env: Record<string, string> = {}): Promise<Proc> {
+export async function startService(dataDir: string, synchronous: 'FULL' | 'NORMAL', workers = 1, env: Record<string, string> = {}, opts: { loopDelay?: boolean } = {}): Promise<Proc> {
   const port = await freePort();
-  return launch(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
+  const watch = opts.loopDelay ? ['--import', resolve('bench/lib/loop-delay.mjs')] : [];
+  return launch(process.execPath, [...watch, '--import', 'tsx', resolve('server/main.ts')], {
     PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_SYNCHRONOUS: synchronous, TARNWELL_ADMIN_KEY: 'bench',
     TARNWELL_WORKERS: String(workers), TARNWELL_RATE_WRITES: '0', ...env,
   }, '/api/user/1', port, 'serving on');
@@ -123,4 +126,17 @@ export async function startJsonServer(dataDir: string): Promise<Proc> {
   writeFileSync(file, JSON.stringify(doc));
   const port = await freePort();
   return launch(resolve('node_modules/.bin/json-server'), [file, '--port', String(port), '--quiet'], {}, '/users/1', port);
+}
+
+/** The service's own event-loop delay (max and p99, ms) since the last call: needs `loopDelay` at start. */
+export async function loopDelay(service: Proc): Promise<{ max: number; p99: number }> {
+  const seen = service.output().length;
+  service.proc.kill('SIGUSR2');
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const line = /loop-delay (\{.*\})\n/.exec(service.output().slice(seen));
+    if (line) return JSON.parse(line[1]!) as { max: number; p99: number };
+    if (Date.now() > deadline) throw new Error('the service never told its event-loop delay');
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }

@@ -156,13 +156,24 @@ export async function ledgerChunks(q: Sql, userId: number): Promise<LedgerChunks
   }
 }
 
-/** The pieces as a stream that lets the event loop turn between them, so sending a long ledger never holds up other requests. */
+/** Bytes sent between two turns of the event loop: a fraction of a millisecond of copying. */
+const SEND_BYTES = 256 * 1024;
+
+/** The pieces as a stream that lets the event loop turn every SEND_BYTES, so sending a long ledger never holds up other requests. */
 export function pacedStream(chunks: readonly Buffer[]): Readable {
   return Readable.from((async function* () {
+    let group: Buffer[] = [];
+    let bytes = 0;
     for (const chunk of chunks) {
-      yield chunk;
+      group.push(chunk);
+      bytes += chunk.length;
+      if (bytes < SEND_BYTES) continue;
+      yield Buffer.concat(group, bytes);
+      group = [];
+      bytes = 0;
       await yieldToLoop();
     }
+    if (bytes > 0) yield Buffer.concat(group, bytes);
   })(), { objectMode: false });
 }
 
