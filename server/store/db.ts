@@ -117,14 +117,15 @@ class SqliteTx implements Sql {
 
   async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
     const name = `sp${++this.depth}`;
-    this.s.raw.exec(`SAVEPOINT ${name}`);
+    // Through the statement cache: a batch opens one savepoint per write.
+    this.s.run(`SAVEPOINT ${name}`);
     try {
       const value = await fn(this);
-      this.s.raw.exec(`RELEASE ${name}`);
+      this.s.run(`RELEASE ${name}`);
       return value;
     } catch (error) {
-      this.s.raw.exec(`ROLLBACK TO ${name}`);
-      this.s.raw.exec(`RELEASE ${name}`);
+      this.s.run(`ROLLBACK TO ${name}`);
+      this.s.run(`RELEASE ${name}`);
       throw error;
     } finally {
       this.depth--;
