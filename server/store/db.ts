@@ -22,6 +22,11 @@ export interface OpenOptions {
   cacheBytes?: number;
   /** WAL size past which it is checkpointed (durable mode; default CHECKPOINT_WAL_BYTES). */
   checkpointBytes?: number;
+  /**
+   * FULL on a file flushes commits off the event loop (default). A tool that drives the raw
+   * connection itself, alone (a copy between databases), passes false: SQLite syncs inside COMMIT.
+   */
+  flushOffLoop?: boolean;
 }
 
 /** How a FULL database on a file makes its commits durable off the event loop (see durable.ts). */
@@ -391,7 +396,7 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
     raw.close();
     throw err;
   }
-  if (synchronous !== 'FULL' || path === ':memory:') return new SqliteDb(raw, opts.cacheBytes);
+  if (synchronous !== 'FULL' || path === ':memory:' || opts.flushOffLoop === false) return new SqliteDb(raw, opts.cacheBytes);
   // From here on COMMIT writes without syncing; the flusher and the checkpointer keep FULL's promise.
   const threshold = opts.checkpointBytes ?? CHECKPOINT_WAL_BYTES;
   raw.pragma('wal_autocheckpoint = 0');

@@ -85,9 +85,8 @@ const CHECKPOINTER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { statSync } = require('node:fs');
 const Database = require(workerData.driver);
-const db = new Database(workerData.path);
 // Waiting for a lock blocks this thread only, never the service's.
-db.pragma('busy_timeout = 2000');
+const db = new Database(workerData.path, { timeout: 2000 });
 db.pragma('synchronous = FULL');
 const walSize = () => { try { return statSync(workerData.path + '-wal').size; } catch { return 0; } };
 let asked = false;
@@ -124,34 +123,41 @@ interface CheckpointerMessage { want?: boolean; done?: boolean; complete?: boole
 /**
  * Keeps the WAL of one database bounded, copying it into the database file on a thread of its own.
  * Past the threshold it asks for a turn (`onWant`); the owner, once no writer of the service can
- * append, calls `run`.
+ * append, calls `run`. A thread that fails is started again at the next commit; a run never waits
+ * for a thread that is gone, so no turn at writing is held for ever.
  */
 export class Checkpointer {
-  private readonly worker: Worker;
+  private worker: Worker | undefined;
   private closed = false;
   private running: (() => void) | undefined;
   /** Checkpoints done, for tests and the inspector. */
   checkpoints = 0;
 
-  constructor(path: string, onWant: () => void, threshold = CHECKPOINT_WAL_BYTES) {
+  constructor(private readonly path: string, private readonly onWant: () => void, private readonly threshold = CHECKPOINT_WAL_BYTES) {
+    this.start();
+  }
+
+  private start(): Worker {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    this.worker = new Worker(CHECKPOINTER, { eval: true, workerData: { path, threshold, driver, pauseMs: CHECKPOINT_PAUSE_MS } });
+    const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { path: this.path, threshold: this.threshold, driver, pauseMs: CHECKPOINT_PAUSE_MS } });
     // It must never keep the process alive by itself.
-    this.worker.unref();
-    this.worker.on('message', (m: CheckpointerMessage | string) => {
+    worker.unref();
+    worker.on('message', (m: CheckpointerMessage | string) => {
       if (typeof m !== 'object') return;
-      if (m.want) onWant();
+      if (m.want) this.onWant();
       if (m.done) {
         if (m.error) console.error(`checkpoint failed: ${m.error}`);
         else this.checkpoints++;
         this.finish();
       }
     });
-    this.worker.on('error', (error: Error) => {
-      console.error(`the checkpointer stopped: ${error.message}`);
+    worker.on('error', (error: Error) => console.error(`the checkpointer stopped: ${error.message}`));
+    worker.on('exit', () => {
+      if (this.worker === worker) this.worker = undefined;
       this.finish();
     });
-    this.worker.on('exit', () => this.finish());
+    this.worker = worker;
+    return worker;
   }
 
   private finish(): void {
@@ -162,28 +168,30 @@ export class Checkpointer {
 
   /** Called after each commit: the worker looks at the WAL's size. */
   wrote(): void {
-    if (!this.closed) this.worker.postMessage('wrote');
+    if (!this.closed) (this.worker ?? this.start()).postMessage('wrote');
   }
 
-  /** Copies the WAL into the database; resolves when done (or failed, which the next commit retries). */
+  /** Copies the WAL into the database; resolves when done, failed or abandoned (the next commit asks again). */
   run(): Promise<void> {
-    if (this.closed) return Promise.resolve();
+    const worker = this.worker;
+    if (this.closed || !worker || this.running) return Promise.resolve();
     return new Promise<void>((resolve) => {
       this.running = resolve;
-      this.worker.postMessage('go');
+      worker.postMessage('go');
     });
   }
 
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.closed = true;
+    const worker = this.worker;
+    if (!worker) return Promise.resolve();
     return new Promise<void>((resolve) => {
-      const done = () => resolve();
-      this.worker.once('exit', done);
-      this.worker.once('message', (m) => {
-        if (m === 'closed') void this.worker.terminate().then(done, done);
+      worker.once('exit', () => resolve());
+      worker.on('message', (m) => {
+        if (m === 'closed') void worker.terminate();
       });
-      this.worker.postMessage('close');
+      worker.postMessage('close');
     });
   }
 }

@@ -155,7 +155,8 @@ function countMismatch(label: string, table: string, want: number, got: number):
 
 function sqliteSide(path: string, create: boolean): Side {
   if (!create && !existsSync(path)) throw new Error(`There is no database at ${path}.`);
-  const db = sqliteStatements(openDatabase(path).raw!);
+  // Its statements go straight to the connection: SQLite itself syncs each commit.
+  const db = sqliteStatements(openDatabase(path, { flushOffLoop: false }).raw!);
   const label = `sqlite:${path}`;
   return {
     label,

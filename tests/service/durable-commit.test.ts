@@ -107,4 +107,18 @@ describe('durable commits on a file', () => {
     expect(again.pragma('integrity_check', { simple: true })).toBe('ok');
     again.close();
   });
+
+  it('a checkpointer thread that dies holds up no write and is started again', async () => {
+    const { db, path } = fileDb({ checkpointBytes: 64 * 1024 });
+    const checkpointer = (db as unknown as { durability: { checkpointer: { worker: { terminate(): Promise<number> } | undefined } } }).durability.checkpointer;
+    const note = 'y'.repeat(2000);
+    for (let i = 1; i <= 300; i++) {
+      // Killed again and again, mid-run or between runs.
+      if (i % 50 === 0) await checkpointer.worker?.terminate();
+      await db.run('INSERT INTO users (id, username, name, summary) VALUES (?, ?, ?, ?)', [i, `u${i}`, `User ${i}`, note]);
+    }
+    expect((db as unknown as { checkpoints: number }).checkpoints).toBeGreaterThan(0);
+    expect(statSync(`${path}-wal`).size).toBeLessThan(4 * 1024 * 1024);
+    expect(await db.first('SELECT count(*) AS n FROM users WHERE summary = ?', [note])).toEqual({ n: 300 });
+  });
 });
