@@ -347,6 +347,7 @@ async function startup(): Promise<void> {
   const returning = r.returningDevice / r.blankWarm;
   const fresh = r.newDevice / r.blankCold;
   add('start-up: returning device (passport ready)', `${fmt(r.returningDevice)} ms (blank page visited before ${fmt(r.blankWarm)} ms)`, `${fmt(returning, 2)}x blank`, '<= 2.0x blank', returning <= 2);
+  add('start-up: returning device, passport drawn from the fresh answers', `${fmt(r.returningFresh)} ms`, `${fmt(r.returningFresh / r.blankWarm, 2)}x blank`, '', null);
   add('start-up: new device (onboarding ready)', `${fmt(r.newDevice)} ms (blank page, cold ${fmt(r.blankCold)} ms)`, `${fmt(fresh, 2)}x blank`, '<= 1.8x blank', fresh <= 1.8);
   add('start-up floor: the new device\'s page without its scripts (load event)', `${fmt(r.staticPage)} ms`, `${fmt(r.staticPage / r.blankCold, 2)}x blank`, '', null);
   add('first screen on the wire: new device', `${fmt(r.newDeviceBytes / 1024, 1)} KB`, '', '<= 35 KB', r.newDeviceBytes <= 35 * 1024);

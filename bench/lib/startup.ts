@@ -6,6 +6,8 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const READY = 'tarnwell:first-panel-ready';
+// The passport drawn from the service's answers; later than READY when the device's kept copy came first.
+const FRESH = 'tarnwell:passport-drawn';
 const STATIC_PAGE = 'bench-static.html';
 /** How long the returning device's earlier visit lasts after its passport is shown. */
 const EARLIER_VISIT_MS = 2000;
@@ -19,6 +21,8 @@ export interface StartupFigures {
   staticPage: number;
   newDevice: number;
   returningDevice: number;
+  /** The returning device's passport drawn from the fresh answers (after the kept copy, when there was one). */
+  returningFresh: number;
   /** Bytes on the wire from navigation to ready (encoded, headers included). */
   newDeviceBytes: number;
   returningDeviceBytes: number;
@@ -45,8 +49,7 @@ async function throttle(context: BrowserContext, page: Page): Promise<CDPSession
 // waitForFunction) would first load its own large helper script into the page, on the
 // page's main thread, in the middle of the start-up it is timing.
 const WATCH = `(() => {
-  const mark = ${JSON.stringify(READY)};
-  window.__benchReady = (kind) => new Promise((done) => {
+  window.__benchReady = (kind, mark = ${JSON.stringify(READY)}) => new Promise((done) => {
     if (kind === 'load') {
       const ended = () => (performance.getEntriesByType('navigation')[0] || {}).loadEventEnd;
       const check = () => (ended() ? done(ended()) : setTimeout(check, 5));
@@ -72,8 +75,8 @@ async function timeTo(page: Page, cdp: CDPSession, url: string, mark: string | n
   return whenReady(cdp, mark === null ? 'load' : 'mark');
 }
 
-async function whenReady(cdp: CDPSession, kind: 'load' | 'mark'): Promise<number> {
-  const answer = cdp.send('Runtime.evaluate', { expression: `window.__benchReady(${JSON.stringify(kind)})`, awaitPromise: true, returnByValue: true });
+async function whenReady(cdp: CDPSession, kind: 'load' | 'mark', mark = READY): Promise<number> {
+  const answer = cdp.send('Runtime.evaluate', { expression: `window.__benchReady(${JSON.stringify(kind)}, ${JSON.stringify(mark)})`, awaitPromise: true, returnByValue: true });
   const { result, exceptionDetails } = await withTimeout(answer, 60_000, `the page never became ready (${kind})`);
   if (exceptionDetails) throw new Error(`the ready watch failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
   return result.value as number;
@@ -106,7 +109,7 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
     await context.addInitScript(WATCH);
     return context;
   };
-  const t = { blankCold: [] as number[], blankWarm: [] as number[], staticPage: [] as number[], newDevice: [] as number[], returningDevice: [] as number[] };
+  const t = { blankCold: [] as number[], blankWarm: [] as number[], staticPage: [] as number[], newDevice: [] as number[], returningDevice: [] as number[], returningFresh: [] as number[] };
   const bytes = { newDevice: [] as number[], returningDevice: [] as number[] };
   try {
     for (let i = 0; i < runs; i++) {
@@ -149,8 +152,10 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
         await whenReady(cdp, 'mark');
         await page.waitForTimeout(EARLIER_VISIT_MS);
         const sent = await countBytes(context, page);
-        t.returningDevice.push(await timeTo(page, await throttle(context, page), `${service.url}/`, READY));
+        const timing = await throttle(context, page);
+        t.returningDevice.push(await timeTo(page, timing, `${service.url}/`, READY));
         bytes.returningDevice.push(sent());
+        t.returningFresh.push(await whenReady(timing, 'mark', FRESH));
         await context.close();
       }
     }
@@ -163,7 +168,7 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
   return {
     runs,
     blankCold: median(t.blankCold), blankWarm: median(t.blankWarm), staticPage: median(t.staticPage),
-    newDevice: median(t.newDevice), returningDevice: median(t.returningDevice),
+    newDevice: median(t.newDevice), returningDevice: median(t.returningDevice), returningFresh: median(t.returningFresh),
     newDeviceBytes: median(bytes.newDevice), returningDeviceBytes: median(bytes.returningDevice),
   };
 }
