@@ -349,6 +349,8 @@ async function startup(): Promise<void> {
   add('start-up: returning device (passport ready)', `${fmt(r.returningDevice)} ms (blank page visited before ${fmt(r.blankWarm)} ms)`, `${fmt(returning, 2)}x blank`, '<= 2.0x blank', returning <= 2);
   add('start-up: returning device, passport drawn from the fresh answers', `${fmt(r.returningFresh)} ms`, `${fmt(r.returningFresh / r.blankWarm, 2)}x blank`, '', null);
   add('start-up: new device (onboarding ready)', `${fmt(r.newDevice)} ms (blank page, cold ${fmt(r.blankCold)} ms)`, `${fmt(fresh, 2)}x blank`, '<= 1.8x blank', fresh <= 1.8);
+  add('start-up: first contentful paint, returning device', `${fmt(r.returningPaint)} ms`, `${fmt(r.returningPaint / r.blankWarm, 2)}x blank`, '', null);
+  add('start-up: first contentful paint, new device', `${fmt(r.newDevicePaint)} ms`, `${fmt(r.newDevicePaint / r.blankCold, 2)}x blank`, '', null);
   add('start-up floor: the new device\'s page without its scripts (load event)', `${fmt(r.staticPage)} ms`, `${fmt(r.staticPage / r.blankCold, 2)}x blank`, '', null);
   add('first screen on the wire: new device', `${fmt(r.newDeviceBytes / 1024, 1)} KB`, '', '<= 35 KB', r.newDeviceBytes <= 35 * 1024);
   add('first screen on the wire: returning device', `${fmt(r.returningDeviceBytes / 1024, 1)} KB (files kept from the visit before)`, '', '', null);

@@ -1,4 +1,5 @@
-import type { Plugin, Rollup } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
+import { resolve } from 'node:path';
 import { RETURNING_PAGE } from '../server/serving.js';
 
 const ONBOARDING = '<section id="onboardingPanel" class="panel"';
@@ -6,19 +7,38 @@ const CRAFTSMAN_HIDDEN = /(<section id="craftsmanPanel"[^>]*?) hidden>/;
 // The chunk a returning device enters first: its code and styles come with the page.
 const WORKSPACE_ENTRY = /\/src\/shell\/workspace\.ts$/;
 
+// The passport's panel holds only its outline (no inner section): the first closing tag after it is its own.
+const CRAFTSMAN_END = /(<section id="craftsmanPanel"[\s\S]*?<\/section>)(?=\s*<section id="profilePanel")/;
+// Draws the passport the device kept; a classic script, so it runs as soon as the panel is parsed.
+const RESTORE_ENTRY = resolve(import.meta.dirname, '../src/boot/restore.ts');
+
 /**
  * The returning device's variant of the built app page: the passport shown, the
- * onboarding hidden, `headTags` (the workspace's preloads) added to the head.
+ * onboarding hidden, `headTags` (the workspace's preloads) added to the head and
+ * `restoreScript` (an address) run right after the passport's panel.
  * Throws when the page no longer has the marks it changes.
  */
-export function returningVariant(page: string, headTags = ''): string {
-  if (!page.includes(ONBOARDING) || !CRAFTSMAN_HIDDEN.test(page) || !page.includes('</head>')) {
+export function returningVariant(page: string, headTags = '', restoreScript?: string): string {
+  if (!page.includes(ONBOARDING) || !CRAFTSMAN_HIDDEN.test(page) || !page.includes('</head>') || !CRAFTSMAN_END.test(page)) {
     throw new Error('index.html: the onboarding and passport panels are not where the returning page expects them.');
   }
-  return page
+  const variant = page
     .replace(ONBOARDING, `${ONBOARDING} hidden`)
     .replace(CRAFTSMAN_HIDDEN, '$1>')
     .replace('</head>', `${headTags}</head>`);
+  return restoreScript === undefined ? variant : variant.replace(CRAFTSMAN_END, `$1<script src="${restoreScript}"></script>`);
+}
+
+/** The restore script as one classic script (no imports, nothing global left behind). */
+async function restoreScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: { write: false, minify: true, lib: { entry: RESTORE_ENTRY, formats: ['iife'], name: 'tarnwellRestore', fileName: 'restore' } },
+  });
+  const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((f) => f.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the restore script did not build.');
+  return chunk.code;
 }
 
 /** Preload and style tags for the workspace chunk and every chunk it imports, less what the page already names. */
@@ -68,7 +88,7 @@ export function pageVariants(): Plugin {
     name: 'tarnwell-page-variants',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset') return;
       const source = withInlineStyles(String(page.source), (file) => {
@@ -76,7 +96,8 @@ export function pageVariants(): Plugin {
         return asset?.type === 'asset' ? String(asset.source) : undefined;
       });
       page.source = source;
-      this.emitFile({ type: 'asset', fileName: RETURNING_PAGE, source: returningVariant(source, workspaceTags(bundle, source)) });
+      const restore = this.getFileName(this.emitFile({ type: 'asset', name: 'restore.js', source: await restoreScript() }));
+      this.emitFile({ type: 'asset', fileName: RETURNING_PAGE, source: returningVariant(source, workspaceTags(bundle, source), `/${restore}`) });
     },
   };
 }

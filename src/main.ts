@@ -1,5 +1,4 @@
 import './shell/shell.css';
-import './boot/restore';
 import { computeApiBase, setApiBase } from './shell/api';
 import { resetState } from './shell/state';
 import { registerServiceWorker, startStatusClock, startupCheck } from './shell/shell';

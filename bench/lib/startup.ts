@@ -23,6 +23,9 @@ export interface StartupFigures {
   returningDevice: number;
   /** The returning device's passport drawn from the fresh answers (after the kept copy, when there was one). */
   returningFresh: number;
+  /** First contentful paint, the browser's own figure: when the first text or picture reached the screen. */
+  newDevicePaint: number;
+  returningPaint: number;
   /** Bytes on the wire from navigation to ready (encoded, headers included). */
   newDeviceBytes: number;
   returningDeviceBytes: number;
@@ -82,6 +85,13 @@ async function whenReady(cdp: CDPSession, kind: 'load' | 'mark', mark = READY): 
   return result.value as number;
 }
 
+/** The page's first contentful paint, once there is one. */
+async function firstPaint(cdp: CDPSession): Promise<number> {
+  const expression = `new Promise((done) => new PerformanceObserver((list) => { const e = list.getEntriesByName('first-contentful-paint')[0]; if (e) done(e.startTime); }).observe({ type: 'paint', buffered: true }))`;
+  const { result } = await withTimeout(cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }), 60_000, 'the page never painted');
+  return result.value as number;
+}
+
 function withTimeout<T>(p: Promise<T>, ms: number, message: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([p, new Promise<never>((_, rej) => (timer = setTimeout(() => rej(new Error(message)), ms)))]).finally(() => clearTimeout(timer));
@@ -109,7 +119,7 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
     await context.addInitScript(WATCH);
     return context;
   };
-  const t = { blankCold: [] as number[], blankWarm: [] as number[], staticPage: [] as number[], newDevice: [] as number[], returningDevice: [] as number[], returningFresh: [] as number[] };
+  const t = { blankCold: [] as number[], blankWarm: [] as number[], staticPage: [] as number[], newDevice: [] as number[], returningDevice: [] as number[], returningFresh: [] as number[], newDevicePaint: [] as number[], returningPaint: [] as number[] };
   const bytes = { newDevice: [] as number[], returningDevice: [] as number[] };
   try {
     for (let i = 0; i < runs; i++) {
@@ -129,8 +139,10 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
         const context = await fresh();
         const page = await context.newPage();
         const sent = await countBytes(context, page);
-        t.newDevice.push(await timeTo(page, await throttle(context, page), `${service.url}/`, READY));
+        const timing = await throttle(context, page);
+        t.newDevice.push(await timeTo(page, timing, `${service.url}/`, READY));
         bytes.newDevice.push(sent());
+        t.newDevicePaint.push(await firstPaint(timing));
         await context.close();
       }
       {
@@ -156,6 +168,7 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
         t.returningDevice.push(await timeTo(page, timing, `${service.url}/`, READY));
         bytes.returningDevice.push(sent());
         t.returningFresh.push(await whenReady(timing, 'mark', FRESH));
+        t.returningPaint.push(await firstPaint(timing));
         await context.close();
       }
     }
@@ -169,6 +182,7 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
     runs,
     blankCold: median(t.blankCold), blankWarm: median(t.blankWarm), staticPage: median(t.staticPage),
     newDevice: median(t.newDevice), returningDevice: median(t.returningDevice), returningFresh: median(t.returningFresh),
+    newDevicePaint: median(t.newDevicePaint), returningPaint: median(t.returningPaint),
     newDeviceBytes: median(bytes.newDevice), returningDeviceBytes: median(bytes.returningDevice),
   };
 }

@@ -1,11 +1,13 @@
 // The passport as this device last showed it, kept so a returning worker reads it at
-// once while the app's code and the fresh answers are on their way. It is a copy of
+// once while the app's code and the fresh answers are on their way. Drawn by a small
+// script of its own in the returning device's page (boot/restore), so what is on screen
+// is read from the page, not from this module's state. It is a copy of
 // the panel's nodes (tags, attributes, texts), rebuilt with DOM calls: texts stay text.
 // It is shown only to the one it was drawn for (the open demo, or the same signed-in
 // session), without ids (the real panel owns them) and inert, and it gives way to the
 // real passport as soon as that is drawn, or to whatever the start-up shows instead.
 
-import { markFirstPanelReady } from '../ui/perf';
+import { markFirstPanelReady, timed } from '../ui/perf';
 
 export const SNAPSHOT_KEY = 'tarnwell_passport_snapshot';
 export const SNAPSHOT_VERSION = 1;
@@ -87,8 +89,6 @@ function readStored(): StoredSnapshot | null {
   }
 }
 
-let shownFor: SnapshotOwner | null = null;
-
 /**
  * Start-up, before any request: on a returning device whose page shows the passport,
  * draws the kept copy if it is this session's. Returns whether it drew it.
@@ -103,7 +103,7 @@ export function showPassportSnapshot(returning: boolean): boolean {
   box.className = SNAPSHOT_CLASS;
   // Seen, not used: what it offers works once the real panel replaces it.
   box.inert = true;
-  box.append(...buildNodes(document, stored.nodes));
+  timed('tarnwell:passport-restore', () => box.append(...buildNodes(document, stored.nodes)));
   panel.querySelector(':scope > .boot-skeleton')?.remove();
   panel.prepend(box);
   panel.setAttribute('data-snapshot', '');
@@ -113,23 +113,28 @@ export function showPassportSnapshot(returning: boolean): boolean {
     bar.setAttribute('data-snapshot', '');
     bar.hidden = false;
   }
-  shownFor = stored.owner;
+  box.dataset.owner = JSON.stringify(stored.owner);
   markFirstPanelReady();
   return true;
 }
 
+const shownBox = () => document.getElementById(PANEL_ID)?.querySelector<HTMLElement>(`:scope > .${SNAPSHOT_CLASS}`) ?? null;
+
 /** The owner of the copy on screen, or null when none is shown. */
 export function shownSnapshotOwner(): SnapshotOwner | null {
-  return shownFor;
+  try {
+    return (JSON.parse(shownBox()?.dataset.owner ?? 'null') as SnapshotOwner | null) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** Takes the copy off the screen (the real panel is drawn, or something else is shown). */
 export function dropPassportSnapshot(): void {
-  if (!shownFor) return;
-  shownFor = null;
-  const panel = document.getElementById(PANEL_ID);
-  panel?.querySelector(`:scope > .${SNAPSHOT_CLASS}`)?.remove();
-  panel?.removeAttribute('data-snapshot');
+  const box = shownBox();
+  if (!box) return;
+  box.remove();
+  document.getElementById(PANEL_ID)?.removeAttribute('data-snapshot');
   // The employer bar is the app's once it has drawn it; until then the copy goes with the passport's.
   const bar = document.getElementById(BAR_ID);
   if (bar?.hasAttribute('data-snapshot')) {

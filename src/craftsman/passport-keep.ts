@@ -7,7 +7,7 @@ import {
 } from '../boot/passport-snapshot';
 
 /** Enough for the screenful the worker sees first; the ledger's later rows come with the real panel. */
-const MAX_NODES = 1500;
+const MAX_NODES = 600;
 const MAX_BYTES = 256 * 1024;
 
 /** The panel's shown nodes (hidden ones, comments and the page's outline left out), up to `limit` nodes. */

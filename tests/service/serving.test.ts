@@ -108,6 +108,9 @@ describe('the app page for a returning device', () => {
     expect(tag(source, 'craftsmanPanel')).toMatch(/ hidden/);
     expect(variant.length).toBe(source.length); // one " hidden" moved, nothing else
     expect(() => returningVariant('<html></html>')).toThrow(/not where/);
+    // The kept passport's script runs right after the passport's panel, before the panels that follow.
+    const withScript = returningVariant(source, '', '/assets/restore-1.js');
+    expect(withScript).toMatch(/<section id="craftsmanPanel"[^>]*>(?:(?!<section)[\s\S])*<\/section><script src="\/assets\/restore-1\.js"><\/script>\s*<section id="profilePanel"/);
   });
 
   it('names the workspace chunk, the chunks it imports and their styles, less what the page names already', () => {
