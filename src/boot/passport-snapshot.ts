@@ -1,11 +1,11 @@
 // The passport as this device last showed it, kept so a returning worker reads it at
-// once while the app's code and the fresh answers are on their way. Drawn by a small
-// script of its own in the returning device's page (boot/restore), so what is on screen
-// is read from the page, not from this module's state. It is a copy of
-// the panel's nodes (tags, attributes, texts), rebuilt with DOM calls: texts stay text.
-// It is shown only to the one it was drawn for (the open demo, or the same signed-in
-// session), without ids (the real panel owns them) and inert, and it gives way to the
-// real passport as soon as that is drawn, or to whatever the start-up shows instead.
+// once while the app's code and the fresh answers are on their way. It is a copy of the
+// panel's nodes (tags, attributes, texts), rebuilt with DOM calls: texts stay text. It is
+// drawn by a small script of its own in the returning device's page (boot/restore), so
+// what is on screen is read from the page, not from this module's state. It is shown
+// only to the one it was drawn for (the open demo, or the same signed-in session),
+// without ids (the real panel owns them) and inert, and it gives way to the real
+// passport as soon as that is drawn, or to whatever the start-up shows instead.
 
 import { markFirstPanelReady, timed } from '../ui/perf';
 

@@ -20,9 +20,9 @@ import { ensureCertificateWallet, renderCertificateWallet } from './certs';
 import { ensureCrewLinkCard } from './crew-link';
 import { refreshPassportCompliance, setPassportCertificates } from './compliance';
 import { markPassportDrawn, timed } from '../ui/perf';
-import { dropPassportSnapshot, sessionTag, shownSnapshotOwner } from '../boot/passport-snapshot';
+import { dropPassportSnapshot, shownSnapshotOwner } from '../boot/passport-snapshot';
 import { keepPassportSnapshot, watchPassportChanges } from './passport-keep';
-import { accountsMode } from '../shell/account';
+import { passportOwner } from '../shell/account';
 import { loadFailedNote } from '../ui/load-failed';
 import { weekChartTemplate, weekHours } from './week-chart';
 
@@ -274,7 +274,7 @@ export function renderCareerLedger(cards: readonly TimecardRecord[], page?: Pick
 function keepPassport(): void {
   const user = state.currentUser;
   if (!user || !ledgerShown || state.currentRole !== 'craftsman' || shownSnapshotOwner()) return;
-  keepPassportSnapshot({ mode: accountsMode() ? 'accounts' : 'open', user: user.id, session: sessionTag(document.cookie) });
+  keepPassportSnapshot(passportOwner(user.id));
 }
 watchPassportChanges(keepPassport);
 

@@ -1,5 +1,5 @@
-// Keeps a copy of the passport on screen for the device's next start (drawn there by
-// boot/passport-snapshot before the rest of the app runs).
+// Keeps a copy of the passport on screen for the device's next start, where the
+// returning page's own script (boot/restore) draws it before the app's code runs.
 
 import {
   BAR_ID, PANEL_ID, SKIPPED_TAGS, SNAPSHOT_CLASS, SNAPSHOT_KEY, SNAPSHOT_VERSION, keptAttribute,

@@ -3,6 +3,7 @@
 
 import { getJson, withStatus } from './api';
 import { diag } from '../ui/diag';
+import { sessionTag, type SnapshotOwner } from '../boot/passport-snapshot';
 
 export const DEMO_USER_ID = 1;
 
@@ -37,6 +38,11 @@ export const signedInUserId = (): number | null => userId;
 /** The worker the app acts for. */
 export function accountUserId(): number {
   return mode === 'accounts' && userId !== null ? userId : DEMO_USER_ID;
+}
+
+/** Whose a passport kept on the device is, when it shows `user` now. */
+export function passportOwner(user: number): SnapshotOwner {
+  return { mode: accountsMode() ? 'accounts' : 'open', user, session: sessionTag(document.cookie) };
 }
 
 type Browser = typeof import('@simplewebauthn/browser');

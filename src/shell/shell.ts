@@ -7,12 +7,12 @@ import { requestEarly } from './early';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { diag } from '../ui/diag';
 import { offerPasskeySignIn, wireSoloOnboarding } from '../onboarding/solo';
-import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, signedInUserId } from './account';
+import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, passportOwner, signedInUserId } from './account';
 import { markFirstPanelReady } from '../ui/perf';
 import { DEVICE_COOKIE } from '../../common/settings';
 import { isOnboardingCompleted, provideNavigation, type PanelName } from './navigation';
 import { openLazyPanel } from './lazy-panel';
-import { forgetPassportSnapshot, sameOwner, sessionTag, shownSnapshotOwner } from '../boot/passport-snapshot';
+import { forgetPassportSnapshot, sameOwner, shownSnapshotOwner } from '../boot/passport-snapshot';
 // The bottom bar's suite entry follows the worker record from the start.
 import '../partner_suite/navbar';
 
@@ -149,8 +149,7 @@ export async function startupCheck(): Promise<void> {
   if (accountsMode() ? signedIn !== null : returning) {
     // The kept passport on screen must be this worker's, in this session; else it goes.
     const kept = shownSnapshotOwner();
-    const owner = { mode: accountsMode() ? 'accounts' as const : 'open' as const, user: accountUserId(), session: sessionTag(document.cookie) };
-    if (kept && !sameOwner(kept, owner)) forgetPassportSnapshot();
+    if (kept && !sameOwner(kept, passportOwner(accountUserId()))) forgetPassportSnapshot();
     // A workspace needs no catalogue: it is entered as soon as it is known whose it is.
     enterRole('craftsman', accountUserId());
     await catalogue;
