@@ -6,8 +6,8 @@ import {
   type SnapNode, type SnapshotOwner, type StoredSnapshot,
 } from '../boot/passport-snapshot';
 
-/** Enough for the screenful the worker sees first; the ledger's later rows come with the real panel. */
-const MAX_NODES = 600;
+/** About twice the screenful a phone shows first (some 150 nodes); what lies further down comes with the real panel. */
+const MAX_NODES = 300;
 const MAX_BYTES = 256 * 1024;
 
 /** The panel's shown nodes (hidden ones, comments and the page's outline left out), up to `limit` nodes. */
