@@ -162,18 +162,15 @@ const SEND_BYTES = 256 * 1024;
 /** The pieces as a stream that lets the event loop turn every SEND_BYTES, so sending a long ledger never holds up other requests. */
 export function pacedStream(chunks: readonly Buffer[]): Readable {
   return Readable.from((async function* () {
-    let group: Buffer[] = [];
     let bytes = 0;
+    // The kept pieces themselves, never copied: a copy per answer is megabytes of garbage at 10k cards.
     for (const chunk of chunks) {
-      group.push(chunk);
+      yield chunk;
       bytes += chunk.length;
       if (bytes < SEND_BYTES) continue;
-      yield Buffer.concat(group, bytes);
-      group = [];
       bytes = 0;
       await yieldToLoop();
     }
-    if (bytes > 0) yield Buffer.concat(group, bytes);
   })(), { objectMode: false });
 }
 
