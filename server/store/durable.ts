@@ -4,9 +4,9 @@
 // it on the main thread, so every other request of the process waits for the disk,
 // and the write lock is held through the fsync, so other processes wait too.
 // Instead the connection commits with `synchronous = OFF` and the WAL file is
-// flushed with an asynchronous fdatasync (the libuv thread pool) before any caller
-// hears of its write. What is promised is the same as FULL in WAL mode: a write
-// answered with success is on the disk.
+// flushed (fdatasync) on a thread of its own before any caller hears of its write.
+// What is promised is the same as FULL in WAL mode: a write answered with success
+// is on the disk.
 //
 // Two duties of FULL move with it:
 // - checkpoints, which copy WAL pages into the database file, must sync the WAL
@@ -21,7 +21,7 @@
 //   goes back to FULL first (see `closeDurably`).
 
 import type Database from 'better-sqlite3';
-import { open, type FileHandle } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
@@ -30,11 +30,35 @@ export const CHECKPOINT_WAL_BYTES = 4 * 1024 * 1024;
 /** Least time between two checkpoints, so a WAL that cannot start over yet (a reader on it) is not copied on every commit. */
 const CHECKPOINT_PAUSE_MS = 100;
 
+// The flusher's thread. Node's own thread pool (4 threads) is shared with DNS
+// lookups, file reads and compression: a few slow lookups of a mail host would
+// hold every durable write behind them. The WAL's flushes get a thread of their own.
+const FLUSHER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const fs = require('node:fs');
+let fd;
+parentPort.on('message', (id) => {
+  if (id === 'close') { if (fd !== undefined) fs.closeSync(fd); parentPort.close(); return; }
+  try {
+    if (fd === undefined) fd = fs.openSync(workerData.walPath, 'r');
+    fs.fdatasyncSync(fd);
+    parentPort.postMessage({ id });
+  } catch (error) {
+    // A descriptor that failed (the file replaced, a disk error) is opened afresh next time.
+    if (fd !== undefined) { try { fs.closeSync(fd); } catch {} fd = undefined; }
+    parentPort.postMessage({ id, error: String(error && error.message) });
+  }
+});
+`;
+
 /** Flushes a WAL file; each call resolves after a flush that began after the call. Calls that meet share one flush. */
 export class WalFlusher {
-  private handle: Promise<FileHandle> | undefined;
+  private worker: Worker | undefined;
+  private next = 0;
+  private readonly waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   private current: Promise<void> | undefined;
   private pending: Promise<void> | undefined;
+  private closed = false;
 
   constructor(private readonly walPath: string) {}
 
@@ -55,25 +79,60 @@ export class WalFlusher {
     return p;
   }
 
-  protected async flushOnce(): Promise<void> {
-    this.handle ??= open(this.walPath, 'r');
+  protected flushOnce(): Promise<void> {
+    // Once closing, or when the thread cannot be had, the thread pool does it.
+    const worker = this.closed ? undefined : (this.worker ?? this.startWorker());
+    if (!worker) return flushOnPool(this.walPath);
+    const id = ++this.next;
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage(id);
+    });
+  }
+
+  private startWorker(): Worker | undefined {
+    let worker: Worker;
     try {
-      await (await this.handle).datasync();
-    } catch (error) {
-      // A handle that failed (the file replaced, a disk error) is opened afresh next time.
-      const stale = this.handle;
-      this.handle = undefined;
-      void stale?.then((h) => h.close()).catch(noop);
-      throw error;
+      worker = new Worker(FLUSHER, { eval: true, workerData: { walPath: this.walPath } });
+    } catch {
+      return undefined;
     }
+    worker.unref();
+    worker.on('message', (m: { id: number; error?: string }) => {
+      const w = this.waiting.get(m.id);
+      this.waiting.delete(m.id);
+      if (!w) return;
+      if (m.error) w.reject(new Error(m.error));
+      else w.resolve();
+    });
+    worker.on('error', (error: Error) => console.error(`the WAL flusher stopped: ${error.message}`));
+    worker.on('exit', () => {
+      if (this.worker === worker) this.worker = undefined;
+      // Flushes it never answered are done on the thread pool: the callers still hear only once it is on the disk.
+      const left = [...this.waiting.values()];
+      this.waiting.clear();
+      for (const w of left) flushOnPool(this.walPath).then(w.resolve, w.reject);
+    });
+    this.worker = worker;
+    return worker;
   }
 
   async close(): Promise<void> {
     await this.current?.catch(noop);
     await this.pending?.catch(noop);
-    const h = this.handle;
-    this.handle = undefined;
-    await h?.then((fh) => fh.close()).catch(noop);
+    this.closed = true;
+    const worker = this.worker;
+    this.worker = undefined;
+    if (worker) await worker.terminate();
+  }
+}
+
+async function flushOnPool(walPath: string): Promise<void> {
+  const handle = await open(walPath, 'r');
+  try {
+    await handle.datasync();
+  } finally {
+    await handle.close();
   }
 }
 

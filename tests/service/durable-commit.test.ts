@@ -108,17 +108,26 @@ describe('durable commits on a file', () => {
     again.close();
   });
 
-  it('a checkpointer thread that dies holds up no write and is started again', async () => {
-    const { db, path } = fileDb({ checkpointBytes: 64 * 1024 });
-    const checkpointer = (db as unknown as { durability: { checkpointer: { worker: { terminate(): Promise<number> } | undefined } } }).durability.checkpointer;
+  it('a checkpointer or flusher thread that dies holds up no write and is started again', async () => {
+    const { db } = fileDb({ checkpointBytes: 64 * 1024 });
+    type Threaded = { worker: { terminate(): Promise<number> } | undefined };
+    const { checkpointer, flusher } = (db as unknown as { durability: { checkpointer: Threaded; flusher: Threaded } }).durability;
+    const done = () => (db as unknown as { checkpoints: number }).checkpoints;
     const note = 'y'.repeat(2000);
+    let id = 0;
+    const write = () => db.run('INSERT INTO users (id, username, name, summary) VALUES (?, ?, ?, ?)', [++id, `u${id}`, `User ${id}`, note]);
     for (let i = 1; i <= 300; i++) {
       // Killed again and again, mid-run or between runs.
       if (i % 50 === 0) await checkpointer.worker?.terminate();
-      await db.run('INSERT INTO users (id, username, name, summary) VALUES (?, ?, ?, ?)', [i, `u${i}`, `User ${i}`, note]);
+      // The flusher's thread ends with flushes still asked of it: those are done elsewhere, never dropped.
+      if (i % 50 === 25) void flusher.worker?.terminate();
+      await Promise.all([write(), write()]);
     }
-    expect((db as unknown as { checkpoints: number }).checkpoints).toBeGreaterThan(0);
-    expect(statSync(`${path}-wal`).size).toBeLessThan(4 * 1024 * 1024);
-    expect(await db.first('SELECT count(*) AS n FROM users WHERE summary = ?', [note])).toEqual({ n: 300 });
+    // A thread started after the last kill checkpoints again.
+    await checkpointer.worker?.terminate();
+    const before = done();
+    for (let i = 0; i < 500 && done() === before; i++) await write();
+    expect(done()).toBeGreaterThan(before);
+    expect(await db.first('SELECT count(*) AS n FROM users WHERE summary = ?', [note])).toEqual({ n: id });
   });
 });
