@@ -257,20 +257,18 @@ class SqliteDb implements Db {
   /** A checkpoint during a turn at writing, so no writer of the service appends meanwhile. */
   async checkpoint(): Promise<void> {
     const checkpointer = this.durability?.checkpointer;
-    if (!checkpointer) return;
-    const give = await this.turns.take();
-    try {
-      await checkpointer.run();
-    } finally {
-      give();
-    }
+    if (checkpointer) await this.withTurn(() => checkpointer.run());
   }
 
-  private async flush(): Promise<void> {
-    // The turn comes first: waiting for it must not keep this process's reads off the connection.
+  // The turn comes first: waiting for it must not keep this process's reads off the connection.
+  private flush(): Promise<void> {
+    return this.withTurn(() => this.commitBatch());
+  }
+
+  private async withTurn<T>(fn: () => Promise<T>): Promise<T> {
     const give = await this.turns.take();
     try {
-      await this.commitBatch();
+      return await fn();
     } finally {
       give();
     }
