@@ -6,12 +6,20 @@ import {
   type SnapNode, type SnapshotOwner, type StoredSnapshot,
 } from '../boot/passport-snapshot';
 
-/** About twice the screenful a phone shows first (some 150 nodes); what lies further down comes with the real panel. */
+/** A ceiling on the copy, whatever the screen: what lies further down comes with the real panel. */
 const MAX_NODES = 300;
 const MAX_BYTES = 256 * 1024;
 
-/** The panel's shown nodes (hidden ones, comments and the page's outline left out), up to `limit` nodes. */
-export function copyNodes(root: Element, limit = MAX_NODES): SnapNode[] {
+/** The height of the first screenful: the parts that start below it are not seen before the real panel is drawn. */
+const firstScreen = (): number => (typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : Infinity);
+
+/**
+ * The panel's shown nodes (hidden ones, comments and the page's outline left out), up to
+ * `limit` nodes, from its parts that start within `reach` pixels of its top. Each node
+ * the next start draws costs it time before the first paint, so nothing below the first
+ * screen is copied. A panel that is not laid out (all at 0) is copied up to the limit.
+ */
+export function copyNodes(root: Element, limit = MAX_NODES, reach = firstScreen()): SnapNode[] {
   let budget = limit;
   const copy = (node: Node): SnapNode | null => {
     if (budget <= 0) return null;
@@ -34,8 +42,10 @@ export function copyNodes(root: Element, limit = MAX_NODES): SnapNode[] {
     return out;
   };
   const nodes: SnapNode[] = [];
+  const top = root.getBoundingClientRect().top;
   for (const child of Array.from(root.children)) {
     if (child.classList.contains('boot-skeleton') || child.classList.contains(SNAPSHOT_CLASS) || child.classList.contains('lazy-state')) continue;
+    if (child.getBoundingClientRect().top - top >= reach) continue;
     const c = copy(child);
     if (c !== null) nodes.push(c);
   }
