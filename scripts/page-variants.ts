@@ -9,16 +9,16 @@ const WORKSPACE_ENTRY = /\/src\/shell\/workspace\.ts$/;
 
 // The passport's panel holds only its outline (no inner section): the first closing tag after it is its own.
 const CRAFTSMAN_END = /(<section id="craftsmanPanel"[\s\S]*?<\/section>)(?=\s*<section id="profilePanel")/;
-// Draws the passport the device kept; a classic script, so it runs as soon as the panel is parsed.
+// Draws the passport the device kept; a classic script written into the page, so it runs as soon as the panel is parsed.
 const RESTORE_ENTRY = resolve(import.meta.dirname, '../src/boot/restore.ts');
 
 /**
  * The returning device's variant of the built app page: the passport shown, the
  * onboarding hidden, `headTags` (the workspace's preloads) added to the head and
- * `restoreScript` (an address) run right after the passport's panel.
+ * `restoreCode` (a classic script) written in right after the passport's panel.
  * Throws when the page no longer has the marks it changes.
  */
-export function returningVariant(page: string, headTags = '', restoreScript?: string): string {
+export function returningVariant(page: string, headTags = '', restoreCode?: string): string {
   if (!page.includes(ONBOARDING) || !CRAFTSMAN_HIDDEN.test(page) || !page.includes('</head>') || !CRAFTSMAN_END.test(page)) {
     throw new Error('index.html: the onboarding and passport panels are not where the returning page expects them.');
   }
@@ -26,7 +26,11 @@ export function returningVariant(page: string, headTags = '', restoreScript?: st
     .replace(ONBOARDING, `${ONBOARDING} hidden`)
     .replace(CRAFTSMAN_HIDDEN, '$1>')
     .replace('</head>', `${headTags}</head>`);
-  return restoreScript === undefined ? variant : variant.replace(CRAFTSMAN_END, `$1<script src="${restoreScript}"></script>`);
+  if (restoreCode === undefined) return variant;
+  // Either would end the script element early or change how the page goes on to parse.
+  if (/<\/script|<!--/i.test(restoreCode)) throw new Error('the restore script holds a "</script" or "<!--" and cannot be written into the page.');
+  // Written in, not linked: a linked script waits for its file and for every style sheet above it before it runs.
+  return variant.replace(CRAFTSMAN_END, (panel) => `${panel}<script>${restoreCode}</script>`);
 }
 
 /** The restore script as one classic script (no imports, nothing global left behind). */
@@ -96,8 +100,7 @@ export function pageVariants(): Plugin {
         return asset?.type === 'asset' ? String(asset.source) : undefined;
       });
       page.source = source;
-      const restore = this.getFileName(this.emitFile({ type: 'asset', name: 'restore.js', source: await restoreScript() }));
-      this.emitFile({ type: 'asset', fileName: RETURNING_PAGE, source: returningVariant(source, workspaceTags(bundle, source), `/${restore}`) });
+      this.emitFile({ type: 'asset', fileName: RETURNING_PAGE, source: returningVariant(source, workspaceTags(bundle, source), await restoreScript()) });
     },
   };
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pickEncoding, RETURNING_PAGE, REVALIDATE } from './serving.js';
 import { DEVICE_COOKIE } from '../common/settings.js';
+import { contentSecurityPolicy, inlineScriptHashes } from './security.js';
 
 const PAGES: Record<string, string> = {
   '/': 'index.html',
@@ -19,11 +20,27 @@ export function isReturningDevice(cookie: string | undefined): boolean {
   return !!cookie && cookie.split(';').some((c) => c.trim() === `${DEVICE_COOKIE}=returning`);
 }
 
+const policies = new Map<string, { stamp: string; policy: string | undefined }>();
+
+/** A page's own policy when scripts are written into it: theirs allowed by hash, no other. Read again when the file changes. */
+function pagePolicy(app: FastifyInstance, full: string): string | undefined {
+  const stat = statSync(full);
+  const stamp = `${stat.size}-${stat.mtimeMs}`;
+  const kept = policies.get(full);
+  if (kept?.stamp === stamp) return kept.policy;
+  const hashes = inlineScriptHashes(readFileSync(full, 'utf8'));
+  const policy = hashes.length > 0 ? contentSecurityPolicy(app.config, hashes) : undefined;
+  policies.set(full, { stamp, policy });
+  return policy;
+}
+
 /**
  * Sends a built page: its precompressed twin when the browser takes one, with
  * a validator so a return visit costs a 304, never the page again.
  */
-function sendPage(req: FastifyRequest, reply: FastifyReply, full: string, vary = 'Accept-Encoding'): FastifyReply {
+function sendPage(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply, full: string, vary = 'Accept-Encoding'): FastifyReply {
+  const policy = pagePolicy(app, full);
+  if (policy) reply.header('Content-Security-Policy', policy);
   const wanted = pickEncoding(req.headers['accept-encoding']);
   const encoding = wanted && existsSync(full + SUFFIX[wanted]) ? wanted : undefined;
   const file = encoding ? full + SUFFIX[encoding] : full;
@@ -47,9 +64,9 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
         // A device with a workspace to return to gets the page that already shows the passport's outline.
         const returning = resolve(app.config.staticDir, RETURNING_PAGE);
         const page = isReturningDevice(req.headers.cookie) && existsSync(returning) ? returning : full;
-        return sendPage(req, reply, page, 'Accept-Encoding, Cookie');
+        return sendPage(app, req, reply, page, 'Accept-Encoding, Cookie');
       }
-      return sendPage(req, reply, full);
+      return sendPage(app, req, reply, full);
     });
   }
   app.get('/tarnwell.apk', async (_req, reply) => {

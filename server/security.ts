@@ -1,13 +1,17 @@
+import { createHash } from 'node:crypto';
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from './config.js';
 
-/** The headers every answer carries. Only our own scripts run; framing only by our own origin. */
-export function securityHeaderSet(config: Pick<ServiceConfig, 'frameAncestors'>): Record<string, string> {
+/**
+ * The content security policy: only our own scripts run, and of the scripts written
+ * into a page only those whose hashes (`sha256-…`) are given; framing only by our own origin.
+ */
+export function contentSecurityPolicy(config: Pick<ServiceConfig, 'frameAncestors'>, scriptHashes: readonly string[] = []): string {
   const ancestors = ["'self'", ...config.frameAncestors].join(' ');
-  const csp = [
+  return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -18,8 +22,17 @@ export function securityHeaderSet(config: Pick<ServiceConfig, 'frameAncestors'>)
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/** The hashes a page's own inline scripts (`<script>` without `src`) need in its policy. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}`);
+}
+
+/** The headers every answer carries. */
+export function securityHeaderSet(config: Pick<ServiceConfig, 'frameAncestors'>): Record<string, string> {
   const headers = {
-    'Content-Security-Policy': csp,
+    'Content-Security-Policy': contentSecurityPolicy(config),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'same-origin',
     'Cross-Origin-Opener-Policy': 'same-origin',

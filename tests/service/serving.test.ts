@@ -8,12 +8,14 @@ import { precompressFolder } from '../../scripts/precompress.js';
 import { pickEncoding, RETURNING_PAGE } from '../../server/serving.js';
 import { returningVariant, withInlineStyles, workspaceTags } from '../../scripts/page-variants.js';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 
 // A small built folder: a page, a hashed script, an unhashed public file and a
 // file too small to be worth compressing.
 const script = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
 const page = `<!doctype html><html><head><title>Tarnwell</title></head><body>${'<p>shell</p>'.repeat(80)}</body></html>`;
-const returningPage = page.replace('shell', 'passport outline');
+const restoreCode = 'document.body.dataset.kept = "1";';
+const returningPage = page.replace('shell', 'passport outline').replace('</body>', `<script>${restoreCode}</script></body>`);
 const manifest = JSON.stringify({ name: 'Tarnwell', description: 'x'.repeat(800) });
 let svc: TestService;
 
@@ -99,6 +101,20 @@ describe('the app page for a returning device', () => {
     expect(res.headers['vary']).toMatch(/cookie/i);
   });
 
+  it('lets run the one script written into the page, by its hash, and no other', async () => {
+    const hash = `sha256-${createHash('sha256').update(restoreCode).digest('base64')}`;
+    const scriptSrc = (csp: unknown) => String(csp).split('; ').find((d) => d.startsWith('script-src'));
+    const returning = await svc.app.inject({ url: '/', headers: { cookie: 'tarnwell_device=returning', 'accept-encoding': 'br' } });
+    expect(returning.headers['content-encoding']).toBe('br');
+    expect(scriptSrc(returning.headers['content-security-policy'])).toBe(`script-src 'self' '${hash}'`);
+    // A return visit's 304 names the same policy.
+    const again = await svc.app.inject({ url: '/', headers: { cookie: 'tarnwell_device=returning', 'accept-encoding': 'br', 'if-none-match': String(returning.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(scriptSrc(again.headers['content-security-policy'])).toBe(`script-src 'self' '${hash}'`);
+    const fresh = await svc.app.inject({ url: '/' });
+    expect(scriptSrc(fresh.headers['content-security-policy'])).toBe("script-src 'self'");
+  });
+
   it('is the built page with the passport shown and the onboarding hidden', () => {
     const source = readFileSync('index.html', 'utf8');
     const variant = returningVariant(source);
@@ -109,8 +125,9 @@ describe('the app page for a returning device', () => {
     expect(variant.length).toBe(source.length); // one " hidden" moved, nothing else
     expect(() => returningVariant('<html></html>')).toThrow(/not where/);
     // The kept passport's script runs right after the passport's panel, before the panels that follow.
-    const withScript = returningVariant(source, '', '/assets/restore-1.js');
-    expect(withScript).toMatch(/<section id="craftsmanPanel"[^>]*>(?:(?!<section)[\s\S])*<\/section><script src="\/assets\/restore-1\.js"><\/script>\s*<section id="profilePanel"/);
+    const withScript = returningVariant(source, '', 'show("$&", "$1");');
+    expect(withScript).toMatch(/<section id="craftsmanPanel"[^>]*>(?:(?!<section)[\s\S])*<\/section><script>show\("\$&", "\$1"\);<\/script>\s*<section id="profilePanel"/);
+    for (const code of ['a("</script>")', 'a("</SCRIPT ")', '<!-- a']) expect(() => returningVariant(source, '', code)).toThrow(/cannot be written into the page/);
   });
 
   it('names the workspace chunk, the chunks it imports and their styles, less what the page names already', () => {
