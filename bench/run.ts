@@ -348,6 +348,8 @@ async function startup(): Promise<void> {
   const fresh = r.newDevice / r.blankCold;
   add('start-up: returning device (passport ready)', `${fmt(r.returningDevice)} ms (blank page visited before ${fmt(r.blankWarm)} ms)`, `${fmt(returning, 2)}x blank`, '<= 2.0x blank', returning <= 2);
   add('start-up: returning device, passport drawn from the fresh answers', `${fmt(r.returningFresh)} ms`, `${fmt(r.returningFresh / r.blankWarm, 2)}x blank`, '', null);
+  // The figure above blocks the background worker, as every case here does; an installed app has it running.
+  add('start-up: returning device with the background worker running (passport ready)', `${fmt(r.returningWithWorker)} ms`, `${fmt(r.returningWithWorker / r.blankWarm, 2)}x blank`, '', null);
   add('start-up: new device (onboarding ready)', `${fmt(r.newDevice)} ms (blank page, cold ${fmt(r.blankCold)} ms)`, `${fmt(fresh, 2)}x blank`, '<= 1.8x blank', fresh <= 1.8);
   add('start-up: first contentful paint, returning device', `${fmt(r.returningPaint)} ms`, `${fmt(r.returningPaint / r.blankWarm, 2)}x blank`, '', null);
   add('start-up: first contentful paint, new device', `${fmt(r.newDevicePaint)} ms`, `${fmt(r.newDevicePaint / r.blankCold, 2)}x blank`, '', null);

@@ -23,6 +23,8 @@ export interface StartupFigures {
   returningDevice: number;
   /** The returning device's passport drawn from the fresh answers (after the kept copy, when there was one). */
   returningFresh: number;
+  /** The returning device with the app's background worker running, as an installed app has it: every request passes through it. */
+  returningWithWorker: number;
   /** First contentful paint, the browser's own figure: when the first text or picture reached the screen. */
   newDevicePaint: number;
   returningPaint: number;
@@ -114,12 +116,25 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
     data.cleanup();
     throw err;
   });
-  const fresh = async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  // Blocked unless asked for: a worker would also take the requests that count the bytes.
+  const fresh = async (serviceWorkers: 'allow' | 'block' = 'block') => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
     await context.addInitScript(WATCH);
     return context;
   };
-  const t = { blankCold: [] as number[], blankWarm: [] as number[], staticPage: [] as number[], newDevice: [] as number[], returningDevice: [] as number[], returningFresh: [] as number[], newDevicePaint: [] as number[], returningPaint: [] as number[] };
+  const t = {
+    blankCold: [] as number[], blankWarm: [] as number[], staticPage: [] as number[], newDevice: [] as number[], returningDevice: [] as number[],
+    returningFresh: [] as number[], returningWithWorker: [] as number[], newDevicePaint: [] as number[], returningPaint: [] as number[],
+  };
+  // The earlier visit: onboarding done, the app has run once, kept its files and shown
+  // the passport for as long as a worker takes to glance at it.
+  const visitEarlier = async (page: Page, cdp: CDPSession) => {
+    await page.goto(`${service.url}/`);
+    await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
+    await page.reload({ waitUntil: 'commit' });
+    await whenReady(cdp, 'mark');
+    await page.waitForTimeout(EARLIER_VISIT_MS);
+  };
   const bytes = { newDevice: [] as number[], returningDevice: [] as number[] };
   try {
     for (let i = 0; i < runs; i++) {
@@ -155,20 +170,21 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
       {
         const context = await fresh();
         const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        // The earlier visit: onboarding done, the app has run once, kept its files and shown
-        // the passport for as long as a worker takes to glance at it.
-        await page.goto(`${service.url}/`);
-        await page.evaluate(() => localStorage.setItem('tarnwell_solo_onboarding_completed', 'true'));
-        await page.reload({ waitUntil: 'commit' });
-        await whenReady(cdp, 'mark');
-        await page.waitForTimeout(EARLIER_VISIT_MS);
+        await visitEarlier(page, await context.newCDPSession(page));
         const sent = await countBytes(context, page);
         const timing = await throttle(context, page);
         t.returningDevice.push(await timeTo(page, timing, `${service.url}/`, READY));
         bytes.returningDevice.push(sent());
         t.returningFresh.push(await whenReady(timing, 'mark', FRESH));
         t.returningPaint.push(await firstPaint(timing));
+        await context.close();
+      }
+      {
+        const context = await fresh('allow');
+        const page = await context.newPage();
+        await visitEarlier(page, await context.newCDPSession(page));
+        await withTimeout(page.evaluate(async () => void (await navigator.serviceWorker.ready)), 30_000, 'the background worker never became active');
+        t.returningWithWorker.push(await timeTo(page, await throttle(context, page), `${service.url}/`, READY));
         await context.close();
       }
     }
@@ -181,7 +197,7 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
   return {
     runs,
     blankCold: median(t.blankCold), blankWarm: median(t.blankWarm), staticPage: median(t.staticPage),
-    newDevice: median(t.newDevice), returningDevice: median(t.returningDevice), returningFresh: median(t.returningFresh),
+    newDevice: median(t.newDevice), returningDevice: median(t.returningDevice), returningFresh: median(t.returningFresh), returningWithWorker: median(t.returningWithWorker),
     newDevicePaint: median(t.newDevicePaint), returningPaint: median(t.returningPaint),
     newDeviceBytes: median(bytes.newDevice), returningDeviceBytes: median(bytes.returningDevice),
   };
