@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './store/db.js';
+import { LocalWriter, type Writer } from './store/writer.js';
 import { fail, SCHEMA_FORMATS, validationSentence } from './schemas.js';
 import { isBusy } from './store/busy.js';
 import { routeModules } from './routes/index.js';
@@ -27,6 +28,8 @@ export interface RouteEntry {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Where the named writes run: here, or in the process that writes for a cluster. */
+    writer: Writer;
     config: ServiceConfig;
     /** The service's report signing key (private part never leaves it). */
     signer: Signer;
@@ -42,6 +45,8 @@ export interface AppOptions {
   logLevel?: 'info' | 'error';
   /** Front-end served live by Vite instead of the built pages. */
   dev?: boolean;
+  /** Where the named writes run; by default on `db`, in this process. */
+  writer?: Writer;
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -64,6 +69,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
   });
   app.decorate('db', opts.db);
+  app.decorate('writer', opts.writer ?? new LocalWriter(opts.db));
   app.decorate('config', opts.config);
   app.decorate('signer', await openSigner(opts.config.dataDir));
   const routeList: RouteEntry[] = [];

@@ -7,6 +7,7 @@ import { isLoopbackName } from './access/network.js';
 import { StartupError } from './store/startup-check.js';
 import { startCertificateReminders } from './compliance/reminders.js';
 import { ClusterTurns, serveWriteTurns } from './store/write-turns.js';
+import { ClusterWriter, LocalWriter, serveWrites } from './store/writer.js';
 
 /** One line and a non-zero exit: what an operator needs, without a stack trace. */
 function refuseStart(message: string): never {
@@ -51,7 +52,9 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   const db = await openOrRefuse(config);
   // The processes of a cluster take turns at writing, handed out by the primary.
   if (inCluster) db.useTurns?.(new ClusterTurns());
-  const app = await buildApp({ config, db, logLevel: process.env.TARNWELL_LOG === 'true' ? 'info' : 'error', dev });
+  // On SQLite the primary runs the busiest writes for every process of a cluster (store/writer.ts).
+  const writer = inCluster && db.engine === 'sqlite' ? new ClusterWriter() : new LocalWriter(db);
+  const app = await buildApp({ config, db, writer, logLevel: process.env.TARNWELL_LOG === 'true' ? 'info' : 'error', dev });
   if (dev) {
     const { attachViteDev } = await import('./dev.js');
     await attachViteDev(app);
@@ -105,7 +108,10 @@ function appAddress(config: ServiceConfig, port = config.port): string {
  * database (migrations, first seed) before any of them starts, then keeps them running.
  */
 async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
-  await (await openOrRefuse(config)).close();
+  const prepared = await openOrRefuse(config);
+  // On SQLite this process keeps its connection and runs the named writes of them all; PostgreSQL takes each process's own.
+  const writes = prepared.engine === 'sqlite' ? prepared : undefined;
+  if (!writes) await prepared.close();
   if (config.adminKeyGenerated) {
     console.log(`Administrator key for this run (set TARNWELL_ADMIN_KEY to fix it): ${config.adminKey}`);
   }
@@ -113,6 +119,8 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
   const env = { TARNWELL_ADMIN_KEY: config.adminKey };
   let stopping = false;
   let failed = false;
+  // Once every process has ended: nothing more can ask for a write.
+  const finish = () => void Promise.resolve(writes?.close()).catch(() => {}).finally(() => process.exit(failed ? 1 : 0));
   const listening = new Set<number>();
   let announced = false;
   // One process sends the certificate reminders, so each goes out once.
@@ -131,7 +139,7 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(failed ? 1 : 0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) finish();
       return;
     }
     console.log(`Service process ${worker.process.pid} ended (${signal ?? `code ${code}`}).`);
@@ -148,7 +156,7 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
   const stopAll = () => {
     stopping = true;
     const running = Object.values(cluster.workers ?? {});
-    if (running.length === 0) process.exit(failed ? 1 : 0);
+    if (running.length === 0) finish();
     for (const w of running) w?.process.kill('SIGTERM');
   };
   process.on('SIGINT', () => {
@@ -159,6 +167,10 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
     console.log('SIGTERM: stopping the service processes.');
     stopAll();
   });
-  serveWriteTurns(cluster);
+  const turns = serveWriteTurns(cluster);
+  if (writes) {
+    writes.useTurns?.(turns);
+    serveWrites(cluster, writes);
+  }
   for (let i = 0; i < count; i++) fork();
 }

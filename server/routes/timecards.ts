@@ -6,7 +6,7 @@ import { fail, idParam, ledgerAnswer, shiftListAnswer, shortText, userId } from 
 import { requireUser, userFound } from './guards.js';
 import { isIsoDate } from '../../common/format.js';
 import { MAX_CARD_HOURS, isTimeZone } from '../../common/punch.js';
-import { clockIn, storeTimecard, type ClockInBody, type Refusal, type TimecardBody } from '../timekeeping/punches.js';
+import { CLOCK_IN, STORE_TIMECARD, type ClockInBody, type Refusal, type TimecardBody } from '../timekeeping/punches.js';
 import { GEO_STATUSES } from '../../common/timecards.js';
 import { getOpenPunch } from '../store/punches.js';
 
@@ -108,7 +108,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     if (!await userFound(app, reply, card.userId)) return reply;
     // The repeat check, the proof check and the writes run in one transaction, so a
     // press sent twice at once still stores its cards once.
-    const outcome = await app.db.transaction((tx) => storeTimecard(tx, card));
+    const outcome = await app.writer.run(STORE_TIMECARD, card);
     if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
     return outcome;
   });
@@ -123,7 +123,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     if (!body.project_name.trim()) return reply.code(400).send(fail('The clock-in needs a job or project name.'));
     if (!isTimeZone(body.time_zone)) return reply.code(400).send(fail(`The time zone "${body.time_zone}" is unknown; send the device's zone name, such as America/Chicago.`));
     if (!await userFound(app, reply, body.userId)) return reply;
-    const outcome = await app.db.transaction((tx) => clockIn(tx, body));
+    const outcome = await app.writer.run(CLOCK_IN, body);
     if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
     return outcome;
   });

@@ -76,21 +76,27 @@ export class ClusterTurns implements WriteTurns {
   }
 }
 
-/** In the primary: hands out turns to the cluster's processes, one at a time; a process that ends gives up its turn. */
-export function serveWriteTurns(cluster: Cluster): void {
-  const queue: { worker: Worker; id: number }[] = [];
-  let holder: { worker: Worker; id: number } | undefined;
+/**
+ * In the primary: hands out turns to the cluster's processes, one at a time; a process
+ * that ends gives up its turn. The turns it gives back are the primary's own, in the same line.
+ */
+export function serveWriteTurns(cluster: Cluster): WriteTurns {
+  // A holder is a process of the cluster (its worker and the id it asked with) or the primary itself (no worker).
+  type Holder = { worker?: Worker; id: number; start: () => void };
+  const queue: Holder[] = [];
+  let holder: Holder | undefined;
+  let ownIds = 0;
   const grant = () => {
     while (!holder && queue.length > 0) {
       const next = queue.shift()!;
-      if (next.worker.isDead()) continue;
+      if (next.worker?.isDead()) continue;
       holder = next;
-      next.worker.send({ tarnwellTurn: 'granted', id: next.id } satisfies TurnMessage);
+      next.start();
     }
   };
   cluster.on('message', (worker, m: unknown) => {
     if (!isTurnMessage(m)) return;
-    if (m.tarnwellTurn === 'take') queue.push({ worker, id: m.id });
+    if (m.tarnwellTurn === 'take') queue.push({ worker, id: m.id, start: () => worker.send({ tarnwellTurn: 'granted', id: m.id } satisfies TurnMessage) });
     else if (m.tarnwellTurn === 'give' && holder?.worker === worker && holder.id === m.id) holder = undefined;
     grant();
   });
@@ -98,4 +104,23 @@ export function serveWriteTurns(cluster: Cluster): void {
     if (holder?.worker === worker) holder = undefined;
     grant();
   });
+  return {
+    take: () => new Promise((resolve) => {
+      const id = ++ownIds;
+      const own: Holder = {
+        id,
+        start: () => {
+          let given = false;
+          resolve(() => {
+            if (given) return;
+            given = true;
+            if (holder === own) holder = undefined;
+            grant();
+          });
+        },
+      };
+      queue.push(own);
+      grant();
+    }),
+  };
 }

@@ -5,6 +5,7 @@ import { roundHalfUp, shortest } from '../../common/format.js';
 import { insertTimecard, timecardsOfRequest } from '../store/timecards.js';
 import { deleteOpenPunch, getOpenPunch, insertOpenPunch, type OpenPunch } from '../store/punches.js';
 import { checkUnlockProof } from '../auth/passkeys.js';
+import { writeOp } from '../store/writer.js';
 
 // Punches and timecards as the service stores them. Each function runs inside one
 // write transaction: the repeat check, the proof check and every write together.
@@ -129,3 +130,7 @@ export async function clockIn(db: Sql, body: ClockInBody): Promise<{ success: tr
   });
   return { success: true, punch, repeated: false };
 }
+
+// Named, so the process that writes for a cluster runs them for the others (store/writer.ts).
+export const STORE_TIMECARD = writeOp('storeTimecard', storeTimecard);
+export const CLOCK_IN = writeOp('clockIn', clockIn);

@@ -118,6 +118,22 @@ describe('TARNWELL_WORKERS', () => {
         expect((await call(`${url}/api/timecards`, card(`cluster-${i}`))).status).toBe(200);
         for (let r = 0; r < 3; r++) expect(names((await call(`${url}/api/timecards/1`)).json)).toContain(`cluster-${i}`);
       }
+      // The punch clock through the cluster: its answers, refusals and repeats are what one process gives.
+      const clockIn = {
+        userId: 1, request_id: 'cluster-in-0001', job_index: 0, project_name: 'Cluster Pour', cost_code: '03300 - Cast-in-Place Pouring',
+        lat: null, lng: null, geo_status: 'BYPASSED', time_zone: 'America/Chicago',
+      };
+      const opened = await call(`${url}/api/punches/clock-in`, clockIn);
+      expect(opened.json).toMatchObject({ success: true, repeated: false, punch: { project_name: 'Cluster Pour' } });
+      expect((await call(`${url}/api/punches/clock-in`, clockIn)).json).toMatchObject({ success: true, repeated: true });
+      const second = await call(`${url}/api/punches/clock-in`, { ...clockIn, request_id: 'cluster-in-0002' });
+      expect(second.status).toBe(409);
+      expect(second.json).toMatchObject({ success: false, reason: 'already-clocked-in' });
+      const out = { ...card('Cluster Pour'), request_id: 'cluster-in-0001-out', punch_id: 'cluster-in-0001' };
+      const closed = await call(`${url}/api/timecards`, out);
+      expect(closed.json).toMatchObject({ success: true, repeated: false, timecard: { project_name: 'Cluster Pour' } });
+      expect((await call(`${url}/api/timecards`, out)).json).toMatchObject({ success: true, repeated: true });
+      for (let r = 0; r < 3; r++) expect((await call(`${url}/api/punches/1`)).json).toEqual({ success: true, punch: null });
     } finally {
       await svc.stop();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,0 +1,116 @@
+// The busiest writes, run by one process. On one SQLite file, several service
+// processes that each write hand the lock from one to the next: each hand-over waits
+// for the next process's busy event loop, and each commit after another process's
+// finds its page cache dropped. Their writes then fall below one process's. In a
+// cluster the primary process, which serves no requests, runs these writes for all
+// of them instead: one connection, one group commit, nothing handed over. Each is
+// named, so a process asks for it by name with its arguments and gets the answer.
+// Other writes take turns as before (write-turns.ts); with PostgreSQL, or in a
+// process of its own, a write runs where it is asked.
+
+import type { Cluster, Worker } from 'node:cluster';
+import type { Db, Sql } from './sql.js';
+
+/** A write another process can be asked for: its arguments and its answer survive JSON. */
+export interface WriteOp<A, R> {
+  readonly name: string;
+  run(tx: Sql, args: A): Promise<R>;
+}
+
+const named = new Map<string, WriteOp<never, unknown>>();
+
+/** Names a write; every process that loads the module knows it by that name. */
+export function writeOp<A, R>(name: string, run: (tx: Sql, args: A) => Promise<R>): WriteOp<A, R> {
+  if (named.has(name)) throw new Error(`Two writes are named "${name}".`);
+  const op = { name, run };
+  named.set(name, op as WriteOp<never, unknown>);
+  return op;
+}
+
+/** Runs a named write in one transaction, here or in the process that writes for all. */
+export interface Writer {
+  run<A, R>(op: WriteOp<A, R>, args: A): Promise<R>;
+}
+
+export class LocalWriter implements Writer {
+  constructor(private readonly db: Db) {}
+
+  run<A, R>(op: WriteOp<A, R>, args: A): Promise<R> {
+    return this.db.transaction((tx) => op.run(tx, args));
+  }
+}
+
+interface Failure {
+  message: string;
+  statusCode?: number;
+}
+
+interface WriteMessage {
+  tarnwellWrite: 'run' | 'done';
+  id: number;
+  op?: string;
+  args?: unknown;
+  value?: unknown;
+  error?: Failure;
+}
+
+const isWriteMessage = (m: unknown): m is WriteMessage =>
+  typeof m === 'object' && m !== null && typeof (m as WriteMessage).tarnwellWrite === 'string' && typeof (m as WriteMessage).id === 'number';
+
+const asError = (f: Failure): Error => Object.assign(new Error(f.message), f.statusCode === undefined ? {} : { statusCode: f.statusCode });
+
+/** In a cluster process: the write is asked of the primary. */
+export class ClusterWriter implements Writer {
+  private next = 0;
+  private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  constructor(private readonly channel: NodeJS.Process = process) {
+    channel.on('message', (m: unknown) => {
+      if (!isWriteMessage(m) || m.tarnwellWrite !== 'done') return;
+      const w = this.waiting.get(m.id);
+      this.waiting.delete(m.id);
+      if (m.error) w?.reject(asError(m.error));
+      else w?.resolve(m.value);
+    });
+    // The primary is gone: what it was running may or may not have been stored.
+    channel.on('disconnect', () => {
+      for (const w of this.waiting.values()) w.reject(new Error('The process that writes for the service ended before it answered.'));
+      this.waiting.clear();
+    });
+  }
+
+  run<A, R>(op: WriteOp<A, R>, args: A): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      if (this.channel.connected === false || !this.channel.send) {
+        reject(new Error('The process that writes for the service is gone; nothing was stored.'));
+        return;
+      }
+      const id = ++this.next;
+      this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.channel.send({ tarnwellWrite: 'run', id, op: op.name, args } satisfies WriteMessage);
+    });
+  }
+}
+
+/** In the primary: runs the named writes the cluster's processes ask for, on its own connection. */
+export function serveWrites(cluster: Cluster, db: Db): void {
+  const writer = new LocalWriter(db);
+  cluster.on('message', (worker: Worker, m: unknown) => {
+    if (!isWriteMessage(m) || m.tarnwellWrite !== 'run') return;
+    const answer = (body: Pick<WriteMessage, 'value' | 'error'>) => {
+      if (!worker.isDead()) worker.send({ tarnwellWrite: 'done', id: m.id, ...body } satisfies WriteMessage);
+    };
+    const op = named.get(String(m.op));
+    if (!op) {
+      answer({ error: { message: `No write is named "${String(m.op)}".` } });
+      return;
+    }
+    writer.run(op, m.args as never).then(
+      (value) => answer({ value }),
+      (err: unknown) => {
+        const e = err as { message?: unknown; statusCode?: unknown };
+        answer({ error: { message: String(e?.message ?? err), ...(typeof e?.statusCode === 'number' ? { statusCode: e.statusCode } : {}) } });
+      },
+    );
+  });
+}
