@@ -153,16 +153,18 @@ async function processes(): Promise<void> {
             if (!(await timedCall(`${service.url}/api/user/1`)).text.includes(`"name":"${name}"`)) stale++;
           }
         }
-        base.reads ??= reads.ratio;
-        base.writes ??= writes.ratio;
-        const readScale = reads.ratio / base.reads;
-        const writeScale = writes.ratio / base.writes;
+        // Growth in req/s, as in the scale section: the bare anchor runs under the same clients, and with more
+        // client threads it grows too (one thread is its limit), so a ratio of its ratios would understate.
+        base.reads ??= reads.oursRps;
+        base.writes ??= writes.oursRps;
+        const readScale = reads.oursRps / base.reads;
+        const writeScale = writes.oursRps / base.writes;
         out[n] = { reads, writes, stale, checks, readScale, writeScale };
         add(`reads with ${n} process${n > 1 ? 'es' : ''}`, `${fmt(reads.oursRps)} req/s (p99 ${reads.oursP99} ms), ${stale} stale of ${checks} checked`,
-          `${fmt(reads.ratio, 2)}x bare; ${fmt(readScale, 2)}x one process`, n === 8 ? '>= 5x one process, all fresh' : 'all fresh',
+          `${fmt(reads.ratio, 2)}x bare (${fmt(reads.anchorRps)}); ${fmt(readScale, 2)}x one process`, n === 8 ? '>= 5x one process, all fresh' : 'all fresh',
           n === 8 ? readScale >= 5 && stale === 0 : stale === 0);
         add(`durable writes with ${n} process${n > 1 ? 'es' : ''}`, `${fmt(writes.oursRps)} req/s (p99 ${writes.oursP99} ms, errors ${writes.errors})`,
-          `${fmt(writes.ratio, 2)}x bare; ${fmt(writeScale, 2)}x one process`, n === 1 ? '>= 0.3x bare' : 'no fall (>= 1x one process)',
+          `${fmt(writes.ratio, 2)}x bare (${fmt(writes.anchorRps)}); ${fmt(writeScale, 2)}x one process`, n === 1 ? '>= 0.3x bare' : 'no fall (>= 1x one process)',
           n === 1 ? writes.ratio >= 0.3 : writeScale >= 1);
       } finally {
         await service.stop();
