@@ -29,6 +29,8 @@ import { Worker } from 'node:worker_threads';
 export const CHECKPOINT_WAL_BYTES = 4 * 1024 * 1024;
 /** Least time between two checkpoints, so a WAL that cannot start over yet (a reader on it) is not copied on every commit. */
 const CHECKPOINT_PAUSE_MS = 100;
+/** How long the checkpointer's thread has to close its connection before it is stopped. */
+const CLOSE_WAIT_MS = 2000;
 
 // The flusher's thread. Node's own thread pool (4 threads) is shared with DNS
 // lookups, file reads and compression: a few slow lookups of a mail host would
@@ -192,9 +194,9 @@ export class Checkpointer {
   /** Checkpoints done, for tests and the inspector. */
   checkpoints = 0;
 
-  constructor(private readonly path: string, private readonly onWant: () => void, private readonly threshold = CHECKPOINT_WAL_BYTES) {
-    this.start();
-  }
+  // The thread starts at the first commit: a connection that only reads (a second look at
+  // the file, a check) never starts one, nor has one to stop while it is still starting.
+  constructor(private readonly path: string, private readonly onWant: () => void, private readonly threshold = CHECKPOINT_WAL_BYTES) {}
 
   private start(): Worker {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
@@ -246,9 +248,24 @@ export class Checkpointer {
     const worker = this.worker;
     if (!worker) return Promise.resolve();
     return new Promise<void>((resolve) => {
-      worker.once('exit', () => resolve());
+      const done = () => {
+        clearTimeout(stop);
+        clearTimeout(giveUp);
+        resolve();
+      };
+      // A thread that does not close its connection in time is stopped; closing never waits on it for ever.
+      const stop = setTimeout(() => void worker.terminate(), CLOSE_WAIT_MS);
+      const giveUp = setTimeout(() => {
+        console.error('the checkpointer did not stop; closing without it');
+        done();
+      }, 2 * CLOSE_WAIT_MS);
+      worker.once('exit', done);
       worker.on('message', (m) => {
-        if (m === 'closed') void worker.terminate();
+        if (m !== 'closed') return;
+        // Its connection is closed: that is what closing waits for. The thread's own end can
+        // take long after it (seen in a busy test run: seconds, with the addon loaded).
+        done();
+        void worker.terminate();
       });
       worker.postMessage('close');
     });
