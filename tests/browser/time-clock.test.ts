@@ -109,7 +109,7 @@ describe('real passkeys', () => {
 });
 
 describe('no lost or doubled hours', () => {
-  it('a 26-hour punch is stored as two day cards flagged for review, and the worker is told', async () => {
+  it('a 26-hour punch is stored as one card per day, flagged for review, and the worker is told', async () => {
     await prepareWorker('punch');
     const { context, page, app } = await withAuthenticator({ timezoneId: 'America/Chicago' });
     const { clock, notices, report } = app;
@@ -123,14 +123,16 @@ describe('no lost or doubled hours', () => {
     await page.reload();
     await unlock(app, false);
     await clock.punch();
-    expect(await notices.answer()).toMatch(/^Clocked out! Logged 26(\.0\d)? hours securely under "Garage Ramp"! The punch ran past 24 hours, so it was stored as 2 day cards \(.+\) and flagged for your employer's review\.$/);
+    // 26 hours touch 3 calendar days of the worker when they end less than 2 hours after its midnight.
+    const told = (await notices.answer()).match(/^Clocked out! Logged 26(\.0\d)? hours securely under "Garage Ramp"! The punch ran past 24 hours, so it was stored as ([23]) day cards \(.+\) and flagged for your employer's review\.$/);
+    expect(told).not.toBeNull();
     const split = (await cardsOf(JOB.name)).filter((c) => c.needs_review);
     expect(split.map((c) => c.hours).reduce((a, b) => a + b, 0)).toBeCloseTo(26, 1);
-    expect(split).toHaveLength(2);
+    expect(split).toHaveLength(Number(told![2]));
     expect(split.every((c) => c.hours <= 24)).toBe(true);
     expect(split[0]!.date < split[1]!.date).toBe(true);
-    // The employer report marks both day cards for review.
-    await expect.poll(() => report.originCount('Split from a long punch, for review')).toBe(2);
+    // The employer report marks every day card for review.
+    await expect.poll(() => report.originCount('Split from a long punch, for review')).toBe(split.length);
     await context.close();
   });
 
