@@ -11,8 +11,13 @@ const code = (err: unknown): string => String((err as { code?: string }).code ??
  */
 export function checkDatabaseFile(raw: Database.Database, path: string, schemaVersion: number): void {
   let version: number;
+  let tables: number;
   try {
-    version = raw.pragma('user_version', { simple: true }) as number;
+    // One statement, so one view of the file: read apart, another process's first migration could
+    // commit between them, and a new database would look like another program's (tables, no version).
+    ({ version, tables } = raw.prepare(
+      "SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT count(*) FROM sqlite_master WHERE type = 'table') AS tables",
+    ).get() as { version: number; tables: number });
     const check = raw.pragma('quick_check', { simple: true }) as string;
     if (check !== 'ok') throw new StartupError(`The database ${path} is damaged (${check}); restore it from a backup or move it away.`);
   } catch (err) {
@@ -21,7 +26,6 @@ export function checkDatabaseFile(raw: Database.Database, path: string, schemaVe
     if (code(err) === 'SQLITE_CORRUPT') throw new StartupError(`The database ${path} is damaged; restore it from a backup or move it away.`);
     throw new StartupError(`The database ${path} cannot be read (${code(err) || (err as Error).message}).`);
   }
-  const tables = (raw.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
   if (version === 0 && tables > 0) {
     throw new StartupError(`The database ${path} belongs to another program (it has tables but no Tarnwell schema); point TARNWELL_DB elsewhere.`);
   }
