@@ -7,7 +7,8 @@ import { isLoopbackName } from './access/network.js';
 import { StartupError } from './store/startup-check.js';
 import { startCertificateReminders } from './compliance/reminders.js';
 import { ClusterTurns, serveWriteTurns } from './store/write-turns.js';
-import { ClusterWriter, LocalWriter, serveWrites } from './store/writer.js';
+import { ClusterWriter, LocalWriter, serveWrites, type Writer } from './store/writer.js';
+import { startWriterThread } from './writer-thread.js';
 
 /** One line and a non-zero exit: what an operator needs, without a stack trace. */
 function refuseStart(message: string): never {
@@ -52,8 +53,16 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   const db = await openOrRefuse(config);
   // The processes of a cluster take turns at writing, handed out by the primary.
   if (inCluster) db.useTurns?.(new ClusterTurns());
-  // On SQLite the primary runs the busiest writes for every process of a cluster (store/writer.ts).
-  const writer = inCluster && db.engine === 'sqlite' ? new ClusterWriter() : new LocalWriter(db);
+  // On SQLite the primary runs the busiest writes for every process of a cluster (store/writer.ts),
+  // and a single process runs them in a thread of its own (writer-thread.ts).
+  const threadStarting = !inCluster && db.engine === 'sqlite' && config.dbPath !== ':memory:'
+    ? startWriterThread(db, { dbPath: config.dbPath, synchronous: config.synchronous, cacheBytes: config.cacheBytes }, (line) => console.log(line))
+    : Promise.resolve(undefined);
+  const local = new LocalWriter(db);
+  // The thread starts while the app is built; the service listens once it has.
+  const writer: Writer = inCluster && db.engine === 'sqlite'
+    ? new ClusterWriter()
+    : { run: (op, args) => threadStarting.then((thread) => (thread?.writer ?? local).run(op, args)) };
   const app = await buildApp({ config, db, writer, logLevel: process.env.TARNWELL_LOG === 'true' ? 'info' : 'error', dev });
   if (dev) {
     const { attachViteDev } = await import('./dev.js');
@@ -75,6 +84,7 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
     try {
       await app.close();
     } finally {
+      await (await threadStarting)?.close();
       await db.close();
       process.exit(0);
     }
@@ -82,11 +92,13 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
+  const thread = await threadStarting;
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (err) {
     const line = listenFault(err, config.host, config.port);
     if (!line) throw err;
+    await thread?.close();
     await db.close();
     refuseStart(line);
   }

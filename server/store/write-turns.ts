@@ -50,6 +50,8 @@ export class ClusterTurns implements WriteTurns {
   private next = 0;
   private readonly granted = new Map<number, () => void>();
 
+  private gone = false;
+
   constructor(private readonly channel: NodeJS.Process = process) {
     channel.on('message', (m: unknown) => {
       if (isTurnMessage(m) && m.tarnwellTurn === 'granted') {
@@ -58,9 +60,17 @@ export class ClusterTurns implements WriteTurns {
         start?.();
       }
     });
+    // Nobody hands out turns any more: what waits goes ahead, and SQLite's own lock still keeps writers apart.
+    channel.on('disconnect', () => {
+      this.gone = true;
+      const waiting = [...this.granted.values()];
+      this.granted.clear();
+      for (const start of waiting) start();
+    });
   }
 
   take(): Promise<() => void> {
+    if (this.gone) return Promise.resolve(() => {});
     const id = ++this.next;
     return new Promise((resolve) => {
       this.granted.set(id, () => {
@@ -68,7 +78,7 @@ export class ClusterTurns implements WriteTurns {
         resolve(() => {
           if (given) return;
           given = true;
-          this.channel.send?.({ tarnwellTurn: 'give', id } satisfies TurnMessage);
+          if (!this.gone) this.channel.send?.({ tarnwellTurn: 'give', id } satisfies TurnMessage);
         });
       });
       this.channel.send?.({ tarnwellTurn: 'take', id } satisfies TurnMessage);

@@ -75,6 +75,16 @@ describe('turns at writing', () => {
     expect(secondGot).toBe(true);
   });
 
+  it('when the one handing out turns is gone, the turns waiting go ahead and later ones are given at once', async () => {
+    const { workers: [a, b] } = fakeCluster(2);
+    await a!.turns.take(); // held when the primary goes
+    const waiting = b!.turns.take();
+    await new Promise((r) => setTimeout(r, 10));
+    b!.disconnect();
+    (await waiting)();
+    (await b!.turns.take())();
+  });
+
   it('giving a turn twice frees it once', async () => {
     const turns = new LocalTurns();
     const give = await turns.take();
