@@ -3,15 +3,15 @@ import { ledgerPageJson } from '../store/timecards.js';
 import { ledgerChunks, pacedStream } from '../store/ledger.js';
 import { listShifts } from '../store/shifts.js';
 import { fail, idParam, ledgerAnswer, shiftListAnswer, shortText, userId } from '../schemas.js';
-import { requireUser, userFound } from './guards.js';
+import { requireUser } from './guards.js';
 import { isIsoDate } from '../../common/format.js';
 import { MAX_CARD_HOURS, isTimeZone } from '../../common/punch.js';
-import { CLOCK_IN, STORE_TIMECARD, type ClockInBody, type Refusal, type TimecardBody } from '../timekeeping/punches.js';
+import { CLOCK_IN, STORE_TIMECARD, UNKNOWN_USER, type ClockInBody, type Refusal, type TimecardBody } from '../timekeeping/punches.js';
 import { GEO_STATUSES } from '../../common/timecards.js';
 import { getOpenPunch } from '../store/punches.js';
 
 /** A refusal's answer; it carries the open punch when the worker's screen needs to catch up with it. */
-const refusalAnswer = (r: Refusal) => ({ ...fail(r.refusal), reason: r.reason, ...(r.punch ? { punch: r.punch } : {}) });
+const refusalAnswer = (r: Refusal) => (r.reason === UNKNOWN_USER ? fail(r.refusal) : { ...fail(r.refusal), reason: r.reason, ...(r.punch ? { punch: r.punch } : {}) });
 
 /** Sources a client may claim; corporate ("Quorvel") cards come only from the corporate system. */
 export const CLIENT_TIMECARD_SOURCES = ['Tarnwell', 'Standalone', 'Manual'] as const;
@@ -105,9 +105,8 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     const card = req.body;
     const problem = timecardProblem(card);
     if (problem) return reply.code(400).send(fail(problem));
-    if (!await userFound(app, reply, card.userId)) return reply;
-    // The repeat check, the proof check and the writes run in one transaction, so a
-    // press sent twice at once still stores its cards once.
+    // The user check, the repeat check, the proof check and the writes run in one transaction,
+    // so a press sent twice at once still stores its cards once.
     const outcome = await app.writer.run(STORE_TIMECARD, card);
     if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
     return outcome;
@@ -122,7 +121,6 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     const body = req.body;
     if (!body.project_name.trim()) return reply.code(400).send(fail('The clock-in needs a job or project name.'));
     if (!isTimeZone(body.time_zone)) return reply.code(400).send(fail(`The time zone "${body.time_zone}" is unknown; send the device's zone name, such as America/Chicago.`));
-    if (!await userFound(app, reply, body.userId)) return reply;
     const outcome = await app.writer.run(CLOCK_IN, body);
     if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
     return outcome;

@@ -5,6 +5,7 @@ import { roundHalfUp, shortest } from '../../common/format.js';
 import { insertTimecard, timecardsOfRequest } from '../store/timecards.js';
 import { deleteOpenPunch, getOpenPunch, insertOpenPunch, type OpenPunch } from '../store/punches.js';
 import { checkUnlockProof } from '../auth/passkeys.js';
+import { userExists } from '../store/users.js';
 import { writeOp } from '../store/writer.js';
 
 // Punches and timecards as the service stores them. Each function runs inside one
@@ -51,6 +52,10 @@ export interface StoredCards {
 
 const refusal = (status: number, reason: string, text: string, punch?: OpenPunch): Refusal => ({ refusal: text, status, reason, punch });
 
+/** The reason of a press for a user the service does not have: answered as any unknown user is, a plain 404. */
+export const UNKNOWN_USER = 'unknown-user';
+const unknownUser = (id: number) => refusal(404, UNKNOWN_USER, `No user with id ${id}.`);
+
 const EXPIRED_UNLOCK = refusal(401, 'unlock-expired',
   'Your passkey unlock has expired. Unlock the time console again, then press once more. Nothing was stored.');
 
@@ -73,6 +78,8 @@ const clock = (ms: number, timeZone: string) =>
 /** A manual entry, or a clock-out that closes the worker's open punch (split by day past 24 hours). */
 export async function storeTimecard(db: Sql, card: TimecardBody): Promise<StoredCards | Refusal> {
   const { request_id, passkey_proof, punch_id, ...fields } = card;
+  // Asked inside the write: where it runs apart from the request (store/writer.ts), that is one step less for the request.
+  if (!await userExists(db, card.userId)) return unknownUser(card.userId);
   if (request_id) {
     const earlier = await timecardsOfRequest(db, card.userId, request_id);
     if (earlier.length > 0) return answer(earlier, true);
@@ -115,6 +122,7 @@ export async function storeTimecard(db: Sql, card: TimecardBody): Promise<Stored
 
 /** Opens a punch; a repeat of the same clock-in answers the punch it opened. */
 export async function clockIn(db: Sql, body: ClockInBody): Promise<{ success: true; punch: OpenPunch; repeated: boolean } | Refusal> {
+  if (!await userExists(db, body.userId)) return unknownUser(body.userId);
   const open = await getOpenPunch(db, body.userId);
   if (open) {
     if (open.request_id === body.request_id) return { success: true, punch: open, repeated: true };

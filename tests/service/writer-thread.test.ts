@@ -47,7 +47,8 @@ describe('the writer thread of a single process', () => {
   it('answers a refusal as a value and a failed write as its error, storing nothing', async () => {
     const { db, thread } = await start();
     expect(await thread.writer.run(STORE_TIMECARD, card(2, { passkey_proof: 'no-such-proof' }))).toMatchObject({ status: 401, reason: 'unlock-expired' });
-    await expect(thread.writer.run(STORE_TIMECARD, card(3, { userId: 987654 }))).rejects.toThrow(/FOREIGN KEY/);
+    expect(await thread.writer.run(STORE_TIMECARD, card(3, { userId: 987654 }))).toMatchObject({ status: 404, refusal: 'No user with id 987654.' });
+    await expect(thread.writer.run(STORE_TIMECARD, card(3, { project_name: undefined as unknown as string }))).rejects.toThrow(/trim/);
     expect(await projects(db)).toEqual([]);
   });
 
