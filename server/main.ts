@@ -59,7 +59,7 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
     ? startWriterThread(db, { dbPath: config.dbPath, synchronous: config.synchronous, cacheBytes: config.cacheBytes }, (line) => console.log(line))
     : Promise.resolve(undefined);
   const local = new LocalWriter(db);
-  // The thread starts while the app is built; the service listens once it has.
+  // The thread starts while the app is built; a write asked before it is there waits for it.
   const writer: Writer = inCluster && db.engine === 'sqlite'
     ? new ClusterWriter()
     : { run: (op, args) => threadStarting.then((thread) => (thread?.writer ?? local).run(op, args)) };
@@ -92,13 +92,12 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
-  const thread = await threadStarting;
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (err) {
     const line = listenFault(err, config.host, config.port);
     if (!line) throw err;
-    await thread?.close();
+    await (await threadStarting)?.close();
     await db.close();
     refuseStart(line);
   }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { isIP } from 'node:net';
 import {
   generateAuthenticationOptions, generateRegistrationOptions, verifyAuthenticationResponse, verifyRegistrationResponse,
@@ -7,8 +7,9 @@ import {
 } from '@simplewebauthn/server';
 import { isoBase64URL } from '@simplewebauthn/server/helpers';
 import type { Sql } from '../store/sql.js';
+export { PROOF_LIFETIME_MS, checkUnlockProof, issueUnlockProof } from './unlock-proofs.js';
 import {
-  advanceCounter, findProof, getCredential, insertChallenge, insertCredential, insertProof, listCredentials, takeChallenge,
+  advanceCounter, getCredential, insertChallenge, insertCredential, listCredentials, takeChallenge,
   type ChallengePurpose,
 } from '../store/passkeys.js';
 
@@ -25,8 +26,6 @@ export interface RelyingParty {
 export const RP_NAME = 'Tarnwell';
 /** How long a challenge may be answered. */
 export const CHALLENGE_LIFETIME_MS = 5 * 60_000;
-/** How long an unlock counts when storing punches; the console locks again after it. */
-export const PROOF_LIFETIME_MS = 15 * 60_000;
 const CEREMONY_TIMEOUT_MS = 120_000;
 
 /** A refusal with a sentence for the worker; `status` is the HTTP status to answer. */
@@ -184,20 +183,4 @@ export async function finishAuthentication(
     throw new PasskeyError('This passkey answer was already used. Unlock again.', 400, 'replay');
   }
   return { userId: credential.user_id, credentialId: credential.id };
-}
-
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
-
-/** A short-lived proof of a verified unlock, shown once to the client; only its hash is stored. */
-export async function issueUnlockProof(db: Sql, userId: number, credentialId: string): Promise<{ proof: string; expiresAt: number }> {
-  const proof = randomBytes(32).toString('base64url');
-  const expiresAt = Date.now() + PROOF_LIFETIME_MS;
-  await insertProof(db, { token_hash: hashToken(proof), user_id: userId, credential_id: credentialId, expires_at: expiresAt });
-  return { proof, expiresAt };
-}
-
-/** Whether a proof is a live unlock of this user. */
-export async function checkUnlockProof(db: Sql, userId: number, proof: string): Promise<boolean> {
-  const row = await findProof(db, hashToken(proof), Date.now());
-  return row !== undefined && row.user_id === userId;
 }

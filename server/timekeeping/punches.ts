@@ -4,7 +4,7 @@ import { HOUR_MS, MAX_CARD_HOURS, punchHours, splitPunchByDay } from '../../comm
 import { roundHalfUp, shortest } from '../../common/format.js';
 import { insertTimecard, timecardsOfRequest } from '../store/timecards.js';
 import { deleteOpenPunch, getOpenPunch, insertOpenPunch, type OpenPunch } from '../store/punches.js';
-import { checkUnlockProof } from '../auth/passkeys.js';
+import { checkUnlockProof } from '../auth/unlock-proofs.js';
 import { userExists } from '../store/users.js';
 import { writeOp } from '../store/writer.js';
 
