@@ -7,11 +7,12 @@ import {
 } from '@simplewebauthn/server';
 import { isoBase64URL } from '@simplewebauthn/server/helpers';
 import type { Sql } from '../store/sql.js';
-export { PROOF_LIFETIME_MS, checkUnlockProof, issueUnlockProof } from './unlock-proofs.js';
 import {
   advanceCounter, getCredential, insertChallenge, insertCredential, listCredentials, takeChallenge,
   type ChallengePurpose,
 } from '../store/passkeys.js';
+
+export { PROOF_LIFETIME_MS, checkUnlockProof, issueUnlockProof } from './unlock-proofs.js';
 
 // Passkeys (WebAuthn) for any ceremony of the service: the time console's unlock
 // today, an account sign-in later. Functions take a user id (or none, for a

@@ -49,7 +49,6 @@ const isTurnMessage = (m: unknown): m is TurnMessage =>
 export class ClusterTurns implements WriteTurns {
   private next = 0;
   private readonly granted = new Map<number, () => void>();
-
   private gone = false;
 
   constructor(private readonly channel: NodeJS.Process = process) {
