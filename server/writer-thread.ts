@@ -45,7 +45,13 @@ function bootCode(): string {
  * it cannot start: the process then writes on its own connection as before.
  */
 export async function startWriterThread(db: Db, data: WriterThreadData, log: (line: string) => void): Promise<WriterThread | undefined> {
-  const worker = new Worker(bootCode(), { eval: true, workerData: data });
+  let worker: Worker;
+  try {
+    worker = new Worker(bootCode(), { eval: true, workerData: data });
+  } catch (err) {
+    log(`The writer thread did not start (${(err as Error).message}); this process writes on its own connection.`);
+    return undefined;
+  }
   // Seen by ClusterWriter and ClusterTurns as the channel to a cluster's primary.
   const channel = Object.assign(new EventEmitter(), {
     connected: true,
