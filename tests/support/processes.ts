@@ -10,9 +10,9 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** `npm start`'s service (without the build) as a process of its own, with the given settings. */
-export function startServiceProcess(env: Record<string, string>): ServiceProcess {
-  const proc = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
+/** `npm start`'s service (without the build) as a process of its own, with the given settings (and `--dev` for `npm run dev`'s). */
+export function startServiceProcess(env: Record<string, string>, args: string[] = []): ServiceProcess {
+  const proc = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts'), ...args], {
     env: { ...process.env, TARNWELL_ADMIN_KEY: 'x', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
