@@ -45,12 +45,15 @@ function bootCode(): string {
  * it cannot start: the process then writes on its own connection as before.
  */
 export async function startWriterThread(db: Db, data: WriterThreadData, log: (line: string) => void): Promise<WriterThread | undefined> {
+  const notStarted = (why: string) => {
+    log(`The writer thread did not start (${why}); this process writes on its own connection.`);
+    return undefined;
+  };
   let worker: Worker;
   try {
     worker = new Worker(bootCode(), { eval: true, workerData: data });
   } catch (err) {
-    log(`The writer thread did not start (${(err as Error).message}); this process writes on its own connection.`);
-    return undefined;
+    return notStarted((err as Error).message);
   }
   // Seen by ClusterWriter and ClusterTurns as the channel to a cluster's primary.
   const channel = Object.assign(new EventEmitter(), {
@@ -76,9 +79,8 @@ export async function startWriterThread(db: Db, data: WriterThreadData, log: (li
     new Promise<ThreadMessage>((resolve) => setTimeout(() => resolve({ tarnwellThread: 'failed', error: 'it did not start in time' }), START_MS).unref()),
   ]);
   if (started.tarnwellThread !== 'ready') {
-    log(`The writer thread did not start (${started.error ?? 'no reason given'}); this process writes on its own connection.`);
     await worker.terminate();
-    return undefined;
+    return notStarted(started.error ?? 'no reason given');
   }
 
   const remote = new ClusterWriter(channel as unknown as NodeJS.Process);
