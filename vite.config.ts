@@ -3,9 +3,12 @@ import { resolve } from 'node:path';
 import { precompress } from './scripts/precompress.js';
 import { pageVariants } from './scripts/page-variants.js';
 import { pageIcons } from './scripts/page-icons.js';
+import { startChunks } from './scripts/start-chunks.js';
+
+const chunks = startChunks();
 
 export default defineConfig({
-  plugins: [pageIcons(), pageVariants(), precompress()],
+  plugins: [chunks.plugin, pageIcons(), pageVariants(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -17,6 +20,7 @@ export default defineConfig({
         simulatorLite: resolve(import.meta.dirname, 'simulator-lite.html'),
         verify: resolve(import.meta.dirname, 'verify.html'),
       },
+      output: { codeSplitting: { groups: chunks.groups } },
     },
   },
 });

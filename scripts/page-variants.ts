@@ -48,7 +48,8 @@ async function restoreScript(): Promise<string> {
 /** Preload and style tags for the workspace chunk and every chunk it imports, less what the page already names. */
 export function workspaceTags(bundle: Rollup.OutputBundle, page: string): string {
   const chunks = Object.values(bundle).filter((f: Rollup.OutputChunk | Rollup.OutputAsset): f is Rollup.OutputChunk => f.type === 'chunk');
-  const entry = chunks.find((c) => c.facadeModuleId && WORKSPACE_ENTRY.test(c.facadeModuleId));
+  // The chunk that holds the workspace module, whether it is that module's own or a group of several.
+  const entry = chunks.find((c) => c.moduleIds.some((id) => WORKSPACE_ENTRY.test(id)));
   if (!entry) throw new Error('the build has no workspace chunk to preload for a returning device.');
   const files = new Set<string>();
   const css = new Set<string>();

@@ -8,6 +8,7 @@ import { precompressFolder } from '../../scripts/precompress.js';
 import { pickEncoding, RETURNING_PAGE } from '../../server/serving.js';
 import { returningVariant, withInlineStyles, workspaceTags } from '../../scripts/page-variants.js';
 import { readFileSync } from 'node:fs';
+import { startGroups } from '../../scripts/start-chunks.js';
 import { createHash } from 'node:crypto';
 
 // A small built folder: a page, a hashed script, an unhashed public file and a
@@ -130,25 +131,65 @@ describe('the app page for a returning device', () => {
     for (const code of ['a("</script>")', 'a("</SCRIPT ")', '<!-- a']) expect(() => returningVariant(source, '', code)).toThrow(/cannot be written into the page/);
   });
 
-  it('names the workspace chunk, the chunks it imports and their styles, less what the page names already', () => {
-    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) =>
-      ({ type: 'chunk', fileName, facadeModuleId, imports, viteMetadata: { importedCss: new Set(css) } });
+  it('names the chunk holding the workspace, the chunks it imports and their styles, less what the page names already', () => {
+    const chunk = (fileName: string, moduleIds: string[], imports: string[], css: string[] = []) =>
+      ({ type: 'chunk', fileName, moduleIds, imports, viteMetadata: { importedCss: new Set(css) } });
     const bundle = {
-      'assets/main-1.js': chunk('assets/main-1.js', '/x/src/main.ts', ['assets/lit-2.js']),
-      'assets/lit-2.js': chunk('assets/lit-2.js', null, []),
-      'assets/workspace-3.js': chunk('assets/workspace-3.js', '/x/src/shell/workspace.ts', ['assets/dashboard-4.js', 'assets/lit-2.js'], ['assets/workspace-3.css']),
-      'assets/dashboard-4.js': chunk('assets/dashboard-4.js', null, ['assets/lit-2.js'], ['assets/dashboard-4.css']),
-      'assets/profile-5.js': chunk('assets/profile-5.js', '/x/src/profile/profile.ts', []),
+      'assets/main-1.js': chunk('assets/main-1.js', ['/x/src/main.ts'], ['assets/lit-2.js']),
+      'assets/lit-2.js': chunk('assets/lit-2.js', ['/x/node_modules/lit-html/lit-html.js'], []),
+      // A group of modules, the workspace not the first of them.
+      'assets/passport-3.js': chunk('assets/passport-3.js', ['/x/src/craftsman/week-chart.ts', '/x/src/shell/workspace.ts'], ['assets/dashboard-4.js', 'assets/lit-2.js'], ['assets/passport-3.css']),
+      'assets/dashboard-4.js': chunk('assets/dashboard-4.js', ['/x/src/craftsman/dashboard.ts'], ['assets/lit-2.js'], ['assets/dashboard-4.css']),
+      'assets/profile-5.js': chunk('assets/profile-5.js', ['/x/src/profile/profile.ts'], []),
     };
     const page = '<head><script type="module" src="/assets/main-1.js"></script><link rel="modulepreload" href="/assets/lit-2.js"></head>';
     const tags = workspaceTags(bundle as never, page);
     expect(tags.match(/href="[^"]+"/g)).toEqual([
-      'href="/assets/workspace-3.css"', 'href="/assets/dashboard-4.css"', 'href="/assets/workspace-3.js"', 'href="/assets/dashboard-4.js"',
+      'href="/assets/passport-3.css"', 'href="/assets/dashboard-4.css"', 'href="/assets/passport-3.js"', 'href="/assets/dashboard-4.js"',
     ]);
-    expect(tags).toContain('<link rel="stylesheet" crossorigin href="/assets/workspace-3.css">');
+    expect(tags).toContain('<link rel="stylesheet" crossorigin href="/assets/passport-3.css">');
     expect(tags).toContain('<link rel="modulepreload" crossorigin href="/assets/dashboard-4.js">');
     expect(returningVariant(readFileSync('index.html', 'utf8'), tags)).toContain(`${tags}</head>`);
     expect(() => workspaceTags({} as never, page)).toThrow(/no workspace chunk/);
+  });
+});
+
+describe('start-up chunk groups', () => {
+  const node = (imports: string[] = [], dynamic: string[] = []) => ({ imports, dynamic });
+  const graph = new Map(Object.entries({
+    '/x/index.html': node(['/x/src/main.ts']),
+    '/x/src/main.ts': node(['/x/lit.js', '/x/src/shell/api.ts', '/x/src/shell/boot.ts', '/x/src/shell/state.ts'], ['/x/src/shell/workspace.ts']),
+    '/x/src/shell/boot.ts': node(),
+    '/x/src/shell/state.ts': node(),
+    '/x/src/shell/api.ts': node(['/x/lit.js']),
+    '/x/lit.js': node(),
+    '/x/src/shell/workspace.ts': node(['/x/src/dashboard.ts', '/x/src/ui/chip.ts', '/x/src/shell/state.ts', '/x/common/signed.ts'], ['/x/src/profile.ts']),
+    '/x/src/dashboard.ts': node(['/x/lit.js', '/x/common/i18n.ts']),
+    '/x/common/i18n.ts': node(),
+    '/x/src/profile.ts': node(['/x/src/dashboard.ts']),
+    '/x/builder.html': node(['/x/src/builder.ts']),
+    '/x/src/builder.ts': node(['/x/src/shell/api.ts'], ['/x/src/ui/chip.ts']),
+    '/x/src/ui/chip.ts': node(),
+    '/x/verify.html': node(['/x/src/verify.ts']),
+    '/x/src/verify.ts': node(['/x/common/signed.ts']),
+    '/x/common/signed.ts': node(),
+  }));
+  const pages = ['/x/index.html', '/x/builder.html', '/x/verify.html'];
+
+  it('puts the shared code of the app\'s start in one group and the workspace\'s code in two, by what other pages use', () => {
+    const g = startGroups(graph, pages);
+    // Only what another page loads too: the app's own start code stays in its entry.
+    expect([...g.core].sort()).toEqual(['/x/lit.js', '/x/src/shell/api.ts']);
+    // What the app page loads at start already is in neither workspace group; a lazy import of the workspace is not followed.
+    expect([...g.workspace].sort()).toEqual(['/x/common/i18n.ts', '/x/src/dashboard.ts', '/x/src/shell/workspace.ts']);
+    // A module another page reaches, even through its own lazy import, is kept out of the passport's group.
+    expect([...g.workspaceShared].sort()).toEqual(['/x/common/signed.ts', '/x/src/ui/chip.ts']);
+  });
+
+  it('refuses a graph without the app page or the workspace', () => {
+    expect(() => startGroups(graph, ['/x/builder.html'])).toThrow(/no app page or no workspace/);
+    const noWorkspace = new Map([...graph].filter(([id]) => !id.endsWith('workspace.ts')));
+    expect(() => startGroups(noWorkspace, pages)).toThrow(/no app page or no workspace/);
   });
 });
 
