@@ -62,7 +62,10 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   // The thread starts while the app is built; a write asked before it is there waits for it.
   const writer: Writer = inCluster && db.engine === 'sqlite'
     ? new ClusterWriter()
-    : { run: (op, args) => threadStarting.then((thread) => (thread?.writer ?? local).run(op, args)) };
+    : {
+      run: (op, args) => threadStarting.then((thread) => (thread?.writer ?? local).run(op, args)),
+      answer: (op, args) => threadStarting.then((thread) => (thread?.writer ?? local).answer(op, args)),
+    };
   const app = await buildApp({ config, db, writer, logLevel: process.env.TARNWELL_LOG === 'true' ? 'info' : 'error', dev });
   if (dev) {
     const { attachViteDev } = await import('./dev.js');

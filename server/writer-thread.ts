@@ -102,7 +102,10 @@ export async function startWriterThread(db: Db, data: WriterThreadData, log: (li
 
   return {
     worker,
-    writer: { run: (op, args) => (alive ? remote.run(op, args) : local.run(op, args)) },
+    writer: {
+      run: (op, args) => (alive ? remote.run(op, args) : local.run(op, args)),
+      answer: (op, args) => (alive ? remote.answer(op, args) : local.answer(op, args)),
+    },
     async close() {
       if (!alive || closing) return;
       closing = true;

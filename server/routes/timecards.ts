@@ -9,6 +9,9 @@ import { MAX_CARD_HOURS, isTimeZone } from '../../common/punch.js';
 import { CLOCK_IN, STORE_TIMECARD, UNKNOWN_USER, type ClockInBody, type Refusal, type TimecardBody } from '../timekeeping/punches.js';
 import { GEO_STATUSES } from '../../common/timecards.js';
 import { getOpenPunch } from '../store/punches.js';
+import { JsonText } from '../store/writer.js';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A refusal's answer; it carries the open punch when the worker's screen needs to catch up with it. */
 const refusalAnswer = (r: Refusal) => (r.reason === UNKNOWN_USER ? fail(r.refusal) : { ...fail(r.refusal), reason: r.reason, ...(r.punch ? { punch: r.punch } : {}) });
@@ -86,7 +89,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     schema: { params: idParam('userId'), querystring: ledgerQuery, response: { 200: ledgerAnswer } }, preHandler: requireUser(app),
   }, async (req, reply) => {
     const userId = Number(req.params.userId);
-    reply.type('application/json; charset=utf-8');
+    reply.type(JSON_TYPE);
     if (req.query.limit !== undefined || req.query.before !== undefined) {
       const before = req.query.before === undefined ? undefined : Number(req.query.before);
       const page = await ledgerPageJson(app.db, userId, Number(req.query.limit ?? DEFAULT_PAGE), before);
@@ -107,7 +110,8 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     if (problem) return reply.code(400).send(fail(problem));
     // The user check, the repeat check, the proof check and the writes run in one transaction,
     // so a press sent twice at once still stores its cards once.
-    const outcome = await app.writer.run(STORE_TIMECARD, card);
+    const outcome = await app.writer.answer(STORE_TIMECARD, card);
+    if (outcome instanceof JsonText) return reply.type(JSON_TYPE).send(outcome.text);
     if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
     return outcome;
   });
@@ -121,7 +125,8 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     const body = req.body;
     if (!body.project_name.trim()) return reply.code(400).send(fail('The clock-in needs a job or project name.'));
     if (!isTimeZone(body.time_zone)) return reply.code(400).send(fail(`The time zone "${body.time_zone}" is unknown; send the device's zone name, such as America/Chicago.`));
-    const outcome = await app.writer.run(CLOCK_IN, body);
+    const outcome = await app.writer.answer(CLOCK_IN, body);
+    if (outcome instanceof JsonText) return reply.type(JSON_TYPE).send(outcome.text);
     if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
     return outcome;
   });

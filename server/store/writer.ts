@@ -15,21 +15,34 @@ import type { Db, Sql } from './sql.js';
 export interface WriteOp<A, R> {
   readonly name: string;
   run(tx: Sql, args: A): Promise<R>;
+  /** Which answers a route sends on unchanged: those may come back as their JSON text. */
+  readonly sentAsIs?: (value: R) => boolean;
 }
 
 const named = new Map<string, WriteOp<never, unknown>>();
 
 /** Names a write; every process that loads the module knows it by that name. */
-export function writeOp<A, R>(name: string, run: (tx: Sql, args: A) => Promise<R>): WriteOp<A, R> {
+export function writeOp<A, R>(name: string, run: (tx: Sql, args: A) => Promise<R>, sentAsIs?: (value: R) => boolean): WriteOp<A, R> {
   if (named.has(name)) throw new Error(`Two writes are named "${name}".`);
-  const op = { name, run };
+  const op = { name, run, sentAsIs };
   named.set(name, op as WriteOp<never, unknown>);
   return op;
+}
+
+/**
+ * An answer the writing process turned into JSON text itself, to be sent as it is: the
+ * process serving the request then neither rebuilds the object from the message nor
+ * serializes it again, the two costliest steps of a write it hands on.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
 }
 
 /** Runs a named write in one transaction, here or in the process that writes for all. */
 export interface Writer {
   run<A, R>(op: WriteOp<A, R>, args: A): Promise<R>;
+  /** As `run`, for a route that sends the answer: one the op sends as it is may come as its JSON text. */
+  answer<A, R>(op: WriteOp<A, R>, args: A): Promise<R | JsonText>;
 }
 
 export class LocalWriter implements Writer {
@@ -37,6 +50,11 @@ export class LocalWriter implements Writer {
 
   run<A, R>(op: WriteOp<A, R>, args: A): Promise<R> {
     return this.db.transaction((tx) => op.run(tx, args));
+  }
+
+  // Here the object goes to the route as it is: serializing it once is the same wherever.
+  answer<A, R>(op: WriteOp<A, R>, args: A): Promise<R | JsonText> {
+    return this.run(op, args);
   }
 }
 
@@ -50,7 +68,10 @@ interface WriteMessage {
   id: number;
   op?: string;
   args?: unknown;
+  /** Asked: an answer the op sends as it is may come as JSON text (`text`). */
+  asText?: boolean;
   value?: unknown;
+  text?: string;
   error?: Failure;
 }
 
@@ -70,7 +91,7 @@ export class ClusterWriter implements Writer {
       const w = this.waiting.get(m.id);
       this.waiting.delete(m.id);
       if (m.error) w?.reject(asError(m.error));
-      else w?.resolve(m.value);
+      else w?.resolve(typeof m.text === 'string' ? new JsonText(m.text) : m.value);
     });
     // The primary is gone: what it was running may or may not have been stored.
     channel.on('disconnect', () => {
@@ -80,14 +101,22 @@ export class ClusterWriter implements Writer {
   }
 
   run<A, R>(op: WriteOp<A, R>, args: A): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
+    return this.ask(op, args, false) as Promise<R>;
+  }
+
+  answer<A, R>(op: WriteOp<A, R>, args: A): Promise<R | JsonText> {
+    return this.ask(op, args, op.sentAsIs !== undefined);
+  }
+
+  private ask<A, R>(op: WriteOp<A, R>, args: A, asText: boolean): Promise<R | JsonText> {
+    return new Promise<R | JsonText>((resolve, reject) => {
       if (this.channel.connected === false || !this.channel.send) {
         reject(new Error('The process that writes for the service is gone; nothing was stored.'));
         return;
       }
       const id = ++this.next;
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.channel.send({ tarnwellWrite: 'run', id, op: op.name, args } satisfies WriteMessage);
+      this.channel.send({ tarnwellWrite: 'run', id, op: op.name, args, ...(asText ? { asText } : {}) } satisfies WriteMessage);
     });
   }
 }
@@ -97,7 +126,7 @@ export function serveWrites(cluster: Cluster, db: Db): void {
   const writer = new LocalWriter(db);
   cluster.on('message', (worker: Worker, m: unknown) => {
     if (!isWriteMessage(m) || m.tarnwellWrite !== 'run') return;
-    const answer = (body: Pick<WriteMessage, 'value' | 'error'>) => {
+    const answer = (body: Pick<WriteMessage, 'value' | 'text' | 'error'>) => {
       if (!worker.isDead()) worker.send({ tarnwellWrite: 'done', id: m.id, ...body } satisfies WriteMessage);
     };
     const op = named.get(String(m.op));
@@ -106,7 +135,7 @@ export function serveWrites(cluster: Cluster, db: Db): void {
       return;
     }
     writer.run(op, m.args as never).then(
-      (value) => answer({ value }),
+      (value) => answer(m.asText && op.sentAsIs?.(value as never) ? { text: JSON.stringify(value) } : { value }),
       (err: unknown) => {
         const e = err as { message?: unknown; statusCode?: unknown };
         answer({ error: { message: String(e?.message ?? err), ...(typeof e?.statusCode === 'number' ? { statusCode: e.statusCode } : {}) } });

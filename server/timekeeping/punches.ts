@@ -140,5 +140,7 @@ export async function clockIn(db: Sql, body: ClockInBody): Promise<{ success: tr
 }
 
 // Named, so the process that writes for a cluster runs them for the others (store/writer.ts).
-export const STORE_TIMECARD = writeOp('storeTimecard', storeTimecard);
-export const CLOCK_IN = writeOp('clockIn', clockIn);
+// What is not refused goes to the worker unchanged (routes/timecards.ts).
+const notRefused = (value: object) => !('refusal' in value);
+export const STORE_TIMECARD = writeOp('storeTimecard', storeTimecard, notRefused);
+export const CLOCK_IN = writeOp('clockIn', clockIn, notRefused);

@@ -16,7 +16,7 @@ const card = (project: string) => ({
 });
 
 /** One request on a connection of its own, so the cluster may hand it to any process. */
-function call(url: string, body?: object): Promise<{ status: number; json: unknown }> {
+function call(url: string, body?: object): Promise<{ status: number; json: unknown; type: string | undefined }> {
   return new Promise((res, rej) => {
     const req = request(url, {
       method: body ? 'POST' : 'GET', agent: false,
@@ -25,7 +25,7 @@ function call(url: string, body?: object): Promise<{ status: number; json: unkno
       let text = '';
       r.setEncoding('utf8');
       r.on('data', (d) => (text += d));
-      r.on('end', () => res({ status: r.statusCode ?? 0, json: JSON.parse(text) }));
+      r.on('end', () => res({ status: r.statusCode ?? 0, json: JSON.parse(text), type: r.headers['content-type'] }));
     });
     req.on('error', rej);
     req.end(body ? JSON.stringify(body) : undefined);
@@ -132,6 +132,8 @@ describe('TARNWELL_WORKERS', () => {
       const out = { ...card('Cluster Pour'), request_id: 'cluster-in-0001-out', punch_id: 'cluster-in-0001' };
       const closed = await call(`${url}/api/timecards`, out);
       expect(closed.json).toMatchObject({ success: true, repeated: false, timecard: { project_name: 'Cluster Pour' } });
+      // Sent as the writing process wrote it, as JSON all the same.
+      expect(closed.type).toBe('application/json; charset=utf-8');
       expect((await call(`${url}/api/timecards`, out)).json).toMatchObject({ success: true, repeated: true });
       for (let r = 0; r < 3; r++) expect((await call(`${url}/api/punches/1`)).json).toEqual({ success: true, punch: null });
     } finally {

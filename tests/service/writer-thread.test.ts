@@ -5,6 +5,7 @@ import type { Db } from '../../server/store/sql.js';
 import { insertTimecard, listTimecards } from '../../server/store/timecards.js';
 import { STORE_TIMECARD, type TimecardBody } from '../../server/timekeeping/punches.js';
 import { startWriterThread, type WriterThread } from '../../server/writer-thread.js';
+import { JsonText } from '../../server/store/writer.js';
 import { testConfig } from '../support/service.js';
 
 const card = (n: number, extra: Partial<TimecardBody> = {}): TimecardBody => ({
@@ -50,6 +51,18 @@ describe('the writer thread of a single process', () => {
     expect(await thread.writer.run(STORE_TIMECARD, card(3, { userId: 987654 }))).toMatchObject({ status: 404, refusal: 'No user with id 987654.' });
     await expect(thread.writer.run(STORE_TIMECARD, card(3, { project_name: undefined as unknown as string }))).rejects.toThrow(/trim/);
     expect(await projects(db)).toEqual([]);
+  });
+
+  it('for a route, sends a stored answer as its JSON text and a refusal as a value', async () => {
+    const { thread } = await start();
+    const sent = await thread.writer.answer(STORE_TIMECARD, card(9, { request_id: 'thread-press-0009' }));
+    expect(sent).toBeInstanceOf(JsonText);
+    const again = await thread.writer.run(STORE_TIMECARD, card(9, { request_id: 'thread-press-0009' }));
+    // The same answer as the value, repeat flag aside.
+    expect({ ...JSON.parse((sent as JsonText).text), repeated: true }).toEqual(again);
+    const refused = await thread.writer.answer(STORE_TIMECARD, card(10, { userId: 987654 }));
+    expect(refused).not.toBeInstanceOf(JsonText);
+    expect(refused).toMatchObject({ status: 404, refusal: 'No user with id 987654.' });
   });
 
   it('its writes and those of the main connection, asked together, all land', async () => {

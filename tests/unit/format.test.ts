@@ -57,7 +57,30 @@ describe('dates', () => {
     ['2026-13-01', false],
     ['2026-1-01', false],
     ['26-01-01', false],
+    ['1900-02-29', false],
+    ['2000-02-29', true],
+    ['2026-04-31', false],
+    ['2026-00-10', false],
+    ['2026-01-00', false],
+    ['0000-02-29', true],
+    ['2026-01-01T00:00', false],
   ])('isIsoDate(%s) = %s', (text, ok) => {
     expect(isIsoDate(text)).toBe(ok);
+  });
+  it('isIsoDate agrees with the calendar on every day 29 to 32 of every month, 1896 to 2104', () => {
+    const byCalendar = (text: string) => {
+      const d = new Date(`${text}T00:00:00Z`);
+      return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+    };
+    const wrong: string[] = [];
+    for (let y = 1896; y <= 2104; y++) {
+      for (let m = 1; m <= 12; m++) {
+        for (let d = 28; d <= 32; d++) {
+          const text = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+          if (isIsoDate(text) !== byCalendar(text)) wrong.push(text);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
