@@ -37,12 +37,12 @@ export class LocalTurns implements WriteTurns {
   }
 }
 
-interface TurnMessage {
+export interface TurnMessage {
   tarnwellTurn: 'take' | 'give' | 'granted';
   id: number;
 }
 
-const isTurnMessage = (m: unknown): m is TurnMessage =>
+export const isTurnMessage = (m: unknown): m is TurnMessage =>
   typeof m === 'object' && m !== null && typeof (m as TurnMessage).tarnwellTurn === 'string' && typeof (m as TurnMessage).id === 'number';
 
 /** Turns in a cluster process, asked of the primary. */
