@@ -15,9 +15,10 @@ const firstScreen = (): number => (typeof innerHeight === 'number' && innerHeigh
 
 /**
  * The panel's shown nodes (hidden ones, comments and the page's outline left out), up to
- * `limit` nodes, from its parts that start within `reach` pixels of its top. Each node
- * the next start draws costs it time before the first paint, so nothing below the first
- * screen is copied. A panel that is not laid out (all at 0) is copied up to the limit.
+ * `limit` nodes, from its parts that start within the first `reach` pixels of the page
+ * (the panel itself starts below the header). Each node the next start draws costs it
+ * time before the first paint, so nothing below the first screen is copied. A panel that
+ * is not laid out (all at 0) is copied up to the limit.
  */
 export function copyNodes(root: Element, limit = MAX_NODES, reach = firstScreen()): SnapNode[] {
   let budget = limit;
@@ -42,10 +43,11 @@ export function copyNodes(root: Element, limit = MAX_NODES, reach = firstScreen(
     return out;
   };
   const nodes: SnapNode[] = [];
-  const top = root.getBoundingClientRect().top;
+  // Where each part starts on the page, wherever it is scrolled to now.
+  const scrolled = typeof scrollY === 'number' ? scrollY : 0;
   for (const child of Array.from(root.children)) {
     if (child.classList.contains('boot-skeleton') || child.classList.contains(SNAPSHOT_CLASS) || child.classList.contains('lazy-state')) continue;
-    if (child.getBoundingClientRect().top - top >= reach) continue;
+    if (child.getBoundingClientRect().top + scrolled >= reach) continue;
     const c = copy(child);
     if (c !== null) nodes.push(c);
   }

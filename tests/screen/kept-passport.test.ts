@@ -151,10 +151,11 @@ describe('the copy of the nodes', () => {
     const root = document.createElement('div');
     const at = (el: Element, top: number) => (el.getBoundingClientRect = () => ({ top, bottom: top + 250, left: 0, right: 390, width: 390, height: 250, x: 0, y: top, toJSON: () => ({}) }));
     at(root, 100);
-    // Parts starting 0, 250, 500 ... px below the panel's top: an 844 px screen sees the first four begin.
+    // Under a 100 px header, parts starting 100, 350, 600, 850 ... px down the page: an 844 px
+    // screen sees the first three begin; the fourth starts below it.
     for (let i = 0; i < 6; i++) at(root.appendChild(Object.assign(document.createElement('section'), { textContent: `part ${i}` })), 100 + i * 250);
     const texts = (nodes: SnapNode[]) => nodes.map((n) => (typeof n === 'string' ? n : n.slice(2).join('')));
-    expect(texts(copyNodes(root, 300, 844))).toEqual(['part 0', 'part 1', 'part 2', 'part 3']);
+    expect(texts(copyNodes(root, 300, 844))).toEqual(['part 0', 'part 1', 'part 2']);
     expect(texts(copyNodes(root, 300, 500))).toEqual(['part 0', 'part 1']);
     // Not laid out (every part at 0): everything, up to the node budget.
     const flat = document.createElement('div');
