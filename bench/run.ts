@@ -37,7 +37,7 @@ const timecardBody = JSON.stringify({
 });
 
 async function serviceThroughput(): Promise<void> {
-  console.log(`\n# Service (synchronous ${SYNCHRONOUS}, 1 process; on SQLite it stores timecards in a thread of its own, as the primary of several processes does): 50 connections, ${ROUNDS} rounds of ${SECONDS} s, each beside bare node:http and json-server, medians`);
+  console.log(`\n# Service (synchronous ${SYNCHRONOUS}, 1 process; on SQLite it stores timecards in a thread of its own): 50 connections, ${ROUNDS} rounds of ${SECONDS} s, each beside bare node:http and json-server, medians`);
   const data = await prepareDataDir(100);
   const service = await startService(data.dir, SYNCHRONOUS);
   const bare = await startBare();

@@ -123,7 +123,7 @@ function appAddress(config: ServiceConfig, port = config.port): string {
  */
 async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
   const prepared = await openOrRefuse(config);
-  // On SQLite this process keeps its connection and its writer thread runs the named writes of them all; PostgreSQL takes each process's own.
+  // On SQLite this process keeps its connection and runs the named writes of them all; PostgreSQL takes each process's own.
   const writes = prepared.engine === 'sqlite' ? prepared : undefined;
   if (!writes) await prepared.close();
   if (config.adminKeyGenerated) {
@@ -134,8 +134,7 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
   let stopping = false;
   let failed = false;
   // Once every process has ended: nothing more can ask for a write.
-  let closeThread = (): Promise<void> => Promise.resolve();
-  const finish = () => void closeThread().catch(() => {}).then(() => writes?.close()).catch(() => {}).finally(() => process.exit(failed ? 1 : 0));
+  const finish = () => void Promise.resolve(writes?.close()).catch(() => {}).finally(() => process.exit(failed ? 1 : 0));
   const listening = new Set<number>();
   let announced = false;
   // One process sends the certificate reminders, so each goes out once.
@@ -182,20 +181,10 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
     console.log('SIGTERM: stopping the service processes.');
     stopAll();
   });
-  // This process only passes the writes on to a thread of its own, which runs them: its own
-  // event loop then keeps up with the IPC of many processes. Without the thread it runs them itself.
-  const serveHere = () => {
-    const turns = serveWriteTurns(cluster);
-    if (writes) {
-      writes.useTurns?.(turns);
-      serveWrites(cluster, writes);
-    }
-  };
-  const thread = writes && config.dbPath !== ':memory:'
-    ? await startWriterThread(writes, { dbPath: config.dbPath, synchronous: config.synchronous, cacheBytes: config.cacheBytes }, (line) => console.log(line))
-    : undefined;
-  closeThread = () => thread?.close() ?? Promise.resolve();
-  if (thread) thread.serveCluster(cluster, serveHere);
-  else serveHere();
+  const turns = serveWriteTurns(cluster);
+  if (writes) {
+    writes.useTurns?.(turns);
+    serveWrites(cluster, writes);
+  }
   for (let i = 0; i < count; i++) fork();
 }

@@ -1,6 +1,6 @@
-// The thread that runs the named writes of a single service process, or of every process
-// of a cluster for its primary (writer-thread.ts): its own connection to the file, its own
-// group commit, the turns at writing handed out as a cluster's primary hands them out.
+// The thread that runs the named writes of a single service process (writer-thread.ts):
+// its own connection to the file, its own group commit, the turns at writing handed out
+// to the service's main thread as a cluster's primary hands them to its processes.
 
 import { EventEmitter } from 'node:events';
 import type { Cluster } from 'node:cluster';
@@ -21,25 +21,9 @@ const port = parentPort;
 if (!port) throw new Error('The writer runs in a thread of the service.');
 const { dbPath, synchronous, cacheBytes } = workerData as WriterThreadData;
 
-// The thread's parent seen as a process of a cluster, and so, in a cluster's primary, each
-// process of the cluster whose messages the primary passes on (`via`: the process's id):
-// what serves a cluster serves them all.
-interface Passed { tarnwellVia: number; m: unknown }
-const isPassed = (m: unknown): m is Passed => typeof (m as Passed | null)?.tarnwellVia === 'number';
+// The main thread seen as the one process of a cluster: what serves a cluster serves it.
+const main = { send: (m: unknown) => port.postMessage(m), isDead: () => false };
 const asCluster = new EventEmitter();
-const ended = new Set<number>();
-const processes = new Map<number, { send: (m: unknown) => void; isDead: () => boolean }>();
-const processOf = (via: number) => {
-  let p = processes.get(via);
-  if (!p) {
-    p = {
-      send: via === 0 ? (m: unknown) => port.postMessage(m) : (m: unknown) => port.postMessage({ tarnwellVia: via, m } satisfies Passed),
-      isDead: () => ended.has(via),
-    };
-    processes.set(via, p);
-  }
-  return p;
-};
 
 try {
   const db = openDatabase(dbPath, { synchronous, cacheBytes });
@@ -47,23 +31,14 @@ try {
   db.useTurns?.(serveWriteTurns(asCluster as unknown as Cluster));
   serveWrites(asCluster as unknown as Cluster, db);
   port.on('message', (m: unknown) => {
-    const said = (m as { tarnwellThread?: unknown; via?: unknown } | null)?.tarnwellThread;
-    if (said === 'close') {
+    if ((m as { tarnwellThread?: unknown } | null)?.tarnwellThread === 'close') {
       void db.close().then(
         () => port.postMessage({ tarnwellThread: 'closed' }),
         (err: unknown) => port.postMessage({ tarnwellThread: 'closed', error: String((err as Error)?.message ?? err) }),
       ).finally(() => port.close());
       return;
     }
-    // A process of the cluster ended: the turn it held is given up.
-    if (said === 'ended') {
-      const via = Number((m as { via?: unknown }).via);
-      ended.add(via);
-      asCluster.emit('exit', processOf(via));
-      return;
-    }
-    if (isPassed(m)) asCluster.emit('message', processOf(m.tarnwellVia), m.m);
-    else asCluster.emit('message', processOf(0), m);
+    asCluster.emit('message', main, m);
   });
   port.postMessage({ tarnwellThread: 'ready' });
 } catch (err) {

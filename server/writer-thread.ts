@@ -6,11 +6,10 @@
 // Should the thread end, the process writes on its own connection again.
 
 import { EventEmitter } from 'node:events';
-import type { Cluster, Worker as ClusterProcess } from 'node:cluster';
 import { Worker } from 'node:worker_threads';
 import type { Db } from './store/sql.js';
-import { ClusterTurns, LocalTurns, isTurnMessage } from './store/write-turns.js';
-import { ClusterWriter, LocalWriter, isWriteMessage, type WriteMessage, type Writer } from './store/writer.js';
+import { ClusterTurns, LocalTurns } from './store/write-turns.js';
+import { ClusterWriter, LocalWriter, type Writer } from './store/writer.js';
 import type { WriterThreadData } from './writer-thread-entry.js';
 
 export interface WriterThread {
@@ -18,17 +17,7 @@ export interface WriterThread {
   readonly worker: Worker;
   /** Closes the thread's connection; writes asked afterwards run on the main connection. */
   close(): Promise<void>;
-  /**
-   * In a cluster's primary: the thread serves the cluster's processes too, their named writes
-   * and their turns at writing, passed on by this process. Should the thread end, the writes
-   * it had not answered are refused as unknown (stored or not) and `serveHere` takes over.
-   */
-  serveCluster(cluster: Cluster, serveHere: () => void): void;
 }
-
-/** A message of a cluster's process passed to the thread, or the thread's answer to it. */
-interface Passed { tarnwellVia: number; m: unknown }
-const isPassed = (m: unknown): m is Passed => typeof (m as Passed | null)?.tarnwellVia === 'number';
 
 const START_MS = 30_000;
 const CLOSE_MS = 10_000;
@@ -77,10 +66,8 @@ export async function startWriterThread(db: Db, data: WriterThreadData, log: (li
   let closing = false;
   const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   const said = new EventEmitter();
-  let passBack: ((m: Passed) => void) | undefined;
   worker.on('message', (m: unknown) => {
     if (isThreadMessage(m)) said.emit(m.tarnwellThread, m);
-    else if (isPassed(m)) passBack?.(m);
     else channel.emit('message', m);
   });
   worker.on('error', (err: Error) => log(`The writer thread failed: ${err.message}`));
@@ -99,7 +86,6 @@ export async function startWriterThread(db: Db, data: WriterThreadData, log: (li
   const remote = new ClusterWriter(channel as unknown as NodeJS.Process);
   const local = new LocalWriter(db);
   let alive = true;
-  let aloneAgain = () => {};
   db.useTurns?.(new ClusterTurns(channel as unknown as NodeJS.Process));
   const writeAlone = () => {
     if (!alive) return;
@@ -108,7 +94,6 @@ export async function startWriterThread(db: Db, data: WriterThreadData, log: (li
     channel.connected = false;
     // Writes still waiting are refused as unknown (stored or not); waiting turns go ahead.
     channel.emit('disconnect');
-    aloneAgain();
   };
   void ended.then(() => {
     if (!closing) log('The writer thread ended; this process writes on its own connection from now on.');
@@ -120,50 +105,6 @@ export async function startWriterThread(db: Db, data: WriterThreadData, log: (li
     writer: {
       run: (op, args) => (alive ? remote.run(op, args) : local.run(op, args)),
       answer: (op, args) => (alive ? remote.answer(op, args) : local.answer(op, args)),
-    },
-    serveCluster(cluster, serveHere) {
-      if (!alive) {
-        serveHere();
-        return;
-      }
-      const key = (via: number, id: number) => `${via}:${id}`;
-      // What the thread has not answered yet: writes to refuse and turns to ask again, should it end.
-      const writes = new Map<string, { member: ClusterProcess; id: number }>();
-      const takes = new Map<string, { member: ClusterProcess; m: unknown }>();
-      cluster.on('message', (member: ClusterProcess, m: unknown) => {
-        if (!alive) return;
-        if (isWriteMessage(m)) {
-          if (m.tarnwellWrite !== 'run') return;
-          writes.set(key(member.id, m.id), { member, id: m.id });
-        } else if (isTurnMessage(m)) {
-          if (m.tarnwellTurn === 'take') takes.set(key(member.id, m.id), { member, m });
-        } else return;
-        worker.postMessage({ tarnwellVia: member.id, m } satisfies Passed);
-      });
-      cluster.on('exit', (member: ClusterProcess) => {
-        for (const [k, w] of writes) if (w.member === member) writes.delete(k);
-        for (const [k, t] of takes) if (t.member === member) takes.delete(k);
-        if (alive) worker.postMessage({ tarnwellThread: 'ended', via: member.id });
-      });
-      passBack = ({ tarnwellVia: via, m }) => {
-        if (isWriteMessage(m)) writes.delete(key(via, m.id));
-        else if (isTurnMessage(m)) takes.delete(key(via, m.id));
-        const member = cluster.workers?.[via];
-        if (member && !member.isDead()) member.send(m as object);
-      };
-      aloneAgain = () => {
-        for (const { member, id } of writes.values()) {
-          if (!member.isDead()) {
-            member.send({ tarnwellWrite: 'done', id, error: { message: 'The process that writes for the service ended before it answered.' } } satisfies WriteMessage);
-          }
-        }
-        writes.clear();
-        serveHere();
-        // Asked of the thread and never granted: asked again of what serves them now.
-        const waiting = [...takes.values()];
-        takes.clear();
-        for (const { member, m } of waiting) if (!member.isDead()) cluster.emit('message', member, m);
-      };
     },
     async close() {
       if (!alive || closing) return;

@@ -37,12 +37,12 @@ export class LocalTurns implements WriteTurns {
   }
 }
 
-export interface TurnMessage {
+interface TurnMessage {
   tarnwellTurn: 'take' | 'give' | 'granted';
   id: number;
 }
 
-export const isTurnMessage = (m: unknown): m is TurnMessage =>
+const isTurnMessage = (m: unknown): m is TurnMessage =>
   typeof m === 'object' && m !== null && typeof (m as TurnMessage).tarnwellTurn === 'string' && typeof (m as TurnMessage).id === 'number';
 
 /** Turns in a cluster process, asked of the primary. */

@@ -3,8 +3,7 @@
 // for the next process's busy event loop, and each commit after another process's
 // finds its page cache dropped. Their writes then fall below one process's. In a
 // cluster the primary process, which serves no requests, runs these writes for all
-// of them instead (in a thread of its own, writer-thread.ts): one connection, one group
-// commit, nothing handed over. Each is
+// of them instead: one connection, one group commit, nothing handed over. Each is
 // named, so a process asks for it by name with its arguments and gets the answer.
 // Other writes take turns as before (write-turns.ts); with PostgreSQL, or in a
 // process of its own, a write runs where it is asked.
@@ -64,7 +63,7 @@ interface Failure {
   statusCode?: number;
 }
 
-export interface WriteMessage {
+interface WriteMessage {
   tarnwellWrite: 'run' | 'done';
   id: number;
   op?: string;
@@ -76,7 +75,7 @@ export interface WriteMessage {
   error?: Failure;
 }
 
-export const isWriteMessage = (m: unknown): m is WriteMessage =>
+const isWriteMessage = (m: unknown): m is WriteMessage =>
   typeof m === 'object' && m !== null && typeof (m as WriteMessage).tarnwellWrite === 'string' && typeof (m as WriteMessage).id === 'number';
 
 const asError = (f: Failure): Error => Object.assign(new Error(f.message), f.statusCode === undefined ? {} : { statusCode: f.statusCode });

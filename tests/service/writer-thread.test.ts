@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventEmitter } from 'node:events';
-import type { Cluster } from 'node:cluster';
-import { serveWriteTurns } from '../../server/store/write-turns.js';
 import { join } from 'node:path';
 import { openStore } from '../../server/service.js';
 import type { Db } from '../../server/store/sql.js';
 import { insertTimecard, listTimecards } from '../../server/store/timecards.js';
 import { STORE_TIMECARD, type TimecardBody } from '../../server/timekeeping/punches.js';
 import { startWriterThread, type WriterThread } from '../../server/writer-thread.js';
-import { JsonText, serveWrites } from '../../server/store/writer.js';
+import { JsonText } from '../../server/store/writer.js';
 import { testConfig } from '../support/service.js';
 
 const card = (n: number, extra: Partial<TimecardBody> = {}): TimecardBody => ({
@@ -95,77 +92,5 @@ describe('the writer thread of a single process', () => {
     await thread.writer.run(STORE_TIMECARD, card(8));
     expect(await projects(db)).toEqual(['Thread Job 7', 'Thread Job 8']);
     expect(lines).toEqual([]);
-  });
-});
-
-describe('the writer thread of a cluster\'s primary', () => {
-  // The cluster's processes as the primary sees them: each collects what it is sent.
-  function fakeCluster() {
-    const cluster = Object.assign(new EventEmitter(), { workers: {} as Record<number, unknown> });
-    const member = (id: number) => {
-      const got: Record<string, unknown>[] = [];
-      const m = { id, isDead: () => false, send: (x: Record<string, unknown>) => void got.push(x), got };
-      cluster.workers[id] = m;
-      return m;
-    };
-    return { cluster, member };
-  }
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(check()).toBe(true);
-  };
-  const answerTo = (got: Record<string, unknown>[], id: number) => got.find((x) => x.tarnwellWrite === 'done' && x.id === id);
-
-  it('runs the named writes and hands out the turns of every process it passes on', async () => {
-    const { db, thread } = await start();
-    const { cluster, member } = fakeCluster();
-    let servedHere = false;
-    thread.serveCluster(cluster as unknown as Cluster, () => (servedHere = true));
-    const a = member(1);
-    const b = member(2);
-    cluster.emit('message', a, { tarnwellWrite: 'run', id: 1, op: STORE_TIMECARD.name, args: card(11), asText: true });
-    cluster.emit('message', b, { tarnwellWrite: 'run', id: 1, op: STORE_TIMECARD.name, args: card(12) });
-    await until(() => !!answerTo(a.got, 1) && !!answerTo(b.got, 1));
-    expect(JSON.parse(String(answerTo(a.got, 1)!.text))).toMatchObject({ success: true, repeated: false });
-    expect(answerTo(b.got, 1)!.value).toMatchObject({ success: true, repeated: false });
-    expect(await projects(db)).toEqual(['Thread Job 11', 'Thread Job 12']);
-    // One turn at a time: the second process gets its turn once the first gives it back, or ends.
-    cluster.emit('message', a, { tarnwellTurn: 'take', id: 5 });
-    cluster.emit('message', b, { tarnwellTurn: 'take', id: 6 });
-    await until(() => a.got.some((x) => x.tarnwellTurn === 'granted' && x.id === 5));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(b.got.some((x) => x.tarnwellTurn === 'granted')).toBe(false);
-    cluster.emit('exit', a);
-    await until(() => b.got.some((x) => x.tarnwellTurn === 'granted' && x.id === 6));
-    expect(servedHere).toBe(false);
-  });
-
-  it('once the thread has ended, refuses what it had not answered and lets the primary serve', async () => {
-    const { db, thread } = await start();
-    const { cluster, member } = fakeCluster();
-    const a = member(1);
-    const b = member(2);
-    thread.serveCluster(cluster as unknown as Cluster, () => {
-      serveWriteTurns(cluster as unknown as Cluster);
-      serveWrites(cluster as unknown as Cluster, db);
-    });
-    // b holds the thread's turn, so a's take waits in the thread's line when it ends.
-    cluster.emit('message', b, { tarnwellTurn: 'take', id: 3 });
-    await until(() => b.got.some((x) => x.tarnwellTurn === 'granted' && x.id === 3));
-    cluster.emit('message', a, { tarnwellTurn: 'take', id: 4 });
-    cluster.emit('message', a, { tarnwellWrite: 'run', id: 1, op: STORE_TIMECARD.name, args: card(13) });
-    await thread.worker.terminate();
-    // Asked again of the primary, which has no holder: granted.
-    await until(() => a.got.some((x) => x.tarnwellTurn === 'granted' && x.id === 4));
-    await until(() => !!answerTo(a.got, 1));
-    const first = answerTo(a.got, 1)!;
-    // Stored and answered before the end, or refused as unknown: never left waiting.
-    if (first.error) expect((first.error as { message: string }).message).toMatch(/ended before it answered/);
-    cluster.emit('message', a, { tarnwellTurn: 'give', id: 4 });
-    cluster.emit('message', a, { tarnwellWrite: 'run', id: 2, op: STORE_TIMECARD.name, args: card(14) });
-    cluster.emit('message', a, { tarnwellTurn: 'take', id: 7 });
-    await until(() => !!answerTo(a.got, 2) && a.got.some((x) => x.tarnwellTurn === 'granted' && x.id === 7));
-    expect(answerTo(a.got, 2)!.value).toMatchObject({ success: true });
-    expect(await projects(db)).toContain('Thread Job 14');
   });
 });
