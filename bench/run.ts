@@ -8,7 +8,7 @@ import { benchStartup } from './lib/startup.js';
 import { benchRenderGrowth } from './lib/render-growth.js';
 import { benchStatementCache } from './lib/statement-cache.js';
 import { STATEMENT_CACHE_SIZE } from '../server/store/db.js';
-import { interleaved, median } from './lib/interleave.js';
+import { interleaved, median, type Interleaved } from './lib/interleave.js';
 import { findChromium } from '../tests/support/browser.js';
 import type { PgCluster } from '../tests/support/postgres.js';
 import { durableCluster, fillPostgres, fillSqlite, measureScale, type ScaleCell } from './lib/scale.js';
@@ -128,20 +128,26 @@ async function ledgerAtScale(): Promise<void> {
 }
 
 async function processes(): Promise<void> {
-  console.log(`\n# Several service processes on one database (synchronous ${SYNCHRONOUS}): reads and durable writes with N = 1, 2, 4, 8, each beside bare node:http (1 process)`);
+  console.log(`\n# Several service processes on one database (synchronous ${SYNCHRONOUS}): reads and durable writes with N = 1, 2, 4, 8, each beside bare node:http (1 process) and, for N > 1, beside one process on a database of its own under the same clients, interleaved`);
   const bare = await startBare();
   const out: Record<number, unknown> = {};
-  const base: { reads?: number; writes?: number } = {};
   try {
     for (const n of [1, 2, 4, 8]) {
       const data = await prepareDataDir(100);
       const service = await startService(data.dir, SYNCHRONOUS, n);
+      // The anchor of the growth: one process, fresh like the N, measured in the same moments.
+      const oneData = n > 1 ? await prepareDataDir(100) : undefined;
+      const one = oneData ? await startService(oneData.dir, SYNCHRONOUS, 1) : undefined;
       try {
         const workers = Math.min(4, n);
         const readOpts = { connections: 100, seconds: SECONDS, workers };
         const reads = await interleaved(() => autocannon(`${service.url}/api/user/1`, readOpts), () => autocannon(`${bare.url}/`, readOpts), ROUNDS);
         const writeOpts = { connections: 50, seconds: SECONDS, method: 'POST', body: timecardBody, workers };
         const writes = await interleaved(() => autocannon(`${service.url}/api/timecards`, writeOpts), () => autocannon(`${bare.url}/`, writeOpts), ROUNDS);
+        // Growth in req/s over one process under the same clients (with more client threads the
+        // bare anchor grows too, one thread being its limit, so a ratio of its ratios would understate).
+        const readsVsOne = one ? await interleaved(() => autocannon(`${service.url}/api/user/1`, readOpts), () => autocannon(`${one.url}/api/user/1`, readOpts), ROUNDS) : undefined;
+        const writesVsOne = one ? await interleaved(() => autocannon(`${service.url}/api/timecards`, writeOpts), () => autocannon(`${one.url}/api/timecards`, writeOpts), ROUNDS) : undefined;
         // Freshness: a name written through one connection is what the next connections read, whichever process answers.
         let stale = 0;
         let checks = 0;
@@ -153,22 +159,20 @@ async function processes(): Promise<void> {
             if (!(await timedCall(`${service.url}/api/user/1`)).text.includes(`"name":"${name}"`)) stale++;
           }
         }
-        // Growth in req/s, as in the scale section: the bare anchor runs under the same clients, and with more
-        // client threads it grows too (one thread is its limit), so a ratio of its ratios would understate.
-        base.reads ??= reads.oursRps;
-        base.writes ??= writes.oursRps;
-        const readScale = reads.oursRps / base.reads;
-        const writeScale = writes.oursRps / base.writes;
-        out[n] = { reads, writes, stale, checks, readScale, writeScale };
+        const readScale = readsVsOne?.ratio ?? 1;
+        const writeScale = writesVsOne?.ratio ?? 1;
+        out[n] = { reads, writes, readsVsOne, writesVsOne, stale, checks, readScale, writeScale };
+        const oneText = (m: Interleaved | undefined) => (m ? ` (one process ${fmt(m.anchorRps)})` : '');
         add(`reads with ${n} process${n > 1 ? 'es' : ''}`, `${fmt(reads.oursRps)} req/s (p99 ${reads.oursP99} ms), ${stale} stale of ${checks} checked`,
-          `${fmt(reads.ratio, 2)}x bare (${fmt(reads.anchorRps)}); ${fmt(readScale, 2)}x one process`, n === 8 ? '>= 5x one process, all fresh' : 'all fresh',
+          `${fmt(reads.ratio, 2)}x bare (${fmt(reads.anchorRps)}); ${fmt(readScale, 2)}x one process${oneText(readsVsOne)}`, n === 8 ? '>= 5x one process, all fresh' : 'all fresh',
           n === 8 ? readScale >= 5 && stale === 0 : stale === 0);
         add(`durable writes with ${n} process${n > 1 ? 'es' : ''}`, `${fmt(writes.oursRps)} req/s (p99 ${writes.oursP99} ms, errors ${writes.errors})`,
-          `${fmt(writes.ratio, 2)}x bare (${fmt(writes.anchorRps)}); ${fmt(writeScale, 2)}x one process`, n === 1 ? '>= 0.3x bare' : 'no fall (>= 1x one process)',
+          `${fmt(writes.ratio, 2)}x bare (${fmt(writes.anchorRps)}); ${fmt(writeScale, 2)}x one process${oneText(writesVsOne)}`, n === 1 ? '>= 0.3x bare' : 'no fall (>= 1x one process)',
           n === 1 ? writes.ratio >= 0.3 : writeScale >= 1);
       } finally {
-        await service.stop();
+        await Promise.all([service.stop(), one?.stop()]);
         data.cleanup();
+        oneData?.cleanup();
       }
     }
   } finally {
