@@ -140,7 +140,7 @@ export async function clockIn(db: Sql, body: ClockInBody): Promise<{ success: tr
 }
 
 // Named, so the process that writes for a cluster runs them for the others (store/writer.ts).
-// What is not refused goes to the worker unchanged (routes/timecards.ts).
+// An answer that is not a refusal is sent on to the screen unchanged (routes/timecards.ts).
 const notRefused = (value: object) => !('refusal' in value);
 export const STORE_TIMECARD = writeOp('storeTimecard', storeTimecard, notRefused);
 export const CLOCK_IN = writeOp('clockIn', clockIn, notRefused);
