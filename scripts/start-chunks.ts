@@ -29,21 +29,11 @@ interface ChunkGroup {
 
 type Graph = Map<string, { imports: readonly string[]; dynamic: readonly string[] }>;
 
-/** Every module `from` loads before it runs (static imports, followed to the end). */
-function staticClosure(graph: Graph, from: string): Set<string> {
-  const seen = new Set<string>();
-  const stack = [from];
-  while (stack.length) {
-    const id = stack.pop()!;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    for (const next of graph.get(id)?.imports ?? []) stack.push(next);
-  }
-  return seen;
-}
-
-/** Every module `from` can ever load, through dynamic imports too. */
-function fullClosure(graph: Graph, from: string): Set<string> {
+/**
+ * Every module `from` loads before it runs (static imports, followed to the end), or with
+ * `lazy` every module it can ever load, through dynamic imports too.
+ */
+function closure(graph: Graph, from: string, lazy = false): Set<string> {
   const seen = new Set<string>();
   const stack = [from];
   while (stack.length) {
@@ -51,7 +41,8 @@ function fullClosure(graph: Graph, from: string): Set<string> {
     if (seen.has(id)) continue;
     seen.add(id);
     const node = graph.get(id);
-    for (const next of [...(node?.imports ?? []), ...(node?.dynamic ?? [])]) stack.push(next);
+    for (const next of node?.imports ?? []) stack.push(next);
+    if (lazy) for (const next of node?.dynamic ?? []) stack.push(next);
   }
   return seen;
 }
@@ -61,13 +52,13 @@ export function startGroups(graph: Graph, entries: readonly string[]): StartGrou
   const app = entries.find((id) => APP_PAGE.test(id));
   const workspaceModule = [...graph.keys()].find((id) => WORKSPACE.test(id));
   if (!app || !workspaceModule) throw new Error('the build has no app page or no workspace module to group for start-up.');
-  const appStart = staticClosure(graph, app);
+  const appStart = closure(graph, app);
   const otherPages = new Set<string>();
-  for (const entry of entries) if (entry !== app) for (const id of fullClosure(graph, entry)) otherPages.add(id);
+  for (const entry of entries) if (entry !== app) for (const id of closure(graph, entry, true)) otherPages.add(id);
   const core = new Set([...appStart].filter((id) => otherPages.has(id)));
   const workspace = new Set<string>();
   const workspaceShared = new Set<string>();
-  for (const id of staticClosure(graph, workspaceModule)) {
+  for (const id of closure(graph, workspaceModule)) {
     if (appStart.has(id)) continue;
     (otherPages.has(id) ? workspaceShared : workspace).add(id);
   }
