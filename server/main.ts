@@ -7,7 +7,7 @@ import { isLoopbackName } from './access/network.js';
 import { StartupError } from './store/startup-check.js';
 import { startCertificateReminders } from './compliance/reminders.js';
 import { ClusterTurns, serveWriteTurns } from './store/write-turns.js';
-import { ClusterWriter, LocalWriter, serveWrites, type Writer } from './store/writer.js';
+import { ClusterWriter, LocalWriter, chosenWriter, serveWrites, type Writer } from './store/writer.js';
 import { startWriterThread } from './writer-thread.js';
 
 /** One line and a non-zero exit: what an operator needs, without a stack trace. */
@@ -62,10 +62,7 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   // The thread starts while the app is built; a write asked before it is there waits for it.
   const writer: Writer = inCluster && db.engine === 'sqlite'
     ? new ClusterWriter()
-    : {
-      run: (op, args) => threadStarting.then((thread) => (thread?.writer ?? local).run(op, args)),
-      answer: (op, args) => threadStarting.then((thread) => (thread?.writer ?? local).answer(op, args)),
-    };
+    : chosenWriter(async () => (await threadStarting)?.writer ?? local);
   const app = await buildApp({ config, db, writer, logLevel: process.env.TARNWELL_LOG === 'true' ? 'info' : 'error', dev });
   if (dev) {
     const { attachViteDev } = await import('./dev.js');

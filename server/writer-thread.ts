@@ -9,7 +9,7 @@ import { EventEmitter } from 'node:events';
 import { Worker } from 'node:worker_threads';
 import type { Db } from './store/sql.js';
 import { ClusterTurns, LocalTurns } from './store/write-turns.js';
-import { ClusterWriter, LocalWriter, type Writer } from './store/writer.js';
+import { ClusterWriter, LocalWriter, chosenWriter, type Writer } from './store/writer.js';
 import type { WriterThreadData } from './writer-thread-entry.js';
 
 export interface WriterThread {
@@ -102,10 +102,7 @@ export async function startWriterThread(db: Db, data: WriterThreadData, log: (li
 
   return {
     worker,
-    writer: {
-      run: (op, args) => (alive ? remote.run(op, args) : local.run(op, args)),
-      answer: (op, args) => (alive ? remote.answer(op, args) : local.answer(op, args)),
-    },
+    writer: chosenWriter(() => (alive ? remote : local)),
     async close() {
       if (!alive || closing) return;
       closing = true;

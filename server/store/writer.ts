@@ -45,6 +45,14 @@ export interface Writer {
   answer<A, R>(op: WriteOp<A, R>, args: A): Promise<R | JsonText>;
 }
 
+/** A writer that asks `pick`, at each write, which writer runs it (a thread while it lasts, else the process itself). */
+export function chosenWriter(pick: () => Writer | Promise<Writer>): Writer {
+  return {
+    run: async (op, args) => (await pick()).run(op, args),
+    answer: async (op, args) => (await pick()).answer(op, args),
+  };
+}
+
 export class LocalWriter implements Writer {
   constructor(private readonly db: Db) {}
 
