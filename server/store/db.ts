@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate, schemaVersion } from './migrations.js';
@@ -11,6 +10,7 @@ import { ReadCache } from './read-cache.js';
 import { CHECKPOINT_WAL_BYTES, Checkpointer, WalFlusher, closeDurably } from './durable.js';
 import { LocalTurns, type WriteTurns } from './write-turns.js';
 import type { Db, Params, Sql } from './sql.js';
+import { TransactionScope } from './tx-scope.js';
 
 export type { Db, Engine, Params, Sql } from './sql.js';
 export { isDb } from './sql.js';
@@ -165,7 +165,7 @@ class SqliteDb implements Db {
   private readonly s: Statements;
   /** Set while a transaction or a batch holds the connection. */
   private held: Promise<void> | undefined;
-  private readonly holder = new AsyncLocalStorage<SqliteDb>();
+  private readonly holder = new TransactionScope<SqliteDb>();
   private queue: QueuedWrite[] = [];
   private scheduled = false;
   private turns: WriteTurns = new LocalTurns();
@@ -183,7 +183,7 @@ class SqliteDb implements Db {
    */
   private statement<T>(fn: () => T, attempt = 0, started = Date.now()): Promise<T> {
     if (this.held) {
-      if (this.holder.getStore() === this) {
+      if (this.holder.current() === this) {
         return Promise.reject(new Error('Inside a transaction, query through its handle, not the database.'));
       }
       return this.held.then(() => this.statement(fn, attempt, started));
@@ -211,7 +211,7 @@ class SqliteDb implements Db {
 
   transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
     // It would wait for the very transaction it is part of.
-    if (this.holder.getStore() === this) return Promise.reject(new Error('Inside a transaction, nest through its handle, not the database.'));
+    if (this.holder.current() === this) return Promise.reject(new Error('Inside a transaction, nest through its handle, not the database.'));
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ fn, resolve: resolve as (v: unknown) => void, reject });
       if (!this.scheduled) {
@@ -222,6 +222,7 @@ class SqliteDb implements Db {
   }
 
   snapshot<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+    if (this.holder.current() === this) return Promise.reject(new Error('Inside a transaction, read through its handle, not the database.'));
     return this.hold(async () => {
       this.raw.exec('BEGIN DEFERRED');
       const tx = new SqliteTx(this.s);

@@ -53,6 +53,27 @@ describe('group commit', () => {
     await expect(db.transaction(() => db.first('SELECT 1'))).rejects.toThrow(/through its handle/);
     await expect(db.transaction(() => db.transaction(async () => 1))).rejects.toThrow(/through its handle/);
   });
+
+  it('knows its transaction after awaits, in each transaction in turn, and not once it ended', async () => {
+    const db = openDatabase(':memory:');
+    const later = () => new Promise((r) => setTimeout(r, 2));
+    // One after another: the tracking is off between them and must be on again for the next.
+    for (const misuse of [
+      () => db.transaction(async () => { await later(); return db.first('SELECT 1'); }),
+      () => db.snapshot(async (tx) => { await tx.first('SELECT 1'); await later(); return db.all('SELECT 1'); }),
+      () => db.transaction(async () => { await Promise.resolve(); return db.snapshot(async () => 1); }),
+    ]) {
+      await expect(misuse()).rejects.toThrow(/through its handle/);
+      expect(await db.first<{ one: number }>('SELECT 1 AS one')).toEqual({ one: 1 });
+    }
+    // Work started inside a transaction that goes on after it ended uses the database as anyone.
+    let leftRunning: Promise<unknown> | undefined;
+    await db.transaction(async (tx) => {
+      leftRunning = later().then(() => db.transaction((t) => t.first('SELECT 2 AS two')));
+      return tx.first('SELECT 1');
+    });
+    await expect(leftRunning).resolves.toEqual({ two: 2 });
+  });
 });
 
 describe('migrations', () => {

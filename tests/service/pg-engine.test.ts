@@ -117,6 +117,12 @@ suite('transactions', () => {
     })).rejects.toThrow('changed my mind');
     await expect(kept!.all('SELECT 1')).rejects.toThrow(/after its transaction ended/);
     await expect(db.transaction(async () => db.all('SELECT 1'))).rejects.toThrow(/through its handle/);
+    // Two at once: the one still running knows itself after the other ended.
+    const other = db.transaction(() => new Promise((r) => setTimeout(r, 20)));
+    await expect(db.transaction(async () => {
+      await other;
+      return db.all('SELECT 1');
+    })).rejects.toThrow(/through its handle/);
     expect((await db.all<{ username: string }>('SELECT username FROM users')).map((r) => r.username)).toEqual(['kept']);
   });
 

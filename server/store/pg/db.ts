@@ -1,10 +1,10 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import type pg from 'pg';
 import { COUNTER_TABLE } from '../changes.js';
 import { ReadCache } from '../read-cache.js';
 import type { ChangeCounters, Db, Params, Sql } from '../sql.js';
 import { openPgPool } from './pool.js';
 import { TABLE_COUNTER_SHARDS } from './migrations.js';
+import { TransactionScope } from '../tx-scope.js';
 
 // The PostgreSQL engine behind the storage interface. Statements keep the `?`
 // placeholders the repositories write for both engines; they become $1…$n here.
@@ -204,7 +204,7 @@ class PgDb extends Queries implements Db {
   readonly cache: ReadCache;
   private readonly s = new Statements();
   /** The transaction the running code is inside, if any. */
-  private readonly holder = new AsyncLocalStorage<PgTx>();
+  private readonly holder = new TransactionScope<PgTx>();
 
   constructor(readonly pool: pg.Pool, cacheBytes?: number) {
     super();
@@ -217,7 +217,7 @@ class PgDb extends Queries implements Db {
 
   protected async query<T>(sql: string, params?: Params): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
     // On another connection it would not see the transaction's writes, and could wait on its locks forever.
-    if (this.holder.getStore()?.open) throw new Error('Inside a transaction, query through its handle, not the database.');
+    if (this.holder.current()?.open) throw new Error('Inside a transaction, query through its handle, not the database.');
     return this.pool.query<T & pg.QueryResultRow>(this.s.config(sql, params));
   }
 
@@ -262,7 +262,7 @@ class PgDb extends Queries implements Db {
   }
 
   private async once<T>(begin: string, first: string | undefined, fn: (tx: Sql) => Promise<T>): Promise<T> {
-    if (this.holder.getStore()?.open) throw new Error('Inside a transaction, nest through its handle, not the database.');
+    if (this.holder.current()?.open) throw new Error('Inside a transaction, nest through its handle, not the database.');
     const client = await this.pool.connect();
     const tx = new PgTx(client, this.s);
     let broken = false;
