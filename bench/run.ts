@@ -347,7 +347,8 @@ async function weekState(): Promise<void> {
 }
 
 async function startup(): Promise<void> {
-  const runs = quick ? 3 : 7;
+  // Start-up moves by a tenth between runs on a shared machine: enough runs for a steady median.
+  const runs = quick ? 3 : 11;
   console.log(`\n# App start-up in Chromium, 4x CPU throttling, timed in the page from navigation start to its ready mark, median of ${runs}, each run beside a blank page`);
   const r = await benchStartup(runs);
   const returning = r.returningDevice / r.blankWarm;
