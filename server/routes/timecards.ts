@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ledgerPageJson } from '../store/timecards.js';
 import { ledgerChunks, pacedStream } from '../store/ledger.js';
 import { listShifts } from '../store/shifts.js';
@@ -15,6 +15,13 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A refusal's answer; it carries the open punch when the worker's screen needs to catch up with it. */
 const refusalAnswer = (r: Refusal) => (r.reason === UNKNOWN_USER ? fail(r.refusal) : { ...fail(r.refusal), reason: r.reason, ...(r.punch ? { punch: r.punch } : {}) });
+
+/** A named write's outcome as the answer: its JSON text as it came, a refusal with its status, or the value. */
+function sendOutcome<T extends object>(reply: FastifyReply, outcome: T | Refusal | JsonText): FastifyReply | T {
+  if (outcome instanceof JsonText) return reply.type(JSON_TYPE).send(outcome.text);
+  if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
+  return outcome;
+}
 
 /** Sources a client may claim; corporate ("Quorvel") cards come only from the corporate system. */
 export const CLIENT_TIMECARD_SOURCES = ['Tarnwell', 'Standalone', 'Manual'] as const;
@@ -110,10 +117,7 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     if (problem) return reply.code(400).send(fail(problem));
     // The user check, the repeat check, the proof check and the writes run in one transaction,
     // so a press sent twice at once still stores its cards once.
-    const outcome = await app.writer.answer(STORE_TIMECARD, card);
-    if (outcome instanceof JsonText) return reply.type(JSON_TYPE).send(outcome.text);
-    if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
-    return outcome;
+    return sendOutcome(reply, await app.writer.answer(STORE_TIMECARD, card));
   });
 
   // The worker's open punch, so every screen and device shows the same clock-in.
@@ -125,9 +129,6 @@ export const timecardRoutes: FastifyPluginAsync = async (app) => {
     const body = req.body;
     if (!body.project_name.trim()) return reply.code(400).send(fail('The clock-in needs a job or project name.'));
     if (!isTimeZone(body.time_zone)) return reply.code(400).send(fail(`The time zone "${body.time_zone}" is unknown; send the device's zone name, such as America/Chicago.`));
-    const outcome = await app.writer.answer(CLOCK_IN, body);
-    if (outcome instanceof JsonText) return reply.type(JSON_TYPE).send(outcome.text);
-    if ('refusal' in outcome) return reply.code(outcome.status).send(refusalAnswer(outcome));
-    return outcome;
+    return sendOutcome(reply, await app.writer.answer(CLOCK_IN, body));
   });
 };
