@@ -1,8 +1,9 @@
 // The week as the accounting export sends it: one line per row with hours, dated
-// within the Sunday-to-Saturday week of the timesheet date. Pure, so the service
-// shares the line type and the date rule.
-import { localDate, toNumber } from './format';
-import { DAYS, type ErpSystem, type WbsSettings, type WeekState } from './partner';
+// within the pay week of the timesheet date. Pure, so the service shares the line
+// type and the date rule.
+import { toNumber } from './format';
+import { payDayDate, payWeekDays, recomputeWeek, weekEndingOf } from './overtime';
+import { DAYS, type DayName, type ErpSystem, type WbsSettings, type WeekState } from './partner';
 
 export interface ExportLine {
   employee_code: string;
@@ -14,6 +15,8 @@ export interface ExportLine {
   cost_code: string;
   cost_class: string;
   date: string;
+  /** Start time of the line ("HH:MM" or empty): orders two lines of one day for the overtime rule. */
+  start?: string;
 }
 
 export interface ExportRequest {
@@ -23,33 +26,28 @@ export interface ExportRequest {
   jobNum: string;
 }
 
-// Offsets from Sunday, the first day of the week the dates are taken from.
-const WEEKDAY: Record<string, number> = {
-  Sunday: 0, Monday: 1, Tuesday: 2, Wednesday: 3, Thursday: 4, Friday: 5, Saturday: 6,
-};
-
 /**
- * The date of a weekday in the Sunday-to-Saturday week holding `timesheetDate`.
- * Worked at local noon, so no zone or daylight-saving shift moves a date. An
- * unknown day name, or a date that does not read, gives the date back as it came.
+ * The date of a weekday in the pay week holding `timesheetDate` (Sunday to
+ * Saturday unless the pay week ends on another day). An unknown day name, or a
+ * date that does not read, gives the date back as it came.
  */
-export function dayDate(timesheetDate: string, day: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(timesheetDate);
-  const target = WEEKDAY[day];
-  if (!m || target === undefined) return timesheetDate;
-  const noon = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
-  if (Number.isNaN(noon.getTime())) return timesheetDate;
-  const shifted = new Date(noon.getFullYear(), noon.getMonth(), noon.getDate() - noon.getDay() + target, 12);
-  return localDate(shifted);
+export function dayDate(timesheetDate: string, day: string, endsOn: DayName = 'Saturday'): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(timesheetDate) || !payWeekDays(endsOn).includes(day as DayName)) return timesheetDate;
+  return payDayDate(weekEndingOf(timesheetDate, endsOn), day, endsOn);
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** Every row with straight or overtime hours above 0, Monday first, each day in table order. */
-export function buildExportLines(week: WeekState, timesheetDate: string): ExportLine[] {
+/**
+ * Every row with straight or overtime hours above 0, Monday first, each day in
+ * table order; the split is the weekly rule's (in date order), whatever the rows held.
+ */
+export function buildExportLines(source: WeekState, timesheetDate: string, endsOn: DayName = 'Saturday'): ExportLine[] {
+  const week = JSON.parse(JSON.stringify(source)) as WeekState;
+  recomputeWeek(week, endsOn);
   const lines: ExportLine[] = [];
   for (const day of DAYS) {
-    const date = dayDate(timesheetDate, day);
+    const date = dayDate(timesheetDate, day, endsOn);
     for (const row of week[day] ?? []) {
       const reg = toNumber(row.st);
       const ot = toNumber(row.ot);
@@ -64,6 +62,7 @@ export function buildExportLines(week: WeekState, timesheetDate: string): Export
         cost_code: text(row.costCode),
         cost_class: text(row.costClass) || 'L',
         date,
+        start: text(row.start),
       });
     }
   }
@@ -111,5 +110,6 @@ export function presetSettings(erp: ErpSystem): WbsSettings {
     enable_level4: p.enable_level4,
     labels: { ...p.labels },
     earn_codes: { regular: p.regular, overtime: p.overtime, doubletime: 'DT', no_ot: 'NO-OT' },
+    pay_week_ends: 'Saturday',
   };
 }

@@ -65,6 +65,8 @@ export interface WbsSettings {
   enable_level4: boolean;
   labels: { level1: string; level2: string; level3: string; level4: string };
   earn_codes: { regular: string; overtime: string; doubletime: string; no_ot: string };
+  /** The weekday that ends the pay week; the week's dates and its overtime follow it. Saturday when absent. */
+  pay_week_ends?: DayName;
 }
 
 export const DEFAULT_LABELS: WbsSettings['labels'] = {
@@ -78,7 +80,14 @@ export function defaultWbsSettings(): WbsSettings {
     enable_level4: true,
     labels: { ...DEFAULT_LABELS },
     earn_codes: { regular: 'REG', overtime: 'OT', doubletime: 'DT', no_ot: 'NO-OT' },
+    pay_week_ends: 'Saturday',
   };
+}
+
+/** The weekday ending the pay week of a settings record (Saturday when it names none or no real day). */
+export function payWeekEnds(s: Partial<WbsSettings> | undefined): DayName {
+  const d = s?.pay_week_ends;
+  return d && (DAYS as readonly string[]).includes(d) ? d : 'Saturday';
 }
 
 export const COST_CLASSES: readonly [string, string][] = [

@@ -68,11 +68,12 @@ async function timesheet(): Promise<void> {
   const line = (id: number, person: string, code: [string, string], st: number, ot: number): SheetRow => ({
     id: String(id), name: person, silica: false, lunch: 0.5, start: '07:00', stop: ot > 0 ? '18:30' : '15:30', st, ot,
     phase: 'Building A - Level 1', costCode: code[0].trim(), costClass: 'L', description: code[1].trim(),
+    day: 'Friday', date: '2026-05-22',
   });
   const wb = buildTimesheetWorkbook({
     jobName: `${num} - ${name} (${city}, ${state})`,
     weekEnding: '2026-05-23',
-    day: 'Friday',
+    span: '2026-05-17 to 2026-05-23',
     rows: [
       line(1001, 'Whitaker, Dale', SAMPLE_COST_CODES[0]!, 8, 0),
       line(1042, 'Ramos, Luis', SAMPLE_COST_CODES[4]!, 8, 3),

@@ -2,10 +2,11 @@
 // and the stored settings (target system, level flags, earn codes). Column
 // layouts are listed in README.md next to this file.
 import type { ExportLine, ExportRequest } from '../../common/erp-lines.js';
-import { defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from '../../common/partner.js';
+import { defaultWbsSettings, ERP_SYSTEMS, payWeekEnds, type ErpSystem, type WbsSettings } from '../../common/partner.js';
 import { fixed, isIsoDate } from '../../common/format.js';
 import { MAX_DAY_HOURS } from '../../common/timecards.js';
 import { csvText, neutraliseFormula } from './csv.js';
+import { weekEndingOf } from '../../common/overtime.js';
 
 /** A stored record with every field the export reads; an older record may lack some. */
 export function completeSettings(stored: Partial<WbsSettings> | undefined): WbsSettings {
@@ -17,6 +18,7 @@ export function completeSettings(stored: Partial<WbsSettings> | undefined): WbsS
     enable_level4: typeof stored?.enable_level4 === 'boolean' ? stored.enable_level4 : d.enable_level4,
     labels: { ...d.labels, ...(stored?.labels ?? {}) },
     earn_codes: { ...d.earn_codes, ...(stored?.earn_codes ?? {}) },
+    pay_week_ends: payWeekEnds(stored),
   };
 }
 
@@ -51,7 +53,7 @@ interface Line {
 interface Job {
   num: string;
   name: string;
-  /** Saturday of the week, "YYYY-MM-DD". */
+  /** Last day of the pay week, "YYYY-MM-DD". */
   weekEnding: string;
 }
 
@@ -71,11 +73,7 @@ const hours = (h: number) => fixed(h, 2);
 const utcDay = (iso: string) => new Date(`${iso}T00:00:00Z`);
 
 /** Saturday of the Sunday-to-Saturday week holding the date. */
-export function saturdayOf(iso: string): string {
-  const day = utcDay(iso);
-  day.setUTCDate(day.getUTCDate() + 6 - day.getUTCDay());
-  return day.toISOString().slice(0, 10);
-}
+export const saturdayOf = (iso: string): string => weekEndingOf(iso, 'Saturday');
 
 /** Sunday 1 … Saturday 7. */
 const dayNumber = (iso: string) => String(utcDay(iso).getUTCDay() + 1);
@@ -173,7 +171,7 @@ export function buildExportFile(req: ExportRequest, ctx: ExportContext): ExportF
   const s = ctx.settings;
   const system = s.selected_erp;
   const layout = LAYOUTS[system];
-  const job: Job = { num: req.jobNum.trim(), name: req.jobName.trim(), weekEnding: saturdayOf(req.weekEnding) };
+  const job: Job = { num: req.jobNum.trim(), name: req.jobName.trim(), weekEnding: weekEndingOf(req.weekEnding, payWeekEnds(s)) };
   const records: string[][] = layout.header ? [[...layout.header]] : [];
   for (const e of req.timesheetData) {
     // Codes keep their leading zeros; blanks around them (roster cells carry some) are dropped.

@@ -3,17 +3,20 @@ import { straightOvertimeTotals } from '../../common/timecards.js';
 import type { TimesheetRow } from '../../common/partner.js';
 import ExcelJS from 'exceljs';
 
-/** One line of a crew timesheet, as the app's week state holds it. */
-export type SheetRow = TimesheetRow;
+/** One line of a crew timesheet, as the app's week state holds it, with its day and date. */
+export type SheetRow = TimesheetRow & { day: string; date: string };
 
 export interface TimesheetSheet {
   jobName: string;
   weekEnding: string;
-  day: string;
+  /** "2026-05-17 to 2026-05-23": the days the sheet covers. */
+  span: string;
   rows: SheetRow[];
 }
 
 export const TIMESHEET_COLUMNS: { header: string; key: keyof SheetRow; width: number }[] = [
+  { header: 'Day', key: 'day', width: 11 },
+  { header: 'Date', key: 'date', width: 11 },
   { header: 'ID#', key: 'id', width: 10 },
   { header: 'Coworker Name', key: 'name', width: 24 },
   { header: 'Silica', key: 'silica', width: 8 },
@@ -61,7 +64,7 @@ export function buildTimesheetWorkbook(sheet: TimesheetSheet, fixedDate?: Date):
     wb.modified = fixedDate;
   }
   const ws = titledSheet(wb, 'Timesheet', 'Vossam Crew Timesheet', TIMESHEET_COLUMNS, TIMESHEET_HEADER_ROW, [
-    ['A2', 'Job'], ['B2', sheet.jobName], ['A3', 'Week Ending'], ['B3', sheet.weekEnding], ['D3', 'Day'], ['E3', sheet.day],
+    ['A2', 'Job'], ['B2', sheet.jobName], ['A3', 'Week Ending'], ['B3', sheet.weekEnding], ['D3', 'Days'], ['E3', sheet.span],
   ]);
   let r = TIMESHEET_HEADER_ROW + 1;
   for (const line of sheet.rows) {
@@ -77,15 +80,16 @@ export function buildTimesheetWorkbook(sheet: TimesheetSheet, fixedDate?: Date):
   const totals = ws.getRow(r);
   totals.getCell(1).value = 'TOTAL';
   totals.getCell(2).value = `${sheet.rows.length} line${sheet.rows.length === 1 ? '' : 's'}`;
-  totals.getCell(7).value = round2(st);
-  totals.getCell(8).value = round2(ot);
+  totals.getCell(TIMESHEET_COLUMNS.findIndex((c) => c.key === 'st') + 1).value = round2(st);
+  totals.getCell(TIMESHEET_COLUMNS.findIndex((c) => c.key === 'ot') + 1).value = round2(ot);
   totals.font = { bold: true };
   for (const key of ['st', 'ot', 'lunch'] as const) ws.getColumn(key).numFmt = '0.00';
   return wb;
 }
 
-/** One worker's silica work on the dispatched day, with their year's respirator days. */
+/** One worker's silica work on one day of the dispatched week, with their year's respirator days. */
 export interface ExposureSheetRow {
+  date: string;
   id: string;
   name: string;
   hours: number;
@@ -105,12 +109,13 @@ export const EXPOSURE_COLUMNS: { header: string; key: keyof ExposureSheetRow; wi
   { header: 'Respirator', key: 'respirator', width: 14 },
   { header: 'Respirator Days (Year)', key: 'yearRespiratorDays', width: 12 },
   { header: 'Status', key: 'status', width: 44 },
+  { header: 'Date', key: 'date', width: 11 },
 ];
 
-/** The "Silica Exposure" sheet: one row per worker with silica-marked lines that day. */
-export function addExposureSheet(wb: ExcelJS.Workbook, meta: { jobName: string; day: string; year: number }, rows: readonly ExposureSheetRow[]): void {
+/** The "Silica Exposure" sheet: one row per worker and day with silica-marked lines. */
+export function addExposureSheet(wb: ExcelJS.Workbook, meta: { jobName: string; span: string; year: number }, rows: readonly ExposureSheetRow[]): void {
   const ws = titledSheet(wb, 'Silica Exposure', 'Silica Exposure (29 CFR 1926.1153)', EXPOSURE_COLUMNS, 4, [
-    ['A2', 'Job'], ['B2', meta.jobName], ['D2', 'Day'], ['E2', meta.day], ['F2', `Year ${meta.year}`],
+    ['A2', 'Job'], ['B2', meta.jobName], ['D2', 'Days'], ['E2', meta.span], ['F2', `Year ${meta.year}`],
   ]);
   let r = 5;
   for (const line of rows) {
@@ -121,6 +126,6 @@ export function addExposureSheet(wb: ExcelJS.Workbook, meta: { jobName: string; 
       return typeof v === 'number' ? v : String(v ?? '');
     });
   }
-  if (rows.length === 0) ws.getRow(r).getCell(1).value = 'No silica-marked lines on this day.';
+  if (rows.length === 0) ws.getRow(r).getCell(1).value = 'No silica-marked lines this week.';
   ws.getColumn('hours').numFmt = '0.00';
 }

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 import type { ExportRequest } from '../../common/erp-lines.js';
-import { ERP_SYSTEMS, type WbsSettings } from '../../common/partner.js';
+import { DAYS, ERP_SYSTEMS, payWeekEnds, type WbsSettings } from '../../common/partner.js';
 import { buildExportFile, checkExportRequest, completeSettings, MAX_LINE_HOURS } from '../erp/formats.js';
 import { getAccountingSettings, getProjectPhases, setAccountingSettings } from '../store/partner.js';
 import { fail, schemaDemand } from '../schemas.js';
+import { correctionText, resplitLines } from '../../common/overtime.js';
 
 // The shape only: the export check names the line of a date that is not a real one.
 const dateText = { type: 'string', maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
@@ -34,6 +35,7 @@ const settingsBody = {
       additionalProperties: false,
       properties: { regular: earnCode, overtime: earnCode, doubletime: earnCode, no_ot: earnCode },
     },
+    pay_week_ends: { type: 'string', enum: [...DAYS] },
   },
 } as const;
 
@@ -53,6 +55,7 @@ const exportLine = {
     cost_code: { type: 'string', maxLength: 60 },
     cost_class: { type: 'string', maxLength: 20 },
     date: dateText,
+    start: { type: 'string', maxLength: 10 },
   },
 } as const;
 
@@ -100,6 +103,7 @@ export const erpRoutes: FastifyPluginAsync = async (app) => {
       earn_codes: {
         regular: b.earn_codes.regular, overtime: b.earn_codes.overtime, doubletime: b.earn_codes.doubletime, no_ot: b.earn_codes.no_ot,
       },
+      pay_week_ends: payWeekEnds(b),
     };
     return { success: true, settings: await setAccountingSettings(app.db, settings) };
   });
@@ -117,8 +121,10 @@ export const erpRoutes: FastifyPluginAsync = async (app) => {
       const settings = completeSettings(await getAccountingSettings(app.db));
       // Without a stored list the suite works with its two default phases.
       const phases = await getProjectPhases(app.db, req.body.jobNum.trim()) ?? ['Phase A', 'Phase B'];
+      // The service's split is the one that leaves: a client's split that differs from the weekly rule is corrected.
+      const corrected = resplitLines(req.body.timesheetData, payWeekEnds(settings)).map(correctionText);
       const file = buildExportFile(req.body, { settings, phases });
-      return { success: true, csv: file.csv, filename: file.filename, system: settings.selected_erp };
+      return { success: true, csv: file.csv, filename: file.filename, system: settings.selected_erp, corrected };
     },
   );
 };

@@ -5,9 +5,11 @@ import { findPartnerFile, looksLikePath, readPartnerFile, sizeText, takeInWorkbo
 import { WorkbookError } from '../partner/roster.js';
 import { newestForwardedMail } from '../mail/inbox.js';
 import { MailError } from '../mail/send.js';
-import { dispatchTimesheet, type DispatchRequest } from '../partner/dispatch.js';
+import { dispatchTimesheet, dispatchWeek, type DispatchRequest } from '../partner/dispatch.js';
+import { getAccountingSettings } from '../store/partner.js';
+import { isIsoDate } from '../../common/format.js';
 import { exposureContext } from '../compliance/exposure-report.js';
-import { DAYS } from '../../common/partner.js';
+import { DAYS, payWeekEnds } from '../../common/partner.js';
 
 const KINDS = ['jobs', 'employees'] as const;
 
@@ -31,6 +33,7 @@ const timesheetRowSchema = {
     description: rowText(300),
     phase: rowText(200),
     costClass: rowText(10),
+    day: { type: 'string', enum: DAYS },
   },
 } as const;
 
@@ -104,10 +107,11 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
         additionalProperties: false,
         properties: {
           superiorEmail: { type: 'string', maxLength: 254 },
-          weekEnding: { type: 'string', maxLength: 40 },
+          weekEnding: { type: 'string', maxLength: 10 },
           jobName: { type: 'string', maxLength: 300 },
           day: { type: 'string', enum: DAYS },
-          timesheetData: { type: 'array', maxItems: 500, items: timesheetRowSchema },
+          // Seven days of a large crew.
+          timesheetData: { type: 'array', maxItems: 3500, items: timesheetRowSchema },
         },
       },
     },
@@ -116,12 +120,21 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
     if (!new RegExp(EMAIL_PATTERN).test(email)) {
       return reply.code(400).send(fail(`"${req.body.superiorEmail}" is not a valid e-mail address.`));
     }
-    if (req.body.timesheetData.length === 0) {
-      return reply.code(400).send(fail('The timesheet of this day has no lines to dispatch.'));
+    if (!isIsoDate(req.body.weekEnding.trim())) {
+      return reply.code(400).send(fail(`The week ending "${req.body.weekEnding}" is not a date of the form YYYY-MM-DD.`));
+    }
+    const endsOn = payWeekEnds(await getAccountingSettings(app.db));
+    if (!dispatchWeek(req.body, endsOn).rows.length) {
+      return reply.code(400).send(fail('The timesheet of this week has no lines with hours to dispatch.'));
     }
     try {
-      const result = await dispatchTimesheet(app.config, { ...req.body, superiorEmail: email }, await exposureContext(app.db, req.body.weekEnding, req.body.timesheetData.map((r) => String(r.id ?? ''))));
-      return { success: true, logs: result.logs };
+      const exposure = await exposureContext(app.db, req.body.weekEnding, req.body.timesheetData.map((r) => String(r.id ?? '')));
+      const result = await dispatchTimesheet(app.config, { ...req.body, superiorEmail: email }, endsOn, exposure);
+      // "sent" only when a mail server took the message; otherwise it waits in the outbox.
+      return {
+        success: true, logs: result.logs, delivery: result.sent.via === 'smtp' ? 'sent' : 'outbox', recipient: email,
+        weekEnding: result.weekEnding, corrected: result.corrected,
+      };
     } catch (err) {
       if (err instanceof MailError) return reply.code(502).send(fail(err.message));
       throw err;

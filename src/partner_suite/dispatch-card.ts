@@ -8,11 +8,25 @@ import { icon, registerIcons } from '../ui/icons';
 import { streamTypewriterLogs, stopTypewriterLogs, type LogAnswer } from './processor-card';
 import { selectedJobLabel, suite } from './suite-state';
 import { appendTerminal, setTerminal } from './terminal';
-import { shownDay, syncCurrentDayFieldsToState } from './timesheet';
+import { syncCurrentDayFieldsToState } from './timesheet';
+import { localDate, toNumber } from '../../common/format';
+import { weekEndingOf } from '../../common/overtime';
+import { DAYS, payWeekEnds } from '../../common/partner';
 
 registerIcons({ send: Send });
 
-/** "Dispatch Weekly Timesheet via SMTP": mails the day shown to the recipient through the service. */
+interface DispatchAnswer extends LogAnswer {
+  /** "sent" when a mail server took the message, "outbox" when it was only saved there. */
+  delivery?: string;
+  weekEnding?: string;
+}
+
+/** What the notice says happened to the mail: "Sent to" only when a mail server accepted it. */
+export function deliveryText(delivery: unknown, address: string): string {
+  return delivery === 'sent' ? `Sent to ${address}` : 'Saved to the outbox; no mail server is set up (see the README)';
+}
+
+/** "Dispatch Weekly Timesheet via SMTP": mails the whole week (every day, every worker with hours) through the service. */
 export async function dispatchVossamTimesheet(): Promise<void> {
   const email = (document.getElementById('vossamSuperiorEmail') as HTMLInputElement | null)?.value.trim() ?? '';
   if (!email) {
@@ -23,14 +37,17 @@ export async function dispatchVossamTimesheet(): Promise<void> {
   setTerminal('[SMTP Gateway] Connecting to secure mail server...');
   const jobName = selectedJobLabel() || 'Unknown Job';
   const dateField = (document.getElementById('vossamTimesheetDate') as HTMLInputElement | null)?.value ?? '';
-  const weekEnding = dateField || new Date().toLocaleDateString();
+  const weekEnding = weekEndingOf(dateField || localDate(), payWeekEnds(suite.wbsSettings));
   syncCurrentDayFieldsToState();
-  const day = suite.renderedDay ?? shownDay();
-  const timesheetData = (suite.vossamWeekState?.[day] ?? []).map((r) => ({ ...r }));
+  const week = suite.vossamWeekState;
+  // Every day of the week; a row without hours adds nothing to a payroll sheet.
+  const timesheetData = week
+    ? DAYS.flatMap((day) => (week[day] ?? []).filter((r) => toNumber(r.st) + toNumber(r.ot) > 0).map((r) => ({ ...r, day })))
+    : [];
   const connectionLine = '❌ Connection Error: Could not establish SMTP tunnel.';
-  let answer: LogAnswer;
+  let answer: DispatchAnswer;
   try {
-    answer = await postJson<LogAnswer>('/api/vossam/dispatch', { superiorEmail: email, weekEnding, jobName, day, timesheetData });
+    answer = await postJson<DispatchAnswer>('/api/vossam/dispatch', { superiorEmail: email, weekEnding, jobName, timesheetData });
   } catch (err) {
     diag('[Vossam] Dispatch request failed:', err);
     appendTerminal(connectionLine);
@@ -43,7 +60,7 @@ export async function dispatchVossamTimesheet(): Promise<void> {
       return;
     }
     streamTypewriterLogs(answer.logs);
-    await notice(`Weekly timesheet for "${jobName}" successfully dispatched to ${email}!`);
+    await notice(`Weekly timesheet for "${jobName}", week ending ${answer.weekEnding ?? weekEnding}: ${deliveryText(answer.delivery, email)}.`);
     return;
   }
   appendTerminal(`❌ Dispatch Failed: ${typeof answer?.error === 'string' && answer.error ? answer.error : 'Server error'}`);

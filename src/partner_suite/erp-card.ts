@@ -8,6 +8,8 @@ import { notice, releaseFocus, trapFocus } from '../ui/dialogs';
 import { utcDate } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { buildExportLines } from '../../common/erp-lines';
+import { weekEndingOf } from '../../common/overtime';
+import { payWeekEnds } from '../../common/partner';
 import { selectedJobLabel, selectedJobNum, setSuite, suite } from './suite-state';
 import { syncCurrentDayFieldsToState } from './timesheet';
 
@@ -18,6 +20,8 @@ interface ExportAnswer {
   csv?: string;
   filename?: string;
   error?: string;
+  /** Lines whose straight/overtime split the service set right, as sentences. */
+  corrected?: string[];
 }
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -40,6 +44,7 @@ export function renderErpExportCard(slot: HTMLElement): void {
         <p class="erp-modal-text">Review the compiled weekly timesheet rows below. Make sure the headers, codes, and columns align with your target accounting import schema before importing.</p>
         <p class="erp-modal-meta">Target ERP: <strong id="erpExportTarget"></strong></p>
         <p class="erp-modal-meta">Generated File: <strong id="erpExportFilename"></strong></p>
+        <p class="erp-modal-meta" id="erpExportCorrected" hidden></p>
         <pre class="erp-preview" id="erpExportPreview" tabindex="0" aria-label="Export file text"></pre>
         <div class="erp-modal-actions">
           <button type="button" class="tw-btn" id="btnCopyErpExport" @click=${() => void copyErpExportToClipboard()}>${icon('copy', 15)} Copy to Clipboard</button>
@@ -51,13 +56,18 @@ export function renderErpExportCard(slot: HTMLElement): void {
 }
 
 /** Shows the last export; the texts are set as text, the file kept exactly as the service sent it. */
-function openErpExportModal(): void {
+function openErpExportModal(corrected: readonly string[] = []): void {
   const modal = byId('erpExportModal');
   if (!modal) return;
   const target = byId('erpExportTarget');
   if (target) target.textContent = String(suite.wbsSettings.selected_erp ?? '').toUpperCase();
   const name = byId('erpExportFilename');
   if (name) name.textContent = suite.currentExportFilename;
+  const fix = byId('erpExportCorrected');
+  if (fix) {
+    fix.hidden = corrected.length === 0;
+    fix.textContent = corrected.length ? `Overtime corrected by the service (weekly rule): ${corrected.join('; ')}` : '';
+  }
   const pre = byId('erpExportPreview');
   if (pre) {
     pre.textContent = suite.currentExportCsv;
@@ -84,8 +94,9 @@ export async function exportTimesheetToErp(): Promise<void> {
   const week = suite.vossamWeekState;
   const jobName = selectedJobLabel() || 'Unknown Job';
   const jobNum = selectedJobNum();
-  const weekEnding = byId<HTMLInputElement>('vossamTimesheetDate')?.value || utcDate();
-  const timesheetData = buildExportLines(week, weekEnding);
+  const endsOn = payWeekEnds(suite.wbsSettings);
+  const weekEnding = weekEndingOf(byId<HTMLInputElement>('vossamTimesheetDate')?.value || utcDate(), endsOn);
+  const timesheetData = buildExportLines(week, weekEnding, endsOn);
   if (timesheetData.length === 0) {
     await notice('No hours registered on any days this week. Add coworker hours before exporting.');
     return;
@@ -100,7 +111,7 @@ export async function exportTimesheetToErp(): Promise<void> {
   }
   if (answer?.success === true && typeof answer.csv === 'string') {
     void setSuite({ currentExportCsv: answer.csv, currentExportFilename: typeof answer.filename === 'string' ? answer.filename : '' });
-    openErpExportModal();
+    openErpExportModal(Array.isArray(answer.corrected) ? answer.corrected.map(String) : []);
     return;
   }
   await notice(`Export compiler error: ${answer?.error || 'Unknown server error'}`);

@@ -1,8 +1,8 @@
-// Pure rules of the crew timesheet: the deterministic crew, the week setup,
-// the hours of a line and their split against the 40-hour week.
+// Pure rules of the crew timesheet: the deterministic crew, the week setup and
+// the reading of stored weeks. The hours and their weekly split are in common/overtime.
 import type { CostCode, CrewMember } from '../../common/records';
-import { readHours, toNumber } from '../../common/format';
-import { DAYS, type CrewSeed, type DayName, type RosterGroups, type TimesheetRow, type WeekState } from '../../common/partner';
+import { readHours } from '../../common/format';
+import { DAYS, type CrewSeed, type RosterGroups, type TimesheetRow, type WeekState } from '../../common/partner';
 
 const FULL_DAY = { start: '07:00', stop: '15:30', lunch: 0.5, silica: false } as const;
 const SUPERVISION = { costCode: '90013000', description: 'Gen Con - Labor - Supervision' } as const;
@@ -116,48 +116,6 @@ export function parseStoredWeekState(text: string): { week: WeekState; notes: st
     }
   }
   return { week, notes };
-}
-
-function minutes(t: string): number | undefined {
-  const m = /^(\d{1,2}):(\d{2})/.exec(t);
-  if (!m) return undefined;
-  return Number(m[1]) * 60 + Number(m[2]);
-}
-
-/** Paid hours of a line: stop before start means the shift ends the next day; never negative. */
-export function dayTotal(start: string, stop: string, lunch: number): number {
-  if (!start || !stop) return 0;
-  const a = minutes(start);
-  let b = minutes(stop);
-  if (a === undefined || b === undefined) return 0;
-  if (b < a) b += 24 * 60;
-  return Math.max(0, (b - a) / 60 - lunch);
-}
-
-/** Hours of the same person on the six other days (the first row with the id on each day). */
-export function priorHours(week: WeekState, day: DayName, id: string): number {
-  let sum = 0;
-  for (const d of DAYS) {
-    if (d === day) continue;
-    const row = (week[d] ?? []).find((r) => r.id === id);
-    if (row) sum += toNumber(row.st) + toNumber(row.ot);
-  }
-  return sum;
-}
-
-/** Overtime is weekly only: the day's hours past the 40th of the week. */
-export function splitHours(total: number, prior: number): { st: number; ot: number } {
-  if (prior >= 40) return { st: 0, ot: total };
-  if (prior + total > 40) {
-    const st = 40 - prior;
-    return { st, ot: total - st };
-  }
-  return { st: total, ot: 0 };
-}
-
-/** A line's hours from its times and lunch, split against the person's other six days. */
-export function lineHours(week: WeekState, day: DayName, id: string, start: string, stop: string, lunch: number): { st: number; ot: number } {
-  return splitHours(dayTotal(start, stop, lunch), priorHours(week, day, id));
 }
 
 /** Lunch from its field: 0 when unreadable, kept within 0 to 2 hours. */

@@ -8,6 +8,7 @@ import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { renderSpatialPhasesManagerUi } from './phases';
 import { ERP_CHOICES } from '../../common/erp-lines';
+import { DAYS } from '../../common/partner';
 import { suite } from './suite-state';
 import { applyWbsSettingsToUi, changeErpSystem, fillWbsControls, updateWbsSettingsFromUi } from './wbs';
 
@@ -92,6 +93,11 @@ function accountingControlsTemplate() {
         ${textField('acctEarnReg', 'Regular Time', 20)}
         ${textField('acctEarnOt', 'Overtime', 20)}
       </div>
+      <label class="field"><span>Pay Week Ends On</span>
+        <select id="acctPayWeekEnds" @change=${() => void updateWbsSettingsFromUi()}>
+          ${DAYS.map((d) => html`<option value=${d} ?selected=${d === 'Saturday'}>${d}</option>`)}
+        </select>
+      </label>
     </div>`;
 }
 

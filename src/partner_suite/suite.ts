@@ -10,7 +10,8 @@ import { fetchActiveJobProjectSettings } from './phases';
 import { setSuite, subscribeSuite, suite } from './suite-state';
 import { appendTerminal, setTerminal, TERMINAL_STANDBY } from './terminal';
 import { addWorkerToVossamTimesheet, onVossamDayChange } from './timesheet';
-import { DAYS, ROSTER_GROUP_LABELS, type RosterGroups, type VossamJob } from '../../common/partner';
+import { DAYS, payWeekEnds, ROSTER_GROUP_LABELS, type RosterGroups, type VossamJob } from '../../common/partner';
+import { weekEndingOf } from '../../common/overtime';
 import { fetchWbsSettings } from './wbs';
 import { renderSuiteExtraCards } from './suite-cards';
 
@@ -52,7 +53,7 @@ export function renderVossamPanel(): void {
               ${DAYS.map((d) => html`<option value=${d} ?selected=${d === 'Friday'}>${d}</option>`)}
             </select>
           </label>
-          <label class="field"><span>Timesheet Date</span><input type="date" id="vossamTimesheetDate" /></label>
+          <label class="field"><span>Week Ending</span><input type="date" id="vossamTimesheetDate" @change=${(e: Event) => onVossamWeekEndingChange((e.target as HTMLInputElement).value)} /></label>
         </div>
         <datalist id="vossamCostCodesDatalist"></datalist>
       </section>
@@ -183,11 +184,20 @@ export async function loadVossamDashboard(): Promise<void> {
   fillJobPicker(suite.vossamJobs);
   fillCoworkerPicker(suite.vossamEmployees);
   fillCostCodeSuggestions(suite.vossamCostCodes);
-  const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
-  if (date && !date.value) date.value = localDate();
   await fetchWbsSettings();
+  // The field holds the last day of the pay week the rows belong to, never simply today.
+  const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
+  if (date) date.value = weekEndingOf(date.value || localDate(), payWeekEnds(suite.wbsSettings));
   const jobNum = (document.getElementById('vossamJobSelector') as HTMLSelectElement | null)?.value ?? '';
   if (jobNum) await fetchActiveJobProjectSettings(jobNum);
+}
+
+/** A date picked in the week-ending field stands for its pay week: the field shows that week's last day. */
+export function onVossamWeekEndingChange(value: string): void {
+  const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
+  if (!date || !value) return;
+  const end = weekEndingOf(value, payWeekEnds(suite.wbsSettings));
+  if (end !== value) date.value = end;
 }
 
 /** The job picker: load the chosen job's phases, which then restores or builds its week. */

@@ -4,9 +4,10 @@ import { confirmDialog, notice } from '../ui/dialogs';
 import { fixed, toNumber } from '../../common/format';
 import { straightOvertimeTotals } from '../../common/timecards';
 import { icon } from '../ui/icons';
-import { defaultCostCode, lineHours, lunchValue } from './logic';
+import { defaultCostCode, lunchValue } from './logic';
+import { recomputeWeek, weekTotals } from '../../common/overtime';
 import { saveVossamWeekStateToStorage, selectedJobLabel, setSuite, subscribeSuite, suite } from './suite-state';
-import { COST_CLASSES, DAYS, DEFAULT_LABELS, type DayName, type TimesheetRow } from '../../common/partner';
+import { COST_CLASSES, DAYS, DEFAULT_LABELS, payWeekEnds, type DayName, type TimesheetRow } from '../../common/partner';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -37,13 +38,20 @@ function headerTemplate(): TemplateResult {
   return html`<tr>
     <th class="vs-sticky vs-col-id">ID#</th>
     <th class="vs-sticky vs-col-name">Coworker Name</th>
-    <th>Silica</th><th>Lunch</th><th>Start</th><th>Stop</th><th>Total ST</th><th>Total OT</th>
+    <th>Silica</th><th>Lunch</th><th>Start</th><th>Stop</th><th>Total ST</th><th>Total OT</th><th>Week</th>
     ${s.enable_level2 ? html`<th class="vs-col-phase">${label(s.labels?.level2, DEFAULT_LABELS.level2)}</th>` : nothing}
     <th class="vs-col-code">${label(s.labels?.level3, DEFAULT_LABELS.level3)}</th>
     ${s.enable_level4 ? html`<th class="vs-col-class">${label(s.labels?.level4, DEFAULT_LABELS.level4)}</th>` : nothing}
     <th>Description</th>
     <th><span class="vs-sr">Remove</span></th>
   </tr>`;
+}
+
+/** A worker's week beside the day: "48.0 h · 8.0 OT", or "32.0 h" without overtime. */
+function weekText(id: string): string {
+  const t = suite.vossamWeekState ? weekTotals(suite.vossamWeekState).get(id) : undefined;
+  if (!t) return '0.0 h';
+  return t.ot > 0 ? `${fixed(t.st + t.ot, 1)} h · ${fixed(t.ot, 1)} OT` : `${fixed(t.st, 1)} h`;
 }
 
 function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
@@ -60,6 +68,7 @@ function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
     <td class="vs-cell-stop" data-label="Stop"><input type="time" class="vs-stop" aria-label="Stop" .value=${live(row.stop ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
     <td class="vs-st" data-label="Total ST" .textContent=${live(fixed(toNumber(row.st), 1))}></td>
     <td class=${live(ot > 0 ? 'vs-ot vs-ot-on' : 'vs-ot')} data-label="Total OT" .textContent=${live(fixed(ot, 1))}></td>
+    <td class="vs-week" data-label="Week" .textContent=${live(weekText(row.id))}></td>
     ${s.enable_level2
       ? html`<td class="vs-cell-wide" data-label=${label(s.labels?.level2, DEFAULT_LABELS.level2)}><select class="vs-phase" aria-label="Phase" @change=${(e: Event) => onVossamRowPhaseChange(i, (e.target as HTMLSelectElement).value)}>
           ${phases.length
@@ -87,7 +96,7 @@ export function renderVossamTimesheet(): void {
   const day = shownDay();
   void setSuite({ renderedDay: day });
   const rows = suite.vossamWeekState[day] ?? [];
-  const cols = 11 + (suite.wbsSettings.enable_level2 ? 1 : 0) + (suite.wbsSettings.enable_level4 ? 1 : 0);
+  const cols = 12 + (suite.wbsSettings.enable_level2 ? 1 : 0) + (suite.wbsSettings.enable_level4 ? 1 : 0);
   render(
     rows.length === 0
       ? html`<tr class="vs-empty"><td colspan=${cols}>No coworkers added to this day's timesheet yet. Select a coworker above and click 'Add'.</td></tr>`
@@ -115,7 +124,10 @@ function showPickerChoices(rows: readonly TimesheetRow[]): void {
   }
 }
 
-/** Recomputes one line's hours from its times and lunch, split against the rest of the week. */
+/**
+ * Takes a line's times and lunch and re-applies the weekly rule to the whole week:
+ * an edit of any day can move the split of the person's other days.
+ */
 export function onVossamRowTimeInput(index: number): void {
   const week = suite.vossamWeekState;
   const row = rowAt(index);
@@ -124,18 +136,29 @@ export function onVossamRowTimeInput(index: number): void {
   row.start = field<HTMLInputElement>(tr, 'vs-start')?.value ?? '';
   row.stop = field<HTMLInputElement>(tr, 'vs-stop')?.value ?? '';
   row.lunch = lunchValue(field<HTMLInputElement>(tr, 'vs-lunch')?.value ?? '');
-  const { st, ot } = lineHours(week, suite.renderedDay ?? shownDay(), row.id, row.start, row.stop, row.lunch);
-  row.st = st;
-  row.ot = ot;
-  const stCell = field(tr, 'vs-st');
-  const otCell = field(tr, 'vs-ot');
-  if (stCell) stCell.textContent = fixed(st, 1);
-  if (otCell) {
-    otCell.textContent = fixed(ot, 1);
-    otCell.classList.toggle('vs-ot-on', ot > 0);
-  }
+  recomputeWeek(week, payWeekEnds(suite.wbsSettings));
+  showLineHours();
   updateTotalHoursDisplay();
   saveVossamWeekStateToStorage();
+}
+
+/** Puts every shown line's split and week total into its cells, without redrawing the fields. */
+export function showLineHours(): void {
+  const rows = suite.vossamWeekState?.[suite.renderedDay ?? shownDay()] ?? [];
+  for (const tr of document.querySelectorAll<HTMLTableRowElement>('#vossamTimesheetBody tr[data-index]')) {
+    const row = rows[Number(tr.dataset.index)];
+    if (!row) continue;
+    const ot = toNumber(row.ot);
+    const stCell = field(tr, 'vs-st');
+    const otCell = field(tr, 'vs-ot');
+    const weekCell = field(tr, 'vs-week');
+    if (stCell) stCell.textContent = fixed(toNumber(row.st), 1);
+    if (otCell) {
+      otCell.textContent = fixed(ot, 1);
+      otCell.classList.toggle('vs-ot-on', ot > 0);
+    }
+    if (weekCell) weekCell.textContent = weekText(row.id);
+  }
 }
 
 /** Once a lunch entry is committed, the field shows the value the hours were computed with (kept within 0 to 2). */
@@ -225,6 +248,8 @@ export async function removeWorkerFromVossamTimesheet(index: number): Promise<vo
   if (await confirmDialog(`Do you want to remove ${row.name} from ALL other days this week too?`)) {
     for (const d of DAYS) if (d !== day) week[d] = week[d].filter((r) => r.id !== row.id);
   }
+  // The person's remaining days take the straight time the removed day held.
+  recomputeWeek(week, payWeekEnds(suite.wbsSettings));
   saveVossamWeekStateToStorage();
   renderVossamTimesheet();
 }

@@ -3,7 +3,7 @@ import { diag } from '../ui/diag';
 import { setSuite, suite } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
 import { ERP_PRESETS } from '../../common/erp-lines';
-import { DEFAULT_LABELS, defaultWbsSettings, ERP_SYSTEMS, type ErpSystem, type WbsSettings } from '../../common/partner';
+import { DEFAULT_LABELS, defaultWbsSettings, ERP_SYSTEMS, payWeekEnds, type DayName, type ErpSystem, type WbsSettings } from '../../common/partner';
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 
@@ -24,6 +24,8 @@ export function fillWbsControls(s: WbsSettings): void {
     const el = input(id);
     if (el) el.value = v || '';
   }
+  const ends = document.getElementById('acctPayWeekEnds') as HTMLSelectElement | null;
+  if (ends) ends.value = payWeekEnds(s);
 }
 
 /** Loads the service's settings record; the caller goes on whatever happens. */
@@ -75,6 +77,7 @@ export function readWbsSettingsFromUi(): WbsSettings {
       doubletime: d.earn_codes.doubletime,
       no_ot: d.earn_codes.no_ot,
     },
+    pay_week_ends: payWeekEnds({ pay_week_ends: (document.getElementById('acctPayWeekEnds') as HTMLSelectElement | null)?.value as DayName | undefined ?? suite.wbsSettings.pay_week_ends }),
   };
 }
 

@@ -3,7 +3,8 @@ import type { CrewMember } from '../../common/records';
 import { diag } from '../ui/diag';
 import { buildWeekState, crewFromMembers, deterministicCrew, parseStoredWeekState } from './logic';
 import { selectedJobNum, setSuite, storeWeekText, suite, weekStateKey } from './suite-state';
-import type { CrewSeed } from '../../common/partner';
+import { payWeekEnds, type CrewSeed } from '../../common/partner';
+import { recomputeWeek } from '../../common/overtime';
 
 /** The initial crew of a job from the roster: same job and roster, same crew. */
 export function generateDeterministicCrew(jobNum: string): CrewSeed[] {
@@ -13,6 +14,7 @@ export function generateDeterministicCrew(jobNum: string): CrewSeed[] {
 /** Builds a fresh week for the crew and stores it under the given job; the timesheet draws it. */
 export function setupWeekStateWithCrew(jobNum: string, crew: CrewSeed[]): void {
   const week = buildWeekState(crew, suite.activeProjectPhases);
+  recomputeWeek(week, payWeekEnds(suite.wbsSettings));
   storeWeekText(jobNum, JSON.stringify(week));
   void setSuite({ vossamWeekState: week });
 }
@@ -39,6 +41,8 @@ export async function initializeVossamWeekStateForJob(jobNum: string): Promise<v
     const read = parseStoredWeekState(stored);
     if (read) {
       if (read.notes.length) diag(`[Vossam] Stored week state of job ${jobNum}: ${read.notes.join('; ')}.`);
+      // A week kept before the weekly rule (or edited elsewhere) shows the rule's split.
+      recomputeWeek(read.week, payWeekEnds(suite.wbsSettings));
       void setSuite({ vossamWeekState: read.week });
       return;
     }

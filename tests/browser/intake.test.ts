@@ -51,13 +51,13 @@ describe('spreadsheet intake and dispatch in Chromium', () => {
     await expect.poll(() => app.suite.coworkerPicker(), reloaded).toContain(`[${id}] ${name}`);
   });
 
-  it('dispatching the day puts a mail in the outbox whose workbook holds the day\'s rows', async () => {
+  it('dispatching the week puts a mail in the outbox whose workbook holds the week\'s rows with hours, and says it was not sent', async () => {
     const { suite: timesheet, notices } = app;
     await expect.poll(() => timesheet.lineCount(), reloaded).toBeGreaterThan(0);
     const jobNum = await timesheet.job();
     const friday = (await timesheet.storedWeek<{ Friday: { id: string; name: string }[] }>(jobNum))!.Friday;
     await timesheet.dispatch('site.coordinator@vossam-concrete.example');
-    await expect.poll(() => notices.text()).toMatch(/^Weekly timesheet for ".+" successfully dispatched to site\.coordinator@vossam-concrete\.example!$/);
+    await expect.poll(() => notices.text()).toMatch(/^Weekly timesheet for ".+", week ending \d{4}-\d{2}-\d{2}: Saved to the outbox; no mail server is set up \(see the README\)\.$/);
     await notices.answer('ok');
     await expect.poll(() => timesheet.terminal(), reloaded).toMatch(/\[Dispatch Complete\]/);
 
@@ -71,9 +71,9 @@ describe('spreadsheet intake and dispatch in Chromium', () => {
     const ws = wb.getWorksheet('Timesheet')!;
     const lines = friday.map((_, i) => {
       const row = ws.getRow(TIMESHEET_HEADER_ROW + 1 + i);
-      return [cellText(row.getCell(1).value), cellText(row.getCell(2).value)];
+      return [cellText(row.getCell(1).value), cellText(row.getCell(3).value), cellText(row.getCell(4).value)];
     });
-    expect(lines).toEqual(friday.map((r) => [r.id, r.name]));
+    expect(lines).toEqual(friday.map((r) => ['Friday', r.id, r.name]));
     expect(cellText(ws.getRow(TIMESHEET_HEADER_ROW + 1 + friday.length).getCell(1).value)).toBe('TOTAL');
   });
 });

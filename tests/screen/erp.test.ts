@@ -9,6 +9,7 @@ import { resetSuiteState, setSuite, suite } from '../../src/partner_suite/suite-
 import { renderAccountingSettingsCard } from '../../src/partner_suite/profile-cards.js';
 import { renderVossamTimesheet } from '../../src/partner_suite/timesheet.js';
 import { DAYS, type WbsSettings } from '../../common/partner.js';
+import { weekEndingOf } from '../../common/overtime.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, wireFetch, type Screen } from '../support/screen.js';
 
 let screen: Screen;
@@ -93,6 +94,7 @@ describe('Accounting & WBS Settings card', () => {
       selected_erp: erp, enable_level2: l2, enable_level4: l4,
       labels: { level1: texts[0], level2: texts[1], level3: texts[2], level4: texts[3] },
       earn_codes: { regular: texts[4], overtime: texts[5], doubletime: 'DT', no_ot: 'NO-OT' },
+      pay_week_ends: 'Saturday',
     });
     expect((await getJson<{ settings: WbsSettings }>('/api/accounting/settings')).settings).toEqual(saved);
   });
@@ -170,7 +172,7 @@ describe('Accounting ERP Export Engine', () => {
 
   it('an all-zero week is refused with the notice and sends nothing', async () => {
     await openSuite();
-    for (const d of DAYS) for (const r of suite.vossamWeekState![d]) Object.assign(r, { st: 0, ot: 0 });
+    for (const d of DAYS) for (const r of suite.vossamWeekState![d]) Object.assign(r, { st: 0, ot: 0, start: '', stop: '' });
     renderVossamTimesheet();
     expect(await clickAndCollect('btnErpExport')).toEqual(['No hours registered on any days this week. Add coworker hours before exporting.']);
     expect(exportPosts()).toHaveLength(0);
@@ -186,7 +188,7 @@ describe('Accounting ERP Export Engine', () => {
     renderVossamTimesheet();
     expect(await clickAndCollect('btnErpExport')).toEqual([]);
     const sent = exportPosts()[0]!.body as { timesheetData: { employee_code: string; date: string; cost_class: string }[]; weekEnding: string; jobName: string; jobNum: string };
-    expect(sent).toMatchObject({ weekEnding: '2026-05-22', jobName: '40 - Metro Hub (Austin, TX)', jobNum: '40' });
+    expect(sent).toMatchObject({ weekEnding: '2026-05-23', jobName: '40 - Metro Hub (Austin, TX)', jobNum: '40' });
     expect(sent.timesheetData.map((l) => `${l.date} ${l.employee_code} ${l.cost_class}`)).toEqual([
       `2026-05-18 ${week.Monday[0]!.id} L`,
       ...week.Friday.map((r) => `2026-05-22 ${r.id} L`),
@@ -199,7 +201,8 @@ describe('Accounting ERP Export Engine', () => {
     const pre = byId('erpExportPreview');
     expect(pre.textContent).toBe(suite.currentExportCsv);
     expect(pre.textContent).toMatch(/^employee,date,week_ending,/);
-    expect(suite.currentExportCsv.split('\r\n')).toHaveLength(2 + 1 + 1 + week.Friday.length + 1);
+    // Monday's 6 + 2 is one regular row of 8: eight hours are not overtime in any week.
+    expect(suite.currentExportCsv.split('\r\n')).toHaveLength(1 + 1 + 1 + week.Friday.length + 1);
 
     byId('btnCloseErpExport').click();
     expect(modal.hidden).toBe(true);
@@ -213,24 +216,25 @@ describe('Accounting ERP Export Engine', () => {
     expect(byId('erpExportPreview').querySelector('img')).toBeNull();
   });
 
-  it('an empty timesheet date sends today in universal time', async () => {
+  it('an empty timesheet date sends the week ending of today in universal time', async () => {
     await openSuite();
     byId<HTMLInputElement>('vossamTimesheetDate').value = '';
     await clickAndCollect('btnErpExport');
-    expect((exportPosts()[0]!.body as { weekEnding: string }).weekEnding).toBe(new Date().toISOString().slice(0, 10));
+    expect((exportPosts()[0]!.body as { weekEnding: string }).weekEnding).toBe(weekEndingOf(new Date().toISOString().slice(0, 10), 'Saturday'));
   });
 
   it('a refusal shows the service error; a dead network its own notice; the preview stays closed and the last export stays', async () => {
     await openSuite();
-    suite.vossamWeekState!.Friday[0]!.ot = -3;
+    const name = suite.vossamWeekState!.Friday[0]!.name;
+    suite.vossamWeekState!.Friday[0]!.name = 'x'.repeat(250);
     const refused = await clickAndCollect('btnErpExport');
     expect(refused).toHaveLength(1);
-    expect(refused[0]).toMatch(/^Export compiler error: Line 1 \(.+\): field "ot_hours"/);
+    expect(refused[0]).toMatch(/^Export compiler error: Line 1 \(.+\): field "name"/);
     expect(byId('erpExportModal').hidden).toBe(true);
     expect(suite.currentExportCsv).toBe('');
 
     wireFetch(screen.service, (p) => p === '/api/accounting/export');
-    suite.vossamWeekState!.Friday[0]!.ot = 0;
+    suite.vossamWeekState!.Friday[0]!.name = name;
     expect(await clickAndCollect('btnErpExport')).toEqual(['Network error: Could not compile timesheet export.']);
     expect(byId('erpExportModal').hidden).toBe(true);
   });

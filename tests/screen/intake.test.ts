@@ -17,6 +17,8 @@ import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT, VOSSAM_INGESTION_EMAIL } from '../..
 import { replaceRoster } from '../../server/store/partner.js';
 import { cellText } from '../../server/partner/roster.js';
 import { TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
+import { weekEndingOf } from '../../common/overtime.js';
+import { localDate } from '../../common/format.js';
 import { SAMPLE_JOBS } from '../../server/partner/partner-data.js';
 import { answerDialog, byId, dialogTexts, mountScreen, type Screen } from '../support/screen.js';
 
@@ -220,11 +222,18 @@ describe('Timesheet Dispatch card', () => {
     expect(terminalText()).toBe(before);
   });
 
-  it('sends every row of the day shown, 0.0-hour rows and unsaved picker edits included; the mail lands in the outbox', async () => {
+  it('sends the whole week\'s rows with hours, each with its day, and unsaved picker edits; the mail lands in the outbox', async () => {
     expect(byId<HTMLInputElement>('vossamSuperiorEmail').value).toBe(VOSSAM_DEFAULT_DISPATCH_RECIPIENT);
+    // The fresh week holds hours on Friday only; give Monday the crew's times too.
     await setDay('Monday');
     const monday = suite.vossamWeekState!.Monday;
     expect(monday.length).toBeGreaterThan(0);
+    for (const tr of document.querySelectorAll<HTMLTableRowElement>('#vossamTimesheetBody tr[data-index]')) {
+      tr.querySelector<HTMLInputElement>('.vs-start')!.value = '07:00';
+      const stop = tr.querySelector<HTMLInputElement>('.vs-stop')!;
+      stop.value = '15:30';
+      stop.dispatchEvent(new Event('change'));
+    }
     const classPicker = document.querySelector<HTMLSelectElement>('#vossamTimesheetBody tr[data-index="0"] .vs-class')!;
     classPicker.value = 'E';
     const phasePicker = document.querySelector<HTMLSelectElement>('#vossamTimesheetBody tr[data-index="0"] .vs-phase')!;
@@ -235,18 +244,18 @@ describe('Timesheet Dispatch card', () => {
     await dispatch();
     const [sent] = posts('/api/vossam/dispatch');
     const label = byId<HTMLSelectElement>('vossamJobSelector').selectedOptions[0]!.textContent;
-    expect(sent).toMatchObject({
-      superiorEmail: VOSSAM_DEFAULT_DISPATCH_RECIPIENT, jobName: label, day: 'Monday',
-      weekEnding: byId<HTMLInputElement>('vossamTimesheetDate').value,
-    });
+    const weekEnding = byId<HTMLInputElement>('vossamTimesheetDate').value;
+    expect(new Date(`${weekEnding}T12:00:00Z`).getUTCDay()).toBe(6);
+    expect(sent).toMatchObject({ superiorEmail: VOSSAM_DEFAULT_DISPATCH_RECIPIENT, jobName: label, weekEnding });
     const rows = sent!.timesheetData as Record<string, unknown>[];
-    expect(rows).toEqual(monday.map((r) => ({ ...r })));
-    expect(rows.map((r) => [r.st, r.ot])).toEqual(monday.map(() => [0, 0]));
+    const friday = suite.vossamWeekState!.Friday;
+    expect(rows).toEqual([...monday.map((r) => ({ ...r, day: 'Monday' })), ...friday.map((r) => ({ ...r, day: 'Friday' }))]);
+    expect(rows.map((r) => [r.st, r.ot])).toEqual(rows.map(() => [8, 0]));
     expect([rows[0]!.costClass, rows[0]!.phase]).toEqual(['E', phases.at(-1)]);
-    expect(dialogTexts()).toEqual([`Weekly timesheet for "${label}" successfully dispatched to ${VOSSAM_DEFAULT_DISPATCH_RECIPIENT}!`]);
+    expect(dialogTexts()).toEqual([`Weekly timesheet for "${label}", week ending ${weekEnding}: Saved to the outbox; no mail server is set up (see the README).`]);
     answerDialog();
     await run(10_000);
-    expect(terminalText()).toMatch(/^\[Excel Builder\] Bundling \d+ timesheet lines? for /);
+    expect(terminalText()).toMatch(/^\[Excel Builder\] Bundling the week \S+ to \S+ for /);
     expect(terminalText()).toMatch(/\[Outbox\] Wrote outbox\/.+\.eml/);
 
     const outbox = join(screen.service.config.dataDir, 'outbox');
@@ -256,15 +265,15 @@ describe('Timesheet Dispatch card', () => {
     const wb = new ExcelJS.Workbook();
     await wb.xlsx.load(mail.attachments[0]!.content as unknown as ArrayBuffer);
     const ws = wb.getWorksheet('Timesheet')!;
-    const ids = monday.map((_, i) => cellText(ws.getRow(TIMESHEET_HEADER_ROW + 1 + i).getCell(1).value));
-    expect(ids).toEqual(monday.map((r) => r.id));
+    const ids = rows.map((_, i) => cellText(ws.getRow(TIMESHEET_HEADER_ROW + 1 + i).getCell(3).value));
+    expect(ids).toEqual(rows.map((r) => r.id));
   });
 
-  it('with the date cleared sends today in the short local form; a refused address is appended', async () => {
+  it('with the date cleared sends the week ending of this week, never today; a refused address is appended', async () => {
     byId<HTMLInputElement>('vossamTimesheetDate').value = '';
     byId<HTMLInputElement>('vossamSuperiorEmail').value = ' not-an-address ';
     await dispatch();
-    expect(posts('/api/vossam/dispatch')[0]).toMatchObject({ weekEnding: new Date().toLocaleDateString(), superiorEmail: 'not-an-address' });
+    expect(posts('/api/vossam/dispatch')[0]).toMatchObject({ weekEnding: weekEndingOf(localDate(), 'Saturday'), superiorEmail: 'not-an-address' });
     expect(terminalText()).toBe('[SMTP Gateway] Connecting to secure mail server...\n❌ Dispatch Failed: "not-an-address" is not a valid e-mail address.');
     expect(dialogTexts()).toEqual([]);
   });

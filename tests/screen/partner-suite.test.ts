@@ -137,7 +137,8 @@ describe('panel load', () => {
     await openSuite();
     expect(jobPicker.value).toBe('40');
     expect(suite.activeProjectPhases).toEqual(JOB40_PHASES);
-    expect(byId<HTMLInputElement>('vossamTimesheetDate').value).toBe('2026-05-22');
+    // A date typed before stays, as the last day of its pay week.
+    expect(byId<HTMLInputElement>('vossamTimesheetDate').value).toBe('2026-05-23');
     expect(byId('vossamTerminal').textContent!.split('\n')).toHaveLength(2);
   });
 
@@ -463,7 +464,7 @@ describe('settings and empty lists', () => {
     await setAccountingSettings(screen.service.db, settings);
     await openSuite();
     const headers = Array.from(document.querySelectorAll('#vossamTimesheetHead th')).map((th) => th.textContent!.trim());
-    expect(headers).toEqual(['ID#', 'Coworker Name', 'Silica', 'Lunch', 'Start', 'Stop', 'Total ST', 'Total OT', 'Extra / Floor', 'Cost Code / Task', 'Description', 'Remove']);
+    expect(headers).toEqual(['ID#', 'Coworker Name', 'Silica', 'Lunch', 'Start', 'Stop', 'Total ST', 'Total OT', 'Week', 'Extra / Floor', 'Cost Code / Task', 'Description', 'Remove']);
     expect(trs()[0]!.cells).toHaveLength(headers.length);
     expect(document.querySelector('#vossamTimesheetBody .vs-class')).toBeNull();
 

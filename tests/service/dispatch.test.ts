@@ -34,16 +34,19 @@ const outbox = (s = svc) => join(s.config.dataDir, 'outbox');
 const mailsIn = (dir: string) => (existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.eml')) : []);
 
 describe('POST /api/vossam/dispatch', () => {
-  it('writes a mail to the outbox whose attachment opens as a workbook of the day\'s rows with header and totals', async () => {
+  it('writes a mail to the outbox whose attachment opens as a workbook of the rows with hours, header and totals', async () => {
     const before = mailsIn(outbox());
     const res = await dispatch(body({ superiorEmail: '  coordinator@vossam-concrete.example ' }));
     expect(res.statusCode).toBe(200);
-    const { success, logs } = res.json();
-    expect(success).toBe(true);
+    const { success, logs, delivery, recipient, corrected } = res.json();
+    expect([success, delivery, recipient]).toEqual([true, 'outbox', 'coordinator@vossam-concrete.example']);
+    // The client's 7.75 + 3.25 split of an 11-hour first day of the week is the service's 11 + 0.
+    expect(corrected).toEqual(['Friday: Ramos, Luis 7.75 ST / 3.25 OT → 11.00 ST / 0.00 OT']);
     const written = mailsIn(outbox()).filter((f) => !before.includes(f));
     expect(written).toHaveLength(1);
     expect(logs.join('\n')).toContain(`outbox/${written[0]}`);
-    expect(logs.join('\n')).toContain('3 lines, totals 15.8 ST | 3.3 OT');
+    expect(logs.join('\n')).toContain('2 lines, totals 19.0 ST | 0.0 OT');
+    expect(logs.join('\n')).toContain('not sent');
 
     const mail = await simpleParser(readFileSync(join(outbox(), written[0]!)));
     expect(mail.to && 'text' in mail.to ? mail.to.text : '').toBe('coordinator@vossam-concrete.example');
@@ -59,31 +62,57 @@ describe('POST /api/vossam/dispatch', () => {
     expect(values(TIMESHEET_HEADER_ROW)).toEqual(TIMESHEET_COLUMNS.map((c) => c.header));
     expect(cellText(ws.getCell('B2').value)).toBe('40 - Metro Hub (Austin, TX)');
     expect(cellText(ws.getCell('B3').value)).toBe('2026-05-23');
-    expect(cellText(ws.getCell('E3').value)).toBe('Friday');
-    const lines = DAY_ROWS.map((_, i) => values(TIMESHEET_HEADER_ROW + 1 + i));
+    expect(cellText(ws.getCell('E3').value)).toBe('2026-05-17 to 2026-05-23');
+    const lines = [0, 1].map((i) => values(TIMESHEET_HEADER_ROW + 1 + i));
     expect(lines).toEqual([
-      ['1001', 'Whitaker, Dale', 'N', '0.5', '07:00', '15:30', '8', '0', 'Building A', '90013000', 'L', 'Gen Con - Labor - Supervision'],
-      ['1042', 'Ramos, Luis', 'Y', '0.5', '07:00', '18:30', '7.75', '3.25', 'Deck, "East" =SUM(A1)', '03300', 'L', 'Cast-in-Place Pouring'],
-      ['3201', 'Salazar, Hector', 'N', '0.5', '', '', '0', '0', 'Building A', '03300', 'M', 'Cast-in-Place Pouring'],
+      ['Friday', '2026-05-22', '1001', 'Whitaker, Dale', 'N', '0.5', '07:00', '15:30', '8', '0', 'Building A', '90013000', 'L', 'Gen Con - Labor - Supervision'],
+      ['Friday', '2026-05-22', '1042', 'Ramos, Luis', 'Y', '0.5', '07:00', '18:30', '11', '0', 'Deck, "East" =SUM(A1)', '03300', 'L', 'Cast-in-Place Pouring'],
     ]);
     // A text that looks like a formula stays a text in the sheet.
-    expect(ws.getRow(TIMESHEET_HEADER_ROW + 2).getCell(9).type).toBe(ExcelJS.ValueType.String);
-    const totals = values(TIMESHEET_HEADER_ROW + 1 + DAY_ROWS.length);
-    expect([totals[0], totals[6], totals[7]]).toEqual(['TOTAL', '15.75', '3.25']);
+    expect(ws.getRow(TIMESHEET_HEADER_ROW + 2).getCell(11).type).toBe(ExcelJS.ValueType.String);
+    const totals = values(TIMESHEET_HEADER_ROW + 3);
+    expect([totals[0], totals[8], totals[9]]).toEqual(['TOTAL', '19', '0']);
+  });
+
+  it('carries the whole week: seven days, every worker, rows without hours left out, dated from the week ending, overtime weekly', async () => {
+    const days = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+    const week = days.flatMap((day) => [
+      { ...row({ id: '7', name: 'Mendoza, Ana', start: '06:00', stop: day === 'Sunday' ? '' : '16:30', st: 8, ot: 0 }), day },
+      { ...row({ id: '8', name: 'Idle, Ivan', start: '', stop: '', st: 0, ot: 0 }), day },
+    ]);
+    // Any date of the week stands for it; the answer names the week's Saturday.
+    const res = await dispatch(body({ weekEnding: '2026-05-19', day: undefined, timesheetData: week }));
+    expect(res.statusCode).toBe(200);
+    expect(res.json().weekEnding).toBe('2026-05-23');
+    const mail = await simpleParser(readFileSync(join(outbox(), mailsIn(outbox()).sort().at(-1)!)));
+    expect(mail.subject).toBe('Crew timesheet: 40 - Metro Hub (Austin, TX) - week ending 2026-05-23');
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(mail.attachments[0]!.content as unknown as ArrayBuffer);
+    const ws = wb.getWorksheet('Timesheet')!;
+    const got = [1, 2, 3, 4, 5, 6, 7].map((i) => [0, 1, 2, 8, 9].map((c) => cellText(ws.getRow(TIMESHEET_HEADER_ROW + i).getCell(c + 1).value)));
+    expect(got).toEqual([
+      ['Monday', '2026-05-18', '7', '10', '0'],
+      ['Tuesday', '2026-05-19', '7', '10', '0'],
+      ['Wednesday', '2026-05-20', '7', '10', '0'],
+      ['Thursday', '2026-05-21', '7', '10', '0'],
+      ['Friday', '2026-05-22', '7', '0', '10'],
+      ['Saturday', '2026-05-23', '7', '0', '10'],
+      ['TOTAL', '6 lines', '', '40', '20'],
+    ]);
   });
 
   it('adds a "Silica Exposure" sheet: the day\'s silica hours per worker against Table 1 and the year so far', async () => {
     // 1042 already has a logged respirator day this year on another job.
     await svc.db.run("INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes) VALUES ('41', '1042', '2026-05-04', 'Ramos, Luis', 6, '[\"02410110\"]')");
     const rows = [
-      row({ silica: true, st: 4, ot: 0, costCode: '02410110' }),
-      row({ id: '1045', name: 'Nguyen, Tuan', silica: true, st: 8, ot: 1, costCode: '02410110' }),
-      row({ id: '3201', name: 'Salazar, Hector', silica: true, st: 6, ot: 0, costCode: '03010110' }),
-      row({ id: '1001', name: 'Whitaker, Dale', silica: false, st: 8, ot: 0 }),
+      row({ silica: true, stop: '11:00', lunch: 0, st: 4, ot: 0, costCode: '02410110' }),
+      row({ id: '1045', name: 'Nguyen, Tuan', silica: true, stop: '16:30', st: 8, ot: 1, costCode: '02410110' }),
+      row({ id: '3201', name: 'Salazar, Hector', silica: true, stop: '13:00', lunch: 0, st: 6, ot: 0, costCode: '03010110' }),
+      row({ id: '1001', name: 'Whitaker, Dale', silica: false, stop: '15:30', st: 8, ot: 0 }),
     ];
     const before = mailsIn(outbox());
     const res = await dispatch(body({ timesheetData: rows }));
-    expect(res.json().logs).toContain('[Excel Builder] Added sheet "Silica Exposure": 3 workers with silica work, 2 over 4 hours.');
+    expect(res.json().logs).toContain('[Excel Builder] Added sheet "Silica Exposure": 3 worker-days with silica work, 2 over 4 hours.');
     const file = mailsIn(outbox()).filter((f) => !before.includes(f))[0]!;
     const mail = await simpleParser(readFileSync(join(outbox(), file)));
     const wb = new ExcelJS.Workbook();
@@ -97,6 +126,7 @@ describe('POST /api/vossam/dispatch', () => {
       ['1045', '9', 'Y', 'APF 10', '0'],
       ['3201', '6', 'Y', 'APF 25', '0'],
     ]);
+    expect(line(5)[8]).toBe('2026-05-22');
     expect(line(6)[4]).toBe('02410110 (ii) Handheld power saws (any blade diameter), integrated water, outdoors');
     expect(cellText(ws.getRow(8).getCell(1).value)).toBe('');
   });
@@ -107,7 +137,9 @@ describe('POST /api/vossam/dispatch', () => {
     ['two recipients', { superiorEmail: 'a@x.example, b@y.example' }, /is not a valid e-mail address/],
     ['a header break in the recipient', { superiorEmail: 'a@x.example\r\nBcc: all@y.example' }, /is not a valid e-mail address/],
     ['a display name', { superiorEmail: 'Boss <boss@x.example>' }, /is not a valid e-mail address/],
-    ['no lines', { timesheetData: [] }, /no lines to dispatch/],
+    ['no lines', { timesheetData: [] }, /no lines with hours to dispatch/],
+    ['only rows without hours', { timesheetData: [row({ start: '', stop: '', st: 0, ot: 0 })] }, /no lines with hours to dispatch/],
+    ['a week ending that is not a date', { weekEnding: '5/23/2026' }, /not a date of the form YYYY-MM-DD/],
     ['a line without id', { timesheetData: [{ name: 'No Id' }] }, /Missing field "id"/],
     ['hours as text', { timesheetData: [row({ st: '8' })] }, /timesheetData\.0\.st/],
     ['an unknown day', { day: 'Someday' }, /day/],
@@ -120,14 +152,14 @@ describe('POST /api/vossam/dispatch', () => {
   });
 
   it('keeps line breaks of the job name and date out of the mail headers', async () => {
-    const res = await dispatch(body({ jobName: 'Job\r\nBcc: everyone@x.example', weekEnding: '5/23/2026' }));
+    const res = await dispatch(body({ jobName: 'Job\r\nBcc: everyone@x.example' }));
     expect(res.statusCode).toBe(200);
     const file = mailsIn(outbox()).sort().at(-1)!;
     const raw = readFileSync(join(outbox(), file), 'utf8');
     expect(raw).not.toMatch(/^Bcc:/m);
     const mail = await simpleParser(raw);
-    expect(mail.subject).toBe('Crew timesheet: Job Bcc: everyone@x.example - week ending 5/23/2026');
-    expect(mail.attachments[0]!.filename).toBe('Timesheet - Job Bcc- everyone-x.example - 5-23-2026.xlsx');
+    expect(mail.subject).toBe('Crew timesheet: Job Bcc: everyone@x.example - week ending 2026-05-23');
+    expect(mail.attachments[0]!.filename).toBe('Timesheet - Job Bcc- everyone-x.example - 2026-05-23.xlsx');
   });
 });
 

@@ -54,19 +54,45 @@ describe('POST /api/accounting/export', () => {
     expect(body).toMatchObject({ success: true, filename: `${system}_timecards_job40_2026-05-23.csv` });
     expect(body.csv).toBe(readFileSync(`tests/fixtures/erp/${system}.csv`, 'utf8'));
     expect(parse(body.csv).length).toBeGreaterThan(1);
+    expect(body.corrected).toEqual([]);
+  });
+
+  it('re-applies the weekly rule to a client\'s split and says which lines it corrected', async () => {
+    await saveSettings(presetSettings('generic'));
+    const day = (date: string, reg: number, ot: number) => ({ ...WEEK.timesheetData[1]!, date, reg_hours: reg, ot_hours: ot });
+    // Ten hours Monday to Thursday and 8 on Friday, as an app that counted the week twice sent them.
+    const lines = [day('2026-05-18', 10, 0), day('2026-05-19', 10, 0), day('2026-05-20', 2, 8), day('2026-05-21', 0, 10), day('2026-05-22', 0, 8)];
+    const body = (await post('/api/accounting/export', { ...WEEK, timesheetData: lines })).json();
+    expect(body.corrected).toEqual([
+      'Wednesday 2026-05-20: Ramos, Luis 2.00 ST / 8.00 OT → 10.00 ST / 0.00 OT',
+      'Thursday 2026-05-21: Ramos, Luis 0.00 ST / 10.00 OT → 10.00 ST / 0.00 OT',
+    ]);
+    const rows = (parse(body.csv) as string[][]).slice(1).map((r) => [r[5], r[9], r[10]]);
+    expect(rows).toEqual([
+      ['2026-05-18', '10.00', '0.00'], ['2026-05-19', '10.00', '0.00'], ['2026-05-20', '10.00', '0.00'],
+      ['2026-05-21', '10.00', '0.00'], ['2026-05-22', '0.00', '8.00'],
+    ]);
+  });
+
+  it('dates the file by the pay week the settings name', async () => {
+    await saveSettings({ ...presetSettings('generic'), pay_week_ends: 'Friday' });
+    const body = (await post('/api/accounting/export', WEEK)).json();
+    expect(body.filename).toBe('generic_timecards_job40_2026-05-22.csv');
+    expect(new Set((parse(body.csv) as string[][]).slice(1).map((r) => r[0]))).toEqual(new Set(['2026-05-22']));
+    await saveSettings(presetSettings('generic'));
   });
 
   it('earn codes typed by the user reach the file', async () => {
     await saveSettings({ ...presetSettings('procore'), earn_codes: { regular: 'ST-"1"', overtime: 'OT 1.5', doubletime: 'DT', no_ot: 'NO-OT' } });
     const csv: string = (await post('/api/accounting/export', WEEK)).json().csv;
-    expect((parse(csv) as string[][]).slice(1).map((r) => r[8])).toEqual(['ST-"1"', 'ST-"1"', 'OT 1.5', 'OT 1.5']);
+    expect((parse(csv) as string[][]).slice(1).map((r) => r[8])).toEqual(['ST-"1"', 'ST-"1"', 'OT 1.5', ...Array(5).fill('ST-"1"')]);
   });
 
   it('sage100 numbers phases by the stored list of the job', async () => {
     await saveSettings(presetSettings('sage100'));
     await post('/api/accounting/project-settings/40', { spatial_phases: ['Phase B', 'Level 2', 'Phase A'] });
     const rows = parse((await post('/api/accounting/export', WEEK)).json().csv) as string[][];
-    expect(rows.map((r) => r[8])).toEqual(['1', '3', '3', '0']);
+    expect(rows.map((r) => r[8])).toEqual(['1', '3', '3', '0', '3', '3', '3', '3']);
   });
 
   const line = WEEK.timesheetData[1]!;

@@ -158,6 +158,7 @@ describe('GET /api/accounting/settings', () => {
         selected_erp: 'foundation', enable_level2: true, enable_level4: true,
         labels: { level1: 'Job', level2: 'Phase / Building', level3: 'Cost Code / Task', level4: 'Cost Class / Type' },
         earn_codes: { regular: 'REG', overtime: 'OT', doubletime: 'DT', no_ot: 'NO-OT' },
+        pay_week_ends: 'Saturday',
       },
     });
   });

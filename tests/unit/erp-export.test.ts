@@ -72,11 +72,11 @@ function week(fill: Partial<Record<(typeof DAYS)[number], TimesheetRow[]>>): Wee
 }
 
 describe('buildExportLines', () => {
-  it('a coworker with hours on Friday only gives exactly one line, dated with that Friday', () => {
+  it('a coworker with hours on Friday only gives exactly one line, dated with that Friday, split by the weekly rule', () => {
     const w = week(Object.fromEntries(DAYS.map((d) => [d, [row(d === 'Friday' ? { st: 8, ot: 1.5 } : {})]])));
     expect(buildExportLines(w, '2026-05-24')).toEqual([{
-      employee_code: '1042', name: 'Ramos, Luis', silica: false, reg_hours: 8, ot_hours: 1.5,
-      phase: 'Phase A', cost_code: '03300', cost_class: 'L', date: '2026-05-29',
+      employee_code: '1042', name: 'Ramos, Luis', silica: false, reg_hours: 9.5, ot_hours: 0,
+      phase: 'Phase A', cost_code: '03300', cost_class: 'L', date: '2026-05-29', start: '',
     }]);
   });
 
@@ -96,7 +96,7 @@ describe('buildExportLines', () => {
     ['absent cost class is sent as L', { costClass: undefined as unknown as string }, { cost_class: 'L' }],
     ['missing phase is sent empty', { phase: undefined as unknown as string }, { phase: '' }],
     ['missing cost code is sent empty', { costCode: undefined as unknown as string }, { cost_code: '' }],
-    ['hours stored as text are read as numbers', { st: '7.5' as unknown as number, ot: '1' as unknown as number }, { reg_hours: 7.5, ot_hours: 1 }],
+    ['hours stored as text are read as numbers', { st: '7.5' as unknown as number, ot: '1' as unknown as number }, { reg_hours: 8.5, ot_hours: 0 }],
     ['unreadable overtime is 0', { ot: 'n/a' as unknown as number }, { ot_hours: 0 }],
     ['a numeric id from an old store travels as text', { id: 77 as unknown as string }, { employee_code: '77' }],
     ['silica travels as its flag', { silica: true }, { silica: true }],

@@ -31,11 +31,11 @@ describe('rows of the fixed week', () => {
   it('one row per pay type with hours; generic keeps both hours on one row', () => {
     const rows = Object.fromEntries(SYSTEMS.map((s) => [s, build(s).records]));
     const headed = (s: string) => (['sage100', 'sage300'].includes(s) ? 0 : 1);
-    for (const s of SYSTEMS) expect(rows[s]!.length - headed(s), s).toBe(s === 'generic' ? 3 : 4);
+    for (const s of SYSTEMS) expect(rows[s]!.length - headed(s), s).toBe(s === 'generic' ? 7 : 8);
     // The leading zero of a code survives the reading back.
     expect(readBack(build('foundation').csv)[2]![5]).toBe('03300');
-    // Overtime-only, phase-less line on a Sunday: Vista's day 1 and a bare cost code as the phase.
-    expect(rows.vista![4]).toEqual(['1', '1203', '1', 'J', '1', '05/17/26', '1', '40', '90013000', '2', '2.25', '']);
+    // The phase-less line on a Sunday: Vista's day 1 and a bare cost code as the phase.
+    expect(rows.vista![4]).toEqual(['1', '1203', '1', 'J', '1', '05/17/26', '1', '40', '90013000', '1', '2.25', '']);
   });
 
   it.each<[ErpSystem, number, string]>([
@@ -58,7 +58,7 @@ describe('rows of the fixed week', () => {
   it('the earn codes and level flags of the stored settings shape the rows', () => {
     const settings = { earn_codes: { regular: 'STRAIGHT', overtime: 'TIME,HALF', doubletime: 'DT', no_ot: 'NO-OT' }, enable_level2: false, enable_level4: false };
     const file = build('foundation', WEEK, settings);
-    expect(file.records.slice(1).map((r) => `${r[4]}|${r[6]}|${r[7]}`)).toEqual(['||STRAIGHT', '||STRAIGHT', '||TIME,HALF', '||TIME,HALF']);
+    expect(file.records.slice(1).map((r) => `${r[4]}|${r[6]}|${r[7]}`)).toEqual(['||STRAIGHT', '||STRAIGHT', '||TIME,HALF', ...Array(5).fill('||STRAIGHT')]);
     expect(file.csv).toContain(',"TIME,HALF",');
     expect(build('vista', WEEK, settings).records[1]!.slice(8)).toEqual(['03350', 'STRAIGHT', '7.50', 'SILICA']);
   });

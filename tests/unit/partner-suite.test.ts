@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { CostCode, CrewMember } from '../../common/records.js';
 import {
   PLACEHOLDER_CREW, buildWeekState, crewFromMembers, crewMemberId, crewSeed, defaultCostCode, deterministicCrew,
-  emptyGroups, lineHours, parseStoredWeekState,
+  emptyGroups, parseStoredWeekState,
 } from '../../src/partner_suite/logic.js';
-import { DAYS, type DayName, type RosterEmployee, type RosterGroups, type TimesheetRow, type WeekState } from '../../common/partner.js';
+import { DAYS, type RosterEmployee, type RosterGroups } from '../../common/partner.js';
 
 const people = (prefix: string, n: number): RosterEmployee[] =>
   Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, name: `${prefix} Person ${i}` }));
@@ -117,45 +117,6 @@ describe('week setup', () => {
     expect(week.Friday[1]).toMatchObject({ start: '07:00', stop: '', st: 0, costCode: '03300', description: 'Pour' });
     expect(week.Monday[0]).toMatchObject({ start: '', stop: '', st: 0 });
     expect(buildWeekState([{ ...PLACEHOLDER_CREW[0]! }], []).Monday[0]!.phase).toBe('');
-  });
-});
-
-describe('hours of a line', () => {
-  const row = (id: string, st: unknown, ot: unknown = 0): TimesheetRow =>
-    ({ id, name: id, silica: false, lunch: 0.5, start: '', stop: '', st, ot, costCode: '', description: '', phase: '', costClass: 'L' }) as TimesheetRow;
-  /** A week where the worker W holds the given hours on the given days. */
-  const weekWith = (hours: Partial<Record<DayName, number | string>>, extra: Partial<Record<DayName, TimesheetRow[]>> = {}): WeekState => {
-    const week = {} as WeekState;
-    for (const d of DAYS) week[d] = [...(extra[d] ?? []), ...(hours[d] !== undefined ? [row('W', hours[d])] : [])];
-    return week;
-  };
-  const fourDays = { Monday: 8, Tuesday: 8, Wednesday: 8, Thursday: 8 };
-
-  it.each<[string, WeekState, DayName, string, string, number, number, number]>([
-    ['equal start and stop', weekWith({}), 'Friday', '07:00', '07:00', 0.5, 0, 0],
-    ['equal start and stop without lunch', weekWith({}), 'Friday', '13:15', '13:15', 0, 0, 0],
-    ['stop missing', weekWith({}), 'Friday', '07:00', '', 0.5, 0, 0],
-    ['start missing', weekWith({}), 'Friday', '', '15:30', 0.5, 0, 0],
-    ['lunch larger than the span', weekWith({}), 'Friday', '07:00', '07:30', 1, 0, 0],
-    ['overnight 22:00-06:30', weekWith({}), 'Tuesday', '22:00', '06:30', 0.5, 8, 0],
-    ['a full day on an empty week', weekWith({}), 'Friday', '07:00', '15:30', 0.5, 8, 0],
-    ['no daily overtime: 11 hours alone', weekWith({}), 'Wednesday', '07:00', '18:30', 0.5, 11, 0],
-    ['40 prior hours', weekWith({ ...fourDays, Saturday: 8 }), 'Friday', '07:00', '15:30', 0.5, 0, 8],
-    ['more than 40 prior hours', weekWith({ Monday: 30, Tuesday: 30 }), 'Friday', '07:00', '11:00', 0, 0, 4],
-    ['36 prior + 8', weekWith({ Monday: 12, Tuesday: 12, Wednesday: 12 }), 'Thursday', '07:00', '15:30', 0.5, 4, 4],
-    ['Monday after Friday counts Friday as prior', weekWith({ Wednesday: 12, Thursday: 12, Friday: 12 }), 'Monday', '07:00', '15:30', 0.5, 4, 4],
-    ['Friday 07:00-18:30 after four days of 8', weekWith(fourDays), 'Friday', '07:00', '18:30', 0.5, 8, 3],
-    ['unreadable hours on other days count 0', weekWith({ Monday: 'n/a', Tuesday: 36 }), 'Friday', '07:00', '15:30', 0.5, 4, 4],
-    ['other coworkers do not count', weekWith({}, { Monday: [row('X', 40)], Tuesday: [row('X', 40)] }), 'Friday', '07:00', '15:30', 0.5, 8, 0],
-    ['only the first row of the person on a day counts', weekWith({}, { Monday: [row('W', 36), row('W', 30)] }), 'Friday', '07:00', '15:30', 0.5, 4, 4],
-  ])('%s', (_label, week, day, start, stop, lunch, st, ot) => {
-    const got = lineHours(week, day, 'W', start, stop, lunch);
-    expect(got.st).toBeCloseTo(st, 9);
-    expect(got.ot).toBeCloseTo(ot, 9);
-  });
-
-  it('the edited day itself is never prior hours', () => {
-    expect(lineHours(weekWith({ Friday: 40 }), 'Friday', 'W', '07:00', '15:30', 0.5)).toEqual({ st: 8, ot: 0 });
   });
 });
 

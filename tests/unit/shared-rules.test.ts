@@ -36,8 +36,8 @@ describe('totals', () => {
   });
 
   it('the timesheet workbook rounds an exact half up (1.005 -> 1.01) like the screen', () => {
-    const row = { id: '1', name: 'A', silica: false, lunch: 0.5, start: '07:00', stop: '15:30', st: 1.005, ot: 0, phase: '', costCode: '', costClass: '', description: '' };
-    const ws = buildTimesheetWorkbook({ jobName: 'J', weekEnding: '2026-05-23', day: 'Friday', rows: [row, { ...row, id: '2', st: 2.675 }] }).getWorksheet('Timesheet')!;
+    const row = { id: '1', name: 'A', silica: false, lunch: 0.5, start: '07:00', stop: '15:30', st: 1.005, ot: 0, phase: '', costCode: '', costClass: '', description: '', day: 'Friday', date: '2026-05-22' };
+    const ws = buildTimesheetWorkbook({ jobName: 'J', weekEnding: '2026-05-23', span: '2026-05-17 to 2026-05-23', rows: [row, { ...row, id: '2', st: 2.675 }] }).getWorksheet('Timesheet')!;
     const stColumn = ws.getColumn('st').number;
     expect(ws.getRow(TIMESHEET_HEADER_ROW + 1).getCell(stColumn).value).toBe(1.01);
     expect(ws.getRow(TIMESHEET_HEADER_ROW + 2).getCell(stColumn).value).toBe(2.68);
