@@ -48,6 +48,8 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'GET /.well-known/tarnwell-report-key': PUBLIC,
   'GET /api/reports/signed/:reportId': PUBLIC,
   'GET /verify': PUBLIC,
+  'GET /.well-known/did.json': PUBLIC,
+  'GET /ns/credentials/v1': PUBLIC,
   // The catalogue is read before anyone signs in; changing it is for administrators.
   'GET /api/admin/mep-trades': PUBLIC,
   'POST /api/admin/mep-trades/add': ADMIN,
@@ -80,6 +82,7 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/certs/add': bodyUser,
   'POST /api/certs/add-cert-manual': bodyUser,
   'DELETE /api/certs/delete-cert/:id': { kind: 'ownedRow', at: ['params', 'id'], table: 'safety_certs' },
+  'GET /api/certs/credential/:id': { kind: 'ownedRow', at: ['params', 'id'], table: 'safety_certs' },
   'GET /api/portfolio/:userId': owner('params', 'userId'),
   'POST /api/portfolio/add-asset-manual': bodyUser,
   'DELETE /api/portfolio/delete-asset/:id': { kind: 'ownedRow', at: ['params', 'id'], table: 'portfolio_assets' },

@@ -11,7 +11,8 @@ export interface OutgoingMail {
   to: string;
   subject: string;
   text: string;
-  attachments?: { filename: string; content: Buffer; contentType?: string }[];
+  /** `cid` names a part so a credential in the same mail can point at it (cid: URLs). */
+  attachments?: { filename: string; content: Buffer; contentType?: string; cid?: string }[];
 }
 
 export type SentMail =

@@ -20,11 +20,12 @@ import { simulatorRoutes } from './simulator.js';
 import { reportRoutes } from './reports.js';
 import { passkeyRoutes } from './passkeys.js';
 import { complianceRoutes } from './compliance.js';
+import { credentialRoutes } from './credentials.js';
 
 /** One module per area; each registers its own paths. */
 export const routeModules: FastifyPluginAsync[] = [
   userRoutes, crewRoutes, timecardRoutes, certRoutes, portfolioRoutes, employerRoutes,
   resumeRoutes, adminRoutes, partnerRoutes, accountingRoutes, aiRoutes, dbRoutes,
   emailReportRoutes, dialectRoutes, crewJoinRoutes, erpRoutes, intakeRoutes, simulatorRoutes, reportRoutes,
-  passkeyRoutes, complianceRoutes,
+  passkeyRoutes, complianceRoutes, credentialRoutes,
 ];

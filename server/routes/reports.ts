@@ -9,6 +9,9 @@ import { verifyUrl } from '../signing/files.js';
 import { EMAIL_PATTERN, fail, idParam, userId } from '../schemas.js';
 import { requireUser } from './guards.js';
 import { KEY_PATH } from '../../common/signed.js';
+import { listCerts } from '../store/certs.js';
+import { passportPresentation } from '../signing/credentials.js';
+import { issuerOrigin } from '../signing/issuer.js';
 
 interface ReportBody {
   userId: number;
@@ -26,8 +29,7 @@ const reportBody = {
 const emailPattern = new RegExp(EMAIL_PATTERN);
 
 export const reportRoutes: FastifyPluginAsync = async (app) => {
-  /** The origin written into documents and verify links: the public address when set, else the one the app used. */
-  const issuer = (req: FastifyRequest) => app.config.publicUrl ?? `${req.protocol}://${req.host}`;
+  const issuer = (req: FastifyRequest) => issuerOrigin(app, req);
 
   app.get(KEY_PATH, async (_req, reply) => {
     reply.header('Cache-Control', 'public, max-age=300');
@@ -79,8 +81,9 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
       via: sent.via,
       ...(sent.via === 'file' ? { outboxFile: sent.fileName } : { server: sent.server }),
       verifyUrl: verifyUrl(doc),
-      attachments: [result.pdfName, result.csvName],
+      attachments: [result.pdfName, result.csvName, result.credentialName],
       report: JSON.parse(envelopeText),
+      credential: result.credential,
     };
   });
 
@@ -93,13 +96,25 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(text);
   });
 
-  app.get<{ Params: { userId: string } }>('/api/passport/:userId/export', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req, reply) => {
+  // The passport as Verifiable Credentials (a presentation of the passport and each
+  // current certificate); `?form=tarnwell-signed` gives the signed document of before.
+  app.get<{ Params: { userId: string }; Querystring: { form?: string } }>('/api/passport/:userId/export', {
+    schema: {
+      params: idParam('userId'),
+      querystring: { type: 'object', additionalProperties: false, properties: { form: { type: 'string', enum: ['credentials', 'tarnwell-signed'] } } },
+    },
+    preHandler: requireUser(app),
+  }, async (req, reply) => {
     const user = (await getUser(app.db, Number(req.params.userId)))!;
-    const { text } = await app.signer.sign(await passportDocument(app.db, user, issuer(req), app.config));
+    const doc = await passportDocument(app.db, user, issuer(req), app.config);
+    const legacy = req.query.form === 'tarnwell-signed';
+    const text = legacy
+      ? (await app.signer.sign(doc)).text
+      : JSON.stringify(await passportPresentation(app.signer, doc, await listCerts(app.db, user.id)), null, 2);
     const who = (user.username || `user-${user.id}`).replace(/[^A-Za-z0-9_-]+/g, '-');
     return reply
-      .type('application/json; charset=utf-8')
-      .header('Content-Disposition', `attachment; filename="tarnwell-passport-${who}-${new Date().toISOString().slice(0, 10)}.json"`)
+      .type(legacy ? 'application/json; charset=utf-8' : 'application/vp+ld+json; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="tarnwell-passport-${who}-${new Date().toISOString().slice(0, 10)}${legacy ? '' : '.vp'}.json"`)
       .header('Cache-Control', 'no-store')
       .send(text);
   });

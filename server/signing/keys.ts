@@ -24,6 +24,10 @@ export interface Signer {
   /** What the well-known address serves: alg, key id, raw public key. */
   publicInfo: PublicKeyInfo;
   publicPem: string;
+  /** The raw 32 bytes of the public key. */
+  publicKeyRaw: Uint8Array;
+  /** A bare Ed25519 signature of given bytes (the credential proofs sign their own hash data). */
+  signBytes(data: Uint8Array): Promise<Uint8Array>;
   sign(doc: SignedDocument): Promise<{ envelope: SignedEnvelope; token: string; text: string }>;
 }
 
@@ -59,6 +63,10 @@ export async function openSigner(dataDir: string): Promise<Signer> {
   return {
     publicInfo,
     publicPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+    publicKeyRaw: raw,
+    async signBytes(data) {
+      return new Uint8Array(sign(null, data, privateKey));
+    },
     async sign(doc) {
       const value = toBase64Url(new Uint8Array(sign(null, documentBytes(doc), privateKey)));
       const envelope: SignedEnvelope = { format: SIGNED_FORMAT, document: doc, signature: { alg: 'Ed25519', key_id: publicInfo.key_id, value } };

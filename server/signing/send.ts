@@ -5,6 +5,7 @@ import { fixed } from '../../common/format.js';
 import type { SignedDocument } from '../../common/signed.js';
 import type { Signer } from './keys.js';
 import { reportCsv, reportPdf, verifyUrl } from './files.js';
+import { issueCredential, reportCredential, type SignedCredential } from './credentials.js';
 
 export interface SentReport {
   sent: SentMail;
@@ -12,13 +13,16 @@ export interface SentReport {
   envelopeText: string;
   pdfName: string;
   csvName: string;
+  credentialName: string;
+  /** The report as a Verifiable Credential binding the mail's PDF and CSV by digest. */
+  credential: SignedCredential;
 }
 
 /** Attachment names from the worker's name and the issue date, safe for every mail program. */
-export function reportFileNames(doc: SignedDocument): { pdfName: string; csvName: string } {
+export function reportFileNames(doc: SignedDocument): { pdfName: string; csvName: string; credentialName: string } {
   const who = oneLine(doc.worker.name).normalize('NFKD').replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 40) || 'worker';
   const base = `Tarnwell-timesheet-${who}-${doc.issued_at.slice(0, 10)}`;
-  return { pdfName: `${base}.pdf`, csvName: `${base}.csv` };
+  return { pdfName: `${base}.pdf`, csvName: `${base}.csv`, credentialName: `${base}.credential.json` };
 }
 
 /** Signs the report, builds the PDF and the payroll CSV, and hands both to the mail layer in one mail. */
@@ -26,7 +30,15 @@ export async function sendSignedReport(config: ServiceConfig, signer: Signer, do
   const { envelope, token, text: envelopeText } = await signer.sign(doc);
   const pdf = await reportPdf(envelope, envelopeText, token);
   const csv = reportCsv(envelope, envelopeText);
-  const { pdfName, csvName } = reportFileNames(doc);
+  const { pdfName, csvName, credentialName } = reportFileNames(doc);
+  const csvBytes = Buffer.from(csv, 'utf8');
+  // The credential names each file by the Content-ID of its part of this mail.
+  const pdfCid = `report-pdf.${doc.report_id}@tarnwell`;
+  const csvCid = `report-csv.${doc.report_id}@tarnwell`;
+  const credential = await issueCredential(signer, await reportCredential(doc, [
+    { contentId: pdfCid, mediaType: 'application/pdf', bytes: pdf },
+    { contentId: csvCid, mediaType: 'text/csv', bytes: csvBytes },
+  ]));
   const w = doc.worker;
   const t = doc.totals;
   const body = [
@@ -39,16 +51,18 @@ export async function sendSignedReport(config: ServiceConfig, signer: Signer, do
     `Signed with the Ed25519 key ${envelope.signature.key_id} of ${doc.issuer}.`,
     `Check it from the service's public key: ${verifyUrl(doc)}`,
     '',
-    `Attached: ${pdfName} (the signed report) and ${csvName} (payroll lines; the file alone verifies).`,
+    `Attached: ${pdfName} (the signed report), ${csvName} (payroll lines; the file alone verifies) and ${credentialName}`,
+    '(the report as a W3C Verifiable Credential that binds the PDF and the CSV by their SHA-256 digests).',
   ].join('\n');
   const sent = await sendMail(config, {
     to: recipient,
     subject: oneLine(`Signed timesheet report: ${w.name} - ${doc.issued_at.slice(0, 10)} - ${token}`),
     text: body,
     attachments: [
-      { filename: pdfName, content: Buffer.from(pdf), contentType: 'application/pdf' },
-      { filename: csvName, content: Buffer.from(csv, 'utf8'), contentType: 'text/csv; charset=utf-8' },
+      { filename: pdfName, content: Buffer.from(pdf), contentType: 'application/pdf', cid: pdfCid },
+      { filename: csvName, content: csvBytes, contentType: 'text/csv; charset=utf-8', cid: csvCid },
+      { filename: credentialName, content: Buffer.from(JSON.stringify(credential, null, 2), 'utf8'), contentType: 'application/vc+ld+json' },
     ],
   });
-  return { sent, token, envelopeText, pdfName, csvName };
+  return { sent, token, envelopeText, pdfName, csvName, credentialName, credential };
 }

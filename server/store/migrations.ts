@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { installTableTracking } from './changes.js';
 import { SILICA_TABLE1 } from './silica-table1.js';
+import { DEMO_WORKER_USERNAME } from '../../common/settings.js';
 
 // Numbered, append-only. Never edit a migration that has shipped; add the next one.
 const migrations: string[] = [
@@ -305,6 +306,23 @@ ${SILICA_TABLE1}  `,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     expires_at INTEGER NOT NULL
   );
+  `,
+  /* 8: every key the service has issued credentials with (retired ones stay listed), what each worker publishes of the resume */ `
+  CREATE TABLE issuer_keys (
+    fragment TEXT PRIMARY KEY,
+    public_key_multibase TEXT NOT NULL,
+    first_used TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+  );
+  CREATE TABLE resume_settings (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    published INTEGER NOT NULL DEFAULT 0,
+    show_email INTEGER NOT NULL DEFAULT 1,
+    show_phone INTEGER NOT NULL DEFAULT 0,
+    show_address INTEGER NOT NULL DEFAULT 0,
+    show_employee_code INTEGER NOT NULL DEFAULT 1
+  );
+  -- The open demo's worker keeps the page it always had.
+  INSERT INTO resume_settings (user_id, published) SELECT id, 1 FROM users WHERE username = '${DEMO_WORKER_USERNAME}';
   `,
 ];
 

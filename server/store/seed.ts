@@ -1,5 +1,6 @@
 import type { Sql } from './sql.js';
 import { insertUser } from './users.js';
+import { saveResumeSettings } from './resume-settings.js';
 import { insertEmployer } from './employers.js';
 import { addMember, insertProject } from './crew.js';
 import { insertTimecard } from './timecards.js';
@@ -48,6 +49,8 @@ export async function seedDatabase(db: Sql, roster?: Roster): Promise<void> {
       ],
       education: [{ id: 1, school: 'Riverton Technical College', degree: 'Concrete Construction Certificate', year: '2014' }],
     });
+    // The open demo's hosted resume is published from the start.
+    await saveResumeSettings(tx, worker, { published: true });
     const foreman = await insertUser(tx, {
       id: 2, username: 'tomas-hale', name: DEMO_FOREMAN_NAME, email: 'tomas.hale@example.com', role: 'foreman',
       trade: 'Concrete Foreman', mep_category: 'Concrete', mep_role: 'Concrete Foreman', employer_name: DEMO_EMPLOYER_NAME,

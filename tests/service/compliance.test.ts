@@ -153,7 +153,7 @@ describe('passport compliance and the silica log', () => {
     await s.db.run("INSERT INTO safety_certs (user_id, title, issuing_authority, expiration_date) VALUES (1, 'Forklift Operator', 'OSHA', '2020-05-01')");
     const year = new Date().getFullYear();
     await week([{ workerId: 'EMP-4471', name: 'Marco', date: `${year}-01-05`, hours: 6, costCodes: ['02410160'] }], `${year}-01-01`, `${year}-01-07`, '40');
-    const res = await s.app.inject({ url: '/api/passport/1/export' });
+    const res = await s.app.inject({ url: '/api/passport/1/export?form=tarnwell-signed' });
     const key = (await s.app.inject({ url: '/.well-known/tarnwell-report-key' })).json();
     const verdict = await verifyFile(new Uint8Array(res.rawPayload), key);
     expect(verdict.valid).toBe(true);

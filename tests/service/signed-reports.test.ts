@@ -94,7 +94,7 @@ describe('POST /api/reports/send', () => {
     const mail = await simpleParser(readFileSync(join(svc.config.dataDir, 'outbox', answer.outboxFile)));
     expect(mail.to).toMatchObject({ text: 'payroll@vossam-concrete.example' });
     expect(mail.text).toContain(answer.verifyUrl);
-    expect(mail.attachments.map((a) => a.contentType)).toEqual(['application/pdf', 'text/csv']);
+    expect(mail.attachments.map((a) => a.contentType)).toEqual(['application/pdf', 'text/csv', 'application/vc+ld+json']);
     const [pdf, csv] = mail.attachments;
 
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -166,7 +166,7 @@ describe('POST /api/reports/send', () => {
 
 describe('GET /api/passport/:userId/export', () => {
   it('is the whole signed passport, all timecards and certificates, as one file the verifier accepts', async () => {
-    const res = await svc.app.inject({ method: 'GET', url: '/api/passport/1/export' });
+    const res = await svc.app.inject({ method: 'GET', url: '/api/passport/1/export?form=tarnwell-signed' });
     expect(res.headers['content-disposition']).toMatch(/attachment; filename="tarnwell-passport-.+\.json"/);
     const verdict = await verifyFile(new Uint8Array(res.rawPayload), key);
     expect(verdict).toMatchObject({ valid: true, kind: 'json' });

@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import { SILICA_TABLE1 } from '../silica-table1.js';
 import { inPgTransaction } from './transaction.js';
+import { DEMO_WORKER_USERNAME } from '../../../common/settings.js';
 
 // The PostgreSQL schema, column for column the SQLite one (server/store/migrations.ts),
 // with the types this engine has: booleans, jsonb for the JSON lists and settings,
@@ -461,6 +462,23 @@ ${SILICA_TABLE1}  `,
       EXECUTE format('CREATE TRIGGER changes_trunc AFTER TRUNCATE ON %I FOR EACH STATEMENT EXECUTE FUNCTION count_table_change()', t.relname);
     END LOOP;
   END $fn$;
+  `,
+  /* 5: every key the service has issued credentials with (retired ones stay listed), what each worker publishes of the resume */ `
+  CREATE TABLE issuer_keys (
+    fragment text PRIMARY KEY,
+    public_key_multibase text NOT NULL,
+    first_used timestamptz NOT NULL DEFAULT now()
+  );
+  CREATE TABLE resume_settings (
+    user_id integer PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    published boolean NOT NULL DEFAULT false,
+    show_email boolean NOT NULL DEFAULT true,
+    show_phone boolean NOT NULL DEFAULT false,
+    show_address boolean NOT NULL DEFAULT false,
+    show_employee_code boolean NOT NULL DEFAULT true
+  );
+  -- The open demo's worker keeps the page it always had.
+  INSERT INTO resume_settings (user_id, published) SELECT id, true FROM users WHERE username = '${DEMO_WORKER_USERNAME}';
   `,
 ];
 

@@ -1,0 +1,33 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { getCert } from '../store/certs.js';
+import { getUser } from '../store/users.js';
+import { fail, idParam } from '../schemas.js';
+import { certificateCredential, issueCredential } from '../signing/credentials.js';
+import { issuerOrigin, knownIssuerKeys } from '../signing/issuer.js';
+import { CONTEXT_PATH, DID_DOCUMENT_PATH, didDocument, didWebOf, TARNWELL_CONTEXT } from '../../common/vc.js';
+
+export const credentialRoutes: FastifyPluginAsync = async (app) => {
+  // The issuer's DID document: every key it has issued with, as Multikeys.
+  app.get(DID_DOCUMENT_PATH, async (req, reply) => {
+    const doc = didDocument(didWebOf(issuerOrigin(app, req)), await knownIssuerKeys(app));
+    return reply.type('application/did+json; charset=utf-8').header('Cache-Control', 'public, max-age=300').send(JSON.stringify(doc, null, 2));
+  });
+
+  // Our context, the same text every verifier has pinned.
+  app.get(CONTEXT_PATH, async (_req, reply) =>
+    reply.type('application/ld+json; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(JSON.stringify(TARNWELL_CONTEXT, null, 2)));
+
+  // One certificate as a credential of its own.
+  app.get<{ Params: { id: string } }>('/api/certs/credential/:id', { schema: { params: idParam('id') } }, async (req, reply) => {
+    const cert = await getCert(app.db, Number(req.params.id));
+    const user = cert && await getUser(app.db, cert.user_id);
+    if (!cert || !user) return reply.code(404).send(fail(`No certificate with id ${req.params.id}.`));
+    const cred = await issueCredential(app.signer, certificateCredential(cert, { name: user.name ?? '', user_id: user.id }, issuerOrigin(app, req)));
+    const name = `tarnwell-certificate-${cert.id}.json`;
+    return reply
+      .type('application/vc+ld+json; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="${name}"`)
+      .header('Cache-Control', 'no-store')
+      .send(JSON.stringify(cred, null, 2));
+  });
+};

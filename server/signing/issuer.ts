@@ -1,0 +1,26 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { recordIssuerKey, listIssuerKeys } from '../store/issuer-keys.js';
+import { issuerKeys, keyFragment, type IssuerKey } from './credentials.js';
+import { multibaseOfEd25519Public } from '../../common/vc.js';
+
+/** The origin written into documents, credentials and verify links: the public address when set, else the one the app used. */
+export const issuerOrigin = (app: FastifyInstance, req: FastifyRequest) => app.config.publicUrl ?? `${req.protocol}://${req.host}`;
+
+const recorded = new WeakMap<FastifyInstance, Promise<void>>();
+
+/**
+ * Every key the service has issued with, the one in use first. The key in use is
+ * recorded once per process, so a replaced key file leaves its predecessor listed
+ * and older credentials keep verifying.
+ */
+export async function knownIssuerKeys(app: FastifyInstance): Promise<IssuerKey[]> {
+  let once = recorded.get(app);
+  if (!once) {
+    once = recordIssuerKey(app.db, { fragment: keyFragment(app.signer), public_key_multibase: multibaseOfEd25519Public(app.signer.publicKeyRaw) });
+    recorded.set(app, once);
+    once.catch(() => recorded.delete(app));
+  }
+  await once;
+  const rows = await listIssuerKeys(app.db);
+  return issuerKeys(app.signer, rows.map((r) => ({ fragment: r.fragment, publicKeyMultibase: r.public_key_multibase })));
+}
