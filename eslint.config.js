@@ -23,9 +23,14 @@ const otherFeatureRedraw = (feature) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', '.tmp/', 'node_modules/', 'data/', 'public/sw.js', 'bench/results.json'] },
+  { ignores: ['dist/', 'build/', '.tmp/', 'node_modules/', 'data/', 'public/sw.js', 'bench/results.json'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // Plain JavaScript run by node itself (the production start).
+    files: ['**/*.mjs'],
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module', globals: { process: 'readonly', console: 'readonly' } },
+  },
   {
     files: ['**/*.ts'],
     languageOptions: { ecmaVersion: 2023, sourceType: 'module' },

@@ -3,7 +3,9 @@ import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { autocannon, startProber, timedCall, type LoadResult } from './lib/load.js';
-import { loopDelay, prepareDataDir, startBare, startJsonServer, startService, stopAll } from './lib/procs.js';
+import { loopDelay, prepareDataDir, SERVICE_MAIN, startBare, startJsonServer, startService, stopAll } from './lib/procs.js';
+import { benchProductionStart } from './lib/production.js';
+import { buildService } from '../scripts/build-service.js';
 import { benchStartup } from './lib/startup.js';
 import { benchRenderGrowth } from './lib/render-growth.js';
 import { benchStatementCache } from './lib/statement-cache.js';
@@ -366,6 +368,15 @@ async function startup(): Promise<void> {
   results.startup = r;
 }
 
+async function production(): Promise<void> {
+  const runs = quick ? 3 : 7;
+  console.log(`\n# Production start (the compiled service on node, as npm start runs it, 1 process, synchronous ${SYNCHRONOUS}, seeded database): time from spawn to the first answer of GET /api/user/1, and the idle process's memory (RSS, its threads included) 3 s after that answer; median of ${runs}, each beside a bare node:http process started the same way`);
+  const r = await benchProductionStart(runs);
+  add('production start: first answer', `${fmt(r.firstAnswerMs)} ms (bare node:http ${fmt(r.bareFirstAnswerMs)} ms)`, `${fmt(r.firstAnswerMs / r.bareFirstAnswerMs, 2)}x bare`, '<= 1000 ms', r.firstAnswerMs <= 1000);
+  add('production start: idle memory', `${fmt(r.idleRssMb, 1)} MB RSS (bare node:http ${fmt(r.bareIdleRssMb, 1)} MB)`, '', '<= 120 MB', r.idleRssMb <= 120);
+  results.production = r;
+}
+
 async function statementCache(): Promise<void> {
   console.log('\n# Prepared statements: 10,000 profile updates, each with a new set of fields');
   const r = await benchStatementCache(10_000);
@@ -389,7 +400,7 @@ function browserMissing(): string | null {
 const sections: [string, () => Promise<void> | void][] = [
   ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput],
   ['ledger', ledgerAtScale], ['processes', processes], ['scale', scale], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
-  ['statementCache', statementCache],
+  ['statementCache', statementCache], ['production', production],
 ];
 
 async function main(): Promise<void> {
@@ -398,6 +409,8 @@ async function main(): Promise<void> {
     const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
     if (built.status !== 0) throw new Error('the build failed; nothing measured');
   }
+  // The service is measured as npm start runs it: compiled (about a second).
+  if (!process.argv.includes('--no-build') || !existsSync(SERVICE_MAIN)) await buildService();
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',');
   const noBrowser = browserMissing();
   for (const [name, fn] of sections) {

@@ -101,11 +101,14 @@ export async function prepareDataDir(cards: number): Promise<{ dir: string; clea
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** The compiled service `npm start` runs (scripts/build-service.ts). */
+export const SERVICE_MAIN = resolve('build/server/main.js');
+
 /** The service as `npm start` runs it, on `workers` processes; ready once it says it is serving. `env` adds settings (DATABASE_URL). */
 export async function startService(dataDir: string, synchronous: 'FULL' | 'NORMAL', workers = 1, env: Record<string, string> = {}, opts: { loopDelay?: boolean } = {}): Promise<Proc> {
   const port = await freePort();
   const watch = opts.loopDelay ? ['--import', resolve('bench/lib/loop-delay.mjs')] : [];
-  return launch(process.execPath, [...watch, '--import', 'tsx', resolve('server/main.ts')], {
+  return launch(process.execPath, [...watch, SERVICE_MAIN], {
     PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_SYNCHRONOUS: synchronous, TARNWELL_ADMIN_KEY: 'bench',
     TARNWELL_WORKERS: String(workers), TARNWELL_RATE_WRITES: '0', ...env,
   }, '/api/user/1', port, 'serving on');

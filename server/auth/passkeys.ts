@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { isIP } from 'node:net';
-import {
-  generateAuthenticationOptions, generateRegistrationOptions, verifyAuthenticationResponse, verifyRegistrationResponse,
-  type AuthenticationResponseJSON, type AuthenticatorTransportFuture, type PublicKeyCredentialCreationOptionsJSON,
-  type PublicKeyCredentialRequestOptionsJSON, type RegistrationResponseJSON,
+import type {
+  AuthenticationResponseJSON, AuthenticatorTransportFuture, PublicKeyCredentialCreationOptionsJSON,
+  PublicKeyCredentialRequestOptionsJSON, RegistrationResponseJSON,
 } from '@simplewebauthn/server';
-import { isoBase64URL } from '@simplewebauthn/server/helpers';
+import type * as WebAuthn from '@simplewebauthn/server';
+import type * as WebAuthnHelpers from '@simplewebauthn/server/helpers';
+import { onFirstUse } from '../on-first-use.js';
 import type { Sql } from '../store/sql.js';
 import {
   advanceCounter, getCredential, insertChallenge, insertCredential, listCredentials, takeChallenge,
@@ -17,6 +18,10 @@ export { PROOF_LIFETIME_MS, checkUnlockProof, issueUnlockProof } from './unlock-
 // Passkeys (WebAuthn) for any ceremony of the service: the time console's unlock
 // today, an account sign-in later. Functions take a user id (or none, for a
 // sign-in that learns the user from the passkey) and give back a verified credential.
+
+// Loaded by the first ceremony: the library and its formats weigh some megabytes.
+const webauthn = onFirstUse<typeof WebAuthn>('@simplewebauthn/server');
+const helpers = onFirstUse<typeof WebAuthnHelpers>('@simplewebauthn/server/helpers');
 
 /** The ceremony's relying party: the host name the app is served on and the exact page origin. */
 export interface RelyingParty {
@@ -73,7 +78,7 @@ export const userHandle = (userId: number) => new TextEncoder().encode(`tarnwell
 
 function userFromHandle(handle: string | undefined): number | null {
   if (!handle) return null;
-  const m = /^tarnwell-user-(\d+)$/.exec(new TextDecoder().decode(isoBase64URL.toBuffer(handle)));
+  const m = /^tarnwell-user-(\d+)$/.exec(new TextDecoder().decode(helpers().isoBase64URL.toBuffer(handle)));
   return m ? Number(m[1]) : null;
 }
 
@@ -105,7 +110,7 @@ export interface CeremonyStart<T> {
 /** Options to create a new passkey for a user; passkeys the user already has on this host are excluded. */
 export async function startRegistration(db: Sql, rp: RelyingParty, user: { id: number; name: string }): Promise<CeremonyStart<PublicKeyCredentialCreationOptionsJSON>> {
   const existing = await listCredentials(db, user.id, rp.rpId);
-  const options = await generateRegistrationOptions({
+  const options = await webauthn().generateRegistrationOptions({
     rpName: RP_NAME,
     rpID: rp.rpId,
     userName: user.name,
@@ -124,7 +129,7 @@ export async function finishRegistration(db: Sql, rp: RelyingParty, userId: numb
   const challenge = await useChallenge(db, rp, challengeId, 'register', userId);
   let result;
   try {
-    result = await verifyRegistrationResponse({
+    result = await webauthn().verifyRegistrationResponse({
       response, expectedChallenge: challenge.challenge, expectedOrigin: rp.origin, expectedRPID: rp.rpId, requireUserVerification: true,
     });
   } catch (err) {
@@ -134,7 +139,7 @@ export async function finishRegistration(db: Sql, rp: RelyingParty, userId: numb
   const { credential } = result.registrationInfo;
   if (await getCredential(db, credential.id)) throw new PasskeyError('This passkey is already registered.', 409, 'exists');
   await insertCredential(db, {
-    id: credential.id, user_id: userId, rp_id: rp.rpId, public_key: isoBase64URL.fromBuffer(credential.publicKey),
+    id: credential.id, user_id: userId, rp_id: rp.rpId, public_key: helpers().isoBase64URL.fromBuffer(credential.publicKey),
     counter: credential.counter, transports: credential.transports ?? response.response.transports ?? [],
   });
   return { credentialId: credential.id };
@@ -146,7 +151,7 @@ export async function finishRegistration(db: Sql, rp: RelyingParty, userId: numb
  */
 export async function startAuthentication(db: Sql, rp: RelyingParty, userId: number | null): Promise<CeremonyStart<PublicKeyCredentialRequestOptionsJSON> & { registered: boolean }> {
   const creds = userId === null ? [] : await listCredentials(db, userId, rp.rpId);
-  const options = await generateAuthenticationOptions({
+  const options = await webauthn().generateAuthenticationOptions({
     rpID: rp.rpId,
     timeout: CEREMONY_TIMEOUT_MS,
     userVerification: 'required',
@@ -168,10 +173,10 @@ export async function finishAuthentication(
   if (handleUser !== null && handleUser !== credential.user_id) throw new PasskeyError('This passkey belongs to another worker.', 403, 'unknown-credential');
   let result;
   try {
-    result = await verifyAuthenticationResponse({
+    result = await webauthn().verifyAuthenticationResponse({
       response, expectedChallenge: challenge.challenge, expectedOrigin: rp.origin, expectedRPID: rp.rpId, requireUserVerification: true,
       credential: {
-        id: credential.id, publicKey: isoBase64URL.toBuffer(credential.public_key), counter: credential.counter,
+        id: credential.id, publicKey: helpers().isoBase64URL.toBuffer(credential.public_key), counter: credential.counter,
         transports: credential.transports as AuthenticatorTransportFuture[],
       },
     });

@@ -1,8 +1,12 @@
-import { simpleParser, type Attachment } from 'mailparser';
+import type { Attachment } from 'mailparser';
+import type * as MailParser from 'mailparser';
+import { onFirstUse } from '../on-first-use.js';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { IntakeKind } from '../partner/intake.js';
+
+const mailparser = onFirstUse<typeof MailParser>('mailparser');
 
 /** A mail larger than this is not a forwarded spreadsheet; it is passed over, not parsed. */
 const MAX_MAIL_BYTES = 25 * 1024 * 1024;
@@ -55,7 +59,7 @@ export async function newestForwardedMail(inboxDir: string, kind: IntakeKind): P
     }
     let parsed;
     try {
-      parsed = await simpleParser(readFileSync(path));
+      parsed = await mailparser().simpleParser(readFileSync(path));
     } catch {
       scan.passedOver.push(`"${name}" does not read as a mail`);
       continue;

@@ -1,8 +1,11 @@
-import nodemailer from 'nodemailer';
+import type Nodemailer from 'nodemailer';
+import { onFirstUse } from '../on-first-use.js';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceConfig } from '../config.js';
+
+const mailer = onFirstUse<typeof Nodemailer>('nodemailer');
 
 /** Sender of the service's own mail when no SMTP setting names one. */
 export const DEFAULT_FROM = 'Tarnwell <no-reply@tarnwell.app>';
@@ -34,7 +37,7 @@ export async function sendMail(config: ServiceConfig, mail: OutgoingMail): Promi
   const message = { from, to: mail.to, subject: mail.subject, text: mail.text, attachments: mail.attachments ?? [] };
   if (config.smtp) {
     const { host, port, secure, user, pass } = config.smtp;
-    const transport = nodemailer.createTransport({
+    const transport = mailer().createTransport({
       host, port, secure,
       auth: user ? { user, pass: pass ?? '' } : undefined,
       connectionTimeout: 15_000,
@@ -51,7 +54,7 @@ export async function sendMail(config: ServiceConfig, mail: OutgoingMail): Promi
       transport.close();
     }
   }
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  const transport = mailer().createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
   const info = await transport.sendMail(message);
   const bytes = info.message as Buffer;
   const outbox = join(config.dataDir, 'outbox');

@@ -1,4 +1,7 @@
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
+import { onFirstUse } from '../on-first-use.js';
+
+const excel = onFirstUse<typeof ExcelJS>('exceljs');
 import {
   COST_CODE_COLUMNS, COST_CODE_SHEET, EMPLOYEE_COLUMNS, JOB_COLUMNS, SAMPLE_COST_CODES, SAMPLE_EMPLOYEES, SAMPLE_JOBS,
 } from './partner-data.js';
@@ -31,7 +34,7 @@ function header(ws: ExcelJS.Worksheet, titles: readonly string[], widths: number
 }
 
 function book(at: Date): ExcelJS.Workbook {
-  const wb = new ExcelJS.Workbook();
+  const wb = new (excel().Workbook)();
   wb.creator = 'Vossam Concrete Co.';
   wb.created = at;
   wb.modified = at;

@@ -1,4 +1,7 @@
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
+import { onFirstUse } from '../on-first-use.js';
+
+const excel = onFirstUse<typeof ExcelJS>('exceljs');
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROSTER_GROUPS, type Roster, type RosterEmployee, type RosterGroup, type RosterJob } from '../store/partner.js';
@@ -34,7 +37,7 @@ export function cellText(value: ExcelJS.CellValue): string {
 const norm = (s: string) => s.trim().toLowerCase().replace(/\s+/g, ' ');
 
 export async function loadWorkbook(buffer: Buffer, label: string): Promise<ExcelJS.Workbook> {
-  const wb = new ExcelJS.Workbook();
+  const wb = new (excel().Workbook)();
   try {
     await wb.xlsx.load(buffer as unknown as ArrayBuffer);
   } catch {

@@ -1,7 +1,10 @@
 import { roundHalfUp, toNumber } from '../../common/format.js';
 import { straightOvertimeTotals } from '../../common/timecards.js';
 import type { TimesheetRow } from '../../common/partner.js';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
+import { onFirstUse } from '../on-first-use.js';
+
+const excel = onFirstUse<typeof ExcelJS>('exceljs');
 
 /** One line of a crew timesheet, as the app's week state holds it, with its day and date. */
 export type SheetRow = TimesheetRow & { day: string; date: string };
@@ -57,7 +60,7 @@ function titledSheet(
  * every field, and a totals row. Hours are numbers so the totals add up in Excel.
  */
 export function buildTimesheetWorkbook(sheet: TimesheetSheet, fixedDate?: Date): ExcelJS.Workbook {
-  const wb = new ExcelJS.Workbook();
+  const wb = new (excel().Workbook)();
   wb.creator = 'Tarnwell';
   if (fixedDate) {
     wb.created = fixedDate;

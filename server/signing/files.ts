@@ -1,5 +1,7 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import QRCode from 'qrcode';
+import type { ColorTypes, PDFFont, PDFPage, RGB } from 'pdf-lib';
+import type * as PdfLib from 'pdf-lib';
+import type QRCodeLib from 'qrcode';
+import { onFirstUse } from '../on-first-use.js';
 import { csvText } from '../erp/csv.js';
 import { originText } from '../../common/origin.js';
 import { fixed } from '../../common/format.js';
@@ -44,6 +46,12 @@ function fit(font: PDFFont, size: number, text: string, width: number): string {
   return `${s}...`;
 }
 
+// Loaded by the first report, not at start.
+const pdfLib = onFirstUse<typeof PdfLib>('pdf-lib');
+const qrCode = onFirstUse<typeof QRCodeLib>('qrcode');
+/** pdf-lib's colour value (what its `rgb` makes), so the colours below need no library at start. */
+const rgb = (red: number, green: number, blue: number): RGB => ({ type: 'RGB' as ColorTypes.RGB, red, green, blue });
+
 const INK = rgb(0.06, 0.09, 0.16);
 const MUTED = rgb(0.38, 0.42, 0.5);
 const ACCENT = rgb(0.976, 0.451, 0.086);
@@ -54,7 +62,7 @@ const COLUMNS = PDF_TABLE.columns;
 /** The report as a PDF: the table, the totals by approval, the signature, a QR code of the verify address, and the signed document attached. */
 export async function reportPdf(envelope: SignedEnvelope, envelopeText: string, token: string): Promise<Uint8Array> {
   const doc = envelope.document;
-  const pdf = await PDFDocument.create();
+  const pdf = await pdfLib().PDFDocument.create();
   const issued = new Date(doc.issued_at);
   const title = doc.kind === 'passport' ? 'Tarnwell career passport' : 'Tarnwell timesheet report';
   pdf.setTitle(`${title}: ${doc.worker.name}`);
@@ -69,9 +77,9 @@ export async function reportPdf(envelope: SignedEnvelope, envelopeText: string, 
     mimeType: 'application/json', description: 'The signed report document (Ed25519); check it at the verify address.',
     creationDate: issued, modificationDate: issued,
   });
-  const font = await pdf.embedFont(StandardFonts.Helvetica);
-  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
-  const mono = await pdf.embedFont(StandardFonts.Courier);
+  const font = await pdf.embedFont(pdfLib().StandardFonts.Helvetica);
+  const bold = await pdf.embedFont(pdfLib().StandardFonts.HelveticaBold);
+  const mono = await pdf.embedFont(pdfLib().StandardFonts.Courier);
   const clean = printable(font);
   const W = 612, H = 792, M = PDF_TABLE.left;
   let page: PDFPage = pdf.addPage([W, H]);
@@ -162,7 +170,7 @@ export async function reportPdf(envelope: SignedEnvelope, envelopeText: string, 
   y -= 16;
 
   const url = verifyUrl(doc);
-  const qr = await pdf.embedPng(await QRCode.toBuffer(url, { type: 'png', margin: 1, width: 360, errorCorrectionLevel: 'M' }));
+  const qr = await pdf.embedPng(await qrCode().toBuffer(url, { type: 'png', margin: 1, width: 360, errorCorrectionLevel: 'M' }));
   const qrSize = 112;
   page.drawImage(qr, { x: W - M - qrSize, y: y - qrSize + 8, width: qrSize, height: qrSize });
   const textWidth = W - 2 * M - qrSize - 16;

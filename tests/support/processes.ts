@@ -10,9 +10,11 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** `npm start`'s service (without the build) as a process of its own, with the given settings (and `--dev` for `npm run dev`'s). */
-export function startServiceProcess(env: Record<string, string>, args: string[] = []): ServiceProcess {
-  const proc = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts'), ...args], {
+/** `npm start`'s service (from the sources, or compiled) as a process of its own, with the given settings (and `--dev` for `npm run dev`'s). */
+export function startServiceProcess(env: Record<string, string>, args: string[] = [], main?: string): ServiceProcess {
+  // `main`: a compiled service (scripts/build-service.ts) run by plain node, as `npm start` does.
+  const command = main ? [main] : ['--import', 'tsx', resolve('server/main.ts')];
+  const proc = spawn(process.execPath, [...command, ...args], {
     env: { ...process.env, TARNWELL_ADMIN_KEY: 'x', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
