@@ -9,7 +9,7 @@ import { readShippedRoster } from './partner/roster.js';
 import { prepareMailFolders } from './mail/folders.js';
 
 /** The SQLite file, or the PostgreSQL server `DATABASE_URL` names; migrated to this code's schema. */
-async function openEngine(config: ServiceConfig): Promise<Db> {
+export async function openEngine(config: ServiceConfig): Promise<Db> {
   if (!config.databaseUrl) return openDatabase(config.dbPath, { synchronous: config.synchronous, cacheBytes: config.cacheBytes });
   try {
     return await openPgDb(config.databaseUrl, { cacheBytes: config.cacheBytes });

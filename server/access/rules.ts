@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../schemas.js';
 import { getUser } from '../store/users.js';
 import { inProject, ownerOf } from '../store/sessions.js';
+import { isForeman, isForemanOf } from '../store/crew.js';
 import { CSRF_HEADER, sameText } from './sessions.js';
 
 // Who may call each route when workers sign in. Every route has exactly one
@@ -22,8 +23,13 @@ export type Rule =
   | { kind: 'ownedRow'; at: IdAt; table: 'safety_certs' | 'portfolio_assets' }
   /** A foreman or member of the crew project with this id. */
   | { kind: 'project'; at: IdAt }
-  /** A worker with the partner suite switched on. */
+  /**
+   * A foreman of some crew project: named by the project or appointed by an
+   * administrator. The suite switch is only a view preference and grants nothing.
+   */
   | { kind: 'suite' }
+  /** A foreman of the crew project with this id (a crew job's number is its project id). */
+  | { kind: 'crew'; at: IdAt }
   /** A worker marked `is_admin` (the route still asks for the administrator key). */
   | { kind: 'admin' }
   /** The demo's own tools: switched off when workers sign in. */
@@ -36,6 +42,7 @@ const ADMIN: Rule = { kind: 'admin' };
 const OPEN_ONLY: Rule = { kind: 'openOnly' };
 const owner = (where: 'params' | 'body', name: string): Rule => ({ kind: 'owner', at: [where, name] });
 const bodyUser = owner('body', 'userId');
+const crew = (where: 'params' | 'body', name: string): Rule => ({ kind: 'crew', at: [where, name] });
 
 export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   // Pages, files, the hosted resume and what a verifier of a signed report needs.
@@ -106,10 +113,11 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'GET /api/vossam/roster': SUITE,
   // The Table 1 mapping is read by the suite and by the administration dialog.
   'GET /api/vossam/silica-tasks': SIGNED_IN,
-  'GET /api/vossam/crew-certs/:jobNum': SUITE,
-  'POST /api/vossam/exposure': SUITE,
-  'GET /api/vossam/exposure/:jobNum': SUITE,
-  'GET /api/vossam/exposure/:jobNum/csv': SUITE,
+  // What a foreman sees and writes of workers: only of the crew they were appointed to.
+  'GET /api/vossam/crew-certs/:jobNum': crew('params', 'jobNum'),
+  'POST /api/vossam/exposure': crew('body', 'jobNum'),
+  'GET /api/vossam/exposure/:jobNum': crew('params', 'jobNum'),
+  'GET /api/vossam/exposure/:jobNum/csv': crew('params', 'jobNum'),
   'POST /api/vossam/upload': SUITE,
   'POST /api/vossam/forward-email': SUITE,
   'POST /api/vossam/dispatch': SUITE,
@@ -130,7 +138,8 @@ export const ACCESS_ERRORS = {
   signIn: 'Sign in first.',
   csrf: 'This request is missing its sign-in check (CSRF token); reload the app and try again.',
   notYours: 'This belongs to another worker.',
-  suite: 'The partner suite is not switched on for this worker.',
+  suite: 'Only a foreman appointed to a crew may use the partner suite; the suite switch alone grants nothing.',
+  crew: 'Only a foreman of this crew may see or write its workers\' records.',
   admin: 'Only an administrator may change the catalogue.',
   off: 'This address is switched off on a server where workers sign in.',
   noRule: 'This address has no access rule.',
@@ -184,7 +193,11 @@ async function decide(app: FastifyInstance, req: FastifyRequest, rule: Rule): Pr
       return id !== undefined && await inProject(app.db, me, id) ? undefined : [403, ACCESS_ERRORS.notYours];
     }
     case 'suite':
-      return (await getUser(app.db, me))?.vossam_enabled ? undefined : [403, ACCESS_ERRORS.suite];
+      return await isForeman(app.db, me) ? undefined : [403, ACCESS_ERRORS.suite];
+    case 'crew': {
+      const id = idOf(valueAt(req, rule.at));
+      return id !== undefined && await isForemanOf(app.db, me, id) ? undefined : [403, ACCESS_ERRORS.crew];
+    }
     case 'admin':
       return (await getUser(app.db, me))?.is_admin ? undefined : [403, ACCESS_ERRORS.admin];
   }

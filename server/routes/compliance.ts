@@ -10,6 +10,8 @@ import { SILICA_SURVEILLANCE_DAYS, SILICA_WARNING_DAYS, type ExposureEntry, type
 import { localDate } from '../../common/format.js';
 import { oneLine } from '../partner/dispatch.js';
 import { listCerts, userForWorkerId } from '../store/certs.js';
+import { linkedMember } from '../store/crew.js';
+import { signedInAccounts } from '../access/crew-scope.js';
 
 const jobNumParam = {
   type: 'object',
@@ -52,8 +54,10 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
   }, async (req) => {
     const ids = [...new Set(req.query.ids.split(',').map((id) => id.trim()).filter(Boolean))].slice(0, 200);
     const workers = [];
+    // Signed in, a foreman sees only the workers who linked their own account to this crew.
+    const scoped = signedInAccounts(app, req) !== undefined;
     for (const workerId of ids) {
-      const user = await userForWorkerId(app.db, req.params.jobNum, workerId);
+      const user = scoped ? await linkedMember(app.db, Number(req.params.jobNum), workerId) : await userForWorkerId(app.db, req.params.jobNum, workerId);
       if (!user) continue;
       const certs = (await listCerts(app.db, user.id)).map((c) => ({ id: c.id, title: c.title, issuing_authority: c.issuing_authority, expiration_date: c.expiration_date }));
       workers.push({ workerId, userId: user.id, name: user.name, certs });
@@ -100,7 +104,11 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
     if (from === null || to === null || to - from !== 6) return reply.code(400).send(fail('weekStart and weekEnd must be real dates six days apart.'));
     const seen = new Set<string>();
     const entries: ExposureEntry[] = [];
+    const scoped = signedInAccounts(app, req) !== undefined;
     for (const e of req.body.entries) {
+      if (scoped && !await linkedMember(app.db, Number(jobNum), oneLine(e.workerId))) {
+        return reply.code(403).send(fail(`Worker "${e.workerId}" has not linked their passport to this crew; their exposure is not written.`));
+      }
       const day = civilDay(e.date);
       if (day === null || day < from || day > to) return reply.code(400).send(fail(`The entry dated ${e.date} lies outside the week ${weekStart} to ${weekEnd}.`));
       const workerId = oneLine(e.workerId);

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { DISPATCHES_PER_HOUR, dispatchScope, signedInAccounts } from '../access/crew-scope.js';
 import { join } from 'node:path';
 import { EMAIL_PATTERN, fail } from '../schemas.js';
 import { findPartnerFile, looksLikePath, readPartnerFile, sizeText, takeInWorkbook, type IntakeKind } from '../partner/intake.js';
@@ -100,6 +101,10 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: DispatchRequest }>('/api/vossam/dispatch', {
+    // A signed-in foreman's dispatches are counted per account, not per address.
+    config: app.config.access === 'accounts'
+      ? { rateLimit: { max: DISPATCHES_PER_HOUR, timeWindow: 3600_000, keyGenerator: (req: FastifyRequest) => `dispatch:${req.session?.userId ?? req.ip}` } }
+      : {},
     schema: {
       body: {
         type: 'object',
@@ -127,8 +132,15 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
     if (!dispatchWeek(req.body, endsOn).rows.length) {
       return reply.code(400).send(fail('The timesheet of this week has no lines with hours to dispatch.'));
     }
+    let ids = req.body.timesheetData.map((r) => String(r.id ?? ''));
+    const foreman = signedInAccounts(app, req);
+    if (foreman !== undefined) {
+      const scope = await dispatchScope(app, foreman, req.body.jobName, email, ids);
+      if (!scope.ok) return reply.code(scope.status).send(fail(scope.error));
+      ids = scope.workers;
+    }
     try {
-      const exposure = await exposureContext(app.db, req.body.weekEnding, req.body.timesheetData.map((r) => String(r.id ?? '')));
+      const exposure = await exposureContext(app.db, req.body.weekEnding, ids);
       const result = await dispatchTimesheet(app.config, { ...req.body, superiorEmail: email }, endsOn, exposure);
       // "sent" only when a mail server took the message; otherwise it waits in the outbox.
       return {

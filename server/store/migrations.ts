@@ -324,6 +324,14 @@ ${SILICA_TABLE1}  `,
   -- The open demo's worker keeps the page it always had.
   INSERT INTO resume_settings (user_id, published) SELECT id, 1 FROM users WHERE username = '${DEMO_WORKER_USERNAME}';
   `,
+  /* 9: foremen appointed by an administrator beside the one a project names; where a crew's timesheets may go */ `
+  CREATE TABLE project_foremen (
+    project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (project_id, user_id)
+  );
+  ALTER TABLE projects ADD COLUMN supervisor_email TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /**

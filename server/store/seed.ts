@@ -12,6 +12,7 @@ import { DEFAULT_WBS_SETTINGS, replaceRoster, setAccountingSettings, setProjectP
 import {
   CERT_PICTURE, DEMO_CORPORATE_EMPLOYER, DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_EMPLOYEE_NUMBER,
   DEMO_EMPLOYER_NAME, DEMO_FOREMAN_NAME, DEMO_PAYROLL_ADDRESS, DEMO_WORKER_NAME, DEMO_WORKER_USERNAME, STOCK_PHOTOS,
+  VOSSAM_DEFAULT_DISPATCH_RECIPIENT,
 } from '../../common/settings.js';
 
 export const SEED_TRADES: [string, string][] = [
@@ -68,11 +69,11 @@ export async function seedDatabase(db: Sql, roster?: Roster): Promise<void> {
 
     const transitHub = await insertProject(tx, {
       project_name: DEMO_CREW_PROJECT, trade_name: 'Concrete', join_code: DEMO_CREW_JOIN_CODE,
-      employer_name: DEMO_EMPLOYER_NAME, foreman_user_id: foreman,
+      employer_name: DEMO_EMPLOYER_NAME, foreman_user_id: foreman, supervisor_email: VOSSAM_DEFAULT_DISPATCH_RECIPIENT,
     });
     await insertProject(tx, {
       project_name: 'Brenholt Airport Hangar Slab', trade_name: 'Concrete', join_code: 'CREW-7720',
-      employer_name: DEMO_CORPORATE_EMPLOYER, foreman_user_id: foreman,
+      employer_name: DEMO_CORPORATE_EMPLOYER, foreman_user_id: foreman, supervisor_email: VOSSAM_DEFAULT_DISPATCH_RECIPIENT,
     });
     await addMember(tx, transitHub, foreman, DEMO_FOREMAN_NAME, 'EMP-1002');
     await addMember(tx, transitHub, corporate, 'Lena Brandt', 'Q-20931');

@@ -3,6 +3,7 @@ import { buildTestService, type TestService } from '../support/service.js';
 import { insertUser } from '../../server/store/users.js';
 import { ACCESS_ERRORS, ROUTE_RULES, ruleKey, type Rule } from '../../server/access/rules.js';
 import { CSRF_HEADER, SESSION_COOKIE, issueSignInLink, openSession } from '../../server/access/sessions.js';
+import { grantForeman } from '../../server/store/crew.js';
 import type { RouteEntry } from '../../server/app.js';
 
 type Actor = 'none' | 'other' | 'owner' | 'admin';
@@ -16,6 +17,7 @@ const EXPECTED: Record<Rule['kind'], Record<Actor, Outcome>> = {
   ownedRow: { none: 401, other: 403, owner: 'ok', admin: 403 },
   project: { none: 401, other: 403, owner: 'ok', admin: 403 },
   suite: { none: 401, other: 403, owner: 'ok', admin: 403 },
+  crew: { none: 401, other: 403, owner: 'ok', admin: 403 },
   admin: { none: 401, other: 403, owner: 403, admin: 'ok' },
   openOnly: { none: 404, other: 404, owner: 404, admin: 404 },
 };
@@ -43,7 +45,7 @@ function requestFor(w: World, route: RouteEntry, rule: Rule) {
   const at = 'at' in rule ? rule.at : undefined;
   const valueFor = (name: string): string | number => {
     if (rule.kind === 'ownedRow') return rule.table === 'safety_certs' ? w.certId : w.assetId;
-    if (rule.kind === 'project') return w.projectId;
+    if (rule.kind === 'project' || rule.kind === 'crew') return w.projectId;
     if (rule.kind === 'owner' && rule.by === 'username') return w.username;
     if (at && at[1] === name) return w.ids.owner;
     return { username: w.username, jobNum: '40', file: 'theme-1.css', token: 'x'.repeat(43), reportId: 'r-1' }[name] ?? 1;
@@ -166,5 +168,76 @@ describe('sessions', () => {
     const h = headers({ cookie: `${SESSION_COOKIE}=${s.token}`, [CSRF_HEADER]: s.csrfToken });
     expect((await w.svc.app.inject({ method: 'POST', url: '/api/session/sign-out', payload: {}, headers: h })).statusCode).toBe(200);
     expect((await w.svc.app.inject({ url: `/api/timecards/${w.ids.owner}`, headers: h })).statusCode).toBe(401);
+  });
+});
+
+describe('a foreman is appointed, never self-made', () => {
+  let w: World;
+  let linked: number;
+  let stranger: number;
+  let rivalProject: number;
+  beforeAll(async () => {
+    w = await world('accounts');
+    const db = w.svc.db;
+    linked = await insertUser(db, { username: 'cai-linked', name: 'Cai' });
+    // Types the same employee code into their own profile as the linked worker gives the crew.
+    stranger = await insertUser(db, { username: 'dee-stranger', name: 'Dee', employee_code: 'EMP-A7' });
+    await db.run("INSERT INTO safety_certs (user_id, title) VALUES (?, 'Linked card')", [linked]);
+    await db.run("INSERT INTO safety_certs (user_id, title) VALUES (?, 'Stranger card')", [stranger]);
+    rivalProject = (await db.first<{ id: number }>("INSERT INTO projects (project_name, join_code, foreman_user_id) VALUES ('Rival Yard', 'CREW-0002', ?) RETURNING id", [w.ids.other]))!.id;
+    await db.run("INSERT INTO employers (name, payroll_email) VALUES ('Dock Co', 'payroll@dock.example')");
+    await db.run("UPDATE projects SET employer_name = 'Dock Co', supervisor_email = 'boss@dock.example' WHERE id = ?", [w.projectId]);
+  });
+  afterAll(() => w.svc.app.close());
+
+  async function as(userId: number, method: 'GET' | 'POST', url: string, payload?: object) {
+    const s = await openSession(w.svc.db, userId);
+    const res = await w.svc.app.inject({
+      method, url, payload, remoteAddress: '203.0.113.7',
+      headers: { host: HOST, origin: `https://${HOST}`, cookie: `${SESSION_COOKIE}=${s.token}`, [CSRF_HEADER]: s.csrfToken },
+    });
+    return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+  }
+  const week = (workerId: string) => ({
+    jobNum: String(w.projectId), weekStart: '2026-12-07', weekEnd: '2026-12-13', entries: [{ workerId, date: '2026-12-08', hours: 4 }],
+  });
+
+  it('switching the suite on for oneself opens none of it', async () => {
+    expect((await as(w.ids.other, 'POST', '/api/user/update-profile', { userId: w.ids.other, vossam_enabled: true })).status).toBeLessThan(500);
+    expect((await as(w.ids.other, 'POST', '/api/vossam/toggle', { userId: w.ids.other, vossamEnabled: true })).status).toBe(200);
+    // A foreman of another crew only: still not this crew's records.
+    expect(await as(w.ids.other, 'GET', `/api/vossam/crew-certs/${w.projectId}?ids=EMP-A7`)).toMatchObject({ status: 403, body: { error: ACCESS_ERRORS.crew } });
+    expect((await as(w.ids.other, 'POST', '/api/vossam/exposure', week('EMP-A7'))).status).toBe(403);
+    expect((await as(linked, 'POST', '/api/vossam/toggle', { userId: linked, vossamEnabled: true })).status).toBe(200);
+    expect(await as(linked, 'GET', '/api/vossam/roster')).toMatchObject({ status: 403, body: { error: ACCESS_ERRORS.suite } });
+  });
+
+  it('reaches only workers who linked their own account to the crew, by account', async () => {
+    const join = await as(linked, 'POST', '/api/crew/join', { userId: linked, joinCode: 'crew-0001', employerName: 'Dock Co', employeeCode: 'EMP-A7' });
+    expect(join.status).toBe(200);
+    const certs = await as(w.ids.owner, 'GET', `/api/vossam/crew-certs/${w.projectId}?ids=EMP-A7,${stranger}`);
+    expect(certs.status).toBe(200);
+    expect((certs.body.workers as { userId: number; certs: { title: string }[] }[]).map((x) => [x.userId, x.certs.map((c) => c.title)])).toEqual([[linked, ['Linked card']]]);
+    expect((await as(w.ids.owner, 'POST', '/api/vossam/exposure', week(String(stranger)))).status).toBe(403);
+    expect(await as(w.ids.owner, 'POST', '/api/vossam/exposure', week('EMP-A7'))).toMatchObject({ status: 200, body: { saved: 1 } });
+  });
+
+  it('dispatches only to the crew\'s own addresses', async () => {
+    const sheet = (superiorEmail: string, jobName = `${w.projectId} - Dock Apron (Local, DB)`) => ({
+      superiorEmail, weekEnding: '2026-12-12', jobName,
+      timesheetData: [{ id: 'EMP-A7', name: 'Cai', start: '07:00', stop: '15:30', lunch: 0.5, st: 8, ot: 0, costCode: '60050200', description: 'Concrete Work', day: 'Friday' }],
+    });
+    expect((await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('anyone@elsewhere.example'))).status).toBe(403);
+    expect((await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('boss@dock.example', `${rivalProject} - Rival Yard (Local, DB)`))).status).toBe(403);
+    const sent = await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('Payroll@dock.example'));
+    expect(sent.status, JSON.stringify(sent.body)).toBe(200);
+  });
+
+  it('an administrator\'s grant makes a foreman of that crew only', async () => {
+    expect((await as(linked, 'GET', `/api/vossam/exposure/${w.projectId}`)).status).toBe(403);
+    await grantForeman(w.svc.db, w.projectId, linked);
+    expect((await as(linked, 'GET', `/api/vossam/exposure/${w.projectId}`)).status).toBe(200);
+    expect((await as(linked, 'GET', `/api/vossam/exposure/${rivalProject}`)).status).toBe(403);
+    expect((await as(linked, 'GET', '/api/vossam/roster')).status).toBe(200);
   });
 });

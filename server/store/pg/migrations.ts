@@ -480,6 +480,14 @@ ${SILICA_TABLE1}  `,
   -- The open demo's worker keeps the page it always had.
   INSERT INTO resume_settings (user_id, published) SELECT id, true FROM users WHERE username = '${DEMO_WORKER_USERNAME}';
   `,
+  /* 6: foremen appointed by an administrator beside the one a project names; where a crew's timesheets may go */ `
+  CREATE TABLE project_foremen (
+    project_id integer NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+    user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (project_id, user_id)
+  );
+  ALTER TABLE projects ADD COLUMN supervisor_email text NOT NULL DEFAULT '';
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;

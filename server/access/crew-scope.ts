@@ -1,0 +1,41 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { crewAddresses, isForemanOf, linkedMember } from '../store/crew.js';
+
+// What a foreman reaches when workers sign in: the workers who linked their own
+// account to the foreman's crew, and the crew's own addresses. The open demo has
+// one worker on one machine and keeps the wider lookups.
+
+/** Dispatches one signed-in foreman may send per hour: enough for a crew's week, too few for a relay. */
+export const DISPATCHES_PER_HOUR = 20;
+
+export const signedInAccounts = (app: FastifyInstance, req: FastifyRequest): number | undefined =>
+  app.config.access === 'accounts' && req.session ? req.session.userId : undefined;
+
+/** The crew project a suite job label names: a crew job's number is its project id ("12 - Dock Apron (Local, DB)"). */
+export function crewProjectOfLabel(jobName: string): number | undefined {
+  const m = /^\s*(\d{1,12}) - /.exec(jobName);
+  const id = m ? Number(m[1]) : NaN;
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+export type DispatchScope = { ok: true; projectId: number; workers: string[] } | { ok: false; status: number; error: string };
+
+/**
+ * A dispatch by a signed-in foreman: the job must be one of their crews, the
+ * recipient one of that crew's addresses, and the sheet carries the exposure
+ * only of the timesheet ids that are linked workers of the crew.
+ */
+export async function dispatchScope(app: FastifyInstance, userId: number, jobName: string, recipient: string, ids: string[]): Promise<DispatchScope> {
+  const projectId = crewProjectOfLabel(jobName);
+  if (projectId === undefined || !await isForemanOf(app.db, userId, projectId)) {
+    return { ok: false, status: 403, error: 'A timesheet is dispatched only for a crew you are a foreman of; choose one of your crew jobs.' };
+  }
+  const allowed = await crewAddresses(app.db, projectId);
+  if (!allowed.includes(recipient.trim().toLowerCase())) {
+    const list = allowed.length ? allowed.join(' or ') : 'none yet (an administrator sets them)';
+    return { ok: false, status: 403, error: `This crew's timesheets go only to its payroll and supervisor addresses: ${list}.` };
+  }
+  const workers: string[] = [];
+  for (const id of new Set(ids)) if (id && await linkedMember(app.db, projectId, id)) workers.push(id);
+  return { ok: true, projectId, workers };
+}
