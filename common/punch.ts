@@ -4,18 +4,18 @@ import { roundHalfUp } from './format';
 import { MAX_DAY_HOURS } from './timecards';
 
 export const HOUR_MS = 3600_000;
-/** A punch shorter than this rounds to 0 hours and counts as a full day instead. */
-export const FULL_DAY_HOURS = 8;
-/** Assumed shift when a clock-out finds no clock-in. */
-export const MISSING_CLOCK_IN_HOURS = 4;
+/** A punch shorter than this stores nothing: a double tap is not a shift. */
+export const MIN_PUNCH_MS = 60_000;
 /** Longest card for one calendar day; a longer punch is split by day. */
 export const MAX_CARD_HOURS = MAX_DAY_HOURS;
+/** A press timed by the device may be this far ahead of the service's clock (clocks drift). */
+export const DEVICE_TIME_AHEAD_MS = 2 * 60_000;
+/** A press timed by the device is taken up to this long after it was made. */
+export const DEVICE_TIME_MAX_AGE_MS = 31 * 24 * HOUR_MS;
 
-/** Hours between clock-in and clock-out, two decimals; a punch that rounds to 0 counts as a full day. */
-export function punchHours(start: number | null, end: number): number {
-  const from = start ?? end - MISSING_CLOCK_IN_HOURS * HOUR_MS;
-  const hours = roundHalfUp((end - from) / HOUR_MS, 2);
-  return hours === 0 ? FULL_DAY_HOURS : hours;
+/** Hours between clock-in and clock-out, two decimals. */
+export function punchHours(start: number, end: number): number {
+  return roundHalfUp((end - start) / HOUR_MS, 2);
 }
 
 /** True when the name is a time zone this runtime knows. */

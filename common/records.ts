@@ -6,7 +6,8 @@ export type NotificationPreference = 'both' | 'sms' | 'email';
 export type TimeTrackingPreference = 'punch' | 'manual';
 export type ReportingFrequency = 'weekly' | 'daily' | 'biweekly';
 import type { GeoStatus } from './timecards';
-export type { GeoStatus };
+import type { JobSite, ReportedPosition } from './geofence';
+export type { GeoStatus, JobSite, ReportedPosition };
 
 export interface ProjectEmployment {
   project_id: number;
@@ -22,6 +23,8 @@ export interface StandaloneJob {
   cost_code: string;
   employer_name?: string;
   employee_code?: string;
+  /** Where the job is: punches are on site inside its radius. */
+  site?: JobSite;
 }
 
 export interface WorkHistoryItem {
@@ -118,20 +121,30 @@ export interface TimecardRecord {
   /** Clock-in and clock-out moments (ISO, UTC) of a punch card; null for manual entries. */
   started_at: string | null;
   ended_at: string | null;
+  /** Radius in metres of the reported position's accuracy circle; null without a position. */
+  accuracy_m: number | null;
+  /** Whose clock timed the presses: the service's, or the device's for a press made while the service was out of reach. */
+  time_source: TimeSource;
 }
 
-/** Body of POST /api/timecards. */
+export type TimeSource = 'service' | 'device';
+
+/**
+ * Body of POST /api/timecards: a typed-by-hand entry. The origin fields a client
+ * may still send (`lat`, `lng`, `geo_status`, `fingerprint_verified`, `source`)
+ * are ignored; the service sets every origin itself.
+ */
 export interface NewTimecard {
   userId: number;
   project_name: string;
   cost_code: string;
   date: string;
   hours: number;
-  lat: number | null;
-  lng: number | null;
-  geo_status: GeoStatus;
-  fingerprint_verified: boolean;
-  source: string;
+  lat?: number | null;
+  lng?: number | null;
+  geo_status?: GeoStatus;
+  fingerprint_verified?: boolean;
+  source?: string;
 }
 
 export interface ShiftRecord {
@@ -204,12 +217,18 @@ export interface OpenPunch {
   job_index: number;
   project_name: string;
   cost_code: string;
+  /** Computed by the service from the clock-in's position and the job's site. */
   geo_status: GeoStatus;
   lat: number | null;
   lng: number | null;
+  accuracy_m: number | null;
   /** IANA time zone of the device at clock-in: the worker's calendar days. */
   time_zone: string;
+  /** The clock-in press carried a fresh passkey assertion the service checked. */
   passkey_verified: boolean;
-  /** ISO, UTC, by the service's clock. */
+  /** The clock-in came behind a real 15-minute passkey unlock. */
+  unlocked: boolean;
+  /** ISO, UTC: the service's clock, or the device's at the press (`time_source` "device"). */
   started_at: string;
+  time_source: TimeSource;
 }

@@ -18,6 +18,13 @@ export const DEMO_FOREMAN_NAME = 'Tomas Hale';
 export const DEMO_EMPLOYER_NAME = 'Vossam Concrete Co.';
 export const DEMO_PAYROLL_ADDRESS = 'payroll@vossam-concrete.example';
 export const DEMO_CORPORATE_EMPLOYER = 'Brenholt Corporate Core';
+/**
+ * The demo job's site: the Metropolitan Transit Hub target the simulator's
+ * position card measures from ("Target Coordinates: 38.8977, -77.0365").
+ */
+export const DEMO_JOB_SITE = { lat: 38.8977, lng: -77.0365, radius_m: 150 } as const;
+/** Accuracy radius (metres) the app reports with a position spoofed by the simulator. */
+export const SIMULATED_ACCURACY_M = 5;
 /** Example employer address the resume e-mail preview is addressed to. */
 export const RESUME_PREVIEW_RECIPIENT = 'hiring@vossam-concrete.example';
 

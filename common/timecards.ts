@@ -6,7 +6,12 @@ import type { TimecardRecord } from './records';
 /** No timecard, timesheet line or export line holds more hours than a day has. */
 export const MAX_DAY_HOURS = 24;
 
-export const GEO_STATUSES = ['VERIFIED', 'MISMATCH_WARNING', 'BYPASSED'] as const;
+/**
+ * The geofence answer the service stored on a card: on site, off site, uncertain
+ * (accuracy too coarse to tell), unknown (no position), no site on the job, or
+ * typed by hand.
+ */
+export const GEO_STATUSES = ['VERIFIED', 'MISMATCH_WARNING', 'UNCERTAIN', 'UNKNOWN', 'NO_SITE', 'BYPASSED'] as const;
 export type GeoStatus = (typeof GEO_STATUSES)[number];
 
 export type SourceKind = 'quorvel' | 'tarnwell' | 'manual';

@@ -85,6 +85,8 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/timecards': bodyUser,
   'GET /api/punches/:userId': owner('params', 'userId'),
   'POST /api/punches/clock-in': bodyUser,
+  'POST /api/punches/clock-out': bodyUser,
+  'POST /api/punches/challenge': bodyUser,
   'GET /api/certs/:userId': owner('params', 'userId'),
   'POST /api/certs/add': bodyUser,
   'POST /api/certs/add-cert-manual': bodyUser,

@@ -91,7 +91,7 @@ async function saveChallenge(db: Sql, rp: RelyingParty, userId: number | null, p
 /** Takes the challenge for one answer: unknown, used, expired, of another kind, user or origin is a refusal. */
 async function useChallenge(db: Sql, rp: RelyingParty, challengeId: string, purpose: ChallengePurpose, userId: number | null) {
   const row = await takeChallenge(db, challengeId);
-  const again = purpose === 'register' ? 'Start setting up the passkey again.' : 'Unlock again.';
+  const again = purpose === 'register' ? 'Start setting up the passkey again.' : purpose === 'authenticate' ? 'Unlock again.' : 'Press again.';
   if (!row || row.purpose !== purpose) throw new PasskeyError(`This passkey request is unknown or was already used. ${again}`, 400, 'challenge');
   if (row.expires_at < Date.now()) throw new PasskeyError(`This passkey request has expired. ${again}`, 400, 'challenge');
   if (userId !== null && row.user_id !== null && row.user_id !== userId) throw new PasskeyError(`This passkey request was made for another worker. ${again}`, 400, 'challenge');
@@ -101,6 +101,9 @@ async function useChallenge(db: Sql, rp: RelyingParty, challengeId: string, purp
 
 const failure = (err: unknown, what: string) =>
   err instanceof PasskeyError ? err : new PasskeyError(`The passkey ${what} could not be verified: ${err instanceof Error ? err.message : String(err)}`, 400, 'verify');
+
+/** An unlock or sign-in, or one punch press (each press answers a challenge of its own kind). */
+export type AssertionPurpose = Exclude<ChallengePurpose, 'register'>;
 
 export interface CeremonyStart<T> {
   challengeId: string;
@@ -149,7 +152,9 @@ export async function finishRegistration(db: Sql, rp: RelyingParty, userId: numb
  * Options to prove a passkey. With a user, only that user's passkeys on this host
  * are allowed (`registered` false when there is none); without, any passkey of the site.
  */
-export async function startAuthentication(db: Sql, rp: RelyingParty, userId: number | null): Promise<CeremonyStart<PublicKeyCredentialRequestOptionsJSON> & { registered: boolean }> {
+export async function startAuthentication(
+  db: Sql, rp: RelyingParty, userId: number | null, purpose: AssertionPurpose = 'authenticate',
+): Promise<CeremonyStart<PublicKeyCredentialRequestOptionsJSON> & { registered: boolean }> {
   const creds = userId === null ? [] : await listCredentials(db, userId, rp.rpId);
   const options = await webauthn().generateAuthenticationOptions({
     rpID: rp.rpId,
@@ -157,14 +162,15 @@ export async function startAuthentication(db: Sql, rp: RelyingParty, userId: num
     userVerification: 'required',
     allowCredentials: creds.map((c) => ({ id: c.id, transports: c.transports as AuthenticatorTransportFuture[] })),
   });
-  return { challengeId: await saveChallenge(db, rp, userId, 'authenticate', options.challenge), options, registered: userId === null || creds.length > 0 };
+  return { challengeId: await saveChallenge(db, rp, userId, purpose, options.challenge), options, registered: userId === null || creds.length > 0 };
 }
 
 /** Verifies an assertion (signature, challenge, origin, host, counter); gives the user and passkey it proves. */
 export async function finishAuthentication(
   db: Sql, rp: RelyingParty, challengeId: string, response: AuthenticationResponseJSON, expectedUserId: number | null,
+  purpose: AssertionPurpose = 'authenticate',
 ): Promise<{ userId: number; credentialId: string }> {
-  const challenge = await useChallenge(db, rp, challengeId, 'authenticate', expectedUserId);
+  const challenge = await useChallenge(db, rp, challengeId, purpose, expectedUserId);
   const credential = await getCredential(db, response.id);
   if (!credential || credential.rp_id !== rp.rpId) throw new PasskeyError('This passkey is not registered with Tarnwell on this address. Set up a passkey first.', 400, 'unknown-credential');
   const owner = challenge.user_id ?? expectedUserId;

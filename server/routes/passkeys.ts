@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthenticationResponseJSON, RegistrationResponseJSON } from '@simplewebauthn/server';
 import {
-  PasskeyError, finishAuthentication, finishRegistration, issueUnlockProof, relyingPartyFor, startAuthentication, startRegistration,
+  CHALLENGE_LIFETIME_MS, PasskeyError, finishAuthentication, finishRegistration, issueUnlockProof, relyingPartyFor, startAuthentication, startRegistration,
   type RelyingParty,
 } from '../auth/passkeys.js';
 import { getUser } from '../store/users.js';
@@ -36,6 +36,13 @@ const verifyBody = {
   required: ['userId', 'challenge_id', 'response'],
   additionalProperties: false,
   properties: { userId, challenge_id: { type: 'string', minLength: 1, maxLength: 64 }, response: credentialAnswer },
+} as const;
+
+const pressChallengeBody = {
+  type: 'object',
+  required: ['userId', 'action'],
+  additionalProperties: false,
+  properties: { userId, action: { type: 'string', enum: ['clock-in', 'clock-out'] } },
 } as const;
 
 interface VerifyBody<T> {
@@ -84,6 +91,20 @@ export const passkeyRoutes: FastifyPluginAsync = async (app) => {
       await worker(req.body.userId);
       const { challengeId, options, registered } = await startAuthentication(app.db, party(req), req.body.userId);
       return { success: true, registered, challenge_id: challengeId, options };
+    } catch (err) {
+      return refuse(reply, err);
+    }
+  });
+
+  // A challenge for one punch press: the clock-in or clock-out that carries its assertion is passkey-verified.
+  app.post<{ Body: { userId: number; action: 'clock-in' | 'clock-out' } }>('/api/punches/challenge', { schema: { body: pressChallengeBody } }, async (req, reply) => {
+    try {
+      await worker(req.body.userId);
+      const { challengeId, options, registered } = await startAuthentication(app.db, party(req), req.body.userId, req.body.action);
+      return {
+        success: true, registered, action: req.body.action, challenge_id: challengeId, options,
+        expires_at: new Date(Date.now() + CHALLENGE_LIFETIME_MS).toISOString(),
+      };
     } catch (err) {
       return refuse(reply, err);
     }

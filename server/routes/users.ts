@@ -6,6 +6,7 @@ import type { Sql } from '../store/sql.js';
 import { fail, idParam, shortText, text, userId, userRecordAnswer } from '../schemas.js';
 import { userFound } from './guards.js';
 import { STORABLE_LANGUAGES } from '../../common/i18n/languages.js';
+import { MAX_SITE_RADIUS_M, MIN_SITE_RADIUS_M } from '../../common/geofence.js';
 import { USER_EDITABLE_FIELDS, type ProjectEmployment, type UserRecord } from '../../common/records.js';
 
 const listOf = (item: object, maxItems = 500) => ({ type: 'array', maxItems, items: item }) as const;
@@ -39,6 +40,11 @@ const editable: Record<(typeof USER_EDITABLE_FIELDS)[number], object> = {
   standalone_jobs: listOf(record(['name'], {
     name: shortText, description: shortText, phase: shortText, cost_code: shortText,
     employer_name: shortText, employee_code: shortText,
+    site: record(['lat', 'lng', 'radius_m'], {
+      lat: { type: 'number', minimum: -90, maximum: 90 },
+      lng: { type: 'number', minimum: -180, maximum: 180 },
+      radius_m: { type: 'number', minimum: MIN_SITE_RADIUS_M, maximum: MAX_SITE_RADIUS_M },
+    }),
   })),
   time_tracking_preference: { type: 'string', enum: ['punch', 'manual'] },
   reporting_frequency: { type: 'string', enum: ['weekly', 'daily', 'biweekly'] },

@@ -332,6 +332,30 @@ ${SILICA_TABLE1}  `,
   );
   ALTER TABLE projects ADD COLUMN supervisor_email TEXT NOT NULL DEFAULT '';
   `,
+  /* 10: evidence of a press: accuracy of the position, whose clock, per-press passkey challenges */ `
+  ALTER TABLE timecards ADD COLUMN accuracy_m REAL;
+  ALTER TABLE timecards ADD COLUMN time_source TEXT NOT NULL DEFAULT 'service';
+  ALTER TABLE open_punches ADD COLUMN accuracy_m REAL;
+  ALTER TABLE open_punches ADD COLUMN time_source TEXT NOT NULL DEFAULT 'service';
+  ALTER TABLE open_punches ADD COLUMN unlocked INTEGER NOT NULL DEFAULT 0;
+  -- Until now a card's passkey flag meant "behind the console's unlock", and the fingerprint
+  -- flag was whatever the client sent. The unlock proves no press: such cards are "unlocked by
+  -- passkey" now, and typed-by-hand cards lose the fixed coordinates they were given.
+  UPDATE timecards SET fingerprint_verified = passkey_verified, passkey_verified = 0;
+  UPDATE timecards SET lat = NULL, lng = NULL WHERE source NOT IN ('Tarnwell', 'Standalone', 'Quorvel');
+  UPDATE open_punches SET unlocked = passkey_verified, passkey_verified = 0;
+  -- Challenges live minutes: the table is made again with the press kinds allowed.
+  DROP TABLE webauthn_challenges;
+  CREATE TABLE webauthn_challenges (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'authenticate', 'clock-in', 'clock-out')),
+    challenge TEXT NOT NULL,
+    rp_id TEXT NOT NULL,
+    origin TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /**

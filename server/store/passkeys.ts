@@ -3,7 +3,8 @@ import { asJson, type Sql } from './sql.js';
 // Passkey credentials, the challenges the service hands out, and the short-lived
 // proofs a verified assertion yields. Times are epoch milliseconds.
 
-export type ChallengePurpose = 'register' | 'authenticate';
+/** `clock-in` and `clock-out`: a challenge for one punch press of that kind. */
+export type ChallengePurpose = 'register' | 'authenticate' | 'clock-in' | 'clock-out';
 
 export interface ChallengeRow {
   id: string;

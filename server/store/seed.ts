@@ -10,7 +10,7 @@ import { insertAsset } from './portfolio.js';
 import { insertClassification, insertTrade } from './catalogue.js';
 import { DEFAULT_WBS_SETTINGS, replaceRoster, setAccountingSettings, setProjectPhases, type Roster } from './partner.js';
 import {
-  CERT_PICTURE, DEMO_CORPORATE_EMPLOYER, DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_EMPLOYEE_NUMBER,
+  CERT_PICTURE, DEMO_CORPORATE_EMPLOYER, DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_EMPLOYEE_NUMBER, DEMO_JOB_SITE,
   DEMO_EMPLOYER_NAME, DEMO_FOREMAN_NAME, DEMO_PAYROLL_ADDRESS, DEMO_WORKER_NAME, DEMO_WORKER_USERNAME, STOCK_PHOTOS,
   VOSSAM_DEFAULT_DISPATCH_RECIPIENT,
 } from '../../common/settings.js';
@@ -42,7 +42,7 @@ export async function seedDatabase(db: Sql, roster?: Roster): Promise<void> {
       employer_name: DEMO_EMPLOYER_NAME, employee_code: DEMO_EMPLOYEE_NUMBER, selected_template: 1, is_admin: true,
       time_tracking_preference: 'punch', reporting_frequency: 'weekly', reporting_destination: DEMO_PAYROLL_ADDRESS,
       standalone_jobs: [
-        { name: 'Slab Foundation Pour B', description: 'Slab Foundation Pour B', phase: 'General', cost_code: '03300 - Cast-in-Place Pouring', employer_name: DEMO_EMPLOYER_NAME, employee_code: DEMO_EMPLOYEE_NUMBER },
+        { name: 'Slab Foundation Pour B', description: 'Slab Foundation Pour B', phase: 'General', cost_code: '03300 - Cast-in-Place Pouring', employer_name: DEMO_EMPLOYER_NAME, employee_code: DEMO_EMPLOYEE_NUMBER, site: { ...DEMO_JOB_SITE } },
       ],
       work_history: [
         { id: 1, company: DEMO_EMPLOYER_NAME, role: 'Concrete Specialist', duration: '2019 - Present', description: 'Formwork, placement and finishing on transit and commercial projects.' },
@@ -82,7 +82,8 @@ export async function seedDatabase(db: Sql, roster?: Roster): Promise<void> {
       await insertTimecard(tx, {
         userId: worker, project_name: project, date, hours, cost_code: code, approval_status: status, source,
         geo_status: geo as 'VERIFIED', lat: geo === 'BYPASSED' ? null : 40.7128, lng: geo === 'BYPASSED' ? null : -74.006,
-        fingerprint_verified: geo !== 'BYPASSED',
+        // No passkey was ever pressed for the demo cards.
+        fingerprint_verified: false,
       });
     await card('2026-12-07', DEMO_CREW_PROJECT, 8, '03100 - Concrete Formwork Setup', 'APPROVED', 'Quorvel');
     await card('2026-12-08', DEMO_CREW_PROJECT, 9.5, '03200 - Rebar Fabrication & Tie', 'APPROVED', 'Tarnwell');
@@ -95,7 +96,7 @@ export async function seedDatabase(db: Sql, roster?: Roster): Promise<void> {
     await insertTimecard(tx, {
       userId: corporate, project_name: 'Suburban Roof Rafter System', date: '2026-12-15', hours: 8,
       cost_code: '06110 - Truss Rafter Placement', approval_status: 'APPROVED', source: 'Quorvel',
-      geo_status: 'VERIFIED', lat: 41.8781, lng: -87.6298, fingerprint_verified: true,
+      geo_status: 'VERIFIED', lat: 41.8781, lng: -87.6298, fingerprint_verified: false,
     });
 
     const shift = { foreman_name: DEMO_FOREMAN_NAME, job_name: DEMO_CREW_PROJECT };

@@ -1,5 +1,5 @@
 import { asBool, type Params, type Sql } from './sql.js';
-import type { NewTimecard, TimecardRecord } from '../../common/records.js';
+import type { TimecardRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
 import { ledgerScope } from './changes.js';
 
@@ -17,9 +17,25 @@ const fromRow = (r: Row): TimecardRecord => ({
 });
 
 const COLUMNS = `id, user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, lat, lng, fingerprint_verified,
-  passkey_verified, needs_review, review_note, started_at, ended_at`;
+  passkey_verified, needs_review, review_note, started_at, ended_at, accuracy_m, time_source`;
 
-/** What the service itself decides about a new card, beside what the client sent. */
+/** A card as the service stores it: every origin field is the service's own. */
+export interface CardToStore {
+  userId: number;
+  project_name: string;
+  cost_code: string;
+  date: string;
+  hours: number;
+  source: string;
+  geo_status: string;
+  lat: number | null;
+  lng: number | null;
+  fingerprint_verified: boolean;
+  accuracy_m?: number | null;
+  time_source?: 'service' | 'device';
+}
+
+/** What the service itself decides about a new card, beside its fields. */
 export interface StoredCardExtras {
   approval_status?: string;
   passkey_verified?: boolean;
@@ -38,17 +54,17 @@ export async function listTimecards(db: Sql, userId: number): Promise<TimecardRe
   return rows.map(fromRow);
 }
 
-export async function insertTimecard(db: Sql, card: NewTimecard & StoredCardExtras): Promise<TimecardRecord> {
+export async function insertTimecard(db: Sql, card: CardToStore & StoredCardExtras): Promise<TimecardRecord> {
   const row = await db.first<Row>(
     `INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, lat, lng, fingerprint_verified,
-       passkey_verified, client_request_id, request_part, needs_review, review_note, started_at, ended_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       passkey_verified, client_request_id, request_part, needs_review, review_note, started_at, ended_at, accuracy_m, time_source)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      RETURNING ${COLUMNS}`,
     [
       card.userId, card.project_name, card.date, card.hours, card.cost_code, card.approval_status ?? 'PENDING',
       card.source, card.geo_status, card.lat, card.lng, card.fingerprint_verified ? 1 : 0,
       card.passkey_verified ? 1 : 0, card.client_request_id ?? null, card.request_part ?? 0, card.needs_review ? 1 : 0,
-      card.review_note ?? '', card.started_at ?? null, card.ended_at ?? null,
+      card.review_note ?? '', card.started_at ?? null, card.ended_at ?? null, card.accuracy_m ?? null, card.time_source ?? 'service',
     ],
   );
   return fromRow(row!);
@@ -69,7 +85,7 @@ const CARD_JSON = `json_object(
   'fingerprint_verified', json(CASE fingerprint_verified WHEN 1 THEN 'true' ELSE 'false' END),
   'passkey_verified', json(CASE passkey_verified WHEN 1 THEN 'true' ELSE 'false' END),
   'needs_review', json(CASE needs_review WHEN 1 THEN 'true' ELSE 'false' END),
-  'review_note', review_note, 'started_at', started_at, 'ended_at', ended_at)`;
+  'review_note', review_note, 'started_at', started_at, 'ended_at', ended_at, 'accuracy_m', accuracy_m, 'time_source', time_source)`;
 
 /**
  * The cards `where` picks (a condition on timecards with its values) as one JSON

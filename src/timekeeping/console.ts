@@ -5,17 +5,16 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { Fingerprint, Lock } from 'lucide';
 import './timekeeping.css';
 import { withStatus } from '../shell/api';
-import type { NewTimecard, StandaloneJob, TimecardRecord, UserRecord } from '../../common/records';
+import type { ReportedPosition, StandaloneJob, TimecardRecord, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state, subscribe } from '../shell/state';
-import {
-  announcePasskeyLogin, getAnnouncedWebauthnMode, getSpoofedPosition, isEmbedded, requestPasskeyLogin, type PasskeyAnswer,
-} from '../shell/host';
+import { announcePasskeyLogin, requestPasskeyLogin, type PasskeyAnswer } from '../shell/host';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { fixed, localDate, shortest } from '../../common/format';
 import { icon, registerIcons } from '../ui/icons';
 import { addJobFormTemplate, jobAt, jobOptions, populateLogHoursEmployers } from './jobs';
-import { manualPosition, manualTimecard, punchHours, punchPosition, punchTimecard, readManualHours, type Position } from './hours';
+import { manualTimecard, readManualHours, simulatedPosition } from './hours';
+import { assertPress, isSimulatedMode, readDevicePosition, type PressAssertion } from './press';
 import { unlockWithDevicePasskey, type UnlockProof } from './device-passkey';
 import {
   OPEN_PUNCH_KEY, fetchOpenPunch, newRequestId, readMirror, runningTime, startText, writeMirror, type OpenPunch,
@@ -31,8 +30,6 @@ export const DATE_FILL_DELAY_MS = 100;
 /** How often the running time of an open punch is redrawn. */
 export const RUNNING_TIME_REFRESH_MS = 30_000;
 
-/** The moment of the last clock-in; kept across renderings and never cleared. */
-let soloPunchStartTime: number | null = null;
 /** The worker's open clock-in as the service holds it. */
 let openPunch: OpenPunch | null = null;
 /** The user whose open punch was last asked of the service. */
@@ -51,7 +48,6 @@ let freshForm = false;
 let runningTimer: ReturnType<typeof setInterval> | null = null;
 
 export function resetTimeConsole(): void {
-  soloPunchStartTime = null;
   openPunch = null;
   syncedUserId = null;
   unlockProof = null;
@@ -97,17 +93,26 @@ function lockedView(): TemplateResult {
     </div>`);
 }
 
-function punchView(): TemplateResult {
-  const jobs = state.currentUser?.standalone_jobs ?? [];
-  return card('Standalone Time Clock', html`
-    <label class="tk-label" for="workerGpsSelect">Simulated GPS Coordinates</label>
+/** Where the press's position comes from: the simulator's picker in its simulated mode, else the device. */
+function positionBlock(): TemplateResult {
+  if (isSimulatedMode()) {
+    return html`<label class="tk-label" for="workerGpsSelect">Simulated GPS Coordinates</label>
     <div class="tk-row tk-gps">
       <select id="workerGpsSelect" class="tk-input">
         <option value="verified" selected>Within Geofence (38m)</option>
         <option value="mismatch">Outside Geofence (1392m)</option>
       </select>
       <span class="tk-geo-badge"><span class="tk-pulse" aria-hidden="true"></span>Within Geofence</span>
-    </div>
+    </div>`;
+  }
+  return html`<p class="tk-label">Position</p>
+    <p id="devicePositionLine" class="tk-note">Read from this device at each press and checked against the job's site by the Tarnwell service. Without a position the card says "position unknown".</p>`;
+}
+
+function punchView(): TemplateResult {
+  const jobs = state.currentUser?.standalone_jobs ?? [];
+  return card('Standalone Time Clock', html`
+    ${positionBlock()}
     <label class="tk-label" for="workerCostCodeSelect">Select Standalone Job</label>
     <select id="workerCostCodeSelect" class="tk-input">${jobOptions(jobs)}</select>
     ${addJobFormTemplate()}
@@ -123,7 +128,7 @@ function punchView(): TemplateResult {
 function manualView(): TemplateResult {
   const jobs = state.currentUser?.standalone_jobs ?? [];
   return card('Log Daily Hours', html`
-    <p class="tk-note">Log hours manually for any of your standalone projects. Background GPS coordinates will automatically sign the entry.</p>
+    <p class="tk-note">Log hours manually for any of your standalone projects. Entries typed by hand carry no position and show as typed by hand.</p>
     <label class="tk-label" for="manualJobSelect">Select Standalone Job</label>
     <select id="manualJobSelect" class="tk-input">${jobOptions(jobs)}</select>
     ${addJobFormTemplate()}
@@ -237,7 +242,6 @@ export async function syncOpenPunch(): Promise<void> {
 function adoptPunch(userId: number, punch: OpenPunch | null, redraw = true): void {
   const changed = JSON.stringify(openPunch) !== JSON.stringify(punch);
   openPunch = punch;
-  if (punch) soloPunchStartTime = Date.parse(punch.started_at);
   writeMirror(userId, punch);
   void set({ isClockedIn: punch !== null });
   if (changed && redraw) renderTimeTrackingConsole();
@@ -258,7 +262,7 @@ if (typeof window !== 'undefined') {
 
 /** The device's own passkey is used outside a host frame, and inside one that announced its "real" mode. */
 function usesDevicePasskey(): boolean {
-  return !isEmbedded() || getAnnouncedWebauthnMode() === 'real';
+  return !isSimulatedMode();
 }
 
 /** Asks for a passkey (the host's simulated prompt, or the device's own); a success unlocks the console. */
@@ -328,6 +332,9 @@ function setSending(on: boolean): void {
 
 interface ServiceAnswer {
   success?: boolean;
+  /** False for a clock-out under a minute: nothing was stored. */
+  stored?: boolean;
+  message?: string;
   error?: string;
   reason?: string;
   punch?: OpenPunch | null;
@@ -362,7 +369,23 @@ function afterLogging(): void {
   void reloadWorkerRecords();
 }
 
-/** The punch button: clock in (stored on the service at once), or clock out and log the hours between. */
+/** The press's passkey assertion, when the console was unlocked with the device's passkey; null after telling the worker why not. */
+async function pressEvidence(user: UserRecord, action: 'clock-in' | 'clock-out'): Promise<PressAssertion | undefined | null> {
+  // A simulated prompt proves nothing: in the simulator's simulated mode no assertion is made.
+  if (!unlockProof) return undefined;
+  const answer = await assertPress(user.id, action);
+  if (answer === 'cancelled') {
+    void notice(`The passkey check was cancelled, so nothing was stored. Press ${action === 'clock-in' ? 'CLOCK IN' : 'CLOCK OUT'} again to confirm this press with your passkey.`);
+    return null;
+  }
+  if ('failed' in answer) {
+    void notice(answer.failed);
+    return null;
+  }
+  return answer;
+}
+
+/** The punch button: clock in (stored on the service at once), or clock out; the service times both. */
 export async function triggerSoloPunchClock(): Promise<void> {
   if (sending) return;
   const user = state.currentUser;
@@ -371,24 +394,41 @@ export async function triggerSoloPunchClock(): Promise<void> {
   const job = jobAt(user.standalone_jobs, picker.value);
   if (!job) return;
   const gps = byId<HTMLSelectElement>('workerGpsSelect');
-  const pos = punchPosition(gps ? gps.value : null);
+  // The position of this press: asked at once, while the passkey prompt runs.
+  const position: Promise<ReportedPosition | null> = isSimulatedMode()
+    ? Promise.resolve(simulatedPosition(gps ? gps.value : null))
+    : readDevicePosition();
   // Taken before the first wait, so a second tap finds the press under way.
   setSending(true);
   try {
     const proof = await proofForPress();
     if (proof === 'expired') return;
-    if (state.isClockedIn) await clockOut(user, job, pos, proof);
-    else await clockIn(user, job, Number(picker.value), pos, proof);
+    const action = state.isClockedIn ? 'clock-out' : 'clock-in';
+    const assertion = await pressEvidence(user, action);
+    if (assertion === null) return;
+    const press: PressParts = {
+      userId: user.id, job_index: Number(picker.value), project_name: job.name, cost_code: job.cost_code, position: await position,
+      ...(assertion ? { assertion } : {}), ...(proof ? { passkey_proof: proof } : {}),
+    };
+    if (action === 'clock-out') await clockOut(user, job, press);
+    else await clockIn(user, job, press);
   } finally {
     setSending(false);
   }
 }
 
-async function clockIn(user: UserRecord, job: StandaloneJob, jobIndex: number, pos: ReturnType<typeof punchPosition>, proof: string | undefined): Promise<void> {
-  const answer = await send('/api/punches/clock-in', {
-    userId: user.id, request_id: newRequestId(), job_index: jobIndex, project_name: job.name, cost_code: job.cost_code,
-    lat: pos.lat, lng: pos.lng, geo_status: pos.geo_status, time_zone: deviceTimeZone(), ...(proof ? { passkey_proof: proof } : {}),
-  }, 'Error logging clock in:');
+interface PressParts {
+  userId: number;
+  job_index: number;
+  project_name: string;
+  cost_code: string;
+  position: ReportedPosition | null;
+  assertion?: PressAssertion;
+  passkey_proof?: string;
+}
+
+async function clockIn(user: UserRecord, job: StandaloneJob, press: PressParts): Promise<void> {
+  const answer = await send('/api/punches/clock-in', { ...press, request_id: newRequestId(), time_zone: deviceTimeZone() }, 'Error logging clock in:');
   if (!answer) {
     void notice(`The clock-in could not reach the Tarnwell service, so you are not clocked in yet. Check the connection and press CLOCK IN again.`);
     return;
@@ -400,7 +440,10 @@ async function clockIn(user: UserRecord, job: StandaloneJob, jobIndex: number, p
   if (label) label.textContent = 'CLOCK OUT';
   byId('workerBigPunchBtn')?.classList.add('tk-punch-active');
   showPunchStatus();
-  void notice(`Successfully clocked in for "${job.name}" at location ${fixed(pos.lat, 4)}, ${fixed(pos.lng, 4)}!`);
+  const pos = press.position;
+  void notice(pos
+    ? `Successfully clocked in for "${job.name}" at location ${fixed(pos.lat, 4)}, ${fixed(pos.lng, 4)}!`
+    : `Successfully clocked in for "${job.name}"! Position unknown: this device gave no location, so the card will say so.`);
 }
 
 /** Updates the punch line in place (a clock-in keeps the button's red tint, which a redraw would drop). */
@@ -415,18 +458,15 @@ function showPunchStatus(): void {
 
 const dayList = (cards: TimecardRecord[]) => cards.map((c) => `${c.date}: ${shortest(Number(c.hours))} h`).join(', ');
 
-async function clockOut(user: UserRecord, job: StandaloneJob, pos: ReturnType<typeof punchPosition>, proof: string | undefined): Promise<void> {
-  const end = Date.now();
+async function clockOut(user: UserRecord, job: StandaloneJob, press: PressParts): Promise<void> {
   const punch = openPunch;
-  const hours = punchHours(punch ? Date.parse(punch.started_at) : soloPunchStartTime, end);
-  const card: NewTimecard & Record<string, unknown> = {
-    ...punchTimecard(user.id, job, hours, localDate(new Date(end)), pos),
-    // The clock-out of a punch has one request id wherever it is pressed, so a repeat books nothing twice.
-    request_id: punch ? `${punch.request_id}-out` : newRequestId(),
-    ...(punch ? { punch_id: punch.request_id } : {}),
-    ...(proof ? { passkey_proof: proof } : {}),
-  };
-  const answer = await send('/api/timecards', card, 'Error logging clock out:');
+  if (!punch) {
+    adoptPunch(user.id, null);
+    void notice('You are not clocked in, so there is nothing to clock out. Press CLOCK IN to start a punch.');
+    return;
+  }
+  // The clock-out of a punch has one request id wherever it is pressed, so a repeat books nothing twice.
+  const answer = await send('/api/punches/clock-out', { ...press, request_id: `${punch.request_id}-out`, punch_id: punch.request_id }, 'Error logging clock out:');
   if (!answer) {
     void notice('The clock-out could not reach the Tarnwell service. You are still clocked in and no hours are lost: press CLOCK OUT again when the connection is back.');
     return;
@@ -436,7 +476,12 @@ async function clockOut(user: UserRecord, job: StandaloneJob, pos: ReturnType<ty
   const shownLabel = byId('workerBigPunchText');
   if (shownLabel) shownLabel.textContent = 'CLOCK IN';
   byId('workerBigPunchBtn')?.classList.remove('tk-punch-active');
-  const logged = typeof answer.hours === 'number' ? answer.hours : hours;
+  if (answer.stored === false) {
+    void notice(answer.message || 'That punch lasted under a minute, so no hours were stored. You are clocked out.');
+    renderTimeTrackingConsole();
+    return;
+  }
+  const logged = answer.hours ?? 0;
   const cards = answer.timecards ?? [];
   void notice(answer.split
     ? `Clocked out! Logged ${shortest(logged)} hours securely under "${job.name}"! The punch ran past 24 hours, so it was stored as ${cards.length} day cards (${dayList(cards)}) and flagged for your employer's review.`
@@ -444,7 +489,7 @@ async function clockOut(user: UserRecord, job: StandaloneJob, pos: ReturnType<ty
   afterLogging();
 }
 
-/** "Log Timecard Entry": the typed hours for the chosen job and date, signed with the background position. */
+/** "Log Timecard Entry": the typed hours for the chosen job and date, stored as typed by hand. */
 export async function addManualHours(): Promise<void> {
   if (sending) return;
   const user = state.currentUser;
@@ -458,8 +503,7 @@ export async function addManualHours(): Promise<void> {
     return;
   }
   const date = byId<HTMLInputElement>('manualDateInput')?.value || localDate();
-  const pos: Position = manualPosition(getSpoofedPosition());
-  const key = JSON.stringify([user.id, picker.value, hours, date, pos]);
+  const key = JSON.stringify([user.id, picker.value, hours, date]);
   if (manualDraft?.key !== key) manualDraft = { key, id: newRequestId() };
   const requestId = manualDraft.id;
   setSending(true);
@@ -468,7 +512,7 @@ export async function addManualHours(): Promise<void> {
     const proof = await proofForPress();
     if (proof === 'expired') return;
     answer = await send('/api/timecards', {
-      ...manualTimecard(user.id, job, hours, date, pos), request_id: requestId, ...(proof ? { passkey_proof: proof } : {}),
+      ...manualTimecard(user.id, job, hours, date), request_id: requestId, ...(proof ? { passkey_proof: proof } : {}),
     }, 'Error logging manual hours:');
   } finally {
     setSending(false);
@@ -485,6 +529,6 @@ export async function addManualHours(): Promise<void> {
   // Stored: the next drawing shows a fresh form.
   typed = null;
   freshForm = true;
-  void notice(`Successfully logged ${shortest(hours)} manual hours for "${job.name}"! Background GPS captured: ${fixed(pos.lat, 4)}, ${fixed(pos.lng, 4)}.`);
+  void notice(`Successfully logged ${shortest(hours)} manual hours for "${job.name}"! Typed by hand: no position is recorded with it.`);
   afterLogging();
 }

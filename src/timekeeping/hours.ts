@@ -1,7 +1,7 @@
 // Pure rules of the time console: hours, positions and the timecards they make.
 
-import type { GeoStatus, NewTimecard, StandaloneJob } from '../../common/records';
-export { punchHours } from '../../common/punch';
+import type { NewTimecard, ReportedPosition, StandaloneJob } from '../../common/records';
+import { SIMULATED_ACCURACY_M } from '../../common/settings';
 import { readHours } from '../../common/format';
 import { MAX_DAY_HOURS } from '../../common/timecards';
 
@@ -10,18 +10,21 @@ export interface Position {
   lng: number;
 }
 
-/** Inside the job site's geofence; also the background position of manual entries. */
+/** The simulator's presets: inside the demo job site's geofence, and outside it. */
 export const INSIDE_GEOFENCE: Position = { lat: 38.898, lng: -77.0368 };
 export const OUTSIDE_GEOFENCE: Position = { lat: 38.92, lng: -77.06 };
 
 export const DEFAULT_MANUAL_HOURS = 8;
 export const MAX_HOURS = MAX_DAY_HOURS;
 
-/** The punch's position by the GPS picker: `verified` (or no picker) is inside, anything else outside. */
-export function punchPosition(gpsChoice: string | null): Position & { geo_status: GeoStatus } {
-  return gpsChoice === null || gpsChoice === 'verified'
-    ? { ...INSIDE_GEOFENCE, geo_status: 'VERIFIED' }
-    : { ...OUTSIDE_GEOFENCE, geo_status: 'MISMATCH_WARNING' };
+/**
+ * The simulator's position for a press, by its GPS picker: `verified` (or no
+ * picker) is the in-geofence preset, anything else (the spoofed entry too) the
+ * outside one. The service judges it against the job's site like any position.
+ */
+export function simulatedPosition(gpsChoice: string | null): ReportedPosition {
+  const at = gpsChoice === null || gpsChoice === 'verified' ? INSIDE_GEOFENCE : OUTSIDE_GEOFENCE;
+  return { ...at, accuracy: SIMULATED_ACCURACY_M };
 }
 
 /**
@@ -37,24 +40,7 @@ export function readManualHours(raw: string): number | null {
   return n === 0 ? DEFAULT_MANUAL_HOURS : n;
 }
 
-/** Background position of a manual entry: the host's spoofed one, a coordinate of exactly 0 counting as none. */
-export function manualPosition(spoofed: Position | null): Position {
-  return {
-    lat: spoofed && spoofed.lat !== 0 ? spoofed.lat : INSIDE_GEOFENCE.lat,
-    lng: spoofed && spoofed.lng !== 0 ? spoofed.lng : INSIDE_GEOFENCE.lng,
-  };
-}
-
-export function punchTimecard(userId: number, job: StandaloneJob, hours: number, date: string, pos: Position & { geo_status: GeoStatus }): NewTimecard {
-  return {
-    userId, project_name: job.name, cost_code: job.cost_code, date, hours,
-    lat: pos.lat, lng: pos.lng, geo_status: pos.geo_status, fingerprint_verified: true, source: 'Tarnwell',
-  };
-}
-
-export function manualTimecard(userId: number, job: StandaloneJob, hours: number, date: string, pos: Position): NewTimecard {
-  return {
-    userId, project_name: job.name, cost_code: job.cost_code, date, hours,
-    lat: pos.lat, lng: pos.lng, geo_status: 'BYPASSED', fingerprint_verified: true, source: 'Manual',
-  };
+/** A typed-by-hand entry: no position, no origin claims; the service sets them. */
+export function manualTimecard(userId: number, job: StandaloneJob, hours: number, date: string): NewTimecard {
+  return { userId, project_name: job.name, cost_code: job.cost_code, date, hours };
 }

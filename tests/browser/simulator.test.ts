@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -9,6 +10,16 @@ import { appOn, Simulator, type App } from '../support/pages/index.js';
 // The typical event end to end: the app framed by the simulator, on the real service.
 
 const suite = browserSuite();
+
+/** Runs SQL on the server's database file (WAL: the running server sees it at once). */
+function onDatabase(sql: string, ...params: unknown[]): void {
+  const db = new Database(join(suite.server.dataDir, 'tarnwell.db'));
+  try {
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
+}
 
 async function setPreference(preference: 'punch' | 'manual'): Promise<void> {
   const res = await suite.postJson('/api/user/update-profile', { userId: 1, time_tracking_preference: preference });
@@ -71,7 +82,7 @@ describe('the app inside the simulator', () => {
     await clock.fillHours('7.25');
     await expect.poll(() => clock.manualDate()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await clock.logHours();
-    expect(await notices.answer()).toBe(`Successfully logged 7.25 manual hours for "${job}"! Background GPS captured: 38.9200, -77.0600.`);
+    expect(await notices.answer()).toBe(`Successfully logged 7.25 manual hours for "${job}"! Typed by hand: no position is recorded with it.`);
 
     await inspectorWithinOnePoll(sim, job);
     await expect.poll(() => passport.ledgerRow(job).count()).toBe(1);
@@ -79,7 +90,8 @@ describe('the app inside the simulator', () => {
     expect(await passport.ledgerStatus(job)).toBe('PENDING');
     await expect.poll(() => report.line(job).count()).toBe(1);
     const cells = await report.cells(job);
-    expect(cells.slice(1)).toEqual([job, '00000 - General Labor', '7.3', '38.9200, -77.0600']);
+    // Typed by hand: no coordinates, whatever the simulator's position.
+    expect(cells.slice(1)).toEqual([job, '00000 - General Labor', '7.3', 'BYPASSED']);
     expect((await report.boldCount()) + (await passport.boldCount())).toBe(0);
     await context.close();
   });
@@ -104,14 +116,18 @@ describe('the app inside the simulator', () => {
     await clock.punch();
     expect(await notices.answer()).toBe(`Successfully clocked in for "${job}" at location 38.9200, -77.0600!`);
     expect(await clock.punchLabel()).toBe('CLOCK OUT');
+    // The service times the punch: a test cannot wait for real hours, so the clock-in moves back.
+    onDatabase('UPDATE open_punches SET started_at = ? WHERE user_id = 1', new Date(Date.now() - 8 * 3600_000).toISOString());
     await clock.punch();
-    expect(await notices.answer()).toBe(`Clocked out! Logged 8 hours securely under "${job}"!`);
+    expect(await notices.answer()).toMatch(new RegExp(`^Clocked out! Logged 8(\\.0\\d)? hours securely under "${job}"!$`));
 
     await inspectorWithinOnePoll(sim, job);
     await expect.poll(() => passport.ledgerRow(job).count()).toBe(1);
     expect(await passport.ledgerBadge(job)).toBe('Tarnwell Standalone');
     await expect.poll(() => report.line(job).count()).toBe(1);
     expect((await report.cells(job)).slice(3)).toEqual(['8.0', '38.9200, -77.0600']);
+    // The new job has no site, so the service cannot call the spoofed position on or off site.
+    expect(await passport.ledgerOrigin(job)).toBe('Punched, no geofence');
     await context.close();
   });
 

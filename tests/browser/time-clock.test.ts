@@ -11,7 +11,12 @@ import { appOn, Simulator, type App } from '../support/pages/index.js';
 
 const suite = browserSuite();
 
-const JOB = { name: 'Garage Ramp', description: 'Garage Ramp', phase: 'General', cost_code: '03300 - Cast-in-Place Pouring', employer_name: 'Riverton Flatwork', employee_code: '' };
+const SITE = { lat: 41.8781, lng: -87.6298, radius_m: 150 };
+const JOB = { name: 'Garage Ramp', description: 'Garage Ramp', phase: 'General', cost_code: '03300 - Cast-in-Place Pouring', employer_name: 'Riverton Flatwork', employee_code: '', site: SITE };
+/** Positions the device reports (Chromium's geolocation override): on the site, 1.2 km away, and a coarse fix. */
+const INSIDE = { latitude: 41.8782, longitude: -87.6297, accuracy: 15 };
+const OUTSIDE = { latitude: 41.889, longitude: -87.6298, accuracy: 15 };
+const COARSE = { latitude: 41.8782, longitude: -87.6297, accuracy: 900 };
 
 /** Runs SQL on the server's database file (WAL: the running server sees it at once). */
 function onDatabase(sql: string, ...params: unknown[]): void {
@@ -27,14 +32,19 @@ function onDatabase(sql: string, ...params: unknown[]): void {
 async function prepareWorker(preference: 'punch' | 'manual'): Promise<void> {
   onDatabase('DELETE FROM passkey_credentials');
   onDatabase('DELETE FROM open_punches');
+  onDatabase('DELETE FROM timecards WHERE project_name = ?', JOB.name);
   const res = await suite.postJson('/api/user/update-profile', { userId: 1, time_tracking_preference: preference, standalone_jobs: [JOB] });
   expect(res.status).toBe(200);
 }
 
 /** A phone-sized context with a platform authenticator that answers with user verification. */
-async function withAuthenticator(options: { timezoneId?: string; viewport?: { width: number; height: number } } = {}): Promise<{ context: BrowserContext; page: Page; app: App }> {
+async function withAuthenticator(options: {
+  timezoneId?: string; viewport?: { width: number; height: number }; position?: typeof INSIDE | 'refused';
+} = {}): Promise<{ context: BrowserContext; page: Page; app: App }> {
+  const position = options.position ?? INSIDE;
   const context = await suite.browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 }, reducedMotion: 'reduce', serviceWorkers: 'block', timezoneId: options.timezoneId,
+    ...(position === 'refused' ? {} : { permissions: ['geolocation'], geolocation: position }),
   });
   const page = await context.newPage();
   await addVirtualAuthenticator(context, page);
@@ -51,18 +61,24 @@ async function unlock(app: App, firstTime: boolean): Promise<void> {
   await app.clock.waitUnlocked();
 }
 
-interface Card { id: number; project_name: string; date: string; hours: number; passkey_verified: boolean; needs_review: boolean; source: string }
+interface Card {
+  id: number; project_name: string; date: string; hours: number; passkey_verified: boolean; fingerprint_verified: boolean; needs_review: boolean; source: string;
+  geo_status: string; accuracy_m: number | null;
+}
+/** The open punch began `hours` ago: a test cannot wait for real hours to pass. */
+const punchStartedAgo = (hours: number) => onDatabase('UPDATE open_punches SET started_at = ? WHERE user_id = 1', new Date(Date.now() - hours * 3600_000).toISOString());
 const cardsOf = async (name: string) => (await suite.getJson<Card[]>('/api/timecards/1')).filter((c) => c.project_name === name);
 
 describe('real passkeys', () => {
-  it('in the plain app: sets up a passkey, unlocks, clocks in, survives a reload, and clocks out behind a second unlock', async () => {
+  it('in the plain app: sets up a passkey, unlocks, clocks in at the device position, survives a reload, clocks out with a passkey at each press', async () => {
     await prepareWorker('punch');
     const { context, page, app } = await withAuthenticator();
-    const { clock, notices } = app;
+    const { clock, notices, passport } = app;
     await openApp(page);
     await unlock(app, true);
+    expect(await clock.gpsPickerCount()).toBe(0);
     await clock.punch();
-    expect(await notices.answer()).toBe(`Successfully clocked in for "${JOB.name}" at location 38.8980, -77.0368!`);
+    expect(await notices.answer()).toBe(`Successfully clocked in for "${JOB.name}" at location 41.8782, -87.6297!`);
     expect(await clock.statusLine()).toMatch(/^Clocked in for Garage Ramp since .+ · 0 h 0\d min$/);
 
     await page.reload();
@@ -71,11 +87,34 @@ describe('real passkeys', () => {
     expect(await clock.statusLine()).toContain('Clocked in for Garage Ramp');
     await unlock(app, false);
     expect(await clock.punchLabel()).toBe('CLOCK OUT');
+    punchStartedAgo(2);
     await clock.punch();
-    expect(await notices.answer()).toMatch(/^Clocked out! Logged [\d.]+ hours securely under "Garage Ramp"!$/);
+    expect(await notices.answer()).toMatch(/^Clocked out! Logged 2(\.0\d)? hours securely under "Garage Ramp"!$/);
     const cards = await cardsOf(JOB.name);
-    expect(cards).toEqual([expect.objectContaining({ source: 'Tarnwell', passkey_verified: true, needs_review: false })]);
+    expect(cards).toEqual([expect.objectContaining({ source: 'Tarnwell', passkey_verified: true, needs_review: false, geo_status: 'VERIFIED', accuracy_m: 15 })]);
     expect((await suite.getJson<{ punch: unknown }>('/api/punches/1')).punch).toBeNull();
+    await page.reload();
+    await expect.poll(() => passport.ledgerOrigin(JOB.name)).toBe('Passkey-verified · Punched on site');
+    await context.close();
+  });
+
+  it.each([
+    ['outside the site', OUTSIDE, 'MISMATCH_WARNING', 'Passkey-verified · Punched off site'],
+    ['a fix too coarse to tell', COARSE, 'UNCERTAIN', 'Passkey-verified · Position uncertain'],
+    ['a refused permission', 'refused' as const, 'UNKNOWN', 'Passkey-verified · Position unknown'],
+  ])('the service judges the device position: %s', async (_name, position, status, origin) => {
+    await prepareWorker('punch');
+    const { context, page, app } = await withAuthenticator({ position });
+    await openApp(page);
+    await unlock(app, true);
+    await app.clock.punch();
+    const told = await app.notices.answer();
+    expect(told).toMatch(position === 'refused' ? /Position unknown/ : /^Successfully clocked in/);
+    punchStartedAgo(1);
+    await app.clock.punch();
+    expect(await app.notices.answer()).toMatch(/^Clocked out! Logged 1(\.0\d)? hours/);
+    expect((await cardsOf(JOB.name)).at(-1)).toMatchObject({ geo_status: status, passkey_verified: true });
+    await expect.poll(() => app.passport.ledgerOrigin(JOB.name)).toBe(origin);
     await context.close();
   });
 
@@ -93,7 +132,9 @@ describe('real passkeys', () => {
     await app.clock.fillHours('6');
     await app.clock.logHours();
     expect(await app.notices.answer()).toMatch(/^Successfully logged 6 manual hours for "Garage Ramp"!/);
-    await expect.poll(async () => (await cardsOf(JOB.name)).some((c) => c.source === 'Manual' && c.hours === 6 && c.passkey_verified)).toBe(true);
+    // Typed by hand behind a real unlock: unlocked by passkey, never passkey-verified.
+    await expect.poll(async () => (await cardsOf(JOB.name)).some((c) => c.source === 'Manual' && c.hours === 6 && c.fingerprint_verified && !c.passkey_verified)).toBe(true);
+    await expect.poll(() => app.passport.ledgerOrigin(JOB.name)).toBe('Typed by hand · Unlocked by passkey');
     await context.close();
   });
 
@@ -119,7 +160,7 @@ describe('no lost or doubled hours', () => {
     await notices.answer();
     // The worker forgot to clock out: the punch started 26 hours ago. The reload and unlock
     // before the clock-out take real seconds, more on a busy machine, so the hours are a shade over 26.
-    onDatabase('UPDATE open_punches SET started_at = ? WHERE user_id = 1', new Date(Date.now() - 26 * 3600_000).toISOString());
+    punchStartedAgo(26);
     await page.reload();
     await unlock(app, false);
     await clock.punch();

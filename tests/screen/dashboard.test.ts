@@ -22,7 +22,7 @@ const rows = () => Array.from(document.querySelectorAll('#careerLedgerList .ledg
 const requested = (path: string) => screen.calls.filter((c) => c.path === path).length;
 const card = (hours: number | string, approval_status: string, source = 'Manual'): TimecardRecord => ({
   id: 1, project_name: 'P', date: '2026-12-01', hours, cost_code: '03300 - Cast-in-Place Pouring', approval_status, source,
-  geo_status: 'BYPASSED', lat: null, lng: null, fingerprint_verified: false,
+  geo_status: 'BYPASSED', lat: null, lng: null, accuracy_m: null, time_source: 'service', fingerprint_verified: false,
   passkey_verified: false, needs_review: false, review_note: '', started_at: null, ended_at: null,
 });
 const link: ProjectRecord = { id: 1, project_name: 'Metropolitan Transit Hub', trade_name: 'Concrete', join_code: 'CREW-5193', employer_name: 'Crew Employer', employee_code: 'CE-77' };

@@ -11,6 +11,7 @@ import { addStandaloneJobInsideLogHours, handleLogHoursEmployerChange, populateL
 import { renderEmployerTimesheetReport, submitTimesheetToEmployer } from '../../src/timekeeping/report.js';
 import { diagLines, clearDiag } from '../../src/ui/diag.js';
 import { NO_PASSKEY_SUPPORT } from '../../src/timekeeping/device-passkey.js';
+import { insertTimecard } from '../../server/store/timecards.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, until, type Screen } from '../support/screen.js';
 
 let screen: Screen;
@@ -38,6 +39,7 @@ async function loadUser(change: Partial<UserRecord> = {}): Promise<UserRecord> {
   return state.currentUser!;
 }
 
+const clockOutPosts = () => screen.calls.filter((c) => c.method === 'POST' && c.path === '/api/punches/clock-out').map((c) => c.body as Record<string, unknown>);
 const timecardPosts = () => screen.calls.filter((c) => c.method === 'POST' && c.path === '/api/timecards').map((c) => c.body as Record<string, unknown>);
 const select = (id: string, value: string) => {
   const el = byId<HTMLSelectElement>(id);
@@ -120,6 +122,8 @@ describe('locked console', () => {
 
 describe('punch clock', () => {
   beforeEach(async () => {
+    // In the simulator's simulated mode: the position comes from its picker.
+    embedIn();
     await loadUser({ time_tracking_preference: 'punch', standalone_jobs: [JOB_A, JOB_B] });
     void set({ timeConsoleUnlocked: true });
     renderTimeTrackingConsole();
@@ -139,18 +143,16 @@ describe('punch clock', () => {
   });
 
   it.each([
-    ['an hour and a half, in the geofence', '10:00:00', '11:30:00', 'verified', { hours: 1.5, lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED' }],
-    ['ten seconds, outside', '10:00:00', '10:00:10', 'mismatch', { hours: 8, lat: 38.92, lng: -77.06, geo_status: 'MISMATCH_WARNING' }],
-    ['past midnight UTC', '23:00:00', '24:30:00', 'verified', { hours: 1.5, date: '2026-12-22' }],
-  ])('clock in and out: %s', async (_name, inAt, outAt, gps, expected) => {
-    const time = (hms: string) => new Date(Date.parse('2026-12-21T00:00:00Z') + (([h, m, s]) => ((h * 60 + m) * 60 + s) * 1000)(hms.split(':').map(Number)));
+    ['an hour and a half, in the geofence', '10:00:00', '11:30:00', 'verified', { hours: 1.5, date: '2026-12-21', lat: 38.898, lng: -77.0368 }],
+    ['past midnight UTC', '23:00:00', '24:30:00', 'mismatch', { hours: 1.5, date: '2026-12-22', lat: 38.92, lng: -77.06 }],
+  ])('clock in and out: %s; the service times it and sends no hours', async (_name, inAt, outAt, gps, expected) => {
+    const time = (hms: string) => new Date(Date.parse('2026-12-21T00:00:00Z') + (([h, m, sec]) => ((h * 60 + m) * 60 + sec) * 1000)(hms.split(':').map(Number)));
     vi.setSystemTime(time(inAt));
     await triggerSoloPunchClock();
     expect(state.isClockedIn).toBe(true);
     expect(byId('workerBigPunchBtn').textContent).toContain('CLOCK OUT');
     expect(byId('workerBigPunchBtn').classList.contains('tk-punch-active')).toBe(true);
     expect(dialogTexts()).toEqual(['Successfully clocked in for "Slab Pour" at location 38.8980, -77.0368!']);
-    expect(timecardPosts()).toEqual([]);
     expect(diagLines().map((l) => l.text)).toContain('[Solo Clock In] Clocking in for job: Slab Pour');
     closeDialogs();
 
@@ -159,20 +161,25 @@ describe('punch clock', () => {
     await triggerSoloPunchClock();
     await settle();
     expect(state.isClockedIn).toBe(false);
-    expect(timecardPosts()).toEqual([{
-      userId: 1, project_name: 'Slab Pour', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-21',
-      fingerprint_verified: true, source: 'Tarnwell', lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED', ...expected,
-      request_id: expect.stringMatching(/-out$/), punch_id: expect.any(String),
-    }]);
+    const [out] = clockOutPosts();
+    expect(out).toEqual({
+      userId: 1, job_index: 0, project_name: 'Slab Pour', cost_code: '03300 - Cast-in-Place Pouring',
+      position: { lat: expected.lat, lng: expected.lng, accuracy: 5 }, request_id: expect.stringMatching(/-out$/), punch_id: expect.any(String),
+    });
     expect(dialogTexts().at(-1)).toBe(`Clocked out! Logged ${expected.hours} hours securely under "Slab Pour"!`);
-    const stored = await getJson<{ project_name: string; approval_status: string }[]>('/api/timecards/1');
-    expect(stored.at(-1)).toMatchObject({ project_name: 'Slab Pour', approval_status: 'PENDING' });
+    const stored = await getJson<{ project_name: string; approval_status: string; hours: number; date: string; source: string }[]>('/api/timecards/1');
+    expect(stored.find((c) => c.project_name === 'Slab Pour')).toMatchObject({ approval_status: 'PENDING', hours: expected.hours, date: expected.date, source: 'Tarnwell' });
   });
 
-  it('a clock-out with no recorded clock-in books 4 hours', async () => {
-    void set({ isClockedIn: true });
+  it('a punch under a minute stores nothing and says so', async () => {
+    vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
     await triggerSoloPunchClock();
-    expect(timecardPosts()[0]).toMatchObject({ hours: 4 });
+    closeDialogs();
+    vi.setSystemTime(new Date('2026-12-21T10:00:10Z'));
+    await triggerSoloPunchClock();
+    expect(state.isClockedIn).toBe(false);
+    expect(dialogTexts()).toEqual(['That punch lasted under a minute, so no hours were stored for "Slab Pour". You are clocked out.']);
+    expect((await getJson<{ project_name: string }[]>('/api/timecards/1')).filter((c) => c.project_name === 'Slab Pour')).toEqual([]);
   });
 
   it('books the job chosen at clock-out, and the spoofed entry counts as outside', async () => {
@@ -182,12 +189,14 @@ describe('punch clock', () => {
     select('workerCostCodeSelect', '1');
     vi.setSystemTime(new Date('2026-12-21T16:00:00Z'));
     await triggerSoloPunchClock();
-    expect(timecardPosts()).toEqual([expect.objectContaining({ project_name: 'Dock Apron', cost_code: '03350 - Screeding & Leveling', hours: 8, lat: 38.92, lng: -77.06, geo_status: 'MISMATCH_WARNING' })]);
+    expect(clockOutPosts()).toEqual([expect.objectContaining({ project_name: 'Dock Apron', cost_code: '03350 - Screeding & Leveling', position: { lat: 38.92, lng: -77.06, accuracy: 5 } })]);
+    const stored = await getJson<{ project_name: string; hours: number }[]>('/api/timecards/1');
+    expect(stored.find((c) => c.project_name === 'Dock Apron')).toMatchObject({ hours: 8 });
   });
 
   it('a clock-out that gets no answer keeps the punch open and says so; pressing again books it once', async () => {
     let down = false;
-    screen = await mountScreen({ fail: (p) => down && p === '/api/timecards' });
+    screen = await mountScreen({ fail: (p) => down && p === '/api/punches/clock-out' });
     ensureContainers();
     await loadUser({ standalone_jobs: [JOB_A] });
     void set({ timeConsoleUnlocked: true });
@@ -206,7 +215,7 @@ describe('punch clock', () => {
     down = false;
     await triggerSoloPunchClock();
     expect(state.isClockedIn).toBe(false);
-    const [first, second] = timecardPosts();
+    const [first, second] = clockOutPosts();
     expect(second!.request_id).toBe(first!.request_id);
     const stored = await getJson<{ project_name: string; hours: number }[]>('/api/timecards/1');
     expect(stored.filter((c) => c.project_name === 'Slab Pour')).toEqual([expect.objectContaining({ hours: 8 })]);
@@ -222,7 +231,7 @@ describe('punch clock', () => {
     const pressing = triggerSoloPunchClock();
     expect(byId<HTMLButtonElement>('workerBigPunchBtn').disabled).toBe(true);
     await Promise.all([pressing, triggerSoloPunchClock()]);
-    expect(timecardPosts()).toHaveLength(1);
+    expect(clockOutPosts()).toHaveLength(1);
     expect(state.isClockedIn).toBe(false);
   });
 
@@ -245,6 +254,63 @@ describe('punch clock', () => {
     expect(picker.value).toBe('spoofed');
     renderTimeTrackingConsole();
     expect(byId<HTMLSelectElement>('workerGpsSelect').options).toHaveLength(2);
+  });
+});
+
+describe('punch clock outside the simulator', () => {
+  const original = Object.getOwnPropertyDescriptor(navigator, 'geolocation');
+  /** The device's Geolocation API: a fix, a refusal (code 1) or none at all. */
+  const geolocate = (answer: { coords: { latitude: number; longitude: number; accuracy: number } } | { code: number; message: string } | 'none') => {
+    const getCurrentPosition = vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+      if (answer === 'none') return;
+      if ('coords' in answer) ok(answer as unknown as GeolocationPosition);
+      else fail?.(answer as GeolocationPositionError);
+    });
+    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true });
+    return getCurrentPosition;
+  };
+  beforeEach(async () => {
+    await loadUser({ time_tracking_preference: 'punch', standalone_jobs: [{ ...JOB_A, site: { lat: 38.8977, lng: -77.0365, radius_m: 150 } }] });
+    void set({ timeConsoleUnlocked: true });
+    renderTimeTrackingConsole();
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(navigator, 'geolocation', original);
+    else delete (navigator as { geolocation?: unknown }).geolocation;
+  });
+
+  it('shows no simulated picker and reads the device position, high accuracy, at each press', async () => {
+    expect(document.getElementById('workerGpsSelect')).toBeNull();
+    expect(byId('devicePositionLine').textContent).toMatch(/Read from this device at each press/);
+    const asked = geolocate({ coords: { latitude: 38.8978, longitude: -77.0366, accuracy: 12 } });
+    await triggerSoloPunchClock();
+    expect(asked).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), expect.objectContaining({ enableHighAccuracy: true, timeout: expect.any(Number), maximumAge: 0 }));
+    const [clockIn] = screen.calls.filter((c) => c.path === '/api/punches/clock-in');
+    expect(clockIn!.body).toMatchObject({ position: { lat: 38.8978, lng: -77.0366, accuracy: 12 } });
+    expect(dialogTexts()).toEqual(['Successfully clocked in for "Slab Pour" at location 38.8978, -77.0366!']);
+    expect((await getJson<{ punch: { geo_status: string } }>('/api/punches/1')).punch.geo_status).toBe('VERIFIED');
+  });
+
+  it.each([
+    ['a refused permission', { code: 1, message: 'User denied Geolocation' }],
+    ['no geolocation at all', null],
+  ])('with %s the press still works and the punch says position unknown', async (_name, answer) => {
+    if (answer) geolocate(answer);
+    await triggerSoloPunchClock();
+    const [clockIn] = screen.calls.filter((c) => c.path === '/api/punches/clock-in');
+    expect(clockIn!.body).toMatchObject({ position: null });
+    expect(dialogTexts()).toEqual(['Successfully clocked in for "Slab Pour"! Position unknown: this device gave no location, so the card will say so.']);
+    expect((await getJson<{ punch: { geo_status: string } }>('/api/punches/1')).punch.geo_status).toBe('UNKNOWN');
+  });
+
+  it('a fix that never comes ends the wait at the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    geolocate('none');
+    const pressing = triggerSoloPunchClock();
+    await vi.advanceTimersByTimeAsync(20_000);
+    vi.useRealTimers();
+    await pressing;
+    expect(screen.calls.filter((c) => c.path === '/api/punches/clock-in').map((c) => (c.body as { position: unknown }).position)).toEqual([null]);
   });
 });
 
@@ -276,10 +342,9 @@ describe('manual hours', () => {
     type('manualDateInput', '2026-12-20');
     await addManualHours();
     expect(timecardPosts()).toEqual([{
-      userId: 1, project_name: 'Slab Pour', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-20', hours,
-      lat: 38.898, lng: -77.0368, geo_status: 'BYPASSED', fingerprint_verified: true, source: 'Manual', request_id: expect.any(String),
+      userId: 1, project_name: 'Slab Pour', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-20', hours, request_id: expect.any(String),
     }]);
-    expect(dialogTexts()).toEqual([`Successfully logged ${hours} manual hours for "Slab Pour"! Background GPS captured: 38.8980, -77.0368.`]);
+    expect(dialogTexts()).toEqual([`Successfully logged ${hours} manual hours for "Slab Pour"! Typed by hand: no position is recorded with it.`]);
   });
 
   it('a double press on "Log Timecard Entry" stores one card', async () => {
@@ -308,14 +373,13 @@ describe('manual hours', () => {
     expect(dialogTexts()).toEqual(['Hours Worked must be between 0 and 24. Please correct the hours and log the entry again.']);
   });
 
-  it.each([
-    ['spoofed coordinates', { lat: 40.5, lng: -74.25 }, { lat: 40.5, lng: -74.25 }],
-    ['a spoof of 0, 0 (none)', { lat: 0, lng: 0 }, { lat: 38.898, lng: -77.0368 }],
-  ])('carries %s', async (_name, spoof, pos) => {
-    handleHostMessage({ type: 'GPS_SPOOF', ...spoof });
+  it('carries no coordinates, even after the simulator sent a position', async () => {
+    handleHostMessage({ type: 'GPS_SPOOF', lat: 40.5, lng: -74.25 });
     select('manualJobSelect', '1');
     await addManualHours();
-    expect(timecardPosts()[0]).toMatchObject({ project_name: 'Dock Apron', ...pos });
+    expect(timecardPosts()[0]).not.toHaveProperty('lat');
+    const stored = await getJson<{ project_name: string; lat: unknown; lng: unknown }[]>('/api/timecards/1');
+    expect(stored.find((c) => c.project_name === 'Dock Apron')).toMatchObject({ lat: null, lng: null });
   });
 
   it('an empty date field sends today\'s local date', async () => {
@@ -440,11 +504,12 @@ describe('add standalone job', () => {
 
 describe('employer report', async () => {
   const rows = () => Array.from(byId('employerReportBox').querySelectorAll('tbody tr'), (tr) => Array.from(tr.querySelectorAll('td'), (td) => td.textContent));
+  // Punched cards as the service stores them (a typed-by-hand entry carries no coordinates).
   const addCard = (over: Record<string, unknown>) =>
-    screen.service.app.inject({ method: 'POST', url: '/api/timecards', payload: {
+    insertTimecard(screen.service.db, {
       userId: 1, project_name: 'Dock Apron', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-21', hours: 8,
-      lat: 38.898, lng: -77.0368, geo_status: 'BYPASSED', fingerprint_verified: true, source: 'Manual', ...over,
-    } });
+      lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED', fingerprint_verified: false, source: 'Tarnwell', ...over,
+    });
   const clearCards = async () => await screen.service.db.run('DELETE FROM timecards WHERE user_id = 1');
 
   it('lists every card with one-decimal hours, GPS log or BYPASSED, and the total', async () => {
@@ -592,7 +657,7 @@ describe('employer report', async () => {
     type('manualHoursInput', '7.25');
     await addManualHours();
     await settle();
-    expect(rows()).toEqual([[expect.any(String), 'Slab Pour', '03300 - Cast-in-Place Pouring', '7.3', '38.8980, -77.0368']]);
+    expect(rows()).toEqual([[expect.any(String), 'Slab Pour', '03300 - Cast-in-Place Pouring', '7.3', 'BYPASSED']]);
     expect(byId('reportTotalHours').textContent).toBe('7.3 hrs');
   });
 });

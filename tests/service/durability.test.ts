@@ -66,7 +66,7 @@ describe('durability under SIGKILL', () => {
       expect(lost).toEqual([]);
       expect(storedNames.size).toBe(stored.length); // no write landed twice
       for (const c of stored) {
-        expect(c).toMatchObject({ hours: 7.5, lat: 40.5, lng: -74.25, cost_code: '03300 - Cast-in-Place Pouring', geo_status: 'VERIFIED' });
+        expect(c).toMatchObject({ hours: 7.5, lat: null, lng: null, cost_code: '03300 - Cast-in-Place Pouring', geo_status: 'BYPASSED', source: 'Manual' });
       }
       const db = new Database(join(dataDir, 'tarnwell.db'), { readonly: true });
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');

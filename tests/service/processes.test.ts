@@ -121,7 +121,9 @@ describe('TARNWELL_WORKERS', () => {
       // The punch clock through the cluster: its answers, refusals and repeats are what one process gives.
       const clockIn = {
         userId: 1, request_id: 'cluster-in-0001', job_index: 0, project_name: 'Cluster Pour', cost_code: '03300 - Cast-in-Place Pouring',
-        lat: null, lng: null, geo_status: 'BYPASSED', time_zone: 'America/Chicago',
+        position: null, time_zone: 'America/Chicago',
+        // Pressed while the service was out of reach, so the punch lasts long enough to be stored.
+        pressed_at: new Date(Date.now() - 600_000).toISOString(),
       };
       const opened = await call(`${url}/api/punches/clock-in`, clockIn);
       expect(opened.json).toMatchObject({ success: true, repeated: false, punch: { project_name: 'Cluster Pour' } });
@@ -129,12 +131,12 @@ describe('TARNWELL_WORKERS', () => {
       const second = await call(`${url}/api/punches/clock-in`, { ...clockIn, request_id: 'cluster-in-0002' });
       expect(second.status).toBe(409);
       expect(second.json).toMatchObject({ success: false, reason: 'already-clocked-in' });
-      const out = { ...card('Cluster Pour'), request_id: 'cluster-in-0001-out', punch_id: 'cluster-in-0001' };
-      const closed = await call(`${url}/api/timecards`, out);
+      const out = { userId: 1, job_index: 0, project_name: 'Cluster Pour', cost_code: '03300 - Cast-in-Place Pouring', request_id: 'cluster-in-0001-out', punch_id: 'cluster-in-0001' };
+      const closed = await call(`${url}/api/punches/clock-out`, out);
       expect(closed.json).toMatchObject({ success: true, repeated: false, timecard: { project_name: 'Cluster Pour' } });
       // Sent as the writing process wrote it, as JSON all the same.
       expect(closed.type).toBe('application/json; charset=utf-8');
-      expect((await call(`${url}/api/timecards`, out)).json).toMatchObject({ success: true, repeated: true });
+      expect((await call(`${url}/api/punches/clock-out`, out)).json).toMatchObject({ success: true, repeated: true });
       for (let r = 0; r < 3; r++) expect((await call(`${url}/api/punches/1`)).json).toEqual({ success: true, punch: null });
     } finally {
       await svc.stop();

@@ -17,24 +17,41 @@ const card = {
 };
 
 describe('POST /api/timecards', () => {
-  it('stores a new card as PENDING and lists it with the worker\'s cards', async () => {
+  it('stores a new card as PENDING, typed by hand, without coordinates, and lists it with the worker\'s cards', async () => {
     const res = await post('/api/timecards', card);
     expect(res.statusCode).toBe(200);
     const { success, timecard } = res.json();
     expect(success).toBe(true);
-    const { userId: _u, ...fields } = card;
-    expect(timecard).toMatchObject({ ...fields, user_id: 1, approval_status: 'PENDING', id: expect.any(Number) });
-    // No passkey proof came with it: the client's own fingerprint flag is not a passkey check.
-    expect(timecard).toMatchObject({ passkey_verified: false, needs_review: false, review_note: '', started_at: null, ended_at: null });
+    expect(timecard).toMatchObject({
+      project_name: 'Dock Apron', cost_code: card.cost_code, date: '2026-12-21', hours: 7.25, user_id: 1, approval_status: 'PENDING', id: expect.any(Number),
+      source: 'Manual', geo_status: 'BYPASSED', lat: null, lng: null, accuracy_m: null, time_source: 'service',
+    });
+    // No passkey came with it: the client's own fingerprint flag vouches for nothing.
+    expect(timecard).toMatchObject({ fingerprint_verified: false, passkey_verified: false, needs_review: false, review_note: '', started_at: null, ended_at: null });
     const listed = (await svc.app.inject('/api/timecards/1')).json();
     expect(listed.find((c: { id: number }) => c.id === timecard.id)).toEqual(timecard);
   });
 
+  // What a forger (or an older screen) claims about a card's origin is stored as the service saw it.
   it.each([
-    ['a punch inside the geofence', { source: 'Tarnwell', geo_status: 'VERIFIED', hours: 1.5 }],
-    ['a punch outside', { source: 'Tarnwell', geo_status: 'MISMATCH_WARNING', lat: 38.92, lng: -77.06 }],
-    ['no coordinates', { lat: null, lng: null }],
-    ['24 hours at the edges of the map', { hours: 24, lat: -90, lng: 180 }],
+    ['a punch on site', { source: 'Tarnwell', geo_status: 'VERIFIED' }],
+    ['a corporate card', { source: 'Quorvel' }],
+    ['a passkey check', { fingerprint_verified: true, passkey_verified: true }],
+    ['an approval', { approval_status: 'APPROVED' }],
+    ['coordinates and an accuracy', { lat: 38.8977, lng: -77.0365, accuracy_m: 3 }],
+    ['a clock and times', { time_source: 'service', started_at: '2026-12-21T07:00:00Z', ended_at: '2026-12-21T15:00:00Z', needs_review: false }],
+    ['an unknown geo status and source', { geo_status: 'TRUSTED', source: 'Payroll' }],
+  ])('ignores a claimed origin: %s', async (_name, claim) => {
+    const res = await post('/api/timecards', { ...card, ...claim });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().timecard).toMatchObject({
+      source: 'Manual', geo_status: 'BYPASSED', lat: null, lng: null, accuracy_m: null, fingerprint_verified: false, passkey_verified: false,
+      approval_status: 'PENDING', started_at: null, ended_at: null, time_source: 'service',
+    });
+  });
+
+  it.each([
+    ['24 hours', { hours: 24 }],
     ['a leap day', { date: '2028-02-29' }],
   ])('accepts %s', async (_name, change) => {
     const res = await post('/api/timecards', { ...card, ...change });
@@ -49,14 +66,9 @@ describe('POST /api/timecards', () => {
     ['hours as text', { hours: '8' }, /hours/],
     ['a date that does not exist', { date: '2026-02-30' }, /real calendar date/],
     ['a date in another form', { date: '12/21/2026' }, /real calendar date/],
-    ['latitude off the map', { lat: 91 }, /lat/],
-    ['longitude off the map', { lng: -180.5 }, /lng/],
-    ['an unknown geo status', { geo_status: 'TRUSTED' }, /geo_status/],
-    ['an unknown source', { source: 'Payroll' }, /source/],
-    ['a corporate source claimed by the app', { source: 'Quorvel' }, /source/],
     ['an empty job name', { project_name: '   ' }, /job or project name/],
-    ['a missing field', { fingerprint_verified: undefined }, /fingerprint_verified/],
-    ['a field of its own', { approval_status: 'APPROVED' }, /approval_status/],
+    ['a missing field', { hours: undefined }, /hours/],
+    ['a field of its own', { favourite: 'yes' }, /favourite/],
   ])('refuses %s with a clear error and stores nothing', async (_name, change, error) => {
     const before = await tableCounts(svc.db);
     const res = await post('/api/timecards', { ...card, ...change });

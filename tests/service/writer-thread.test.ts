@@ -8,9 +8,9 @@ import { startWriterThread, type WriterThread } from '../../server/writer-thread
 import { JsonText } from '../../server/store/writer.js';
 import { testConfig } from '../support/service.js';
 
-const card = (n: number, extra: Partial<TimecardBody> = {}): TimecardBody => ({
+const card = (n: number, extra: Partial<TimecardBody> = {}) => ({
   userId: 1, project_name: `Thread Job ${n}`, cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-01', hours: 8,
-  lat: 40.7128, lng: -74.006, geo_status: 'VERIFIED', fingerprint_verified: true, source: 'Tarnwell', ...extra,
+  lat: null, lng: null, geo_status: 'BYPASSED' as const, fingerprint_verified: false, source: 'Manual', ...extra,
 });
 
 // A service process's own connection on a durable file, and its writer thread on the same file.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { manualPosition, punchHours, punchPosition, readManualHours } from '../../src/timekeeping/hours.js';
+import { readManualHours, simulatedPosition } from '../../src/timekeeping/hours.js';
+import { distanceMetres, geofenceStatus, weakerStatus } from '../../common/geofence.js';
 import { gpsLog, reportTotal, submitNoticeText } from '../../src/timekeeping/report.js';
 import { signedWorker } from '../../server/signing/documents.js';
 
@@ -11,20 +12,38 @@ const reportEmployment = (u: UserRecord, linked: { id: number } | null) => {
 import { buildStandaloneJob, jobAt } from '../../src/timekeeping/jobs.js';
 import { consoleMode } from '../../src/timekeeping/console.js';
 import type { UserRecord } from '../../common/records.js';
-import { dateInZone, splitPunchByDay } from '../../common/punch.js';
+import { dateInZone, punchHours, splitPunchByDay } from '../../common/punch.js';
 
 const at = (hms: string) => Date.parse(`2026-12-21T${hms}Z`);
 
 describe('punch hours', () => {
   it.each([
     ['an hour and a half', at('10:00:00'), at('11:30:00'), 1.5],
-    ['ten seconds (rounds to 0, counts as a day)', at('10:00:00'), at('10:00:10'), 8],
-    ['17 seconds', at('10:00:00'), at('10:00:17'), 8],
-    ['18 seconds', at('10:00:00'), at('10:00:18'), 0.01],
     ['twenty minutes, two decimals', at('10:00:00'), at('10:20:00'), 0.33],
-    ['no recorded clock-in', null, at('11:30:00'), 4],
+    ['one minute', at('10:00:00'), at('10:01:00'), 0.02],
   ])('%s', (_name, start, end, hours) => {
     expect(punchHours(start, end)).toBe(hours);
+  });
+});
+
+describe('the geofence of a job site', () => {
+  const site = { lat: 38.8977, lng: -77.0365, radius_m: 150 };
+  it.each([
+    ['the simulator\'s in-geofence preset, a fine fix', { lat: 38.898, lng: -77.0368, accuracy: 5 }, 'VERIFIED'],
+    ['the same spot, a fix too coarse to tell', { lat: 38.898, lng: -77.0368, accuracy: 200 }, 'UNCERTAIN'],
+    ['the outside preset', { lat: 38.92, lng: -77.06, accuracy: 5 }, 'MISMATCH_WARNING'],
+    ['the outside preset, a fix reaching the site', { lat: 38.92, lng: -77.06, accuracy: 5000 }, 'UNCERTAIN'],
+    ['no position', null, 'UNKNOWN'],
+  ])('%s', (_name, pos, status) => {
+    expect(geofenceStatus(pos, site)).toBe(status);
+  });
+
+  it('is no site without one, and the weaker of two presses', () => {
+    expect(geofenceStatus({ lat: 1, lng: 2, accuracy: 1 }, null)).toBe('NO_SITE');
+    expect(weakerStatus('VERIFIED', 'MISMATCH_WARNING')).toBe('MISMATCH_WARNING');
+    expect(weakerStatus('UNCERTAIN', 'VERIFIED')).toBe('UNCERTAIN');
+    expect(weakerStatus('VERIFIED', 'VERIFIED')).toBe('VERIFIED');
+    expect(Math.round(distanceMetres({ lat: 38.898, lng: -77.0368 }, site))).toBe(42);
   });
 });
 
@@ -52,14 +71,14 @@ describe('a long punch split by the worker\'s calendar days', () => {
   });
 });
 
-describe('geofence choice', () => {
+describe('the simulator\'s position for a press', () => {
   it.each([
-    ['verified', { lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED' }],
-    [null, { lat: 38.898, lng: -77.0368, geo_status: 'VERIFIED' }],
-    ['mismatch', { lat: 38.92, lng: -77.06, geo_status: 'MISMATCH_WARNING' }],
-    ['spoofed', { lat: 38.92, lng: -77.06, geo_status: 'MISMATCH_WARNING' }],
+    ['verified', { lat: 38.898, lng: -77.0368, accuracy: 5 }],
+    [null, { lat: 38.898, lng: -77.0368, accuracy: 5 }],
+    ['mismatch', { lat: 38.92, lng: -77.06, accuracy: 5 }],
+    ['spoofed', { lat: 38.92, lng: -77.06, accuracy: 5 }],
   ])('picker value %s', (choice, expected) => {
-    expect(punchPosition(choice)).toEqual(expected);
+    expect(simulatedPosition(choice)).toEqual(expected);
   });
 });
 
@@ -71,14 +90,6 @@ describe('manual hours field', () => {
     expect(readManualHours(raw)).toBe(hours);
   });
 
-  it.each([
-    [null, { lat: 38.898, lng: -77.0368 }],
-    [{ lat: 40.5, lng: -74.25 }, { lat: 40.5, lng: -74.25 }],
-    [{ lat: 0, lng: 0 }, { lat: 38.898, lng: -77.0368 }],
-    [{ lat: 0, lng: -74.25 }, { lat: 38.898, lng: -74.25 }],
-  ])('background position from spoof %j', (spoofed, pos) => {
-    expect(manualPosition(spoofed)).toEqual(pos);
-  });
 });
 
 describe('console mode', () => {

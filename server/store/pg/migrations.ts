@@ -488,6 +488,20 @@ ${SILICA_TABLE1}  `,
   );
   ALTER TABLE projects ADD COLUMN supervisor_email text NOT NULL DEFAULT '';
   `,
+  /* 7: evidence of a press: accuracy of the position, whose clock, per-press passkey challenges */ `
+  ALTER TABLE timecards ADD COLUMN accuracy_m double precision;
+  ALTER TABLE timecards ADD COLUMN time_source text NOT NULL DEFAULT 'service';
+  ALTER TABLE open_punches ADD COLUMN accuracy_m double precision;
+  ALTER TABLE open_punches ADD COLUMN time_source text NOT NULL DEFAULT 'service';
+  ALTER TABLE open_punches ADD COLUMN unlocked boolean NOT NULL DEFAULT false;
+  -- As on SQLite: the unlock proves no press, and typed-by-hand cards carry no coordinates.
+  UPDATE timecards SET fingerprint_verified = passkey_verified, passkey_verified = false;
+  UPDATE timecards SET lat = NULL, lng = NULL WHERE source NOT IN ('Tarnwell', 'Standalone', 'Quorvel');
+  UPDATE open_punches SET unlocked = passkey_verified, passkey_verified = false;
+  ALTER TABLE webauthn_challenges DROP CONSTRAINT webauthn_challenges_purpose_check;
+  ALTER TABLE webauthn_challenges ADD CONSTRAINT webauthn_challenges_purpose_check
+    CHECK (purpose IN ('register', 'authenticate', 'clock-in', 'clock-out'));
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;
@@ -528,6 +542,11 @@ export function pgDeclaredTypes(): Map<string, Map<string, string>> {
         cols.set(col[1]!, col[2] === 'timestamptz' ? 'timestamp with time zone' : col[2]!);
       }
       out.set(block[1]!, cols);
+    }
+    for (const add of m.matchAll(/ALTER TABLE (\w+) ADD COLUMN (\w+) (double precision|timestamp with time zone|\w+)/g)) {
+      const cols = out.get(add[1]!) ?? new Map<string, string>();
+      cols.set(add[2]!, add[3] === 'timestamptz' ? 'timestamp with time zone' : add[3]!);
+      out.set(add[1]!, cols);
     }
   }
   return out;

@@ -47,7 +47,12 @@ export class Clock {
   }
 
   waitForPunchClock(): Promise<void> {
-    return this.on.locator('#workerGpsSelect').waitFor();
+    return this.on.locator('#workerBigPunchBtn').waitFor();
+  }
+
+  /** Whether the simulator's GPS picker is drawn (only in its simulated mode). */
+  gpsPickerCount(): Promise<number> {
+    return this.on.locator('#workerGpsSelect').count();
   }
 
   position(): Promise<string> {

@@ -67,6 +67,11 @@ export class Passport {
     return this.on.locator(LEDGER_ROW).filter({ hasText: job });
   }
 
+  /** How the card was made, as its ledger row says ("Punched on site · Passkey-verified"). */
+  ledgerOrigin(job: string): Promise<string | null> {
+    return this.ledgerRow(job).locator('.ledger-origin').textContent();
+  }
+
   ledgerBadge(job: string): Promise<string | null> {
     return this.ledgerRow(job).locator('.source-badge').textContent();
   }
