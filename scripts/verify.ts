@@ -2,6 +2,9 @@
 // Checks a signed report PDF, payroll CSV or passport file against a service's
 // public key. Without --key the key is fetched from the address the document
 // names as its issuer; pass --key to check against a key you already trust.
+// npm run verify -- CREDENTIAL.json [PDF CSV ...] [--did FILE_OR_URL]
+// Checks a Verifiable Credential (or the passport presentation) with the key the
+// issuer's DID document lists, and the files named after it against its digests.
 
 import { readFileSync } from 'node:fs';
 import { fromBase64Url, KEY_PATH, toBase64Url, type PublicKeyInfo, type SignedDocument } from '../common/signed.js';
@@ -9,9 +12,11 @@ import { fixed } from '../common/format.js';
 import { readSignedFile, verifyFile } from '../src/verify/read.js';
 import { pdfTextItemsWith } from '../src/verify/pdf-text.js';
 import { createPublicKey } from 'node:crypto';
+import { credentialsIn, FORM_NAMES } from '../src/verify/credentials.js';
+import { verifyCredentialsCli } from './verify-credentials.js';
 
 function usage(message: string): never {
-  console.error(`${message}\nUsage: npm run verify -- FILE [--key KEY_FILE_OR_URL]`);
+  console.error(`${message}\nUsage: npm run verify -- FILE [--key KEY_FILE_OR_URL]\n       npm run verify -- CREDENTIAL.json [BOUND_FILE ...] [--did DID_DOCUMENT_FILE_OR_URL]`);
   process.exit(2);
 }
 
@@ -41,7 +46,11 @@ const args = process.argv.slice(2);
 const keyAt = args.indexOf('--key');
 const keyArg = keyAt >= 0 ? args[keyAt + 1] : undefined;
 if (keyAt >= 0 && !keyArg) usage('--key needs a file or an address.');
-const file = args.filter((_a, i) => keyAt < 0 || (i !== keyAt && i !== keyAt + 1))[0];
+const didAt = args.indexOf('--did');
+const didArg = didAt >= 0 ? args[didAt + 1] : undefined;
+if (didAt >= 0 && !didArg) usage('--did needs a file or an address.');
+const positional = args.filter((_a, i) => (keyAt < 0 || (i !== keyAt && i !== keyAt + 1)) && (didAt < 0 || (i !== didAt && i !== didAt + 1)));
+const file = positional[0];
 if (!file) usage('Name the file to check.');
 
 let bytes: Uint8Array;
@@ -50,6 +59,9 @@ try {
 } catch {
   usage(`Cannot read ${file}.`);
 }
+
+// Verifiable Credentials carry their issuer's DID; the legacy files a key address.
+if (credentialsIn(bytes)) process.exit(await verifyCredentialsCli(file, bytes, positional.slice(1), didArg));
 
 let keySource = keyArg;
 if (!keySource) {
@@ -68,6 +80,7 @@ const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
 const v = await verifyFile(bytes, key, { pdfText: (b) => pdfTextItemsWith(pdfjs, b) });
 const hrs = (n: number) => `${fixed(n, 1)} hrs`;
 console.log(`${v.valid ? 'VALID' : 'NOT VALID'}: ${file} (${v.kind})`);
+console.log(`  form: ${FORM_NAMES.legacy}`);
 console.log(`  checked with key ${v.checkedWithKeyId} from ${keySource}`);
 const doc = v.document;
 if (doc) {

@@ -10,12 +10,15 @@ export const credentialRoutes: FastifyPluginAsync = async (app) => {
   // The issuer's DID document: every key it has issued with, as Multikeys.
   app.get(DID_DOCUMENT_PATH, async (req, reply) => {
     const doc = didDocument(didWebOf(issuerOrigin(app, req)), await knownIssuerKeys(app));
-    return reply.type('application/did+json; charset=utf-8').header('Cache-Control', 'public, max-age=300').send(JSON.stringify(doc, null, 2));
+    // Public documents: a verifier's page on any origin may read them.
+    return reply.type('application/did+json; charset=utf-8').header('Cache-Control', 'public, max-age=300')
+      .header('Access-Control-Allow-Origin', '*').send(JSON.stringify(doc, null, 2));
   });
 
   // Our context, the same text every verifier has pinned.
   app.get(CONTEXT_PATH, async (_req, reply) =>
-    reply.type('application/ld+json; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(JSON.stringify(TARNWELL_CONTEXT, null, 2)));
+    reply.type('application/ld+json; charset=utf-8').header('Cache-Control', 'public, max-age=86400')
+      .header('Access-Control-Allow-Origin', '*').send(JSON.stringify(TARNWELL_CONTEXT, null, 2)));
 
   // One certificate as a credential of its own.
   app.get<{ Params: { id: string } }>('/api/certs/credential/:id', { schema: { params: idParam('id') } }, async (req, reply) => {

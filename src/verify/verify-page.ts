@@ -12,6 +12,8 @@ import { fixed } from '../../common/format';
 import { LOGO } from '../../common/settings';
 import { verifyFile, type FileKind } from './read';
 import { browserPdfTextItems } from './pdf-text';
+import { credentialFacts, credentialsIn, fetchingDidLoader, FORM_NAMES, verifyCredentialFile, type CredentialFileVerdict, type GivenFile } from './credentials';
+import { didWebDocumentUrl } from '../../common/vc';
 
 type Result = Verdict & { kind: FileKind; fileName: string };
 
@@ -21,10 +23,11 @@ interface PageState {
   busy: string;
   error: string;
   result: Result | null;
+  credentials: (CredentialFileVerdict & { fileName: string }) | null;
   dragging: boolean;
 }
 
-const page: PageState = { key: null, keyError: '', busy: '', error: '', result: null, dragging: false };
+const page: PageState = { key: null, keyError: '', busy: '', error: '', result: null, credentials: null, dragging: false };
 
 const hrs = (n: number) => `${fixed(n, 1)} hrs`;
 const KIND_NAME: Record<FileKind, string> = { pdf: 'PDF report', csv: 'payroll CSV', json: 'signed document' };
@@ -72,7 +75,7 @@ function linesTable(doc: SignedDocument, trusted: boolean, changed: Set<number>)
 
 function verdictView(r: Result): TemplateResult {
   const doc = r.document;
-  const facts: [string, string][] = [['File', `${r.fileName} (${KIND_NAME[r.kind]})`]];
+  const facts: [string, string][] = [['File', `${r.fileName} (${KIND_NAME[r.kind]})`], ['Form', FORM_NAMES.legacy]];
   if (doc) {
     const t = doc.totals;
     facts.push(
@@ -111,6 +114,23 @@ function verdictView(r: Result): TemplateResult {
     ${doc ? silicaView(doc) : ''}`;
 }
 
+function credentialsView(v: CredentialFileVerdict & { fileName: string }): TemplateResult {
+  return html`
+    <section id="verifyVerdict" class="verify-verdict ${v.valid ? 'is-valid' : 'is-invalid'}" role="status">
+      <div id="verifyStatus" class="verify-status">${v.valid ? 'Valid' : 'Not valid'}</div>
+      <p class="verify-muted">${v.valid
+        ? `Every proof checks against the key its issuer publishes, and nothing was changed since it was issued.`
+        : 'Do not rely on this file as it stands.'}</p>
+      ${v.problems.length ? html`<ul class="verify-problems">${v.problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
+      <dl class="verify-facts"><dt>File</dt><dd>${v.fileName}</dd><dt>Form</dt><dd id="verifyForm">${FORM_NAMES.credential}${v.presentation ? `, a presentation of ${v.checks.length}` : ''}</dd></dl>
+    </section>
+    ${v.checks.map((c) => html`<section class="card verify-credential ${c.verdict.valid ? 'is-valid' : 'is-invalid'}">
+      <h2 class="card-title">${c.verdict.valid ? 'Valid' : 'Not valid'}: ${typeof c.credential.name === 'string' ? c.credential.name : 'credential'}</h2>
+      ${c.verdict.problems.length ? html`<ul class="verify-problems">${c.verdict.problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
+      <dl class="verify-facts">${credentialFacts(c).map(([k, val]) => html`<dt>${k}</dt><dd>${val}</dd>`)}</dl>
+    </section>`)}`;
+}
+
 function view(): TemplateResult {
   return html`
     <header class="verify-head">
@@ -121,18 +141,20 @@ function view(): TemplateResult {
     <section id="verifyDrop" class="verify-drop ${page.dragging ? 'is-over' : ''}"
       @dragover=${(e: DragEvent) => { e.preventDefault(); if (!page.dragging) { page.dragging = true; draw(); } }}
       @dragleave=${() => { page.dragging = false; draw(); }}
-      @drop=${(e: DragEvent) => { e.preventDefault(); page.dragging = false; const f = e.dataTransfer?.files[0]; if (f) void checkFile(f); else draw(); }}>
+      @drop=${(e: DragEvent) => { e.preventDefault(); page.dragging = false; const f = [...(e.dataTransfer?.files ?? [])]; if (f.length) void checkFiles(f); else draw(); }}>
       <p>Drop the report PDF, the payroll CSV or a passport file here</p>
+      <p class="verify-muted">A credential file (.json) may come with the PDF and CSV it binds: drop them together.</p>
       <label class="tw-btn tw-btn-primary">Choose a file
-        <input id="verifyFileInput" type="file" accept=".pdf,.csv,.json,application/pdf,text/csv,application/json" hidden
-          @change=${(e: Event) => { const f = (e.target as HTMLInputElement).files?.[0]; if (f) void checkFile(f); }} />
+        <input id="verifyFileInput" type="file" multiple accept=".pdf,.csv,.json,application/pdf,text/csv,application/json" hidden
+          @change=${(e: Event) => { const f = [...((e.target as HTMLInputElement).files ?? [])]; if (f.length) void checkFiles(f); }} />
       </label>
     </section>
     ${page.keyError ? html`<p class="verify-problems" role="alert">${page.keyError}</p>` : ''}
     ${page.key ? html`<p class="verify-muted">This service's report key: Ed25519, key id ${page.key.key_id}.</p>` : ''}
     ${page.busy ? html`<p class="verify-muted" role="status">${page.busy}</p>` : ''}
     ${page.error ? html`<p class="verify-problems" role="alert">${page.error}</p>` : ''}
-    ${page.result ? verdictView(page.result) : ''}`;
+    ${page.result ? verdictView(page.result) : ''}
+    ${page.credentials ? credentialsView(page.credentials) : ''}`;
 }
 
 function draw(): void {
@@ -153,7 +175,35 @@ async function loadKey(): Promise<PublicKeyInfo | null> {
   return page.key;
 }
 
+const didLoader = fetchingDidLoader(async (url) => {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`The issuer's DID document at ${url} answered ${res.status}.`);
+  return res.json();
+}, didWebDocumentUrl);
+
+/** A credential file is checked with the key its issuer's DID document lists; files dropped with it against the digests it binds. */
+async function checkCredentials(bytes: Uint8Array, fileName: string, given: GivenFile[]): Promise<void> {
+  if (!globalThis.crypto?.subtle) {
+    page.error = 'This browser offers no signature check on a page opened without https. Open the verify page over https, or run "npm run verify -- FILE".';
+    draw();
+    return;
+  }
+  page.busy = `Checking ${fileName}…`;
+  page.error = '';
+  page.result = null;
+  draw();
+  try {
+    page.credentials = { ...(await verifyCredentialFile(bytes, didLoader, given)), fileName };
+  } catch {
+    page.credentials = null;
+    page.error = `${fileName} could not be read as a Verifiable Credential.`;
+  }
+  page.busy = '';
+  draw();
+}
+
 async function check(bytes: Uint8Array, fileName: string): Promise<void> {
+  page.credentials = null;
   const key = await loadKey();
   if (!key) return;
   // Browsers offer WebCrypto only to secure pages (https, or this machine itself).
@@ -175,8 +225,11 @@ async function check(bytes: Uint8Array, fileName: string): Promise<void> {
   draw();
 }
 
-async function checkFile(file: File): Promise<void> {
-  await check(new Uint8Array(await file.arrayBuffer()), file.name);
+async function checkFiles(files: File[]): Promise<void> {
+  const read = await Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })));
+  const vc = read.find((f) => credentialsIn(f.bytes));
+  if (vc) await checkCredentials(vc.bytes, vc.name, read.filter((f) => f !== vc));
+  else await check(read[0]!.bytes, read[0]!.name);
 }
 
 /** A verify link names a sent report; its signed document comes from the service and is checked here like a file. */

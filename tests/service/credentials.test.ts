@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { simpleParser } from 'mailparser';
 import { buildTestService, type TestService } from '../support/service.js';
 import { offlineLoader, standardVerify } from '../support/standard-vc.js';
@@ -151,5 +152,35 @@ describe('a sent report', () => {
     expect((await standardVerify(cred, await loader())).verified).toBe(true);
     cred.relatedResource[0]!.digestSRI = sri(Buffer.from('another file'));
     expect((await standardVerify(cred, await loader())).verified).toBe(false);
+  });
+});
+
+describe('npm run verify', () => {
+  const run = (...args: string[]) => spawnSync(process.execPath, ['--import', 'tsx', resolve('scripts/verify.ts'), ...args], { encoding: 'utf8' });
+
+  it('checks a credential file with the DID document given, says its form, and refuses a change', async () => {
+    const dir = svc.config.dataDir;
+    const vp = join(dir, 'passport.vp.json');
+    const did = join(dir, 'did.json');
+    const body = (await get('/api/passport/1/export')).body;
+    writeFileSync(vp, body);
+    writeFileSync(did, JSON.stringify(await didDoc()));
+    const ok = run(vp, '--did', did);
+    expect(ok.stdout).toMatch(/^VALID: .*passport\.vp\.json \(W3C Verifiable Credential 2\.0 \(Data Integrity proof, eddsa-jcs-2022\), a presentation of \d\)/);
+    expect(ok.status).toBe(0);
+    const bad = JSON.parse(body);
+    bad.verifiableCredential[0].credentialSubject.name = 'Someone Else';
+    writeFileSync(vp, JSON.stringify(bad));
+    const refused = run(vp, '--did', did);
+    expect(refused.status).toBe(1);
+    expect(refused.stdout).toContain('The proof does not match the credential');
+
+    const legacy = join(dir, 'passport.json');
+    writeFileSync(legacy, (await get('/api/passport/1/export?form=tarnwell-signed')).body);
+    const key = join(dir, 'key.json');
+    writeFileSync(key, (await get('/.well-known/tarnwell-report-key')).body);
+    const old = run(legacy, '--key', key);
+    expect(old.stdout).toContain('form: Tarnwell signed document (tarnwell-signed/1, Ed25519)');
+    expect(old.status).toBe(0);
   });
 });

@@ -34,6 +34,16 @@ export class VerifyPage {
     return this.page.setInputFiles('#verifyFileInput', { name, mimeType, buffer });
   }
 
+  /** Chooses several files at once (a credential and the files it binds). */
+  chooseMany(files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+    return this.page.setInputFiles('#verifyFileInput', files);
+  }
+
+  /** Each credential's card: its heading and facts run together. */
+  async credentials(): Promise<string[]> {
+    return (await this.page.locator('.verify-credential').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+  }
+
   /** The changed lines the page lists, each row's cells run together. */
   changes(): Promise<string[]> {
     return this.page.locator('#verifyChanges tbody tr').allTextContents();

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { simpleParser } from 'mailparser';
+import { browserSuite } from '../support/browser-suite.js';
+import { VerifyPage } from '../support/pages/index.js';
+
+// The credentials on /verify: the passport presentation and a mailed report's
+// credential with the PDF and CSV it binds, each checked from the issuer's DID document.
+
+const suite = browserSuite();
+
+describe('Verifiable Credentials on /verify in Chromium', () => {
+  it('a passport presentation, a report credential with its files, a changed one, and an old signed file', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    const verify = new VerifyPage(page);
+    await page.goto(`${suite.server.url}/verify`);
+
+    const passport = Buffer.from(await (await fetch(`${suite.server.url}/api/passport/1/export`)).arrayBuffer());
+    await verify.choose('passport.vp.json', 'application/json', passport);
+    await verify.waitForStatus('Valid');
+    expect(await verify.verdict()).toContain('W3C Verifiable Credential 2.0 (Data Integrity proof, eddsa-jcs-2022), a presentation of 3');
+    const cards = await verify.credentials();
+    expect(cards[0]).toMatch(/^Valid: Tarnwell career passport .*ForMarco Delgado/);
+    expect(cards.slice(1).every((c) => c.startsWith('Valid: ') && c.includes('Safety certificate'))).toBe(true);
+
+    const changed = JSON.parse(passport.toString('utf8'));
+    changed.verifiableCredential[0].credentialSubject.ledger[0].hours = 12;
+    await verify.choose('passport.vp.json', 'application/json', Buffer.from(JSON.stringify(changed)));
+    await verify.waitForStatus('Not valid');
+    expect((await verify.credentials())[0]).toContain('The proof does not match the credential');
+
+    const sent = await (await suite.postJson('/api/reports/send', { userId: 1 })).json();
+    const mail = await simpleParser(readFileSync(join(suite.server.dataDir, 'outbox', sent.outboxFile)));
+    const [pdf, csv, vc] = mail.attachments;
+    const files = [
+      { name: vc!.filename!, mimeType: 'application/json', buffer: vc!.content },
+      { name: pdf!.filename!, mimeType: 'application/pdf', buffer: pdf!.content },
+      { name: csv!.filename!, mimeType: 'text/csv', buffer: csv!.content },
+    ];
+    await verify.chooseMany(files);
+    await verify.waitForStatus('Valid');
+    const [card] = await verify.credentials();
+    expect(card).toContain(`matches ${pdf!.filename}`);
+    expect(card).toContain(`matches ${csv!.filename}`);
+
+    // A CSV other than the one the credential binds: named, and not valid.
+    const otherCsv = Buffer.from(csv!.content.toString('utf8').replace('03100 - Concrete Formwork Setup,8,', '03100 - Concrete Formwork Setup,9,'));
+    await verify.chooseMany([files[0]!, { ...files[2]!, buffer: otherCsv }]);
+    await verify.waitForStatus('Not valid');
+    expect(await verify.verdict()).toContain(`${csv!.filename} is not a file this credential binds`);
+
+    // A file signed the old way still verifies, and says which form it is.
+    const legacy = Buffer.from(await (await fetch(`${suite.server.url}/api/passport/1/export?form=tarnwell-signed`)).arrayBuffer());
+    await verify.choose('passport.json', 'application/json', legacy);
+    await verify.waitForStatus('Valid');
+    expect(await verify.verdict()).toContain('Tarnwell signed document (tarnwell-signed/1, Ed25519)');
+    expect(readdirSync(join(suite.server.dataDir, 'outbox')).length).toBeGreaterThan(0);
+    await context.close();
+  });
+});
