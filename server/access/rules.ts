@@ -123,6 +123,8 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/vossam/upload': SUITE,
   'POST /api/vossam/forward-email': SUITE,
   'POST /api/vossam/dispatch': SUITE,
+  'GET /api/vossam/week/:jobNum/:weekEnding': SUITE,
+  'POST /api/vossam/week': SUITE,
   'GET /api/accounting/project-settings/:jobNum': SUITE,
   'POST /api/accounting/project-settings/:jobNum': SUITE,
   'GET /api/accounting/settings': SUITE,

@@ -11,32 +11,10 @@ import { getAccountingSettings } from '../store/partner.js';
 import { isIsoDate } from '../../common/format.js';
 import { exposureContext } from '../compliance/exposure-report.js';
 import { DAYS, payWeekEnds } from '../../common/partner.js';
+import { timesheetRowSchema } from '../partner/week-schema.js';
 
 const KINDS = ['jobs', 'employees'] as const;
 
-
-const rowText = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const hours = { type: ['number', 'null'], minimum: -1000, maximum: 1000 } as const;
-
-const timesheetRowSchema = {
-  type: 'object',
-  required: ['id', 'name'],
-  properties: {
-    id: rowText(60),
-    name: rowText(200),
-    silica: { type: ['boolean', 'null'] },
-    lunch: hours,
-    start: rowText(10),
-    stop: rowText(10),
-    st: hours,
-    ot: hours,
-    costCode: rowText(100),
-    description: rowText(300),
-    phase: rowText(200),
-    costClass: rowText(10),
-    day: { type: 'string', enum: DAYS },
-  },
-} as const;
 
 const kindWord = (k: IntakeKind) => (k === 'jobs' ? 'job list' : 'employee roster');
 const withArticle = (k: IntakeKind) => (k === 'jobs' ? 'a job list' : 'an employee roster');

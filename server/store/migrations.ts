@@ -356,6 +356,17 @@ ${SILICA_TABLE1}  `,
     expires_at INTEGER NOT NULL
   );
   `,
+  /* 11: a foreman's crew week per job and pay week, shared by all his devices; the version refuses stale edits */ `
+  CREATE TABLE crew_weeks (
+    job_num TEXT NOT NULL,
+    week_ending TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    week TEXT NOT NULL,
+    updated_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+    PRIMARY KEY (job_num, week_ending)
+  );
+  `,
 ];
 
 /**

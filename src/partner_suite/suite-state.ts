@@ -19,8 +19,14 @@ export interface SuiteState {
   renderedDay: DayName | null;
   /** Counts intakes that changed the roster or the jobs on the service; the suite reloads on each. */
   intakeRevision: number;
-  /** Counts saved edits of the week's lines; the silica exposure follows them. */
+  /** Counts saved edits of the week's lines; the silica exposure follows them and the service gets them. */
   weekRevision: number;
+  /** The service's version of the week shown (0: not on the service yet); an edit is sent against it. */
+  weekVersion: number;
+  /** The pay week's last day of the week shown, "YYYY-MM-DD"; empty before a week is opened. */
+  weekEnding: string;
+  /** The job of the week shown (the picker may already name another while it loads). */
+  weekJob: string;
 }
 
 function initialSuiteState(): SuiteState {
@@ -37,6 +43,9 @@ function initialSuiteState(): SuiteState {
     renderedDay: null,
     intakeRevision: 0,
     weekRevision: 0,
+    weekVersion: 0,
+    weekEnding: '',
+    weekJob: '',
   };
 }
 

@@ -13,6 +13,8 @@ import { addWorkerToVossamTimesheet, onVossamDayChange } from './timesheet';
 import { DAYS, payWeekEnds, ROSTER_GROUP_LABELS, type RosterGroups, type VossamJob } from '../../common/partner';
 import { weekEndingOf } from '../../common/overtime';
 import { fetchWbsSettings } from './wbs';
+import { flushWeek } from './week-sync';
+import { initializeVossamWeekStateForJob } from './week-state';
 import { renderSuiteExtraCards } from './suite-cards';
 
 interface RosterAnswer {
@@ -53,7 +55,7 @@ export function renderVossamPanel(): void {
               ${DAYS.map((d) => html`<option value=${d} ?selected=${d === 'Friday'}>${d}</option>`)}
             </select>
           </label>
-          <label class="field"><span>Week Ending</span><input type="date" id="vossamTimesheetDate" @change=${(e: Event) => onVossamWeekEndingChange((e.target as HTMLInputElement).value)} /></label>
+          <label class="field"><span>Week Ending</span><input type="date" id="vossamTimesheetDate" @change=${(e: Event) => void onVossamWeekEndingChange((e.target as HTMLInputElement).value)} /></label>
         </div>
         <datalist id="vossamCostCodesDatalist"></datalist>
       </section>
@@ -61,6 +63,7 @@ export function renderVossamPanel(): void {
         <div class="vs-ledger-head">
           <h3 class="card-title">Active Timesheet Ledger</h3>
           <span id="vossamTimesheetMetaSummary" class="vs-meta">Job: ---</span>
+          <span id="vossamWeekSync" class="vs-meta vs-sync" role="status" aria-live="polite"></span>
         </div>
         <div class="vs-table-wrap">
           <table class="vs-table" id="vossamTimesheetTable">
@@ -193,16 +196,22 @@ export async function loadVossamDashboard(): Promise<void> {
 }
 
 /** A date picked in the week-ending field stands for its pay week: the field shows that week's last day. */
-export function onVossamWeekEndingChange(value: string): void {
+export async function onVossamWeekEndingChange(value: string): Promise<void> {
   const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
   if (!date || !value) return;
   const end = weekEndingOf(value, payWeekEnds(suite.wbsSettings));
   if (end !== value) date.value = end;
+  if (end === suite.weekEnding) return;
+  // The week on screen goes to the service first; then the chosen week is opened.
+  await flushWeek();
+  const jobNum = (document.getElementById('vossamJobSelector') as HTMLSelectElement | null)?.value ?? '';
+  if (jobNum) await initializeVossamWeekStateForJob(jobNum);
 }
 
 /** The job picker: load the chosen job's phases, which then restores or builds its week. */
 export async function onVossamJobChange(jobNum: string): Promise<void> {
   if (!jobNum) return;
+  await flushWeek();
   await fetchActiveJobProjectSettings(jobNum);
 }
 

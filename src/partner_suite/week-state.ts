@@ -3,7 +3,8 @@ import type { CrewMember } from '../../common/records';
 import { diag } from '../ui/diag';
 import { buildWeekState, crewFromMembers, deterministicCrew, parseStoredWeekState } from './logic';
 import { selectedJobNum, setSuite, storeWeekText, suite, weekStateKey } from './suite-state';
-import { payWeekEnds, type CrewSeed } from '../../common/partner';
+import { hasLocalWeeks, openWeek, shownWeekEnding } from './week-sync';
+import { payWeekEnds, type CrewSeed, type WeekState } from '../../common/partner';
 import { recomputeWeek } from '../../common/overtime';
 
 /** The initial crew of a job from the roster: same job and roster, same crew. */
@@ -11,12 +12,14 @@ export function generateDeterministicCrew(jobNum: string): CrewSeed[] {
   return deterministicCrew(jobNum, suite.vossamEmployees, suite.vossamCostCodes);
 }
 
-/** Builds a fresh week for the crew and stores it under the given job; the timesheet draws it. */
+/** Builds a fresh week for the crew and stores it under the given job; the timesheet draws it and the service gets it. */
 export function setupWeekStateWithCrew(jobNum: string, crew: CrewSeed[]): void {
   const week = buildWeekState(crew, suite.activeProjectPhases);
   recomputeWeek(week, payWeekEnds(suite.wbsSettings));
   storeWeekText(jobNum, JSON.stringify(week));
-  void setSuite({ vossamWeekState: week });
+  void setSuite({ vossamWeekState: week, weekVersion: 0, weekEnding: shownWeekEnding(), weekJob: jobNum });
+  // Counted as an edit: the local copy of the pay week and the service take it as version 1.
+  void setSuite({ weekRevision: suite.weekRevision + 1 });
 }
 
 async function crewOfProject(jobNum: string): Promise<CrewSeed[] | undefined> {
@@ -29,28 +32,32 @@ async function crewOfProject(jobNum: string): Promise<CrewSeed[] | undefined> {
   return undefined;
 }
 
-/** Restores the job's stored week, or builds one from its crew. */
-export async function initializeVossamWeekStateForJob(jobNum: string): Promise<void> {
+/** The job's one week kept by an older version of the app, which stands for the week shown. */
+function olderCopy(jobNum: string): WeekState | undefined {
+  if (hasLocalWeeks(jobNum)) return undefined;
   let stored: string | null = null;
   try {
     stored = localStorage.getItem(weekStateKey(jobNum));
   } catch (err) {
     diag('[Vossam] Local store unavailable:', err);
   }
-  if (stored !== null) {
-    const read = parseStoredWeekState(stored);
-    if (read) {
-      if (read.notes.length) diag(`[Vossam] Stored week state of job ${jobNum}: ${read.notes.join('; ')}.`);
-      // A week kept before the weekly rule (or edited elsewhere) shows the rule's split.
-      recomputeWeek(read.week, payWeekEnds(suite.wbsSettings));
-      void setSuite({ vossamWeekState: read.week });
-      return;
-    }
+  if (stored === null) return undefined;
+  const read = parseStoredWeekState(stored);
+  if (!read) {
     diag(`[Vossam] Stored week state of job ${jobNum} does not read; building a fresh week.`);
+    return undefined;
   }
+  if (read.notes.length) diag(`[Vossam] Stored week state of job ${jobNum}: ${read.notes.join('; ')}.`);
+  return read.week;
+}
+
+/** Shows the job's week of the week-ending date: this device's copy at once, the service's when it answers, else a fresh crew. */
+export async function initializeVossamWeekStateForJob(jobNum: string): Promise<void> {
+  const weekEnding = shownWeekEnding();
+  if (await openWeek(jobNum, weekEnding, olderCopy(jobNum))) return;
   const job = suite.vossamJobs.find((j) => j.jobNum === jobNum);
   const members = job?.isStandalone ? await crewOfProject(jobNum) : undefined;
-  if (job?.isStandalone && selectedJobNum() !== jobNum) {
+  if (selectedJobNum() !== jobNum || shownWeekEnding() !== weekEnding) {
     // The job was left while its crew was loading; building now would replace the other job's week in memory.
     diag(`[Vossam] Crew of job ${jobNum} arrived after the job changed; its week is built when it is opened again.`);
     return;

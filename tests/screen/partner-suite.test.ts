@@ -184,8 +184,42 @@ describe('stored week state', () => {
     expect(lines()).toEqual([{ id: 'K-9', start: '06:00', stop: '16:00', st: '9.0', ot: '0.0', phase: 'Parking Deck' }]);
     expect(cell<HTMLSelectElement>(trs()[0]!, 'vs-class').value).toBe('M');
     expect(cell<HTMLInputElement>(trs()[0]!, 'vs-silica').checked).toBe(true);
-    // Nothing is written back when a week is restored.
-    expect(localStorage.getItem('vossamWeekState_40')).toBe(text);
+    // The older copy becomes this week's copy on the service, unchanged.
+    await settle();
+    const weekEnding = byId<HTMLInputElement>('vossamTimesheetDate').value;
+    const onService = await getJson<{ version: number; week: WeekState }>(`/api/vossam/week/40/${weekEnding}`);
+    expect(onService.version).toBe(1);
+    expect(onService.week).toEqual({ ...week, Sunday: [] });
+  });
+
+  it('the week is one on the service: another device\'s newer week replaces this one\'s on opening, an edit against an older version is refused and the newer week shown', async () => {
+    await openSuite();
+    await settle();
+    const weekEnding = byId<HTMLInputElement>('vossamTimesheetDate').value;
+    const read = () => getJson<{ version: number; week: WeekState }>(`/api/vossam/week/40/${weekEnding}`);
+    // The fresh week goes to the service shortly after it is built.
+    await vi.waitFor(async () => expect((await read()).version).toBe(1), { timeout: 3000 });
+    const first = await read();
+    expect(byId('vossamWeekSync').textContent).toBe('Saved on the service (version 1)');
+    // The laptop saves a change: Monday gets a worker of its own.
+    const other = { ...first.week, Monday: [{ ...first.week.Friday[0]!, id: 'LAPTOP-1', name: 'From, Laptop' }] };
+    const saved = await screen.service.app.inject({ method: 'POST', url: '/api/vossam/week', payload: { jobNum: '40', weekEnding, version: 1, week: other } });
+    expect(saved.json().version).toBe(2);
+    // This device edits Friday against version 1: refused, and the laptop's week is shown.
+    const stop = cell<HTMLInputElement>(trs()[0]!, 'vs-stop');
+    stop.value = '17:00';
+    stop.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(dialogTexts()[0]).toMatch(/^This week was changed on another device \(now version 2\); your edit was not saved\. The newer week is shown\.$/), { timeout: 3000 });
+    answerDialog();
+    expect(suite.vossamWeekState!.Monday.map((r) => r.id)).toEqual(['LAPTOP-1']);
+    expect(suite.weekVersion).toBe(2);
+    expect((await read()).week.Friday[0]!.stop).toBe(first.week.Friday[0]!.stop);
+    // The next edit goes on top of version 2.
+    const again = cell<HTMLInputElement>(trs()[0]!, 'vs-stop');
+    again.value = '17:00';
+    again.dispatchEvent(new Event('change'));
+    await vi.waitFor(async () => expect((await read()).version).toBe(3), { timeout: 3000 });
+    expect((await read()).week.Friday[0]!.stop).toBe('17:00');
   });
 
   it.each([

@@ -502,6 +502,17 @@ ${SILICA_TABLE1}  `,
   ALTER TABLE webauthn_challenges ADD CONSTRAINT webauthn_challenges_purpose_check
     CHECK (purpose IN ('register', 'authenticate', 'clock-in', 'clock-out'));
   `,
+  /* 8: a foreman's crew week per job and pay week, shared by all his devices; the version refuses stale edits */ `
+  CREATE TABLE crew_weeks (
+    job_num text NOT NULL,
+    week_ending date NOT NULL,
+    version integer NOT NULL,
+    week jsonb NOT NULL,
+    updated_by integer REFERENCES users(id) ON DELETE SET NULL,
+    updated_at timestamptz NOT NULL DEFAULT now(),
+    PRIMARY KEY (job_num, week_ending)
+  );
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;

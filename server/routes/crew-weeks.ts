@@ -1,0 +1,73 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { fail } from '../schemas.js';
+import { getAccountingSettings } from '../store/partner.js';
+import { getCrewWeek, saveCrewWeek } from '../store/crew-weeks.js';
+import { weekStateSchema } from '../partner/week-schema.js';
+import { isIsoDate } from '../../common/format.js';
+import { correctionText, recomputeWeek, weekEndingOf } from '../../common/overtime.js';
+import { DAYS, payWeekEnds, type TimesheetRow, type WeekState } from '../../common/partner.js';
+
+// The crew week of a job on the service: every device of the foreman reads and
+// writes the same week, and an edit made against an older version is refused.
+
+const jobNum = { type: 'string', minLength: 1, maxLength: 40 } as const;
+const date = { type: 'string', maxLength: 10 } as const;
+
+interface SaveBody {
+  jobNum: string;
+  weekEnding: string;
+  version: number;
+  week: Partial<WeekState>;
+}
+
+/** Every day present, rows as the week holds them (a stray `day` field dropped). */
+function wholeWeek(w: Partial<WeekState>): WeekState {
+  const week = {} as WeekState;
+  for (const d of DAYS) week[d] = (w[d] ?? []).map(({ day: _day, ...r }: TimesheetRow & { day?: unknown }) => r as TimesheetRow);
+  return week;
+}
+
+export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
+  /** The pay week's last day for any date of it, by the stored settings. */
+  const weekEndingFor = async (d: string) => weekEndingOf(d, payWeekEnds(await getAccountingSettings(app.db)));
+
+  app.get<{ Params: { jobNum: string; weekEnding: string } }>('/api/vossam/week/:jobNum/:weekEnding', {
+    schema: { params: { type: 'object', required: ['jobNum', 'weekEnding'], properties: { jobNum, weekEnding: date } } },
+  }, async (req, reply) => {
+    if (!isIsoDate(req.params.weekEnding)) return reply.code(400).send(fail(`"${req.params.weekEnding}" is not a date of the form YYYY-MM-DD.`));
+    const weekEnding = await weekEndingFor(req.params.weekEnding);
+    const stored = await getCrewWeek(app.db, req.params.jobNum, weekEnding);
+    return {
+      success: true, jobNum: req.params.jobNum, weekEnding,
+      version: stored?.version ?? 0, week: stored ? wholeWeek(stored.week) : null, updated_at: stored?.updated_at ?? null,
+    };
+  });
+
+  app.post<{ Body: SaveBody }>('/api/vossam/week', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['jobNum', 'weekEnding', 'version', 'week'],
+        additionalProperties: false,
+        properties: { jobNum, weekEnding: date, version: { type: 'integer', minimum: 0, maximum: 2147483647 }, week: weekStateSchema },
+      },
+    },
+  }, async (req, reply) => {
+    const b = req.body;
+    if (!isIsoDate(b.weekEnding)) return reply.code(400).send(fail(`"${b.weekEnding}" is not a date of the form YYYY-MM-DD.`));
+    const endsOn = payWeekEnds(await getAccountingSettings(app.db));
+    const weekEnding = weekEndingOf(b.weekEnding, endsOn);
+    const week = wholeWeek(b.week);
+    // The service keeps the split of its own rule, whatever the device computed.
+    const corrected = recomputeWeek(week, endsOn).map(correctionText);
+    const outcome = await saveCrewWeek(app.db, b.jobNum, weekEnding, b.version, week, req.session?.userId ?? null);
+    if (!outcome.saved) {
+      const now = outcome.current;
+      return reply.code(409).send({
+        ...fail(`This week was changed on another device (now version ${now?.version ?? 0}); your edit was not saved. The newer week is shown.`),
+        reason: 'stale-week', weekEnding, version: now?.version ?? 0, week: now ? wholeWeek(now.week) : null,
+      });
+    }
+    return { success: true, weekEnding, version: outcome.version, week, corrected };
+  });
+};

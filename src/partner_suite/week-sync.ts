@@ -1,0 +1,219 @@
+// The crew week on the service. The local store keeps a copy so the screen opens
+// at once and edits survive a dropped connection; the service holds the week every
+// device of the foreman shows. Each save names the version it was made against,
+// and a save against an older version is refused: the newer week is shown.
+import { getJson, postJson } from '../shell/api';
+import { diag } from '../ui/diag';
+import { notice } from '../ui/dialogs';
+import { localDate } from '../../common/format';
+import { recomputeWeek, weekEndingOf } from '../../common/overtime';
+import { payWeekEnds, type WeekState } from '../../common/partner';
+import { parseStoredWeekState } from './logic';
+import { selectedJobNum, setSuite, storeWeekText, subscribeSuite, suite } from './suite-state';
+
+/** The local copy of one job's week, with the service version it was last in step with. */
+export interface LocalWeek {
+  week: WeekState;
+  version: number;
+  /** Edited here since the service last took it. */
+  dirty: boolean;
+}
+
+export const localWeekKey = (jobNum: string, weekEnding: string) => `vossamWeek_${jobNum}_${weekEnding}`;
+
+/** The week-ending date shown: the pay week's last day of the date field (this week when empty). */
+export function shownWeekEnding(): string {
+  const v = (document.getElementById('vossamTimesheetDate') as HTMLInputElement | null)?.value ?? '';
+  return weekEndingOf(v || localDate(), payWeekEnds(suite.wbsSettings));
+}
+
+export function readLocalWeek(jobNum: string, weekEnding: string): LocalWeek | undefined {
+  try {
+    const text = localStorage.getItem(localWeekKey(jobNum, weekEnding));
+    if (!text) return undefined;
+    const rec = JSON.parse(text) as Partial<LocalWeek>;
+    const read = parseStoredWeekState(JSON.stringify(rec.week ?? null));
+    if (!read) return undefined;
+    return { week: read.week, version: Number.isInteger(rec.version) ? rec.version! : 0, dirty: rec.dirty === true };
+  } catch (err) {
+    diag(`[Vossam] Local copy of week ${weekEnding} of job ${jobNum} does not read:`, err);
+    return undefined;
+  }
+}
+
+/** Whether this device keeps any week of the job under its pay week (else the job's one older copy stands for this week). */
+export function hasLocalWeeks(jobNum: string): boolean {
+  try {
+    const prefix = `vossamWeek_${jobNum}_`;
+    for (let i = 0; i < localStorage.length; i++) if (localStorage.key(i)?.startsWith(prefix)) return true;
+  } catch {
+    // A blocked local store holds nothing.
+  }
+  return false;
+}
+
+/** Keeps the week under its job and pay week, and as the job's current week (the key older versions read). */
+export function writeLocalWeek(jobNum: string, weekEnding: string, rec: LocalWeek): void {
+  const text = JSON.stringify(rec.week);
+  storeWeekText(jobNum, text);
+  try {
+    localStorage.setItem(localWeekKey(jobNum, weekEnding), JSON.stringify({ version: rec.version, dirty: rec.dirty, week: rec.week }));
+  } catch (err) {
+    diag(`[Vossam] Could not keep the local copy of week ${weekEnding} of job ${jobNum}:`, err);
+  }
+}
+
+interface WeekAnswer {
+  success?: boolean;
+  version?: number;
+  week?: WeekState | null;
+  weekEnding?: string;
+  reason?: string;
+  error?: string;
+}
+
+type SyncState = 'saved' | 'saving' | 'local' | 'refused';
+
+function showSync(state: SyncState, version: number): void {
+  const el = document.getElementById('vossamWeekSync');
+  if (!el) return;
+  el.dataset.state = state;
+  el.textContent = state === 'saved' ? `Saved on the service (version ${version})`
+    : state === 'saving' ? 'Saving to the service…'
+      : state === 'refused' ? 'Changed on another device: the newer week is shown'
+        : 'Kept on this device; not on the service yet';
+}
+
+let timer: ReturnType<typeof setTimeout> | undefined;
+let inFlight = false;
+let again = false;
+let edits = 0;
+
+/** Replaces the week on screen with the service's (after a refused edit or on opening). */
+function adopt(jobNum: string, weekEnding: string, week: WeekState, version: number): void {
+  const read = parseStoredWeekState(JSON.stringify(week));
+  if (!read) return;
+  recomputeWeek(read.week, payWeekEnds(suite.wbsSettings));
+  writeLocalWeek(jobNum, weekEnding, { week: read.week, version, dirty: false });
+  void setSuite({ vossamWeekState: read.week, weekVersion: version, weekEnding, weekJob: jobNum });
+}
+
+/** Sends the week on screen against the version it was made from; one request at a time, the latest week last. */
+export async function pushWeek(): Promise<void> {
+  clearTimeout(timer);
+  timer = undefined;
+  if (inFlight) {
+    again = true;
+    return;
+  }
+  const jobNum = suite.weekJob || selectedJobNum();
+  const week = suite.vossamWeekState;
+  if (!jobNum || !week) return;
+  const weekEnding = suite.weekEnding || shownWeekEnding();
+  const base = suite.weekVersion;
+  const seq = edits;
+  inFlight = true;
+  showSync('saving', base);
+  try {
+    const answer = await postJson<WeekAnswer>('/api/vossam/week', { jobNum, weekEnding, version: base, week });
+    const stillShown = suite.weekJob === jobNum && suite.weekEnding === weekEnding && suite.vossamWeekState === week;
+    if (answer?.success === true && typeof answer.version === 'number') {
+      if (!stillShown) return;
+      const dirty = seq !== edits;
+      void setSuite({ weekVersion: answer.version });
+      writeLocalWeek(jobNum, weekEnding, { week, version: answer.version, dirty });
+      showSync(dirty ? 'saving' : 'saved', answer.version);
+      if (dirty) again = true;
+    } else if (answer?.reason === 'stale-week') {
+      if (!stillShown) return;
+      if (answer.week) adopt(jobNum, weekEnding, answer.week, answer.version ?? 0);
+      showSync('refused', answer.version ?? 0);
+      await notice(answer.error || 'This week was changed on another device; your edit was not saved. The newer week is shown.');
+    } else {
+      diag('[Vossam] The service refused the week:', answer?.error ?? answer);
+      showSync('local', base);
+    }
+  } catch (err) {
+    // No connection: the week stays marked as edited here and goes with the next edit or when the connection returns.
+    diag('[Vossam] Week not saved on the service (no connection):', err);
+    showSync('local', base);
+  } finally {
+    inFlight = false;
+    if (again) {
+      again = false;
+      void pushWeek();
+    }
+  }
+}
+
+/** Every saved edit: the local copy at once, the service shortly after (keystrokes in a row go as one). */
+export function weekEdited(): void {
+  const jobNum = suite.weekJob || selectedJobNum();
+  const week = suite.vossamWeekState;
+  if (!jobNum || !week) return;
+  edits++;
+  writeLocalWeek(jobNum, suite.weekEnding || shownWeekEnding(), { week, version: suite.weekVersion, dirty: true });
+  showSync('local', suite.weekVersion);
+  clearTimeout(timer);
+  timer = setTimeout(() => void pushWeek(), 400);
+}
+
+/** Sends a waiting edit now (before the week on screen is replaced). */
+export async function flushWeek(): Promise<void> {
+  if (timer !== undefined) await pushWeek();
+}
+
+/**
+ * Opens the week of a job from the local copy at once, then from the service.
+ * Answers true when a week is shown; false when neither holds one (the caller builds it).
+ */
+export async function openWeek(jobNum: string, weekEnding: string, legacy?: WeekState): Promise<boolean> {
+  const local = readLocalWeek(jobNum, weekEnding) ?? (legacy ? { week: legacy, version: 0, dirty: true } : undefined);
+  if (local) {
+    recomputeWeek(local.week, payWeekEnds(suite.wbsSettings));
+    void setSuite({ vossamWeekState: local.week, weekVersion: local.version, weekEnding, weekJob: jobNum });
+    showSync(local.dirty ? 'local' : 'saved', local.version);
+  }
+  let remote: WeekAnswer | undefined;
+  try {
+    remote = await getJson<WeekAnswer>(`/api/vossam/week/${encodeURIComponent(jobNum)}/${weekEnding}`);
+  } catch (err) {
+    diag(`[Vossam] Week ${weekEnding} of job ${jobNum} not read from the service; showing this device's copy:`, err);
+  }
+  if (selectedJobNum() !== jobNum || shownWeekEnding() !== weekEnding) return true;
+  if (remote?.success !== true || typeof remote.version !== 'number') return local !== undefined;
+  if (remote.week && remote.version > 0) {
+    if (local?.dirty && local.version === remote.version) {
+      // Edited here, offline, on top of what the service still holds: send it.
+      void pushWeek();
+    } else if (local?.dirty) {
+      adopt(jobNum, weekEnding, remote.week, remote.version);
+      showSync('refused', remote.version);
+      await notice(`This week was changed on another device (now version ${remote.version}); the edits kept on this device were not saved. The newer week is shown.`);
+    } else if (!local || local.version !== remote.version) {
+      adopt(jobNum, weekEnding, remote.week, remote.version);
+      showSync('saved', remote.version);
+    } else {
+      showSync('saved', remote.version);
+    }
+    return true;
+  }
+  if (local) {
+    // The service has no week yet: this device's copy becomes version 1.
+    void setSuite({ weekVersion: 0 });
+    void pushWeek();
+    return true;
+  }
+  void setSuite({ weekVersion: 0 });
+  return false;
+}
+
+// Each saved edit goes to the local copy and then to the service.
+subscribeSuite(['weekRevision'], () => weekEdited());
+
+// Edits kept while the connection was down go when it returns.
+if (typeof window !== 'undefined') {
+  window.addEventListener('online', () => {
+    if (suite.vossamWeekState && readLocalWeek(suite.weekJob, suite.weekEnding)?.dirty) void pushWeek();
+  });
+}
