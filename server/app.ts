@@ -8,6 +8,7 @@ import type { Db } from './store/db.js';
 import { LocalWriter, type Writer } from './store/writer.js';
 import { fail, SCHEMA_FORMATS, validationSentence } from './schemas.js';
 import { isBusy } from './store/busy.js';
+import { isConflict, isConnectionLoss } from './store/unavailable.js';
 import { routeModules } from './routes/index.js';
 import { securityHeaderSet, securityHeaders } from './security.js';
 import { LONE_SURROGATE_ERROR, clientErrorAnswer, frameworkErrors, hasLoneSurrogate } from './framework-errors.js';
@@ -93,6 +94,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       };
       const text = messages[err.code] ?? (err.name === 'SyntaxError' ? 'The request body is not valid JSON.' : err.message);
       return reply.code(status).send(fail(text));
+    }
+    if (isConnectionLoss(err)) {
+      return reply.code(503).header('Retry-After', '2').send(fail('The database cannot be reached right now; try again in a moment.'));
+    }
+    if (isConflict(err)) {
+      // Other writes to the same rows kept winning for longer than a write retries.
+      return reply.code(503).header('Retry-After', '1').send(fail('The database is busy with other writes to the same records; try again in a moment.'));
     }
     if (isBusy(err)) {
       // Another process held the database for longer than a write waits.

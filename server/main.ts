@@ -114,6 +114,10 @@ function appAddress(config: ServiceConfig, port = config.port): string {
   return `http://${appHost}:${port}`;
 }
 
+/** Pauses before a dead service process is replaced: 250 ms, doubling up to 5 s while they keep dying. */
+const RESTART_FIRST_MS = 250;
+const RESTART_MAX_MS = 5000;
+
 /**
  * Several service processes on one port and one database. This one prepares the
  * database (migrations, first seed) before any of them starts, then keeps them running.
@@ -141,8 +145,12 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
     const w = cluster.fork({ ...env, TARNWELL_SENDS_REMINDERS: sends ? '1' : '0' });
     if (sends) reminderWorker = w.id;
   };
+  let served = false;
+  let restarts = 0;
   cluster.on('listening', (worker) => {
     listening.add(worker.id);
+    served = true;
+    restarts = 0;
     if (listening.size === count && !announced) {
       announced = true;
       console.log(`Tarnwell is serving on http://${config.host}:${config.port} with ${count} processes (database ${databaseLabel(config)}); open the app at ${appAddress(config)}`);
@@ -155,14 +163,20 @@ async function runPrimary(config: ServiceConfig, count: number): Promise<void> {
     }
     console.log(`Service process ${worker.process.pid} ended (${signal ?? `code ${code}`}).`);
     if (reminderWorker === worker.id) reminderWorker = undefined;
-    // One that ended before it served would end again: stop rather than loop.
-    if (!listening.delete(worker.id)) {
+    // Before any process has served, one that ends at start would end again (a port in use,
+    // a broken setting): stop rather than loop. Once the port is ours, never give up on it:
+    // a process that died (its database away, say) is started again, later each time.
+    if (!listening.delete(worker.id) && !served) {
       console.log('It ended before it was serving; stopping the service.');
       failed = true;
       stopAll();
       return;
     }
-    fork();
+    const wait = Math.min(RESTART_MAX_MS, RESTART_FIRST_MS * 2 ** restarts++);
+    console.log(`Starting a new service process in ${wait} ms.`);
+    setTimeout(() => {
+      if (!stopping) fork();
+    }, wait);
   });
   const stopAll = () => {
     stopping = true;

@@ -13,6 +13,10 @@ export interface PgCluster {
   /** Address of the cluster's `postgres` database; tests make their own databases beside it. */
   url: string;
   stop(): void;
+  /** Stops the server as an operator's restart does (open connections are ended), keeping its data. */
+  halt(): void;
+  /** Starts a halted server again on the same port and data. */
+  resume(): void;
 }
 
 /** The folder of initdb and pg_ctl: `PG_BIN`, else the newest Debian install. */
@@ -77,6 +81,12 @@ export async function startCluster(opts: ClusterOptions = {}): Promise<PgCluster
   let stopped = false;
   return {
     url: `postgres://tarnwell@127.0.0.1:${port}/postgres`,
+    halt() {
+      run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+    },
+    resume() {
+      run(bin, 'pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', '-t', '60', 'start']);
+    },
     stop() {
       if (stopped) return;
       stopped = true;

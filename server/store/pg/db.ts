@@ -5,6 +5,7 @@ import type { ChangeCounters, Db, Params, Sql } from '../sql.js';
 import { openPgPool } from './pool.js';
 import { TABLE_COUNTER_SHARDS } from './migrations.js';
 import { TransactionScope } from '../tx-scope.js';
+import { DatabaseUnavailable, Reconnect, isConnectionLoss } from '../unavailable.js';
 
 // The PostgreSQL engine behind the storage interface. Statements keep the `?`
 // placeholders the repositories write for both engines; they become $1…$n here.
@@ -205,12 +206,10 @@ class PgDb extends Queries implements Db {
   private readonly s = new Statements();
   /** The transaction the running code is inside, if any. */
   private readonly holder = new TransactionScope<PgTx>();
+  private readonly reconnect = new Reconnect();
 
   constructor(readonly pool: pg.Pool, cacheBytes?: number) {
     super();
-    // An idle connection the server dropped (a restart, a failover) leaves the pool;
-    // the next statement opens a new one. Unheard, the event would end the process.
-    pool.on('error', () => {});
     this.counters = pgCounters(this);
     this.cache = new ReadCache(this.counters, cacheBytes);
   }
@@ -218,7 +217,21 @@ class PgDb extends Queries implements Db {
   protected async query<T>(sql: string, params?: Params): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
     // On another connection it would not see the transaction's writes, and could wait on its locks forever.
     if (this.holder.current()?.open) throw new Error('Inside a transaction, query through its handle, not the database.');
-    return this.pool.query<T & pg.QueryResultRow>(this.s.config(sql, params));
+    this.reconnect.check();
+    try {
+      const result = await this.pool.query<T & pg.QueryResultRow>(this.s.config(sql, params));
+      this.reconnect.ok();
+      return result;
+    } catch (error) {
+      throw this.lostOr(error);
+    }
+  }
+
+  /** A lost connection becomes DatabaseUnavailable and pauses the next tries; any other error stands. */
+  private lostOr(error: unknown): unknown {
+    if (!isConnectionLoss(error)) return error;
+    this.reconnect.lost();
+    return error instanceof DatabaseUnavailable ? error : new DatabaseUnavailable(error);
   }
 
   /**
@@ -263,7 +276,13 @@ class PgDb extends Queries implements Db {
 
   private async once<T>(begin: string, first: string | undefined, fn: (tx: Sql) => Promise<T>): Promise<T> {
     if (this.holder.current()?.open) throw new Error('Inside a transaction, nest through its handle, not the database.');
-    const client = await this.pool.connect();
+    this.reconnect.check();
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      throw this.lostOr(error);
+    }
     const tx = new PgTx(client, this.s);
     let broken = false;
     try {
@@ -276,11 +295,13 @@ class PgDb extends Queries implements Db {
       if (commit.command === 'ROLLBACK') {
         throw tx.failed ?? new Error('The transaction was rolled back by an error inside it; nothing was written.');
       }
+      this.reconnect.ok();
       return value;
     } catch (error) {
       tx.open = false;
-      await client.query('ROLLBACK').catch(() => (broken = true));
-      throw error;
+      if (isConnectionLoss(error)) broken = true;
+      else await client.query('ROLLBACK').catch(() => (broken = true));
+      throw this.lostOr(error);
     } finally {
       tx.open = false;
       // A connection that could not even roll back is dropped, not handed to the next caller.

@@ -20,7 +20,12 @@ export function isPostgresUrl(url: string): boolean {
 
 /** A pool on the database at `url`, migrated to this code's schema. */
 export async function openPgPool(url: string, max = 10): Promise<pg.Pool> {
-  const pool = new pg.Pool({ connectionString: url, max, types: types as unknown as pg.CustomTypesConfig });
+  // A connection that cannot be had in 5 s is refused as the database being away, not waited on without end.
+  const pool = new pg.Pool({ connectionString: url, max, connectionTimeoutMillis: 5000, types: types as unknown as pg.CustomTypesConfig });
+  // A connection the server drops (a restart, a failover) emits 'error' on its client, idle or
+  // checked out; unheard, the event would end the process. The query that used it fails on its own.
+  pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   try {
     await migratePg(pool);
   } catch (err) {
