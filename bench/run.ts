@@ -2,7 +2,8 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { autocannon, startProber, timedCall, type LoadResult } from './lib/load.js';
+import { autocannon, startProber, timedBytes, timedCall, type LoadResult } from './lib/load.js';
+import { DEFAULT_CACHE_BYTES } from '../server/store/read-cache.js';
 import { loopDelay, prepareDataDir, SERVICE_MAIN, startBare, startJsonServer, startService, stopAll } from './lib/procs.js';
 import { benchProductionStart } from './lib/production.js';
 import { buildService } from '../scripts/build-service.js';
@@ -76,8 +77,14 @@ const pct = (xs: number[], p: number) => {
 };
 
 async function ledgerAtScale(): Promise<void> {
-  const n = 10_000;
-  console.log(`\n# Ledger at ${fmt(n)} cards (synchronous ${SYNCHRONOUS}): kept and after a write, while a prober (a process of its own) asks for the user record every 2 ms`);
+  const out: Record<string, unknown> = {};
+  for (const n of [10_000, 100_000]) out[n] = await ledgerAt(n);
+  results.ledgerAtScale = out;
+}
+
+async function ledgerAt(n: number): Promise<unknown> {
+  const pageSize = n > 10_000 ? 100 : 200;
+  console.log(`\n# Ledger at ${fmt(n)} cards (synchronous ${SYNCHRONOUS}, cache ${DEFAULT_CACHE_BYTES / 1024 / 1024} MB): kept and after a write, while a prober (a process of its own) asks for the user record every 2 ms; times to the answer's last byte`);
   const data = await prepareDataDir(n);
   const service = await startService(data.dir, SYNCHRONOUS, 1, {}, { loopDelay: true });
   const out: Record<string, unknown> = {};
@@ -88,7 +95,7 @@ async function ledgerAtScale(): Promise<void> {
       await loopDelay(service); // from here
       for (let i = 0; i < iterations; i++) {
         if (write) await timedCall(`${service.url}/api/timecards`, 'POST', timecardBody);
-        times.push((await timedCall(service.url + path)).ms);
+        times.push((await timedBytes(service.url + path)).ms);
       }
       const loop = await loopDelay(service);
       const probes = await prober.stop();
@@ -109,24 +116,25 @@ async function ledgerAtScale(): Promise<void> {
     };
     const kept = await rounds('/api/timecards/1', false);
     const afterWrite = await rounds('/api/timecards/1', true);
-    const page = await rounds('/api/timecards/1?limit=200', true);
+    const page = await rounds(`/api/timecards/1?limit=${pageSize}`, true);
     const writesOnly = await rounds('/api/user/1', true); // the prober's delay from the writes alone (fsync)
     out.kept = kept;
     out.afterWrite = afterWrite;
     out.page = page;
     out.writesOnly = writesOnly;
-    add(`whole ledger at ${fmt(n)} cards, kept`, `p99 ${fmt(kept.p99, 1)} ms, p50 ${fmt(kept.p50, 1)} ms`, '', '', null);
-    add(`whole ledger at ${fmt(n)} cards after a write`, `p99 ${fmt(afterWrite.p99, 1)} ms, p50 ${fmt(afterWrite.p50, 1)} ms`, '', '<= 25 ms p99', afterWrite.p99 <= 25);
+    const big = n >= 100_000;
+    add(`whole ledger at ${fmt(n)} cards, kept`, `p99 ${fmt(kept.p99, 1)} ms, p50 ${fmt(kept.p50, 1)} ms`, '', big ? '<= 60 ms p99' : '', big ? kept.p99 <= 60 : null);
+    add(`whole ledger at ${fmt(n)} cards after a write`, `p99 ${fmt(afterWrite.p99, 1)} ms, p50 ${fmt(afterWrite.p50, 1)} ms`, '', big ? '' : '<= 25 ms p99', big ? null : afterWrite.p99 <= 25);
     // What holds up the service's other requests is its event loop being busy; the prober's own times
     // add the machine's scheduling and connection set-up, shown beside (with the writes alone as their floor).
-    add(`other requests meanwhile: the service's event loop held up`, `max ${fmt(afterWrite.loopMax, 1)} ms, p99 ${fmt(afterWrite.loopP99, 1)} ms; with the writes alone max ${fmt(writesOnly.loopMax, 1)} ms; beside the kept ledger max ${fmt(kept.loopMax, 1)} ms`, '', '<= 10 ms delay', afterWrite.loopMax <= 10);
-    add(`other requests meanwhile: the prober's answers (user record, from outside)`, `p99 ${fmt(afterWrite.probeP99, 1)} ms, max ${fmt(afterWrite.probeMax, 1)} ms; with the writes alone p99 ${fmt(writesOnly.probeP99, 1)} ms, max ${fmt(writesOnly.probeMax, 1)} ms; beside the kept ledger p99 ${fmt(kept.probeP99, 1)} ms, max ${fmt(kept.probeMax, 1)} ms`, '', '', null);
-    add(`ledger page (200 cards) at ${fmt(n)} after a write`, `p99 ${fmt(page.p99, 1)} ms, p50 ${fmt(page.p50, 1)} ms`, '', '', null);
+    add(`other requests meanwhile (${fmt(n)} cards): the service's event loop held up`, `max ${fmt(afterWrite.loopMax, 1)} ms, p99 ${fmt(afterWrite.loopP99, 1)} ms; with the writes alone max ${fmt(writesOnly.loopMax, 1)} ms; beside the kept ledger max ${fmt(kept.loopMax, 1)} ms`, '', big ? '' : '<= 10 ms delay', big ? null : afterWrite.loopMax <= 10);
+    add(`other requests meanwhile (${fmt(n)} cards): the prober's answers (user record, from outside)`, `p99 ${fmt(afterWrite.probeP99, 1)} ms, max ${fmt(afterWrite.probeMax, 1)} ms; with the writes alone p99 ${fmt(writesOnly.probeP99, 1)} ms, max ${fmt(writesOnly.probeMax, 1)} ms; beside the kept ledger p99 ${fmt(kept.probeP99, 1)} ms, max ${fmt(kept.probeMax, 1)} ms`, '', '', null);
+    add(`ledger page (${pageSize} cards) at ${fmt(n)} after a write`, `p99 ${fmt(page.p99, 1)} ms, p50 ${fmt(page.p50, 1)} ms`, '', big ? '<= 10 ms p99' : '', big ? page.p99 <= 10 : null);
   } finally {
     await service.stop();
     data.cleanup();
   }
-  results.ledgerAtScale = out;
+  return out;
 }
 
 async function processes(): Promise<void> {

@@ -75,6 +75,20 @@ export function timedCall(url: string, method = 'GET', body?: string): Promise<{
   });
 }
 
+/** Like timedCall, to the answer's last byte, counting the bytes instead of decoding them (megabytes of ledger). */
+export function timedBytes(url: string): Promise<{ ms: number; status: number; bytes: number }> {
+  const t0 = performance.now();
+  return new Promise((res, rej) => {
+    const req = request(url, { agent: false }, (r) => {
+      let bytes = 0;
+      r.on('data', (d: Buffer) => (bytes += d.length));
+      r.on('end', () => res({ ms: performance.now() - t0, status: r.statusCode ?? 0, bytes }));
+    });
+    req.on('error', rej);
+    req.end();
+  });
+}
+
 /** Times of requests for `url`, one every 2 ms from a process of its own, until `stop`. */
 export function startProber(url: string): Promise<{ stop(): Promise<number[]> }> {
   const child = fork(resolve('bench/lib/prober.mjs'), [url], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });

@@ -4,28 +4,47 @@ import { ledgerScope } from './changes.js';
 import { cardsJson } from './timecards.js';
 
 // A worker's whole ledger as JSON, kept in slices of consecutive cards in
-// ledger order (date, id). Building it happens one slice at a time with the
-// event loop free in between, so a long ledger never holds up other requests
-// for long. After a write that only added cards (the usual punch), just the
-// slices the new cards fall into are built again.
+// ledger order (date, id), each slice an entry of the read cache of its own, so
+// a ledger of any length is kept under the cache's limit and what the cache lets
+// go is built again slice by slice. Building happens one slice at a time with the
+// event loop free in between, so a long ledger never holds up other requests for
+// long. After a write that only added cards (the usual punch), just the slices
+// the new cards fall into are built again. Each slice keeps its count and hours,
+// so the ledger's totals cost a sum over its slices, not a read of every card.
 
 /** Cards per slice: well under a millisecond of SQLite work, the longest other requests wait for a build. */
 export const SLICE_CARDS = 250;
 
 type Key = readonly [date: string, id: number];
 
-interface Slice {
+/** A slice as the ledger's index holds it; its text is a cache entry of its own. */
+interface SliceRef {
+  /** Names the slice's text in the cache; never used again for another text. */
+  id: number;
   /** Last key of the slice; none for the last slice, which is open above. */
   upper: Key | null;
-  /** The slice's cards as JSON objects joined by commas, no brackets. */
-  text: Buffer;
   count: number;
+  hours: number;
+  approved: number;
 }
 
-interface Ledger { n: number; edits: number; maxId: number; slices: Slice[]; chunks: Buffer[]; length: number }
+/** The slice's cards as JSON objects joined by commas, no brackets. */
+type SliceText = Buffer;
+
+interface Ledger {
+  n: number;
+  edits: number;
+  maxId: number;
+  slices: SliceRef[];
+  /** The answer as last put together, while every slice it holds is still kept. */
+  assembled?: LedgerChunks;
+}
 
 /** The ledger as pieces to send in order, and their length in bytes. */
 export interface LedgerChunks { chunks: readonly Buffer[]; length: number }
+
+/** A ledger's count and hours, all and approved only. */
+export interface LedgerTotals { count: number; total: number; approved: number }
 
 const OPEN = Buffer.from('[');
 const CLOSE = Buffer.from(']');
@@ -39,17 +58,29 @@ const boundSql = (lower: boolean) => `
 
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Cards in (lower, upper], cut into slices of at most SLICE_CARDS; the last slice ends at `upper`. */
-async function buildRange(db: Sql, userId: number, lower: Key | null, upper: Key | null): Promise<Slice[]> {
-  const out: Slice[] = [];
+let nextSliceId = 0;
+const indexKey = (userId: number) => `ledger|${userId}`;
+const sliceKey = (userId: number, id: number) => `ledger-slice|${userId}|${id}`;
+// Slice texts never change under their key: the counter they are kept under is constant.
+const SLICE_N = 0;
+
+/** Sums of hours kept to a millionth, so a sum of slices reads as the sum of its cards. */
+const tidy = (hours: number) => Math.round(hours * 1e6) / 1e6;
+
+/** Cards in (lower, upper], cut into slices of at most SLICE_CARDS, each kept; the last slice ends at `upper`. */
+async function buildRange(db: Db, userId: number, lower: Key | null, upper: Key | null): Promise<{ ref: SliceRef; text: SliceText }[]> {
+  const out: { ref: SliceRef; text: SliceText }[] = [];
   for (let from = lower; ;) {
     const cut = await db.first<{ date: string; id: number }>(boundSql(from !== null), [userId, ...(from ?? [])]);
     const cutKey: Key | null = cut ? [cut.date, cut.id] : null;
     // The slice ends at the cut unless the range ends first.
     const end = cutKey && (!upper || compareKeys(cutKey, upper) < 0) ? cutKey : upper;
     const params = [userId, ...(from ?? []), ...(end ?? [])];
-    const r = await cardsJson(db, sliceWhere(from !== null, end !== null), params);
-    out.push({ upper: end, text: Buffer.from(r.doc.slice(1, -1)), count: r.count });
+    const r = await cardsJson(db, sliceWhere(from !== null, end !== null), params, true);
+    const ref: SliceRef = { id: ++nextSliceId, upper: end, count: r.count, hours: r.hours, approved: r.approved };
+    const text = Buffer.from(r.doc.slice(1, -1));
+    db.cache.store(sliceKey(userId, ref.id), SLICE_N, text, text.length + 64);
+    out.push({ ref, text });
     await yieldToLoop();
     if (end === upper) return out;
     from = end;
@@ -62,7 +93,7 @@ function compareKeys(a: Key, b: Key): number {
 }
 
 /** Index of the slice a key falls into. */
-function sliceOf(slices: Slice[], key: Key): number {
+function sliceOf(slices: SliceRef[], key: Key): number {
   let lo = 0;
   let hi = slices.length - 1;
   while (lo < hi) {
@@ -72,17 +103,6 @@ function sliceOf(slices: Slice[], key: Key): number {
     else hi = mid;
   }
   return lo;
-}
-
-function assemble(n: number, edits: number, maxId: number, slices: Slice[]): Ledger {
-  const chunks: Buffer[] = [OPEN];
-  for (const s of slices) {
-    if (s.count === 0) continue;
-    if (chunks.length > 1) chunks.push(COMMA);
-    chunks.push(s.text);
-  }
-  chunks.push(CLOSE);
-  return { n, edits, maxId, slices, chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
 }
 
 // Past this many rows written since the kept ledger, the worker's index is the shorter way to their new cards.
@@ -97,6 +117,11 @@ async function cardsAfter(db: Sql, userId: number, after: number): Promise<{ dat
   return db.all('SELECT date, id FROM timecards WHERE user_id = ? AND id > ? ORDER BY id', [userId, after]);
 }
 
+/** Lets the cache drop the texts of slices the ledger no longer holds. */
+function forget(db: Db, userId: number, gone: readonly SliceRef[]): void {
+  for (const ref of gone) db.cache.remove(sliceKey(userId, ref.id));
+}
+
 async function refresh(db: Db, userId: number, kept: Ledger | undefined, seen: { n: number; edits: number }): Promise<Ledger> {
   if (kept && kept.edits === seen.edits && kept.slices.length > 0) {
     // Only cards were added: build again just the slices they fall into. Read before any
@@ -106,36 +131,36 @@ async function refresh(db: Db, userId: number, kept: Ledger | undefined, seen: {
     const slices = [...kept.slices];
     for (const i of touched) {
       const lower = i > 0 ? slices[i - 1]!.upper : null;
-      slices.splice(i, 1, ...(await buildRange(db, userId, lower, slices[i]!.upper)));
+      const [old] = slices.splice(i, 1, ...(await buildRange(db, userId, lower, slices[i]!.upper)).map((b) => b.ref));
+      forget(db, userId, [old!]);
     }
-    return assemble(seen.n, seen.edits, added.at(-1)?.id ?? kept.maxId, slices);
+    return { n: seen.n, edits: seen.edits, maxId: added.at(-1)?.id ?? kept.maxId, slices };
   }
   const maxId = (await db.first<{ m: number | null }>('SELECT max(id) AS m FROM timecards WHERE user_id = ?', [userId]))!.m ?? 0;
-  return assemble(seen.n, seen.edits, maxId, await buildRange(db, userId, null, null));
+  const slices = (await buildRange(db, userId, null, null)).map((b) => b.ref);
+  if (kept) forget(db, userId, kept.slices);
+  return { n: seen.n, edits: seen.edits, maxId, slices };
 }
 
 const building = new WeakMap<Db, Map<number, Promise<Ledger>>>();
 
+const keep = (db: Db, userId: number, ledger: Ledger) => db.cache.store(indexKey(userId), ledger.n, ledger, 128 + ledger.slices.length * 96);
+
 /**
- * The worker's whole ledger as JSON pieces, every card in ledger order. An
- * answer is never older than the last write committed before the request.
+ * The worker's ledger index, as new as the last write committed before the call:
+ * `appendOnly` builds it again only when just cards were added since the kept one
+ * (a page's totals fall back to a query rather than rebuild every slice).
  */
-export async function ledgerChunks(q: Sql, userId: number): Promise<LedgerChunks> {
-  if (!isDb(q)) {
-    // Inside a transaction the cards may still be rolled back: nothing is kept.
-    const text = Buffer.from(await ledgerText(q, userId));
-    return { chunks: [text], length: text.length };
-  }
-  const db = q;
+async function currentLedger(db: Db, userId: number, appendOnly = false): Promise<Ledger | undefined> {
   const cache = db.cache;
-  const key = `ledger-slices|${userId}`;
   const current = () => cache.counters.read(ledgerScope(userId));
   let inFlight = building.get(db);
   if (!inFlight) building.set(db, (inFlight = new Map()));
   for (let attempt = 0; ; attempt++) {
     const seen = await current();
-    const kept = cache.peek<Ledger>(key);
+    const kept = cache.peek<Ledger>(indexKey(userId));
     if (kept && kept.n === seen.n) return kept;
+    if (appendOnly && (!kept || kept.edits !== seen.edits)) return undefined;
     const running = inFlight.get(userId);
     if (running) {
       const other = await running.catch(() => undefined);
@@ -150,10 +175,92 @@ export async function ledgerChunks(q: Sql, userId: number): Promise<LedgerChunks
     } finally {
       inFlight.delete(userId);
     }
-    cache.store(key, built.n, built, built.length + built.slices.length * 64);
+    keep(db, userId, built);
     // Under a steady stream of writes, what was just built is as fresh as the request.
     if (attempt >= 2 || (await current()).n === built.n) return built;
   }
+}
+
+/** The texts of the ledger's slices, those the cache let go built again (and the index with them). */
+async function sliceTexts(db: Db, userId: number, ledger: Ledger): Promise<SliceText[]> {
+  const texts: (SliceText | undefined)[] = ledger.slices.map((ref) => db.cache.lookup<SliceText>(sliceKey(userId, ref.id), SLICE_N));
+  if (texts.every((t) => t !== undefined)) return texts as SliceText[];
+  // Some were let go: their cards are built again, range by range, as they are now.
+  const slices: SliceRef[] = [];
+  const out: SliceText[] = [];
+  for (let i = 0; i < ledger.slices.length; i++) {
+    const ref = ledger.slices[i]!;
+    const text = texts[i];
+    if (text) {
+      slices.push(ref);
+      out.push(text);
+      continue;
+    }
+    const lower = i > 0 ? ledger.slices[i - 1]!.upper : null;
+    for (const again of await buildRange(db, userId, lower, ref.upper)) {
+      slices.push(again.ref);
+      out.push(again.text);
+    }
+  }
+  ledger.slices = slices;
+  ledger.assembled = undefined;
+  // Its size changed; a newer index kept meanwhile stays.
+  if (db.cache.peek(indexKey(userId)) === ledger) keep(db, userId, ledger);
+  return out;
+}
+
+function assemble(slices: readonly SliceRef[], texts: readonly SliceText[]): LedgerChunks {
+  const chunks: Buffer[] = [OPEN];
+  texts.forEach((text, i) => {
+    if (slices[i]!.count === 0) return;
+    if (chunks.length > 1) chunks.push(COMMA);
+    chunks.push(text);
+  });
+  chunks.push(CLOSE);
+  return { chunks, length: chunks.reduce((sum, c) => sum + c.length, 0) };
+}
+
+/**
+ * The worker's whole ledger as JSON pieces, every card in ledger order. An
+ * answer is never older than the last write committed before the request.
+ */
+export async function ledgerChunks(q: Sql, userId: number): Promise<LedgerChunks> {
+  if (!isDb(q)) {
+    // Inside a transaction the cards may still be rolled back: nothing is kept.
+    const text = Buffer.from(await ledgerText(q, userId));
+    return { chunks: [text], length: text.length };
+  }
+  const ledger = (await currentLedger(q, userId))!;
+  // The same pieces while every slice is still kept (each lookup marks it as used).
+  if (ledger.assembled && ledger.slices.every((ref) => q.cache.lookup(sliceKey(userId, ref.id), SLICE_N) !== undefined)) return ledger.assembled;
+  const texts = await sliceTexts(q, userId, ledger);
+  return (ledger.assembled = assemble(ledger.slices, texts));
+}
+
+/**
+ * The worker's count and hours: the sum of the kept slices when the ledger is
+ * kept (built again only where cards were added); otherwise one query.
+ */
+export async function ledgerTotals(q: Sql, userId: number): Promise<LedgerTotals> {
+  const ledger = isDb(q) ? await currentLedger(q, userId, true) : undefined;
+  if (ledger) {
+    let count = 0;
+    let total = 0;
+    let approved = 0;
+    for (const s of ledger.slices) {
+      count += s.count;
+      total += s.hours;
+      approved += s.approved;
+    }
+    return { count, total: tidy(total), approved: tidy(approved) };
+  }
+  const r = (await q.first<LedgerTotals>(
+    `SELECT count(*) AS count, coalesce(sum(hours), 0) AS total,
+       coalesce(sum(CASE WHEN approval_status = 'APPROVED' THEN hours ELSE 0 END), 0) AS approved
+     FROM timecards WHERE user_id = ?`,
+    [userId],
+  ))!;
+  return { count: Number(r.count), total: tidy(Number(r.total)), approved: tidy(Number(r.approved)) };
 }
 
 /** Bytes sent between two turns of the event loop: a fraction of a millisecond of copying. */

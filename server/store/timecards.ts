@@ -2,6 +2,7 @@ import { asBool, type Params, type Sql } from './sql.js';
 import type { TimecardRecord } from '../../common/records.js';
 import { cachedRead } from './read-cache.js';
 import { ledgerScope } from './changes.js';
+import { ledgerTotals, type LedgerTotals } from './ledger.js';
 
 interface Row extends Omit<TimecardRecord, 'fingerprint_verified' | 'passkey_verified' | 'needs_review'> {
   fingerprint_verified: unknown;
@@ -89,18 +90,28 @@ const CARD_JSON = `json_object(
 
 /**
  * The cards `where` picks (a condition on timecards with its values) as one JSON
- * array in ledger order, and how many there are. SQLite builds the text itself;
- * on PostgreSQL the rows are read and written out here, in the same shape.
+ * array in ledger order, and how many there are (with `sums`, also their hours,
+ * all and approved only). SQLite builds the text itself; on PostgreSQL the rows
+ * are read and written out here, in the same shape.
  */
-export async function cardsJson(db: Sql, where: string, params: Params): Promise<{ doc: string; count: number }> {
+export async function cardsJson(db: Sql, where: string, params: Params, sums = false): Promise<{ doc: string; count: number; hours: number; approved: number }> {
   if (db.engine === 'sqlite') {
-    return (await db.first<{ doc: string; count: number }>(
-      `SELECT coalesce(json_group_array(${CARD_JSON} ORDER BY date, id), '[]') AS doc, count(*) AS count FROM timecards WHERE ${where}`,
+    const r = (await db.first<{ doc: string; count: number; hours: number; approved: number }>(
+      `SELECT coalesce(json_group_array(${CARD_JSON} ORDER BY date, id), '[]') AS doc, count(*) AS count${sums ? `,
+         coalesce(sum(hours), 0) AS hours, coalesce(sum(CASE WHEN approval_status = 'APPROVED' THEN hours ELSE 0 END), 0) AS approved` : ', 0 AS hours, 0 AS approved'}
+       FROM timecards WHERE ${where}`,
       params,
     ))!;
+    return r;
   }
-  const rows = await db.all<Row>(`SELECT ${COLUMNS} FROM timecards WHERE ${where} ORDER BY date, id`, params);
-  return { doc: JSON.stringify(rows.map(fromRow)), count: rows.length };
+  const rows = (await db.all<Row>(`SELECT ${COLUMNS} FROM timecards WHERE ${where} ORDER BY date, id`, params)).map(fromRow);
+  let hours = 0;
+  let approved = 0;
+  for (const c of rows) {
+    hours += Number(c.hours);
+    if (c.approval_status === 'APPROVED') approved += Number(c.hours);
+  }
+  return { doc: JSON.stringify(rows), count: rows.length, hours, approved };
 }
 
 /** The cards stored for one client request, in the order they were made; empty when the request is new. */
@@ -125,7 +136,8 @@ export interface LedgerPage {
  * the totals of the whole ledger; undefined when `before` is not a card of this worker.
  */
 export async function ledgerPageJson(q: Sql, userId: number, limit: number, before?: number): Promise<string | undefined> {
-  return cachedRead(q, ledgerScope(userId), `page:${limit}:${before ?? ''}`, async (db) => {
+  // The totals are kept per slice of the ledger, so a page after a write costs what its own cards cost.
+  return cachedRead<LedgerTotals>(q, ledgerScope(userId), `page:${limit}:${before ?? ''}`, async (db, totals) => {
     let cursor: { date: string; id: number } | undefined;
     if (before !== undefined) {
       cursor = await db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ? AND user_id = ?', [before, userId]);
@@ -135,12 +147,6 @@ export async function ledgerPageJson(q: Sql, userId: number, limit: number, befo
     const params = cursor ? [userId, cursor.date, cursor.id] : [userId];
     const inPage = `id IN (SELECT id FROM timecards WHERE ${where} ORDER BY date DESC, id DESC LIMIT ?)`;
     const page = await cardsJson(db, inPage, [...params, limit]);
-    const totals = (await db.first<{ count: number; total: number; approved: number }>(
-      `SELECT count(*) AS count, coalesce(sum(hours), 0) AS total,
-         coalesce(sum(CASE WHEN approval_status = 'APPROVED' THEN hours ELSE 0 END), 0) AS approved
-       FROM timecards WHERE user_id = ?`,
-      [userId],
-    ))!;
     let next: number | null = null;
     if (page.count === limit) {
       const first = (await db.first<{ date: string; id: number }>(`SELECT date, id FROM timecards WHERE ${inPage} ORDER BY date, id LIMIT 1`, [...params, limit]))!;
@@ -148,5 +154,5 @@ export async function ledgerPageJson(q: Sql, userId: number, limit: number, befo
       if (more) next = first.id;
     }
     return `{"timecards":${page.doc},"count":${totals.count},"total_hours":${totals.total},"approved_hours":${totals.approved},"next_before":${next}}`;
-  });
+  }, (db) => ledgerTotals(db, userId));
 }

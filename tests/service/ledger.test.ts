@@ -3,7 +3,7 @@ import { openDatabase, type Db } from '../../server/store/db.js';
 import { seedDatabase } from '../../server/store/seed.js';
 import { readShippedRoster } from '../../server/partner/roster.js';
 import { insertTimecard, listTimecards } from '../../server/store/timecards.js';
-import { ledgerChunks, SLICE_CARDS } from '../../server/store/ledger.js';
+import { ledgerChunks, ledgerTotals, SLICE_CARDS } from '../../server/store/ledger.js';
 import { ReadCache } from '../../server/store/read-cache.js';
 import type { ChangeCounters } from '../../server/store/changes.js';
 import type { Sql } from '../../server/store/sql.js';
@@ -46,11 +46,45 @@ describe('the kept ledger of a long history', () => {
     ['a changed date that moves a card across slices', (d) => d.run("UPDATE timecards SET date = '2019-01-01' WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)")],
     ['a deleted card', (d) => d.run('DELETE FROM timecards WHERE id = (SELECT min(id) FROM timecards WHERE user_id = 1)')],
     ['a card handed to another worker', (d) => d.run('UPDATE timecards SET user_id = 2 WHERE id = (SELECT max(id) FROM timecards WHERE user_id = 1)')],
-  ])('after %s the answer is every card in ledger order', async (_label, change) => {
+  ])('after %s the answer is every card in ledger order, with their totals', async (_label, change) => {
     expect(await sent(db)).toEqual(await listTimecards(db, 1));
     await change(db);
-    expect(await sent(db)).toEqual(await listTimecards(db, 1));
-    expect(await sent(db, 2)).toEqual(await listTimecards(db, 2));
+    for (const user of [1, 2]) {
+      const cards = await listTimecards(db, user);
+      expect(await sent(db, user)).toEqual(cards);
+      const totals = await ledgerTotals(db, user);
+      expect(totals.count).toBe(cards.length);
+      expect(totals.total).toBeCloseTo(cards.reduce((s, c) => s + Number(c.hours), 0), 6);
+      expect(totals.approved).toBeCloseTo(cards.filter((c) => c.approval_status === 'APPROVED').reduce((s, c) => s + Number(c.hours), 0), 6);
+    }
+  });
+
+  it('keeps a ledger larger than any one cache entry may be, slice by slice', async () => {
+    const small = openDatabase(':memory:', { cacheBytes: 512 * 1024 });
+    await seedDatabase(small);
+    await small.transaction(async (tx) => {
+      for (let i = 0; i < SLICE_CARDS * 2.5; i++) await addCard(tx, 1, day(i * 2));
+    });
+    const first = await ledgerChunks(small, 1);
+    expect(first.length).toBeGreaterThan(small.cache.maxBytes / 4);
+    expect(await ledgerChunks(small, 1)).toBe(first);
+    await small.close();
+  });
+
+  it('builds again the slices the cache let go, and answers every card', async () => {
+    const tiny = openDatabase(':memory:', { cacheBytes: 160 * 1024 });
+    await seedDatabase(tiny);
+    await tiny.transaction(async (tx) => {
+      for (let i = 0; i < SLICE_CARDS * 2.5; i++) await addCard(tx, 1, day(i * 2));
+    });
+    const cards = await listTimecards(tiny, 1);
+    for (let round = 0; round < 3; round++) {
+      expect(await sent(tiny)).toEqual(cards);
+      expect(tiny.cache.bytes).toBeLessThanOrEqual(tiny.cache.maxBytes);
+    }
+    await addCard(tiny, 1, day(3));
+    expect(await sent(tiny)).toEqual(await listTimecards(tiny, 1));
+    await tiny.close();
   });
 
   it('another worker\'s write keeps this worker\'s ledger as it was built', async () => {
