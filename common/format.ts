@@ -8,10 +8,15 @@ export function roundHalfUp(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return value;
   const sign = value < 0 ? -1 : 1;
   const abs = Math.abs(value);
-  // toPrecision(15) strips the representation error before shifting.
-  const shifted = Number(`${Number(abs.toPrecision(15))}e${decimals}`);
+  // Past 2^53 every number is whole already.
+  if (abs >= 2 ** 53) return value;
+  // toPrecision(15) strips the representation error before shifting. Shifting by text
+  // ("1.005e2") needs a plain decimal: a tiny or huge value prints as "1e-7" and would give NaN.
+  const clean = Number(abs.toPrecision(15));
+  const shifted = /e/i.test(String(clean)) ? clean * 10 ** decimals : Number(`${clean}e${decimals}`);
   const rounded = Math.floor(shifted + 0.5);
-  return sign * Number(`${rounded}e-${decimals}`);
+  const back = /e/i.test(String(rounded)) ? rounded / 10 ** decimals : Number(`${rounded}e-${decimals}`);
+  return sign * back;
 }
 
 /** Fixed decimals with an exact half rounded up: fixed(7.25, 1) = "7.3". */

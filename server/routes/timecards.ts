@@ -6,6 +6,7 @@ import { listShifts } from '../store/shifts.js';
 import { fail, idParam, ledgerAnswer, shiftListAnswer, shortText, userId } from '../schemas.js';
 import { requireUser } from './guards.js';
 import { isIsoDate } from '../../common/format.js';
+import { checkManualHours, futureDateProblem, latestToday } from '../../common/manual-hours.js';
 import { MAX_CARD_HOURS, isTimeZone } from '../../common/punch.js';
 import {
   CLOCK_IN, CLOCK_OUT, STORE_TIMECARD, UNKNOWN_USER, type ClockInBody, type ClockOutBody, type PressEvidence, type Refusal, type TimecardBody,
@@ -121,7 +122,11 @@ const ledgerQuery = {
 export function timecardProblem(card: TimecardBody): string | null {
   if (!card.project_name.trim()) return 'The timecard needs a job or project name.';
   if (!isIsoDate(card.date)) return `The date "${card.date}" is not a real calendar date of the form YYYY-MM-DD.`;
-  return null;
+  // Hours are kept with two decimals: what rounds to nothing is no work.
+  const hours = checkManualHours(card.hours);
+  if ('problem' in hours) return hours.problem;
+  // No worker's today is later than the day it is on the Pacific's date line.
+  return futureDateProblem(card.date, latestToday());
 }
 
 /** Keeps only the fields a press is stored from: the claims are dropped here, before the write. */

@@ -147,7 +147,7 @@ export async function storeTimecard(db: Sql, card: TimecardBody): Promise<Stored
   const unlocked = await unlockOf(db, card.userId, card.passkey_proof);
   if (typeof unlocked !== 'boolean') return unlocked;
   return answer([await insertTimecard(db, {
-    userId: card.userId, project_name: card.project_name.trim(), cost_code: card.cost_code, date: card.date, hours: card.hours,
+    userId: card.userId, project_name: card.project_name.trim(), cost_code: card.cost_code, date: card.date, hours: roundHalfUp(card.hours, 2),
     source: 'Manual', geo_status: 'BYPASSED', lat: null, lng: null, accuracy_m: null,
     // A real unlock opened the console ("typed by hand, unlocked by passkey"); it proves no press.
     fingerprint_verified: unlocked, passkey_verified: false,

@@ -8,9 +8,10 @@ import { withStatus } from '../shell/api';
 import type { ReportedPosition, StandaloneJob, TimecardRecord, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state, subscribe } from '../shell/state';
 import { announcePasskeyLogin, requestPasskeyLogin, type PasskeyAnswer } from '../shell/host';
-import { notice } from '../ui/dialogs';
+import { confirmDialog, notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
-import { fixed, localDate, shortest } from '../../common/format';
+import { fixed, localDate, shortest, toNumber } from '../../common/format';
+import { futureDateProblem, repeatQuestion } from '../../common/manual-hours';
 import { icon, registerIcons } from '../ui/icons';
 import { addJobFormTemplate, jobAt, jobOptions, populateLogHoursEmployers } from './jobs';
 import { manualTimecard, readManualHours, simulatedPosition } from './hours';
@@ -490,6 +491,13 @@ async function clockOut(user: UserRecord, job: StandaloneJob, press: PressParts)
 }
 
 /** "Log Timecard Entry": the typed hours for the chosen job and date, stored as typed by hand. */
+/** A card of the ledger on screen with the same job, day and hours (a rejected one does not count). */
+function loggedAlready(userId: number, job: string, date: string, hours: number): boolean {
+  const ledger = state.ledger;
+  if (!ledger || ledger.userId !== userId) return false;
+  return ledger.cards.some((c) => c.project_name === job && c.date === date && c.approval_status !== 'REJECTED' && Math.abs(toNumber(c.hours) - hours) < 0.005);
+}
+
 export async function addManualHours(): Promise<void> {
   if (sending) return;
   const user = state.currentUser;
@@ -497,18 +505,30 @@ export async function addManualHours(): Promise<void> {
   if (!user || !picker || picker.value === '') return;
   const job = jobAt(user.standalone_jobs, picker.value);
   if (!job) return;
-  const hours = readManualHours(byId<HTMLInputElement>('manualHoursInput')?.value ?? '');
-  if (hours === null) {
-    await notice('Hours Worked must be between 0 and 24. Please correct the hours and log the entry again.');
+  const read = readManualHours(byId<HTMLInputElement>('manualHoursInput')?.value ?? '');
+  if ('problem' in read) {
+    await notice(read.problem);
     return;
   }
+  const hours = read.hours;
   const date = byId<HTMLInputElement>('manualDateInput')?.value || localDate();
+  const future = futureDateProblem(date, localDate());
+  if (future) {
+    await notice(future);
+    return;
+  }
   const key = JSON.stringify([user.id, picker.value, hours, date]);
-  if (manualDraft?.key !== key) manualDraft = { key, id: newRequestId() };
-  const requestId = manualDraft.id;
+  const fresh = manualDraft?.key !== key;
+  if (fresh) manualDraft = { key, id: newRequestId() };
+  const requestId = manualDraft!.id;
   setSending(true);
   let answer: ServiceAnswer | null;
   try {
+    // The same job, day and hours again is more often a second press than a second shift.
+    if (fresh && loggedAlready(user.id, job.name, date, hours) && !(await confirmDialog(repeatQuestion(shortest(hours), job.name, date)))) {
+      manualDraft = null;
+      return;
+    }
     const proof = await proofForPress();
     if (proof === 'expired') return;
     answer = await send('/api/timecards', {

@@ -2,8 +2,8 @@
 
 import type { NewTimecard, ReportedPosition, StandaloneJob } from '../../common/records';
 import { SIMULATED_ACCURACY_M } from '../../common/settings';
-import { readHours } from '../../common/format';
 import { MAX_DAY_HOURS } from '../../common/timecards';
+import { checkManualHours } from '../../common/manual-hours';
 
 export interface Position {
   lat: number;
@@ -28,16 +28,11 @@ export function simulatedPosition(gpsChoice: string | null): ReportedPosition {
 }
 
 /**
- * The "Hours Worked" field: empty, zero or unreadable gives a full day; a value
- * outside 0..24 is refused (null) so it is never sent.
+ * The "Hours Worked" field: hours above 0 and at most 24, two decimals; an empty,
+ * zero or unreadable field is refused with its sentence, never taken as a full day.
  */
-export function readManualHours(raw: string): number | null {
-  const text = raw.trim();
-  if (text === '') return DEFAULT_MANUAL_HOURS;
-  const n = readHours(text);
-  if (n === null) return DEFAULT_MANUAL_HOURS;
-  if (n < 0 || n > MAX_HOURS) return null;
-  return n === 0 ? DEFAULT_MANUAL_HOURS : n;
+export function readManualHours(raw: string): { hours: number } | { problem: string } {
+  return checkManualHours(raw);
 }
 
 /** A typed-by-hand entry: no position, no origin claims; the service sets them. */

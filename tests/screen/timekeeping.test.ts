@@ -333,8 +333,6 @@ describe('manual hours', () => {
 
   it.each([
     ['kept at 8', '8', 8],
-    ['emptied', '', 8],
-    ['set to 0', '0', 8],
     ['typed 7.25', '7.25', 7.25],
     ['typed 7.5', '7.5', 7.5],
   ])('hours %s (%j) sends %d', async (_name, typed, hours) => {
@@ -365,12 +363,49 @@ describe('manual hours', () => {
     expect([byId<HTMLInputElement>('manualHoursInput').value, byId<HTMLInputElement>('manualDateInput').value, byId<HTMLSelectElement>('manualJobSelect').value]).toEqual(['6.5', '2026-12-19', '1']);
   });
 
-  it.each(['24.5', '-2'])('refuses %s hours before sending', async (typed) => {
+  it.each([
+    ['24.5', 'A day has at most 24 hours. Enter the hours you worked: more than 0 and at most 24.'],
+    ['-2', 'Hours cannot be below 0. Enter the hours you worked: more than 0 and at most 24.'],
+    ['0', '0 hours is not a timecard. Enter the hours you worked: more than 0 and at most 24.'],
+    ['', 'Enter the hours you worked: more than 0 and at most 24.'],
+  ])('refuses %j hours before sending, with a plain sentence', async (typed, sentence) => {
     type('manualHoursInput', typed);
     void addManualHours();
     await settle();
     expect(timecardPosts()).toEqual([]);
-    expect(dialogTexts()).toEqual(['Hours Worked must be between 0 and 24. Please correct the hours and log the entry again.']);
+    expect(dialogTexts()).toEqual([sentence]);
+  });
+
+  it('refuses a date after the worker\'s today; a second entry of the same job, day and hours asks "Log it again?"', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-20T15:00:00'));
+    type('manualDateInput', '2026-12-21');
+    void addManualHours();
+    await settle();
+    expect(timecardPosts()).toEqual([]);
+    expect(dialogTexts()).toEqual(['2026-12-21 is after today (2026-12-20). Hours can be logged for today or an earlier day.']);
+    answerDialog();
+    type('manualDateInput', '2026-12-20');
+    type('manualHoursInput', '6');
+    await addManualHours();
+    answerDialog();
+    await settle();
+    expect(timecardPosts()).toHaveLength(1);
+    // The same again: the question, and "Cancel" sends nothing.
+    type('manualHoursInput', '6');
+    type('manualDateInput', '2026-12-20');
+    void addManualHours();
+    await settle();
+    expect(dialogTexts()).toEqual(['You already logged 6 hours for "Slab Pour" on 2026-12-20. Log it again?']);
+    answerDialog('cancel');
+    await settle();
+    expect(timecardPosts()).toHaveLength(1);
+    // "OK" logs the second shift.
+    void addManualHours();
+    await settle();
+    answerDialog('ok');
+    await settle();
+    expect(timecardPosts()).toHaveLength(2);
   });
 
   it('carries no coordinates, even after the simulator sent a position', async () => {

@@ -52,7 +52,7 @@ describe('POST /api/timecards', () => {
 
   it.each([
     ['24 hours', { hours: 24 }],
-    ['a leap day', { date: '2028-02-29' }],
+    ['a leap day', { date: '2024-02-29' }],
   ])('accepts %s', async (_name, change) => {
     const res = await post('/api/timecards', { ...card, ...change });
     expect(res.statusCode).toBe(200);
@@ -63,6 +63,8 @@ describe('POST /api/timecards', () => {
     ['zero hours', { hours: 0 }, /hours/],
     ['negative hours', { hours: -2 }, /hours/],
     ['more than a day', { hours: 24.5 }, /hours/],
+    ['hours that round to 0.00', { hours: 0.0000001 }, / hours rounds to 0\.00 hours\. Enter at least 0\.01 hours\.$/],
+    ['a date after every worker\'s today', { date: '2099-01-01' }, /^2099-01-01 is after today \(\d{4}-\d{2}-\d{2}\)\. Hours can be logged for today or an earlier day\.$/],
     ['hours as text', { hours: '8' }, /hours/],
     ['a date that does not exist', { date: '2026-02-30' }, /real calendar date/],
     ['a date in another form', { date: '12/21/2026' }, /real calendar date/],
@@ -75,6 +77,11 @@ describe('POST /api/timecards', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, error: expect.stringMatching(error) });
     expect(await tableCounts(svc.db)).toEqual(before);
+  });
+
+  it('stores hours with two decimals', async () => {
+    const res = await post('/api/timecards', { ...card, hours: 7.123456 });
+    expect(res.json().timecard.hours).toBe(7.12);
   });
 
   it('answers 404 for an unknown user and stores nothing', async () => {

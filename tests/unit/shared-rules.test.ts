@@ -14,9 +14,9 @@ describe('hours from text: one reading everywhere', () => {
   });
 
   it('the manual field, the lunch field and the record reader agree on "8h" and "7,5"', () => {
-    expect([readManualHours('8h'), toNumber('8h'), lunchValue('1h')]).toEqual([8, 8, 1]);
-    expect([readManualHours('7,5'), toNumber('7,5'), lunchValue('0,5')]).toEqual([7.5, 7.5, 0.5]);
-    expect(readManualHours('25h')).toBeNull();
+    expect([readManualHours('8h'), toNumber('8h'), lunchValue('1h')]).toEqual([{ hours: 8 }, 8, 1]);
+    expect([readManualHours('7,5'), toNumber('7,5'), lunchValue('0,5')]).toEqual([{ hours: 7.5 }, 7.5, 0.5]);
+    expect(readManualHours('25h')).toHaveProperty('problem');
   });
 });
 

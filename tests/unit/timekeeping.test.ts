@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readManualHours, simulatedPosition } from '../../src/timekeeping/hours.js';
+import { roundHalfUp } from '../../common/format.js';
 import { distanceMetres, geofenceStatus, weakerStatus } from '../../common/geofence.js';
 import { gpsLog, reportTotal, submitNoticeText } from '../../src/timekeeping/report.js';
 import { signedWorker } from '../../server/signing/documents.js';
@@ -82,14 +83,28 @@ describe('the simulator\'s position for a press', () => {
   });
 });
 
-describe('manual hours field', () => {
+describe('manual hours field: no invented hours', () => {
   it.each([
-    ['', 8], ['0', 8], ['abc', 8], ['7.25', 7.25], ['7.5', 7.5], ['24', 24], [' 3 ', 3],
-    ['24.5', null], ['-1', null], ['100', null],
-  ])('%j gives %j', (raw, hours) => {
-    expect(readManualHours(raw)).toBe(hours);
+    ['7.25', 7.25], ['7.5', 7.5], ['24', 24], [' 3 ', 3], ['8h', 8], ['0.005', 0.01], ['7.125', 7.13],
+  ])('%j gives %j hours (two decimals)', (raw, hours) => {
+    expect(readManualHours(raw)).toEqual({ hours });
   });
 
+  it.each([
+    ['', 'Enter the hours you worked: more than 0 and at most 24.'],
+    ['0', '0 hours is not a timecard. Enter the hours you worked: more than 0 and at most 24.'],
+    ['abc', '"abc" is not a number of hours. Enter the hours you worked, such as 7.5.'],
+    ['-1', 'Hours cannot be below 0. Enter the hours you worked: more than 0 and at most 24.'],
+    ['24.5', 'A day has at most 24 hours. Enter the hours you worked: more than 0 and at most 24.'],
+    ['0.004', '0.004 hours rounds to 0.00 hours. Enter at least 0.01 hours.'],
+    ['0.0000001', '0.0000001 hours rounds to 0.00 hours. Enter at least 0.01 hours.'],
+  ])('%j is refused with a plain sentence', (raw, problem) => {
+    expect(readManualHours(raw)).toEqual({ problem });
+  });
+
+  it('a tiny or huge value rounds to a number, never NaN', () => {
+    expect([roundHalfUp(1e-7, 2), roundHalfUp(-1e-7, 2), roundHalfUp(1e21, 2), roundHalfUp(1.005, 2)]).toEqual([0, -0, 1e21, 1.01]);
+  });
 });
 
 describe('console mode', () => {
