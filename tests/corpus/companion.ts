@@ -1,0 +1,3 @@
+import type { CompanionCase } from './companion-judge.js';
+
+export const COMPANION_CORPUS: CompanionCase[] = [];
