@@ -14,7 +14,7 @@ export const aiRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { prompt: string } }>('/api/ai/pouch-companion', { schema: { body: companionBody } }, async (req, reply) => {
     const prompt = req.body.prompt.trim();
     if (!prompt) return reply.code(400).send(fail('Please type a question for the companion.'));
-    const { response, topic } = answerCompanion(prompt);
-    return { success: true, response, topic };
+    const { response, topic, language } = answerCompanion(prompt);
+    return { success: true, response, topic, language };
   });
 };

@@ -6,6 +6,7 @@ import { CUBIC_FEET_PER_YARD, GRAVEL_MATERIALS, type GravelMaterial } from '../.
 import { answer, askFor, checkFigures, ft, inch, one, two, type CompanionAnswer } from './answer.js';
 import { plan, thickness } from './measure.js';
 import { UNITS, base, written, type Qty, type Question } from './read.js';
+import { words } from './messages.js';
 
 const SOIL = /\b(?:topsoil|top soil|soil|dirt|mulch|compost|fill dirt)\b/;
 export const AGGREGATE_WORDS = /\b(?:topsoil|top soil|soil|dirt|mulch|compost|gravel|stone|limestone|rock|aggregate|sand|sub-?base|base course|crushed|crusher run|road base|river rock|pea gravel|bank run|screenings|fill dirt|fill sand|clean fill|57s?|riprap|ballast)\b/;
@@ -85,7 +86,7 @@ export function aggregateAnswer(q: Question): CompanionAnswer {
   const others = densityX ? [] : GRAVEL_MATERIALS.filter((g) => g !== material).map((g) => `${g.name} ${one(cy * g.density)} tons`);
   return answer(
     'gravel',
-    `You need **${tonsText(cy * density, q.metric)}** of ${name} for **${one(cy)} cubic yards** compacted.`,
+    words(q.lang).gravel(tonsText(cy * density, q.metric), name, one(cy)),
     [
       p ? `${ft(p.l)} x ${ft(p.w)} area (${two(sqft)} sq ft)` : `${two(sqft)} sq ft`,
       `${inch(depth.feet * 12)} compacted depth${depth.assumed ? ' (assumed; tell me yours)' : ''}`,

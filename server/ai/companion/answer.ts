@@ -3,14 +3,19 @@
 // two more (other sizes, the next question to ask).
 
 import { fixed, roundHalfUp, shortest } from '../../../common/format.js';
+import type { Lang } from './lexicon.js';
+import { words, type FigureName } from './messages.js';
 
 export type CompanionTopic =
   | 'concrete' | 'gravel' | 'rebar' | 'trucks' | 'framing' | 'drywall' | 'masonry' | 'stairs' | 'area' | 'volume'
-  | 'conversion' | 'photo' | 'help' | 'invalid';
+  | 'conversion' | 'photo' | 'help' | 'invalid'
+  | 'roofing' | 'paint' | 'splice' | 'mortar' | 'posts' | 'joints' | 'curing' | 'weather';
 
 export interface CompanionAnswer {
   topic: CompanionTopic;
   response: string;
+  /** Language the answer is written in; the question's. */
+  language?: Lang;
 }
 
 export function lines(...parts: (string | false | undefined | null)[]): string {
@@ -70,3 +75,15 @@ export function checkFigures(checks: Check[]): CompanionAnswer | undefined {
 
 export const wasteText = (waste: number, given: boolean) =>
   waste === 0 ? 'no waste added' : `${shortest(roundHalfUp(waste * 100, 2))}% waste ${given ? 'added as asked' : 'included'}`;
+
+/** A rule of thumb: the figure, what it assumes, and the trade reference it comes from. */
+export function rule(topic: CompanionTopic, lang: Lang, figure: string, assumptions: string[], source: string, ...more: (string | false | undefined)[]): CompanionAnswer {
+  const w = words(lang);
+  return { topic, response: lines(figure, `${w.assumptions}: ${assumptions.join('; ')}.`, `${w.source}: ${source}.`, ...more) };
+}
+
+/** The one question back for figures that are truly missing, named in the question's language. */
+export function askFigures(topic: CompanionTopic, lang: Lang, figures: FigureName[], english?: string): CompanionAnswer {
+  const w = words(lang);
+  return { topic, response: lines(w.needFigure, lang === 'en' && english ? english : w.whatIs(figures.map((f) => w.figure[f]))) };
+}

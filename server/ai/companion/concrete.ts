@@ -6,6 +6,7 @@ import { CONCRETE_WASTE_FACTOR, CUBIC_FEET_PER_YARD, CUBIC_YARDS_PER_TRUCK, ENTR
 import { answer, askFor, checkFigures, ft, inch, one, plural, two, wasteText, wholeUp, type Check, type CompanionAnswer } from './answer.js';
 import { UNITS, base, written, countOf, hasRole, type Qty, type Question, type Unit } from './read.js';
 import { memberFeet, plan, thickText, thickness, usedBy } from './measure.js';
+import { words } from './messages.js';
 
 const DEFAULT_WASTE = Number((CONCRETE_WASTE_FACTOR - 1).toFixed(4));
 const M3_PER_CY = 0.764554857984;
@@ -350,7 +351,6 @@ export function concreteAnswer(q: Question): CompanionAnswer {
   const netCy = netCuft / CUBIC_FEET_PER_YARD;
   const pieces = count !== undefined && !STEPS.test(t) ? `${count} x ${shape.text}` : shape.text;
   const wasteNote = wasteText(waste, q.waste !== undefined);
-  const metricNote = q.metric ? `${one(cy * M3_PER_CY)} m³` : '';
 
   if (wantsBags) {
     const lb = q.bagLb ?? 80;
@@ -359,7 +359,7 @@ export function concreteAnswer(q: Question): CompanionAnswer {
     const others = BAG_SIZES.filter((s) => s !== lb).map((s) => `${s} lb: ${bagsFor(orderCuft, s)}`);
     return answer(
       'concrete',
-      `You need **${plural(bags, 'bag')}** of ${two(lb)} lb premix concrete${waste > 0 && netBags !== bags ? ` (${netBags} before the waste allowance)` : ''}.`,
+      `${words(q.lang).bags(bags, two(lb))}${waste > 0 && netBags !== bags ? ` (${netBags} before the waste allowance)` : ''}.`,
       [pieces, `${two(netCuft)} cu ft net (${one(netCy)} CY)`, wasteNote, `a ${two(lb)} lb bag yields about ${two(bagYield(lb))} cu ft`, ...shape.assumed],
       `Other bag sizes: ${others.join('; ')}.`,
       cy > 2 && `At ${one(cy)} CY a ready-mix truck is usually cheaper than bags.`,
@@ -369,8 +369,8 @@ export function concreteAnswer(q: Question): CompanionAnswer {
   return answer(
     'concrete',
     q.metric
-      ? `Order **${metricNote}** of concrete (${one(cy)} cubic yards): **${plural(trucks, 'mixer truck trip')}** (${CUBIC_YARDS_PER_TRUCK} CY standard).`
-      : `Order **${one(cy)} cubic yards** of concrete: **${plural(trucks, 'mixer truck trip')}** (${CUBIC_YARDS_PER_TRUCK} CY standard).`,
+      ? words(q.lang).concreteMetric(one(cy * M3_PER_CY), one(cy), trucks)
+      : words(q.lang).concrete(one(cy), trucks),
     [pieces, ...shape.assumed, `${one(netCy)} CY net${q.metric ? ` (${two(netCy * M3_PER_CY)} m³)` : ''}`, wasteNote],
     cy < 1 && `That is small for a truck: about ${bagsFor(orderCuft, 80)} bags of 80 lb premix (${bagsFor(orderCuft, 60)} of 60 lb).`,
     shape.next,

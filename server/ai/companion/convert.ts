@@ -4,6 +4,7 @@
 import { roundHalfUp, shortest } from '../../../common/format.js';
 import { answer, type CompanionAnswer } from './answer.js';
 import { UNITS, leadingUnit, type Question, type Unit } from './read.js';
+import { words } from './messages.js';
 
 interface Conversion {
   amount: number;
@@ -56,14 +57,28 @@ function readConversion(q: Question): Conversion | undefined {
   return { amount, from, to, result: (amount * from.toBase) / to.toBase };
 }
 
+/** "25 degrees C to F", "convert 70°F to celsius": one temperature and the scale asked for. */
+function temperatureAnswer(q: Question): CompanionAnswer | undefined {
+  const t = q.temperatures[0];
+  const to = /\b(?:to|into|in|as|=)\s*(?:°|degrees?\s*)?(f|c|fahrenheit|celsius|centigrade)\b/.exec(q.text)?.[1]?.[0]?.toUpperCase();
+  if (!t || !to || (t.unit === to && !t.assumed)) return undefined;
+  const from = t.assumed ? (to === 'F' ? 'C' : 'F') : t.unit;
+  if (from === to) return undefined;
+  const value = from === 'F' ? t.f : ((t.f - 32) * 5) / 9;
+  const result = to === 'F' ? (value * 9) / 5 + 32 : ((value - 32) * 5) / 9;
+  return answer('conversion', words(q.lang).conversion(`${shortest(roundHalfUp(value, 2))}°${from}`, `${shortest(roundHalfUp(result, 1))}°${to}`), ['°F = °C x 9/5 + 32']);
+}
+
 export function conversionAnswer(q: Question): CompanionAnswer | undefined {
+  const temperature = temperatureAnswer(q);
+  if (temperature) return temperature;
   const c = readConversion(q);
   if (!c) return undefined;
   const result = roundHalfUp(c.result, 4);
   const mass = c.from.dim === 'mass' || c.to.dim === 'mass';
   return answer(
     'conversion',
-    `**${shortest(c.amount)} ${label(c.from, c.amount)} = ${shortest(result)} ${label(c.to, result)}**`,
+    words(q.lang).conversion(`${shortest(c.amount)} ${label(c.from, c.amount)}`, `${shortest(result)} ${label(c.to, result)}`),
     [`exact unit definitions${mass ? '; a US ton is 2,000 lb, a tonne 1,000 kg' : ''}`, 'rounded to 4 decimals'],
     'Next question: is this for an order? Tell me the material and I can work out the quantity.',
   );

@@ -4,6 +4,7 @@
 import { answer, askFor, checkFigures, ft, inch, plural, two, wholeUp, type CompanionAnswer } from './answer.js';
 import { memberFeet } from './measure.js';
 import { UNITS, base, countOf, hasRole, type Qty, type Question } from './read.js';
+import { words } from './messages.js';
 
 export const STUD_WORDS = /\b(?:studs?|framing|frame|plates?|stud wall)\b/;
 export const SHEET_WORDS = /\b(?:drywall|sheetrock|gyprock|plasterboard|gypsum|wallboard|sheets?|plywood|osb|sheathing|subfloor)\b/;
@@ -45,7 +46,7 @@ export function studsAnswer(q: Question): CompanionAnswer {
   const heightX = q.qs.find((x) => x !== lengthX && x.unit?.dim === 'length' && (hasRole(x, 'high') || (chain !== undefined && x === chain[1])));
   return answer(
     'framing',
-    `Frame it with **${plural(studs, 'stud')}**${n > 1 ? ` (${each} per wall)` : ''} at ${inch(spacing)} on center.`,
+    `${words(q.lang).studs(studs)}${n > 1 ? ` (${each} per wall)` : ''} at ${inch(spacing)} on center.`,
     [
       `${n > 1 ? `${n} walls of ` : ''}${ft(length)}${n > 1 ? ' each' : ' of wall'}, one stud every ${inch(spacing)} plus one at the end`,
       `${spacingX ? '' : `${DEFAULT_OC}" spacing assumed; `}${corners !== undefined || openings !== undefined ? `2 extra studs for each of ${[corners !== undefined && plural(corners, 'corner'), openings !== undefined && plural(openings, 'opening')].filter(Boolean).join(' and ')} included` : 'add 2 studs per corner and 2 to 3 per door or window (king and jack studs)'}`,

@@ -15,6 +15,14 @@ import { MASONRY_WORDS, masonryAnswer } from './masonry.js';
 import { hasRole, readQuestion, type Question } from './read.js';
 import { REBAR_WORDS, rebarAnswer } from './rebar.js';
 import { STAIR_WORDS, stairsAnswer } from './stairs.js';
+import { CURE_WORDS, RULE_ASKED, WEATHER_WORDS, curingAnswer, weatherAnswer } from './curing.js';
+import { JOINT_WORDS, jointsAnswer } from './joints.js';
+import { localiseNumbers, words as wording } from './messages.js';
+import { MORTAR_WORDS, mortarAnswer } from './mortar.js';
+import { PAINT_WORDS, paintAnswer } from './paint.js';
+import { POST_WORDS, postDepthAnswer } from './posts.js';
+import { ROOF_WORDS, roofingAnswer } from './roofing.js';
+import { SPLICE_WORDS, spliceAnswer } from './splice.js';
 
 export type { CompanionAnswer, CompanionTopic } from './answer.js';
 
@@ -34,11 +42,18 @@ const HELP_LINES = [
   '- **Masonry**: "blocks for a 40 ft wall 6 ft high", "bricks for 200 sq ft"',
   '- **Stairs**: "stairs for a 9 ft rise with 7 inch risers"',
   '- **Unit conversions**, area and volume: "convert 3 cubic yards to cubic feet", "5\'6\\" in inches", "area of a 10 ft radius circle"',
-  'Sizes can be in feet, inches, yards or metric (m, cm, mm), with fractions like 3/4 or 5\'6"; add "15% waste" to change the allowance.',
+  '- **Roofing**: "bundles of shingles for a 30x40 roof at 6/12 pitch", "underlayment rolls for 25 squares"',
+  '- **Paint**: "paint for a 12x14 room, 8 ft walls, 2 coats"',
+  '- **Laps and development length**: "lap splice for #5 bar", "development length #6 in 4000 psi concrete"',
+  '- **Mortar and grout**: "mortar for 400 blocks", "grout for 300 8 inch blocks"; **post holes**: "how deep for a 6 ft fence"',
+  '- **Slab rules of thumb**: control joint spacing and saw timing, curing time, hot- and cold-weather placing, e.g. "control joints for a 40x20 slab 5 inch", "how long before I can drive on it", "can I pour at 35 degrees"',
+  'Sizes can be in feet, inches, yards or metric (m, cm, mm), with fractions like 3/4 or 5\'6"; add "15% waste" to change the allowance. Ask in any language of the app.',
 ];
 
-function helpAnswer(lead: string): CompanionAnswer {
-  return { topic: 'help', response: lines(lead, ...HELP_LINES) };
+function helpAnswer(q: Question): CompanionAnswer {
+  const w = wording(q.lang);
+  const lead = q.text ? w.noQuantity : w.askQuantity;
+  return { topic: 'help', response: lines(lead, w.helpTitle, ...HELP_LINES.slice(1)) };
 }
 
 function photoAnswer(text: string): CompanionAnswer {
@@ -79,7 +94,7 @@ const words = (re: RegExp) => (q: Question) => re.test(q.text);
 const TRADES: Trade[] = [
   { answer: stairsAnswer, match: (q) => STAIR_WORDS.test(q.text) && !/\b(?:concrete|cement|pour|premix|bags?|yards? of)\b/.test(q.text) },
   { answer: masonryAnswer, match: words(MASONRY_WORDS) },
-  { answer: rebarAnswer, match: (q) => q.barSize !== undefined || /\b(?:rebar|re-bar|bundles? of)\b/.test(q.text) || (REBAR_WORDS.test(q.text) && /\b(?:bars?|rods?) (?:at|@|for|of|spaced)\b|\bspacing|\bo\.?c\b|on cent/.test(q.text)) },
+  { answer: rebarAnswer, match: (q) => q.barSize !== undefined || q.barMm !== undefined || /\b(?:rebar|re-bar|bundles? of)\b/.test(q.text) || (REBAR_WORDS.test(q.text) && /\b(?:bars?|rods?) (?:at|@|for|of|spaced)\b|\bspacing|\bo\.?c\b|on cent/.test(q.text)) },
   { answer: sheetsAnswer, match: words(SHEET_WORDS) },
   { answer: studsAnswer, match: words(STUD_WORDS) },
   { answer: aggregateAnswer, match: words(AGGREGATE_WORDS) },
@@ -89,19 +104,50 @@ const TRADES: Trade[] = [
 ];
 
 const anyFigure = (q: Question) => q.qs.length > 0;
+const POURING = /\b(?:pour|pouring|poured|place|placing|concrete|cement|slab|footing|driveway|mix)\b/;
+
+// The rules of thumb and the trades that answer without a quantity to order; read before the quantity trades.
+const RULES: Trade[] = [
+  { answer: spliceAnswer, match: (q) => SPLICE_WORDS.test(q.text) && (q.barSize !== undefined || /\b(?:rebar|bars?|reinforc\w*|dowels?)\b/.test(q.text) || /bar diameters/.test(q.text)) },
+  { answer: roofingAnswer, match: words(ROOF_WORDS) },
+  { answer: paintAnswer, match: words(PAINT_WORDS) },
+  { answer: mortarAnswer, match: words(MORTAR_WORDS) },
+  { answer: jointsAnswer, match: (q) => /\b(?:control|contraction|expansion|saw ?cut\w*|sawcut\w*)\b/.test(q.text) ? JOINT_WORDS.test(q.text) : /\bjoints?\b/.test(q.text) && POURING.test(q.text) },
+  { answer: postDepthAnswer, match: (q) => POST_WORDS.test(q.text) && /\b(?:how deep|depth|deep should|how far down|deep do|deep for)\b/.test(q.text) && !/\b(?:bags?|concrete|yards?|sacks?)\b/.test(q.text) },
+  { answer: weatherAnswer, match: (q) => (WEATHER_WORDS.test(q.text) || q.temperatures.length > 0) && POURING.test(q.text) && RULE_ASKED.test(q.text) },
+  { answer: curingAnswer, match: (q) => CURE_WORDS.test(q.text) && RULE_ASKED.test(q.text) },
+];
 
 /** Answers one question. Never throws; a question without usable figures gets the list of what it can do. */
 export function answerCompanion(prompt: string): CompanionAnswer {
   const q = readQuestion(prompt);
+  const a = workOut(q);
+  return { ...a, response: localise(a.response, q), language: q.lang };
+}
+
+/** The frame of an answer in the question's language, numbers written its way. */
+function localise(response: string, q: Question): string {
+  if (q.lang === 'en') return response;
+  const w = wording(q.lang);
+  const en = wording('en');
+  return localiseNumbers(response
+    .replace(/^Assumptions: /m, `${w.assumptions}: `)
+    .replace(en.needFigure, w.needFigure)
+    .replace(en.cannot, w.cannot)
+    .replace(en.giveReal, w.giveReal), q.lang);
+}
+
+function workOut(q: Question): CompanionAnswer {
   const text = q.text;
   const conversion = conversionAnswer(q);
   if (conversion) return conversion;
   if (PHOTO.test(text) && !anyFigure(q)) return photoAnswer(text);
   if (q.waste !== undefined && (q.waste < 0 || q.waste > 1)) return refuse(`A waste allowance of ${Math.round(q.waste * 100)}% cannot be right; use something like 5 to 15%.`);
+  for (const trade of RULES) if (trade.match(q)) return trade.answer(q);
   for (const trade of TRADES) {
     if (!trade.match(q)) continue;
     // Without a single figure or a quantity asked for ("how do I cure concrete"), it is not a question for the calculator.
-    if (!anyFigure(q) && q.barSize === undefined && (!QUANTITY_ASKED.test(text) || NOT_A_QUANTITY.test(text))) break;
+    if (!anyFigure(q) && q.barSize === undefined && q.barMm === undefined && (!QUANTITY_ASKED.test(text) || NOT_A_QUANTITY.test(text))) break;
     return trade.answer(q);
   }
   const chain = q.chains[0];
@@ -112,5 +158,5 @@ export function answerCompanion(prompt: string): CompanionAnswer {
     return a.topic === 'concrete' ? { ...a, response: `${a.response}\nFor gravel instead, ask "tons of gravel for" the same area.` } : a;
   }
   if (q.qs.some((x) => x.raw < 0)) return refuse('Measurements have to be more than zero.');
-  return helpAnswer(text ? 'I could not find a quantity I can work out in that question.' : 'Ask me a quantity question.');
+  return helpAnswer(q);
 }

@@ -1,9 +1,10 @@
 // Masonry: 8x16 concrete blocks and modular bricks for a wall, by area or by
 // courses, with openings taken out when the question lists them.
 
-import { answer, askFor, checkFigures, ft, plural, two, wholeUp, type CompanionAnswer } from './answer.js';
+import { answer, askFor, checkFigures, ft, two, wholeUp, type CompanionAnswer } from './answer.js';
 import { memberFeet } from './measure.js';
 import { UNITS, base, countOf, hasRole, type Qty, type Question } from './read.js';
+import { words } from './messages.js';
 
 export const MASONRY_WORDS = /\b(?:blocks?|cmu|cinder ?blocks?|concrete blocks?|bricks?|brickwork|blockwork|masonry|courses?)\b/;
 /** A nominal 8x16 face is 8/9 sq ft. */
@@ -105,7 +106,7 @@ export function masonryAnswer(q: Question): CompanionAnswer {
   const order = waste !== undefined ? wholeUp(units * (1 + waste)) : units;
   return answer(
     'masonry',
-    `You need **${plural(order, brick ? 'brick' : 'block')}** (${unitName}s).`,
+    `${words(q.lang).masonry(order, brick ? 'bricks' : 'blocks')} (${unitName}s).`,
     [
       basis,
       brick ? `${BRICKS_PER_SQFT} modular bricks per sq ft with 3/8" joints` : `${BLOCKS_PER_SQFT} blocks per sq ft (8x16 face with joints)`,

@@ -3,6 +3,10 @@
 // "80 lb bags". Every measured figure is kept in feet, square feet, cubic feet
 // or pounds, with the unit it was written in and the words around it, so the
 // trade modules can tell a thickness from a spacing by what the worker said.
+// The question's language and its words are read first (./language.ts).
+
+import { numbersIn } from './recognisers.js';
+import { readLanguage, type Lang } from './language.js';
 
 export type Dim = 'length' | 'area' | 'volume' | 'mass';
 
@@ -98,6 +102,8 @@ export interface Question {
   chains: Qty[][];
   /** Bar size number (#4 = 4) when named. */
   barSize?: number;
+  /** Metric bar diameter in mm when named: "12 mm rebar", "Ø16". */
+  barMm?: number;
   /** Bag weight in pounds, from "80 lb bags", "60# bag", "bags of 50lb". */
   bagLb?: number;
   /** Waste allowance as a fraction when the question gives one; 0 for "no waste". */
@@ -105,20 +111,28 @@ export interface Question {
   /** Nominal sizes named beside their item: "2x4 studs", "4x12 sheets", "8x16 block". */
   sizes: { a: number; b: number; item: string }[];
   metric: boolean;
+  lang: Lang;
+  /** Temperatures the question names, in °F, with the unit written (or assumed for the language). */
+  temperatures: { f: number; unit: 'F' | 'C'; assumed: boolean }[];
 }
 
-const SMALL_NUMBERS: Record<string, number> = {
-  one: 1, two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10, eleven: 11, twelve: 12,
-  fifteen: 15, twenty: 20, thirty: 30, forty: 40, fifty: 50, hundred: 100,
-};
 const VULGAR: Record<string, string> = { '½': ' 1/2', '¼': ' 1/4', '¾': ' 3/4', '⅛': ' 1/8', '⅜': ' 3/8', '⅝': ' 5/8', '⅞': ' 7/8', '⅓': ' 1/3', '⅔': ' 2/3' };
 // Number words count only before a thing or a unit, so "one way" or "each one" stay words.
-const COUNTABLE = String.raw`(?:f(?:ee|oo)t|ft|inch|inches|yards?|met(?:er|re)s?|walls?|footings?|sonotubes?|tubes?|piers?|columns?|posts?|holes?|bags?|sacks?|corners?|doors?|windows?|courses?|sheets?|sides?|steps?|stairs?|risers?|treads?|pads?|slabs?|rooms?|trucks?|bundles?|bars?|sticks?|layers?|rows?|openings?|piles?|caissons?|bases?|percent|%)`;
+const COUNTABLE = String.raw`(?:f(?:ee|oo)t|ft|inch|inches|yards?|met(?:er|re)s?|walls?|footings?|sonotubes?|tubes?|piers?|columns?|posts?|holes?|bags?|sacks?|corners?|doors?|windows?|courses?|sheets?|sides?|steps?|stairs?|risers?|treads?|pads?|slabs?|rooms?|trucks?|bundles?|bars?|sticks?|layers?|rows?|openings?|piles?|caissons?|bases?|percent|%|coats?|joints?|rolls?|squares?|gallons?|blocks?|bricks?|hours?|days?|posts?|units?)`;
+
+const COUNTED = new RegExp(String.raw`^\s+${COUNTABLE}\b`);
+
+/** Number words before a thing or a unit ("ten percent", "two and a half feet", "a dozen bags"), as figures, by the recogniser. */
+function numberWords(s: string): string {
+  const spans = numbersIn(s, 'en-us').filter((n) => /[a-z]/.test(n.text) && (COUNTED.test(s.slice(n.end + 1)) || /dozen/.test(n.text)));
+  let out = s;
+  for (const n of spans.sort((a, b) => b.start - a.start)) out = `${out.slice(0, n.start)}${String(n.resolution?.value ?? n.text)}${out.slice(n.end + 1)}`;
+  return out;
+}
 
 /** Lower case, plain quotes, "x" for the times sign, "15-foot" as "15 foot", no thousands commas. */
 function normaliseQuestion(text: string): string {
-  let s = text
-    .toLowerCase()
+  let s = numberWords(text.toLowerCase())
     .replace(/[‘’′`]/g, "'")
     .replace(/[“”″]/g, '"')
     .replace(/''/g, '"')
@@ -132,11 +146,8 @@ function normaliseQuestion(text: string): string {
     .replace(/(\d)(['"])\s*-\s*(?=\d)/g, '$1$2 ') // 5'-6" -> 5' 6"
     .replace(/(\d)-(?=[a-z])/g, '$1 ') // 15-foot, 80-lb
     .replace(/(\d|['"])\s*[x*]\s*(?=-?\.?\d)/g, '$1 x ')
-    .replace(new RegExp(String.raw`\b(${Object.keys(SMALL_NUMBERS).join('|')})\s+(?=${COUNTABLE}\b)`, 'g'), (_m, w: string) => `${SMALL_NUMBERS[w]} `)
-    .replace(/\ba dozen\b/g, '12')
     // "half inch", "three quarter inch", "2 and a half feet".
     .replace(/\b(?:a|one)\s+(?:cubic\s+)?(?:yard|yd)s?\s+and\s+a\s+half\b/g, '1 1/2 cubic yards')
-    .replace(/\b(one|two|three|four|five)\s+and\s+a\s+half\b/g, (_m, n: string) => `${SMALL_NUMBERS[n]} 1/2`)
     .replace(/(\d+)\s+and\s+a\s+half\b/g, '$1 1/2')
     .replace(/\b(?:a\s+|one\s+)?half\s+(?:an?\s+|of\s+an?\s+)?(?=inch|foot|feet|yard|met|cubic|ton|pound)/g, '1/2 ')
     .replace(/\bthree\s+quarters?\s+(?:of\s+)?(?:an?\s+)?(?=inch|yard|cubic)/g, '3/4 ')
@@ -178,6 +189,15 @@ function takeSpecials(s: string, q: Question): string {
   s = s.replace(/(?<![\d.])(3\/8|1\/2|5\/8|3\/4|7\/8|1)\s*(?:"|inch|in\.?)?\s+(?=(?:re)?bars?\b|rebar)/g, (_m, f: string) => {
     q.barSize = BAR_BY_FRACTION[f];
     return ' ';
+  });
+  // "varilla del 3/8" read as "rebar of 3/8": the size after the bar.
+  s = s.replace(/\b((?:re)?bars?|rebar)\s+(?:de|del|of|no\.?|size)?\s*(3\/8|1\/2|5\/8|3\/4|7\/8)(?:\s*(?:"|inch(?:es)?|in\b\.?))?(?![\d/])/g, (_m, bar: string, f: string) => {
+    q.barSize = BAR_BY_FRACTION[f];
+    return `${bar} `;
+  });
+  s = s.replace(/(?<![\d.])(\d{1,2})\s*mm\s+(?=(?:(?:re)?bars?|rebar)\b)|\b((?:re)?bars?|rebar)\s+(?:of\s+)?(\d{1,2})\s*mm\b|[øφ]\s*(\d{1,2})\b/g, (_m, a?: string, bar?: string, b?: string, c?: string) => {
+    q.barMm = Number(a ?? b ?? c);
+    return bar ? `${bar} ` : ' ';
   });
   // Bag weights.
   s = s.replace(/(\d+(?:\.\d+)?)\s*(?:lbs?\.?|pounds?|#|kg|kilos?)\s+(?:\w+\s+){0,2}?(?=bags?\b|sacks?\b)/g, (m, n: string) => {
@@ -225,8 +245,9 @@ function takeSpecials(s: string, q: Question): string {
 
 /** Reads a question into its quantities. Never throws. */
 export function readQuestion(prompt: string): Question {
-  const q: Question = { text: '', qs: [], chains: [], sizes: [], metric: false };
-  const text = takeSpecials(normaliseQuestion(prompt), q);
+  const reading = readLanguage(prompt);
+  const q: Question = { text: '', qs: [], chains: [], sizes: [], metric: false, lang: reading.lang, temperatures: reading.temperatures };
+  const text = takeSpecials(normaliseQuestion(reading.text), q);
   q.text = text.replace(/\s+/g, ' ').trim();
   const s = q.text;
   const found: Qty[] = [];

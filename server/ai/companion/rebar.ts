@@ -5,6 +5,7 @@ import { rebarBarsAlong, rebarGrid } from '../../../common/formulas.js';
 import { answer, askFor, checkFigures, ft, inch, plural, thousands, two, wholeUp, type CompanionAnswer } from './answer.js';
 import { plan } from './measure.js';
 import { UNITS, base, countOf, hasRole, type Qty, type Question } from './read.js';
+import { words } from './messages.js';
 
 export const REBAR_WORDS = /\b(?:rebar|re-bar|bars?|rods?|sticks? of|steel mat|reinforcing steel|reinforcement)\b/;
 
@@ -12,7 +13,11 @@ export const REBAR_WORDS = /\b(?:rebar|re-bar|bars?|rods?|sticks? of|steel mat|r
 export const REBAR_LB_PER_FT: Record<number, number> = { 3: 0.376, 4: 0.668, 5: 1.043, 6: 1.502, 7: 2.044, 8: 2.67, 9: 3.4, 10: 4.303, 11: 5.313 };
 /** Pounds as a crew reads them: 13.36 lb for a stick, 3,407 lb for a mat. */
 const lbText = (lb: number) => (lb < 100 ? two(lb) : thousands(lb));
-const WEIGHT = /\b(?:weigh|weighs|weight|lbs?|pounds?|tons?|heavy)\b/;
+const WEIGHT = /\b(?:weigh|weighs|weight|lbs?|pounds?|tons?|heavy|kg|kilos?)\b/;
+const KG_PER_LB = 0.45359237;
+const M_PER_FT = 0.3048;
+/** Metric bars: kg/m = d² / 162 (steel at 7,850 kg/m³). */
+const kgPerMetre = (mm: number) => (mm * mm) / 162;
 
 function bundleCount(q: Question): { count: number; each: number } | undefined {
   const m = /(\d+)\s*bundles?\s*(?:of|x|with|@)\s*(\d+)/.exec(q.text);
@@ -22,7 +27,7 @@ function bundleCount(q: Question): { count: number; each: number } | undefined {
 function spacingOf(q: Question, used: Set<Qty>): Qty | undefined {
   return (
     q.qs.find((x) => !used.has(x) && x.chain === undefined && hasRole(x, 'spacing') && (x.unit === undefined || x.unit.dim === 'length')) ??
-    q.qs.find((x) => !used.has(x) && x.chain === undefined && /(?:at|@)$/.test(x.before) && (x.unit?.id === 'in' || (!x.unit && x.raw <= 36)) && !hasRole(x, 'thick'))
+    q.qs.find((x) => !used.has(x) && x.chain === undefined && /(?:at|@)$/.test(x.before) && (['in', 'cm', 'mm'].includes(x.unit?.id ?? '') || (!x.unit && x.raw <= 36)) && !hasRole(x, 'thick'))
   );
 }
 
@@ -33,6 +38,8 @@ function weightLine(size: number | undefined, linearFeet: number): string | unde
 }
 
 export function rebarAnswer(q: Question): CompanionAnswer {
+  const w = words(q.lang);
+  if (q.barMm !== undefined && q.barSize === undefined) return metricBarAnswer(q);
   const size = q.barSize;
   if (size !== undefined && REBAR_LB_PER_FT[size] === undefined) {
     return answer('rebar', `**#${size} is not a bar size I know.**`, ['US bar sizes run #3 to #11 (the number is the diameter in eighths of an inch)']);
@@ -62,10 +69,18 @@ export function rebarAnswer(q: Question): CompanionAnswer {
       const sticks = countOf(q, /^(?:sticks?|bars?|pieces?|lengths?|pcs)\b/);
       const stickLen = stickX ? base(stickX) : run && sticks !== undefined ? base(run) : undefined;
       const lf = sticks !== undefined && stickLen !== undefined ? sticks * stickLen : run ? base(run) : stickX ? base(stickX) : undefined;
-      if (lf === undefined) return answer('rebar', `#${size} rebar weighs **${per} lb per foot**.`, [`#${size} is ${inch(size / 8)} in diameter`, 'ASTM A615 nominal weight']);
+      if (lf === undefined) {
+        return q.metric
+          ? answer('rebar', w.rebarPerLength(`#${size}`, `${two((per * KG_PER_LB) / M_PER_FT)} kg per metre`), [`#${size} is ${inch(size / 8)} in diameter`, `ASTM A615 nominal weight, ${per} lb/ft`])
+          : answer('rebar', w.rebarPerLength(`#${size}`, `${per} lb per foot`), [`#${size} is ${inch(size / 8)} in diameter`, 'ASTM A615 nominal weight']);
+      }
       const bad = checkFigures([{ what: 'length', value: lf, shown: ft(lf), max: 1e6 }]);
       if (bad) return bad;
-      return answer('rebar', `${thousands(lf)} linear ft of #${size} weighs **${lbText(lf * per)} lb** (${two((lf * per) / 2000)} tons).`, [
+      if (q.metric) {
+        const kg = lf * per * KG_PER_LB;
+        return answer('rebar', `${w.rebarWeight(`${two(lf * M_PER_FT)} m`, `#${size}`, `${kg < 100 ? two(kg) : thousands(kg)} kg`)}.`, [`${two((per * KG_PER_LB) / M_PER_FT)} kg/m (${per} lb/ft) for #${size}`, 'ASTM A615 nominal weight']);
+      }
+      return answer('rebar', `${w.rebarWeight(`${thousands(lf)} linear ft`, `#${size}`, `${lbText(lf * per)} lb`)} (${two((lf * per) / 2000)} tons).`, [
         `${per} lb/ft for #${size}`, ...(sticks !== undefined && stickLen !== undefined ? [`${sticks} sticks of ${ft(stickLen)}`] : []),
       ]);
     }
@@ -105,9 +120,12 @@ export function rebarAnswer(q: Question): CompanionAnswer {
         [`one mat, ${inch(spacing)} on center both ways`, 'a bar at each edge, no edge cover', 'counted by length with no lap splices; add the laps your engineer calls for', ...extras(grid.linearFeet, 0).filter((e) => !e.includes('stick'))],
       );
     }
+    const lengths = q.metric
+      ? `${grid.barsAlongLength} bars of ${two(p.l * M_PER_FT)} m and ${grid.barsAlongWidth} bars of ${two(p.w * M_PER_FT)} m (**${two(grid.linearFeet * M_PER_FT)} m** of bar).`
+      : `${grid.barsAlongLength} bars of ${ft(p.l)} and ${grid.barsAlongWidth} bars of ${ft(p.w)} (**${two(grid.linearFeet)} linear ft**).`;
     return answer(
       'rebar',
-      `Cut **${plural(grid.totalBars, 'bar')}** for the mat: ${grid.barsAlongLength} bars of ${ft(p.l)} and ${grid.barsAlongWidth} bars of ${ft(p.w)} (**${two(grid.linearFeet)} linear ft**).`,
+      w.rebarMat(grid.totalBars, lengths),
       [`one mat, ${inch(spacing)} on center both ways`, 'a bar at each edge, no edge cover, no lap splices', ...extras(grid.linearFeet, Math.max(p.l, p.w))],
       'Next question: what stock length do you buy, and what lap length does the engineer call for? I can then count sticks with laps.',
     );
@@ -124,4 +142,19 @@ export function rebarAnswer(q: Question): CompanionAnswer {
     ['a bar at each end of the run, no end cover', ...(size !== undefined ? [`#${size} at ${REBAR_LB_PER_FT[size]} lb/ft`] : [])],
     'Next question: is this one way of a mat? Give me the other side and I will count both directions.',
   );
+}
+
+/** Metric bars (12 mm, Ø16): weight per metre and for a length. */
+function metricBarAnswer(q: Question): CompanionAnswer {
+  const w = words(q.lang);
+  const mm = q.barMm!;
+  const bad = checkFigures([{ what: 'bar diameter', value: mm, shown: `${mm} mm`, max: 60 }]);
+  if (bad) return bad;
+  const perM = kgPerMetre(mm);
+  const run = q.qs.find((x) => x.unit?.dim === 'length');
+  const assumed = [`${two(perM)} kg/m for ${mm} mm bar (d² / 162)`, 'nominal diameter, steel at 7,850 kg/m³'];
+  if (!run) return answer('rebar', w.rebarPerLength(`${mm} mm`, `${two(perM)} kg per metre`), assumed);
+  const m = base(run) * M_PER_FT;
+  const kg = m * perM;
+  return answer('rebar', `${w.rebarWeight(`${two(m)} m`, `${mm} mm`, `${kg < 100 ? two(kg) : thousands(kg)} kg`)}.`, assumed);
 }
