@@ -23,7 +23,7 @@ const otherFeatureRedraw = (feature) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'build/', '.tmp/', 'node_modules/', 'data/', 'public/sw.js', 'bench/results.json'] },
+  { ignores: ['dist/', 'build/', '.tmp/', 'node_modules/', 'data/', 'bench/results.json'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

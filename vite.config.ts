@@ -4,11 +4,12 @@ import { precompress } from './scripts/precompress.js';
 import { pageVariants } from './scripts/page-variants.js';
 import { pageIcons } from './scripts/page-icons.js';
 import { startChunks } from './scripts/start-chunks.js';
+import { serviceWorker } from './scripts/service-worker.js';
 
 const chunks = startChunks();
 
 export default defineConfig({
-  plugins: [chunks.plugin, pageIcons(), pageVariants(), precompress()],
+  plugins: [chunks.plugin, pageIcons(), pageVariants(), serviceWorker(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -125,6 +125,8 @@ export interface TimecardRecord {
   accuracy_m: number | null;
   /** Whose clock timed the presses: the service's, or the device's for a press made while the service was out of reach. */
   time_source: TimeSource;
+  /** A punch made without signal: when its presses reached the service (ISO); null for any other card. */
+  offline_sent_at?: string | null;
 }
 
 export type TimeSource = 'service' | 'device';

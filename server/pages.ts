@@ -69,6 +69,15 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
       return sendPage(app, req, reply, full);
     });
   }
+  // The background worker keeps both variants of the app page under their own names, with
+  // their own policies (the returning page's restore script is allowed by its hash).
+  for (const file of ['index.html', RETURNING_PAGE]) {
+    app.get(`/${file}`, async (req, reply) => {
+      const full = resolve(app.config.staticDir, file);
+      if (!existsSync(full)) return reply.code(404).type('text/plain; charset=utf-8').send('This page is not part of the build.');
+      return sendPage(app, req, reply, full);
+    });
+  }
   app.get('/tarnwell.apk', async (_req, reply) => {
     const apk = resolve(app.config.dataDir, 'tarnwell.apk');
     if (!existsSync(apk)) {

@@ -1,7 +1,8 @@
 import './shell/shell.css';
 import { computeApiBase, setApiBase } from './shell/api';
 import { resetState } from './shell/state';
-import { registerServiceWorker, startStatusClock, startupCheck } from './shell/shell';
+import { startStatusClock, startupCheck } from './shell/shell';
+import { registerServiceWorker } from './shell/service-worker';
 import { bootScreen } from './shell/boot';
 import { startHostMessaging } from './shell/host';
 

@@ -47,6 +47,9 @@ const crew = (where: 'params' | 'body', name: string): Rule => ({ kind: 'crew', 
 export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   // Pages, files, the hosted resume and what a verifier of a signed report needs.
   'GET /': PUBLIC,
+  // The app page's two variants by name, for the background worker to keep.
+  'GET /index.html': PUBLIC,
+  'GET /index.returning.html': PUBLIC,
   'GET /builder': PUBLIC,
   'GET /*': PUBLIC,
   'GET /tarnwell.apk': PUBLIC,
@@ -87,6 +90,7 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/punches/clock-in': bodyUser,
   'POST /api/punches/clock-out': bodyUser,
   'POST /api/punches/challenge': bodyUser,
+  'POST /api/punches/offline': bodyUser,
   'GET /api/certs/:userId': owner('params', 'userId'),
   'POST /api/certs/add': bodyUser,
   'POST /api/certs/add-cert-manual': bodyUser,

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { insertCert, listCerts } from '../store/certs.js';
+import { certOfRequest, insertCert, listCerts } from '../store/certs.js';
+import { requestId } from './timecards.js';
 import { certListAnswer, fail, idParam, shortText, text, userId } from '../schemas.js';
 import { isIsoDate } from '../../common/format.js';
 import { requireUser, userFound } from './guards.js';
@@ -14,7 +15,7 @@ export const certRoutes: FastifyPluginAsync = async (app) => {
   registerManualCertRoutes(app);
 
   // The wallet's quick add: camel-case members, dates kept as typed (possibly empty).
-  app.post<{ Body: { userId: number; title: string; issuingAuthority?: string; expirationDate?: string; imageUrl?: string } }>(
+  app.post<{ Body: { userId: number; title: string; issuingAuthority?: string; expirationDate?: string; imageUrl?: string; request_id?: string } }>(
     '/api/certs/add',
     {
       schema: {
@@ -22,7 +23,7 @@ export const certRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['userId', 'title'],
           additionalProperties: false,
-          properties: { userId, title: shortText, issuingAuthority: shortText, expirationDate: { type: 'string', maxLength: 40 }, imageUrl: text(1000) },
+          properties: { userId, title: shortText, issuingAuthority: shortText, expirationDate: { type: 'string', maxLength: 40 }, imageUrl: text(1000), request_id: requestId },
         },
       },
     },
@@ -34,10 +35,13 @@ export const certRoutes: FastifyPluginAsync = async (app) => {
       // Kept as typed, but what reads as a date must be a real one.
       if (DATE_SHAPE.test(expires) && !isIsoDate(expires)) return reply.code(400).send(fail(`The expiration date "${expires}" is not a real calendar date.`));
       if (!await userFound(app, reply, id)) return reply;
+      // A repeat of the same add (sent again from a phone's outbox) answers the certificate it made.
+      const earlier = req.body.request_id ? await certOfRequest(app.db, id, req.body.request_id) : undefined;
+      if (earlier) return { success: true, cert: earlier, repeated: true };
       const cert = await insertCert(app.db, {
         user_id: id, title, issuing_authority: (issuingAuthority ?? '').trim(), issue_date: '',
         expiration_date: expires, image_url: imageUrl ?? '',
-      });
+      }, req.body.request_id ?? null);
       return { success: true, cert };
     },
   );

@@ -22,11 +22,12 @@ import { passkeyRoutes } from './passkeys.js';
 import { complianceRoutes } from './compliance.js';
 import { credentialRoutes } from './credentials.js';
 import { crewWeekRoutes } from './crew-weeks.js';
+import { offlineRoutes } from './offline.js';
 
 /** One module per area; each registers its own paths. */
 export const routeModules: FastifyPluginAsync[] = [
   userRoutes, crewRoutes, timecardRoutes, certRoutes, portfolioRoutes, employerRoutes,
   resumeRoutes, adminRoutes, partnerRoutes, accountingRoutes, aiRoutes, dbRoutes,
   emailReportRoutes, dialectRoutes, crewJoinRoutes, erpRoutes, intakeRoutes, simulatorRoutes, reportRoutes,
-  passkeyRoutes, complianceRoutes, credentialRoutes, crewWeekRoutes,
+  passkeyRoutes, complianceRoutes, credentialRoutes, crewWeekRoutes, offlineRoutes,
 ];

@@ -11,13 +11,18 @@ export function getCert(db: Sql, id: number): Promise<SafetyCert | undefined> {
   return db.first<SafetyCert>(`SELECT ${COLS} FROM safety_certs WHERE id = ?`, [id]);
 }
 
-export async function insertCert(db: Sql, c: Omit<SafetyCert, 'id'>): Promise<SafetyCert> {
+export async function insertCert(db: Sql, c: Omit<SafetyCert, 'id'>, requestId: string | null = null): Promise<SafetyCert> {
   const row = await db.first<SafetyCert>(
-    `INSERT INTO safety_certs (user_id, title, issuing_authority, issue_date, expiration_date, image_url) VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO safety_certs (user_id, title, issuing_authority, issue_date, expiration_date, image_url, client_request_id) VALUES (?, ?, ?, ?, ?, ?, ?)
      RETURNING ${COLS}`,
-    [c.user_id, c.title, c.issuing_authority, c.issue_date ?? '', c.expiration_date, c.image_url],
+    [c.user_id, c.title, c.issuing_authority, c.issue_date ?? '', c.expiration_date, c.image_url, requestId],
   );
   return row!;
+}
+
+/** The certificate a client request already added, if any. */
+export async function certOfRequest(db: Sql, userId: number, requestId: string): Promise<SafetyCert | undefined> {
+  return await db.first<SafetyCert>(`SELECT ${COLS} FROM safety_certs WHERE user_id = ? AND client_request_id = ?`, [userId, requestId]);
 }
 
 export async function deleteCert(db: Sql, id: number): Promise<boolean> {

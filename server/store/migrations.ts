@@ -367,6 +367,33 @@ ${SILICA_TABLE1}  `,
     PRIMARY KEY (job_num, week_ending)
   );
   `,
+  /* 12: punches made without signal: when a card's presses were sent, each press taken, each device's chain of presses; certificates by request */ `
+  ALTER TABLE timecards ADD COLUMN offline_sent_at TEXT;
+  -- A certificate added on a phone without signal is sent again until answered: stored once.
+  ALTER TABLE safety_certs ADD COLUMN client_request_id TEXT;
+  CREATE UNIQUE INDEX safety_certs_by_request ON safety_certs (user_id, client_request_id) WHERE client_request_id IS NOT NULL;
+  CREATE TABLE offline_presses (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    credential_id TEXT,
+    hash TEXT NOT NULL,
+    device_time TEXT NOT NULL,
+    stored_time TEXT NOT NULL,
+    verified INTEGER NOT NULL DEFAULT 0,
+    proof_failed INTEGER NOT NULL DEFAULT 0,
+    note TEXT NOT NULL DEFAULT '',
+    answer TEXT NOT NULL,
+    sent_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, request_id)
+  );
+  CREATE TABLE offline_chains (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    credential_id TEXT NOT NULL,
+    head_hash TEXT NOT NULL,
+    PRIMARY KEY (user_id, credential_id)
+  );
+  `,
 ];
 
 /**

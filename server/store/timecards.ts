@@ -18,7 +18,7 @@ const fromRow = (r: Row): TimecardRecord => ({
 });
 
 const COLUMNS = `id, user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, lat, lng, fingerprint_verified,
-  passkey_verified, needs_review, review_note, started_at, ended_at, accuracy_m, time_source`;
+  passkey_verified, needs_review, review_note, started_at, ended_at, accuracy_m, time_source, offline_sent_at`;
 
 /** A card as the service stores it: every origin field is the service's own. */
 export interface CardToStore {
@@ -47,6 +47,8 @@ export interface StoredCardExtras {
   review_note?: string;
   started_at?: string | null;
   ended_at?: string | null;
+  /** When the presses of a punch made without signal reached the service. */
+  offline_sent_at?: string | null;
 }
 
 /** A worker's own cards in a stable order: date, then id. */
@@ -58,14 +60,14 @@ export async function listTimecards(db: Sql, userId: number): Promise<TimecardRe
 export async function insertTimecard(db: Sql, card: CardToStore & StoredCardExtras): Promise<TimecardRecord> {
   const row = await db.first<Row>(
     `INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, lat, lng, fingerprint_verified,
-       passkey_verified, client_request_id, request_part, needs_review, review_note, started_at, ended_at, accuracy_m, time_source)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       passkey_verified, client_request_id, request_part, needs_review, review_note, started_at, ended_at, accuracy_m, time_source, offline_sent_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      RETURNING ${COLUMNS}`,
     [
       card.userId, card.project_name, card.date, card.hours, card.cost_code, card.approval_status ?? 'PENDING',
       card.source, card.geo_status, card.lat, card.lng, card.fingerprint_verified ? 1 : 0,
       card.passkey_verified ? 1 : 0, card.client_request_id ?? null, card.request_part ?? 0, card.needs_review ? 1 : 0,
-      card.review_note ?? '', card.started_at ?? null, card.ended_at ?? null, card.accuracy_m ?? null, card.time_source ?? 'service',
+      card.review_note ?? '', card.started_at ?? null, card.ended_at ?? null, card.accuracy_m ?? null, card.time_source ?? 'service', card.offline_sent_at ?? null,
     ],
   );
   return fromRow(row!);
@@ -86,7 +88,7 @@ const CARD_JSON = `json_object(
   'fingerprint_verified', json(CASE fingerprint_verified WHEN 1 THEN 'true' ELSE 'false' END),
   'passkey_verified', json(CASE passkey_verified WHEN 1 THEN 'true' ELSE 'false' END),
   'needs_review', json(CASE needs_review WHEN 1 THEN 'true' ELSE 'false' END),
-  'review_note', review_note, 'started_at', started_at, 'ended_at', ended_at, 'accuracy_m', accuracy_m, 'time_source', time_source)`;
+  'review_note', review_note, 'started_at', started_at, 'ended_at', ended_at, 'accuracy_m', accuracy_m, 'time_source', time_source, 'offline_sent_at', offline_sent_at)`;
 
 /**
  * The cards `where` picks (a condition on timecards with its values) as one JSON

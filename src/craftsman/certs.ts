@@ -8,6 +8,10 @@ import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { safePictureUrl } from '../../common/picture-url';
 import { certStateChip, onCertWindowChange } from './compliance';
+import { keepRequest } from '../offline/punches';
+import { drainOutbox } from '../offline/outbox';
+import { offlineText } from '../offline/texts';
+import { newRequestId } from '../ui/request-id';
 import './certs.css';
 
 // The safety certificates wallet of the profile: the worker's cards in a
@@ -95,17 +99,19 @@ export async function addSafetyCert(): Promise<void> {
     return;
   }
   const userId = state.currentUser?.id ?? 1;
+  const body = { userId, title, issuingAuthority, expirationDate, imageUrl: CERT_PICTURE, request_id: newRequestId() };
   try {
-    const answer = await postJson<{ success?: boolean; error?: string }>('/api/certs/add', {
-      userId, title, issuingAuthority, expirationDate, imageUrl: CERT_PICTURE,
-    });
+    const answer = await postJson<{ success?: boolean; error?: string }>('/api/certs/add', body);
     if (answer && answer.success === false) {
       diag('[Certificates] Add refused:', answer.error ?? answer);
       return;
     }
   } catch (err) {
     diag('[Certificates] Add failed:', err);
-    return;
+    // Without signal the certificate waits on the phone and is sent with the same request id.
+    if (!(await keepRequest('cert', userId, '/api/certs/add', body, body.request_id, `Certificate · ${title}`))) return;
+    void notice(`The certificate "${title}" is kept on this phone. ${offlineText('offline_console')}.`);
+    void drainOutbox();
   }
   for (const id of ['certTitleInput', 'certAuthorityInput', 'certExpDateInput']) {
     const input = field(id);

@@ -13,6 +13,7 @@ import { diag } from '../ui/diag';
 import { fixed, toNumber } from '../../common/format';
 import { approvedHours, sourceKind, type SourceKind } from '../../common/timecards';
 import { originText, timecardOrigin } from '../../common/origin';
+import { offlineCardLine } from '../offline/texts';
 import { icon, registerIcons } from '../ui/icons';
 import { currentLanguage, loadLanguageTable, t, translateUI } from '../i18n/lookup';
 import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
@@ -217,6 +218,8 @@ function ledgerRow(card: TimecardRecord): TemplateResult {
       <div class="ledger-meta">${card.date ?? ''} • ${t(card.cost_code)}</div>
       <div>${renderSourceBadge(card.source)}</div>
       <div class="ledger-origin">${originText(timecardOrigin(card), (key) => t(key))}</div>
+      ${card.offline_sent_at ? html`<div class="ledger-offline">${offlineCardLine(card)}</div>
+        ${card.review_note ? html`<div class="ledger-note">${card.review_note}</div>` : null}` : null}
     </div>
     <div class="ledger-side">
       <div class="ledger-hours">${fixed(toNumber(card.hours), 1)} hrs</div>

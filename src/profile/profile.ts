@@ -1,5 +1,9 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { keepRequest } from '../offline/punches';
+import { drainOutbox } from '../offline/outbox';
+import { offlineText } from '../offline/texts';
+import { newRequestId } from '../ui/request-id';
 import { getApiBase, postJson } from '../shell/api';
 import type { NotificationPreference, ProjectEmployment, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state } from '../shell/state';
@@ -292,6 +296,15 @@ export async function saveDashboardProfile(): Promise<void> {
     answer = await postJson('/api/user/update-profile', built.body);
   } catch (err) {
     diag('[Profile] update-profile failed:', err);
+    // Without signal the edit waits on the phone; the screen shows it meanwhile.
+    if (await keepRequest('profile', user.id, '/api/user/update-profile', { ...built.body }, newRequestId(), `Profile · ${built.body.name}`)) {
+      const { userId: _id, ...fields } = built.body;
+      void set({ currentUser: { ...user, ...fields } as UserRecord });
+      void notice(`Your profile changes are kept on this phone. ${offlineText('offline_console')}.`);
+      void drainOutbox();
+      backToWorkspace();
+      return;
+    }
     void notice('Network error: Could not contact update-profile API endpoint.');
     return;
   }

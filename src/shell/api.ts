@@ -1,4 +1,6 @@
 import { NATIVE_SHELL_SCHEME, PRODUCTION_API_BASE } from '../../common/settings';
+import { noteContact, noteUnreachable } from '../offline/connection';
+import { keepAnswer, keptAnswer } from '../offline/kept';
 
 /**
  * The API base from the origin that served the app: the production service for
@@ -51,7 +53,18 @@ async function request<T>(method: string, path: string, body?: unknown, headers:
     init.body = JSON.stringify(body);
     (init.headers as Record<string, string>)['Content-Type'] = 'application/json';
   }
-  const res = await fetch(apiBase + path, init);
+  const sentAt = Date.now();
+  let res: Response;
+  try {
+    res = await fetch(apiBase + path, init);
+  } catch (err) {
+    noteUnreachable();
+    // Without signal a read the start needs is answered from the device's kept copy.
+    const kept = method === 'GET' ? await keptAnswer(path) : undefined;
+    if (kept !== undefined) return { status: 200, body: kept as T };
+    throw err;
+  }
+  noteContact(res.headers.get('date'), sentAt);
   const text = await res.text();
   let parsed: unknown;
   try {
@@ -59,6 +72,7 @@ async function request<T>(method: string, path: string, body?: unknown, headers:
   } catch {
     throw new Error(`${method} ${path}: the answer (status ${res.status}) is not JSON`);
   }
+  if (method === 'GET' && res.ok) keepAnswer(path, parsed);
   return { status: res.status, body: parsed as T };
 }
 

@@ -5,7 +5,6 @@ import { clockText } from '../../common/format';
 import { firstLedgerPath } from './ledger';
 import { requestEarly } from './early';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
-import { diag } from '../ui/diag';
 import { offerPasskeySignIn, wireSoloOnboarding } from '../onboarding/solo';
 import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, passportOwner, signedInUserId } from './account';
 import { markFirstPanelReady } from '../ui/perf';
@@ -187,11 +186,4 @@ export function startStatusClock(): void {
     const el = byId('simulatedTime');
     if (el) el.textContent = clockText(new Date());
   }, 1000);
-}
-
-export function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch((err: unknown) => diag('[Shell] Background worker registration failed:', err));
-  });
 }

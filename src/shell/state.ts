@@ -30,6 +30,12 @@ export interface AppState {
   labelsRevision: number;
   /** The worker's ledger as last loaded (shell/ledger.ts), shared by what shows it. */
   ledger: LedgerView | null;
+  /** The last request could not reach the service (offline/connection.ts). */
+  offline: boolean;
+  /** While offline: when the oldest kept answer on screen was given by the service (ms). */
+  keptAt: number | null;
+  /** Counts changes of the outbox (offline/outbox.ts); what shows it redraws. */
+  outboxRevision: number;
 }
 
 export function initialState(): AppState {
@@ -45,6 +51,9 @@ export function initialState(): AppState {
     recordsRevision: 0,
     labelsRevision: 0,
     ledger: null,
+    offline: false,
+    keptAt: null,
+    outboxRevision: 0,
   };
 }
 

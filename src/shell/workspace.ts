@@ -7,3 +7,10 @@ import '../timekeeping/report';
 import '../resume/style-card';
 
 export { loadWorkerProfile } from '../craftsman/dashboard';
+
+// Presses kept on the phone are sent at every open; the header shows how many wait.
+import { startOutbox } from '../offline/outbox';
+import { startOutboxView } from '../offline/outbox-view';
+
+startOutbox();
+startOutboxView();

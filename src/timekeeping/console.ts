@@ -20,6 +20,10 @@ import { unlockWithDevicePasskey, type UnlockProof } from './device-passkey';
 import {
   OPEN_PUNCH_KEY, fetchOpenPunch, newRequestId, readMirror, runningTime, startText, writeMirror, type OpenPunch,
 } from './open-punch';
+import { hasWaiting, drainOutbox } from '../offline/outbox';
+import { keepClockIn, keepClockOut, keepRequest } from '../offline/punches';
+import { rememberedCredential, unlockOnThisPhone } from '../offline/press';
+import { offlineText, momentText } from '../offline/texts';
 
 registerIcons({ fingerprint: Fingerprint, lock: Lock });
 
@@ -81,8 +85,14 @@ function punchStatus(): TemplateResult {
   return html`<p id="punchStatusLine" class="tk-punch-status" role="status">Clocked in for <strong>${openPunch.project_name}</strong> since ${startText(openPunch.started_at)} · <span id="punchRunningTime">${runningTime(openPunch.started_at)}</span></p>`;
 }
 
+/** While the service cannot be reached, the console says where its presses go. */
+function offlineLine(): TemplateResult {
+  return html`<p id="consoleOfflineLine" class="tk-offline-line" role="status" ?hidden=${!state.offline}>${offlineText('offline_console')}</p>`;
+}
+
 function lockedView(): TemplateResult {
   return card('Log Daily Hours', html`
+    ${offlineLine()}
     ${punchStatus()}
     <div class="tk-locked">
       <div class="tk-lock-circle">${icon('fingerprint', 44)}</div>
@@ -113,6 +123,7 @@ function positionBlock(): TemplateResult {
 function punchView(): TemplateResult {
   const jobs = state.currentUser?.standalone_jobs ?? [];
   return card('Standalone Time Clock', html`
+    ${offlineLine()}
     ${positionBlock()}
     <label class="tk-label" for="workerCostCodeSelect">Select Standalone Job</label>
     <select id="workerCostCodeSelect" class="tk-input">${jobOptions(jobs)}</select>
@@ -129,6 +140,7 @@ function punchView(): TemplateResult {
 function manualView(): TemplateResult {
   const jobs = state.currentUser?.standalone_jobs ?? [];
   return card('Log Daily Hours', html`
+    ${offlineLine()}
     <p class="tk-note">Log hours manually for any of your standalone projects. Entries typed by hand carry no position and show as typed by hand.</p>
     <label class="tk-label" for="manualJobSelect">Select Standalone Job</label>
     <select id="manualJobSelect" class="tk-input">${jobOptions(jobs)}</select>
@@ -217,6 +229,13 @@ export function renderTimeTrackingConsole(): void {
 
 // The console follows the worker record, the unlock and each change of the worker's records.
 subscribe(['currentUser', 'timeConsoleUnlocked', 'recordsRevision'], () => renderTimeTrackingConsole());
+// The offline line follows the connection in place: a redraw would drop what the worker is typing.
+subscribe(['offline'], (s) => {
+  const line = byId('consoleOfflineLine');
+  if (line) line.hidden = !s.offline;
+});
+// Presses sent from the outbox: the service now holds the punch they made.
+subscribe(['outboxRevision'], () => void syncOpenPunch());
 // Entering a workspace locks the console again: the proof of the last unlock goes with it.
 subscribe(['timeConsoleUnlocked'], (s) => {
   if (!s.timeConsoleUnlocked) unlockProof = null;
@@ -234,8 +253,10 @@ subscribe(['currentUser'], (s) => {
 export async function syncOpenPunch(): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
+  // While presses of this phone wait, the punch they make is the one on this phone.
+  if (await hasWaiting(user.id)) return;
   const punch = await fetchOpenPunch(user.id);
-  if (punch === undefined || state.currentUser?.id !== user.id || sending) return;
+  if (punch === undefined || state.currentUser?.id !== user.id || sending || await hasWaiting(user.id)) return;
   adoptPunch(user.id, punch);
 }
 
@@ -295,6 +316,14 @@ async function unlockOnDevice(user: UserRecord, name: string): Promise<void> {
   announcePasskeyLogin(name);
   let proof: UnlockProof | null;
   try {
+    if (state.offline && rememberedCredential(user.id)) {
+      // No service to check an unlock: the passkey opens the console on this phone, each press is signed.
+      if (await unlockOnThisPhone(user.id)) {
+        unlockProof = null;
+        await set({ timeConsoleUnlocked: true });
+      } else void notice('The passkey check did not finish; the console stays locked.');
+      return;
+    }
     proof = await unlockWithDevicePasskey(user, name);
   } finally {
     unlocking = false;
@@ -371,7 +400,7 @@ function afterLogging(): void {
 }
 
 /** The press's passkey assertion, when the console was unlocked with the device's passkey; null after telling the worker why not. */
-async function pressEvidence(user: UserRecord, action: 'clock-in' | 'clock-out'): Promise<PressAssertion | undefined | null> {
+async function pressEvidence(user: UserRecord, action: 'clock-in' | 'clock-out'): Promise<PressAssertion | undefined | null | 'offline'> {
   // A simulated prompt proves nothing: in the simulator's simulated mode no assertion is made.
   if (!unlockProof) return undefined;
   const answer = await assertPress(user.id, action);
@@ -380,6 +409,8 @@ async function pressEvidence(user: UserRecord, action: 'clock-in' | 'clock-out')
     return null;
   }
   if ('failed' in answer) {
+    // Without signal the press is kept on the phone and signed there instead.
+    if (state.offline) return 'offline';
     void notice(answer.failed);
     return null;
   }
@@ -405,13 +436,16 @@ export async function triggerSoloPunchClock(): Promise<void> {
     const proof = await proofForPress();
     if (proof === 'expired') return;
     const action = state.isClockedIn ? 'clock-out' : 'clock-in';
-    const assertion = await pressEvidence(user, action);
+    // Without signal, or behind presses still waiting on this phone, the press is kept here.
+    const keepHere = state.offline || (await hasWaiting(user.id));
+    const assertion = keepHere ? 'offline' : await pressEvidence(user, action);
     if (assertion === null) return;
     const press: PressParts = {
       userId: user.id, job_index: Number(picker.value), project_name: job.name, cost_code: job.cost_code, position: await position,
-      ...(assertion ? { assertion } : {}), ...(proof ? { passkey_proof: proof } : {}),
+      ...(assertion && assertion !== 'offline' ? { assertion } : {}), ...(proof ? { passkey_proof: proof } : {}),
     };
-    if (action === 'clock-out') await clockOut(user, job, press);
+    if (assertion === 'offline') await keepPunchHere(user, job, press, action);
+    else if (action === 'clock-out') await clockOut(user, job, press);
     else await clockIn(user, job, press);
   } finally {
     setSending(false);
@@ -430,10 +464,7 @@ interface PressParts {
 
 async function clockIn(user: UserRecord, job: StandaloneJob, press: PressParts): Promise<void> {
   const answer = await send('/api/punches/clock-in', { ...press, request_id: newRequestId(), time_zone: deviceTimeZone() }, 'Error logging clock in:');
-  if (!answer) {
-    void notice(`The clock-in could not reach the Tarnwell service, so you are not clocked in yet. Check the connection and press CLOCK IN again.`);
-    return;
-  }
+  if (!answer) return keepPunchHere(user, job, press, 'clock-in');
   if (answer.success !== true || !answer.punch) return refused(user, answer, 'The clock-in was not stored.');
   adoptPunch(user.id, answer.punch, false);
   diag(`[Solo Clock In] Clocking in for job: ${job.name}`);
@@ -468,10 +499,7 @@ async function clockOut(user: UserRecord, job: StandaloneJob, press: PressParts)
   }
   // The clock-out of a punch has one request id wherever it is pressed, so a repeat books nothing twice.
   const answer = await send('/api/punches/clock-out', { ...press, request_id: `${punch.request_id}-out`, punch_id: punch.request_id }, 'Error logging clock out:');
-  if (!answer) {
-    void notice('The clock-out could not reach the Tarnwell service. You are still clocked in and no hours are lost: press CLOCK OUT again when the connection is back.');
-    return;
-  }
+  if (!answer) return keepPunchHere(user, job, press, 'clock-out');
   if (answer.success !== true) return refused(user, answer, 'The clock-out was not stored.');
   adoptPunch(user.id, null, false);
   const shownLabel = byId('workerBigPunchText');
@@ -531,9 +559,19 @@ export async function addManualHours(): Promise<void> {
     }
     const proof = await proofForPress();
     if (proof === 'expired') return;
-    answer = await send('/api/timecards', {
-      ...manualTimecard(user.id, job, hours, date), request_id: requestId, ...(proof ? { passkey_proof: proof } : {}),
-    }, 'Error logging manual hours:');
+    const entry = { ...manualTimecard(user.id, job, hours, date), request_id: requestId };
+    const queued = await hasWaiting(user.id);
+    answer = queued ? null : await send('/api/timecards', { ...entry, ...(proof ? { passkey_proof: proof } : {}) }, 'Error logging manual hours:');
+    // Kept on the phone without the unlock's proof, which will have run out when it is sent.
+    if (!answer && await keepRequest('manual', user.id, '/api/timecards', entry, requestId, `${shortest(hours)} h · ${job.name} · ${date}`)) {
+      manualDraft = null;
+      typed = null;
+      freshForm = true;
+      void notice(`Kept ${shortest(hours)} manual hours for "${job.name}" on ${date} on this phone. ${offlineText('offline_console')}.`);
+      renderTimeTrackingConsole();
+      void drainOutbox();
+      return;
+    }
   } finally {
     setSending(false);
   }
@@ -551,4 +589,32 @@ export async function addManualHours(): Promise<void> {
   freshForm = true;
   void notice(`Successfully logged ${shortest(hours)} manual hours for "${job.name}"! Typed by hand: no position is recorded with it.`);
   afterLogging();
+}
+
+/**
+ * A punch press kept on the phone: hashed into this phone's chain, signed by the worker's
+ * passkey where it is on this device, and sent by the outbox when the service can be reached.
+ */
+async function keepPunchHere(user: UserRecord, job: StandaloneJob, press: PressParts, action: 'clock-in' | 'clock-out'): Promise<void> {
+  const sign = usesDevicePasskey();
+  if (action === 'clock-in') {
+    const kept = await keepClockIn(user.id, job, press.job_index, press.position, deviceTimeZone(), newRequestId(), sign);
+    if (!kept) {
+      void notice(`The clock-in could not reach the Tarnwell service, so you are not clocked in yet. Check the connection and press CLOCK IN again.`);
+      return;
+    }
+    adoptPunch(user.id, kept);
+    void notice(`Clocked in for "${job.name}" at ${momentText(kept.started_at)} by this phone's clock. ${offlineText('offline_console')}.`);
+  } else {
+    const punch = openPunch;
+    const at = punch ? await keepClockOut(user.id, job, press.job_index, press.position, punch, sign) : null;
+    if (!punch || !at) {
+      void notice('The clock-out could not reach the Tarnwell service. You are still clocked in and no hours are lost: press CLOCK OUT again when the connection is back.');
+      return;
+    }
+    adoptPunch(user.id, null);
+    const hours = Math.round((Date.parse(at) - Date.parse(punch.started_at)) / 36_000) / 100;
+    void notice(`Clocked out of "${job.name}" at ${momentText(at)} by this phone's clock (${shortest(hours)} hours since the clock-in). ${offlineText('offline_console')}.`);
+  }
+  void drainOutbox();
 }

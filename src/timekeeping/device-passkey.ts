@@ -6,6 +6,7 @@ import type { UserRecord } from '../../common/records';
 import { withStatus } from '../shell/api';
 import { confirmDialog, notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
+import { rememberCredential } from '../offline/press';
 
 /** A verified unlock: the service's short-lived proof, sent with each punch and entry. */
 export interface UnlockProof {
@@ -133,5 +134,7 @@ export async function unlockWithDevicePasskey(user: UserRecord, displayName: str
     '/api/passkeys/authenticate/verify', { userId: user.id, challenge_id: start.challenge_id, response },
   );
   if (!done) return null;
+  // The passkey that signs this worker's presses made later without signal.
+  rememberCredential(user.id, response.id);
   return { proof: done.proof, expiresAt: Date.parse(done.expires_at) };
 }

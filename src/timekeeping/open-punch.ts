@@ -39,11 +39,7 @@ export async function fetchOpenPunch(userId: number): Promise<OpenPunch | null |
   }
 }
 
-/** A request id made on this device: random, and made without a secure context too. */
-export function newRequestId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { newRequestId } from '../ui/request-id';
 
 /** "3 h 05 min" since the start. */
 export function runningTime(startedAt: string, now: number = Date.now()): string {

@@ -9,6 +9,8 @@ import type { TimecardRecord, UserRecord } from '../../common/records';
 import { LOGO } from '../../common/settings';
 import { gpsText, type SignedDocument, type SignedEnvelope } from '../../common/signed';
 import { originText } from '../../common/origin';
+import { isWaiting, outboxItems, type OutboxItem } from '../offline/outbox';
+import { momentText, offlineText } from '../offline/texts';
 import { set, state, subscribe } from '../shell/state';
 import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
@@ -100,6 +102,7 @@ function cardShell(root: HTMLElement, user: UserRecord | null, box: TemplateResu
     </div>
     ${user && (destinationRefused || !user.reporting_destination?.trim()) ? destinationField(root) : ''}
     <div id="employerReportBox" class="tk-report-box" tabindex="0" role="region" aria-label="Employer timesheet report">${box ?? ''}</div>
+    ${waitingLines()}
     <button type="button" id="btnSubmitTimesheet" class="tw-btn tw-btn-primary tk-full" ?disabled=${sending} @click=${() => void submitTimesheetToEmployer()}>
       ${sending ? 'Sending…' : 'Submit Verified Timesheet Now'}
     </button>
@@ -186,6 +189,23 @@ export async function renderEmployerTimesheetReport(): Promise<void> {
 
 // The report follows the worker record and each change of the worker's records.
 subscribe(['currentUser', 'recordsRevision'], () => renderEmployerTimesheetReport());
+
+/** Presses of this phone not yet sent: the report does not hold them yet, and says which they are. */
+let waiting: OutboxItem[] = [];
+
+function waitingLines(): TemplateResult | null {
+  if (waiting.length === 0) return null;
+  return html`<div id="reportWaitingLines" class="tk-note tk-waiting" role="status">
+    <p>${offlineText('outbox_lines_waiting', { n: waiting.length })}</p>
+    <ul>${waiting.map((i) => html`<li>${i.label} · ${momentText(i.device_time)}</li>`)}</ul>
+  </div>`;
+}
+
+subscribe(['outboxRevision', 'currentUser'], async () => {
+  const user = state.currentUser;
+  waiting = user ? (await outboxItems()).filter((i) => i.userId === user.id && isWaiting(i) && i.kind !== 'profile' && i.kind !== 'cert') : [];
+  paint();
+});
 
 /** The text of the submit confirmation: the user's own employer and id, the frequency as stored. */
 export function submitNoticeText(user: UserRecord, total: number): string {

@@ -84,11 +84,26 @@ export async function phonePage(browser: Browser, extra: BrowserContextOptions =
   return { context, page };
 }
 
-/** Adds a platform authenticator that answers with user verification (Chromium's virtual one). */
-export async function addVirtualAuthenticator(context: BrowserContext, page: Page): Promise<void> {
+/** A virtual authenticator of one page (Chromium keeps one per tab). */
+export interface VirtualAuthenticator {
+  /** Puts the same passkeys on another page of the device, as a phone keeps them across its app's pages. */
+  carryTo(page: Page): Promise<VirtualAuthenticator>;
+}
+
+type Credentials = { credentials: unknown[] };
+
+/** Adds a platform authenticator that answers with user verification (Chromium's virtual one), holding `carried` passkeys. */
+export async function addVirtualAuthenticator(context: BrowserContext, page: Page, carried: unknown[] = []): Promise<VirtualAuthenticator> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
+  for (const credential of carried) await cdp.send('WebAuthn.addCredential', { authenticatorId, credential: credential as never });
+  return {
+    async carryTo(next) {
+      const { credentials } = (await cdp.send('WebAuthn.getCredentials', { authenticatorId })) as Credentials;
+      return addVirtualAuthenticator(context, next, credentials);
+    },
+  };
 }

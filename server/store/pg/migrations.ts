@@ -513,6 +513,33 @@ ${SILICA_TABLE1}  `,
     PRIMARY KEY (job_num, week_ending)
   );
   `,
+  /* 9: punches made without signal: when a card's presses were sent, each press taken, each device's chain of presses; certificates by request */ `
+  ALTER TABLE timecards ADD COLUMN offline_sent_at text;
+  -- A certificate added on a phone without signal is sent again until answered: stored once.
+  ALTER TABLE safety_certs ADD COLUMN client_request_id text;
+  CREATE UNIQUE INDEX safety_certs_by_request ON safety_certs (user_id, client_request_id) WHERE client_request_id IS NOT NULL;
+  CREATE TABLE offline_presses (
+    user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    request_id text NOT NULL,
+    kind text NOT NULL,
+    credential_id text,
+    hash text NOT NULL,
+    device_time text NOT NULL,
+    stored_time text NOT NULL,
+    verified boolean NOT NULL DEFAULT false,
+    proof_failed boolean NOT NULL DEFAULT false,
+    note text NOT NULL DEFAULT '',
+    answer text NOT NULL,
+    sent_at text NOT NULL,
+    PRIMARY KEY (user_id, request_id)
+  );
+  CREATE TABLE offline_chains (
+    user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    credential_id text NOT NULL,
+    head_hash text NOT NULL,
+    PRIMARY KEY (user_id, credential_id)
+  );
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;

@@ -2,6 +2,7 @@ import { Administration } from './admin.js';
 import { Clock } from './clock.js';
 import { DialectTuner } from './dialect.js';
 import { Notices } from './notices.js';
+import { Offline } from './offline.js';
 import { Onboarding } from './onboarding.js';
 import { Passport } from './passport.js';
 import { Profile } from './profile.js';
@@ -43,6 +44,7 @@ export function appOn(on: Surface) {
     tools: new Tools(on),
     suite: new CrewSuite(on),
     phases: new PhaseManager(on),
+    offline: new Offline(on),
   };
 }
 
@@ -50,6 +52,7 @@ export type App = ReturnType<typeof appOn>;
 
 export { Administration, Builder, Clock, CrewSuite, DialectTuner, EmailPreview, Notices, Onboarding, Passport, PhaseManager, Profile, Report, ResumeCard, Shell, Simulator, Tools };
 export { HostedResume } from './resume.js';
+export { Offline, waitForWorker, workerVersion } from './offline.js';
 export { CertificateWallet, CrewLink } from './profile.js';
 export { SetupWizard, walkSetupWizard, WIZARD_PIN } from './wizard.js';
 export { VerifyPage } from './verify.js';

@@ -1,0 +1,51 @@
+// The service's last answers to the reads a start needs (who is signed in, the worker's
+// record, certificates, compliance, shifts, the first page of the ledger, the job and
+// catalogue pickers), kept on the device so the app opens without signal and shows
+// the passport as it last was. The service's answers are kept by the app, never by
+// the background worker, and only these.
+
+import { database } from './db';
+import { noteKeptShown } from './connection';
+import { diag } from '../ui/diag';
+
+const KEPT_PATHS = [
+  /^\/api\/session$/,
+  /^\/api\/user\/\d+$/,
+  /^\/api\/certs\/\d+$/,
+  /^\/api\/compliance\/\d+$/,
+  /^\/api\/shifts\/\d+$/,
+  /^\/api\/timecards\/\d+\?limit=\d+$/,
+  /^\/api\/admin\/mep-trades$/,
+  /^\/api\/employers$/,
+];
+
+export const isKeptPath = (path: string): boolean => KEPT_PATHS.some((re) => re.test(path));
+
+/** Keeps a successful answer of a kept read; a failure to keep costs only the next offline start. */
+export function keepAnswer(path: string, body: unknown): void {
+  if (!isKeptPath(path)) return;
+  void database().then((db) => db?.put('kept', { path, body, at: Date.now() })).catch((err: unknown) => diag('[Offline] An answer could not be kept:', err));
+}
+
+/** The kept answer of `path`, or undefined when none is kept; the screen is told its age. */
+export async function keptAnswer(path: string): Promise<unknown> {
+  if (!isKeptPath(path)) return undefined;
+  try {
+    const kept = await (await database())?.get('kept', path);
+    if (!kept) return undefined;
+    noteKeptShown(kept.at);
+    return kept.body;
+  } catch (err) {
+    diag('[Offline] A kept answer could not be read:', err);
+    return undefined;
+  }
+}
+
+/** Forgets every kept answer (the worker left, or signed out). */
+export async function forgetKeptAnswers(): Promise<void> {
+  try {
+    await (await database())?.clear('kept');
+  } catch (err) {
+    diag('[Offline] The kept answers could not be cleared:', err);
+  }
+}

@@ -1,0 +1,184 @@
+// The outbox: presses made while the service could not be reached (clock-in, clock-out,
+// typed hours, a certificate, a profile edit), kept in the device's database with their
+// request ids and the device's time of the press, and sent in the order they were made
+// when the connection returns, when the app comes to the front and at every open.
+// A press stays until the service has taken it: closing the app, a reload or a restart
+// of the phone loses nothing, and a send that got no answer is sent again with the same
+// request id, which the service answers once.
+
+import { database, type OutboxItem, type OutboxKind } from './db';
+import { withStatus } from '../shell/api';
+import { reloadWorkerRecords, set, state } from '../shell/state';
+import { diag } from '../ui/diag';
+
+export type { OutboxItem, OutboxKind, OutboxState } from './db';
+
+/** Sent presses stay listed this long, then go at the next open. */
+export const SENT_KEPT_MS = 24 * 3600_000;
+
+/** The address of presses sent with the device's time of sending beside them. */
+export const OFFLINE_PRESS_PATH = '/api/punches/offline';
+
+const changed = () => set({ outboxRevision: state.outboxRevision + 1 });
+
+/** Whether presses can be kept on this device at all. */
+export async function outboxAvailable(): Promise<boolean> {
+  return (await database()) !== null;
+}
+
+export interface NewOutboxItem {
+  kind: OutboxKind;
+  userId: number;
+  path: string;
+  body: Record<string, unknown>;
+  request_id: string;
+  label: string;
+  /** The device's clock at the press; now when not given. */
+  device_time?: string;
+}
+
+/** Keeps a press for sending; false when this device cannot keep it (nothing was kept). */
+export async function keepPress(press: NewOutboxItem): Promise<boolean> {
+  try {
+    const db = await database();
+    if (!db) return false;
+    const item: OutboxItem = { ...press, device_time: press.device_time ?? new Date().toISOString(), state: 'waiting' };
+    await db.add('outbox', item);
+  } catch (err) {
+    diag('[Outbox] A press could not be kept:', err);
+    return false;
+  }
+  await changed();
+  return true;
+}
+
+/** Every item, oldest first. */
+export async function outboxItems(): Promise<OutboxItem[]> {
+  try {
+    return (await (await database())?.getAll('outbox')) ?? [];
+  } catch (err) {
+    diag('[Outbox] The outbox could not be read:', err);
+    return [];
+  }
+}
+
+/** Items still to be sent (waiting, or sending when the app was closed). */
+export const isWaiting = (item: OutboxItem): boolean => item.state === 'waiting' || item.state === 'sending';
+
+/** Whether a press of this worker still waits: a new one goes behind it. */
+export async function hasWaiting(userId: number): Promise<boolean> {
+  return (await outboxItems()).some((i) => i.userId === userId && isWaiting(i));
+}
+
+/** The worker resolves a refused item: it leaves the outbox. */
+export async function resolveItem(seq: number): Promise<void> {
+  const db = await database();
+  const item = await db?.get('outbox', seq);
+  if (!db || !item || item.state !== 'refused') return;
+  await db.delete('outbox', seq);
+  await changed();
+}
+
+async function update(item: OutboxItem, patch: Partial<OutboxItem>): Promise<OutboxItem> {
+  const next = { ...item, ...patch };
+  await (await database())?.put('outbox', next);
+  await changed();
+  return next;
+}
+
+/** Drops sent items older than a day. */
+export async function pruneSent(now = Date.now()): Promise<void> {
+  const db = await database();
+  if (!db) return;
+  let dropped = false;
+  for (const item of await db.getAll('outbox')) {
+    if (item.state === 'sent' && item.seq !== undefined && now - Date.parse(item.sent_at ?? item.device_time) > SENT_KEPT_MS) {
+      await db.delete('outbox', item.seq);
+      dropped = true;
+    }
+  }
+  if (dropped) await changed();
+}
+
+type Outcome = 'sent' | 'refused' | 'unreachable';
+
+interface Answer {
+  success?: boolean;
+  error?: string;
+  /** Set by the service when it stored the press but not as it was claimed (a failed proof). */
+  proof_error?: string;
+}
+
+async function sendOne(item: OutboxItem): Promise<Outcome> {
+  const sending = await update(item, { state: 'sending' });
+  // The device's clock at the sending, so the service can measure it against its own.
+  const body = item.path === OFFLINE_PRESS_PATH ? { ...item.body, sent_device_time: new Date().toISOString() } : item.body;
+  let status: number;
+  let answer: Answer;
+  try {
+    ({ status, body: answer } = await withStatus.post<Answer>(item.path, body));
+  } catch (err) {
+    diag('[Outbox] Not sent yet:', err);
+    await update(sending, { state: 'waiting' });
+    return 'unreachable';
+  }
+  if (answer?.success === true) {
+    const sent = new Date().toISOString();
+    // Stored, but not as the press claimed: the worker sees why, as with a refusal.
+    if (answer.proof_error) await update(sending, { state: 'refused', reason: answer.proof_error, sent_at: sent });
+    else await update(sending, { state: 'sent', sent_at: sent, reason: undefined });
+    return 'sent';
+  }
+  // The service is there but cannot answer now: sent again later, in the same order.
+  if (status >= 500 || status === 429) {
+    diag('[Outbox] The service could not take a press now:', answer);
+    await update(sending, { state: 'waiting' });
+    return 'unreachable';
+  }
+  await update(sending, { state: 'refused', reason: answer?.error || `The service refused this press (status ${status}).` });
+  return 'refused';
+}
+
+let draining: Promise<void> | null = null;
+let again = false;
+
+/**
+ * Sends the waiting presses in order, one at a time; stops at the first that finds no
+ * service. A call while a drain runs makes it look once more when it is done.
+ */
+export function drainOutbox(): Promise<void> {
+  if (draining) {
+    again = true;
+    return draining;
+  }
+  draining = (async () => {
+    let sentAny = false;
+    do {
+      again = false;
+      for (const item of await outboxItems()) {
+        if (!isWaiting(item)) continue;
+        const outcome = await sendOne(item);
+        if (outcome === 'unreachable') {
+          again = false;
+          break;
+        }
+        sentAny = true;
+      }
+    } while (again);
+    // What the service now holds is shown.
+    if (sentAny) await reloadWorkerRecords();
+  })().finally(() => {
+    draining = null;
+  });
+  return draining;
+}
+
+/** Sends at every open, when the connection returns and when the app comes to the front. */
+export function startOutbox(): void {
+  if (typeof window === 'undefined') return;
+  void pruneSent().then(() => drainOutbox());
+  window.addEventListener('online', () => void drainOutbox());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void drainOutbox();
+  });
+}

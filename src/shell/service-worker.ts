@@ -1,0 +1,74 @@
+// Registers the background worker (src/sw/sw.ts) and takes its new builds. A build
+// that arrives while the app is open waits, with a short notice; it is taken at the
+// next open: the old build's page hands over to it and reloads once, before anything
+// is done on it, and the new build says so.
+
+import { diag } from '../ui/diag';
+import { toast } from '../ui/toast';
+
+/** Set when the page hands over to a new build, so the new one says it came. */
+const UPDATED_KEY = 'tarnwell_build_updated';
+
+export const UPDATE_READY = 'A new version of Tarnwell has been downloaded. It opens the next time you open the app.';
+export const UPDATED = 'Tarnwell was updated to its newest version.';
+
+function remember(on: boolean): void {
+  try {
+    if (on) localStorage.setItem(UPDATED_KEY, 'true');
+    else localStorage.removeItem(UPDATED_KEY);
+  } catch {
+    /* storage refused: the notice is only a courtesy */
+  }
+}
+
+const remembered = (): boolean => {
+  try {
+    return localStorage.getItem(UPDATED_KEY) === 'true';
+  } catch {
+    return false;
+  }
+};
+
+/** The waiting build takes over; the page reloads into it once it has. */
+function takeNewBuild(waiting: ServiceWorker): void {
+  remember(true);
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+}
+
+async function register(): Promise<void> {
+  const sw = navigator.serviceWorker;
+  let registration: ServiceWorkerRegistration | undefined;
+  try {
+    // The worker's own file is always asked of the network, so a new build is seen at once.
+    registration = await sw.register('/sw.js', { updateViaCache: 'none' });
+  } catch (err) {
+    // Offline, the update check of a worker already installed fails; the installed one still serves.
+    registration = await sw.getRegistration().catch(() => undefined);
+    if (!registration) {
+      diag('[Shell] Background worker registration failed:', err);
+      return;
+    }
+  }
+  if (registration.waiting && sw.controller) {
+    takeNewBuild(registration.waiting);
+    return;
+  }
+  if (remembered()) {
+    remember(false);
+    toast(UPDATED);
+  }
+  registration.addEventListener('updatefound', () => {
+    const next = registration.installing;
+    next?.addEventListener('statechange', () => {
+      // The first install has no build to replace; a later one waits for the next open.
+      if (next.state === 'installed' && sw.controller) toast(UPDATE_READY);
+    });
+  });
+}
+
+/** Registers the worker once the screen has loaded; the development server has none. */
+export function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  window.addEventListener('load', () => void register());
+}

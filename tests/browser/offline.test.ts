@@ -1,0 +1,112 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { addVirtualAuthenticator, type VirtualAuthenticator } from '../support/browser.js';
+import { browserSuite } from '../support/browser-suite.js';
+import { appOn, waitForWorker, type App } from '../support/pages/index.js';
+
+// A worker without signal: the app opens from its background worker after one online
+// visit, punches are kept on the phone (through a closed page) and proved by the
+// passkey, and when signal returns the shift is stored with the times of the presses.
+
+const suite = browserSuite();
+
+const JOB = { name: 'Tunnel Liner', description: 'Tunnel Liner', phase: 'General', cost_code: '03300 - Cast-in-Place Pouring', employer_name: 'Riverton Flatwork', employee_code: '' };
+
+function onDatabase(sql: string, ...params: unknown[]): void {
+  const db = new Database(join(suite.server.dataDir, 'tarnwell.db'));
+  try {
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
+}
+
+interface Card { project_name: string; hours: number; passkey_verified: boolean; source: string; started_at: string; ended_at: string; offline_sent_at: string | null; needs_review: boolean; review_note: string }
+const cardsOf = async (name: string) => (await suite.getJson<Card[]>('/api/timecards/1')).filter((c) => c.project_name === name);
+
+async function prepareWorker(): Promise<void> {
+  onDatabase('DELETE FROM passkey_credentials');
+  onDatabase('DELETE FROM open_punches');
+  onDatabase("DELETE FROM timecards WHERE project_name = ?", JOB.name);
+  const res = await suite.postJson('/api/user/update-profile', { userId: 1, time_tracking_preference: 'punch', standalone_jobs: [JOB] });
+  expect(res.status).toBe(200);
+}
+
+/** A phone with the background worker allowed and a platform passkey. */
+async function phone(): Promise<{ context: BrowserContext; page: Page; app: App; passkeys: VirtualAuthenticator }> {
+  const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  const passkeys = await addVirtualAuthenticator(context, page);
+  return { context, page, app: appOn(page), passkeys };
+}
+
+/** The online visit: the worker installs the app's files and sets up a passkey by unlocking once. */
+async function firstVisit(page: Page, app: App): Promise<void> {
+  await suite.openReturning(page, '', { byName: true });
+  await waitForWorker(page);
+  await app.clock.pressUnlock();
+  expect(await app.notices.answer()).toMatch(/^Set up a passkey/);
+  await app.clock.waitUnlocked();
+  await app.clock.waitForPunchClock();
+}
+
+/** Opens the app without signal and unlocks it with the passkey on this phone. */
+async function openOffline(page: Page, app: App): Promise<void> {
+  await page.goto(suite.byName('/'));
+  await app.offline.bar().waitFor();
+  await app.clock.pressUnlock();
+  await app.clock.waitUnlocked();
+  await app.clock.waitForPunchClock();
+  await app.offline.consoleLine().waitFor();
+}
+
+describe('without signal', () => {
+  it('opens offline, keeps a clock-in through a closed page, and stores one passkey-verified shift with both press times once online', async () => {
+    await prepareWorker();
+    const { context, page, app, passkeys } = await phone();
+    await firstVisit(page, app);
+
+    await context.setOffline(true);
+    await openOffline(page, app);
+    expect(await app.offline.bar().textContent()).toMatch(/^Offline — your passport as last brought up to date /);
+    expect(await app.passport.name()).toBe('Marco Delgado');
+    // A lazy panel comes from the worker's files too.
+    await app.shell.open('calc');
+    expect(await app.shell.panel('calc').textContent()).not.toMatch(/could not be loaded/);
+    await app.shell.open('worker');
+    await app.clock.waitForPunchClock();
+
+    const clockedIn = Date.now();
+    await app.clock.punch();
+    expect(await app.notices.answer()).toMatch(/^Clocked in for "Tunnel Liner" at .+ by this phone's clock\. Offline — this press is kept on the phone and sent when you have signal\.$/);
+    await expect.poll(() => app.offline.waiting()).toBe('1');
+
+    // The page is closed; the phone opens the app again, still without signal (its passkeys stay on the phone).
+    const again = await context.newPage();
+    await passkeys.carryTo(again);
+    await page.close();
+    const app2 = appOn(again);
+    await openOffline(again, app2);
+    expect(await app2.clock.punchLabel()).toBe('CLOCK OUT');
+    await app2.clock.punch();
+    expect(await app2.notices.answer()).toMatch(/^Clocked out of "Tunnel Liner" at .+ by this phone's clock/);
+    const clockedOut = Date.now();
+    await expect.poll(() => app2.offline.waiting()).toBe('2');
+    expect(await cardsOf(JOB.name)).toEqual([]);
+
+    await context.setOffline(false);
+    await expect.poll(() => app2.offline.waiting(), { timeout: 15_000 }).toBe('0');
+    const cards = await cardsOf(JOB.name);
+    expect(cards).toEqual([expect.objectContaining({ source: 'Tarnwell', passkey_verified: true, needs_review: false })]);
+    const card = cards[0]!;
+    // The presses' own times, not the time of sending.
+    expect(Date.parse(card.started_at)).toBeGreaterThanOrEqual(clockedIn - 5_000);
+    expect(Date.parse(card.started_at)).toBeLessThanOrEqual(clockedIn + 15_000);
+    expect(Date.parse(card.ended_at)).toBeLessThanOrEqual(clockedOut + 1_000);
+    expect(card.offline_sent_at).not.toBeNull();
+    await expect.poll(() => app2.passport.ledgerRow(JOB.name).textContent()).toMatch(/passkey-verified, captured offline, sent /);
+    await context.close();
+  });
+});
