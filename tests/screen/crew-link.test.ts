@@ -140,7 +140,7 @@ describe('addSafetyCert', () => {
     await addSafetyCert();
     await settle();
     const [call] = screen.calls.filter((c) => c.path === '/api/certs/add');
-    expect(call!.body).toEqual({ userId: 1, title: 'Confined Space Entry', issuingAuthority: '', expirationDate: 'next spring', imageUrl: '/assets/stock/certificate.png' });
+    expect(call!.body).toEqual({ userId: 1, title: 'Confined Space Entry', issuingAuthority: '', expirationDate: 'next spring', imageUrl: '/assets/stock/certificate.png', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(['certTitleInput', 'certAuthorityInput', 'certExpDateInput'].map((id) => byId<HTMLInputElement>(id).value)).toEqual(['', '', '']);
     const cards = Array.from(document.querySelectorAll('#certWalletRow .cert-card'));
     expect(cards.at(-1)!.querySelector('.cert-card-title')!.textContent).toBe('Confined Space Entry');
