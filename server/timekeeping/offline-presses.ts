@@ -158,7 +158,7 @@ export async function storeOfflinePress(db: Sql, body: OfflinePressBody, proof: 
     userId: body.userId, request_id: press.request_id, job_index: press.job_index, project_name: press.project_name,
     cost_code: press.cost_code, position: press.position, pressed_at: storedIso,
   };
-  let cards: TimecardRecord[] = [];
+  const cards: TimecardRecord[] = [];
   if (press.kind === 'clock-in') {
     const opened = await clockIn(db, { body: { ...fields, time_zone: press.time_zone }, evidence });
     if ('refusal' in opened) return asRefusal(opened);
