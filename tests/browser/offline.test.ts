@@ -69,6 +69,10 @@ describe('without signal', () => {
     await firstVisit(page, app);
 
     await context.setOffline(true);
+    // A shift of a few minutes in seconds: the phone's clock reads 3 minutes earlier at the clock-in
+    // and is right again at the clock-out (a punch under a minute stores no hours).
+    const behind = 3 * 60_000;
+    await context.clock.install({ time: new Date(Date.now() - behind) });
     await openOffline(page, app);
     expect(await app.offline.bar().textContent()).toMatch(/^Offline — your passport as last brought up to date /);
     expect(await app.passport.name()).toBe('Marco Delgado');
@@ -78,7 +82,7 @@ describe('without signal', () => {
     await app.shell.open('worker');
     await app.clock.waitForPunchClock();
 
-    const clockedIn = Date.now();
+    const clockedIn = Date.now() - behind;
     await app.clock.punch();
     expect(await app.notices.answer()).toMatch(/^Clocked in for "Tunnel Liner" at .+ by this phone's clock\. Offline — this press is kept on the phone and sent when you have signal\.$/);
     await expect.poll(() => app.offline.waiting()).toBe('1');
@@ -89,6 +93,7 @@ describe('without signal', () => {
     await page.close();
     const app2 = appOn(again);
     await openOffline(again, app2);
+    await context.clock.setSystemTime(new Date());
     expect(await app2.clock.punchLabel()).toBe('CLOCK OUT');
     await app2.clock.punch();
     expect(await app2.notices.answer()).toMatch(/^Clocked out of "Tunnel Liner" at .+ by this phone's clock/);
