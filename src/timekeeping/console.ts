@@ -436,8 +436,9 @@ export async function triggerSoloPunchClock(): Promise<void> {
     const proof = await proofForPress();
     if (proof === 'expired') return;
     const action = state.isClockedIn ? 'clock-out' : 'clock-in';
-    // Without signal, or behind presses still waiting on this phone, the press is kept here.
-    const keepHere = state.offline || (await hasWaiting(user.id));
+    // Behind presses still waiting on this phone, the press is kept here too; without signal it is
+    // kept once the service has been tried (a stale "offline" must not keep a press from being sent).
+    const keepHere = await hasWaiting(user.id);
     const assertion = keepHere ? 'offline' : await pressEvidence(user, action);
     if (assertion === null) return;
     const press: PressParts = {
