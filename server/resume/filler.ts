@@ -5,8 +5,10 @@ import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../
 import { fixed, localDate, shortest, toNumber } from '../../common/format.js';
 import { certStateText, certStatus } from '../../common/cert-status.js';
 import { safePictureUrl } from '../../common/picture-url.js';
-import { approvedHours, isApproved, sourceKind, type SourceKind } from '../../common/timecards.js';
+import { sourceKind, type SourceKind } from '../../common/timecards.js';
 import { originText, splitHours, timecardOrigin } from '../../common/origin.js';
+import { cardVerified, certVerified } from '../signing/claims.js';
+import { DEFAULT_RESUME_SETTINGS, type ResumeSettings } from '../store/resume-settings.js';
 
 // Fills the hosted resume template for one user. Every user value goes in escaped;
 // the fragments are built here from the user's records.
@@ -19,6 +21,10 @@ export interface ResumeData {
   certs: SafetyCert[];
   portfolio: PortfolioAsset[];
   timecards: TimecardRecord[];
+  /** What the worker chose to publish; until they choose, phone and address stay hidden. */
+  settings?: ResumeSettings;
+  /** The page's own address without its scheme ("field.example.com/resume/name"). */
+  pageAddress?: string;
 }
 
 export interface FillOptions {
@@ -67,16 +73,25 @@ const SOURCE_KINDS = ['quorvel', 'tarnwell', 'manual'] as const;
 const orNotListed = (v: string | undefined) => (v && v.trim() ? v : 'Not listed');
 const empty = (text: string) => `<p class="empty-note">${escapeHtml(text)}</p>`;
 
+/** Hours of the cards the service vouches for (approved or passkey-verified); the rest are self-reported. */
 export function verifiedHours(cards: TimecardRecord[]): number {
-  return approvedHours(cards);
+  return cards.reduce((sum, c) => sum + toNumber(c.hours), 0);
 }
 
-/** Distinct projects with approved hours or a portfolio entry. */
-export function completedProjects(data: Pick<ResumeData, 'portfolio' | 'timecards'>): number {
+/** Distinct projects among the verified cards, the ones the page lists as verified. */
+export function completedProjects(verified: TimecardRecord[]): number {
   const names = new Set<string>();
-  for (const a of data.portfolio) if (a.project_name.trim()) names.add(a.project_name.trim().toLowerCase());
-  for (const c of data.timecards) if (isApproved(c) && c.project_name.trim()) names.add(c.project_name.trim().toLowerCase());
+  for (const c of verified) if (c.project_name.trim()) names.add(c.project_name.trim().toLowerCase());
   return names.size;
+}
+
+/** The cards and certificates the service vouches for, and the rest, on `today`. */
+export function splitVerified(data: Pick<ResumeData, 'timecards' | 'certs'>, today: string) {
+  const cards = { verified: [] as TimecardRecord[], self: [] as TimecardRecord[] };
+  for (const c of data.timecards) (cardVerified(c, today) ? cards.verified : cards.self).push(c);
+  const certs = { verified: [] as SafetyCert[], self: [] as SafetyCert[] };
+  for (const c of data.certs) (certVerified(c, today) ? certs.verified : certs.self).push(c);
+  return { cards, certs };
 }
 
 function badge(kind: SourceKind, tr: FillOptions['tr']): string {
@@ -116,6 +131,7 @@ function approvalEntries(cards: TimecardRecord[], tr: FillOptions['tr']): string
 function breakdown(cards: TimecardRecord[], tr: FillOptions['tr']): string {
   const byKind = Object.fromEntries(SOURCE_KINDS.map((k) => [k, cards.filter((c) => sourceKind(c.source) === k)])) as Record<SourceKind, TimecardRecord[]>;
   const hours = Object.fromEntries(SOURCE_KINDS.map((k) => [k, verifiedHours(byKind[k])])) as Record<SourceKind, number>;
+  // Only verified cards reach here: the bar and the counts are what the verified log lists.
   return breakdownBar(hours, tr) + SOURCE_KINDS
     .map((kind) => {
       const mine = byKind[kind];
@@ -124,8 +140,8 @@ function breakdown(cards: TimecardRecord[], tr: FillOptions['tr']): string {
     .join('');
 }
 
-function certCards(certs: SafetyCert[], opts: FillOptions, picture: string): string {
-  if (certs.length === 0) return empty('No certificates listed yet.');
+function certCards(certs: SafetyCert[], opts: FillOptions, picture: string, none: string): string {
+  if (certs.length === 0) return empty(none);
   const { tr } = opts;
   const today = opts.today ?? localDate();
   return certs
@@ -177,8 +193,8 @@ function statusCell(status: string): string {
   return `<td class="status-pending">${escapeHtml(status || 'PENDING')}</td>`;
 }
 
-function timecardRows(cards: TimecardRecord[], tr: FillOptions['tr']): string {
-  if (cards.length === 0) return '<tr><td colspan="5" class="empty-note">No timesheet entries logged yet.</td></tr>';
+function timecardRows(cards: TimecardRecord[], tr: FillOptions['tr'], none: string): string {
+  if (cards.length === 0) return `<tr><td colspan="5" class="empty-note">${escapeHtml(none)}</td></tr>`;
   return cards
     .map((c) => `<tr><td>${escapeHtml(c.date)}</td><td>${escapeHtml(tr(c.project_name))}<span class="timecard-origin">${escapeHtml(originText(timecardOrigin(c), tr))}</span></td><td>${escapeHtml(tr(c.cost_code))}</td>`
       + `<td class="num">${shortest(toNumber(c.hours))}</td>${statusCell(c.approval_status)}</tr>`)
@@ -187,27 +203,39 @@ function timecardRows(cards: TimecardRecord[], tr: FillOptions['tr']): string {
 
 /** Values for every placeholder: texts already escaped, fragments as built markup. */
 export function placeholderValues(data: ResumeData, opts: FillOptions, picture: string): Record<string, string> {
-  const { user, certs, portfolio, timecards } = data;
+  const { user, portfolio, timecards } = data;
   const { tr } = opts;
+  const shown = data.settings ?? DEFAULT_RESUME_SETTINGS;
+  const { cards, certs } = splitVerified(data, opts.today ?? localDate());
+  // A hidden contact line is left out of the page altogether, its value with it.
+  const contact = (show: boolean, value: string | undefined) => (show ? escapeHtml(orNotListed(value)) : '');
+  const hidden = (show: boolean) => (show ? '' : ' hidden');
   return {
     THEME_CLASS: opts.theme,
     NAME: escapeHtml(user.name || user.username),
     TRADE: escapeHtml(user.trade ? tr(user.trade) : ''),
-    EMAIL: escapeHtml(orNotListed(user.email)),
-    PHONE: escapeHtml(orNotListed(user.phone)),
-    ADDRESS: escapeHtml(orNotListed(user.address)),
-    EMPLOYEE_CODE: escapeHtml(orNotListed(user.employee_code)),
+    EMAIL: contact(shown.show_email, user.email),
+    EMAIL_HIDDEN: hidden(shown.show_email),
+    PHONE: contact(shown.show_phone, user.phone),
+    PHONE_HIDDEN: hidden(shown.show_phone),
+    ADDRESS: contact(shown.show_address, user.address),
+    ADDRESS_HIDDEN: hidden(shown.show_address),
+    EMPLOYEE_CODE: contact(shown.show_employee_code, user.employee_code),
+    EMPLOYEE_CODE_HIDDEN: hidden(shown.show_employee_code),
+    PAGE_ADDRESS: escapeHtml(data.pageAddress ?? `/resume/${user.username}`),
     USERNAME: escapeHtml(user.username),
-    TOTAL_HOURS: fixed(verifiedHours(timecards), 1),
-    TOTAL_PROJECTS: String(completedProjects(data)),
-    TOTAL_CERTS: String(certs.length),
-    HOURS_AUTHENTICATED_SUMMARY: breakdown(timecards, tr) + approvalEntries(timecards, tr),
-    CERT_CARDS: certCards(certs, opts, picture),
+    TOTAL_HOURS: fixed(verifiedHours(cards.verified), 1),
+    TOTAL_PROJECTS: String(completedProjects(cards.verified)),
+    TOTAL_CERTS: String(certs.verified.length),
+    HOURS_AUTHENTICATED_SUMMARY: breakdown(cards.verified, tr) + approvalEntries(timecards, tr),
+    CERT_CARDS: certCards(certs.verified, opts, picture, 'No certificate confirmed with its issuer yet.'),
+    SELF_REPORTED_CERT_CARDS: certCards(certs.self, opts, picture, 'None.'),
     EDUCATION_LIST: educationList(user),
     BIO_SUMMARY: escapeHtml(user.summary?.trim() ? user.summary : 'No professional summary written yet.'),
     WORK_HISTORY_LIST: workHistoryList(user),
     PORTFOLIO_CARDS: portfolioCards(portfolio, tr, picture),
-    TIMECARDS_TABLE: timecardRows(timecards, tr),
+    TIMECARDS_TABLE: timecardRows(cards.verified, tr, 'No verified timesheet entries yet.'),
+    SELF_REPORTED_TIMECARDS_TABLE: timecardRows(cards.self, tr, 'None.'),
   };
 }
 

@@ -1,14 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { getUserByUsername, updateUser } from '../store/users.js';
+import { getUser, getUserByUsername, updateUser } from '../store/users.js';
 import { listCerts } from '../store/certs.js';
 import { listPortfolio } from '../store/portfolio.js';
 import { listTimecards } from '../store/timecards.js';
-import { fail } from '../schemas.js';
-import { fillResume, themeForNumber } from '../resume/filler.js';
+import { EMAIL_PATTERN, fail, idParam, userId } from '../schemas.js';
+import { fillResume, themeForNumber, type ResumeData } from '../resume/filler.js';
+import { resumePdf } from '../resume/pdf.js';
+import { MailError, sendMail } from '../mail/send.js';
+import { oneLine } from '../partner/dispatch.js';
+import { localDate } from '../../common/format.js';
+import type { UserRecord } from '../../common/records.js';
 import { resumeLanguage, resumeTranslator } from '../resume/lang.js';
 import { CERT_PICTURE } from '../../common/settings.js';
+import { DEFAULT_RESUME_SETTINGS, getResumeSettings, saveResumeSettings, type ResumeSettings } from '../store/resume-settings.js';
+import { requireUser } from './guards.js';
+import { issuerOrigin, publicHost } from '../signing/issuer.js';
 
 interface SelectTemplateBody {
   username: string;
@@ -31,6 +39,52 @@ const NOT_FOUND_PAGE = `<!doctype html>
 <p><a href="/" style="color:inherit">Open Tarnwell</a></p></main></body></html>`;
 
 export const resumeRoutes: FastifyPluginAsync = async (app) => {
+  /** Everything the page and the PDF show of one worker. */
+  const resumeData = async (user: UserRecord, settings: ResumeSettings, req: FastifyRequest): Promise<ResumeData> => ({
+    user,
+    certs: await listCerts(app.db, user.id),
+    portfolio: await listPortfolio(app.db, user.id),
+    timecards: await listTimecards(app.db, user.id),
+    settings,
+    pageAddress: `${publicHost(app, req)}/resume/${encodeURIComponent(user.username)}`,
+  });
+
+  // The resume PDF mailed to an address the worker gives, through the mail layer.
+  app.post<{ Body: { userId: number; recipientEmail: string } }>('/api/resume/send', {
+    schema: {
+      body: {
+        type: 'object', required: ['userId', 'recipientEmail'], additionalProperties: false,
+        properties: { userId, recipientEmail: { type: 'string', minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN } },
+      },
+    },
+  }, async (req, reply) => {
+    const user = await getUser(app.db, req.body.userId);
+    if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`));
+    const data = await resumeData(user, await getResumeSettings(app.db, user.id), req);
+    const lang = resumeLanguage(undefined, user.selected_language);
+    const pdf = await resumePdf(data, localDate(), resumeTranslator(lang, user.custom_translations));
+    const name = user.name || user.username;
+    const file = `Resume-${oneLine(name).normalize('NFKD').replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 40) || 'worker'}.pdf`;
+    const published = data.settings?.published ? `\nThe resume is published at ${issuerOrigin(app, req).replace(/\/+$/, '')}/resume/${encodeURIComponent(user.username)}.` : '';
+    let sent;
+    try {
+      sent = await sendMail(app.config, {
+        to: req.body.recipientEmail,
+        subject: oneLine(`${name} - Professional PDF Resume`),
+        text: `Attached is the PDF resume of ${name}, sent from the Tarnwell career passport.${published}\n\n`
+          + 'Hours listed as verified were approved by an employer or taken with a passkey at the press; certificates listed as verified were confirmed with their issuer. Everything else is listed as self-reported.',
+        attachments: [{ filename: file, content: Buffer.from(pdf), contentType: 'application/pdf' }],
+      });
+    } catch (err) {
+      if (err instanceof MailError) return reply.code(502).send(fail(err.message));
+      throw err;
+    }
+    return {
+      success: true, recipient: req.body.recipientEmail, via: sent.via, attachment: file,
+      ...(sent.via === 'file' ? { outboxFile: sent.fileName } : { server: sent.server }),
+    };
+  });
+
   app.post<{ Body: SelectTemplateBody }>('/api/resume/select-template', {
     schema: {
       body: {
@@ -50,6 +104,32 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, selected_template: saved.selected_template };
   });
 
+  // What the worker publishes: the page itself and which contact lines it shows.
+  const settingsAnswer = async (id: number, username: string, req: Parameters<typeof publicHost>[1]) => ({
+    success: true,
+    settings: await getResumeSettings(app.db, id),
+    address: `${issuerOrigin(app, req).replace(/\/+$/, '')}/resume/${encodeURIComponent(username)}`,
+  });
+  app.get<{ Params: { userId: string } }>('/api/resume/settings/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) => {
+    const user = (await getUser(app.db, Number(req.params.userId)))!;
+    return settingsAnswer(user.id, user.username, req);
+  });
+  const flag = { type: 'boolean' } as const;
+  app.post<{ Body: Partial<ResumeSettings> & { userId: number } }>('/api/resume/settings', {
+    schema: {
+      body: {
+        type: 'object', required: ['userId'], additionalProperties: false,
+        properties: { userId, ...Object.fromEntries(Object.keys(DEFAULT_RESUME_SETTINGS).map((k) => [k, flag])) },
+      },
+    },
+  }, async (req, reply) => {
+    const { userId: id, ...changes } = req.body;
+    const user = await getUser(app.db, id);
+    if (!user) return reply.code(404).send(fail(`No user with id ${id}.`));
+    await saveResumeSettings(app.db, id, changes);
+    return settingsAnswer(id, user.username, req);
+  });
+
   const files = new Map<string, string>();
   app.get<{ Params: { file: string } }>('/resume-page/:file', {
     schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 64 } } } },
@@ -64,18 +144,15 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
     schema: { params: { type: 'object', required: ['username'], properties: { username: { type: 'string', maxLength: 200 } } } },
   }, async (req, reply) => {
     const user = await getUserByUsername(app.db, req.params.username);
-    if (!user) return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
+    // An unpublished page answers as if there were none: its address tells nobody the worker is here.
+    const settings = user && await getResumeSettings(app.db, user.id);
+    if (!user || !settings?.published) return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
     const query = req.query ?? {};
     // No style asked for: the user's own choice; an unreadable one: the first theme.
     const theme = themeForNumber(query.template === undefined ? user.selected_template : query.template);
     const lang = resumeLanguage(query.lang, user.selected_language);
     const page = fillResume(
-      {
-        user,
-        certs: await listCerts(app.db, user.id),
-        portfolio: await listPortfolio(app.db, user.id),
-        timecards: await listTimecards(app.db, user.id),
-      },
+      await resumeData(user, settings, req),
       { theme, lang, tr: resumeTranslator(lang, user.custom_translations), certExpiringDays: app.config.certExpiringDays },
       CERT_PICTURE,
     );

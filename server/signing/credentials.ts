@@ -1,11 +1,12 @@
 import { createPrivateKey, randomUUID, sign } from 'node:crypto';
 import type { SafetyCert } from '../../common/records.js';
-import type { SignedDocument, SignedLine } from '../../common/signed.js';
+import type { SignedDocument } from '../../common/signed.js';
 import {
   addProof, CRYPTOSUITE, didDocument, didWebOf, digestSri, multibaseOfEd25519Public, TARNWELL_CONTEXT_URL, VC_CONTEXT_V2,
   type DataIntegrityProof, type DidDocument, type Json, type JsonObject,
 } from '../../common/vc.js';
 import { nodeCrypto, type Signer } from './keys.js';
+import { certConfirmed, ledgerLineClaim } from './claims.js';
 
 // The service's credentials: the passport, each sent report and each certificate as
 // W3C Verifiable Credentials 2.0, issued by the service's did:web and proved with
@@ -49,14 +50,6 @@ export async function issueCredential(signer: Signer, unsigned: JsonObject, now:
     verificationMethod: `${did}#${keyFragment(signer)}`,
     proofPurpose: 'assertionMethod',
   }, (data) => signer.signBytes(data), nodeCrypto);
-}
-
-/**
- * What a credential says about one ledger line: the only place where a line's
- * evidence is turned into a claim, so a finer model of it changes only this.
- */
-export function ledgerLineClaim(line: SignedLine): JsonObject {
-  return { ...line, origin: [...line.origin] } as unknown as JsonObject;
 }
 
 // Seconds precision: the same instant reads the same in every credential the service issues.
@@ -114,11 +107,6 @@ export async function reportCredential(doc: SignedDocument, files: BoundFile[]):
     id: `cid:${f.contentId}`, mediaType: f.mediaType, digestSRI: await digestSri(f.bytes, nodeCrypto),
   })));
   return cred;
-}
-
-/** Whether the service itself has confirmed a certificate (with its issuer); nothing does yet, so every card is self-reported. */
-export function certConfirmed(_cert: SafetyCert): boolean {
-  return false;
 }
 
 /**

@@ -34,12 +34,12 @@ export function reportCsv(envelope: SignedEnvelope, envelopeText: string): strin
 
 // The standard PDF fonts cover Latin-1 and a few signs; other characters print as "?"
 // (the attached signed document keeps them exactly).
-function printable(font: PDFFont): (s: string) => string {
+export function printable(font: PDFFont): (s: string) => string {
   const set = new Set(font.getCharacterSet());
   return (s) => Array.from(s.replace(/[\r\n\t]+/g, ' '), (c) => (set.has(c.codePointAt(0)!) ? c : '?')).join('');
 }
 
-function fit(font: PDFFont, size: number, text: string, width: number): string {
+export function fit(font: PDFFont, size: number, text: string, width: number): string {
   if (font.widthOfTextAtSize(text, size) <= width) return text;
   let s = text;
   while (s.length > 1 && font.widthOfTextAtSize(`${s}...`, size) > width) s = s.slice(0, -1);
@@ -47,7 +47,7 @@ function fit(font: PDFFont, size: number, text: string, width: number): string {
 }
 
 // Loaded by the first report, not at start.
-const pdfLib = onFirstUse<typeof PdfLib>('pdf-lib');
+export const pdfLib = onFirstUse<typeof PdfLib>('pdf-lib');
 const qrCode = onFirstUse<typeof QRCodeLib>('qrcode');
 /** pdf-lib's colour value (what its `rgb` makes), so the colours below need no library at start. */
 const rgb = (red: number, green: number, blue: number): RGB => ({ type: 'RGB' as ColorTypes.RGB, red, green, blue });

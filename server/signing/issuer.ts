@@ -6,6 +6,10 @@ import { multibaseOfEd25519Public } from '../../common/vc.js';
 /** The origin written into documents, credentials and verify links: the public address when set, else the one the app used. */
 export const issuerOrigin = (app: FastifyInstance, req: FastifyRequest) => app.config.publicUrl ?? `${req.protocol}://${req.host}`;
 
+/** The issuer's host as people read it: no scheme, no default port, no trailing slash ("field.example.com"). */
+export const publicHost = (app: FastifyInstance, req: FastifyRequest) =>
+  issuerOrigin(app, req).replace(/^https?:\/\//, '').replace(/\/+$/, '').replace(/:(80|443)$/, '');
+
 const recorded = new WeakMap<FastifyInstance, Promise<void>>();
 
 /**

@@ -3,10 +3,12 @@ import { postJson } from '../shell/api';
 import { state } from '../shell/state';
 import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../../common/settings';
 import { diag } from '../ui/diag';
-import { modalHost, releaseFocus, trapFocus } from '../ui/dialogs';
+import { modalHost, notice, releaseFocus, trapFocus } from '../ui/dialogs';
 import './resume.css';
 
-// What an employer would receive with the worker's PDF resume. Shown on the device only; nothing is sent.
+// What an employer would receive with the worker's PDF resume: a preview with
+// sample content, shown on the device only. "Send my resume" below it mails the
+// worker's real resume PDF through the service.
 
 const MODAL_ID = 'emailPreviewModal';
 
@@ -24,9 +26,10 @@ const modal = (): HTMLElement => modalHost(MODAL_ID, 'email-preview-modal', { la
 function draw(p: EmailPreview): void {
   render(
     html`<div class="email-preview-top">
-        <h2 class="email-preview-title">Payroll Report compiler</h2>
+        <h2 class="email-preview-title">Payroll Report compiler <span class="email-preview-badge" id="emailPreviewBadge">Preview</span></h2>
         <button type="button" class="tw-btn" id="btnCloseEmailPreview" @click=${closeEmailPreview}>Close</button>
       </div>
+      <p class="email-preview-note" id="emailPreviewNote">Preview with sample content: nothing is sent from here. "Send my resume" below mails your own resume PDF.</p>
       <div class="email-preview-head">
         <div><span class="email-preview-label">To:</span> <span id="emailPreviewTo">${p.to}</span></div>
         <div><span class="email-preview-label">Subject:</span> <span id="emailPreviewSubject">${p.subject}</span></div>
@@ -51,7 +54,12 @@ function draw(p: EmailPreview): void {
       </article>
       <button type="button" class="tw-btn tw-btn-primary email-preview-send" id="btnSimulateSendEmail" @click=${simulateSendEmail}>
         Submit Approved Payroll to Accountant
-      </button>`,
+      </button>
+      <form class="email-send-form" @submit=${(e: Event) => { e.preventDefault(); void sendMyResume(); }}>
+        <label for="resumeSendTo">Send my resume to</label>
+        <input id="resumeSendTo" type="email" inputmode="email" autocomplete="email" placeholder="employer@company.com" maxlength="254" />
+        <button type="submit" class="tw-btn tw-btn-primary" id="btnSendMyResume">Send my resume</button>
+      </form>`,
     modal(),
   );
 }
@@ -89,4 +97,42 @@ export function simulateSendEmail(): void {
   const to = current?.to ?? RESUME_PREVIEW_RECIPIENT;
   diag(`Payroll ledger has been securely locked, packaged as a PDF report, and emailed successfully to ${to}!`);
   closeEmailPreview();
+}
+
+interface SendAnswer {
+  success?: boolean;
+  via?: 'smtp' | 'file';
+  recipient?: string;
+  error?: string;
+}
+
+/**
+ * Mails the worker's resume PDF to the typed address. The notice says what
+ * happened: sent only when a mail server took it, else where it was kept.
+ */
+export async function sendMyResume(): Promise<void> {
+  const user = state.currentUser;
+  const field = document.getElementById('resumeSendTo') as HTMLInputElement | null;
+  const button = document.getElementById('btnSendMyResume') as HTMLButtonElement | null;
+  if (!user || !field) return;
+  const to = field.value.trim();
+  // The service checks the address itself; an empty field needs no round trip.
+  if (!to) {
+    await notice('Enter one e-mail address to send your resume to, such as hiring@company.com.');
+    return;
+  }
+  if (button) button.disabled = true;
+  let answer: SendAnswer;
+  try {
+    answer = await postJson<SendAnswer>('/api/resume/send', { userId: user.id, recipientEmail: to });
+  } catch (err) {
+    diag('[Resume Email] Send failed:', err);
+    if (button) button.disabled = false;
+    await notice('Your resume was not sent: the service could not be reached.');
+    return;
+  }
+  if (button) button.disabled = false;
+  if (!answer.success) await notice(`Your resume was not sent: ${answer.error ?? 'the service refused it.'}`);
+  else if (answer.via === 'smtp') await notice(`Sent to ${answer.recipient ?? to}`);
+  else await notice('Saved to the outbox; no mail server is set up (see the README)');
 }

@@ -3,6 +3,7 @@ import { getApiBase, postJson } from '../shell/api';
 import { set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
+import { renderResumePublish } from './publish';
 import './resume.css';
 
 /** The six styles: the number is stored and sent, the name is the button's text (not translated). */
@@ -97,6 +98,7 @@ export function renderResumeStyleCard(slot: HTMLElement): void {
         <button type="button" class="tw-btn" id="btnViewLiveSite" @click=${launchResumeSite}></button>
         <button type="button" class="tw-btn tw-btn-primary" id="btnEmailPdf" @click=${() => void emailPdf()}></button>
       </div>
+      <div id="resumePublishSlot"></div>
     </section>`,
     slot,
   );
@@ -106,4 +108,5 @@ export function renderResumeStyleCard(slot: HTMLElement): void {
     if (el) el.textContent = label(key);
   }
   applyHighlight();
+  renderResumePublish(slot.querySelector<HTMLElement>('#resumePublishSlot')!);
 }

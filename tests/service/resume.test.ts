@@ -1,5 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestService, tableCounts, type TestService } from '../support/service.js';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { simpleParser } from 'mailparser';
+import { buildRefusingSmtpService, buildTestService, tableCounts, type TestService } from '../support/service.js';
 import { getUser, updateUser } from '../../server/store/users.js';
 import { listEmailReports } from '../../server/store/email-reports.js';
 
@@ -18,6 +21,11 @@ const page = async (url: string) => {
 };
 const bodyClass = (html: string) => /<body class="([^"]*)"/.exec(html)?.[1];
 const htmlLang = (html: string) => /<html lang="([^"]*)"/.exec(html)?.[1];
+/** From the element with this id to the end of its page section. */
+const section = (html: string, id: string) => {
+  const at = html.indexOf(`id="${id}"`);
+  return html.slice(at, html.indexOf('</section>', at));
+};
 const between = (html: string, id: string) => {
   const at = html.indexOf(`id="${id}"`);
   return html.slice(at, html.indexOf('</', at));
@@ -33,13 +41,64 @@ describe('GET /resume/:username', () => {
     expect(html).toContain('<h1 class="resume-name">Marco Delgado</h1>');
     // Approved seed cards: 8 + 9.5 + 7.25 + 10; pending, rejected and empty statuses never count.
     expect(between(html, 'statHours')).toContain('>34.8');
-    expect(between(html, 'statCerts')).toContain('>2');
     expect(html.match(/<tr><td>2026-/g)).toHaveLength(8);
-    expect(html.match(/<td class="status-ok">APPROVED<\/td>/g)).toHaveLength(4);
-    expect(html).toContain('<td class="status-rejected">REJECTED</td>');
-    expect(html.match(/class="cert-badge-card"/g)).toHaveLength(2);
+    const verified = section(html, 'timesheetTable');
+    expect(verified.match(/<tr><td>/g)).toHaveLength(4);
+    expect(verified.match(/<td class="status-ok">APPROVED<\/td>/g)).toHaveLength(4);
+    expect(section(html, 'selfReportedTimesheetTable')).toContain('<td class="status-rejected">REJECTED</td>');
+    // No certificate is confirmed with its issuer: none counts, both are listed as self-reported.
+    expect(between(html, 'statCerts')).toContain('>0');
+    expect(section(html, 'certCards')).not.toContain('cert-badge-card');
+    expect(section(html, 'selfReportedCertCards').match(/class="cert-badge-card"/g)).toHaveLength(2);
     expect(html.match(/class="portfolio-card"/g)).toHaveLength(2);
-    expect(html).toContain('passport.tarnwell.app/resume/marco-delgado');
+    expect(between(html, 'resumeWebItem')).toContain('>localhost/resume/marco-delgado');
+    expect(html).not.toContain('passport.tarnwell.app');
+  });
+
+  it('lists as verified only approved or passkey-verified cards up to today; counts match the lists', async () => {
+    const future = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+    await svc.db.run("INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status) VALUES (1, 'Future Deck', ?, 5, '03300 - Cast', 'APPROVED', 'Manual', 'BYPASSED')", [future]);
+    await svc.db.run("INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, passkey_verified) VALUES (1, 'Passkey Pier', '2026-12-20', 6, '03300 - Cast', 'PENDING', 'Tarnwell', 'VERIFIED', 1)");
+    const { html } = await page('/resume/marco-delgado');
+    const verified = section(html, 'timesheetTable');
+    expect(verified).toContain('Passkey Pier');
+    expect(verified).not.toContain('Future Deck');
+    expect(section(html, 'selfReportedTimesheetTable')).toContain('Future Deck');
+    const hours = [...verified.matchAll(/<td class="num">([\d.]+)<\/td>/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+    expect(between(html, 'statHours')).toContain(`>${(Math.round(hours * 10) / 10).toFixed(1)}`);
+    expect(hours).toBe(34.75 + 6);
+    const projects = new Set([...verified.matchAll(/<tr><td>[^<]*<\/td><td>([^<]*)</g)].map((m) => m[1]));
+    expect(between(html, 'statProjects')).toContain(`>${projects.size}`);
+  });
+
+  it('shows only the contact lines the worker chose: phone and address hidden until then', async () => {
+    let html = (await page('/resume/marco-delgado')).html;
+    expect(html).toContain('<li id="resumeEmailItem">marco.delgado@example.com</li>');
+    expect(html).toContain('<li id="resumePhoneItem" hidden></li>');
+    expect(html).toContain('<li id="resumeAddressItem" hidden></li>');
+    expect(html).not.toContain('014-2231');
+    expect(html).not.toContain('Foundry Lane');
+    const res = await svc.app.inject({ method: 'POST', url: '/api/resume/settings', payload: { userId: 1, show_phone: true, show_email: false } });
+    expect(res.json()).toMatchObject({ success: true, settings: { published: true, show_phone: true, show_email: false, show_address: false }, address: 'http://localhost:80/resume/marco-delgado' });
+    html = (await page('/resume/marco-delgado')).html;
+    expect(html).toContain('<li id="resumePhoneItem">(555) 014-2231</li>');
+    expect(html).toContain('<li id="resumeEmailItem" hidden></li>');
+    expect(html).not.toContain('Foundry Lane');
+  });
+
+  it('answers only once published: a new worker\'s page is not found until then, and again after withdrawing', async () => {
+    expect((await svc.app.inject({ url: '/api/resume/settings/2' })).json()).toMatchObject({ settings: { published: false, show_email: true, show_phone: false, show_address: false } });
+    expect((await page('/resume/tomas-hale')).status).toBe(404);
+    await svc.app.inject({ method: 'POST', url: '/api/resume/settings', payload: { userId: 2, published: true } });
+    expect((await page('/resume/tomas-hale')).status).toBe(200);
+    await svc.app.inject({ method: 'POST', url: '/api/resume/settings', payload: { userId: 2, published: false } });
+    const gone = await page('/resume/tomas-hale');
+    expect(gone.status).toBe(404);
+    expect(gone.html).toContain('No career passport is published under this address.');
+    for (const bad of [{ userId: 2, published: 'yes' }, { userId: 2, show_ssn: true }, { published: true }]) {
+      expect((await svc.app.inject({ method: 'POST', url: '/api/resume/settings', payload: bad })).statusCode).toBe(400);
+    }
+    expect((await svc.app.inject({ method: 'POST', url: '/api/resume/settings', payload: { userId: 999, published: true } })).statusCode).toBe(404);
   });
 
   it('breaks verified hours down by source with the three badge kinds', async () => {
@@ -256,5 +315,51 @@ describe('POST /api/crew/email-report', () => {
     const res = await post('/api/crew/email-report', payload);
     expect(res.statusCode).toBe(status);
     expect(await tableCounts(svc.db)).toEqual(before);
+  });
+});
+
+describe('POST /api/resume/send', () => {
+  it('mails the resume PDF with what the page publishes, kept in the outbox without a mail server', async () => {
+    const res = await post('/api/resume/send', { userId: 1, recipientEmail: 'hiring@builder.example' });
+    expect(res.json()).toMatchObject({ success: true, via: 'file', recipient: 'hiring@builder.example', attachment: 'Resume-Marco-Delgado.pdf' });
+    const mail = await simpleParser(readFileSync(join(svc.config.dataDir, 'outbox', res.json().outboxFile)));
+    expect(mail.to).toMatchObject({ text: 'hiring@builder.example' });
+    expect(mail.subject).toBe('Marco Delgado - Professional PDF Resume');
+    expect(mail.text).toContain('published at http://localhost:80/resume/marco-delgado');
+    const [pdf] = mail.attachments;
+    expect(pdf!.contentType).toBe('application/pdf');
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf!.content), useSystemFonts: true }).promise;
+    let text = '';
+    for (let i = 1; i <= doc.numPages; i++) text += `${(await (await doc.getPage(i)).getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join(' ')} `;
+    expect(text).toContain('Marco Delgado');
+    expect(text).toContain('Verified Field Hours: 34.8');
+    expect(text).toContain('SELF-REPORTED TIMESHEET LOGS');
+    expect(text).toContain('marco.delgado@example.com');
+    // Phone and address stay off until the worker shows them.
+    expect(text).not.toContain('014-2231');
+    expect(text).not.toContain('Foundry Lane');
+  });
+
+  it.each([
+    [{ userId: 1, recipientEmail: 'not an address' }, 400],
+    [{ userId: 1, recipientEmail: 'a@b.example, c@d.example' }, 400],
+    [{ userId: 1 }, 400],
+    [{ userId: 999, recipientEmail: 'hiring@builder.example' }, 404],
+  ])('refuses %j with %i and mails nothing', async (payload, status) => {
+    const res = await post('/api/resume/send', payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
+  });
+
+  it('says the mail server refused, never that it was sent', async () => {
+    const smtp = await buildRefusingSmtpService();
+    try {
+      const res = await smtp.app.inject({ method: 'POST', url: '/api/resume/send', payload: { userId: 1, recipientEmail: 'hiring@builder.example' } });
+      expect(res.statusCode).toBe(502);
+      expect(res.json().error).toMatch(/did not take the mail/);
+    } finally {
+      await smtp.stop();
+    }
   });
 });

@@ -24,6 +24,22 @@ export class ResumeCard {
   viewLiveSite(): Promise<void> {
     return this.on.locator('#btnViewLiveSite').click();
   }
+
+  /** The publishing line under the card once the worker's choices have loaded. */
+  async publishStatus(): Promise<string> {
+    const status = this.on.locator('#resumePublishStatus');
+    await status.filter({ hasNotText: 'Loading' }).waitFor();
+    return (await status.textContent()) ?? '';
+  }
+
+  /** Switches one choice: `Published`, `ShowEmail`, `ShowPhone`, `ShowAddress` or `ShowEmployeeCode`. */
+  setChoice(name: string, on: boolean): Promise<void> {
+    return this.on.locator(`#chkResume${name}`).setChecked(on);
+  }
+
+  isChosen(name: string): Promise<boolean> {
+    return this.on.locator(`#chkResume${name}`).isChecked();
+  }
 }
 
 /** The e-mail preview of the resume PDF. */
@@ -64,6 +80,16 @@ export class EmailPreview {
 
   send(): Promise<void> {
     return this.on.locator('#btnSimulateSendEmail').click();
+  }
+
+  badge(): Promise<string | null> {
+    return this.on.locator('#emailPreviewBadge').textContent();
+  }
+
+  /** Types the address and presses "Send my resume". */
+  async sendMyResume(to: string): Promise<void> {
+    await this.on.locator('#resumeSendTo').fill(to);
+    await this.on.locator('#btnSendMyResume').click();
   }
 
   close(): Promise<void> {
@@ -112,6 +138,11 @@ export class HostedResume {
 
   name(): Promise<string | null> {
     return this.page.textContent('h1.resume-name');
+  }
+
+  /** The contact lines a visitor sees. */
+  contacts(): Promise<string[]> {
+    return this.page.locator('.contact-list li:visible').allTextContents();
   }
 
   /** The sheet's top border style (the stitched toolbelt theme). */

@@ -1,0 +1,138 @@
+import { html, render } from 'lit-html';
+import { getJson, postJson } from '../shell/api';
+import { state, subscribe } from '../shell/state';
+import { diag } from '../ui/diag';
+import { t } from '../i18n/lookup';
+
+// The worker's say over the hosted resume: whether it is published at all, and
+// which contact lines it shows. Each switch is saved at once; the page shows
+// what the service holds, never what the switch merely asked for.
+
+export interface ResumeSettings {
+  published: boolean;
+  show_email: boolean;
+  show_phone: boolean;
+  show_address: boolean;
+  show_employee_code: boolean;
+}
+
+interface SettingsAnswer {
+  success?: boolean;
+  settings?: ResumeSettings;
+  address?: string;
+  error?: string;
+}
+
+const ENGLISH: Record<string, string> = {
+  lblResumePublished: 'Publish my resume',
+  lblResumeContactShown: 'Contact details on the page',
+  lblResumeShowEmail: 'Email address',
+  lblResumeShowPhone: 'Phone number',
+  lblResumeShowAddress: 'Home address',
+  lblResumeShowEmployeeCode: 'Employee code',
+};
+
+const label = (key: string) => {
+  const text = t(key);
+  return text && text !== key ? text : ENGLISH[key]!;
+};
+
+const CONTACTS: { field: keyof ResumeSettings; key: string }[] = [
+  { field: 'show_email', key: 'lblResumeShowEmail' },
+  { field: 'show_phone', key: 'lblResumeShowPhone' },
+  { field: 'show_address', key: 'lblResumeShowAddress' },
+  { field: 'show_employee_code', key: 'lblResumeShowEmployeeCode' },
+];
+
+const view = { userId: 0, settings: null as ResumeSettings | null, address: '', saving: false, error: '' };
+let host: HTMLElement | null = null;
+
+function statusText(): string {
+  if (view.error) return view.error;
+  if (!view.settings) return 'Loading…';
+  return view.settings.published
+    ? `Published at ${view.address}`
+    : `Not published: ${view.address} answers "not found" until you publish it.`;
+}
+
+function draw(): void {
+  if (!host) return;
+  const s = view.settings;
+  const off = !s || view.saving;
+  render(
+    html`<div class="resume-publish">
+      <label class="resume-check resume-check-main">
+        <input type="checkbox" id="chkResumePublished" .checked=${s?.published ?? false} ?disabled=${off}
+          @change=${(e: Event) => void saveResumeSettings({ published: (e.target as HTMLInputElement).checked })} />
+        <span>${label('lblResumePublished')}</span>
+      </label>
+      <p class="resume-publish-status ${s?.published ? 'is-published' : ''}" id="resumePublishStatus" role="status">${statusText()}</p>
+      <fieldset class="resume-contact-choice">
+        <legend>${label('lblResumeContactShown')}</legend>
+        ${CONTACTS.map((c) => html`<label class="resume-check">
+          <input type="checkbox" id=${`chk${c.key.slice(3)}`} .checked=${s?.[c.field] ?? false} ?disabled=${off}
+            @change=${(e: Event) => void saveResumeSettings({ [c.field]: (e.target as HTMLInputElement).checked })} />
+          <span>${label(c.key)}</span>
+        </label>`)}
+      </fieldset>
+    </div>`,
+    host,
+  );
+}
+
+/** Loads what the worker publishes; a failure shows in the status line. */
+export async function loadResumeSettings(): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  view.userId = user.id;
+  try {
+    const a = await getJson<SettingsAnswer>(`/api/resume/settings/${user.id}`);
+    if (!a.success || !a.settings) throw new Error(a.error ?? 'no settings in the answer');
+    if (view.userId !== user.id) return;
+    view.settings = a.settings;
+    view.address = a.address ?? '';
+    view.error = '';
+  } catch (err) {
+    diag('[Resume Publish] Settings could not be loaded:', err);
+    view.error = 'Your publishing choices could not be loaded. Reopen the profile to try again.';
+  }
+  draw();
+}
+
+/** Saves one choice; the switches then show what the service answered. */
+export async function saveResumeSettings(changes: Partial<ResumeSettings>): Promise<void> {
+  const user = state.currentUser;
+  if (!user || view.saving) return;
+  view.saving = true;
+  draw();
+  try {
+    const a = await postJson<SettingsAnswer>('/api/resume/settings', { userId: user.id, ...changes });
+    if (!a.success || !a.settings) {
+      view.error = `Not saved: ${a.error ?? 'the service refused the change.'}`;
+    } else {
+      view.settings = a.settings;
+      view.address = a.address ?? view.address;
+      view.error = '';
+    }
+  } catch (err) {
+    diag('[Resume Publish] Save failed:', err);
+    view.error = 'Not saved: the service could not be reached.';
+  }
+  view.saving = false;
+  draw();
+}
+
+/** Draws the block into its place in the style card and loads the worker's choices. */
+export function renderResumePublish(slot: HTMLElement): void {
+  host = slot;
+  if (state.currentUser && state.currentUser.id !== view.userId) view.settings = null;
+  draw();
+  void loadResumeSettings();
+}
+
+subscribe(['currentUser'], () => {
+  if (host?.isConnected && state.currentUser && state.currentUser.id !== view.userId) {
+    view.settings = null;
+    void loadResumeSettings();
+  }
+});
