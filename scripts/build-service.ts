@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 // Compiles the service to JavaScript, so `npm start` runs it with plain node: no
 // TypeScript compiled at every start and no development tools needed in production.
-// One file per entry (the service, its writer thread); the packages stay in node_modules,
+// One file per entry (the service, its writer thread, its intake thread); the packages stay in node_modules,
 // except the icon set: of its thousands of icons the service draws four.
 const BUNDLED = new Set(['lucide']);
 
@@ -15,7 +15,7 @@ export async function buildService(outdir = SERVICE_OUT): Promise<void> {
   const external = [...Object.keys(pkg.dependencies), ...Object.keys(pkg.devDependencies)].filter((name) => !BUNDLED.has(name));
   rmSync(outdir, { recursive: true, force: true });
   await build({
-    entryPoints: { main: 'server/main.ts', 'writer-thread-entry': 'server/writer-thread-entry.ts' },
+    entryPoints: { main: 'server/main.ts', 'writer-thread-entry': 'server/writer-thread-entry.ts', 'intake-worker': 'server/partner/intake-worker.ts' },
     outdir,
     bundle: true,
     platform: 'node',

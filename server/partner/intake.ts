@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Sql } from '../store/sql.js';
 import { getRoster, replaceRoster, ROSTER_GROUPS } from '../store/partner.js';
-import { readEmployeeList, readJobList, WorkbookError } from './roster.js';
+import { WorkbookError } from './roster.js';
+import { readIntakeFile } from './intake-reader.js';
 
 export type IntakeKind = 'jobs' | 'employees';
 
@@ -42,11 +43,11 @@ export const sizeText = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${(by
 export async function takeInWorkbook(db: Sql, kind: IntakeKind, content: Buffer, label: string): Promise<string[]> {
   const before = await getRoster(db);
   if (kind === 'jobs') {
-    const { data, logs } = await readJobList(content, label);
+    const { data, logs } = await readIntakeFile('jobs', content, label);
     await replaceRoster(db, { jobs: data });
     return [...logs, `[Database] Job list replaced: ${plural(data.length, 'job')} now (was ${before.jobs.length}).`];
   }
-  const { data, logs } = await readEmployeeList(content, label);
+  const { data, logs } = await readIntakeFile('employees', content, label);
   const people = ROSTER_GROUPS.reduce((n, g) => n + data.employees[g].length, 0);
   // Sheets that are there but empty would wipe the crew: that is a broken export, not a roster.
   if (people === 0) throw new WorkbookError(`"${label}" holds no employee rows.`);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { EMAIL_PATTERN, fail } from '../schemas.js';
 import { findPartnerFile, looksLikePath, readPartnerFile, sizeText, takeInWorkbook, type IntakeKind } from '../partner/intake.js';
 import { WorkbookError } from '../partner/roster.js';
-import { newestForwardedMail } from '../mail/inbox.js';
+import { newestForwardedMail, quarantine } from '../mail/inbox.js';
 import { MailError } from '../mail/send.js';
 import { dispatchTimesheet, dispatchWeek, type DispatchRequest } from '../partner/dispatch.js';
 import { getAccountingSettings } from '../store/partner.js';
@@ -59,7 +59,8 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
     },
   }, async (req, reply) => {
     const kind = req.body.emailType;
-    const scan = await newestForwardedMail(join(app.config.dataDir, 'inbox'), kind);
+    const inbox = join(app.config.dataDir, 'inbox');
+    const scan = await newestForwardedMail(inbox, kind);
     const mail = scan.newest;
     if (!mail) return reply.code(404).send(fail(`No forwarded e-mail with ${withArticle(kind)} workbook is in the inbox.`));
     const { filename, content } = mail.workbook;
@@ -73,7 +74,11 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
       logs.push(...(await takeInWorkbook(app.db, kind, content, filename)), '[Sync Complete] Roster updated; the suite reloads it in a moment.');
       return { success: true, logs };
     } catch (err) {
-      if (err instanceof WorkbookError) return reply.code(422).send(fail(`The attachment of the mail "${mail.subject}": ${err.message}`));
+      if (err instanceof WorkbookError) {
+        // Taken out of the inbox with its reason, so the next forward reads the others and not this one again.
+        await quarantine(inbox, mail.fileName, `Its attachment "${filename}" was refused: ${err.message}`);
+        return reply.code(422).send(fail(`The attachment of the mail "${mail.subject}": ${err.message} The mail was moved to the quarantine folder.`));
+      }
       throw err;
     }
   });

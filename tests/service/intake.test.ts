@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type ExcelJS from 'exceljs';
 import MailComposer from 'nodemailer/lib/mail-composer';
 import { buildTestService, type TestService } from '../support/service.js';
+import { manyRows, zipBomb } from '../support/zip.js';
 import { getRoster, replaceRoster, type Roster } from '../../server/store/partner.js';
 import { prepareMailFolders } from '../../server/mail/folders.js';
 import { EMPLOYEE_LIST_FILE, JOB_LIST_FILE, SAMPLE_COST_CODES, SAMPLE_EMPLOYEES, SAMPLE_JOBS } from '../../server/partner/partner-data.js';
@@ -172,6 +173,60 @@ describe('POST /api/vossam/forward-email', () => {
     expect(bad.statusCode).toBe(422);
     expect(bad.json().error).toMatch(/^The attachment of the mail "Roster \(broken\)": "Employee List\.xlsx" is not a readable/);
     expect(await getRoster(local.db)).toEqual(before);
+    await local.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('files past the intake limits', () => {
+  // A sheet that unpacks to 64 MB behind headers that claim 1 KB, and one of 300,000 rows.
+  const bad = [
+    { name: 'Bomb.xlsx', make: () => zipBomb(64 * 1024 * 1024), error: /unpacks to more than 20 MB, the most a workbook may unpack to\.$/ },
+    { name: 'Rows.xlsx', make: () => manyRows(300_000), error: /has more than 50,000 rows, the most a workbook may have\.$/ },
+  ];
+
+  it.each(bad)('$name by upload is refused with the limit, others answered meanwhile, the service still takes in', async ({ name, make, error }) => {
+    writeFileSync(join(partnerDir, name), make());
+    const before = await roster();
+    const order: string[] = [];
+    const intake = upload('jobs', name).then((r) => (order.push('intake'), r));
+    const other = svc.app.inject({ url: '/api/user/1' }).then((r) => (order.push('other'), r));
+    const [res, read] = await Promise.all([intake, other]);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().error).toMatch(error);
+    expect(read.statusCode).toBe(200);
+    // The read did not wait for the file: it was answered while the thread read it.
+    expect(order).toEqual(['other', 'intake']);
+    expect(await roster()).toEqual(before);
+    expect((await upload('jobs', JOB_LIST_FILE)).statusCode).toBe(200);
+  });
+
+  it('a forwarded mail past a limit is refused once and moved to quarantine with its reason', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarnwell-inbox-'));
+    mkdirSync(join(dir, 'inbox'));
+    const local = await buildTestService({ partnerDir, dataDir: dir });
+    writeFileSync(join(dir, 'inbox', 'bomb.eml'), await composeMail({
+      subject: 'Huge list', date: new Date('2026-06-05T08:00:00Z'), attachment: { filename: 'Job List Huge.xlsx', content: zipBomb(64 * 1024 * 1024) },
+    }));
+    writeFileSync(join(dir, 'inbox', 'rows.eml'), await composeMail({
+      subject: 'Long list', date: new Date('2026-06-04T08:00:00Z'), attachment: { filename: 'Job List Long.xlsx', content: manyRows(300_000) },
+    }));
+    writeFileSync(join(dir, 'inbox', 'fine.eml'), await composeMail({
+      subject: 'Fine list', date: new Date('2026-06-01T08:00:00Z'), attachment: { filename: 'Job List.xlsx', content: await xlsx(jobListWorkbook([[800, 'Fine Job', 'Waco', 'TX']], AT)) },
+    }));
+    const fwd = () => local.app.inject({ method: 'POST', url: '/api/vossam/forward-email', payload: { emailType: 'jobs' } });
+    const first = await fwd();
+    expect(first.statusCode).toBe(422);
+    expect(first.json().error).toMatch(/"Job List Huge\.xlsx" unpacks to more than 20 MB.*moved to the quarantine folder\.$/);
+    const second = await fwd();
+    expect(second.json().error).toMatch(/"Job List Long\.xlsx" has more than 50,000 rows/);
+    const third = await fwd();
+    expect(third.statusCode).toBe(200);
+    expect((await getRoster(local.db)).jobs.map((j) => j.jobNum)).toEqual(['800']);
+    expect(readdirSync(join(dir, 'inbox')).filter((f) => f.endsWith('.eml'))).toEqual(['fine.eml']);
+    const q = join(dir, 'quarantine');
+    expect(existsSync(join(q, 'bomb.eml'))).toBe(true);
+    expect(readFileSync(join(q, 'bomb.eml.reason.txt'), 'utf8')).toMatch(/unpacks to more than 20 MB/);
     await local.app.close();
     rmSync(dir, { recursive: true, force: true });
   });
