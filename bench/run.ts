@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { autocannon, startProber, timedBytes, timedCall, type LoadResult } from './lib/load.js';
 import { DEFAULT_CACHE_BYTES } from '../server/store/read-cache.js';
-import { loopDelay, prepareDataDir, SERVICE_MAIN, startBare, startJsonServer, startService, stopAll } from './lib/procs.js';
+import { loopDelay, prepareDataDir, startBare, startJsonServer, startService, stopAll } from './lib/procs.js';
 import { benchProductionStart } from './lib/production.js';
 import { buildService } from '../scripts/build-service.js';
 import { benchStartup } from './lib/startup.js';
@@ -418,7 +418,7 @@ async function main(): Promise<void> {
     if (built.status !== 0) throw new Error('the build failed; nothing measured');
   }
   // The service is measured as npm start runs it: compiled (about a second).
-  if (!process.argv.includes('--no-build') || !existsSync(SERVICE_MAIN)) await buildService();
+  await buildService();
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',');
   const noBrowser = browserMissing();
   for (const [name, fn] of sections) {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { closeSync, openSync, readSync } from 'node:fs';
 import type { ChangeCounters, Sql } from './sql.js';
 
 export type { ChangeCounters } from './sql.js';
@@ -18,16 +19,81 @@ export const bumpSql = (scopeExpr: string, edit: boolean) =>
   `INSERT INTO ${COUNTER_TABLE} (scope, n, edits) VALUES (${scopeExpr}, 1, ${edit ? 1 : 0})
    ON CONFLICT (scope) DO UPDATE SET n = n + 1${edit ? ', edits = edits + 1' : ''}`;
 
-/** Counters read through the connection's own queue, so a transaction still open is never seen. */
-export function sqliteCounters(db: Sql): ChangeCounters {
+/**
+ * Whether anything may have been committed to a database file since the last
+ * look, by any connection of any process. In WAL mode SQLite keeps the WAL
+ * index, shared by every connection to the file, in `{file}-shm`; the first 48
+ * bytes are its header, which every commit rewrites before the write lock goes
+ * (the change counter, the last frame, the checksums) and which readers leave
+ * alone (their marks lie further on). Reading them is one small read of a file
+ * the system keeps in memory, where a counter query costs several times more.
+ */
+export class CommitWatch {
+  private fd: number | undefined;
+  private readonly now = Buffer.alloc(WAL_HEADER_BYTES);
+  private readonly seen = Buffer.alloc(WAL_HEADER_BYTES);
+  private looked = false;
+
+  constructor(private readonly shmPath: string) {}
+
+  /** True when the header moved since the last call (and whenever it cannot be read). */
+  moved(): boolean {
+    try {
+      this.fd ??= openSync(this.shmPath, 'r');
+      if (readSync(this.fd, this.now, 0, WAL_HEADER_BYTES, 0) !== WAL_HEADER_BYTES) return true;
+    } catch {
+      this.close();
+      return true;
+    }
+    if (this.looked && this.now.equals(this.seen)) return false;
+    this.now.copy(this.seen);
+    this.looked = true;
+    return true;
+  }
+
+  close(): void {
+    if (this.fd !== undefined) closeSync(this.fd);
+    this.fd = undefined;
+    this.looked = false;
+  }
+}
+
+const WAL_HEADER_BYTES = 48;
+
+/**
+ * Counters read through the connection's own queue, so a transaction still open
+ * is never seen. With a `watch` on the file, a scope's counter is read from the
+ * table only after something was committed since it was last read.
+ */
+export function sqliteCounters(db: Sql, watch?: CommitWatch): ChangeCounters {
+  const known = new Map<string, { n: number; edits: number }>();
+  // Moves with every look that saw a commit: a value read before it is never kept after it.
+  let looks = 0;
+  const query = async (scope: string) =>
+    (await db.first<{ n: number; edits: number }>(`SELECT n, edits FROM ${COUNTER_TABLE} WHERE scope = ?`, [scope])) ?? { n: 0, edits: 0 };
   return {
     // data_version moves on commits of other connections, total_changes on this one's own.
     epoch: async () => {
       const r = (await db.first<{ t: number; v: number }>('SELECT total_changes() AS t, data_version AS v FROM pragma_data_version'))!;
       return `${r.v}:${r.t}`;
     },
-    read: async (scope) =>
-      (await db.first<{ n: number; edits: number }>(`SELECT n, edits FROM ${COUNTER_TABLE} WHERE scope = ?`, [scope])) ?? { n: 0, edits: 0 },
+    read: async (scope) => {
+      if (!watch) return query(scope);
+      if (watch.moved()) {
+        known.clear();
+        looks++;
+      } else {
+        const kept = known.get(scope);
+        if (kept) return kept;
+      }
+      const at = looks;
+      // Read after the look: at least as new as what the header told.
+      const value = await query(scope);
+      if (at === looks) known.set(scope, value);
+      // Bounded like any cache: scopes are workers and tables.
+      if (known.size > 100_000) known.clear();
+      return value;
+    },
   };
 }
 

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { migrate, schemaVersion } from './migrations.js';
 import { StartupError, checkDatabaseFile } from './startup-check.js';
 import { BUSY_GIVE_UP_MS, busyPause, isBusy, whileBusy } from './busy.js';
-import { sqliteCounters } from './changes.js';
+import { CommitWatch, sqliteCounters } from './changes.js';
 import type { ChangeCounters } from './sql.js';
 import { ReadCache } from './read-cache.js';
 import { CHECKPOINT_WAL_BYTES, Checkpointer, WalFlusher, closeDurably } from './durable.js';
@@ -170,9 +170,14 @@ class SqliteDb implements Db {
   private scheduled = false;
   private turns: WriteTurns = new LocalTurns();
 
+  private readonly watch: CommitWatch | undefined;
+
   constructor(readonly raw: Database.Database, cacheBytes?: number, private readonly durability?: Durability) {
     this.s = new Statements(raw);
-    this.counters = sqliteCounters(this);
+    // A file's commits, of every connection and process, show in its WAL index: kept answers
+    // are checked against that, and the counters read only when something was committed.
+    this.watch = raw.memory ? undefined : new CommitWatch(`${raw.name}-shm`);
+    this.counters = sqliteCounters(this, this.watch);
     this.cache = new ReadCache(this.counters, cacheBytes);
   }
 
@@ -347,6 +352,7 @@ class SqliteDb implements Db {
   }
 
   async close(): Promise<void> {
+    this.watch?.close();
     if (!this.raw.open) return;
     if (!this.durability) {
       this.raw.close();
