@@ -50,6 +50,11 @@ export interface PressEvidence {
   assertion: 'verified' | 'none' | 'refused';
   /** The sentence of a refused assertion. */
   assertion_error?: string;
+  /**
+   * The press's moment as another check of the service established it (an offline press
+   * whose device clock was corrected): used instead of the service's clock and `pressed_at`.
+   */
+  at?: { ms: number; source: TimeSource };
 }
 
 export interface Refusal {
@@ -168,7 +173,7 @@ export async function clockIn(db: Sql, { body, evidence }: { body: ClockInBody; 
   if (evidence.assertion === 'refused') return assertionRefused(evidence);
   const unlocked = await unlockOf(db, body.userId, body.passkey_proof);
   if (typeof unlocked !== 'boolean') return unlocked;
-  const at = pressTime(body.pressed_at, Date.now());
+  const at = evidence.at ?? pressTime(body.pressed_at, Date.now());
   if ('refusal' in at) return at;
   const pos = body.position ?? null;
   const punch = await insertOpenPunch(db, {
@@ -196,7 +201,7 @@ export async function clockOut(db: Sql, { body, evidence }: { body: ClockOutBody
   const unlocked = await unlockOf(db, body.userId, body.passkey_proof);
   if (typeof unlocked !== 'boolean') return unlocked;
   const start = Date.parse(punch.started_at);
-  const at = pressTime(body.pressed_at, Date.now());
+  const at = evidence.at ?? pressTime(body.pressed_at, Date.now());
   if ('refusal' in at) return at;
   if (at.source === 'device' && at.ms < start) {
     return refusal(400, 'device-time', 'The clock-out time lies before the clock-in; check the device\'s date and time. Nothing was stored.');
