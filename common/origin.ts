@@ -46,7 +46,8 @@ export function timecardOrigin(card: OriginFields): OriginTag[] {
   const tags: OriginTag[] = [];
   const kind = sourceKind(card.source);
   if (card.approval_status === 'APPROVED') tags.push('approved');
-  const passkey = kind !== 'quorvel' && yes(card.passkey_verified);
+  // Only a punch has presses a passkey could vouch for.
+  const passkey = kind === 'tarnwell' && yes(card.passkey_verified);
   if (passkey) tags.push('passkey');
   if (kind === 'quorvel') tags.push('corporate');
   else if (kind === 'tarnwell') {

@@ -9,6 +9,8 @@ import { fixed, shortest } from './format';
 
 export const SIGNED_FORMAT = 'tarnwell-signed/1';
 export const KEY_PATH = '/.well-known/tarnwell-report-key';
+/** The issuers, besides the service itself, whose files its verify page checks (a setting of the service). */
+export const TRUSTED_ISSUERS_PATH = '/.well-known/tarnwell-trusted-issuers';
 /** First cell of the CSV's trailing row; the cells after it hold the signed document. */
 export const CSV_SIGNATURE_MARK = 'TARNWELL-SIGNED';
 export const ATTACHMENT_NAME = 'tarnwell-signed-report.json';
@@ -257,33 +259,41 @@ export function csvRow(doc: SignedDocument, line: SignedLine): string[] {
   ];
 }
 
-/**
- * Compares visible rows with the signed lines, value by value; a row missing on
- * either side is one change. `same` says whether a shown value stands for the signed one.
- */
-function compareLines(
-  rows: string[][], doc: SignedDocument, columns: readonly string[], expected: (line: SignedLine) => string[],
-  same: (shown: string, signed: string) => boolean = (a, b) => a === b,
-): LineChange[] {
-  const out: LineChange[] = [];
-  for (let i = 0; i < Math.max(rows.length, doc.lines.length); i++) {
-    const shown = rows[i];
-    const line = doc.lines[i];
-    if (!line || !shown) {
-      out.push({ line: i + 1, field: 'row', shown: shown ? shown.join(', ') : '(row removed)', signed: line ? expected(line).join(', ') : '(no such line in the signed document)' });
-      continue;
-    }
-    const signed = expected(line);
-    columns.forEach((col, c) => {
-      if (!same(shown[c] ?? '', signed[c]!)) out.push({ line: i + 1, field: col, shown: shown[c] ?? '', signed: signed[c]! });
-    });
-  }
-  return out;
+/** The payroll table the CSV carries: the header and one row per signed line, nothing else. */
+export function payrollCsvTable(doc: SignedDocument): string[][] {
+  return [[...CSV_COLUMNS], ...doc.lines.map((l) => csvRow(doc, l))];
 }
 
-/** Compares the visible CSV rows (header excluded, signature row excluded) with the signed lines. */
-export function compareRows(rows: string[][], doc: SignedDocument): LineChange[] {
-  return compareLines(rows, doc, CSV_COLUMNS, (line) => csvRow(doc, line));
+/**
+ * Compares a CSV's records with the table the signed document produces, exactly:
+ * the header, every column in its place, every row, nothing added after them.
+ * Line 0 is the header; a row's number counts the rows under it.
+ */
+export function compareCsvTable(records: string[][], doc: SignedDocument): LineChange[] {
+  const want = payrollCsvTable(doc);
+  const out: LineChange[] = [];
+  const label = (r: number) => (r === 0 ? 'header' : 'row');
+  for (let r = 0; r < Math.max(records.length, want.length); r++) {
+    const shown = records[r];
+    const signed = want[r];
+    if (!shown || !signed) {
+      out.push({
+        line: r, field: label(r), shown: shown ? shown.join(', ') : '(row removed)',
+        signed: signed ? signed.join(', ') : '(no such row in the signed document)',
+      });
+      continue;
+    }
+    const header = want[0]!;
+    for (let c = 0; c < Math.max(shown.length, signed.length); c++) {
+      if (shown[c] === signed[c]) continue;
+      const field = c < header.length ? header[c]! : `column ${c + 1}`;
+      out.push({
+        line: r, field: r === 0 ? `column ${c + 1} of the header` : field,
+        shown: c < shown.length ? shown[c]! : '(column removed)', signed: c < signed.length ? signed[c]! : '(no such column in the signed document)',
+      });
+    }
+  }
+  return out;
 }
 
 /** Where the PDF draws its table (points from the left edge), so a reader can find the rows again. */
@@ -303,90 +313,4 @@ export interface PdfTextItem {
   y: number;
   size: number;
   text: string;
-}
-
-/** The table rows drawn on the pages: for each row the six cells, found by their column. */
-export function pdfTableRows(pages: PdfTextItem[][]): string[][] {
-  const rows: string[][] = [];
-  const starts: number[] = [];
-  let at = PDF_TABLE.left;
-  for (const c of PDF_TABLE.columns) {
-    starts.push(at);
-    at += c.width;
-  }
-  const columnOf = (x: number) => {
-    for (let i = PDF_TABLE.columns.length - 1; i >= 0; i--) {
-      const c = PDF_TABLE.columns[i]!;
-      // A right-aligned value starts inside its column, at least a little after its left edge.
-      if (x >= starts[i]! + (c.right ? 2 : 1)) return i;
-    }
-    return -1;
-  };
-  for (const items of pages) {
-    const byLine = new Map<number, PdfTextItem[]>();
-    for (const it of items) {
-      if (Math.abs(it.size - PDF_TABLE.size) > 0.01 || !it.text.trim()) continue;
-      const key = Math.round(it.y * 2) / 2;
-      byLine.set(key, [...(byLine.get(key) ?? []), it]);
-    }
-    for (const y of [...byLine.keys()].sort((a, b) => b - a)) {
-      const line = byLine.get(y)!.sort((a, b) => a.x - b.x);
-      const first = line[0]!;
-      // A row begins with its date drawn just inside the first column.
-      if (Math.abs(first.x - (PDF_TABLE.left + 2)) > 0.5 || first.text === 'Date') continue;
-      const cells = PDF_TABLE.columns.map(() => '');
-      for (const it of line) {
-        const c = columnOf(it.x);
-        if (c >= 0) cells[c] = cells[c] ? `${cells[c]} ${it.text.trim()}` : it.text.trim();
-      }
-      rows.push(cells);
-    }
-  }
-  return rows;
-}
-
-/**
- * Whether a value drawn on the page is the signed one: cut values end in "...",
- * and characters the PDF fonts cannot draw show as "?".
- */
-export function sameAsDrawn(drawn: string, signed: string): boolean {
-  const cut = drawn.endsWith('...');
-  const body = Array.from(cut ? drawn.slice(0, -3) : drawn);
-  const target = Array.from(signed.replace(/[\r\n\t]+/g, ' '));
-  if (cut ? target.length < body.length : target.length !== body.length) return false;
-  return body.every((c, i) => c === '?' || c === target[i]);
-}
-
-/** Compares the rows drawn on a PDF's pages with the signed lines. */
-export function comparePdfRows(rows: string[][], doc: SignedDocument): LineChange[] {
-  const columns = PDF_TABLE.columns.map((c) => c.title);
-  return compareLines(rows, doc, columns, (l) => [l.date, l.project, l.cost_code, hoursText(l.hours), gpsText(l.lat, l.lng), l.status], sameAsDrawn);
-}
-
-/** The labelled values the PDF draws beside the table: who, for whom, and the total. */
-const PDF_LABELS: { label: string; signed: (d: SignedDocument) => string; total?: boolean }[] = [
-  { label: 'EMPLOYEE NAME:', signed: (d) => d.worker.name },
-  { label: 'EMPLOYER NAME:', signed: (d) => d.worker.employer },
-  { label: 'EMPLOYEE ID (emp#):', signed: (d) => d.worker.employee_id },
-  { label: 'COMPILED REPORT TOTAL:', signed: (d) => `${fixed(d.totals.hours, 1)} hrs`, total: true },
-];
-
-/**
- * Compares the name, employer, employee id and total drawn on the pages with the
- * signed ones; line 0 stands for the report's head and foot.
- */
-export function comparePdfLabels(pages: PdfTextItem[][], doc: SignedDocument): LineChange[] {
-  const items = pages.flat();
-  const out: LineChange[] = [];
-  for (const { label, signed, total } of PDF_LABELS) {
-    const at = items.find((it) => it.text.trim() === label);
-    // The value is the next text to the right on the label's baseline.
-    const value = at && items
-      .filter((it) => it !== at && Math.abs(it.y - at.y) < 0.5 && it.x > at.x && it.text.trim())
-      .sort((a, b) => a.x - b.x)[0]?.text.trim();
-    const want = signed(doc);
-    const ok = value !== undefined && (total ? value === want || value.startsWith(`${want} `) : sameAsDrawn(value, want));
-    if (!ok) out.push({ line: 0, field: label.replace(/:$/, ''), shown: value ?? '(not on the pages)', signed: want });
-  }
-  return out;
 }

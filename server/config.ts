@@ -38,6 +38,8 @@ export interface ServiceConfig {
   publicHosts: string[];
   /** Public address written into signed reports and their verify links; else the address the request came to. */
   publicUrl?: string;
+  /** Other issuers (origins or DIDs) whose signed files the verify page checks with their own keys (`TARNWELL_TRUSTED_ISSUERS`). */
+  trustedIssuers: string[];
   /** Days before expiry from which a certificate counts as expiring. */
   certExpiringDays: number;
   /** Minutes between two certificate reminder checks; 0 switches the checks off. */
@@ -127,6 +129,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     },
     publicHosts: (env.TARNWELL_PUBLIC_HOSTS ?? '').split(/[\s,]+/).filter(Boolean).map((h) => h.toLowerCase()),
     publicUrl: env.TARNWELL_PUBLIC_URL ? env.TARNWELL_PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    trustedIssuers: (env.TARNWELL_TRUSTED_ISSUERS ?? '').split(/[\s,]+/).filter((t) => t.startsWith('did:') || /^https?:\/\/[^/]+/.test(t)).map((t) => t.replace(/\/+$/, '')),
     certExpiringDays: count(env.TARNWELL_CERT_EXPIRING_DAYS, DEFAULT_CERT_EXPIRING_DAYS, 'TARNWELL_CERT_EXPIRING_DAYS'),
     reminderIntervalMinutes: count(env.TARNWELL_REMINDER_INTERVAL_MINUTES, 60, 'TARNWELL_REMINDER_INTERVAL_MINUTES'),
     workers: Math.max(1, Math.floor(Number(env.TARNWELL_WORKERS ?? 1)) || 1),

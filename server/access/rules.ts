@@ -56,6 +56,7 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'GET /resume/:username': PUBLIC,
   'GET /resume-page/:file': PUBLIC,
   'GET /.well-known/tarnwell-report-key': PUBLIC,
+  'GET /.well-known/tarnwell-trusted-issuers': PUBLIC,
   'GET /api/reports/signed/:reportId': PUBLIC,
   'GET /verify': PUBLIC,
   'GET /.well-known/did.json': PUBLIC,

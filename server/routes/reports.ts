@@ -8,7 +8,7 @@ import { sendSignedReport } from '../signing/send.js';
 import { verifyUrl } from '../signing/files.js';
 import { EMAIL_PATTERN, fail, idParam, userId } from '../schemas.js';
 import { requireUser } from './guards.js';
-import { KEY_PATH } from '../../common/signed.js';
+import { KEY_PATH, TRUSTED_ISSUERS_PATH } from '../../common/signed.js';
 import { listCerts } from '../store/certs.js';
 import { passportPresentation } from '../signing/credentials.js';
 import { issuerOrigin } from '../signing/issuer.js';
@@ -35,6 +35,9 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     reply.header('Cache-Control', 'public, max-age=300');
     return { ...app.signer.publicInfo, public_key_pem: app.signer.publicPem };
   });
+
+  // The verify page checks another issuer's file only with the key of an issuer named here.
+  app.get(TRUSTED_ISSUERS_PATH, async (req) => ({ own: issuer(req), trusted: app.config.trustedIssuers }));
 
   // Every rendering of the outbox card is a new report: new id, new time, new token. Nothing is stored.
   app.get<{ Params: { userId: string }; Querystring: { linkedProjectId?: string } }>('/api/reports/issue/:userId', {

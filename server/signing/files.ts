@@ -1,19 +1,11 @@
-import type { ColorTypes, PDFFont, PDFPage, RGB } from 'pdf-lib';
 import type * as PdfLib from 'pdf-lib';
 import type QRCodeLib from 'qrcode';
 import { onFirstUse } from '../on-first-use.js';
 import { csvText } from '../erp/csv.js';
-import { originText } from '../../common/origin.js';
-import { fixed } from '../../common/format.js';
-import {
-  ATTACHMENT_NAME, CSV_COLUMNS, CSV_SIGNATURE_MARK, csvRow, gpsText, hoursText, PDF_TABLE, toBase64Url,
-  type SignedDocument, type SignedEnvelope,
-} from '../../common/signed.js';
+import { CSV_SIGNATURE_MARK, payrollCsvTable, toBase64Url, type SignedEnvelope } from '../../common/signed.js';
+import { fit, printable, renderReportPdf, verifyUrl, type QrEncoder } from '../../common/report-pdf.js';
 
-/** The address that checks a sent report: the page fetches it by id and checks it with the public key. */
-export const verifyUrl = (doc: SignedDocument) => `${doc.issuer}/verify?report=${encodeURIComponent(doc.report_id)}`;
-
-const hrs = (n: number) => `${fixed(n, 1)} hrs`;
+export { fit, printable, verifyUrl };
 
 /** Cells of the trailing signature row; short enough that no spreadsheet cuts one. */
 const CELL_LIMIT = 30_000;
@@ -28,171 +20,17 @@ export function reportCsv(envelope: SignedEnvelope, envelopeText: string): strin
   const packed = toBase64Url(new TextEncoder().encode(envelopeText));
   const chunks: string[] = [];
   for (let i = 0; i < packed.length; i += CELL_LIMIT) chunks.push(packed.slice(i, i + CELL_LIMIT));
-  const rows = doc.lines.map((l) => csvRow(doc, l));
-  return `\uFEFF${csvText([[...CSV_COLUMNS], ...rows, [CSV_SIGNATURE_MARK, ...chunks]])}`;
-}
-
-// The standard PDF fonts cover Latin-1 and a few signs; other characters print as "?"
-// (the attached signed document keeps them exactly).
-export function printable(font: PDFFont): (s: string) => string {
-  const set = new Set(font.getCharacterSet());
-  return (s) => Array.from(s.replace(/[\r\n\t]+/g, ' '), (c) => (set.has(c.codePointAt(0)!) ? c : '?')).join('');
-}
-
-export function fit(font: PDFFont, size: number, text: string, width: number): string {
-  if (font.widthOfTextAtSize(text, size) <= width) return text;
-  let s = text;
-  while (s.length > 1 && font.widthOfTextAtSize(`${s}...`, size) > width) s = s.slice(0, -1);
-  return `${s}...`;
+  return `\uFEFF${csvText([...payrollCsvTable(doc), [CSV_SIGNATURE_MARK, ...chunks]])}`;
 }
 
 // Loaded by the first report, not at start.
 export const pdfLib = onFirstUse<typeof PdfLib>('pdf-lib');
 const qrCode = onFirstUse<typeof QRCodeLib>('qrcode');
-/** pdf-lib's colour value (what its `rgb` makes), so the colours below need no library at start. */
-const rgb = (red: number, green: number, blue: number): RGB => ({ type: 'RGB' as ColorTypes.RGB, red, green, blue });
 
-const INK = rgb(0.06, 0.09, 0.16);
-const MUTED = rgb(0.38, 0.42, 0.5);
-const ACCENT = rgb(0.976, 0.451, 0.086);
-const RULE = rgb(0.85, 0.87, 0.9);
+/** QR codes as the report draws them (error correction M). */
+export const reportQr: QrEncoder = (text) => qrCode().create(text, { errorCorrectionLevel: 'M' }).modules;
 
-const COLUMNS = PDF_TABLE.columns;
-
-/** The report as a PDF: the table, the totals by approval, the signature, a QR code of the verify address, and the signed document attached. */
-export async function reportPdf(envelope: SignedEnvelope, envelopeText: string, token: string): Promise<Uint8Array> {
-  const doc = envelope.document;
-  const pdf = await pdfLib().PDFDocument.create();
-  const issued = new Date(doc.issued_at);
-  const title = doc.kind === 'passport' ? 'Tarnwell career passport' : 'Tarnwell timesheet report';
-  pdf.setTitle(`${title}: ${doc.worker.name}`);
-  pdf.setSubject(`Report ${doc.report_id}, token ${token}`);
-  pdf.setKeywords([doc.report_id, token, envelope.signature.key_id]);
-  pdf.setAuthor('Tarnwell');
-  pdf.setCreator('Tarnwell');
-  pdf.setProducer('Tarnwell');
-  pdf.setCreationDate(issued);
-  pdf.setModificationDate(issued);
-  await pdf.attach(new TextEncoder().encode(envelopeText), ATTACHMENT_NAME, {
-    mimeType: 'application/json', description: 'The signed report document (Ed25519); check it at the verify address.',
-    creationDate: issued, modificationDate: issued,
-  });
-  const font = await pdf.embedFont(pdfLib().StandardFonts.Helvetica);
-  const bold = await pdf.embedFont(pdfLib().StandardFonts.HelveticaBold);
-  const mono = await pdf.embedFont(pdfLib().StandardFonts.Courier);
-  const clean = printable(font);
-  const W = 612, H = 792, M = PDF_TABLE.left;
-  let page: PDFPage = pdf.addPage([W, H]);
-  let y = H - M;
-  const text = (s: string, x: number, at: number, size: number, f = font, color = INK) => page.drawText(clean(s), { x, y: at, size, font: f, color });
-  const rightText = (s: string, xRight: number, at: number, size: number, f = font, color = INK) => {
-    const c = clean(s);
-    page.drawText(c, { x: xRight - f.widthOfTextAtSize(c, size), y: at, size, font: f, color });
-  };
-
-  // Header
-  text('TARNWELL SIGNED REPORT', M, y - 14, 16, bold, ACCENT);
-  text(doc.kind === 'passport' ? 'Career Passport & Proof-of-Work Log' : 'Timesheet & Proof-of-Work Log', M, y - 30, 10, font, MUTED);
-  rightText('SIGNED (Ed25519)', W - M, y - 14, 10, bold);
-  rightText(`Key ${envelope.signature.key_id}`, W - M, y - 28, 8, mono, MUTED);
-  y -= 44;
-  page.drawLine({ start: { x: M, y }, end: { x: W - M, y }, thickness: 1, color: ACCENT });
-  y -= 16;
-
-  // Employee block
-  const w = doc.worker;
-  const left: [string, string][] = [['EMPLOYEE NAME:', w.name], ['EMPLOYER NAME:', w.employer], ['TRADE CATEGORY:', w.trade_category], ['TRADE ROLE:', w.trade_role]];
-  const right: [string, string][] = [['EMPLOYEE ID (emp#):', w.employee_id], ['SYNC FREQUENCY:', w.frequency.toUpperCase()], ['DESTINATION PAYROLL:', w.destination || 'N/A'], ['ISSUED:', doc.issued_at.replace('T', ' ').replace(/\.\d+Z$/, ' UTC')]];
-  left.forEach(([k, v], i) => {
-    text(k, M, y - i * 14, 8, bold, MUTED);
-    text(fit(font, 9, clean(v), 170), M + 92, y - i * 14, 9);
-  });
-  right.forEach(([k, v], i) => {
-    text(k, 316, y - i * 14, 8, bold, MUTED);
-    text(fit(font, 9, clean(v), 150), 316 + 106, y - i * 14, 9);
-  });
-  y -= 4 * 14 + 8;
-
-  const head = () => {
-    let x = M;
-    page.drawRectangle({ x: M, y: y - 4, width: W - 2 * M, height: 16, color: rgb(0.95, 0.96, 0.97) });
-    for (const c of COLUMNS) {
-      if (c.right) rightText(c.title, x + c.width - 4, y, 8, bold, MUTED);
-      else text(c.title, x + 2, y, 8, bold, MUTED);
-      x += c.width;
-    }
-    y -= 16;
-  };
-  head();
-  if (doc.lines.length === 0) {
-    text('No timecard logs compiled yet. Track time above first!', M + 2, y, 9, font, MUTED);
-    y -= 14;
-  }
-  // Each line takes two rows: the values, and under them how the hours were made.
-  for (const line of doc.lines) {
-    if (y < M + 40) {
-      page = pdf.addPage([W, H]);
-      y = H - M - 10;
-      head();
-    }
-    const cells = [line.date, line.project, line.cost_code, hoursText(line.hours), gpsText(line.lat, line.lng), line.status];
-    let x = M;
-    cells.forEach((cell, i) => {
-      const c = COLUMNS[i]!;
-      const size = PDF_TABLE.size;
-      const s = fit(font, size, clean(cell), c.width - 6);
-      if (c.right) rightText(s, x + c.width - 4, y, size);
-      else text(s, x + 2, y, size, i === 5 ? bold : font, i === 5 ? (line.status === 'APPROVED' ? rgb(0.02, 0.5, 0.35) : line.status === 'REJECTED' ? rgb(0.75, 0.1, 0.1) : ACCENT) : INK);
-      x += c.width;
-    });
-    text(fit(font, 6.5, clean(`${originText(line.origin)} - source ${line.source}`), W - 2 * M - 70), M + 60, y - 9, 6.5, font, MUTED);
-    page.drawLine({ start: { x: M, y: y - 13 }, end: { x: W - M, y: y - 13 }, thickness: 0.5, color: RULE });
-    y -= 23;
-  }
-
-  // Totals and signature need about 190 points.
-  if (y < M + 190) {
-    page = pdf.addPage([W, H]);
-    y = H - M;
-  }
-  y -= 8;
-  const t = doc.totals;
-  text('COMPILED REPORT TOTAL:', M, y, 10, bold);
-  rightText(`${hrs(t.hours)} (all ${t.lines} line${t.lines === 1 ? '' : 's'}, every status)`, W - M, y, 10, bold);
-  y -= 15;
-  for (const [label, value] of [['Approved by employer:', t.approved_hours], ['Pending approval:', t.pending_hours], ['Rejected:', t.rejected_hours]] as const) {
-    text(label, M, y, 9, font, MUTED);
-    rightText(hrs(value), W - M, y, 9);
-    y -= 13;
-  }
-  y -= 10;
-  page.drawLine({ start: { x: M, y }, end: { x: W - M, y }, thickness: 0.5, color: RULE });
-  y -= 16;
-
-  const url = verifyUrl(doc);
-  const qr = await pdf.embedPng(await qrCode().toBuffer(url, { type: 'png', margin: 1, width: 360, errorCorrectionLevel: 'M' }));
-  const qrSize = 112;
-  page.drawImage(qr, { x: W - M - qrSize, y: y - qrSize + 8, width: qrSize, height: qrSize });
-  const textWidth = W - 2 * M - qrSize - 16;
-  text(`Signed digitally under verification token: SHA-256: ${token}...`, M, y, 9, bold);
-  y -= 15;
-  for (const [k, v] of [['Report ID', doc.report_id], ['Issued at', doc.issued_at], ['Issued by', doc.issuer], ['Signing key', `Ed25519, key id ${envelope.signature.key_id}`]] as const) {
-    text(`${k}:`, M, y, 8, bold, MUTED);
-    text(fit(font, 8, clean(v), textWidth - 70), M + 70, y, 8);
-    y -= 12;
-  }
-  text('Signature:', M, y, 8, bold, MUTED);
-  const sig = envelope.signature.value;
-  text(sig.slice(0, 43), M + 70, y, 7, mono);
-  text(sig.slice(43), M + 70, y - 9, 7, mono);
-  y -= 24;
-  text('Check this report: scan the code or open', M, y, 8, font, MUTED);
-  text(fit(font, 8, url, textWidth), M, y - 11, 8, font, rgb(0.1, 0.3, 0.75));
-  text('or drop this PDF or the CSV on the verify page. The signed document is attached to this PDF.', M, y - 22, 7, font, MUTED);
-
-  const pages = pdf.getPages();
-  pages.forEach((p, i) => {
-    p.drawText(clean(`${doc.worker.name} - report ${doc.report_id} - page ${i + 1} of ${pages.length}`), { x: M, y: 20, size: 7, font, color: MUTED });
-  });
-  return pdf.save({ useObjectStreams: false });
+/** The report as a PDF (drawn in common/report-pdf.ts, which the checkers draw again). */
+export function reportPdf(envelope: SignedEnvelope, envelopeText: string, token: string): Promise<Uint8Array> {
+  return renderReportPdf(pdfLib(), reportQr, envelope, envelopeText, token);
 }

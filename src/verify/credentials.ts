@@ -5,6 +5,7 @@
 
 import { digestSri, isCredential, verifyCredential, type CredentialVerdict, type DidLoader, type JsonObject } from '../../common/vc';
 import { webCrypto } from './webcrypto';
+import { signerDid, trustOf, untrustedIssuer, type Trust } from './trust';
 
 /** The two forms of signed file the service has issued, named as the checkers say them. */
 export const FORM_NAMES = {
@@ -24,6 +25,14 @@ export interface CredentialCheck {
   credential: JsonObject;
   verdict: CredentialVerdict;
   bound: BoundFile[];
+  /** Whose key the proof was checked with, in words ("this service's key (did:web:…)"). */
+  checkedWith?: string;
+}
+
+/** The issuers whose keys may check a proof, and how the user adds one (said when a file names another). */
+export interface TrustRule {
+  trust: Trust;
+  how: string;
 }
 
 export interface CredentialFileVerdict {
@@ -71,7 +80,9 @@ export function fetchingDidLoader(fetchJson: (url: string) => Promise<unknown>, 
 }
 
 /** Checks every credential of the file, and the files given beside it against the digests they bind. */
-export async function verifyCredentialFile(bytes: Uint8Array, loadDid: DidLoader, given: GivenFile[] = [], now: Date = new Date()): Promise<CredentialFileVerdict> {
+export async function verifyCredentialFile(
+  bytes: Uint8Array, loadDid: DidLoader, given: GivenFile[] = [], now: Date = new Date(), rule?: TrustRule,
+): Promise<CredentialFileVerdict> {
   const found = credentialsIn(bytes);
   if (!found) return { presentation: false, valid: false, checks: [], problems: ['This file holds no W3C Verifiable Credential.'] };
   const problems: string[] = [];
@@ -81,6 +92,19 @@ export async function verifyCredentialFile(bytes: Uint8Array, loadDid: DidLoader
   const checks: CredentialCheck[] = [];
   for (const cred of found.credentials) {
     const verdict = await verifyCredential(cred, webCrypto, loadDid, now);
+    // The proof's own key proves nothing unless its DID is this service's or one the user chose to trust.
+    let checkedWith: string | undefined;
+    if (rule) {
+      const signer = signerDid(verdict.verificationMethod);
+      const whose = signer ? trustOf(rule.trust, signer) : null;
+      if (whose === null) {
+        const said = untrustedIssuer(signer || verdict.issuer || '(none)', rule.how);
+        if (!verdict.problems.some((p) => p.includes('you have not chosen to trust'))) verdict.problems.push(said);
+        verdict.valid = false;
+      } else {
+        checkedWith = whose === 'own' ? `this service's key (${signer})` : `the key of ${signer}, an issuer you chose to trust`;
+      }
+    }
     const related = (cred as JsonObject | null)?.relatedResource;
     const bound: BoundFile[] = (Array.isArray(related) ? related : []).map((r) => {
       const o = (r ?? {}) as JsonObject;
@@ -92,7 +116,7 @@ export async function verifyCredentialFile(bytes: Uint8Array, loadDid: DidLoader
       }
       return b;
     });
-    checks.push({ credential: (cred ?? {}) as JsonObject, verdict, bound });
+    checks.push({ credential: (cred ?? {}) as JsonObject, verdict, bound, ...(checkedWith ? { checkedWith } : {}) });
   }
   for (const d of digests) {
     if (!used.has(d.name)) problems.push(`${d.name} is not a file this credential binds: its digest matches none of them, so it was changed or belongs to another report.`);
@@ -115,6 +139,7 @@ export function credentialFacts(check: CredentialCheck): [string, string][] {
     ['Credential', `${kind || 'Verifiable credential'}${typeof c.id === 'string' ? ` (${c.id})` : ''}`],
     ['Issued by', check.verdict.issuer],
     ['Signed with', check.verdict.verificationMethod],
+    ...(check.checkedWith ? [['Checked with', check.checkedWith] as [string, string]] : []),
     ['Valid from', check.verdict.validFrom],
   ];
   if (check.verdict.validUntil) facts.push(['Valid until', check.verdict.validUntil]);

@@ -3,10 +3,12 @@
 // and by `npm run verify`.
 
 import {
-  ATTACHMENT_NAME, comparePdfLabels, comparePdfRows, compareRows, CSV_SIGNATURE_MARK, fromBase64Url, pdfTableRows, verifyEnvelope,
-  type LineChange, type PdfTextItem, type PublicKeyInfo, type SignedDocument, type Verdict,
+  ATTACHMENT_NAME, compareCsvTable, CSV_SIGNATURE_MARK, fromBase64Url, verifyEnvelope,
+  type LineChange, type PdfTextItem, type PublicKeyInfo, type SignedDocument, type SignedEnvelope, type Verdict,
 } from '../../common/signed';
+import type { QrEncoder } from '../../common/report-pdf';
 import { webCrypto } from './webcrypto';
+import { comparePdfPages } from './pdf-exact';
 
 export type FileKind = 'pdf' | 'csv' | 'json';
 
@@ -14,9 +16,19 @@ export interface ReadFile {
   kind: FileKind;
   /** The parsed envelope, or null when the file holds none. */
   envelope: unknown;
-  /** CSV only: the visible payroll rows (header and signature row left out). */
+  /** The envelope's exact text, as the file carries it. */
+  envelopeText?: string;
+  /** CSV only: the records of the payroll table (header first; a signature row left out). */
   rows?: string[][];
+  /** CSV only: records after the signature row, which the signed document does not produce. */
+  trailing?: string[][];
   problem?: string;
+}
+
+/** A file given beside the one checked: the detached signature of a CSV (the envelope's JSON, or the report PDF). */
+export interface Companion {
+  name: string;
+  bytes: Uint8Array;
 }
 
 /** RFC 4180 records; a leading byte-order mark is dropped. */
@@ -68,62 +80,88 @@ async function readPdf(bytes: Uint8Array): Promise<ReadFile> {
     const label = name instanceof PDFString || name instanceof PDFHexString ? name.decodeText() : '';
     if (label !== ATTACHMENT_NAME) continue;
     const stream = names.lookup(i + 1, PDFDict).lookupMaybe(PDFName.of('EF'), PDFDict)?.lookup(PDFName.of('F'));
-    if (stream instanceof PDFRawStream) return { kind: 'pdf', envelope: parseJson(decoder.decode(decodePDFRawStream(stream).decode())) };
+    if (stream instanceof PDFRawStream) {
+      const text = decoder.decode(decodePDFRawStream(stream).decode());
+      return { kind: 'pdf', envelope: parseJson(text), envelopeText: text };
+    }
   }
   return { kind: 'pdf', envelope: null, problem: 'This PDF carries no Tarnwell signed document.' };
 }
 
-function readCsv(text: string): ReadFile {
-  const records = parseCsv(text).filter((r) => !(r.length === 1 && r[0] === ''));
+async function readCsv(text: string, companions: Companion[]): Promise<ReadFile> {
+  const records = parseCsv(text);
+  // A file ends with one line break; a blank record at the very end is that break, nothing more.
+  while (records.length > 0 && records.at(-1)!.length === 1 && records.at(-1)![0] === '') records.pop();
   const mark = records.findIndex((r) => r[0] === CSV_SIGNATURE_MARK);
-  if (mark < 0) return { kind: 'csv', envelope: null, problem: 'This CSV has no Tarnwell signature row.' };
-  let envelope: unknown;
-  try {
-    envelope = parseJson(decoder.decode(fromBase64Url(records[mark]!.slice(1).join(''))));
-  } catch {
-    envelope = null;
+  if (mark >= 0) {
+    let envelopeText: string;
+    try {
+      envelopeText = decoder.decode(fromBase64Url(records[mark]!.slice(1).join('')));
+    } catch {
+      envelopeText = '';
+    }
+    return { kind: 'csv', envelope: parseJson(envelopeText), envelopeText, rows: records.slice(0, mark), trailing: records.slice(mark + 1) };
   }
-  return { kind: 'csv', envelope, rows: records.slice(1, mark) };
+  // A plain payroll table: its signature travels beside it.
+  for (const c of companions) {
+    const other = await readSignedFile(c.bytes);
+    if (other.kind !== 'csv' && other.envelope) return { kind: 'csv', envelope: other.envelope, envelopeText: other.envelopeText, rows: records };
+  }
+  return {
+    kind: 'csv', envelope: null, rows: records,
+    problem: companions.length ? 'None of the files given beside this CSV holds its signed document.' : 'This CSV carries no signature: give its signature file (or the report PDF) with it.',
+  };
 }
 
-/** Reads a file by its content, whatever its name says. */
-export async function readSignedFile(bytes: Uint8Array): Promise<ReadFile> {
+/** Reads a file by its content, whatever its name says; a CSV may take its signature from a companion. */
+export async function readSignedFile(bytes: Uint8Array, companions: Companion[] = []): Promise<ReadFile> {
   const head = decoder.decode(bytes.subarray(0, 5));
   if (head === '%PDF-') return readPdf(bytes);
   const text = decoder.decode(bytes);
-  if (/^\uFEFF?\s*\{/.test(text)) return { kind: 'json', envelope: parseJson(text) };
-  return readCsv(text);
+  if (/^\uFEFF?\s*\{/.test(text)) return { kind: 'json', envelope: parseJson(text), envelopeText: text.replace(/^\uFEFF/, '') };
+  return readCsv(text, companions);
 }
 
 export interface VerifyOptions {
-  /** Reads the text of a PDF's pages, so the drawn rows are compared with the signed lines too. */
+  /** Reads the text of a PDF's pages, so each page is compared with the one the signed document draws. */
   pdfText?: (bytes: Uint8Array) => Promise<PdfTextItem[][]>;
+  /** The QR encoder the report uses (loaded on demand when not given). */
+  qr?: QrEncoder;
+  /** Files given beside the checked one (a CSV's detached signature). */
+  companions?: Companion[];
 }
 
 /**
- * The verdict on one file: signature and key, and the visible values against the
- * signed lines (every cell of a CSV; the table drawn on a PDF's pages).
+ * The verdict on one file: signature and key, and the file against what the
+ * signed document produces — every record of a CSV, every page of a PDF.
  */
 export async function verifyFile(bytes: Uint8Array, key: PublicKeyInfo, opts: VerifyOptions = {}): Promise<Verdict & { kind: FileKind }> {
-  const file = await readSignedFile(bytes);
+  const file = await readSignedFile(bytes, opts.companions ?? []);
   const doc = (file.envelope as { document?: SignedDocument } | null)?.document;
   const usable = !!doc && Array.isArray(doc.lines) && !!doc.worker;
   let changes: LineChange[] = [];
-  let note = '';
-  if (usable && file.rows) changes = compareRows(file.rows, doc);
+  const problems: string[] = [];
+  if (usable && file.rows) {
+    changes = compareCsvTable(file.rows, doc);
+    for (const [i, r] of (file.trailing ?? []).entries()) {
+      changes.push({ line: file.rows.length + i, field: 'row after the signature row', shown: r.join(', '), signed: '(no such row in the signed document)' });
+    }
+  }
   if (usable && file.kind === 'pdf') {
-    if (!opts.pdfText) note = 'Note: the pages of this PDF were not compared with the signed lines; read the lines below.';
+    if (!opts.pdfText || file.envelopeText === undefined) problems.push('The pages of this PDF could not be compared with the signed document, so it is not taken as valid.');
     else {
       try {
-        const pages = await opts.pdfText(bytes);
-        changes = [...comparePdfLabels(pages, doc), ...comparePdfRows(pdfTableRows(pages), doc)];
+        changes = await comparePdfPages(bytes, file.envelope as SignedEnvelope, file.envelopeText, opts.pdfText, opts.qr);
       } catch {
-        note = 'Note: the pages of this PDF could not be read, so only the signed document was checked; read the lines below.';
+        problems.push('The pages of this PDF could not be read, so it is not taken as valid.');
       }
     }
   }
   const verdict = await verifyEnvelope(file.envelope, key, webCrypto, changes);
   if (file.problem) verdict.problems.unshift(file.problem);
-  if (note) verdict.problems.push(note);
+  if (problems.length) {
+    verdict.problems.push(...problems);
+    verdict.valid = false;
+  }
   return { ...verdict, kind: file.kind };
 }

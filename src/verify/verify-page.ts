@@ -6,16 +6,19 @@ import { html, render, type TemplateResult } from 'lit-html';
 import '../shell/shell.css';
 import '../ui/ui.css';
 import './verify.css';
-import { KEY_PATH, hoursText, type LineChange, type PublicKeyInfo, type SignedDocument, type Verdict } from '../../common/signed';
+import { KEY_PATH, TRUSTED_ISSUERS_PATH, hoursText, type LineChange, type PublicKeyInfo, type SignedDocument, type Verdict } from '../../common/signed';
 import { originText } from '../../common/origin';
 import { fixed } from '../../common/format';
 import { LOGO } from '../../common/settings';
-import { verifyFile, type FileKind } from './read';
+import { readSignedFile, verifyFile, type FileKind } from './read';
 import { browserPdfTextItems } from './pdf-text';
 import { credentialFacts, credentialsIn, fetchingDidLoader, FORM_NAMES, verifyCredentialFile, type CredentialFileVerdict, type GivenFile } from './credentials';
 import { didWebDocumentUrl } from '../../common/vc';
+import { makeTrust, trustedDidLoader, trustOf, untrustedIssuer, type Trust } from './trust';
 
-type Result = Verdict & { kind: FileKind; fileName: string };
+type Result = Verdict & { kind: FileKind; fileName: string; checkedWith: string };
+
+const HOW = 'Only this service\'s key and the issuers its operator lists as trusted (setting TARNWELL_TRUSTED_ISSUERS) are used here; or check the file with "npm run verify -- FILE --key KEY".';
 
 interface PageState {
   key: PublicKeyInfo | null;
@@ -82,7 +85,7 @@ function verdictView(r: Result): TemplateResult {
       ['Document', doc.kind === 'passport' ? 'Career passport' : 'Timesheet report'],
       ['Issued', when(doc.issued_at)],
       ['Issued by', `${doc.issuer}, Ed25519 key ${r.keyId}`],
-      ['Checked with', `this service's key ${r.checkedWithKeyId}`],
+      ['Checked with', `${r.checkedWith}, key id ${r.checkedWithKeyId}`],
       ['For', `${doc.worker.name} (Employer: ${doc.worker.employer}, ID: ${doc.worker.employee_id})`],
       ['Lines', String(doc.lines.length)],
       [doc.kind === 'passport' ? 'All hours' : 'Report total', `${hrs(t.hours)}, every status`],
@@ -102,7 +105,7 @@ function verdictView(r: Result): TemplateResult {
     <section id="verifyVerdict" class="verify-verdict ${r.valid ? 'is-valid' : 'is-invalid'}" role="status">
       <div id="verifyStatus" class="verify-status">${r.valid ? 'Valid' : 'Not valid'}</div>
       <p class="verify-muted">${r.valid
-        ? 'Signed by this service\'s key and unchanged since it was issued.'
+        ? `Signed with ${r.checkedWith} and unchanged since it was issued: every page and row is what the signed document produces.`
         : 'Do not rely on this file as it stands.'}</p>
       ${r.problems.length ? html`<ul class="verify-problems">${r.problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
       <dl class="verify-facts">${facts.map(([k, v]) => html`<dt>${k}</dt><dd>${v}</dd>`)}</dl>
@@ -142,7 +145,7 @@ function view(): TemplateResult {
       @dragover=${(e: DragEvent) => { e.preventDefault(); if (!page.dragging) { page.dragging = true; draw(); } }}
       @dragleave=${() => { page.dragging = false; draw(); }}
       @drop=${(e: DragEvent) => { e.preventDefault(); page.dragging = false; const f = [...(e.dataTransfer?.files ?? [])]; if (f.length) void checkFiles(f); else draw(); }}>
-      <p>Drop the report PDF, the payroll CSV or a passport file here</p>
+      <p>Drop the report PDF, the payroll CSV (with its signature file) or a passport file here</p>
       <p class="verify-muted">A credential file (.json) may come with the PDF and CSV it binds: drop them together.</p>
       <label class="tw-btn tw-btn-primary">Choose a file
         <input id="verifyFileInput" type="file" multiple accept=".pdf,.csv,.json,application/pdf,text/csv,application/json" hidden
@@ -175,11 +178,36 @@ async function loadKey(): Promise<PublicKeyInfo | null> {
   return page.key;
 }
 
-const didLoader = fetchingDidLoader(async (url) => {
+let trust: Trust | null = null;
+
+/** This service and the issuers its operator trusts; without the list, this service alone. */
+async function loadTrust(): Promise<Trust> {
+  if (trust) return trust;
+  let listed: string[] = [];
+  try {
+    const res = await fetch(TRUSTED_ISSUERS_PATH);
+    const body = (await res.json()) as { trusted?: unknown };
+    if (res.ok && Array.isArray(body.trusted)) listed = body.trusted.filter((t): t is string => typeof t === 'string');
+  } catch {
+    listed = [];
+  }
+  trust = makeTrust(location.origin, listed);
+  return trust;
+}
+
+const fetchDid = fetchingDidLoader(async (url) => {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`The issuer's DID document at ${url} answered ${res.status}.`);
   return res.json();
 }, didWebDocumentUrl);
+
+/** The key of a trusted issuer, fetched from its own address. */
+async function issuerKey(issuer: string): Promise<PublicKeyInfo> {
+  const res = await fetch(`${issuer}${KEY_PATH}`);
+  const key = (await res.json()) as PublicKeyInfo;
+  if (!res.ok || key.alg !== 'Ed25519' || typeof key.public_key !== 'string') throw new Error('bad key');
+  return key;
+}
 
 /** A credential file is checked with the key its issuer's DID document lists; files dropped with it against the digests it binds. */
 async function checkCredentials(bytes: Uint8Array, fileName: string, given: GivenFile[]): Promise<void> {
@@ -193,7 +221,9 @@ async function checkCredentials(bytes: Uint8Array, fileName: string, given: Give
   page.result = null;
   draw();
   try {
-    page.credentials = { ...(await verifyCredentialFile(bytes, didLoader, given)), fileName };
+    const t = await loadTrust();
+    const rule = { trust: t, how: HOW };
+    page.credentials = { ...(await verifyCredentialFile(bytes, trustedDidLoader(t, fetchDid, HOW), given, new Date(), rule)), fileName };
   } catch {
     page.credentials = null;
     page.error = `${fileName} could not be read as a Verifiable Credential.`;
@@ -202,10 +232,10 @@ async function checkCredentials(bytes: Uint8Array, fileName: string, given: Give
   draw();
 }
 
-async function check(bytes: Uint8Array, fileName: string): Promise<void> {
+async function check(bytes: Uint8Array, fileName: string, companions: GivenFile[] = []): Promise<void> {
   page.credentials = null;
-  const key = await loadKey();
-  if (!key) return;
+  const own = await loadKey();
+  if (!own) return;
   // Browsers offer WebCrypto only to secure pages (https, or this machine itself).
   if (!globalThis.crypto?.subtle) {
     page.error = 'This browser offers no signature check on a page opened without https. Open the verify page over https, or run "npm run verify -- FILE".';
@@ -216,7 +246,15 @@ async function check(bytes: Uint8Array, fileName: string): Promise<void> {
   page.error = '';
   draw();
   try {
-    page.result = { ...(await verifyFile(bytes, key, { pdfText: browserPdfTextItems })), fileName };
+    // The file names its issuer; another issuer's key is used only when this service trusts it.
+    const t = await loadTrust();
+    const issuer = ((await readSignedFile(bytes, companions)).envelope as { document?: SignedDocument } | null)?.document?.issuer ?? '';
+    const trusted = issuer !== '' && trustOf(t, issuer) === 'trusted';
+    const key = trusted ? await issuerKey(issuer) : own;
+    const checkedWith = trusted ? `the key of ${issuer}, an issuer this service trusts` : 'this service\'s key';
+    const verdict = await verifyFile(bytes, key, { pdfText: browserPdfTextItems, companions });
+    if (!trusted && issuer && trustOf(t, issuer) === null && verdict.keyId !== verdict.checkedWithKeyId) verdict.problems.unshift(untrustedIssuer(issuer, HOW));
+    page.result = { ...verdict, fileName, checkedWith };
   } catch {
     page.result = null;
     page.error = `${fileName} could not be read as a report, a payroll CSV or a passport file.`;
@@ -228,8 +266,13 @@ async function check(bytes: Uint8Array, fileName: string): Promise<void> {
 async function checkFiles(files: File[]): Promise<void> {
   const read = await Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })));
   const vc = read.find((f) => credentialsIn(f.bytes));
-  if (vc) await checkCredentials(vc.bytes, vc.name, read.filter((f) => f !== vc));
-  else await check(read[0]!.bytes, read[0]!.name);
+  if (vc) {
+    await checkCredentials(vc.bytes, vc.name, read.filter((f) => f !== vc));
+    return;
+  }
+  // A payroll CSV is checked with the files beside it as its signature.
+  const main = read.find((f) => !/^%PDF-|^\uFEFF?\s*\{/.test(new TextDecoder().decode(f.bytes.subarray(0, 8)))) ?? read[0]!;
+  await check(main.bytes, main.name, read.filter((f) => f !== main));
 }
 
 /** A verify link names a sent report; its signed document comes from the service and is checked here like a file. */

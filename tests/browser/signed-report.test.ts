@@ -58,7 +58,8 @@ describe('signed timesheet report in Chromium', () => {
     const doctored = Buffer.from(await reportPdf(drawn, envelopeText, shownToken!));
     await verify.choose('doctored.pdf', 'application/pdf', doctored);
     await verify.waitForStatus('Not valid');
-    expect(await verify.changes()).toEqual(['5StatusAPPROVEDPENDING']);
+    // Drawn again from the signed document, the page shows where the file differs.
+    expect((await verify.changes()).join('\n')).toMatch(/page 1text "APPROVED" at [\d.]+, [\d.]+ \(size 8\)text "PENDING" at/);
 
     // The same page on a phone: nothing scrolls sideways.
     await page.goto(link);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { simpleParser } from 'mailparser';
 import { parse as parseCsv } from 'csv-parse/sync';
 import { buildRefusingSmtpService, buildTestService, type TestService } from '../support/service.js';
@@ -10,6 +11,7 @@ import { webCrypto } from '../../src/verify/webcrypto.js';
 import { verifyFile } from '../../src/verify/read.js';
 import { pdfTextItemsWith } from '../../src/verify/pdf-text.js';
 import { reportPdf } from '../../server/signing/files.js';
+import type { PDFDocument } from 'pdf-lib';
 
 const verifyEnvelope = (e: unknown, k: PublicKeyInfo) => verifyWith(e, k, webCrypto);
 import { updateUser } from '../../server/store/users.js';
@@ -83,6 +85,9 @@ describe('sign, tamper, verify', () => {
   });
 });
 
+/** The PDF and CSV of the mail sent in the first test, for the forgeries below. */
+let sent: { pdf: Uint8Array; csv: string; envelopeText: string; token: string };
+
 describe('POST /api/reports/send', () => {
   it('mails one message with the signed PDF and the payroll CSV, each of which verifies alone', async () => {
     const res = await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
@@ -115,9 +120,10 @@ describe('POST /api/reports/send', () => {
     drawn.document.totals.hours += 2;
     const doctored = await verifyFile(await reportPdf(drawn, envelopeText, answer.token), key, { pdfText });
     expect(doctored).toMatchObject({ valid: false, signatureValid: true });
-    expect(doctored.changes.map((c) => [c.line, c.field, c.shown])).toEqual([
-      [0, 'EMPLOYEE NAME', 'Marco Delgada'], [0, 'COMPILED REPORT TOTAL', '63.3 hrs (all 8 lines, every status)'], [2, 'Hours', '11.5'],
-    ]);
+    const named = doctored.changes.map((c) => `${c.field}: ${c.shown}`).join('\n');
+    expect(named).toMatch(/page 1: text "Marco Delgada" at/);
+    expect(named).toMatch(/page 1: text "11.5" at/);
+    expect(named).toMatch(/page 1: text "63.3 hrs \(all 8 lines, every status\)" at/);
 
     const rows: string[][] = parseCsv(csv!.content, { bom: true, relax_column_count: true });
     expect(rows[0]!.slice(0, 7)).toEqual(['Employee Name', 'Employee ID', 'Employer', 'Date', 'Job Project', 'Cost Code / Task', 'Hours']);
@@ -130,6 +136,7 @@ describe('POST /api/reports/send', () => {
     const tampered = csv!.content.toString('utf8').replace('03100 - Concrete Formwork Setup,8,', '03100 - Concrete Formwork Setup,9,');
     const verdict = await verifyFile(new TextEncoder().encode(tampered), key);
     expect(verdict).toMatchObject({ valid: false, signatureValid: true, changes: [{ line: 1, field: 'Hours', shown: '9', signed: '8' }] });
+    sent = { pdf: new Uint8Array(pdf!.content), csv: csv!.content.toString('utf8'), envelopeText: canonicalJson(answer.report), token: answer.token };
 
     // The verify link fetches the same signed document.
     const fetched = await svc.app.inject({ method: 'GET', url: `/api/reports/signed/${answer.reportId}` });
@@ -161,6 +168,91 @@ describe('POST /api/reports/send', () => {
       expect(res.json().error).toMatch(/did not take the mail/);
       expect((await smtp.db.first<{ n: number }>('SELECT count(*) AS n FROM signed_reports'))!.n).toBe(0);
     });
+  });
+});
+
+describe('forged files', () => {
+  const pdfText = async (b: Uint8Array) => pdfTextItemsWith(await import('pdfjs-dist/legacy/build/pdf.mjs'), b);
+  /** The sent PDF changed with pdf-lib, as anyone with the file could. */
+  const editPdf = async (edit: (pdf: PDFDocument, lib: typeof import('pdf-lib')) => Promise<void> | void) => {
+    const lib = await import('pdf-lib');
+    const pdf = await lib.PDFDocument.load(sent.pdf);
+    await edit(pdf, lib);
+    return pdf.save();
+  };
+  const csvLines = () => sent.csv.replace(/^\uFEFF/, '').split('\r\n').filter(Boolean);
+  const editCsv = (edit: (lines: string[]) => string[]) => new TextEncoder().encode(`\uFEFF${edit(csvLines()).join('\r\n')}\r\n`);
+  const swap = (l: string) => { const c = l.split(','); [c[3], c[4]] = [c[4]!, c[3]!]; return c.join(','); };
+
+  it.each<[string, () => Promise<Uint8Array> | Uint8Array, RegExp]>([
+    ['a white box over an hours cell and a new figure at another size', () => editPdf(async (pdf, lib) => {
+      const page = pdf.getPage(0);
+      page.drawRectangle({ x: 376, y: 580, width: 38, height: 120, color: lib.rgb(1, 1, 1) });
+      page.drawText('9', { x: 400, y: 636, size: 8.4, font: await pdf.embedFont(lib.StandardFonts.Helvetica) });
+    }), /page 1: text "9" at 400, 636 \(size 8\.4\)/],
+    ['a white box alone', () => editPdf((pdf, lib) => { pdf.getPage(0).drawRectangle({ x: 376, y: 580, width: 38, height: 120, color: lib.rgb(1, 1, 1) }); }),
+      /page 1: a drawing, picture or font the signed document does not produce/],
+    ['an extra page', () => editPdf((pdf) => { pdf.addPage([612, 792]); }), /page 2: a page the signed document does not produce/],
+    ['another token on the page', async () => reportPdf(JSON.parse(sent.envelopeText), sent.envelopeText, 'ABCDEF012'), /text "Signed digitally under verification token: SHA-256: ABCDEF012\.\.\."/],
+  ])('a PDF with %s is not valid, and says what differs', async (_name, make, named) => {
+    const v = await verifyFile(await make(), key, { pdfText });
+    expect(v).toMatchObject({ valid: false, signatureValid: true });
+    expect(v.changes.map((c) => `${c.field}: ${c.shown}`).join('\n')).toMatch(named);
+  });
+
+  it.each<[string, () => Uint8Array, RegExp]>([
+    ['a payroll row after the signature row', () => editCsv((l) => [...l, l[1]!]), /row after the signature row/],
+    ['two columns swapped', () => editCsv((l) => l.map((x, i) => (i === csvLines().length - 1 ? x : swap(x)))), /column 4 of the header: Job Project/],
+    ['an extra column', () => editCsv((l) => l.map((x, i) => (i === csvLines().length - 1 ? x : `${x},x`))), /column 14/],
+    ['a renamed column', () => editCsv((l) => [l[0]!.replace('Hours', 'Hrs'), ...l.slice(1)]), /column 7 of the header: Hrs/],
+    ['an extra row', () => editCsv((l) => [...l.slice(0, -1), l[1]!, l.at(-1)!]), /^row: Marco Delgado/m],
+  ])('a CSV with %s is not valid, and says what differs', async (_name, make, named) => {
+    const v = await verifyFile(make(), key);
+    expect(v).toMatchObject({ valid: false, signatureValid: true });
+    expect(v.changes.map((c) => `${c.field}: ${c.shown}`).join('\n')).toMatch(named);
+  });
+
+  it('a plain CSV takes its signature from the file given beside it', async () => {
+    const plain = editCsv((l) => l.slice(0, -1));
+    expect(await verifyFile(plain, key)).toMatchObject({ valid: false, problems: [expect.stringMatching(/carries no signature/), expect.anything()] });
+    const beside = [{ name: 'report.signature.json', bytes: new TextEncoder().encode(sent.envelopeText) }];
+    expect(await verifyFile(plain, key, { companions: beside })).toMatchObject({ valid: true, changes: [] });
+    expect(await verifyFile(plain, key, { companions: [{ name: 'report.pdf', bytes: sent.pdf }] })).toMatchObject({ valid: true });
+  });
+});
+
+describe('npm run verify: whose key', () => {
+  const run = (args: string[], env: Record<string, string> = {}) =>
+    spawnSync(process.execPath, ['--import', 'tsx', resolve('scripts/verify.ts'), ...args], {
+      encoding: 'utf8', env: { ...process.env, TARNWELL_PUBLIC_URL: '', TARNWELL_TRUSTED_ISSUERS: '', TARNWELL_DATA_DIR: svc.config.dataDir, ...env },
+    });
+
+  it('checks with this service\'s key, and a file re-signed with another key that names its own server is not valid', async () => {
+    const dir = svc.config.dataDir;
+    const genuine = join(dir, 'genuine.pdf');
+    writeFileSync(genuine, sent.pdf);
+    const ok = run([genuine]);
+    expect(ok.stdout).toMatch(/^VALID: /);
+    expect(ok.stdout).toContain(`checked with this service's key (${join(dir, KEY_FILE)})`);
+    expect(ok.status).toBe(0);
+
+    // Anyone can sign with a key of their own and name a server that serves it.
+    const other = await openSigner(join(dir, 'forger'));
+    const doc = { ...(JSON.parse(sent.envelopeText) as SignedEnvelope).document, issuer: 'http://127.0.0.1:9' };
+    const { envelope } = await other.sign(doc);
+    const text = canonicalJson(envelope);
+    const forged = join(dir, 'forged.pdf');
+    writeFileSync(forged, await reportPdf(envelope, text, sent.token));
+    const refused = run([forged]);
+    expect(refused.status).toBe(1);
+    expect(refused.stdout).toMatch(/^NOT VALID: /);
+    expect(refused.stdout).toContain('The file names the issuer http://127.0.0.1:9, whose key you have not chosen to trust');
+    expect(refused.stdout).toContain("checked with this service's key");
+    // Only a key the user gives, or an issuer the user trusts, checks it.
+    const theirKey = join(dir, 'forger-key.json');
+    writeFileSync(theirKey, JSON.stringify(other.publicInfo));
+    const given = run([forged, '--key', theirKey]);
+    expect(given.stdout).toContain(`checked with the key you gave (${theirKey})`);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromBase64Url, sameAsDrawn, toBase64Url, utf8 } from '../../common/signed.js';
+import { fromBase64Url, toBase64Url, utf8 } from '../../common/signed.js';
 import { timecardOrigin } from '../../common/origin.js';
 
 describe('signed document helpers', () => {
@@ -11,22 +11,14 @@ describe('signed document helpers', () => {
   });
 
   it.each([
-    ['Slab Pour', 'Slab Pour', true],
-    ['Slab Pour', 'Slab Pours', false],
-    ['Metropolitan Foundation...', 'Metropolitan Foundation Wall Piers', true],
-    ['Metropolitan Fountain...', 'Metropolitan Foundation Wall Piers', false],
-    ['?????? ??????', 'Иванов Сергей', true],
-    ['Line one two', 'Line one\ntwo', true],
-  ])('the drawn %j stands for the signed %j: %s', (drawn, signed, same) => {
-    expect(sameAsDrawn(drawn, signed)).toBe(same);
-  });
-
-  it.each([
     [{ approval_status: 'APPROVED', source: 'Quorvel', geo_status: 'BYPASSED' }, ['approved', 'corporate']],
     [{ approval_status: 'PENDING', source: 'Tarnwell', geo_status: 'VERIFIED', passkey_verified: true }, ['passkey', 'on_site']],
     [{ approval_status: 'approved', source: 'Standalone', geo_status: 'MISMATCH_WARNING' }, ['off_site']],
     [{ approval_status: 'REJECTED', source: 'Manual', geo_status: 'BYPASSED' }, ['manual']],
     [{ approval_status: 'APPROVED', source: 'Tarnwell', geo_status: 'BYPASSED' }, ['approved', 'punch']],
+    [{ source: 'Tarnwell', geo_status: 'UNCERTAIN', fingerprint_verified: true }, ['uncertain', 'unlocked']],
+    [{ source: 'Tarnwell', geo_status: 'UNKNOWN', time_source: 'device' }, ['position_unknown', 'device_time']],
+    [{ source: 'Manual', geo_status: 'BYPASSED', fingerprint_verified: true, passkey_verified: true }, ['manual', 'unlocked']],
   ])('origin of %j', (card, tags) => {
     expect(timecardOrigin(card)).toEqual(tags);
   });
