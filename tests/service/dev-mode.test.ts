@@ -30,7 +30,7 @@ describe('the service with the front-end served live', () => {
     expect(await user.json()).toMatchObject({ id: 1 });
     const stored = await fetch(`${url}/api/timecards`, {
       method: 'POST', headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: 1, project_name: 'Live Job', cost_code: '03300 - Cast-in-Place Pouring', date: '2030-01-02', hours: 4, lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual' }),
+      body: JSON.stringify({ userId: 1, project_name: 'Live Job', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-02', hours: 4, lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual' }),
     });
     expect(stored.status).toBe(200);
     const ledger = await (await fetch(`${url}/api/timecards/1`)).json() as { project_name: string }[];

@@ -11,7 +11,7 @@ import { testDatabase } from '../support/service.js';
 // one is what every other reads next, whatever each of them had kept.
 
 const card = (project: string) => ({
-  userId: 1, project_name: project, cost_code: '03300 - Cast-in-Place Pouring', date: '2030-01-02', hours: 6.5,
+  userId: 1, project_name: project, cost_code: '03300 - Cast-in-Place Pouring', date: '2027-01-02', hours: 6.5,
   lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual',
 });
 

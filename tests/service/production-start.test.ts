@@ -33,7 +33,7 @@ describe('the compiled service', () => {
     expect(((await (await fetch(`${url}/api/user/1`)).json()) as { id: number }).id).toBe(1);
     const res = await fetch(`${url}/api/timecards`, {
       method: 'POST', headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: 1, project_name: 'Built Job', cost_code: '03300 - Cast-in-Place Pouring', date: '2030-01-02', hours: 4, lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual' }),
+      body: JSON.stringify({ userId: 1, project_name: 'Built Job', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-02', hours: 4, lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Manual' }),
     });
     expect(res.status).toBe(200);
     const cards = (await (await fetch(`${url}/api/timecards/1`)).json()) as { project_name: string }[];
