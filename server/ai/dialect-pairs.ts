@@ -5,7 +5,8 @@
 // X is what the app shows (matched by meaning in the prompt's language or
 // English), Y is only the crew's word, never the sentence around it.
 
-import { DISPLAY_KEYS, findTerms, fold, type Concept, type Lang } from './glossary.js';
+import { distance } from 'fastest-levenshtein';
+import { DISPLAY_KEYS, GLOSSARY, findTerms, fold, type Concept, type Lang, type Trade } from './glossary.js';
 
 export interface Target {
   /** Lookup keys the wording goes under. */
@@ -58,7 +59,34 @@ export function detectLanguage(text: string): Lang | undefined {
 // Words around a subject that are not part of it: articles, possessives, "task", "title".
 const ARTICLES = /^(?:the|our|my|a|an|all|el|la|los|las|al|del|le|les|l'|un|une|o|os|as|der|die|das|den|dem|il|lo|gli|nuestro|nuestra|nuestros|nuestras|notre|nos|unser|unsere|unseren|nosso|nossa|nossos)\s+|^l'/iu;
 const GENERIC = new Set(['setup', 'set', 'up', 'work', 'works', 'job', 'jobs', 'task', 'tasks', 'title', 'role', 'label', 'installation', 'install', 'placement',
-  'fabrication', 'tie', 'tying', 'crew', 'guys', 'guy', 'men', 'man', 'text', 'entry', 'of', 'and', '&', 'de', 'del', 'the', 'in', 'app', 'ledger']);
+  'fabrication', 'tie', 'tying', 'crew', 'guys', 'guy', 'men', 'man', 'text', 'entry', 'of', 'and', '&', 'de', 'del', 'the', 'in', 'app', 'ledger',
+  // Where the worker is: "on our site rebar is ...", "aquí al encofrado ...", "bei uns heißt ...".
+  'on', 'our', 'site', 'here', 'we', 'aqui', 'aca', 'ici', 'chez', 'nous', 'bei', 'uns', 'hier', 'qui', 'da', 'noi', 'здесь', 'тут', 'у', 'нас', 'tutaj', 'u', 'har', 'hos', 'oss', 'her', 'os',
+  'taalla', 'meilla', 'nosotros', 'nos', 'a', 'gente', 'al', 'au', 'aux', 'zum', 'zur', 'im', 'il', 'lo', 'la', 'le', 'el', 'o', 'os', 'as', 'der', 'die', 'das', 'den']);
+
+/** The worker's trade while a description is read: a word two trades use goes to the worker's own first. */
+let readingTrade: Trade | undefined;
+
+// Single-word English and local terms, for subjects typed with a slip ("formwrok", "forman").
+const SINGLE_TERMS: { term: string; lang: Lang }[] = GLOSSARY.flatMap((c) => Object.entries(c.terms).flatMap(([lang, ts]) => (ts ?? []).filter((t) => !t.includes(' ') && t.length >= 5).map((t) => ({ term: fold(t), lang: lang as Lang }))));
+
+function correctSlip(x: string, langs: readonly Lang[]): string | undefined {
+  let changed = false;
+  const out = fold(x).replace(/\p{L}{5,}/gu, (word) => {
+    const limit = word.length >= 8 ? 2 : 1;
+    let best: string | undefined;
+    let bestD = limit + 1;
+    for (const { term, lang } of SINGLE_TERMS) {
+      // "concrete" is a word of its own, not a slip for "concreter".
+      if (!langs.includes(lang) || term[0] !== word[0] || Math.abs(term.length - word.length) > limit || term.startsWith(word) || word.startsWith(term)) continue;
+      const d = distance(word, term);
+      if (d < bestD) [best, bestD] = [term, d];
+    }
+    if (best && bestD > 0) changed = true;
+    return best ?? word;
+  });
+  return changed ? out : undefined;
+}
 
 const DISPLAY_BY_FOLD = new Map(DISPLAY_KEYS.map((k) => [fold(k).replace(/\s*&\s*/g, ' & '), k]));
 
@@ -69,13 +97,22 @@ function stripArticles(s: string): string {
 }
 
 /** What the app shows that the subject names, by meaning, in the given languages. */
-function resolveSubject(subject: string, langs: readonly Lang[]): Target | undefined {
+function resolveSubject(subject: string, langs: readonly Lang[], slip = true): Target | undefined {
   const x = stripArticles(subject).replace(/[.!?]+$/u, '').trim();
   if (!x) return undefined;
   const f = fold(x).replace(/\s+and\s+/g, ' & ').replace(/\s*&\s*/g, ' & ').trim();
   const display = DISPLAY_BY_FOLD.get(f) ?? DISPLAY_BY_FOLD.get(f.replace(/\s+(?:title|role|task)$/, ''));
   if (display) return { keys: [display], display, kept: false };
-  const matches = findTerms(x, langs);
+  let matches = findTerms(x, langs);
+  if (matches.length === 0 && slip) {
+    const fixed = correctSlip(x, langs);
+    return fixed ? resolveSubject(fixed, langs, false) : undefined;
+  }
+  // One word two trades use ("mud", "finishing"): the worker's own trade's meaning.
+  if (matches.length > 1 && matches.every((m) => m.start === matches[0]!.start && m.end === matches[0]!.end)) {
+    const own = matches.filter((m) => m.concept.trade === readingTrade);
+    matches = own.length === 1 ? own : matches.filter((m, i) => i === 0 || m.concept === matches[0]!.concept);
+  }
   const concepts = [...new Set(matches.map((m) => m.concept))];
   // One term: "concrete specialist concreter" is a subject and its wording run together.
   if (concepts.length !== 1 || matches.length !== 1) return undefined;
@@ -88,13 +125,17 @@ function resolveSubject(subject: string, langs: readonly Lang[]): Target | undef
   return concept.keys.length > 0 ? { keys: concept.keys, concept, kept: false } : { keys: [concept.name], concept, kept: true };
 }
 
+// Where the worker is, before a subject: "on our site rebar is ...".
+const SUBJECT_LEAD = /^(?:(?:in|on|at|for|around)\s+(?:our|my|the|this)\s+(?:crew|site|job|jobs|company|team|area)|here|around here|over here)\s*,?\s+/iu;
+
 // A wording ends before words that are about it rather than of it.
-const WORDING_TAIL = /\s+(?:please|pls|thanks|thank you|cheers|mate|ok|okay|here|on site|in the app|on the ledger|on my passport|for short|for us|around here|down here|y'all|like|the way|because|since|cause|cuz|when|as (?:they|we|i)|(?:here|over|down|up|out) in|(?:in|on|for|at) (?:our|my|the) (?:crew|site|job|jobs|company|team)|por favor|gracias|s'il vous plaît|merci|bitte|danke|obrigado|grazie)\b.*$/iu;
-const SENTENCE_WORDS = new RegExp(w('call|rename|instead|should|please|we|our|is|are|want|need|because|when|decimos|llamamos|para|pour|dit|statt|für'), 'iu');
+const WORDING_TAIL = /\s+(?:please|pls|plz|thanks|thank you|thx|ty|cheers|mate|ok|okay|here|aquí|aqui|ici|hier|qui|porfa|on site|in the app|on the ledger|on my passport|for short|for us|around here|down here|y'all|like|the way|because|since|cause|cuz|when|as (?:they|we|i)|(?:here|over|down|up|out) in|(?:in|on|for|at) (?:our|my|the) (?:crew|site|job|jobs|company|team)|por favor|gracias|s'il vous plaît|merci|bitte|danke|obrigado|grazie)(?![\p{L}\p{N}]).*$/iu;
+const SENTENCE_WORDS = new RegExp(w('call|rename|instead|should|please|we|our|is|are|want|need|because|when|decimos|llamamos|para|dit|statt|für'), 'iu');
+const WORDING_ARTICLES_BEFORE_QUOTE = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um|uma|der|die|das|den|ein|eine|il|lo|gli|de)\s*(?=\uE000)/iu;
 const WORDING_ARTICLES = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um|uma|der|die|das|den|ein|eine|il|lo|gli)\s+|^l'/iu;
 
 function cleanWording(raw: string, quotes: string[]): string | undefined {
-  const q = /^\uE000(\d+)\uE001$/u.exec(raw.trim());
+  const q = /^\uE000(\d+)\uE001$/u.exec(raw.trim().replace(WORDING_ARTICLES_BEFORE_QUOTE, '').replace(WORDING_TAIL, '').trim());
   if (q) return quotes[Number(q[1])]!.trim() || undefined;
   let y = ` ${unmask(raw, quotes).trim()}`.replace(WORDING_TAIL, '').replace(/[.!?,;:]+$/u, '').trim();
   y = y.replace(/^as\s+/iu, '').replace(WORDING_ARTICLES, '').trim();
@@ -125,6 +166,10 @@ function f(lang: Lang | null, src: string, opts: Partial<Frame> = {}): Frame {
   const wide = full.replaceAll('(?<x>.+?)', '(?<x>.+)').replaceAll('(?<y>.+?)', '(?<y>.+)');
   return { lang, re: new RegExp(`^${full}$`, 'diu'), wide: new RegExp(`^${wide}$`, 'diu'), ...opts };
 }
+// Verbs of naming, in the languages of the picker.
+const CALL = 'call|calls|name|llama|llamen|llamamos|llámale|llamale|llamar|chama|chame|chamamos|chamem|chamar|appelez|appelle|appelons|appeler|appelles|' +
+  'nenn|nenne|nennen|nennt|chiama|chiamiamo|chiamate|chiamare|называем|называют|называй|зовём|зовем|зови|називаємо|називай|звемо|' +
+  'nazywamy|nazywaj|kallar|kalla|kaller|kall|kalder|kald|kutsumme|kutsu';
 const X = '(?<x>.+?)';
 const Y = '(?<y>.+?)';
 const XL = '(?<x>.+)';
@@ -195,6 +240,16 @@ const FRAMES: Frame[] = [
   f('no', String.raw`(?:vi\s+)?sier\s+${Y}\s+(?:for|i stedet for)\s+${XL}`),
   f('da', String.raw`(?:vi\s+)?siger\s+${Y}\s+(?:for|i stedet for)\s+${XL}`),
   f('no', String.raw`${Y}\s+i stedet for\s+${XL}`),
+  // "call X 'Y'" and "X, we call it 'Y'", in every language of the picker.
+  f(null, String.raw`(?:(?:please|pls|por favor|s'il vous plaît|bitte|per favore|proszę|пожалуйста)\s+)?(?:${CALL})\s+(?:(?:al|a la|a los|a las|a|el|la|le|les|l'|il|lo|den|die|das|der|o|os|as)\s+)?${X}\s+(?:de\s+|als\s+|come\s+|как\s+)?(?<y>\uE000\d+\uE001)`, { explicit: true }),
+  f(null, String.raw`${X}\s*,?\s+(?:(?:on|nous|we|wir|noi|мы|ми|vi|me|a gente|nós|nosotros|los|they)\s+)?(?:(?:lo|la|los|las|le|les|l'|il|gli|it|them|es|den|die|das|ihn|sie)\s*)?(?:${CALL})(?:\s+(?:it|them|lo|la))?\s+(?:(?:the|el|la|le|il|lo|o|a|der|die|das|den)\s+)?(?:de\s+)?(?<y>\uE000\d+\uE001)`, { explicit: true }),
+  f('es', String.raw`(?:le\s+|les\s+)?(?:llama|llamen|llámale|llamale|llámalo|llamalo)\s+${Y}\s+(?:al|a la|a los|a las)\s+${XL}`, { explicit: true }),
+  f('de', String.raw`(?:statt|anstatt|anstelle von)\s+(?:(?:den|die|das|dem)\s+)?${X},?\s+(?:sagen|nennen|benutzen)\s+wir\s+${YL}`),
+  f('de', String.raw`(?:bei uns\s+|hier\s+)?heißt\s+(?:(?:der|die|das|den)\s+)?${X}\s+(?<y>\uE000\d+\uE001)`, { explicit: true }),
+  f('de', String.raw`(?:wir\s+)?sagen\s+${Y}\s+(?:zur|zum|zu|für die|für den|für das)\s+${XL}`),
+  f('it', String.raw`(?:invece di|al posto di)\s+(?:(?:il|lo|la|i|gli|le)\s+|l')?${X},?\s+(?:noi\s+)?(?:diciamo|usiamo|chiamiamo)\s+${YL}`),
+  f('pl', String.raw`na\s+${X}\s+(?:mówimy|wołamy)\s+${YL}`),
+  f('fi', String.raw`(?:me\s+)?(?:sanomme|kutsumme)\s+${Y}\s+${XL}`),
   // Marks, in any language.
   f(null, String.raw`${X}\s*(?:=>|->|→|=|:)\s*${YL}`, { explicit: true }),
   f(null, String.raw`${X}\s+(?:-|--|–|—)\s+${YL}`),
@@ -208,6 +263,11 @@ const FRAMES: Frame[] = [
   f('de', String.raw`${X}\s+(?:ist|sind)\s+${YL}`, { copula: true }),
   f('it', String.raw`${X}\s+(?:è|sono)\s+${YL}`, { copula: true }),
   f('en', String.raw`${Y}\s+for\s+${XL}`),
+  f('es', String.raw`${Y}\s+para\s+(?:(?:el|la|los|las)\s+)?${XL}`),
+  f('pt', String.raw`${Y}\s+(?:para|pra)\s+(?:(?:o|a|os|as)\s+)?${XL}`),
+  f('fr', String.raw`${Y}\s+pour\s+(?:(?:le|la|les)\s+|l')?${XL}`),
+  f('it', String.raw`${Y}\s+per\s+(?:(?:il|lo|la|i|gli|le)\s+|l')?${XL}`),
+  f('de', String.raw`${Y}\s+für\s+(?:(?:den|die|das)\s+)?${XL}`),
   f('en', String.raw`${X}\s+(?:to|into|becomes|turns into)\s+${YL}`),
   f('en', String.raw`${Y}\s+means\s+${XL}`),
 ];
@@ -230,7 +290,7 @@ const CONJUNCTIONS: Partial<Record<Lang, string>> = {
   en: 'and|also|plus', es: 'y|e|también', fr: 'et', pt: 'e', de: 'und', it: 'e|ed', sv: 'och', no: 'og', da: 'og', fi: 'ja', pl: 'i|oraz', ru: 'и', uk: 'і|та|й',
 };
 // After a quoted wording, a new pair starts unless a linking word follows.
-const LINK_AFTER_QUOTE = new RegExp(`^\\s*${w('for|instead|in|rather|to|as|is|are|should|para|por|en|al|a|pour|au|à|statt|anstatt|für|per|invece|вместо|замість|zamiast|na|istället|i|de|no|um')}`, 'iu');
+const LINK_AFTER_QUOTE = new RegExp(`^\\s*(?:${w('for|instead|in|rather|to|as|is|are|should|para|por|en|al|a|pour|au|à|statt|anstatt|für|zur|zum|zu|per|invece|вместо|замість|zamiast|na|istället|i|de|no|um|för|til|for|dla|для|на')}|\\p{L}+(?:sta|stä|lle|sta)(?![\\p{L}]))`, 'iu');
 
 function clausesOf(masked: string, lang: Lang | undefined): { text: string; sep: string }[] {
   const conj = [...new Set(['and', 'also', ...(lang ? (CONJUNCTIONS[lang] ?? '').split('|') : [])])].filter(Boolean).join('|');
@@ -262,10 +322,45 @@ function clausesOf(masked: string, lang: Lang | undefined): { text: string; sep:
 export interface ReadOptions {
   /** The language to read subjects in when the wording words do not say (region, workspace). */
   lang?: Lang;
+  /** The worker's trade, whose meaning of a shared word comes first. */
+  trade?: Trade;
+}
+
+// Words that take back the word just given: "call rebar 'steel', no, 'reo'", "... actually reo", "scratch that".
+const CORRECTION = /^(?:no(?:pe)?(?:,?\s*wait)?|nah|wait|sorry|oops|actually|i mean|i meant|scratch that|correction|make (?:that|it)|or rather|rather|better|mejor|perd[oó]n|digo|quiero decir|o sea|mejor dicho|non|pardon|plut[oô]t|je veux dire|enfin|nein|besser|ich meine|anzi|cio[eè]|n[aã]o|quer dizer|ou melhor|нет|точнее|вернее|ні|nie|raczej|nej|nei|ei|eller|tai)(?![\p{L}])[\s,:;.!-]*/iu;
+// "not forms" after a pair says what not to use.
+const NOT_THIS = /^(?:not|no|pas|nicht|non|n[aã]o|не|nie|inte|ikke|ei)\s+(?!\s)/iu;
+// "decimos cimbra, no encofrado": we say Y, not X.
+const SAY_NOT: [RegExp, string][] = [
+  [/^(.*?(?:decimos|llamamos|usamos)\s+\S+(?:\s\S+)?)\s*,?\s+no\s+(.+)$/iu, 'en vez de'],
+  [/^(.*?(?:dizemos|falamos|usamos)\s+\S+(?:\s\S+)?)\s*,?\s+n[aã]o\s+(.+)$/iu, 'em vez de'],
+  [/^(.*?(?:on dit|nous disons)\s+\S+(?:\s\S+)?)\s*,?\s+pas\s+(.+)$/iu, 'au lieu de'],
+  [/^(.*?(?:wir sagen|sagen wir)\s+\S+(?:\s\S+)?)\s*,?\s+nicht\s+(.+)$/iu, 'statt'],
+  [/^(.*?(?:diciamo)\s+\S+(?:\s\S+)?)\s*,?\s+non\s+(.+)$/iu, 'invece di'],
+  [/^(.*?(?:we say|we call it|we use)\s+\S+(?:\s\S+)?)\s*,?\s+not\s+(.+)$/iu, 'instead of'],
+];
+
+/** List marks, "not A but B" and lead-in labels taken out, so what is left are the pairs. */
+function tidy(body: string): string {
+  let s = body
+    .replace(/^[ \t]*(?:[-*•·]|\d{1,2}[.)])[ \t]+/gmu, '')
+    .replace(/(?<=\S)\s+\d{1,2}[.)]\s+(?=[\p{L}"'“‘«])/gu, '; ')
+    .replace(/(?<![\p{L}])(?:not|no|pas|nicht|non|n[aã]o|не|nie)\s+(\S+)\s+(?:but|sino|mais|sondern|ma|mas|а|ale|men)\s+/giu, '');
+  for (const [re, instead] of SAY_NOT) s = s.replace(re, (_m, say: string, x: string) => `${say} ${instead} ${x}`);
+  return s;
 }
 
 /** The pairs in a description body, with what it could not place and the clauses that hold no pair. */
 export function readPairs(body: string, opts: ReadOptions = {}): ClauseResult {
+  readingTrade = opts.trade;
+  try {
+    return readTidyPairs(tidy(body), opts);
+  } finally {
+    readingTrade = undefined;
+  }
+}
+
+function readTidyPairs(body: string, opts: ReadOptions): ClauseResult {
   const { masked, quotes } = maskQuotes(body);
   const lang = detectLanguage(unmask(masked, quotes)) ?? opts.lang;
   const clauses = clausesOf(masked, lang);
@@ -273,9 +368,30 @@ export function readPairs(body: string, opts: ReadOptions = {}): ClauseResult {
   let carry: { frame: Frame; lead: string } | undefined;
   let restOpen = false;
   let lastUnquoted = false;
+  let correcting = false;
   for (let i = 0; i < clauses.length; i++) {
     const c = clauses[i]!;
+    const lead = c.text.replace(/^[\s\-–—…]+/u, '');
+    const corr = CORRECTION.exec(lead);
+    if (corr && result.pairs.length > 0) {
+      correcting = true;
+      c.text = lead.slice(corr[0].length).trim();
+      if (!c.text) continue;
+    } else c.text = lead;
     let parsed = parseClause(c.text, quotes, lang);
+    // A lone word after "no", "actually", "I mean": it replaces the word just given.
+    const last = result.pairs[result.pairs.length - 1];
+    if (correcting && last && (!parsed.pair || parsed.pair.target?.keys.join() !== last.target?.keys.join()) && !parsed.pair?.target) {
+      const word = cleanWording(c.text, quotes);
+      if (word && (/^\uE000\d+\uE001$/u.test(c.text.trim()) || !resolveSubject(unmask(c.text, quotes), [lang ?? 'en', 'en']))) {
+        last.wording = word;
+        correcting = false;
+        continue;
+      }
+    }
+    correcting = false;
+    // "..., not forms": what not to use.
+    if (!parsed.pair && result.pairs.length > 0 && NOT_THIS.test(c.text)) continue;
     // A subject with "and" in it ("screeding and leveling 'nivelado'") was cut in two: read the halves as one.
     if (!parsed.pair && !parsed.unplaced && clauses[i + 1]) {
       const joined = parseClause(`${c.text}${c.sep}${clauses[i + 1]!.text}`, quotes, lang);
@@ -335,19 +451,24 @@ function parseClause(text: string, quotes: string[], lang: Lang | undefined): Pa
     for (const re of [frame.re, frame.wide]) {
       const m = re.exec(clause);
       if (!m?.groups) continue;
-      const langs: Lang[] = [...new Set([frame.lang ?? lang ?? 'en', 'en'] as Lang[])];
+      const langs: Lang[] = [...new Set([frame.lang ?? lang ?? 'en', lang ?? 'en', 'en'] as Lang[])];
       const lead = leadOf(clause, m);
       if (frame.split) {
         const got = /\uE000/u.test(m.groups.rest!) ? undefined : splitRest(m.groups.rest!, langs);
         if (got) return { pair: got, frame, lead };
         continue;
       }
-      const subject = ` ${unmask(m.groups.x!, quotes).trim()}`.replace(WORDING_TAIL, '').trim();
+      const rawSubject = ` ${unmask(m.groups.x!, quotes).trim().replace(SUBJECT_LEAD, '')}`;
+      // A tail ("please", "here") cut from the subject's end, never the whole of it ("aqui o ajudante").
+      const subject = rawSubject.replace(WORDING_TAIL, '').trim() || rawSubject.trim();
       const wording = cleanWording(m.groups.y!, quotes);
       if (!wording) continue;
-      if (frame.copula && !/^\uE000\d+\uE001$/u.test(m.groups.y!.trim()) && !looksLikeName(m.groups.y!)) continue;
+      const yQuoted = /^\uE000\d+\uE001$/u.test(m.groups.y!.trim().replace(WORDING_ARTICLES_BEFORE_QUOTE, ''));
+      if (frame.copula && !yQuoted && !looksLikeName(m.groups.y!)) continue;
       const target = resolveSubject(subject, langs);
-      if (target) return { pair: appsWordFirst({ subject, wording, target }, langs), frame, lead, quoted: /^\uE000\d+\uE001$/u.test(m.groups.y!.trim()) };
+      // A quoted crew word named after an unquoted subject is never the app's word written first.
+      const xQuoted = /^\uE000\d+\uE001$/u.test(m.groups.x!.trim());
+      if (target) return { pair: yQuoted && !xQuoted ? { subject, wording, target } : appsWordFirst({ subject, wording, target }, langs), frame, lead, quoted: yQuoted };
       // Said outright and quoted: a text the app does not know is kept under its own words.
       const quoted = /^\uE000\d+\uE001$/u.test(m.groups.y!.trim());
       const plain = stripArticles(subject);

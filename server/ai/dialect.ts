@@ -1,4 +1,4 @@
-import { LANGUAGE_NAMES, findTerms, fold, type Concept, type Lang } from './glossary.js';
+import { LANGUAGE_NAMES, findTerms, fold, tradeOf, type Concept, type Lang, type Trade } from './glossary.js';
 import { detectLanguage, readPairs, type Pair } from './dialect-pairs.js';
 import { REGIONS, type Region } from './regions.js';
 
@@ -14,6 +14,10 @@ import { REGIONS, type Region } from './regions.js';
 export interface RefineRequest {
   prompt: string;
   primaryLanguage?: string;
+  /** The worker's trade category (the user record's `mep_category`), whose meaning of a shared word comes first. */
+  trade?: string;
+  /** The overrides the new set replaces, so the answer can say what changed. */
+  previous?: Record<string, string>;
 }
 
 export type RefineResult =
@@ -78,6 +82,7 @@ function describeConcept(concept: Concept, text: string, langs?: readonly Lang[]
 }
 
 class Refinement {
+  constructor(readonly trade: Trade | undefined) {}
   readonly map = new Map<string, Placed>();
   readonly log: string[] = [];
   readonly unplaced: string[] = [];
@@ -108,7 +113,9 @@ class Refinement {
   placeTerm(piece: string, langs: readonly Lang[] | undefined): void {
     const term = clean(piece);
     if (!term) return;
-    const concepts = [...new Set(findTerms(term, langs).map((m) => m.concept))];
+    let concepts = [...new Set(findTerms(term, langs).map((m) => m.concept))];
+    const own = concepts.filter((c) => c.trade === this.trade);
+    if (concepts.length > 1 && own.length === 1 && findTerms(term, langs).every((m, _i, all) => m.start === all[0]!.start)) concepts = own;
     if (concepts.length === 0) {
       if (isOnlyRegionOrFiller(term)) return;
       this.unplaced.push(term);
@@ -141,7 +148,7 @@ class Refinement {
 
   /** Reads one description body: its pairs, then what is left as a list of the crew's terms. */
   read(body: string, pairLang: Lang | undefined, termLangs: readonly Lang[] | undefined): void {
-    const found = readPairs(body, { lang: pairLang });
+    const found = readPairs(body, { lang: pairLang, trade: this.trade });
     for (const p of found.pairs) this.placePair(p);
     for (const u of found.unplaced) {
       this.unplaced.push(u);
@@ -162,7 +169,11 @@ class Refinement {
 
 /** The part after "Region - " when the head names a region or holds no terms of its own. */
 function splitHead(prompt: string): { head: string; body: string } {
-  const at = prompt.indexOf(' - ');
+  const dash = prompt.indexOf(' - ');
+  // "our terms: reo for rebar, ...", "Sydney: concrete specialist = ...": a lead-in that names no term.
+  const colon = /^([^:'"‘“«=\n]{2,60}):\s*(?=\S)/u.exec(prompt);
+  if (dash < 0 && colon && findTerms(colon[1]!).length === 0) return { head: colon[1]!, body: prompt.slice(colon[0].length) };
+  const at = dash;
   if (at < 0) return { head: '', body: prompt };
   const head = prompt.slice(0, at);
   const body = prompt.slice(at + 3);
@@ -171,7 +182,21 @@ function splitHead(prompt: string): { head: string; body: string } {
   return { head: '', body: prompt };
 }
 
-function agentMessage(region: Region | undefined, placed: Placed[], unplaced: string[], fromPreset: boolean): string {
+/** What the new set changes against the overrides it replaces. */
+function changes(placed: Placed[], previous: Record<string, string> | undefined): string[] {
+  const before = previous ?? {};
+  const out: string[] = [];
+  for (const p of placed) {
+    const old = before[p.key];
+    if (old === undefined) out.push(`• *${p.key}*: new, **${p.text}**`);
+    else if (old !== p.text) out.push(`• *${p.key}*: **${p.text}** (was ${old})`);
+  }
+  const gone = Object.keys(before).filter((k) => !placed.some((p) => p.key === k));
+  if (gone.length > 0) out.push(`• removed, not in this set: ${gone.map((k) => `*${k}*`).join(', ')}`);
+  return out;
+}
+
+function agentMessage(region: Region | undefined, placed: Placed[], unplaced: string[], fromPreset: boolean, previous?: Record<string, string>): string {
   const onScreen = placed.filter((p) => !p.kept);
   const kept = placed.filter((p) => p.kept);
   const lines: string[] = [];
@@ -186,6 +211,9 @@ function agentMessage(region: Region | undefined, placed: Placed[], unplaced: st
     lines.push(`**Saved for later** (no screen uses these words yet, kept under their English text):`);
     for (const p of kept) lines.push(`• *${p.key}* → **${p.text}**`);
   }
+  const changed = changes(placed, previous);
+  lines.push(changed.length > 0 ? '**What changed:**' : 'Nothing changed: your overrides already read this way.');
+  lines.push(...changed);
   if (unplaced.length > 0) lines.push(`I could not place: ${unplaced.map(quote).join(', ')}. Try *call formwork 'your word'*.`);
   lines.push('');
   lines.push('Fine-tune any term in the *Manual Tuning Grid*.');
@@ -203,7 +231,7 @@ export function refineDialect(req: RefineRequest): RefineResult {
   if (!prompt) {
     return { success: false, error: "Please describe your dialect or crew terms, for example: call formwork 'cimbra' and rebar 'varilla'." };
   }
-  const r = new Refinement();
+  const r = new Refinement(tradeOf(req.trade));
   const language = req.primaryLanguage?.trim();
   r.log.push(`🌐 Workspace language: ${language || 'not set (English)'}`);
 
@@ -245,6 +273,6 @@ export function refineDialect(req: RefineRequest): RefineResult {
     success: true,
     customTranslations: Object.fromEntries(placed.map((p) => [p.key, p.text])),
     reasoningLog: r.log,
-    agentMessage: agentMessage(region, placed, r.unplaced, fromPreset),
+    agentMessage: agentMessage(region, placed, r.unplaced, fromPreset, req.previous),
   };
 }

@@ -5,9 +5,14 @@
 
 export type Lang = 'en' | 'es' | 'pt' | 'fr' | 'ru' | 'uk' | 'sv' | 'no' | 'da' | 'fi' | 'de' | 'pl' | 'it';
 
+/** The trade categories of the catalogue whose wording the glossary knows. */
+export type Trade = 'Concrete' | 'Carpentry' | 'Drywall' | 'Masonry';
+
 export interface Concept {
   /** Short English name, used in the reasoning log. */
   name: string;
+  /** The trade whose catalogue the term belongs to; none for words every crew uses. */
+  trade?: Trade;
   /** Lookup keys (task names, role titles, labels) the term rewords; empty for crew words no screen shows. */
   keys: string[];
   terms: Partial<Record<Lang, string[]>>;
@@ -25,7 +30,7 @@ export const GLOSSARY: Concept[] = [
     terms: {
       en: ['formwork', 'form work', 'forms', 'forming', 'form setting', 'form setup', 'shuttering', 'form building', 'setting forms', 'formwork setup'],
       es: ['formaleta', 'cimbra', 'encofrad', 'moldaje'],
-      pt: ['formas', 'forma de', 'cofrag', 'caixaria'],
+      pt: ['formas', 'forma', 'forma de', 'cofrag', 'caixaria'],
       fr: ['coffrage', 'banche'],
       ru: ['опалуб'], uk: ['опалуб'],
       sv: ['formmont', 'formsattning', 'formarbet', 'formbygg', 'gjutform'],
@@ -78,7 +83,7 @@ export const GLOSSARY: Concept[] = [
     name: 'pouring',
     keys: ['Cast-in-Place Pouring'],
     terms: {
-      en: ['pour', 'pouring', 'concrete placement', 'placing concrete', 'cast in place', 'cast-in-place', 'concrete pour', 'pours'],
+      en: ['pour', 'pouring', 'concrete placement', 'placing concrete', 'cast in place', 'cast-in-place', 'concrete pour', 'pours', 'mud'],
       es: ['colado', 'vaciado', 'hormigonad', 'fundida'], pt: ['concretagem', 'lancamento de concreto'],
       fr: ['coulage', 'betonnage'], ru: ['бетониров', 'заливк'], uk: ['бетонуван', 'заливк'], sv: ['gjutning'],
       no: ['stoping'], da: ['stobning'], fi: ['valu', 'betonoint'], de: ['betonier', 'betonage'],
@@ -215,7 +220,7 @@ export const GLOSSARY: Concept[] = [
     name: 'baseboard and crown',
     keys: ['Baseboard & Crown Mold'],
     terms: {
-      en: ['baseboard', 'crown mold', 'crown molding', 'skirting', 'trim carpentry'], es: ['zoclo', 'rodapié', 'zócalo', 'moldura'],
+      en: ['baseboard', 'crown mold', 'crown molding', 'skirting', 'trim carpentry', 'finish carpentry', 'finishing', 'trim'], es: ['zoclo', 'rodapié', 'zócalo', 'moldura'],
       pt: ['rodapé', 'sanca'], fr: ['plinthe', 'corniche', 'moulure'], de: ['fußleist', 'fussleist', 'stuckleist', 'zierleist'], pl: ['listw'],
       it: ['battiscop', 'cornic'], ru: ['плинтус', 'молдинг', 'галтел'], uk: ['плінтус', 'молдинг'], sv: ['golvlist', 'taklist'],
       no: ['gulvlist', 'taklist'], da: ['fodpanel', 'gerigt'], fi: ['jalkalist', 'kattolist'],
@@ -267,7 +272,7 @@ export const GLOSSARY: Concept[] = [
     name: 'taping',
     keys: ['Joint Taping & First Coat'],
     terms: {
-      en: ['taping', 'tape and mud', 'mudding', 'first coat', 'tape coat'], es: ['encintado', 'cinteado', 'emboquillado'],
+      en: ['taping', 'tape and mud', 'mudding', 'first coat', 'tape coat', 'mud'], es: ['encintado', 'cinteado', 'emboquillado'],
       pt: ['tratamento de juntas', 'fita e massa'], fr: ['pose de bandes', 'enduit de joint'], de: ['fugenspachtel', 'verspachtel', 'spachteln'],
       pl: ['szpachlowan'], it: ['stuccatura dei giunti', 'nastratura'], ru: ['шпаклевк', 'шпатлевк'], uk: ['шпаклюван'],
       sv: ['skarvspackel', 'spackling'], no: ['sparkling'], da: ['spartling'], fi: ['saumanauh'],
@@ -323,7 +328,7 @@ export const GLOSSARY: Concept[] = [
     name: 'mortar',
     keys: ['Mortar Mix & Preparation'],
     terms: {
-      en: ['mortar', 'mud mix', 'mixing mud'], es: ['mortero', 'mezcla'], pt: ['argamassa'], fr: ['mortier'], de: ['mörtel'], pl: ['zapraw'],
+      en: ['mortar', 'mud mix', 'mixing mud', 'mud'], es: ['mortero', 'mezcla'], pt: ['argamassa'], fr: ['mortier'], de: ['mörtel'], pl: ['zapraw'],
       it: ['malta'], ru: ['раствор'], uk: ['розчин'], sv: ['murbruk'], no: ['mørtel'], da: ['mørtel'], fi: ['laasti'],
     },
   },
@@ -381,6 +386,27 @@ export const GLOSSARY: Concept[] = [
     },
   },
 ];
+
+// Which trade's catalogue each concept comes from.
+const TRADE_OF: Record<string, Trade> = {
+  formwork: 'Concrete', 'form stripping': 'Concrete', rebar: 'Concrete', screeding: 'Concrete', pouring: 'Concrete', 'float and broom finish': 'Concrete',
+  curing: 'Concrete', 'wire mesh': 'Concrete', precast: 'Concrete', 'slab patching': 'Concrete', 'concrete specialist': 'Concrete', 'concrete lead': 'Concrete',
+  framer: 'Carpentry', apprentice: 'Carpentry', 'wall framing': 'Carpentry', 'floor joists': 'Carpentry', 'deck joists': 'Carpentry', 'roof trusses': 'Carpentry',
+  'wall sheathing': 'Carpentry', 'window framing': 'Carpentry', 'baseboard and crown': 'Carpentry', siding: 'Carpentry',
+  'steel studs': 'Drywall', 'drywall hanging': 'Drywall', 'drywall ceilings': 'Drywall', taping: 'Drywall', sanding: 'Drywall', 'spray finishing': 'Drywall', 'drywall patching': 'Drywall',
+  'block wall': 'Masonry', bricklaying: 'Masonry', mortar: 'Masonry', 'wall ties': 'Masonry', 'lintels and sills': 'Masonry', 'stone veneer': 'Masonry', repointing: 'Masonry',
+};
+for (const c of GLOSSARY) c.trade = TRADE_OF[c.name];
+
+/** The trade of a catalogue category or role as the user record holds it ("Concrete", "Drywall Hanger"). */
+export function tradeOf(category: string | undefined): Trade | undefined {
+  const f = (category ?? '').toLowerCase();
+  if (/concrete|cement|flatwork/.test(f)) return 'Concrete';
+  if (/carpent|fram|wood|trim/.test(f)) return 'Carpentry';
+  if (/drywall|taper|plaster|gyps/.test(f)) return 'Drywall';
+  if (/mason|brick|block|stone/.test(f)) return 'Masonry';
+  return undefined;
+}
 
 /** Lower case, accents removed, curly apostrophes straightened: the form terms are compared in. */
 export function fold(text: string): string {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { updateUser } from '../store/users.js';
+import { getUser, updateUser } from '../store/users.js';
 import { text, userId } from '../schemas.js';
 import { userFound } from './guards.js';
 import { refineDialect } from '../ai/dialect.js';
@@ -45,7 +45,8 @@ export const dialectRoutes: FastifyPluginAsync = async (app) => {
     async (req, reply) => {
       const { userId: id, prompt, primaryLanguage } = req.body;
       if (!await userFound(app, reply, id)) return reply;
-      const result = refineDialect({ prompt, primaryLanguage });
+      const user = await getUser(app.db, id);
+      const result = refineDialect({ prompt, primaryLanguage, trade: user?.mep_category ?? user?.trade, previous: user?.custom_translations });
       if (!result.success) return reply.code(422).send(result);
       // The agent's map replaces the worker's overrides whole.
       await updateUser(app.db, id, { custom_translations: result.customTranslations });

@@ -1,6 +1,6 @@
 // [workspace language, what the worker typed, the override map it must give;
 // null when the description names nothing and must change nothing]
-export type DialectCase = [string, string, Record<string, string> | null];
+export type DialectCase = [string, string, Record<string, string> | null, number?];
 
 /** Why a case failed, or undefined when the answer is right. */
 export function judgeDialect(expected: Record<string, string> | null, status: number, body: { customTranslations?: Record<string, string> }): string | undefined {

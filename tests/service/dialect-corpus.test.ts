@@ -13,18 +13,18 @@ beforeAll(async () => {
 });
 afterAll(() => svc.app.close());
 
-async function refine(lang: string, prompt: string) {
-  const res = await svc.app.inject({ method: 'POST', url: '/api/user/ai-refine-translations', payload: { userId: 1, prompt, primaryLanguage: lang } });
+async function refine(lang: string, prompt: string, userId = 1) {
+  const res = await svc.app.inject({ method: 'POST', url: '/api/user/ai-refine-translations', payload: { userId, prompt, primaryLanguage: lang } });
   return { status: res.statusCode, body: res.json() };
 }
 
 const HELD_OUT_FLOOR = 0;
 
 describe('the dialect corpus', () => {
-  it.each(DIALECT_CORPUS)('[%s] %s', async (lang, prompt, expected) => {
-    const { status, body } = await refine(lang, prompt);
+  it.each(DIALECT_CORPUS)('[%s] %s', async (lang, prompt, expected, userId = 1) => {
+    const { status, body } = await refine(lang, prompt, userId);
     expect(judgeDialect(expected, status, body), JSON.stringify(body)).toBeUndefined();
-    if (expected) expect((await svc.app.inject('/api/user/1')).json().custom_translations).toEqual(body.customTranslations);
+    if (expected) expect((await svc.app.inject(`/api/user/${userId}`)).json().custom_translations).toEqual(body.customTranslations);
   });
 
   it('answers the held-out descriptions', async () => {
