@@ -58,7 +58,7 @@ describe('GET /resume/:username', () => {
   it('lists as verified only approved or passkey-verified cards up to today; counts match the lists', async () => {
     const future = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
     await svc.db.run("INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status) VALUES (1, 'Future Deck', ?, 5, '03300 - Cast', 'APPROVED', 'Manual', 'BYPASSED')", [future]);
-    await svc.db.run("INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, passkey_verified) VALUES (1, 'Passkey Pier', '2026-12-20', 6, '03300 - Cast', 'PENDING', 'Tarnwell', 'VERIFIED', 1)");
+    await svc.db.run("INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, passkey_verified) VALUES (1, 'Passkey Pier', '2026-12-20', 6, '03300 - Cast', 'PENDING', 'Tarnwell', 'VERIFIED', ?)", [1]);
     const { html } = await page('/resume/marco-delgado');
     const verified = section(html, 'timesheetTable');
     expect(verified).toContain('Passkey Pier');
