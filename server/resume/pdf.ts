@@ -60,7 +60,7 @@ export async function resumePdf(data: ResumeData, today: string, tr: (key: strin
     page.drawLine({ start: { x: M, y: y + 1 }, end: { x: W - M, y: y + 1 }, thickness: 0.75, color: ACCENT });
     y -= 4;
   };
-  const cols = [0, 70, 270, 430, 470];
+  const cols = [0, 62, 240, 405, 445];
   const table = (cards: TimecardRecord[], none: string) => {
     if (cards.length === 0) return line(none, 9, font, MUTED);
     const row = (cells: string[], f: PDFFont, color = INK) => {
