@@ -8,7 +8,7 @@
 
 import { database, type OutboxItem, type OutboxKind } from './db';
 import { withStatus } from '../shell/api';
-import { reloadWorkerRecords, set, state } from '../shell/state';
+import { reloadWorkerRecords, set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 
 export type { OutboxItem, OutboxKind, OutboxState } from './db';
@@ -173,7 +173,28 @@ export function drainOutbox(): Promise<void> {
   return draining;
 }
 
-/** Sends at every open, when the connection returns and when the app comes to the front. */
+/** While presses wait and the app is on screen, it tries again this often: a phone does not always say its signal came back. */
+export const RETRY_MS = 15_000;
+
+let retry: ReturnType<typeof setInterval> | null = null;
+
+async function retryWhileWaiting(): Promise<void> {
+  const waiting = (await outboxItems()).some(isWaiting);
+  if (waiting && retry === null) {
+    retry = setInterval(() => {
+      if (document.visibilityState === 'visible') void drainOutbox();
+    }, RETRY_MS);
+  } else if (!waiting && retry !== null) {
+    clearInterval(retry);
+    retry = null;
+  }
+}
+
+/**
+ * Sends at every open, when the connection returns, when the app comes to the front,
+ * when any answer of the service shows it can be reached again, and every little while
+ * as long as presses wait.
+ */
 export function startOutbox(): void {
   if (typeof window === 'undefined') return;
   void pruneSent().then(() => drainOutbox());
@@ -181,4 +202,8 @@ export function startOutbox(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void drainOutbox();
   });
+  subscribe(['offline'], (s) => {
+    if (!s.offline) void drainOutbox();
+  });
+  subscribe(['outboxRevision'], () => retryWhileWaiting());
 }

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { addVirtualAuthenticator, type VirtualAuthenticator } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
-import { appOn, waitForWorker, type App } from '../support/pages/index.js';
+import { createHash } from 'node:crypto';
+import { appOn, rewriteOutboxItem, storedOutbox, waitForWorker, type App } from '../support/pages/index.js';
+import { canonicalPress, type OfflinePress } from '../../common/offline-press.js';
 
 // A worker without signal: the app opens from its background worker after one online
 // visit, punches are kept on the phone (through a closed page) and proved by the
@@ -62,6 +64,15 @@ async function openOffline(page: Page, app: App): Promise<void> {
   await app.offline.consoleLine().waitFor();
 }
 
+/**
+ * Signal comes back. A phone says so with an "online" event; the browser's emulation does
+ * not always send one to a page loaded without signal, so it is sent here as the phone would.
+ */
+async function signalBack(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+}
+
 describe('without signal', () => {
   it('opens offline, keeps a clock-in through a closed page, and stores one passkey-verified shift with both press times once online', async () => {
     await prepareWorker();
@@ -101,7 +112,7 @@ describe('without signal', () => {
     await expect.poll(() => app2.offline.waiting()).toBe('2');
     expect(await cardsOf(JOB.name)).toEqual([]);
 
-    await context.setOffline(false);
+    await signalBack(context, again);
     await expect.poll(() => app2.offline.waiting(), { timeout: 15_000 }).toBe('0');
     const cards = await cardsOf(JOB.name);
     expect(cards).toEqual([expect.objectContaining({ source: 'Tarnwell', passkey_verified: true, needs_review: false })]);
@@ -112,6 +123,55 @@ describe('without signal', () => {
     expect(Date.parse(card.ended_at)).toBeLessThanOrEqual(clockedOut + 1_000);
     expect(card.offline_sent_at).not.toBeNull();
     await expect.poll(() => app2.passport.ledgerRow(JOB.name).textContent()).toMatch(/passkey-verified, captured offline, sent /);
+    await context.close();
+  });
+
+  /** Clock in and out without signal, the phone's clock reading `ahead` ms more than the service's at the clock-out. */
+  async function offlineShift(ahead = 0) {
+    await prepareWorker();
+    const { context, page, app } = await phone();
+    await firstVisit(page, app);
+    await context.setOffline(true);
+    await context.clock.install({ time: new Date(Date.now() + ahead - 3 * 60_000) });
+    await openOffline(page, app);
+    await app.clock.punch();
+    await app.notices.answer();
+    await context.clock.setSystemTime(new Date(Date.now() + ahead));
+    await app.clock.punch();
+    await app.notices.answer();
+    await expect.poll(() => app.offline.waiting()).toBe('2');
+    return { context, page, app };
+  }
+
+  it('a press changed in the phone\'s storage fails its proof at sync: shown refused, stored as typed by hand with the reason', async () => {
+    const { context, page, app } = await offlineShift();
+    // Someone moves the clock-in two hours earlier and even mends its hash: the passkey signed the original.
+    const [clockIn] = await storedOutbox(page);
+    const body = clockIn!.body as { press: OfflinePress; hash: string };
+    const press = { ...body.press, device_time: new Date(Date.parse(body.press.device_time) - 2 * 3600_000).toISOString() };
+    await rewriteOutboxItem(page, { ...clockIn, body: { ...body, press, hash: createHash('sha256').update(canonicalPress(press)).digest('hex') } });
+
+    await signalBack(context, page);
+    await expect.poll(() => app.offline.waiting(), { timeout: 15_000 }).toBe('0');
+    const items = await app.offline.items();
+    expect(items[0]).toMatchObject({ state: 'refused' });
+    expect(items[0]!.text).toMatch(/Refused: The passkey proof does not match this press.+stored as typed by hand/);
+    const [card] = await cardsOf(JOB.name);
+    expect(card).toMatchObject({ source: 'Manual', passkey_verified: false, needs_review: true });
+    expect(card!.review_note).toMatch(/does not match this press/);
+    await context.close();
+  });
+
+  it('a phone clock 10 minutes fast is flagged on the card and its presses are stored at the service\'s time', async () => {
+    const tenMinutes = 10 * 60_000;
+    const { context, page, app } = await offlineShift(tenMinutes);
+    const clockedOut = Date.now();
+    await signalBack(context, page);
+    await expect.poll(() => app.offline.waiting(), { timeout: 15_000 }).toBe('0');
+    const [card] = await cardsOf(JOB.name);
+    expect(card).toMatchObject({ source: 'Tarnwell', passkey_verified: true, needs_review: true });
+    expect(card!.review_note).toMatch(/The phone's clock was 10 minutes fast/);
+    expect(Math.abs(Date.parse(card!.ended_at) - clockedOut)).toBeLessThan(60_000);
     await context.close();
   });
 });

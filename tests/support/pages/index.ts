@@ -52,7 +52,7 @@ export type App = ReturnType<typeof appOn>;
 
 export { Administration, Builder, Clock, CrewSuite, DialectTuner, EmailPreview, Notices, Onboarding, Passport, PhaseManager, Profile, Report, ResumeCard, Shell, Simulator, Tools };
 export { HostedResume } from './resume.js';
-export { Offline, waitForWorker, workerVersion } from './offline.js';
+export { Offline, rewriteOutboxItem, storedOutbox, waitForWorker, workerVersion } from './offline.js';
 export { CertificateWallet, CrewLink } from './profile.js';
 export { SetupWizard, walkSetupWizard, WIZARD_PIN } from './wizard.js';
 export { VerifyPage } from './verify.js';

@@ -57,3 +57,34 @@ export function workerVersion(page: Page): Promise<string> {
     navigator.serviceWorker.controller!.postMessage({ type: 'GET_VERSION' }, [channel.port2]);
   }));
 }
+
+/** The outbox items as the phone's database holds them. */
+export function storedOutbox(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => new Promise<Record<string, unknown>[]>((resolve, reject) => {
+    const open = indexedDB.open('tarnwell');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const read = open.result.transaction('outbox').objectStore('outbox').getAll();
+      read.onsuccess = () => {
+        open.result.close();
+        resolve(read.result as Record<string, unknown>[]);
+      };
+    };
+  }));
+}
+
+/** Writes an outbox item back as it is given (a press changed on the phone). */
+export function rewriteOutboxItem(page: Page, item: Record<string, unknown>): Promise<void> {
+  return page.evaluate((changed) => new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('tarnwell');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('outbox', 'readwrite');
+      tx.objectStore('outbox').put(changed);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+    };
+  }), item);
+}
