@@ -77,6 +77,21 @@ export function isIsoDate(text: string): boolean {
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/**
+ * When a punch card ran, in the viewer's clock: "7:02 AM – 3:30 PM"; "from 7:02 AM"
+ * while only the start is known; empty for a card without times (typed hours).
+ */
+export function timeSpanText(startedAt: string | null | undefined, endedAt: string | null | undefined): string {
+  const at = (iso: string | null | undefined) => {
+    const ms = iso ? Date.parse(iso) : NaN;
+    return Number.isNaN(ms) ? null : clockText(new Date(ms));
+  };
+  const start = at(startedAt);
+  const end = at(endedAt);
+  if (start && end) return `${start} – ${end}`;
+  return start ? `from ${start}` : '';
+}
+
 /** Status-bar clock: "{h}:{mm} {AM|PM}", hour 0 shown as 12. */
 export function clockText(d: Date): string {
   const h = d.getHours();

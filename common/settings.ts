@@ -39,6 +39,12 @@ export const STOCK_PHOTOS = [
   '/assets/stock/walkway.png',
 ] as const;
 export const CERT_PICTURE = '/assets/stock/certificate.png';
+/** The sample certificate picture whose seal shows the card's state: valid, expiring, expired. */
+export const CERT_STATE_PICTURES = {
+  valid: CERT_PICTURE,
+  expiring: '/assets/stock/certificate-expiring.png',
+  expired: '/assets/stock/certificate-expired.png',
+} as const;
 export const LOGO = '/assets/Tarnwell_transparent.png';
 
 /** Host named in the catalogue administration dialog's explanatory line. */

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Canvas, roundedRect } from './png.js';
 
-// The five stock project photos and the certificate picture, drawn by code
+// The five stock project photos and the certificate pictures, drawn by code
 // (run: npx tsx scripts/make-pictures.ts). Flat illustrations, nothing taken from elsewhere.
 
 type Rgb = number[];
@@ -148,18 +148,32 @@ function commercialSite(): Canvas {
   return c;
 }
 
-function certificate(): Canvas {
+type Seal = 'valid' | 'expiring' | 'expired';
+const SEAL_COLOUR: Record<Seal, Rgb> = { valid: [16, 185, 129], expiring: [245, 158, 11], expired: [239, 68, 68] };
+
+/** The certificate card; its seal says the state: a green tick, an amber clock, a red cross. */
+function certificate(seal: Seal = 'valid'): Canvas {
   const c = new Canvas(256, 256);
-  c.fill(roundedRect(14, 40, 228, 176, 14), [248, 250, 252]);
-  c.fill(roundedRect(14, 40, 228, 40, 14), ORANGE);
-  c.fill(rect(14, 64, 228, 16), ORANGE);
+  const colour = SEAL_COLOUR[seal];
+  const white: Rgb = [248, 250, 252];
+  c.fill(roundedRect(14, 40, 228, 176, 14), white);
+  c.fill(roundedRect(14, 40, 228, 40, 14), seal === 'expired' ? [148, 163, 184] : ORANGE);
+  c.fill(rect(14, 64, 228, 16), seal === 'expired' ? [148, 163, 184] : ORANGE);
   for (let i = 0; i < 4; i++) c.fill(roundedRect(34, 100 + i * 22, 120 - i * 14, 8, 4), [148, 163, 184]);
-  c.fill(circle(192, 150, 32), [16, 185, 129]);
-  c.fill(ring(192, 150, 24, 4), [248, 250, 252]);
-  c.fill(segment(178, 150, 188, 162, 6), [248, 250, 252]);
-  c.fill(segment(188, 162, 208, 138, 6), [248, 250, 252]);
-  c.fill(polygon([[176, 178], [188, 178], [182, 206]]), [16, 185, 129]);
-  c.fill(polygon([[196, 178], [208, 178], [202, 206]]), [16, 185, 129]);
+  c.fill(circle(192, 150, 32), colour);
+  c.fill(ring(192, 150, 24, 4), white);
+  if (seal === 'valid') {
+    c.fill(segment(178, 150, 188, 162, 6), white);
+    c.fill(segment(188, 162, 208, 138, 6), white);
+  } else if (seal === 'expiring') {
+    c.fill(segment(192, 150, 192, 134, 5), white);
+    c.fill(segment(192, 150, 203, 157, 5), white);
+  } else {
+    c.fill(segment(181, 139, 203, 161, 6), white);
+    c.fill(segment(203, 139, 181, 161, 6), white);
+  }
+  c.fill(polygon([[176, 178], [188, 178], [182, 206]]), colour);
+  c.fill(polygon([[196, 178], [208, 178], [202, 206]]), colour);
   return c;
 }
 
@@ -171,7 +185,9 @@ const pictures: [string, () => Canvas][] = [
   ['rebar.png', foundationWalls],
   ['framing.png', timberFramework],
   ['walkway.png', commercialSite],
-  ['certificate.png', certificate],
+  ['certificate.png', () => certificate('valid')],
+  ['certificate-expiring.png', () => certificate('expiring')],
+  ['certificate-expired.png', () => certificate('expired')],
 ];
 for (const [name, draw] of pictures) writeFileSync(`${OUT}/${name}`, draw().toPng());
 console.log(`wrote ${pictures.length} pictures to ${OUT}/`);

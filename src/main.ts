@@ -4,9 +4,11 @@ import { resetState } from './shell/state';
 import { startStatusClock, startupCheck } from './shell/shell';
 import { registerServiceWorker } from './shell/service-worker';
 import { bootScreen } from './shell/boot';
-import { startHostMessaging } from './shell/host';
+import { isEmbedded, startHostMessaging } from './shell/host';
 
 // Start-up, in order.
+// Framed (the simulator's phone), the app draws a status bar; on a real phone the phone has its own.
+if (isEmbedded()) document.documentElement.classList.add('in-frame');
 registerServiceWorker();
 setApiBase(computeApiBase(window.location.origin));
 resetState();

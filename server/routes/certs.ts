@@ -14,7 +14,7 @@ export const certRoutes: FastifyPluginAsync = async (app) => {
   );
   registerManualCertRoutes(app);
 
-  // The wallet's quick add: camel-case members, dates kept as typed (possibly empty).
+  // The wallet's quick add: camel-case members; no expiry date (empty) or a real "YYYY-MM-DD".
   app.post<{ Body: { userId: number; title: string; issuingAuthority?: string; expirationDate?: string; imageUrl?: string; request_id?: string } }>(
     '/api/certs/add',
     {
@@ -32,8 +32,11 @@ export const certRoutes: FastifyPluginAsync = async (app) => {
       const title = req.body.title.trim();
       if (!title) return reply.code(400).send(fail('Please give the certification a title.'));
       const expires = (expirationDate ?? '').trim();
-      // Kept as typed, but what reads as a date must be a real one.
       if (DATE_SHAPE.test(expires) && !isIsoDate(expires)) return reply.code(400).send(fail(`The expiration date "${expires}" is not a real calendar date.`));
+      // A date in any other form ("24/01/2027") would never read as one: no state, no reminder.
+      if (expires && !isIsoDate(expires)) {
+        return reply.code(400).send(fail(`The expiration date "${expires}" is not written as YYYY-MM-DD. Choose it in the date field, or choose "No expiry" for a card that never expires.`));
+      }
       if (!await userFound(app, reply, id)) return reply;
       // A repeat of the same add (sent again from a phone's outbox) answers the certificate it made.
       const earlier = req.body.request_id ? await certOfRequest(app.db, id, req.body.request_id) : undefined;

@@ -4,8 +4,9 @@ import type { SilicaTask } from '../../common/silica';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
 import { ADMIN_CONSOLE_HOST } from '../../common/settings';
 import { state } from '../shell/state';
-import { confirmDialog, notice, modalHost, releaseFocus, trapFocus } from '../ui/dialogs';
+import { confirmDialog, notice, modalHost, onEnterConfirm, releaseFocus, trapFocus } from '../ui/dialogs';
 import { diag } from '../ui/diag';
+import { sendOnce } from '../ui/sending';
 import './admin.css';
 
 // Catalogue administration: lists the trade roles and classification ranks of
@@ -221,10 +222,7 @@ function askAdminKey(): Promise<string | null> {
       html`<div class="tw-dialog" role="dialog" aria-modal="true" aria-labelledby="adminKeyPromptText">
         <p class="tw-dialog-text" id="adminKeyPromptText">Enter the administrator key to change the catalogue. It is kept only until the app is closed.</p>
         <label class="field">Administrator Key
-          <input id="adminKeyInput" type="password" autocomplete="off"
-            @keydown=${(e: KeyboardEvent) => {
-              if (e.key === 'Enter') ok();
-            }} /></label>
+          <input id="adminKeyInput" type="password" autocomplete="off" @keydown=${onEnterConfirm(() => ok())} /></label>
         <div class="tw-dialog-buttons">
           <button type="button" class="tw-btn" data-action="cancel" @click=${() => close(null)}>Cancel</button>
           <button type="button" class="tw-btn tw-btn-primary" data-action="ok" @click=${ok}>Unlock</button>
@@ -279,13 +277,15 @@ export async function adminAddTradeItem(): Promise<void> {
     await notice('Both category and role are required.');
     return;
   }
-  const done = await sendChange('Adding trade', 'Error adding trade', (headers) =>
-    withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'trade', category, role }, headers),
-  );
-  if (!done) return;
-  clearField('adminTradeCategory');
-  clearField('adminTradeRole');
-  await loadAdminTables();
+  await sendOnce('btnAdminAddTrade', async () => {
+    const done = await sendChange('Adding trade', 'Error adding trade', (headers) =>
+      withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'trade', category, role }, headers),
+    );
+    if (!done) return;
+    clearField('adminTradeCategory');
+    clearField('adminTradeRole');
+    await loadAdminTables();
+  });
 }
 
 export async function adminAddClassificationItem(): Promise<void> {
@@ -294,12 +294,14 @@ export async function adminAddClassificationItem(): Promise<void> {
     await notice('Classification name is required.');
     return;
   }
-  const done = await sendChange('Adding classification', 'Error adding classification', (headers) =>
-    withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'classification', name }, headers),
-  );
-  if (!done) return;
-  clearField('adminClassificationName');
-  await loadAdminTables();
+  await sendOnce('btnAdminAddClassification', async () => {
+    const done = await sendChange('Adding classification', 'Error adding classification', (headers) =>
+      withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'classification', name }, headers),
+    );
+    if (!done) return;
+    clearField('adminClassificationName');
+    await loadAdminTables();
+  });
 }
 
 export async function adminDeleteTradeItem(id: number): Promise<void> {
@@ -319,6 +321,10 @@ export async function adminDeleteClassificationItem(id: number): Promise<void> {
 }
 
 export async function adminSaveSilicaTask(): Promise<void> {
+  await sendOnce('btnAdminSaveSilica', saveSilicaTask);
+}
+
+async function saveSilicaTask(): Promise<void> {
   const task: SilicaTask = {
     cost_code: fieldText('adminSilicaCode'),
     task: fieldText('adminSilicaTask'),

@@ -1,13 +1,15 @@
 import { html, render } from 'lit-html';
 import { getJson, postJson } from '../shell/api';
 import type { SafetyCert } from '../../common/records';
-import { CERT_PICTURE } from '../../common/settings';
+import { CERT_PICTURE, CERT_STATE_PICTURES } from '../../common/settings';
+import type { CertState } from '../../common/cert-status';
 import { reloadWorkerRecords, state } from '../shell/state';
 import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
+import { sendOnce } from '../ui/sending';
 import { safePictureUrl } from '../../common/picture-url';
-import { certStateChip, onCertWindowChange } from './compliance';
+import { certStateChip, certStateOf, onCertWindowChange } from './compliance';
 import { keepRequest } from '../offline/punches';
 import { drainOutbox } from '../offline/outbox';
 import { offlineText } from '../offline/texts';
@@ -30,6 +32,27 @@ function onSubmit(e: Event): void {
   void addSafetyCert();
 }
 
+/** "No expiry" is a choice of its own: the date field empties and rests while it is ticked. */
+function onNoExpiry(): void {
+  const none = field('certNoExpiryInput')?.checked === true;
+  const date = field('certExpDateInput');
+  if (!date) return;
+  if (none) date.value = '';
+  date.disabled = none;
+}
+
+/**
+ * The picture a card shows. The sample picture's seal follows the state (a tick
+ * on a lapsed card would say the opposite of its badge); a worker's own photo stays.
+ */
+function certPicture(cert: SafetyCert): { src: string; state: CertState } {
+  const state = certStateOf(cert);
+  const src = safePictureUrl(cert.image_url, CERT_PICTURE);
+  if (src !== CERT_PICTURE) return { src, state };
+  const seal = state === 'expired' ? 'expired' : state === 'expiring' || state === 'unclear' ? 'expiring' : 'valid';
+  return { src: CERT_STATE_PICTURES[seal], state };
+}
+
 /** Draws the wallet card after the crew link card in the crew slot, once; returns it. */
 export function ensureCertificateWallet(): HTMLElement | null {
   const existing = document.getElementById(CARD_ID);
@@ -47,7 +70,10 @@ export function ensureCertificateWallet(): HTMLElement | null {
         <p class="cert-caption">Add Safety Card / License</p>
         <label class="field"><input id="certTitleInput" type="text" placeholder="Certification Title (e.g. OSHA 10-Hour Card)" aria-label="Certification title" /></label>
         <label class="field"><input id="certAuthorityInput" type="text" placeholder="Authority (OSHA)" aria-label="Issuing authority" /></label>
-        <label class="field"><input id="certExpDateInput" type="text" inputmode="numeric" placeholder="Exp Date (YYYY-MM-DD)" aria-label="Expiration date" /></label>
+        <div class="cert-expiry">
+          <label class="field cert-date"><span>Exp Date</span><input id="certExpDateInput" type="date" aria-label="Expiration date" /></label>
+          <label class="cert-no-expiry"><input id="certNoExpiryInput" type="checkbox" @change=${onNoExpiry} /><span>No expiry</span></label>
+        </div>
         <button type="submit" class="tw-btn tw-btn-primary cert-add-btn" id="btnAddCert">Add Card to Resume</button>
       </form>`,
     host,
@@ -65,12 +91,15 @@ export function renderCertificateWallet(certs: SafetyCert[]): void {
     lastCerts.length === 0
       ? html`<p class="cert-empty">${t('no_certs')}</p>`
       : html`${lastCerts.map(
-          (c) => html`<div class="cert-card">
-            <img src=${safePictureUrl(c.image_url, CERT_PICTURE)} alt=${c.title ?? ''} loading="lazy" />
+          (c) => {
+            const picture = certPicture(c);
+            return html`<div class="cert-card cert-card-${picture.state}">
+            <img src=${picture.src} alt=${c.title ?? ''} loading="lazy" />
             <div class="cert-card-title">${t(c.title)}</div>
             <div class="cert-card-issuer">${t('issued_by')}: ${c.issuing_authority ?? ''}</div>
             <div class="cert-card-state">${certStateChip(c)}</div>
-          </div>`,
+          </div>`;
+          },
         )}`,
     row,
   );
@@ -89,21 +118,35 @@ export async function refreshCertificateWallet(): Promise<void> {
   }
 }
 
-/** The wallet form's submit. */
+export const NO_EXPIRY_CHOSEN = 'Please choose the expiry date, or tick "No expiry" for a card that never expires.';
+
+/** The wallet form's submit; the button stays disabled until the service has answered. */
 export async function addSafetyCert(): Promise<void> {
+  await sendOnce('btnAddCert', sendCert);
+}
+
+async function sendCert(): Promise<void> {
   const title = (field('certTitleInput')?.value ?? '').trim();
   const issuingAuthority = (field('certAuthorityInput')?.value ?? '').trim();
-  const expirationDate = (field('certExpDateInput')?.value ?? '').trim();
+  const noExpiry = field('certNoExpiryInput')?.checked === true;
+  // The phone's date picker gives "YYYY-MM-DD", or nothing while the date is incomplete.
+  const expirationDate = noExpiry ? '' : (field('certExpDateInput')?.value ?? '').trim();
   if (!title) {
     void notice('Please specify a certification title.');
+    return;
+  }
+  if (!noExpiry && !expirationDate) {
+    void notice(NO_EXPIRY_CHOSEN);
     return;
   }
   const userId = state.currentUser?.id ?? 1;
   const body = { userId, title, issuingAuthority, expirationDate, imageUrl: CERT_PICTURE, request_id: newRequestId() };
   try {
     const answer = await postJson<{ success?: boolean; error?: string }>('/api/certs/add', body);
-    if (answer && answer.success === false) {
-      diag('[Certificates] Add refused:', answer.error ?? answer);
+    if (!answer || answer.success !== true) {
+      // Refused: the worker reads the service's sentence, and the form keeps what she typed.
+      diag('[Certificates] Add refused:', answer?.error ?? answer);
+      void notice(answer?.error || 'The certificate was not saved.');
       return;
     }
   } catch (err) {
@@ -117,5 +160,8 @@ export async function addSafetyCert(): Promise<void> {
     const input = field(id);
     if (input) input.value = '';
   }
+  const none = field('certNoExpiryInput');
+  if (none) none.checked = false;
+  onNoExpiry();
   await Promise.all([reloadWorkerRecords(), refreshCertificateWallet()]);
 }

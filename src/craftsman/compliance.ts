@@ -9,7 +9,7 @@ import { state, subscribe } from '../shell/state';
 import { t } from '../i18n/lookup';
 import { diag } from '../ui/diag';
 import { localDate } from '../../common/format';
-import { DEFAULT_CERT_EXPIRING_DAYS, soonestExpiry } from '../../common/cert-status';
+import { DEFAULT_CERT_EXPIRING_DAYS, certStatus, soonestExpiry, type CertState } from '../../common/cert-status';
 import { certChip } from '../ui/cert-chip';
 import type { ExposureLevel } from '../../common/silica';
 import './compliance.css';
@@ -37,6 +37,11 @@ const listeners = new Set<() => void>();
 /** Called when the expiring window changes, so whatever shows states can redraw. */
 export function onCertWindowChange(fn: () => void): void {
   listeners.add(fn);
+}
+
+/** The state of one certificate by today's local date and the service's expiring window. */
+export function certStateOf(cert: Pick<SafetyCert, 'expiration_date'>, today = localDate()): CertState {
+  return certStatus(cert.expiration_date, today, expiringDays).state;
 }
 
 /** The state chip of one certificate, by today's local date, in the worker's language. */

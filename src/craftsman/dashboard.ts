@@ -10,7 +10,7 @@ import { LedgerUnavailable, loadEarlierCards, loadLedger as loadSharedLedger } f
 import type { SafetyCert, ShiftRecord, TimecardRecord, UserRecord } from '../../common/records';
 import { set, state, subscribe, type LedgerView } from '../shell/state';
 import { diag } from '../ui/diag';
-import { fixed, toNumber } from '../../common/format';
+import { fixed, timeSpanText, toNumber } from '../../common/format';
 import { approvedHours, sourceKind, type SourceKind } from '../../common/timecards';
 import { originText, timecardOrigin } from '../../common/origin';
 import { offlineCardLine } from '../offline/texts';
@@ -210,12 +210,16 @@ function renderPassportSummary(user: UserRecord): void {
   if (failed) render(null, failed);
 }
 
+// A project is named as the worker and her employer know it (as the report and the
+// signed files name it); the cost code's task is what the lookup translates.
 function ledgerRow(card: TimecardRecord): TemplateResult {
   const tone = statusTone(card.approval_status);
+  const times = timeSpanText(card.started_at, card.ended_at);
   return html`<div class="ledger-row">
     <div class="ledger-main">
-      <div class="ledger-project">${t(card.project_name)}</div>
+      <div class="ledger-project">${card.project_name}</div>
       <div class="ledger-meta">${card.date ?? ''} • ${t(card.cost_code)}</div>
+      ${times ? html`<div class="ledger-times">${times}</div>` : null}
       <div>${renderSourceBadge(card.source)}</div>
       <div class="ledger-origin">${originText(timecardOrigin(card), (key) => t(key))}</div>
       ${card.offline_sent_at ? html`<div class="ledger-offline">${offlineCardLine(card)}</div>

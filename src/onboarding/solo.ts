@@ -47,6 +47,12 @@ export function soloOnboardStep(): Step {
   return shownStep;
 }
 
+/** The chosen time tracking method (a pair of radio choices, so both captions show whole on a phone). */
+function trackingChoice(): 'punch' | 'manual' {
+  const checked = document.querySelector<HTMLInputElement>('input[name="soloWizTimeTracking"]:checked');
+  return checked?.value === 'manual' ? 'manual' : 'punch';
+}
+
 function typedName(): string {
   return value('soloWizName').trim();
 }
@@ -98,7 +104,7 @@ export function soloProfileBody(): Record<string, unknown> {
     mep_role: role,
     trade_classification: '',
     trade: role || DEFAULT_SOLO_TRADE,
-    time_tracking_preference: value('soloWizTimeTracking') === 'manual' ? 'manual' : 'punch',
+    time_tracking_preference: trackingChoice(),
     reporting_frequency: (['weekly', 'daily', 'biweekly'] as const).find((f) => f === value('soloWizFrequency')) ?? 'weekly',
     reporting_destination: value('soloWizDestination').trim(),
   };

@@ -5,7 +5,7 @@ import { drainOutbox } from '../offline/outbox';
 import { offlineText } from '../offline/texts';
 import { newRequestId } from '../ui/request-id';
 import { getApiBase, postJson } from '../shell/api';
-import type { NotificationPreference, ProjectEmployment, UserRecord } from '../../common/records';
+import type { NotificationPreference, ProjectEmployment, TimeTrackingPreference, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state } from '../shell/state';
 import { showPanel } from '../shell/navigation';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
@@ -19,8 +19,10 @@ import { openCatalogueAdmin } from '../admin/admin';
 import { notice } from '../ui/dialogs';
 import { icon } from '../ui/icons';
 import { diag } from '../ui/diag';
+import { sendOnce } from '../ui/sending';
 import { renderAccountingSettingsCard, renderVossamToggleCard } from '../partner_suite/profile-cards';
 import { renderResumeStyleCard } from '../resume/style-card';
+import { consoleMode } from '../timekeeping/console';
 import './profile.css';
 
 // The profile panel: the worker's own record, rebuilt from the loaded user each
@@ -117,6 +119,47 @@ const NOTIFY: { value: NotificationPreference; caption: string }[] = [
   { value: 'sms', caption: 'Twilio SMS Only' },
   { value: 'email', caption: 'SMTP Email Only' },
 ];
+
+const TRACKING: { value: TimeTrackingPreference; caption: string }[] = [
+  { value: 'punch', caption: 'Option A: Active Punching (Fingerprint Clock In / Out)' },
+  { value: 'manual', caption: 'Option B: Manual Daily Timesheet (Log daily hours directly)' },
+];
+
+/** The method the time console shows for the worker. */
+const consoleModeOf = (user: UserRecord): TimeTrackingPreference => consoleMode(user.time_tracking_preference);
+
+function showTrackingChoice(mode: TimeTrackingPreference): void {
+  for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="profileTimeTracking"]')) radio.checked = radio.value === mode;
+}
+
+/**
+ * The time tracking method, switched on the profile and kept on the service at
+ * once (like the biometric switch). Only the method is sent: the employer and
+ * employee number stay as they are.
+ */
+export async function changeTimeTrackingMethod(mode: TimeTrackingPreference): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  const before = consoleModeOf(user);
+  if (mode === before) return;
+  if (mode === 'manual' && state.isClockedIn) {
+    showTrackingChoice(before);
+    void notice('You are clocked in. Clock out first, then switch to the manual daily timesheet.');
+    return;
+  }
+  let answer: { success?: boolean; user?: UserRecord; error?: string } | null = null;
+  try {
+    answer = await postJson('/api/user/update-profile', { userId: user.id, time_tracking_preference: mode });
+  } catch (err) {
+    diag('[Profile] Saving the time tracking method failed:', err);
+  }
+  if (!answer?.success || !answer.user) {
+    showTrackingChoice(before);
+    void notice(answer?.error ? `Error updating profile details: ${answer.error}` : 'Network error: Could not contact update-profile API endpoint.');
+    return;
+  }
+  if (state.currentUser?.id === answer.user.id) void set({ currentUser: answer.user });
+}
 
 /** The panel's own data texts after a language change; typed field values stay as they are. */
 function relabelProfile(): void {
@@ -215,6 +258,15 @@ function drawProfileCards(host: HTMLElement, user: UserRecord): void {
         </label>
         <p id="profileBiometricStatus" class=${locked ? 'profile-bio-status locked' : 'profile-bio-status'}>${locked ? LOCKED_STATUS : OPEN_STATUS}</p>
       </div>
+      <div class="card" id="profileTrackingCard">
+        <h3 class="card-title" id="lblProfileTimeTracking">Time Tracking Method</h3>
+        <fieldset class="profile-choice" id="profileTimeTracking" aria-labelledby="lblProfileTimeTracking">
+          ${TRACKING.map((m) => html`<label class="profile-option">
+            <input type="radio" name="profileTimeTracking" value=${m.value} .checked=${live(consoleModeOf(user) === m.value)}
+              @change=${() => void changeTimeTrackingMethod(m.value)} />
+            <span>${m.caption}</span></label>`)}
+        </fieldset>
+      </div>
       <div class="card" id="passportExportCard">
         <h3 class="card-title">${icon('shield-check', 16)} Signed Career Passport</h3>
         <p class="profile-desc">Download all your timecards and certificates as one file signed by the service. Any employer can check it at /verify, without calling anyone.</p>
@@ -282,8 +334,12 @@ export async function toggleProfileBiometric(on: boolean): Promise<void> {
   }
 }
 
-/** The "Save Profile Details" button. */
+/** The "Save Profile Details" button; disabled until the service has answered. */
 export async function saveDashboardProfile(): Promise<void> {
+  await sendOnce('btnSaveProfile', saveProfile);
+}
+
+async function saveProfile(): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
   const built = buildProfileSave(user, readForm());

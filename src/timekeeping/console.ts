@@ -13,7 +13,7 @@ import { diag } from '../ui/diag';
 import { fixed, localDate, shortest, toNumber } from '../../common/format';
 import { futureDateProblem, repeatQuestion } from '../../common/manual-hours';
 import { icon, registerIcons } from '../ui/icons';
-import { addJobFormTemplate, jobAt, jobOptions, populateLogHoursEmployers } from './jobs';
+import { addJobFormTemplate, addedJobChoice, forgetAddedJob, jobAt, jobOptions, populateLogHoursEmployers } from './jobs';
 import { manualTimecard, readManualHours, simulatedPosition } from './hours';
 import { assertPress, isSimulatedMode, readDevicePosition, type PressAssertion } from './press';
 import { unlockWithDevicePasskey, type UnlockProof } from './device-passkey';
@@ -61,6 +61,7 @@ export function resetTimeConsole(): void {
   manualDraft = null;
   typed = null;
   freshForm = false;
+  forgetAddedJob();
   stopRunningTimer();
 }
 
@@ -192,6 +193,15 @@ function restoreTyped(): void {
   if (date) date.value = typed.date;
 }
 
+/** A job the worker has just added is the one chosen; picking another one lets it go. */
+function chooseAddedJob(pickerId: string): void {
+  const picker = byId<HTMLSelectElement>(pickerId);
+  const added = addedJobChoice(state.currentUser?.id);
+  if (!picker) return;
+  if (added !== null && jobAt(state.currentUser?.standalone_jobs, added)) picker.value = added;
+  picker.addEventListener('change', forgetAddedJob);
+}
+
 /** Draws the console afresh into its place on the craftsman panel. */
 export function renderTimeTrackingConsole(): void {
   const container = byId(CONTAINER_ID);
@@ -216,6 +226,7 @@ export function renderTimeTrackingConsole(): void {
     if (picker && jobAt(state.currentUser?.standalone_jobs, String(openPunch.job_index))) picker.value = String(openPunch.job_index);
   }
   if (mode === 'manual') restoreTyped();
+  chooseAddedJob(mode === 'punch' ? 'workerCostCodeSelect' : 'manualJobSelect');
   // Each rendering gets its own delayed fills; they act on whatever console is on screen then.
   if (mode === 'manual') {
     setTimeout(() => {

@@ -122,6 +122,18 @@ function clearForm(): void {
   if (form) form.hidden = true;
 }
 
+/** The job the worker added last, chosen in the console's job picker until she picks another or logs hours. */
+let addedJob: { userId: number; index: number } | null = null;
+
+/** The picker value of the job just added for this worker, if any. */
+export function addedJobChoice(userId: number | undefined): string | null {
+  return addedJob && addedJob.userId === userId ? String(addedJob.index) : null;
+}
+
+export function forgetAddedJob(): void {
+  addedJob = null;
+}
+
 /** True while a job is on its way to the service: a second press adds nothing. */
 let savingJob = false;
 /** The job of a failed try, still in the list: a retry with the same fields sends it again instead of adding it twice. */
@@ -176,6 +188,8 @@ export async function addStandaloneJobInsideLogHours(): Promise<void> {
     return notice(answer.error || 'The job could not be saved.');
   }
   clearForm();
+  const stored = answer?.user && typeof answer.user === 'object' ? answer.user.standalone_jobs : jobs;
+  addedJob = { userId: user.id, index: Math.max(0, (stored?.length ?? jobs.length) - 1) };
   // The console's pickers and the report redraw from the stored record.
   void set({
     ...(answer?.user && typeof answer.user === 'object' ? { currentUser: answer.user } : {}),

@@ -10,6 +10,51 @@ interface HeldDialog {
 // Dialogs holding the focus, newest last; only the newest answers the keyboard.
 const held: HeldDialog[] = [];
 let keysWired = false;
+// Keys pressed and not yet let go. A dialog closed by a key gives focus back only
+// once the key is up, so the same press cannot go on to activate the opener.
+const keysDown = new Set<string>();
+let pendingFocus: { target: HTMLElement; depth: number } | null = null;
+
+function givePendingFocus(): void {
+  const pending = pendingFocus;
+  pendingFocus = null;
+  if (!pending) return;
+  topDialog();
+  // A dialog opened meanwhile keeps the focus; it gives it back to this target when it closes.
+  if (held.length === pending.depth && pending.target.isConnected && !pending.target.closest('[hidden]')) pending.target.focus();
+}
+
+function onKeyDownTracked(e: KeyboardEvent): void {
+  keysDown.add(e.key);
+}
+
+function onKeyUpTracked(e: KeyboardEvent): void {
+  keysDown.delete(e.key);
+  if (keysDown.size === 0) givePendingFocus();
+}
+
+/** Focuses `target` now, or once every key held at this moment is up. */
+function focusWhenKeysUp(target: HTMLElement): void {
+  if (keysDown.size === 0) target.focus();
+  else pendingFocus = { target, depth: held.length };
+}
+
+function wireKeys(): void {
+  if (keysWired) return;
+  document.addEventListener('keydown', onKeyDownTracked, true);
+  document.addEventListener('keyup', onKeyUpTracked, true);
+  // A key let go outside the page (the window lost focus) never sends its keyup.
+  window.addEventListener('blur', () => {
+    keysDown.clear();
+    givePendingFocus();
+  });
+  document.addEventListener('keydown', onDialogKey, true);
+  document.addEventListener('focusin', onDialogFocusIn, true);
+  keysWired = true;
+}
+
+// Wired at once, so the key that opens the first dialog is counted too.
+if (typeof document !== 'undefined') wireKeys();
 
 const FOCUSABLE = 'button, [href], input:not([type="hidden"]), select, textarea, [tabindex]';
 
@@ -62,13 +107,11 @@ function onDialogFocusIn(e: FocusEvent): void {
  * to what had it before.
  */
 export function trapFocus(box: HTMLElement, options: { onEscape?: () => void; initial?: HTMLElement | null } = {}): void {
-  if (!keysWired) {
-    document.addEventListener('keydown', onDialogKey, true);
-    document.addEventListener('focusin', onDialogFocusIn, true);
-    keysWired = true;
-  }
+  wireKeys();
   const existing = held.findIndex((h) => h.box === box);
-  const opener = existing >= 0 ? held[existing]!.opener : (document.activeElement as HTMLElement | null);
+  // A dialog opened while focus waits to go back (a key still down) returns it there when it closes.
+  const opener = existing >= 0 ? held[existing]!.opener : (pendingFocus?.target ?? (document.activeElement as HTMLElement | null));
+  pendingFocus = null;
   if (existing >= 0) held.splice(existing, 1);
   held.push({ box, opener: opener && opener !== document.body ? opener : null, onEscape: options.onEscape });
   const target = options.initial ?? focusables(box)[0];
@@ -85,8 +128,21 @@ export function releaseFocus(box: HTMLElement): void {
   if (at < 0) return;
   const [entry] = held.splice(at, 1);
   const opener = entry!.opener;
-  if (opener?.isConnected && !opener.closest('[hidden]')) opener.focus();
+  if (opener?.isConnected && !opener.closest('[hidden]')) focusWhenKeysUp(opener);
   else topDialog()?.box.focus();
+}
+
+/**
+ * Enter in a dialog's text field: confirms, and stops the key's own action so
+ * the press does nothing else (a form submit, a button the focus lands on).
+ */
+export function onEnterConfirm(confirm: () => void): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.key !== 'Enter' || e.isComposing) return;
+    e.preventDefault();
+    e.stopPropagation();
+    confirm();
+  };
 }
 
 function openDialog(text: string, buttons: { label: string; value: boolean; primary?: boolean }[]): Promise<boolean> {

@@ -59,7 +59,7 @@ function changesTable(changes: LineChange[]): TemplateResult {
     <h2 class="card-title">What was changed in the file</h2>
     <div class="verify-table-wrap"><table class="verify-table" id="verifyChanges">
       <thead><tr><th>Line</th><th>Field</th><th>In the file</th><th>Signed</th></tr></thead>
-      <tbody>${changes.map((c) => html`<tr class="is-changed"><td>${c.line === 0 ? 'head' : c.line}</td><td>${c.field}</td><td>${c.shown}</td><td>${c.signed}</td></tr>`)}</tbody>
+      <tbody>${changes.map((c) => html`<tr class="is-changed"><td data-label="Line">${c.line === 0 ? 'head' : c.line}</td><td data-label="Field">${c.field}</td><td data-label="In the file">${c.shown}</td><td data-label="Signed">${c.signed}</td></tr>`)}</tbody>
     </table></div>
   </section>`;
 }
@@ -70,8 +70,8 @@ function linesTable(doc: SignedDocument, trusted: boolean, changed: Set<number>)
     <div class="verify-table-wrap"><table class="verify-table" id="verifyLines">
       <thead><tr><th>#</th><th>Date</th><th>Job Project</th><th>Cost Code / Task</th><th class="num">Hours</th><th>Status</th><th>Origin</th></tr></thead>
       <tbody>${doc.lines.map((l, i) => html`<tr class=${changed.has(i + 1) ? 'is-changed' : ''}>
-        <td>${i + 1}</td><td>${l.date}</td><td>${l.project}</td><td>${l.cost_code}</td><td class="num">${hoursText(l.hours)}</td>
-        <td>${l.status}</td><td class="verify-origin">${originText(l.origin ?? [])}</td></tr>`)}</tbody>
+        <td data-label="#">${i + 1}</td><td data-label="Date">${l.date}</td><td data-label="Job Project">${l.project}</td><td data-label="Cost Code / Task">${l.cost_code}</td><td class="num" data-label="Hours">${hoursText(l.hours)}</td>
+        <td data-label="Status">${l.status}</td><td class="verify-origin" data-label="Origin">${originText(l.origin ?? [])}</td></tr>`)}</tbody>
     </table></div>
   </section>`;
 }

@@ -108,7 +108,8 @@ describe('solo onboarding in Chromium', () => {
     const badgeKey = (source: string) => (source === 'Quorvel' ? 'badge_quorvel' : source === 'Tarnwell' || source === 'Standalone' ? 'badge_tarnwell' : 'badge_manual');
     expect(rows).toEqual(
       cards.map((c) => ({
-        project: translate(lang, c.project_name),
+        // Project names read as stored, as in the employer report.
+        project: c.project_name,
         meta: `${c.date} • ${translate(lang, c.cost_code)}`,
         badge: tableFor(lang)[badgeKey(c.source)],
         hours: `${Number(c.hours).toFixed(1)} hrs`,

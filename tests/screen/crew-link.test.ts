@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ensureCrewLinkCard, joinCrew, unlinkCrew } from '../../src/craftsman/crew-link.js';
-import { addSafetyCert, ensureCertificateWallet, renderCertificateWallet } from '../../src/craftsman/certs.js';
+import { NO_EXPIRY_CHOSEN, addSafetyCert, ensureCertificateWallet, renderCertificateWallet } from '../../src/craftsman/certs.js';
 import { loadWorkerProfile } from '../../src/craftsman/dashboard.js';
 import { handleHostMessage } from '../../src/shell/host.js';
 import { enterRole } from '../../src/shell/shell.js';
@@ -9,7 +9,7 @@ import { set, state } from '../../src/shell/state.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { tableFor } from '../../common/i18n/tables/all.js';
-import { byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
+import { answerDialog, byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 
 let screen: Screen;
 beforeEach(async () => {
@@ -125,6 +125,22 @@ describe('tenant hand-offs', () => {
 });
 
 describe('addSafetyCert', () => {
+  it('asks for a date or "No expiry"; "No expiry" sends an empty date', async () => {
+    await loadWorker();
+    type('certTitleInput', 'Flagger Card');
+    await addSafetyCert();
+    expect(dialogTexts()).toEqual([NO_EXPIRY_CHOSEN]);
+    expect(screen.calls.filter((c) => c.path === '/api/certs/add')).toEqual([]);
+    await answerDialog();
+    type('certExpDateInput', '2031-03-15');
+    const none = byId<HTMLInputElement>('certNoExpiryInput');
+    none.checked = true;
+    none.dispatchEvent(new Event('change'));
+    expect([byId<HTMLInputElement>('certExpDateInput').value, byId<HTMLInputElement>('certExpDateInput').disabled]).toEqual(['', true]);
+    await addSafetyCert();
+    expect(screen.calls.filter((c) => c.path === '/api/certs/add').map((c) => (c.body as { expirationDate: string }).expirationDate)).toEqual(['']);
+  });
+
   it('refuses an empty title and sends nothing', async () => {
     await loadWorker();
     type('certTitleInput', '   ');
@@ -136,11 +152,11 @@ describe('addSafetyCert', () => {
   it('sends a card without authority as typed, empties the form and redraws the wallet with an empty issuer', async () => {
     await loadWorker();
     type('certTitleInput', ' Confined Space Entry ');
-    type('certExpDateInput', 'next spring');
+    type('certExpDateInput', '2031-03-15');
     await addSafetyCert();
     await settle();
     const [call] = screen.calls.filter((c) => c.path === '/api/certs/add');
-    expect(call!.body).toEqual({ userId: 1, title: 'Confined Space Entry', issuingAuthority: '', expirationDate: 'next spring', imageUrl: '/assets/stock/certificate.png', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(call!.body).toEqual({ userId: 1, title: 'Confined Space Entry', issuingAuthority: '', expirationDate: '2031-03-15', imageUrl: '/assets/stock/certificate.png', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(['certTitleInput', 'certAuthorityInput', 'certExpDateInput'].map((id) => byId<HTMLInputElement>(id).value)).toEqual(['', '', '']);
     const cards = Array.from(document.querySelectorAll('#certWalletRow .cert-card'));
     expect(cards.at(-1)!.querySelector('.cert-card-title')!.textContent).toBe('Confined Space Entry');

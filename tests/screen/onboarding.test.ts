@@ -19,6 +19,12 @@ const type = (id: string, v: string) => {
   el.value = v;
   el.dispatchEvent(new Event('change'));
 };
+const chooseTracking = (v: 'punch' | 'manual') => {
+  const radio = document.querySelector<HTMLInputElement>(`input[name="soloWizTimeTracking"][value="${v}"]`)!;
+  radio.checked = true;
+  radio.dispatchEvent(new Event('change', { bubbles: true }));
+};
+const tracking = () => document.querySelector<HTMLInputElement>('input[name="soloWizTimeTracking"]:checked')?.value;
 const click = (id: string) => byId<HTMLButtonElement>(id).click();
 const shown = (id: string) => !byId(id).hidden;
 const profileCalls = () => screen.calls.filter((c) => c.path === '/api/user/update-profile');
@@ -41,11 +47,11 @@ describe('advanceSoloOnboard', () => {
     click('btnSoloNext');
     expect([shown('soloStep1'), shown('soloStep2')]).toEqual([false, true]);
     expect(indicator()).toEqual(['solo-node completed', 'solo-node active', 'solo-line completed']);
-    type('soloWizTimeTracking', 'manual');
+    chooseTracking('manual');
     click('btnSoloBack');
     expect([shown('soloStep1'), shown('soloStep2')]).toEqual([true, false]);
     expect(indicator()).toEqual(['solo-node active', 'solo-node', 'solo-line']);
-    expect(['soloWizName', 'soloWizMepCategory', 'soloWizMepRole', 'soloWizTimeTracking'].map((id) => byId<HTMLInputElement>(id).value))
+    expect([...['soloWizName', 'soloWizMepCategory', 'soloWizMepRole'].map((id) => byId<HTMLInputElement>(id).value), tracking()])
       .toEqual(['Ana Ruiz', 'Concrete', 'Concrete Lead', 'manual']);
   });
 });
@@ -64,7 +70,7 @@ describe('completeSoloOnboarding', () => {
     type('soloWizMepCategory', 'Concrete');
     type('soloWizMepRole', 'Concrete Lead');
     advanceSoloOnboard(2);
-    type('soloWizTimeTracking', 'manual');
+    chooseTracking('manual');
     type('soloWizFrequency', 'biweekly');
     type('soloWizDestination', ' payroll@ruiz.example ');
     await completeSoloOnboarding();

@@ -280,6 +280,7 @@ describe('portfolio and certificate routes of the builder', () => {
     ['/api/certs/add-cert-manual', { ...cert, expiration_date: '2026-02-31' }, 400],
     ['/api/certs/add-cert-manual', { ...cert, issue_date: '2026-13-45' }, 400],
     ['/api/certs/add', { userId: 1, title: 'Rigging Card', expirationDate: '2026-02-31' }, 400],
+    ['/api/certs/add', { userId: 1, title: 'Rigging Card', expirationDate: '24/01/2027' }, 400],
     ['/api/portfolio/add-asset-manual', { ...asset, date: '2026-02-29' }, 400],
     ['/api/certs/add-cert-manual', { ...cert, userId: 999 }, 404],
   ])('%s refuses %j with %i and stores nothing', async (url, payload, status) => {

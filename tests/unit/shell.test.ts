@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computeApiBase, csrfHeader } from '../../src/shell/api.js';
 import { PRODUCTION_API_BASE } from '../../common/settings.js';
-import { clockText } from '../../common/format.js';
+import { clockText, timeSpanText } from '../../common/format.js';
 
 describe('computeApiBase', () => {
   it.each([
@@ -31,6 +31,19 @@ describe('clockText', () => {
     [11, 59, '11:59 AM'],
   ])('%i:%i -> %s', (h, m, text) => {
     expect(clockText(new Date(2026, 11, 23, h, m))).toBe(text);
+  });
+});
+
+describe('timeSpanText', () => {
+  const local = (h: number, m: number) => new Date(2026, 11, 23, h, m).toISOString();
+  it.each([
+    [local(7, 2), local(15, 30), '7:02 AM – 3:30 PM'],
+    [local(22, 0), local(6, 15), '10:00 PM – 6:15 AM'],
+    [local(7, 2), null, 'from 7:02 AM'],
+    [null, null, ''],
+    ['not a time', local(6, 15), ''],
+  ])('%s to %s -> %j', (start, end, text) => {
+    expect(timeSpanText(start, end)).toBe(text);
   });
 });
 

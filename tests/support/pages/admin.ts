@@ -36,6 +36,11 @@ export class Administration {
     return this.on.locator('#btnAdminAddTrade').click();
   }
 
+  /** Whether "Add Master Trade" is disabled, and whether it has the focus. */
+  addButtonState(): Promise<{ disabled: boolean; focused: boolean }> {
+    return this.on.locator('#btnAdminAddTrade').evaluate((b) => ({ disabled: (b as HTMLButtonElement).disabled, focused: document.activeElement === b }));
+  }
+
   /** The key prompt's field. */
   keyField() {
     return this.on.locator('#adminKeyInput');

@@ -75,6 +75,11 @@ export class Clock {
     return this.on.locator('#manualJobSelect').selectOption({ label });
   }
 
+  /** The text of the job the manual picker has chosen. */
+  chosenManualJob(): Promise<string> {
+    return this.on.locator('#manualJobSelect').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent ?? '');
+  }
+
   fillHours(hours: string): Promise<void> {
     return this.on.locator('#manualHoursInput').fill(hours);
   }

@@ -39,6 +39,11 @@ export class Notices {
     return this.newest.waitFor();
   }
 
+  /** Dialogs open now, without waiting for one. */
+  openCount(): Promise<number> {
+    return this.count();
+  }
+
   count(): Promise<number> {
     return this.on.locator(Notices.root).count();
   }

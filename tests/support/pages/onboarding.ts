@@ -46,7 +46,7 @@ export class Onboarding {
   }
 
   async chooseReporting(tracking: string, frequency: string, destination: string): Promise<void> {
-    await this.on.locator('#soloWizTimeTracking').selectOption(tracking);
+    await this.on.locator(`input[name="soloWizTimeTracking"][value="${tracking}"]`).check();
     await this.on.locator('#soloWizFrequency').selectOption(frequency);
     await this.on.locator('#soloWizDestination').fill(destination);
   }

@@ -72,6 +72,16 @@ export class Passport {
     return this.ledgerRow(job).locator('.ledger-origin').textContent();
   }
 
+  /** The start and stop line of the job's (first) ledger row. */
+  ledgerTimesOf(job: string): Promise<string | null> {
+    return this.ledgerRow(job).first().locator('.ledger-times').textContent();
+  }
+
+  /** Ledger rows that show a start and stop line. */
+  ledgerTimesCount(): Promise<number> {
+    return this.on.locator(`${LEDGER_ROW} .ledger-times`).count();
+  }
+
   ledgerBadge(job: string): Promise<string | null> {
     return this.ledgerRow(job).locator('.source-badge').textContent();
   }

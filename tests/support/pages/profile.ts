@@ -115,6 +115,11 @@ export class Profile {
     return this.on.locator(which === 'card' ? '#btnProfileDialectTuner' : '#btnDialectTuner');
   }
 
+  /** Chooses the time tracking method ("punch" or "manual"), which saves itself. */
+  chooseTracking(mode: 'punch' | 'manual'): Promise<void> {
+    return this.on.locator(`input[name="profileTimeTracking"][value="${mode}"]`).check();
+  }
+
   adminButton() {
     return this.on.locator('#btnAdminCommand');
   }
@@ -193,6 +198,42 @@ export class CertificateWallet {
     if (cert.title !== undefined) await this.on.locator('#certTitleInput').fill(cert.title);
     if (cert.authority !== undefined) await this.on.locator('#certAuthorityInput').fill(cert.authority);
     if (cert.expires !== undefined) await this.on.locator('#certExpDateInput').fill(cert.expires);
+  }
+
+  expiryFieldType(): Promise<string | null> {
+    return this.on.locator('#certExpDateInput').getAttribute('type');
+  }
+
+  chooseNoExpiry(): Promise<void> {
+    return this.on.locator('#certNoExpiryInput').check();
+  }
+
+  /** The form's fields as they stand. */
+  async values(): Promise<{ title: string; authority: string; expires: string }> {
+    return {
+      title: await this.on.locator('#certTitleInput').inputValue(),
+      authority: await this.on.locator('#certAuthorityInput').inputValue(),
+      expires: await this.on.locator('#certExpDateInput').inputValue(),
+    };
+  }
+
+  /** The impatient double tap on "Add Card to Resume". */
+  addTwice(): Promise<void> {
+    return this.on.locator('#btnAddCert').dblclick();
+  }
+
+  private card(title: string) {
+    return this.cards().filter({ has: this.on.locator('.cert-card-title', { hasText: title }) });
+  }
+
+  /** The state badge of the card titled `title`. */
+  chipOf(title: string): Promise<string | null> {
+    return this.card(title).first().locator('.cert-state').textContent();
+  }
+
+  /** The picture address of the card titled `title`. */
+  pictureOf(title: string): Promise<string | null> {
+    return this.card(title).first().locator('img').getAttribute('src');
   }
 
   titleField(): Promise<string> {

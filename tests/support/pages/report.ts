@@ -42,6 +42,11 @@ export class Report {
     return this.line(job).locator('td').allTextContents();
   }
 
+  /** The project cell of every line. */
+  projects(): Promise<string[]> {
+    return this.on.locator(`${Report.root} tbody td.tk-has-origin`).allTextContents();
+  }
+
   employerName() {
     return this.on.locator(`${Report.root} .tk-kv`).filter({ hasText: 'EMPLOYER NAME:' }).locator('strong');
   }

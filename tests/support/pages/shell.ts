@@ -16,6 +16,11 @@ export class Shell {
 
   constructor(private readonly on: Surface) {}
 
+  /** Whether the app draws its own status bar (clock, signal, battery). */
+  statusBarShown(): Promise<boolean> {
+    return this.on.locator('.status-bar').isVisible();
+  }
+
   roleBadge(): Promise<string | null> {
     return this.on.locator('#headerRoleBadge').textContent();
   }

@@ -44,6 +44,22 @@ export class VerifyPage {
     return (await this.page.locator('.verify-credential').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
   }
 
+  /**
+   * The cells of the signed lines table and those a phone of `width` px cannot
+   * show: outside the screen, or scrolled out of their table's view.
+   */
+  lineCellsOutOfView(width: number): Promise<{ cells: number; hidden: string[] }> {
+    return this.page.$$eval('#verifyLines tbody td', (tds, w) => {
+      const hidden: string[] = [];
+      for (const td of tds) {
+        const r = td.getBoundingClientRect();
+        const wrap = td.closest('.verify-table-wrap')!.getBoundingClientRect();
+        if (r.width === 0 || r.left < 0 || r.right > w + 1 || r.right > wrap.right + 1) hidden.push(`${td.getAttribute('data-label') ?? '?'}: ${td.textContent}`);
+      }
+      return { cells: tds.length, hidden };
+    }, width);
+  }
+
   /** The changed lines the page lists, each row's cells run together. */
   changes(): Promise<string[]> {
     return this.page.locator('#verifyChanges tbody tr').allTextContents();
