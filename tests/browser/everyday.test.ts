@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { addVirtualAuthenticator, phonePage } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
-import { appOn, SLOW, Simulator, VerifyPage, type App } from '../support/pages/index.js';
+import { appOn, Builder, CertificateWallet, HostedResume, Onboarding, SLOW, Simulator, VerifyPage, type App } from '../support/pages/index.js';
 import { CERT_STATE_PICTURES } from '../../common/settings.js';
 
 // The small faults a worker meets every day on a 360–390 px phone: one press that
@@ -89,12 +89,17 @@ describe('one press, one action', () => {
     await profile.adminButton().click();
     await admin.waitOpen();
     await admin.waitForTrades();
+    const adds: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/admin/mep-trades/add')) adds.push(r.postData() ?? '');
+    });
     await admin.fillTrade('Glazing', 'Curtain Wall Setter');
     await admin.addTrade();
     await admin.keyField().fill('e2e-admin-key');
     await admin.keyField().press('Enter');
     await admin.tradeRow('Curtain Wall Setter').waitFor(SLOW);
-    // The press is over once the button is back, with the focus on it.
+    // The one press sent one add; the button is back, with the focus on it, and no refusal blocks the screen.
+    expect(adds).toHaveLength(1);
     await expect.poll(() => admin.addButtonState(), SLOW).toEqual({ disabled: false, focused: true });
     expect(await notices.openCount()).toBe(0);
     const catalogue = await suite.getJson<{ mepTrades: { role: string }[] }>('/api/admin/mep-trades');
@@ -148,7 +153,7 @@ describe('badges that fit and agree', () => {
     await onboarding.ready();
     await onboarding.fillName('Ana Ruiz');
     await onboarding.next();
-    expect(await cutTexts(page, '#onboardingPanel')).toEqual([]);
+    expect(await cutTexts(page, Onboarding.root)).toEqual([]);
 
     onDatabase("DELETE FROM safety_certs WHERE title IN ('Lapsed Scaffold Card', 'Forklift Operator')");
     expect((await suite.postJson('/api/certs/add', { userId: 1, title: 'Lapsed Scaffold Card', expirationDate: '2020-01-31' })).status).toBe(200);
@@ -159,7 +164,7 @@ describe('badges that fit and agree', () => {
       await shell.go('profile');
       await expect.poll(() => profile.wallet.titles(), SLOW).toContain('Forklift Operator');
       expect(await profile.wallet.chipOf('Forklift Operator')).toBe('Vigente hasta 2099-05-31');
-      expect(await cutTexts(page, '#certWalletCard')).toEqual([]);
+      expect(await cutTexts(page, CertificateWallet.root)).toEqual([]);
       expect(await profile.wallet.pictureOf('Lapsed Scaffold Card')).toBe(CERT_STATE_PICTURES.expired);
       expect(await profile.wallet.pictureOf('Forklift Operator')).toBe(CERT_STATE_PICTURES.valid);
     } finally {
@@ -241,10 +246,10 @@ describe('targets and chrome', () => {
   it('the builder\'s "Exit" and the hosted resume\'s language picker are 44 x 44 px at least', async () => {
     const { context, page } = await phonePage(suite.browser);
     await page.goto(`${suite.server.url}/builder`);
-    const exit = (await page.locator('.builder-exit').boundingBox())!;
+    const exit = (await new Builder(page).exitBox())!;
     expect([exit.width >= 44, exit.height >= 44]).toEqual([true, true]);
     await page.goto(`${suite.server.url}/resume/marco-delgado?template=1`);
-    const picker = (await page.locator('#resumeLangSelect').boundingBox())!;
+    const picker = (await new HostedResume(page).languagePickerBox())!;
     expect([picker.width >= 44, picker.height >= 44]).toEqual([true, true]);
     await context.close();
   });

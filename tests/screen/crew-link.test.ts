@@ -131,7 +131,7 @@ describe('addSafetyCert', () => {
     await addSafetyCert();
     expect(dialogTexts()).toEqual([NO_EXPIRY_CHOSEN]);
     expect(screen.calls.filter((c) => c.path === '/api/certs/add')).toEqual([]);
-    await answerDialog();
+    answerDialog();
     type('certExpDateInput', '2031-03-15');
     const none = byId<HTMLInputElement>('certNoExpiryInput');
     none.checked = true;

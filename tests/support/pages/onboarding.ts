@@ -3,6 +3,8 @@ import { HELD, SLOW, type Surface } from './surface.js';
 
 /** The solo onboarding panel of a new device: two steps, then the passport. */
 export class Onboarding {
+  static readonly root = '#onboardingPanel';
+
   constructor(private readonly on: Surface) {}
 
   /** Waits until the trade pickers hold the catalogue (the app's start-up has run). */

@@ -179,6 +179,8 @@ export class CrewLink {
 
 /** The certificate wallet on the profile. */
 export class CertificateWallet {
+  static readonly root = '#certWalletCard';
+
   constructor(private readonly on: Surface) {}
 
   cards() {

@@ -101,6 +101,11 @@ export class EmailPreview {
 export class Builder {
   constructor(private readonly page: Page) {}
 
+  /** The header's "Exit" link. */
+  exitBox() {
+    return this.page.locator('.builder-exit').boundingBox();
+  }
+
   name(): Promise<string> {
     return this.page.inputValue('#builderName');
   }
@@ -127,6 +132,10 @@ export class HostedResume {
   static readonly badgeIcons = '.badge-icon';
 
   constructor(private readonly page: Page) {}
+
+  languagePickerBox() {
+    return this.page.locator('#resumeLangSelect').boundingBox();
+  }
 
   theme(): Promise<string | null> {
     return this.page.getAttribute('body', 'class');
