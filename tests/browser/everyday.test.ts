@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { addVirtualAuthenticator, phonePage } from '../support/browser.js';
@@ -14,15 +12,7 @@ import { CERT_STATE_PICTURES } from '../../common/settings.js';
 
 const suite = browserSuite();
 
-/** Runs SQL on the server's database file (WAL: the running server sees it at once). */
-function onDatabase(sql: string, ...params: unknown[]): void {
-  const db = new Database(join(suite.server.dataDir, 'tarnwell.db'));
-  try {
-    db.prepare(sql).run(...params);
-  } finally {
-    db.close();
-  }
-}
+const onDatabase = (sql: string, ...params: unknown[]) => suite.sql(sql, ...params);
 
 interface Cert { title: string; expiration_date: string }
 interface User { time_tracking_preference?: string; employer_name?: string; employee_code?: string; standalone_jobs?: { name: string }[] }

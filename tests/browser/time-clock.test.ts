@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { addVirtualAuthenticator } from '../support/browser.js';
@@ -18,15 +16,7 @@ const INSIDE = { latitude: 41.8782, longitude: -87.6297, accuracy: 15 };
 const OUTSIDE = { latitude: 41.889, longitude: -87.6298, accuracy: 15 };
 const COARSE = { latitude: 41.8782, longitude: -87.6297, accuracy: 900 };
 
-/** Runs SQL on the server's database file (WAL: the running server sees it at once). */
-function onDatabase(sql: string, ...params: unknown[]): void {
-  const db = new Database(join(suite.server.dataDir, 'tarnwell.db'));
-  try {
-    db.prepare(sql).run(...params);
-  } finally {
-    db.close();
-  }
-}
+const onDatabase = (sql: string, ...params: unknown[]) => suite.sql(sql, ...params);
 
 /** Each test's browser is a new device with a new authenticator: the worker's passkeys are forgotten. */
 async function prepareWorker(preference: 'punch' | 'manual'): Promise<void> {

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser, phonePage, startServer, type RunningServer } from './browser.js';
@@ -20,6 +22,8 @@ export interface BrowserSuite {
   workspacePage(extra?: BrowserContextOptions): Promise<Page>;
   /** Switches the partner suite on for the demo worker. */
   enableSuite(): Promise<void>;
+  /** Runs one SQL statement on the server's database file (WAL: the running server sees it at once). */
+  sql(statement: string, ...params: unknown[]): void;
 }
 
 /**
@@ -64,6 +68,14 @@ export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
       const { page } = await phonePage(suite.browser, extra);
       await suite.openWorkspace(page);
       return page;
+    },
+    sql(statement, ...params) {
+      const db = new Database(join(suite.server.dataDir, 'tarnwell.db'));
+      try {
+        db.prepare(statement).run(...params);
+      } finally {
+        db.close();
+      }
     },
     async enableSuite() {
       const res = await suite.postJson('/api/vossam/toggle', { userId: 1, vossamEnabled: true });
