@@ -204,16 +204,13 @@ describe('the new job is chosen', () => {
 describe('when, on every line', () => {
   it('a punch card shows its start and stop in the ledger, and project names read as in the report', async () => {
     const requestId = `everyday-${Date.now()}`;
-    const clockIn = await suite.postJson('/api/punches/clock-in', {
-      userId: 1, request_id: requestId, job_index: 0, project_name: 'Retaining Wall West', cost_code: '03300 - Cast-in-Place Pouring',
-      lat: null, lng: null, geo_status: 'BYPASSED', time_zone: 'UTC',
-    });
+    const press = { userId: 1, job_index: 0, project_name: 'Retaining Wall West', cost_code: '03300 - Cast-in-Place Pouring' };
+    const clockIn = await suite.postJson('/api/punches/clock-in', { ...press, request_id: requestId, time_zone: 'UTC' });
     expect(clockIn.status).toBe(200);
-    const clockOut = await suite.postJson('/api/timecards', {
-      userId: 1, project_name: 'Retaining Wall West', cost_code: '03300 - Cast-in-Place Pouring', date: new Date().toISOString().slice(0, 10), hours: 0.01,
-      lat: null, lng: null, geo_status: 'BYPASSED', fingerprint_verified: false, source: 'Tarnwell', request_id: `${requestId}-out`, punch_id: requestId,
-    });
-    expect(clockOut.status).toBe(200);
+    // The punch began two and a half hours ago (a shorter one stores no hours).
+    onDatabase('UPDATE open_punches SET started_at = ? WHERE request_id = ?', new Date(Date.now() - 9_000_000).toISOString(), requestId);
+    const clockOut = await suite.postJson('/api/punches/clock-out', { ...press, request_id: `${requestId}-out`, punch_id: requestId });
+    expect(await clockOut.json()).toMatchObject({ success: true, stored: true });
     await setUser({ selected_language: 'es-MX' });
     try {
       const page = await suite.workspacePage();
@@ -260,11 +257,12 @@ describe('targets and chrome', () => {
 
 describe('/verify at 390 px', () => {
   it('lays out the signed lines as rows that show every column', async () => {
-    const passport = await (await fetch(`${suite.server.url}/api/passport/1/export`)).text();
+    // A sent report, opened from its verify link on the employer's phone.
+    const sent = await (await suite.postJson('/api/reports/send', { userId: 1 })).json() as { verifyUrl: string };
     const { context, page } = await phonePage(suite.browser);
-    await page.goto(`${suite.server.url}/verify`);
+    const link = new URL(sent.verifyUrl);
+    await page.goto(`${suite.server.url}${link.pathname}${link.search}`);
     const verify = new VerifyPage(page);
-    await verify.drop('passport.json', 'application/json', passport);
     await verify.waitForStatus('Valid');
     const outOfView = await verify.lineCellsOutOfView(390);
     expect(outOfView.cells).toBeGreaterThan(7);
