@@ -6,7 +6,8 @@ import {
   type DataIntegrityProof, type DidDocument, type Json, type JsonObject,
 } from '../../common/vc.js';
 import { nodeCrypto, type Signer } from './keys.js';
-import { certConfirmed, ledgerLineClaim } from './claims.js';
+import { certAttestation, ledgerLineClaim } from './claims.js';
+import { attestationText, isSelfReported } from '../../common/attestation.js';
 
 // The service's credentials: the passport, each sent report and each certificate as
 // W3C Verifiable Credentials 2.0, issued by the service's did:web and proved with
@@ -135,7 +136,9 @@ export function certificateCredential(cert: SafetyCert, worker: { name: string; 
         issuingAuthority: cert.issuing_authority ?? '',
         issueDate: issued,
         expirationDate: expires,
-        attestation: certConfirmed(cert) ? 'confirmed by the issuing authority' : 'self-reported by the worker',
+        attestedBy: certAttestation(cert),
+        attestation: attestationText(certAttestation(cert)),
+        selfReported: isSelfReported(certAttestation(cert)),
       },
     },
   };

@@ -80,6 +80,11 @@ describe('GET /api/passport/:userId/export', () => {
       proof: { type: 'DataIntegrityProof', cryptosuite: 'eddsa-jcs-2022', proofPurpose: 'assertionMethod', verificationMethod: expect.stringMatching(/^did:web:localhost#key-/) },
     });
     expect(passport!.credentialSubject.ledger).toHaveLength((await svc.db.first<{ n: number }>('SELECT count(*) AS n FROM timecards WHERE user_id = 1'))!.n);
+    // Each line says who attests it; a line only the worker vouches for says that and nothing more.
+    const ledger = passport!.credentialSubject.ledger;
+    expect(ledger[0]).toMatchObject({ source: 'Quorvel', status: 'APPROVED', attestedBy: ['corporate', 'employer'], selfReported: false });
+    const typed = ledger.find((l) => l.source === 'Manual' && l.status !== 'APPROVED')!;
+    expect(typed).toMatchObject({ attestedBy: ['worker'], attestation: 'Self-reported by the worker', selfReported: true });
     expect(certs.map((c) => [c.type, c.name, c.validUntil])).toEqual([
       [['VerifiableCredential', 'SafetyCertificateCredential'], 'OSHA 30-Hour Construction Safety', '2029-03-11T23:59:59Z'],
       [['VerifiableCredential', 'SafetyCertificateCredential'], 'ACI Concrete Flatwork Finisher', '2028-06-02T23:59:59Z'],
@@ -119,7 +124,7 @@ describe('certificates', () => {
     const cred = JSON.parse(res.body) as Cred;
     expect(cred).toMatchObject({
       type: ['VerifiableCredential', 'SafetyCertificateCredential'], validUntil: '2029-03-11T23:59:59Z',
-      credentialSubject: { name: 'Marco Delgado', certificate: { title: 'OSHA 30-Hour Construction Safety', attestation: 'self-reported by the worker' } },
+      credentialSubject: { name: 'Marco Delgado', certificate: { title: 'OSHA 30-Hour Construction Safety', attestedBy: ['worker'], attestation: 'Self-reported by the worker', selfReported: true } },
     });
     expect((await standardVerify(cred, await loader())).verified).toBe(true);
     expect((await get('/api/certs/credential/999')).statusCode).toBe(404);
