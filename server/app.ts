@@ -9,6 +9,7 @@ import { LocalWriter, type Writer } from './store/writer.js';
 import { fail, SCHEMA_FORMATS, validationSentence } from './schemas.js';
 import { isBusy } from './store/busy.js';
 import { isConflict, isConnectionLoss } from './store/unavailable.js';
+import { isDiskFull } from './store/owner-only.js';
 import { routeModules } from './routes/index.js';
 import { securityHeaderSet, securityHeaders } from './security.js';
 import { LONE_SURROGATE_ERROR, clientErrorAnswer, frameworkErrors, hasLoneSurrogate } from './framework-errors.js';
@@ -94,6 +95,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       };
       const text = messages[err.code] ?? (err.name === 'SyntaxError' ? 'The request body is not valid JSON.' : err.message);
       return reply.code(status).send(fail(text));
+    }
+    if (isDiskFull(err)) {
+      // The write's transaction rolled back and a mail is written aside first: nothing is half there.
+      return reply.code(507).send(fail("The server's disk is full, so nothing of this request was stored. Try again once the operator has freed space."));
     }
     if (isConnectionLoss(err)) {
       return reply.code(503).header('Retry-After', '2').send(fail('The database cannot be reached right now; try again in a moment.'));

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { databaseLabel, readConfig, type ServiceConfig } from './config.js';
 import { buildApp } from './app.js';
 import { openStore } from './service.js';
-import { isLoopbackName } from './access/network.js';
+import { openModeHostFault } from './access/network.js';
 import { StartupError } from './store/startup-check.js';
 import { startCertificateReminders } from './compliance/reminders.js';
 import { ClusterTurns, serveWriteTurns } from './store/write-turns.js';
@@ -31,10 +31,14 @@ const config = (() => {
     return refuseStart((err as Error).message);
   }
 })();
-if (config.access === 'open' && !isLoopbackName(config.host)) {
+if (config.access === 'open') {
   // The open demo has no sign-in: on a network address anyone could read every passport.
-  refuseStart(`HOST ${config.host} is not a loopback address: set TARNWELL_ACCESS=accounts to serve a network.`);
+  // A name counts by the addresses it resolves to (a hosts file may point "localhost" elsewhere).
+  const fault = await openModeHostFault(config.host);
+  if (fault) refuseStart(fault);
 }
+// Data, keys, mails and their folders are the service's own: nothing it makes is readable by others.
+process.umask(0o077);
 const dev = process.argv.includes('--dev');
 const workers = dev ? 1 : (config.workers ?? 1);
 

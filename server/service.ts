@@ -7,6 +7,7 @@ import { StartupError } from './store/startup-check.js';
 import { isSeeded, seedDatabase } from './store/seed.js';
 import { readShippedRoster } from './partner/roster.js';
 import { prepareMailFolders } from './mail/folders.js';
+import { ownerOnly } from './store/owner-only.js';
 
 /** The SQLite file, or the PostgreSQL server `DATABASE_URL` names; migrated to this code's schema. */
 export async function openEngine(config: ServiceConfig): Promise<Db> {
@@ -20,7 +21,8 @@ export async function openEngine(config: ServiceConfig): Promise<Db> {
 
 /** Opens the database, seeding it on first start, and prepares the data folder. */
 export async function openStore(config: ServiceConfig, log: (line: string) => void = () => {}): Promise<Db> {
-  mkdirSync(config.dataDir, { recursive: true });
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  ownerOnly(config.dataDir, 0o700);
   const db = await openEngine(config);
   if (!(await isSeeded(db))) {
     const roster = await readShippedRoster(config.partnerDir);

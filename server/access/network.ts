@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { lookup } from 'node:dns/promises';
 import { fail } from '../schemas.js';
 
 /** A loopback client address (IPv4 127/8, IPv6 ::1, or IPv4 mapped into IPv6). */
@@ -14,6 +15,25 @@ export function isLoopback(address: string | undefined): boolean {
 export function isLoopbackName(name: string): boolean {
   const host = name.toLowerCase().replace(/^\[(.*)\]$/, '$1');
   return host === 'localhost' || host.endsWith('.localhost') || isLoopback(host);
+}
+
+/**
+ * Why `host` may not be the open demo's listening address, or undefined when it is fine:
+ * every address the name resolves to must be a loopback address.
+ */
+export async function openModeHostFault(host: string): Promise<string | undefined> {
+  const refuse = `HOST ${host} is not a loopback address: set TARNWELL_ACCESS=accounts to serve a network.`;
+  if (!isLoopbackName(host)) return refuse;
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  if (isLoopback(bare)) return undefined;
+  let addresses: { address: string }[];
+  try {
+    addresses = await lookup(bare, { all: true });
+  } catch {
+    return `HOST ${host} does not resolve to an address of this machine; set HOST to 127.0.0.1.`;
+  }
+  const outside = addresses.find((a) => !isLoopback(a.address));
+  return addresses.length === 0 || outside ? `${refuse.slice(0, -1)} (it resolves to ${outside?.address ?? 'nothing'}).` : undefined;
 }
 
 /** The host name of a Host header, without its port; '' when there is none or it is malformed. */

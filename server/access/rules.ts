@@ -4,7 +4,7 @@ import { fail } from '../schemas.js';
 import { getUser } from '../store/users.js';
 import { inProject, ownerOf } from '../store/sessions.js';
 import { isForeman, isForemanOf } from '../store/crew.js';
-import { CSRF_HEADER, sameText } from './sessions.js';
+import { CSRF_HEADER, sameOrigin, sameText } from './sessions.js';
 
 // Who may call each route when workers sign in. Every route has exactly one
 // rule here; a route without one does not start in accounts mode, and the
@@ -75,6 +75,8 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/session/sign-in/options': PUBLIC,
   'POST /api/session/sign-in/verify': PUBLIC,
   'GET /account/link/:token': PUBLIC,
+  // Spent only by its own page's button; the page checks nothing else a session would.
+  'POST /account/link/:token': PUBLIC,
   'POST /api/session/sign-out': SIGNED_IN,
   // The worker's own passport.
   'GET /api/user/:id': owner('params', 'id'),
@@ -155,6 +157,7 @@ export const ACCESS_ERRORS = {
   admin: 'Only an administrator may change the catalogue.',
   off: 'This address is switched off on a server where workers sign in.',
   noRule: 'This address has no access rule.',
+  origin: 'This write comes from a page of another site; it is refused.',
 } as const;
 
 export const ruleKey = (method: string, url: string) => `${method === 'HEAD' ? 'GET' : method} ${url}`;
@@ -176,6 +179,8 @@ type Refusal = [status: number, error: string];
 
 async function decide(app: FastifyInstance, req: FastifyRequest, rule: Rule): Promise<Refusal | undefined> {
   if (rule.kind === 'openOnly') return [404, ACCESS_ERRORS.off];
+  // A page of another site may not write here, whatever cookie the browser sends along.
+  if (WRITES.has(req.method) && !sameOrigin(req)) return [403, ACCESS_ERRORS.origin];
   if (rule.kind === 'public') return undefined;
   const session = req.session;
   if (!session) return [401, ACCESS_ERRORS.signIn];

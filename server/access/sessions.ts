@@ -9,7 +9,7 @@ import {
 } from '../auth/passkeys.js';
 import {
   challengeUser, deleteSession, dropExpiredSignups, findSession, finishSignup, insertSession, insertSignInLink, isPendingSignup, markSignup,
-  takeSignInLink,
+  peekSignInLink, takeSignInLink,
 } from '../store/sessions.js';
 import { getUser, insertUser } from '../store/users.js';
 import { fail, shortText } from '../schemas.js';
@@ -87,6 +87,30 @@ const verifyBody = {
 const emptyBody = { body: { type: 'object', additionalProperties: false, properties: {} } } as const;
 
 interface Verify<T> { challenge_id: string; response: T }
+
+/** The sign-in link's own page: what the link does, and the one button that does it. */
+const LINK_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex"><title>Sign in to Tarnwell</title></head>
+<body><main>
+<h1>Sign in to Tarnwell</h1>
+<p>This one-time link signs you in on this device. It works once and for 24 hours from when it was made.</p>
+<form method="post"><button type="submit">Sign in on this device</button></form>
+</main></body></html>
+`;
+
+/** A write from a page of our own: its Origin, when the browser sends one, names this very host. */
+export function sameOrigin(req: FastifyRequest): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  // The page origins passkeys are made for are ours too (a proxy in front may rename the Host).
+  if (req.server.config.passkeyOrigins.includes(origin)) return true;
+  try {
+    return new URL(origin).host.toLowerCase() === String(req.headers.host ?? '').toLowerCase();
+  } catch {
+    return false;
+  }
+}
 
 /** Reads the session cookie of every request; in the open mode there are none. */
 export const sessions = fp(async (app: FastifyInstance) => {
@@ -173,17 +197,26 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
-  // The operator's one-time link: opening it signs the worker in on this device once.
-  app.get<{ Params: { token: string } }>('/account/link/:token', {
-    ...limited,
-    schema: { params: { type: 'object', required: ['token'], properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,64}$' } } } },
-  }, async (req, reply) => {
-    const userId = await takeSignInLink(app.db, hash(req.params.token), Date.now());
-    if (userId === undefined || !await getUser(app.db, userId)) {
-      return reply.code(410).type('text/plain; charset=utf-8').send('This sign-in link is unknown, used or expired. Ask for a new one.');
-    }
-    setSessionCookies(req, reply, await openSession(app.db, userId));
-    return reply.redirect('/', 303);
+  // The operator's one-time link. Opening it (GET, or a link checker's HEAD) only shows
+  // its page; the page's button (a POST from our own origin) spends it and signs in.
+  const linkParams = { params: { type: 'object', required: ['token'], properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,64}$' } } } } as const;
+  const gone = (reply: FastifyReply) =>
+    reply.code(410).type('text/plain; charset=utf-8').send('This sign-in link is unknown, used or expired. Ask for a new one.');
+  app.get<{ Params: { token: string } }>('/account/link/:token', { ...limited, schema: linkParams }, async (req, reply) => {
+    const userId = await peekSignInLink(app.db, hash(req.params.token), Date.now());
+    if (userId === undefined) return gone(reply);
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').send(LINK_PAGE);
+  });
+  await app.register(async (form) => {
+    // The page's form arrives form-encoded; it carries nothing the route reads.
+    form.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) => done(null, {}));
+    form.post<{ Params: { token: string } }>('/account/link/:token', { ...limited, schema: linkParams }, async (req, reply) => {
+      if (!sameOrigin(req)) return reply.code(403).type('text/plain; charset=utf-8').send('This sign-in link is spent only from its own page.');
+      const userId = await takeSignInLink(app.db, hash(req.params.token), Date.now());
+      if (userId === undefined || !await getUser(app.db, userId)) return gone(reply);
+      setSessionCookies(req, reply, await openSession(app.db, userId));
+      return reply.redirect('/', 303);
+    });
   });
 
   app.post('/api/session/sign-out', { schema: emptyBody }, async (req, reply) => {

@@ -2,6 +2,7 @@ import type Nodemailer from 'nodemailer';
 import { onFirstUse } from '../on-first-use.js';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { isDiskFull } from '../store/owner-only.js';
 import { join } from 'node:path';
 import type { ServiceConfig } from '../config.js';
 
@@ -58,16 +59,18 @@ export async function sendMail(config: ServiceConfig, mail: OutgoingMail): Promi
   const info = await transport.sendMail(message);
   const bytes = info.message as Buffer;
   const outbox = join(config.dataDir, 'outbox');
-  mkdirSync(outbox, { recursive: true });
+  mkdirSync(outbox, { recursive: true, mode: 0o700 });
   const fileName = outboxName(new Date());
   const path = join(outbox, fileName);
   // Written aside and renamed, so a reader of the outbox never sees half a mail.
   // A failed write (disk full, folder gone) leaves no half file behind.
   try {
-    writeFileSync(`${path}.part`, bytes);
+    writeFileSync(`${path}.part`, bytes, { mode: 0o600 });
     renameSync(`${path}.part`, path);
   } catch (err) {
     rmSync(`${path}.part`, { force: true });
+    // A full disk is the server's state, not the mail's: answered as such (507).
+    if (isDiskFull(err)) throw err;
     throw new MailError(`The mail could not be written to the outbox (${(err as { code?: string }).code ?? 'write failed'}).`);
   }
   return { via: 'file', fileName, path, bytes: bytes.length };

@@ -33,7 +33,7 @@ export interface Signer {
 
 /** The private key from the data folder, made on first start; owner-only, never copied elsewhere. */
 function loadOrCreatePrivateKey(dataDir: string): KeyObject {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const path = join(dataDir, KEY_FILE);
   if (!existsSync(path)) {
     const { privateKey } = generateKeyPairSync('ed25519');

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { ownerOnly } from './owner-only.js';
 import { dirname } from 'node:path';
 import { migrate, schemaVersion } from './migrations.js';
 import { StartupError, checkDatabaseFile } from './startup-check.js';
@@ -373,13 +374,16 @@ class SqliteDb implements Db {
 }
 
 export function openDatabase(path: string, opts: OpenOptions = {}): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   let raw: Database.Database;
   try {
     raw = new Database(path);
   } catch (err) {
     throw new StartupError(`The database ${path} cannot be opened (${(err as Error).message}).`);
   }
+  // The worker's records are for the service's own user only; SQLite gives its WAL and
+  // shared-memory files the mode of the database file.
+  if (path !== ':memory:') ownerOnly(path, 0o600);
   raw.pragma(`busy_timeout = ${OPENING_BUSY_TIMEOUT_MS}`);
   if (path !== ':memory:') {
     try {

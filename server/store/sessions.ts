@@ -55,6 +55,12 @@ export async function insertSignInLink(db: Sql, tokenHash: string, userId: numbe
   await db.run('INSERT INTO sign_in_links (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [tokenHash, userId, expiresAt]);
 }
 
+/** The link's user while it is unspent and fresh; the link stays. */
+export async function peekSignInLink(db: Sql, tokenHash: string, now: number): Promise<number | undefined> {
+  const row = await db.first<{ user_id: number; expires_at: number }>('SELECT user_id, expires_at FROM sign_in_links WHERE token_hash = ?', [tokenHash]);
+  return row && row.expires_at >= now ? row.user_id : undefined;
+}
+
 /** Removes and returns the link's user: each link signs in once. */
 export async function takeSignInLink(db: Sql, tokenHash: string, now: number): Promise<number | undefined> {
   return db.transaction(async (tx) => {

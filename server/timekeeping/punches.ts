@@ -147,7 +147,17 @@ export async function storeTimecard(db: Sql, card: TimecardBody): Promise<Stored
   if (!await userExists(db, card.userId)) return unknownUser(card.userId);
   if (card.request_id) {
     const earlier = await timecardsOfRequest(db, card.userId, card.request_id);
-    if (earlier.length > 0) return answer(earlier, true);
+    if (earlier.length > 0) {
+      const first = earlier[0]!;
+      const same = first.project_name === card.project_name.trim() && first.cost_code === card.cost_code && first.date === card.date
+        && first.hours === roundHalfUp(card.hours, 2);
+      // A repeat is the same entry sent again; different hours under a used id would be lost without a word.
+      if (!same) {
+        return refusal(409, 'request-id-reused',
+          `The request id ${card.request_id} was already used for ${first.hours} h on ${first.date} on "${first.project_name}" (card ${first.id}); this entry differs from that request and was not stored. Send it with a new request id.`);
+      }
+      return answer(earlier, true);
+    }
   }
   const unlocked = await unlockOf(db, card.userId, card.passkey_proof);
   if (typeof unlocked !== 'boolean') return unlocked;

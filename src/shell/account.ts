@@ -51,16 +51,19 @@ type Browser = typeof import('@simplewebauthn/browser');
 export type SignInResult = { userId: number } | { error: string };
 
 const CANCELLED = 'The passkey prompt was cancelled.';
+/** The way in for a device without a passkey of this account. */
+export const LINK_HINT = 'A device without your passkey can sign in with a one-time sign-in link: ask your Tarnwell administrator for one and open it on this device.';
 
-async function ceremony<T>(run: (lib: Browser) => Promise<T>): Promise<T | { error: string }> {
+async function ceremony<T>(run: (lib: Browser) => Promise<T>, signingIn: boolean): Promise<T | { error: string }> {
   if (typeof window.PublicKeyCredential !== 'function' || !navigator.credentials) {
-    return { error: 'This browser cannot use passkeys. Open Tarnwell in a current browser with a screen lock set up on the device.' };
+    return { error: `This browser cannot use passkeys. Open Tarnwell in a current browser with a screen lock set up on the device. ${LINK_HINT}` };
   }
   try {
     return await run(await import('@simplewebauthn/browser'));
   } catch (err) {
     const name = err instanceof Error ? err.name : '';
-    if (name === 'NotAllowedError' || name === 'AbortError') return { error: CANCELLED };
+    // A device that holds no passkey of ours shows the prompt and ends it the same way as a cancel.
+    if (name === 'NotAllowedError' || name === 'AbortError') return { error: signingIn ? `${CANCELLED} ${LINK_HINT}` : CANCELLED };
     return { error: `The passkey prompt could not run on this device (${err instanceof Error ? err.message : String(err)}).` };
   }
 }
@@ -90,7 +93,7 @@ export async function signUpWithPasskey(name: string): Promise<SignInResult> {
   const start = await post<Options<Creation>>('/api/session/sign-up/options', { name });
   if ('error' in start && typeof start.error === 'string') return { error: start.error };
   const { challenge_id, options } = start as Options<Creation>;
-  const response = await ceremony((lib) => lib.startRegistration({ optionsJSON: options }));
+  const response = await ceremony((lib) => lib.startRegistration({ optionsJSON: options }), false);
   if ('error' in response && typeof response.error === 'string') return { error: response.error };
   return signedIn(await post<Finished>('/api/session/sign-up/verify', { challenge_id, response }));
 }
@@ -101,7 +104,18 @@ export async function signInWithPasskey(): Promise<SignInResult> {
   const start = await post<Options<Request>>('/api/session/sign-in/options', {});
   if ('error' in start && typeof start.error === 'string') return { error: start.error };
   const { challenge_id, options } = start as Options<Request>;
-  const response = await ceremony((lib) => lib.startAuthentication({ optionsJSON: options }));
+  const response = await ceremony((lib) => lib.startAuthentication({ optionsJSON: options }), true);
   if ('error' in response && typeof response.error === 'string') return { error: response.error };
   return signedIn(await post<Finished>('/api/session/sign-in/verify', { challenge_id, response }));
+}
+
+/** Ends this device's session on the service; the app then shows nobody's passport. */
+export async function signOut(): Promise<boolean> {
+  const done = await post<{ success?: boolean; error?: string }>('/api/session/sign-out', {});
+  if ('error' in done && typeof done.error === 'string') {
+    diag('[Account] Sign-out failed:', done.error);
+    return false;
+  }
+  userId = null;
+  return true;
 }

@@ -1,9 +1,9 @@
-import { ensureSoloOnboarding, exitToOnboarding, isOnboardingCompleted, showPanel } from './shell';
+import { ensureSoloOnboarding, isOnboardingCompleted, leaveWorkspace, showPanel, signOutOfWorkspace } from './shell';
 import { renderChrome } from './chrome';
 
 /** Draws the screen's fixed parts; start-up (and the screen tests) call it once. */
 export function bootScreen(): void {
-  renderChrome({ onLeave: exitToOnboarding, onNav: showPanel });
+  renderChrome({ onLeave: () => void leaveWorkspace(), onSignOut: () => void signOutOfWorkspace(), onNav: showPanel });
   // The onboarding form comes with the page; a returning device wires it when onboarding is shown.
   if (!isOnboardingCompleted()) ensureSoloOnboarding();
 }

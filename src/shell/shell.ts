@@ -6,7 +6,8 @@ import { firstLedgerPath } from './ledger';
 import { requestEarly } from './early';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { offerPasskeySignIn, wireSoloOnboarding } from '../onboarding/solo';
-import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, passportOwner, signedInUserId } from './account';
+import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, passportOwner, signOut, signedInUserId } from './account';
+import { confirmDialog, notice } from '../ui/dialogs';
 import { markFirstPanelReady } from '../ui/perf';
 import { DEVICE_COOKIE } from '../../common/settings';
 import { isOnboardingCompleted, provideNavigation, type PanelName } from './navigation';
@@ -86,12 +87,14 @@ export function showOnboarding(): void {
   setShown('onboardingPanel', true);
   setShown('appNavbar', false);
   setShown('btnExitRole', false);
+  setShown('btnSignOut', false);
 }
 
 export function enterRole(role: string, userId?: number | null): void {
   void set({ currentRole: 'craftsman', timeConsoleUnlocked: false });
   setShown('onboardingPanel', false);
   setShown('btnExitRole', true);
+  setShown('btnSignOut', accountsMode() && signedInUserId() !== null);
   setShown('appNavbar', true);
   // Corporate fallback: always the demo worker, shown as linked through the corporate tenant.
   const corporate = role !== 'craftsman';
@@ -125,6 +128,31 @@ export function exitToOnboarding(): void {
   initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
   setBadge('FIELD');
 }
+
+/** The header's "Sign out": ends the session here and shows the sign-in choice. */
+export async function signOutOfWorkspace(): Promise<void> {
+  if (!await signOut()) {
+    await notice('Signing out did not reach the Tarnwell service; check the connection and try again.');
+    return;
+  }
+  exitToOnboarding();
+  offerPasskeySignIn();
+}
+
+/**
+ * "Leave". In the open demo it returns to the onboarding at once; signed in, it
+ * first says what stays, then signs this device out.
+ */
+export async function leaveWorkspace(): Promise<void> {
+  if (!accountsMode() || signedInUserId() === null) {
+    exitToOnboarding();
+    return;
+  }
+  const ok = await confirmDialog(LEAVE_QUESTION);
+  if (ok) await signOutOfWorkspace();
+}
+
+export const LEAVE_QUESTION = 'Leave your workspace and sign out on this device? Your passport, timecards, certificates and crew link stay saved with your account on the service; sign in with your passkey (or a sign-in link) to come back.';
 
 provideNavigation({ enterRole, showPanel });
 

@@ -20,7 +20,7 @@ import { TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js
 import { weekEndingOf } from '../../common/overtime.js';
 import { localDate } from '../../common/format.js';
 import { SAMPLE_JOBS } from '../../server/partner/partner-data.js';
-import { answerDialog, byId, dialogTexts, mountScreen, type Screen } from '../support/screen.js';
+import { answerDialog, byId, dialogTexts, mountScreen, requestsAnswered, type Screen } from '../support/screen.js';
 
 afterEach(() => {
   cancelDocumentProcessorTimers();
@@ -98,6 +98,8 @@ const jobOptions = () => Array.from(byId<HTMLSelectElement>('vossamJobSelector')
 
 /** Lets requests, their handlers and the typing finish, on fake timers. */
 async function run(ms = 0): Promise<void> {
+  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
+  await requestsAnswered();
   for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
   if (ms) await vi.advanceTimersByTimeAsync(ms);
   for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);

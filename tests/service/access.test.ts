@@ -152,7 +152,7 @@ describe('sessions', () => {
 
   it('a one-time link signs in once, with an HttpOnly SameSite=Strict cookie', async () => {
     const token = await issueSignInLink(w.svc.db, w.ids.other);
-    const first = await w.svc.app.inject({ url: `/account/link/${token}`, headers: headers() });
+    const first = await w.svc.app.inject({ method: 'POST', url: `/account/link/${token}`, headers: headers({ 'content-type': 'application/x-www-form-urlencoded' }), payload: '' });
     expect(first.statusCode).toBe(303);
     const cookie = String(first.headers['set-cookie']);
     expect(cookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[\\w-]{40,}`));
@@ -160,7 +160,7 @@ describe('sessions', () => {
     expect(cookie).toMatch(/SameSite=Strict/);
     const session = await w.svc.app.inject({ url: '/api/session', headers: headers({ cookie: cookie.split(';')[0]! }) });
     expect(session.json()).toMatchObject({ mode: 'accounts', signed_in: true, user_id: w.ids.other, csrf_token: expect.any(String) });
-    expect((await w.svc.app.inject({ url: `/account/link/${token}`, headers: headers() })).statusCode).toBe(410);
+    expect((await w.svc.app.inject({ method: 'POST', url: `/account/link/${token}`, headers: headers({ 'content-type': 'application/x-www-form-urlencoded' }), payload: '' })).statusCode).toBe(410);
   });
 
   it('sign-out ends the session', async () => {

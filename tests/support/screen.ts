@@ -17,7 +17,14 @@ const INDEX_BODY = (() => {
 /** Routes the app's fetch calls to the service through inject. `fail` makes matching paths fail like a dead network. */
 export function wireFetch(service: TestService, fail?: (path: string) => boolean): { calls: { method: string; path: string; body: unknown }[] } {
   const calls: { method: string; path: string; body: unknown }[] = [];
-  vi.stubGlobal('fetch', async (input: string | URL, init: RequestInit = {}) => {
+  vi.stubGlobal('fetch', (input: string | URL, init: RequestInit = {}) => {
+    // Kept until answered: a service that reads a file in a thread answers in real time, whatever the screen's fake timers.
+    const answer = respond(input, init);
+    inFlight.add(answer);
+    void answer.finally(() => inFlight.delete(answer)).catch(() => {});
+    return answer;
+  });
+  const respond = async (input: string | URL, init: RequestInit) => {
     const url = new URL(String(input), 'http://127.0.0.1:3002');
     const path = url.pathname + url.search;
     const method = (init.method ?? 'GET').toUpperCase();
@@ -31,8 +38,15 @@ export function wireFetch(service: TestService, fail?: (path: string) => boolean
       headers: (init.headers as Record<string, string>) ?? {},
     });
     return new Response(res.body, { status: res.statusCode, headers: { 'content-type': String(res.headers['content-type'] ?? '') } });
-  });
+  };
   return { calls };
+}
+
+const inFlight = new Set<Promise<Response>>();
+
+/** Waits until every request the screen made so far has its answer. */
+export async function requestsAnswered(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
 }
 
 export interface Screen {
