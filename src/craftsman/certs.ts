@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { getJson, postJson } from '../shell/api';
+import { getApiBase, getJson, postJson } from '../shell/api';
 import type { SafetyCert } from '../../common/records';
 import { CERT_PICTURE, CERT_STATE_PICTURES } from '../../common/settings';
 import type { CertState } from '../../common/cert-status';
@@ -98,6 +98,10 @@ export function renderCertificateWallet(certs: SafetyCert[]): void {
             <div class="cert-card-title">${t(c.title)}</div>
             <div class="cert-card-issuer">${t('issued_by')}: ${c.issuing_authority ?? ''}</div>
             <div class="cert-card-state">${certStateChip(c)}</div>
+            ${Number.isInteger(c.id) && c.id > 0
+              ? html`<a class="cert-card-credential" href=${`${getApiBase()}/api/certs/credential/${c.id}`} download
+                  aria-label=${`Download ${c.title ?? ''} as a verifiable credential`}>Credential</a>`
+              : ''}
           </div>`;
           },
         )}`,

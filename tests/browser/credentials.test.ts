@@ -3,7 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { simpleParser } from 'mailparser';
 import { browserSuite } from '../support/browser-suite.js';
-import { VerifyPage } from '../support/pages/index.js';
+import { appOn, VerifyPage } from '../support/pages/index.js';
+import { phonePage } from '../support/browser.js';
 
 // The credentials on /verify: the passport presentation and a mailed report's
 // credential with the PDF and CSV it binds, each checked from the issuer's DID document.
@@ -57,6 +58,22 @@ describe('Verifiable Credentials on /verify in Chromium', () => {
     await verify.waitForStatus('Valid');
     expect(await verify.verdict()).toContain('Tarnwell signed document (tarnwell-signed/1, Ed25519)');
     expect(readdirSync(join(suite.server.dataDir, 'outbox')).length).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('each certificate of the wallet downloads as a credential of its own, which the verify page accepts', async () => {
+    const { context, page } = await phonePage(suite.browser);
+    await suite.openWorkspace(page);
+    await appOn(page).shell.go('profile');
+    const link = page.locator('.cert-card-credential').first();
+    const [download] = await Promise.all([page.waitForEvent('download'), link.click()]);
+    expect(download.suggestedFilename()).toMatch(/^tarnwell-certificate-\d+\.json$/);
+    const bytes = readFileSync((await download.path())!);
+    const verify = new VerifyPage(await context.newPage());
+    await verify.open(suite.server.url);
+    await verify.choose(download.suggestedFilename(), 'application/json', bytes);
+    await verify.waitForStatus('Valid');
+    expect((await verify.credentials())[0]).toMatch(/^Valid: OSHA 30-Hour Construction Safety .*Safety certificate.*Self-reported by the worker/);
     await context.close();
   });
 });

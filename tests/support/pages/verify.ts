@@ -5,6 +5,10 @@ import { exactly, HELD } from './surface.js';
 export class VerifyPage {
   constructor(private readonly page: Page) {}
 
+  async open(base: string): Promise<void> {
+    await this.page.goto(`${base}/verify`);
+  }
+
   status(): Promise<string | null> {
     return this.page.textContent('#verifyStatus');
   }
