@@ -14,6 +14,7 @@ import { fixed, localDate, shortest, toNumber } from '../../common/format';
 import { futureDateProblem, repeatQuestion } from '../../common/manual-hours';
 import { icon, registerIcons } from '../ui/icons';
 import { addJobFormTemplate, addedJobChoice, forgetAddedJob, jobAt, jobOptions, populateLogHoursEmployers } from './jobs';
+import { jobSiteTemplate } from './job-site';
 import { manualTimecard, readManualHours, simulatedPosition } from './hours';
 import { assertPress, isSimulatedMode, readDevicePosition, type PressAssertion } from './press';
 import { unlockWithDevicePasskey, type UnlockProof } from './device-passkey';
@@ -127,7 +128,8 @@ function punchView(): TemplateResult {
     ${offlineLine()}
     ${positionBlock()}
     <label class="tk-label" for="workerCostCodeSelect">Select Standalone Job</label>
-    <select id="workerCostCodeSelect" class="tk-input">${jobOptions(jobs)}</select>
+    <select id="workerCostCodeSelect" class="tk-input" @change=${() => showJobSite('workerCostCodeSelect')}>${jobOptions(jobs)}</select>
+    <div id="jobSiteBox"></div>
     ${addJobFormTemplate()}
     ${punchStatus()}
     <div class="tk-punch-wrap">
@@ -144,7 +146,8 @@ function manualView(): TemplateResult {
     ${offlineLine()}
     <p class="tk-note">Log hours manually for any of your standalone projects. Entries typed by hand carry no position and show as typed by hand.</p>
     <label class="tk-label" for="manualJobSelect">Select Standalone Job</label>
-    <select id="manualJobSelect" class="tk-input">${jobOptions(jobs)}</select>
+    <select id="manualJobSelect" class="tk-input" @change=${() => showJobSite('manualJobSelect')}>${jobOptions(jobs)}</select>
+    <div id="jobSiteBox"></div>
     ${addJobFormTemplate()}
     <div class="tk-row">
       <label class="tk-field"><span class="tk-label">Hours Worked</span>
@@ -157,6 +160,13 @@ function manualView(): TemplateResult {
     <button type="button" id="btnLogManualHours" class="tw-btn tw-btn-primary tk-full" ?disabled=${jobs.length === 0 || sending} @click=${addManualHours}>
       Log Timecard Entry
     </button>`);
+}
+
+/** The chosen job's site line and editor, redrawn when the picker changes. */
+function showJobSite(pickerId: string): void {
+  const box = byId('jobSiteBox');
+  const picker = byId<HTMLSelectElement>(pickerId);
+  if (box && picker) render(jobSiteTemplate(pickerId, jobAt(state.currentUser?.standalone_jobs, picker.value)), box);
 }
 
 function stopRunningTimer(): void {
@@ -227,6 +237,7 @@ export function renderTimeTrackingConsole(): void {
   }
   if (mode === 'manual') restoreTyped();
   chooseAddedJob(mode === 'punch' ? 'workerCostCodeSelect' : 'manualJobSelect');
+  showJobSite(mode === 'punch' ? 'workerCostCodeSelect' : 'manualJobSelect');
   // Each rendering gets its own delayed fills; they act on whatever console is on screen then.
   if (mode === 'manual') {
     setTimeout(() => {

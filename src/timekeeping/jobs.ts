@@ -7,6 +7,10 @@ import { set, state } from '../shell/state';
 import { toggleElement } from '../ui/tabs';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
+import { readSiteFields, siteFieldsTemplate } from './job-site';
+
+/** The add-job form's site fields: logHoursSiteLat, logHoursSiteLng, logHoursSiteRadius. */
+const SITE_PREFIX = 'logHours';
 
 export const NEW_EMPLOYER = 'NEW_EMPLOYER';
 export const DEFAULT_PHASE = 'General';
@@ -66,6 +70,7 @@ export function addJobFormTemplate(): TemplateResult {
         <input id=${FIELD_IDS.phase} class="tk-input" type="text" maxlength="200" placeholder="Phase (e.g. Floor 1)" aria-label="Phase" />
         <input id=${FIELD_IDS.costCode} class="tk-input" type="text" maxlength="200" placeholder="Cost Code (e.g. 03300)" aria-label="Cost code" />
       </div>
+      ${siteFieldsTemplate(SITE_PREFIX)}
       <button type="button" class="tw-btn tw-btn-primary tk-full" id="btnCreateAddJob" @click=${() => void addStandaloneJobInsideLogHours()}>
         Create &amp; Add Job
       </button>
@@ -117,6 +122,10 @@ function clearForm(): void {
     const el = field<HTMLInputElement | HTMLSelectElement>(id);
     if (el) el.value = '';
   }
+  for (const id of ['logHoursSiteLat', 'logHoursSiteLng']) {
+    const el = field<HTMLInputElement>(id);
+    if (el) el.value = '';
+  }
   handleLogHoursEmployerChange('');
   const form = field('logHoursAddJobForm');
   if (form) form.hidden = true;
@@ -156,8 +165,10 @@ export async function addStandaloneJobInsideLogHours(): Promise<void> {
   if (!chosen) return notice('Please select an employer or choose [+ Add New Employer].');
   if (chosen === NEW_EMPLOYER && !typed) return notice('Please enter the new Employer Name.');
   const employer = chosen === NEW_EMPLOYER ? typed : chosen;
+  const site = readSiteFields(SITE_PREFIX);
+  if (typeof site === 'string') return notice(site);
 
-  const built = buildStandaloneJob(name, employer, employeeCode, phase, costCode);
+  const built = { ...buildStandaloneJob(name, employer, employeeCode, phase, costCode), ...(site ? { site } : {}) };
   const jobs = (user.standalone_jobs ??= []);
   const retry = unsavedJob !== null && jobs.includes(unsavedJob) && sameJob(unsavedJob, built);
   const job = retry ? unsavedJob! : built;

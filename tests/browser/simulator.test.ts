@@ -45,9 +45,9 @@ async function unlock(sim: Simulator, app: App, answer: 'approve' | 'reject'): P
 }
 
 /** Adds a job under an employer typed as new, through the console's form. */
-async function addJobUnderNewEmployer(app: App, job: string, employer: string): Promise<void> {
+async function addJobUnderNewEmployer(app: App, job: string, employer: string, opts: { siteHere?: boolean } = {}): Promise<void> {
   await app.clock.openJobForm();
-  await app.clock.createJobUnderNewEmployer(job, employer, 'EMP-9001');
+  await app.clock.createJobUnderNewEmployer(job, employer, 'EMP-9001', opts);
   expect(await app.notices.answer()).toBe(`Standalone job "${job}" successfully added under ${employer}!`);
 }
 
@@ -106,13 +106,15 @@ describe('the app inside the simulator', () => {
     await unlock(sim, app, 'approve');
     await clock.waitForPunchClock();
     const job = 'Lobby Slab Pour';
-    await addJobUnderNewEmployer(app, job, 'Keel Street Builders');
+    // The site is where the simulator says the phone is (its in-geofence preset).
+    await addJobUnderNewEmployer(app, job, 'Keel Street Builders', { siteHere: true });
 
     await sim.leaveSite();
     await expect.poll(() => clock.position()).toBe('spoofed');
     expect(await clock.positionLabel('spoofed')).toBe('Spoofed Location (38.9200, -77.0600)');
 
     await clock.chooseJob(`${job} (00000 - General Labor)`);
+    expect(await clock.siteLine()).toBe('Job site 38.89800, -77.03680 · radius 150 m');
     await clock.punch();
     expect(await notices.answer()).toBe(`Successfully clocked in for "${job}" at location 38.9200, -77.0600!`);
     expect(await clock.punchLabel()).toBe('CLOCK OUT');
@@ -126,8 +128,8 @@ describe('the app inside the simulator', () => {
     expect(await passport.ledgerBadge(job)).toBe('Tarnwell Standalone');
     await expect.poll(() => report.line(job).count()).toBe(1);
     expect((await report.cells(job)).slice(3)).toEqual(['8.0', '38.9200, -77.0600']);
-    // The new job has no site, so the service cannot call the spoofed position on or off site.
-    expect(await passport.ledgerOrigin(job)).toBe('Punched, no geofence');
+    // The spoofed position lies 2.5 km from the job's site: the service says off site.
+    expect(await passport.ledgerOrigin(job)).toBe('Punched off site');
     await context.close();
   });
 

@@ -8,6 +8,7 @@ import type { StandaloneJob, UserRecord } from '../../common/records.js';
 import { handleHostMessage, resetHostMessaging } from '../../src/shell/host.js';
 import { addManualHours, renderTimeTrackingConsole, resetTimeConsole, triggerSoloPunchClock, unlockTimeConsole } from '../../src/timekeeping/console.js';
 import { addStandaloneJobInsideLogHours, handleLogHoursEmployerChange, populateLogHoursEmployers } from '../../src/timekeeping/jobs.js';
+import { saveJobSite, useMyPosition } from '../../src/timekeeping/job-site.js';
 import { renderEmployerTimesheetReport, submitTimesheetToEmployer } from '../../src/timekeeping/report.js';
 import { diagLines, clearDiag } from '../../src/ui/diag.js';
 import { NO_PASSKEY_SUPPORT } from '../../src/timekeeping/device-passkey.js';
@@ -464,6 +465,9 @@ describe('add standalone job', () => {
     ['no job name', { logHoursJobName: '   ', logHoursEmployerSelect: 'Riverton Flatwork' }, 'Please enter a Job/Project Name.'],
     ['no employer', { logHoursJobName: 'Slab' }, 'Please select an employer or choose [+ Add New Employer].'],
     ['a new employer without a name', { logHoursJobName: 'Slab', logHoursEmployerSelect: 'NEW_EMPLOYER', logHoursNewEmployerName: '  ' }, 'Please enter the new Employer Name.'],
+    ['a site latitude off the map', { logHoursJobName: 'Slab', logHoursEmployerSelect: 'Riverton Flatwork', logHoursSiteLat: '95', logHoursSiteLng: '-77' }, 'The site\'s latitude must be a number between -90 and 90.'],
+    ['a site without a longitude', { logHoursJobName: 'Slab', logHoursEmployerSelect: 'Riverton Flatwork', logHoursSiteLat: '38.9' }, 'The site\'s longitude must be a number between -180 and 180.'],
+    ['a site radius of 2 m', { logHoursJobName: 'Slab', logHoursEmployerSelect: 'Riverton Flatwork', logHoursSiteLat: '38.9', logHoursSiteLng: '-77', logHoursSiteRadius: '2' }, 'The site\'s radius must be between 10 and 10000 metres.'],
   ])('refuses %s', async (_name, fields, text) => {
     for (const [id, v] of Object.entries(fields)) (byId(id) as HTMLInputElement).value = v;
     await Promise.race([addStandaloneJobInsideLogHours(), settle()]);
@@ -490,6 +494,40 @@ describe('add standalone job', () => {
     // The new employer is offered next time.
     await waitFor(60);
     expect(Array.from(byId<HTMLSelectElement>('logHoursEmployerSelect').options, (o) => o.value)).toContain('Acme Builders');
+  });
+
+  it('sets the job site from typed coordinates (radius 150 m unless changed), shows it, and edits it later', async () => {
+    type('logHoursJobName', 'Pier Caps');
+    select('logHoursEmployerSelect', 'Riverton Flatwork');
+    type('logHoursSiteLat', '38.8977');
+    type('logHoursSiteLng', '-77.0365');
+    void addStandaloneJobInsideLogHours();
+    await settle();
+    expect(state.currentUser!.standalone_jobs!.at(-1)!.site).toEqual({ lat: 38.8977, lng: -77.0365, radius_m: 150 });
+    closeDialogs();
+    const last = String(state.currentUser!.standalone_jobs!.length - 1);
+    select('manualJobSelect', last);
+    expect(byId('jobSiteLine').textContent).toBe('Job site 38.89770, -77.03650 · radius 150 m');
+    type('jobEditSiteRadius', '300');
+    void saveJobSite('manualJobSelect');
+    await settle();
+    expect((await getJson<UserRecord>('/api/user/1')).standalone_jobs!.at(-1)!.site).toEqual({ lat: 38.8977, lng: -77.0365, radius_m: 300 });
+    expect(dialogTexts().at(-1)).toBe('Job site saved for "Pier Caps": Job site 38.89770, -77.03650 · radius 300 m.');
+  });
+
+  it('"Use my position here" takes the device position, or says there is none', async () => {
+    const getCurrentPosition = vi.fn((ok: PositionCallback) => ok({ coords: { latitude: 41.87811, longitude: -87.62979, accuracy: 8 } } as GeolocationPosition));
+    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true });
+    try {
+      await useMyPosition('logHours');
+      expect([byId<HTMLInputElement>('logHoursSiteLat').value, byId<HTMLInputElement>('logHoursSiteLng').value]).toEqual(['41.878110', '-87.629790']);
+      getCurrentPosition.mockImplementation(((_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1, message: 'denied' } as GeolocationPositionError)) as never);
+      void useMyPosition('logHours');
+      await settle();
+      expect(dialogTexts()).toEqual([expect.stringMatching(/^This device gave no position/)]);
+    } finally {
+      delete (navigator as { geolocation?: unknown }).geolocation;
+    }
   });
 
   it('a double press on "Create & Add Job" adds the job once', async () => {

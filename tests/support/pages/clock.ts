@@ -104,11 +104,20 @@ export class Clock {
   }
 
   /** Fills the open job form for a job under an employer typed as new, and creates it. */
-  async createJobUnderNewEmployer(job: string, employer: string, code: string): Promise<void> {
+  async createJobUnderNewEmployer(job: string, employer: string, code: string, opts: { siteHere?: boolean } = {}): Promise<void> {
     await this.on.locator('#logHoursJobName').fill(job);
     await this.on.locator('#logHoursEmployerSelect').selectOption('NEW_EMPLOYER');
     await this.on.locator('#logHoursNewEmployerName').fill(employer);
     await this.on.locator('#logHoursEmployeeCode').fill(code);
+    if (opts.siteHere) {
+      await this.on.locator('#logHoursSiteHere').click();
+      await expect.poll(() => this.on.locator('#logHoursSiteLat').inputValue()).not.toBe('');
+    }
     await this.on.locator('#btnCreateAddJob').click();
+  }
+
+  /** The chosen job's site line under the picker. */
+  siteLine(): Promise<string | null> {
+    return this.on.locator('#jobSiteLine').textContent();
   }
 }
