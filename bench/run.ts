@@ -14,6 +14,7 @@ import { STATEMENT_CACHE_SIZE } from '../server/store/db.js';
 import { interleaved, median, type Interleaved } from './lib/interleave.js';
 import { findChromium } from '../tests/support/browser.js';
 import type { PgCluster } from '../tests/support/postgres.js';
+import { createDatabase } from '../tests/support/postgres.js';
 import { durableCluster, fillPostgres, fillSqlite, measureScale, type ScaleCell } from './lib/scale.js';
 
 // npm run bench: every figure measured side by side in one run, printed with its ratio, saved to bench/results.json.
@@ -189,6 +190,36 @@ async function processes(): Promise<void> {
     await bare.stop();
   }
   results.processes = out;
+}
+
+async function pgWrites(): Promise<void> {
+  console.log(`\n# PostgreSQL 15 (fsync on, synchronous_commit on), 1 service process: durable POST /api/timecards, all for one worker, 50 connections, ${ROUNDS} rounds of ${SECONDS} s beside bare node:http, medians`);
+  const cluster = await durableCluster();
+  if (typeof cluster === 'string') {
+    add('PostgreSQL writes to one worker', `not run: ${cluster}`, '', '', null);
+    return;
+  }
+  const data = await prepareDataDir(0);
+  const bare = await startBare();
+  try {
+    const url = await createDatabase(cluster.url, 'bench_one_worker');
+    const service = await startService(data.dir, SYNCHRONOUS, 1, { DATABASE_URL: url });
+    try {
+      const opts = { connections: 50, seconds: SECONDS, method: 'POST', body: timecardBody };
+      const m = await interleaved(() => autocannon(`${service.url}/api/timecards`, opts), () => autocannon(`${bare.url}/`, opts), ROUNDS);
+      // Every answered write is in the worker's ledger, read through the same process right after.
+      const stored = ((await (await fetch(`${service.url}/api/timecards/1?limit=1`)).json()) as { count: number }).count;
+      add('PostgreSQL writes to one worker, 1 process', `${fmt(m.oursRps)} req/s (p99 ${m.oursP99} ms, errors ${m.errors}); ${fmt(stored)} cards in the ledger after`,
+        `${fmt(m.ratio, 2)}x bare (${fmt(m.anchorRps)})`, '>= 3000 req/s', m.oursRps >= 3000);
+      results.pgWrites = { ...m, stored };
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    await bare.stop();
+    cluster.stop();
+    data.cleanup();
+  }
 }
 
 async function scale(): Promise<void> {
@@ -408,7 +439,7 @@ function browserMissing(): string | null {
 const sections: [string, () => Promise<void> | void][] = [
   ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput],
   ['ledger', ledgerAtScale], ['processes', processes], ['scale', scale], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
-  ['statementCache', statementCache], ['production', production],
+  ['statementCache', statementCache], ['production', production], ['pgWrites', pgWrites],
 ];
 
 async function main(): Promise<void> {

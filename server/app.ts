@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './store/db.js';
-import { LocalWriter, type Writer } from './store/writer.js';
+import { writerFor, type Writer } from './store/writer.js';
 import { fail, SCHEMA_FORMATS, validationSentence } from './schemas.js';
 import { isBusy } from './store/busy.js';
 import { isConflict, isConnectionLoss } from './store/unavailable.js';
@@ -71,7 +71,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
   });
   app.decorate('db', opts.db);
-  app.decorate('writer', opts.writer ?? new LocalWriter(opts.db));
+  app.decorate('writer', opts.writer ?? writerFor(opts.db));
   app.decorate('config', opts.config);
   app.decorate('signer', await openSigner(opts.config.dataDir));
   const routeList: RouteEntry[] = [];

@@ -7,7 +7,7 @@ import { openModeHostFault } from './access/network.js';
 import { StartupError } from './store/startup-check.js';
 import { startCertificateReminders } from './compliance/reminders.js';
 import { ClusterTurns, serveWriteTurns } from './store/write-turns.js';
-import { ClusterWriter, LocalWriter, chosenWriter, serveWrites, type Writer } from './store/writer.js';
+import { ClusterWriter, chosenWriter, serveWrites, writerFor, type Writer } from './store/writer.js';
 import { startWriterThread } from './writer-thread.js';
 
 /** One line and a non-zero exit: what an operator needs, without a stack trace. */
@@ -62,7 +62,7 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   const threadStarting = !inCluster && db.engine === 'sqlite' && config.dbPath !== ':memory:'
     ? startWriterThread(db, { dbPath: config.dbPath, synchronous: config.synchronous, cacheBytes: config.cacheBytes }, (line) => console.log(line))
     : Promise.resolve(undefined);
-  const local = new LocalWriter(db);
+  const local = writerFor(db);
   // The thread starts while the app is built; a write asked before it is there waits for it.
   const writer: Writer = inCluster && db.engine === 'sqlite'
     ? new ClusterWriter()

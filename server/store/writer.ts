@@ -66,6 +66,104 @@ export class LocalWriter implements Writer {
   }
 }
 
+/** Conflicts the database resolves by refusing a whole transaction: the batch is run again from the start. */
+const WHOLE_BATCH_CODES = new Set(['40001', '40P01']);
+
+interface Batched {
+  run: (tx: Sql) => Promise<unknown>;
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
+
+/**
+ * PostgreSQL: the named writes that arrive together run in one transaction,
+ * each in a savepoint of its own (one that fails rolls back alone), and share
+ * one commit. Writes to one worker's ledger each lock that worker's counter
+ * rows until their commit, so one transaction each would take turns at a
+ * commit's pace; in one batch they bump the rows once per transaction.
+ */
+export class BatchWriter implements Writer {
+  private queue: Batched[] = [];
+  private scheduled = false;
+  private running = false;
+
+  constructor(private readonly db: Db, private readonly most = BATCH_MOST) {}
+
+  run<A, R>(op: WriteOp<A, R>, args: A): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      this.queue.push({ run: (tx) => op.run(tx, args), resolve: resolve as (v: unknown) => void, reject });
+      this.schedule();
+    });
+  }
+
+  answer<A, R>(op: WriteOp<A, R>, args: A): Promise<R | JsonText> {
+    return this.run(op, args);
+  }
+
+  // One batch at a time: what arrives while it commits forms the next, so a batch grows with the load.
+  private schedule(): void {
+    if (this.scheduled || this.running || this.queue.length === 0) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      const batch = this.queue.splice(0, this.most);
+      this.running = true;
+      void this.commit(batch).finally(() => {
+        this.running = false;
+        this.schedule();
+      });
+    });
+  }
+
+  private async commit(batch: Batched[]): Promise<void> {
+    let outcomes: Outcome[];
+    try {
+      // Each write on the transaction itself first: a savepoint each costs two more round trips.
+      // Should one fail, nothing of the batch is kept and it runs again, each write in a savepoint.
+      outcomes = await this.attempt(batch, false).catch((error: unknown) => {
+        if (!(error instanceof OneFailed)) throw error;
+        return this.attempt(batch, true);
+      });
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    batch.forEach((item, i) => {
+      const o = outcomes[i]!;
+      if (o.ok) item.resolve(o.value);
+      else item.reject(o.error);
+    });
+  }
+
+  /** The batch in one transaction, run again from the start when the database refuses it for a conflict (db.transaction's retries). */
+  private attempt(batch: Batched[], savepoints: boolean): Promise<Outcome[]> {
+    return this.db.transaction(async (tx) => {
+      const out: Outcome[] = [];
+      for (const item of batch) {
+        try {
+          out.push({ ok: true, value: await (savepoints ? tx.transaction(item.run) : item.run(tx)) });
+        } catch (error) {
+          if (WHOLE_BATCH_CODES.has(String((error as { code?: unknown } | null)?.code))) throw error;
+          if (!savepoints) throw new OneFailed();
+          out.push({ ok: false, error });
+        }
+      }
+      return out;
+    });
+  }
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** A write of a batch run without savepoints failed: the batch is run again with them. */
+class OneFailed extends Error {}
+
+/** Writes in one PostgreSQL batch at most: a batch holds its locks until its commit. */
+export const BATCH_MOST = 64;
+
+/** How a process runs its named writes itself: batched on PostgreSQL, one transaction each on SQLite (which batches its commits itself). */
+export const writerFor = (db: Db): Writer => (db.engine === 'postgres' ? new BatchWriter(db) : new LocalWriter(db));
+
 interface Failure {
   message: string;
   statusCode?: number;
