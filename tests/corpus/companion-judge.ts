@@ -16,15 +16,13 @@ export interface CompanionReply {
   language?: string;
 }
 
-/** Bold runs, with decimal commas, thin-space thousands and "55 °F" brought to one form. */
-export function boldFigures(response: string): string[] {
-  return Array.from(response.matchAll(/\*\*([\s\S]*?)\*\*/g), (m) =>
-    m[1]!
-      .replace(/(\d)[\u00a0\u202f ](?=\d{3}(?!\d))/g, '$1')
-      .replace(/(\d),(\d{1,2})(?!\d)/g, '$1.$2')
-      .replace(/(\d),(?=\d{3}(?!\d))/g, '$1')
-      .replace(/\s*°\s*/g, '°'),
-  );
+/** Bold runs, with the language's decimal commas and spaced thousands, "55 °F" and a Cyrillic "м³" brought to one form. */
+export function boldFigures(response: string, lang = 'en'): string[] {
+  return Array.from(response.matchAll(/\*\*([\s\S]*?)\*\*/g), (m) => {
+    const s = m[1]!.replace(/(\d)[\u00a0\u202f ](?=\d{3}(?!\d))/g, '$1');
+    const decimals = lang === 'en' ? s.replace(/(\d),(?=\d{3}(?!\d))/g, '$1') : s.replace(/(\d),(\d)/g, '$1.$2');
+    return decimals.replace(/\s*°\s*/g, '°').replace(/м(?=[²³23])/g, 'm');
+  });
 }
 
 const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -48,7 +46,8 @@ function matchesFigure(figure: string, bold: string[]): boolean {
 export function judgeCompanion(c: CompanionCase, r: CompanionReply): string | undefined {
   if (r.topic !== c.topic) return `topic ${r.topic}`;
   if ((r.language ?? 'en') !== (c.lang ?? 'en')) return `language ${r.language}`;
-  if (c.figure && !matchesFigure(c.figure, boldFigures(r.response))) return `figure: ${boldFigures(r.response).join(' / ')}`;
+  const bold = boldFigures(r.response, c.lang);
+  if (c.figure && !matchesFigure(c.figure, bold)) return `figure: ${bold.join(' / ')}`;
   if (c.asks && !(/\?/.test(r.response) && r.response.toLowerCase().includes(c.asks.toLowerCase()))) return 'no question naming the figure';
   return undefined;
 }

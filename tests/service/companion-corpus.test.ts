@@ -19,7 +19,7 @@ async function ask(q: string): Promise<CompanionReply> {
 }
 
 // The held-out part must keep at least this share right; the note reports the score.
-const HELD_OUT_FLOOR = 0;
+const HELD_OUT_FLOOR = 0.9;
 
 describe('the companion corpus', () => {
   it.each(COMPANION_CORPUS.map((c) => [c.q, c] as const))('%s', async (_q, c) => {

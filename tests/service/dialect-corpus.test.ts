@@ -18,7 +18,7 @@ async function refine(lang: string, prompt: string, userId = 1) {
   return { status: res.statusCode, body: res.json() };
 }
 
-const HELD_OUT_FLOOR = 0;
+const HELD_OUT_FLOOR = 0.8;
 
 describe('the dialect corpus', () => {
   it.each(DIALECT_CORPUS)('[%s] %s', async (lang, prompt, expected, userId = 1) => {

@@ -4,10 +4,10 @@ import { rule, type CompanionAnswer } from './answer.js';
 import { words } from './messages.js';
 import type { Question } from './read.js';
 
-export const CURE_WORDS = /\b(?:cure|curing|cured|drive on|walk on|drive over|foot traffic|full strength|strength|harden|hardened|set up)\b/;
-export const WEATHER_WORDS = /\b(?:cold|hot|heat|freez\w*|frost|winter|summer|temperature|degrees)\b/;
+export const CURE_WORDS = /\b(?:cure|curing|cured|(?:drive|driving|drove|walk|walking|park|parking|step|stand) (?:on|over)|foot traffic|full strength|strength|harden|hardened|set up)\b/;
+export const WEATHER_WORDS = /\b(?:cold|hot|heat|freez\w*|frost|winter|summer|temperature|temp|degrees)\b/;
 /** A question after a figure of time or temperature, not a method ("how do I cure concrete"). */
-export const RULE_ASKED = /\b(?:how long|how many (?:days|hours)|when|how soon|minimum|maximum|max|min|lowest|highest|too (?:cold|hot)|can i|can we|could i|is it (?:ok|safe|too)|safe|temperature|degrees|days|hours|before i|before we)\b|°/;
+export const RULE_ASKED = /\b(?:how long|how many (?:days|hours)|when|how soon|minimum|maximum|max|min|lowest|highest|too (?:cold|hot)|can i|can we|could i|is it (?:ok|safe|too)|safe|temperature|temp|degrees|days|hours|before i|before we)\b|°/;
 
 const SOURCE_CURE = 'ACI 308R: keep moist at least 7 days for ordinary portland cement (3 for high-early), at 50°F (10 °C) or warmer; about 70% of design strength at 7 days';
 const SOURCE_COLD = 'ACI 306R: cold weather is air below 40°F (4 °C); concrete at least 55°F (13 °C) when placed in sections under 12 in, kept above 50°F and from freezing until it reaches 500 psi (about 2 days)';
@@ -30,11 +30,14 @@ export function weatherAnswer(q: Question): CompanionAnswer {
   const temp = q.temperatures[0];
   const hot = temp ? temp.f >= 85 : /\b(?:hot|heat|summer)\b/.test(q.text);
   const given = temp ? `${Math.round(temp.unit === 'F' ? temp.f : ((temp.f - 32) * 5) / 9)} °${temp.unit}${temp.assumed ? ` (taken as °${temp.unit})` : ''}` : undefined;
+  // The scale the worker used (or the language's own) comes first.
+  const celsiusFirst = temp ? temp.unit === 'C' : q.lang !== 'en';
+  const pair = (f: number): [string, string] => (celsiusFirst === (q.lang === 'en') ? [c(f), `${f}°F`] : [`${f}°F`, c(f)]);
   if (hot) {
-    return rule('weather', q.lang, w.hot('90°F', c(90)), [...(given ? [`${given} given`] : []), 'concrete temperature at the chute, not the air'], SOURCE_HOT,
+    return rule('weather', q.lang, w.hot(...pair(90)), [...(given ? [`${given} given`] : []), 'concrete temperature at the chute, not the air'], SOURCE_HOT,
       'Pour early or late in the day, use chilled water or ice and a retarder if the spec allows, wet the subgrade and forms, and start curing right after finishing.');
   }
   const mild = temp !== undefined && temp.f >= 40;
-  return rule('weather', q.lang, w.cold('40°F', c(40), '55°F', c(55)), [...(given ? [`${given} given${mild ? ', above the cold-weather limit' : ''}`] : []), 'sections under 12 in thick', 'no concrete on frozen ground'], SOURCE_COLD,
+  return rule('weather', q.lang, w.cold(...pair(40), ...pair(55)), [...(given ? [`${given} given${mild ? ', above the cold-weather limit' : ''}`] : []), 'sections under 12 in thick', 'no concrete on frozen ground'], SOURCE_COLD,
     'Use heated water or a set accelerator, cover with blankets or heat, and keep it above 50°F (10 °C) for at least 3 days.');
 }

@@ -94,7 +94,7 @@ const words = (re: RegExp) => (q: Question) => re.test(q.text);
 const TRADES: Trade[] = [
   { answer: stairsAnswer, match: (q) => STAIR_WORDS.test(q.text) && !/\b(?:concrete|cement|pour|premix|bags?|yards? of)\b/.test(q.text) },
   { answer: masonryAnswer, match: words(MASONRY_WORDS) },
-  { answer: rebarAnswer, match: (q) => q.barSize !== undefined || q.barMm !== undefined || /\b(?:rebar|re-bar|bundles? of)\b/.test(q.text) || (REBAR_WORDS.test(q.text) && /\b(?:bars?|rods?) (?:at|@|for|of|spaced)\b|\bspacing|\bo\.?c\b|on cent/.test(q.text)) },
+  { answer: rebarAnswer, match: (q) => q.barSize !== undefined || q.barMm !== undefined || /\bhow many (?:re)?bars\b/.test(q.text) || /\b(?:rebar|re-bar|bundles? of)\b/.test(q.text) || (REBAR_WORDS.test(q.text) && /\b(?:bars?|rods?) (?:at|@|for|of|spaced)\b|\bspacing|\bo\.?c\b|on cent/.test(q.text)) },
   { answer: sheetsAnswer, match: words(SHEET_WORDS) },
   { answer: studsAnswer, match: words(STUD_WORDS) },
   { answer: aggregateAnswer, match: words(AGGREGATE_WORDS) },
@@ -108,12 +108,12 @@ const POURING = /\b(?:pour|pouring|poured|place|placing|concrete|cement|slab|foo
 
 // The rules of thumb and the trades that answer without a quantity to order; read before the quantity trades.
 const RULES: Trade[] = [
-  { answer: spliceAnswer, match: (q) => SPLICE_WORDS.test(q.text) && (q.barSize !== undefined || /\b(?:rebar|bars?|reinforc\w*|dowels?)\b/.test(q.text) || /bar diameters/.test(q.text)) },
+  { answer: spliceAnswer, match: (q) => SPLICE_WORDS.test(q.text) && (q.barSize !== undefined || q.barMm !== undefined || /\b(?:development length|lap splices?)\b/.test(q.text) || /\b(?:rebar|bars?|reinforc\w*|dowels?)\b/.test(q.text) || /bar diameters/.test(q.text)) },
   { answer: roofingAnswer, match: words(ROOF_WORDS) },
   { answer: paintAnswer, match: words(PAINT_WORDS) },
   { answer: mortarAnswer, match: words(MORTAR_WORDS) },
   { answer: jointsAnswer, match: (q) => /\b(?:control|contraction|expansion|saw ?cut\w*|sawcut\w*)\b/.test(q.text) ? JOINT_WORDS.test(q.text) : /\bjoints?\b/.test(q.text) && POURING.test(q.text) },
-  { answer: postDepthAnswer, match: (q) => POST_WORDS.test(q.text) && /\b(?:how deep|depth|deep should|how far down|deep do|deep for)\b/.test(q.text) && !/\b(?:bags?|concrete|yards?|sacks?)\b/.test(q.text) },
+  { answer: postDepthAnswer, match: (q) => POST_WORDS.test(q.text) && /\b(?:how deep|depth|deep|how far down)\b/.test(q.text) && !/\b(?:bags?|concrete|yards?|sacks?)\b/.test(q.text) && !q.qs.some((x) => ['in', 'cm', 'mm'].includes(x.unit?.id ?? '')) },
   { answer: weatherAnswer, match: (q) => (WEATHER_WORDS.test(q.text) || q.temperatures.length > 0) && POURING.test(q.text) && RULE_ASKED.test(q.text) },
   { answer: curingAnswer, match: (q) => CURE_WORDS.test(q.text) && RULE_ASKED.test(q.text) },
 ];

@@ -28,6 +28,9 @@ export function jointsAnswer(q: Question): CompanionAnswer {
   const range = metric ? `${two(lo * 0.3048)} to ${two(hi * 0.3048)} m` : `${two(lo)} to ${two(hi)} ft`;
   const shownT = metric ? `${two(t.x!.raw)} ${t.x!.unit!.id}` : `${two(tin)} in`;
   const depth = metric ? `${two(t.x!.raw / 4)} ${t.x!.unit!.id}` : `${two(tin / 4)} in`;
+  if (/\b(?:how deep|depth|deep should|deep do)\b/.test(q.text)) {
+    return rule('joints', q.lang, w.jointDepth(depth, shownT), ['a quarter of the slab thickness', `joints ${range} apart`], SOURCE, 'Saw within 6 to 18 hours of finishing.');
+  }
   if (p) {
     const nL = Math.max(1, Math.ceil(Number((p.l / hi).toPrecision(12))));
     const nW = Math.max(1, Math.ceil(Number((p.w / hi).toPrecision(12))));

@@ -13,7 +13,8 @@ export type { Lang } from './lexicon.js';
 
 /** Lower case, accents removed, curly quotes straightened; ², ³ stay as 2 and 3 ("m²" reads "m2"). */
 export function fold(text: string): string {
-  return text.normalize('NFKD').replace(/\p{M}/gu, '').replace(/[’ʼ]/g, "'").toLowerCase();
+  return text.normalize('NFKD').replace(/\p{M}/gu, '').replace(/[’ʼ]/g, "'").toLowerCase()
+    .replace(/ł/g, 'l').replace(/ß/g, 'ss').replace(/ø/g, 'o').replace(/æ/g, 'ae').replace(/đ/g, 'd');
 }
 
 const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -61,7 +62,8 @@ export function detectLanguage(prompt: string): Lang {
   const words = f.split(/[^\p{L}'-]+/u).filter(Boolean);
   if (words.length === 0) return 'en';
   let best: Lang = 'en';
-  let bestScore = englishScore(words);
+  // English is read with its slips mended ("mortor" is mortar, not Swedish), and wins a tie.
+  let bestScore = englishScore(fixTypos(words.join(' ')).split(' ')) + 1;
   for (const [lang, vocab] of Object.entries(VOCAB) as [Exclude<Lang, 'en'>, Vocab][]) {
     let score = 0;
     for (const w of words) {
@@ -79,12 +81,14 @@ export function detectLanguage(prompt: string): Lang {
 
 // English words that are not also trade words of another language; a question made of them is English.
 const ENGLISH = new Set(('how much many what the a an for of to in on at is are i we need do does my our with and or by per ' +
+  'development length lap laps bar bars overlap primer sticks stick pile long wide high deep tall thick when can could should would will ' +
+  'block brick tile post hole wall floor room how' +
   'slab concrete thick thickness inch inches feet foot ft yards yard cubic wide long deep high tall weigh weight bags bag sheets ' +
   'roof paint gallons coats wall walls rebar bars spacing lap splice blocks bricks mortar grout posts holes fence joints cure ' +
   'curing cold hot weather temperature degrees convert square squares bundles rolls pour pouring driveway patio footing studs').split(' '));
 
 function englishScore(words: string[]): number {
-  return words.filter((w) => ENGLISH.has(w)).length * 1.5;
+  return words.filter((w) => ENGLISH.has(w) || TRADE_WORDS.includes(w)).length * 2;
 }
 
 const NUMBER_CULTURE: Partial<Record<Lang, string>> = { es: 'es-es', pt: 'pt-br', fr: 'fr-fr' };

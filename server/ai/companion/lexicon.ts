@@ -16,7 +16,7 @@ const METRIC: Entry[] = [['m2', 'm2'], ['m3', 'm3'], ['m²', 'm2'], ['m³', 'm3'
 
 export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
   es: [
-    ['cuanto tiempo', 'how long'], ['cuantos dias', 'how long'], ['cuantas horas', 'how long'], ['cuant*', 'how many'], ['cuanta*', 'how much'], ['que cantidad', 'how much'],
+    ['cuanto tiempo', 'how long'], ['cuantos dias', 'how long'], ['cuantas horas', 'how long'], ['cuantos', 'how many'], ['cuantas', 'how many'], ['cuanto', 'how much'], ['cuanta', 'how much'], ['que cantidad', 'how much'], ['que tan profundo*', 'how deep'], ['que tan hondo*', 'how deep'],
     ['hormigonar', 'pour concrete'], ['colar', 'pour concrete'], ['vaciar', 'pour concrete'], ['hormigon*', 'concrete'], ['concreto', 'concrete'], ['cemento', 'cement'],
     ['losa*', 'slab'], ['piso', 'slab'], ['firme', 'slab'], ['plancha', 'slab'], ['banqueta', 'sidewalk'], ['acera', 'sidewalk'], ['entrada de auto*', 'driveway'],
     ['espesor', 'thick'], ['de grosor', 'thick'], ['grosor', 'thick'], ['de grueso', 'thick'], ['grueso', 'thick'], ['profundidad', 'deep'], ['de profundo', 'deep'], ['profund*', 'deep'],
@@ -41,7 +41,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['convertir', 'convert'], ['convierte', 'convert'], ['pasar', 'convert'], ['son', 'is'], ['en', 'in'], ['para', 'for'], ['por', 'per'], ['con', 'with'], ['area', 'area'], ['volumen', 'volume'],
   ],
   pt: [
-    ['quanto tempo', 'how long'], ['quantos dias', 'how long'], ['quant*', 'how much'],
+    ['quanto tempo', 'how long'], ['quantos dias', 'how long'], ['quantos', 'how many'], ['quantas', 'how many'], ['quanto', 'how much'], ['quanta', 'how much'],
     ['concretar', 'pour concrete'], ['concretagem', 'pour'], ['concreto', 'concrete'], ['betao', 'concrete'], ['cimento', 'cement'],
     ['laje*', 'slab'], ['piso', 'slab'], ['contrapiso', 'slab'], ['calcada', 'sidewalk'],
     ['espessura', 'thick'], ['de espessura', 'thick'], ['grossura', 'thick'], ['profundidade', 'deep'], ['de profundidade', 'deep'], ['fundo', 'deep'],
@@ -110,7 +110,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['раствор*', 'mortar'], ['кирпич*', 'bricks'], ['блок*', 'blocks'],
     ['ям*', 'holes'], ['лунк*', 'holes'], ['забор*', 'fence'], ['ограждени*', 'fence'],
     ['деформационн* шв*', 'control joints'], ['усадочн* шв*', 'control joints'], ['шв*', 'joints'], ['нарез*', 'saw cut'], ['резать', 'saw cut'],
-    ['уход*', 'curing'], ['набор прочности', 'curing'], ['застыва*', 'cure'], ['затверде*', 'cure'], ['ездить', 'drive on'], ['ходить', 'walk on'],
+    ['уход*', 'curing'], ['набор прочности', 'curing'], ['прочност*', 'strength'], ['застыва*', 'cure'], ['затверде*', 'cure'], ['ездить', 'drive on'], ['ходить', 'walk on'],
     ['холод*', 'cold'], ['мороз*', 'freezing'], ['жар*', 'hot'], ['температур*', 'temperature'], ['градус*', 'degrees'],
     ['стойк*', 'studs'], ['гипсокартон*', 'drywall sheets'], ['лестниц*', 'stairs'], ['ступен*', 'steps'],
     ['перевести', 'convert'], ['в', 'in'], ['на', 'for'], ['для', 'for'], ['площад*', 'area'], ['объем*', 'volume'], ['нужно', 'need'],
@@ -246,7 +246,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['bewehrungsstahl', 'rebar bars'], ['betonstahl', 'rebar bars'], ['bewehrung*', 'rebar'], ['eisen', 'rebar bars'], ['stabe', 'bars'], ['stab', 'bar'],
     ['abstand', 'spacing'], ['im abstand von', 'spacing'], ['alle', 'every'], ['in beide richtungen', 'each way'], ['kreuzweise', 'each way'], ['in eine richtung', 'one way'],
     ['gewicht', 'weight'], ['wiegt', 'weigh'], ['kilo', 'kg'], ['tonnen', 'tonnes'], ['tonne', 'tonne'],
-    ['quadratmeter', 'm2'], ['qm', 'm2'], ['kubikmeter', 'm3'], ['kubik', 'm3'], ['meter', 'm'], ['zentimeter', 'cm'], ['millimeter', 'mm'], ['zoll', 'inches'], ['fuss', 'ft'],
+    ['quadratmeter', 'm2'], ['qm', 'm2'], ['kubikmeter', 'm3'], ['kubik', 'm3'], ['meter', 'm'], ['zentimeter', 'cm'], ['millimeter', 'mm'], ['zoll', 'inches'], ['fuss', 'ft'], ['fuß', 'ft'],
     ['sacke', 'bags'], ['sack', 'bag'], ['fahrmischer', 'trucks'], ['mischer', 'trucks'], ['lkw', 'trucks'],
     ['kies', 'gravel'], ['schotter', 'crushed stone'], ['sand', 'sand'], ['erde', 'soil'],
     ['dach*', 'roof'], ['schindel*', 'shingles'], ['bundel', 'bundles'], ['pakete', 'bundles'], ['paket', 'bundles'], ['unterdeckbahn*', 'underlayment'], ['unterspannbahn*', 'underlayment'], ['dachpappe', 'felt'], ['rollen', 'rolls'], ['rolle', 'rolls'], ['dachneigung', 'pitch'], ['neigung', 'pitch'],
@@ -285,7 +285,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['przelicz*', 'convert'], ['zamien', 'convert'], ['na', 'for'], ['dla', 'for'], ['w', 'in'], ['powierzchni*', 'area'], ['objetosc*', 'volume'], ['potrzebuje', 'need'],
   ],
   it: [
-    ['quanto tempo', 'how long'], ['quanti giorni', 'how long'], ['quant*', 'how much'],
+    ['quanto tempo', 'how long'], ['quanti giorni', 'how long'], ['quanti', 'how many'], ['quante', 'how many'], ['quanto', 'how much'], ['quanta', 'how much'],
     ['gettare', 'pour concrete'], ['getto', 'pour'], ['calcestruzzo', 'concrete'], ['cls', 'concrete'], ['cemento', 'cement'],
     ['soletta', 'slab'], ['platea', 'slab'], ['massetto', 'slab'], ['pavimento', 'slab'], ['marciapiede', 'sidewalk'], ['vialetto', 'driveway'],
     ['spessore', 'thick'], ['di spessore', 'thick'], ['profondita', 'deep'], ['profond*', 'deep'],

@@ -24,8 +24,8 @@ export function mortarAnswer(q: Question): CompanionAnswer {
   const grout = /\b(?:grout|grouting|grouted)\b/.test(q.text) && !/\bmortar\b/.test(q.text);
   const brick = /\bbricks?\b/.test(q.text) && !/\bblocks?\b|\bcmu\b/.test(q.text);
   // "300 blocks", "300 8 inch blocks", "2000 bricks".
-  const countX = q.qs.find((x) => !x.unit && Number.isInteger(x.raw) && /^(?:(?:\d+\s*(?:in|inch|")?\s*)?(?:blocks?|cmu|bricks?|block|units))\b/.test(x.after));
   const sizeX = q.qs.find((x) => x.unit?.id === 'in' && [6, 8, 10, 12].includes(x.raw) && /^(?:blocks?|cmu|block)\b/.test(x.after));
+  const countX = q.qs.find((x, i) => !x.unit && x.chain === undefined && Number.isInteger(x.raw) && (/^(?:blocks?|cmu|bricks?|units?)\b/.test(x.after) || (sizeX !== undefined && q.qs[i + 1] === sizeX)));
   const blockIn = sizeX?.raw ?? 8;
   let count = countX?.raw;
   let from = count !== undefined ? `${count} ${brick ? 'bricks' : `${blockIn} in blocks`}` : '';

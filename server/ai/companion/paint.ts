@@ -23,7 +23,8 @@ export function paintAnswer(q: Question): CompanionAnswer {
   if (coverageX) used.add(coverageX);
   const perLitre = coverageX ? /^(?:per|a|an|\/|each)\s*(?:litres?|liters?|l)\b/.test(coverageX.after) : false;
   const coverage = coverageX ? (perLitre ? base(coverageX) * LITRES_PER_GALLON : base(coverageX)) : SQFT_PER_GALLON;
-  const coats = countOf(q, /^coats?\b/) ?? DEFAULT_COATS;
+  // Primer goes on once.
+  const coats = countOf(q, /^coats?\b/) ?? (/\bprimer\b/.test(q.text) && !/\bpaint\b/.test(q.text) ? 1 : DEFAULT_COATS);
   const coatsX = q.qs.find((x) => !x.unit && x.raw === coats && /^coats?\b/.test(x.after));
   if (coatsX) used.add(coatsX);
   const doors = countOf(q, /^doors?\b/) ?? 0;
@@ -34,7 +35,8 @@ export function paintAnswer(q: Question): CompanionAnswer {
   let what = '';
   const areaX = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'area');
   const chain = q.chains.find((c) => c.every((x) => !used.has(x)));
-  const heightX = q.qs.find((x) => !used.has(x) && x.chain === undefined && x.unit?.dim === 'length' && (hasRole(x, 'high') || hasRole(x, 'ceiling')));
+  const heightX = q.qs.find((x) => !used.has(x) && x.chain === undefined && x.unit?.dim === 'length' && (hasRole(x, 'high') || hasRole(x, 'ceiling') || /\bwalls?\s*(?:de|of|at|are|is)?$/.test(x.before)));
+  const lengthX = q.qs.find((x) => !used.has(x) && x !== heightX && x.chain === undefined && x.unit?.dim === 'length' && (hasRole(x, 'long') || /^wall\b/.test(x.after)));
   if (areaX) {
     sqft = base(areaX);
     what = `${two(areaX.raw)} ${areaX.unit!.plural} to cover`;
@@ -50,6 +52,10 @@ export function paintAnswer(q: Question): CompanionAnswer {
       sqft = a * b;
       what = `${two(a)} x ${two(b)} ft surface`;
     }
+  }
+  if (sqft === undefined && lengthX && heightX) {
+    sqft = base(lengthX) * base(heightX);
+    what = `a wall ${two(base(lengthX))} ft long, ${two(base(heightX))} ft high`;
   }
   if (sqft === undefined) return askFigures('paint', q.lang, ['wallArea'], 'What is the area to paint: the room size and wall height (e.g. 12x14 room, 8 ft walls), or the square feet?');
   const net = sqft - doors * DOOR_SQFT - windows * WINDOW_SQFT;

@@ -195,7 +195,7 @@ function takeSpecials(s: string, q: Question): string {
     q.barSize = BAR_BY_FRACTION[f];
     return `${bar} `;
   });
-  s = s.replace(/(?<![\d.])(\d{1,2})\s*mm\s+(?=(?:(?:re)?bars?|rebar)\b)|\b((?:re)?bars?|rebar)\s+(?:of\s+)?(\d{1,2})\s*mm\b|[øφ]\s*(\d{1,2})\b/g, (_m, a?: string, bar?: string, b?: string, c?: string) => {
+  s = s.replace(/(?<![\d.])(\d{1,2})\s*mm\s+(?=(?:(?:re)?bars?|rebar)\b)|\b((?:re)?bars?|rebar)\s+(?:of\s+|de\s+|del\s+|da\s+|di\s+)?(\d{1,2})\s*mm\b|[øφ]\s*(\d{1,2})\b/g, (_m, a?: string, bar?: string, b?: string, c?: string) => {
     q.barMm = Number(a ?? b ?? c);
     return bar ? `${bar} ` : ' ';
   });
@@ -219,6 +219,8 @@ function takeSpecials(s: string, q: Question): string {
     return ' ';
   });
   s = s.replace(new RegExp(String.raw`(?<![\d.])(\d+)\s*x\s*(\d+)(?:\s*(?:ft|'|foot|feet|in|"|inch))?\s+(?=${ITEM.replace('(', '(?:')}\b)`, 'g'), (m, a: string, b: string, off: number, all: string) => {
+    // "a 40 x 8 block wall" is the wall's size; nominal sizes are small ("8x16 block", "4x12 sheets").
+    if (Number(a) > 16 || Number(b) > 16) return m;
     const item = new RegExp(String.raw`^${ITEM}`).exec(all.slice(off + m.length))?.[1] ?? '';
     q.sizes.push({ a: Number(a), b: Number(b), item });
     return ' ';
@@ -295,10 +297,15 @@ export function readQuestion(prompt: string): Question {
     if (qs[i - 1] && before.length > 0 && OWN_WORD.test(before[0]!)) before = before.slice(1);
     x.before = before.slice(-4).join(' ');
     x.after = words(s.slice(x.end, Math.min(qs[i + 1]?.start ?? s.length, x.end + 48))).slice(0, 4).join(' ');
+    // "12 wide 50 long": a bare size with its role is in feet (metres in the metric languages).
+    if (!x.unit && /^(?:long|wide|high|tall|deep|length|width|height)\b/.test(x.after)) x.unit = q.lang === 'en' ? UNITS.ft : UNITS.m;
     // On site, "yards" of concrete or stone are cubic yards.
     if (x.unit?.id === 'yd' && x.chain === undefined && !/^(?:long|wide|high|deep|of (?:wall|fence|footing|trench|curb))/.test(x.after)) x.unit = UNITS.cuyd;
     if (x.unit?.metric) q.metric = true;
   });
+  // "10 на 10 толщиной 20 см": a plan size without units is in metres in the metric languages.
+  if (q.lang !== 'en') for (const c of q.chains) if (c.every((x) => !x.unit)) for (const x of c.slice(0, 2)) x.unit = UNITS.m;
+  if (qs.some((x) => x.unit?.metric)) q.metric = true;
   q.qs = qs;
   return q;
 }

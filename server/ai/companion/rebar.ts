@@ -69,14 +69,16 @@ export function rebarAnswer(q: Question): CompanionAnswer {
       const sticks = countOf(q, /^(?:sticks?|bars?|pieces?|lengths?|pcs)\b/);
       const stickLen = stickX ? base(stickX) : run && sticks !== undefined ? base(run) : undefined;
       const lf = sticks !== undefined && stickLen !== undefined ? sticks * stickLen : run ? base(run) : stickX ? base(stickX) : undefined;
+      // A metric language with no imperial size asks in metres.
+      const metric = q.metric || (q.lang !== 'en' && !q.qs.some((x) => x.unit && !x.unit.metric));
       if (lf === undefined) {
-        return q.metric
+        return metric
           ? answer('rebar', w.rebarPerLength(`#${size}`, `${two((per * KG_PER_LB) / M_PER_FT)} kg per metre`), [`#${size} is ${inch(size / 8)} in diameter`, `ASTM A615 nominal weight, ${per} lb/ft`])
           : answer('rebar', w.rebarPerLength(`#${size}`, `${per} lb per foot`), [`#${size} is ${inch(size / 8)} in diameter`, 'ASTM A615 nominal weight']);
       }
       const bad = checkFigures([{ what: 'length', value: lf, shown: ft(lf), max: 1e6 }]);
       if (bad) return bad;
-      if (q.metric) {
+      if (metric) {
         const kg = lf * per * KG_PER_LB;
         return answer('rebar', `${w.rebarWeight(`${two(lf * M_PER_FT)} m`, `#${size}`, `${kg < 100 ? two(kg) : thousands(kg)} kg`)}.`, [`${two((per * KG_PER_LB) / M_PER_FT)} kg/m (${per} lb/ft) for #${size}`, 'ASTM A615 nominal weight']);
       }

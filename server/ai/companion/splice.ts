@@ -18,6 +18,7 @@ const SOURCE_DEV = 'ACI 318-19 25.4.2.3, simplified: ld = fy ψt ψe / (25 λ �
 /** The bar's diameter in inches, and how to name it: #5, 12 mm, 1/2". */
 function barOf(q: Question): { inches: number; name: string; metric: boolean } | undefined {
   if (q.barSize !== undefined && q.barSize >= 3 && q.barSize <= 18) return { inches: q.barSize / 8, name: `#${q.barSize}`, metric: false };
+  if (q.barMm !== undefined) return { inches: q.barMm / 25.4, name: `${q.barMm} mm`, metric: true };
   const mm = q.qs.find((x) => x.unit?.id === 'mm' && x.raw >= 6 && x.raw <= 57);
   if (mm) return { inches: mm.raw / 25.4, name: `${two(mm.raw)} mm`, metric: true };
   const inch = q.qs.find((x) => (x.unit?.id === 'in' || !x.unit) && x.raw >= 0.25 && x.raw <= 2.25 && !Number.isInteger(x.raw));
