@@ -25,6 +25,8 @@ export interface OfflinePress {
   device_time: string;
   /** Hash of this device's previous press, null for its first. */
   prev_hash: string | null;
+  /** Service time minus device time (ms) as the app last measured it online before the press; null when never. */
+  clock_offset_ms?: number | null;
 }
 
 /** The exact text that is hashed: every field that makes the press, in canonical JSON. */
@@ -39,6 +41,7 @@ export function canonicalPress(p: OfflinePress): string {
     device_time: p.device_time,
     position: p.position ? { lat: p.position.lat, lng: p.position.lng, accuracy: p.position.accuracy } : null,
     time_zone: p.time_zone,
+    clock_offset_ms: p.clock_offset_ms ?? null,
     prev: p.prev_hash,
   });
   if (text === undefined) throw new Error('the press cannot be written as canonical JSON.');

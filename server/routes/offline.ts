@@ -38,6 +38,7 @@ const offlinePressBody = {
         time_zone: { type: 'string', minLength: 1, maxLength: 64 },
         device_time: isoTime,
         prev_hash: { anyOf: [hash, { type: 'null' }] },
+        clock_offset_ms: { type: ['integer', 'null'], minimum: -1e11, maximum: 1e11 },
       },
     },
     // A WebAuthn assertion as browsers give it (checked in full by the passkey library).

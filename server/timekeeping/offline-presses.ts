@@ -126,9 +126,15 @@ export async function storeOfflinePress(db: Sql, body: OfflinePressBody, proof: 
   // The device's clock against the service's, measured at this sending: the service is the authority.
   const offset = now - sentAt;
   const stored = Math.min(pressed + offset, now);
-  const clockNote = Math.abs(offset) > CLOCK_TOLERANCE_MS
-    ? `The phone's clock was ${minutes(offset)} minutes ${offset < 0 ? 'fast' : 'slow'}; the time of this press was corrected by the service's clock.`
-    : undefined;
+  // The offset the phone itself last measured before the press: a clock set another way in between shows here.
+  const kept = press.clock_offset_ms;
+  const moved = typeof kept === 'number' && Math.abs(offset - kept) > CLOCK_TOLERANCE_MS;
+  const clockNote = [
+    Math.abs(offset) > CLOCK_TOLERANCE_MS
+      ? `The phone's clock was ${minutes(offset)} minutes ${offset < 0 ? 'fast' : 'slow'}; the time of this press was corrected by the service's clock.`
+      : '',
+    moved ? `The phone's clock was set ${minutes(offset - kept)} minutes ${offset - kept < 0 ? 'ahead' : 'back'} between its last contact with the service and the sending of this press.` : '',
+  ].filter(Boolean).join(' ') || undefined;
   const last = await latestPressTime(db, body.userId);
   if (last !== null && stored < last) {
     return refusal(409, 'earlier-than-last', `This press (${new Date(stored).toISOString()}) is earlier than your last press the service holds (${new Date(last).toISOString()}). It was not stored.`);

@@ -12,6 +12,8 @@ export interface KeptAnswer {
   body: unknown;
   /** When the service gave it (device clock, ms). */
   at: number;
+  /** A tag of the signed-in session it was given in; '' in the open demo. */
+  session: string;
 }
 
 export type OutboxKind = 'clock-in' | 'clock-out' | 'manual' | 'cert' | 'profile';

@@ -7,6 +7,10 @@
 import { database } from './db';
 import { noteKeptShown } from './connection';
 import { diag } from '../ui/diag';
+import { sessionTag } from '../boot/passport-snapshot';
+
+/** The signed-in session the answers belong to ('' in the open demo): a kept answer is shown only in it. */
+const currentSession = () => (typeof document === 'undefined' ? '' : sessionTag(document.cookie));
 
 const KEPT_PATHS = [
   /^\/api\/session$/,
@@ -24,7 +28,7 @@ export const isKeptPath = (path: string): boolean => KEPT_PATHS.some((re) => re.
 /** Keeps a successful answer of a kept read; a failure to keep costs only the next offline start. */
 export function keepAnswer(path: string, body: unknown): void {
   if (!isKeptPath(path)) return;
-  void database().then((db) => db?.put('kept', { path, body, at: Date.now() })).catch((err: unknown) => diag('[Offline] An answer could not be kept:', err));
+  void database().then((db) => db?.put('kept', { path, body, at: Date.now(), session: currentSession() })).catch((err: unknown) => diag('[Offline] An answer could not be kept:', err));
 }
 
 /** The kept answer of `path`, or undefined when none is kept; the screen is told its age. */
@@ -32,7 +36,8 @@ export async function keptAnswer(path: string): Promise<unknown> {
   if (!isKeptPath(path)) return undefined;
   try {
     const kept = await (await database())?.get('kept', path);
-    if (!kept) return undefined;
+    // Another session's answers (a worker who signed out) are nobody's to see here.
+    if (!kept || kept.session !== currentSession()) return undefined;
     noteKeptShown(kept.at);
     return kept.body;
   } catch (err) {

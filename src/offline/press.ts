@@ -5,6 +5,7 @@
 
 import { canonicalPress, toHex, type OfflinePress } from '../../common/offline-press';
 import { diag } from '../ui/diag';
+import { keptClockOffset } from './connection';
 
 export type { OfflinePress } from '../../common/offline-press';
 
@@ -89,8 +90,10 @@ export interface SignedPress {
  * device and `withPasskey` (outside the simulator's simulated prompt). The chain moves
  * on only once `commit` is called, after the press is kept.
  */
-export async function makePress(fields: Omit<OfflinePress, 'prev_hash' | 'device_time'>, withPasskey: boolean, deviceTime = new Date()): Promise<SignedPress & { commit: () => void }> {
-  const press: OfflinePress = { ...fields, device_time: deviceTime.toISOString(), prev_hash: chainHead(fields.userId) };
+export async function makePress(fields: Omit<OfflinePress, 'prev_hash' | 'device_time' | 'clock_offset_ms'>, withPasskey: boolean, deviceTime = new Date()): Promise<SignedPress & { commit: () => void }> {
+  const press: OfflinePress = {
+    ...fields, device_time: deviceTime.toISOString(), prev_hash: chainHead(fields.userId), clock_offset_ms: keptClockOffset()?.offsetMs ?? null,
+  };
   const digest = await pressHash(press);
   const assertion = withPasskey ? await sign(fields.userId, digest) : null;
   const hash = toHex(digest);

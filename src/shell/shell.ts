@@ -13,6 +13,7 @@ import { DEVICE_COOKIE } from '../../common/settings';
 import { isOnboardingCompleted, provideNavigation, type PanelName } from './navigation';
 import { openLazyPanel } from './lazy-panel';
 import { forgetPassportSnapshot, sameOwner, shownSnapshotOwner } from '../boot/passport-snapshot';
+import { forgetKeptAnswers } from '../offline/kept';
 // The bottom bar's suite entry follows the worker record from the start.
 import '../partner_suite/navbar';
 
@@ -121,6 +122,7 @@ function requestWorkspaceEarly(userId: number): void {
 export function exitToOnboarding(): void {
   // Leaving the workspace: the next start shows nobody's passport.
   forgetPassportSnapshot();
+  void forgetKeptAnswers();
   void set({ currentRole: null, currentUser: null, linkedProject: null });
   resetCrewLinkCard();
   showOnboarding();
@@ -184,6 +186,7 @@ export async function startupCheck(): Promise<void> {
   }
   // No workspace to show: a passport kept on the device is nobody's to see here.
   forgetPassportSnapshot();
+  void forgetKeptAnswers();
   await catalogue;
   void set({ globalLanguage: 'en' });
   ensureSoloOnboarding();

@@ -99,6 +99,14 @@ describe('POST /api/punches/offline', () => {
     expect(String(card.review_note)).toMatch(/10 minutes fast/);
   });
 
+  it('flags a press whose phone clock was set another way between its last contact and the sending', async () => {
+    at('2027-01-04T18:00:00Z');
+    // At its last contact the phone was right (offset 0); it sends reading 20 minutes behind.
+    const res = await send(press('clock-in', '2027-01-04T15:00:00.000Z', null, { clock_offset_ms: 0 }), '2027-01-04T17:40:00.000Z');
+    expect(res.body).toMatchObject({ success: true, stored_time: '2027-01-04T15:20:00.000Z' });
+    expect(String(res.body.clock_note)).toMatch(/20 minutes slow.+set 20 minutes back between its last contact/);
+  });
+
   it('refuses a press earlier than the worker\'s last press the service holds, and a chain with a missing link loses its proof', async () => {
     const { auth } = await softUnlock(svc.app, 1, ORIGIN);
     at('2027-01-04T18:00:00Z');
