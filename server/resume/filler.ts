@@ -8,7 +8,7 @@ import { safePictureUrl } from '../../common/picture-url.js';
 import { sourceKind, type SourceKind } from '../../common/timecards.js';
 import { originText, splitHours, timecardOrigin } from '../../common/origin.js';
 import { cardVerified, certVerified } from '../signing/claims.js';
-import { DEFAULT_RESUME_SETTINGS, type ResumeSettings } from '../store/resume-settings.js';
+import { DEFAULT_RESUME_SETTINGS, type ResumeSettings } from '../../common/resume-settings.js';
 
 // Fills the hosted resume template for one user. Every user value goes in escaped;
 // the fragments are built here from the user's records.

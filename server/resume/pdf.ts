@@ -2,7 +2,7 @@ import type { PDFFont, PDFPage } from 'pdf-lib';
 import { fixed, shortest, toNumber } from '../../common/format.js';
 import { certStatus } from '../../common/cert-status.js';
 import type { SafetyCert, TimecardRecord } from '../../common/records.js';
-import { DEFAULT_RESUME_SETTINGS } from '../store/resume-settings.js';
+import { DEFAULT_RESUME_SETTINGS } from '../../common/resume-settings.js';
 import { fit, pdfLib, printable } from '../signing/files.js';
 import { completedProjects, splitVerified, verifiedHours, type ResumeData } from './filler.js';
 

@@ -14,7 +14,8 @@ import { localDate } from '../../common/format.js';
 import type { UserRecord } from '../../common/records.js';
 import { resumeLanguage, resumeTranslator } from '../resume/lang.js';
 import { CERT_PICTURE } from '../../common/settings.js';
-import { DEFAULT_RESUME_SETTINGS, getResumeSettings, saveResumeSettings, type ResumeSettings } from '../store/resume-settings.js';
+import { getResumeSettings, saveResumeSettings } from '../store/resume-settings.js';
+import { DEFAULT_RESUME_SETTINGS, type ResumeSettings } from '../../common/resume-settings.js';
 import { requireUser } from './guards.js';
 import { issuerOrigin, publicHost } from '../signing/issuer.js';
 

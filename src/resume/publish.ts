@@ -3,18 +3,11 @@ import { getJson, postJson } from '../shell/api';
 import { state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
+import type { ResumeSettings } from '../../common/resume-settings';
 
 // The worker's say over the hosted resume: whether it is published at all, and
 // which contact lines it shows. Each switch is saved at once; the page shows
 // what the service holds, never what the switch merely asked for.
-
-export interface ResumeSettings {
-  published: boolean;
-  show_email: boolean;
-  show_phone: boolean;
-  show_address: boolean;
-  show_employee_code: boolean;
-}
 
 interface SettingsAnswer {
   success?: boolean;
