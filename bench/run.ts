@@ -390,20 +390,19 @@ async function weekState(): Promise<void> {
 async function startup(): Promise<void> {
   // Start-up moves by a tenth between runs on a shared machine: enough runs for a steady median.
   const runs = quick ? 3 : 11;
-  console.log(`\n# App start-up in Chromium, 4x CPU throttling, timed in the page from navigation start to its ready mark, median of ${runs}, each run beside a blank page`);
+  console.log(`\n# App start-up in Chromium, 4x CPU throttling, timed in the page from navigation start to its ready mark, median of ${runs}, each run beside a blank page opened the same way`);
   const r = await benchStartup(runs);
-  const returning = r.returningDevice / r.blankWarm;
-  const fresh = r.newDevice / r.blankCold;
-  add('start-up: returning device (passport ready)', `${fmt(r.returningDevice)} ms (blank page visited before ${fmt(r.blankWarm)} ms)`, `${fmt(returning, 2)}x blank`, '<= 2.0x blank', returning <= 2);
-  add('start-up: returning device, passport drawn from the fresh answers', `${fmt(r.returningFresh)} ms`, `${fmt(r.returningFresh / r.blankWarm, 2)}x blank`, '', null);
-  // The figure above blocks the background worker, as every case here does; an installed app has it running.
-  add('start-up: returning device with the background worker running (passport ready)', `${fmt(r.returningWithWorker)} ms`, `${fmt(r.returningWithWorker / r.blankWarm, 2)}x blank`, '', null);
-  add('start-up: new device (onboarding ready)', `${fmt(r.newDevice)} ms (blank page, cold ${fmt(r.blankCold)} ms)`, `${fmt(fresh, 2)}x blank`, '<= 1.8x blank', fresh <= 1.8);
-  add('start-up: first contentful paint, returning device', `${fmt(r.returningPaint)} ms`, `${fmt(r.returningPaint / r.blankWarm, 2)}x blank`, '', null);
-  add('start-up: first contentful paint, new device', `${fmt(r.newDevicePaint)} ms`, `${fmt(r.newDevicePaint / r.blankCold, 2)}x blank`, '', null);
-  add('start-up floor: the new device\'s page without its scripts (load event)', `${fmt(r.staticPage)} ms`, `${fmt(r.staticPage / r.blankCold, 2)}x blank`, '', null);
-  add('first screen on the wire: new device', `${fmt(r.newDeviceBytes / 1024, 1)} KB`, '', '<= 35 KB', r.newDeviceBytes <= 35 * 1024);
-  add('first screen on the wire: returning device', `${fmt(r.returningDeviceBytes / 1024, 1)} KB (files kept from the visit before)`, '', '', null);
+  const ratio = (ms: number, blank: number) => `${fmt(ms / blank, 2)}x blank`;
+  add('start-up: reopening the installed app in a new tab (first frame with the passport)', `${fmt(r.reopenPassport)} ms (blank page reopened the same way ${fmt(r.blankReopen)} ms)`,
+    ratio(r.reopenPassport, r.blankReopen), '<= 1.3x blank', r.reopenPassport / r.blankReopen <= 1.3);
+  add('start-up: reopening, to the live passport and time console', `${fmt(r.reopenLive)} ms`, ratio(r.reopenLive, r.blankReopen), '<= 2.0x blank', r.reopenLive / r.blankReopen <= 2);
+  add('start-up: new phone (onboarding with the trade picker filled)', `${fmt(r.newDevice)} ms (blank page in a fresh profile ${fmt(r.blankCold)} ms)`,
+    ratio(r.newDevice, r.blankCold), '<= 1.5x blank', r.newDevice / r.blankCold <= 1.5);
+  add('start-up: first contentful paint, reopening', `${fmt(r.reopenPaint)} ms`, ratio(r.reopenPaint, r.blankReopen), '', null);
+  add('start-up: first contentful paint, new phone', `${fmt(r.newDevicePaint)} ms`, ratio(r.newDevicePaint, r.blankCold), '', null);
+  add('start-up floor: the new phone\'s page without its scripts (load event)', `${fmt(r.staticPage)} ms`, ratio(r.staticPage, r.blankCold), '', null);
+  add('first screen on the wire: new phone', `${fmt(r.newDeviceBytes / 1024, 1)} KB`, '', '<= 35 KB', r.newDeviceBytes <= 35 * 1024);
+  add('first screen on the wire: reopening', `${fmt(r.reopenBytes / 1024, 1)} KB (the background worker answers from what it kept)`, '', '', null);
   results.startup = r;
 }
 

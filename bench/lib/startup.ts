@@ -16,21 +16,26 @@ export interface StartupFigures {
   runs: number;
   /** Navigation start to the page's ready point, medians in ms; the page's own clock. */
   blankCold: number;
-  blankWarm: number;
+  /** The blank page opened in a new tab of a profile that visited it before (its old tab closed). */
+  blankReopen: number;
   /** The new device's page as built, without its scripts, to its load event: what HTML and CSS alone cost. */
   staticPage: number;
+  /** The new device to its onboarding form with the pickers filled, on screen (the ready mark, or the first paint when later). */
   newDevice: number;
-  returningDevice: number;
-  /** The returning device's passport drawn from the fresh answers (after the kept copy, when there was one). */
-  returningFresh: number;
-  /** The returning device with the app's background worker running, as an installed app has it: every request passes through it. */
-  returningWithWorker: number;
+  /**
+   * The installed app opened the next morning: a new tab of the profile that ran it before
+   * (its HTTP cache, cookie, local store and background worker kept, its old tab closed),
+   * to the first frame holding the passport (the kept copy, or the app's own): its mark, or the first paint when later.
+   */
+  reopenPassport: number;
+  /** The same reopening to the live passport and time console, drawn from the service's answers. */
+  reopenLive: number;
   /** First contentful paint, the browser's own figure: when the first text or picture reached the screen. */
   newDevicePaint: number;
-  returningPaint: number;
+  reopenPaint: number;
   /** Bytes on the wire from navigation to ready (encoded, headers included). */
   newDeviceBytes: number;
-  returningDeviceBytes: number;
+  reopenBytes: number;
 }
 
 /** Sums what went over the wire for a page (transfer sizes, compressed as sent). */
@@ -101,9 +106,10 @@ function withTimeout<T>(p: Promise<T>, ms: number, message: string): Promise<T> 
 
 /**
  * Start-up in Chromium at 4x CPU throttling, timed inside the page from navigation
- * start. A new device comes cold (nothing cached) beside a cold blank page; a
- * returning device has been there before (its cache and local store warm) beside
- * a blank page visited before. Each run takes the app and its blank anchor in turn.
+ * start. A new device comes cold (a fresh profile) beside a blank page in a fresh
+ * profile. A returning device is the installed app opened again: a new tab of the
+ * profile that ran it before, beside a blank page opened again the same way. Each
+ * run takes every case and its blank anchor in turn.
  */
 export async function benchStartup(runs = 7): Promise<StartupFigures> {
   // The floor under the app's figures: its own page, drawn by the browser alone.
@@ -116,15 +122,16 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
     data.cleanup();
     throw err;
   });
-  // Blocked unless asked for: a worker would also take the requests that count the bytes.
+  // A new profile. The background worker runs where the app would have it (the reopening);
+  // on a first visit it is blocked, or it would also take the requests that count the bytes.
   const fresh = async (serviceWorkers: 'allow' | 'block' = 'block') => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
     await context.addInitScript(WATCH);
     return context;
   };
   const t = {
-    blankCold: [] as number[], blankWarm: [] as number[], staticPage: [] as number[], newDevice: [] as number[], returningDevice: [] as number[],
-    returningFresh: [] as number[], returningWithWorker: [] as number[], newDevicePaint: [] as number[], returningPaint: [] as number[],
+    blankCold: [] as number[], blankReopen: [] as number[], staticPage: [] as number[], newDevice: [] as number[],
+    reopenPassport: [] as number[], reopenLive: [] as number[], newDevicePaint: [] as number[], reopenPaint: [] as number[],
   };
   // The earlier visit: onboarding done, the app has run once, kept its files and shown
   // the passport for as long as a worker takes to glance at it.
@@ -134,8 +141,14 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
     await page.reload({ waitUntil: 'commit' });
     await whenReady(cdp, 'mark');
     await page.waitForTimeout(EARLIER_VISIT_MS);
+    await withTimeout(page.evaluate(async () => void (await navigator.serviceWorker?.ready)), 30_000, 'the background worker never became active');
   };
-  const bytes = { newDevice: [] as number[], returningDevice: [] as number[] };
+  /** The next morning: the old tab is gone, a new one opens in the same profile. */
+  const newTab = async (context: BrowserContext, earlier: Page) => {
+    await earlier.close();
+    return context.newPage();
+  };
+  const bytes = { newDevice: [] as number[], reopen: [] as number[] };
   try {
     for (let i = 0; i < runs; i++) {
       {
@@ -155,36 +168,35 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
         const page = await context.newPage();
         const sent = await countBytes(context, page);
         const timing = await throttle(context, page);
-        t.newDevice.push(await timeTo(page, timing, `${service.url}/`, READY));
+        const ready = await timeTo(page, timing, `${service.url}/`, READY);
         bytes.newDevice.push(sent());
-        t.newDevicePaint.push(await firstPaint(timing));
-        await context.close();
-      }
-      {
-        const context = await fresh();
-        const page = await context.newPage();
-        await page.goto(`${service.url}/bench-blank.html`);
-        t.blankWarm.push(await timeTo(page, await throttle(context, page), `${service.url}/bench-blank.html`, null));
-        await context.close();
-      }
-      {
-        const context = await fresh();
-        const page = await context.newPage();
-        await visitEarlier(page, await context.newCDPSession(page));
-        const sent = await countBytes(context, page);
-        const timing = await throttle(context, page);
-        t.returningDevice.push(await timeTo(page, timing, `${service.url}/`, READY));
-        bytes.returningDevice.push(sent());
-        t.returningFresh.push(await whenReady(timing, 'mark', FRESH));
-        t.returningPaint.push(await firstPaint(timing));
+        const paint = await firstPaint(timing);
+        // On screen once both are there: the mark may come before the first frame is painted.
+        t.newDevice.push(Math.max(ready, paint));
+        t.newDevicePaint.push(paint);
         await context.close();
       }
       {
         const context = await fresh('allow');
-        const page = await context.newPage();
-        await visitEarlier(page, await context.newCDPSession(page));
-        await withTimeout(page.evaluate(async () => void (await navigator.serviceWorker.ready)), 30_000, 'the background worker never became active');
-        t.returningWithWorker.push(await timeTo(page, await throttle(context, page), `${service.url}/`, READY));
+        const earlier = await context.newPage();
+        await earlier.goto(`${service.url}/bench-blank.html`);
+        const page = await newTab(context, earlier);
+        t.blankReopen.push(await timeTo(page, await throttle(context, page), `${service.url}/bench-blank.html`, null));
+        await context.close();
+      }
+      {
+        const context = await fresh('allow');
+        const earlier = await context.newPage();
+        await visitEarlier(earlier, await context.newCDPSession(earlier));
+        const page = await newTab(context, earlier);
+        const sent = await countBytes(context, page);
+        const timing = await throttle(context, page);
+        const ready = await timeTo(page, timing, `${service.url}/`, READY);
+        t.reopenLive.push(await whenReady(timing, 'mark', FRESH));
+        bytes.reopen.push(sent());
+        const paint = await firstPaint(timing);
+        t.reopenPassport.push(Math.max(ready, paint));
+        t.reopenPaint.push(paint);
         await context.close();
       }
     }
@@ -196,9 +208,9 @@ export async function benchStartup(runs = 7): Promise<StartupFigures> {
   }
   return {
     runs,
-    blankCold: median(t.blankCold), blankWarm: median(t.blankWarm), staticPage: median(t.staticPage),
-    newDevice: median(t.newDevice), returningDevice: median(t.returningDevice), returningFresh: median(t.returningFresh), returningWithWorker: median(t.returningWithWorker),
-    newDevicePaint: median(t.newDevicePaint), returningPaint: median(t.returningPaint),
-    newDeviceBytes: median(bytes.newDevice), returningDeviceBytes: median(bytes.returningDevice),
+    blankCold: median(t.blankCold), blankReopen: median(t.blankReopen), staticPage: median(t.staticPage),
+    newDevice: median(t.newDevice), reopenPassport: median(t.reopenPassport), reopenLive: median(t.reopenLive),
+    newDevicePaint: median(t.newDevicePaint), reopenPaint: median(t.reopenPaint),
+    newDeviceBytes: median(bytes.newDevice), reopenBytes: median(bytes.reopen),
   };
 }
