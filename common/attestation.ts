@@ -50,8 +50,9 @@ export function hourAttesters(card: HourEvidence): Attester[] {
 }
 
 /** Who attests a certificate: the worker who typed it, unless its issuer confirmed it. */
-export function certAttesters(cert: CertEvidence): Attester[] {
-  return typeof cert.confirmed_by === 'string' && cert.confirmed_by !== '' ? ['issuer'] : ['worker'];
+export function certAttesters(cert: object): Attester[] {
+  const by = (cert as CertEvidence).confirmed_by;
+  return typeof by === 'string' && by !== '' ? ['issuer'] : ['worker'];
 }
 
 /** True when only the worker vouches for the item. */
@@ -61,3 +62,7 @@ export const isSelfReported = (attesters: readonly Attester[]): boolean => attes
 export function attestationText(attesters: readonly Attester[], tr: (key: string, english: string) => string = (_k, e) => e): string {
   return attesters.map((a) => tr(`attested_${a}`, ATTESTER_TEXT[a])).join(' · ');
 }
+
+/** Who attests a signed line (the evidence a signed document keeps of each card). */
+export const lineAttesters = (line: { status: string; source: string; geo_status: string; passkey_verified: boolean }): Attester[] =>
+  hourAttesters({ approval_status: line.status, source: line.source, geo_status: line.geo_status, passkey_verified: line.passkey_verified });

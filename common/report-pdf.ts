@@ -7,6 +7,7 @@
 import type { ColorTypes, PDFFont, PDFPage, RGB } from 'pdf-lib';
 import type * as PdfLib from 'pdf-lib';
 import { originText } from './origin';
+import { attestationText, lineAttesters } from './attestation';
 import { fixed } from './format';
 import { ATTACHMENT_NAME, gpsText, hoursText, PDF_TABLE, utf8, type SignedDocument, type SignedEnvelope } from './signed';
 
@@ -144,7 +145,7 @@ export async function renderReportPdf(lib: typeof PdfLib, qr: QrEncoder, envelop
       else text(s, x + 2, y, size, i === 5 ? bold : font, i === 5 ? (line.status === 'APPROVED' ? rgb(0.02, 0.5, 0.35) : line.status === 'REJECTED' ? rgb(0.75, 0.1, 0.1) : ACCENT) : INK);
       x += c.width;
     });
-    text(fit(font, 6.5, clean(`${originText(line.origin)} - source ${line.source}`), W - 2 * M - 70), M + 60, y - 9, 6.5, font, MUTED);
+    text(fit(font, 6.5, clean(`${originText(line.origin)} - vouched for by: ${attestationText(lineAttesters(line))} - source ${line.source}`), W - 2 * M - 70), M + 60, y - 9, 6.5, font, MUTED);
     page.drawLine({ start: { x: M, y: y - 13 }, end: { x: W - M, y: y - 13 }, thickness: 0.5, color: RULE });
     y -= 23;
   }

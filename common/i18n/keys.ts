@@ -19,7 +19,7 @@ export const CONTROL_KEYS = [
 
 /** Keys of messages the screens compose. */
 export const MESSAGE_KEYS = [
-  'badge_quorvel', 'badge_tarnwell', 'badge_manual', 'origin_approved', 'origin_passkey', 'origin_unlocked', 'origin_uncertain', 'origin_position_unknown', 'origin_device_time', 'origin_on_site', 'origin_off_site',
+  'badge_quorvel', 'badge_tarnwell', 'badge_manual', 'origin_approved', 'origin_passkey', 'origin_unlocked', 'origin_uncertain', 'origin_position_unknown', 'origin_device_time', 'attested_worker', 'attested_passkey', 'attested_position', 'attested_employer', 'attested_corporate', 'attested_issuer', 'origin_on_site', 'origin_off_site',
   'origin_punch', 'origin_manual', 'origin_corporate', 'origin_review', 'no_certs', 'no_timecards', 'ledger_earlier', 'issued_by', 'Foreman',
   'no_custom_dialect_rules',
 ] as const;

@@ -2,14 +2,12 @@ import type { SafetyCert, TimecardRecord } from '../../common/records.js';
 import type { SignedLine } from '../../common/signed.js';
 import type { JsonObject } from '../../common/vc.js';
 import { certStatus, civilDay } from '../../common/cert-status.js';
-import { attestationText, certAttesters, hourAttesters, isSelfReported, type Attester, type CertEvidence } from '../../common/attestation.js';
+import { attestationText, certAttesters, hourAttesters, isSelfReported, lineAttesters, type Attester, type CertEvidence } from '../../common/attestation.js';
 
 // What the service stands behind, on the shared attestation model: the
 // credentials and the hosted resume ask only here whether a card or a
 // certificate is verified, and what a credential may say about it.
 
-const lineAttesters = (line: SignedLine): Attester[] =>
-  hourAttesters({ approval_status: line.status, source: line.source, geo_status: line.geo_status, passkey_verified: line.passkey_verified });
 
 /**
  * What a credential says about one ledger line: the line as signed, and who

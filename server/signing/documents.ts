@@ -7,6 +7,7 @@ import { DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status.js';
 import { SILICA_SURVEILLANCE_DAYS, SILICA_WARNING_DAYS } from '../../common/silica.js';
 import type { TimecardRecord, UserRecord } from '../../common/records.js';
 import { splitHours, timecardOrigin } from '../../common/origin.js';
+import { certAttesters } from '../../common/attestation.js';
 import { roundHalfUp, toNumber } from '../../common/format.js';
 import type { SignedDocument, SignedKind, SignedLine, SignedWorker } from '../../common/signed.js';
 
@@ -112,6 +113,8 @@ export const passportSections: ((db: Sql, user: UserRecord, settings: PassportSe
         return {
           id: cert.id, title: cert.title, issuing_authority: cert.issuing_authority, issue_date: cert.issue_date, expiration_date: cert.expiration_date,
           state: status?.state ?? 'unclear', days_left: status?.daysLeft ?? null, judged_on: c.today,
+          // Who vouches for it: the worker who typed it, unless its issuer confirmed it.
+          attested_by: certAttesters(cert),
         };
       }),
       silica_exposure: {

@@ -5,6 +5,7 @@ import { CERT_PICTURE, CERT_STATE_PICTURES } from '../../common/settings';
 import type { CertState } from '../../common/cert-status';
 import { reloadWorkerRecords, state } from '../shell/state';
 import { t } from '../i18n/lookup';
+import { attestationText, certAttesters } from '../../common/attestation';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { sendOnce } from '../ui/sending';
@@ -98,6 +99,7 @@ export function renderCertificateWallet(certs: SafetyCert[]): void {
             <div class="cert-card-title">${t(c.title)}</div>
             <div class="cert-card-issuer">${t('issued_by')}: ${c.issuing_authority ?? ''}</div>
             <div class="cert-card-state">${certStateChip(c)}</div>
+            <div class="cert-card-attestation">${attestationText(certAttesters(c), (key) => t(key))}</div>
             ${Number.isInteger(c.id) && c.id > 0
               ? html`<a class="cert-card-credential" href=${`${getApiBase()}/api/certs/credential/${c.id}`} download
                   aria-label=${`Download ${c.title ?? ''} as a verifiable credential`}>Credential</a>`

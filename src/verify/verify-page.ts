@@ -8,6 +8,7 @@ import '../ui/ui.css';
 import './verify.css';
 import { KEY_PATH, TRUSTED_ISSUERS_PATH, hoursText, type LineChange, type PublicKeyInfo, type SignedDocument, type Verdict } from '../../common/signed';
 import { originText } from '../../common/origin';
+import { attestationText, certAttesters, isSelfReported, lineAttesters, type Attester } from '../../common/attestation';
 import { fixed } from '../../common/format';
 import { LOGO } from '../../common/settings';
 import { readSignedFile, verifyFile, type FileKind } from './read';
@@ -40,7 +41,7 @@ function when(iso: string): string {
   return Number.isNaN(d.getTime()) ? iso : `${d.toLocaleString()} (${iso})`;
 }
 
-function certificatesOf(doc: SignedDocument): { title?: string; issuing_authority?: string; expiration_date?: string; state?: string; judged_on?: string }[] {
+function certificatesOf(doc: SignedDocument): { title?: string; issuing_authority?: string; expiration_date?: string; state?: string; judged_on?: string; attested_by?: unknown }[] {
   const list = doc.sections?.certificates;
   return Array.isArray(list) ? list : [];
 }
@@ -68,12 +69,31 @@ function linesTable(doc: SignedDocument, trusted: boolean, changed: Set<number>)
   return html`<section class="card">
     <h2 class="card-title">${trusted ? 'Signed lines' : 'Lines as the file states them (not trusted)'}</h2>
     <div class="verify-table-wrap"><table class="verify-table" id="verifyLines">
-      <thead><tr><th>#</th><th>Date</th><th>Job Project</th><th>Cost Code / Task</th><th class="num">Hours</th><th>Status</th><th>Origin</th></tr></thead>
+      <thead><tr><th>#</th><th>Date</th><th>Job Project</th><th>Cost Code / Task</th><th class="num">Hours</th><th>Status</th><th>Origin</th><th>Vouched for by</th></tr></thead>
       <tbody>${doc.lines.map((l, i) => html`<tr class=${changed.has(i + 1) ? 'is-changed' : ''}>
         <td data-label="#">${i + 1}</td><td data-label="Date">${l.date}</td><td data-label="Job Project">${l.project}</td><td data-label="Cost Code / Task">${l.cost_code}</td><td class="num" data-label="Hours">${hoursText(l.hours)}</td>
-        <td data-label="Status">${l.status}</td><td class="verify-origin" data-label="Origin">${originText(l.origin ?? [])}</td></tr>`)}</tbody>
+        <td data-label="Status">${l.status}</td><td class="verify-origin" data-label="Origin">${originText(l.origin ?? [])}</td>
+        <td class="verify-attestation" data-label="Vouched for by">${attestationText(lineAttesters(l))}</td></tr>`)}</tbody>
     </table></div>
   </section>`;
+}
+
+/**
+ * The passport's certificates by who vouches for them: those only the worker
+ * typed are listed as self-reported, apart from any an issuer confirmed.
+ */
+function certificatesView(doc: SignedDocument): TemplateResult | string {
+  const certs = certificatesOf(doc);
+  if (!certs.length) return '';
+  const by = (c: (typeof certs)[number]) => (Array.isArray(c.attested_by) ? (c.attested_by as Attester[]) : certAttesters({}));
+  const line = (c: (typeof certs)[number]) => html`<li>${c.title ?? ''} — ${c.issuing_authority ?? ''}${c.expiration_date ? `, valid until ${c.expiration_date}` : ''}${c.state ? ` (${c.state} on ${c.judged_on ?? 'the day of issue'})` : ''} · <span class="verify-attestation">${attestationText(by(c))}</span></li>`;
+  const confirmed = certs.filter((c) => !isSelfReported(by(c)));
+  const self = certs.filter((c) => isSelfReported(by(c)));
+  return html`
+    ${confirmed.length ? html`<section class="card"><h2 class="card-title">Certificates confirmed by their issuer</h2><ul id="verifyCertsConfirmed">${confirmed.map(line)}</ul></section>` : ''}
+    ${self.length ? html`<section class="card"><h2 class="card-title">Self-reported certificates</h2>
+      <p class="verify-muted">Typed in by the worker; no issuer confirmed them. The signature proves only that the passport lists them.</p>
+      <ul id="verifyCertsSelf">${self.map(line)}</ul></section>` : ''}`;
 }
 
 function verdictView(r: Result): TemplateResult {
@@ -112,8 +132,7 @@ function verdictView(r: Result): TemplateResult {
     </section>
     ${r.changes.length ? changesTable(r.changes) : ''}
     ${doc ? linesTable(doc, r.signatureValid, changed) : ''}
-    ${doc && certificatesOf(doc).length ? html`<section class="card"><h2 class="card-title">Certificates</h2>
-      <ul>${certificatesOf(doc).map((c) => html`<li>${c.title ?? ''} — ${c.issuing_authority ?? ''}${c.expiration_date ? `, valid until ${c.expiration_date}` : ''}${c.state ? ` (${c.state} on ${c.judged_on ?? 'the day of issue'})` : ''}</li>`)}</ul></section>` : ''}
+    ${doc ? certificatesView(doc) : ''}
     ${doc ? silicaView(doc) : ''}`;
 }
 

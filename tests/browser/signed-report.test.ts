@@ -61,6 +61,16 @@ describe('signed timesheet report in Chromium', () => {
     // Drawn again from the signed document, the page shows where the file differs.
     expect((await verify.changes()).join('\n')).toMatch(/page 1text "APPROVED" at [\d.]+, [\d.]+ \(size 8\)text "PENDING" at/);
 
+    // The passport: typed-in certificates stand apart, as self-reported, never under a confirmed heading.
+    const passport = await (await fetch(`${suite.server.url}/api/passport/1/export?form=tarnwell-signed`)).text();
+    await verify.drop('passport.json', 'application/json', passport);
+    await verify.waitForStatus('Valid');
+    expect(await desk.locator('#verifyCertsConfirmed').count()).toBe(0);
+    const selfReported = await desk.locator('#verifyCertsSelf li').allTextContents();
+    expect(selfReported.length).toBeGreaterThan(0);
+    for (const c of selfReported) expect(c).toContain('Self-reported by the worker');
+    expect(await desk.locator('#verifyLines tbody tr').first().locator('.verify-attestation').textContent()).toBe("From the employer's payroll system · Approved by the employer");
+
     // The same page on a phone: nothing scrolls sideways.
     await page.goto(link);
     await new VerifyPage(page).waitForStatus('Valid');

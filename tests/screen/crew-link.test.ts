@@ -161,6 +161,8 @@ describe('addSafetyCert', () => {
     const cards = Array.from(document.querySelectorAll('#certWalletRow .cert-card'));
     expect(cards.at(-1)!.querySelector('.cert-card-title')!.textContent).toBe('Confined Space Entry');
     expect(cards.at(-1)!.querySelector('.cert-card-issuer')!.textContent).toBe('Issued by: ');
+    // Typed by the worker: said so on the card, never shown as verified.
+    expect(cards.at(-1)!.querySelector('.cert-card-attestation')!.textContent).toBe('Self-reported by the worker');
   });
 
   it('draws titles through the lookup and values as text; a foreign picture address falls back to ours', async () => {

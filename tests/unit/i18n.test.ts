@@ -124,9 +124,9 @@ describe('tables', () => {
   const partial = all.filter((k) => !(FULL_TABLE_ONLY_KEYS as readonly string[]).includes(k));
   const sorted = (keys: readonly string[]) => [...keys].sort();
 
-  it('have 64 control keys, 21 message keys, 46 display texts, none twice', () => {
-    expect([CONTROL_KEYS.length, MESSAGE_KEYS.length, DISPLAY_TEXTS.length, FULL_TABLE_ONLY_KEYS.length]).toEqual([64, 21, 46, 23]);
-    expect(new Set([...all, ...CERTIFICATE_TITLES]).size).toBe(131 + 4);
+  it('have 64 control keys, 27 message keys, 46 display texts, none twice', () => {
+    expect([CONTROL_KEYS.length, MESSAGE_KEYS.length, DISPLAY_TEXTS.length, FULL_TABLE_ONLY_KEYS.length]).toEqual([64, 27, 46, 23]);
+    expect(new Set([...all, ...CERTIFICATE_TITLES]).size).toBe(137 + 4);
   });
 
   it.each<[string, readonly string[]]>([
