@@ -65,11 +65,11 @@ describe('signed timesheet report in Chromium', () => {
     const passport = await (await fetch(`${suite.server.url}/api/passport/1/export?form=tarnwell-signed`)).text();
     await verify.drop('passport.json', 'application/json', passport);
     await verify.waitForStatus('Valid');
-    expect(await desk.locator('#verifyCertsConfirmed').count()).toBe(0);
-    const selfReported = await desk.locator('#verifyCertsSelf li').allTextContents();
-    expect(selfReported.length).toBeGreaterThan(0);
-    for (const c of selfReported) expect(c).toContain('Self-reported by the worker');
-    expect(await desk.locator('#verifyLines tbody tr').first().locator('.verify-attestation').textContent()).toBe("From the employer's payroll system · Approved by the employer");
+    const certs = await verify.certificates();
+    expect(certs.confirmed).toEqual([]);
+    expect(certs.self.length).toBeGreaterThan(0);
+    for (const c of certs.self) expect(c).toContain('Self-reported by the worker');
+    expect((await verify.lineAttestations())[0]).toBe("From the employer's payroll system · Approved by the employer");
 
     // The same page on a phone: nothing scrolls sideways.
     await page.goto(link);

@@ -43,6 +43,19 @@ export class VerifyPage {
     return this.page.setInputFiles('#verifyFileInput', files);
   }
 
+  /** The passport's certificates as listed: those an issuer confirmed, and the self-reported ones. */
+  async certificates(): Promise<{ confirmed: string[]; self: string[] }> {
+    return {
+      confirmed: await this.page.locator('#verifyCertsConfirmed li').allTextContents(),
+      self: await this.page.locator('#verifyCertsSelf li').allTextContents(),
+    };
+  }
+
+  /** Who vouches for each signed line, as the lines table says. */
+  lineAttestations(): Promise<string[]> {
+    return this.page.locator('#verifyLines tbody .verify-attestation').allTextContents();
+  }
+
   /** Each credential's card: its heading and facts run together. */
   async credentials(): Promise<string[]> {
     return (await this.page.locator('.verify-credential').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
