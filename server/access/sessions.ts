@@ -8,7 +8,8 @@ import {
   PasskeyError, finishAuthentication, finishRegistration, relyingPartyFor, startAuthentication, startRegistration,
 } from '../auth/passkeys.js';
 import {
-  challengeUser, deleteSession, dropExpiredSignups, findSession, finishSignup, insertSession, insertSignInLink, isPendingSignup, markSignup,
+  deleteSession, dropExpiredSignups, dropPendingSignup, findSession, finishSignup, insertPendingSignup, insertSession, insertSignInLink, isPendingSignup,
+  pendingSignup,
   peekSignInLink, takeSignInLink,
 } from '../store/sessions.js';
 import { getUser, insertUser } from '../store/users.js';
@@ -151,12 +152,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       const now = Date.now();
       await dropExpiredSignups(app.db, now);
       const name = (req.body?.name ?? '').trim();
-      const userId = await app.db.transaction(async (tx) => {
-        const id = await insertUser(tx, { username: `worker-${randomBytes(6).toString('hex')}`, name });
-        await markSignup(tx, id, now + SIGNUP_LIFETIME_MS);
-        return id;
-      });
-      const { challengeId, options } = await startRegistration(app.db, rp, { id: userId, name: name || 'Tarnwell Craftsman' });
+      // No user row yet: a sign-up whose passkey never comes leaves nothing behind.
+      const { challengeId, options } = await startRegistration(app.db, rp, { id: null, name: name || 'Tarnwell Craftsman' });
+      await insertPendingSignup(app.db, challengeId, name, now + SIGNUP_LIFETIME_MS, now);
       return { success: true, challenge_id: challengeId, options };
     } catch (err) {
       return refuse(reply, err);
@@ -166,12 +164,16 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Verify<RegistrationResponseJSON> }>('/api/session/sign-up/verify', { ...limited, schema: { body: verifyBody } }, async (req, reply) => {
     try {
       const rp = party(req);
-      const userId = await challengeUser(app.db, req.body.challenge_id);
-      if (userId === null || !await isPendingSignup(app.db, userId)) {
-        return reply.code(400).send(fail('This sign-up is unknown or already finished. Start again.'));
-      }
-      await finishRegistration(app.db, rp, userId, req.body.challenge_id, req.body.response);
-      await finishSignup(app.db, userId);
+      const { challenge_id: challengeId, response } = req.body;
+      const pending = await pendingSignup(app.db, challengeId, Date.now());
+      if (!pending) return reply.code(400).send(fail('This sign-up is unknown or already finished. Start again.'));
+      // The account and its passkey are stored together, or neither: a passkey that does not verify rolls the user back.
+      const userId = await app.db.transaction(async (tx) => {
+        const id = await insertUser(tx, { username: `worker-${randomBytes(6).toString('hex')}`, name: pending.name });
+        await finishRegistration(tx, rp, id, challengeId, response);
+        await dropPendingSignup(tx, challengeId);
+        return id;
+      });
       return signedIn(req, reply, userId);
     } catch (err) {
       return refuse(reply, err);

@@ -111,14 +111,18 @@ export interface CeremonyStart<T> {
 }
 
 /** Options to create a new passkey for a user; passkeys the user already has on this host are excluded. */
-export async function startRegistration(db: Sql, rp: RelyingParty, user: { id: number; name: string }): Promise<CeremonyStart<PublicKeyCredentialCreationOptionsJSON>> {
-  const existing = await listCredentials(db, user.id, rp.rpId);
+/**
+ * Options to make a passkey for a worker, or, with `id` null, for an account a
+ * sign-up makes only once the passkey is there (its handle then names no user id).
+ */
+export async function startRegistration(db: Sql, rp: RelyingParty, user: { id: number | null; name: string }): Promise<CeremonyStart<PublicKeyCredentialCreationOptionsJSON>> {
+  const existing = user.id === null ? [] : await listCredentials(db, user.id, rp.rpId);
   const options = await webauthn().generateRegistrationOptions({
     rpName: RP_NAME,
     rpID: rp.rpId,
     userName: user.name,
     userDisplayName: user.name,
-    userID: userHandle(user.id),
+    userID: user.id === null ? new TextEncoder().encode(`tarnwell-signup-${randomUUID()}`) : userHandle(user.id),
     attestationType: 'none',
     timeout: CEREMONY_TIMEOUT_MS,
     excludeCredentials: existing.map((c) => ({ id: c.id, transports: c.transports as AuthenticatorTransportFuture[] })),

@@ -103,10 +103,12 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
     const to = civilDay(weekEnd);
     if (from === null || to === null || to - from !== 6) return reply.code(400).send(fail('weekStart and weekEnd must be real dates six days apart.'));
     const seen = new Set<string>();
-    const entries: ExposureEntry[] = [];
+    const entries: (ExposureEntry & { userId?: number })[] = [];
     const scoped = signedInAccounts(app, req) !== undefined;
     for (const e of req.body.entries) {
-      if (scoped && !await linkedMember(app.db, Number(jobNum), oneLine(e.workerId))) {
+      // Signed in, each line is the exposure of the account that linked itself to the crew under that id.
+      const member = scoped ? await linkedMember(app.db, Number(jobNum), oneLine(e.workerId)) : undefined;
+      if (scoped && !member) {
         return reply.code(403).send(fail(`Worker "${e.workerId}" has not linked their passport to this crew; their exposure is not written.`));
       }
       const day = civilDay(e.date);
@@ -115,7 +117,7 @@ export const complianceRoutes: FastifyPluginAsync = async (app) => {
       const key = `${workerId}\u0000${e.date}`;
       if (!workerId || seen.has(key)) return reply.code(400).send(fail(`Worker "${e.workerId}" is listed twice on ${e.date}; send one entry per worker and day.`));
       seen.add(key);
-      entries.push({ workerId, name: oneLine(e.name ?? ''), date: e.date, hours: e.hours, costCodes: (e.costCodes ?? []).map(oneLine).filter(Boolean) });
+      entries.push({ workerId, name: oneLine(e.name ?? ''), date: e.date, hours: e.hours, costCodes: (e.costCodes ?? []).map(oneLine).filter(Boolean), userId: member?.id });
     }
     await replaceExposureWeek(app.db, jobNum, weekStart, weekEnd, entries);
     return { success: true, saved: entries.length };

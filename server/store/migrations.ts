@@ -394,6 +394,14 @@ ${SILICA_TABLE1}  `,
     PRIMARY KEY (user_id, credential_id)
   );
   `,
+  /* 13: a sign-up waits for its passkey without a user row; exposure written for a crew's linked worker names the account */ `
+  CREATE TABLE pending_signups (
+    challenge_id TEXT PRIMARY KEY,
+    name TEXT NOT NULL DEFAULT '',
+    expires_at INTEGER NOT NULL
+  );
+  ALTER TABLE silica_exposure ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  `,
 ];
 
 /**

@@ -25,14 +25,18 @@ export async function deleteSession(db: Sql, tokenHash: string): Promise<void> {
   await db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
 }
 
-/** A user row made for a sign-up; removed again unless its passkey arrives in time. */
-export async function markSignup(db: Sql, userId: number, expiresAt: number): Promise<void> {
-  await db.run('INSERT INTO account_signups (user_id, expires_at) VALUES (?, ?)', [userId, expiresAt]);
+/** A sign-up waiting for its passkey: no user row exists until the passkey is registered. */
+export async function insertPendingSignup(db: Sql, challengeId: string, name: string, expiresAt: number, now: number): Promise<void> {
+  await db.run('DELETE FROM pending_signups WHERE expires_at < ?', [now]);
+  await db.run('INSERT INTO pending_signups (challenge_id, name, expires_at) VALUES (?, ?, ?)', [challengeId, name, expiresAt]);
 }
 
-/** The user a passkey challenge was made for, if any. */
-export async function challengeUser(db: Sql, challengeId: string): Promise<number | null> {
-  return (await db.first<{ user_id: number | null }>('SELECT user_id FROM webauthn_challenges WHERE id = ?', [challengeId]))?.user_id ?? null;
+export async function pendingSignup(db: Sql, challengeId: string, now: number): Promise<{ name: string } | undefined> {
+  return db.first<{ name: string }>('SELECT name FROM pending_signups WHERE challenge_id = ? AND expires_at >= ?', [challengeId, now]);
+}
+
+export async function dropPendingSignup(db: Sql, challengeId: string): Promise<void> {
+  await db.run('DELETE FROM pending_signups WHERE challenge_id = ?', [challengeId]);
 }
 
 export async function isPendingSignup(db: Sql, userId: number): Promise<boolean> {

@@ -44,14 +44,17 @@ const toEntry = (r: ExposureRow): ExposureEntry => {
   };
 };
 
-/** Replaces a job's log between two dates (inclusive) with the given entries, in one transaction. */
-export async function replaceExposureWeek(db: Sql, jobNum: string, from: string, to: string, entries: readonly ExposureEntry[]): Promise<void> {
+/**
+ * Replaces a job's log between two dates (inclusive) with the given entries, in one transaction.
+ * An entry with `userId` is the exposure of that account (a crew's linked worker) and counts for no one else.
+ */
+export async function replaceExposureWeek(db: Sql, jobNum: string, from: string, to: string, entries: readonly (ExposureEntry & { userId?: number })[]): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.run('DELETE FROM silica_exposure WHERE job_num = ? AND work_date BETWEEN ? AND ?', [jobNum, from, to]);
     for (const e of entries) {
       await tx.run(
-        'INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes) VALUES (?, ?, ?, ?, ?, ?)',
-        [jobNum, e.workerId, e.date, e.name, e.hours, JSON.stringify(e.costCodes)],
+        'INSERT INTO silica_exposure (job_num, worker_id, work_date, worker_name, hours, cost_codes, user_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [jobNum, e.workerId, e.date, e.name, e.hours, JSON.stringify(e.costCodes), e.userId ?? null],
       );
     }
   });
@@ -81,18 +84,19 @@ export async function workerExposure(db: Sql, workerIds: readonly string[], year
 }
 
 /**
- * A worker's own entries in a year, across jobs: lines under the worker's
+ * A worker's own entries in a year, across jobs: lines written for their account, and of the
+ * lines written for no account, those under the worker's
  * employee number, under a crew project's employee code of theirs, or under
  * their user id on a crew project they belong to (how the suite names members without a code).
  */
 export async function userExposure(db: Sql, userId: number, year: number): Promise<ExposureEntry[]> {
   return (await db.all<ExposureRow>(
     `SELECT worker_id, worker_name, work_date, hours, cost_codes FROM silica_exposure e
-     WHERE e.work_date BETWEEN ? AND ? AND (
+     WHERE e.work_date BETWEEN ? AND ? AND (e.user_id = ? OR (e.user_id IS NULL AND (
        e.worker_id IN (SELECT employee_code FROM users WHERE id = ? AND employee_code <> '')
        OR e.worker_id IN (SELECT employee_code FROM crew_members WHERE user_id = ? AND employee_code IS NOT NULL AND employee_code <> '')
        OR (e.worker_id = ? AND e.job_num IN (SELECT CAST(project_id AS TEXT) FROM crew_members WHERE user_id = ?))
-     ) ORDER BY e.work_date, e.job_num`,
-    [`${year}-01-01`, `${year}-12-31`, userId, userId, String(userId), userId],
+     ))) ORDER BY e.work_date, e.job_num`,
+    [`${year}-01-01`, `${year}-12-31`, userId, userId, userId, String(userId), userId],
   )).map(toEntry);
 }

@@ -39,7 +39,7 @@ describe('accounts in Chromium', () => {
 
     // A write through the app's own form carries the CSRF token.
     await shell.go('profile');
-    await profile.wallet.fill({ title: 'Rosa Rigging Card' });
+    await profile.wallet.fill({ title: 'Rosa Rigging Card', expires: '2030-04-01' });
     await profile.wallet.add();
     await expect.poll(() => profile.wallet.titles(), { timeout: 15_000 }).toContain('Rosa Rigging Card');
     const titles = await profile.wallet.titles();
@@ -58,6 +58,17 @@ describe('accounts in Chromium', () => {
     await onboarding.signIn();
     await passport.waitForName('Rosa Ibarra');
     expect((await inPage(page, '/api/session')).body).toMatchObject({ signed_in: true, user_id: me });
+
+    // "Leave" asks first and says what stays; cancelled, nothing changes.
+    await page.locator('#btnExitRole').click();
+    expect(await notices.answer('cancel')).toMatch(/^Leave your workspace and sign out on this device\? Your passport, timecards, certificates and crew link stay saved/);
+    expect((await inPage(page, '/api/session')).body).toMatchObject({ signed_in: true });
+    // The header's "Sign out" ends the session and offers the passkey sign-in again.
+    await page.locator('#btnSignOut').click();
+    await onboarding.ready();
+    await expect.poll(() => onboarding.isSignInVisible()).toBe(true);
+    expect((await inPage(page, '/api/session')).body).toMatchObject({ signed_in: false });
+    expect(await page.locator('#btnSignOut').isVisible()).toBe(false);
     await context.close();
   });
 

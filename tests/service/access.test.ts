@@ -4,6 +4,7 @@ import { insertUser } from '../../server/store/users.js';
 import { ACCESS_ERRORS, ROUTE_RULES, ruleKey, type Rule } from '../../server/access/rules.js';
 import { CSRF_HEADER, SESSION_COOKIE, issueSignInLink, openSession } from '../../server/access/sessions.js';
 import { grantForeman } from '../../server/store/crew.js';
+import { userExposure } from '../../server/store/silica.js';
 import type { RouteEntry } from '../../server/app.js';
 
 type Actor = 'none' | 'other' | 'owner' | 'admin';
@@ -220,6 +221,9 @@ describe('a foreman is appointed, never self-made', () => {
     expect((certs.body.workers as { userId: number; certs: { title: string }[] }[]).map((x) => [x.userId, x.certs.map((c) => c.title)])).toEqual([[linked, ['Linked card']]]);
     expect((await as(w.ids.owner, 'POST', '/api/vossam/exposure', week(String(stranger)))).status).toBe(403);
     expect(await as(w.ids.owner, 'POST', '/api/vossam/exposure', week('EMP-A7'))).toMatchObject({ status: 200, body: { saved: 1 } });
+    // The line is the linked account's; the worker who typed the same code into their own profile gets none of it.
+    expect((await userExposure(w.svc.db, linked, 2026)).map((e) => e.hours)).toEqual([4]);
+    expect(await userExposure(w.svc.db, stranger, 2026)).toEqual([]);
   });
 
   it('dispatches only to the crew\'s own addresses', async () => {

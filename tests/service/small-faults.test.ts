@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { isForemanOf } from '../../server/store/crew.js';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildTestService, type TestService } from '../support/service.js';
@@ -101,6 +103,49 @@ describe('small faults', () => {
     expect((await at('POST', `https://${HOST}`)).statusCode).toBe(410);
     expect((await at('GET')).statusCode).toBe(410);
   });
+
+  it('a sign-up makes no user row until its passkey is registered', async () => {
+    const users = async () => (await accounts.db.first<{ n: number }>('SELECT count(*) AS n FROM users'))!.n;
+    const before = await users();
+    const at = { host: 'localhost:3002', origin: 'http://localhost:3002' };
+    const start = await accounts.app.inject({ method: 'POST', url: '/api/session/sign-up/options', payload: { name: 'Nia' }, headers: at });
+    expect(start.statusCode, start.body).toBe(200);
+    const bad = await accounts.app.inject({
+      method: 'POST', url: '/api/session/sign-up/verify', headers: at,
+      payload: { challenge_id: start.json().challenge_id, response: { id: 'AAAA', rawId: 'AAAA', type: 'public-key', response: { clientDataJSON: 'e30', attestationObject: 'AAAA' }, clientExtensionResults: {} } },
+    });
+    expect(bad.statusCode).toBe(400);
+    expect(await users()).toBe(before);
+  });
+
+  it.each([
+    ['40001', 503, 'The database is busy with other writes to the same records; try again in a moment.'],
+    ['57P01', 503, 'The database cannot be reached right now; try again in a moment.'],
+    ['ECONNREFUSED', 503, 'The database cannot be reached right now; try again in a moment.'],
+    ['ENOSPC', 507, "The server's disk is full, so nothing of this request was stored. Try again once the operator has freed space."],
+  ])('a store error %s answers %i with a sentence and Retry-After where trying again helps', async (code, status, error) => {
+    const svc = await buildTestService({}, (app) => app.get('/api/fault-probe', async () => {
+      throw Object.assign(new Error('from the store'), { code });
+    }));
+    const res = await svc.app.inject({ url: '/api/fault-probe' });
+    await svc.app.close();
+    expect([res.statusCode, res.json().error]).toEqual([status, error]);
+    expect(res.headers['retry-after'] !== undefined).toBe(status === 503);
+  });
+
+  it('account:grant and account:link work on the service\'s engine', async () => {
+    const env = {
+      ...process.env, TARNWELL_DATA_DIR: dataDir,
+      ...(open.config.databaseUrl ? { DATABASE_URL: open.config.databaseUrl } : { TARNWELL_DB: open.config.dbPath }),
+    };
+    const tool = (script: string, ...args: string[]) => spawnSync(process.execPath, ['--import', 'tsx', `scripts/${script}.ts`, ...args], { env, encoding: 'utf8' });
+    const grant = tool('account-grant', '--foreman', 'marco-delgado', '2');
+    expect(grant.stdout, grant.stderr).toMatch(/^Marco Delgado \(user 1\) is now a foreman of "Brenholt Airport Hangar Slab" \(project 2\)\./);
+    expect(await isForemanOf(open.db, 1, 2)).toBe(true);
+    expect(tool('account-grant', '--foreman', '1', '999').stderr).toMatch(/No crew project with the id 999/);
+    const link = tool('account-link', '1');
+    expect(link.stdout, link.stderr).toMatch(/\/account\/link\/[\w-]{40,}\n/);
+  }, 30_000);
 
   it.each([
     ['127.0.0.1', false], ['[::1]', false], ['localhost', false],

@@ -540,6 +540,14 @@ ${SILICA_TABLE1}  `,
     PRIMARY KEY (user_id, credential_id)
   );
   `,
+  /* 10: a sign-up waits for its passkey without a user row; exposure written for a crew's linked worker names the account */ `
+  CREATE TABLE pending_signups (
+    challenge_id text PRIMARY KEY,
+    name text NOT NULL DEFAULT '',
+    expires_at bigint NOT NULL
+  );
+  ALTER TABLE silica_exposure ADD COLUMN user_id integer REFERENCES users(id) ON DELETE SET NULL;
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;
