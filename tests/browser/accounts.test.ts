@@ -60,15 +60,15 @@ describe('accounts in Chromium', () => {
     expect((await inPage(page, '/api/session')).body).toMatchObject({ signed_in: true, user_id: me });
 
     // "Leave" asks first and says what stays; cancelled, nothing changes.
-    await page.locator('#btnExitRole').click();
+    await shell.exitRole();
     expect(await notices.answer('cancel')).toMatch(/^Leave your workspace and sign out on this device\? Your passport, timecards, certificates and crew link stay saved/);
     expect((await inPage(page, '/api/session')).body).toMatchObject({ signed_in: true });
     // The header's "Sign out" ends the session and offers the passkey sign-in again.
-    await page.locator('#btnSignOut').click();
+    await shell.signOut();
     await onboarding.ready();
     await expect.poll(() => onboarding.isSignInVisible()).toBe(true);
     expect((await inPage(page, '/api/session')).body).toMatchObject({ signed_in: false });
-    expect(await page.locator('#btnSignOut').isVisible()).toBe(false);
+    expect(await shell.isSignOutVisible()).toBe(false);
     await context.close();
   });
 

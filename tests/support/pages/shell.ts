@@ -30,6 +30,15 @@ export class Shell {
     return this.on.locator('#headerRoleBadge').filter({ hasText: exactly(role) }).waitFor(HELD);
   }
 
+  /** The header's "Sign out" (shown to a signed-in worker). */
+  signOut(): Promise<void> {
+    return this.on.locator('#btnSignOut').click();
+  }
+
+  isSignOutVisible(): Promise<boolean> {
+    return this.on.locator('#btnSignOut').isVisible();
+  }
+
   /** Presses the panel's button in the bottom bar, without waiting for what it loads. */
   async go(panel: PanelName): Promise<void> {
     await this.on.locator(PANELS[panel].nav).click();
