@@ -50,6 +50,8 @@ async function register(): Promise<void> {
       return;
     }
   }
+  // A browser that blocks workers (a test context, some embedded views) resolves to nothing.
+  if (!registration) return;
   if (registration.waiting && sw.controller) {
     takeNewBuild(registration.waiting);
     return;
