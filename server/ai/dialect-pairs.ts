@@ -62,7 +62,7 @@ const GENERIC = new Set(['setup', 'set', 'up', 'work', 'works', 'job', 'jobs', '
   'fabrication', 'tie', 'tying', 'crew', 'guys', 'guy', 'men', 'man', 'text', 'entry', 'of', 'and', '&', 'de', 'del', 'the', 'in', 'app', 'ledger',
   // Where the worker is: "on our site rebar is ...", "aquí al encofrado ...", "bei uns heißt ...".
   'on', 'our', 'site', 'here', 'we', 'aqui', 'aca', 'ici', 'chez', 'nous', 'bei', 'uns', 'hier', 'qui', 'da', 'noi', 'здесь', 'тут', 'у', 'нас', 'tutaj', 'u', 'har', 'hos', 'oss', 'her', 'os',
-  'taalla', 'meilla', 'nosotros', 'nos', 'a', 'gente', 'al', 'au', 'aux', 'zum', 'zur', 'im', 'il', 'lo', 'la', 'le', 'el', 'o', 'os', 'as', 'der', 'die', 'das', 'den']);
+  'taalla', 'meilla', 'nosotros', 'nos', 'a', 'gente', 'per', 'в', 'nas', 'al', 'au', 'aux', 'zum', 'zur', 'im', 'il', 'lo', 'la', 'le', 'el', 'o', 'os', 'as', 'der', 'die', 'das', 'den']);
 
 /** The worker's trade while a description is read: a word two trades use goes to the worker's own first. */
 let readingTrade: Trade | undefined;
@@ -129,7 +129,7 @@ function resolveSubject(subject: string, langs: readonly Lang[], slip = true): T
 const SUBJECT_LEAD = /^(?:(?:in|on|at|for|around)\s+(?:our|my|the|this)\s+(?:crew|site|job|jobs|company|team|area)|here|around here|over here)\s*,?\s+/iu;
 
 // A wording ends before words that are about it rather than of it.
-const WORDING_TAIL = /\s+(?:please|pls|plz|thanks|thank you|thx|ty|cheers|mate|ok|okay|here|aquí|aqui|ici|hier|qui|porfa|on site|in the app|on the ledger|on my passport|for short|for us|around here|down here|y'all|like|the way|because|since|cause|cuz|when|as (?:they|we|i)|(?:here|over|down|up|out) in|(?:in|on|for|at) (?:our|my|the) (?:crew|site|job|jobs|company|team)|por favor|gracias|s'il vous plaît|merci|bitte|danke|obrigado|grazie)(?![\p{L}\p{N}]).*$/iu;
+const WORDING_TAIL = /\s+(?:please|pls|plz|thanks|thank you|thx|ty|cheers|mate|ok|okay|here|aquí|aqui|ici|hier|qui|porfa|on site|in the app|on the ledger|on my passport|for short|for us|around here|down here|y'all|like|the way|because|since|cause|cuz|when|as (?:they|we|i)|(?:here|over|down|up|out) in|(?:in|on|for|at) (?:our|my|the) (?:crew|site|job|jobs|company|team)|por favor|gracias|s'il vous plaît|merci|bitte|danke|obrigado|grazie|hos oss|hos os|bei uns|chez nous|у нас|в нас|u nas|da noi|meillä)(?![\p{L}\p{N}]).*$/iu;
 const SENTENCE_WORDS = new RegExp(w('call|rename|instead|should|please|we|our|is|are|want|need|because|when|decimos|llamamos|para|dit|statt|für'), 'iu');
 const WORDING_ARTICLES_BEFORE_QUOTE = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um|uma|der|die|das|den|ein|eine|il|lo|gli|de)\s*(?=\uE000)/iu;
 const WORDING_ARTICLES = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um|uma|der|die|das|den|ein|eine|il|lo|gli)\s+|^l'/iu;
@@ -157,6 +157,8 @@ interface Frame {
   split?: boolean;
   /** "X is Y": also how people say what a thing is like ("rebar is heavy"), so the wording must look like a name. */
   copula?: boolean;
+  /** Written with a mark (=, ->, :, /), which either side may stand first of. */
+  mark?: boolean;
 }
 
 // A frame that starts with its verb may follow a few words of context: "en Honduras decimos ...".
@@ -180,18 +182,25 @@ const FRAMES: Frame[] = [
   // English.
   f('en', String.raw`(?:please\s+)?(?:rename|change|switch|swap|relabel)\s+${X}\s+(?:to|into|as|for|with)\s+${YL}`, { explicit: true }),
   f('en', String.raw`(?:please\s+)?replace\s+${X}\s+(?:with|by)\s+${YL}`, { explicit: true }),
-  f('en', String.raw`(?:(?:we|i|they|our crew|the crew|the guys|crews?)\s+)?(?:use|say|write|put|go with|prefer)\s+${Y}\s+(?:for|instead of|in place of|rather than)\s+${XL}`),
+  f('en', String.raw`(?:(?:we|i|they|our crew|the crew|the guys|crews?)\s+)?(?:use|say|write|put|go with|prefer|show|display)\s+${Y}\s+(?:for|instead of|in place of|rather than)\s+${XL}`),
   f('en', String.raw`(?:our|the|my)\s+(?:word|term|name)\s+for\s+${X}\s+(?:is|=)\s+${YL}`),
   f('en', String.raw`(?:please\s+)?make\s+${X}\s+(?:say|read|show)\s+${YL}`, { explicit: true }),
   f('en', String.raw`(?:i|we)\s+(?:want|would like|'d like|need)\s+${X}\s+to\s+(?:say|read|be|show|display)(?:\s+as)?\s+${YL}`, { explicit: true }),
   f('en', String.raw`(?:please\s+)?(?:show|display|list|label|write)\s+${X}\s+as\s+${YL}`, { explicit: true }),
-  f('en', String.raw`(?:instead of|rather than|in place of)\s+${X},?\s+(?:we\s+|i\s+|they\s+)?(?:say|use|call it|write|put)\s+${YL}`),
+  f('en', String.raw`(?:instead of|rather than|in place of)\s+(?:saying\s+|calling it\s+|using\s+)?${X},?\s+(?:we\s+|i\s+|they\s+)?(?:say|use|call it|write|put)\s+${YL}`),
+  f('en', String.raw`(?:the\s+|our\s+)?(?:word|name|term)\s+(?:we|they|i)\s+use\s+for\s+(?:the\s+)?${X}\s+is\s+${YL}`),
+  f('es', String.raw`(?:la\s+)?(?:palabra|nombre)\s+que\s+usamos\s+para\s+(?:(?:el|la|los|las)\s+)?${X}\s+es\s+${YL}`),
+  f('pt', String.raw`(?:o\s+|a\s+)?(?:nome|palavra|termo)\s+que\s+(?:usamos|damos|a gente usa)\s+(?:para|pra)\s+(?:(?:o|a|os|as)\s+)?${X}\s+é\s+${YL}`),
+  f('fr', String.raw`(?:le\s+)?mot\s+qu'on\s+utilise\s+pour\s+(?:(?:le|la|les)\s+|l')?${X},?\s+(?:c'est|est)\s+${YL}`),
+  // "X se llama Y", "X s'appelle Y", "X heißt Y", "X называется Y", "X heter Y".
+  f(null, String.raw`${X}\s+(?:se llama|se llaman|se dice|s'appelle|s'appellent|se chama|se chamam|si chiama|si chiamano|heißt|heisst|называется|называются|називається|називаються|nazywa się|nazywają się|heter|hedder|kutsutaan|sanotaan|is called|are called|goes by)\s+(?:(?:bei uns|hos oss|hos os|у нас|в нас|u nas|chez nous|da noi|aquí|aqui|here)\s+)?${YL}`),
+  f('pl', String.raw`${X}\s+(?:to|jest)\s+${YL}`, { copula: true }),
   f('en', String.raw`${X}\s+(?:should|shall|must|will|needs? to|has to)\s+(?:read|say|be|show|display|become)(?:\s+as)?\s+${YL}`, { explicit: true }),
   f('en', String.raw`${X}\s+(?:reads?|shows?|displays?|appears?)\s+as\s+${YL}`, { explicit: true }),
   f('en', String.raw`${X}\s+(?:is|are)\s+(?:called|named|known as|said)\s+${YL}`),
   f('en', String.raw`${X}\s+(?:we|they|i)\s+call\s+${YL}`),
   f('en', String.raw`${Y}\s+(?:instead of|rather than|in place of)\s+${XL}`),
-  f('en', String.raw`for\s+(?:the\s+)?${X},?\s+(?:we|they|i|the crew)\s+(?:say|use|call it|write)\s+${YL}`),
+  f('en', String.raw`for\s+(?:the\s+)?${X},?\s+(?:(?:we|they|i|the crew)\s+)?(?:say|use|call it|write|show)\s+${YL}`),
   f('en', String.raw`(?:(?:we|i|they|our crew|the crew|the guys|crews?)\s+)?(?:call|name)s?\s+${X}\s+(?<y>\uE000\d+\uE001)`, { explicit: true }),
   f('en', String.raw`(?:(?:we|i|they|our crew|the crew|the guys|crews?)\s+)?(?:call|name)s?\s+(?<rest>.+)`, { explicit: true, split: true }),
   // Spanish.
@@ -242,7 +251,7 @@ const FRAMES: Frame[] = [
   f('no', String.raw`${Y}\s+i stedet for\s+${XL}`),
   // "call X 'Y'" and "X, we call it 'Y'", in every language of the picker.
   f(null, String.raw`(?:(?:please|pls|por favor|s'il vous plaît|bitte|per favore|proszę|пожалуйста)\s+)?(?:${CALL})\s+(?:(?:al|a la|a los|a las|a|el|la|le|les|l'|il|lo|den|die|das|der|o|os|as)\s+)?${X}\s+(?:de\s+|als\s+|come\s+|как\s+)?(?<y>\uE000\d+\uE001)`, { explicit: true }),
-  f(null, String.raw`${X}\s*,?\s+(?:(?:on|nous|we|wir|noi|мы|ми|vi|me|a gente|nós|nosotros|los|they)\s+)?(?:(?:lo|la|los|las|le|les|l'|il|gli|it|them|es|den|die|das|ihn|sie)\s*)?(?:${CALL})(?:\s+(?:it|them|lo|la))?\s+(?:(?:the|el|la|le|il|lo|o|a|der|die|das|den)\s+)?(?:de\s+)?(?<y>\uE000\d+\uE001)`, { explicit: true }),
+  f(null, String.raw`${X}\s*,?\s+(?:(?:on|nous|we|wir|noi|мы|ми|vi|me|a gente|nós|nosotros|los|they)\s+)?(?:(?:lo|la|los|las|le|les|l'|il|gli|it|them|es|den|die|das|ihn|sie)\s*)?(?:${CALL})(?:\s+(?:it|them|lo|la|wir|vi|me))?\s+(?:(?:the|el|la|le|il|lo|o|a|der|die|das|den)\s+)?(?:de\s+)?(?<y>\uE000\d+\uE001)`, { explicit: true }),
   f('es', String.raw`(?:le\s+|les\s+)?(?:llama|llamen|llámale|llamale|llámalo|llamalo)\s+${Y}\s+(?:al|a la|a los|a las)\s+${XL}`, { explicit: true }),
   f('de', String.raw`(?:statt|anstatt|anstelle von)\s+(?:(?:den|die|das|dem)\s+)?${X},?\s+(?:sagen|nennen|benutzen)\s+wir\s+${YL}`),
   f('de', String.raw`(?:bei uns\s+|hier\s+)?heißt\s+(?:(?:der|die|das|den)\s+)?${X}\s+(?<y>\uE000\d+\uE001)`, { explicit: true }),
@@ -251,9 +260,10 @@ const FRAMES: Frame[] = [
   f('pl', String.raw`na\s+${X}\s+(?:mówimy|wołamy)\s+${YL}`),
   f('fi', String.raw`(?:me\s+)?(?:sanomme|kutsumme)\s+${Y}\s+${XL}`),
   // Marks, in any language.
-  f(null, String.raw`${X}\s*(?:=>|->|→|=|:)\s*${YL}`, { explicit: true }),
+  f(null, String.raw`${X}\s*(?:=>|->|→|=|:)\s*${YL}`, { explicit: true, mark: true }),
   f(null, String.raw`${X}\s+(?:-|--|–|—)\s+${YL}`),
   f(null, String.raw`${X}\s+(?<y>\uE000\d+\uE001)`, { explicit: true }),
+  f(null, String.raw`${X}\s*\/\s*${YL}`, { mark: true }),
   f('en', String.raw`${X}\s+(?:aka|a\.k\.a\.?|also called|also known as|goes by)\s+${YL}`),
   f('en', String.raw`(?:we\s+)?refer\s+to\s+${X}\s+as\s+${YL}`),
   f('en', String.raw`${X}\s+(?:is|are)\s+${YL}`, { copula: true }),
@@ -290,11 +300,11 @@ const CONJUNCTIONS: Partial<Record<Lang, string>> = {
   en: 'and|also|plus', es: 'y|e|también', fr: 'et', pt: 'e', de: 'und', it: 'e|ed', sv: 'och', no: 'og', da: 'og', fi: 'ja', pl: 'i|oraz', ru: 'и', uk: 'і|та|й',
 };
 // After a quoted wording, a new pair starts unless a linking word follows.
-const LINK_AFTER_QUOTE = new RegExp(`^\\s*(?:${w('for|instead|in|rather|to|as|is|are|should|para|por|en|al|a|pour|au|à|statt|anstatt|für|zur|zum|zu|per|invece|вместо|замість|zamiast|na|istället|i|de|no|um|för|til|for|dla|для|на')}|\\p{L}+(?:sta|stä|lle|sta)(?![\\p{L}]))`, 'iu');
+const LINK_AFTER_QUOTE = new RegExp(`^\\s*(?:${w('for|instead|in|rather|to|as|is|are|should|read|reads|say|says|show|shows|display|become|be|into|with|by|not|para|por|en|al|a|pour|par|au|à|statt|anstatt|für|durch|zur|zum|zu|per|con|invece|вместо|замість|zamiast|na|istället|i|de|no|um|för|til|for|dla|для|на')}|\\p{L}+(?:sta|stä|lle|sta)(?![\\p{L}]))`, 'iu');
 
 function clausesOf(masked: string, lang: Lang | undefined): { text: string; sep: string }[] {
   const conj = [...new Set(['and', 'also', ...(lang ? (CONJUNCTIONS[lang] ?? '').split('|') : [])])].filter(Boolean).join('|');
-  const sepRe = new RegExp(String.raw`\s*(?:[;\n]+|,(?!\d)|\.(?=\s|$)|!|\?|\s(?:${conj})\s)\s*`, 'giu');
+  const sepRe = new RegExp(String.raw`\s*(?:[;\n|]+|,(?!\d)|\.(?=\s|$)|!|\?|\s(?:${conj})\s)\s*`, 'giu');
   const out: { text: string; sep: string }[] = [];
   let last = 0;
   const cut = (end: number, sepEnd: number) => {
@@ -347,7 +357,13 @@ function tidy(body: string): string {
     .replace(/(?<=\S)\s+\d{1,2}[.)]\s+(?=[\p{L}"'“‘«])/gu, '; ')
     .replace(/(?<![\p{L}])(?:not|no|pas|nicht|non|n[aã]o|не|nie)\s+(\S+)\s+(?:but|sino|mais|sondern|ma|mas|а|ale|men)\s+/giu, '');
   for (const [re, instead] of SAY_NOT) s = s.replace(re, (_m, say: string, x: string) => `${say} ${instead} ${x}`);
-  return s;
+  return s
+    // "we don't say rebar, we say reo"
+    .replace(/\b(?:we|i|they)\s+(?:don't|dont|do not|never)\s+(?:say|call it|use)\s+(.+?),?\s+(?:we|i|they)\s+(?:say|call it|use)\s+(.+)$/iu, 'we say $2 instead of $1')
+    // "rebar (we call it reo)"
+    .replace(/^(.+?)\s*\((?:we|they|i)\s+(?:call it|call them|say)\s+([^)]+)\)\s*$/iu, '$1 = $2')
+    // "'reo' not 'rebar'"
+    .replace(/^\s*(["'“‘«][^"'”’»]+["'”’»]|[\p{L}-]+)\s+(?:not|no|pas|nicht|non|não|не|nie|ikke|inte)\s+(["'“‘«][^"'”’»]+["'”’»]|[\p{L}-]+)\s*$/iu, '$1 instead of $2');
 }
 
 /** The pairs in a description body, with what it could not place and the clauses that hold no pair. */
@@ -469,6 +485,12 @@ function parseClause(text: string, quotes: string[], lang: Lang | undefined): Pa
       // A quoted crew word named after an unquoted subject is never the app's word written first.
       const xQuoted = /^\uE000\d+\uE001$/u.test(m.groups.x!.trim());
       if (target) return { pair: yQuoted && !xQuoted ? { subject, wording, target } : appsWordFirst({ subject, wording, target }, langs), frame, lead, quoted: yQuoted };
+      // "reo = rebar": the crew's word first, the app's term after a mark.
+      if (frame.mark && !target) {
+        const back = resolveSubject(unmask(m.groups.y!, quotes).trim(), langs);
+        const crewWord = cleanWording(m.groups.x!, quotes);
+        if (back && crewWord && crewWord.split(/\s+/).length <= 3 && findTerms(crewWord, langs).length === 0) return { pair: { subject: unmask(m.groups.y!, quotes).trim(), wording: crewWord, target: back }, frame, lead, quoted: xQuoted };
+      }
       // Said outright and quoted: a text the app does not know is kept under its own words.
       const quoted = /^\uE000\d+\uE001$/u.test(m.groups.y!.trim());
       const plain = stripArticles(subject);
