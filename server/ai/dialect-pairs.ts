@@ -195,9 +195,20 @@ const FRAMES: Frame[] = [
   // "X se llama Y", "X s'appelle Y", "X heißt Y", "X называется Y", "X heter Y".
   f(null, String.raw`${X}\s+(?:se llama|se llaman|se dice|s'appelle|s'appellent|se chama|se chamam|si chiama|si chiamano|heißt|heisst|называется|называются|називається|називаються|nazywa się|nazywają się|heter|hedder|kutsutaan|sanotaan|is called|are called|goes by)\s+(?:(?:bei uns|hos oss|hos os|у нас|в нас|u nas|chez nous|da noi|aquí|aqui|here)\s+)?${YL}`),
   f('pl', String.raw`${X}\s+(?:to|jest)\s+${YL}`, { copula: true }),
+  // "for X we say Y" and "instead of X we say Y" in the other languages.
+  f('de', String.raw`(?:für|zur|zum)\s+(?:(?:den|die|das)\s+)?${X},?\s+(?:sagen|nehmen|benutzen)\s+wir\s+${YL}`),
+  f('it', String.raw`per\s+(?:(?:il|lo|la|i|gli|le)\s+|l')?${X},?\s+(?:noi\s+)?(?:diciamo|usiamo|chiamiamo)\s+${YL}`),
+  f('pt', String.raw`(?:para|pra)\s+(?:(?:o|a|os|as)\s+)?${X},?\s+(?:nós\s+|a gente\s+)?(?:dizemos|diz|falamos|fala|usamos|usa|chamamos|chama)\s+(?:de\s+)?${YL}`),
+  f('ru', String.raw`вместо\s+${X},?\s+(?:мы\s+)?(?:говорим|называем|пишем)\s+${YL}`),
+  f('uk', String.raw`замість\s+${X},?\s+(?:ми\s+)?(?:кажемо|називаємо|пишемо)\s+${YL}`),
+  f('pl', String.raw`zamiast\s+${X},?\s+(?:my\s+)?(?:mówimy|piszemy)\s+${YL}`),
+  f('sv', String.raw`(?:istället|i stället)\s+för\s+${X},?\s+säger\s+vi\s+${YL}`),
+  f('no', String.raw`i stedet for\s+${X},?\s+sier\s+vi\s+${YL}`),
+  f('da', String.raw`i stedet for\s+${X},?\s+siger\s+vi\s+${YL}`),
+  f('fi', String.raw`${X}\s+sijaan\s+(?:me\s+)?(?:sanomme|kutsumme)\s+${YL}`),
   f('en', String.raw`${X}\s+(?:should|shall|must|will|needs? to|has to)\s+(?:read|say|be|show|display|become)(?:\s+as)?\s+${YL}`, { explicit: true }),
   f('en', String.raw`${X}\s+(?:reads?|shows?|displays?|appears?)\s+as\s+${YL}`, { explicit: true }),
-  f('en', String.raw`${X}\s+(?:is|are)\s+(?:called|named|known as|said)\s+${YL}`),
+  f('en', String.raw`${X}(?:\s+is|\s+are|'s|'re)\s+(?:called|named|known as|said)\s+${YL}`),
   f('en', String.raw`${X}\s+(?:we|they|i)\s+call\s+${YL}`),
   f('en', String.raw`${Y}\s+(?:instead of|rather than|in place of)\s+${XL}`),
   f('en', String.raw`for\s+(?:the\s+)?${X},?\s+(?:(?:we|they|i|the crew)\s+)?(?:say|use|call it|write|show)\s+${YL}`),
@@ -338,6 +349,8 @@ export interface ReadOptions {
 
 // Words that take back the word just given: "call rebar 'steel', no, 'reo'", "... actually reo", "scratch that".
 const CORRECTION = /^(?:no(?:pe)?(?:,?\s*wait)?|nah|wait|sorry|oops|actually|i mean|i meant|scratch that|correction|make (?:that|it)|or rather|rather|better|mejor|perd[oó]n|digo|quiero decir|o sea|mejor dicho|non|pardon|plut[oô]t|je veux dire|enfin|nein|besser|ich meine|anzi|cio[eè]|n[aã]o|quer dizer|ou melhor|нет|точнее|вернее|ні|nie|raczej|nej|nei|ei|eller|tai)(?![\p{L}])[\s,:;.!-]*/iu;
+// A naming verb with only the word after it: "we say 'reo'", "decimos cimbra".
+const SAY_ALONE = /^(?:(?:we|they|i|nosotros|on|nous|wir|noi|мы|ми|vi|me|a gente|nós)\s+)?(?:say|call it|call them|use|write|decimos|llamamos|dit|disons|appelle|sagen|nennen|diciamo|chiamiamo|dizemos|falamos|chamamos|говорим|называем|кажемо|називаємо|mówimy|nazywamy|säger|kallar|sier|kaller|siger|kalder|sanomme|kutsumme)\s+(.+)$/iu;
 // "not forms" after a pair says what not to use.
 const NOT_THIS = /^(?:not|no|pas|nicht|non|n[aã]o|не|nie|inte|ikke|ei)\s+(?!\s)/iu;
 // "decimos cimbra, no encofrado": we say Y, not X.
@@ -408,6 +421,18 @@ function readTidyPairs(body: string, opts: ReadOptions): ClauseResult {
     correcting = false;
     // "..., not forms": what not to use.
     if (!parsed.pair && result.pairs.length > 0 && NOT_THIS.test(c.text)) continue;
+    // "rebar? we say 'reo'": the term asked about, then the word for it.
+    const said = SAY_ALONE.exec(c.text);
+    const asked = result.rest[result.rest.length - 1];
+    if (!parsed.pair && said && asked && i > 0 && clauses[i - 1]!.text.trim() && unmask(clauses[i - 1]!.text, quotes) === asked) {
+      const target = resolveSubject(asked, [lang ?? 'en', 'en']);
+      const wording = cleanWording(said[1]!, quotes);
+      if (target && wording) {
+        result.rest.pop();
+        result.pairs.push({ subject: asked, wording, target });
+        continue;
+      }
+    }
     // A subject with "and" in it ("screeding and leveling 'nivelado'") was cut in two: read the halves as one.
     if (!parsed.pair && !parsed.unplaced && clauses[i + 1]) {
       const joined = parseClause(`${c.text}${c.sep}${clauses[i + 1]!.text}`, quotes, lang);
