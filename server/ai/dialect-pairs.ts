@@ -7,6 +7,7 @@
 
 import { distance } from 'fastest-levenshtein';
 import { DISPLAY_KEYS, GLOSSARY, findTerms, fold, type Concept, type Lang, type Trade } from './glossary.js';
+import { REGIONS } from './regions.js';
 
 export interface Target {
   /** Lookup keys the wording goes under. */
@@ -64,6 +65,9 @@ const GENERIC = new Set(['setup', 'set', 'up', 'work', 'works', 'job', 'jobs', '
   'on', 'our', 'site', 'here', 'we', 'aqui', 'aca', 'ici', 'chez', 'nous', 'bei', 'uns', 'hier', 'qui', 'da', 'noi', 'здесь', 'тут', 'у', 'нас', 'tutaj', 'u', 'har', 'hos', 'oss', 'her', 'os',
   'taalla', 'meilla', 'nosotros', 'nos', 'a', 'gente', 'per', 'в', 'nas', 'al', 'au', 'aux', 'zum', 'zur', 'im', 'il', 'lo', 'la', 'le', 'el', 'o', 'os', 'as', 'der', 'die', 'das', 'den']);
 
+// Region names around a subject ("au Québec le chef de chantier") are not part of it.
+const REGION_WORDS = new Set(REGIONS.flatMap((r) => r.aliases.flatMap((a) => fold(a).split(/\s+/))));
+
 /** The worker's trade while a description is read: a word two trades use goes to the worker's own first. */
 let readingTrade: Trade | undefined;
 
@@ -119,7 +123,7 @@ function resolveSubject(subject: string, langs: readonly Lang[], slip = true): T
   // The subject must be the term, give or take generic words: "rebar tying", not "the rebar guy's truck".
   let left = fold(x);
   for (const m of [...matches].sort((a, b) => b.start - a.start)) left = left.slice(0, m.start) + ' ' + left.slice(m.end);
-  const extra = left.split(/[\s,/]+/).filter((t) => t && !GENERIC.has(t));
+  const extra = left.split(/[\s,/]+/).filter((t) => t && !GENERIC.has(t) && !REGION_WORDS.has(t));
   if (extra.length > 0) return undefined;
   const concept = concepts[0]!;
   return concept.keys.length > 0 ? { keys: concept.keys, concept, kept: false } : { keys: [concept.name], concept, kept: true };
@@ -348,7 +352,7 @@ export interface ReadOptions {
 }
 
 // Words that take back the word just given: "call rebar 'steel', no, 'reo'", "... actually reo", "scratch that".
-const CORRECTION = /^(?:no(?:pe)?(?:,?\s*wait)?|nah|wait|sorry|oops|actually|i mean|i meant|scratch that|correction|make (?:that|it)|or rather|rather|better|mejor|perd[oó]n|digo|quiero decir|o sea|mejor dicho|non|pardon|plut[oô]t|je veux dire|enfin|nein|besser|ich meine|anzi|cio[eè]|n[aã]o|quer dizer|ou melhor|нет|точнее|вернее|ні|nie|raczej|nej|nei|ei|eller|tai)(?![\p{L}])[\s,:;.!-]*/iu;
+const CORRECTION = /^(?:no(?:pe)?(?:,?\s*wait)?|nah|wait|sorry|oops|actually|i mean|i meant|scratch that|correction|make (?:that|it)|or rather|rather|better|mejor|perd[oó]n|digo|quiero decir|o sea|mejor dicho|non|pardon|plut[oô]t|je veux dire|enfin|nein|besser|ich meine|anzi|cio[eè]|n[aã]o|quer dizer|ou melhor|нет|точнее|вернее|ні|nie|raczej|nej|nei|ei|eller|tai)(?![\p{L}])[\s,:;.!\-–—…]*/iu;
 // A naming verb with only the word after it: "we say 'reo'", "decimos cimbra".
 const SAY_ALONE = /^(?:(?:we|they|i|nosotros|on|nous|wir|noi|мы|ми|vi|me|a gente|nós)\s+)?(?:say|call it|call them|use|write|decimos|llamamos|dit|disons|appelle|sagen|nennen|diciamo|chiamiamo|dizemos|falamos|chamamos|говорим|называем|кажемо|називаємо|mówimy|nazywamy|säger|kallar|sier|kaller|siger|kalder|sanomme|kutsumme)\s+(.+)$/iu;
 // "not forms" after a pair says what not to use.
@@ -376,7 +380,10 @@ function tidy(body: string): string {
     // "rebar (we call it reo)"
     .replace(/^(.+?)\s*\((?:we|they|i)\s+(?:call it|call them|say)\s+([^)]+)\)\s*$/iu, '$1 = $2')
     // "'reo' not 'rebar'"
-    .replace(/^\s*(["'“‘«][^"'”’»]+["'”’»]|[\p{L}-]+)\s+(?:not|no|pas|nicht|non|não|не|nie|ikke|inte)\s+(["'“‘«][^"'”’»]+["'”’»]|[\p{L}-]+)\s*$/iu, '$1 instead of $2');
+    .replace(/^\s*(["'“‘«][^"'”’»]+["'”’»]|[\p{L}-]+)\s+(?:not|no|pas|nicht|non|não|не|nie|ikke|inte)\s+(["'“‘«][^"'”’»]+["'”’»]|[\p{L}-]+)\s*$/iu, '$1 instead of $2')
+    // An aside in brackets is a clause of its own: "formwork = forms (no, boxing)".
+    .replace(/\s*\(\s*/gu, ', ')
+    .replace(/\s*\)\s*/gu, ' ');
 }
 
 /** The pairs in a description body, with what it could not place and the clauses that hold no pair. */
@@ -533,7 +540,7 @@ const DESCRIBING = new Set(('heavy late today here there good bad great ok okay 
   'tomorrow yesterday now gone back too so really set finished started cool nice awesome the best worst a an my our your his her their').split(' '));
 
 function looksLikeName(raw: string): boolean {
-  const words = fold(raw.trim()).split(/\s+/);
+  const words = fold(raw.trim().replace(WORDING_ARTICLES, '')).split(/\s+/);
   return words.length <= 3 && !words.some((x) => DESCRIBING.has(x));
 }
 

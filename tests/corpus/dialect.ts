@@ -248,4 +248,12 @@ export const DIALECT_CORPUS: DialectCase[] = [
   ['no', 'i stedet for armering sier vi "jern"', all(REBAR, 'jern')],
   ['da', 'i stedet for armering siger vi "jern"', all(REBAR, 'jern')],
   ['fi', 'raudoituksen sijaan sanomme "raudat"', all(REBAR, 'raudat')],
+  ['en', 'the foreman is the gaffer', { Foreman: 'gaffer' }],
+  ['en', 'on site the helper is the offsider', { helper: 'offsider' }],
+  ['fr', 'au Québec le chef de chantier c\'est le "contremaître"', all(FOREMEN, 'contremaître')],
+  ['en', "call rebar 'steel' — no — 'reo'", all(REBAR, 'reo')],
+  ['en', 'formwork = forms (no, boxing)', all(FORMWORK, 'boxing')],
+  ['en', 'rebar is reo, not steel', all(REBAR, 'reo')],
+  ['es-MX', 'al encofrado le decimos cimbra, perdón, molde', all(FORMWORK, 'molde')],
+  ['en', 'Kiwi crew: helper = "labourer", foreman = "boss"', { helper: 'labourer', Foreman: 'boss' }],
 ];
