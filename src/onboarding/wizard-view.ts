@@ -158,9 +158,11 @@ export function soloForm(s: Step3Seeds): TemplateResult {
     <label class="field"><span>Trade Category</span>
       <select id="wizSoloTrade">${options(SOLO_TRADES.map((tr) => [tr, tr] as const))}</select>
     </label>
-    <label class="field"><span>Time Tracking Method</span>
-      <select id="wizSoloTracking">${options(SOLO_TRACKING)}</select>
-    </label>
+    <fieldset class="tw-choice" id="wizSoloTracking">
+      <legend>Time Tracking Method</legend>
+      ${SOLO_TRACKING.map(([value, caption], i) => html`<label class="tw-option">
+        <input type="radio" name="wizSoloTracking" value=${value} ?checked=${i === 0} /><span>${caption}</span></label>`)}
+    </fieldset>
     <label class="field"><span>Turn-In Frequency</span>
       <select id="wizSoloFrequency">${options(SOLO_FREQUENCIES)}</select>
     </label>

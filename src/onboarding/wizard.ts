@@ -91,6 +91,8 @@ export function wizardState(): { step: WizardStep; journey: WizardJourney | null
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const value = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
+/** The value of the checked radio choice named `name`. */
+const checkedChoice = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]:checked`)?.value ?? '';
 
 function setText(id: string, text: string): void {
   const el = byId(id);
@@ -289,7 +291,7 @@ export function readSoloForm(): {
     name: value('wizSoloName').trim(),
     employeeCode: value('wizSoloEmployeeNumber').trim(),
     trade: pick('wizSoloTrade', SOLO_TRADES),
-    tracking: pick('wizSoloTracking', SOLO_TRACKING.map(([v]) => v)),
+    tracking: SOLO_TRACKING.map(([v]) => v).find((v) => v === checkedChoice('wizSoloTracking')) ?? SOLO_TRACKING[0][0],
     frequency: pick('wizSoloFrequency', SOLO_FREQUENCIES.map(([v]) => v)),
     language: pick('wizSoloLanguage', SOLO_LANGUAGES.map(([v]) => v)),
     destination: value('wizSoloDestination').trim(),

@@ -260,8 +260,8 @@ function drawProfileCards(host: HTMLElement, user: UserRecord): void {
       </div>
       <div class="card" id="profileTrackingCard">
         <h3 class="card-title" id="lblProfileTimeTracking">Time Tracking Method</h3>
-        <fieldset class="profile-choice" id="profileTimeTracking" aria-labelledby="lblProfileTimeTracking">
-          ${TRACKING.map((m) => html`<label class="profile-option">
+        <fieldset class="tw-choice" id="profileTimeTracking" aria-labelledby="lblProfileTimeTracking">
+          ${TRACKING.map((m) => html`<label class="tw-option">
             <input type="radio" name="profileTimeTracking" value=${m.value} .checked=${live(consoleModeOf(user) === m.value)}
               @change=${() => void changeTimeTrackingMethod(m.value)} />
             <span>${m.caption}</span></label>`)}

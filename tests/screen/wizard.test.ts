@@ -190,8 +190,9 @@ describe('step 3: pairing', () => {
     navigateToStep(3);
     const choices = (id: string) => Array.from(byId<HTMLSelectElement>(id).options).map((o) => o.value);
     expect(choices('wizSoloTrade')).toEqual(['Concrete Specialist', 'Structural Framer', 'Drywall Finisher', 'CMU Mason']);
-    expect(['wizSoloTrade', 'wizSoloTracking', 'wizSoloFrequency', 'wizSoloLanguage'].map((id) => byId<HTMLSelectElement>(id).value))
-      .toEqual(['Concrete Specialist', 'punch', 'weekly', 'en']);
+    expect(['wizSoloTrade', 'wizSoloFrequency', 'wizSoloLanguage'].map((id) => byId<HTMLSelectElement>(id).value))
+      .toEqual(['Concrete Specialist', 'weekly', 'en']);
+    expect(document.querySelector<HTMLInputElement>('input[name="wizSoloTracking"]:checked')?.value).toBe('punch');
     type('wizSoloName', '  ');
     click('btnWizStep3Submit');
     await settle(2);
@@ -370,7 +371,7 @@ describe('journeys', () => {
     type('wizSoloName', `  ${name} `);
     type('wizSoloEmployeeNumber', ' EMP-9 ');
     type('wizSoloTrade', 'CMU Mason');
-    type('wizSoloTracking', 'manual');
+    document.querySelector<HTMLInputElement>('input[name="wizSoloTracking"][value="manual"]')!.checked = true;
     type('wizSoloFrequency', 'biweekly');
     type('wizSoloLanguage', 'es');
     type('wizSoloDestination', ' office@ruiz.example ');
