@@ -20,7 +20,7 @@ import { PROFILE_LANGUAGE_PICKER_ID } from '../../common/i18n/languages';
 import { ensureCertificateWallet, renderCertificateWallet } from './certs';
 import { ensureCrewLinkCard } from './crew-link';
 import { refreshPassportCompliance, setPassportCertificates } from './compliance';
-import { markPassportDrawn, timed } from '../ui/perf';
+import { markPassportDrawn, timed, whenIdle } from '../ui/perf';
 import { dropPassportSnapshot, shownSnapshotOwner } from '../boot/passport-snapshot';
 import { keepPassportSnapshot, watchPassportChanges } from './passport-keep';
 import { passportOwner } from '../shell/account';
@@ -258,7 +258,7 @@ function drawLedger(): void {
   const note = byId('passportHoursNote');
   if (note) note.textContent = t('origin_approved');
   shownCards = view.cards;
-  renderWeekChart();
+  scheduleWeekChart();
 }
 
 /** Fills the career ledger and the passport total from one ledger answer (every card, or the latest page of a long ledger). */
@@ -298,6 +298,31 @@ async function showEarlierCards(userId: number, before: number): Promise<void> {
 
 /** The ledger last shown, for redrawing the week chart in another language. */
 let shownCards: readonly TimecardRecord[] | null = null;
+/** The day the ledger was shown on: its week is the chart's, however late the chart is drawn. */
+let shownOn = new Date();
+let chartWaiting = false;
+
+/**
+ * The chart is drawn once the browser is idle, after the passport and the time console:
+ * its card shows at once with its title and the room the chart takes, so nothing below it moves.
+ */
+function scheduleWeekChart(): void {
+  const card = byId('weekChartCard');
+  const title = byId('weekChartTitle');
+  if (!card || !title || !shownCards) return;
+  shownOn = new Date();
+  title.textContent = t('week_chart_title');
+  if (card.hidden) {
+    card.classList.add('week-waiting');
+    card.hidden = false;
+  }
+  if (chartWaiting) return;
+  chartWaiting = true;
+  whenIdle(() => {
+    chartWaiting = false;
+    renderWeekChart();
+  });
+}
 
 function renderWeekChart(): void {
   const card = byId('weekChartCard');
@@ -305,13 +330,14 @@ function renderWeekChart(): void {
   const title = byId('weekChartTitle');
   if (!card || !host || !title || !shownCards) return;
   title.textContent = t('week_chart_title');
-  render(weekChartTemplate(weekHours(shownCards), {
+  render(weekChartTemplate(weekHours(shownCards, shownOn), {
     title: t('week_chart_title'),
     legend: { approved: t('week_chart_approved'), pending: t('week_chart_pending'), rejected: t('week_chart_rejected') },
     day: t('week_chart_day'),
     total: t('week_chart_total'),
     lang: currentLanguage(),
   }), host);
+  card.classList.remove('week-waiting');
   card.hidden = false;
 }
 

@@ -46,3 +46,9 @@ export function markPassportDrawn(): void {
   markOnce(PASSPORT_DRAWN);
   markOnce(FIRST_PANEL_READY);
 }
+
+/** Runs `fn` once the browser has nothing more pressing (at the latest after `timeoutMs`); at once where there is no idle callback, on the next turn. */
+export function whenIdle(fn: () => void, timeoutMs = 500): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs });
+  else setTimeout(fn, 0);
+}
