@@ -3,7 +3,7 @@ import { getCert } from '../store/certs.js';
 import { getUser } from '../store/users.js';
 import { fail, idParam } from '../schemas.js';
 import { certificateCredential, issueCredential } from '../signing/credentials.js';
-import { issuerOrigin, knownIssuerKeys } from '../signing/issuer.js';
+import { issuerOrigin, knownIssuerKeys, recordCurrentKey } from '../signing/issuer.js';
 import { CONTEXT_PATH, DID_DOCUMENT_PATH, didDocument, didWebOf, TARNWELL_CONTEXT } from '../../common/vc.js';
 
 export const credentialRoutes: FastifyPluginAsync = async (app) => {
@@ -25,6 +25,7 @@ export const credentialRoutes: FastifyPluginAsync = async (app) => {
     const cert = await getCert(app.db, Number(req.params.id));
     const user = cert && await getUser(app.db, cert.user_id);
     if (!cert || !user) return reply.code(404).send(fail(`No certificate with id ${req.params.id}.`));
+    await recordCurrentKey(app);
     const cred = await issueCredential(app.signer, certificateCredential(cert, { name: user.name ?? '', user_id: user.id }, issuerOrigin(app, req)));
     const name = `tarnwell-certificate-${cert.id}.json`;
     return reply

@@ -11,7 +11,7 @@ import { requireUser } from './guards.js';
 import { KEY_PATH, TRUSTED_ISSUERS_PATH } from '../../common/signed.js';
 import { listCerts } from '../store/certs.js';
 import { passportPresentation } from '../signing/credentials.js';
-import { issuerOrigin } from '../signing/issuer.js';
+import { issuerOrigin, recordCurrentKey } from '../signing/issuer.js';
 
 interface ReportBody {
   userId: number;
@@ -68,6 +68,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     const doc = await timesheetReportDocument(app.db, user, issuer(req), req.body.linkedProjectId ?? null);
     let result;
     try {
+      await recordCurrentKey(app);
       result = await sendSignedReport(app.config, app.signer, doc, recipient);
     } catch (err) {
       if (err instanceof MailError) return reply.code(502).send(fail(err.message));
@@ -111,6 +112,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     const user = (await getUser(app.db, Number(req.params.userId)))!;
     const doc = await passportDocument(app.db, user, issuer(req), app.config);
     const legacy = req.query.form === 'tarnwell-signed';
+    if (!legacy) await recordCurrentKey(app);
     const text = legacy
       ? (await app.signer.sign(doc)).text
       : JSON.stringify(await passportPresentation(app.signer, doc, await listCerts(app.db, user.id)), null, 2);

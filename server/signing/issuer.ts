@@ -13,18 +13,23 @@ export const publicHost = (app: FastifyInstance, req: FastifyRequest) =>
 const recorded = new WeakMap<FastifyInstance, Promise<void>>();
 
 /**
- * Every key the service has issued with, the one in use first. The key in use is
- * recorded once per process, so a replaced key file leaves its predecessor listed
- * and older credentials keep verifying.
+ * Records the key in use, once per process, before anything is issued with it
+ * or the DID document is served: a replaced key file then leaves its
+ * predecessor listed, and what it signed keeps verifying.
  */
-export async function knownIssuerKeys(app: FastifyInstance): Promise<IssuerKey[]> {
+export function recordCurrentKey(app: FastifyInstance): Promise<void> {
   let once = recorded.get(app);
   if (!once) {
     once = recordIssuerKey(app.db, { fragment: keyFragment(app.signer), public_key_multibase: multibaseOfEd25519Public(app.signer.publicKeyRaw) });
     recorded.set(app, once);
     once.catch(() => recorded.delete(app));
   }
-  await once;
+  return once;
+}
+
+/** Every key the service has issued with, the one in use first. */
+export async function knownIssuerKeys(app: FastifyInstance): Promise<IssuerKey[]> {
+  await recordCurrentKey(app);
   const rows = await listIssuerKeys(app.db);
   return issuerKeys(app.signer, rows.map((r) => ({ fragment: r.fragment, publicKeyMultibase: r.public_key_multibase })));
 }

@@ -51,6 +51,18 @@ describe('the issuer', () => {
     expect(JSON.parse(ctx.body)).toEqual(TARNWELL_CONTEXT);
   });
 
+  it('records the key in use when it first issues, before anyone asked for the DID document', async () => {
+    const fresh = await buildTestService();
+    try {
+      await fresh.app.inject({ url: '/api/passport/1/export' });
+      const rows = await fresh.db.all<{ fragment: string }>('SELECT fragment FROM issuer_keys');
+      expect(rows.map((r) => r.fragment)).toEqual([keyFragment(fresh.app.signer)]);
+    } finally {
+      await fresh.app.close();
+      rmSync(fresh.config.dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps a retired key listed, so what it signed still verifies', async () => {
     const old = await openSigner(join(svc.config.dataDir, 'old-key'));
     await recordIssuerKey(svc.db, { fragment: keyFragment(old), public_key_multibase: multibaseOfEd25519Public(old.publicKeyRaw) });
