@@ -63,7 +63,7 @@ export function aggregateAnswer(q: Question): CompanionAnswer {
     );
   }
   const areaX = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'area');
-  if (!p && !areaX) return askFor('gravel', 'What are the length and width of the area in feet (e.g. 30x40), and the depth in inches?');
+  if (!p && !areaX) return askFor('gravel', 'What are the length and width of the area in feet (e.g. 30x40), and the depth in inches?', ['length', 'width', 'depth']);
 
   const chain = q.chains[0];
   const depth = chain?.[2] && p?.lx === chain[0]

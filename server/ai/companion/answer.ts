@@ -16,6 +16,8 @@ export interface CompanionAnswer {
   response: string;
   /** Language the answer is written in; the question's. */
   language?: Lang;
+  /** For a question back: the figures it asks for, to name in the question's language. */
+  missing?: FigureName[];
 }
 
 export function lines(...parts: (string | false | undefined | null)[]): string {
@@ -45,8 +47,8 @@ export function answer(topic: CompanionTopic, figure: string, assumptions: strin
   return { topic, response: lines(figure, assumptions.length ? `Assumptions: ${assumptions.join('; ')}.` : '', ...more) };
 }
 
-export function askFor(topic: CompanionTopic, question: string): CompanionAnswer {
-  return { topic, response: lines('**I need one more figure** to work this out.', question) };
+export function askFor(topic: CompanionTopic, question: string, missing?: FigureName[]): CompanionAnswer {
+  return { topic, response: lines('**I need one more figure** to work this out.', question), missing };
 }
 
 /** A clear sentence in place of a number for a figure that cannot be right. */

@@ -60,7 +60,7 @@ function columnShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
     const a = memberFeet(chain, 0, small ? UNITS.in : UNITS.ft);
     const b = memberFeet(chain, 1, small ? UNITS.in : UNITS.ft);
     const h = chain[2] ? memberFeet(chain, 2, UNITS.ft).feet : heightX ? base(heightX) : NaN;
-    if (!Number.isFinite(h)) return askFor('concrete', `I have the ${inch(a.feet * 12)} x ${inch(b.feet * 12)} column. How tall is it, in feet?`);
+    if (!Number.isFinite(h)) return askFor('concrete', `I have the ${inch(a.feet * 12)} x ${inch(b.feet * 12)} column. How tall is it, in feet?`, ['height']);
     return {
       cuft: a.feet * b.feet * h,
       text: `${inch(a.feet * 12)} x ${inch(b.feet * 12)} ${/\bholes?\b/.test(q.text) ? 'hole' : 'column'}, ${ft(h)} ${/\bholes?\b/.test(q.text) ? 'deep' : 'tall'}`,
@@ -75,8 +75,8 @@ function columnShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
   let dia: number;
   if (radiusX) dia = 2 * base(radiusX, UNITS.in);
   else if (diaX) dia = base(diaX, UNITS.in);
-  else return askFor('concrete', 'What is the diameter of the tube or hole (in inches), and how deep or tall is it (in feet)?');
-  if (!heightX) return askFor('concrete', `I have the ${inch(dia * 12)} diameter. How deep or tall is each one, in feet?`);
+  else return askFor('concrete', 'What is the diameter of the tube or hole (in inches), and how deep or tall is it (in feet)?', ['diameter', 'depth']);
+  if (!heightX) return askFor('concrete', `I have the ${inch(dia * 12)} diameter. How deep or tall is each one, in feet?`, ['depth']);
   const h = base(heightX);
   const shownDia = radiusX ? `${inch(dia * 12)} diameter (${two(radiusX.raw)}${radiusX.unit ? ` ${radiusX.unit.id}` : '"'} radius)` : `${inch(dia * 12)} diameter`;
   return {
@@ -150,7 +150,7 @@ function footingShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
     const a = memberFeet(chain, 0, fb).feet;
     const b = memberFeet(chain, 1, fb).feet;
     if (section) return stripFooting(a, b, base(longX));
-    if (!deepX) return askFor('concrete', `I have a ${ft(a)} x ${ft(b)} footing. How deep is it (in inches), and is it a pad or a strip (then how long)?`);
+    if (!deepX) return askFor('concrete', `I have a ${ft(a)} x ${ft(b)} footing. How deep is it (in inches), and is it a pad or a strip (then how long)?`, ['depth']);
     const d = base(deepX, UNITS.in);
     return {
       cuft: a * b * d,
@@ -161,7 +161,7 @@ function footingShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
     };
   }
   if (wideX && deepX && longX) return stripFooting(base(wideX, UNITS.in), base(deepX, UNITS.in), base(longX));
-  return askFor('concrete', 'Give me the footing length in feet and its width and depth in inches, e.g. "footing 80 ft long, 20 in wide, 10 in deep".');
+  return askFor('concrete', 'Give me the footing length in feet and its width and depth in inches, e.g. "footing 80 ft long, 20 in wide, 10 in deep".', ['length', 'width', 'depth']);
 }
 
 function wallShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
@@ -183,8 +183,8 @@ function wallShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
     if (l === undefined && rest[0]) l = base(usedBy(used, rest.shift())!);
     if (h === undefined && rest[0]) h = base(usedBy(used, rest.shift())!);
   }
-  if (l === undefined || h === undefined) return askFor('concrete', 'How long and how high is the wall (in feet), and how thick (in inches)?');
-  if (t.assumed) return askFor('concrete', `I have a ${ft(l)} x ${ft(h)} wall. How thick is it, in inches?`);
+  if (l === undefined || h === undefined) return askFor('concrete', 'How long and how high is the wall (in feet), and how thick (in inches)?', ['length', 'height', 'thickness']);
+  if (t.assumed) return askFor('concrete', `I have a ${ft(l)} x ${ft(h)} wall. How thick is it, in inches?`, ['thickness']);
   return {
     cuft: l * h * t.feet,
     text: `${/\bcurbs?\b/.test(q.text) ? 'curb' : 'wall'} ${ft(l)} long x ${ft(h)} high x ${inch(t.feet * 12)} thick`,
@@ -205,7 +205,7 @@ function circleShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
   else if (anyX) {
     r = base(usedBy(used, anyX)!);
     assumed.push(`${ft(r)} taken as the radius of the circle`);
-  } else return askFor('concrete', 'What is the radius (or diameter) of the circular slab in feet, and how thick is it?');
+  } else return askFor('concrete', 'What is the radius (or diameter) of the circular slab in feet, and how thick is it?', ['diameter', 'thickness']);
   const t = thickness(q, used);
   return {
     cuft: Math.PI * r * r * t.feet,
@@ -256,7 +256,7 @@ function slabShape(q: Question, used: Set<Qty>, curved: boolean): Shape | Compan
     }
     return askFor('concrete', single
       ? `I have one side of ${ft(base(single))}. What is the other side (length x width in feet)${t.assumed ? ' and the thickness in inches' : ''}?`
-      : 'What are the length and width in feet (e.g. 40x15), and the thickness in inches? For a curve or circle, give me the radius.');
+      : 'What are the length and width in feet (e.g. 40x15), and the thickness in inches? For a curve or circle, give me the radius.', single ? ['width'] : ['length', 'width', 'thickness']);
   }
   return {
     cuft: p.l * p.w * t.feet,

@@ -25,7 +25,7 @@ export function studsAnswer(q: Question): CompanionAnswer {
   const lengthX = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'length' && hasRole(x, 'long'))
     ?? (chain ? chain[0] : undefined)
     ?? q.qs.find((x) => !used.has(x) && x.unit && ['ft', 'm', 'yd'].includes(x.unit.id) && !hasRole(x, 'high'));
-  if (!lengthX) return askFor('framing', `How long is the wall, in feet${spacingX ? '' : ', and what spacing (16 or 24 inches on center)'}?`);
+  if (!lengthX) return askFor('framing', `How long is the wall, in feet${spacingX ? '' : ', and what spacing (16 or 24 inches on center)'}?`, ['length']);
   // "3 walls: 10', 12' and 14'": each wall framed on its own.
   const listed = q.qs.filter((x) => !used.has(x) && x.chain === undefined && x.unit && ['ft', 'm', 'yd'].includes(x.unit.id) && !hasRole(x, 'high'));
   if (/\bwalls\b/.test(q.text) && listed.length > 1 && (walls === undefined || walls === listed.length)) return studsForWalls(listed.map((x) => base(x)), spacingX ? base(spacingX, UNITS.in) * 12 : DEFAULT_OC, !spacingX);
@@ -117,7 +117,7 @@ export function sheetsAnswer(q: Question): CompanionAnswer {
   } else {
     const longX = q.qs.find((x) => x.unit?.dim === 'length' && !hasRole(x, 'high') && !hasRole(x, 'ceiling'));
     const highX = q.qs.find((x) => x !== longX && x.unit?.dim === 'length');
-    if (!longX) return askFor('drywall', 'What are the wall (or room) sizes in feet, e.g. "12x14 room with 8 ft ceilings" or "a 20 ft wall 8 ft high"?');
+    if (!longX) return askFor('drywall', 'What are the wall (or room) sizes in feet, e.g. "12x14 room with 8 ft ceilings" or "a 20 ft wall 8 ft high"?', ['wallArea']);
     const l = base(longX);
     const h = highX ? base(highX) : DEFAULT_WALL_HEIGHT;
     if (!highX) assumed.push(`${DEFAULT_WALL_HEIGHT} ft wall height assumed`);

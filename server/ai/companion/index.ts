@@ -121,8 +121,10 @@ const RULES: Trade[] = [
 /** Answers one question. Never throws; a question without usable figures gets the list of what it can do. */
 export function answerCompanion(prompt: string): CompanionAnswer {
   const q = readQuestion(prompt);
-  const a = workOut(q);
-  return { ...a, response: localise(a.response, q), language: q.lang };
+  const { missing, ...a } = workOut(q);
+  // A question back names its figures in the question's language.
+  const response = missing && q.lang !== 'en' ? lines(wording(q.lang).needFigure, wording(q.lang).whatIs(missing.map((f) => wording(q.lang).figure[f]))) : a.response;
+  return { ...a, response: localise(response, q), language: q.lang };
 }
 
 /** The frame of an answer in the question's language, numbers written its way. */

@@ -63,10 +63,10 @@ export function masonryAnswer(q: Question): CompanionAnswer {
     if (h) height = base(h);
   }
   if (area === undefined && length !== undefined && height === undefined && courses === undefined) {
-    return askFor('masonry', `I have a ${ft(length)} wall. How high is it (in feet, or in courses)?`);
+    return askFor('masonry', `I have a ${ft(length)} wall. How high is it (in feet, or in courses)?`, ['height']);
   }
   if (area === undefined && length === undefined) {
-    return askFor('masonry', 'How long and how high is the wall, in feet (or give me its area in square feet)?');
+    return askFor('masonry', 'How long and how high is the wall, in feet (or give me its area in square feet)?', ['length', 'height']);
   }
   const checks = [
     ...(length !== undefined ? [{ what: 'wall length', value: length, shown: ft(length), max: 5000 }] : []),

@@ -91,7 +91,7 @@ export function rebarAnswer(q: Question): CompanionAnswer {
     }
     return askFor('rebar', p
       ? `I have the ${ft(p.l)} x ${ft(p.w)} area. What spacing are the bars at, in inches on center?`
-      : 'What is the area (length x width in feet) and the bar spacing in inches on center?');
+      : 'What is the area (length x width in feet) and the bar spacing in inches on center?', p ? ['spacing'] : ['area', 'spacing']);
   }
   const spacing = base(spacingX, UNITS.in) * 12;
   const bad = checkFigures([
@@ -133,7 +133,7 @@ export function rebarAnswer(q: Question): CompanionAnswer {
     );
   }
   const runX = q.qs.find((x) => !used.has(x) && x.unit?.dim === 'length');
-  if (!runX) return askFor('rebar', `Spacing ${inch(spacing)} noted. What run (in feet) or area (length x width) are the bars spread over?`);
+  if (!runX) return askFor('rebar', `Spacing ${inch(spacing)} noted. What run (in feet) or area (length x width) are the bars spread over?`, ['length']);
   const run = base(runX);
   const badRun = checkFigures([{ what: 'run', value: run, shown: ft(run), max: 5000 }]);
   if (badRun) return badRun;

@@ -20,7 +20,7 @@ export function stairsAnswer(q: Question): CompanionAnswer {
   const riserX = pick('riser');
   const treadX = pick('tread');
   const riseX = pick('rise') ?? lens.filter((l) => !used.has(l) && l.unit).sort((a, b) => base(b, UNITS.in) - base(a, UNITS.in))[0];
-  if (!riseX) return askFor('stairs', 'What is the total rise, floor to floor (e.g. 9 ft 1 in or 109 inches), and the riser height you want?');
+  if (!riseX) return askFor('stairs', 'What is the total rise, floor to floor (e.g. 9 ft 1 in or 109 inches), and the riser height you want?', ['height']);
   const rise = base(riseX, UNITS.in) * 12;
   const target = riserX ? base(riserX, UNITS.in) * 12 : MAX_RISER_IN;
   const tread = treadX ? base(treadX, UNITS.in) * 12 : DEFAULT_TREAD_IN;
