@@ -7,6 +7,7 @@
 
 import { EventEmitter } from 'node:events';
 import { Worker } from 'node:worker_threads';
+import { threadBootCode } from './thread-boot.js';
 import type { Db } from './store/sql.js';
 import { ClusterTurns, LocalTurns } from './store/write-turns.js';
 import { ClusterWriter, LocalWriter, chosenWriter, type Writer } from './store/writer.js';
@@ -30,15 +31,6 @@ interface ThreadMessage {
 const isThreadMessage = (m: unknown): m is ThreadMessage =>
   typeof m === 'object' && m !== null && typeof (m as ThreadMessage).tarnwellThread === 'string';
 
-/** The thread's code: written in TypeScript like the rest, so the thread registers the same loader first. */
-function bootCode(): string {
-  const here = import.meta.url;
-  const entry = new URL(here.endsWith('.js') ? './writer-thread-entry.js' : './writer-thread-entry.ts', here).href;
-  const load = here.endsWith('.js')
-    ? `import(${JSON.stringify(entry)})`
-    : `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
-  return `${load}.catch((err) => require('node:worker_threads').parentPort.postMessage({ tarnwellThread: 'failed', error: String((err && err.message) || err) }));`;
-}
 
 /**
  * Starts the thread on the file `db` is open on. Gives undefined, with a logged line, when
@@ -51,7 +43,7 @@ export async function startWriterThread(db: Db, data: WriterThreadData, log: (li
   };
   let worker: Worker;
   try {
-    worker = new Worker(bootCode(), { eval: true, workerData: data });
+    worker = new Worker(threadBootCode(import.meta.url, 'writer-thread-entry', { tarnwellThread: 'failed' }), { eval: true, workerData: data });
   } catch (err) {
     return notStarted((err as Error).message);
   }

@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+import { threadBootCode } from '../thread-boot.js';
 import { WorkbookError, type ReadResult } from './roster.js';
 import type { ReaderData, ReaderKind } from './readers.js';
 import type { IntakeAnswer, IntakeJob, MailRead } from './intake-worker.js';
@@ -24,20 +25,11 @@ export const INTAKE_LIMITS = {
 
 const sheetLimits: SheetLimits = INTAKE_LIMITS;
 
-/** The thread's code, in TypeScript like the rest: the thread registers the same loader first when run from the sources. */
-function bootCode(): string {
-  const here = import.meta.url;
-  const entry = new URL(here.endsWith('.js') ? './intake-worker.js' : './intake-worker.ts', here).href;
-  const load = here.endsWith('.js')
-    ? `import(${JSON.stringify(entry)})`
-    : `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
-  return `${load}.catch((err) => require('node:worker_threads').parentPort.postMessage({ ok: false, refused: false, error: String((err && err.message) || err) }));`;
-}
 
 function inThread<T>(job: IntakeJob): Promise<T> {
   const label = job.label;
   return new Promise<T>((resolve, reject) => {
-    const worker = new Worker(bootCode(), {
+    const worker = new Worker(threadBootCode(import.meta.url, 'intake-worker', { ok: false, refused: false }), {
       eval: true,
       workerData: job,
       resourceLimits: { maxOldGenerationSizeMb: INTAKE_LIMITS.heapMb, maxYoungGenerationSizeMb: 32 },
