@@ -24,19 +24,33 @@ function givePendingFocus(): void {
   if (held.length === pending.depth && pending.target.isConnected && !pending.target.closest('[hidden]')) pending.target.focus();
 }
 
+// The physical key: its keyup names the same one even when a modifier changed its character.
+const keyOf = (e: KeyboardEvent) => e.code || e.key;
+
 function onKeyDownTracked(e: KeyboardEvent): void {
-  keysDown.add(e.key);
+  keysDown.add(keyOf(e));
 }
 
 function onKeyUpTracked(e: KeyboardEvent): void {
-  keysDown.delete(e.key);
+  keysDown.delete(keyOf(e));
   if (keysDown.size === 0) givePendingFocus();
 }
 
+/** A keyup that never comes (a key let go while another window had the focus) delays the focus this long at most. */
+const KEYUP_WAIT_MS = 1000;
+
 /** Focuses `target` now, or once every key held at this moment is up. */
 function focusWhenKeysUp(target: HTMLElement): void {
-  if (keysDown.size === 0) target.focus();
-  else pendingFocus = { target, depth: held.length };
+  if (keysDown.size === 0) {
+    target.focus();
+    return;
+  }
+  pendingFocus = { target, depth: held.length };
+  setTimeout(() => {
+    if (pendingFocus?.target !== target) return;
+    keysDown.clear();
+    givePendingFocus();
+  }, KEYUP_WAIT_MS);
 }
 
 function wireKeys(): void {
