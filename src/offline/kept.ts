@@ -28,7 +28,13 @@ export const isKeptPath = (path: string): boolean => KEPT_PATHS.some((re) => re.
 /** Keeps a successful answer of a kept read; a failure to keep costs only the next offline start. */
 export function keepAnswer(path: string, body: unknown): void {
   if (!isKeptPath(path)) return;
-  void database().then((db) => db?.put('kept', { path, body, at: Date.now(), session: currentSession() })).catch((err: unknown) => diag('[Offline] An answer could not be kept:', err));
+  const at = Date.now();
+  const session = currentSession();
+  // Written when the screen is idle: keeping the copy costs the start nothing.
+  const later = typeof requestIdleCallback === 'function' ? (fn: () => void) => requestIdleCallback(fn, { timeout: 2000 }) : (fn: () => void) => setTimeout(fn, 0);
+  later(() => {
+    void database().then((db) => db?.put('kept', { path, body, at, session })).catch((err: unknown) => diag('[Offline] An answer could not be kept:', err));
+  });
 }
 
 /** The kept answer of `path`, or undefined when none is kept; the screen is told its age. */
