@@ -158,9 +158,16 @@ export async function renderReportPdf(lib: typeof PdfLib, qr: QrEncoder, envelop
   y -= 8;
   const t = doc.totals;
   text('COMPILED REPORT TOTAL:', M, y, 10, bold);
-  rightText(`${hrs(t.hours)} (all ${t.lines} line${t.lines === 1 ? '' : 's'}, every status)`, W - M, y, 10, bold);
+  // A report of a period leaves its rejected cards out of the total; a passport counts every card.
+  const rejectedApart = doc.rejected_lines !== undefined;
+  rightText(`${hrs(t.hours)} (${t.lines} line${t.lines === 1 ? '' : 's'}, ${rejectedApart ? 'rejected cards not counted' : 'every status'})`, W - M, y, 10, bold);
   y -= 15;
-  for (const [label, value] of [['Approved by employer:', t.approved_hours], ['Pending approval:', t.pending_hours], ['Rejected:', t.rejected_hours]] as const) {
+  if (doc.period) {
+    text('Period:', M, y, 9, font, MUTED);
+    rightText(doc.period.label, W - M, y, 9);
+    y -= 13;
+  }
+  for (const [label, value] of [['Approved by employer:', t.approved_hours], ['Pending approval:', t.pending_hours], [rejectedApart ? 'Rejected, not counted:' : 'Rejected:', t.rejected_hours]] as const) {
     text(label, M, y, 9, font, MUTED);
     rightText(hrs(value), W - M, y, 9);
     y -= 13;

@@ -6,6 +6,7 @@
 
 import { originText, type OriginTag } from './origin';
 import { fixed, shortest } from './format';
+import { sourceKind } from './timecards';
 
 export const SIGNED_FORMAT = 'tarnwell-signed/1';
 export const KEY_PATH = '/.well-known/tarnwell-report-key';
@@ -28,6 +29,9 @@ export interface SignedLine {
   geo_status: string;
   passkey_verified: boolean;
   origin: OriginTag[];
+  /** Clock-in and clock-out moments of a punched card (ISO, UTC); null for hours typed by hand. */
+  started_at: string | null;
+  ended_at: string | null;
 }
 
 export interface SignedWorker {
@@ -61,6 +65,10 @@ export interface SignedDocument {
   totals: SignedTotals;
   /** Further sections a passport carries (certificates and what later features add). */
   sections?: Record<string, unknown>;
+  /** A report's period: `lines` are its cards that count; the rejected ones are listed apart. */
+  period?: { from: string; to: string; label: string };
+  /** Rejected cards of the period: shown apart, out of the totals and out of the payroll CSV. */
+  rejected_lines?: SignedLine[];
 }
 
 export interface SignatureBlock {
@@ -239,9 +247,9 @@ export async function verifyEnvelope(envelope: unknown, key: PublicKeyInfo, c: S
   };
 }
 
-/** CSV columns of the payroll file. */
+/** CSV columns of the payroll file: every row has each of them, nothing else. */
 export const CSV_COLUMNS = [
-  'Employee Name', 'Employee ID', 'Employer', 'Date', 'Job Project', 'Cost Code / Task', 'Hours',
+  'Employee Name', 'Employee ID', 'Employer', 'Date', 'Start', 'Stop', 'Job Project', 'Cost Code / Task', 'Hours',
   'Latitude', 'Longitude', 'Status', 'Source', 'Origin', 'Report ID',
 ] as const;
 
@@ -250,12 +258,13 @@ export const csvSafeText = (s: string) => (/^[=+\-@\t\r]/.test(s) ? `'${s}` : s)
 
 const coord = (v: number | null) => (v === null || v === undefined ? '' : String(v));
 
-/** One payroll row for a signed line, exactly as the CSV carries it. */
+/** One payroll row for a signed line, exactly as the CSV carries it; hours typed by hand carry no position. */
 export function csvRow(doc: SignedDocument, line: SignedLine): string[] {
+  const typed = sourceKind(line.source) === 'manual';
   return [
     csvSafeText(doc.worker.name), csvSafeText(doc.worker.employee_id), csvSafeText(doc.worker.employer),
-    line.date, csvSafeText(line.project), csvSafeText(line.cost_code), hoursText(line.hours),
-    coord(line.lat), coord(line.lng), line.status, line.source, originText(line.origin), doc.report_id,
+    line.date, line.started_at ?? '', line.ended_at ?? '', csvSafeText(line.project), csvSafeText(line.cost_code), hoursText(line.hours),
+    typed ? '' : coord(line.lat), typed ? '' : coord(line.lng), line.status, line.source, originText(line.origin), doc.report_id,
   ];
 }
 

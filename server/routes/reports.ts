@@ -12,24 +12,52 @@ import { KEY_PATH, TRUSTED_ISSUERS_PATH } from '../../common/signed.js';
 import { listCerts } from '../store/certs.js';
 import { passportPresentation } from '../signing/credentials.js';
 import { issuerOrigin, recordCurrentKey } from '../signing/issuer.js';
+import { getAccountingSettings } from '../store/partner.js';
+import { isIsoDate } from '../../common/format.js';
+import { latestToday } from '../../common/manual-hours.js';
+import { payWeekEnds } from '../../common/partner.js';
+import { defaultPeriodChoice, PERIOD_CHOICES, reportPeriod, type PeriodChoice } from '../../common/report-period.js';
+import type { UserRecord } from '../../common/records.js';
 
-interface ReportBody {
+/** Which period a report covers; absent, it follows the worker's reporting frequency. */
+interface PeriodAsk {
+  period?: PeriodChoice;
+  from?: string;
+  to?: string;
+  /** The worker's local date; the service takes it when it is a today somewhere on Earth. */
+  today?: string;
+}
+
+interface ReportBody extends PeriodAsk {
   userId: number;
   /** The crew project the app is linked to, which picks the project employment the report names. */
   linkedProjectId?: number | null;
 }
 
+const dateText = { type: 'string', maxLength: 10 } as const;
+const periodFields = { period: { type: 'string', enum: [...PERIOD_CHOICES] }, from: dateText, to: dateText, today: dateText } as const;
+
 const reportBody = {
   type: 'object',
   required: ['userId'],
   additionalProperties: false,
-  properties: { userId, linkedProjectId: { type: ['integer', 'null'], minimum: 1, maximum: 1e12 } },
+  properties: { userId, linkedProjectId: { type: ['integer', 'null'], minimum: 1, maximum: 1e12 }, ...periodFields },
 } as const;
+
+/** The worker's today: the one the device names when it is today somewhere on Earth, else the service's UTC date. */
+function workerToday(asked: string | undefined): string {
+  const earliest = new Date(Date.now() - 12 * 3600_000).toISOString().slice(0, 10);
+  return asked && isIsoDate(asked) && asked >= earliest && asked <= latestToday() ? asked : new Date().toISOString().slice(0, 10);
+}
 
 const emailPattern = new RegExp(EMAIL_PATTERN);
 
 export const reportRoutes: FastifyPluginAsync = async (app) => {
   const issuer = (req: FastifyRequest) => issuerOrigin(app, req);
+  const periodOf = async (ask: PeriodAsk, user: UserRecord) => reportPeriod(
+    ask.period ?? defaultPeriodChoice(user.reporting_frequency), workerToday(ask.today),
+    payWeekEnds(await getAccountingSettings(app.db)), ask.from, ask.to,
+  );
 
   app.get(KEY_PATH, async (_req, reply) => {
     reply.header('Cache-Control', 'public, max-age=300');
@@ -40,16 +68,18 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   app.get(TRUSTED_ISSUERS_PATH, async (req) => ({ own: issuer(req), trusted: app.config.trustedIssuers }));
 
   // Every rendering of the outbox card is a new report: new id, new time, new token. Nothing is stored.
-  app.get<{ Params: { userId: string }; Querystring: { linkedProjectId?: string } }>('/api/reports/issue/:userId', {
+  app.get<{ Params: { userId: string }; Querystring: { linkedProjectId?: string } & PeriodAsk }>('/api/reports/issue/:userId', {
     schema: {
       params: idParam('userId'),
-      querystring: { type: 'object', additionalProperties: false, properties: { linkedProjectId: { type: 'string', pattern: '^[0-9]{1,12}$' } } },
+      querystring: { type: 'object', additionalProperties: false, properties: { linkedProjectId: { type: 'string', pattern: '^[0-9]{1,12}$' }, ...periodFields } },
     },
     preHandler: requireUser(app),
   }, async (req, reply) => {
     const user = (await getUser(app.db, Number(req.params.userId)))!;
     const linked = req.query.linkedProjectId ? Number(req.query.linkedProjectId) : null;
-    const { envelope, token } = await app.signer.sign(await timesheetReportDocument(app.db, user, issuer(req), linked));
+    const period = await periodOf(req.query, user);
+    if ('problem' in period) return reply.code(400).send(fail(period.problem));
+    const { envelope, token } = await app.signer.sign(await timesheetReportDocument(app.db, user, issuer(req), linked, period));
     reply.header('Cache-Control', 'no-store');
     return { success: true, token, report: envelope };
   });
@@ -65,7 +95,10 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(400).send({ ...fail(`The destination "${recipient}" is not one plain e-mail address such as payroll@company.com.`), needsDestination: true });
     }
     if ((await listTimecards(app.db, user.id)).length === 0) return reply.code(400).send(fail('No timecard records available to submit.'));
-    const doc = await timesheetReportDocument(app.db, user, issuer(req), req.body.linkedProjectId ?? null);
+    const period = await periodOf(req.body, user);
+    if ('problem' in period) return reply.code(400).send(fail(period.problem));
+    const doc = await timesheetReportDocument(app.db, user, issuer(req), req.body.linkedProjectId ?? null, period);
+    if (doc.lines.length === 0 && (doc.rejected_lines ?? []).length === 0) return reply.code(400).send(fail(`No timecards in ${period.label}: nothing to submit.`));
     let result;
     try {
       await recordCurrentKey(app);
@@ -85,7 +118,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
       via: sent.via,
       ...(sent.via === 'file' ? { outboxFile: sent.fileName } : { server: sent.server }),
       verifyUrl: verifyUrl(doc),
-      attachments: [result.pdfName, result.csvName, result.credentialName],
+      attachments: [result.pdfName, result.csvName, result.credentialName, result.signatureName],
       report: JSON.parse(envelopeText),
       credential: result.credential,
     };

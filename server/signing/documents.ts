@@ -27,6 +27,8 @@ export function signedLine(c: TimecardRecord): SignedLine {
     geo_status: c.geo_status,
     passkey_verified: c.passkey_verified === true,
     origin: timecardOrigin(c),
+    started_at: c.started_at ?? null,
+    ended_at: c.ended_at ?? null,
   };
 }
 
@@ -85,9 +87,29 @@ export function buildSignedDocument(input: DocumentInput): SignedDocument {
   return doc;
 }
 
-/** The employer timesheet report of one worker: every card the ledger holds, in ledger order. */
-export async function timesheetReportDocument(db: Sql, user: UserRecord, issuer: string, linkedProjectId: number | null): Promise<SignedDocument> {
-  return buildSignedDocument({ kind: 'timesheet-report', issuer, worker: signedWorker(user, linkedProjectId), cards: await listTimecards(db, user.id) });
+/** Cards of a period, by day and then clock-in time. */
+export function cardsOfPeriod(cards: readonly TimecardRecord[], period: { from: string; to: string }): TimecardRecord[] {
+  return cards
+    .filter((c) => c.date >= period.from && c.date <= period.to)
+    .sort((a, b) => (a.date === b.date ? (a.started_at ?? '').localeCompare(b.started_at ?? '') || a.id - b.id : a.date < b.date ? -1 : 1));
+}
+
+/**
+ * The employer timesheet report of one worker for a period: the cards inside it
+ * that count, the rejected ones listed apart and left out of the totals.
+ */
+export async function timesheetReportDocument(
+  db: Sql, user: UserRecord, issuer: string, linkedProjectId: number | null, period: { from: string; to: string; label: string },
+): Promise<SignedDocument> {
+  const inside = cardsOfPeriod(await listTimecards(db, user.id), period);
+  const rejected = inside.filter((c) => c.approval_status === 'REJECTED');
+  const doc = buildSignedDocument({
+    kind: 'timesheet-report', issuer, worker: signedWorker(user, linkedProjectId), cards: inside.filter((c) => c.approval_status !== 'REJECTED'),
+  });
+  doc.period = { from: period.from, to: period.to, label: period.label };
+  doc.rejected_lines = rejected.map(signedLine);
+  doc.totals.rejected_hours = total(splitHours(rejected).total);
+  return doc;
 }
 
 /** What the passport's sections are judged with. */

@@ -2,25 +2,18 @@ import type * as PdfLib from 'pdf-lib';
 import type QRCodeLib from 'qrcode';
 import { onFirstUse } from '../on-first-use.js';
 import { csvText } from '../erp/csv.js';
-import { CSV_SIGNATURE_MARK, payrollCsvTable, toBase64Url, type SignedEnvelope } from '../../common/signed.js';
+import { payrollCsvTable, type SignedEnvelope } from '../../common/signed.js';
 import { fit, printable, renderReportPdf, verifyUrl, type QrEncoder } from '../../common/report-pdf.js';
 
 export { fit, printable, verifyUrl };
 
-/** Cells of the trailing signature row; short enough that no spreadsheet cuts one. */
-const CELL_LIMIT = 30_000;
-
 /**
- * The payroll CSV: one row per line, and a trailing row that carries the signed
- * document, so the file alone verifies. A byte-order mark lets spreadsheet
- * programs read accented names right.
+ * The payroll CSV: a plain table any spreadsheet or payroll import reads (every
+ * row the same columns, nothing after the lines). Its signature travels beside it
+ * as a file of its own. A byte-order mark lets spreadsheet programs read accented names right.
  */
-export function reportCsv(envelope: SignedEnvelope, envelopeText: string): string {
-  const doc = envelope.document;
-  const packed = toBase64Url(new TextEncoder().encode(envelopeText));
-  const chunks: string[] = [];
-  for (let i = 0; i < packed.length; i += CELL_LIMIT) chunks.push(packed.slice(i, i + CELL_LIMIT));
-  return `\uFEFF${csvText([...payrollCsvTable(doc), [CSV_SIGNATURE_MARK, ...chunks]])}`;
+export function reportCsv(envelope: SignedEnvelope): string {
+  return `\uFEFF${csvText(payrollCsvTable(envelope.document))}`;
 }
 
 // Loaded by the first report, not at start.

@@ -13,24 +13,25 @@ export interface SentReport {
   envelopeText: string;
   pdfName: string;
   csvName: string;
+  signatureName: string;
   credentialName: string;
   /** The report as a Verifiable Credential binding the mail's PDF and CSV by digest. */
   credential: SignedCredential;
 }
 
 /** Attachment names from the worker's name and the issue date, safe for every mail program. */
-export function reportFileNames(doc: SignedDocument): { pdfName: string; csvName: string; credentialName: string } {
+export function reportFileNames(doc: SignedDocument): { pdfName: string; csvName: string; signatureName: string; credentialName: string } {
   const who = oneLine(doc.worker.name).normalize('NFKD').replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 40) || 'worker';
   const base = `Tarnwell-timesheet-${who}-${doc.issued_at.slice(0, 10)}`;
-  return { pdfName: `${base}.pdf`, csvName: `${base}.csv`, credentialName: `${base}.credential.json` };
+  return { pdfName: `${base}.pdf`, csvName: `${base}.csv`, signatureName: `${base}.signature.json`, credentialName: `${base}.credential.json` };
 }
 
 /** Signs the report, builds the PDF and the payroll CSV, and hands both to the mail layer in one mail. */
 export async function sendSignedReport(config: ServiceConfig, signer: Signer, doc: SignedDocument, recipient: string): Promise<SentReport> {
   const { envelope, token, text: envelopeText } = await signer.sign(doc);
   const pdf = await reportPdf(envelope, envelopeText, token);
-  const csv = reportCsv(envelope, envelopeText);
-  const { pdfName, csvName, credentialName } = reportFileNames(doc);
+  const csv = reportCsv(envelope);
+  const { pdfName, csvName, signatureName, credentialName } = reportFileNames(doc);
   const csvBytes = Buffer.from(csv, 'utf8');
   // The credential names each file by the Content-ID of its part of this mail.
   const pdfCid = `report-pdf.${doc.report_id}@tarnwell`;
@@ -41,17 +42,21 @@ export async function sendSignedReport(config: ServiceConfig, signer: Signer, do
   ]));
   const w = doc.worker;
   const t = doc.totals;
+  const rejected = doc.rejected_lines?.length ?? 0;
   const body = [
     `Timesheet report for ${w.name} (Employer: ${w.employer}, ID: ${w.employee_id}), ${w.frequency} schedule.`,
+    ...(doc.period ? [`Period: ${doc.period.label}.`] : []),
     '',
-    `Lines: ${t.lines}. Report total: ${fixed(t.hours, 1)} hrs, every status.`,
-    `Approved by employer: ${fixed(t.approved_hours, 1)} hrs. Pending approval: ${fixed(t.pending_hours, 1)} hrs. Rejected: ${fixed(t.rejected_hours, 1)} hrs.`,
+    `Lines: ${t.lines}. Report total: ${fixed(t.hours, 1)} hrs (approved and pending; rejected cards are not counted).`,
+    `Approved by employer: ${fixed(t.approved_hours, 1)} hrs. Pending approval: ${fixed(t.pending_hours, 1)} hrs.`,
+    `Rejected and left out: ${rejected} card${rejected === 1 ? '' : 's'}, ${fixed(t.rejected_hours, 1)} hrs.`,
     '',
     `Report ${doc.report_id}, issued ${doc.issued_at}, token SHA-256: ${token}...`,
     `Signed with the Ed25519 key ${envelope.signature.key_id} of ${doc.issuer}.`,
     `Check it from the service's public key: ${verifyUrl(doc)}`,
     '',
-    `Attached: ${pdfName} (the signed report), ${csvName} (payroll lines; the file alone verifies) and ${credentialName}`,
+    `Attached: ${pdfName} (the signed report), ${csvName} (the payroll lines as a plain table),`,
+    `${signatureName} (the CSV's detached signature: check the CSV with it, or with the PDF) and ${credentialName}`,
     '(the report as a W3C Verifiable Credential that binds the PDF and the CSV by their SHA-256 digests).',
   ].join('\n');
   const sent = await sendMail(config, {
@@ -62,7 +67,9 @@ export async function sendSignedReport(config: ServiceConfig, signer: Signer, do
       { filename: pdfName, content: Buffer.from(pdf), contentType: 'application/pdf', cid: pdfCid },
       { filename: csvName, content: csvBytes, contentType: 'text/csv; charset=utf-8', cid: csvCid },
       { filename: credentialName, content: Buffer.from(JSON.stringify(credential, null, 2), 'utf8'), contentType: 'application/vc+ld+json' },
+      // The CSV's detached signature: the signed document exactly as the verify link serves it.
+      { filename: signatureName, content: Buffer.from(envelopeText, 'utf8'), contentType: 'application/json' },
     ],
   });
-  return { sent, token, envelopeText, pdfName, csvName, credentialName, credential };
+  return { sent, token, envelopeText, pdfName, csvName, signatureName, credentialName, credential };
 }

@@ -15,7 +15,8 @@ import { set, state, subscribe } from '../shell/state';
 import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
-import { fixed, toNumber } from '../../common/format';
+import { fixed, localDate, toNumber } from '../../common/format';
+import { defaultPeriodChoice, PERIOD_CHOICES, PERIOD_LABELS, type PeriodChoice } from '../../common/report-period';
 import { timed } from '../ui/perf';
 
 export const DESTINATION_PROMPT = 'Enter payroll or supervisor destination email';
@@ -50,6 +51,53 @@ interface SendAnswer extends IssueAnswer {
   outboxFile?: string;
   server?: string;
   verifyUrl?: string;
+}
+
+/** The period picked on this screen; until the worker picks one it follows the reporting frequency. */
+let picked: { userId: number; choice: PeriodChoice; from: string; to: string } | null = null;
+
+/** The period the card asks for: the worker's pick, else the default of the frequency. */
+export function askedPeriod(user: UserRecord): { choice: PeriodChoice; from: string; to: string } {
+  if (picked && picked.userId === user.id) return picked;
+  return { choice: defaultPeriodChoice(user.reporting_frequency), from: '', to: '' };
+}
+
+/** The period's part of a report request: the choice, picked dates, and the worker's today. */
+function periodQuery(user: UserRecord): Record<string, string> {
+  const p = askedPeriod(user);
+  return { period: p.choice, ...(p.choice === 'dates' ? { from: p.from, to: p.to } : {}), today: localDate() };
+}
+
+/** Picks the period of the worker's reports on this screen (the picker does, and so can a caller). */
+export function setReportPeriod(userId: number, choice: PeriodChoice, from = '', to = ''): void {
+  picked = { userId, choice, from, to };
+}
+
+function pickPeriod(user: UserRecord, root: HTMLElement): void {
+  const choice = root.querySelector<HTMLSelectElement>('#reportPeriodSelect')?.value as PeriodChoice | undefined;
+  if (!choice || !(PERIOD_CHOICES as readonly string[]).includes(choice)) return;
+  const from = root.querySelector<HTMLInputElement>('#reportPeriodFrom')?.value ?? '';
+  const to = root.querySelector<HTMLInputElement>('#reportPeriodTo')?.value ?? '';
+  picked = { userId: user.id, choice, from, to };
+  // Picked dates are asked for once both are there.
+  if (choice === 'dates' && (!from || !to)) return paint();
+  void renderEmployerTimesheetReport();
+}
+
+function periodPicker(user: UserRecord, root: HTMLElement): TemplateResult {
+  const p = askedPeriod(user);
+  return html`<div class="tk-period">
+    <label for="reportPeriodSelect">Report Period</label>
+    <select id="reportPeriodSelect" @change=${() => pickPeriod(user, root)}>
+      ${PERIOD_CHOICES.map((c) => html`<option value=${c} ?selected=${c === p.choice}>${PERIOD_LABELS[c]}</option>`)}
+    </select>
+    ${p.choice === 'dates'
+      ? html`<div class="tk-period-dates">
+          <label>From <input id="reportPeriodFrom" type="date" .value=${p.from} @change=${() => pickPeriod(user, root)} /></label>
+          <label>To <input id="reportPeriodTo" type="date" .value=${p.to} @change=${() => pickPeriod(user, root)} /></label>
+        </div>`
+      : ''}
+  </div>`;
 }
 
 /** What the last submission of this screen did, said as it happened. */
@@ -101,6 +149,7 @@ function cardShell(root: HTMLElement, user: UserRecord | null, box: TemplateResu
       <div class="tk-strip-right"><span class="tk-label">Destination Payroll</span><strong id="reportDestinationValue">${user ? user.reporting_destination || DESTINATION_PROMPT : ''}</strong></div>
     </div>
     ${user && (destinationRefused || !user.reporting_destination?.trim()) ? destinationField(root) : ''}
+    ${user ? periodPicker(user, root) : ''}
     <div id="employerReportBox" class="tk-report-box" tabindex="0" role="region" aria-label="Employer timesheet report">${box ?? ''}</div>
     ${waitingLines()}
     <button type="button" id="btnSubmitTimesheet" class="tw-btn tw-btn-primary tk-full" ?disabled=${sending} @click=${() => void submitTimesheetToEmployer()}>
@@ -108,6 +157,21 @@ function cardShell(root: HTMLElement, user: UserRecord | null, box: TemplateResu
     </button>
     ${status ? html`<p id="reportSendStatus" class="tk-note tk-send-status" role="status">${status}</p>` : ''}
   </section>`;
+}
+
+/** "07:02" on this device's clock for a card's clock-in or clock-out moment; empty when it has none. */
+export function clockTime(iso: string | null | undefined): string {
+  if (!iso) return '';
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? '' : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+function lineRow(l: SignedDocument['lines'][number], tr: (key: string) => string): TemplateResult {
+  return html`<tr>
+    <td>${l.date}</td><td>${clockTime(l.started_at)}</td><td>${clockTime(l.ended_at)}</td>
+    <td class="tk-has-origin" data-origin=${originText(l.origin, tr)}>${l.project}</td><td>${l.cost_code}</td>
+    <td class="tk-num">${fixed(l.hours, 1)}</td><td class="tk-num">${gpsText(l.lat, l.lng)}</td>
+  </tr>`;
 }
 
 /** The report box for one signed document: what the service signed is what the worker sees. */
@@ -136,24 +200,28 @@ export function reportBox(doc: SignedDocument, token: string, keyId: string): Te
         ${row('DESTINATION PAYROLL:', w.destination || 'N/A')}
       </div>
     </div>
-    <table class="tk-report-table">
-      <thead><tr><th>Date</th><th>Job Project</th><th>Cost Code / Task</th><th class="tk-num">Hours</th><th class="tk-num">GPS Log</th></tr></thead>
+    ${doc.period ? html`<p id="reportPeriodLine" class="tk-report-period"><span>PERIOD:</span> <strong>${doc.period.label}</strong></p>` : ''}
+    <table class="tk-report-table" id="reportLines">
+      <thead><tr><th>Date</th><th>Start</th><th>Stop</th><th>Job Project</th><th>Cost Code / Task</th><th class="tk-num">Hours</th><th class="tk-num">GPS Log</th></tr></thead>
       <tbody>
         ${doc.lines.length === 0
-          ? html`<tr><td colspan="5" class="tk-empty">No timecard logs compiled yet. Track time above first!</td></tr>`
-          : doc.lines.map((l) => html`<tr>
-              <td>${l.date}</td><td class="tk-has-origin" data-origin=${originText(l.origin, tr)}>${l.project}</td><td>${l.cost_code}</td>
-              <td class="tk-num">${fixed(l.hours, 1)}</td><td class="tk-num">${gpsText(l.lat, l.lng)}</td>
-            </tr>`)}
+          ? html`<tr><td colspan="7" class="tk-empty">No timecard logs compiled yet. Track time above first!</td></tr>`
+          : doc.lines.map((l) => lineRow(l, tr))}
       </tbody>
     </table>
     <div class="tk-report-total"><span>COMPILED REPORT TOTAL:</span><strong id="reportTotalHours">${hrs(doc.totals.hours)}</strong></div>
-    <p id="reportApprovedSplit" class="tk-report-split">Every status. Approved by employer: ${hrs(doc.totals.approved_hours)} · Pending approval: ${hrs(doc.totals.pending_hours)} · Rejected: ${hrs(doc.totals.rejected_hours)}</p>
+    <p id="reportApprovedSplit" class="tk-report-split">Approved by employer: ${hrs(doc.totals.approved_hours)} · Pending approval: ${hrs(doc.totals.pending_hours)}</p>
+    ${(doc.rejected_lines ?? []).length > 0
+      ? html`<div id="reportRejected" class="tk-report-rejected">
+          <p class="tk-report-split"><strong>REJECTED, NOT COUNTED:</strong> ${hrs(doc.totals.rejected_hours)}</p>
+          <table class="tk-report-table"><tbody>${doc.rejected_lines!.map((l) => lineRow(l, tr))}</tbody></table>
+        </div>`
+      : ''}
     <p class="tk-report-foot">🔒 Signed digitally under verification token: SHA-256: ${token}...</p>
     <p class="tk-report-sig">Ed25519 key ${keyId} · report ${doc.report_id} · issued ${doc.issued_at}</p>`;
 }
 
-const reportBody = (user: UserRecord) => ({ userId: user.id, linkedProjectId: state.linkedProject?.id ?? null });
+const reportBody = (user: UserRecord) => ({ userId: user.id, linkedProjectId: state.linkedProject?.id ?? null, ...periodQuery(user) });
 
 // Answers can come back out of order; only the newest rendering may fill the box.
 let renderSeq = 0;
@@ -177,7 +245,8 @@ export async function renderEmployerTimesheetReport(): Promise<void> {
   let answer: IssueAnswer;
   try {
     const linked = state.linkedProject?.id;
-    answer = await getJson<IssueAnswer>(`/api/reports/issue/${user.id}${linked ? `?linkedProjectId=${linked}` : ''}`);
+    const query = new URLSearchParams({ ...(linked ? { linkedProjectId: String(linked) } : {}), ...periodQuery(user) });
+    answer = await getJson<IssueAnswer>(`/api/reports/issue/${user.id}?${query.toString()}`);
   } catch {
     return; // the box stays empty
   }
@@ -207,18 +276,22 @@ subscribe(['outboxRevision', 'currentUser'], async () => {
   paint();
 });
 
-/** The text of the submit confirmation: the user's own employer and id, the frequency as stored. */
-export function submitNoticeText(user: UserRecord, total: number): string {
-  const destination = user.reporting_destination || DESTINATION_PROMPT;
-  const frequency = reportFrequency(user);
-  return `Tarnwell Outbox: Timesheet verified and submitted successfully for employee '${user.name}' (Employer: '${user.employer_name || 'N/A'}', ID: ${user.employee_code || 'N/A'}). Total Hours: ${fixed(total, 1)} hrs. Dispatched to employer at '${destination}' matching a '${frequency}' schedule.\n\nA signed PDF report and Excel payroll CSV have been successfully compiled and synchronized!`;
+/** What happened to the mail: "Sent to" only when a mail server accepted it. */
+export function deliveryText(via: SendAnswer['via'], recipient: string): string {
+  return via === 'smtp' ? `Sent to ${recipient}` : 'Saved to the outbox; no mail server is set up (see the README)';
+}
+
+/** The text of the submit notice: who, which period and hours, and where the report went, as it happened. */
+export function submitNoticeText(user: UserRecord, doc: SignedDocument, a: SendAnswer): string {
+  const period = doc.period ? `, ${doc.period.label}` : '';
+  return `Timesheet report for '${user.name}' (Employer: '${user.employer_name || 'N/A'}', ID: ${user.employee_code || 'N/A'})${period}: ${fixed(doc.totals.hours, 1)} hrs, signed. ${deliveryText(a.via, a.recipient ?? user.reporting_destination ?? '')}.\n\nThe mail carries the signed PDF report, the payroll CSV and the CSV's signature file.`;
 }
 
 function sentText(a: SendAnswer): string {
   const when = new Date().toLocaleTimeString();
   return a.via === 'smtp'
     ? `Sent at ${when}: report ${a.token} handed to the mail server ${a.server ?? ''} for ${a.recipient}.`
-    : `Sent at ${when}: no mail server is configured, so report ${a.token} for ${a.recipient} was written to the service's outbox as ${a.outboxFile}.`;
+    : `Saved at ${when}: no mail server is set up, so report ${a.token} for ${a.recipient} is in the service's outbox as ${a.outboxFile}; it was not sent.`;
 }
 
 function askForDestination(text: string): Promise<void> {
@@ -275,5 +348,5 @@ export async function submitTimesheetToEmployer(): Promise<void> {
     mounted.box = reportBox(answer.report.document, answer.token, answer.report.signature.key_id);
     paint();
   }
-  await notice(submitNoticeText(user, total));
+  await notice(submitNoticeText(user, answer.report.document, answer));
 }

@@ -42,6 +42,7 @@ describe('phone layouts at 390 px', () => {
   it('the employer report lays timecards out as rows without breaking a date or a word', async () => {
     const page = await workspace();
     const { report } = appOn(page);
+    await report.pickDates('2026-12-01', '2026-12-31');
     await expect.poll(() => report.lineCount(), SLOW).toBeGreaterThan(3);
     // The report box never scrolls sideways.
     expect(await page.$eval(Report.root, (el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);

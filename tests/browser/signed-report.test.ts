@@ -20,8 +20,13 @@ describe('signed timesheet report in Chromium', () => {
     const { report, notices } = appOn(page);
     await suite.openReturning(page);
     await report.waitForToken();
+    // The demo's cards are of December 2026: the report covers that month.
+    await report.pickDates('2026-12-01', '2026-12-31');
+    await expect.poll(() => report.text()).toContain('Dates (2026-12-01 to 2026-12-31)');
+    await report.waitForToken();
     await report.send();
-    expect(await notices.answer()).toMatch(/^Tarnwell Outbox: Timesheet verified and submitted successfully for employee 'Marco Delgado'/);
+    // No mail server is set up in the tests: the notice says where the report is, never "sent".
+    expect(await notices.answer()).toMatch(/^Timesheet report for 'Marco Delgado' .*Dates \(2026-12-01 to 2026-12-31\): 53\.3 hrs, signed\. Saved to the outbox; no mail server is set up \(see the README\)\./s);
     const shownToken = await report.token();
 
     const outbox = join(suite.server.dataDir, 'outbox');
@@ -44,7 +49,11 @@ describe('signed timesheet report in Chromium', () => {
     const csv = mail.attachments.find((a) => a.filename!.endsWith('.csv'))!.content.toString('utf8');
     const tampered = csv.replace('03200 - Rebar Fabrication & Tie,9.5,', '03200 - Rebar Fabrication & Tie,11.5,');
     expect(tampered).not.toBe(csv);
-    await verify.drop('payroll.csv', 'text/csv', tampered);
+    // The CSV is a plain table; its signature travels beside it in the same mail.
+    const signature = mail.attachments.find((a) => a.filename!.endsWith('.signature.json'))!.content.toString('utf8');
+    await verify.dropMany([{ name: 'payroll.csv', type: 'text/csv', text: csv }, { name: 'payroll.signature.json', type: 'application/json', text: signature }]);
+    await verify.waitForStatus('Valid');
+    await verify.dropMany([{ name: 'payroll.csv', type: 'text/csv', text: tampered }, { name: 'payroll.signature.json', type: 'application/json', text: signature }]);
     await verify.waitForStatus('Not valid');
     expect(await verify.changes()).toEqual(['2Hours11.59.5']);
 

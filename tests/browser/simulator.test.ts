@@ -91,7 +91,7 @@ describe('the app inside the simulator', () => {
     await expect.poll(() => report.line(job).count()).toBe(1);
     const cells = await report.cells(job);
     // Typed by hand: no coordinates, whatever the simulator's position.
-    expect(cells.slice(1)).toEqual([job, '00000 - General Labor', '7.3', 'BYPASSED']);
+    expect(cells.slice(1)).toEqual(['', '', job, '00000 - General Labor', '7.3', 'BYPASSED']);
     expect((await report.boldCount()) + (await passport.boldCount())).toBe(0);
     await context.close();
   });
@@ -127,7 +127,10 @@ describe('the app inside the simulator', () => {
     await expect.poll(() => passport.ledgerRow(job).count()).toBe(1);
     expect(await passport.ledgerBadge(job)).toBe('Tarnwell Standalone');
     await expect.poll(() => report.line(job).count()).toBe(1);
-    expect((await report.cells(job)).slice(3)).toEqual(['8.0', '38.9200, -77.0600']);
+    const punched = await report.cells(job);
+    // A punched line shows its clock-in and clock-out times.
+    expect(punched.slice(1, 3).every((t) => /^\d{2}:\d{2}$/.test(t))).toBe(true);
+    expect(punched.slice(5)).toEqual(['8.0', '38.9200, -77.0600']);
     // The spoofed position lies 2.5 km from the job's site: the service says off site.
     expect(await passport.ledgerOrigin(job)).toBe('Punched off site');
     await context.close();

@@ -162,7 +162,8 @@ describe('no lost or doubled hours', () => {
     expect(split).toHaveLength(Number(told![2]));
     expect(split.every((c) => c.hours <= 24)).toBe(true);
     expect(split[0]!.date < split[1]!.date).toBe(true);
-    // The employer report marks every day card for review.
+    // The employer report marks every day card for review (a period that holds all of them).
+    await report.pickDates(split[0]!.date, split.at(-1)!.date);
     await expect.poll(() => report.originCount('Split from a long punch, for review')).toBe(split.length);
     await context.close();
   });

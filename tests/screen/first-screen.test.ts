@@ -7,12 +7,15 @@ import { FIRST_PANEL_READY } from '../../src/ui/perf.js';
 import { insertTimecard } from '../../server/store/timecards.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { byId, mountScreen, settle, type Screen } from '../support/screen.js';
+import { setReportPeriod } from '../../src/timekeeping/report.js';
 
 let screen: Screen;
 beforeEach(async () => {
   screen = await mountScreen();
   buildTranslationTables();
   performance.clearMarks(FIRST_PANEL_READY);
+  // The report covers every card these ledgers hold (rejected ones listed apart).
+  setReportPeriod(1, 'dates', '2020-01-01', '2029-12-31');
 });
 
 const ledgerCalls = () => screen.calls.filter((c) => c.path.startsWith('/api/timecards/1'));

@@ -9,7 +9,7 @@ import { handleHostMessage, resetHostMessaging } from '../../src/shell/host.js';
 import { addManualHours, renderTimeTrackingConsole, resetTimeConsole, triggerSoloPunchClock, unlockTimeConsole } from '../../src/timekeeping/console.js';
 import { addStandaloneJobInsideLogHours, handleLogHoursEmployerChange, populateLogHoursEmployers } from '../../src/timekeeping/jobs.js';
 import { saveJobSite, useMyPosition } from '../../src/timekeeping/job-site.js';
-import { renderEmployerTimesheetReport, submitTimesheetToEmployer } from '../../src/timekeeping/report.js';
+import { renderEmployerTimesheetReport, setReportPeriod, submitTimesheetToEmployer } from '../../src/timekeeping/report.js';
 import { diagLines, clearDiag } from '../../src/ui/diag.js';
 import { NO_PASSKEY_SUPPORT } from '../../src/timekeeping/device-passkey.js';
 import { insertTimecard } from '../../server/store/timecards.js';
@@ -576,6 +576,8 @@ describe('add standalone job', () => {
 });
 
 describe('employer report', async () => {
+  // The demo's cards are of December 2026: these reports cover dates around them and today.
+  beforeEach(() => setReportPeriod(1, 'dates', '2026-01-01', '2035-12-31'));
   const rows = () => Array.from(byId('employerReportBox').querySelectorAll('tbody tr'), (tr) => Array.from(tr.querySelectorAll('td'), (td) => td.textContent));
   // Punched cards as the service stores them (a typed-by-hand entry carries no coordinates).
   const addCard = (over: Record<string, unknown>) =>
@@ -593,9 +595,9 @@ describe('employer report', async () => {
     await loadUser();
     await renderEmployerTimesheetReport();
     expect(rows()).toEqual([
-      ['2026-12-21', 'Dock Apron', '03300 - Cast-in-Place Pouring', '8.0', '38.8980, -77.0368'],
-      ['2026-12-21', '<b>Bold</b>', '03300 - Cast-in-Place Pouring', '7.5', 'BYPASSED'],
-      ['2026-12-21', 'Dock Apron', '03300 - Cast-in-Place Pouring', '0.3', '40.7129, -74.0061'],
+      ['2026-12-21', '', '', 'Dock Apron', '03300 - Cast-in-Place Pouring', '8.0', '38.8980, -77.0368'],
+      ['2026-12-21', '', '', '<b>Bold</b>', '03300 - Cast-in-Place Pouring', '7.5', 'BYPASSED'],
+      ['2026-12-21', '', '', 'Dock Apron', '03300 - Cast-in-Place Pouring', '0.3', '40.7129, -74.0061'],
     ]);
     expect(byId('employerReportBox').querySelector('b')).toBeNull();
     expect(byId('reportTotalHours').textContent).toBe('15.8 hrs');
@@ -607,7 +609,7 @@ describe('employer report', async () => {
     await addCard({ hours: 7.25 });
     await loadUser();
     await renderEmployerTimesheetReport();
-    expect(rows()[0][3]).toBe('7.3');
+    expect(rows()[0][5]).toBe('7.3');
   });
 
   it('with no cards, no frequency and no destination: the empty row, 0.0 hrs, the fallbacks, and the submit refusal', async () => {
@@ -662,7 +664,10 @@ describe('employer report', async () => {
     const origins = Array.from(byId('employerReportBox').querySelectorAll('td.tk-has-origin'), (td) => td.getAttribute('data-origin'));
     expect(origins[0]).toBe('Approved by employer · From corporate payroll');
     expect(origins).toContain('Typed by hand');
-    expect(byId('reportApprovedSplit').textContent).toBe('Every status. Approved by employer: 34.8 hrs · Pending approval: 18.5 hrs · Rejected: 8.0 hrs');
+    expect(byId('reportApprovedSplit').textContent).toBe('Approved by employer: 34.8 hrs · Pending approval: 18.5 hrs');
+    // The rejected card is listed apart and left out of the total.
+    expect(byId('reportRejected').textContent).toContain('REJECTED, NOT COUNTED: 8.0 hrs');
+    expect(byId('reportTotalHours').textContent).toBe('53.3 hrs');
   });
 
   describe('submit', () => {
@@ -674,10 +679,12 @@ describe('employer report', async () => {
       await renderEmployerTimesheetReport();
       void submitTimesheetToEmployer();
       await until(() => dialogTexts().length > 0);
-      expect(dialogTexts()).toEqual([expect.stringMatching(/^Tarnwell Outbox: Timesheet verified and submitted successfully for employee 'Marco Delgado'.*Dispatched to employer at 'payroll@vossam-concrete\.example'/s)]);
+      // No mail server is set up in these tests: nothing says "sent".
+      expect(dialogTexts()).toEqual([expect.stringMatching(/^Timesheet report for 'Marco Delgado' .*signed\. Saved to the outbox; no mail server is set up \(see the README\)\./s)]);
+      expect(dialogTexts()[0]).not.toMatch(/sent to/i);
       expect(outbox()).toHaveLength(1);
       const token = byId('employerReportBox').textContent!.match(/SHA-256: (\w+)/)![1];
-      expect(byId('reportSendStatus').textContent).toContain(`report ${token} for payroll@vossam-concrete.example was written to the service's outbox as ${outbox()[0]}`);
+      expect(byId('reportSendStatus').textContent).toContain(`report ${token} for payroll@vossam-concrete.example is in the service's outbox as ${outbox()[0]}; it was not sent`);
     });
 
     it('without a destination asks for one, sends nothing, and sends once it is saved', async () => {
@@ -696,7 +703,7 @@ describe('employer report', async () => {
       void submitTimesheetToEmployer();
       await until(() => dialogTexts().length > 0);
       expect(sends()).toHaveLength(1);
-      expect(dialogTexts()[0]).toMatch(/Dispatched to employer at 'payroll@riverton\.example'/);
+      expect(dialogTexts()[0]).toMatch(/Saved to the outbox; no mail server is set up/);
     });
 
     it('a destination the service refuses is named, and the card offers the field to mend it', async () => {
@@ -730,7 +737,7 @@ describe('employer report', async () => {
     type('manualHoursInput', '7.25');
     await addManualHours();
     await settle();
-    expect(rows()).toEqual([[expect.any(String), 'Slab Pour', '03300 - Cast-in-Place Pouring', '7.3', 'BYPASSED']]);
+    expect(rows()).toEqual([[expect.any(String), '', '', 'Slab Pour', '03300 - Cast-in-Place Pouring', '7.3', 'BYPASSED']]);
     expect(byId('reportTotalHours').textContent).toBe('7.3 hrs');
   });
 });

@@ -155,7 +155,7 @@ describe('certificates', () => {
 
 describe('a sent report', () => {
   it('carries a credential that binds the mail\'s PDF and CSV by digest', async () => {
-    const answer = (await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } })).json();
+    const answer = (await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1, period: 'dates', from: '2026-12-01', to: '2026-12-31' } })).json();
     const mail = await simpleParser(readFileSync(join(svc.config.dataDir, 'outbox', answer.outboxFile)));
     const [pdf, csv, vc] = mail.attachments;
     const cred = JSON.parse(vc!.content.toString('utf8')) as Cred & { relatedResource: JsonObject[] };

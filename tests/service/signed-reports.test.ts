@@ -27,8 +27,10 @@ afterAll(async () => {
   rmSync(svc.config.dataDir, { recursive: true, force: true });
 });
 
+// The demo's cards are of December 2026.
+const DECEMBER = { period: 'dates', from: '2026-12-01', to: '2026-12-31' };
 const issue = async (): Promise<{ token: string; report: SignedEnvelope }> =>
-  (await svc.app.inject({ method: 'GET', url: '/api/reports/issue/1' })).json();
+  (await svc.app.inject({ method: 'GET', url: '/api/reports/issue/1?period=dates&from=2026-12-01&to=2026-12-31' })).json();
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v));
 
 describe('signing key', () => {
@@ -88,9 +90,48 @@ describe('sign, tamper, verify', () => {
 /** The PDF and CSV of the mail sent in the first test, for the forgeries below. */
 let sent: { pdf: Uint8Array; csv: string; envelopeText: string; token: string };
 
+describe('a report covers a period', () => {
+  const issueFor = async (query: string) => svc.app.inject({ method: 'GET', url: `/api/reports/issue/1?${query}` });
+
+  it('holds only the cards inside it; rejected ones are listed apart and left out of the totals', async () => {
+    const doc = (await issueFor('period=dates&from=2026-12-08&to=2026-12-11')).json().report.document;
+    expect(doc.period).toEqual({ from: '2026-12-08', to: '2026-12-11', label: 'Dates (2026-12-08 to 2026-12-11)' });
+    expect(doc.lines.map((l: { date: string }) => l.date)).toEqual(['2026-12-08', '2026-12-09', '2026-12-11']);
+    expect(doc.rejected_lines.map((l: { date: string; status: string }) => [l.date, l.status])).toEqual([['2026-12-10', 'REJECTED']]);
+    expect(doc.totals).toEqual({ lines: 3, hours: 23.25, approved_hours: 16.75, pending_hours: 6.5, rejected_hours: 8 });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['this week', 'period=this-week&today=2026-12-16', '2026-12-13', '2026-12-19'],
+    ['last week', 'period=last-week&today=2026-12-16', '2026-12-06', '2026-12-12'],
+    ['the last two weeks', 'period=two-weeks&today=2026-12-16', '2026-12-06', '2026-12-19'],
+    ['today', 'period=today&today=2026-12-16', '2026-12-16', '2026-12-16'],
+  ])('%s runs along the pay week of the worker\'s today', async (_label, query, from, to) => {
+    const fakeNow = Date.parse('2026-12-16T18:00:00Z');
+    const real = Date.now;
+    Date.now = () => fakeNow;
+    try {
+      const doc = (await issueFor(query)).json().report.document;
+      expect([doc.period.from, doc.period.to]).toEqual([from, to]);
+      for (const l of [...doc.lines, ...doc.rejected_lines]) expect(l.date >= from && l.date <= to).toBe(true);
+    } finally {
+      Date.now = real;
+    }
+  });
+
+  it.each([
+    ['dates the wrong way round', 'period=dates&from=2026-12-11&to=2026-12-08', /after its last day/],
+    ['dates that are missing', 'period=dates&from=2026-12-11', /Pick the first and the last day/],
+  ])('refuses %s', async (_label, query, error) => {
+    const res = await issueFor(query);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(error);
+  });
+});
+
 describe('POST /api/reports/send', () => {
-  it('mails one message with the signed PDF and the payroll CSV, each of which verifies alone', async () => {
-    const res = await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
+  it('mails one message with the signed PDF, the payroll CSV as a plain table and its detached signature; the CSV verifies with either', async () => {
+    const res = await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1, ...DECEMBER } });
     expect(res.statusCode).toBe(200);
     const answer = res.json();
     expect(answer).toMatchObject({ success: true, via: 'file', recipient: 'payroll@vossam-concrete.example', token: expect.stringMatching(/^[0-9A-F]{9}$/) });
@@ -99,8 +140,9 @@ describe('POST /api/reports/send', () => {
     const mail = await simpleParser(readFileSync(join(svc.config.dataDir, 'outbox', answer.outboxFile)));
     expect(mail.to).toMatchObject({ text: 'payroll@vossam-concrete.example' });
     expect(mail.text).toContain(answer.verifyUrl);
-    expect(mail.attachments.map((a) => a.contentType)).toEqual(['application/pdf', 'text/csv', 'application/vc+ld+json']);
-    const [pdf, csv] = mail.attachments;
+    expect(mail.attachments.map((a) => a.contentType)).toEqual(['application/pdf', 'text/csv', 'application/vc+ld+json', 'application/json']);
+    const [pdf, csv, , signature] = mail.attachments;
+    expect(signature!.filename).toMatch(/\.signature\.json$/);
 
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
     const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf!.content), useSystemFonts: true }).promise;
@@ -110,6 +152,7 @@ describe('POST /api/reports/send', () => {
     expect(text).toContain(answer.reportId);
     expect(text).toContain(`SHA-256: ${answer.token}...`);
     expect(text).toMatch(/Approved by employer:\s+34\.8 hrs/);
+    expect(text).toContain('Dates (2026-12-01 to 2026-12-31)');
     const pdfText = (b: Uint8Array) => pdfTextItemsWith(pdfjs, b);
     expect(await verifyFile(new Uint8Array(pdf!.content), key, { pdfText })).toMatchObject({ valid: true, kind: 'pdf', token: answer.token, changes: [] });
     // Pages drawn otherwise than the attached signed document: every drawn difference is named.
@@ -123,18 +166,32 @@ describe('POST /api/reports/send', () => {
     const named = doctored.changes.map((c) => `${c.field}: ${c.shown}`).join('\n');
     expect(named).toMatch(/page 1: text "Marco Delgada" at/);
     expect(named).toMatch(/page 1: text "11.5" at/);
-    expect(named).toMatch(/page 1: text "63.3 hrs \(all 8 lines, every status\)" at/);
+    expect(named).toMatch(/page 1: text "55.3 hrs \(7 lines, rejected cards not counted\)" at/);
 
-    const rows: string[][] = parseCsv(csv!.content, { bom: true, relax_column_count: true });
-    expect(rows[0]!.slice(0, 7)).toEqual(['Employee Name', 'Employee ID', 'Employer', 'Date', 'Job Project', 'Cost Code / Task', 'Hours']);
-    expect(rows).toHaveLength(1 + answer.report.document.lines.length + 1);
-    expect(rows[1]!.slice(3, 7)).toEqual(['2026-12-07', 'Metropolitan Transit Hub', '03100 - Concrete Formwork Setup', '8']);
-    expect(rows.at(-1)![0]).toBe('TARNWELL-SIGNED');
-    expect(await verifyFile(new Uint8Array(csv!.content), key)).toMatchObject({ valid: true, kind: 'csv', changes: [] });
+    // A plain table: every row the same columns, no signature row, typed-by-hand rows without coordinates.
+    const rows: string[][] = parseCsv(csv!.content, { bom: true });
+    expect(rows[0]).toEqual([
+      'Employee Name', 'Employee ID', 'Employer', 'Date', 'Start', 'Stop', 'Job Project', 'Cost Code / Task', 'Hours',
+      'Latitude', 'Longitude', 'Status', 'Source', 'Origin', 'Report ID',
+    ]);
+    expect(rows).toHaveLength(1 + answer.report.document.lines.length);
+    expect(new Set(rows.map((r) => r.length))).toEqual(new Set([15]));
+    expect(rows[1]!.slice(3, 9)).toEqual(['2026-12-07', '', '', 'Metropolitan Transit Hub', '03100 - Concrete Formwork Setup', '8']);
+    expect(rows.some((r) => r[0] === 'TARNWELL-SIGNED')).toBe(false);
+    const typed = rows.filter((r) => r[12] === 'Manual');
+    expect(typed.length).toBeGreaterThan(0);
+    for (const r of typed) expect([r[9], r[10]]).toEqual(['', '']);
+    // Rejected cards are not payroll lines.
+    expect(rows.some((r) => r[11] === 'REJECTED')).toBe(false);
+    const csvBytes = new Uint8Array(csv!.content);
+    const beside = (f: { filename?: string; content: Buffer }) => ({ companions: [{ name: f.filename ?? 'file', bytes: new Uint8Array(f.content) }] });
+    expect(await verifyFile(csvBytes, key)).toMatchObject({ valid: false, problems: expect.arrayContaining([expect.stringMatching(/carries no signature/)]) });
+    expect(await verifyFile(csvBytes, key, beside(signature!))).toMatchObject({ valid: true, kind: 'csv', changes: [] });
+    expect(await verifyFile(csvBytes, key, beside(pdf!))).toMatchObject({ valid: true, kind: 'csv', changes: [] });
 
     // The CSV with one hour changed names the line and the value.
     const tampered = csv!.content.toString('utf8').replace('03100 - Concrete Formwork Setup,8,', '03100 - Concrete Formwork Setup,9,');
-    const verdict = await verifyFile(new TextEncoder().encode(tampered), key);
+    const verdict = await verifyFile(new TextEncoder().encode(tampered), key, beside(signature!));
     expect(verdict).toMatchObject({ valid: false, signatureValid: true, changes: [{ line: 1, field: 'Hours', shown: '9', signed: '8' }] });
     sent = { pdf: new Uint8Array(pdf!.content), csv: csv!.content.toString('utf8'), envelopeText: canonicalJson(answer.report), token: answer.token };
 
@@ -149,7 +206,7 @@ describe('POST /api/reports/send', () => {
   ])('with destination "%s" asks for one and sends nothing', async (destination, message) => {
     await updateUser(svc.db, 1, { reporting_destination: destination });
     const before = readdirSync(join(svc.config.dataDir, 'outbox')).length;
-    const res = await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
+    const res = await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1, ...DECEMBER } });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ success: false, needsDestination: true, error: expect.stringMatching(message) });
     expect(readdirSync(join(svc.config.dataDir, 'outbox'))).toHaveLength(before);
@@ -163,7 +220,7 @@ describe('POST /api/reports/send', () => {
     });
     afterAll(() => smtp.stop());
     it('answers 502 with what went wrong and keeps no verify link', async () => {
-      const res = await smtp.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1 } });
+      const res = await smtp.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1, ...DECEMBER } });
       expect(res.statusCode).toBe(502);
       expect(res.json().error).toMatch(/did not take the mail/);
       expect((await smtp.db.first<{ n: number }>('SELECT count(*) AS n FROM signed_reports'))!.n).toBe(0);
@@ -200,20 +257,21 @@ describe('forged files', () => {
     expect(v.changes.map((c) => `${c.field}: ${c.shown}`).join('\n')).toMatch(named);
   });
 
+  // The mail's CSV is a plain table: each is checked with the signature file beside it.
+  const signatureBeside = () => ({ companions: [{ name: 'report.signature.json', bytes: new TextEncoder().encode(sent.envelopeText) }] });
   it.each<[string, () => Uint8Array, RegExp]>([
-    ['a payroll row after the signature row', () => editCsv((l) => [...l, l[1]!]), /row after the signature row/],
-    ['two columns swapped', () => editCsv((l) => l.map((x, i) => (i === csvLines().length - 1 ? x : swap(x)))), /column 4 of the header: Job Project/],
-    ['an extra column', () => editCsv((l) => l.map((x, i) => (i === csvLines().length - 1 ? x : `${x},x`))), /column 14/],
-    ['a renamed column', () => editCsv((l) => [l[0]!.replace('Hours', 'Hrs'), ...l.slice(1)]), /column 7 of the header: Hrs/],
-    ['an extra row', () => editCsv((l) => [...l.slice(0, -1), l[1]!, l.at(-1)!]), /^row: Marco Delgado/m],
+    ['two columns swapped', () => editCsv((l) => l.map(swap)), /column 4 of the header: Start/],
+    ['an extra column', () => editCsv((l) => l.map((x) => `${x},x`)), /column 16/],
+    ['a renamed column', () => editCsv((l) => [l[0]!.replace('Hours', 'Hrs'), ...l.slice(1)]), /column 9 of the header: Hrs/],
+    ['an extra row', () => editCsv((l) => [...l, l[1]!]), /^row: Marco Delgado/m],
   ])('a CSV with %s is not valid, and says what differs', async (_name, make, named) => {
-    const v = await verifyFile(make(), key);
+    const v = await verifyFile(make(), key, signatureBeside());
     expect(v).toMatchObject({ valid: false, signatureValid: true });
     expect(v.changes.map((c) => `${c.field}: ${c.shown}`).join('\n')).toMatch(named);
   });
 
   it('a plain CSV takes its signature from the file given beside it', async () => {
-    const plain = editCsv((l) => l.slice(0, -1));
+    const plain = new TextEncoder().encode(sent.csv);
     expect(await verifyFile(plain, key)).toMatchObject({ valid: false, problems: [expect.stringMatching(/carries no signature/), expect.anything()] });
     const beside = [{ name: 'report.signature.json', bytes: new TextEncoder().encode(sent.envelopeText) }];
     expect(await verifyFile(plain, key, { companions: beside })).toMatchObject({ valid: true, changes: [] });

@@ -13,6 +13,7 @@ const reportEmployment = (u: UserRecord, linked: { id: number } | null) => {
 import { buildStandaloneJob, jobAt } from '../../src/timekeeping/jobs.js';
 import { consoleMode } from '../../src/timekeeping/console.js';
 import type { UserRecord } from '../../common/records.js';
+import type { SignedDocument } from '../../common/signed.js';
 import { dateInZone, punchHours, splitPunchByDay } from '../../common/punch.js';
 
 const at = (hms: string) => Date.parse(`2026-12-21T${hms}Z`);
@@ -166,12 +167,13 @@ describe('report', () => {
     expect(reportEmployment(u, { id: 7 })).toEqual({ employer: 'N/A', code: 'N/A' });
   });
 
-  it('the submit notice names the user\'s own employer, the total at one decimal and the fallbacks', () => {
-    const text = submitNoticeText(worker(), 15.75);
-    expect(text).toBe(
-      "Tarnwell Outbox: Timesheet verified and submitted successfully for employee 'Ana Ruiz' (Employer: 'Own Employer', ID: OWN-1). Total Hours: 15.8 hrs. Dispatched to employer at 'Enter payroll or supervisor destination email' matching a 'weekly' schedule.\n\nA signed PDF report and Excel payroll CSV have been successfully compiled and synchronized!",
-    );
-    expect(submitNoticeText(worker({ reporting_destination: 'pay@x.example', reporting_frequency: 'biweekly' }), 8)).toMatch(/at 'pay@x\.example' matching a 'biweekly' schedule/);
+  it('the submit notice says "Sent to" only when a mail server took the report, and names the period and its hours', () => {
+    const doc = { period: { from: '2027-01-03', to: '2027-01-09', label: 'This week (2027-01-03 to 2027-01-09)' }, totals: { hours: 15.75 } } as unknown as SignedDocument;
+    const sent = submitNoticeText(worker(), doc, { success: true, via: 'smtp', recipient: 'pay@x.example' });
+    expect(sent).toBe("Timesheet report for 'Ana Ruiz' (Employer: 'Own Employer', ID: OWN-1), This week (2027-01-03 to 2027-01-09): 15.8 hrs, signed. Sent to pay@x.example.\n\nThe mail carries the signed PDF report, the payroll CSV and the CSV's signature file.");
+    const saved = submitNoticeText(worker(), doc, { success: true, via: 'file', recipient: 'pay@x.example' });
+    expect(saved).toContain('Saved to the outbox; no mail server is set up (see the README).');
+    expect(saved).not.toMatch(/sent to/i);
   });
 
 });

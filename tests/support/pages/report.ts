@@ -25,6 +25,13 @@ export class Report {
     return TOKEN.exec((await this.text()) ?? '')?.[1];
   }
 
+  /** Picks the report's period by its dates (the picker's "Dates"); the report is drawn again for them. */
+  async pickDates(from: string, to: string): Promise<void> {
+    await this.on.locator('#reportPeriodSelect').selectOption('dates');
+    await this.on.locator('#reportPeriodFrom').fill(from);
+    await this.on.locator('#reportPeriodTo').fill(to);
+  }
+
   /** Submits the report to the employer. */
   send(): Promise<void> {
     return this.on.locator('#btnSubmitTimesheet').click();

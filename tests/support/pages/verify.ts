@@ -34,6 +34,16 @@ export class VerifyPage {
     await this.page.dispatchEvent('#verifyDrop', 'drop', { dataTransfer: dt });
   }
 
+  /** Drops several files on the drop area at once (a payroll CSV with its signature file). */
+  async dropMany(files: { name: string; type: string; text: string }[]): Promise<void> {
+    const dt = await this.page.evaluateHandle((list) => {
+      const d = new DataTransfer();
+      for (const f of list) d.items.add(new File([f.text], f.name, { type: f.type }));
+      return d;
+    }, files);
+    await this.page.dispatchEvent('#verifyDrop', 'drop', { dataTransfer: dt });
+  }
+
   choose(name: string, mimeType: string, buffer: Buffer): Promise<void> {
     return this.page.setInputFiles('#verifyFileInput', { name, mimeType, buffer });
   }
