@@ -86,6 +86,8 @@ function showSync(state: SyncState, version: number): void {
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 let inFlight = false;
+/** The save on its way, so an opening waits for this device's own edit before it compares versions. */
+let sending: Promise<void> | null = null;
 let again = false;
 let edits = 0;
 
@@ -106,6 +108,16 @@ export async function pushWeek(): Promise<void> {
     again = true;
     return;
   }
+  const done = sendWeek();
+  sending = done;
+  try {
+    await done;
+  } finally {
+    if (sending === done) sending = null;
+  }
+}
+
+async function sendWeek(): Promise<void> {
   const jobNum = suite.weekJob || selectedJobNum();
   const week = suite.vossamWeekState;
   if (!jobNum || !week) return;
@@ -161,6 +173,7 @@ export function weekEdited(): void {
 /** Sends a waiting edit now (before the week on screen is replaced). */
 export async function flushWeek(): Promise<void> {
   if (timer !== undefined) await pushWeek();
+  while (sending) await sending;
 }
 
 /**
@@ -168,6 +181,8 @@ export async function flushWeek(): Promise<void> {
  * Answers true when a week is shown; false when neither holds one (the caller builds it).
  */
 export async function openWeek(jobNum: string, weekEnding: string, legacy?: WeekState): Promise<boolean> {
+  // This device's own edit on its way is no other device's: it lands before the versions are compared.
+  await flushWeek();
   const local = readLocalWeek(jobNum, weekEnding) ?? (legacy ? { week: legacy, version: 0, dirty: true } : undefined);
   if (local) {
     recomputeWeek(local.week, payWeekEnds(suite.wbsSettings));
