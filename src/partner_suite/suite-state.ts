@@ -56,7 +56,15 @@ export const suite = store.state;
 export const setSuite = store.set;
 export const subscribeSuite = store.subscribe;
 
+const resetHooks: (() => void)[] = [];
+
+/** Runs `fn` whenever the suite's state is reset (a timer of the old state must not outlive it). */
+export function onSuiteReset(fn: () => void): void {
+  resetHooks.push(fn);
+}
+
 export function resetSuiteState(): void {
+  for (const fn of resetHooks) fn();
   store.reset();
 }
 

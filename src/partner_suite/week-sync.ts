@@ -9,7 +9,7 @@ import { localDate } from '../../common/format';
 import { recomputeWeek, weekEndingOf } from '../../common/overtime';
 import { payWeekEnds, type WeekState } from '../../common/partner';
 import { parseStoredWeekState } from './logic';
-import { selectedJobNum, setSuite, storeWeekText, subscribeSuite, suite } from './suite-state';
+import { onSuiteReset, selectedJobNum, setSuite, storeWeekText, subscribeSuite, suite } from './suite-state';
 
 /** The local copy of one job's week, with the service version it was last in step with. */
 export interface LocalWeek {
@@ -222,6 +222,14 @@ export async function openWeek(jobNum: string, weekEnding: string, legacy?: Week
   void setSuite({ weekVersion: 0 });
   return false;
 }
+
+/** Drops a save still waiting for its turn; an answer on its way finds the week gone and keeps nothing. */
+export function cancelWeekSync(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  again = false;
+}
+onSuiteReset(cancelWeekSync);
 
 // Each saved edit goes to the local copy and then to the service.
 subscribeSuite(['weekRevision'], () => weekEdited());
