@@ -73,6 +73,11 @@ function draw(): void {
   );
 }
 
+/** Whether the worker's page is published, once known; null while the choices have not loaded. */
+export function resumePublished(): boolean | null {
+  return view.settings && state.currentUser?.id === view.userId ? view.settings.published : null;
+}
+
 /** Loads what the worker publishes; a failure shows in the status line. */
 export async function loadResumeSettings(): Promise<void> {
   const user = state.currentUser;

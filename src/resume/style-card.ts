@@ -3,7 +3,8 @@ import { getApiBase, postJson } from '../shell/api';
 import { set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
-import { renderResumePublish } from './publish';
+import { renderResumePublish, resumePublished } from './publish';
+import { notice } from '../ui/dialogs';
 import './resume.css';
 
 /** The six styles: the number is stored and sent, the name is the button's text (not translated). */
@@ -71,10 +72,14 @@ export function resumeSiteUrl(username: string, template: number | undefined, ba
   return `${root}/resume/${encodeURIComponent(username)}?template=${encodeURIComponent(String(template ?? 1))}`;
 }
 
-/** Opens the hosted resume in a new window, leaving the app open. */
+/** Opens the hosted resume in a new window, leaving the app open; an unpublished page would only say "not found". */
 export function launchResumeSite(): void {
   const user = state.currentUser;
   if (!user) return;
+  if (resumePublished() === false) {
+    void notice('Your resume is not published yet, so its page answers "not found". Switch on "Publish my resume" on this card first.');
+    return;
+  }
   window.open(resumeSiteUrl(user.username, user.selected_template), '_blank', 'noopener');
 }
 
