@@ -35,7 +35,7 @@ describe('the resume the worker controls, in Chromium', () => {
 
     await Promise.all([saved('published'), app.resume.setChoice('Published', false)]);
     await expect.poll(() => app.resume.publishStatus(), SLOW).toBe(`Not published: ${address} answers "not found" until you publish it.`);
-    await page.locator('#btnViewLiveSite').click();
+    await app.resume.viewLiveSite();
     expect(await app.notices.answer()).toBe('Your resume is not published yet, so its page answers "not found". Switch on "Publish my resume" on this card first.');
     const gone = await visitor.goto(address);
     expect(gone!.status()).toBe(404);
