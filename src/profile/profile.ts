@@ -147,11 +147,19 @@ export async function changeTimeTrackingMethod(mode: TimeTrackingPreference): Pr
     void notice('You are clocked in. Clock out first, then switch to the manual daily timesheet.');
     return;
   }
+  const body = { userId: user.id, time_tracking_preference: mode };
   let answer: { success?: boolean; user?: UserRecord; error?: string } | null = null;
   try {
-    answer = await postJson('/api/user/update-profile', { userId: user.id, time_tracking_preference: mode });
+    answer = await postJson('/api/user/update-profile', body);
   } catch (err) {
     diag('[Profile] Saving the time tracking method failed:', err);
+    // Without signal the change waits on the phone, like any profile edit; the console follows it meanwhile.
+    if (await keepRequest('profile', user.id, '/api/user/update-profile', body, newRequestId(), 'Profile · Time Tracking Method')) {
+      void set({ currentUser: { ...user, time_tracking_preference: mode } });
+      void notice(`Your profile changes are kept on this phone. ${offlineText('offline_console')}.`);
+      void drainOutbox();
+      return;
+    }
   }
   if (!answer?.success || !answer.user) {
     showTrackingChoice(before);

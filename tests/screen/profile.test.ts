@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadDashboardProfile, saveDashboardProfile, toggleProfileBiometric } from '../../src/profile/profile.js';
+import { changeTimeTrackingMethod, loadDashboardProfile, saveDashboardProfile, toggleProfileBiometric } from '../../src/profile/profile.js';
 import { loadWorkerProfile } from '../../src/craftsman/dashboard.js';
 import { showPanel } from '../../src/shell/shell.js';
 import { set, state } from '../../src/shell/state.js';
@@ -171,5 +171,29 @@ describe('biometric switch', () => {
     expect(state.currentUser?.enforce_biometrics).toBe(true);
     expect(dialogTexts()).toEqual([]);
     expect(diagLines().map((l) => l.text).join('\n')).toContain('Error saving biometric pref:');
+  });
+});
+
+describe('time tracking method', () => {
+  const chosen = () => document.querySelector<HTMLInputElement>('input[name="profileTimeTracking"]:checked')?.value;
+
+  it('saves only the method, so the employer and employee number stay; the choice shows the record', async () => {
+    await setUser("time_tracking_preference = 'punch', employer_name = 'Delgado Forming LLC', employee_code = 'DF-0042'");
+    await openProfile();
+    expect(chosen()).toBe('punch');
+    await changeTimeTrackingMethod('manual');
+    await settle();
+    expect(saves().map((c) => c.body)).toEqual([{ userId: 1, time_tracking_preference: 'manual' }]);
+    expect(state.currentUser).toMatchObject({ time_tracking_preference: 'manual', employer_name: 'Delgado Forming LLC', employee_code: 'DF-0042' });
+  });
+
+  it('refuses typed hours while the worker is clocked in, and keeps the choice on punching', async () => {
+    await setUser("time_tracking_preference = 'punch'");
+    await openProfile();
+    await set({ isClockedIn: true });
+    await changeTimeTrackingMethod('manual');
+    expect(dialogTexts()).toEqual(['You are clocked in. Clock out first, then switch to the manual daily timesheet.']);
+    expect(saves()).toEqual([]);
+    expect(chosen()).toBe('punch');
   });
 });
