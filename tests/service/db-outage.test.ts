@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../../bench/lib/procs.js';
@@ -48,6 +49,12 @@ describe.skipIf(!findPgBin())('the database restarted under load', () => {
   }, 90_000);
   afterAll(async () => {
     await svc?.stop();
+    // A failed case may leave the server halted: started again, so it stops and goes like any other.
+    try {
+      cluster?.resume();
+    } catch {
+      /* it was running */
+    }
     cluster?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   });
@@ -115,4 +122,29 @@ describe.skipIf(!findPgBin())('the database restarted under load', () => {
     expect((await pool.query('SELECT 1 AS one')).rows[0]).toEqual({ one: 1 });
     await pool.end();
   });
+
+  it('a service process that dies while the database is away is started again until it serves', async () => {
+    // The primary's service processes (not the compiler helper the loader may run beside them).
+    const children = () => spawnSync('pgrep', ['-P', String(svc.proc.pid)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number)
+      .filter((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('main.ts');
+        } catch {
+          return false;
+        }
+      });
+    const [victim] = children();
+    expect(victim).toBeGreaterThan(0);
+    cluster.halt();
+    process.kill(victim!, 'SIGKILL');
+    // Its replacements cannot open the database and end at start; the primary keeps trying, later each time.
+    await expect.poll(() => (svc.output().match(/Starting a new service process/g) ?? []).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    expect(svc.output()).toMatch(/ended \(code 1\)/);
+    cluster.resume();
+    await expect.poll(() => children().filter((pid) => pid !== victim).length, { timeout: 20_000, interval: 200 }).toBe(2);
+    await sleep(1000);
+    expect(children().length).toBe(2);
+    expect(svc.proc.exitCode).toBeNull();
+    expect((await post(`${base}/api/certs/add`, { userId: 1, title: 'After', issuingAuthority: '', expirationDate: '', imageUrl: '' })).status).toBe(200);
+  }, 45_000);
 });
