@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -104,11 +104,15 @@ export async function prepareDataDir(cards: number): Promise<{ dir: string; clea
 /** The compiled service `npm start` runs (scripts/build-service.ts). */
 export const SERVICE_MAIN = resolve('build/server/main.js');
 
+/** The node options `npm start` runs it with (package.json), so every figure is of the service as started. */
+export const SERVICE_FLAGS: string[] = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: { start: string } }).scripts.start
+  .split(/\s+/).filter((word) => word.startsWith('--'));
+
 /** The service as `npm start` runs it, on `workers` processes; ready once it says it is serving. `env` adds settings (DATABASE_URL). */
 export async function startService(dataDir: string, synchronous: 'FULL' | 'NORMAL', workers = 1, env: Record<string, string> = {}, opts: { loopDelay?: boolean } = {}): Promise<Proc> {
   const port = await freePort();
   const watch = opts.loopDelay ? ['--import', resolve('bench/lib/loop-delay.mjs')] : [];
-  return launch(process.execPath, [...watch, SERVICE_MAIN], {
+  return launch(process.execPath, [...SERVICE_FLAGS, ...watch, SERVICE_MAIN], {
     PORT: String(port), TARNWELL_DATA_DIR: dataDir, TARNWELL_SYNCHRONOUS: synchronous, TARNWELL_ADMIN_KEY: 'bench',
     TARNWELL_WORKERS: String(workers), TARNWELL_RATE_WRITES: '0', ...env,
   }, '/api/user/1', port, 'serving on');

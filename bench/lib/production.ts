@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { freePort, prepareDataDir, SERVICE_MAIN } from './procs.js';
+import { freePort, prepareDataDir, SERVICE_FLAGS, SERVICE_MAIN } from './procs.js';
 import { median } from './interleave.js';
 
 // The compiled service as a production machine starts it: how soon it answers,
@@ -55,7 +55,7 @@ export async function benchProductionStart(runs: number): Promise<ProductionStar
   const bare: { firstMs: number; rss: number }[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      ours.push(await once([SERVICE_MAIN], service, '/api/user/1'));
+      ours.push(await once([...SERVICE_FLAGS, SERVICE_MAIN], service, '/api/user/1'));
       bare.push(await once([resolve('bench/lib/bare-server.mjs')], {}, '/'));
     }
   } finally {

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import {
-  verifyAuthenticationResponse, type AuthenticationResponseJSON, type AuthenticatorTransportFuture,
-} from '@simplewebauthn/server';
-import { isoBase64URL } from '@simplewebauthn/server/helpers';
+import type { AuthenticationResponseJSON, AuthenticatorTransportFuture } from '@simplewebauthn/server';
+import type * as WebAuthn from '@simplewebauthn/server';
+import type * as WebAuthnHelpers from '@simplewebauthn/server/helpers';
+import { onFirstUse } from '../on-first-use.js';
 import type { Sql } from '../store/sql.js';
 import type { TimecardRecord } from '../../common/records.js';
 import { CLOCK_TOLERANCE_MS, canonicalPress, fromHex, type OfflinePress } from '../../common/offline-press.js';
@@ -13,6 +13,10 @@ import {
 } from '../store/offline-presses.js';
 import { clockIn, clockOut, type PressEvidence } from './punches.js';
 import type { RelyingParty } from '../auth/passkeys.js';
+
+// Loaded by the first offline press checked, as the passkey ceremonies load it (auth/passkeys.ts).
+const webauthn = onFirstUse<typeof WebAuthn>('@simplewebauthn/server');
+const helpers = onFirstUse<typeof WebAuthnHelpers>('@simplewebauthn/server/helpers');
 
 // Punch presses made on the device while the service could not be reached. The device
 // sends each with its own time of the press and of the sending, the hash of the press
@@ -87,13 +91,13 @@ export async function checkPressProof(db: Sql, rp: RelyingParty | null, body: Of
   }
   let result;
   try {
-    result = await verifyAuthenticationResponse({
+    result = await webauthn().verifyAuthenticationResponse({
       response: assertion,
       // The challenge must be exactly the hash of the press that arrived.
-      expectedChallenge: isoBase64URL.fromBuffer(new Uint8Array(fromHex(computed))),
+      expectedChallenge: helpers().isoBase64URL.fromBuffer(new Uint8Array(fromHex(computed))),
       expectedOrigin: rp.origin, expectedRPID: rp.rpId, requireUserVerification: true,
       credential: {
-        id: credential.id, publicKey: isoBase64URL.toBuffer(credential.public_key), counter: credential.counter,
+        id: credential.id, publicKey: helpers().isoBase64URL.toBuffer(credential.public_key), counter: credential.counter,
         transports: credential.transports as AuthenticatorTransportFuture[],
       },
     });

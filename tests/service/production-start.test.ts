@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { freePort } from '../../bench/lib/procs.js';
 import { buildService } from '../../scripts/build-service.js';
+import { JOB_LIST_FILE } from '../../server/partner/partner-data.js';
 import { startServiceProcess, type ServiceProcess } from '../support/processes.js';
 
 // `npm start` runs the service compiled to JavaScript on plain node: what the
@@ -40,6 +41,13 @@ describe('the compiled service', () => {
     expect(cards.map((c) => c.project_name)).toContain('Built Job');
     // The thread started: a fallback to the process's own connection would say so.
     expect(svc.output()).not.toMatch(/writer thread.*(?:failed|ended|did not start)/i);
+  });
+
+  it('reads a partner workbook in the intake thread, from the thread file built beside the service', async () => {
+    const res = await fetch(`${url}/api/vossam/upload`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ fileType: 'jobs', fileName: JOB_LIST_FILE }),
+    });
+    expect(await res.json()).toMatchObject({ success: true });
   });
 
   it('loads a package kept for first use when it is needed: the new database is seeded with the roster read from the shipped workbooks', async () => {

@@ -1,8 +1,13 @@
 // Microsoft's recognisers, one model per culture and kind, built once: building
 // one takes milliseconds, using it a few microseconds.
 
-import { NumberRecognizer } from '@microsoft/recognizers-text-number';
-import { NumberWithUnitRecognizer } from '@microsoft/recognizers-text-number-with-unit';
+import type * as NumberText from '@microsoft/recognizers-text-number';
+import type * as UnitText from '@microsoft/recognizers-text-number-with-unit';
+import { onFirstUse } from '../../on-first-use.js';
+
+// Loaded by the first question that needs them: their tables of every culture weigh megabytes.
+const numberText = onFirstUse<typeof NumberText>('@microsoft/recognizers-text-number');
+const unitText = onFirstUse<typeof UnitText>('@microsoft/recognizers-text-number-with-unit');
 
 export interface Found {
   start: number;
@@ -21,9 +26,9 @@ function model(kind: 'number' | 'dimension' | 'temperature', culture: string): M
   const key = `${kind}:${culture}`;
   let m = models.get(key);
   if (!m) {
-    m = (kind === 'number' ? new NumberRecognizer(culture).getNumberModel()
-      : kind === 'dimension' ? new NumberWithUnitRecognizer(culture).getDimensionModel()
-        : new NumberWithUnitRecognizer(culture).getTemperatureModel()) as unknown as Model;
+    m = (kind === 'number' ? new (numberText().NumberRecognizer)(culture).getNumberModel()
+      : kind === 'dimension' ? new (unitText().NumberWithUnitRecognizer)(culture).getDimensionModel()
+        : new (unitText().NumberWithUnitRecognizer)(culture).getTemperatureModel()) as unknown as Model;
     models.set(key, m);
   }
   return m;
