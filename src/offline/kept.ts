@@ -7,6 +7,7 @@
 import { database } from './db';
 import { noteKeptShown } from './connection';
 import { diag } from '../ui/diag';
+import { whenIdle } from '../ui/perf';
 import { sessionTag } from '../boot/passport-snapshot';
 
 /** The signed-in session the answers belong to ('' in the open demo): a kept answer is shown only in it. */
@@ -31,10 +32,9 @@ export function keepAnswer(path: string, body: unknown): void {
   const at = Date.now();
   const session = currentSession();
   // Written when the screen is idle: keeping the copy costs the start nothing.
-  const later = typeof requestIdleCallback === 'function' ? (fn: () => void) => requestIdleCallback(fn, { timeout: 2000 }) : (fn: () => void) => setTimeout(fn, 0);
-  later(() => {
+  whenIdle(() => {
     void database().then((db) => db?.put('kept', { path, body, at, session })).catch((err: unknown) => diag('[Offline] An answer could not be kept:', err));
-  });
+  }, 2000);
 }
 
 /** The kept answer of `path`, or undefined when none is kept; the screen is told its age. */

@@ -8,6 +8,7 @@ import './offline.css';
 import { state, subscribe } from '../shell/state';
 import { releaseFocus, trapFocus, modalHost } from '../ui/dialogs';
 import { isWaiting, outboxItems, resolveItem, type OutboxItem } from './outbox';
+import { whenIdle } from '../ui/perf';
 import { momentText, offlineText } from './texts';
 
 export const BADGE_ID = 'headerOutboxBadge';
@@ -122,6 +123,6 @@ function drawOfflineBar(): void {
 export function startOutboxView(): void {
   subscribe(['outboxRevision', 'currentUser'], () => refresh());
   subscribe(['offline', 'keptAt', 'currentRole', 'currentUser'], drawOfflineBar);
-  void refresh();
+  whenIdle(() => void refresh(), 1000);
   drawOfflineBar();
 }

@@ -10,6 +10,7 @@ import { database, type OutboxItem, type OutboxKind } from './db';
 import { withStatus } from '../shell/api';
 import { reloadWorkerRecords, set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
+import { whenIdle } from '../ui/perf';
 
 export type { OutboxItem, OutboxKind, OutboxState } from './db';
 
@@ -197,7 +198,8 @@ async function retryWhileWaiting(): Promise<void> {
  */
 export function startOutbox(): void {
   if (typeof window === 'undefined') return;
-  void pruneSent().then(() => drainOutbox());
+  // The open's own sending waits for an idle moment: the passport is drawn first.
+  whenIdle(() => void pruneSent().then(() => drainOutbox()), 1500);
   window.addEventListener('online', () => void drainOutbox());
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void drainOutbox();
