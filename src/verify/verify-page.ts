@@ -183,13 +183,26 @@ function draw(): void {
   render(view(), document.getElementById('page')!);
 }
 
+/** An Ed25519 key answer from a key address (this service's, or a trusted issuer's). */
+async function fetchKey(url: string): Promise<PublicKeyInfo> {
+  const res = await fetch(url);
+  const key = (await res.json()) as PublicKeyInfo;
+  if (!res.ok || key.alg !== 'Ed25519' || typeof key.public_key !== 'string') throw new Error('bad key');
+  return key;
+}
+
+/** Browsers offer WebCrypto only to secure pages (https, or this machine itself); false after saying so. */
+function canCheck(): boolean {
+  if (globalThis.crypto?.subtle) return true;
+  page.error = 'This browser offers no signature check on a page opened without https. Open the verify page over https, or run "npm run verify -- FILE".';
+  draw();
+  return false;
+}
+
 async function loadKey(): Promise<PublicKeyInfo | null> {
   if (page.key) return page.key;
   try {
-    const res = await fetch(KEY_PATH);
-    const key = (await res.json()) as PublicKeyInfo;
-    if (!res.ok || key.alg !== 'Ed25519' || typeof key.public_key !== 'string') throw new Error('bad key');
-    page.key = key;
+    page.key = await fetchKey(KEY_PATH);
   } catch {
     page.keyError = 'The service\'s public key could not be loaded, so nothing can be checked. Reload the page to try again.';
   }
@@ -220,21 +233,10 @@ const fetchDid = fetchingDidLoader(async (url) => {
   return res.json();
 }, didWebDocumentUrl);
 
-/** The key of a trusted issuer, fetched from its own address. */
-async function issuerKey(issuer: string): Promise<PublicKeyInfo> {
-  const res = await fetch(`${issuer}${KEY_PATH}`);
-  const key = (await res.json()) as PublicKeyInfo;
-  if (!res.ok || key.alg !== 'Ed25519' || typeof key.public_key !== 'string') throw new Error('bad key');
-  return key;
-}
 
 /** A credential file is checked with the key its issuer's DID document lists; files dropped with it against the digests it binds. */
 async function checkCredentials(bytes: Uint8Array, fileName: string, given: GivenFile[]): Promise<void> {
-  if (!globalThis.crypto?.subtle) {
-    page.error = 'This browser offers no signature check on a page opened without https. Open the verify page over https, or run "npm run verify -- FILE".';
-    draw();
-    return;
-  }
+  if (!canCheck()) return;
   page.busy = `Checking ${fileName}…`;
   page.error = '';
   page.result = null;
@@ -254,13 +256,7 @@ async function checkCredentials(bytes: Uint8Array, fileName: string, given: Give
 async function check(bytes: Uint8Array, fileName: string, companions: GivenFile[] = []): Promise<void> {
   page.credentials = null;
   const own = await loadKey();
-  if (!own) return;
-  // Browsers offer WebCrypto only to secure pages (https, or this machine itself).
-  if (!globalThis.crypto?.subtle) {
-    page.error = 'This browser offers no signature check on a page opened without https. Open the verify page over https, or run "npm run verify -- FILE".';
-    draw();
-    return;
-  }
+  if (!own || !canCheck()) return;
   page.busy = `Checking ${fileName}…`;
   page.error = '';
   draw();
@@ -269,7 +265,8 @@ async function check(bytes: Uint8Array, fileName: string, companions: GivenFile[
     const t = await loadTrust();
     const issuer = ((await readSignedFile(bytes, companions)).envelope as { document?: SignedDocument } | null)?.document?.issuer ?? '';
     const trusted = issuer !== '' && trustOf(t, issuer) === 'trusted';
-    const key = trusted ? await issuerKey(issuer) : own;
+    // A trusted issuer's key comes from that issuer's own key address.
+    const key = trusted ? await fetchKey(`${issuer}${KEY_PATH}`) : own;
     const checkedWith = trusted ? `the key of ${issuer}, an issuer this service trusts` : 'this service\'s key';
     const verdict = await verifyFile(bytes, key, { pdfText: browserPdfTextItems, companions });
     if (!trusted && issuer && trustOf(t, issuer) === null && verdict.keyId !== verdict.checkedWithKeyId) verdict.problems.unshift(untrustedIssuer(issuer, HOW));
