@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { crewAddresses, isForemanOf, linkedMember } from '../store/crew.js';
+import { crewAddresses, getProject, isForemanOf, linkedMember } from '../store/crew.js';
 
 // What a foreman reaches when workers sign in: the workers who linked their own
 // account to the foreman's crew, and the crew's own addresses. The open demo has
@@ -18,7 +18,7 @@ export function crewProjectOfLabel(jobName: string): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
-export type DispatchScope = { ok: true; projectId: number; workers: string[] } | { ok: false; status: number; error: string };
+export type DispatchScope = { ok: true; projectId: number; jobName: string; workers: string[] } | { ok: false; status: number; error: string };
 
 /**
  * A dispatch by a signed-in foreman: the job must be one of their crews, the
@@ -37,5 +37,7 @@ export async function dispatchScope(app: FastifyInstance, userId: number, jobNam
   }
   const workers: string[] = [];
   for (const id of new Set(ids)) if (id && await linkedMember(app.db, projectId, id)) workers.push(id);
-  return { ok: true, projectId, workers };
+  // The mail names the crew as the service holds it, in the suite's label form, not as the request typed it.
+  const project = await getProject(app.db, projectId);
+  return { ok: true, projectId, jobName: `${projectId} - ${project?.project_name ?? ''} (Local, DB)`, workers };
 }

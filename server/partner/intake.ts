@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Sql } from '../store/sql.js';
 import { getRoster, replaceRoster, ROSTER_GROUPS } from '../store/partner.js';
@@ -27,8 +28,9 @@ export function findPartnerFile(dir: string, requested: string): string | undefi
   return hit ? join(dir, hit.name) : undefined;
 }
 
-export function readPartnerFile(path: string): Buffer {
-  return readFileSync(path);
+/** The file's bytes, read without holding up the other requests. */
+export function readPartnerFile(path: string): Promise<Buffer> {
+  return readFile(path);
 }
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;

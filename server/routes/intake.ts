@@ -34,7 +34,7 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
     if (looksLikePath(fileName)) return reply.code(400).send(fail('The file name must name a partner file, not a path.'));
     const path = findPartnerFile(app.config.partnerDir, fileName);
     if (!path) return reply.code(404).send(fail(`No partner file named "${fileName}".`));
-    const content = readPartnerFile(path);
+    const content = await readPartnerFile(path);
     try {
       const logs = [
         `[File Sync] Received "${fileName}" (${sizeText(content.length)}) from the partner folder; reading it as the ${kindWord(fileType)}.`,
@@ -116,15 +116,17 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(400).send(fail('The timesheet of this week has no lines with hours to dispatch.'));
     }
     let ids = req.body.timesheetData.map((r) => String(r.id ?? ''));
+    let jobName = req.body.jobName;
     const foreman = signedInAccounts(app, req);
     if (foreman !== undefined) {
       const scope = await dispatchScope(app, foreman, req.body.jobName, email, ids);
       if (!scope.ok) return reply.code(scope.status).send(fail(scope.error));
       ids = scope.workers;
+      jobName = scope.jobName;
     }
     try {
       const exposure = await exposureContext(app.db, req.body.weekEnding, ids);
-      const result = await dispatchTimesheet(app.config, { ...req.body, superiorEmail: email }, endsOn, exposure);
+      const result = await dispatchTimesheet(app.config, { ...req.body, jobName, superiorEmail: email }, endsOn, exposure);
       // "sent" only when a mail server took the message; otherwise it waits in the outbox.
       return {
         success: true, logs: result.logs, delivery: result.sent.via === 'smtp' ? 'sent' : 'outbox', recipient: email,

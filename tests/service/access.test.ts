@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildTestService, type TestService } from '../support/service.js';
 import { insertUser } from '../../server/store/users.js';
 import { ACCESS_ERRORS, ROUTE_RULES, ruleKey, type Rule } from '../../server/access/rules.js';
@@ -233,8 +235,13 @@ describe('a foreman is appointed, never self-made', () => {
     });
     expect((await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('anyone@elsewhere.example'))).status).toBe(403);
     expect((await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('boss@dock.example', `${rivalProject} - Rival Yard (Local, DB)`))).status).toBe(403);
-    const sent = await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('Payroll@dock.example'));
+    const sent = await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('Payroll@dock.example', `${w.projectId} - Free text of my choosing`));
     expect(sent.status, JSON.stringify(sent.body)).toBe(200);
+    // The mail names the crew as the service holds it.
+    const outbox = join(w.svc.config.dataDir, 'outbox');
+    const mail = readFileSync(join(outbox, readdirSync(outbox).find((f) => f.endsWith('.eml'))!), 'utf8');
+    expect(mail).toMatch(/Dock Apron/);
+    expect(mail).not.toMatch(/Free text of my choosing/);
   });
 
   it('an administrator\'s grant makes a foreman of that crew only', async () => {
