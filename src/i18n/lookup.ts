@@ -5,6 +5,7 @@ import { en } from '../../common/i18n/tables/en';
 import { certificateTitles } from '../../common/i18n/tables/certificates';
 import { complianceTexts } from '../../common/i18n/tables/compliance';
 import { screenTexts } from '../../common/i18n/tables/screen';
+import { resumeTexts } from '../../common/i18n/tables/resume';
 import { lookupText, type Table } from '../../common/i18n/translate';
 import { tableLanguage, type TableLanguage } from '../../common/i18n/languages';
 import { CONTROL_KEYS } from '../../common/i18n/keys';
@@ -29,7 +30,7 @@ const loading = new Map<TableLanguage, Promise<void>>();
 
 /** A base table with the certificate titles merged in (they replace a base entry of the same key). */
 function mergeTable(lang: TableLanguage, base: Table): Table {
-  return Object.freeze({ ...base, ...certificateTitles[lang], ...complianceTexts[lang], ...screenTexts[lang] });
+  return Object.freeze({ ...base, ...certificateTitles[lang], ...complianceTexts[lang], ...screenTexts[lang], ...resumeTexts[lang] });
 }
 
 function englishTable(): Table {

@@ -4,6 +4,7 @@ import { state } from '../shell/state';
 import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { modalHost, notice, releaseFocus, trapFocus } from '../ui/dialogs';
+import { resumeText } from './publish';
 import './resume.css';
 
 // What an employer would receive with the worker's PDF resume: a preview with
@@ -26,10 +27,10 @@ const modal = (): HTMLElement => modalHost(MODAL_ID, 'email-preview-modal', { la
 function draw(p: EmailPreview): void {
   render(
     html`<div class="email-preview-top">
-        <h2 class="email-preview-title">Payroll Report compiler <span class="email-preview-badge" id="emailPreviewBadge">Preview</span></h2>
+        <h2 class="email-preview-title">Payroll Report compiler <span class="email-preview-badge" id="emailPreviewBadge">${resumeText('email_preview_badge')}</span></h2>
         <button type="button" class="tw-btn" id="btnCloseEmailPreview" @click=${closeEmailPreview}>Close</button>
       </div>
-      <p class="email-preview-note" id="emailPreviewNote">Preview with sample content: nothing is sent from here. "Send my resume" below mails your own resume PDF.</p>
+      <p class="email-preview-note" id="emailPreviewNote">${resumeText('email_preview_note')}</p>
       <div class="email-preview-head">
         <div><span class="email-preview-label">To:</span> <span id="emailPreviewTo">${p.to}</span></div>
         <div><span class="email-preview-label">Subject:</span> <span id="emailPreviewSubject">${p.subject}</span></div>
@@ -56,9 +57,9 @@ function draw(p: EmailPreview): void {
         Submit Approved Payroll to Accountant
       </button>
       <form class="email-send-form" @submit=${(e: Event) => { e.preventDefault(); void sendMyResume(); }}>
-        <label for="resumeSendTo">Send my resume to</label>
+        <label for="resumeSendTo">${resumeText('lblResumeSendTo')}</label>
         <input id="resumeSendTo" type="email" inputmode="email" autocomplete="email" placeholder="employer@company.com" maxlength="254" />
-        <button type="submit" class="tw-btn tw-btn-primary" id="btnSendMyResume">Send my resume</button>
+        <button type="submit" class="tw-btn tw-btn-primary" id="btnSendMyResume">${resumeText('btnSendMyResume')}</button>
       </form>`,
     modal(),
   );
@@ -118,7 +119,7 @@ export async function sendMyResume(): Promise<void> {
   const to = field.value.trim();
   // The service checks the address itself; an empty field needs no round trip.
   if (!to) {
-    await notice('Enter one e-mail address to send your resume to, such as hiring@company.com.');
+    await notice(resumeText('resume_send_empty'));
     return;
   }
   if (button) button.disabled = true;
@@ -128,11 +129,11 @@ export async function sendMyResume(): Promise<void> {
   } catch (err) {
     diag('[Resume Email] Send failed:', err);
     if (button) button.disabled = false;
-    await notice('Your resume was not sent: the service could not be reached.');
+    await notice(resumeText('resume_not_sent_offline'));
     return;
   }
   if (button) button.disabled = false;
-  if (!answer.success) await notice(`Your resume was not sent: ${answer.error ?? 'the service refused it.'}`);
-  else if (answer.via === 'smtp') await notice(`Sent to ${answer.recipient ?? to}`);
-  else await notice('Saved to the outbox; no mail server is set up (see the README)');
+  if (!answer.success) await notice(resumeText('resume_not_sent', { reason: answer.error ?? 'the service refused it.' }));
+  else if (answer.via === 'smtp') await notice(resumeText('resume_sent_to', { address: answer.recipient ?? to }));
+  else await notice(resumeText('resume_saved_to_outbox'));
 }

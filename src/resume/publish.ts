@@ -16,19 +16,9 @@ interface SettingsAnswer {
   error?: string;
 }
 
-const ENGLISH: Record<string, string> = {
-  lblResumePublished: 'Publish my resume',
-  lblResumeContactShown: 'Contact details on the page',
-  lblResumeShowEmail: 'Email address',
-  lblResumeShowPhone: 'Phone number',
-  lblResumeShowAddress: 'Home address',
-  lblResumeShowEmployeeCode: 'Employee code',
-};
-
-const label = (key: string) => {
-  const text = t(key);
-  return text && text !== key ? text : ENGLISH[key]!;
-};
+/** A text of the lookup with its {name} parts filled in. */
+export const resumeText = (key: string, vars: Record<string, string> = {}) => t(key).replace(/\{(\w+)\}/g, (m, k: string) => vars[k] ?? m);
+const text = resumeText;
 
 const CONTACTS: { field: keyof ResumeSettings; key: string }[] = [
   { field: 'show_email', key: 'lblResumeShowEmail' },
@@ -42,10 +32,8 @@ let host: HTMLElement | null = null;
 
 function statusText(): string {
   if (view.error) return view.error;
-  if (!view.settings) return 'Loading…';
-  return view.settings.published
-    ? `Published at ${view.address}`
-    : `Not published: ${view.address} answers "not found" until you publish it.`;
+  if (!view.settings) return text('loading_part');
+  return text(view.settings.published ? 'resume_published_at' : 'resume_not_published', { address: view.address });
 }
 
 function draw(): void {
@@ -57,15 +45,15 @@ function draw(): void {
       <label class="resume-check resume-check-main">
         <input type="checkbox" id="chkResumePublished" .checked=${s?.published ?? false} ?disabled=${off}
           @change=${(e: Event) => void saveResumeSettings({ published: (e.target as HTMLInputElement).checked })} />
-        <span>${label('lblResumePublished')}</span>
+        <span>${text('lblResumePublished')}</span>
       </label>
       <p class="resume-publish-status ${s?.published ? 'is-published' : ''}" id="resumePublishStatus" role="status">${statusText()}</p>
       <fieldset class="resume-contact-choice">
-        <legend>${label('lblResumeContactShown')}</legend>
+        <legend>${text('lblResumeContactShown')}</legend>
         ${CONTACTS.map((c) => html`<label class="resume-check">
           <input type="checkbox" id=${`chk${c.key.slice(3)}`} .checked=${s?.[c.field] ?? false} ?disabled=${off}
             @change=${(e: Event) => void saveResumeSettings({ [c.field]: (e.target as HTMLInputElement).checked })} />
-          <span>${label(c.key)}</span>
+          <span>${text(c.key)}</span>
         </label>`)}
       </fieldset>
     </div>`,
@@ -92,7 +80,7 @@ export async function loadResumeSettings(): Promise<void> {
     view.error = '';
   } catch (err) {
     diag('[Resume Publish] Settings could not be loaded:', err);
-    view.error = 'Your publishing choices could not be loaded. Reopen the profile to try again.';
+    view.error = text('resume_settings_load_failed');
   }
   draw();
 }
@@ -106,7 +94,7 @@ export async function saveResumeSettings(changes: Partial<ResumeSettings>): Prom
   try {
     const a = await postJson<SettingsAnswer>('/api/resume/settings', { userId: user.id, ...changes });
     if (!a.success || !a.settings) {
-      view.error = `Not saved: ${a.error ?? 'the service refused the change.'}`;
+      view.error = text('resume_settings_not_saved', { reason: a.error ?? 'the service refused the change.' });
     } else {
       view.settings = a.settings;
       view.address = a.address ?? view.address;
@@ -114,7 +102,7 @@ export async function saveResumeSettings(changes: Partial<ResumeSettings>): Prom
     }
   } catch (err) {
     diag('[Resume Publish] Save failed:', err);
-    view.error = 'Not saved: the service could not be reached.';
+    view.error = text('resume_settings_not_saved', { reason: 'the service could not be reached.' });
   }
   view.saving = false;
   draw();

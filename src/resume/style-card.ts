@@ -3,7 +3,7 @@ import { getApiBase, postJson } from '../shell/api';
 import { set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
-import { renderResumePublish, resumePublished } from './publish';
+import { renderResumePublish, resumePublished, resumeText } from './publish';
 import { notice } from '../ui/dialogs';
 import './resume.css';
 
@@ -77,7 +77,7 @@ export function launchResumeSite(): void {
   const user = state.currentUser;
   if (!user) return;
   if (resumePublished() === false) {
-    void notice('Your resume is not published yet, so its page answers "not found". Switch on "Publish my resume" on this card first.');
+    void notice(resumeText('resume_not_published_notice'));
     return;
   }
   window.open(resumeSiteUrl(user.username, user.selected_template), '_blank', 'noopener');

@@ -6,6 +6,7 @@ import { TABLE_LANGUAGES } from '../../common/i18n/languages';
 import { translate, tableFor } from '../../common/i18n/tables/all';
 import { COMPLIANCE_KEYS } from '../../common/i18n/tables/compliance';
 import { SCREEN_KEYS } from '../../common/i18n/tables/screen';
+import { RESUME_KEYS } from '../../common/i18n/tables/resume';
 import { CERTIFICATE_TITLES, CONTROL_KEYS, DISPLAY_TEXTS, FULL_TABLE_ONLY_KEYS, MESSAGE_KEYS } from '../../common/i18n/keys';
 import { resetState, set, state, subscribe } from '../../src/shell/state';
 import type { UserRecord } from '../../common/records';
@@ -131,9 +132,9 @@ describe('tables', () => {
 
   it.each<[string, readonly string[]]>([
     ['en', all], ['es-ES', all], ['es-GT', all], ['es-MX', all], ['pt-BR', partial], ['fr', partial], ['ru', partial],
-  ])('%s holds exactly its keys plus the certificate titles, compliance and screen-state texts, none empty', (lang, keys) => {
+  ])('%s holds exactly its keys plus the certificate titles, compliance, screen-state and resume texts, none empty', (lang, keys) => {
     const table = tableFor(lang);
-    expect(sorted(Object.keys(table))).toEqual(sorted([...keys, ...CERTIFICATE_TITLES, ...COMPLIANCE_KEYS, ...SCREEN_KEYS]));
+    expect(sorted(Object.keys(table))).toEqual(sorted([...keys, ...CERTIFICATE_TITLES, ...COMPLIANCE_KEYS, ...SCREEN_KEYS, ...RESUME_KEYS]));
     expect(Object.values(table).filter((v) => typeof v !== 'string' || v.trim() === '')).toEqual([]);
   });
 

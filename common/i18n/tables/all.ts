@@ -11,6 +11,7 @@ import { ru } from './ru';
 import { certificateTitles } from './certificates';
 import { complianceTexts } from './compliance';
 import { screenTexts } from './screen';
+import { resumeTexts } from './resume';
 import { lookupText, type Table } from '../translate';
 import { tableLanguage, type TableLanguage } from '../languages';
 
@@ -23,7 +24,7 @@ export function tableFor(lang: string | null | undefined): Table {
   const code = tableLanguage(lang);
   let table = built.get(code);
   if (!table) {
-    table = Object.freeze({ ...BASE[code], ...certificateTitles[code], ...complianceTexts[code], ...screenTexts[code] });
+    table = Object.freeze({ ...BASE[code], ...certificateTitles[code], ...complianceTexts[code], ...screenTexts[code], ...resumeTexts[code] });
     built.set(code, table);
   }
   return table;
