@@ -56,6 +56,8 @@ export interface OfflineStored {
   proof_error?: string;
   /** Said on the card: the device's clock was off. */
   clock_note?: string;
+  /** The punch was closed but no hours were stored (under a minute), and why. */
+  not_stored?: string;
   timecards: TimecardRecord[];
   repeated: boolean;
 }
@@ -169,6 +171,7 @@ export async function storeOfflinePress(db: Sql, body: OfflinePressBody, proof: 
     cost_code: press.cost_code, position: press.position, pressed_at: storedIso,
   };
   const cards: TimecardRecord[] = [];
+  let notStored: string | undefined;
   if (press.kind === 'clock-in') {
     const opened = await clockIn(db, { body: { ...fields, time_zone: press.time_zone }, evidence });
     if ('refusal' in opened) return asRefusal(opened);
@@ -180,10 +183,12 @@ export async function storeOfflinePress(db: Sql, body: OfflinePressBody, proof: 
     const typedByHand = failure !== undefined || clockInPress?.proof_failed === true;
     const note = [clockInPress?.note, clockNote, failure].filter((n): n is string => !!n).join(' ');
     for (const card of closed.timecards) cards.push(await markOfflineCard(db, card, { sentAt: nowIso, typedByHand, note }));
+    if (closed.stored === false) notStored = closed.message;
   }
   const outcome: OfflineStored = {
     success: true, kind: press.kind, stored_time: storedIso, passkey_verified: verified, repeated: false, timecards: cards,
     ...(failure ? { proof_error: failure } : {}), ...(clockNote ? { clock_note: clockNote } : {}),
+    ...(notStored ? { not_stored: notStored } : {}),
   };
   await insertOfflinePress(db, {
     user_id: body.userId, request_id: press.request_id, kind: press.kind, credential_id: proof.credentialId ?? null,

@@ -108,6 +108,8 @@ interface Answer {
   error?: string;
   /** Set by the service when it stored the press but not as it was claimed (a failed proof). */
   proof_error?: string;
+  /** Set by the service when it took the press but stored no hours (a punch under a minute). */
+  not_stored?: string;
 }
 
 async function sendOne(item: OutboxItem): Promise<Outcome> {
@@ -126,7 +128,8 @@ async function sendOne(item: OutboxItem): Promise<Outcome> {
   if (answer?.success === true) {
     const sent = new Date().toISOString();
     // Stored, but not as the press claimed: the worker sees why, as with a refusal.
-    if (answer.proof_error) await update(sending, { state: 'refused', reason: answer.proof_error, sent_at: sent });
+    const why = answer.proof_error ?? answer.not_stored;
+    if (why) await update(sending, { state: 'refused', reason: why, sent_at: sent });
     else await update(sending, { state: 'sent', sent_at: sent, reason: undefined });
     return 'sent';
   }
