@@ -158,16 +158,39 @@ export const GLOSSARY: Concept[] = [
   {
     name: 'framer',
     keys: ['Structural Framer'],
-    terms: { en: ['framer', 'framing carpenter'], es: ['carpintero de obra'], pt: ['carpinteiro de obra'], fr: ['charpentier'], de: ['zimmerer'] },
+    terms: {
+      en: ['framer', 'framing carpenter'], es: ['carpintero de obra', 'carpintero'], pt: ['carpinteiro de obra', 'carpinteiro'], fr: ['charpentier'], de: ['zimmerer', 'zimmermann'],
+      it: ['carpentiere'], ru: ['плотник'], uk: ['тесля'], pl: ['ciesla'], sv: ['snickare'], no: ['snekker'], da: ['tomrer'], fi: ['kirvesmies', 'timpuri'],
+    },
   },
   {
     name: 'apprentice',
     keys: ['Carpenter Apprentice'],
-    terms: { en: ['apprentice'], es: ['aprendiz'], pt: ['aprendiz'], fr: ['apprenti'], de: ['lehrling', 'azubi'], it: ['apprendist'] },
+    terms: {
+      en: ['apprentice'], es: ['aprendiz'], pt: ['aprendiz'], fr: ['apprenti'], de: ['lehrling', 'azubi'], it: ['apprendist'], ru: ['ученик', 'стажер'], uk: ['учень', 'стажист'],
+      pl: ['praktykant', 'uczen'], sv: ['larling'], no: ['laerling'], da: ['laerling'], fi: ['oppipoika', 'harjoittelija'],
+    },
   },
-  { name: 'passport', keys: ['lblNavPassport'], terms: { en: ['passport'] } },
-  { name: 'career ledger', keys: ['lblLedgerTitle'], terms: { en: ['career ledger', 'ledger'] } },
-  { name: 'total hours', keys: ['passportHoursSub'], terms: { en: ['total hours', 'total hrs'] } },
+  {
+    name: 'passport', keys: ['lblNavPassport'],
+    terms: { en: ['passport'], es: ['pasaporte'], pt: ['passaporte'], fr: ['passeport'], ru: ['паспорт'], uk: ['паспорт'], sv: ['passet'], no: ['passet'], da: ['passet'], fi: ['passi'], de: ['pass', 'reisepass'], pl: ['paszport'], it: ['passaporto'] },
+  },
+  {
+    name: 'career ledger', keys: ['lblLedgerTitle'],
+    terms: {
+      en: ['career ledger', 'ledger'], es: ['historial', 'bitacora', 'registro de carrera'], pt: ['historico', 'registro de carreira'], fr: ['historique', 'registre de carriere'],
+      ru: ['журнал', 'история карьеры'], uk: ['журнал', 'історія кар'], sv: ['historik', 'karriarlogg'], no: ['historikk', 'karrierelogg'], da: ['historik', 'karrierelog'],
+      fi: ['urahistoria', 'loki'], de: ['verlauf', 'karrierebuch', 'protokoll'], pl: ['historia kariery', 'dziennik'], it: ['storico', 'registro di carriera'],
+    },
+  },
+  {
+    name: 'total hours', keys: ['passportHoursSub'],
+    terms: {
+      en: ['total hours', 'total hrs'], es: ['horas totales', 'total de horas'], pt: ['total de horas', 'horas totais'], fr: ['heures totales', 'total des heures'],
+      ru: ['всего часов', 'итого часов'], uk: ['всього годин'], sv: ['totala timmar', 'timmar totalt'], no: ['totalt timer', 'timer totalt'], da: ['timer i alt', 'samlede timer'],
+      fi: ['tunnit yhteensa'], de: ['gesamtstunden', 'stunden gesamt'], pl: ['godziny lacznie', 'suma godzin'], it: ['ore totali', 'totale ore'],
+    },
+  },
   // Carpentry.
   {
     name: 'wall framing',
@@ -414,7 +437,9 @@ export function fold(text: string): string {
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .replace(/[’ʼ`]/g, "'")
-    .toLowerCase();
+    .toLowerCase()
+    // Letters that do not come apart into a base letter and a mark.
+    .replace(/ł/g, 'l').replace(/ø/g, 'o').replace(/æ/g, 'ae').replace(/ß/g, 'ss');
 }
 
 export interface TermMatch {

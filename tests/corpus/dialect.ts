@@ -256,4 +256,14 @@ export const DIALECT_CORPUS: DialectCase[] = [
   ['en', 'rebar is reo, not steel', all(REBAR, 'reo')],
   ['es-MX', 'al encofrado le decimos cimbra, perdón, molde', all(FORMWORK, 'molde')],
   ['en', 'Kiwi crew: helper = "labourer", foreman = "boss"', { helper: 'labourer', Foreman: 'boss' }],
+  // Screen labels and role titles named in the worker's own language.
+  ['fr', 'le passeport = "carnet"', { lblNavPassport: 'carnet' }],
+  ['es-MX', 'al historial le decimos "bitácora"', { lblLedgerTitle: 'bitácora' }],
+  ['pt-BR', 'horas totais -> "total trabalhado"', { passportHoursSub: 'total trabalhado' }],
+  ['de', 'Gesamtstunden = "Stunden"', { passportHoursSub: 'Stunden' }],
+  ['it', 'il passaporto lo chiamiamo "tessera"', { lblNavPassport: 'tessera' }],
+  ['ru', 'паспорт = "книжка"', { lblNavPassport: 'книжка' }],
+  ['pl', 'cieśla = "stolarz"', { 'Structural Framer': 'stolarz' }],
+  ['da', 'lærling = "elev"', { 'Carpenter Apprentice': 'elev' }],
+  ['sv', 'snickare = "timmerman"', { 'Structural Framer': 'timmerman' }],
 ];
