@@ -181,4 +181,14 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   { q: 'how many bags for post holes', topic: 'concrete', asks: 'diameter' },
   { q: 'how much gravel', topic: 'gravel', asks: 'length' },
   { q: 'how many studs', topic: 'framing', asks: 'wall' },
+  // Bags of cement to mix on site, and bags weighed in kilograms. 350 kg of cement a m³.
+  { q: 'cuantos sacos de cemento para 2 m3 de concreto', topic: 'concrete', figure: '14 bultos', lang: 'es' },
+  { q: 'how many bags of cement for 3 yards of concrete', topic: 'concrete', figure: '19 bags' },
+  // 5*4*0.1 = 2 m³ x1.1 = 2.2 m³ x 350 = 770 kg / 50
+  { q: 'cuantos bultos de cemento para una losa de 5 x 4 m de 10 cm', topic: 'concrete', figure: '16 bultos', lang: 'es' },
+  { q: 'quantos sacos de cimento de 50 kg para 3 m3', topic: 'concrete', figure: '21 sacos', lang: 'pt' },
+  // 35.31 cu ft / (35 kg = 77.16 lb x 0.0075)
+  { q: 'combien de sacs de béton de 35 kg pour 1 m3', topic: 'concrete', figure: '62 sacs', lang: 'fr' },
+  // Metric bars named by their millimetres: 31 + 31 bars of 6 m at 20 cm.
+  { q: 'quanti tondini da 12 per una platea 6x6 m passo 20 cm', topic: 'rebar', figure: '62 ferri', lang: 'it' },
 ];

@@ -285,16 +285,40 @@ function trucksAnswer(cubicYards: number): CompanionAnswer {
   );
 }
 
+// Site-mixed concrete, about 1:2:3: 350 kg of cement a cubic metre, 6 bags of 94 lb a cubic yard.
+const CEMENT_KG_PER_M3 = 350;
+const CUFT_PER_M3 = UNITS.cum.toBase;
+const CEMENT = /\bcement\b/;
+const NOT_CEMENT_BAGS = /\b(?:premix|pre-mix|quikrete|sakrete|mortar|bagged)\b/;
+
+/** Bags of cement to mix a volume of concrete on site. */
+function cementAnswer(q: Question, cuft: number, what: string): CompanionAnswer {
+  const m3 = cuft / CUFT_PER_M3;
+  const kg = m3 * CEMENT_KG_PER_M3;
+  const metricBag = q.bagKg !== undefined || (q.bagLb === undefined && (q.metric || q.lang !== 'en'));
+  const bagKg = q.bagKg ?? (q.bagLb !== undefined ? q.bagLb / LB_PER_KG : metricBag ? 50 : 94 / LB_PER_KG);
+  const bags = wholeUp(kg / bagKg);
+  const bag = metricBag ? `${two(bagKg)} kg` : `${two(bagKg * LB_PER_KG)} lb`;
+  return answer('concrete', words(q.lang).cementBags(bags, bag), [
+    what, `${two(m3)} m³ (${one(m3 * 1.30795)} CY) of site-mixed concrete, about 1:2:3 cement:sand:gravel`, `${CEMENT_KG_PER_M3} kg of cement a m³ (6 bags of 94 lb a cubic yard)`,
+  ], `Source: site-mix tables of the cement makers and PCA for a 3,000 to 4,000 psi (20 to 25 MPa) mix. With it about ${two(m3 * 0.5)} m³ of sand and ${two(m3 * 0.8)} m³ of gravel.`);
+}
+const LB_PER_KG = 2.20462262;
+
+/** A bag as the worker named it: "80 lb", "35 kg". */
+const bagLabel = (q: Question, lb: number) => (q.bagKg !== undefined ? `${two(q.bagKg)} kg` : `${two(lb)} lb`);
+
 function bagsOnly(q: Question, volume: Qty): CompanionAnswer {
   const cuft = base(volume);
   const bad = checkFigures([{ what: 'volume', value: cuft, shown: `${written(volume)}`, max: 2e5 }]);
   if (bad) return bad;
+  if (CEMENT.test(q.text) && !NOT_CEMENT_BAGS.test(q.text)) return cementAnswer(q, cuft, `${written(volume)} of concrete to mix, no waste added`);
   const lb = q.bagLb ?? 80;
   const others = BAG_SIZES.filter((s) => s !== lb).map((s) => `${s} lb: ${bagsFor(cuft, s)}`);
   return answer(
     'concrete',
-    `${written(volume)} of concrete takes **${plural(bagsFor(cuft, lb), 'bag')}** of ${two(lb)} lb premix.`,
-    [`a ${two(lb)} lb bag yields about ${two(bagYield(lb))} cu ft`, `${two(cuft)} cu ft taken as the amount to fill, no waste added`],
+    q.lang === 'en' ? `${written(volume)} of concrete takes **${plural(bagsFor(cuft, lb), 'bag')}** of ${bagLabel(q, lb)} premix.` : `${words(q.lang).bags(bagsFor(cuft, lb), bagLabel(q, lb))}.`,
+    [`a ${bagLabel(q, lb)} bag yields about ${two(bagYield(lb))} cu ft`, `${two(cuft)} cu ft taken as the amount to fill, no waste added`],
     `Other bag sizes: ${others.join('; ')}.`,
   );
 }
@@ -352,6 +376,7 @@ export function concreteAnswer(q: Question): CompanionAnswer {
   const pieces = count !== undefined && !STEPS.test(t) ? `${count} x ${shape.text}` : shape.text;
   const wasteNote = wasteText(waste, q.waste !== undefined);
 
+  if (wantsBags && CEMENT.test(t) && !NOT_CEMENT_BAGS.test(t)) return cementAnswer(q, orderCuft, `${pieces}, ${wasteNote}`);
   if (wantsBags) {
     const lb = q.bagLb ?? 80;
     const bags = bagsFor(orderCuft, lb);
@@ -359,7 +384,7 @@ export function concreteAnswer(q: Question): CompanionAnswer {
     const others = BAG_SIZES.filter((s) => s !== lb).map((s) => `${s} lb: ${bagsFor(orderCuft, s)}`);
     return answer(
       'concrete',
-      `${words(q.lang).bags(bags, two(lb))}${waste > 0 && netBags !== bags ? ` (${netBags} before the waste allowance)` : ''}.`,
+      `${words(q.lang).bags(bags, bagLabel(q, lb))}${waste > 0 && netBags !== bags ? ` (${netBags} before the waste allowance)` : ''}.`,
       [pieces, `${two(netCuft)} cu ft net (${one(netCy)} CY)`, wasteNote, `a ${two(lb)} lb bag yields about ${two(bagYield(lb))} cu ft`, ...shape.assumed],
       `Other bag sizes: ${others.join('; ')}.`,
       cy > 2 && `At ${one(cy)} CY a ready-mix truck is usually cheaper than bags.`,

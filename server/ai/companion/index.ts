@@ -134,6 +134,7 @@ function localise(response: string, q: Question): string {
   const en = wording('en');
   return localiseNumbers(response
     .replace(/^Assumptions: /m, `${w.assumptions}: `)
+    .replace(/^Source: /m, `${w.source}: `)
     .replace(en.needFigure, w.needFigure)
     .replace(en.cannot, w.cannot)
     .replace(en.giveReal, w.giveReal), q.lang);

@@ -106,6 +106,8 @@ export interface Question {
   barMm?: number;
   /** Bag weight in pounds, from "80 lb bags", "60# bag", "bags of 50lb". */
   bagLb?: number;
+  /** The bag weight as written in kilograms ("sacos de 50 kg"), for showing it that way. */
+  bagKg?: number;
   /** Waste allowance as a fraction when the question gives one; 0 for "no waste". */
   waste?: number;
   /** Nominal sizes named beside their item: "2x4 studs", "4x12 sheets", "8x16 block". */
@@ -190,6 +192,13 @@ function takeSpecials(s: string, q: Question): string {
     q.barSize = BAR_BY_FRACTION[f];
     return ' ';
   });
+  // "tondini da 12", "varilla del 16": a metric bar by its millimetres, in the metric languages.
+  if (q.lang !== 'en') {
+    s = s.replace(/\b((?:re)?bars?|rebar)\s+(?:da|de|del|di|do|of)\s+(6|8|10|12|14|16|18|20|22|25|28|32)(?![\d.\/]|\s*(?:mm|cm|m|ft|in|x|"|'|%))/g, (_m, bar: string, mm: string) => {
+      q.barMm = Number(mm);
+      return `${bar} `;
+    });
+  }
   // "varilla del 3/8" read as "rebar of 3/8": the size after the bar.
   s = s.replace(/\b((?:re)?bars?|rebar)\s+(?:de|del|of|no\.?|size)?\s*(3\/8|1\/2|5\/8|3\/4|7\/8)(?:\s*(?:"|inch(?:es)?|in\b\.?))?(?![\d/])/g, (_m, bar: string, f: string) => {
     q.barSize = BAR_BY_FRACTION[f];
@@ -202,11 +211,19 @@ function takeSpecials(s: string, q: Question): string {
   // Bag weights.
   s = s.replace(/(\d+(?:\.\d+)?)\s*(?:lbs?\.?|pounds?|#|kg|kilos?)\s+(?:\w+\s+){0,2}?(?=bags?\b|sacks?\b)/g, (m, n: string) => {
     q.bagLb = /kg|kilo/.test(m) ? Number(n) * LB_PER_KG : Number(n);
+    if (/kg|kilo/.test(m)) q.bagKg = Number(n);
     return ' ';
   });
   s = s.replace(/\b((?:bags?|sacks?)(?: of)?)\s+(\d+(?:\.\d+)?)\s*(?:lbs?\.?|pounds?|#)(?![a-z])/g, (_m, lead: string, n: string) => {
     q.bagLb = Number(n);
     return `${lead} `;
+  });
+  // "sacs de béton de 35 kg", "bags of cement 94 lb": the weight a few words after the bag.
+  s = s.replace(/\b(bags?|sacks?)\b((?:\s+(?!\d)\S+){0,3}?)\s+(?:of\s+|de\s+|da\s+|di\s+|a\s+)?(\d+(?:\.\d+)?)\s*(kg|kilos?|kgs|lbs?|pounds?)(?![a-z])/g, (_m, bag: string, mid: string, n: string, u: string) => {
+    const kg = /^k/.test(u);
+    q.bagLb = kg ? Number(n) * LB_PER_KG : Number(n);
+    if (kg) q.bagKg = Number(n);
+    return `${bag}${mid} `;
   });
   // Nominal sizes that are not measurements of the job ("2x4s" are studs).
   s = s.replace(/(?<![\d.])(2)\s*x\s*(4|6|8|10|12)s\b/g, (_m, a: string, b: string) => {
@@ -294,7 +311,8 @@ export function readQuestion(prompt: string): Question {
     // The words around a figure stop at its neighbours, so "12 inch diameter 4 ft deep" gives the 4 ft no diameter.
     // A role word right after a figure is that figure's: in "12 inch diameter 4 ft", "diameter" is not the 4 ft's.
     let before = words(s.slice(Math.max(qs[i - 1]?.end ?? 0, x.start - 40), x.start));
-    if (qs[i - 1] && before.length > 0 && OWN_WORD.test(before[0]!)) before = before.slice(1);
+    // Not after a plan size: in "6 x 6 m spacing 20 cm" the spacing is the 20 cm's.
+    if (qs[i - 1] && before.length > 0 && OWN_WORD.test(before[0]!) && !(qs[i - 1]!.chain !== undefined && /^(?:spacing|every)$/.test(before[0]!))) before = before.slice(1);
     x.before = before.slice(-4).join(' ');
     x.after = words(s.slice(x.end, Math.min(qs[i + 1]?.start ?? s.length, x.end + 48))).slice(0, 4).join(' ');
     // "12 wide 50 long": a bare size with its role is in feet (metres in the metric languages).

@@ -39,7 +39,6 @@ function weightLine(size: number | undefined, linearFeet: number): string | unde
 
 export function rebarAnswer(q: Question): CompanionAnswer {
   const w = words(q.lang);
-  if (q.barMm !== undefined && q.barSize === undefined) return metricBarAnswer(q);
   const size = q.barSize;
   if (size !== undefined && REBAR_LB_PER_FT[size] === undefined) {
     return answer('rebar', `**#${size} is not a bar size I know.**`, ['US bar sizes run #3 to #11 (the number is the diameter in eighths of an inch)']);
@@ -61,6 +60,7 @@ export function rebarAnswer(q: Question): CompanionAnswer {
   if (spacingX) used.add(spacingX);
   const p = plan(q, used);
 
+  if (!spacingX && q.barMm !== undefined && q.barSize === undefined) return metricBarAnswer(q);
   if (!spacingX) {
     // Weight questions: per foot, or for a length (or a count of sticks) of one size.
     if (WEIGHT.test(q.text) && size !== undefined) {
@@ -103,6 +103,7 @@ export function rebarAnswer(q: Question): CompanionAnswer {
   const stick = stickX ? base(stickX) : undefined;
   const extras = (lf: number, longest: number) => [
     weightLine(size, lf),
+    q.barMm !== undefined && `${q.barMm} mm bar weighs ${two(kgPerMetre(q.barMm))} kg/m, so ${two(lf * M_PER_FT)} m is about ${thousands(lf * M_PER_FT * kgPerMetre(q.barMm))} kg`,
     stick !== undefined && `${plural(wholeUp(lf / stick), `${ft(stick)} stick`)} by length${longest > stick ? '; runs longer than a stick need lap splices on top' : ''}`,
   ].filter((s): s is string => Boolean(s));
 
