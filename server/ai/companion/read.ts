@@ -194,7 +194,7 @@ function takeSpecials(s: string, q: Question): string {
   });
   // "tondini da 12", "varilla del 16": a metric bar by its millimetres, in the metric languages.
   if (q.lang !== 'en') {
-    s = s.replace(/\b((?:re)?bars?|rebar)\s+(?:da|de|del|di|do|of)\s+(6|8|10|12|14|16|18|20|22|25|28|32)(?![\d.\/]|\s*(?:mm|cm|m|ft|in|x|"|'|%))/g, (_m, bar: string, mm: string) => {
+    s = s.replace(/\b((?:re)?bars?|rebar)\s+(?:da|de|del|di|do|of)\s+(6|8|10|12|14|16|18|20|22|25|28|32)(?![\d./]|\s*(?:mm|cm|m|ft|in|x|"|'|%))/g, (_m, bar: string, mm: string) => {
       q.barMm = Number(mm);
       return `${bar} `;
     });
