@@ -4,7 +4,7 @@ import { Check, Crosshair, Pencil, type IconNode } from 'lucide';
 import type { PortfolioAsset, SafetyCert, TimecardRecord, UserRecord } from '../../common/records.js';
 import { fixed, localDate, shortest, toNumber } from '../../common/format.js';
 import { certStateText, certStatus } from '../../common/cert-status.js';
-import { safePictureUrl } from '../../common/picture-url.js';
+import { certPictureUrl, safePictureUrl } from '../../common/picture-url.js';
 import { sourceKind, type SourceKind } from '../../common/timecards.js';
 import { originText, splitHours, timecardOrigin } from '../../common/origin.js';
 import { cardVerified, certVerified } from '../signing/claims.js';
@@ -148,7 +148,7 @@ function certCards(certs: SafetyCert[], opts: FillOptions, picture: string, none
     .map((c) => {
       const validity = [c.issue_date, c.expiration_date].filter(Boolean).join(' - ');
       const status = certStatus(c.expiration_date, today, opts.certExpiringDays);
-      return `<div class="cert-badge-card" data-cert-state="${status.state}"><img class="cert-img-thumb" src="${escapeHtml(safePictureUrl(c.image_url, picture))}" alt="" width="56" height="56" />`
+      return `<div class="cert-badge-card" data-cert-state="${status.state}"><img class="cert-img-thumb" src="${escapeHtml(certPictureUrl(c.image_url || picture, status.state))}" alt="" width="56" height="56" />`
         + `<div class="cert-details"><h3>${escapeHtml(tr(c.title))}</h3>`
         + `<p>${escapeHtml(tr('issued_by'))}: ${escapeHtml(c.issuing_authority || 'Not listed')}${validity ? ` · ${escapeHtml(validity)}` : ''}</p>`
         + `<p class="cert-state cert-state-${status.state}">${escapeHtml(certStateText(status, tr))}</p></div></div>`;

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { getApiBase, getJson, postJson } from '../shell/api';
 import type { SafetyCert } from '../../common/records';
-import { CERT_PICTURE, CERT_STATE_PICTURES } from '../../common/settings';
+import { CERT_PICTURE } from '../../common/settings';
 import type { CertState } from '../../common/cert-status';
 import { reloadWorkerRecords, state } from '../shell/state';
 import { t } from '../i18n/lookup';
@@ -9,7 +9,7 @@ import { attestationText, certAttesters } from '../../common/attestation';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { sendOnce } from '../ui/sending';
-import { safePictureUrl } from '../../common/picture-url';
+import { certPictureUrl } from '../../common/picture-url';
 import { certStateChip, certStateOf, onCertWindowChange } from './compliance';
 import { keepRequest } from '../offline/punches';
 import { drainOutbox } from '../offline/outbox';
@@ -42,16 +42,10 @@ function onNoExpiry(): void {
   date.disabled = none;
 }
 
-/**
- * The picture a card shows. The sample picture's seal follows the state (a tick
- * on a lapsed card would say the opposite of its badge); a worker's own photo stays.
- */
+/** The picture a card shows, with the state it shows. */
 function certPicture(cert: SafetyCert): { src: string; state: CertState } {
   const state = certStateOf(cert);
-  const src = safePictureUrl(cert.image_url, CERT_PICTURE);
-  if (src !== CERT_PICTURE) return { src, state };
-  const seal = state === 'expired' ? 'expired' : state === 'expiring' || state === 'unclear' ? 'expiring' : 'valid';
-  return { src: CERT_STATE_PICTURES[seal], state };
+  return { src: certPictureUrl(cert.image_url, state), state };
 }
 
 /** Draws the wallet card after the crew link card in the crew slot, once; returns it. */

@@ -2,8 +2,10 @@
 // values (text, never markup); what a control does comes from the page's actions.
 
 import { html, type TemplateResult } from 'lit-html';
-import { CERT_PICTURE, LOGO, STOCK_PHOTOS } from '../../common/settings';
-import { safePictureUrl } from '../../common/picture-url';
+import { LOGO, STOCK_PHOTOS } from '../../common/settings';
+import { localDate } from '../../common/format';
+import { certPictureUrl, safePictureUrl } from '../../common/picture-url';
+import { certStatus } from '../../common/cert-status';
 import { icon } from '../ui/icons';
 import { certChip } from '../ui/cert-chip';
 import { COST_CODE_CHOICES, PHOTO_CHOICES, TABS, page, type TabKey } from './builder-state';
@@ -74,7 +76,7 @@ function certList(actions: BuilderActions): TemplateResult {
   if (page.certs.length === 0) return html`<p class="builder-empty">No certificates uploaded yet.</p>`;
   return html`${page.certs.map(
     (c) => html`<div class="builder-entry builder-entry-media" data-id=${c.id}>
-      <img class="builder-thumb builder-thumb-square" src=${safePictureUrl(c.image_url, CERT_PICTURE)} alt="" loading="lazy" />
+      <img class="builder-thumb builder-thumb-square" src=${certPictureUrl(c.image_url, certStatus(c.expiration_date, localDate()).state)} alt="" loading="lazy" />
       <div class="builder-entry-text">
         <h4>${c.title}</h4>
         <div class="builder-sub">Issued by: ${c.issuing_authority}</div>

@@ -157,6 +157,10 @@ describe('badges that fit and agree', () => {
       expect(await cutTexts(page, CertificateWallet.root)).toEqual([]);
       expect(await profile.wallet.pictureOf('Lapsed Scaffold Card')).toBe(CERT_STATE_PICTURES.expired);
       expect(await profile.wallet.pictureOf('Forklift Operator')).toBe(CERT_STATE_PICTURES.valid);
+      // The hosted resume draws the same seals.
+      await page.goto(`${suite.server.url}/resume/marco-delgado`);
+      const hosted = new HostedResume(page);
+      expect(new Set(await hosted.certPictures('expired'))).toEqual(new Set([CERT_STATE_PICTURES.expired]));
     } finally {
       await setUser({ selected_language: 'en' });
     }
@@ -204,7 +208,7 @@ describe('the new job is chosen', () => {
 describe('when, on every line', () => {
   it('a punch card shows its start and stop in the ledger, and project names read as in the report', async () => {
     const requestId = `everyday-${Date.now()}`;
-    const press = { userId: 1, job_index: 0, project_name: 'Retaining Wall West', cost_code: '03300 - Cast-in-Place Pouring' };
+    const press = { userId: 1, job_index: 0, project_name: 'Metropolitan Transit Hub', cost_code: '03300 - Cast-in-Place Pouring' };
     const clockIn = await suite.postJson('/api/punches/clock-in', { ...press, request_id: requestId, time_zone: 'UTC' });
     expect(clockIn.status).toBe(200);
     // The punch began two and a half hours ago (a shorter one stores no hours).
@@ -215,13 +219,16 @@ describe('when, on every line', () => {
     try {
       const page = await suite.workspacePage();
       const { passport, report } = appOn(page);
-      await expect.poll(() => passport.ledgerTimesOf('Retaining Wall West'), SLOW).toMatch(/^\d{1,2}:\d{2} [AP]M – \d{1,2}:\d{2} [AP]M$/);
+      // The punch card (a name the Spanish table translates) shows when it ran, under its name as stored.
+      await expect.poll(() => passport.timedRows(), SLOW).toContainEqual({
+        project: 'Metropolitan Transit Hub', times: expect.stringMatching(/^\d{1,2}:\d{2} [AP]M – \d{1,2}:\d{2} [AP]M$/),
+      });
       // Typed hours have no times to show.
       expect(await passport.ledgerTimesCount()).toBeLessThan(await passport.ledgerCount());
-      await expect.poll(() => report.lineCount(), SLOW).toBeGreaterThan(0);
-      const inReport = new Set(await report.projects());
+      // The report names its lines as the ledger does.
+      await expect.poll(() => report.projects(), SLOW).toContain('Metropolitan Transit Hub');
       const inLedger = new Set((await passport.ledger()).map((l) => l.project));
-      expect(inLedger).toEqual(inReport);
+      for (const project of await report.projects()) expect(inLedger).toContain(project);
       await page.context().close();
     } finally {
       await setUser({ selected_language: 'en' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { safePictureUrl } from '../../common/picture-url';
+import { certPictureUrl, safePictureUrl } from '../../common/picture-url';
+import { CERT_PICTURE, CERT_STATE_PICTURES } from '../../common/settings';
 
 describe('safePictureUrl', () => {
   it.each([
@@ -18,5 +19,21 @@ describe('safePictureUrl', () => {
     [null, 'FALLBACK'],
   ])('%j → %s', (url, expected) => {
     expect(safePictureUrl(url, 'FALLBACK')).toBe(expected);
+  });
+});
+
+describe('certPictureUrl', () => {
+  it.each([
+    [CERT_PICTURE, 'valid', CERT_STATE_PICTURES.valid],
+    [CERT_PICTURE, 'none', CERT_STATE_PICTURES.valid],
+    [CERT_PICTURE, 'expiring', CERT_STATE_PICTURES.expiring],
+    [CERT_PICTURE, 'unclear', CERT_STATE_PICTURES.expiring],
+    [CERT_PICTURE, 'expired', CERT_STATE_PICTURES.expired],
+    ['', 'expired', CERT_STATE_PICTURES.expired],
+    ['javascript:alert(1)', 'expired', CERT_STATE_PICTURES.expired],
+    // A worker's own photo is hers: the badge and the greying tell the state.
+    ['https://cdn.example.com/osha.jpg', 'expired', 'https://cdn.example.com/osha.jpg'],
+  ] as const)('%j in state %s → %s', (url, state, expected) => {
+    expect(certPictureUrl(url, state)).toBe(expected);
   });
 });

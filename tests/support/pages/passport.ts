@@ -72,9 +72,11 @@ export class Passport {
     return this.ledgerRow(job).locator('.ledger-origin').textContent();
   }
 
-  /** The start and stop line of the job's (first) ledger row. */
-  ledgerTimesOf(job: string): Promise<string | null> {
-    return this.ledgerRow(job).first().locator('.ledger-times').textContent();
+  /** The ledger rows that show a start and stop line: their project and that line. */
+  timedRows(): Promise<{ project: string; times: string }[]> {
+    return this.on.locator(LEDGER_ROW).filter({ has: this.on.locator('.ledger-times') }).evaluateAll((els) =>
+      els.map((el) => ({ project: el.querySelector('.ledger-project')?.textContent ?? '', times: el.querySelector('.ledger-times')?.textContent ?? '' })),
+    );
   }
 
   /** Ledger rows that show a start and stop line. */

@@ -133,6 +133,11 @@ export class HostedResume {
 
   constructor(private readonly page: Page) {}
 
+  /** The picture addresses of the certificate cards in `state` ("valid", "expired", ...). */
+  certPictures(state: string): Promise<string[]> {
+    return this.page.$$eval(`.cert-badge-card[data-cert-state="${state}"] img`, (imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+  }
+
   languagePickerBox() {
     return this.page.locator('#resumeLangSelect').boundingBox();
   }
