@@ -192,11 +192,9 @@ describe('npm run verify', () => {
     expect(refused.status).toBe(1);
     expect(refused.stdout).toContain('The proof does not match the credential');
 
-    const legacy = join(dir, 'passport.json');
-    writeFileSync(legacy, (await get('/api/passport/1/export?form=tarnwell-signed')).body);
-    const key = join(dir, 'key.json');
-    writeFileSync(key, (await get('/.well-known/tarnwell-report-key')).body);
-    const old = run(legacy, '--key', key);
+    // A passport signed the old way and kept as a file, with the key it was signed with.
+    const fixtures = resolve('tests/fixtures/legacy-signed');
+    const old = run(join(fixtures, 'passport.json'), '--key', join(fixtures, 'key.json'));
     expect(old.stdout).toContain('form: Tarnwell signed document (tarnwell-signed/1, Ed25519)');
     expect(old.status).toBe(0);
   });
