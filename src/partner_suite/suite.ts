@@ -9,7 +9,7 @@ import { emptyGroups, jobLabel } from './logic';
 import { fetchActiveJobProjectSettings } from './phases';
 import { setSuite, subscribeSuite, suite } from './suite-state';
 import { appendTerminal, setTerminal, TERMINAL_STANDBY } from './terminal';
-import { addWorkerToVossamTimesheet, onVossamDayChange } from './timesheet';
+import { addWorkerToVossamTimesheet, copyPreviousDay, onVossamDayChange } from './timesheet';
 import { DAYS, payWeekEnds, ROSTER_GROUP_LABELS, type RosterGroups, type VossamJob } from '../../common/partner';
 import { weekEndingOf } from '../../common/overtime';
 import { fetchWbsSettings } from './wbs';
@@ -55,6 +55,7 @@ export function renderVossamPanel(): void {
               ${DAYS.map((d) => html`<option value=${d} ?selected=${d === 'Friday'}>${d}</option>`)}
             </select>
           </label>
+          <button type="button" class="tw-btn vs-copy-day" id="btnVossamCopyPreviousDay" @click=${() => copyPreviousDay()}>Copy previous day</button>
           <label class="field"><span>Week Ending</span><input type="date" id="vossamTimesheetDate" @change=${(e: Event) => void onVossamWeekEndingChange((e.target as HTMLInputElement).value)} /></label>
         </div>
         <datalist id="vossamCostCodesDatalist"></datalist>
@@ -65,6 +66,7 @@ export function renderVossamPanel(): void {
           <span id="vossamTimesheetMetaSummary" class="vs-meta">Job: ---</span>
           <span id="vossamWeekSync" class="vs-meta vs-sync" role="status" aria-live="polite"></span>
         </div>
+        <div id="vossamWeekGrid" class="vs-week-grid"></div>
         <div class="vs-table-wrap">
           <table class="vs-table" id="vossamTimesheetTable">
             <thead id="vossamTimesheetHead"></thead>

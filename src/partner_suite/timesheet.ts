@@ -5,7 +5,7 @@ import { fixed, toNumber } from '../../common/format';
 import { straightOvertimeTotals } from '../../common/timecards';
 import { icon } from '../ui/icons';
 import { defaultCostCode, lunchValue } from './logic';
-import { recomputeWeek, weekTotals } from '../../common/overtime';
+import { payDayDate, payWeekDays, recomputeWeek, weekTotals } from '../../common/overtime';
 import { saveVossamWeekStateToStorage, selectedJobLabel, setSuite, subscribeSuite, suite } from './suite-state';
 import { COST_CLASSES, DAYS, DEFAULT_LABELS, payWeekEnds, type DayName, type TimesheetRow } from '../../common/partner';
 
@@ -33,12 +33,18 @@ function rowAt(index: number): TimesheetRow | undefined {
 /** A level's column name: the job's own label, else the default. */
 const label = (v: string | undefined, d: string) => v || d;
 
+/** A column's "fill down" for the day shown: the first line's value into every line below. */
+const fillButton = (column: 'start' | 'stop' | 'lunch') => html`<button type="button" class="vs-fill" aria-label=${`Fill down ${column}`} title="Fill down"
+  @click=${() => fillDown(suite.renderedDay ?? shownDay(), column)}></button>`;
+
 function headerTemplate(): TemplateResult {
   const s = suite.wbsSettings;
   return html`<tr>
     <th class="vs-sticky vs-col-id">ID#</th>
     <th class="vs-sticky vs-col-name">Coworker Name</th>
-    <th>Silica</th><th>Lunch</th><th>Start</th><th>Stop</th><th>Total ST</th><th>Total OT</th><th>Week</th>
+    <th>Silica</th>
+    <th>Lunch${fillButton('lunch')}</th><th>Start${fillButton('start')}</th><th>Stop${fillButton('stop')}</th>
+    <th>Total ST</th><th>Total OT</th><th>Week</th>
     ${s.enable_level2 ? html`<th class="vs-col-phase">${label(s.labels?.level2, DEFAULT_LABELS.level2)}</th>` : nothing}
     <th class="vs-col-code">${label(s.labels?.level3, DEFAULT_LABELS.level3)}</th>
     ${s.enable_level4 ? html`<th class="vs-col-class">${label(s.labels?.level4, DEFAULT_LABELS.level4)}</th>` : nothing}
@@ -87,8 +93,117 @@ function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
   </tr>`;
 }
 
+/** The pay week's days in order (the first is the day after the week-ending weekday). */
+const weekDays = () => payWeekDays(payWeekEnds(suite.wbsSettings));
+
+/** The day before `day` in the pay week; none for its first day. */
+export function previousDay(day: DayName): DayName | undefined {
+  const days = weekDays();
+  const at = days.indexOf(day);
+  return at > 0 ? days[at - 1] : undefined;
+}
+
+/** Re-applies the weekly rule after an edit of times, saves, and draws the day and the week. */
+function afterTimesEdit(): void {
+  const week = suite.vossamWeekState;
+  if (!week) return;
+  recomputeWeek(week, payWeekEnds(suite.wbsSettings));
+  saveVossamWeekStateToStorage();
+  renderVossamTimesheet();
+}
+
+/**
+ * "Copy previous day": every worker of the day takes the start, stop and lunch of
+ * his line on the day before in the pay week (a worker not on that day keeps his own).
+ */
+export function copyPreviousDay(day: DayName = suite.renderedDay ?? shownDay()): void {
+  const week = suite.vossamWeekState;
+  const before = previousDay(day);
+  if (!week || !before) return;
+  // What the day shown holds on screen belongs to it before it is overwritten.
+  if (day === (suite.renderedDay ?? shownDay())) syncCurrentDayFieldsToState();
+  for (const row of week[day] ?? []) {
+    const src = (week[before] ?? []).find((r) => r.id === row.id);
+    if (!src) continue;
+    row.start = src.start ?? '';
+    row.stop = src.stop ?? '';
+    row.lunch = src.lunch ?? 0.5;
+  }
+  afterTimesEdit();
+}
+
+/** "Fill down": every line of the day below the first takes the first line's value of that column. */
+export function fillDown(day: DayName, column: 'start' | 'stop' | 'lunch'): void {
+  const week = suite.vossamWeekState;
+  const rows = week?.[day] ?? [];
+  if (!week || rows.length < 2) return;
+  if (day === (suite.renderedDay ?? shownDay())) syncCurrentDayFieldsToState();
+  const first = rows[0]!;
+  for (const row of rows.slice(1)) {
+    if (column === 'lunch') row.lunch = first.lunch;
+    else row[column] = first[column];
+  }
+  afterTimesEdit();
+}
+
+/** A time typed in the week table: the worker's line of that day takes it. */
+function onWeekCellInput(day: DayName, id: string, column: 'start' | 'stop', value: string): void {
+  const week = suite.vossamWeekState;
+  const row = week?.[day]?.find((r) => r.id === id);
+  if (!week || !row) return;
+  if (day === (suite.renderedDay ?? shownDay())) syncCurrentDayFieldsToState();
+  row[column] = value;
+  afterTimesEdit();
+}
+
+/** The workers of the week in the order they first appear. */
+function weekWorkers(): { id: string; name: string }[] {
+  const seen = new Map<string, string>();
+  for (const d of weekDays()) for (const r of suite.vossamWeekState?.[d] ?? []) if (!seen.has(r.id)) seen.set(r.id, r.name);
+  return [...seen].map(([id, name]) => ({ id, name }));
+}
+
+/** The week at a glance for a wide window: one line per worker, the pay week's days side by side. */
+function weekGridTemplate(): TemplateResult {
+  const week = suite.vossamWeekState;
+  const days = weekDays();
+  const endsOn = payWeekEnds(suite.wbsSettings);
+  const weekEnding = suite.weekEnding;
+  const cell = (day: DayName, w: { id: string; name: string }) => {
+    const row = week?.[day]?.find((r) => r.id === w.id);
+    if (!row) return html`<td class="vs-grid-none">—</td>`;
+    return html`<td class="vs-grid-cell">
+      <input type="time" class="vs-grid-start" aria-label=${`${w.name} ${day} start`} .value=${live(row.start ?? '')}
+        @change=${(e: Event) => onWeekCellInput(day, w.id, 'start', (e.target as HTMLInputElement).value)} />
+      <input type="time" class="vs-grid-stop" aria-label=${`${w.name} ${day} stop`} .value=${live(row.stop ?? '')}
+        @change=${(e: Event) => onWeekCellInput(day, w.id, 'stop', (e.target as HTMLInputElement).value)} />
+      <span class="vs-grid-hours">${fixed(toNumber(row.st) + toNumber(row.ot), 1)}${toNumber(row.ot) > 0 ? html` <b class="vs-ot-on">OT ${fixed(toNumber(row.ot), 1)}</b>` : nothing}</span>
+    </td>`;
+  };
+  return html`<table class="vs-grid" id="vossamWeekGridTable">
+    <thead><tr>
+      <th class="vs-grid-worker">Worker</th>
+      ${days.map((d, i) => html`<th data-day=${d}>
+        <span class="vs-grid-day">${d}</span>${weekEnding ? html`<span class="vs-grid-date">${payDayDate(weekEnding, d, endsOn)}</span>` : nothing}
+        <span class="vs-grid-tools">
+          ${i > 0 ? html`<button type="button" class="tw-btn vs-grid-copy" aria-label=${`Copy previous day into ${d}`} title="Copy previous day" @click=${() => copyPreviousDay(d)}>Copy previous day</button>` : nothing}
+          <button type="button" class="tw-btn vs-grid-fill" aria-label=${`Fill down ${d}`} title="Fill down: every worker takes the first worker's times" @click=${() => { fillDown(d, 'start'); fillDown(d, 'stop'); }}>Fill down</button>
+        </span>
+      </th>`)}
+      <th>Week</th>
+    </tr></thead>
+    <tbody>${weekWorkers().map((w) => html`<tr data-id=${w.id}>
+      <td class="vs-grid-worker"><strong>${w.name}</strong><small>${w.id}</small></td>
+      ${days.map((d) => cell(d, w))}
+      <td class="vs-week">${weekText(w.id)}</td>
+    </tr>`)}</tbody>
+  </table>`;
+}
+
 /** Draws the header from the settings and the lines of the day shown, then the totals. */
 export function renderVossamTimesheet(): void {
+  const grid = byId('vossamWeekGrid');
+  if (grid) render(suite.vossamWeekState ? weekGridTemplate() : nothing, grid);
   const head = byId('vossamTimesheetHead');
   const body = byId('vossamTimesheetBody');
   if (head) render(headerTemplate(), head);
@@ -260,6 +375,7 @@ export function syncCurrentDayFieldsToState(): void {
   if (!week) return;
   const day = suite.renderedDay ?? shownDay();
   const rows = week[day] ?? [];
+  const before = JSON.stringify(rows);
   for (const tr of document.querySelectorAll<HTMLTableRowElement>('#vossamTimesheetBody tr[data-index]')) {
     const row = rows[Number(tr.dataset.index)];
     if (!row) continue;
@@ -275,7 +391,8 @@ export function syncCurrentDayFieldsToState(): void {
     if (cls) row.costClass = cls.value;
     row.description = input('vs-desc')?.value ?? row.description;
   }
-  saveVossamWeekStateToStorage();
+  // Only what the screen changed is an edit: looking at another day sends nothing.
+  if (JSON.stringify(rows) !== before) saveVossamWeekStateToStorage();
 }
 
 /** Keeps the lines on screen in the day they belong to, then shows the chosen day. */

@@ -67,6 +67,37 @@ export class TimesheetLine {
 }
 
 /** The partner suite's weekly crew timesheet, its intake, dispatch and terminal. */
+/** The week table of a wide window. */
+export class WeekGrid {
+  constructor(readonly table: Locator, private readonly slot: Locator) {}
+
+  waitFor(): Promise<void> {
+    return this.table.waitFor(HELD);
+  }
+
+  isVisible(): Promise<boolean> {
+    return this.slot.isVisible();
+  }
+
+  workerCount(): Promise<number> {
+    return this.table.locator('tbody tr').count();
+  }
+
+  /** A worker's cell of a day, by the worker's line (from 0) and the day's column (from 1, the pay week's first day). */
+  cell(line: number, dayColumn: number): { start: Locator; stop: Locator } {
+    const td = this.table.locator('tbody tr').nth(line).locator('td').nth(dayColumn);
+    return { start: td.locator('.vs-grid-start'), stop: td.locator('.vs-grid-stop') };
+  }
+
+  press(name: string): Promise<void> {
+    return this.table.getByRole('button', { name, exact: true }).click();
+  }
+
+  weekTotals(): Promise<string[]> {
+    return this.table.locator('tbody tr td.vs-week').allTextContents();
+  }
+}
+
 export class CrewSuite {
   static readonly root = '#vossamPanel';
   static readonly body = '#vossamTimesheetBody';
@@ -109,6 +140,31 @@ export class CrewSuite {
 
   summary(): Promise<string | null> {
     return this.on.locator('#vossamTimesheetMetaSummary').textContent();
+  }
+
+  /** The week-ending date field's value. */
+  weekEnding(): Promise<string> {
+    return this.on.locator('#vossamTimesheetDate').inputValue();
+  }
+
+  /** What the card says of the week on the service ("Saved on the service (version 3)", ...). */
+  syncState(): Promise<string | null> {
+    return this.on.locator('#vossamWeekSync').textContent();
+  }
+
+  /** "Copy previous day" for the day shown (the phone's way). */
+  copyPreviousDay(): Promise<void> {
+    return this.on.locator('#btnVossamCopyPreviousDay').click();
+  }
+
+  /** The wide window's week table: a line per worker, the days side by side. */
+  weekGrid(): WeekGrid {
+    return new WeekGrid(this.on.locator('#vossamWeekGridTable'), this.on.locator('#vossamWeekGrid'));
+  }
+
+  /** Width of the app's frame, which a wide window lets the suite use. */
+  frameWidth(): Promise<number> {
+    return this.on.locator('#phone').evaluate((el) => el.getBoundingClientRect().width);
   }
 
   async waitForJob(job: string): Promise<void> {
