@@ -20,8 +20,8 @@ export { PROOF_LIFETIME_MS, checkUnlockProof, issueUnlockProof } from './unlock-
 // sign-in that learns the user from the passkey) and give back a verified credential.
 
 // Loaded by the first ceremony: the library and its formats weigh some megabytes.
-const webauthn = onFirstUse<typeof WebAuthn>('@simplewebauthn/server');
-const helpers = onFirstUse<typeof WebAuthnHelpers>('@simplewebauthn/server/helpers');
+export const webauthn = onFirstUse<typeof WebAuthn>('@simplewebauthn/server');
+export const webauthnHelpers = onFirstUse<typeof WebAuthnHelpers>('@simplewebauthn/server/helpers');
 
 /** The ceremony's relying party: the host name the app is served on and the exact page origin. */
 export interface RelyingParty {
@@ -78,7 +78,7 @@ export const userHandle = (userId: number) => new TextEncoder().encode(`tarnwell
 
 function userFromHandle(handle: string | undefined): number | null {
   if (!handle) return null;
-  const m = /^tarnwell-user-(\d+)$/.exec(new TextDecoder().decode(helpers().isoBase64URL.toBuffer(handle)));
+  const m = /^tarnwell-user-(\d+)$/.exec(new TextDecoder().decode(webauthnHelpers().isoBase64URL.toBuffer(handle)));
   return m ? Number(m[1]) : null;
 }
 
@@ -146,7 +146,7 @@ export async function finishRegistration(db: Sql, rp: RelyingParty, userId: numb
   const { credential } = result.registrationInfo;
   if (await getCredential(db, credential.id)) throw new PasskeyError('This passkey is already registered.', 409, 'exists');
   await insertCredential(db, {
-    id: credential.id, user_id: userId, rp_id: rp.rpId, public_key: helpers().isoBase64URL.fromBuffer(credential.publicKey),
+    id: credential.id, user_id: userId, rp_id: rp.rpId, public_key: webauthnHelpers().isoBase64URL.fromBuffer(credential.publicKey),
     counter: credential.counter, transports: credential.transports ?? response.response.transports ?? [],
   });
   return { credentialId: credential.id };
@@ -186,7 +186,7 @@ export async function finishAuthentication(
     result = await webauthn().verifyAuthenticationResponse({
       response, expectedChallenge: challenge.challenge, expectedOrigin: rp.origin, expectedRPID: rp.rpId, requireUserVerification: true,
       credential: {
-        id: credential.id, publicKey: helpers().isoBase64URL.toBuffer(credential.public_key), counter: credential.counter,
+        id: credential.id, publicKey: webauthnHelpers().isoBase64URL.toBuffer(credential.public_key), counter: credential.counter,
         transports: credential.transports as AuthenticatorTransportFuture[],
       },
     });

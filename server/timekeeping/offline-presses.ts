@@ -1,8 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { AuthenticationResponseJSON, AuthenticatorTransportFuture } from '@simplewebauthn/server';
-import type * as WebAuthn from '@simplewebauthn/server';
-import type * as WebAuthnHelpers from '@simplewebauthn/server/helpers';
-import { onFirstUse } from '../on-first-use.js';
 import type { Sql } from '../store/sql.js';
 import type { TimecardRecord } from '../../common/records.js';
 import { CLOCK_TOLERANCE_MS, canonicalPress, fromHex, type OfflinePress } from '../../common/offline-press.js';
@@ -12,11 +9,7 @@ import {
   chainHead, insertOfflinePress, latestPressTime, markOfflineCard, offlinePress, setChainHead, type OfflinePressRow,
 } from '../store/offline-presses.js';
 import { clockIn, clockOut, type PressEvidence } from './punches.js';
-import type { RelyingParty } from '../auth/passkeys.js';
-
-// Loaded by the first offline press checked, as the passkey ceremonies load it (auth/passkeys.ts).
-const webauthn = onFirstUse<typeof WebAuthn>('@simplewebauthn/server');
-const helpers = onFirstUse<typeof WebAuthnHelpers>('@simplewebauthn/server/helpers');
+import { webauthn, webauthnHelpers, type RelyingParty } from '../auth/passkeys.js';
 
 // Punch presses made on the device while the service could not be reached. The device
 // sends each with its own time of the press and of the sending, the hash of the press
@@ -96,10 +89,10 @@ export async function checkPressProof(db: Sql, rp: RelyingParty | null, body: Of
     result = await webauthn().verifyAuthenticationResponse({
       response: assertion,
       // The challenge must be exactly the hash of the press that arrived.
-      expectedChallenge: helpers().isoBase64URL.fromBuffer(new Uint8Array(fromHex(computed))),
+      expectedChallenge: webauthnHelpers().isoBase64URL.fromBuffer(new Uint8Array(fromHex(computed))),
       expectedOrigin: rp.origin, expectedRPID: rp.rpId, requireUserVerification: true,
       credential: {
-        id: credential.id, publicKey: helpers().isoBase64URL.toBuffer(credential.public_key), counter: credential.counter,
+        id: credential.id, publicKey: webauthnHelpers().isoBase64URL.toBuffer(credential.public_key), counter: credential.counter,
         transports: credential.transports as AuthenticatorTransportFuture[],
       },
     });

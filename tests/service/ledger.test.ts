@@ -22,6 +22,16 @@ const sent = async (db: Db, userId = 1) => {
   return JSON.parse(text) as unknown[];
 };
 
+/** A database whose read cache has `cacheBytes`, worker 1 with two and a half slices of cards. */
+async function longLedger(cacheBytes: number): Promise<Db> {
+  const db = openDatabase(':memory:', { cacheBytes });
+  await seedDatabase(db);
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < SLICE_CARDS * 2.5; i++) await addCard(tx, 1, day(i * 2));
+  });
+  return db;
+}
+
 describe('the kept ledger of a long history', () => {
   let db: Db;
   beforeEach(async () => {
@@ -60,11 +70,7 @@ describe('the kept ledger of a long history', () => {
   });
 
   it('keeps a ledger larger than any one cache entry may be, slice by slice', async () => {
-    const small = openDatabase(':memory:', { cacheBytes: 512 * 1024 });
-    await seedDatabase(small);
-    await small.transaction(async (tx) => {
-      for (let i = 0; i < SLICE_CARDS * 2.5; i++) await addCard(tx, 1, day(i * 2));
-    });
+    const small = await longLedger(512 * 1024);
     const first = await ledgerChunks(small, 1);
     expect(first.length).toBeGreaterThan(small.cache.maxBytes / 4);
     expect(await ledgerChunks(small, 1)).toBe(first);
@@ -72,11 +78,7 @@ describe('the kept ledger of a long history', () => {
   });
 
   it('builds again the slices the cache let go, and answers every card', async () => {
-    const tiny = openDatabase(':memory:', { cacheBytes: 160 * 1024 });
-    await seedDatabase(tiny);
-    await tiny.transaction(async (tx) => {
-      for (let i = 0; i < SLICE_CARDS * 2.5; i++) await addCard(tx, 1, day(i * 2));
-    });
+    const tiny = await longLedger(160 * 1024);
     const cards = await listTimecards(tiny, 1);
     for (let round = 0; round < 3; round++) {
       expect(await sent(tiny)).toEqual(cards);
