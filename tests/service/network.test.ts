@@ -77,7 +77,7 @@ describe('request limits', () => {
     expect(refused.json()).toEqual({ success: false, error: expect.stringMatching(/^Too many requests/) });
     expect(refused.headers['content-security-policy']).toBeTruthy();
     expect((await write('203.0.113.10')).statusCode).toBe(401);
-    const signIn = () => svc!.app.inject({ method: 'POST', url: '/api/session/sign-in/options', payload: {}, remoteAddress: '203.0.113.11', headers: { host: 'tarnwell.example', origin: 'http://localhost' } });
+    const signIn = () => svc!.app.inject({ method: 'POST', url: '/api/session/sign-in/options', payload: {}, remoteAddress: '203.0.113.11', headers: { host: 'localhost', origin: 'http://localhost' } });
     expect((await signIn()).statusCode).toBe(200);
     expect((await signIn()).statusCode).toBe(200);
     expect((await signIn()).statusCode).toBe(429);
