@@ -36,8 +36,11 @@ interface Ledger {
   edits: number;
   maxId: number;
   slices: SliceRef[];
-  /** The answer as last put together, while every slice it holds is still kept. */
-  assembled?: LedgerChunks;
+  /**
+   * The answer as last put together, while every slice it holds is still kept. Held
+   * weakly: slices the cache let go must not stay in memory through it.
+   */
+  assembled?: WeakRef<LedgerChunks>;
 }
 
 /** The ledger as pieces to send in order, and their length in bytes. */
@@ -232,9 +235,12 @@ export async function ledgerChunks(q: Sql, userId: number): Promise<LedgerChunks
   }
   const ledger = (await currentLedger(q, userId))!;
   // The same pieces while every slice is still kept (each lookup marks it as used).
-  if (ledger.assembled && ledger.slices.every((ref) => q.cache.lookup(sliceKey(userId, ref.id), SLICE_N) !== undefined)) return ledger.assembled;
+  const kept = ledger.assembled?.deref();
+  if (kept && ledger.slices.every((ref) => q.cache.lookup(sliceKey(userId, ref.id), SLICE_N) !== undefined)) return kept;
   const texts = await sliceTexts(q, userId, ledger);
-  return (ledger.assembled = assemble(ledger.slices, texts));
+  const chunks = assemble(ledger.slices, texts);
+  ledger.assembled = new WeakRef(chunks);
+  return chunks;
 }
 
 /**
