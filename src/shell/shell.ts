@@ -154,7 +154,7 @@ export async function leaveWorkspace(): Promise<void> {
   if (ok) await signOutOfWorkspace();
 }
 
-export const LEAVE_QUESTION = 'Leave your workspace and sign out on this device? Your passport, timecards, certificates and crew link stay saved with your account on the service; sign in with your passkey (or a sign-in link) to come back.';
+export const LEAVE_QUESTION = 'Leave your workspace and sign out on this device? Your passport, timecards and certificates stay saved with your account on the service; sign in with your passkey (or a sign-in link) to come back.';
 
 provideNavigation({ enterRole, showPanel });
 

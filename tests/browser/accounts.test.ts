@@ -61,7 +61,7 @@ describe('accounts in Chromium', () => {
 
     // "Leave" asks first and says what stays; cancelled, nothing changes.
     await shell.exitRole();
-    expect(await notices.answer('cancel')).toMatch(/^Leave your workspace and sign out on this device\? Your passport, timecards, certificates and crew link stay saved/);
+    expect(await notices.answer('cancel')).toMatch(/^Leave your workspace and sign out on this device\? Your passport, timecards and certificates stay saved/);
     expect((await inPage(page, '/api/session')).body).toMatchObject({ signed_in: true });
     // The header's "Sign out" ends the session and offers the passkey sign-in again.
     await shell.signOut();
