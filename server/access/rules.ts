@@ -131,6 +131,7 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'GET /api/vossam/exposure/:jobNum': crew('params', 'jobNum'),
   'GET /api/vossam/exposure/:jobNum/csv': crew('params', 'jobNum'),
   'POST /api/vossam/upload': SUITE,
+  'POST /api/vossam/upload-file': SUITE,
   'POST /api/vossam/forward-email': SUITE,
   'POST /api/vossam/dispatch': SUITE,
   'GET /api/vossam/week/:jobNum/:weekEnding': SUITE,

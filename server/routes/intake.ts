@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { EMAIL_PATTERN, fail } from '../schemas.js';
 import { findPartnerFile, looksLikePath, readPartnerFile, sizeText, takeInWorkbook, type IntakeKind } from '../partner/intake.js';
 import { WorkbookError } from '../partner/roster.js';
-import { newestForwardedMail, quarantine } from '../mail/inbox.js';
+import { kindOfAttachment, newestForwardedMail, quarantine } from '../mail/inbox.js';
 import { MailError } from '../mail/send.js';
-import { dispatchTimesheet, dispatchWeek, type DispatchRequest } from '../partner/dispatch.js';
+import { dispatchTimesheet, dispatchWeek, oneLine, type DispatchRequest } from '../partner/dispatch.js';
+import { readMailInThread } from '../partner/intake-reader.js';
 import { getAccountingSettings } from '../store/partner.js';
 import { isIsoDate } from '../../common/format.js';
 import { exposureContext } from '../compliance/exposure-report.js';
@@ -14,6 +15,8 @@ import { DAYS, payWeekEnds } from '../../common/partner.js';
 import { timesheetRowSchema } from '../partner/week-schema.js';
 
 const KINDS = ['jobs', 'employees'] as const;
+// A file from the device travels as base64 within the service's body limit (TARNWELL_BODY_LIMIT); the intake reader then holds it to its own limits.
+const UPLOAD_MAX_TEXT = 64 * 1024 * 1024;
 
 
 const kindWord = (k: IntakeKind) => (k === 'jobs' ? 'job list' : 'employee roster');
@@ -42,6 +45,55 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
         '[Sync Complete] Roster updated; the suite reloads it in a moment.',
       ];
       return { success: true, logs };
+    } catch (err) {
+      if (err instanceof WorkbookError) return reply.code(422).send(fail(err.message));
+      throw err;
+    }
+  });
+
+  // A workbook or a forwarded mail from the foreman's own device: the same reader, and its limits, as the partner files.
+  app.post<{ Body: { fileType: IntakeKind; fileName: string; content: string } }>('/api/vossam/upload-file', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['fileType', 'fileName', 'content'],
+        additionalProperties: false,
+        properties: {
+          fileType: { type: 'string', enum: KINDS },
+          fileName: { type: 'string', minLength: 1, maxLength: 255 },
+          content: { type: 'string', minLength: 1, maxLength: UPLOAD_MAX_TEXT, pattern: '^[A-Za-z0-9+/]*={0,2}$' },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const { fileType, fileName } = req.body;
+    const bytes = Buffer.from(req.body.content, 'base64');
+    const name = oneLine(fileName).slice(0, 120);
+    const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase();
+    try {
+      if (ext === 'xlsx') {
+        const logs = [
+          `[File Upload] Received "${name}" (${sizeText(bytes.length)}) from this device; reading it as the ${kindWord(fileType)}.`,
+          ...(await takeInWorkbook(app.db, fileType, bytes, name)),
+          '[Sync Complete] Roster updated; the suite reloads it in a moment.',
+        ];
+        return { success: true, logs };
+      }
+      if (ext === 'eml') {
+        const mail = await readMailInThread(bytes, name);
+        const books = mail.attachments.filter((a) => /\.xlsx$/i.test(a.filename));
+        const book = books.find((a) => kindOfAttachment(a.filename) === fileType) ?? books[0];
+        if (!book) return reply.code(422).send(fail(`The mail "${name}" carries no workbook (.xlsx) to take in.`));
+        const content = Buffer.from(book.content);
+        const logs = [
+          `[Mail Upload] "${name}" from this device: from ${mail.from || '(no sender)'}, subject "${mail.subject}".`,
+          `[Attachment] "${book.filename}" (${sizeText(content.length)}); reading it as the ${kindWord(fileType)}.`,
+          ...(await takeInWorkbook(app.db, fileType, content, book.filename)),
+          '[Sync Complete] Roster updated; the suite reloads it in a moment.',
+        ];
+        return { success: true, logs };
+      }
+      return reply.code(415).send(fail(`"${name}" is not a workbook (.xlsx) or a forwarded e-mail (.eml).`));
     } catch (err) {
       if (err instanceof WorkbookError) return reply.code(422).send(fail(err.message));
       throw err;

@@ -135,6 +135,38 @@ export async function simulateVossamEmailForward(emailType: string): Promise<voi
   takeIntakeAnswer(answer, 'Forwarding Failed', connectionLine);
 }
 
+/** Base64 of a file's bytes, in slices so a large file does not overflow the call stack. */
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** A workbook (.xlsx) or a forwarded mail (.eml) chosen on this device: the service reads it as the kind. */
+export async function uploadVossamFile(fileType: 'jobs' | 'employees', file: File): Promise<void> {
+  const connectionLine = '❌ Connection Error: Could not connect to API.';
+  stopTypewriterLogs();
+  setTerminal(`[Ingesting] Uploading "${file.name}" from this device...`);
+  let answer: LogAnswer;
+  try {
+    const content = base64Of(new Uint8Array(await file.arrayBuffer()));
+    answer = await postJson<LogAnswer>('/api/vossam/upload-file', { fileType, fileName: file.name, content });
+  } catch (err) {
+    diag('[Vossam] Upload of a device file failed:', err);
+    appendTerminal(connectionLine);
+    return;
+  }
+  takeIntakeAnswer(answer, 'Upload Failed', connectionLine);
+}
+
+const pickFile = (fileType: 'jobs' | 'employees') => (e: Event) => {
+  const input = e.target as HTMLInputElement;
+  const file = input.files?.[0];
+  // The same file may be chosen again after it was fixed.
+  input.value = '';
+  if (file) void uploadVossamFile(fileType, file);
+};
+
 async function copyIngestionEmail(): Promise<void> {
   try {
     if (!navigator.clipboard) throw new Error('no clipboard on this device');
@@ -166,7 +198,16 @@ export function renderDocumentProcessorCard(slot: HTMLElement): void {
         ${button('btnVossamSyncRoster', 'users', 'Sync Crew Roster', () => simulateVossamDocSync('employees'))}
         ${button('btnVossamFwdJobs', 'mail', 'Fwd Jobs Email', () => simulateVossamEmailForward('jobs'))}
         ${button('btnVossamFwdRoster', 'mail', 'Fwd Roster Email', () => simulateVossamEmailForward('employees'))}
-      </div>`,
+      </div>
+      <div class="vs-intake-grid vs-upload-grid">
+        <label class="tw-btn vs-intake-btn vs-upload">${icon('file-spreadsheet', 15)}<span>Upload Jobs List</span>
+          <input type="file" id="vossamUploadJobs" accept=".xlsx,.eml,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,message/rfc822" @change=${pickFile('jobs')} />
+        </label>
+        <label class="tw-btn vs-intake-btn vs-upload">${icon('users', 15)}<span>Upload Crew Roster</span>
+          <input type="file" id="vossamUploadRoster" accept=".xlsx,.eml,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,message/rfc822" @change=${pickFile('employees')} />
+        </label>
+      </div>
+      <p class="vs-text vs-upload-note">Upload a workbook (.xlsx) or a forwarded e-mail (.eml) from this device.</p>`,
     slot,
   );
 }

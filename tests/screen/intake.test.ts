@@ -11,6 +11,7 @@ import { loadVossamDashboard } from '../../src/partner_suite/suite.js';
 import { resetSuiteState, suite } from '../../src/partner_suite/suite-state.js';
 import {
   cancelDocumentProcessorTimers, INTAKE_FILE_NAMES, RELOAD_AFTER_INTAKE_MS, streamTypewriterLogs, TYPE_CHAR_MS, TYPE_LINE_MS,
+  uploadVossamFile,
 } from '../../src/partner_suite/processor-card.js';
 import { setTerminal } from '../../src/partner_suite/terminal.js';
 import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT, VOSSAM_INGESTION_EMAIL } from '../../common/settings.js';
@@ -20,7 +21,7 @@ import { TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js
 import { weekEndingOf } from '../../common/overtime.js';
 import { localDate } from '../../common/format.js';
 import { SAMPLE_JOBS } from '../../server/partner/partner-data.js';
-import { answerDialog, byId, dialogTexts, mountScreen, requestsAnswered, type Screen } from '../support/screen.js';
+import { answerDialog, byId, dialogTexts, mountScreen, requestsAnswered, until, type Screen } from '../support/screen.js';
 
 afterEach(() => {
   cancelDocumentProcessorTimers();
@@ -278,5 +279,18 @@ describe('Timesheet Dispatch card', () => {
     expect(posts('/api/vossam/dispatch')[0]).toMatchObject({ weekEnding: weekEndingOf(localDate(), 'Saturday'), superiorEmail: 'not-an-address' });
     expect(terminalText()).toBe('[SMTP Gateway] Connecting to secure mail server...\n❌ Dispatch Failed: "not-an-address" is not a valid e-mail address.');
     expect(dialogTexts()).toEqual([]);
+  });
+});
+
+describe('Upload from this device', () => {
+  it('a workbook chosen on the device is read by the service, typed into the console, and the suite reloads with its jobs', async () => {
+    await openSuite();
+    await replaceRoster(screen.service.db, { jobs: [{ jobNum: '9', name: 'Marker Job', city: 'X', state: 'XX' }] });
+    const bytes = readFileSync(join('public/partner', INTAKE_FILE_NAMES.jobs));
+    await uploadVossamFile('jobs', new File([bytes], 'jobs from my laptop.xlsx'));
+    expect(posts('/api/vossam/upload-file')[0]).toMatchObject({ fileType: 'jobs', fileName: 'jobs from my laptop.xlsx', content: bytes.toString('base64') });
+    await until(() => terminalText().includes('[File Upload] Received "jobs from my laptop.xlsx"'));
+    await until(() => jobOptions().includes(String(SAMPLE_JOBS[0]![0])), 10_000);
+    expect(jobOptions()).not.toContain('9');
   });
 });

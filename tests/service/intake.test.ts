@@ -231,3 +231,33 @@ describe('files past the intake limits', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 });
+
+describe('POST /api/vossam/upload-file: a file from the foreman\'s device', () => {
+  const upload = (fileType: string, fileName: string, bytes: Buffer) =>
+    svc.app.inject({ method: 'POST', url: '/api/vossam/upload-file', payload: { fileType, fileName, content: bytes.toString('base64') } });
+
+  it('takes in a job list workbook and a forwarded roster mail through the intake reader', async () => {
+    await replaceRoster(svc.db, { jobs: [{ jobNum: '9', name: 'Marker Job', city: 'X', state: 'XX' }] });
+    const jobs = await upload('jobs', 'my jobs.xlsx', readFileSync(join(SHIPPED, JOB_LIST_FILE)));
+    expect(jobs.statusCode).toBe(200);
+    expect(jobs.json().logs[0]).toMatch(/^\[File Upload\] Received "my jobs\.xlsx" \(.+\) from this device/);
+    expect((await getRoster(svc.db)).jobs.map((j) => j.jobNum)).toEqual(SAMPLE_JOBS.map(([n]) => String(n)));
+
+    const mail = await upload('employees', 'forwarded.eml', readFileSync(join(SHIPPED, 'inbox', 'fwd-employee-list-2026-06-02.eml')));
+    expect(mail.statusCode).toBe(200);
+    expect(mail.json().logs.join('\n')).toMatch(/\[Attachment\] ".+\.xlsx"/);
+    expect((await getRoster(svc.db)).employees.Hourly.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, string, Buffer, number, RegExp]>([
+    ['a text file', 'notes.txt', Buffer.from('plain text'), 415, /not a workbook \(\.xlsx\) or a forwarded e-mail/],
+    ['a workbook that does not read', 'broken.xlsx', Buffer.from('PK\u0003\u0004 not a zip'), 422, /./],
+    ['a mail without a workbook', 'empty.eml', Buffer.from('From: a@x.example\r\nSubject: hi\r\n\r\nNo attachment.\r\n'), 422, /carries no workbook/],
+  ])('refuses %s and keeps the roster', async (_label, name, bytes, status, error) => {
+    const before = await getRoster(svc.db);
+    const res = await upload('jobs', name, bytes);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(error) });
+    expect(await getRoster(svc.db)).toEqual(before);
+  });
+});
