@@ -6,9 +6,10 @@ import { CONCRETE_WASTE_FACTOR, CUBIC_FEET_PER_YARD, CUBIC_YARDS_PER_TRUCK, ENTR
 import { answer, askFor, checkFigures, ft, inch, one, plural, two, wasteText, wholeUp, type Check, type CompanionAnswer } from './answer.js';
 import { UNITS, base, written, countOf, hasRole, type Qty, type Question, type Unit } from './read.js';
 import { memberFeet, plan, thickText, thickness, usedBy } from './measure.js';
-import { words } from './messages.js';
+import { slabPhrases, words } from './messages.js';
 
 const DEFAULT_WASTE = Number((CONCRETE_WASTE_FACTOR - 1).toFixed(4));
+const M_PER_FT = 0.3048;
 const M3_PER_CY = 0.764554857984;
 /** Premix yields about 0.0075 cu ft per pound: 40 lb 0.30, 50 lb 0.375, 60 lb 0.45, 80 lb 0.60. */
 const CUFT_PER_LB = 0.0075;
@@ -260,7 +261,9 @@ function slabShape(q: Question, used: Set<Qty>, curved: boolean): Shape | Compan
   }
   return {
     cuft: p.l * p.w * t.feet,
-    text: `${ft(p.l)} x ${ft(p.w)} rectangle (${two(p.l * p.w)} sq ft); ${thickText(t)}`,
+    text: q.metric && !t.assumed
+      ? `${slabPhrases(q.lang).rectangle(`${two(p.l * M_PER_FT)} m`, `${two(p.w * M_PER_FT)} m`, `${two(p.l * p.w * M_PER_FT * M_PER_FT)} m²`)}; ${slabPhrases(q.lang).thick(t.x?.unit?.metric ? `${two(t.x.raw)} ${t.x.unit.id}` : inch(t.feet * 12))}`
+      : `${ft(p.l)} x ${ft(p.w)} rectangle (${two(p.l * p.w)} sq ft); ${thickText(t)}`,
     checks: [lenCheck('length', p.l, shownOf(p.lx, UNITS.ft)), lenCheck('width', p.w, shownOf(p.wx, UNITS.ft)), tCheck],
     assumed: [],
     next: 'Next question: does the slab have a curved entrance or thickened edges I should add?',
@@ -374,7 +377,7 @@ export function concreteAnswer(q: Question): CompanionAnswer {
   const cy = (netCuft / CUBIC_FEET_PER_YARD) * (1 + waste);
   const netCy = netCuft / CUBIC_FEET_PER_YARD;
   const pieces = count !== undefined && !STEPS.test(t) ? `${count} x ${shape.text}` : shape.text;
-  const wasteNote = wasteText(waste, q.waste !== undefined);
+  const wasteNote = q.lang === 'en' ? wasteText(waste, q.waste !== undefined) : waste === 0 ? slabPhrases(q.lang).noWaste : slabPhrases(q.lang).waste(two(waste * 100), q.waste !== undefined);
 
   if (wantsBags && CEMENT.test(t) && !NOT_CEMENT_BAGS.test(t)) return cementAnswer(q, orderCuft, `${pieces}, ${wasteNote}`);
   if (wantsBags) {
@@ -396,7 +399,7 @@ export function concreteAnswer(q: Question): CompanionAnswer {
     q.metric
       ? words(q.lang).concreteMetric(one(cy * M3_PER_CY), one(cy), trucks)
       : words(q.lang).concrete(one(cy), trucks),
-    [pieces, ...shape.assumed, `${one(netCy)} CY net${q.metric ? ` (${two(netCy * M3_PER_CY)} m³)` : ''}`, wasteNote],
+    [pieces, ...shape.assumed, q.metric ? `${slabPhrases(q.lang).net(`${two(netCy * M3_PER_CY)} m³`)} (${one(netCy)} CY)` : `${one(netCy)} CY net`, wasteNote],
     cy < 1 && `That is small for a truck: about ${bagsFor(orderCuft, 80)} bags of 80 lb premix (${bagsFor(orderCuft, 60)} of 60 lb).`,
     shape.next,
   );

@@ -133,6 +133,8 @@ function localise(response: string, q: Question): string {
   const w = wording(q.lang);
   const en = wording('en');
   return localiseNumbers(response
+    // The older trades' follow-up questions are English only; an answer in another language goes without them.
+    .replace(/\nNext question: [^\n]*/g, '')
     .replace(/^Assumptions: /m, `${w.assumptions}: `)
     .replace(/^Source: /m, `${w.source}: `)
     .replace(en.needFigure, w.needFigure)

@@ -427,6 +427,33 @@ const ALL: Record<Lang, Words> = { en: EN, es: ES, pt: PT, fr: FR, ru: RU, uk: U
 
 export const words = (lang: Lang): Words => ALL[lang];
 
+/** The pieces of a metric slab's assumptions, in each language. */
+export interface SlabPhrases {
+  rectangle: (l: string, w: string, area: string) => string;
+  thick: (t: string) => string;
+  net: (v: string) => string;
+  waste: (pct: string, asked: boolean) => string;
+  noWaste: string;
+}
+
+const SLAB: Record<Lang, SlabPhrases> = {
+  en: { rectangle: (l, w, a) => `${l} x ${w} rectangle (${a})`, thick: (t) => `${t} thick`, net: (v) => `${v} net`, waste: (p, asked) => `${p}% waste ${asked ? 'added as asked' : 'included'}`, noWaste: 'no waste added' },
+  es: { rectangle: (l, w, a) => `rectángulo de ${l} x ${w} (${a})`, thick: (t) => `${t} de espesor`, net: (v) => `${v} netos`, waste: (p, asked) => `${p}% de desperdicio ${asked ? 'como pediste' : 'incluido'}`, noWaste: 'sin desperdicio' },
+  pt: { rectangle: (l, w, a) => `retângulo de ${l} x ${w} (${a})`, thick: (t) => `${t} de espessura`, net: (v) => `${v} líquidos`, waste: (p, asked) => `${p}% de perda ${asked ? 'como pedido' : 'incluída'}`, noWaste: 'sem perda' },
+  fr: { rectangle: (l, w, a) => `rectangle de ${l} x ${w} (${a})`, thick: (t) => `${t} d'épaisseur`, net: (v) => `${v} net`, waste: (p, asked) => `${p} % de perte ${asked ? 'comme demandé' : 'comprise'}`, noWaste: 'sans perte' },
+  ru: { rectangle: (l, w, a) => `прямоугольник ${l} x ${w} (${a})`, thick: (t) => `толщина ${t}`, net: (v) => `${v} чистыми`, waste: (p, asked) => `${p}% на потери ${asked ? 'по вашему запросу' : 'включено'}`, noWaste: 'без запаса' },
+  uk: { rectangle: (l, w, a) => `прямокутник ${l} x ${w} (${a})`, thick: (t) => `товщина ${t}`, net: (v) => `${v} чистими`, waste: (p, asked) => `${p}% на втрати ${asked ? 'за вашим запитом' : 'включено'}`, noWaste: 'без запасу' },
+  sv: { rectangle: (l, w, a) => `rektangel ${l} x ${w} (${a})`, thick: (t) => `${t} tjock`, net: (v) => `${v} netto`, waste: (p, asked) => `${p} % spill ${asked ? 'enligt önskan' : 'inräknat'}`, noWaste: 'inget spill' },
+  no: { rectangle: (l, w, a) => `rektangel ${l} x ${w} (${a})`, thick: (t) => `${t} tykk`, net: (v) => `${v} netto`, waste: (p, asked) => `${p} % svinn ${asked ? 'som ønsket' : 'medregnet'}`, noWaste: 'uten svinn' },
+  da: { rectangle: (l, w, a) => `rektangel ${l} x ${w} (${a})`, thick: (t) => `${t} tyk`, net: (v) => `${v} netto`, waste: (p, asked) => `${p} % spild ${asked ? 'som ønsket' : 'medregnet'}`, noWaste: 'uden spild' },
+  fi: { rectangle: (l, w, a) => `suorakaide ${l} x ${w} (${a})`, thick: (t) => `paksuus ${t}`, net: (v) => `${v} netto`, waste: (p, asked) => `${p} % hukka ${asked ? 'pyynnöstä' : 'mukana'}`, noWaste: 'ei hukkaa' },
+  de: { rectangle: (l, w, a) => `Rechteck ${l} x ${w} (${a})`, thick: (t) => `${t} dick`, net: (v) => `${v} netto`, waste: (p, asked) => `${p} % Verschnitt ${asked ? 'wie gewünscht' : 'eingerechnet'}`, noWaste: 'ohne Verschnitt' },
+  pl: { rectangle: (l, w, a) => `prostokąt ${l} x ${w} (${a})`, thick: (t) => `grubość ${t}`, net: (v) => `${v} netto`, waste: (p, asked) => `${p}% strat ${asked ? 'zgodnie z prośbą' : 'wliczone'}`, noWaste: 'bez zapasu' },
+  it: { rectangle: (l, w, a) => `rettangolo ${l} x ${w} (${a})`, thick: (t) => `spessore ${t}`, net: (v) => `${v} netti`, waste: (p, asked) => `${p}% di sfrido ${asked ? 'come richiesto' : 'incluso'}`, noWaste: 'senza sfrido' },
+};
+
+export const slabPhrases = (lang: Lang): SlabPhrases => SLAB[lang];
+
 /** Decimal commas and spaced thousands, as every language of the picker but English writes them. */
 export function localiseNumbers(text: string, lang: Lang): string {
   if (lang === 'en') return text;
