@@ -10,6 +10,7 @@ import { buildService } from '../scripts/build-service.js';
 import { benchStartup } from './lib/startup.js';
 import { benchRenderGrowth } from './lib/render-growth.js';
 import { benchStatementCache } from './lib/statement-cache.js';
+import { benchIntake } from './lib/intake.js';
 import { STATEMENT_CACHE_SIZE } from '../server/store/db.js';
 import { interleaved, median, type Interleaved } from './lib/interleave.js';
 import { findChromium } from '../tests/support/browser.js';
@@ -424,6 +425,13 @@ async function statementCache(): Promise<void> {
   results.statementCache = r;
 }
 
+async function intake(): Promise<void> {
+  console.log('\n# Intake: event-loop delay of the service while it takes in a forwarded workbook');
+  const r = await benchIntake();
+  for (const x of r) add(`intake hold-up, ${x.file}`, `${fmt(x.max, 1)} ms max`, `p99 ${fmt(x.p99, 1)} ms, answer ${x.status}`, '<= 50 ms', x.max <= 50);
+  results.intake = r;
+}
+
 // Parts that need a browser say so in one line when there is none, instead of failing.
 const needsBrowser = new Set(['startup', 'renderGrowth']);
 function browserMissing(): string | null {
@@ -438,7 +446,7 @@ function browserMissing(): string | null {
 const sections: [string, () => Promise<void> | void][] = [
   ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput],
   ['ledger', ledgerAtScale], ['processes', processes], ['scale', scale], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
-  ['statementCache', statementCache], ['production', production], ['pgWrites', pgWrites],
+  ['statementCache', statementCache], ['production', production], ['pgWrites', pgWrites], ['intake', intake],
 ];
 
 async function main(): Promise<void> {
