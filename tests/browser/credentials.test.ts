@@ -32,7 +32,7 @@ describe('Verifiable Credentials on /verify in Chromium', () => {
     await verify.waitForStatus('Not valid');
     expect((await verify.credentials())[0]).toContain('The proof does not match the credential');
 
-    const sent = await (await suite.postJson('/api/reports/send', { userId: 1 })).json();
+    const sent = await (await suite.postJson('/api/reports/send', { userId: 1, period: 'dates', from: '2026-12-01', to: '2026-12-31' })).json();
     const mail = await simpleParser(readFileSync(join(suite.server.dataDir, 'outbox', sent.outboxFile)));
     const [pdf, csv, vc] = mail.attachments;
     const files = [
@@ -47,7 +47,8 @@ describe('Verifiable Credentials on /verify in Chromium', () => {
     expect(card).toContain(`matches ${csv!.filename}`);
 
     // A CSV other than the one the credential binds: named, and not valid.
-    const otherCsv = Buffer.from(csv!.content.toString('utf8').replace('03100 - Concrete Formwork Setup,8,', '03100 - Concrete Formwork Setup,9,'));
+    const otherCsv = Buffer.from(csv!.content.toString('utf8').replace(/\r?\n$/, '\r\nextra,row\r\n'));
+    expect(otherCsv.equals(csv!.content)).toBe(false);
     await verify.chooseMany([files[0]!, { ...files[2]!, buffer: otherCsv }]);
     await verify.waitForStatus('Not valid');
     expect(await verify.verdict()).toContain(`${csv!.filename} is not a file this credential binds`);
