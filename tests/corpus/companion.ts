@@ -191,4 +191,10 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   { q: 'combien de sacs de béton de 35 kg pour 1 m3', topic: 'concrete', figure: '62 sacs', lang: 'fr' },
   // Metric bars named by their millimetres: 31 + 31 bars of 6 m at 20 cm.
   { q: 'quanti tondini da 12 per una platea 6x6 m passo 20 cm', topic: 'rebar', figure: '62 ferri', lang: 'it' },
+  // No quantity, or a figure that cannot be right: said in the question's language.
+  { q: 'bonjour, que sais-tu faire ?', topic: 'help', lang: 'fr' },
+  { q: 'Hallo, was kannst du?', topic: 'help', lang: 'de' },
+  { q: 'hola, ¿qué puedes hacer?', topic: 'help', lang: 'es' },
+  { q: 'losa de -5 x 4 m de 10 cm', topic: 'invalid', lang: 'es' },
+  { q: 'dalle de 5 x 4 m épaisseur 0 cm', topic: 'invalid', lang: 'fr' },
 ];

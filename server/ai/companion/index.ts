@@ -53,7 +53,7 @@ const HELP_LINES = [
 function helpAnswer(q: Question): CompanionAnswer {
   const w = wording(q.lang);
   const lead = q.text ? w.noQuantity : w.askQuantity;
-  return { topic: 'help', response: lines(lead, w.helpTitle, ...HELP_LINES.slice(1)) };
+  return { topic: 'help', response: lines(lead, w.helpTitle, ...(q.lang === 'en' || w.help.length === 0 ? HELP_LINES.slice(1) : w.help)) };
 }
 
 function photoAnswer(text: string): CompanionAnswer {

@@ -313,15 +313,15 @@ for (const entries of Object.values(LEXICON)) entries.push(...METRIC);
 
 // Words of everyday speech that tell the languages apart when the trade words are shared.
 export const HINTS: Record<Exclude<Lang, 'en'>, string[]> = {
-  es: ['cuanto', 'cuanta', 'cuantos', 'cuantas', 'para', 'una', 'losa', 'de', 'con', 'necesito', 'que', 'varilla', 'concreto', 'hormigon', 'muro', 'el', 'la', 'los', 'del', 'y'],
-  pt: ['quanto', 'quantos', 'quantas', 'para', 'uma', 'laje', 'com', 'preciso', 'de', 'da', 'do', 'espessura', 'concreto', 'tinta', 'telhado', 'e', 'o', 'a', 'em'],
-  fr: ['combien', 'pour', 'une', 'dalle', 'de', 'des', 'sur', 'avec', 'faut', 'le', 'la', 'les', 'beton', 'du', 'et', 'est', 'il'],
+  es: ['hola', 'que', 'como', 'tu', 'usted', 'gracias', 'puedes', 'hacer', 'buenos', 'dias', 'cuanto', 'cuanta', 'cuantos', 'cuantas', 'para', 'una', 'losa', 'de', 'con', 'necesito', 'que', 'varilla', 'concreto', 'hormigon', 'muro', 'el', 'la', 'los', 'del', 'y'],
+  pt: ['ola', 'oi', 'voce', 'obrigado', 'pode', 'fazer', 'bom', 'dia', 'que', 'quanto', 'quantos', 'quantas', 'para', 'uma', 'laje', 'com', 'preciso', 'de', 'da', 'do', 'espessura', 'concreto', 'tinta', 'telhado', 'e', 'o', 'a', 'em'],
+  fr: ['bonjour', 'salut', 'que', 'quoi', 'tu', 'vous', 'je', 'faire', 'merci', 'sais', 'combien', 'pour', 'une', 'dalle', 'de', 'des', 'sur', 'avec', 'faut', 'le', 'la', 'les', 'beton', 'du', 'et', 'est', 'il'],
   ru: [], uk: [],
-  sv: ['hur', 'mycket', 'till', 'och', 'for', 'jag', 'behover', 'manga', 'tjock', 'betong', 'en', 'ett', 'platta'],
-  no: ['hvor', 'mye', 'til', 'og', 'jeg', 'trenger', 'mange', 'tykk', 'betong', 'en', 'et', 'plate'],
-  da: ['hvor', 'meget', 'til', 'og', 'jeg', 'skal', 'mange', 'tyk', 'beton', 'en', 'et', 'plade'],
-  fi: ['paljonko', 'kuinka', 'montako', 'tarvitsen', 'ja', 'betonia', 'laattaan', 'metria'],
-  de: ['wie', 'viel', 'viele', 'fur', 'eine', 'ein', 'und', 'ich', 'brauche', 'dick', 'beton', 'der', 'die', 'das', 'mit'],
-  pl: ['ile', 'na', 'dla', 'i', 'potrzebuje', 'betonu', 'plyte', 'grubosc', 'jak', 'trzeba'],
-  it: ['quanto', 'quanti', 'per', 'una', 'un', 'di', 'con', 'serve', 'calcestruzzo', 'soletta', 'spessore', 'il', 'la', 'e'],
+  sv: ['hej', 'vad', 'kan', 'du', 'tack', 'hur', 'mycket', 'till', 'och', 'for', 'jag', 'behover', 'manga', 'tjock', 'betong', 'en', 'ett', 'platta'],
+  no: ['hei', 'hva', 'kan', 'du', 'takk', 'hvor', 'mye', 'til', 'og', 'jeg', 'trenger', 'mange', 'tykk', 'betong', 'en', 'et', 'plate'],
+  da: ['hej', 'hvad', 'kan', 'du', 'tak', 'hvor', 'meget', 'til', 'og', 'jeg', 'skal', 'mange', 'tyk', 'beton', 'en', 'et', 'plade'],
+  fi: ['hei', 'moi', 'mita', 'osaatko', 'kiitos', 'paljonko', 'kuinka', 'montako', 'tarvitsen', 'ja', 'betonia', 'laattaan', 'metria'],
+  de: ['hallo', 'guten', 'tag', 'kannst', 'du', 'sie', 'was', 'danke', 'wie', 'viel', 'viele', 'fur', 'eine', 'ein', 'und', 'ich', 'brauche', 'dick', 'beton', 'der', 'die', 'das', 'mit'],
+  pl: ['czesc', 'dzien', 'dobry', 'co', 'mozesz', 'dziekuje', 'ile', 'na', 'dla', 'i', 'potrzebuje', 'betonu', 'plyte', 'grubosc', 'jak', 'trzeba'],
+  it: ['ciao', 'buongiorno', 'cosa', 'puoi', 'fare', 'grazie', 'quanto', 'quanti', 'per', 'una', 'un', 'di', 'con', 'serve', 'calcestruzzo', 'soletta', 'spessore', 'il', 'la', 'e'],
 };

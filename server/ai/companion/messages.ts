@@ -110,6 +110,7 @@ const EN: Words = {
 
 const ES: Words = {
   ...EN,
+  help: ["- **Concreto**: losas, muros, zapatas, columnas y bultos, p. ej. \"losa de 6 x 4 m de 15 cm\"", "- **Más oficios**: grava, varilla (cantidad, peso, traslapes), montantes, block y mortero, escaleras, techos, pintura, juntas, curado, colado con frío o calor y conversiones"],
   assumptions: 'Supuestos', source: 'Fuente', needFigure: '**Me falta un dato** para calcularlo.',
   whatIs: (f) => `¿Cuál es ${join(f, 'y')}?`,
   figure: {
@@ -153,6 +154,7 @@ const ES: Words = {
 
 const PT: Words = {
   ...EN,
+  help: ["- **Concreto**: lajes, paredes, sapatas, pilares e sacos, p. ex. \"laje de 6 x 4 m com 12 cm\"", "- **Outros ofícios**: brita, vergalhão (quantidade, peso, transpasse), montantes, blocos e argamassa, escadas, telhado, tinta, juntas, cura, concretagem no frio ou calor e conversões"],
   assumptions: 'Premissas', source: 'Fonte', needFigure: '**Falta um dado** para calcular.',
   whatIs: (f) => `Qual é ${join(f, 'e')}?`,
   figure: {
@@ -194,6 +196,7 @@ const PT: Words = {
 
 const FR: Words = {
   ...EN,
+  help: ["- **Béton** : dalles, murs, semelles, poteaux et sacs, p. ex. « dalle 6 x 4 m épaisseur 15 cm »", "- **Autres métiers** : gravier, armatures (nombre, poids, recouvrements), ossature, maçonnerie et mortier, escaliers, toiture, peinture, joints, cure, bétonnage par temps froid ou chaud, conversions"],
   assumptions: 'Hypothèses', source: 'Source', needFigure: '**Il me manque une donnée** pour le calculer.',
   whatIs: (f) => `Quelle est ${join(f, 'et')} ?`,
   figure: {
@@ -236,6 +239,7 @@ const FR: Words = {
 
 const RU: Words = {
   ...EN,
+  help: ["- **Бетон**: плиты, стены, фундаменты, колонны и мешки, например «плита 6 на 4 м толщиной 15 см»", "- **Другое**: щебень, арматура (количество, вес, нахлёст), каркас, кладка и раствор, лестницы, кровля, краска, швы, уход за бетоном, бетонирование в жару и холод, перевод единиц"],
   assumptions: 'Допущения', source: 'Источник', needFigure: '**Не хватает одного значения** для расчёта.',
   whatIs: (f) => `Какая ${join(f, 'и')}?`,
   figure: {
@@ -277,6 +281,7 @@ const RU: Words = {
 
 const UK: Words = {
   ...RU,
+  help: ["- **Бетон**: плити, стіни, фундаменти, колони й мішки, наприклад «плита 6 на 4 м товщиною 15 см»", "- **Інше**: щебінь, арматура (кількість, вага, напуск), каркас, кладка й розчин, сходи, покрівля, фарба, шви, догляд за бетоном, бетонування в спеку й холод, переведення одиниць"],
   assumptions: 'Припущення', source: 'Джерело', needFigure: '**Бракує одного значення** для розрахунку.',
   whatIs: (f) => `Яка ${join(f, 'і')}?`,
   figure: {
@@ -308,9 +313,9 @@ const UK: Words = {
 };
 
 // Swedish, Norwegian and Danish share most of their trade wording.
-const nordic = (o: { assumptions: string; source: string; need: string; what: string; and: string; concrete: string; order: string; trucks: string; needs: string; bags: string; bars: string; weighs: string; blocks: string; bricks: string; paint: string; litres: string; buy: string; lap: string; days: string; hours: string; cold: string; hot: string; help: string; noQ: string; cannot: string; real: string; fig: Words['figure'] }): Words => ({
+const nordic = (o: { helpLines: string[]; assumptions: string; source: string; need: string; what: string; and: string; concrete: string; order: string; trucks: string; needs: string; bags: string; bars: string; weighs: string; blocks: string; bricks: string; paint: string; litres: string; buy: string; lap: string; days: string; hours: string; cold: string; hot: string; help: string; noQ: string; cannot: string; real: string; fig: Words['figure'] }): Words => ({
   ...EN,
-  assumptions: o.assumptions, source: o.source, needFigure: `**${o.need}**.`,
+  help: o.helpLines, assumptions: o.assumptions, source: o.source, needFigure: `**${o.need}**.`,
   whatIs: (f) => `${o.what} ${join(f, o.and)}?`, figure: o.fig, cannot: `**${o.cannot}**`, giveReal: o.real, noQuantity: o.noQ, askQuantity: o.noQ, helpTitle: o.help,
   concreteMetric: (m3, cy, t) => `${o.order} **${m3} m³** ${o.concrete} (${cy} cubic yards): **${t} ${o.trucks}**.`,
   bags: (n, lb) => `${o.needs} **${n} ${o.bags}** (${lb})`,
@@ -329,18 +334,21 @@ const nordic = (o: { assumptions: string; source: string; need: string; what: st
 });
 
 const SV = nordic({
+  helpLines: ["- **Betong**: plattor, väggar, sulor, pelare och säckar, t.ex. \"platta 6 x 4 m 15 cm tjock\"", "- **Mer**: grus, armering (antal, vikt, skarvlängd), reglar, murning och bruk, trappor, tak, färg, fogar, härdning, gjutning i kyla eller värme, omvandlingar"],
   assumptions: 'Antaganden', source: 'Källa', need: 'Jag behöver ett värde till', what: 'Vad är', and: 'och', concrete: 'betong', order: 'Beställ', trucks: 'betongbilar', needs: 'Du behöver', bags: 'säckar', bars: 'armeringsjärn', weighs: 'väger',
   blocks: 'block', bricks: 'tegelstenar', paint: 'färg', litres: 'liter', buy: 'köp', lap: 'Skarvlängd', days: 'dagar', hours: 'timmar', cold: 'I kyla: gjut betongen vid', hot: 'I värme: håll betongen vid högst', help: 'Det här kan jag räkna ut:',
   noQ: 'Jag hittade ingen mängd att räkna ut i frågan.', cannot: 'Det värdet kan jag inte räkna med.', real: 'Ge mig de riktiga måtten så räknar jag.',
   fig: { length: 'längden', width: 'bredden', thickness: 'tjockleken', area: 'arean', roofArea: 'takytan', wallArea: 'väggytan', spacing: 'c/c-avståndet', barSize: 'järndimensionen', diameter: 'diametern', depth: 'djupet', height: 'höjden', count: 'antalet', fenceHeight: 'staketets höjd' },
 });
 const NO = nordic({
+  helpLines: ["- **Betong**: plater, vegger, såler, søyler og sekker, f.eks. \"plate 6 x 4 m 15 cm tykk\"", "- **Mer**: grus, armering (antall, vekt, omfar), stendere, mur og mørtel, trapper, tak, maling, fuger, herding, støping i kulde eller varme, omregninger"],
   assumptions: 'Forutsetninger', source: 'Kilde', need: 'Jeg trenger én verdi til', what: 'Hva er', and: 'og', concrete: 'betong', order: 'Bestill', trucks: 'betongbiler', needs: 'Du trenger', bags: 'sekker', bars: 'armeringsjern', weighs: 'veier',
   blocks: 'blokker', bricks: 'murstein', paint: 'maling', litres: 'liter', buy: 'kjøp', lap: 'Omfar', days: 'dager', hours: 'timer', cold: 'I kulde: støp betongen ved', hot: 'I varme: hold betongen ved høyst', help: 'Dette kan jeg regne ut:',
   noQ: 'Jeg fant ingen mengde å regne ut i spørsmålet.', cannot: 'Den verdien kan jeg ikke regne med.', real: 'Gi meg de riktige målene, så regner jeg.',
   fig: { length: 'lengden', width: 'bredden', thickness: 'tykkelsen', area: 'arealet', roofArea: 'takflaten', wallArea: 'veggflaten', spacing: 'c/c-avstanden', barSize: 'jerndimensjonen', diameter: 'diameteren', depth: 'dybden', height: 'høyden', count: 'antallet', fenceHeight: 'gjerdets høyde' },
 });
 const DA = nordic({
+  helpLines: ["- **Beton**: plader, vægge, fundamenter, søjler og sække, f.eks. \"plade 6 x 4 m 15 cm\"", "- **Mere**: grus, armering (antal, vægt, stødlængde), stolper, murværk og mørtel, trapper, tag, maling, fuger, hærdning, støbning i kulde eller varme, omregninger"],
   assumptions: 'Forudsætninger', source: 'Kilde', need: 'Jeg mangler én værdi', what: 'Hvad er', and: 'og', concrete: 'beton', order: 'Bestil', trucks: 'betonbiler', needs: 'Du skal bruge', bags: 'sække', bars: 'armeringsjern', weighs: 'vejer',
   blocks: 'blokke', bricks: 'mursten', paint: 'maling', litres: 'liter', buy: 'køb', lap: 'Stødlængde', days: 'dage', hours: 'timer', cold: 'I kulde: støb betonen ved', hot: 'I varme: hold betonen ved højst', help: 'Det her kan jeg regne ud:',
   noQ: 'Jeg fandt ingen mængde at regne ud i spørgsmålet.', cannot: 'Den værdi kan jeg ikke regne med.', real: 'Giv mig de rigtige mål, så regner jeg.',
@@ -349,6 +357,7 @@ const DA = nordic({
 
 const FI: Words = {
   ...EN,
+  help: ["- **Betoni**: laatat, seinät, anturat, pilarit ja säkit, esim. \"laatta 6 x 4 m 15 cm\"", "- **Muut**: sora, raudoitus (määrä, paino, limitys), runko, muuraus ja laasti, portaat, katto, maali, saumat, jälkihoito, valu kylmällä tai helteellä, yksikkömuunnokset"],
   assumptions: 'Oletukset', source: 'Lähde', needFigure: '**Tarvitsen vielä yhden luvun**.', whatIs: (f) => `Mikä on ${join(f, 'ja')}?`,
   figure: { length: 'pituus', width: 'leveys', thickness: 'paksuus', area: 'pinta-ala', roofArea: 'katon pinta-ala', wallArea: 'seinien pinta-ala', spacing: 'raudoitusjako', barSize: 'tangon koko', diameter: 'halkaisija', depth: 'syvyys', height: 'korkeus', count: 'kappalemäärä', fenceHeight: 'aidan korkeus' },
   cannot: '**Tuolla luvulla en voi laskea.**', giveReal: 'Anna oikeat mitat, niin lasken.', noQuantity: 'En löytänyt kysymyksestä määrää, jonka voisin laskea.', askQuantity: 'Kysy minulta määristä.', helpTitle: 'Nämä osaan laskea:',
@@ -367,6 +376,7 @@ const FI: Words = {
 
 const DE: Words = {
   ...EN,
+  help: ["- **Beton**: Platten, Wände, Fundamente, Stützen und Säcke, z. B. \"Bodenplatte 6 x 4 m, 15 cm dick\"", "- **Weitere Gewerke**: Kies, Bewehrung (Anzahl, Gewicht, Übergreifung), Ständerwerk, Mauerwerk und Mörtel, Treppen, Dach, Farbe, Fugen, Nachbehandlung, Betonieren bei Kälte oder Hitze, Umrechnungen"],
   assumptions: 'Annahmen', source: 'Quelle', needFigure: '**Mir fehlt noch ein Wert**.', whatIs: (f) => `Wie groß ist ${join(f, 'und')}?`,
   figure: { length: 'die Länge', width: 'die Breite', thickness: 'die Dicke', area: 'die Fläche', roofArea: 'die Dachfläche', wallArea: 'die Wandfläche', spacing: 'der Stababstand', barSize: 'der Stabdurchmesser', diameter: 'der Durchmesser', depth: 'die Tiefe', height: 'die Höhe', count: 'die Stückzahl', fenceHeight: 'die Zaunhöhe' },
   cannot: '**Mit diesem Wert kann ich nicht rechnen.**', giveReal: 'Geben Sie mir die echten Maße, dann rechne ich.', noQuantity: 'Ich habe in der Frage keine Menge gefunden, die ich berechnen kann.', askQuantity: 'Fragen Sie mich nach einer Menge.', helpTitle: 'Das kann ich für Sie berechnen:',
@@ -387,6 +397,7 @@ const DE: Words = {
 
 const PL: Words = {
   ...EN,
+  help: ["- **Beton**: płyty, ściany, ławy, słupy i worki, np. \"płyta 6 x 4 m grubość 15 cm\"", "- **Inne**: kruszywo, zbrojenie (liczba, waga, zakład), profile, murowanie i zaprawa, schody, dach, farba, dylatacje, pielęgnacja, betonowanie w mrozie lub upale, przeliczenia"],
   assumptions: 'Założenia', source: 'Źródło', needFigure: '**Brakuje mi jednej wartości**.', whatIs: (f) => `Jaka jest ${join(f, 'i')}?`,
   figure: { length: 'długość', width: 'szerokość', thickness: 'grubość', area: 'powierzchnia', roofArea: 'powierzchnia dachu', wallArea: 'powierzchnia ścian', spacing: 'rozstaw prętów', barSize: 'średnica pręta', diameter: 'średnica', depth: 'głębokość', height: 'wysokość', count: 'liczba sztuk', fenceHeight: 'wysokość ogrodzenia' },
   cannot: '**Z tą wartością nie mogę liczyć.**', giveReal: 'Podaj prawdziwe wymiary, a policzę.', noQuantity: 'Nie znalazłem w pytaniu ilości, którą mogę policzyć.', askQuantity: 'Zapytaj mnie o ilość.', helpTitle: 'Oto co mogę policzyć:',
@@ -406,6 +417,7 @@ const PL: Words = {
 
 const IT: Words = {
   ...EN,
+  help: ["- **Calcestruzzo**: solette, muri, fondazioni, pilastri e sacchi, es. \"soletta 6 x 4 m spessore 15 cm\"", "- **Altri mestieri**: ghiaia, ferri (numero, peso, sovrapposizioni), montanti, muratura e malta, scale, tetto, pittura, giunti, stagionatura, getti con freddo o caldo, conversioni"],
   assumptions: 'Ipotesi', source: 'Fonte', needFigure: '**Mi manca un dato** per calcolarlo.', whatIs: (f) => `Qual è ${join(f, 'e')}?`,
   figure: { length: 'la lunghezza', width: 'la larghezza', thickness: 'lo spessore', area: "l'area", roofArea: "l'area del tetto", wallArea: "l'area delle pareti", spacing: 'il passo dei ferri', barSize: 'il diametro dei ferri', diameter: 'il diametro', depth: 'la profondità', height: "l'altezza", count: 'il numero di pezzi', fenceHeight: "l'altezza della recinzione" },
   cannot: '**Con questo dato non posso lavorare.**', giveReal: 'Dammi le misure reali e lo calcolo.', noQuantity: 'Non ho trovato una quantità da calcolare nella domanda.', askQuantity: 'Fammi una domanda sulle quantità.', helpTitle: 'Ecco cosa posso calcolare:',
