@@ -22,6 +22,7 @@ import { passkeyRoutes } from './passkeys.js';
 import { complianceRoutes } from './compliance.js';
 import { credentialRoutes } from './credentials.js';
 import { crewWeekRoutes } from './crew-weeks.js';
+import { cardChangeRoutes } from './card-changes.js';
 import { offlineRoutes } from './offline.js';
 
 /** One module per area; each registers its own paths. */
@@ -29,5 +30,5 @@ export const routeModules: FastifyPluginAsync[] = [
   userRoutes, crewRoutes, timecardRoutes, certRoutes, portfolioRoutes, employerRoutes,
   resumeRoutes, adminRoutes, partnerRoutes, accountingRoutes, aiRoutes, dbRoutes,
   emailReportRoutes, dialectRoutes, crewJoinRoutes, erpRoutes, intakeRoutes, simulatorRoutes, reportRoutes,
-  passkeyRoutes, complianceRoutes, credentialRoutes, crewWeekRoutes, offlineRoutes,
+  passkeyRoutes, complianceRoutes, credentialRoutes, crewWeekRoutes, cardChangeRoutes, offlineRoutes,
 ];

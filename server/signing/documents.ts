@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Sql } from '../store/sql.js';
 import { listTimecards } from '../store/timecards.js';
 import { listCerts } from '../store/certs.js';
+import { listCardChanges } from '../store/card-changes.js';
 import { passportCompliance } from '../compliance/passport.js';
 import { DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status.js';
 import { SILICA_SURVEILLANCE_DAYS, SILICA_WARNING_DAYS } from '../../common/silica.js';
@@ -126,6 +127,8 @@ export interface PassportSettings {
  * worker's silica exposure of the year.
  */
 export const passportSections: ((db: Sql, user: UserRecord, settings: PassportSettings) => Promise<Record<string, unknown>>)[] = [
+  // Every correction and deletion of a pending card: who, when, the old and the new values.
+  async (db, user) => ({ card_changes: await listCardChanges(db, user.id) }),
   async (db, user, settings) => {
     const c = await passportCompliance(db, settings, user.id, settings.today);
     const byId = new Map(c.certs.map((x) => [x.id, x.status]));

@@ -402,6 +402,19 @@ ${SILICA_TABLE1}  `,
   );
   ALTER TABLE silica_exposure ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
   `,
+  /* 14: corrections and deletions of pending cards, kept as the card's history (who, when, old and new) */ `
+  CREATE TABLE timecard_changes (
+    id INTEGER PRIMARY KEY,
+    timecard_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    changed_by TEXT NOT NULL,
+    changed_at TEXT NOT NULL,
+    action TEXT NOT NULL CHECK (action IN ('corrected', 'deleted')),
+    before TEXT NOT NULL,
+    after TEXT
+  );
+  CREATE INDEX timecard_changes_by_user ON timecard_changes (user_id, id);
+  `,
 ];
 
 /**
