@@ -9,6 +9,7 @@ import type { TimecardRecord, UserRecord } from '../../common/records';
 import { LOGO } from '../../common/settings';
 import { gpsText, type SignedDocument, type SignedEnvelope } from '../../common/signed';
 import { originText } from '../../common/origin';
+import { attestationText, isSelfReported, lineAttesters } from '../../common/attestation';
 import { isWaiting, outboxItems, type OutboxItem } from '../offline/outbox';
 import { momentText, offlineText } from '../offline/texts';
 import { set, state, subscribe } from '../shell/state';
@@ -167,9 +168,11 @@ export function clockTime(iso: string | null | undefined): string {
 }
 
 function lineRow(l: SignedDocument['lines'][number], tr: (key: string) => string): TemplateResult {
+  // A line nobody but the worker vouches for says so under its project.
+  const self = isSelfReported(lineAttesters(l)) ? ` · ${attestationText(['worker'], tr)}` : '';
   return html`<tr>
     <td>${l.date}</td><td>${clockTime(l.started_at)}</td><td>${clockTime(l.ended_at)}</td>
-    <td class="tk-has-origin" data-origin=${originText(l.origin, tr)}>${l.project}</td><td>${l.cost_code}</td>
+    <td class="tk-has-origin" data-origin=${`${originText(l.origin, tr)}${self}`}>${l.project}</td><td>${l.cost_code}</td>
     <td class="tk-num">${fixed(l.hours, 1)}</td><td class="tk-num">${gpsText(l.lat, l.lng)}</td>
   </tr>`;
 }

@@ -663,7 +663,8 @@ describe('employer report', async () => {
     await renderEmployerTimesheetReport();
     const origins = Array.from(byId('employerReportBox').querySelectorAll('td.tk-has-origin'), (td) => td.getAttribute('data-origin'));
     expect(origins[0]).toBe('Approved by employer · From corporate payroll');
-    expect(origins).toContain('Typed by hand');
+    // Nobody but the worker vouches for a card typed by hand: the line says so.
+    expect(origins).toContain('Typed by hand · Self-reported by the worker');
     expect(byId('reportApprovedSplit').textContent).toBe('Approved by employer: 34.8 hrs · Pending approval: 18.5 hrs');
     // The rejected card is listed apart and left out of the total.
     expect(byId('reportRejected').textContent).toContain('REJECTED, NOT COUNTED: 8.0 hrs');
