@@ -2,8 +2,8 @@ import { createPrivateKey, randomUUID, sign } from 'node:crypto';
 import type { SafetyCert } from '../../common/records.js';
 import type { SignedDocument } from '../../common/signed.js';
 import {
-  addProof, CRYPTOSUITE, didDocument, didWebOf, digestSri, multibaseOfEd25519Public, TARNWELL_CONTEXT_URL, VC_CONTEXT_V2,
-  type DataIntegrityProof, type DidDocument, type Json, type JsonObject,
+  addProof, CRYPTOSUITE, didWebOf, digestSri, multibaseOfEd25519Public, TARNWELL_CONTEXT_URL, VC_CONTEXT_V2,
+  type DataIntegrityProof, type Json, type JsonObject,
 } from '../../common/vc.js';
 import { nodeCrypto, type Signer } from './keys.js';
 import { certAttestation, ledgerLineClaim } from './claims.js';
@@ -37,9 +37,8 @@ export function issuerKeys(signer: Signer, retired: IssuerKey[] = []): IssuerKey
   return [current, ...retired.filter((k) => k.fragment !== current.fragment)];
 }
 
-export function issuerDidDocument(origin: string, signer: Signer, retired: IssuerKey[] = []): DidDocument {
-  return didDocument(didWebOf(origin), issuerKeys(signer, retired));
-}
+// Seconds precision: the same instant reads the same in every credential the service issues.
+const dateTime = (iso: string) => iso.replace(/\.\d{3}Z$/, 'Z');
 
 /** Signs a credential with the service key, as its issuer's did:web. */
 export async function issueCredential(signer: Signer, unsigned: JsonObject, now: Date = new Date()): Promise<SignedCredential> {
@@ -47,14 +46,11 @@ export async function issueCredential(signer: Signer, unsigned: JsonObject, now:
   return addProof(unsigned, {
     type: 'DataIntegrityProof',
     cryptosuite: CRYPTOSUITE,
-    created: now.toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    created: dateTime(now.toISOString()),
     verificationMethod: `${did}#${keyFragment(signer)}`,
     proofPurpose: 'assertionMethod',
   }, (data) => signer.signBytes(data), nodeCrypto);
 }
-
-// Seconds precision: the same instant reads the same in every credential the service issues.
-const dateTime = (iso: string) => iso.replace(/\.\d{3}Z$/, 'Z');
 
 function workerSubject(doc: SignedDocument): JsonObject {
   const w = doc.worker;
@@ -85,6 +81,9 @@ function credentialOf(doc: SignedDocument, type: string, name: string, subject: 
 const ledger = (doc: SignedDocument): JsonObject => ({
   ledger: doc.lines.map(ledgerLineClaim),
   totals: doc.totals as unknown as Json,
+  // A report's period, and its rejected cards listed apart, out of the totals.
+  ...(doc.period ? { period: { ...doc.period } } : {}),
+  ...(doc.rejected_lines?.length ? { rejectedLines: doc.rejected_lines.map(ledgerLineClaim) } : {}),
 });
 
 /** The whole passport: every ledger line with its evidence, the totals and the passport's sections. */

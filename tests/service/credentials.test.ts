@@ -161,6 +161,8 @@ describe('a sent report', () => {
     const cred = JSON.parse(vc!.content.toString('utf8')) as Cred & { relatedResource: JsonObject[] };
     expect(cred).toEqual(answer.credential);
     expect(cred.type).toEqual(['VerifiableCredential', 'TimesheetReportCredential']);
+    expect(cred.credentialSubject).toMatchObject({ period: { from: '2026-12-01', to: '2026-12-31' }, rejectedLines: [{ status: 'REJECTED', selfReported: true }] });
+    expect(cred.credentialSubject.ledger.length).toBe(answer.report.document.lines.length);
     const sri = (b: Buffer) => `sha256-${createHash('sha256').update(b).digest('base64')}`;
     expect(cred.relatedResource).toEqual([
       { id: `cid:${pdf!.cid}`, mediaType: 'application/pdf', digestSRI: sri(pdf!.content) },
