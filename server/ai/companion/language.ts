@@ -7,15 +7,11 @@
 
 import { dimensionsIn, numbersIn, temperaturesIn } from './recognisers.js';
 import { distance } from 'fastest-levenshtein';
+import { fold } from '../glossary.js';
 import { HINTS, LEXICON, type Lang } from './lexicon.js';
 
 export type { Lang } from './lexicon.js';
 
-/** Lower case, accents removed, curly quotes straightened; ², ³ stay as 2 and 3 ("m²" reads "m2"). */
-export function fold(text: string): string {
-  return text.normalize('NFKD').replace(/\p{M}/gu, '').replace(/[’ʼ]/g, "'").toLowerCase()
-    .replace(/ł/g, 'l').replace(/ß/g, 'ss').replace(/ø/g, 'o').replace(/æ/g, 'ae').replace(/đ/g, 'd');
-}
 
 const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const NOT_LETTER = String.raw`(?<![\p{L}\p{N}'])`;

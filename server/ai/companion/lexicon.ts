@@ -5,9 +5,10 @@
 // covers the inflections ("плиту", "плиты"). Numbers are not here: the
 // recogniser reads them (./numbers.ts).
 
-export type Lang = 'en' | 'es' | 'pt' | 'fr' | 'ru' | 'uk' | 'sv' | 'no' | 'da' | 'fi' | 'de' | 'pl' | 'it';
+import type { Lang } from '../glossary.js';
 
-export const LANGS: readonly Lang[] = ['en', 'es', 'pt', 'fr', 'ru', 'uk', 'sv', 'no', 'da', 'fi', 'de', 'pl', 'it'];
+export type { Lang };
+
 
 type Entry = [string, string];
 
