@@ -176,6 +176,10 @@ function f(lang: Lang | null, src: string, opts: Partial<Frame> = {}): Frame {
 const CALL = 'call|calls|name|llama|llamen|llamamos|llámale|llamale|llamar|chama|chame|chamamos|chamem|chamar|appelez|appelle|appelons|appeler|appelles|' +
   'nenn|nenne|nennen|nennt|chiama|chiamiamo|chiamate|chiamare|называем|называют|называй|зовём|зовем|зови|називаємо|називай|звемо|' +
   'nazywamy|nazywaj|kallar|kalla|kaller|kall|kalder|kald|kutsumme|kutsu';
+// Verbs of renaming, in the languages of the picker.
+const RENAME = 'rename|change|switch|swap|set|cambia|cambien|cambiar|renombra|renombren|muda|mude|mudar|troque|troca|renomeie|renomme|renommez|remplace|remplacez|' +
+  'ändere|ändern|benenne|rinomina|sostituisci|переименуй|переименуйте|замени|измени|перейменуй|перейменуйте|заміни|зміни|zmień|zmien|zamień|' +
+  'byt namn på|byt|ändra|endre|bytt|ændr|ændre|omdøb|vaihda|muuta';
 const X = '(?<x>.+?)';
 const Y = '(?<y>.+?)';
 const XL = '(?<x>.+)';
@@ -184,12 +188,13 @@ const YL = '(?<y>.+)';
 // Most specific first. Each has a subject (x) and a wording (y), or a rest to split.
 const FRAMES: Frame[] = [
   // English.
+  f('en', String.raw`(?:use|take)\s+${Y}\s+as\s+(?:the\s+)?(?:name|word|term)\s+for\s+(?:the\s+)?${XL}`, { explicit: true }),
   f('en', String.raw`(?:please\s+)?(?:rename|change|switch|swap|relabel)\s+${X}\s+(?:to|into|as|for|with)\s+${YL}`, { explicit: true }),
   f('en', String.raw`(?:please\s+)?replace\s+${X}\s+(?:with|by)\s+${YL}`, { explicit: true }),
   f('en', String.raw`(?:(?:we|i|they|our crew|the crew|the guys|crews?)\s+)?(?:use|say|write|put|go with|prefer|show|display)\s+${Y}\s+(?:for|instead of|in place of|rather than)\s+${XL}`),
   f('en', String.raw`(?:our|the|my)\s+(?:word|term|name)\s+for\s+${X}\s+(?:is|=)\s+${YL}`),
   f('en', String.raw`(?:please\s+)?make\s+${X}\s+(?:say|read|show)\s+${YL}`, { explicit: true }),
-  f('en', String.raw`(?:i|we)\s+(?:want|would like|'d like|need)\s+${X}\s+to\s+(?:say|read|be|show|display)(?:\s+as)?\s+${YL}`, { explicit: true }),
+  f('en', String.raw`(?:i|we)(?:\s+(?:want|would like|need)|'d like)\s+${X}\s+to\s+(?:say|read|be called|be named|be|show|display)(?:\s+as)?\s+${YL}`, { explicit: true }),
   f('en', String.raw`(?:please\s+)?(?:show|display|list|label|write)\s+${X}\s+as\s+${YL}`, { explicit: true }),
   f('en', String.raw`(?:instead of|rather than|in place of)\s+(?:saying\s+|calling it\s+|using\s+)?${X},?\s+(?:we\s+|i\s+|they\s+)?(?:say|use|call it|write|put)\s+${YL}`),
   f('en', String.raw`(?:the\s+|our\s+)?(?:word|name|term)\s+(?:we|they|i)\s+use\s+for\s+(?:the\s+)?${X}\s+is\s+${YL}`),
@@ -210,7 +215,7 @@ const FRAMES: Frame[] = [
   f('no', String.raw`i stedet for\s+${X},?\s+sier\s+vi\s+${YL}`),
   f('da', String.raw`i stedet for\s+${X},?\s+siger\s+vi\s+${YL}`),
   f('fi', String.raw`${X}\s+sijaan\s+(?:me\s+)?(?:sanomme|kutsumme)\s+${YL}`),
-  f('en', String.raw`${X}\s+(?:should|shall|must|will|needs? to|has to)\s+(?:read|say|be|show|display|become)(?:\s+as)?\s+${YL}`, { explicit: true }),
+  f('en', String.raw`${X}\s+(?:should|shall|must|will|needs? to|has to)\s+(?:just\s+|only\s+|always\s+)?(?:read|say|be|show|display|become)(?:\s+as)?\s+${YL}`, { explicit: true }),
   f('en', String.raw`${X}\s+(?:reads?|shows?|displays?|appears?)\s+as\s+${YL}`, { explicit: true }),
   f('en', String.raw`${X}(?:\s+is|\s+are|'s|'re)\s+(?:called|named|known as|said)\s+${YL}`),
   f('en', String.raw`${X}\s+(?:we|they|i)\s+call\s+${YL}`),
@@ -264,6 +269,13 @@ const FRAMES: Frame[] = [
   f('no', String.raw`(?:vi\s+)?sier\s+${Y}\s+(?:for|i stedet for)\s+${XL}`),
   f('da', String.raw`(?:vi\s+)?siger\s+${Y}\s+(?:for|i stedet for)\s+${XL}`),
   f('no', String.raw`${Y}\s+i stedet for\s+${XL}`),
+  // "rename X to 'Y'" in every language of the picker.
+  f(null, String.raw`(?:(?:please|pls|bitte|por favor|per favore|proszę|пожалуйста|будь ласка|s'il vous plaît)\s+)?(?:${RENAME})\s+(?:(?:the|el|la|los|las|o|a|le|les|l'|il|lo|den|die|das|der)\s+)?${X}\s+(?:to|into|as|in|na|til|till|в|на|por|para|par|en|zu|auf|a|con|=)\s+(?:(?:the|el|la|o|a|le)\s+)?(?<y>\uE000\d+\uE001)`, { explicit: true }),
+  f('de', String.raw`(?:bitte\s+)?(?:(?:den|die|das)\s+)?${X}\s+(?:in|zu|auf)\s+(?<y>\uE000\d+\uE001)\s+(?:umbenennen|ändern|umändern|nennen)`, { explicit: true }),
+  f('es', String.raw`(?:quiero|queremos)\s+que\s+(?:(?:el|la|los|las)\s+)?${X}\s+(?:diga|digan|aparezca como|salga como|se llame)\s+${YL}`, { explicit: true }),
+  f('es', String.raw`(?:ponle|ponles|pon|llámale|llamale)\s+${Y}\s+(?:al|a la|a los|a las|a)\s+${XL}`, { explicit: true }),
+  f('pt', String.raw`(?:quero|queremos)\s+que\s+(?:(?:o|a|os|as)\s+)?${X}\s+(?:diga|apareça como|apareca como|mostre|se chame)\s+${YL}`, { explicit: true }),
+  f('fr', String.raw`(?:je veux|on veut|nous voulons)\s+que\s+(?:(?:le|la|les)\s+|l')?${X}\s+(?:s'affiche|affiche|dise|s'appelle)(?:\s+comme)?\s+${YL}`, { explicit: true }),
   // "call X 'Y'" and "X, we call it 'Y'", in every language of the picker.
   f(null, String.raw`(?:(?:please|pls|por favor|s'il vous plaît|bitte|per favore|proszę|пожалуйста)\s+)?(?:${CALL})\s+(?:(?:al|a la|a los|a las|a|el|la|le|les|l'|il|lo|den|die|das|der|o|os|as)\s+)?${X}\s+(?:de\s+|als\s+|come\s+|как\s+)?(?<y>\uE000\d+\uE001)`, { explicit: true }),
   f(null, String.raw`${X}\s*,?\s+(?:(?:on|nous|we|wir|noi|мы|ми|vi|me|a gente|nós|nosotros|los|they)\s+)?(?:(?:lo|la|los|las|le|les|l'|il|gli|it|them|es|den|die|das|ihn|sie)\s*)?(?:${CALL})(?:\s+(?:it|them|lo|la|wir|vi|me))?\s+(?:(?:the|el|la|le|il|lo|o|a|der|die|das|den)\s+)?(?:de\s+)?(?<y>\uE000\d+\uE001)`, { explicit: true }),
@@ -315,7 +327,7 @@ const CONJUNCTIONS: Partial<Record<Lang, string>> = {
   en: 'and|also|plus', es: 'y|e|también', fr: 'et', pt: 'e', de: 'und', it: 'e|ed', sv: 'och', no: 'og', da: 'og', fi: 'ja', pl: 'i|oraz', ru: 'и', uk: 'і|та|й',
 };
 // After a quoted wording, a new pair starts unless a linking word follows.
-const LINK_AFTER_QUOTE = new RegExp(`^\\s*(?:${w('for|instead|in|rather|to|as|is|are|should|read|reads|say|says|show|shows|display|become|be|into|with|by|not|para|por|en|al|a|pour|par|au|à|statt|anstatt|für|durch|zur|zum|zu|per|con|invece|вместо|замість|zamiast|na|istället|i|de|no|um|för|til|for|dla|для|на')}|\\p{L}+(?:sta|stä|lle|sta)(?![\\p{L}]))`, 'iu');
+const LINK_AFTER_QUOTE = new RegExp(`^\\s*(?:${w('for|instead|in|rather|to|as|is|are|should|umbenennen|ändern|umändern|nennen|read|reads|say|says|show|shows|display|become|be|into|with|by|not|para|por|en|al|a|pour|par|au|à|statt|anstatt|für|durch|zur|zum|zu|per|con|invece|вместо|замість|zamiast|na|istället|i|de|no|um|för|til|for|dla|для|на')}|\\p{L}+(?:sta|stä|lle|sta)(?![\\p{L}]))`, 'iu');
 
 function clausesOf(masked: string, lang: Lang | undefined): { text: string; sep: string }[] {
   const conj = [...new Set(['and', 'also', ...(lang ? (CONJUNCTIONS[lang] ?? '').split('|') : [])])].filter(Boolean).join('|');
