@@ -37,8 +37,6 @@ if (config.access === 'open') {
   const fault = await openModeHostFault(config.host);
   if (fault) refuseStart(fault);
 }
-// Data, keys, mails and their folders are the service's own: nothing it makes is readable by others.
-process.umask(0o077);
 const dev = process.argv.includes('--dev');
 const workers = dev ? 1 : (config.workers ?? 1);
 
