@@ -63,7 +63,7 @@ const GENERIC = new Set(['setup', 'set', 'up', 'work', 'works', 'job', 'jobs', '
   'fabrication', 'tie', 'tying', 'crew', 'guys', 'guy', 'men', 'man', 'text', 'entry', 'of', 'and', '&', 'de', 'del', 'the', 'in', 'app', 'ledger',
   // Where the worker is: "on our site rebar is ...", "aquí al encofrado ...", "bei uns heißt ...".
   'on', 'our', 'site', 'here', 'we', 'aqui', 'aca', 'ici', 'chez', 'nous', 'bei', 'uns', 'hier', 'qui', 'da', 'noi', 'здесь', 'тут', 'у', 'нас', 'tutaj', 'u', 'har', 'hos', 'oss', 'her', 'os',
-  'taalla', 'meilla', 'nosotros', 'nos', 'a', 'gente', 'per', 'в', 'nas', 'al', 'au', 'aux', 'zum', 'zur', 'im', 'il', 'lo', 'la', 'le', 'el', 'o', 'os', 'as', 'der', 'die', 'das', 'den']);
+  'taalla', 'meilla', 'nosotros', 'nos', 'a', 'gente', 'per', 'в', 'nas', 'no', 'na', 'em', 'en', 'im', 'w', 'på', 'pa', 'i', 'al', 'au', 'aux', 'zum', 'zur', 'im', 'il', 'lo', 'la', 'le', 'el', 'o', 'os', 'as', 'der', 'die', 'das', 'den']);
 
 // Region names around a subject ("au Québec le chef de chantier") are not part of it.
 const REGION_WORDS = new Set(REGIONS.flatMap((r) => r.aliases.flatMap((a) => fold(a).split(/\s+/))));
@@ -129,6 +129,8 @@ function resolveSubject(subject: string, langs: readonly Lang[], slip = true): T
   return concept.keys.length > 0 ? { keys: concept.keys, concept, kept: false } : { keys: [concept.name], concept, kept: true };
 }
 
+// A place named before a subject: "a Napoli il caposquadra ...", "in Bayern der Polier ...".
+const PLACE_LEAD = /^(?:[Ii]n|[Ee]n|[Ee]m|[Nn][oa]|[Aa]|à|[Aa]u|[Ii]m|[Bb]ei|[Ww]|[Вв]|[Уу]|[Ii]|på|[Aa]t|[Oo]n)\s+\p{Lu}[\p{L}-]*(?:\s+\p{Lu}[\p{L}-]*)?\s*,?\s+/u;
 // Where the worker is, before a subject: "on our site rebar is ...".
 const SUBJECT_LEAD = /^(?:(?:in|on|at|for|around)\s+(?:our|my|the|this)\s+(?:crew|site|job|jobs|company|team|area)|here|around here|over here)\s*,?\s+/iu;
 
@@ -518,7 +520,7 @@ function parseClause(text: string, quotes: string[], lang: Lang | undefined): Pa
         if (got) return { pair: got, frame, lead };
         continue;
       }
-      const rawSubject = ` ${unmask(m.groups.x!, quotes).trim().replace(SUBJECT_LEAD, '')}`;
+      const rawSubject = ` ${unmask(m.groups.x!, quotes).trim().replace(PLACE_LEAD, '').replace(SUBJECT_LEAD, '')}`;
       // A tail ("please", "here") cut from the subject's end, never the whole of it ("aqui o ajudante").
       const subject = rawSubject.replace(WORDING_TAIL, '').trim() || rawSubject.trim();
       const wording = cleanWording(m.groups.y!, quotes);

@@ -286,4 +286,10 @@ export const DIALECT_CORPUS: DialectCase[] = [
   ['no', 'endre armering til "jern"', all(REBAR, 'jern')],
   ['da', 'ændr armering til "jern"', all(REBAR, 'jern')],
   ['it', 'cambia armatura in "ferro"', all(REBAR, 'ferro')],
+  // Regions with role names, in sentences.
+  ['pt-BR', 'No Brasil o encarregado é "mestre"', all(FOREMEN, 'mestre')],
+  ['es-MX', 'En México al capataz le dicen "mayordomo"', all(FOREMEN, 'mayordomo')],
+  ['en', "We're a Texas crew. The foreman is 'ramrod'. Helpers are 'swampers'.", { Foreman: 'ramrod', helper: 'swampers' }],
+  ['de', 'In Bayern heißt der Polier "Bauleiter"', all(FOREMEN, 'Bauleiter')],
+  ['it', 'a Napoli il caposquadra si chiama "capo"', all(FOREMEN, 'capo')],
 ];
