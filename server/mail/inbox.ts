@@ -60,13 +60,19 @@ export async function quarantine(inboxDir: string, name: string, reason: string)
   const dir = quarantineDir(inboxDir);
   await mkdir(dir, { recursive: true, mode: 0o700 });
   await writeAtomic(join(dir, `${name}.reason.txt`), `${new Date().toISOString()} ${reason}\n`);
-  await rename(join(inboxDir, name), join(dir, name));
+  try {
+    await rename(join(inboxDir, name), join(dir, name));
+  } catch (err) {
+    // Another request (or process) moved it first.
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
 }
 
 /** The summary of a mail: kept from its first reading, or read now (once). Undefined when it was quarantined. */
 async function summaryOf(inboxDir: string, name: string, passedOver: string[]): Promise<MailSummary | undefined> {
   const path = join(inboxDir, name);
-  const st = await stat(path);
+  const st = await stat(path).catch(() => undefined);
+  if (!st) return undefined; // moved away meanwhile
   const kept = join(readDir(inboxDir), `${name}.json`);
   try {
     const s = JSON.parse(await readFile(kept, 'utf8')) as MailSummary;
