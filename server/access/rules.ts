@@ -92,7 +92,7 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   // Only the card's own worker: the routes also check the card belongs to the body's user.
   'POST /api/timecards/:id/correct': bodyUser,
   'POST /api/timecards/:id/delete': bodyUser,
-  'GET /api/timecards/:userId/changes': owner('params', 'userId'),
+  'GET /api/timecard-changes/:userId': owner('params', 'userId'),
   'GET /api/punches/:userId': owner('params', 'userId'),
   'POST /api/punches/clock-in': bodyUser,
   'POST /api/punches/clock-out': bodyUser,

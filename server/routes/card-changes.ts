@@ -99,7 +99,7 @@ export const cardChangeRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, deleted: card.id };
   });
 
-  app.get<{ Params: { userId: string } }>('/api/timecards/:userId/changes', {
+  app.get<{ Params: { userId: string } }>('/api/timecard-changes/:userId', {
     schema: { params: idParam('userId') }, preHandler: requireUser(app),
   }, async (req) => ({ success: true, changes: await listCardChanges(app.db, Number(req.params.userId)) }));
 };

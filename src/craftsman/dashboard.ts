@@ -8,9 +8,12 @@ import './dashboard.css';
 import { getJsonOnce } from '../shell/early';
 import { LedgerUnavailable, loadEarlierCards, loadLedger as loadSharedLedger } from '../shell/ledger';
 import type { SafetyCert, ShiftRecord, TimecardRecord, UserRecord } from '../../common/records';
-import { set, state, subscribe, type LedgerView } from '../shell/state';
+import { reloadWorkerRecords, set, state, subscribe, type LedgerView } from '../shell/state';
+import { getJson, postJson } from '../shell/api';
+import { confirmDialog, notice } from '../ui/dialogs';
+import { checkManualHours, futureDateProblem } from '../../common/manual-hours';
 import { diag } from '../ui/diag';
-import { fixed, timeSpanText, toNumber } from '../../common/format';
+import { fixed, localDate, timeSpanText, toNumber } from '../../common/format';
 import { approvedHours, sourceKind, type SourceKind } from '../../common/timecards';
 import { originText, timecardOrigin } from '../../common/origin';
 import { offlineCardLine } from '../offline/texts';
@@ -210,6 +213,102 @@ function renderPassportSummary(user: UserRecord): void {
   if (failed) render(null, failed);
 }
 
+/** A change of a card as the service keeps it. */
+interface CardChange {
+  id: number;
+  timecard_id: number;
+  changed_by: string;
+  changed_at: string;
+  action: 'corrected' | 'deleted';
+  before: Record<string, unknown>;
+  after: Record<string, unknown> | null;
+}
+
+// The worker's card history (corrections and deletions), loaded with the ledger.
+let cardChanges: { userId: number; list: CardChange[] } | null = null;
+/** The pending card whose correction form is open. */
+let correcting: number | null = null;
+
+const when = (iso: string) => iso.replace('T', ' ').slice(0, 16);
+const fieldNames: Record<string, string> = { hours: 'hours', date: 'date', project_name: 'job', cost_code: 'cost code' };
+
+/** "Corrected 2027-01-04 13:40 by Marco Delgado (user 1): hours 8 → 7.5". */
+export function changeText(c: CardChange): string {
+  if (c.action === 'deleted') {
+    const b = c.before;
+    return `Deleted ${when(c.changed_at)} by ${c.changed_by}: ${String(b.date ?? '')} "${String(b.project_name ?? '')}", ${String(b.hours ?? '')} hrs`;
+  }
+  const parts = Object.keys(c.after ?? {}).map((f) => `${fieldNames[f] ?? f} ${String(c.before[f] ?? '')} → ${String(c.after?.[f] ?? '')}`);
+  return `Corrected ${when(c.changed_at)} by ${c.changed_by}: ${parts.join('; ')}`;
+}
+
+async function loadCardChanges(userId: number): Promise<void> {
+  try {
+    const answer = await getJson<{ success?: boolean; changes?: CardChange[] }>(`/api/timecard-changes/${userId}`);
+    if (answer?.success === true && Array.isArray(answer.changes)) {
+      cardChanges = { userId, list: answer.changes };
+      // Only a ledger of this worker that is on screen takes the history; a failed load keeps its message.
+      if (shown?.userId === userId && state.ledger?.userId === userId) drawLedger();
+    }
+  } catch (err) {
+    diag('[Ledger] Card history not loaded:', err);
+  }
+}
+
+const changesOf = (id: number) => (cardChanges?.list ?? []).filter((c) => c.timecard_id === id);
+
+async function saveCorrection(card: TimecardRecord, row: HTMLElement): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  const hoursText = row.querySelector<HTMLInputElement>('.ledger-fix-hours')?.value ?? '';
+  const date = row.querySelector<HTMLInputElement>('.ledger-fix-date')?.value ?? '';
+  const hours = checkManualHours(hoursText);
+  if ('problem' in hours) return notice(hours.problem);
+  const future = futureDateProblem(date, localDate());
+  if (future) return notice(future);
+  try {
+    const answer = await postJson<{ success?: boolean; error?: string }>(`/api/timecards/${card.id}/correct`, { userId: user.id, hours: hours.hours, date });
+    if (answer?.success !== true) return notice(`The card was not corrected: ${answer?.error ?? 'the service refused it.'}`);
+  } catch (err) {
+    diag('[Ledger] Correction failed:', err);
+    return notice('The card was not corrected: the service could not be reached.');
+  }
+  correcting = null;
+  await reloadWorkerRecords();
+}
+
+async function deletePendingCard(card: TimecardRecord): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  if (!(await confirmDialog(`Delete the card of ${card.date} for "${card.project_name}" (${fixed(toNumber(card.hours), 1)} hrs)? Its history keeps what it held.`))) return;
+  try {
+    const answer = await postJson<{ success?: boolean; error?: string }>(`/api/timecards/${card.id}/delete`, { userId: user.id });
+    if (answer?.success !== true) return notice(`The card was not deleted: ${answer?.error ?? 'the service refused it.'}`);
+  } catch (err) {
+    diag('[Ledger] Deletion failed:', err);
+    return notice('The card was not deleted: the service could not be reached.');
+  }
+  await reloadWorkerRecords();
+}
+
+/** A pending card's own tools: correct (typed-by-hand hours and date) and delete; a judged card has none. */
+function cardTools(card: TimecardRecord): TemplateResult | null {
+  if (card.approval_status !== 'PENDING') return null;
+  const typed = sourceKind(card.source) === 'manual';
+  if (correcting === card.id && typed) {
+    return html`<form class="ledger-fix" @submit=${(e: Event) => { e.preventDefault(); void saveCorrection(card, (e.target as HTMLElement)); }}>
+      <label>Hours <input class="ledger-fix-hours" type="number" step="0.25" min="0" max="24" .value=${String(card.hours)} /></label>
+      <label>Date <input class="ledger-fix-date" type="date" .value=${card.date} /></label>
+      <button type="submit" class="tw-btn tw-btn-primary">Save correction</button>
+      <button type="button" class="tw-btn" @click=${() => { correcting = null; drawLedger(); }}>Cancel</button>
+    </form>`;
+  }
+  return html`<div class="ledger-tools">
+    ${typed ? html`<button type="button" class="tw-btn ledger-correct" @click=${() => { correcting = card.id; drawLedger(); }}>Correct</button>` : null}
+    <button type="button" class="tw-btn ledger-delete" @click=${() => void deletePendingCard(card)}>Delete</button>
+  </div>`;
+}
+
 // A project is named as the worker and her employer know it (as the report and the
 // signed files name it); the cost code's task is what the lookup translates.
 function ledgerRow(card: TimecardRecord): TemplateResult {
@@ -229,7 +328,15 @@ function ledgerRow(card: TimecardRecord): TemplateResult {
       <div class="ledger-hours">${fixed(toNumber(card.hours), 1)} hrs</div>
       <div class="ledger-status status-${tone}">${card.approval_status ?? ''}</div>
     </div>
+    ${changesOf(card.id).length ? html`<ul class="ledger-history">${changesOf(card.id).map((c) => html`<li>${changeText(c)}</li>`)}</ul>` : null}
+    ${cardTools(card)}
   </div>`;
+}
+
+/** Cards the worker deleted, still named in the ledger's history. */
+function deletedLines(userId: number): TemplateResult | null {
+  const gone = cardChanges?.userId === userId ? cardChanges.list.filter((c) => c.action === 'deleted') : [];
+  return gone.length ? html`<ul class="ledger-history ledger-deleted">${gone.map((c) => html`<li>${changeText(c)}</li>`)}</ul>` : null;
 }
 
 // The rows on screen: the ledger's latest page, and the earlier pages the worker opened.
@@ -247,7 +354,7 @@ function drawLedger(): void {
         ? html`<p class="ledger-empty">${t('no_timecards')}</p>`
         : html`${earlier !== null
             ? html`<button type="button" id="btnLedgerEarlier" class="tw-btn ledger-earlier" @click=${() => void showEarlierCards(view.userId, earlier)}>${t('ledger_earlier')}</button>`
-            : null}${view.cards.map(ledgerRow)}`,
+            : null}${view.cards.map(ledgerRow)}${deletedLines(view.userId)}`,
       list,
     ));
   }
@@ -465,6 +572,7 @@ subscribe(['currentUser', 'recordsRevision'], (s) => {
   renderPassportSummary(user);
   const picker = byId(PROFILE_LANGUAGE_PICKER_ID) as HTMLSelectElement | null;
   if (picker) picker.value = user.selected_language || 'en';
+  void loadCardChanges(user.id);
   return refreshWorkerDashboard();
 });
 subscribe(['ledger'], (s) => {

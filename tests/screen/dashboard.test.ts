@@ -298,3 +298,28 @@ describe('refreshHeaderProjectBar', () => {
     expect([text('headerEmployerName'), text('headerEmployeeCode')]).toEqual(['No Employer Configured', 'EMP-TEMP']);
   });
 });
+
+describe('a pending card: correct and delete, with its history on the card', () => {
+  it('corrects a typed-by-hand card, shows who changed what, deletes another; a judged card offers neither', async () => {
+    void set({ currentRole: 'craftsman' });
+    await loadWorkerProfile(1);
+    await settle();
+    // The seeded Dec 14 card: typed by hand, pending. The approved and rejected ones have no tools.
+    const pending = () => rows().find((r) => r.textContent!.includes('Radial Courtyard Walkways'))!;
+    expect(rows().filter((r) => r.querySelector('.ledger-status')!.textContent !== 'PENDING').every((r) => !r.querySelector('.ledger-tools'))).toBe(true);
+    (pending().querySelector('.ledger-correct') as HTMLButtonElement).click();
+    const hours = pending().querySelector<HTMLInputElement>('.ledger-fix-hours')!;
+    hours.value = '7.5';
+    (pending().querySelector('.ledger-fix') as HTMLFormElement).requestSubmit();
+    await vi.waitFor(() => expect(pending().querySelector('.ledger-hours')!.textContent).toBe('7.5 hrs'));
+    await vi.waitFor(() => expect(pending().querySelector('.ledger-history')?.textContent).toMatch(/^Corrected \d{4}-\d{2}-\d{2} \d{2}:\d{2} by Marco Delgado \(user 1\): hours 8 → 7\.5$/));
+
+    const other = () => rows().find((r) => r.textContent!.includes('Metropolitan Foundation Wall Piers'));
+    (other()!.querySelector('.ledger-delete') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(document.querySelector('.tw-dialog')).not.toBeNull());
+    expect(document.querySelector('.tw-dialog')!.textContent).toContain('Delete the card of 2026-12-11 for "Metropolitan Foundation Wall Piers" (6.5 hrs)?');
+    (document.querySelector('.tw-dialog [data-action="ok"]') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(other()).toBeUndefined());
+    await vi.waitFor(() => expect(document.querySelector('.ledger-deleted')?.textContent).toMatch(/Deleted .* by Marco Delgado \(user 1\): 2026-12-11 "Metropolitan Foundation Wall Piers", 6\.5 hrs/));
+  });
+});
