@@ -16,7 +16,7 @@ import type Database from 'better-sqlite3';
 const HOST = 'tarnwell.example';
 const onSqlite = process.env.TARNWELL_TEST_ENGINE !== 'postgres';
 const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
-const card = (hours: number, request_id = 'req-aaaa-0001') => ({ userId: 1, project_name: 'Dock Apron', cost_code: '03300 - Cast-in-Place Pouring', date: '2026-12-08', hours, request_id });
+const card = (hours: number, request_id = 'req-aaaa-0001') => ({ userId: 1, project_name: 'Dock Apron', cost_code: '03300 - Cast-in-Place Pouring', date: '2024-03-05', hours, request_id });
 
 describe('small faults', () => {
   let open: TestService;
@@ -55,7 +55,7 @@ describe('small faults', () => {
     expect((await open.app.inject({ method: 'POST', url: '/api/timecards', payload: card(8) })).json()).toMatchObject({ success: true, repeated: true });
     const other = await open.app.inject({ method: 'POST', url: '/api/timecards', payload: card(6) });
     expect(other.statusCode).toBe(409);
-    expect(other.json().error).toMatch(/^The request id req-aaaa-0001 was already used for 8 h on 2026-12-08 on "Dock Apron" \(card \d+\); this entry differs/);
+    expect(other.json().error).toMatch(/^The request id req-aaaa-0001 was already used for 8 h on 2024-03-05 on "Dock Apron" \(card \d+\); this entry differs/);
   });
 
   it.skipIf(!onSqlite)('data, key and outbox files are owner-only, and their folders', async () => {
