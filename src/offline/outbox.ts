@@ -133,8 +133,9 @@ async function sendOne(item: OutboxItem): Promise<Outcome> {
     else await update(sending, { state: 'sent', sent_at: sent, reason: undefined });
     return 'sent';
   }
-  // The service is there but cannot answer now: sent again later, in the same order.
-  if (status >= 500 || status === 429) {
+  // The service is there but cannot take it now (busy, or no session of this worker yet: signed
+  // out, or another worker signed in): it waits, in the same order, and is never dropped for it.
+  if (status >= 500 || status === 429 || status === 401 || status === 403) {
     diag('[Outbox] The service could not take a press now:', answer);
     await update(sending, { state: 'waiting' });
     return 'unreachable';
@@ -159,8 +160,10 @@ export function drainOutbox(): Promise<void> {
     let sentAny = false;
     do {
       again = false;
+      const worker = state.currentUser?.id;
       for (const item of await outboxItems()) {
-        if (!isWaiting(item)) continue;
+        // Another worker's presses on this device wait until that worker is back.
+        if (!isWaiting(item) || (worker !== undefined && item.userId !== worker)) continue;
         const outcome = await sendOne(item);
         if (outcome === 'unreachable') {
           again = false;

@@ -1,7 +1,7 @@
 // Registers the background worker (src/sw/sw.ts) and takes its new builds. A build
 // that arrives while the app is open waits, with a short notice; it is taken at the
-// next open: the old build's page hands over to it and reloads once, before anything
-// is done on it, and the new build says so.
+// next open (the browser starts it once no page of the old build is open; a page that
+// opens on the old build asks it to take over and reloads once), and the new build says so.
 
 import { diag } from '../ui/diag';
 import { toast } from '../ui/toast';
@@ -29,11 +29,22 @@ const remembered = (): boolean => {
   }
 };
 
-/** The waiting build takes over; the page reloads into it once it has. */
+/**
+ * The waiting build takes over; the page reloads into it once it has. The browser may
+ * hold the handover while the old build still serves this page's requests: then the
+ * build is taken when the app is next closed and opened.
+ */
 function takeNewBuild(waiting: ServiceWorker): void {
   remember(true);
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-  waiting.postMessage({ type: 'SKIP_WAITING' });
+  // A worker just started may not hear the first word: it is asked again until it moves on.
+  const ask = () => {
+    if (waiting.state === 'installed') waiting.postMessage({ type: 'SKIP_WAITING' });
+    else clearInterval(again);
+  };
+  let tries = 0;
+  const again = setInterval(() => (++tries > 5 ? clearInterval(again) : ask()), 1000);
+  ask();
 }
 
 async function register(): Promise<void> {
@@ -64,7 +75,10 @@ async function register(): Promise<void> {
     const next = registration.installing;
     next?.addEventListener('statechange', () => {
       // The first install has no build to replace; a later one waits for the next open.
-      if (next.state === 'installed' && sw.controller) toast(UPDATE_READY);
+      if (next.state === 'installed' && sw.controller) {
+        remember(true);
+        toast(UPDATE_READY);
+      }
     });
   });
 }

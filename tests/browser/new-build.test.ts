@@ -45,12 +45,15 @@ describe('a new build', () => {
     // Still the kept build until the next open.
     expect(await page.locator('meta[name="tarnwell-build"]').count()).toBe(0);
 
-    await page.reload();
-    await page.locator('meta[name="tarnwell-build"]').waitFor({ state: 'attached', timeout: 15_000 });
-    await expect.poll(() => offline.toast().textContent()).toBe(UPDATED);
-    expect(await workerVersion(page)).not.toBe(first);
+    // The app is closed and opened again.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(suite.server.url);
+    await next.locator('meta[name="tarnwell-build"]').waitFor({ state: 'attached', timeout: 15_000 });
+    await expect.poll(() => new Offline(next).toast().textContent()).toBe(UPDATED);
+    expect(await workerVersion(next)).not.toBe(first);
     // The kept app page is the new one, and only it.
-    const kept = await page.evaluate(async () => {
+    const kept = await next.evaluate(async () => {
       const pages: string[] = [];
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
