@@ -5,7 +5,7 @@
 import { CONCRETE_WASTE_FACTOR, CUBIC_FEET_PER_YARD, CUBIC_YARDS_PER_TRUCK, ENTRANCE_CURVE_FACTOR, mixerTrucks } from '../../../common/formulas.js';
 import { answer, askFor, checkFigures, ft, inch, one, plural, two, wasteText, wholeUp, type Check, type CompanionAnswer } from './answer.js';
 import { UNITS, base, written, countOf, hasRole, type Qty, type Question, type Unit } from './read.js';
-import { memberFeet, plan, thickText, thickness, usedBy } from './measure.js';
+import { memberFeet, plan, shownWithChain, thickText, thickness, usedBy } from './measure.js';
 import { slabPhrases, words } from './messages.js';
 
 const DEFAULT_WASTE = Number((CONCRETE_WASTE_FACTOR - 1).toFixed(4));
@@ -264,7 +264,7 @@ function slabShape(q: Question, used: Set<Qty>, curved: boolean): Shape | Compan
     text: q.metric && !t.assumed
       ? `${slabPhrases(q.lang).rectangle(`${two(p.l * M_PER_FT)} m`, `${two(p.w * M_PER_FT)} m`, `${two(p.l * p.w * M_PER_FT * M_PER_FT)} m²`)}; ${slabPhrases(q.lang).thick(t.x?.unit?.metric ? `${two(t.x.raw)} ${t.x.unit.id}` : inch(t.feet * 12))}`
       : `${ft(p.l)} x ${ft(p.w)} rectangle (${two(p.l * p.w)} sq ft); ${thickText(t)}`,
-    checks: [lenCheck('length', p.l, shownOf(p.lx, UNITS.ft)), lenCheck('width', p.w, shownOf(p.wx, UNITS.ft)), tCheck],
+    checks: [lenCheck('length', p.l, shownWithChain(q, p.lx, UNITS.ft)), lenCheck('width', p.w, shownWithChain(q, p.wx, UNITS.ft)), tCheck],
     assumed: [],
     next: 'Next question: does the slab have a curved entrance or thickened edges I should add?',
   };

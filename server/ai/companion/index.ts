@@ -122,6 +122,12 @@ const RULES: Trade[] = [
 export function answerCompanion(prompt: string): CompanionAnswer {
   const q = readQuestion(prompt);
   const { missing, ...a } = workOut(q);
+  // A refusal in another language says why in that language, with the figure as written.
+  if (a.topic === 'invalid' && q.lang !== 'en') {
+    const w = wording(q.lang);
+    const shown = /\(([^)]+)\)|(?:of|A) (\S+ \S+) is far beyond/.exec(a.response);
+    return { ...a, response: localiseNumbers(lines(`${w.cannot} ${w.badFigure(shown?.[1] ?? shown?.[2] ?? '')}`, w.giveReal), q.lang), language: q.lang };
+  }
   // A question back names its figures in the question's language.
   const response = missing && q.lang !== 'en' ? lines(wording(q.lang).needFigure, wording(q.lang).whatIs(missing.map((f) => wording(q.lang).figure[f]))) : a.response;
   return { ...a, response: localise(response, q), language: q.lang };

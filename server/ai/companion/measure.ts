@@ -12,6 +12,14 @@ export function memberFeet(chain: Qty[], i: number, fallback: Unit): { feet: num
   return { feet: x.raw * u.toBase, x, unit: u };
 }
 
+/** A figure as written, with the unit its plan-size partner gives it ("-5 x 4 m" is -5 m). */
+export function shownWithChain(q: { chains: Qty[][] }, x: Qty | undefined, fallback: Unit): string {
+  if (!x) return '';
+  const chain = x.chain !== undefined ? q.chains[x.chain] : undefined;
+  const u = x.unit ?? (chain && x.link !== undefined && x.link < 2 ? chain.slice(0, 2).find((c) => c.unit)?.unit : undefined) ?? fallback;
+  return `${Number(x.raw.toPrecision(12))} ${u.plural}`;
+}
+
 export const usedBy = (used: Set<Qty>, x: Qty | undefined) => {
   if (x) used.add(x);
   return x;

@@ -17,6 +17,8 @@ export interface Words {
   figure: Record<FigureName, string>;
   cannot: string;
   giveReal: string;
+  /** Why a figure was refused, with the figure as written when known. */
+  badFigure: (shown: string) => string;
   noQuantity: string;
   askQuantity: string;
   helpTitle: string;
@@ -71,6 +73,7 @@ const EN: Words = {
   },
   cannot: "**I can't work with that figure.**",
   giveReal: 'Give me the real measurements and I will work it out.',
+  badFigure: (v) => `A measurement is zero, negative or beyond any job${v ? ` (${v})` : ''}: check the figure and its unit.`,
   noQuantity: 'I could not find a quantity I can work out in that question.',
   askQuantity: 'Ask me a quantity question.',
   helpTitle: 'Here is what I can work out for you:',
@@ -110,6 +113,7 @@ const EN: Words = {
 
 const ES: Words = {
   ...EN,
+  badFigure: (v) => `Una medida es cero, negativa o fuera de cualquier obra${v ? ` (${v})` : ''}: revisa la cifra y su unidad.`,
   help: ["- **Concreto**: losas, muros, zapatas, columnas y bultos, p. ej. \"losa de 6 x 4 m de 15 cm\"", "- **Más oficios**: grava, varilla (cantidad, peso, traslapes), montantes, block y mortero, escaleras, techos, pintura, juntas, curado, colado con frío o calor y conversiones"],
   assumptions: 'Supuestos', source: 'Fuente', needFigure: '**Me falta un dato** para calcularlo.',
   whatIs: (f) => `¿Cuál es ${join(f, 'y')}?`,
@@ -154,6 +158,7 @@ const ES: Words = {
 
 const PT: Words = {
   ...EN,
+  badFigure: (v) => `Uma medida é zero, negativa ou fora de qualquer obra${v ? ` (${v})` : ''}: confira o número e a unidade.`,
   help: ["- **Concreto**: lajes, paredes, sapatas, pilares e sacos, p. ex. \"laje de 6 x 4 m com 12 cm\"", "- **Outros ofícios**: brita, vergalhão (quantidade, peso, transpasse), montantes, blocos e argamassa, escadas, telhado, tinta, juntas, cura, concretagem no frio ou calor e conversões"],
   assumptions: 'Premissas', source: 'Fonte', needFigure: '**Falta um dado** para calcular.',
   whatIs: (f) => `Qual é ${join(f, 'e')}?`,
@@ -196,6 +201,7 @@ const PT: Words = {
 
 const FR: Words = {
   ...EN,
+  badFigure: (v) => `Une mesure est nulle, négative ou hors de tout chantier${v ? ` (${v})` : ''} : vérifiez le chiffre et son unité.`,
   help: ["- **Béton** : dalles, murs, semelles, poteaux et sacs, p. ex. « dalle 6 x 4 m épaisseur 15 cm »", "- **Autres métiers** : gravier, armatures (nombre, poids, recouvrements), ossature, maçonnerie et mortier, escaliers, toiture, peinture, joints, cure, bétonnage par temps froid ou chaud, conversions"],
   assumptions: 'Hypothèses', source: 'Source', needFigure: '**Il me manque une donnée** pour le calculer.',
   whatIs: (f) => `Quelle est ${join(f, 'et')} ?`,
@@ -239,6 +245,7 @@ const FR: Words = {
 
 const RU: Words = {
   ...EN,
+  badFigure: (v) => `Одно из значений нулевое, отрицательное или нереально большое${v ? ` (${v})` : ''}: проверьте число и единицы.`,
   help: ["- **Бетон**: плиты, стены, фундаменты, колонны и мешки, например «плита 6 на 4 м толщиной 15 см»", "- **Другое**: щебень, арматура (количество, вес, нахлёст), каркас, кладка и раствор, лестницы, кровля, краска, швы, уход за бетоном, бетонирование в жару и холод, перевод единиц"],
   assumptions: 'Допущения', source: 'Источник', needFigure: '**Не хватает одного значения** для расчёта.',
   whatIs: (f) => `Какая ${join(f, 'и')}?`,
@@ -281,6 +288,7 @@ const RU: Words = {
 
 const UK: Words = {
   ...RU,
+  badFigure: (v) => `Одне зі значень нульове, від'ємне або нереально велике${v ? ` (${v})` : ''}: перевірте число й одиниці.`,
   help: ["- **Бетон**: плити, стіни, фундаменти, колони й мішки, наприклад «плита 6 на 4 м товщиною 15 см»", "- **Інше**: щебінь, арматура (кількість, вага, напуск), каркас, кладка й розчин, сходи, покрівля, фарба, шви, догляд за бетоном, бетонування в спеку й холод, переведення одиниць"],
   assumptions: 'Припущення', source: 'Джерело', needFigure: '**Бракує одного значення** для розрахунку.',
   whatIs: (f) => `Яка ${join(f, 'і')}?`,
@@ -313,9 +321,9 @@ const UK: Words = {
 };
 
 // Swedish, Norwegian and Danish share most of their trade wording.
-const nordic = (o: { helpLines: string[]; assumptions: string; source: string; need: string; what: string; and: string; concrete: string; order: string; trucks: string; needs: string; bags: string; bars: string; weighs: string; blocks: string; bricks: string; paint: string; litres: string; buy: string; lap: string; days: string; hours: string; cold: string; hot: string; help: string; noQ: string; cannot: string; real: string; fig: Words['figure'] }): Words => ({
+const nordic = (o: { bad: string; helpLines: string[]; assumptions: string; source: string; need: string; what: string; and: string; concrete: string; order: string; trucks: string; needs: string; bags: string; bars: string; weighs: string; blocks: string; bricks: string; paint: string; litres: string; buy: string; lap: string; days: string; hours: string; cold: string; hot: string; help: string; noQ: string; cannot: string; real: string; fig: Words['figure'] }): Words => ({
   ...EN,
-  help: o.helpLines, assumptions: o.assumptions, source: o.source, needFigure: `**${o.need}**.`,
+  help: o.helpLines, badFigure: (v) => `${o.bad}${v ? ` (${v})` : ''}.`, assumptions: o.assumptions, source: o.source, needFigure: `**${o.need}**.`,
   whatIs: (f) => `${o.what} ${join(f, o.and)}?`, figure: o.fig, cannot: `**${o.cannot}**`, giveReal: o.real, noQuantity: o.noQ, askQuantity: o.noQ, helpTitle: o.help,
   concreteMetric: (m3, cy, t) => `${o.order} **${m3} m³** ${o.concrete} (${cy} cubic yards): **${t} ${o.trucks}**.`,
   bags: (n, lb) => `${o.needs} **${n} ${o.bags}** (${lb})`,
@@ -334,6 +342,7 @@ const nordic = (o: { helpLines: string[]; assumptions: string; source: string; n
 });
 
 const SV = nordic({
+  bad: 'Ett mått är noll, negativt eller orimligt',
   helpLines: ["- **Betong**: plattor, väggar, sulor, pelare och säckar, t.ex. \"platta 6 x 4 m 15 cm tjock\"", "- **Mer**: grus, armering (antal, vikt, skarvlängd), reglar, murning och bruk, trappor, tak, färg, fogar, härdning, gjutning i kyla eller värme, omvandlingar"],
   assumptions: 'Antaganden', source: 'Källa', need: 'Jag behöver ett värde till', what: 'Vad är', and: 'och', concrete: 'betong', order: 'Beställ', trucks: 'betongbilar', needs: 'Du behöver', bags: 'säckar', bars: 'armeringsjärn', weighs: 'väger',
   blocks: 'block', bricks: 'tegelstenar', paint: 'färg', litres: 'liter', buy: 'köp', lap: 'Skarvlängd', days: 'dagar', hours: 'timmar', cold: 'I kyla: gjut betongen vid', hot: 'I värme: håll betongen vid högst', help: 'Det här kan jag räkna ut:',
@@ -341,6 +350,7 @@ const SV = nordic({
   fig: { length: 'längden', width: 'bredden', thickness: 'tjockleken', area: 'arean', roofArea: 'takytan', wallArea: 'väggytan', spacing: 'c/c-avståndet', barSize: 'järndimensionen', diameter: 'diametern', depth: 'djupet', height: 'höjden', count: 'antalet', fenceHeight: 'staketets höjd' },
 });
 const NO = nordic({
+  bad: 'Et mål er null, negativt eller urimelig',
   helpLines: ["- **Betong**: plater, vegger, såler, søyler og sekker, f.eks. \"plate 6 x 4 m 15 cm tykk\"", "- **Mer**: grus, armering (antall, vekt, omfar), stendere, mur og mørtel, trapper, tak, maling, fuger, herding, støping i kulde eller varme, omregninger"],
   assumptions: 'Forutsetninger', source: 'Kilde', need: 'Jeg trenger én verdi til', what: 'Hva er', and: 'og', concrete: 'betong', order: 'Bestill', trucks: 'betongbiler', needs: 'Du trenger', bags: 'sekker', bars: 'armeringsjern', weighs: 'veier',
   blocks: 'blokker', bricks: 'murstein', paint: 'maling', litres: 'liter', buy: 'kjøp', lap: 'Omfar', days: 'dager', hours: 'timer', cold: 'I kulde: støp betongen ved', hot: 'I varme: hold betongen ved høyst', help: 'Dette kan jeg regne ut:',
@@ -348,6 +358,7 @@ const NO = nordic({
   fig: { length: 'lengden', width: 'bredden', thickness: 'tykkelsen', area: 'arealet', roofArea: 'takflaten', wallArea: 'veggflaten', spacing: 'c/c-avstanden', barSize: 'jerndimensjonen', diameter: 'diameteren', depth: 'dybden', height: 'høyden', count: 'antallet', fenceHeight: 'gjerdets høyde' },
 });
 const DA = nordic({
+  bad: 'Et mål er nul, negativt eller urimeligt',
   helpLines: ["- **Beton**: plader, vægge, fundamenter, søjler og sække, f.eks. \"plade 6 x 4 m 15 cm\"", "- **Mere**: grus, armering (antal, vægt, stødlængde), stolper, murværk og mørtel, trapper, tag, maling, fuger, hærdning, støbning i kulde eller varme, omregninger"],
   assumptions: 'Forudsætninger', source: 'Kilde', need: 'Jeg mangler én værdi', what: 'Hvad er', and: 'og', concrete: 'beton', order: 'Bestil', trucks: 'betonbiler', needs: 'Du skal bruge', bags: 'sække', bars: 'armeringsjern', weighs: 'vejer',
   blocks: 'blokke', bricks: 'mursten', paint: 'maling', litres: 'liter', buy: 'køb', lap: 'Stødlængde', days: 'dage', hours: 'timer', cold: 'I kulde: støb betonen ved', hot: 'I varme: hold betonen ved højst', help: 'Det her kan jeg regne ud:',
@@ -357,6 +368,7 @@ const DA = nordic({
 
 const FI: Words = {
   ...EN,
+  badFigure: (v) => `Jokin mitta on nolla, negatiivinen tai mahdoton${v ? ` (${v})` : ''}: tarkista luku ja yksikkö.`,
   help: ["- **Betoni**: laatat, seinät, anturat, pilarit ja säkit, esim. \"laatta 6 x 4 m 15 cm\"", "- **Muut**: sora, raudoitus (määrä, paino, limitys), runko, muuraus ja laasti, portaat, katto, maali, saumat, jälkihoito, valu kylmällä tai helteellä, yksikkömuunnokset"],
   assumptions: 'Oletukset', source: 'Lähde', needFigure: '**Tarvitsen vielä yhden luvun**.', whatIs: (f) => `Mikä on ${join(f, 'ja')}?`,
   figure: { length: 'pituus', width: 'leveys', thickness: 'paksuus', area: 'pinta-ala', roofArea: 'katon pinta-ala', wallArea: 'seinien pinta-ala', spacing: 'raudoitusjako', barSize: 'tangon koko', diameter: 'halkaisija', depth: 'syvyys', height: 'korkeus', count: 'kappalemäärä', fenceHeight: 'aidan korkeus' },
@@ -376,6 +388,7 @@ const FI: Words = {
 
 const DE: Words = {
   ...EN,
+  badFigure: (v) => `Ein Maß ist null, negativ oder jenseits jeder Baustelle${v ? ` (${v})` : ''}: prüfen Sie Zahl und Einheit.`,
   help: ["- **Beton**: Platten, Wände, Fundamente, Stützen und Säcke, z. B. \"Bodenplatte 6 x 4 m, 15 cm dick\"", "- **Weitere Gewerke**: Kies, Bewehrung (Anzahl, Gewicht, Übergreifung), Ständerwerk, Mauerwerk und Mörtel, Treppen, Dach, Farbe, Fugen, Nachbehandlung, Betonieren bei Kälte oder Hitze, Umrechnungen"],
   assumptions: 'Annahmen', source: 'Quelle', needFigure: '**Mir fehlt noch ein Wert**.', whatIs: (f) => `Wie groß ist ${join(f, 'und')}?`,
   figure: { length: 'die Länge', width: 'die Breite', thickness: 'die Dicke', area: 'die Fläche', roofArea: 'die Dachfläche', wallArea: 'die Wandfläche', spacing: 'der Stababstand', barSize: 'der Stabdurchmesser', diameter: 'der Durchmesser', depth: 'die Tiefe', height: 'die Höhe', count: 'die Stückzahl', fenceHeight: 'die Zaunhöhe' },
@@ -397,6 +410,7 @@ const DE: Words = {
 
 const PL: Words = {
   ...EN,
+  badFigure: (v) => `Jeden z wymiarów jest zerowy, ujemny lub nierealny${v ? ` (${v})` : ''}: sprawdź liczbę i jednostkę.`,
   help: ["- **Beton**: płyty, ściany, ławy, słupy i worki, np. \"płyta 6 x 4 m grubość 15 cm\"", "- **Inne**: kruszywo, zbrojenie (liczba, waga, zakład), profile, murowanie i zaprawa, schody, dach, farba, dylatacje, pielęgnacja, betonowanie w mrozie lub upale, przeliczenia"],
   assumptions: 'Założenia', source: 'Źródło', needFigure: '**Brakuje mi jednej wartości**.', whatIs: (f) => `Jaka jest ${join(f, 'i')}?`,
   figure: { length: 'długość', width: 'szerokość', thickness: 'grubość', area: 'powierzchnia', roofArea: 'powierzchnia dachu', wallArea: 'powierzchnia ścian', spacing: 'rozstaw prętów', barSize: 'średnica pręta', diameter: 'średnica', depth: 'głębokość', height: 'wysokość', count: 'liczba sztuk', fenceHeight: 'wysokość ogrodzenia' },
@@ -417,6 +431,7 @@ const PL: Words = {
 
 const IT: Words = {
   ...EN,
+  badFigure: (v) => `Una misura è zero, negativa o fuori da ogni cantiere${v ? ` (${v})` : ''}: controlla il numero e l'unità.`,
   help: ["- **Calcestruzzo**: solette, muri, fondazioni, pilastri e sacchi, es. \"soletta 6 x 4 m spessore 15 cm\"", "- **Altri mestieri**: ghiaia, ferri (numero, peso, sovrapposizioni), montanti, muratura e malta, scale, tetto, pittura, giunti, stagionatura, getti con freddo o caldo, conversioni"],
   assumptions: 'Ipotesi', source: 'Fonte', needFigure: '**Mi manca un dato** per calcolarlo.', whatIs: (f) => `Qual è ${join(f, 'e')}?`,
   figure: { length: 'la lunghezza', width: 'la larghezza', thickness: 'lo spessore', area: "l'area", roofArea: "l'area del tetto", wallArea: "l'area delle pareti", spacing: 'il passo dei ferri', barSize: 'il diametro dei ferri', diameter: 'il diametro', depth: 'la profondità', height: "l'altezza", count: 'il numero di pezzi', fenceHeight: "l'altezza della recinzione" },
