@@ -36,14 +36,22 @@ const remembered = (): boolean => {
  */
 function takeNewBuild(waiting: ServiceWorker): void {
   remember(true);
-  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  let asking = true;
+  // Reloaded only while the page has just opened: later it would take what the worker is typing.
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (asking) window.location.reload();
+  }, { once: true });
   // A worker just started may not hear the first word: it is asked again until it moves on.
   const ask = () => {
     if (waiting.state === 'installed') waiting.postMessage({ type: 'SKIP_WAITING' });
     else clearInterval(again);
   };
   let tries = 0;
-  const again = setInterval(() => (++tries > 5 ? clearInterval(again) : ask()), 1000);
+  const again = setInterval(() => {
+    if (++tries <= 5) return ask();
+    asking = false;
+    clearInterval(again);
+  }, 1000);
   ask();
 }
 
