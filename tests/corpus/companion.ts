@@ -197,4 +197,8 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   { q: 'hola, ¿qué puedes hacer?', topic: 'help', lang: 'es' },
   { q: 'losa de -5 x 4 m de 10 cm', topic: 'invalid', lang: 'es' },
   { q: 'dalle de 5 x 4 m épaisseur 0 cm', topic: 'invalid', lang: 'fr' },
+  // 100 x 4 ft = 400 sq ft x 1.125
+  { q: 'how many blocks 8x8x16 for 100 ft wall 4 ft tall', topic: 'masonry', figure: '450 blocks' },
+  { q: 'how long before i can take forms off', topic: 'curing', figure: '24 hours' },
+  { q: 'when can we strip the forms on the footings', topic: 'curing', figure: '24 hours' },
 ];

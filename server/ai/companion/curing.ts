@@ -13,6 +13,14 @@ const SOURCE_CURE = 'ACI 308R: keep moist at least 7 days for ordinary portland 
 const SOURCE_COLD = 'ACI 306R: cold weather is air below 40°F (4 °C); concrete at least 55°F (13 °C) when placed in sections under 12 in, kept above 50°F and from freezing until it reaches 500 psi (about 2 days)';
 const SOURCE_HOT = 'ACI 305R: hot weather at placing; most specs cap the concrete at 90°F (32 °C); act when evaporation passes 0.2 lb/sq ft/h';
 
+export const STRIP_WORDS = /\b(?:forms? off|strip(?:ping)? (?:the )?forms?|pull(?:ing)? (?:the )?forms?|remov(?:e|ing) (?:the )?forms?|take (?:the )?forms? (?:off|down)|stripping|shores?|reshor\w*)\b/;
+const SOURCE_STRIP = 'ACI 347R (formwork): sides of walls, columns and footings after about 12 to 24 hours above 50°F (10 °C); slab and beam soffits and their shores when the concrete has 70% of its design strength, about 7 days';
+
+export function strippingAnswer(q: Question): CompanionAnswer {
+  return rule('curing', q.lang, words(q.lang).stripForms(), ['ordinary portland cement, above 50°F (10 °C)', 'no load on the concrete yet'], SOURCE_STRIP,
+    "Colder weather, retarders or fly ash take longer; the engineer's stripping schedule governs.");
+}
+
 export function curingAnswer(q: Question): CompanionAnswer {
   const w = words(q.lang);
   const t = q.text;

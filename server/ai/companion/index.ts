@@ -15,7 +15,7 @@ import { MASONRY_WORDS, masonryAnswer } from './masonry.js';
 import { hasRole, readQuestion, type Question } from './read.js';
 import { REBAR_WORDS, rebarAnswer } from './rebar.js';
 import { STAIR_WORDS, stairsAnswer } from './stairs.js';
-import { CURE_WORDS, RULE_ASKED, WEATHER_WORDS, curingAnswer, weatherAnswer } from './curing.js';
+import { CURE_WORDS, RULE_ASKED, STRIP_WORDS, WEATHER_WORDS, curingAnswer, strippingAnswer, weatherAnswer } from './curing.js';
 import { JOINT_WORDS, jointsAnswer } from './joints.js';
 import { localiseNumbers, words as wording } from './messages.js';
 import { MORTAR_WORDS, mortarAnswer } from './mortar.js';
@@ -115,6 +115,7 @@ const RULES: Trade[] = [
   { answer: jointsAnswer, match: (q) => /\b(?:control|contraction|expansion|saw ?cut\w*|sawcut\w*)\b/.test(q.text) ? JOINT_WORDS.test(q.text) : /\bjoints?\b/.test(q.text) && POURING.test(q.text) },
   { answer: postDepthAnswer, match: (q) => POST_WORDS.test(q.text) && /\b(?:how deep|depth|deep|how far down)\b/.test(q.text) && !/\b(?:bags?|concrete|yards?|sacks?)\b/.test(q.text) && !q.qs.some((x) => ['in', 'cm', 'mm'].includes(x.unit?.id ?? '')) },
   { answer: weatherAnswer, match: (q) => (WEATHER_WORDS.test(q.text) || q.temperatures.length > 0) && POURING.test(q.text) && RULE_ASKED.test(q.text) },
+  { answer: strippingAnswer, match: (q) => STRIP_WORDS.test(q.text) && RULE_ASKED.test(q.text) },
   { answer: curingAnswer, match: (q) => CURE_WORDS.test(q.text) && RULE_ASKED.test(q.text) },
 ];
 

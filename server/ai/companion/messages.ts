@@ -53,6 +53,7 @@ export interface Words {
   cureDrive: () => string;
   cureWalk: () => string;
   cureFull: () => string;
+  stripForms: () => string;
   /** Cold-weather rules below the air temperature; the least concrete temperature at placing. */
   cold: (airF: string, airC: string, minF: string, minC: string) => string;
   hot: (maxF: string, maxC: string) => string;
@@ -107,6 +108,7 @@ const EN: Words = {
   cureDrive: () => 'Cars can drive on it after **7 days**; heavy trucks after 28 days.',
   cureWalk: () => 'You can walk on it after **24 to 48 hours**.',
   cureFull: () => 'Concrete reaches its design strength at **28 days**.',
+  stripForms: () => 'Strip wall, column and footing sides after **24 hours**; leave slab soffits and shores about **7 days**.',
   cold: (af, ac, f, c) => `Cold-weather rules apply below **${af}** (${ac}) air temperature: place the concrete at **${f}** (${c}) or warmer and keep it from freezing.`,
   hot: (f, c) => `In hot weather keep the concrete at **${f}** (${c}) or cooler when placed.`,
 };

@@ -230,6 +230,11 @@ function takeSpecials(s: string, q: Question): string {
     q.sizes.push({ a: Number(a), b: Number(b), item: 'studs' });
     return ' studs ';
   });
+  // "blocks 8x8x16", "cmu 6x8x16": the unit's nominal size after its name.
+  s = s.replace(/\b(blocks?|cmu|bricks?)\s+(?:of\s+)?(\d+)\s*x\s*(\d+)\s*x\s*(\d+)(?:\s*(?:in|"|inch(?:es)?))?(?![\d.])/g, (_m, item: string, a: string, _b: string, c: string) => {
+    q.sizes.push({ a: Number(a), b: Number(c), item: 'block' });
+    return `${item} `;
+  });
   const ITEM = String.raw`(studs?|lumber|boards?|plates?|sheets?|drywall|sheetrock|gyprock|plasterboard|plywood|osb|panels?|blocks?|cmu|bricks?|concrete blocks?|cinder blocks?|block)`;
   s = s.replace(/(?<![\d.])(\d+)\s*x\s*(\d+)\s*x\s*(\d+)(?:\s*(?:in|"|inch))?\s+(?=(?:blocks?|cmu|bricks?|concrete blocks?|cinder blocks?)\b)/g, (_m, a: string, _b: string, c: string) => {
     q.sizes.push({ a: Number(a), b: Number(c), item: 'block' });
