@@ -201,4 +201,16 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   { q: 'how many blocks 8x8x16 for 100 ft wall 4 ft tall', topic: 'masonry', figure: '450 blocks' },
   { q: 'how long before i can take forms off', topic: 'curing', figure: '24 hours' },
   { q: 'when can we strip the forms on the footings', topic: 'curing', figure: '24 hours' },
+  // Metric footings with the unit written once; 4 x 1 x 1 x 0.5 m x1.1; 6 x 0.8 x 0.8 x 0.4 m x1.1.
+  { q: 'cuánto concreto necesito para 4 zapatas de 1 x 1 x 0.5 m', topic: 'concrete', figure: '2.2 m³', lang: 'es' },
+  { q: 'quanto concreto para 6 sapatas de 80 x 80 x 40 cm', topic: 'concrete', figure: '1.7 m³', lang: 'pt' },
+  // 15 m² = 161.46 sq ft x 6.86
+  { q: 'ile cegieł na ścianę 5 x 3 m', topic: 'masonry', figure: '1108 cegieł', lang: 'pl' },
+  { q: 'cuántos metros cuadrados tiene un cuarto de 4 x 5', topic: 'area', figure: '20 m²', lang: 'es' },
+  // 12 m x 0.994 kg/m
+  { q: 'peso de una varilla de 12 metros del número 4', topic: 'rebar', figure: '11.93 kg', lang: 'es' },
+  { q: 'wie lange muss die Bodenplatte nachbehandelt werden', topic: 'curing', figure: '7 Tage', lang: 'de' },
+  { q: 'можно ли заливать бетон при -5', topic: 'weather', figure: '13°C', lang: 'ru' },
+  { q: 'hvor dybt skal stolpehuller være til et 1,8 m hegn', topic: 'posts', figure: '0.9 m', lang: 'da' },
+  { q: 'paljonko laastia 500 tiileen', topic: 'mortar', figure: '4 bags', lang: 'fi' },
 ];

@@ -5,7 +5,7 @@ import { answer, askFor, checkFigures, ft, one, two, type CompanionAnswer } from
 import { memberFeet } from './measure.js';
 import { UNITS, base, hasRole, type Question } from './read.js';
 
-export const AREA_WORDS = /\b(?:area|square footage|sq\.? ?footage|how many square|square feet|sq\.? ?ft|square met(?:er|re)s|footprint)\b/;
+export const AREA_WORDS = /\b(?:area|square footage|sq\.? ?footage|how many square|how (?:many|much) (?:m2|sq m|sqm)|square feet|sq\.? ?ft|square met(?:er|re)s|footprint)\b/;
 export const VOLUME_WORDS = /\b(?:volume|cubic feet|cubic foot|cu\.? ?ft|cubic yards|cubic met(?:er|re)s|capacity)\b/;
 
 const SQM_PER_SQFT = 0.09290304;
@@ -51,6 +51,8 @@ export function areaAnswer(q: Question): CompanionAnswer {
   } else {
     return askFor('area', 'What are the length and width (e.g. 12x14 ft), or the radius of the circle?');
   }
+  // A metric question gets square metres first.
+  if (q.metric) return answer('area', `The area is **${two(area * SQM_PER_SQFT)} m²** (${two(area)} sq ft).`, [shape, `${two(area / 9)} sq yd`]);
   return answer('area', `The area is **${two(area)} sq ft**.`, [shape, `${two(area / 9)} sq yd`, `${two(area * SQM_PER_SQFT)} m²`]);
 }
 

@@ -185,7 +185,11 @@ export function readLanguage(prompt: string, forced?: Lang): Reading {
     for (const r of RULES[lang]!) text = text.replace(r.re, r.to);
     text = text.replace(/\s+/g, ' ').trim();
   }
-  const temperatures = temperaturesIn(text).flatMap((t) => {
+  const found = temperaturesIn(text);
+  // "заливать бетон при -5": a bare figure after "at" when pouring is a temperature.
+  const bare = found.length === 0 && /\bpour/.test(text) ? /\bat\s+(-?\d+(?:\.\d+)?)(?![\d.]|\s*(?:cm|mm|m|ft|in|"|'|%|x|cubic|yards?|inch))/.exec(text) : null;
+  if (bare) found.push({ start: bare.index, end: bare.index + bare[0].length - 1, text: bare[0], resolution: { value: bare[1], unit: 'Degree' } });
+  const temperatures = found.flatMap((t) => {
     const v = Number(String(t.resolution?.value ?? '').replace(',', '.'));
     if (!Number.isFinite(v)) return [];
     const u = String(t.resolution?.unit ?? '');

@@ -17,6 +17,7 @@ const METRIC: Entry[] = [['m2', 'm2'], ['m3', 'm3'], ['m²', 'm2'], ['m³', 'm3'
 
 export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
   es: [
+    ['del numero', '#'], ['numero', '#'], ['se puede', 'can i'], ['se pueden', 'can i'],
     ['cuanto tiempo', 'how long'], ['cuantos dias', 'how long'], ['cuantas horas', 'how long'], ['cuantos', 'how many'], ['cuantas', 'how many'], ['cuanto', 'how much'], ['cuanta', 'how much'], ['que cantidad', 'how much'], ['que tan profundo*', 'how deep'], ['que tan hondo*', 'how deep'],
     ['hormigonar', 'pour concrete'], ['colar', 'pour concrete'], ['vaciar', 'pour concrete'], ['hormigon*', 'concrete'], ['concreto', 'concrete'], ['cemento', 'cement'],
     ['losa*', 'slab'], ['piso', 'slab'], ['firme', 'slab'], ['plancha', 'slab'], ['banqueta', 'sidewalk'], ['acera', 'sidewalk'], ['entrada de auto*', 'driveway'],
@@ -42,6 +43,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['convertir', 'convert'], ['convierte', 'convert'], ['pasar', 'convert'], ['son', 'is'], ['en', 'in'], ['para', 'for'], ['por', 'per'], ['con', 'with'], ['area', 'area'], ['volumen', 'volume'],
   ],
   pt: [
+    ['da para', 'can i'], ['posso', 'can i'], ['pode-se', 'can i'],
     ['quanto tempo', 'how long'], ['quantos dias', 'how long'], ['quantos', 'how many'], ['quantas', 'how many'], ['quanto', 'how much'], ['quanta', 'how much'],
     ['concretar', 'pour concrete'], ['concretagem', 'pour'], ['concreto', 'concrete'], ['betao', 'concrete'], ['cimento', 'cement'],
     ['laje*', 'slab'], ['piso', 'slab'], ['contrapiso', 'slab'], ['calcada', 'sidewalk'],
@@ -67,6 +69,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['converter', 'convert'], ['sao', 'is'], ['em', 'in'], ['para', 'for'], ['pra', 'for'], ['por', 'per'], ['com', 'with'], ['area', 'area'], ['volume', 'volume'], ['preciso', 'need'],
   ],
   fr: [
+    ["est-ce qu'on peut", 'can i'], ['peut-on', 'can i'], ['on peut', 'can i'],
     ['combien de temps', 'how long'], ['combien de jours', 'how long'], ['combien', 'how much'], ['quelle quantite', 'how much'],
     ['couler', 'pour concrete'], ['coulage', 'pour'], ['betonner', 'pour concrete'], ['beton', 'concrete'], ['ciment', 'cement'],
     ['dalle*', 'slab'], ['chape', 'slab'], ['radier', 'slab'], ['trottoir', 'sidewalk'], ['allee', 'driveway'],
@@ -92,6 +95,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['convertir', 'convert'], ['en', 'in'], ['pour', 'for'], ['par', 'per'], ['avec', 'with'], ['surface', 'area'], ['volume', 'volume'], ['il faut', 'need'],
   ],
   ru: [
+    ['можно ли', 'can i'], ['при', 'at'],
     ['сколько времени', 'how long'], ['сколько дней', 'how long'], ['через сколько', 'how long'], ['сколько', 'how much'],
     ['заливать', 'pour concrete'], ['заливк*', 'pour'], ['бетонировать', 'pour concrete'], ['бетон*', 'concrete'], ['цемент*', 'cement'],
     ['плит*', 'slab'], ['стяжк*', 'slab'], ['пол', 'slab'], ['отмостк*', 'sidewalk'], ['дорожк*', 'sidewalk'],
@@ -117,6 +121,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['перевести', 'convert'], ['в', 'in'], ['на', 'for'], ['для', 'for'], ['площад*', 'area'], ['объем*', 'volume'], ['нужно', 'need'],
   ],
   uk: [
+    ['чи можна', 'can i'], ['при', 'at'],
     ['скільки часу', 'how long'], ['скільки днів', 'how long'], ['через скільки', 'how long'], ['скільки', 'how much'],
     ['заливати', 'pour concrete'], ['заливк*', 'pour'], ['бетон*', 'concrete'], ['цемент*', 'cement'],
     ['плит*', 'slab'], ['стяжк*', 'slab'], ['підлог*', 'slab'], ['вимощен*', 'sidewalk'], ['доріжк*', 'sidewalk'],
@@ -206,7 +211,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['maling', 'paint'], ['male', 'paint'], ['strog', 'coats'], ['lag', 'coats'], ['liter', 'litres'], ['rum', 'room'], ['rummet', 'room'], ['vaerelse', 'room'],
     ['stodlaengde', 'lap splice'], ['overlap*', 'lap splice'], ['stod', 'lap splice'], ['forankringslaengde', 'development length'], ['forankring', 'development length'],
     ['mortel', 'mortar'], ['mursten', 'bricks'], ['tegl*', 'bricks'], ['blok*', 'blocks'], ['letklinkerblok*', 'blocks'],
-    ['stolper', 'posts'], ['stolpe', 'posts'], ['huller', 'holes'], ['hul', 'holes'], ['hegn', 'fence'],
+    ['stolpehul*', 'post holes'], ['stolper', 'posts'], ['stolpe', 'posts'], ['huller', 'holes'], ['hul', 'holes'], ['hegn', 'fence'],
     ['svindfug*', 'control joints'], ['fug*', 'joints'], ['skaere', 'saw cut'],
     ['haerdning', 'curing'], ['haerde', 'cure'], ['kore pa', 'drive on'], ['ga pa', 'walk on'],
     ['kulde', 'cold'], ['koldt', 'cold'], ['kold', 'cold'], ['frost', 'freezing'], ['varme', 'hot'], ['varmt', 'hot'], ['temperatur', 'temperature'], ['grader', 'degrees'],
@@ -229,7 +234,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['katto*', 'roof'], ['bitumikatto*', 'shingles'], ['kattolaatta*', 'shingles'], ['paketti*', 'bundles'], ['nippu*', 'bundles'], ['aluskate*', 'underlayment'], ['rulla*', 'rolls'], ['kaltevuus', 'pitch'],
     ['maali*', 'paint'], ['maalata', 'paint'], ['kerrosta', 'coats'], ['kerros*', 'coats'], ['litraa', 'litres'], ['litra*', 'litres'], ['huone*', 'room'],
     ['limitys*', 'lap splice'], ['jatkos*', 'lap splice'], ['ankkurointipituus', 'development length'], ['ankkurointi*', 'development length'],
-    ['laasti*', 'mortar'], ['muurauslaasti*', 'mortar'], ['tiili*', 'bricks'], ['harkko*', 'blocks'], ['harkot', 'blocks'], ['harkkoja', 'blocks'],
+    ['laasti*', 'mortar'], ['muurauslaasti*', 'mortar'], ['tiili*', 'bricks'], ['tiile*', 'bricks'], ['harkko*', 'blocks'], ['harkot', 'blocks'], ['harkkoja', 'blocks'],
     ['tolpat', 'posts'], ['tolppa*', 'posts'], ['kuoppa*', 'holes'], ['aita*', 'fence'],
     ['liikuntasauma*', 'control joints'], ['kutistumissauma*', 'control joints'], ['sauma*', 'joints'], ['sahata', 'saw cut'],
     ['jalkihoito', 'curing'], ['kovettuminen', 'curing'], ['kuivuminen', 'curing'], ['kovettu*', 'cure'], ['ajaa', 'drive on'], ['kavella', 'walk on'],
@@ -238,6 +243,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['muunna', 'convert'], ['pinta-ala', 'area'], ['tilavuus', 'volume'], ['tarvitsen', 'need'],
   ],
   de: [
+    ['kann man', 'can i'], ['darf man', 'can i'], ['nachbehandel*', 'cure'],
     ['wie lange', 'how long'], ['wie viel', 'how much'], ['wieviel', 'how much'], ['wie viele', 'how many'],
     ['betonieren', 'pour concrete'], ['beton*', 'concrete'], ['zement', 'cement'],
     ['bodenplatte*', 'slab'], ['betonplatte*', 'slab'], ['platte*', 'slab'], ['estrich', 'slab'], ['gehweg', 'sidewalk'], ['einfahrt', 'driveway'],
@@ -262,6 +268,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['umrechnen', 'convert'], ['fur', 'for'], ['in', 'in'], ['mit', 'with'], ['flache', 'area'], ['volumen', 'volume'], ['brauche', 'need'],
   ],
   pl: [
+    ['czy mozna', 'can i'],
     ['jak dlugo', 'how long'], ['ile czasu', 'how long'], ['po ilu dniach', 'how long'], ['ile', 'how much'],
     ['betonowac', 'pour concrete'], ['wylac', 'pour concrete'], ['wylewk*', 'slab'], ['beton*', 'concrete'], ['cement*', 'cement'],
     ['plyt*', 'slab'], ['posadzk*', 'slab'], ['chodnik*', 'sidewalk'], ['podjazd*', 'driveway'],
@@ -277,7 +284,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['dach*', 'roof'], ['gont*', 'shingles'], ['paczk*', 'bundles'], ['membran*', 'underlayment'], ['pap*', 'felt'], ['rolk*', 'rolls'], ['spadek', 'pitch'], ['nachyleni*', 'pitch'],
     ['farb*', 'paint'], ['malowa*', 'paint'], ['warstw*', 'coats'], ['litr*', 'litres'], ['wydajnosc', 'coverage'], ['pokoj*', 'room'], ['pomieszczeni*', 'room'], ['sufit*', 'ceiling'],
     ['dlugosc zakladu', 'lap splice'], ['zaklad*', 'lap splice'], ['dlugosc zakotwienia', 'development length'], ['zakotwieni*', 'development length'], ['srednic pret*', 'bar diameters'],
-    ['zapraw*', 'mortar'], ['cegl*', 'bricks'], ['pustak*', 'blocks'], ['bloczk*', 'blocks'],
+    ['zapraw*', 'mortar'], ['cegl*', 'bricks'], ['cegiel', 'bricks'], ['pustak*', 'blocks'], ['bloczk*', 'blocks'],
     ['slupk*', 'posts'], ['dolk*', 'holes'], ['dolki', 'holes'], ['otwor*', 'holes'], ['ogrodzeni*', 'fence'], ['plot*', 'fence'],
     ['dylatacj*', 'control joints'], ['szczelin*', 'joints'], ['nacinac', 'saw cut'], ['naciac', 'saw cut'],
     ['pielegnacj*', 'curing'], ['wiazani*', 'curing'], ['twardnie*', 'cure'], ['wjechac', 'drive on'], ['jezdzic', 'drive on'], ['chodzic', 'walk on'],
@@ -286,6 +293,7 @@ export const LEXICON: Record<Exclude<Lang, 'en'>, Entry[]> = {
     ['przelicz*', 'convert'], ['zamien', 'convert'], ['na', 'for'], ['dla', 'for'], ['w', 'in'], ['powierzchni*', 'area'], ['objetosc*', 'volume'], ['potrzebuje', 'need'],
   ],
   it: [
+    ['si puo', 'can i'], ['posso', 'can i'],
     ['quanto tempo', 'how long'], ['quanti giorni', 'how long'], ['quanti', 'how many'], ['quante', 'how many'], ['quanto', 'how much'], ['quanta', 'how much'],
     ['gettare', 'pour concrete'], ['getto', 'pour'], ['calcestruzzo', 'concrete'], ['cls', 'concrete'], ['cemento', 'cement'],
     ['soletta', 'slab'], ['platea', 'slab'], ['massetto', 'slab'], ['pavimento', 'slab'], ['marciapiede', 'sidewalk'], ['vialetto', 'driveway'],

@@ -7,7 +7,9 @@ import { UNITS, base, hasRole, type Qty, type Question, type Unit } from './read
 /** Feet of a chain member; a bare figure takes the unit written elsewhere in the chain, else `fallback`. */
 export function memberFeet(chain: Qty[], i: number, fallback: Unit): { feet: number; x: Qty; unit: Unit } {
   const x = chain[i]!;
-  const sibling = chain.length === 2 ? chain[1 - i]!.unit : chain.slice(0, 2).find((c) => c.unit)?.unit;
+  // "1 x 1 x 0.5 m", "80 x 80 x 40 cm": a metric unit written once at the end is the unit of all three.
+  const last = chain[chain.length - 1]!.unit;
+  const sibling = chain.length === 2 ? chain[1 - i]!.unit : chain.slice(0, 2).find((c) => c.unit)?.unit ?? (last?.metric ? last : undefined);
   const u = x.unit ?? (i < 2 ? sibling : undefined) ?? fallback;
   return { feet: x.raw * u.toBase, x, unit: u };
 }
