@@ -99,14 +99,21 @@ describe.skipIf(!findPgBin())('the database restarted under load', () => {
     // Not one service process ended: the lost connections failed their requests only.
     expect(svc.output()).not.toMatch(/Service process \d+ ended/);
 
-    const certs = await new Promise<{ title: string }[]>((res, rej) => {
+    const read = () => new Promise<{ status: number; body: unknown }>((res, rej) => {
       request(`${base}/api/certs/1`, { agent: false }, (r) => {
         let text = '';
         r.on('data', (d) => (text += d));
-        r.on('end', () => res(JSON.parse(text)));
+        r.on('end', () => res({ status: r.statusCode ?? 0, body: JSON.parse(text) }));
       }).on('error', rej).end();
     });
-    const stored = new Set(certs.map((c) => c.title));
+    // A process whose last try failed may still be in its short pause: it says 503, and soon 200.
+    let certs = await read();
+    for (let i = 0; i < 50 && certs.status === 503; i++) {
+      await sleep(200);
+      certs = await read();
+    }
+    expect(certs.status).toBe(200);
+    const stored = new Set((certs.body as { title: string }[]).map((c) => c.title));
     expect(acknowledged.filter((t) => !stored.has(t))).toEqual([]);
   }, 60_000);
 
