@@ -136,7 +136,8 @@ const SUBJECT_LEAD = /^(?:(?:in|on|at|for|around)\s+(?:our|my|the|this)\s+(?:cre
 
 // A wording ends before words that are about it rather than of it.
 const WORDING_TAIL = /\s+(?:please|pls|plz|thanks|thank you|thx|ty|cheers|mate|ok|okay|here|aquí|aqui|ici|hier|qui|porfa|on site|in the app|on the ledger|on my passport|for short|for us|around here|down here|y'all|like|the way|because|since|cause|cuz|when|as (?:they|we|i)|(?:here|over|down|up|out) in|(?:in|on|for|at) (?:our|my|the) (?:crew|site|job|jobs|company|team)|por favor|gracias|s'il vous plaît|merci|bitte|danke|obrigado|grazie|hos oss|hos os|bei uns|chez nous|у нас|в нас|u nas|da noi|meillä)(?![\p{L}\p{N}]).*$/iu;
-const SENTENCE_WORDS = new RegExp(w('call|rename|instead|should|please|we|our|is|are|want|need|because|when|decimos|llamamos|para|dit|statt|für'), 'iu');
+const SENTENCE_WORDS = new RegExp(w('call|rename|instead|should|please|we|our|is|are|want|need|because|when|decimos|llamamos|usamos|para|dit|statt|für|' +
+  'falamos|dizemos|chamamos|sagen|nennen|diciamo|chiamiamo|говорим|называем|кажемо|називаємо|mówimy|nazywamy|säger|kallar|sier|kaller|siger|kalder|sanomme|kutsumme'), 'iu');
 const WORDING_ARTICLES_BEFORE_QUOTE = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um|uma|der|die|das|den|ein|eine|il|lo|gli|de)\s*(?=\uE000)/iu;
 const WORDING_ARTICLES = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um|uma|der|die|das|den|ein|eine|il|lo|gli)\s+|^l'/iu;
 
@@ -144,7 +145,7 @@ function cleanWording(raw: string, quotes: string[]): string | undefined {
   const q = /^\uE000(\d+)\uE001$/u.exec(raw.trim().replace(WORDING_ARTICLES_BEFORE_QUOTE, '').replace(WORDING_TAIL, '').trim());
   if (q) return quotes[Number(q[1])]!.trim() || undefined;
   let y = ` ${unmask(raw, quotes).trim()}`.replace(WORDING_TAIL, '').replace(/[.!?,;:]+$/u, '').trim();
-  y = y.replace(/^as\s+/iu, '').replace(WORDING_ARTICLES, '').trim();
+  y = y.replace(/^as\s+/iu, '').replace(/^(?:just|simply|only|einfach|nur|solo|simplemente|juste|simplement|semplicemente|просто|po prostu|bara|bare|vain)\s+/iu, '').replace(WORDING_ARTICLES, '').trim();
   y = y.replace(/^['"‘“«]|['"’”»]$/gu, '').trim();
   if (!y || y.split(/\s+/).length > 5 || SENTENCE_WORDS.test(y)) return undefined;
   return y;
@@ -487,6 +488,13 @@ function readTidyPairs(body: string, opts: ReadOptions): ClauseResult {
     } else {
       // Clauses that hold no pair stay joined across "and", so "armering og binding" stays one term.
       const text = unmask(c.text, quotes);
+      // "decimos 'cimbra' y 'varilla'": the crew's words without the verb.
+      const alone = SAY_ALONE.exec(text);
+      if (alone && !restOpen) {
+        result.rest.push(alone[1]!);
+        restOpen = true;
+        continue;
+      }
       if (restOpen && /^\s+\S+\s+$/u.test(clauses[i - 1]!.sep)) result.rest[result.rest.length - 1] += `${clauses[i - 1]!.sep}${text}`;
       else result.rest.push(text);
       restOpen = true;
@@ -550,6 +558,8 @@ function parseClause(text: string, quotes: string[], lang: Lang | undefined): Pa
 
 // Words that describe rather than name: "rebar is heavy", "the foreman is late today".
 const DESCRIBING = new Set(('heavy late today here there good bad great ok okay fine done ready busy off out away sick tired new old big small ' +
+  'fini finie pret prete listo lista terminado hecho pronto pronta fertig klar ferdig faerdig valmis gotowe finito pronti готов готова готово ' +
+  'retard tard tarde spat difficile dificil duro schwer cher caro teuer costoso ' +
   'expensive cheap slow fast hard easy important coming going working needed required broken missing wet dry hot cold not very always never ' +
   'tomorrow yesterday now gone back too so really set finished started cool nice awesome the best worst a an my our your his her their').split(' '));
 

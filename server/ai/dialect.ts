@@ -45,7 +45,10 @@ const FILLER = new Set(
     'dialect slang words terms lingo jargon english language regional people team site do does hi hey hello yo howdy you your be was were this ' +
     'that these those can could would will so just really very lot lots working job jobs our ' +
     'somos soy aquí aqui hola nosotros nuestro nuestra trabajamos hablamos mi mis nous sommes je suis ici bonjour salut notre nos ' +
-    'nós sou olá ola nosso nossa eu wir sind ich bin hier hallo unser unsere noi siamo sono qui ciao nostro nostra мы я здесь привет'
+    'nós sou olá ola nosso nossa eu wir sind ich bin hier hallo unser unsere noi siamo sono qui ciao nostro nostra мы я здесь привет ' +
+    // Saying how a thing is, not what it is called: "el encofrado está listo".
+    'esta estan listo lista hecho terminado terminada est fini finie pret prete ist fertig pronto pronta feito finito pronti готов готова готово ' +
+    'klar ferdig faerdig valmis gotowe gotowy done finished ready today hoy hoje heute oggi сегодня late tarde'
   ).split(' '),
 );
 

@@ -292,4 +292,11 @@ export const DIALECT_CORPUS: DialectCase[] = [
   ['en', "We're a Texas crew. The foreman is 'ramrod'. Helpers are 'swampers'.", { Foreman: 'ramrod', helper: 'swampers' }],
   ['de', 'In Bayern heißt der Polier "Bauleiter"', all(FOREMEN, 'Bauleiter')],
   ['it', 'a Napoli il caposquadra si chiama "capo"', all(FOREMEN, 'capo')],
+  // Saying how a thing is changes nothing; the crew's words without a verb.
+  ['es-MX', 'el encofrado está listo', null],
+  ['fr', 'le coffrage est fini', null],
+  ['en', 'we finished the formwork today', null],
+  ['pt-BR', 'aqui falamos "fôrma" mesmo', null],
+  ['es-MX', 'decimos "cimbra" y "varilla"', { ...all(FORMWORK, 'Cimbra'), ...all(REBAR, 'Varilla') }],
+  ['de', 'Schalung heißt bei uns einfach Schalung', all(FORMWORK, 'Schalung')],
 ];
