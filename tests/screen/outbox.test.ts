@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeDatabase } from '../../src/offline/db.js';
 import { drainOutbox, keepPress, outboxItems, resolveItem } from '../../src/offline/outbox.js';
 import { mountScreen, type Screen } from '../support/screen.js';
+import { keptAnswer } from '../../src/offline/kept.js';
+import { getJson } from '../../src/shell/api.js';
+import { state } from '../../src/shell/state.js';
 
 // The outbox in the device's database (an in-memory IndexedDB here), sending to the real
 // service: in order, nothing lost while the service is out of reach, each request once,
@@ -74,5 +77,24 @@ describe('the outbox', () => {
     expect((await outboxItems())[0]).toMatchObject({ state: 'refused' });
     await resolveItem(bad!.seq!);
     expect((await outboxItems()).map((i) => i.label)).toEqual(['good']);
+  });
+});
+
+describe('kept answers', () => {
+  it('a read the network fails is answered from the copy kept in this session, and says how old it is; another session gets none', async () => {
+    const fresh = await getJson<{ name: string }>('/api/user/1');
+    // The copy is written when the screen is idle.
+    for (let i = 0; i < 300 && (await keptAnswer('/api/user/1')) === undefined; i++) await new Promise((r) => setTimeout(r, 10));
+    down = true;
+    const kept = await getJson<{ name: string }>('/api/user/1');
+    expect(kept.name).toBe(fresh.name);
+    expect(state.offline).toBe(true);
+    expect(state.keptAt).not.toBeNull();
+    // A read the start does not keep still fails as before.
+    await expect(getJson('/api/employers/none')).rejects.toThrow();
+    // Signed out and someone else signed in: the copy is not theirs to see.
+    document.cookie = 'tarnwell_csrf=another-session';
+    await expect(getJson('/api/user/1')).rejects.toThrow();
+    document.cookie = 'tarnwell_csrf=; Max-Age=0';
   });
 });
