@@ -7,7 +7,7 @@ import { drainOutbox, keepPress, outboxItems, resolveItem } from '../../src/offl
 import { mountScreen, type Screen } from '../support/screen.js';
 import { keptAnswer } from '../../src/offline/kept.js';
 import { getJson } from '../../src/shell/api.js';
-import { state } from '../../src/shell/state.js';
+import { set, state } from '../../src/shell/state.js';
 
 // The outbox in the device's database (an in-memory IndexedDB here), sending to the real
 // service: in order, nothing lost while the service is out of reach, each request once,
@@ -85,6 +85,7 @@ describe('kept answers', () => {
     const fresh = await getJson<{ name: string }>('/api/user/1');
     // The copy is written when the screen is idle.
     for (let i = 0; i < 300 && (await keptAnswer('/api/user/1')) === undefined; i++) await new Promise((r) => setTimeout(r, 10));
+    await set({ keptAt: null });
     down = true;
     const kept = await getJson<{ name: string }>('/api/user/1');
     expect(kept.name).toBe(fresh.name);
