@@ -71,6 +71,11 @@ export async function hasWaiting(userId: number): Promise<boolean> {
   return (await outboxItems()).some((i) => i.userId === userId && isWaiting(i));
 }
 
+/** Whether the press with this request id was kept on this phone (and is still listed). */
+export async function keptOnThisPhone(userId: number, requestId: string): Promise<boolean> {
+  return (await outboxItems()).some((i) => i.userId === userId && i.request_id === requestId && i.state !== 'refused');
+}
+
 /** The worker resolves a refused item: it leaves the outbox. */
 export async function resolveItem(seq: number): Promise<void> {
   const db = await database();

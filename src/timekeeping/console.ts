@@ -21,7 +21,7 @@ import { unlockWithDevicePasskey, type UnlockProof } from './device-passkey';
 import {
   OPEN_PUNCH_KEY, fetchOpenPunch, newRequestId, readMirror, runningTime, startText, writeMirror, type OpenPunch,
 } from './open-punch';
-import { hasWaiting, drainOutbox } from '../offline/outbox';
+import { hasWaiting, drainOutbox, keptOnThisPhone } from '../offline/outbox';
 import { keepClockIn, keepClockOut, keepRequest } from '../offline/punches';
 import { rememberedCredential, unlockOnThisPhone } from '../offline/press';
 import { offlineText, momentText } from '../offline/texts';
@@ -460,7 +460,8 @@ export async function triggerSoloPunchClock(): Promise<void> {
     const action = state.isClockedIn ? 'clock-out' : 'clock-in';
     // Behind presses still waiting on this phone, the press is kept here too; without signal it is
     // kept once the service has been tried (a stale "offline" must not keep a press from being sent).
-    const keepHere = await hasWaiting(user.id);
+    // The clock-out of a clock-in made without signal goes the same way, so the shift reads as captured offline.
+    const keepHere = (await hasWaiting(user.id)) || (action === 'clock-out' && !!openPunch && (await keptOnThisPhone(user.id, openPunch.request_id)));
     const assertion = keepHere ? 'offline' : await pressEvidence(user, action);
     if (assertion === null) return;
     const press: PressParts = {
@@ -637,7 +638,9 @@ async function keepPunchHere(user: UserRecord, job: StandaloneJob, press: PressP
     }
     adoptPunch(user.id, null);
     const hours = Math.round((Date.parse(at) - Date.parse(punch.started_at)) / 36_000) / 100;
-    void notice(`Clocked out of "${job.name}" at ${momentText(at)} by this phone's clock (${shortest(hours)} hours since the clock-in). ${offlineText('offline_console')}.`);
+    void notice(state.offline
+      ? `Clocked out of "${job.name}" at ${momentText(at)} by this phone's clock (${shortest(hours)} hours since the clock-in). ${offlineText('offline_console')}.`
+      : `Clocked out of "${job.name}" at ${momentText(at)} (${shortest(hours)} hours since the clock-in). The clock-in was made without signal, so this clock-out is sent the same way, with this phone's proof.`);
   }
   void drainOutbox();
 }

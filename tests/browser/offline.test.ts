@@ -174,4 +174,23 @@ describe('without signal', () => {
     expect(Math.abs(Date.parse(card!.ended_at) - clockedOut)).toBeLessThan(60_000);
     await context.close();
   });
+
+  it('signal back between the presses: the clock-out follows its offline clock-in, and the shift reads captured offline', async () => {
+    await prepareWorker();
+    const { context, page, app } = await phone();
+    await firstVisit(page, app);
+    await context.setOffline(true);
+    await context.clock.install({ time: new Date(Date.now() - 3 * 60_000) });
+    await openOffline(page, app);
+    await app.clock.punch();
+    await app.notices.answer();
+    await context.clock.setSystemTime(new Date());
+    await signalBack(context, page);
+    await expect.poll(() => app.offline.waiting(), { timeout: 15_000 }).toBe('0');
+    await app.clock.punch();
+    expect(await app.notices.answer()).toMatch(/^Clocked out of "Tunnel Liner" at .+ The clock-in was made without signal, so this clock-out is sent the same way/);
+    await expect.poll(async () => (await cardsOf(JOB.name)).length, { timeout: 15_000 }).toBe(1);
+    expect((await cardsOf(JOB.name))[0]).toMatchObject({ source: 'Tarnwell', passkey_verified: true, offline_sent_at: expect.any(String) });
+    await context.close();
+  });
 });
