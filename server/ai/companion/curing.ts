@@ -11,7 +11,7 @@ export const RULE_ASKED = /\b(?:how long|how many (?:days|hours)|when|how soon|m
 
 const SOURCE_CURE = 'ACI 308R: keep moist at least 7 days for ordinary portland cement (3 for high-early), at 50°F (10 °C) or warmer; about 70% of design strength at 7 days';
 const SOURCE_COLD = 'ACI 306R: cold weather is air below 40°F (4 °C); concrete at least 55°F (13 °C) when placed in sections under 12 in, kept above 50°F and from freezing until it reaches 500 psi (about 2 days)';
-const SOURCE_HOT = 'ACI 305R: hot weather at placing; most specs cap the concrete at 90°F (32 °C); act when evaporation passes 0.2 lb/sq ft/h';
+const SOURCE_HOT = 'ACI 305R: hot weather at placing; most project requirements cap the concrete at 90°F (32 °C); act when evaporation passes 0.2 lb/sq ft/h';
 
 export const STRIP_WORDS = /\b(?:forms? off|strip(?:ping)? (?:the )?forms?|pull(?:ing)? (?:the )?forms?|remov(?:e|ing) (?:the )?forms?|take (?:the )?forms? (?:off|down)|stripping|shores?|reshor\w*)\b/;
 const SOURCE_STRIP = 'ACI 347R (formwork): sides of walls, columns and footings after about 12 to 24 hours above 50°F (10 °C); slab and beam soffits and their shores when the concrete has 70% of its design strength, about 7 days';
@@ -43,7 +43,7 @@ export function weatherAnswer(q: Question): CompanionAnswer {
   const pair = (f: number): [string, string] => (celsiusFirst === (q.lang === 'en') ? [c(f), `${f}°F`] : [`${f}°F`, c(f)]);
   if (hot) {
     return rule('weather', q.lang, w.hot(...pair(90)), [...(given ? [`${given} given`] : []), 'concrete temperature at the chute, not the air'], SOURCE_HOT,
-      'Pour early or late in the day, use chilled water or ice and a retarder if the spec allows, wet the subgrade and forms, and start curing right after finishing.');
+      'Pour early or late in the day, use chilled water or ice and a retarder if the mix design allows, wet the subgrade and forms, and start curing right after finishing.');
   }
   const mild = temp !== undefined && temp.f >= 40;
   return rule('weather', q.lang, w.cold(...pair(40), ...pair(55)), [...(given ? [`${given} given${mild ? ', above the cold-weather limit' : ''}`] : []), 'sections under 12 in thick', 'no concrete on frozen ground'], SOURCE_COLD,
