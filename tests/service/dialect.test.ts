@@ -50,6 +50,9 @@ describe('POST /api/user/ai-refine-translations', () => {
     expect(body).toMatchObject({ success: true, customTranslations: { 'Concrete Specialist': 'Concreter', 'Screeding & Leveling': 'concrete screeding' } });
     expect(body.reasoningLog.length).toBeGreaterThan(0);
     expect(body.agentMessage).toContain('**');
+    // It says what changed against the overrides it replaces.
+    expect(body.agentMessage).toMatch(/\*Concrete Specialist\*: new, \*\*Concreter\*\*/);
+    expect(body.agentMessage).toMatch(/removed, not in this set: \*Formwork Setup\*/);
     expect(await overrides()).toEqual(body.customTranslations);
   });
 
