@@ -1,10 +1,8 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { addVirtualAuthenticator, type VirtualAuthenticator } from '../support/browser.js';
 import { browserSuite } from '../support/browser-suite.js';
-import { createHash } from 'node:crypto';
 import { appOn, rewriteOutboxItem, storedOutbox, waitForWorker, type App } from '../support/pages/index.js';
 import { canonicalPress, type OfflinePress } from '../../common/offline-press.js';
 
@@ -16,22 +14,13 @@ const suite = browserSuite();
 
 const JOB = { name: 'Tunnel Liner', description: 'Tunnel Liner', phase: 'General', cost_code: '03300 - Cast-in-Place Pouring', employer_name: 'Riverton Flatwork', employee_code: '' };
 
-function onDatabase(sql: string, ...params: unknown[]): void {
-  const db = new Database(join(suite.server.dataDir, 'tarnwell.db'));
-  try {
-    db.prepare(sql).run(...params);
-  } finally {
-    db.close();
-  }
-}
-
 interface Card { project_name: string; hours: number; passkey_verified: boolean; source: string; started_at: string; ended_at: string; offline_sent_at: string | null; needs_review: boolean; review_note: string }
 const cardsOf = async (name: string) => (await suite.getJson<Card[]>('/api/timecards/1')).filter((c) => c.project_name === name);
 
 async function prepareWorker(): Promise<void> {
-  onDatabase('DELETE FROM passkey_credentials');
-  onDatabase('DELETE FROM open_punches');
-  onDatabase("DELETE FROM timecards WHERE project_name = ?", JOB.name);
+  suite.sql('DELETE FROM passkey_credentials');
+  suite.sql('DELETE FROM open_punches');
+  suite.sql('DELETE FROM timecards WHERE project_name = ?', JOB.name);
   const res = await suite.postJson('/api/user/update-profile', { userId: 1, time_tracking_preference: 'punch', standalone_jobs: [JOB] });
   expect(res.status).toBe(200);
 }
