@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { simpleParser } from 'mailparser';
-import { READERS, type ReaderKind } from './readers.js';
+import { READERS, TEXT_KINDS, type ReaderKind } from './readers.js';
 import { WorkbookError } from './roster.js';
 import { LimitError, checkSpreadsheet, type SheetLimits } from './zip-limits.js';
 
@@ -20,8 +20,8 @@ export type IntakeAnswer = { ok: true; value: unknown } | { ok: false; error: st
 async function run(job: IntakeJob): Promise<unknown> {
   const content = Buffer.from(job.content.buffer, job.content.byteOffset, job.content.byteLength);
   if (job.task === 'sheet') {
-    checkSpreadsheet(content, job.label, job.limits);
-    return READERS[job.kind](content, job.label);
+    if (!TEXT_KINDS.has(job.kind)) checkSpreadsheet(content, job.label, job.limits);
+    return READERS[job.kind](content, job.label, job.limits);
   }
   const parsed = await simpleParser(content, { skipHtmlToText: true, skipTextToHtml: true, skipImageLinks: true });
   if (parsed.attachments.length > job.maxAttachments) {

@@ -7,6 +7,8 @@ export const TIMESHEET_FILE = 'Timesheet.xlsx';
 
 export const JOB_COLUMNS = ['Job #', 'Job Name', 'City', 'State'] as const;
 export const EMPLOYEE_COLUMNS = ['Employee #', 'Employee Name'] as const;
+/** The roster CSV's column naming the group the employee workbook keeps as a sheet. */
+export const GROUP_COLUMN = 'Group';
 export const COST_CODE_COLUMNS = ['Cost Code', 'Description'] as const;
 export const COST_CODE_SHEET = 'Cost Codes';
 

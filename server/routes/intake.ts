@@ -71,29 +71,29 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
     const name = oneLine(fileName).slice(0, 120);
     const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase();
     try {
-      if (ext === 'xlsx') {
+      if (ext === 'xlsx' || ext === 'csv') {
         const logs = [
           `[File Upload] Received "${name}" (${sizeText(bytes.length)}) from this device; reading it as the ${kindWord(fileType)}.`,
-          ...(await takeInWorkbook(app.db, fileType, bytes, name)),
+          ...(await takeInWorkbook(app.db, fileType, bytes, name, ext)),
           '[Sync Complete] Roster updated; the suite reloads it in a moment.',
         ];
         return { success: true, logs };
       }
       if (ext === 'eml') {
         const mail = await readMailInThread(bytes, name);
-        const books = mail.attachments.filter((a) => /\.xlsx$/i.test(a.filename));
+        const books = mail.attachments.filter((a) => /\.(xlsx|csv)$/i.test(a.filename));
         const book = books.find((a) => kindOfAttachment(a.filename) === fileType) ?? books[0];
-        if (!book) return reply.code(422).send(fail(`The mail "${name}" carries no workbook (.xlsx) to take in.`));
+        if (!book) return reply.code(422).send(fail(`The mail "${name}" carries no workbook (.xlsx) or CSV file (.csv) to take in.`));
         const content = Buffer.from(book.content);
         const logs = [
           `[Mail Upload] "${name}" from this device: from ${mail.from || '(no sender)'}, subject "${mail.subject}".`,
           `[Attachment] "${book.filename}" (${sizeText(content.length)}); reading it as the ${kindWord(fileType)}.`,
-          ...(await takeInWorkbook(app.db, fileType, content, book.filename)),
+          ...(await takeInWorkbook(app.db, fileType, content, book.filename, /\.csv$/i.test(book.filename) ? 'csv' : 'xlsx')),
           '[Sync Complete] Roster updated; the suite reloads it in a moment.',
         ];
         return { success: true, logs };
       }
-      return reply.code(415).send(fail(`"${name}" is not a workbook (.xlsx) or a forwarded e-mail (.eml).`));
+      return reply.code(415).send(fail(`"${name}" is not a workbook (.xlsx), a CSV file (.csv) or a forwarded e-mail (.eml).`));
     } catch (err) {
       if (err instanceof WorkbookError) return reply.code(422).send(fail(err.message));
       throw err;

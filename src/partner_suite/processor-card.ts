@@ -142,7 +142,7 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/** A workbook (.xlsx) or a forwarded mail (.eml) chosen on this device: the service reads it as the kind. */
+/** A workbook (.xlsx), a CSV table (.csv) or a forwarded mail (.eml) chosen on this device: the service reads it as the kind. */
 export async function uploadVossamFile(fileType: 'jobs' | 'employees', file: File): Promise<void> {
   const connectionLine = '❌ Connection Error: Could not connect to API.';
   stopTypewriterLogs();
@@ -201,13 +201,13 @@ export function renderDocumentProcessorCard(slot: HTMLElement): void {
       </div>
       <div class="vs-intake-grid vs-upload-grid">
         <label class="tw-btn vs-intake-btn vs-upload">${icon('file-spreadsheet', 15)}<span>Upload Jobs List</span>
-          <input type="file" id="vossamUploadJobs" accept=".xlsx,.eml,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,message/rfc822" @change=${pickFile('jobs')} />
+          <input type="file" id="vossamUploadJobs" accept=".xlsx,.csv,.eml,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv,message/rfc822" @change=${pickFile('jobs')} />
         </label>
         <label class="tw-btn vs-intake-btn vs-upload">${icon('users', 15)}<span>Upload Crew Roster</span>
-          <input type="file" id="vossamUploadRoster" accept=".xlsx,.eml,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,message/rfc822" @change=${pickFile('employees')} />
+          <input type="file" id="vossamUploadRoster" accept=".xlsx,.csv,.eml,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv,message/rfc822" @change=${pickFile('employees')} />
         </label>
       </div>
-      <p class="vs-text vs-upload-note">Upload a workbook (.xlsx) or a forwarded e-mail (.eml) from this device.</p>`,
+      <p class="vs-text vs-upload-note">Upload a workbook (.xlsx), a CSV file (.csv) or a forwarded e-mail (.eml) from this device. A jobs CSV has the columns Job #, Job Name, City, State; a roster CSV has Employee #, Employee Name, Group (PL_FL, Hourly, CSS or Finishers).</p>`,
     slot,
   );
 }

@@ -15,7 +15,7 @@ import {
 } from '../../src/partner_suite/processor-card.js';
 import { setTerminal } from '../../src/partner_suite/terminal.js';
 import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT, VOSSAM_INGESTION_EMAIL } from '../../common/settings.js';
-import { replaceRoster } from '../../server/store/partner.js';
+import { getRoster, replaceRoster } from '../../server/store/partner.js';
 import { cellText } from '../../server/partner/roster.js';
 import { TIMESHEET_HEADER_ROW } from '../../server/partner/timesheet-workbook.js';
 import { weekEndingOf } from '../../common/overtime.js';
@@ -292,5 +292,19 @@ describe('Upload from this device', () => {
     await until(() => terminalText().includes('[File Upload] Received "jobs from my laptop.xlsx"'));
     await until(() => jobOptions().includes(String(SAMPLE_JOBS[0]![0])), 10_000);
     expect(jobOptions()).not.toContain('9');
+  });
+
+  it('a roster CSV chosen with the real "Upload Crew Roster" button replaces the crew on the service', async () => {
+    await openSuite();
+    const input = byId<HTMLInputElement>('vossamUploadRoster');
+    expect(input.accept.split(',')).toContain('.csv');
+    expect(input.closest('label')?.textContent).toContain('Upload Crew Roster');
+    const file = new File(['Employee #,Employee Name,Group\n501,"Ortiz, Luz",Hourly\n502,Ray Diaz,CSS\n'], 'crew.csv', { type: 'text/csv' });
+    Object.defineProperty(input, 'files', { configurable: true, value: [file] });
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await until(() => terminalText().includes('Roster replaced'), 10_000);
+    expect(terminalText()).toContain('[File Upload] Received "crew.csv"');
+    const { employees } = await getRoster(screen.service.db);
+    expect(employees).toEqual({ PL_FL: [], Hourly: [{ id: '501', name: 'Ortiz, Luz' }], CSS: [{ id: '502', name: 'Ray Diaz' }], Finishers: [] });
   });
 });

@@ -250,7 +250,7 @@ describe('POST /api/vossam/upload-file: a file from the foreman\'s device', () =
   });
 
   it.each<[string, string, Buffer, number, RegExp]>([
-    ['a text file', 'notes.txt', Buffer.from('plain text'), 415, /not a workbook \(\.xlsx\) or a forwarded e-mail/],
+    ['a text file', 'notes.txt', Buffer.from('plain text'), 415, /not a workbook \(\.xlsx\), a CSV file \(\.csv\) or a forwarded e-mail/],
     ['a workbook that does not read', 'broken.xlsx', Buffer.from('PK\u0003\u0004 not a zip'), 422, /./],
     ['a mail without a workbook', 'empty.eml', Buffer.from('From: a@x.example\r\nSubject: hi\r\n\r\nNo attachment.\r\n'), 422, /carries no workbook/],
   ])('refuses %s and keeps the roster', async (_label, name, bytes, status, error) => {
@@ -259,5 +259,61 @@ describe('POST /api/vossam/upload-file: a file from the foreman\'s device', () =
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(error) });
     expect(await getRoster(svc.db)).toEqual(before);
+  });
+});
+
+describe('POST /api/vossam/upload-file: a CSV table from the foreman\'s device', () => {
+  const upload = (fileType: string, fileName: string, text: string) =>
+    svc.app.inject({ method: 'POST', url: '/api/vossam/upload-file', payload: { fileType, fileName, content: Buffer.from(text).toString('base64') } });
+  const JOBS = '\uFEFFJob #,Job Name,City,State\r\n701,"Riverside Plaza, Phase 2",Austin,TX\r\n702,Depot Yard,Waco,TX\r\n,No Number,Waco,TX\r\n';
+  const ROSTER = 'Employee Name;Employee #;Group\n"Mendoza, Ana";11;Hourly\nLee, Sam;12;pl/fl\nKim Jo;13;Finishers\nNobody;14;Drivers\n';
+
+  it.each([
+    {
+      name: 'a job list CSV replaces the jobs, quoted commas kept, a row without number skipped',
+      fileType: 'jobs', file: 'jobs.csv', text: JOBS,
+      check: (r: Roster, logs: string) => {
+        expect(r.jobs).toEqual([
+          { jobNum: '701', name: 'Riverside Plaza, Phase 2', city: 'Austin', state: 'TX' },
+          { jobNum: '702', name: 'Depot Yard', city: 'Waco', state: 'TX' },
+        ]);
+        expect(r.employees).toEqual(marker.employees);
+        expect(logs).toMatch(/row 4 has no job number/);
+      },
+    },
+    {
+      name: 'a roster CSV (semicolons, columns in any order) files people by their group and keeps the cost codes',
+      fileType: 'employees', file: 'crew.CSV', text: ROSTER,
+      check: (r: Roster, logs: string) => {
+        expect(r.employees).toEqual({
+          PL_FL: [{ id: '12', name: 'Lee, Sam' }], Hourly: [{ id: '11', name: 'Mendoza, Ana' }], CSS: [], Finishers: [{ id: '13', name: 'Kim Jo' }],
+        });
+        expect(r.costCodes).toEqual(marker.costCodes);
+        expect(r.jobs).toEqual(marker.jobs);
+        expect(logs).toMatch(/row 5 \(employee 14\) names no group of PL_FL, Hourly, CSS, Finishers/);
+        expect(logs).toMatch(/the 1 cost code kept/);
+      },
+    },
+  ])('$name', async ({ fileType, file, text, check }) => {
+    const res = await upload(fileType, file, text);
+    expect(res.statusCode).toBe(200);
+    check(await roster(), res.json().logs.join('\n'));
+  });
+
+  // Short rows, so the file is past the row limit and still within the request size.
+  const many = 'Job #,Job Name,City,State\n' + Array.from({ length: 50_001 }, (_, i) => `${i + 1},J,,`).join('\n');
+  it.each([
+    ['a job CSV missing a column', 'jobs', 'Job #,Job Name,Town,State\n1,A,B,C\n',
+      '"up.csv" is not read as a job list: its first line must name the columns "Job #", "Job Name", "City", "State"; "City" is missing.'],
+    ['a roster CSV without the group column', 'employees', 'Employee #,Employee Name\n1,A\n',
+      '"up.csv" is not read as a crew roster: its first line must name the columns "Employee #", "Employee Name", "Group"; "Group" is missing.'],
+    ['a roster CSV whose rows name no known group', 'employees', 'Employee #,Employee Name,Group\n1,A,Drivers\n', '"up.csv" holds no employee rows.'],
+    ['a CSV past the row limit', 'jobs', many, '"up.csv" has more than 50,000 rows, the most a CSV file may have.'],
+    ['a CSV with a broken quote', 'jobs', 'Job #,Job Name,City,State\n1,"Open,B,C\n', /^"up\.csv" is not a readable CSV file \(.+\)\.$/],
+  ])('refuses %s with a plain sentence and keeps the roster', async (_label, fileType, text, error) => {
+    const res = await upload(fileType, 'up.csv', text);
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({ success: false, error: typeof error === 'string' ? error : expect.stringMatching(error) });
+    expect(await roster()).toEqual(marker);
   });
 });
