@@ -102,20 +102,32 @@ const same = (a: number, b: number) => Math.abs(roundHalfUp(a, 2) - roundHalfUp(
  * times, split per person across the pay week. Answers the rows whose split changed.
  */
 export function recomputeWeek(week: WeekState, endsOn: DayName = 'Saturday'): Correction[] {
-  const refs: { day: DayName; row: TimesheetRow }[] = [];
+  return recomputeWeeks([week], endsOn)[0]!;
+}
+
+/**
+ * The rule over several jobs' weeks of one pay week, in place: a person's
+ * straight time fills across all of them in day order, then start time, then the
+ * order of `weeks` (give them in one fixed order, so every job sees the same
+ * split). Answers each week's rows whose split changed.
+ */
+export function recomputeWeeks(weeks: readonly WeekState[], endsOn: DayName = 'Saturday'): Correction[][] {
+  const refs: { w: number; day: DayName; row: TimesheetRow }[] = [];
   const lines: PayLine[] = [];
   payWeekDays(endsOn).forEach((day, k) => {
-    for (const row of week[day] ?? []) {
-      refs.push({ day, row });
-      lines.push({ person: String(row.id ?? ''), day: k, start: row.start ?? '', hours: rowHours(row) });
-    }
+    weeks.forEach((week, w) => {
+      for (const row of week[day] ?? []) {
+        refs.push({ w, day, row });
+        lines.push({ person: String(row.id ?? ''), day: k, start: row.start ?? '', hours: rowHours(row) });
+      }
+    });
   });
-  const corrected: Correction[] = [];
+  const corrected: Correction[][] = weeks.map(() => []);
   weeklySplit(lines).forEach((split, i) => {
-    const { day, row } = refs[i]!;
+    const { w, day, row } = refs[i]!;
     const was = { st: toNumber(row.st), ot: toNumber(row.ot) };
     if (!same(was.st, split.st) || !same(was.ot, split.ot)) {
-      corrected.push({ day, id: String(row.id ?? ''), name: String(row.name ?? ''), was, now: split });
+      corrected[w]!.push({ day, id: String(row.id ?? ''), name: String(row.name ?? ''), was, now: split });
     }
     row.st = split.st;
     row.ot = split.ot;
@@ -192,17 +204,23 @@ export interface HoursLine {
 
 /**
  * Re-applies the rule to export lines in place, per person and pay week (by
- * date, then start time, then order given). Answers the lines whose split changed.
+ * date, then start time, then order given). Lines of other jobs the person worked
+ * that week count too: `earlier` ties before these lines, `later` after; they
+ * are read, never changed. Answers the lines whose split changed.
  */
-export function resplitLines(lines: HoursLine[], endsOn: DayName = 'Saturday'): Correction[] {
-  const pay: PayLine[] = lines.map((l) => ({
+export function resplitLines(
+  lines: HoursLine[], endsOn: DayName = 'Saturday', other: { earlier?: readonly HoursLine[]; later?: readonly HoursLine[] } = {},
+): Correction[] {
+  const earlier = other.earlier ?? [];
+  const all = [...earlier, ...lines, ...(other.later ?? [])];
+  const pay: PayLine[] = all.map((l) => ({
     person: `${String(l.employee_code ?? '').trim()}\u0000${weekEndingOf(l.date, endsOn)}`,
     day: l.date,
     start: l.start ?? '',
     hours: toNumber(l.reg_hours) + toNumber(l.ot_hours),
   }));
   const corrected: Correction[] = [];
-  weeklySplit(pay).forEach((split, i) => {
+  weeklySplit(pay).slice(earlier.length, earlier.length + lines.length).forEach((split, i) => {
     const l = lines[i]!;
     const was = { st: toNumber(l.reg_hours), ot: toNumber(l.ot_hours) };
     if (!same(was.st, split.st) || !same(was.ot, split.ot)) {

@@ -4,8 +4,9 @@ import { getAccountingSettings } from '../store/partner.js';
 import { getCrewWeek, saveCrewWeek } from '../store/crew-weeks.js';
 import { weekStateSchema } from '../partner/week-schema.js';
 import { isIsoDate } from '../../common/format.js';
-import { correctionText, recomputeWeek, weekEndingOf } from '../../common/overtime.js';
-import { DAYS, payWeekEnds, type TimesheetRow, type WeekState } from '../../common/partner.js';
+import { correctionText, weekEndingOf } from '../../common/overtime.js';
+import { payWeekEnds, type WeekState } from '../../common/partner.js';
+import { otherJobWeeks, splitWithOthers, wholeWeek } from '../partner/pay-week.js';
 
 // The crew week of a job on the service: every device of the foreman reads and
 // writes the same week, and an edit made against an older version is refused.
@@ -18,13 +19,6 @@ interface SaveBody {
   weekEnding: string;
   version: number;
   week: Partial<WeekState>;
-}
-
-/** Every day present, rows as the week holds them (a stray `day` field dropped). */
-function wholeWeek(w: Partial<WeekState>): WeekState {
-  const week = {} as WeekState;
-  for (const d of DAYS) week[d] = (w[d] ?? []).map(({ day: _day, ...r }: TimesheetRow & { day?: unknown }) => r as TimesheetRow);
-  return week;
 }
 
 export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
@@ -58,15 +52,24 @@ export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
     const endsOn = payWeekEnds(await getAccountingSettings(app.db));
     const weekEnding = weekEndingOf(b.weekEnding, endsOn);
     const week = wholeWeek(b.week);
-    // The service keeps the split of its own rule, whatever the device computed.
-    const corrected = recomputeWeek(week, endsOn).map(correctionText);
-    const outcome = await saveCrewWeek(app.db, b.jobNum, weekEnding, b.version, week, req.session?.userId ?? null);
+    // The service keeps the split of its own rule, whatever the device computed,
+    // over this job's week and every other job's week of the pay week together.
+    const split = splitWithOthers(week, await otherJobWeeks(app.db, weekEnding, b.jobNum), endsOn);
+    const corrected = split.own.map(correctionText);
+    const userId = req.session?.userId ?? null;
+    const outcome = await saveCrewWeek(app.db, b.jobNum, weekEnding, b.version, week, userId);
     if (!outcome.saved) {
       const now = outcome.current;
       return reply.code(409).send({
         ...fail(`This week was changed on another device (now version ${now?.version ?? 0}); your edit was not saved. The newer week is shown.`),
         reason: 'stale-week', weekEnding, version: now?.version ?? 0, week: now ? wholeWeek(now.week) : null,
       });
+    }
+    // Another job's week whose split this one moved is stored corrected too; if its
+    // foreman saved meanwhile, that save already weighed this week.
+    for (const other of split.others) {
+      const done = await saveCrewWeek(app.db, other.week.jobNum, weekEnding, other.week.version, other.week.week, userId);
+      if (done.saved) corrected.push(...other.corrected.map((c) => `Job ${other.week.jobNum} · ${correctionText(c)}`));
     }
     return { success: true, weekEnding, version: outcome.version, week, corrected };
   });

@@ -50,3 +50,15 @@ export async function saveCrewWeek(db: Sql, jobNum: string, weekEnding: string, 
   if (changes === 1) return { saved: true, version: base + 1 };
   return { saved: false, current: await getCrewWeek(db, jobNum, weekEnding) };
 }
+
+/** Every job's stored crew week of one pay week. */
+export async function listCrewWeeks(db: Sql, weekEnding: string): Promise<(StoredCrewWeek & { jobNum: string })[]> {
+  const rows = await db.all<Row & { job_num: string }>(
+    'SELECT job_num, version, week, updated_at, updated_by FROM crew_weeks WHERE week_ending = ? ORDER BY job_num',
+    [weekEnding],
+  );
+  return rows.map((row) => ({
+    jobNum: String(row.job_num), version: Number(row.version), week: asJson<WeekState>(row.week, {} as WeekState),
+    updated_at: String(row.updated_at), updated_by: row.updated_by ?? null,
+  }));
+}

@@ -61,3 +61,31 @@ describe('the crew week on the service', () => {
     expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(error) });
   });
 });
+
+describe('one worker on two jobs in one pay week', () => {
+  // Mon–Wed 10 h on job A, Thu–Fri 10 h on job B: 40 straight + 10 overtime in all, the overtime on Friday.
+  const jobA = week({ Monday: [row('W', '06:00', '16:30', 10)], Tuesday: [row('W', '06:00', '16:30', 10)], Wednesday: [row('W', '06:00', '16:30', 10)] });
+  const jobB = week({ Thursday: [row('W', '06:00', '16:30', 10)], Friday: [row('W', '06:00', '16:30', 10)] });
+  const splits = async (job: string, date: string) => {
+    const w = (await read(job, date)).json().week as WeekState;
+    return DAYS.flatMap((d) => w[d].map((r) => `${d} ${r.st}/${r.ot}`));
+  };
+
+  it.each([
+    { order: 'job A saved first', first: ['601', jobA], second: ['602', jobB], date: '2026-06-06',
+      corrected: ['Friday: Worker W 10.00 ST / 0.00 OT → 0.00 ST / 10.00 OT'], firstVersion: 1 },
+    // The later days' job was stored first: saving the earlier days corrects that job's stored week.
+    { order: 'job B saved first', first: ['612', jobB], second: ['611', jobA], date: '2026-06-13',
+      corrected: ['Job 612 · Friday: Worker W 10.00 ST / 0.00 OT → 0.00 ST / 10.00 OT'], firstVersion: 2 },
+  ] as const)('$order: straight time fills over both weeks, overtime on the later days', async ({ first, second, date, corrected, firstVersion }) => {
+    const a = (await save({ jobNum: first[0], weekEnding: date, version: 0, week: first[1] })).json();
+    expect(a).toMatchObject({ success: true, corrected: [] });
+    const b = (await save({ jobNum: second[0], weekEnding: date, version: 0, week: second[1] })).json();
+    expect(b).toMatchObject({ success: true, corrected });
+    const [jobANum, jobBNum] = first[1] === jobA ? [first[0], second[0]] : [second[0], first[0]];
+    expect(await splits(jobANum, date)).toEqual(['Monday 10/0', 'Tuesday 10/0', 'Wednesday 10/0']);
+    expect(await splits(jobBNum, date)).toEqual(['Thursday 10/0', 'Friday 0/10']);
+    // A corrected week of the other job is a new version, so its devices see the change.
+    expect((await read(first[0], date)).json().version).toBe(firstVersion);
+  });
+});
