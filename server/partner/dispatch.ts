@@ -4,7 +4,10 @@ import { sizeText } from './intake.js';
 import { fixed } from '../../common/format.js';
 import { addExposureSheet, buildTimesheetWorkbook, type ExposureSheetRow, type SheetRow, TIMESHEET_COLUMNS } from './timesheet-workbook.js';
 import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../common/partner.js';
-import { correctionText, payDayDate, payWeekDays, recomputeWeek, weekEndingOf, type Correction } from '../../common/overtime.js';
+import { correctionText, payDayDate, payWeekDays, weekEndingOf, type Correction } from '../../common/overtime.js';
+import { splitWithOthers, type OtherWeek } from './pay-week.js';
+
+type OtherWeeks = { earlier: OtherWeek[]; later: OtherWeek[] };
 import { assessShift, EXPOSURE_LEVEL_TEXT, weekExposureEntries, type TaskLookup, type WorkerExposure } from '../../common/silica.js';
 
 export interface DispatchRequest {
@@ -12,6 +15,8 @@ export interface DispatchRequest {
   /** Any date of the pay week; the week ending is the pay week's last day. */
   weekEnding: string;
   jobName: string;
+  /** The job's number, when the client names it: the other jobs' weeks of the pay week are weighed with it. */
+  jobNum?: string;
   /** The day of rows that name none (older clients sent one day). */
   day?: string;
   /** Rows of the whole week, each naming its day. */
@@ -50,13 +55,15 @@ export interface DispatchWeek {
  * and split by the weekly rule (the service's, whatever the client held), rows
  * without hours left out, the days dated from the pay week's last day.
  */
-export function dispatchWeek(req: DispatchRequest, endsOn: DayName): DispatchWeek {
+export function dispatchWeek(req: DispatchRequest, endsOn: DayName, others: OtherWeeks = { earlier: [], later: [] }): DispatchWeek {
   const week = Object.fromEntries(DAYS.map((d) => [d, [] as TimesheetRow[]])) as unknown as WeekState;
   for (const r of req.timesheetData) {
     const day = (DAYS as readonly string[]).includes(str(r.day)) ? (str(r.day) as DayName) : (DAYS as readonly string[]).includes(str(req.day)) ? (req.day as DayName) : 'Friday';
     week[day].push(weekRow(r));
   }
-  const corrected = recomputeWeek(week, endsOn);
+  // Copies: the stored weeks only weigh in, the mail carries this job's rows.
+  const copy = (list: OtherWeek[]) => list.map((w) => ({ ...w, week: structuredClone(w.week) }));
+  const corrected = splitWithOthers(week, { earlier: copy(others.earlier), later: copy(others.later) }, endsOn).own;
   const weekEnding = weekEndingOf(req.weekEnding.trim(), endsOn);
   const rows: SheetRow[] = [];
   for (const day of payWeekDays(endsOn)) {
@@ -117,8 +124,10 @@ export interface DispatchResult {
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** Builds the week's timesheet workbook and mails it to the recipient; the log lines say what was built and where it went. */
-export async function dispatchTimesheet(config: ServiceConfig, req: DispatchRequest, endsOn: DayName, exposure?: ExposureContext): Promise<DispatchResult> {
-  const w = dispatchWeek(req, endsOn);
+export async function dispatchTimesheet(
+  config: ServiceConfig, req: DispatchRequest, endsOn: DayName, exposure?: ExposureContext, others?: OtherWeeks,
+): Promise<DispatchResult> {
+  const w = dispatchWeek(req, endsOn, others);
   const { rows, weekEnding, span } = w;
   const jobName = oneLine(req.jobName) || 'Unknown Job';
   const wb = buildTimesheetWorkbook({ jobName, weekEnding, span, rows });

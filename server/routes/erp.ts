@@ -5,7 +5,9 @@ import { DAYS, ERP_SYSTEMS, payWeekEnds, type WbsSettings } from '../../common/p
 import { buildExportFile, checkExportRequest, completeSettings, MAX_LINE_HOURS } from '../erp/formats.js';
 import { getAccountingSettings, getProjectPhases, setAccountingSettings } from '../store/partner.js';
 import { fail, schemaDemand } from '../schemas.js';
-import { correctionText, resplitLines } from '../../common/overtime.js';
+import { isIsoDate } from '../../common/format.js';
+import { correctionText, resplitLines, weekEndingOf, type HoursLine } from '../../common/overtime.js';
+import { otherJobWeeks, weekLines } from '../partner/pay-week.js';
 
 // The shape only: the export check names the line of a date that is not a real one.
 const dateText = { type: 'string', maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
@@ -122,7 +124,18 @@ export const erpRoutes: FastifyPluginAsync = async (app) => {
       // Without a stored list the suite works with its two default phases.
       const phases = await getProjectPhases(app.db, req.body.jobNum.trim()) ?? ['Phase A', 'Phase B'];
       // The service's split is the one that leaves: a client's split that differs from the weekly rule is corrected.
-      const corrected = resplitLines(req.body.timesheetData, payWeekEnds(settings)).map(correctionText);
+      // The worker's hours on other jobs' crew weeks of the same pay week count toward the 40.
+      const endsOn = payWeekEnds(settings);
+      const jobNum = req.body.jobNum.trim();
+      const earlier: HoursLine[] = [];
+      const later: HoursLine[] = [];
+      for (const weekEnding of new Set(req.body.timesheetData.map((l) => weekEndingOf(l.date, endsOn)))) {
+        if (!isIsoDate(weekEnding)) continue;
+        const others = await otherJobWeeks(app.db, weekEnding, jobNum);
+        earlier.push(...others.earlier.flatMap((w) => weekLines(w, weekEnding, endsOn)));
+        later.push(...others.later.flatMap((w) => weekLines(w, weekEnding, endsOn)));
+      }
+      const corrected = resplitLines(req.body.timesheetData, endsOn, { earlier, later }).map(correctionText);
       const file = buildExportFile(req.body, { settings, phases });
       return { success: true, csv: file.csv, filename: file.filename, system: settings.selected_erp, corrected };
     },

@@ -13,6 +13,8 @@ import { isIsoDate } from '../../common/format.js';
 import { exposureContext } from '../compliance/exposure-report.js';
 import { DAYS, payWeekEnds } from '../../common/partner.js';
 import { timesheetRowSchema } from '../partner/week-schema.js';
+import { otherJobWeeks } from '../partner/pay-week.js';
+import { weekEndingOf } from '../../common/overtime.js';
 
 const KINDS = ['jobs', 'employees'] as const;
 // A file from the device travels as base64 within the service's body limit (TARNWELL_BODY_LIMIT); the intake reader then holds it to its own limits.
@@ -149,6 +151,8 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
           superiorEmail: { type: 'string', maxLength: 254 },
           weekEnding: { type: 'string', maxLength: 10 },
           jobName: { type: 'string', maxLength: 300 },
+          // The job's number: its worker's hours on other jobs' weeks count toward the weekly 40.
+          jobNum: { type: 'string', maxLength: 40 },
           day: { type: 'string', enum: DAYS },
           // Seven days of a large crew.
           timesheetData: { type: 'array', maxItems: 3500, items: timesheetRowSchema },
@@ -178,7 +182,9 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
     }
     try {
       const exposure = await exposureContext(app.db, req.body.weekEnding, ids);
-      const result = await dispatchTimesheet(app.config, { ...req.body, jobName, superiorEmail: email }, endsOn, exposure);
+      const jobNum = req.body.jobNum?.trim();
+      const others = jobNum ? await otherJobWeeks(app.db, weekEndingOf(req.body.weekEnding.trim(), endsOn), jobNum) : undefined;
+      const result = await dispatchTimesheet(app.config, { ...req.body, jobName, superiorEmail: email }, endsOn, exposure, others);
       // "sent" only when a mail server took the message; otherwise it waits in the outbox.
       return {
         success: true, logs: result.logs, delivery: result.sent.via === 'smtp' ? 'sent' : 'outbox', recipient: email,

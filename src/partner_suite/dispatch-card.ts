@@ -6,7 +6,7 @@ import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';
 import { streamTypewriterLogs, stopTypewriterLogs, type LogAnswer } from './processor-card';
-import { selectedJobLabel, suite } from './suite-state';
+import { selectedJobLabel, selectedJobNum, suite } from './suite-state';
 import { appendTerminal, setTerminal } from './terminal';
 import { syncCurrentDayFieldsToState } from './timesheet';
 import { localDate, toNumber } from '../../common/format';
@@ -47,7 +47,7 @@ export async function dispatchVossamTimesheet(): Promise<void> {
   const connectionLine = '❌ Connection Error: Could not establish SMTP tunnel.';
   let answer: DispatchAnswer;
   try {
-    answer = await postJson<DispatchAnswer>('/api/vossam/dispatch', { superiorEmail: email, weekEnding, jobName, timesheetData });
+    answer = await postJson<DispatchAnswer>('/api/vossam/dispatch', { superiorEmail: email, weekEnding, jobName, jobNum: selectedJobNum(), timesheetData });
   } catch (err) {
     diag('[Vossam] Dispatch request failed:', err);
     appendTerminal(connectionLine);

@@ -88,4 +88,22 @@ describe('one worker on two jobs in one pay week', () => {
     // A corrected week of the other job is a new version, so its devices see the change.
     expect((await read(first[0], date)).json().version).toBe(firstVersion);
   });
+
+  it('export and dispatch of job B weigh job A\'s stored week: Friday is overtime', async () => {
+    const date = '2026-06-20';
+    expect((await save({ jobNum: '621', weekEnding: date, version: 0, week: jobA })).json().success).toBe(true);
+    const line = (d: string) => ({ employee_code: 'W', name: 'Worker W', silica: false, reg_hours: 10, ot_hours: 0, phase: '', cost_code: '03300', cost_class: 'L', date: d, start: '06:00' });
+    const exp = await svc.app.inject({ method: 'POST', url: '/api/accounting/export',
+      payload: { jobNum: '622', jobName: '622 - Depot', weekEnding: date, timesheetData: [line('2026-06-18'), line('2026-06-19')] } });
+    expect(exp.statusCode).toBe(200);
+    expect(exp.json().corrected).toEqual(['Friday 2026-06-19: Worker W 10.00 ST / 0.00 OT → 0.00 ST / 10.00 OT']);
+
+    const rows = [{ ...row('W', '06:00', '16:30', 10), day: 'Thursday' }, { ...row('W', '06:00', '16:30', 10), day: 'Friday' }];
+    const sent = await svc.app.inject({ method: 'POST', url: '/api/vossam/dispatch',
+      payload: { superiorEmail: 'payroll@example.com', weekEnding: date, jobName: '622 - Depot', jobNum: '622', timesheetData: rows } });
+    expect(sent.statusCode).toBe(200);
+    expect(sent.json().corrected).toEqual(['Friday: Worker W 10.00 ST / 0.00 OT → 0.00 ST / 10.00 OT']);
+    // Job A's stored week is only weighed, never changed by job B's dispatch.
+    expect(await splits('621', date)).toEqual(['Monday 10/0', 'Tuesday 10/0', 'Wednesday 10/0']);
+  });
 });
