@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import { ROSTER_GROUPS, type RosterEmployee, type RosterGroup, type RosterJob } from '../store/partner.js';
 import { EMPLOYEE_COLUMNS, GROUP_COLUMN, JOB_COLUMNS } from './partner-data.js';
-import { WorkbookError, type ReadResult } from './roster.js';
+import { skippedLine, takeJobRows, WorkbookError, type ReadResult } from './roster.js';
 import { LimitError, type SheetLimits } from './zip-limits.js';
 
 // The job list and the crew roster as plain CSV tables: the job list with the job
@@ -52,31 +52,13 @@ function columns(table: CsvTable, expected: readonly string[], what: string, lab
   return expected.map((e) => at.indexOf(norm(e)));
 }
 
-function skippedLine(skipped: string[]): string[] {
-  if (skipped.length === 0) return [];
-  const shown = skipped.slice(0, 5).join('; ');
-  return [`  Skipped ${skipped.length} row${skipped.length > 1 ? 's' : ''}: ${shown}${skipped.length > 5 ? '; ...' : ''}`];
-}
-
 const pick = (cells: string[], cols: number[]) => cols.map((c) => (cells[c] ?? '').trim());
 
 export async function readJobCsv(buffer: Buffer, label: string, limits: SheetLimits): Promise<ReadResult<RosterJob[]>> {
   const table = readTable(buffer, label, limits);
   const cols = columns(table, JOB_COLUMNS, 'a job list', label);
-  const jobs: RosterJob[] = [];
-  const seen = new Set<string>();
-  const skipped: string[] = [];
-  for (const { rowNum, cells } of table.rows) {
-    const [num, name, city, state] = pick(cells, cols) as [string, string, string, string];
-    if (!num && !name && !city && !state) continue;
-    if (!num) skipped.push(`row ${rowNum} has no job number`);
-    else if (!name) skipped.push(`row ${rowNum} (job ${num}) has no job name`);
-    else if (seen.has(num)) skipped.push(`row ${rowNum} repeats job ${num}`);
-    else {
-      seen.add(num);
-      jobs.push({ jobNum: num, name, city, state });
-    }
-  }
+  const rows = table.rows.map(({ rowNum, cells }) => ({ rowNum, cells: pick(cells, cols) })).filter((r) => r.cells.some((c) => c !== ''));
+  const { jobs, skipped } = takeJobRows(rows);
   if (jobs.length === 0) throw new WorkbookError(`"${label}" holds no job rows.`);
   return {
     data: jobs,

@@ -85,7 +85,25 @@ function dataRows(ws: ExcelJS.Worksheet, t: Table): { rowNum: number; cells: str
   return out;
 }
 
-function skippedLine(skipped: string[]): string[] {
+/** Job rows (job number, name, city, state) taken in order: a row without number or name, or repeating a number, is skipped with its reason. */
+export function takeJobRows(rows: Iterable<{ rowNum: number; cells: string[] }>): { jobs: RosterJob[]; skipped: string[] } {
+  const jobs: RosterJob[] = [];
+  const seen = new Set<string>();
+  const skipped: string[] = [];
+  for (const { rowNum, cells } of rows) {
+    const [num, name, city, state] = cells.map((c) => c.trim()) as [string, string, string, string];
+    if (!num) skipped.push(`row ${rowNum} has no job number`);
+    else if (!name) skipped.push(`row ${rowNum} (job ${num}) has no job name`);
+    else if (seen.has(num)) skipped.push(`row ${rowNum} repeats job ${num}`);
+    else {
+      seen.add(num);
+      jobs.push({ jobNum: num, name, city: city ?? '', state: state ?? '' });
+    }
+  }
+  return { jobs, skipped };
+}
+
+export function skippedLine(skipped: string[]): string[] {
   if (skipped.length === 0) return [];
   const shown = skipped.slice(0, 5).join('; ');
   return [`  Skipped ${skipped.length} row${skipped.length > 1 ? 's' : ''}: ${shown}${skipped.length > 5 ? '; ...' : ''}`];
@@ -108,19 +126,7 @@ export async function readJobList(buffer: Buffer, label = JOB_LIST_FILE): Promis
     }
   }
   if (!ws || !table) throw firstError ?? new WorkbookError(`"${label}" holds no job list.`);
-  const jobs: RosterJob[] = [];
-  const seen = new Set<string>();
-  const skipped: string[] = [];
-  for (const { rowNum, cells } of dataRows(ws, table)) {
-    const [num, name, city, state] = cells.map((c) => c.trim()) as [string, string, string, string];
-    if (!num) skipped.push(`row ${rowNum} has no job number`);
-    else if (!name) skipped.push(`row ${rowNum} (job ${num}) has no job name`);
-    else if (seen.has(num)) skipped.push(`row ${rowNum} repeats job ${num}`);
-    else {
-      seen.add(num);
-      jobs.push({ jobNum: num, name, city, state });
-    }
-  }
+  const { jobs, skipped } = takeJobRows(dataRows(ws, table));
   if (jobs.length === 0) throw new WorkbookError(`Sheet "${ws.name}" of "${label}" holds no job rows.`);
   logs.push(`[Jobs] Sheet "${ws.name}": took ${jobs.length} job${jobs.length > 1 ? 's' : ''}, skipped ${skipped.length}.`, ...skippedLine(skipped));
   return { data: jobs, logs };
