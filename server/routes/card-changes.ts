@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fail, idParam, shortText, userId } from '../schemas.js';
+import { cardFieldsSchema, fail, idParam, userId } from '../schemas.js';
 import { requireUser } from './guards.js';
 import { getUser } from '../store/users.js';
 import { getTimecard } from '../store/timecards.js';
@@ -22,9 +22,7 @@ const correctBody = {
   additionalProperties: false,
   properties: {
     userId,
-    project_name: { type: 'string', minLength: 1, maxLength: 200 },
-    cost_code: shortText,
-    date: { type: 'string', maxLength: 10 },
+    ...cardFieldsSchema,
     hours: { type: 'number', minimum: -1000, maximum: 1000 },
   },
 } as const;

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthenticationResponseJSON } from '@simplewebauthn/server';
-import { ledgerPageJson } from '../store/timecards.js';
-import { ledgerChunks, pacedStream } from '../store/ledger.js';
+import { ledgerChunks, ledgerPageJson, pacedStream } from '../store/ledger.js';
 import { listShifts } from '../store/shifts.js';
-import { fail, idParam, ledgerAnswer, shiftListAnswer, shortText, userId } from '../schemas.js';
+import { cardFieldsSchema, fail, idParam, ledgerAnswer, shiftListAnswer, shortText, userId } from '../schemas.js';
 import { requireUser } from './guards.js';
 import { isIsoDate } from '../../common/format.js';
 import { checkManualHours, futureDateProblem, latestToday } from '../../common/manual-hours.js';
@@ -47,9 +46,7 @@ const newTimecardBody = {
   additionalProperties: false,
   properties: {
     userId,
-    project_name: { type: 'string', minLength: 1, maxLength: 200 },
-    cost_code: shortText,
-    date: { type: 'string', maxLength: 10 },
+    ...cardFieldsSchema,
     hours: { type: 'number', exclusiveMinimum: 0, maximum: MAX_CARD_HOURS },
     request_id: requestId,
     passkey_proof: passkeyProof,

@@ -2,6 +2,8 @@ import { Readable } from 'node:stream';
 import { isDb, type Db, type Sql } from './sql.js';
 import { ledgerScope } from './changes.js';
 import { cardsJson } from './timecards.js';
+import { cachedRead } from './read-cache.js';
+import type { TimecardRecord } from '../../common/records.js';
 
 // A worker's whole ledger as JSON, kept in slices of consecutive cards in
 // ledger order (date, id), each slice an entry of the read cache of its own, so
@@ -290,4 +292,41 @@ export function pacedStream(chunks: readonly Buffer[]): Readable {
 /** The same ledger as one text, built at once (inside a transaction, where nothing may be kept). */
 export async function ledgerText(db: Sql, userId: number): Promise<string> {
   return (await cardsJson(db, sliceWhere(false, false), [userId])).doc;
+}
+
+export interface LedgerPage {
+  /** The page's cards in ledger order. */
+  timecards: TimecardRecord[];
+  /** Cards in the whole ledger, and its hours: all, and approved only. */
+  count: number;
+  total_hours: number;
+  approved_hours: number;
+  /** Pass as `before` for the page of earlier cards; null when there are none. */
+  next_before: number | null;
+}
+
+/**
+ * The latest `limit` cards before the card `before` (or the latest of all), with
+ * the totals of the whole ledger; undefined when `before` is not a card of this worker.
+ */
+export async function ledgerPageJson(q: Sql, userId: number, limit: number, before?: number): Promise<string | undefined> {
+  // The totals are kept per slice of the ledger, so a page after a write costs what its own cards cost.
+  return cachedRead<LedgerTotals>(q, ledgerScope(userId), `page:${limit}:${before ?? ''}`, async (db, totals) => {
+    let cursor: { date: string; id: number } | undefined;
+    if (before !== undefined) {
+      cursor = await db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ? AND user_id = ?', [before, userId]);
+      if (!cursor) return undefined;
+    }
+    const where = cursor ? 'user_id = ? AND (date, id) < (?, ?)' : 'user_id = ?';
+    const params = cursor ? [userId, cursor.date, cursor.id] : [userId];
+    const inPage = `id IN (SELECT id FROM timecards WHERE ${where} ORDER BY date DESC, id DESC LIMIT ?)`;
+    const page = await cardsJson(db, inPage, [...params, limit]);
+    let next: number | null = null;
+    if (page.count === limit) {
+      const first = (await db.first<{ date: string; id: number }>(`SELECT date, id FROM timecards WHERE ${inPage} ORDER BY date, id LIMIT 1`, [...params, limit]))!;
+      const more = await db.first('SELECT 1 AS one FROM timecards WHERE user_id = ? AND (date, id) < (?, ?) LIMIT 1', [userId, first.date, first.id]);
+      if (more) next = first.id;
+    }
+    return `{"timecards":${page.doc},"count":${totals.count},"total_hours":${totals.total},"approved_hours":${totals.approved},"next_before":${next}}`;
+  }, (db) => ledgerTotals(db, userId));
 }

@@ -1,8 +1,5 @@
 import { asBool, type Params, type Sql } from './sql.js';
 import type { TimecardRecord } from '../../common/records.js';
-import { cachedRead } from './read-cache.js';
-import { ledgerScope } from './changes.js';
-import { ledgerTotals, type LedgerTotals } from './ledger.js';
 
 interface Row extends Omit<TimecardRecord, 'fingerprint_verified' | 'passkey_verified' | 'needs_review'> {
   fingerprint_verified: unknown;
@@ -122,39 +119,3 @@ export async function timecardsOfRequest(db: Sql, userId: number, requestId: str
   return rows.map(fromRow);
 }
 
-export interface LedgerPage {
-  /** The page's cards in ledger order. */
-  timecards: TimecardRecord[];
-  /** Cards in the whole ledger, and its hours: all, and approved only. */
-  count: number;
-  total_hours: number;
-  approved_hours: number;
-  /** Pass as `before` for the page of earlier cards; null when there are none. */
-  next_before: number | null;
-}
-
-/**
- * The latest `limit` cards before the card `before` (or the latest of all), with
- * the totals of the whole ledger; undefined when `before` is not a card of this worker.
- */
-export async function ledgerPageJson(q: Sql, userId: number, limit: number, before?: number): Promise<string | undefined> {
-  // The totals are kept per slice of the ledger, so a page after a write costs what its own cards cost.
-  return cachedRead<LedgerTotals>(q, ledgerScope(userId), `page:${limit}:${before ?? ''}`, async (db, totals) => {
-    let cursor: { date: string; id: number } | undefined;
-    if (before !== undefined) {
-      cursor = await db.first<{ date: string; id: number }>('SELECT date, id FROM timecards WHERE id = ? AND user_id = ?', [before, userId]);
-      if (!cursor) return undefined;
-    }
-    const where = cursor ? 'user_id = ? AND (date, id) < (?, ?)' : 'user_id = ?';
-    const params = cursor ? [userId, cursor.date, cursor.id] : [userId];
-    const inPage = `id IN (SELECT id FROM timecards WHERE ${where} ORDER BY date DESC, id DESC LIMIT ?)`;
-    const page = await cardsJson(db, inPage, [...params, limit]);
-    let next: number | null = null;
-    if (page.count === limit) {
-      const first = (await db.first<{ date: string; id: number }>(`SELECT date, id FROM timecards WHERE ${inPage} ORDER BY date, id LIMIT 1`, [...params, limit]))!;
-      const more = await db.first('SELECT 1 AS one FROM timecards WHERE user_id = ? AND (date, id) < (?, ?) LIMIT 1', [userId, first.date, first.id]);
-      if (more) next = first.id;
-    }
-    return `{"timecards":${page.doc},"count":${totals.count},"total_hours":${totals.total},"approved_hours":${totals.approved},"next_before":${next}}`;
-  }, (db) => ledgerTotals(db, userId));
-}

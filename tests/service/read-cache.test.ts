@@ -6,7 +6,7 @@ import { readShippedRoster } from '../../server/partner/roster.js';
 import { openDatabase } from '../../server/store/db.js';
 import { seedDatabase } from '../../server/store/seed.js';
 import { getUserJson } from '../../server/store/users.js';
-import { ledgerPageJson } from '../../server/store/timecards.js';
+import { ledgerPageJson } from '../../server/store/ledger.js';
 import type { Sql } from '../../server/store/sql.js';
 
 // The hot reads are kept until the next write; a read made inside a transaction
