@@ -25,10 +25,16 @@ export type DispatchScope = { ok: true; projectId: number; jobName: string; work
  * recipient one of that crew's addresses, and the sheet carries the exposure
  * only of the timesheet ids that are linked workers of the crew.
  */
-export async function dispatchScope(app: FastifyInstance, userId: number, jobName: string, recipient: string, ids: string[]): Promise<DispatchScope> {
+export async function dispatchScope(
+  app: FastifyInstance, userId: number, jobName: string, recipient: string, ids: string[], jobNum?: string,
+): Promise<DispatchScope> {
   const projectId = crewProjectOfLabel(jobName);
   if (projectId === undefined || !await isForemanOf(app.db, userId, projectId)) {
     return { ok: false, status: 403, error: 'A timesheet is dispatched only for a crew you are a foreman of; choose one of your crew jobs.' };
+  }
+  // The job number picks whose stored week is this one when the weekly 40 is weighed: it is the crew's own or nothing.
+  if (jobNum !== undefined && jobNum !== '' && jobNum !== String(projectId)) {
+    return { ok: false, status: 403, error: `Job ${jobNum} is not the crew this timesheet is dispatched for (${projectId}); choose one of your crew jobs.` };
   }
   const allowed = await crewAddresses(app.db, projectId);
   if (!allowed.includes(recipient.trim().toLowerCase())) {

@@ -138,8 +138,9 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/vossam/upload-file': SUITE,
   'POST /api/vossam/forward-email': SUITE,
   'POST /api/vossam/dispatch': SUITE,
-  'GET /api/vossam/week/:jobNum/:weekEnding': SUITE,
-  'POST /api/vossam/week': SUITE,
+  // A crew week is its crew's: a foreman of another crew with the same job number reaches none of it.
+  'GET /api/vossam/week/:jobNum/:weekEnding': crew('params', 'jobNum'),
+  'POST /api/vossam/week': crew('body', 'jobNum'),
   'GET /api/accounting/project-settings/:jobNum': SUITE,
   'POST /api/accounting/project-settings/:jobNum': SUITE,
   'GET /api/accounting/settings': SUITE,

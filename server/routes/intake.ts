@@ -173,16 +173,17 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
     }
     let ids = req.body.timesheetData.map((r) => String(r.id ?? ''));
     let jobName = req.body.jobName;
+    let jobNum = req.body.jobNum?.trim();
     const foreman = signedInAccounts(app, req);
     if (foreman !== undefined) {
-      const scope = await dispatchScope(app, foreman, req.body.jobName, email, ids);
+      const scope = await dispatchScope(app, foreman, req.body.jobName, email, ids, jobNum);
       if (!scope.ok) return reply.code(scope.status).send(fail(scope.error));
       ids = scope.workers;
       jobName = scope.jobName;
+      jobNum = String(scope.projectId);
     }
     try {
       const exposure = await exposureContext(app.db, req.body.weekEnding, ids);
-      const jobNum = req.body.jobNum?.trim();
       const others = jobNum ? await otherJobWeeks(app.db, weekEndingOf(req.body.weekEnding.trim(), endsOn), jobNum) : undefined;
       const result = await dispatchTimesheet(app.config, { ...req.body, jobName, superiorEmail: email }, endsOn, exposure, others);
       // "sent" only when a mail server took the message; otherwise it waits in the outbox.

@@ -235,6 +235,9 @@ describe('a foreman is appointed, never self-made', () => {
     });
     expect((await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('anyone@elsewhere.example'))).status).toBe(403);
     expect((await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('boss@dock.example', `${rivalProject} - Rival Yard (Local, DB)`))).status).toBe(403);
+    // The job number that picks the stored weeks is the crew's own, never another crew's.
+    expect(await as(w.ids.owner, 'POST', '/api/vossam/dispatch', { ...sheet('boss@dock.example'), jobNum: String(rivalProject) }))
+      .toMatchObject({ status: 403, body: { error: expect.stringContaining(`Job ${rivalProject} is not the crew`) } });
     const sent = await as(w.ids.owner, 'POST', '/api/vossam/dispatch', sheet('Payroll@dock.example', `${w.projectId} - Free text of my choosing`));
     expect(sent.status, JSON.stringify(sent.body)).toBe(200);
     // The mail names the crew as the service holds it.
@@ -242,6 +245,20 @@ describe('a foreman is appointed, never self-made', () => {
     const mail = readFileSync(join(outbox, readdirSync(outbox).find((f) => f.endsWith('.eml'))!), 'utf8');
     expect(mail).toMatch(/Dock Apron/);
     expect(mail).not.toMatch(/Free text of my choosing/);
+  });
+
+  it('a crew week is read and written only by a foreman of that crew', async () => {
+    const row = { id: 'EMP-A7', name: 'Cai', start: '07:00', stop: '15:30', lunch: 0.5, st: 0, ot: 0 };
+    const save = (userId: number, jobNum: number, version: number) =>
+      as(userId, 'POST', '/api/vossam/week', { jobNum: String(jobNum), weekEnding: '2026-12-12', version, week: { Monday: [row] } });
+    expect(await save(w.ids.owner, w.projectId, 0)).toMatchObject({ status: 200, body: { version: 1 } });
+    // The other foreman leads a crew of his own: this crew's week stays out of his reach, read or written.
+    expect(await as(w.ids.other, 'GET', `/api/vossam/week/${w.projectId}/2026-12-12`)).toMatchObject({ status: 403, body: { error: ACCESS_ERRORS.crew } });
+    expect(await save(w.ids.other, w.projectId, 1)).toMatchObject({ status: 403, body: { error: ACCESS_ERRORS.crew } });
+    expect(await save(w.ids.other, rivalProject, 0)).toMatchObject({ status: 200, body: { version: 1 } });
+    const mine = await as(w.ids.owner, 'GET', `/api/vossam/week/${w.projectId}/2026-12-12`);
+    expect(mine).toMatchObject({ status: 200, body: { version: 1 } });
+    expect((mine.body.week as { Monday: { st: number }[] }).Monday[0]!.st).toBe(8);
   });
 
   it('an administrator\'s grant makes a foreman of that crew only', async () => {
