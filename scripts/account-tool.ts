@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { readConfig, type ServiceConfig } from '../server/config.js';
 import { openEngine } from '../server/service.js';
-import type { Db } from '../server/store/db.js';
+import type { Db } from '../server/store/engine/sql.js';
 import { getUser, getUserByUsername } from '../server/store/users.js';
-import { StartupError } from '../server/store/startup-check.js';
+import { StartupError } from '../server/store/engine/startup-check.js';
 import type { UserRecord } from '../common/records.js';
 
 // Shared by the operator's account commands: the configured database (SQLite file

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { DEFAULT_CERT_EXPIRING_DAYS } from '../common/cert-status.js';
-import { isPostgresUrl } from './store/pg/pool.js';
+import { isPostgresUrl } from './store/engine/pg/pool.js';
 
 export interface SmtpSettings {
   host: string;

@@ -4,10 +4,10 @@ import { databaseLabel, readConfig, type ServiceConfig } from './config.js';
 import { buildApp } from './app.js';
 import { openStore } from './service.js';
 import { openModeHostFault } from './access/network.js';
-import { StartupError } from './store/startup-check.js';
+import { StartupError } from './store/engine/startup-check.js';
 import { startCertificateReminders } from './compliance/reminders.js';
-import { ClusterTurns, serveWriteTurns } from './store/write-turns.js';
-import { ClusterWriter, chosenWriter, serveWrites, writerFor, type Writer } from './store/writer.js';
+import { ClusterTurns, serveWriteTurns } from './store/engine/write-turns.js';
+import { ClusterWriter, chosenWriter, serveWrites, writerFor, type Writer } from './store/engine/writer.js';
 import { startWriterThread } from './writer-thread.js';
 
 /** One line and a non-zero exit: what an operator needs, without a stack trace. */
@@ -55,7 +55,7 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   const db = await openOrRefuse(config);
   // The processes of a cluster take turns at writing, handed out by the primary.
   if (inCluster) db.useTurns?.(new ClusterTurns());
-  // On SQLite the primary runs the busiest writes for every process of a cluster (store/writer.ts),
+  // On SQLite the primary runs the busiest writes for every process of a cluster (store/engine/writer.ts),
   // and a single process runs them in a thread of its own (writer-thread.ts).
   const threadStarting = !inCluster && db.engine === 'sqlite' && config.dbPath !== ':memory:'
     ? startWriterThread(db, { dbPath: config.dbPath, synchronous: config.synchronous, cacheBytes: config.cacheBytes }, (line) => console.log(line))

@@ -1,13 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { databaseLabel, type ServiceConfig } from './config.js';
-import { openDatabase, serveFrom, type Db, type Sql } from './store/db.js';
-import { openPgDb, withSeedLock } from './store/pg/db.js';
-import { StartupError } from './store/startup-check.js';
+import { openDatabase, openPgDb } from './store/open.js';
+import { serveFrom } from './store/engine/sqlite.js';
+import type { Db, Sql } from './store/engine/sql.js';
+import { withSeedLock } from './store/engine/pg/db.js';
+import { StartupError } from './store/engine/startup-check.js';
 import { isSeeded, seedDatabase } from './store/seed.js';
 import { readShippedRoster } from './partner/roster.js';
 import { prepareMailFolders } from './mail/folders.js';
-import { ownerOnly } from './store/owner-only.js';
+import { ownerOnly } from './owner-only.js';
 
 /** The SQLite file, or the PostgreSQL server `DATABASE_URL` names; migrated to this code's schema. */
 export async function openEngine(config: ServiceConfig): Promise<Db> {

@@ -5,9 +5,10 @@
 import { EventEmitter } from 'node:events';
 import type { Cluster } from 'node:cluster';
 import { parentPort, workerData } from 'node:worker_threads';
-import { openDatabase, serveFrom } from './store/db.js';
-import { serveWriteTurns } from './store/write-turns.js';
-import { serveWrites } from './store/writer.js';
+import { openDatabase } from './store/open.js';
+import { serveFrom } from './store/engine/sqlite.js';
+import { serveWriteTurns } from './store/engine/write-turns.js';
+import { serveWrites } from './store/engine/writer.js';
 // Loaded for the writes they name.
 import './timekeeping/punches.js';
 

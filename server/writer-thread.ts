@@ -1,4 +1,4 @@
-// A single service process on SQLite runs its named writes (store/writer.ts) in a thread
+// A single service process on SQLite runs its named writes (store/engine/writer.ts) in a thread
 // of its own: the statements, the group commit and the wait for the disk then leave the
 // event loop that serves every request, as the primary of a cluster takes them off its
 // processes. The thread has its own connection to the file and hands out the turns at
@@ -8,9 +8,9 @@
 import { EventEmitter } from 'node:events';
 import { Worker } from 'node:worker_threads';
 import { threadBootCode } from './thread-boot.js';
-import type { Db } from './store/sql.js';
-import { ClusterTurns, LocalTurns } from './store/write-turns.js';
-import { ClusterWriter, LocalWriter, chosenWriter, type Writer } from './store/writer.js';
+import type { Db } from './store/engine/sql.js';
+import { ClusterTurns, LocalTurns } from './store/engine/write-turns.js';
+import { ClusterWriter, LocalWriter, chosenWriter, type Writer } from './store/engine/writer.js';
 import type { WriterThreadData } from './writer-thread-entry.js';
 
 export interface WriterThread {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
-import { openDatabase } from '../../server/store/db.js';
+import { openDatabase } from '../../server/store/open.js';
 import { insertUser, updateUser } from '../../server/store/users.js';
 
 // Profile updates with ever new field sets: each one is a new UPDATE text. The

@@ -3,7 +3,7 @@ import fastifyCookie from '@fastify/cookie';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthenticationResponseJSON, RegistrationResponseJSON } from '@simplewebauthn/server';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import {
   PasskeyError, finishAuthentication, finishRegistration, relyingPartyFor, startAuthentication, startRegistration,
 } from '../auth/passkeys.js';

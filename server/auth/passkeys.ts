@@ -7,7 +7,7 @@ import type {
 import type * as WebAuthn from '@simplewebauthn/server';
 import type * as WebAuthnHelpers from '@simplewebauthn/server/helpers';
 import { onFirstUse } from '../on-first-use.js';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import {
   advanceCounter, getCredential, insertChallenge, insertCredential, listCredentials, takeChallenge,
   type ChallengePurpose,

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import { findProof, insertProof } from '../store/passkeys.js';
 
 // The proofs a verified passkey unlock leaves behind, apart from the ceremonies

@@ -1,4 +1,4 @@
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import { jobWorkerIds, listSilicaTasks, workerExposure } from '../store/silica.js';
 import { EXPOSURE_LEVEL_TEXT, summarizeExposure, taskLookup, type WorkerExposure } from '../../common/silica.js';
 import { csvText, neutraliseFormula } from '../erp/csv.js';

@@ -1,5 +1,5 @@
 import type { ServiceConfig } from '../config.js';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import { listCerts } from '../store/certs.js';
 import { listSilicaTasks, userExposure } from '../store/silica.js';
 import { certStatus, soonestExpiry, type CertStatus } from '../../common/cert-status.js';

@@ -1,5 +1,5 @@
 import type { ServiceConfig } from '../config.js';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import { sendMail } from '../mail/send.js';
 import { claimReminder, releaseReminder, reminderCandidates, type ReminderCandidate } from '../store/reminders.js';
 import { certStatus, dueReminder } from '../../common/cert-status.js';

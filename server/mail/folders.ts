@@ -1,6 +1,6 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ownerOnly } from '../store/owner-only.js';
+import { ownerOnly } from '../owner-only.js';
 
 /** outbox/ for written mails; inbox/ filled with the shipped sample mails on first start. */
 export function prepareMailFolders(dataDir: string, sampleInbox: string): { outbox: string; inbox: string } {

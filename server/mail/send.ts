@@ -2,7 +2,7 @@ import type Nodemailer from 'nodemailer';
 import { onFirstUse } from '../on-first-use.js';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { isDiskFull } from '../store/owner-only.js';
+import { isDiskFull } from '../owner-only.js';
 import { join } from 'node:path';
 import type { ServiceConfig } from '../config.js';
 

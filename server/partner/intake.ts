@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import { getRoster, replaceRoster, ROSTER_GROUPS, type Roster } from '../store/partner.js';
 import type { CostCode } from '../../common/records.js';
 import { WorkbookError } from './roster.js';

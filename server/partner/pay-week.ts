@@ -1,4 +1,4 @@
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import { listCrewWeeks, type StoredCrewWeek } from '../store/crew-weeks.js';
 import { payDayDate, recomputeWeeks, rowHours, type Correction, type HoursLine } from '../../common/overtime.js';
 import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../common/partner.js';

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import { fail } from '../schemas.js';
 import { Readable } from 'node:stream';
-import { dumpDatabaseChunks } from '../store/dump.js';
+import { dumpDatabaseChunks } from '../store/engine/dump.js';
 import { isLoopback } from '../access/network.js';
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;

@@ -12,7 +12,7 @@ import {
 } from '../timekeeping/punches.js';
 import { credentialAnswer } from './passkeys.js';
 import { getOpenPunch } from '../store/punches.js';
-import { JsonText } from '../store/writer.js';
+import { JsonText } from '../store/engine/writer.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

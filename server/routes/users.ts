@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { getUser, getUserJson, updateUser } from '../store/users.js';
 import { getProject } from '../store/crew.js';
 import { overrideMap } from './dialect.js';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import { fail, idParam, shortText, text, userId, userRecordAnswer } from '../schemas.js';
 import { userFound } from './guards.js';
 import { STORABLE_LANGUAGES } from '../../common/i18n/languages.js';

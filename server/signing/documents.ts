@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import { listTimecards } from '../store/timecards.js';
 import { listCerts } from '../store/certs.js';
 import { listCardChanges } from '../store/card-changes.js';

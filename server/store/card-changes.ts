@@ -1,8 +1,8 @@
 // Corrections and deletions of a worker's pending cards. Each change is kept
 // (who, when, the old and the new values), so a corrected card is visibly
 // corrected in the ledger and in the signed passport.
-import type { Sql } from './sql.js';
-import { asJson } from './sql.js';
+import type { Sql } from './engine/sql.js';
+import { asJson } from './engine/sql.js';
 import { getTimecard } from './timecards.js';
 import type { TimecardRecord } from '../../common/records.js';
 

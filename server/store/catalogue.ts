@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 import type { Classification, MepTrade } from '../../common/records.js';
 
 export function listTrades(db: Sql): Promise<MepTrade[]> {

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 import type { SafetyCert } from '../../common/records.js';
 
 const COLS = 'id, user_id, title, issuing_authority, issue_date, expiration_date, image_url';

@@ -1,8 +1,8 @@
 // The crew week of a job and pay week, kept on the service so every device of a
 // foreman shows the same week. Each save names the version it was made against;
 // a save against an older version changes nothing and answers the newer week.
-import type { Sql } from './sql.js';
-import { asJson } from './sql.js';
+import type { Sql } from './engine/sql.js';
+import { asJson } from './engine/sql.js';
 import type { WeekState } from '../../common/partner.js';
 
 export interface StoredCrewWeek {

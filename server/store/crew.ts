@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 import type { CrewMember, ProjectRecord } from '../../common/records.js';
 
 const PROJECT_COLS = 'id, project_name, trade_name, join_code';

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 
 export interface EmailReport {
   id: number;

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 import type { Employer } from '../../common/records.js';
 
 export function listEmployers(db: Sql): Promise<Employer[]> {

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 
 /** A key the service has issued credentials with; the DID document lists all of them. */
 export interface IssuerKeyRow {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { installTableTracking } from './changes.js';
+import { installTableTracking } from './engine/changes.js';
 import { SILICA_TABLE1 } from './silica-table1.js';
 import { DEMO_WORKER_USERNAME } from '../../common/settings.js';
 

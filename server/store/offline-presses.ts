@@ -1,4 +1,4 @@
-import { asBool, type Sql } from './sql.js';
+import { asBool, type Sql } from './engine/sql.js';
 import type { TimecardRecord } from '../../common/records.js';
 import { getTimecard } from './timecards.js';
 

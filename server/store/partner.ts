@@ -1,4 +1,4 @@
-import { asJson, type Sql } from './sql.js';
+import { asJson, type Sql } from './engine/sql.js';
 import type { CostCode } from '../../common/records.js';
 import { defaultWbsSettings, type WbsSettings } from '../../common/partner.js';
 

@@ -1,4 +1,4 @@
-import { asJson, type Sql } from './sql.js';
+import { asJson, type Sql } from './engine/sql.js';
 
 // Passkey credentials, the challenges the service hands out, and the short-lived
 // proofs a verified assertion yields. Times are epoch milliseconds.

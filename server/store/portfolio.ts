@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 import type { PortfolioAsset } from '../../common/records.js';
 
 const COLS = 'id, user_id, project_name, cost_code, hours, date, description, image_url, source';

@@ -1,4 +1,4 @@
-import { asBool, type Sql } from './sql.js';
+import { asBool, type Sql } from './engine/sql.js';
 import type { OpenPunch } from '../../common/records.js';
 
 export type { OpenPunch };

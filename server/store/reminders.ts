@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 
 // Which certificate reminder went out last, so a restart or a second service
 // process never sends it again.

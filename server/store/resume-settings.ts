@@ -1,4 +1,4 @@
-import { asBool, type Sql } from './sql.js';
+import { asBool, type Sql } from './engine/sql.js';
 import { DEFAULT_RESUME_SETTINGS, type ResumeSettings } from '../../common/resume-settings.js';
 
 const FIELDS = Object.keys(DEFAULT_RESUME_SETTINGS) as (keyof ResumeSettings)[];

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 import { insertUser } from './users.js';
 import { saveResumeSettings } from './resume-settings.js';
 import { insertEmployer } from './employers.js';

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 
 // Sign-in sessions, accounts whose passkey is not yet made, and one-time sign-in
 // links. Only hashes of the tokens are stored. Times are epoch milliseconds.

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.js';
+import type { Sql } from './engine/sql.js';
 import type { ShiftRecord } from '../../common/records.js';
 
 export async function listShifts(db: Sql, userId: number): Promise<ShiftRecord[]> {

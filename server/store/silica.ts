@@ -1,4 +1,4 @@
-import { asJson, type Sql } from './sql.js';
+import { asJson, type Sql } from './engine/sql.js';
 import type { ExposureEntry, SilicaTask } from '../../common/silica.js';
 
 // The Table 1 mapping per cost code, and the silica exposure log: one row per

@@ -1,4 +1,4 @@
-import { asBool, type Params, type Sql } from './sql.js';
+import { asBool, type Params, type Sql } from './engine/sql.js';
 import type { TimecardRecord } from '../../common/records.js';
 
 interface Row extends Omit<TimecardRecord, 'fingerprint_verified' | 'passkey_verified' | 'needs_review'> {

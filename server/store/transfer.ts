@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import type pg from 'pg';
 import type Database from 'better-sqlite3';
-import { openDatabase } from './db.js';
-import { COUNTER_TABLE } from './changes.js';
-import { isPostgresUrl, openPgPool } from './pg/pool.js';
-import { pgDeclaredTypes } from './pg/migrations.js';
-import { inPgTransaction } from './pg/transaction.js';
+import { openDatabase, openPgPool } from './open.js';
+import { COUNTER_TABLE } from './engine/changes.js';
+import { isPostgresUrl } from './engine/pg/pool.js';
+import { pgDeclaredTypes } from './engine/pg/migrations.js';
+import { inPgTransaction } from './engine/pg/transaction.js';
 
 // Moving a database between the two engines, and telling whether two databases
 // hold the same records. The tables, their columns and keys are read off the

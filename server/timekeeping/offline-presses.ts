@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { AuthenticationResponseJSON, AuthenticatorTransportFuture } from '@simplewebauthn/server';
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import type { TimecardRecord } from '../../common/records.js';
 import { CLOCK_TOLERANCE_MS, canonicalPress, fromHex, type OfflinePress } from '../../common/offline-press.js';
 import { advanceCounter, getCredential } from '../store/passkeys.js';

@@ -1,4 +1,4 @@
-import type { Sql } from '../store/sql.js';
+import type { Sql } from '../store/engine/sql.js';
 import type { NewTimecard, ReportedPosition, StandaloneJob, TimeSource, TimecardRecord } from '../../common/records.js';
 import {
   DEVICE_TIME_AHEAD_MS, DEVICE_TIME_MAX_AGE_MS, HOUR_MS, MAX_CARD_HOURS, MIN_PUNCH_MS, punchHours, splitPunchByDay, dateInZone,
@@ -9,7 +9,7 @@ import { insertTimecard, timecardsOfRequest } from '../store/timecards.js';
 import { deleteOpenPunch, getOpenPunch, insertOpenPunch, type OpenPunch } from '../store/punches.js';
 import { checkUnlockProof } from '../auth/unlock-proofs.js';
 import { getUser, userExists } from '../store/users.js';
-import { writeOp } from '../store/writer.js';
+import { writeOp } from '../store/engine/writer.js';
 
 // Punches and timecards as the service stores them. Each function runs inside one
 // write transaction: the repeat check, the proof check and every write together.
@@ -143,7 +143,7 @@ function pressGeo(job: StandaloneJob | undefined, position: ReportedPosition | n
 
 /** A typed-by-hand entry. It carries no coordinates and never reads as passkey-verified or on site. */
 export async function storeTimecard(db: Sql, card: TimecardBody): Promise<StoredCards | Refusal> {
-  // Asked inside the write: where it runs apart from the request (store/writer.ts), that is one step less for the request.
+  // Asked inside the write: where it runs apart from the request (store/engine/writer.ts), that is one step less for the request.
   if (!await userExists(db, card.userId)) return unknownUser(card.userId);
   if (card.request_id) {
     const earlier = await timecardsOfRequest(db, card.userId, card.request_id);
@@ -260,7 +260,7 @@ export async function clockOut(db: Sql, { body, evidence }: { body: ClockOutBody
   return answer(cards, false);
 }
 
-// Named, so the process that writes for a cluster runs them for the others (store/writer.ts).
+// Named, so the process that writes for a cluster runs them for the others (store/engine/writer.ts).
 // An answer that is not a refusal is sent on to the screen unchanged (routes/timecards.ts).
 const notRefused = (value: object) => !('refusal' in value);
 export const STORE_TIMECARD = writeOp('storeTimecard', storeTimecard, notRefused);

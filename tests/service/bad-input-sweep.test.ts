@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestService, TEST_ADMIN_KEY, type TestService } from '../support/service.js';
-import { dumpDatabase } from '../../server/store/dump.js';
+import { dumpDatabase } from '../../server/store/engine/dump.js';
 import type { RouteEntry } from '../../server/app.js';
 
 // Every route of the service, sent bad input derived from its own schema:

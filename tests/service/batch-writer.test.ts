@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BatchWriter, writeOp } from '../../server/store/writer.js';
+import { BatchWriter, writeOp } from '../../server/store/engine/writer.js';
 import { listTimecards } from '../../server/store/timecards.js';
 import { buildTestService, type TestService } from '../support/service.js';
 

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { openStore } from '../../server/service.js';
-import { openDatabase } from '../../server/store/db.js';
-import { openPgPool } from '../../server/store/pg/pool.js';
+import { openDatabase, openPgPool } from '../../server/store/open.js';
 import { compareDatabases, copyDatabase } from '../../server/store/transfer.js';
 import { createDatabase, startCluster, type PgCluster } from '../support/postgres.js';
 import { testConfig } from '../support/service.js';
@@ -52,7 +51,7 @@ describe('the PostgreSQL schema', () => {
       );
       for (const row of r.rows) have.set(row.table_name, [...(have.get(row.table_name) ?? []), row.column_name]);
       for (const cols of have.values()) cols.sort();
-      expect(Object.fromEntries(have), 'a schema change goes into both lists: add it to server/store/pg/migrations.ts too').toEqual(Object.fromEntries(want));
+      expect(Object.fromEntries(have), 'a schema change goes into both lists: add it to server/store/engine/pg/migrations.ts too').toEqual(Object.fromEntries(want));
     } finally {
       await lite.close();
       await pool.end();

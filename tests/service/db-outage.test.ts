@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { freePort } from '../../bench/lib/procs.js';
 import { startServiceProcess, type ServiceProcess } from '../support/processes.js';
 import { createDatabase, findPgBin, startCluster, type PgCluster } from '../support/postgres.js';
-import { openPgPool } from '../../server/store/pg/pool.js';
+import { openPgPool } from '../../server/store/open.js';
 
 // PostgreSQL restarted under load: the service answers 503 with Retry-After while
 // it is away and 200 once it is back, by itself, and every write it acknowledged is kept.

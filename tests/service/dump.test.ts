@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readShippedRoster } from '../../server/partner/roster.js';
-import { openDatabase, type Db } from '../../server/store/db.js';
-import { dumpDatabase } from '../../server/store/dump.js';
+import { openDatabase } from '../../server/store/open.js';
+import type { Db } from '../../server/store/engine/sql.js';
+import { dumpDatabase } from '../../server/store/engine/dump.js';
 import { seedDatabase } from '../../server/store/seed.js';
 
 // The dump keeps each table's text and appends new rows to it; after any kind of

@@ -3,8 +3,9 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { openDatabase, type Db } from '../../server/store/db.js';
-import { WalFlusher } from '../../server/store/durable.js';
+import { openDatabase } from '../../server/store/open.js';
+import type { Db } from '../../server/store/engine/sql.js';
+import { WalFlusher } from '../../server/store/engine/durable.js';
 
 // A FULL database commits without syncing on the event loop: the WAL is flushed
 // asynchronously and only then is the caller answered.

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { parse } from 'csv-parse/sync';
 import { buildTestService, type TestService } from '../support/service.js';
-import { dumpDatabase } from '../../server/store/dump.js';
+import { dumpDatabase } from '../../server/store/engine/dump.js';
 import { ERP_CHOICES, presetSettings } from '../../common/erp-lines.js';
 import { defaultWbsSettings } from '../../common/partner.js';
 import { WEEK } from '../fixtures/erp/week.js';

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildTestService, tableCounts, testConfig, type TestService } from '../support/service.js';
 import { buildApp } from '../../server/app.js';
-import { openDatabase } from '../../server/store/db.js';
-import { StartupError, checkDatabaseFile } from '../../server/store/startup-check.js';
+import { openDatabase } from '../../server/store/open.js';
+import { StartupError, checkDatabaseFile } from '../../server/store/engine/startup-check.js';
 import { schemaVersion } from '../../server/store/migrations.js';
 import { prepareMailFolders } from '../../server/mail/folders.js';
 

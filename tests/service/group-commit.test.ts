@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../../server/store/db.js';
-import type { Sql } from '../../server/store/sql.js';
+import { openDatabase } from '../../server/store/open.js';
+import type { Sql } from '../../server/store/engine/sql.js';
 import { migrate } from '../../server/store/migrations.js';
 
 describe('group commit', () => {

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../../server/store/db.js';
+import { openDatabase } from '../../server/store/open.js';
+import type { Db } from '../../server/store/engine/sql.js';
 import { seedDatabase } from '../../server/store/seed.js';
 import { readShippedRoster } from '../../server/partner/roster.js';
 import { insertTimecard, listTimecards } from '../../server/store/timecards.js';
 import { ledgerChunks, ledgerTotals, SLICE_CARDS } from '../../server/store/ledger.js';
-import { ReadCache } from '../../server/store/read-cache.js';
-import type { ChangeCounters } from '../../server/store/changes.js';
-import type { Sql } from '../../server/store/sql.js';
+import { ReadCache } from '../../server/store/engine/read-cache.js';
+import type { ChangeCounters } from '../../server/store/engine/changes.js';
+import type { Sql } from '../../server/store/engine/sql.js';
 import { buildTestService, type TestService } from '../support/service.js';
 
 const addCard = (db: Sql, userId: number, date: string, project = 'Slab Pour', hours = 8) =>

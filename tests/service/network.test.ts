@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildTestService, type TestService } from '../support/service.js';
-import { STATEMENT_CACHE_SIZE } from '../../server/store/db.js';
+import { STATEMENT_CACHE_SIZE } from '../../server/store/engine/sqlite.js';
 import { hostName, isLoopbackName } from '../../server/access/network.js';
 
 let svc: TestService | undefined;

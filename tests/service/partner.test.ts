@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestService, tableCounts, type TestService } from '../support/service.js';
 import { SAMPLE_COST_CODES, SAMPLE_EMPLOYEES, SAMPLE_JOBS, jobDocumentName } from '../../server/partner/partner-data.js';
-import { asBool, asJson } from '../../server/store/sql.js';
+import { asBool, asJson } from '../../server/store/engine/sql.js';
 import { getRoster, replaceRoster } from '../../server/store/partner.js';
 
 let svc: TestService;

@@ -3,11 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readShippedRoster } from '../../server/partner/roster.js';
-import { openDatabase } from '../../server/store/db.js';
+import { openDatabase } from '../../server/store/open.js';
 import { seedDatabase } from '../../server/store/seed.js';
 import { getUserJson } from '../../server/store/users.js';
 import { ledgerPageJson } from '../../server/store/ledger.js';
-import type { Sql } from '../../server/store/sql.js';
+import type { Sql } from '../../server/store/engine/sql.js';
 
 // The hot reads are kept until the next write; a read made inside a transaction
 // that is then rolled back must not be what later reads answer.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EventEmitter } from 'node:events';
 import type { Cluster, Worker } from 'node:cluster';
-import { ClusterTurns, LocalTurns, serveWriteTurns, type WriteTurns } from '../../server/store/write-turns.js';
-import { ClusterWriter, serveWrites, writeOp } from '../../server/store/writer.js';
-import { openDatabase } from '../../server/store/db.js';
-import type { Db } from '../../server/store/sql.js';
+import { ClusterTurns, LocalTurns, serveWriteTurns, type WriteTurns } from '../../server/store/engine/write-turns.js';
+import { ClusterWriter, serveWrites, writeOp } from '../../server/store/engine/writer.js';
+import { openDatabase } from '../../server/store/open.js';
+import type { Db } from '../../server/store/engine/sql.js';
 
 // Processes of a cluster and their primary, joined by in-memory channels that deliver
 // messages asynchronously, as IPC does. With `db`, the primary also runs the named writes.

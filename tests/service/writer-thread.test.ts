@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { openStore } from '../../server/service.js';
-import type { Db } from '../../server/store/sql.js';
+import type { Db } from '../../server/store/engine/sql.js';
 import { insertTimecard, listTimecards } from '../../server/store/timecards.js';
 import { STORE_TIMECARD, type TimecardBody } from '../../server/timekeeping/punches.js';
 import { startWriterThread, type WriterThread } from '../../server/writer-thread.js';
-import { JsonText } from '../../server/store/writer.js';
+import { JsonText } from '../../server/store/engine/writer.js';
 import { testConfig } from '../support/service.js';
 
 const card = (n: number, extra: Partial<TimecardBody> = {}) => ({

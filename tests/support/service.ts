@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { buildApp } from '../../server/app.js';
 import { readConfig, type ServiceConfig } from '../../server/config.js';
 import { openStore } from '../../server/service.js';
-import type { Db } from '../../server/store/db.js';
+import type { Db } from '../../server/store/engine/sql.js';
 
 export const TEST_ADMIN_KEY = 'test-admin-key-0123456789';
 

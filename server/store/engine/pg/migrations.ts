@@ -1,7 +1,7 @@
 import type pg from 'pg';
-import { SILICA_TABLE1 } from '../silica-table1.js';
+import { SILICA_TABLE1 } from '../../silica-table1.js';
 import { inPgTransaction } from './transaction.js';
-import { DEMO_WORKER_USERNAME } from '../../../common/settings.js';
+import { DEMO_WORKER_USERNAME } from '../../../../common/settings.js';
 
 // The PostgreSQL schema, column for column the SQLite one (server/store/migrations.ts),
 // with the types this engine has: booleans, jsonb for the JSON lists and settings,

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
-import { ownerOnly } from './owner-only.js';
+import { ownerOnly } from '../../owner-only.js';
 import { dirname } from 'node:path';
-import { migrate, schemaVersion } from './migrations.js';
+import { migrate, schemaVersion } from '../migrations.js';
 import { StartupError, checkDatabaseFile } from './startup-check.js';
 import { BUSY_GIVE_UP_MS, busyPause, isBusy, whileBusy } from './busy.js';
 import { CommitWatch, sqliteCounters } from './changes.js';
