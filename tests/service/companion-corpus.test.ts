@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestService, type TestService } from '../support/service.js';
 import { COMPANION_CORPUS } from '../corpus/companion.js';
 import { COMPANION_HELD_OUT } from '../corpus/companion-heldout.js';
+import { COMPANION_HELD_OUT_B } from '../corpus/companion-heldout-b.js';
 import { judgeCompanion, type CompanionReply } from '../corpus/companion-judge.js';
 
 // The companion on questions as workers type them, through the real route.
@@ -27,15 +28,18 @@ describe('the companion corpus', () => {
     expect(judgeCompanion(c, reply), reply.response).toBeUndefined();
   });
 
-  it('answers the held-out questions', async () => {
+  it.each([
+    ['a', COMPANION_HELD_OUT],
+    ['b', COMPANION_HELD_OUT_B],
+  ] as const)('answers the held-out questions (%s)', async (part, cases) => {
     const misses: string[] = [];
-    for (const c of COMPANION_HELD_OUT) {
+    for (const c of cases) {
       const why = judgeCompanion(c, await ask(c.q));
       if (why) misses.push(`${c.q}: ${why}`);
     }
-    const score = (COMPANION_HELD_OUT.length - misses.length) / COMPANION_HELD_OUT.length;
-    console.log(`companion held-out: ${COMPANION_HELD_OUT.length - misses.length} of ${COMPANION_HELD_OUT.length}`);
+    const right = cases.length - misses.length;
+    console.log(`companion held-out ${part}: ${right} of ${cases.length}`);
     if (process.env.SHOW_HELD_OUT) console.log(misses.join('\n'));
-    expect(score).toBeGreaterThanOrEqual(HELD_OUT_FLOOR);
+    expect(right / cases.length).toBeGreaterThanOrEqual(HELD_OUT_FLOOR);
   });
 });

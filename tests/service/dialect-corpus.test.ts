@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestService, type TestService } from '../support/service.js';
 import { DIALECT_CORPUS } from '../corpus/dialect.js';
 import { DIALECT_HELD_OUT } from '../corpus/dialect-heldout.js';
+import { DIALECT_HELD_OUT_B } from '../corpus/dialect-heldout-b.js';
 import { judgeDialect } from '../corpus/dialect-judge.js';
 
 // The dialect agent on crew descriptions as workers type them, through the real
@@ -27,16 +28,19 @@ describe('the dialect corpus', () => {
     if (expected) expect((await svc.app.inject(`/api/user/${userId}`)).json().custom_translations).toEqual(body.customTranslations);
   });
 
-  it('answers the held-out descriptions', async () => {
+  it.each([
+    ['a', DIALECT_HELD_OUT],
+    ['b', DIALECT_HELD_OUT_B],
+  ] as const)('answers the held-out descriptions (%s)', async (part, cases) => {
     const misses: string[] = [];
-    for (const [lang, prompt, expected] of DIALECT_HELD_OUT) {
+    for (const [lang, prompt, expected] of cases) {
       const { status, body } = await refine(lang, prompt);
       const why = judgeDialect(expected, status, body);
       if (why) misses.push(`[${lang}] ${prompt}: ${why}`);
     }
-    const right = DIALECT_HELD_OUT.length - misses.length;
-    console.log(`dialect held-out: ${right} of ${DIALECT_HELD_OUT.length}`);
+    const right = cases.length - misses.length;
+    console.log(`dialect held-out ${part}: ${right} of ${cases.length}`);
     if (process.env.SHOW_HELD_OUT) console.log(misses.join('\n'));
-    expect(right / DIALECT_HELD_OUT.length).toBeGreaterThanOrEqual(HELD_OUT_FLOOR);
+    expect(right / cases.length).toBeGreaterThanOrEqual(HELD_OUT_FLOOR);
   });
 });
