@@ -8,6 +8,7 @@
 import { distance } from 'fastest-levenshtein';
 import { DISPLAY_KEYS, GLOSSARY, findTerms, fold, type Concept, type Lang, type Trade } from './glossary.js';
 import { REGIONS } from './regions.js';
+import { isFunction, isNaming } from './dialect-words.js';
 
 export interface Target {
   /** Lookup keys the wording goes under. */
@@ -144,10 +145,14 @@ const WORDING_ARTICLES = /^(?:the|a|an|el|la|los|las|un|una|le|les|l'|o|os|as|um
 function cleanWording(raw: string, quotes: string[]): string | undefined {
   const q = /^\uE000(\d+)\uE001$/u.exec(raw.trim().replace(WORDING_ARTICLES_BEFORE_QUOTE, '').replace(WORDING_TAIL, '').trim());
   if (q) return quotes[Number(q[1])]!.trim() || undefined;
+  // A quoted word amid words of the sentence ("called 'reo' here", "usa 'cimbra'") is the crew's word as quoted.
+  const inside = [...raw.matchAll(/\uE000(\d+)\uE001/gu)];
+  const around = fold(raw.replace(/\uE000\d+\uE001/gu, ' ')).split(/[^\p{L}']+/u).filter(Boolean);
+  if (inside.length === 1 && around.every(isFunction)) return quotes[Number(inside[0]![1])]!.trim() || undefined;
   let y = ` ${unmask(raw, quotes).trim()}`.replace(WORDING_TAIL, '').replace(/[.!?,;:]+$/u, '').trim();
   y = y.replace(/^as\s+/iu, '').replace(/^(?:just|simply|only|einfach|nur|solo|simplemente|juste|simplement|semplicemente|просто|po prostu|bara|bare|vain)\s+/iu, '').replace(WORDING_ARTICLES, '').trim();
   y = y.replace(/^['"‘“«]|['"’”»]$/gu, '').trim();
-  if (!y || y.split(/\s+/).length > 5 || SENTENCE_WORDS.test(y)) return undefined;
+  if (!y || y.split(/\s+/).length > 5 || SENTENCE_WORDS.test(y) || fold(y).split(/[^\p{L}']+/u).some(isNaming)) return undefined;
   return y;
 }
 
@@ -394,6 +399,9 @@ function tidy(body: string): string {
     .replace(/\b(?:we|i|they)\s+(?:don't|dont|do not|never)\s+(?:say|call it|use)\s+(.+?),?\s+(?:we|i|they)\s+(?:say|call it|use)\s+(.+)$/iu, 'we say $2 instead of $1')
     // "rebar (we call it reo)"
     .replace(/^(.+?)\s*\((?:we|they|i)\s+(?:call it|call them|say)\s+([^)]+)\)\s*$/iu, '$1 = $2')
+    // "boxing (formwork)": the crew's word with the app's term in brackets.
+    .replace(/(["'“‘«][^"'”’»()]+["'”’»]|[\p{L}'-]+(?:\s[\p{L}'-]+)?)\s*\(([^()]+)\)/gu, (whole, word: string, inner: string) =>
+      findTerms(inner).length > 0 && findTerms(word).length === 0 && inner.trim().split(/\s+/).length <= 4 ? `${inner.trim()} = ${word}` : whole)
     // "'reo' not 'rebar'"
     .replace(/^\s*(["'“‘«][^"'”’»]+["'”’»]|[\p{L}-]+)\s+(?:not|no|pas|nicht|non|não|не|nie|ikke|inte)\s+(["'“‘«][^"'”’»]+["'”’»]|[\p{L}-]+)\s*$/iu, '$1 instead of $2')
     // An aside in brackets is a clause of its own: "formwork = forms (no, boxing)".
@@ -426,7 +434,10 @@ function readTidyPairs(body: string, opts: ReadOptions): ClauseResult {
     const corr = CORRECTION.exec(lead);
     if (corr && result.pairs.length > 0) {
       correcting = true;
-      c.text = lead.slice(corr[0].length).trim();
+      // "wait no, ...", "no, sorry, ...": one take-back said twice.
+      let rest = lead.slice(corr[0].length).trim();
+      for (let again = CORRECTION.exec(rest); again && again[0].length > 0; again = CORRECTION.exec(rest)) rest = rest.slice(again[0].length).trim();
+      c.text = rest;
       if (!c.text) continue;
     } else c.text = lead;
     let parsed = parseClause(c.text, quotes, lang);
@@ -548,13 +559,88 @@ function parseClause(text: string, quotes: string[], lang: Lang | undefined): Pa
       // Said outright and quoted: a text the app does not know is kept under its own words.
       const quoted = /^\uE000\d+\uE001$/u.test(m.groups.y!.trim());
       const plain = stripArticles(subject);
-      const short = plain !== '' && plain.split(/\s+/).length <= 4 && !SENTENCE_WORDS.test(plain);
+      const short = plain !== '' && plain.split(/\s+/).length <= 4 && !SENTENCE_WORDS.test(plain) && !fold(plain).split(/[^\p{L}']+/u).filter(Boolean).every(isFunction);
       if (frame.explicit && quoted && short) firstUnplaced ??= { pair: { subject: plain, wording }, frame };
       else if (short && !frame.copula) firstUnplaced ??= { unplaced: plain };
     }
   }
+  // No frame names a term the app knows: read the clause by what is left of it.
+  const residue = firstUnplaced?.pair?.target ? undefined : readByResidue(clause, quotes, lang);
+  if (residue) return { pair: residue.pair, quoted: residue.quoted };
   return firstUnplaced ?? {};
 }
+
+/** Folded text with, for each of its characters, where it stood in the original. */
+function foldKeepingPlaces(s: string): { folded: string; at: number[] } {
+  let folded = '';
+  const at: number[] = [];
+  for (let i = 0; i < s.length;) {
+    const ch = String.fromCodePoint(s.codePointAt(i)!);
+    const f = fold(ch);
+    for (let k = 0; k < f.length; k++) at.push(i);
+    folded += f;
+    i += ch.length;
+  }
+  at.push(s.length);
+  return { folded, at };
+}
+
+// "not 'forms'": a quoted word the worker does not want.
+const NOT_BEFORE = /(?:^|[\s,;(])(?:not|no|nope|pas|nicht|non|n[aã]o|не|ні|nie|inte|ikke|ei|ni)\s*[,:]?\s*$/iu;
+
+/**
+ * A clause no frame reads, by meaning: the one term of the app it names and the
+ * one crew word left once the sentence's own words (naming verbs, articles,
+ * pronouns, "for", "please", "here") are set aside. A word must be quoted, or the
+ * sentence must say it names something ("call", "label", "=", "aka"), and words
+ * that describe ("late", "done") are never a name.
+ */
+function readByResidue(clause: string, quotes: string[], lang: Lang | undefined): { pair: Pair; quoted: boolean } | undefined {
+  const langs = [...new Set([lang ?? 'en', 'en'])] as Lang[];
+  const marks = [...clause.matchAll(/\uE000(\d+)\uE001/gu)].map((m) => ({ text: quotes[Number(m[1])]!.trim(), not: NOT_BEFORE.test(clause.slice(0, m.index)) }));
+  const open = clause.replace(/\uE000\d+\uE001/gu, (m) => ' '.repeat(m.length));
+  const { folded, at } = foldKeepingPlaces(open);
+  // The terms named outside quotes, one target per span.
+  const spans = new Map<string, { start: number; end: number; target: Target }>();
+  for (const m of findTerms(folded, langs)) {
+    const text = open.slice(at[m.start], at[m.end]);
+    const target = resolveSubject(text, langs);
+    if (target) spans.set(`${m.start}`, { start: m.start, end: m.end, target });
+  }
+  const targets = [...new Map([...spans.values()].map((sp) => [sp.target.keys.join('|'), sp])).values()];
+  const wanted = marks.filter((q) => !q.not && q.text);
+  if (targets.length === 0) {
+    // "вместо "арматура" пишите "железо"": the app's term quoted beside the crew's word.
+    const named = wanted.map((q) => ({ q, target: resolveSubject(q.text, langs) }));
+    const subjects = named.filter((n) => n.target);
+    const words = named.filter((n) => !n.target);
+    if (subjects.length === 1 && words.length === 1 && hasCue(folded)) return { pair: { subject: subjects[0]!.q.text, wording: words[0]!.q.text, target: subjects[0]!.target }, quoted: true };
+    return undefined;
+  }
+  if (targets.length !== 1) return undefined;
+  const { target, start, end } = targets[0]!;
+  const subject = open.slice(at[start], at[end]).trim();
+  if (wanted.length > 0) {
+    // Of several quoted words, the one that is not the app's own term for the subject.
+    const other = wanted.length === 1 ? wanted : wanted.filter((q) => resolveSubject(q.text, langs)?.keys.join('|') !== target.keys.join('|'));
+    return other.length === 1 ? { pair: { subject, wording: other[0]!.text, target }, quoted: true } : undefined;
+  }
+  if (marks.length > 0 || !hasCue(folded)) return undefined;
+  // Unquoted: the words left over must stand together and be few.
+  const left = [...folded.matchAll(/[\p{L}\p{N}][\p{L}\p{N}'-]*/gu)].filter((m) => ![...spans.values()].some((sp) => m.index < sp.end && m.index + m[0].length > sp.start));
+  const content = left.filter((m) => !isFunction(m[0].replace(/'s$/u, '')) && !REGION_WORDS.has(m[0]));
+  if (content.length === 0 || content.length > 3 || content.some((m) => DESCRIBING.has(m[0]))) return undefined;
+  const first = left.indexOf(content[0]!);
+  const last = left.indexOf(content[content.length - 1]!);
+  if (last - first + 1 !== content.length) return undefined;
+  // "reo's what we call rebar": the "'s" is the sentence's "is".
+  const wording = open.slice(at[content[0]!.index], at[content[content.length - 1]!.index + content[content.length - 1]![0].length]).trim().replace(/['’]s$/u, '');
+  if (findTerms(wording, langs).length > 0) return undefined;
+  return { pair: { subject, wording, target }, quoted: false };
+}
+
+/** The clause says it names something: a naming verb or a mark. */
+const hasCue = (folded: string) => /=|->|→|:/u.test(folded) || folded.split(/[^\p{L}']+/u).some((w) => isNaming(w) || isNaming(w.replace(/'s$/u, '')));
 
 // Words that describe rather than name: "rebar is heavy", "the foreman is late today".
 const DESCRIBING = new Set(('heavy late today here there good bad great ok okay fine done ready busy off out away sick tired new old big small ' +

@@ -5,10 +5,11 @@
 // the question in the engine's own words; the answer is written back in the
 // question's language (./messages.ts).
 
-import { dimensionsIn, numbersIn, temperaturesIn } from './recognisers.js';
+import { dimensionsIn, numbersIn, temperaturesIn, type Found } from './recognisers.js';
 import { distance } from 'fastest-levenshtein';
 import { fold } from '../glossary.js';
 import { HINTS, LEXICON, type Lang } from './lexicon.js';
+import { numberWordsToFigures } from './number-words.js';
 
 export type { Lang } from './lexicon.js';
 
@@ -100,10 +101,20 @@ const UNIT_OF: Record<string, string> = {
   'cubic meter': 'm3', 'metre cube': 'm3', 'metro cubico': 'm3',
 };
 
+// "siete y media" is seven and a half; the Spanish model reads it as seven halves.
+const AND_A_HALF = /^(.*\S)\s+(?:y|e|et)\s+(?:medio|media|meio|meia|demi|demie)$/iu;
+
+function withHalf(n: Found, culture: string): string | undefined {
+  const m = AND_A_HALF.exec(n.text.trim());
+  const whole = m ? numbersIn(m[1]!, culture)[0] : undefined;
+  const v = Number(String(whole?.resolution?.value ?? '').replace(',', '.'));
+  return whole && Number.isFinite(v) ? String(v + 0.5) : undefined;
+}
+
 /** Number words and localised units as figures with our unit spellings, by the recogniser of the question's culture. */
 function recogniseNumbers(text: string, lang: Lang): string {
   const culture = NUMBER_CULTURE[lang];
-  if (!culture) return text;
+  if (!culture) return numberWordsToFigures(text, lang);
   const spans: { start: number; end: number; to: string }[] = [];
   for (const d of dimensionsIn(text, culture)) {
     const unit = UNIT_OF[fold(String(d.resolution?.unit ?? ''))];
@@ -113,7 +124,7 @@ function recogniseNumbers(text: string, lang: Lang): string {
   for (const n of numbersIn(text, culture)) {
     if (!/\p{L}/u.test(n.text) || ARTICLES.has(fold(n.text.trim()))) continue;
     if (spans.some((s) => n.start < s.end && n.end + 1 > s.start)) continue;
-    spans.push({ start: n.start, end: n.end + 1, to: String(n.resolution?.value ?? n.text).replace(',', '.') });
+    spans.push({ start: n.start, end: n.end + 1, to: withHalf(n, culture) ?? String(n.resolution?.value ?? n.text).replace(',', '.') });
   }
   spans.sort((a, b) => b.start - a.start);
   let out = text;

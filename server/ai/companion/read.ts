@@ -123,10 +123,14 @@ const VULGAR: Record<string, string> = { '½': ' 1/2', '¼': ' 1/4', '¾': ' 3/4
 const COUNTABLE = String.raw`(?:f(?:ee|oo)t|ft|inch|inches|yards?|met(?:er|re)s?|walls?|footings?|sonotubes?|tubes?|piers?|columns?|posts?|holes?|bags?|sacks?|corners?|doors?|windows?|courses?|sheets?|sides?|steps?|stairs?|risers?|treads?|pads?|slabs?|rooms?|trucks?|bundles?|bars?|sticks?|layers?|rows?|openings?|piles?|caissons?|bases?|percent|%|coats?|joints?|rolls?|squares?|gallons?|blocks?|bricks?|hours?|days?|posts?|units?)`;
 
 const COUNTED = new RegExp(String.raw`^\s+${COUNTABLE}\b`);
+// A side of a size: "ten by fourteen", "twelve x 20".
+const BY_AFTER = /^\s*(?:by|x)\s+/;
+const BY_BEFORE = /(?:\d|\bby|\bx)\s+$/;
 
-/** Number words before a thing or a unit ("ten percent", "two and a half feet", "a dozen bags"), as figures, by the recogniser. */
+/** Number words before a thing or a unit ("ten percent", "two and a half feet", "a dozen bags") or in a size ("ten by twelve"), as figures, by the recogniser. */
 function numberWords(s: string): string {
-  const spans = numbersIn(s, 'en-us').filter((n) => /[a-z]/.test(n.text) && (COUNTED.test(s.slice(n.end + 1)) || /dozen/.test(n.text)));
+  const spans = numbersIn(s, 'en-us').filter((n) => /[a-z]/.test(n.text) && (COUNTED.test(s.slice(n.end + 1)) || /dozen/.test(n.text)
+    || (!/^(?:a|an)$/.test(n.text.trim()) && (BY_AFTER.test(s.slice(n.end + 1)) || BY_BEFORE.test(s.slice(0, n.start))))));
   let out = s;
   for (const n of spans.sort((a, b) => b.start - a.start)) out = `${out.slice(0, n.start)}${String(n.resolution?.value ?? n.text)}${out.slice(n.end + 1)}`;
   return out;
