@@ -6,15 +6,15 @@ import { offlineText } from '../offline/texts';
 import { newRequestId } from '../ui/request-id';
 import { getApiBase, postJson } from '../shell/api';
 import type { NotificationPreference, ProjectEmployment, TimeTrackingPreference, UserRecord } from '../../common/records';
-import { reloadWorkerRecords, set, state } from '../shell/state';
+import { reloadWorkerRecords, set, state, subscribe } from '../shell/state';
 import { showPanel } from '../shell/navigation';
-import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
+import { fetchMasterMepTradesAndClassifications } from '../shell/catalogue';
 import { loadWorkerProfile } from '../craftsman/dashboard';
 import { ensureCrewLinkCard } from '../craftsman/crew-link';
 import { ensureCertificateWallet } from '../craftsman/certs';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
 import { PICKER_LANGUAGES } from '../../common/i18n/languages';
-import { openDialectTunerModal, renderDialectTermsCard, renderProfileDialects } from '../i18n/dialect-tuner';
+import { openDialectTunerModal, renderDialectTermsCard } from '../i18n/dialect-tuner';
 import { openCatalogueAdmin } from '../admin/admin';
 import { notice } from '../ui/dialogs';
 import { icon } from '../ui/icons';
@@ -29,7 +29,6 @@ import './profile.css';
 // time it is shown, and the slots where other features keep their cards.
 
 const slot = (id: string) => document.getElementById(id);
-const input = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
 
 export const FALLBACK_PROJECT_NAME = 'Metropolitan Transit Hub (Solo Standalone)';
 const LOCKED_STATUS = 'Locked to ON by Foreman or Corporate Quorvel policy.';
@@ -100,20 +99,6 @@ export function buildProfileSave(user: UserRecord, form: ProfileForm): { body: P
   };
 }
 
-function readForm(): ProfileForm {
-  const value = (id: string) => input(id)?.value ?? '';
-  const employments = Array.from(document.querySelectorAll<HTMLElement>('#profileEmploymentsList .employment-row')).map((row) => ({
-    project_id: Number(row.dataset.projectId),
-    employer_name: (row.querySelector('.employment-employer') as HTMLInputElement | null)?.value ?? '',
-    employee_code: (row.querySelector('.employment-code') as HTMLInputElement | null)?.value ?? '',
-  }));
-  return {
-    name: value('profileNameInput'), email: value('profileEmailInput'), phone: value('profilePhoneInput'),
-    address: value('profileAddressInput'), employments, mepCategory: value('profileMepCategorySelect'),
-    mepRole: value('profileMepRoleSelect'), notification: value('profileNotifyPreference'),
-  };
-}
-
 const NOTIFY: { value: NotificationPreference; caption: string }[] = [
   { value: 'both', caption: 'Both Twilio SMS & SMTP Email' },
   { value: 'sms', caption: 'Twilio SMS Only' },
@@ -128,132 +113,173 @@ const TRACKING: { value: TimeTrackingPreference; caption: string }[] = [
 /** The method the time console shows for the worker. */
 const consoleModeOf = (user: UserRecord): TimeTrackingPreference => consoleMode(user.time_tracking_preference);
 
-function showTrackingChoice(mode: TimeTrackingPreference): void {
-  for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="profileTimeTracking"]')) radio.checked = radio.value === mode;
+/** Ascending by character code, no case folding (as the catalogue's other pickers sort). */
+const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+type EmploymentDraft = ProjectEmployment & { employer_name: string; employee_code: string };
+
+/** What the worker typed since the panel opened: kept across redraws, read by the save. */
+interface ProfileDraft extends Omit<ProfileForm, 'employments'> {
+  userId: number;
+  employments: EmploymentDraft[];
+}
+
+function draftOf(user: UserRecord): ProfileDraft {
+  return {
+    userId: user.id,
+    name: user.name ?? '', email: user.email ?? '', phone: user.phone ?? '', address: user.address ?? '',
+    employments: profileEmployments(user).map((e) => ({ ...e, employer_name: e.employer_name ?? '', employee_code: e.employee_code ?? '' })),
+    mepCategory: user.mep_category ?? '', mepRole: user.mep_role ?? '',
+    notification: user.notification_preferences || 'both',
+  };
 }
 
 /**
- * The time tracking method, switched on the profile and kept on the service at
- * once (like the biometric switch). Only the method is sent: the employer and
- * employee number stay as they are.
+ * The profile panel's one owner: the draft of the form, drawn from it and the
+ * store. A redraw (a language change, a saved switch) keeps what was typed.
  */
-export async function changeTimeTrackingMethod(mode: TimeTrackingPreference): Promise<void> {
-  const user = state.currentUser;
-  if (!user) return;
-  const before = consoleModeOf(user);
-  if (mode === before) return;
-  if (mode === 'manual' && state.isClockedIn) {
-    showTrackingChoice(before);
-    void notice('You are clocked in. Clock out first, then switch to the manual daily timesheet.');
-    return;
-  }
-  const body = { userId: user.id, time_tracking_preference: mode };
-  let answer: { success?: boolean; user?: UserRecord; error?: string } | null = null;
-  try {
-    answer = await postJson('/api/user/update-profile', body);
-  } catch (err) {
-    diag('[Profile] Saving the time tracking method failed:', err);
-    // Without signal the change waits on the phone, like any profile edit; the console follows it meanwhile.
-    if (await keepRequest('profile', user.id, '/api/user/update-profile', body, newRequestId(), 'Profile · Time Tracking Method')) {
-      void set({ currentUser: { ...user, time_tracking_preference: mode } });
-      void notice(`Your profile changes are kept on this phone. ${offlineText('offline_console')}.`);
-      void drainOutbox();
-      return;
-    }
-  }
-  if (!answer?.success || !answer.user) {
-    showTrackingChoice(before);
-    void notice(answer?.error ? `Error updating profile details: ${answer.error}` : 'Network error: Could not contact update-profile API endpoint.');
-    return;
-  }
-  if (state.currentUser?.id === answer.user.id) void set({ currentUser: answer.user });
-}
+class ProfilePanel {
+  private host: HTMLElement | null = null;
+  private draft: ProfileDraft | null = null;
 
-/** The panel's own data texts after a language change; typed field values stay as they are. */
-function relabelProfile(): void {
-  const user = state.currentUser;
-  if (!user) return;
-  const role = document.getElementById('profileBannerRole');
-  if (role) role.textContent = profileRoleLine(user);
-  renderProfileDialects();
-}
+  constructor() {
+    subscribe(['currentUser', 'labelsRevision', 'masterMepTrades'], () => this.draw());
+  }
 
-function backToWorkspace(): void {
-  showPanel(state.currentRole ?? 'craftsman');
-}
+  /** Opens on the record as loaded: the draft starts again from it. */
+  open(host: HTMLElement, user: UserRecord): void {
+    this.host = host;
+    this.draft = draftOf(user);
+    this.draw();
+  }
 
-function drawProfileCards(host: HTMLElement, user: UserRecord): void {
-  const locked = isBiometricLocked(user);
-  const name = user.name || '';
-  const avatar = (Array.from(name.trim())[0] ?? 'C').toUpperCase();
-  render(
-    html`<div class="card profile-banner">
+  /** The catalogue's categories, and the roles of the chosen one. */
+  private trades(): { categories: string[]; roles: string[] } {
+    const trades = state.masterMepTrades;
+    const categories = Array.from(new Set(trades.map((t) => t.category))).sort(byCode);
+    const category = this.draft?.mepCategory ?? '';
+    const roles = trades.filter((t) => t.category === category).map((t) => t.role).sort(byCode);
+    return { categories, roles };
+  }
+
+  /** The form as it reads on screen: a trade the pickers do not offer reads as none. */
+  form(): ProfileForm | null {
+    const d = this.draft;
+    if (!d) return null;
+    const { categories, roles } = this.trades();
+    const mepCategory = categories.includes(d.mepCategory) ? d.mepCategory : '';
+    return {
+      name: d.name, email: d.email, phone: d.phone, address: d.address,
+      employments: d.employments.map((e) => ({ project_id: e.project_id, employer_name: e.employer_name, employee_code: e.employee_code })),
+      mepCategory,
+      mepRole: mepCategory && roles.includes(d.mepRole) ? d.mepRole : '',
+      notification: d.notification,
+    };
+  }
+
+  private edit(patch: Partial<ProfileDraft>): void {
+    if (!this.draft) return;
+    this.draft = { ...this.draft, ...patch };
+    this.draw();
+  }
+
+  private editEmployment(index: number, patch: Partial<EmploymentDraft>): void {
+    if (!this.draft) return;
+    this.edit({ employments: this.draft.employments.map((e, i) => (i === index ? { ...e, ...patch } : e)) });
+  }
+
+  draw(): void {
+    const user = state.currentUser;
+    const host = this.host;
+    if (!user || !host?.isConnected) return;
+    if (!this.draft || this.draft.userId !== user.id) this.draft = draftOf(user);
+    render(this.view(user, this.draft), host);
+  }
+
+  private view(user: UserRecord, d: ProfileDraft) {
+    const locked = isBiometricLocked(user);
+    const name = user.name || '';
+    const avatar = (Array.from(name.trim())[0] ?? 'C').toUpperCase();
+    const { categories, roles } = this.trades();
+    const typed = (field: 'name' | 'email' | 'phone' | 'address') => (e: Event) => this.edit({ [field]: (e.target as HTMLInputElement).value });
+    const picked = (e: Event) => (e.target as HTMLSelectElement).value;
+    const lang = user.selected_language || 'en';
+    return html`<div class="card profile-banner">
         <div class="profile-avatar" id="profileAvatar" aria-hidden="true">${avatar}</div>
         <div class="profile-banner-text">
           <div class="profile-banner-name" id="profileBannerName">${name || 'Anonymous Craftsman'}</div>
           <div class="profile-banner-role" id="profileBannerRole">${profileRoleLine(user)}</div>
         </div>
         <div class="profile-banner-actions">
-          <button type="button" class="tw-btn" id="lblBtnResumeBuilder" @click=${() => window.open('/builder', '_blank')}>Resume Builder</button>
+          <button type="button" class="tw-btn" id="lblBtnResumeBuilder" @click=${() => window.open('/builder', '_blank')} .textContent=${t('lblBtnResumeBuilder')}></button>
           ${user.is_admin
             ? html`<button type="button" class="tw-btn" id="btnAdminCommand" @click=${() => openCatalogueAdmin()}>Admin Command</button>`
             : null}
         </div>
       </div>
       <div class="profile-tip">
-        <p id="profileSkipTip">You can skip configuring these now. Feel free to come back and fine-tune your contact info, dialects, and notification preferences at any time.</p>
-        <button type="button" class="tw-btn" id="lblSkipBtn" @click=${backToWorkspace}>Skip / Later</button>
+        <p id="profileSkipTip" .textContent=${t('profileSkipTip')}></p>
+        <button type="button" class="tw-btn" id="lblSkipBtn" @click=${backToWorkspace} .textContent=${t('lblSkipBtn')}></button>
       </div>
       <div class="card profile-solo">
         <h3 class="card-title">${icon('shield-check', 16)} Solo Standalone Active</h3>
         <p class="profile-solo-text">You are operating in <strong>Solo Standalone Craftsman</strong> mode. All timesheets, certifications, and career credentials remain securely stored under your direct ownership.</p>
       </div>
       <div class="card">
-        <h3 class="card-title" id="lblContactDetails">Contact Details</h3>
-        <label class="field"><span id="lblProfileName">Full Name</span>
-          <input id="profileNameInput" type="text" autocomplete="name" placeholder="Enter your full legal name" .value=${live(user.name ?? '')} /></label>
-        <label class="field"><span id="lblProfileEmail">Email Address</span>
-          <input id="profileEmailInput" type="email" autocomplete="email" placeholder="Enter contact email address" .value=${live(user.email ?? '')} /></label>
-        <label class="field"><span id="lblProfilePhone">Phone Number</span>
-          <input id="profilePhoneInput" type="tel" autocomplete="tel" placeholder="Enter mobile phone number" .value=${live(user.phone ?? '')} /></label>
-        <label class="field"><span id="lblProfileAddress">Home Address</span>
-          <input id="profileAddressInput" type="text" autocomplete="street-address" placeholder="Enter current home address" .value=${live(user.address ?? '')} /></label>
+        <h3 class="card-title" id="lblContactDetails" .textContent=${t('lblContactDetails')}></h3>
+        <label class="field"><span id="lblProfileName" .textContent=${t('lblProfileName')}></span>
+          <input id="profileNameInput" type="text" autocomplete="name" placeholder="Enter your full legal name" .value=${live(d.name)} @input=${typed('name')} /></label>
+        <label class="field"><span id="lblProfileEmail" .textContent=${t('lblProfileEmail')}></span>
+          <input id="profileEmailInput" type="email" autocomplete="email" placeholder="Enter contact email address" .value=${live(d.email)} @input=${typed('email')} /></label>
+        <label class="field"><span id="lblProfilePhone" .textContent=${t('lblProfilePhone')}></span>
+          <input id="profilePhoneInput" type="tel" autocomplete="tel" placeholder="Enter mobile phone number" .value=${live(d.phone)} @input=${typed('phone')} /></label>
+        <label class="field"><span id="lblProfileAddress" .textContent=${t('lblProfileAddress')}></span>
+          <input id="profileAddressInput" type="text" autocomplete="street-address" placeholder="Enter current home address" .value=${live(d.address)} @input=${typed('address')} /></label>
         <p class="profile-caption">Project-Level Employers &amp; Employee IDs</p>
         <div id="profileEmploymentsList" class="employment-list">
-          ${profileEmployments(user).map(
-            (e) => html`<div class="employment-row" data-project-id=${String(e.project_id)}>
+          ${d.employments.map(
+            (e, i) => html`<div class="employment-row" data-project-id=${String(e.project_id)}>
               <div class="employment-head">${icon('building', 14)} <span>${e.project_name || `Project ${e.project_id}`}</span></div>
               <div class="employment-fields">
                 <label class="field">Employer Name
-                  <input class="employment-employer" type="text" placeholder="Employer name" .value=${live(e.employer_name ?? '')} /></label>
+                  <input class="employment-employer" type="text" placeholder="Employer name" .value=${live(e.employer_name)}
+                    @input=${(ev: Event) => this.editEmployment(i, { employer_name: (ev.target as HTMLInputElement).value })} /></label>
                 <label class="field">Employee ID #
-                  <input class="employment-code" type="text" placeholder="Employee ID" .value=${live(e.employee_code ?? '')} /></label>
+                  <input class="employment-code" type="text" placeholder="Employee ID" .value=${live(e.employee_code)}
+                    @input=${(ev: Event) => this.editEmployment(i, { employee_code: (ev.target as HTMLInputElement).value })} /></label>
               </div>
             </div>`,
           )}
         </div>
         <label class="field">Trade Category
-          <select id="profileMepCategorySelect"><option value="">-- Select Trade Category --</option></select></label>
+          <select id="profileMepCategorySelect" @input=${(e: Event) => this.edit({ mepCategory: picked(e), mepRole: '' })}
+            @change=${(e: Event) => { if (picked(e) !== this.draft?.mepCategory) this.edit({ mepCategory: picked(e), mepRole: '' }); }}>
+            <option value="" .selected=${live(!categories.includes(d.mepCategory))}>-- Choose Trade Category --</option>
+            ${categories.map((c) => html`<option value=${c} .selected=${live(c === d.mepCategory)}>${c}</option>`)}
+          </select></label>
         <label class="field">Trade Role
-          <select id="profileMepRoleSelect"><option value="">-- Select Trade Role --</option></select></label>
-      </div>
-      <div class="card">
-        <h3 class="card-title" id="lblNotificationChannels">Dispatch Notifications</h3>
-        <p class="profile-desc" id="lblNotificationChannelsDesc">Configure how you receive automated crew assignments dispatched by your Foreman:</p>
-        <label class="field"><span id="lblNotifyPreference">Notification Delivery Preference</span>
-          <select id="profileNotifyPreference">
-            ${NOTIFY.map((n) => html`<option value=${n.value} ?selected=${(user.notification_preferences || 'both') === n.value}>${n.caption}</option>`)}
+          <select id="profileMepRoleSelect" @input=${(e: Event) => this.edit({ mepRole: picked(e) })} @change=${(e: Event) => this.edit({ mepRole: picked(e) })}>
+            <option value="" .selected=${live(!roles.includes(d.mepRole))}>-- Choose Trade Role --</option>
+            ${roles.map((r) => html`<option value=${r} .selected=${live(r === d.mepRole)}>${r}</option>`)}
           </select></label>
       </div>
       <div class="card">
-        <h3 class="card-title" id="lblLangSelect">Language &amp; Translation Settings</h3>
+        <h3 class="card-title" id="lblNotificationChannels" .textContent=${t('lblNotificationChannels')}></h3>
+        <p class="profile-desc" id="lblNotificationChannelsDesc" .textContent=${t('lblNotificationChannelsDesc')}></p>
+        <label class="field"><span id="lblNotifyPreference" .textContent=${t('lblNotifyPreference')}></span>
+          <select id="profileNotifyPreference" @input=${(e: Event) => this.edit({ notification: picked(e) })} @change=${(e: Event) => this.edit({ notification: picked(e) })}>
+            ${NOTIFY.map((n) => html`<option value=${n.value} .selected=${live(d.notification === n.value)}>${n.caption}</option>`)}
+          </select></label>
+      </div>
+      <div class="card">
+        <h3 class="card-title" id="lblLangSelect" .textContent=${t('lblLangSelect')}></h3>
         <p class="profile-desc">Select your preferred workspace language and tune custom dialects for union codes and safety regulations:</p>
         <label class="field">App Active Language
-          <select id="profileLanguageSelect" @change=${(e: Event) => void changeUserLanguage((e.target as HTMLSelectElement).value).then(relabelProfile)}>
-            ${PICKER_LANGUAGES.map((l) => html`<option value=${l.value} ?selected=${(user.selected_language || 'en') === l.value}>${l.caption}</option>`)}
+          <select id="profileLanguageSelect" @change=${(e: Event) => void changeUserLanguage(picked(e)).then(() => this.draw())}>
+            ${PICKER_LANGUAGES.map((l) => html`<option value=${l.value} .selected=${live(lang === l.value)}>${l.caption}</option>`)}
           </select></label>
         <p class="profile-desc">Fine-tune regional terminology &amp; dialects:</p>
-        <button type="button" class="tw-btn tw-btn-primary profile-wide-btn" id="btnDialectTuner" @click=${openDialectTunerModal}>Tune Dialect</button>
+        <button type="button" class="tw-btn tw-btn-primary profile-wide-btn" id="btnDialectTuner" @click=${openDialectTunerModal} .textContent=${t('btnDialectTuner')}></button>
       </div>
       <div class="card">
         <h3 class="card-title">Security &amp; Biometrics</h3>
@@ -280,24 +306,52 @@ function drawProfileCards(host: HTMLElement, user: UserRecord): void {
         <p class="profile-desc">Download all your timecards and certificates as one file signed by the service. Any employer can check it at /verify, without calling anyone.</p>
         <a class="tw-btn profile-wide-btn" id="btnExportPassport" href=${`${getApiBase()}/api/passport/${user.id}/export`} download>Download Signed Passport</a>
       </div>
-      <button type="button" class="tw-btn tw-btn-primary profile-save" id="btnSaveProfile" @click=${() => void saveDashboardProfile()}>Save Profile Details</button>`,
-    host,
-  );
-  // The language picker follows the record even when lit kept the option nodes.
-  const lang = input('profileLanguageSelect');
-  if (lang) lang.value = user.selected_language || 'en';
-  const notify = input('profileNotifyPreference');
-  if (notify) notify.value = user.notification_preferences || 'both';
+      <button type="button" class="tw-btn tw-btn-primary profile-save" id="btnSaveProfile" @click=${() => void saveDashboardProfile()} .textContent=${t('btnSaveProfile')}></button>`;
+  }
 }
 
-function fillTradePickers(user: UserRecord): void {
-  const fill = () => {
-    // The record may have changed while the catalogue loaded.
-    const current = state.currentUser ?? user;
-    initializeMepTradeSelectors('profileMepCategorySelect', 'profileMepRoleSelect', '', current.mep_category ?? '', current.mep_role ?? '', '');
-  };
-  if (state.masterMepTrades.length > 0) fill();
-  else void fetchMasterMepTradesAndClassifications(fill);
+const panel = new ProfilePanel();
+
+/**
+ * The time tracking method, switched on the profile and kept on the service at
+ * once (like the biometric switch). Only the method is sent: the employer and
+ * employee number stay as they are.
+ */
+export async function changeTimeTrackingMethod(mode: TimeTrackingPreference): Promise<void> {
+  const user = state.currentUser;
+  if (!user) return;
+  const before = consoleModeOf(user);
+  if (mode === before) return;
+  if (mode === 'manual' && state.isClockedIn) {
+    // The choice goes back to what the record holds.
+    panel.draw();
+    void notice('You are clocked in. Clock out first, then switch to the manual daily timesheet.');
+    return;
+  }
+  const body = { userId: user.id, time_tracking_preference: mode };
+  let answer: { success?: boolean; user?: UserRecord; error?: string } | null = null;
+  try {
+    answer = await postJson('/api/user/update-profile', body);
+  } catch (err) {
+    diag('[Profile] Saving the time tracking method failed:', err);
+    // Without signal the change waits on the phone, like any profile edit; the console follows it meanwhile.
+    if (await keepRequest('profile', user.id, '/api/user/update-profile', body, newRequestId(), 'Profile · Time Tracking Method')) {
+      void set({ currentUser: { ...user, time_tracking_preference: mode } });
+      void notice(`Your profile changes are kept on this phone. ${offlineText('offline_console')}.`);
+      void drainOutbox();
+      return;
+    }
+  }
+  if (!answer?.success || !answer.user) {
+    panel.draw();
+    void notice(answer?.error ? `Error updating profile details: ${answer.error}` : 'Network error: Could not contact update-profile API endpoint.');
+    return;
+  }
+  if (state.currentUser?.id === answer.user.id) void set({ currentUser: answer.user });
+}
+
+function backToWorkspace(): void {
+  showPanel(state.currentRole ?? 'craftsman');
 }
 
 /** Fills the profile panel from the current user, then the cards other features keep in its slots. */
@@ -305,8 +359,8 @@ export async function loadDashboardProfile(): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
   const own = slot('profileSlotProfile');
-  if (own) drawProfileCards(own, user);
-  fillTradePickers(user);
+  if (own) panel.open(own, user);
+  if (state.masterMepTrades.length === 0) void fetchMasterMepTradesAndClassifications();
   const suite = slot('profileSlotSuite');
   if (suite) renderVossamToggleCard(suite);
   const accounting = slot('profileSlotAccounting');
@@ -326,9 +380,8 @@ export async function loadDashboardProfile(): Promise<void> {
 export async function toggleProfileBiometric(on: boolean): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
-  const toggle = document.getElementById('profileBiometricToggle') as HTMLInputElement | null;
   if (!on && isBiometricLocked(user)) {
-    if (toggle) toggle.checked = true;
+    panel.draw();
     void notice('Biometric verification is strictly required by your Foreman or Corporate Quorvel policy and cannot be disabled.');
     return;
   }
@@ -349,8 +402,9 @@ export async function saveDashboardProfile(): Promise<void> {
 
 async function saveProfile(): Promise<void> {
   const user = state.currentUser;
-  if (!user) return;
-  const built = buildProfileSave(user, readForm());
+  const form = panel.form();
+  if (!user || !form) return;
+  const built = buildProfileSave(user, form);
   if ('error' in built) {
     void notice(built.error);
     return;

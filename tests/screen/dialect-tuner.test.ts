@@ -23,6 +23,11 @@ const storedMap = async () => JSON.parse((await screen.service.db.first<{ v: str
 const gridInputs = () => Array.from(document.querySelectorAll<HTMLInputElement>('#manualTuningGrid input'));
 const listKeys = () => Array.from(document.querySelectorAll('#profileDialectList .dialect-key')).map((e) => e.textContent);
 const chips = () => Array.from(document.querySelectorAll<HTMLElement>('#dialectChipRow .dialect-chip'));
+// As typing does: the value, then the input event the dialog keeps it from.
+const type = (el: HTMLInputElement | HTMLTextAreaElement, value: string) => {
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+};
 
 async function loadUser(overrides: Record<string, string>, lang = 'en'): Promise<void> {
   await screen.service.db.run('UPDATE users SET custom_translations = ?, selected_language = ?, trade_classification = ? WHERE id = 1', [JSON.stringify(overrides), lang, '']);
@@ -61,9 +66,9 @@ describe('saveManualTuningGrid', () => {
     openDialectTunerModal();
     switchTunerTab('manual');
     const [formwork, , , screed, specialist] = gridInputs();
-    formwork!.value = '  cimbra ';
-    screed!.value = '   ';
-    specialist!.value = 'Colador';
+    type(formwork!, '  cimbra ');
+    type(screed!, '   ');
+    type(specialist!, 'Colador');
     await saveManualTuningGrid();
     await settle();
     const expected = { lblNavPassport: 'PASE', 'Concrete Specialist': 'Colador', 'Formwork Setup': 'cimbra' };
@@ -119,7 +124,7 @@ describe('triggerTunerAiTuning', () => {
     await loadUser({ lblNavPassport: 'PASE' });
     openDialectTunerModal();
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
-    byId<HTMLTextAreaElement>('dialectPromptInput').value = prompt;
+    type(byId<HTMLTextAreaElement>('dialectPromptInput'), prompt);
     const run = triggerTunerAiTuning();
     await vi.advanceTimersByTimeAsync(5000);
     await run;
@@ -136,7 +141,7 @@ describe('triggerTunerAiTuning', () => {
     if (what === 'with an empty prompt') await loadUser({});
     openDialectTunerModal();
     expect(byId('dialectChatBox').textContent).toMatch(/English/);
-    byId<HTMLTextAreaElement>('dialectPromptInput').value = prompt;
+    type(byId<HTMLTextAreaElement>('dialectPromptInput'), prompt);
     await triggerTunerAiTuning();
     await settle();
     expect(dialogTexts()).toEqual([message]);
