@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { ref } from 'lit-html/directives/ref.js';
 import { postJson } from '../shell/api';
 import { diag } from '../ui/diag';
 import { releaseFocus, trapFocus } from '../ui/dialogs';
@@ -21,67 +23,103 @@ export const QUICK_CHIPS: readonly { label: string; prompt: string }[] = [
 
 registerIcons({ sparkles: Sparkles, send: Send });
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-
-function appendBubble(from: 'user' | 'assistant', content: Node[]): void {
-  const list = byId('aiChatMessages');
-  if (!list) return;
-  const bubble = document.createElement('div');
-  bubble.className = `chat-bubble chat-${from}`;
-  bubble.append(...content);
-  list.append(bubble);
-  list.scrollTop = list.scrollHeight;
+interface Bubble {
+  from: 'user' | 'assistant';
+  nodes: Node[];
 }
+
+/**
+ * The drawer's one owner: open or closed, the conversation and the question
+ * being typed. The conversation stays while the drawer is closed.
+ */
+class CompanionDrawer {
+  private el: HTMLElement | null = null;
+  private open = false;
+  private bubbles: Bubble[] = [];
+  question = '';
+  private list: HTMLElement | null = null;
+
+  /** Draws the drawer once into the phone frame (or the page when there is none). */
+  ensure(): HTMLElement {
+    if (this.el?.isConnected) return this.el;
+    const drawer = document.createElement('aside');
+    drawer.id = 'aiChatDrawer';
+    drawer.className = 'ai-chat-drawer';
+    drawer.setAttribute('aria-label', 'AI Pouch Companion');
+    (document.getElementById('phone') ?? document.body).append(drawer);
+    this.el = drawer;
+    this.open = false;
+    this.question = '';
+    this.bubbles = [{ from: 'assistant', nodes: formatChatAnswer(GREETING) }];
+    this.draw();
+    return drawer;
+  }
+
+  setOpen(open: boolean): void {
+    const drawer = this.ensure();
+    this.open = open;
+    this.draw();
+    // The drawer covers the panel: the keyboard goes to its question box and stays in it until it closes.
+    if (open) trapFocus(drawer, { onEscape: closeAiChatDrawer, initial: drawer.querySelector<HTMLElement>('#chatInput') });
+    else releaseFocus(drawer);
+  }
+
+  get exists(): boolean {
+    return this.el?.isConnected === true;
+  }
+
+  add(from: Bubble['from'], nodes: Node[]): void {
+    this.bubbles = [...this.bubbles, { from, nodes }];
+    this.draw();
+  }
+
+  draw(): void {
+    const drawer = this.el;
+    if (!drawer?.isConnected) return;
+    drawer.classList.toggle('open', this.open);
+    drawer.setAttribute('aria-hidden', String(!this.open));
+    render(
+      html`<header class="chat-head">
+          <span class="chat-title">${icon('sparkles', 16)} AI Pouch Companion</span>
+          <button type="button" id="btnCloseAiChat" class="chat-close" aria-label="Close" @click=${closeAiChatDrawer}>${icon('chevron-down', 20)}</button>
+        </header>
+        <div id="aiChatMessages" class="chat-messages" role="log" aria-live="polite" aria-label="Conversation" tabindex="0"
+          ${ref((el) => { this.list = (el as HTMLElement | undefined) ?? null; })}>
+          ${this.bubbles.map((b) => html`<div class=${`chat-bubble chat-${b.from}`}>${b.nodes}</div>`)}
+        </div>
+        <div class="chat-chips">
+          ${QUICK_CHIPS.map((c) => html`<button type="button" class="chat-chip" @click=${() => void sendChatPrompt(c.prompt)}>${c.label}</button>`)}
+        </div>
+        <div class="chat-compose">
+          <input id="chatInput" type="text" autocomplete="off" placeholder="Ask Pouch AI (e.g. count rebar pile)..." .value=${live(this.question)}
+            @input=${(e: Event) => { this.question = (e.target as HTMLInputElement).value; }} />
+          <button type="button" id="btnChatSend" class="chat-send" aria-label="Send" @click=${() => void sendChatPromptFromInput()}>${icon('send', 18)}</button>
+        </div>`,
+      drawer,
+    );
+    if (this.list) this.list.scrollTop = this.list.scrollHeight;
+  }
+}
+
+const drawer = new CompanionDrawer();
 
 /** Draws the drawer once into the phone frame (or the page when there is none). */
 export function ensureAiChatDrawer(): HTMLElement {
-  const existing = byId('aiChatDrawer');
-  if (existing) return existing;
-  const drawer = document.createElement('aside');
-  drawer.id = 'aiChatDrawer';
-  drawer.className = 'ai-chat-drawer';
-  drawer.setAttribute('aria-label', 'AI Pouch Companion');
-  drawer.setAttribute('aria-hidden', 'true');
-  (byId('phone') ?? document.body).append(drawer);
-  render(
-    html`<header class="chat-head">
-        <span class="chat-title">${icon('sparkles', 16)} AI Pouch Companion</span>
-        <button type="button" id="btnCloseAiChat" class="chat-close" aria-label="Close" @click=${closeAiChatDrawer}>${icon('chevron-down', 20)}</button>
-      </header>
-      <div id="aiChatMessages" class="chat-messages" role="log" aria-live="polite" aria-label="Conversation" tabindex="0"></div>
-      <div class="chat-chips">
-        ${QUICK_CHIPS.map((c) => html`<button type="button" class="chat-chip" @click=${() => void sendChatPrompt(c.prompt)}>${c.label}</button>`)}
-      </div>
-      <div class="chat-compose">
-        <input id="chatInput" type="text" autocomplete="off" placeholder="Ask Pouch AI (e.g. count rebar pile)..." />
-        <button type="button" id="btnChatSend" class="chat-send" aria-label="Send" @click=${() => void sendChatPromptFromInput()}>${icon('send', 18)}</button>
-      </div>`,
-    drawer,
-  );
-  appendBubble('assistant', formatChatAnswer(GREETING));
-  return drawer;
+  return drawer.ensure();
 }
 
 export function openAiChatDrawer(): void {
-  const drawer = ensureAiChatDrawer();
-  drawer.classList.add('open');
-  drawer.setAttribute('aria-hidden', 'false');
-  // The drawer covers the panel: the keyboard goes to its question box and stays in it until it closes.
-  trapFocus(drawer, { onEscape: closeAiChatDrawer, initial: byId('chatInput') });
+  drawer.setOpen(true);
 }
 
 export function closeAiChatDrawer(): void {
-  const drawer = byId('aiChatDrawer');
-  if (!drawer) return;
-  releaseFocus(drawer);
-  drawer.classList.remove('open');
-  drawer.setAttribute('aria-hidden', 'true');
+  if (drawer.exists) drawer.setOpen(false);
 }
 
 /** Shows the prompt, asks the companion, and appends its answer when it arrives (answers in arrival order). */
 export async function sendChatPrompt(prompt: string): Promise<void> {
-  ensureAiChatDrawer();
-  appendBubble('user', [document.createTextNode(prompt)]);
+  drawer.ensure();
+  drawer.add('user', [document.createTextNode(prompt)]);
   let answer: { response?: unknown };
   try {
     answer = await postJson<{ response?: unknown }>('/api/ai/pouch-companion', { prompt });
@@ -93,14 +131,14 @@ export async function sendChatPrompt(prompt: string): Promise<void> {
     diag('[Pouch Companion] Answer without a response:', answer);
     return;
   }
-  appendBubble('assistant', formatChatAnswer(answer.response));
+  drawer.add('assistant', formatChatAnswer(answer.response));
 }
 
 export async function sendChatPromptFromInput(): Promise<void> {
-  const input = byId<HTMLInputElement>('chatInput');
-  if (!input) return;
-  const prompt = input.value.trim();
+  if (!drawer.exists) return;
+  const prompt = drawer.question.trim();
   if (!prompt) return;
-  input.value = '';
+  drawer.question = '';
+  drawer.draw();
   await sendChatPrompt(prompt);
 }

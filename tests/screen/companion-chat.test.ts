@@ -34,6 +34,12 @@ beforeEach(async () => {
 });
 afterEach(() => svc.app.close());
 
+// As typing does: the value, then the input event the drawer keeps it from.
+const type = (el: HTMLInputElement, value: string) => {
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+};
+
 const bubbles = () => Array.from(document.querySelectorAll('#aiChatMessages .chat-bubble')).map((b) => ({
   from: b.classList.contains('chat-user') ? 'user' : 'assistant',
   text: b.textContent ?? '',
@@ -60,7 +66,7 @@ describe('chat drawer', () => {
   });
 
   it.each([[''], ['   '], ['\t\n']])('a blank field (%j) sends nothing and adds no bubble', async (value) => {
-    byId<HTMLInputElement>('chatInput').value = value;
+    type(byId<HTMLInputElement>('chatInput'), value);
     byId('btnChatSend').click();
     await settle();
     expect(sent).toEqual([]);
@@ -69,7 +75,7 @@ describe('chat drawer', () => {
 
   it('the send button sends the trimmed text and empties the field; Enter does not send', async () => {
     const field = byId<HTMLInputElement>('chatInput');
-    field.value = '  how many trucks for 30 yards  ';
+    type(field, '  how many trucks for 30 yards  ');
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
     await settle();
