@@ -9,8 +9,8 @@ import { SEEDED_TENANT, DEMO_CREW_JOIN_CODE, TRUSTED_HOST_ORIGINS } from '../../
 import { enterRole } from './navigation';
 import { ensureCrewLinkCard, joinCrew } from '../craftsman/crew-link';
 import type { WizardJourney } from '../onboarding/wizard';
-import { fixed } from '../../common/format';
 import { diag } from '../ui/diag';
+import { set, state } from './state';
 
 export interface HostMessage {
   type: string;
@@ -31,21 +31,23 @@ export interface Position {
 
 const JOURNEYS: readonly WizardJourney[] = ['foreman', 'quorvel', 'solo'];
 
-// What the host has told us.
-let spoofedLat: number | null = null;
-let spoofedLng: number | null = null;
-let webauthnMode: 'real' | 'simulated' | null = null;
-let pendingLogin: ((answer: PasskeyAnswer) => void) | null = null;
-let pendingRegister: ((answer: PasskeyAnswer) => void) | null = null;
-let listening = false;
+/** What the host has told us, and the answers it owes us. */
+class HostLink {
+  webauthnMode: 'real' | 'simulated' | null = null;
+  pendingLogin: ((answer: PasskeyAnswer) => void) | null = null;
+  pendingRegister: ((answer: PasskeyAnswer) => void) | null = null;
+  listening = false;
+}
+
+const host = new HostLink();
 
 /** The position the host last spoofed, or none. */
 export function getSpoofedPosition(): Position | null {
-  return spoofedLat === null || spoofedLng === null ? null : { lat: spoofedLat, lng: spoofedLng };
+  return state.spoofedPosition;
 }
 
 export function getAnnouncedWebauthnMode(): 'real' | 'simulated' | null {
-  return webauthnMode;
+  return host.webauthnMode;
 }
 
 /** True when a frame embeds the app. */
@@ -79,7 +81,7 @@ export function postToHost(message: HostMessage): void {
  * runs once, with the host's answer; without a host it never runs.
  */
 export function requestPasskeyLogin(username: string, onAnswer: (answer: PasskeyAnswer) => void): void {
-  pendingLogin = onAnswer;
+  host.pendingLogin = onAnswer;
   postToHost({ type: 'WEBAUTHN_LOGIN_REQUEST', username });
 }
 
@@ -93,7 +95,7 @@ export function announcePasskeyLogin(username: string): void {
 
 /** Asks the host to register a passkey (the app itself does not use it yet). */
 export function requestPasskeyRegistration(username: string, deviceName: string, onAnswer: (answer: PasskeyAnswer) => void): void {
-  pendingRegister = onAnswer;
+  host.pendingRegister = onAnswer;
   postToHost({ type: 'WEBAUTHN_REGISTER_REQUEST', username, deviceName });
 }
 
@@ -104,19 +106,6 @@ function asAnswer(msg: HostMessage): PasskeyAnswer {
     publicKey: typeof msg.publicKey === 'string' ? msg.publicKey : undefined,
     error: typeof msg.error === 'string' ? msg.error : undefined,
   };
-}
-
-/** Shows the spoofed entry in the console's GPS picker, when that picker is on screen. */
-function showSpoofedInGpsPicker(pos: Position): void {
-  const picker = document.getElementById('workerGpsSelect') as HTMLSelectElement | null;
-  if (!picker) return;
-  if (!Array.from(picker.options).some((o) => o.value === 'spoofed')) {
-    const option = document.createElement('option');
-    option.value = 'spoofed';
-    option.textContent = `Spoofed Location (${fixed(pos.lat, 4)}, ${fixed(pos.lng, 4)})`;
-    picker.append(option);
-  }
-  picker.value = 'spoofed';
 }
 
 /** The host's tenant switch: the seeded tenant runs the crew link, anything else the corporate fallback. */
@@ -143,13 +132,12 @@ export function handleHostMessage(data: unknown): void {
     case 'GPS_SPOOF': {
       const { lat, lng } = msg;
       if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
-      spoofedLat = lat;
-      spoofedLng = lng;
-      showSpoofedInGpsPicker({ lat, lng });
+      // The console's GPS picker shows and chooses it.
+      void set({ spoofedPosition: { lat, lng } });
       return;
     }
     case 'SET_WEBAUTHN_MODE':
-      if (msg.mode === 'real' || msg.mode === 'simulated') webauthnMode = msg.mode;
+      if (msg.mode === 'real' || msg.mode === 'simulated') host.webauthnMode = msg.mode;
       return;
     case 'SMS_CLICK': {
       const journey = JOURNEYS.find((j) => j === msg.action);
@@ -160,14 +148,14 @@ export function handleHostMessage(data: unknown): void {
       return;
     }
     case 'WEBAUTHN_LOGIN_RESPONSE': {
-      const handler = pendingLogin;
-      pendingLogin = null;
+      const handler = host.pendingLogin;
+      host.pendingLogin = null;
       handler?.(asAnswer(msg));
       return;
     }
     case 'WEBAUTHN_REGISTER_RESPONSE': {
-      const handler = pendingRegister;
-      pendingRegister = null;
+      const handler = host.pendingRegister;
+      host.pendingRegister = null;
       handler?.(asAnswer(msg));
       return;
     }
@@ -186,19 +174,18 @@ function onMessage(event: MessageEvent): void {
 
 /** When embedded in a host frame: announce readiness once, then listen for host messages. */
 export function startHostMessaging(): void {
-  if (!isEmbedded() || listening) return;
-  listening = true;
+  if (!isEmbedded() || host.listening) return;
+  host.listening = true;
   postToHost({ type: 'IFRAME_READY' });
   window.addEventListener('message', onMessage);
 }
 
 /** Back to the start (tests). */
 export function resetHostMessaging(): void {
-  spoofedLat = null;
-  spoofedLng = null;
-  webauthnMode = null;
-  pendingLogin = null;
-  pendingRegister = null;
-  if (listening) window.removeEventListener('message', onMessage);
-  listening = false;
+  void set({ spoofedPosition: null });
+  host.webauthnMode = null;
+  host.pendingLogin = null;
+  host.pendingRegister = null;
+  if (host.listening) window.removeEventListener('message', onMessage);
+  host.listening = false;
 }

@@ -19,7 +19,10 @@ export interface AppState {
   currentUser: UserRecord | null;
   currentRole: 'craftsman' | null;
   linkedProject: ProjectRecord | null;
+  /** The worker has an open clock-in (the time console's punch); the punch button and the profile's mode switch read it. */
   isClockedIn: boolean;
+  /** The position the simulator last spoofed (a new object each time it sends one). */
+  spoofedPosition: { lat: number; lng: number } | null;
   timeConsoleUnlocked: boolean;
   masterMepTrades: MepTrade[];
   masterClassifications: Classification[];
@@ -44,6 +47,7 @@ export function initialState(): AppState {
     currentRole: null,
     linkedProject: null,
     isClockedIn: false,
+    spoofedPosition: null,
     timeConsoleUnlocked: false,
     masterMepTrades: [],
     masterClassifications: [],

@@ -509,7 +509,7 @@ describe('add standalone job', () => {
     select('manualJobSelect', last);
     expect(byId('jobSiteLine').textContent).toBe('Job site 38.89770, -77.03650 · radius 150 m');
     type('jobEditSiteRadius', '300');
-    void saveJobSite('manualJobSelect');
+    void saveJobSite();
     await settle();
     expect((await getJson<UserRecord>('/api/user/1')).standalone_jobs!.at(-1)!.site).toEqual({ lat: 38.8977, lng: -77.0365, radius_m: 300 });
     expect(dialogTexts().at(-1)).toBe('Job site saved for "Pier Caps": Job site 38.89770, -77.03650 · radius 300 m.');
