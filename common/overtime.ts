@@ -3,7 +3,7 @@
 // The app shows it and the service re-applies it to every export and dispatch,
 // so an edited day can never make the rest of the week look "earlier".
 import { roundHalfUp, toNumber } from './format';
-import { DAYS, type DayName, type TimesheetRow, type WeekState } from './partner';
+import { DAYS, type DayName, type OtherJobsWeek, type TimesheetRow, type WeekState } from './partner';
 
 export const WEEKLY_STRAIGHT_LIMIT = 40;
 
@@ -133,6 +133,25 @@ export function recomputeWeeks(weeks: readonly WeekState[], endsOn: DayName = 'S
     row.ot = split.ot;
   });
   return corrected;
+}
+
+/**
+ * The rule over one job's week with its workers' rows on the other jobs of the pay
+ * week (as the service answers them): the split the service stores for this week.
+ * The other rows take their new split too; only this week's corrections are answered.
+ */
+export function recomputeWithOthers(week: WeekState, others: OtherJobsWeek | null | undefined, endsOn: DayName = 'Saturday'): Correction[] {
+  if (!others) return recomputeWeek(week, endsOn);
+  return recomputeWeeks([others.earlier, week, others.later], endsOn)[1]!;
+}
+
+/** Each person's hours on the other jobs of the pay week. */
+export function otherJobHours(others: OtherJobsWeek | null | undefined): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const part of others ? [others.earlier, others.later] : []) {
+    for (const day of DAYS) for (const row of part[day] ?? []) out.set(row.id, (out.get(row.id) ?? 0) + rowHours(row));
+  }
+  return out;
 }
 
 /** Each person's straight and overtime hours over the week. */

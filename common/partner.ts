@@ -45,6 +45,18 @@ export interface TimesheetRow {
 
 export type WeekState = Record<DayName, TimesheetRow[]>;
 
+/** A row of another job's week, as far as the weekly rule needs it, with its job number. */
+export type OtherJobRow = TimesheetRow & { job?: string };
+
+/**
+ * The rows of a week's workers on the other jobs of the same pay week: those of
+ * jobs numbered before this one and those after (a tie of day and start goes by job number).
+ */
+export interface OtherJobsWeek {
+  earlier: Record<DayName, OtherJobRow[]>;
+  later: Record<DayName, OtherJobRow[]>;
+}
+
 export interface CrewSeed {
   id: string;
   name: string;

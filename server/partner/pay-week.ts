@@ -1,7 +1,7 @@
 import type { Sql } from '../store/engine/sql.js';
 import { listCrewWeeks, type StoredCrewWeek } from '../store/crew-weeks.js';
 import { payDayDate, recomputeWeeks, rowHours, type Correction, type HoursLine } from '../../common/overtime.js';
-import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../common/partner.js';
+import { DAYS, type DayName, type OtherJobsWeek, type TimesheetRow, type WeekState } from '../../common/partner.js';
 
 // A worker on two jobs in one pay week gets straight time up to 40 hours over both:
 // the weekly rule runs over every job's stored crew week of that pay week. Jobs are
@@ -48,4 +48,24 @@ export function weekLines(w: OtherWeek, weekEnding: string, endsOn: DayName): Ho
     employee_code: String(r.id ?? ''), name: String(r.name ?? ''), date: payDayDate(weekEnding, day, endsOn), start: r.start ?? '',
     reg_hours: rowHours(r), ot_hours: 0,
   })));
+}
+
+/**
+ * What a device needs to show the service's split of `week`: the other jobs' rows
+ * of this week's workers, jobs before it in one week and jobs after it in another
+ * (each day's rows in job order). Only the fields the rule reads travel.
+ */
+export function otherJobsContext(week: WeekState, others: { earlier: OtherWeek[]; later: OtherWeek[] }): OtherJobsWeek {
+  const people = new Set(DAYS.flatMap((d) => (week[d] ?? []).map((r) => String(r.id ?? ''))));
+  const merge = (weeks: OtherWeek[]) => {
+    const out = {} as WeekState;
+    for (const d of DAYS) {
+      out[d] = weeks.flatMap((w) => (w.week[d] ?? []).filter((r) => people.has(String(r.id ?? ''))).map((r) => ({
+        id: String(r.id ?? ''), name: '', silica: false, lunch: r.lunch, start: r.start ?? '', stop: r.stop ?? '', st: r.st, ot: r.ot,
+        costCode: '', description: '', phase: '', costClass: '', job: w.jobNum,
+      })));
+    }
+    return out;
+  };
+  return { earlier: merge(others.earlier), later: merge(others.later) };
 }

@@ -6,7 +6,7 @@ import { weekStateSchema } from '../partner/week-schema.js';
 import { isIsoDate } from '../../common/format.js';
 import { correctionText, weekEndingOf } from '../../common/overtime.js';
 import { payWeekEnds, type WeekState } from '../../common/partner.js';
-import { otherJobWeeks, splitWithOthers, wholeWeek } from '../partner/pay-week.js';
+import { otherJobsContext, otherJobWeeks, splitWithOthers, wholeWeek } from '../partner/pay-week.js';
 
 // The crew week of a job on the service: every device of the foreman reads and
 // writes the same week, and an edit made against an older version is refused.
@@ -22,18 +22,21 @@ interface SaveBody {
 }
 
 export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
-  /** The pay week's last day for any date of it, by the stored settings. */
-  const weekEndingFor = async (d: string) => weekEndingOf(d, payWeekEnds(await getAccountingSettings(app.db)));
-
   app.get<{ Params: { jobNum: string; weekEnding: string } }>('/api/vossam/week/:jobNum/:weekEnding', {
     schema: { params: { type: 'object', required: ['jobNum', 'weekEnding'], properties: { jobNum, weekEnding: date } } },
   }, async (req, reply) => {
     if (!isIsoDate(req.params.weekEnding)) return reply.code(400).send(fail(`"${req.params.weekEnding}" is not a date of the form YYYY-MM-DD.`));
-    const weekEnding = await weekEndingFor(req.params.weekEnding);
+    const endsOn = payWeekEnds(await getAccountingSettings(app.db));
+    const weekEnding = weekEndingOf(req.params.weekEnding, endsOn);
     const stored = await getCrewWeek(app.db, req.params.jobNum, weekEnding);
+    const week = stored ? wholeWeek(stored.week) : null;
+    const others = await otherJobWeeks(app.db, weekEnding, req.params.jobNum);
+    // Shown as the rule splits it now, over every job of the pay week (read only: nothing is stored here).
+    if (week) splitWithOthers(week, others, endsOn);
     return {
       success: true, jobNum: req.params.jobNum, weekEnding,
-      version: stored?.version ?? 0, week: stored ? wholeWeek(stored.week) : null, updated_at: stored?.updated_at ?? null,
+      version: stored?.version ?? 0, week, updated_at: stored?.updated_at ?? null,
+      others: week ? otherJobsContext(week, others) : null,
     };
   });
 
@@ -54,15 +57,19 @@ export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
     const week = wholeWeek(b.week);
     // The service keeps the split of its own rule, whatever the device computed,
     // over this job's week and every other job's week of the pay week together.
-    const split = splitWithOthers(week, await otherJobWeeks(app.db, weekEnding, b.jobNum), endsOn);
+    const others = await otherJobWeeks(app.db, weekEnding, b.jobNum);
+    const split = splitWithOthers(week, others, endsOn);
     const corrected = split.own.map(correctionText);
     const userId = req.session?.userId ?? null;
     const outcome = await saveCrewWeek(app.db, b.jobNum, weekEnding, b.version, week, userId);
     if (!outcome.saved) {
       const now = outcome.current;
+      const newer = now ? wholeWeek(now.week) : null;
+      const around = await otherJobWeeks(app.db, weekEnding, b.jobNum);
+      if (newer) splitWithOthers(newer, around, endsOn);
       return reply.code(409).send({
         ...fail(`This week was changed on another device (now version ${now?.version ?? 0}); your edit was not saved. The newer week is shown.`),
-        reason: 'stale-week', weekEnding, version: now?.version ?? 0, week: now ? wholeWeek(now.week) : null,
+        reason: 'stale-week', weekEnding, version: now?.version ?? 0, week: newer, others: newer ? otherJobsContext(newer, around) : null,
       });
     }
     // Another job's week whose split this one moved is stored corrected too; if its
@@ -71,6 +78,7 @@ export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
       const done = await saveCrewWeek(app.db, other.week.jobNum, weekEnding, other.week.version, other.week.week, userId);
       if (done.saved) corrected.push(...other.corrected.map((c) => `Job ${other.week.jobNum} · ${correctionText(c)}`));
     }
-    return { success: true, weekEnding, version: outcome.version, week, corrected };
+    // The other weeks as they now stand (split with this one), so the device shows the service's split.
+    return { success: true, weekEnding, version: outcome.version, week, corrected, others: otherJobsContext(week, others) };
   });
 };

@@ -2,7 +2,8 @@ import type { CostCode } from '../../common/records';
 import { emptyGroups } from './logic';
 import { createStore } from '../shell/store';
 import { diag } from '../ui/diag';
-import { defaultWbsSettings, type DayName, type RosterGroups, type VossamJob, type WbsSettings, type WeekState } from '../../common/partner';
+import { defaultWbsSettings, payWeekEnds, type DayName, type OtherJobsWeek, type RosterGroups, type VossamJob, type WbsSettings, type WeekState } from '../../common/partner';
+import { recomputeWithOthers, type Correction } from '../../common/overtime';
 
 export interface SuiteState {
   vossamJobs: VossamJob[];
@@ -27,6 +28,8 @@ export interface SuiteState {
   weekEnding: string;
   /** The job of the week shown (the picker may already name another while it loads). */
   weekJob: string;
+  /** The week's workers' rows on the other jobs of the pay week, as the service last answered them. */
+  weekOthers: OtherJobsWeek | null;
 }
 
 function initialSuiteState(): SuiteState {
@@ -46,6 +49,7 @@ function initialSuiteState(): SuiteState {
     weekVersion: 0,
     weekEnding: '',
     weekJob: '',
+    weekOthers: null,
   };
 }
 
@@ -66,6 +70,14 @@ export function onSuiteReset(fn: () => void): void {
 export function resetSuiteState(): void {
   for (const fn of resetHooks) fn();
   store.reset();
+}
+
+/**
+ * Re-applies the weekly rule to the week shown, with its workers' hours on the
+ * other jobs of the pay week: the screen shows the split the service stores.
+ */
+export function resplitWeek(week: WeekState, others: OtherJobsWeek | null = suite.weekOthers): Correction[] {
+  return recomputeWithOthers(week, others, payWeekEnds(suite.wbsSettings));
 }
 
 export const weekStateKey = (jobNum: string) => `vossamWeekState_${jobNum}`;

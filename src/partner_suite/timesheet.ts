@@ -5,8 +5,8 @@ import { fixed, toNumber } from '../../common/format';
 import { straightOvertimeTotals } from '../../common/timecards';
 import { icon } from '../ui/icons';
 import { defaultCostCode, lunchValue } from './logic';
-import { payDayDate, payWeekDays, recomputeWeek, weekTotals } from '../../common/overtime';
-import { saveVossamWeekStateToStorage, selectedJobLabel, setSuite, subscribeSuite, suite } from './suite-state';
+import { otherJobHours, payDayDate, payWeekDays, weekTotals } from '../../common/overtime';
+import { resplitWeek, saveVossamWeekStateToStorage, selectedJobLabel, setSuite, subscribeSuite, suite } from './suite-state';
 import { COST_CLASSES, DAYS, DEFAULT_LABELS, payWeekEnds, type DayName, type TimesheetRow } from '../../common/partner';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -53,11 +53,15 @@ function headerTemplate(): TemplateResult {
   </tr>`;
 }
 
-/** A worker's week beside the day: "48.0 h · 8.0 OT", or "32.0 h" without overtime. */
+/**
+ * A worker's week on this job beside the day: "48.0 h · 8.0 OT", or "32.0 h" without
+ * overtime; "+ 20.0 h other jobs" when he also worked other jobs this pay week.
+ */
 function weekText(id: string): string {
   const t = suite.vossamWeekState ? weekTotals(suite.vossamWeekState).get(id) : undefined;
-  if (!t) return '0.0 h';
-  return t.ot > 0 ? `${fixed(t.st + t.ot, 1)} h · ${fixed(t.ot, 1)} OT` : `${fixed(t.st, 1)} h`;
+  const other = otherJobHours(suite.weekOthers).get(id) ?? 0;
+  const here = !t ? '0.0 h' : t.ot > 0 ? `${fixed(t.st + t.ot, 1)} h · ${fixed(t.ot, 1)} OT` : `${fixed(t.st, 1)} h`;
+  return other > 0 ? `${here} · + ${fixed(other, 1)} h other jobs` : here;
 }
 
 function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
@@ -107,7 +111,7 @@ export function previousDay(day: DayName): DayName | undefined {
 function afterTimesEdit(): void {
   const week = suite.vossamWeekState;
   if (!week) return;
-  recomputeWeek(week, payWeekEnds(suite.wbsSettings));
+  resplitWeek(week);
   saveVossamWeekStateToStorage();
   renderVossamTimesheet();
 }
@@ -251,7 +255,7 @@ export function onVossamRowTimeInput(index: number): void {
   row.start = field<HTMLInputElement>(tr, 'vs-start')?.value ?? '';
   row.stop = field<HTMLInputElement>(tr, 'vs-stop')?.value ?? '';
   row.lunch = lunchValue(field<HTMLInputElement>(tr, 'vs-lunch')?.value ?? '');
-  recomputeWeek(week, payWeekEnds(suite.wbsSettings));
+  resplitWeek(week);
   showLineHours();
   updateTotalHoursDisplay();
   saveVossamWeekStateToStorage();
@@ -274,6 +278,17 @@ export function showLineHours(): void {
     }
     if (weekCell) weekCell.textContent = weekText(row.id);
   }
+}
+
+/**
+ * Shows the week's split after the service answered with the other jobs' hours:
+ * the numbers of the day's lines and totals, and the week table when a split moved.
+ */
+export function showWeekSplit(moved: boolean): void {
+  showLineHours();
+  updateTotalHoursDisplay();
+  const grid = byId('vossamWeekGrid');
+  if (grid && suite.vossamWeekState && moved) render(weekGridTemplate(), grid);
 }
 
 /** Once a lunch entry is committed, the field shows the value the hours were computed with (kept within 0 to 2). */
@@ -364,7 +379,7 @@ export async function removeWorkerFromVossamTimesheet(index: number): Promise<vo
     for (const d of DAYS) if (d !== day) week[d] = week[d].filter((r) => r.id !== row.id);
   }
   // The person's remaining days take the straight time the removed day held.
-  recomputeWeek(week, payWeekEnds(suite.wbsSettings));
+  resplitWeek(week);
   saveVossamWeekStateToStorage();
   renderVossamTimesheet();
 }

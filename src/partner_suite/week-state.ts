@@ -2,10 +2,9 @@ import { getJson } from '../shell/api';
 import type { CrewMember } from '../../common/records';
 import { diag } from '../ui/diag';
 import { buildWeekState, crewFromMembers, deterministicCrew, parseStoredWeekState } from './logic';
-import { selectedJobNum, setSuite, storeWeekText, suite, weekStateKey } from './suite-state';
+import { resplitWeek, selectedJobNum, setSuite, storeWeekText, suite, weekStateKey } from './suite-state';
 import { hasLocalWeeks, openWeek, shownWeekEnding } from './week-sync';
-import { payWeekEnds, type CrewSeed, type WeekState } from '../../common/partner';
-import { recomputeWeek } from '../../common/overtime';
+import type { CrewSeed, WeekState } from '../../common/partner';
 
 /** The initial crew of a job from the roster: same job and roster, same crew. */
 export function generateDeterministicCrew(jobNum: string): CrewSeed[] {
@@ -15,9 +14,9 @@ export function generateDeterministicCrew(jobNum: string): CrewSeed[] {
 /** Builds a fresh week for the crew and stores it under the given job; the timesheet draws it and the service gets it. */
 export function setupWeekStateWithCrew(jobNum: string, crew: CrewSeed[]): void {
   const week = buildWeekState(crew, suite.activeProjectPhases);
-  recomputeWeek(week, payWeekEnds(suite.wbsSettings));
+  resplitWeek(week, null);
   storeWeekText(jobNum, JSON.stringify(week));
-  void setSuite({ vossamWeekState: week, weekVersion: 0, weekEnding: shownWeekEnding(), weekJob: jobNum });
+  void setSuite({ vossamWeekState: week, weekVersion: 0, weekEnding: shownWeekEnding(), weekJob: jobNum, weekOthers: null });
   // Counted as an edit: the local copy of the pay week and the service take it as version 1.
   void setSuite({ weekRevision: suite.weekRevision + 1 });
 }

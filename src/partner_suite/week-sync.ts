@@ -6,10 +6,11 @@ import { getJson, postJson } from '../shell/api';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { localDate } from '../../common/format';
-import { recomputeWeek, weekEndingOf } from '../../common/overtime';
-import { payWeekEnds, type WeekState } from '../../common/partner';
+import { otherJobHours, weekEndingOf } from '../../common/overtime';
+import { payWeekEnds, type OtherJobsWeek, type WeekState } from '../../common/partner';
 import { parseStoredWeekState } from './logic';
-import { onSuiteReset, selectedJobNum, setSuite, storeWeekText, subscribeSuite, suite } from './suite-state';
+import { showWeekSplit } from './timesheet';
+import { onSuiteReset, resplitWeek, selectedJobNum, setSuite, storeWeekText, subscribeSuite, suite } from './suite-state';
 
 /** The local copy of one job's week, with the service version it was last in step with. */
 export interface LocalWeek {
@@ -17,6 +18,8 @@ export interface LocalWeek {
   version: number;
   /** Edited here since the service last took it. */
   dirty: boolean;
+  /** The workers' rows on the other jobs of the pay week, as the service last answered them. */
+  others?: OtherJobsWeek | null;
 }
 
 export const localWeekKey = (jobNum: string, weekEnding: string) => `vossamWeek_${jobNum}_${weekEnding}`;
@@ -34,11 +37,20 @@ export function readLocalWeek(jobNum: string, weekEnding: string): LocalWeek | u
     const rec = JSON.parse(text) as Partial<LocalWeek>;
     const read = parseStoredWeekState(JSON.stringify(rec.week ?? null));
     if (!read) return undefined;
-    return { week: read.week, version: Number.isInteger(rec.version) ? rec.version! : 0, dirty: rec.dirty === true };
+    return { week: read.week, version: Number.isInteger(rec.version) ? rec.version! : 0, dirty: rec.dirty === true, others: othersOf(rec.others) };
   } catch (err) {
     diag(`[Vossam] Local copy of week ${weekEnding} of job ${jobNum} does not read:`, err);
     return undefined;
   }
+}
+
+/** The other jobs' rows as an answer or a local copy holds them; anything else is none. */
+function othersOf(v: unknown): OtherJobsWeek | null {
+  if (!v || typeof v !== 'object') return null;
+  const o = v as Partial<OtherJobsWeek>;
+  const earlier = parseStoredWeekState(JSON.stringify(o.earlier ?? null));
+  const later = parseStoredWeekState(JSON.stringify(o.later ?? null));
+  return earlier && later ? { earlier: earlier.week, later: later.week } : null;
 }
 
 /** Whether this device keeps any week of the job under its pay week (else the job's one older copy stands for this week). */
@@ -57,7 +69,7 @@ export function writeLocalWeek(jobNum: string, weekEnding: string, rec: LocalWee
   const text = JSON.stringify(rec.week);
   storeWeekText(jobNum, text);
   try {
-    localStorage.setItem(localWeekKey(jobNum, weekEnding), JSON.stringify({ version: rec.version, dirty: rec.dirty, week: rec.week }));
+    localStorage.setItem(localWeekKey(jobNum, weekEnding), JSON.stringify({ version: rec.version, dirty: rec.dirty, week: rec.week, others: rec.others ?? null }));
   } catch (err) {
     diag(`[Vossam] Could not keep the local copy of week ${weekEnding} of job ${jobNum}:`, err);
   }
@@ -70,6 +82,7 @@ interface WeekAnswer {
   weekEnding?: string;
   reason?: string;
   error?: string;
+  others?: unknown;
 }
 
 type SyncState = 'saved' | 'saving' | 'local' | 'refused';
@@ -92,12 +105,13 @@ let again = false;
 let edits = 0;
 
 /** Replaces the week on screen with the service's (after a refused edit or on opening). */
-function adopt(jobNum: string, weekEnding: string, week: WeekState, version: number): void {
+function adopt(jobNum: string, weekEnding: string, week: WeekState, version: number, othersAnswer: unknown): void {
   const read = parseStoredWeekState(JSON.stringify(week));
   if (!read) return;
-  recomputeWeek(read.week, payWeekEnds(suite.wbsSettings));
-  writeLocalWeek(jobNum, weekEnding, { week: read.week, version, dirty: false });
-  void setSuite({ vossamWeekState: read.week, weekVersion: version, weekEnding, weekJob: jobNum });
+  const others = othersOf(othersAnswer);
+  resplitWeek(read.week, others);
+  writeLocalWeek(jobNum, weekEnding, { week: read.week, version, dirty: false, others });
+  void setSuite({ vossamWeekState: read.week, weekVersion: version, weekEnding, weekJob: jobNum, weekOthers: others });
 }
 
 /** Sends the week on screen against the version it was made from; one request at a time, the latest week last. */
@@ -132,13 +146,18 @@ async function sendWeek(): Promise<void> {
     if (answer?.success === true && typeof answer.version === 'number') {
       if (!stillShown) return;
       const dirty = seq !== edits;
-      void setSuite({ weekVersion: answer.version });
-      writeLocalWeek(jobNum, weekEnding, { week, version: answer.version, dirty });
+      // The other jobs as the service now holds them: the week shows the split the service stored.
+      const others = othersOf(answer.others);
+      const hoursBefore = JSON.stringify([...otherJobHours(suite.weekOthers)]);
+      const moved = resplitWeek(week, others).length > 0 || JSON.stringify([...otherJobHours(others)]) !== hoursBefore;
+      void setSuite({ weekVersion: answer.version, weekOthers: others });
+      writeLocalWeek(jobNum, weekEnding, { week, version: answer.version, dirty, others });
       showSync(dirty ? 'saving' : 'saved', answer.version);
       if (dirty) again = true;
+      showWeekSplit(moved);
     } else if (answer?.reason === 'stale-week') {
       if (!stillShown) return;
-      if (answer.week) adopt(jobNum, weekEnding, answer.week, answer.version ?? 0);
+      if (answer.week) adopt(jobNum, weekEnding, answer.week, answer.version ?? 0, answer.others);
       showSync('refused', answer.version ?? 0);
       await notice(answer.error || 'This week was changed on another device; your edit was not saved. The newer week is shown.');
     } else {
@@ -164,7 +183,7 @@ export function weekEdited(): void {
   const week = suite.vossamWeekState;
   if (!jobNum || !week) return;
   edits++;
-  writeLocalWeek(jobNum, suite.weekEnding || shownWeekEnding(), { week, version: suite.weekVersion, dirty: true });
+  writeLocalWeek(jobNum, suite.weekEnding || shownWeekEnding(), { week, version: suite.weekVersion, dirty: true, others: suite.weekOthers });
   showSync('local', suite.weekVersion);
   clearTimeout(timer);
   timer = setTimeout(() => void pushWeek(), 400);
@@ -183,10 +202,11 @@ export async function flushWeek(): Promise<void> {
 export async function openWeek(jobNum: string, weekEnding: string, legacy?: WeekState): Promise<boolean> {
   // This device's own edit on its way is no other device's: it lands before the versions are compared.
   await flushWeek();
+  const seq = edits;
   const local = readLocalWeek(jobNum, weekEnding) ?? (legacy ? { week: legacy, version: 0, dirty: true } : undefined);
   if (local) {
-    recomputeWeek(local.week, payWeekEnds(suite.wbsSettings));
-    void setSuite({ vossamWeekState: local.week, weekVersion: local.version, weekEnding, weekJob: jobNum });
+    resplitWeek(local.week, local.others ?? null);
+    void setSuite({ vossamWeekState: local.week, weekVersion: local.version, weekEnding, weekJob: jobNum, weekOthers: local.others ?? null });
     showSync(local.dirty ? 'local' : 'saved', local.version);
   }
   let remote: WeekAnswer | undefined;
@@ -202,11 +222,12 @@ export async function openWeek(jobNum: string, weekEnding: string, legacy?: Week
       // Edited here, offline, on top of what the service still holds: send it.
       void pushWeek();
     } else if (local?.dirty) {
-      adopt(jobNum, weekEnding, remote.week, remote.version);
+      adopt(jobNum, weekEnding, remote.week, remote.version, remote.others);
       showSync('refused', remote.version);
       await notice(`This week was changed on another device (now version ${remote.version}); the edits kept on this device were not saved. The newer week is shown.`);
-    } else if (!local || local.version !== remote.version) {
-      adopt(jobNum, weekEnding, remote.week, remote.version);
+    } else if (!local || local.version !== remote.version || edits === seq) {
+      // The same version may still show another split: the other jobs' weeks move it.
+      adopt(jobNum, weekEnding, remote.week, remote.version, remote.others);
       showSync('saved', remote.version);
     } else {
       showSync('saved', remote.version);

@@ -14,6 +14,8 @@ import { renderAccountingSettingsCard, toggleVossamIntegration } from '../../src
 import { showPanel } from '../../src/shell/shell.js';
 import { DEFAULT_WBS_SETTINGS, setAccountingSettings } from '../../server/store/partner.js';
 import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../common/partner.js';
+import { weekEndingOf } from '../../common/overtime.js';
+import { localDate } from '../../common/format.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, wireFetch, type Screen } from '../support/screen.js';
 
 let screen: Screen;
@@ -43,6 +45,9 @@ const lines = () => trs().map((tr) => ({
   id: tr.cells[0]!.textContent, start: cell<HTMLInputElement>(tr, 'vs-start').value, stop: cell<HTMLInputElement>(tr, 'vs-stop').value,
   st: cell(tr, 'vs-st').textContent, ot: cell(tr, 'vs-ot').textContent, phase: cell<HTMLSelectElement>(tr, 'vs-phase')?.value,
 }));
+const crewRow = (id: string): TimesheetRow => ({
+  id, name: `Worker ${id}`, silica: false, lunch: 0.5, start: '', stop: '', st: 0, ot: 0, costCode: '03300', description: '', phase: '', costClass: 'L',
+});
 const ids = (rows: TimesheetRow[] | undefined) => (rows ?? []).map((r) => r.id);
 const line = (id: string) => trs().find((tr) => tr.cells[0]!.textContent === id)!;
 const pickDay = (day: DayName) => {
@@ -220,6 +225,24 @@ describe('stored week state', () => {
     again.dispatchEvent(new Event('change'));
     await vi.waitFor(async () => expect((await read()).version).toBe(3), { timeout: 3000 });
     expect((await read()).week.Friday[0]!.stop).toBe('17:00');
+  });
+
+  it('a worker\'s hours on another job of the pay week count on screen as the service counts them', async () => {
+    // Job 112 holds 40 h of worker 1048 from Monday to Thursday: his Friday on job 40 is all overtime.
+    const weekEnding = weekEndingOf(localDate());
+    const tenHours = (day: DayName) => [{ ...crewRow('1048'), start: '06:00', stop: '16:30', st: 10, ot: 0, day }];
+    const other = Object.fromEntries(DAYS.map((d) => [d, ['Monday', 'Tuesday', 'Wednesday', 'Thursday'].includes(d) ? tenHours(d).map(({ day: _d, ...r }) => r) : []]));
+    expect((await screen.service.app.inject({ method: 'POST', url: '/api/vossam/week', payload: { jobNum: '112', weekEnding, version: 0, week: other } })).statusCode).toBe(200);
+    await openSuite();
+    await vi.waitFor(() => expect(line('1048') && cell(line('1048'), 'vs-ot').textContent).toBe('8.0'), { timeout: 3000 });
+    expect(cell(line('1048'), 'vs-st').textContent).toBe('0.0');
+    expect(cell(line('1048'), 'vs-week').textContent).toBe('8.0 h · 8.0 OT · + 40.0 h other jobs');
+    expect(cell(line('1001'), 'vs-week').textContent).toBe('8.0 h');
+    // The service stores the same split, and a device that opens the week later shows it at once from its copy.
+    const onService = await getJson<{ week: WeekState }>(`/api/vossam/week/40/${weekEnding}`);
+    expect(onService.week.Friday.find((r) => r.id === '1048')).toMatchObject({ st: 0, ot: 8 });
+    const copy = JSON.parse(localStorage.getItem(`vossamWeek_40_${weekEnding}`)!) as { others: { earlier: WeekState; later: WeekState } };
+    expect(copy.others.later.Monday.map((r) => [r.id, r.st])).toEqual([['1048', 10]]);
   });
 
   it.each([

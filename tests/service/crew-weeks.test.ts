@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestService, type TestService } from '../support/service.js';
 import { DAYS, type TimesheetRow, type WeekState } from '../../common/partner.js';
+import { recomputeWithOthers } from '../../common/overtime.js';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -87,6 +88,12 @@ describe('one worker on two jobs in one pay week', () => {
     expect(await splits(jobBNum, date)).toEqual(['Thursday 10/0', 'Friday 0/10']);
     // A corrected week of the other job is a new version, so its devices see the change.
     expect((await read(first[0], date)).json().version).toBe(firstVersion);
+    // Job B's answer carries W's rows on job A: a device re-splitting B's week with them gets the service's split.
+    const answer = (await read(jobBNum, date)).json();
+    expect(answer.others.earlier.Monday).toEqual([expect.objectContaining({ id: 'W', job: jobANum, start: '06:00', st: 10 })]);
+    const onDevice = structuredClone(jobB);
+    recomputeWithOthers(onDevice, answer.others);
+    expect([onDevice.Thursday[0]!.st, onDevice.Friday[0]!.st, onDevice.Friday[0]!.ot]).toEqual([10, 0, 10]);
   });
 
   it('export and dispatch of job B weigh job A\'s stored week: Friday is overtime', async () => {
