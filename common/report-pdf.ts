@@ -9,7 +9,7 @@ import type * as PdfLib from 'pdf-lib';
 import { originText } from './origin';
 import { attestationText, lineAttesters } from './attestation';
 import { fixed } from './format';
-import { ATTACHMENT_NAME, gpsText, hoursText, PDF_TABLE, utf8, type SignedDocument, type SignedEnvelope } from './signed';
+import { ATTACHMENT_NAME, gpsText, hoursText, KNOWN_LAYOUTS, PDF_TABLE, reportLayout, utf8, type SignedDocument, type SignedEnvelope } from './signed';
 
 /** The address that checks a sent report: the page fetches it by id and checks it with the public key. */
 export const verifyUrl = (doc: SignedDocument) => `${doc.issuer}/verify?report=${encodeURIComponent(doc.report_id)}`;
@@ -20,6 +20,14 @@ export interface QrMatrix {
   get(row: number, col: number): boolean | number;
 }
 export type QrEncoder = (text: string) => QrMatrix;
+/**
+ * The first layout's QR code: a PNG of the qrcode package (margin 1, 360 pixels,
+ * error correction M), as bytes or a data URL. Only checkers of old files need it.
+ */
+export type QrPicture = (text: string) => Promise<string | Uint8Array>;
+
+/** The options the first layout drew its QR picture with. */
+export const QR_PICTURE_OPTIONS = { type: 'image/png', margin: 1, width: 360, errorCorrectionLevel: 'M' } as const;
 
 const hrs = (n: number) => `${fixed(n, 1)} hrs`;
 
@@ -59,9 +67,26 @@ function drawQr(page: PDFPage, m: QrMatrix, x: number, top: number, size: number
   page.drawSvgPath(path, { x, y: top, scale: cell, color: INK, borderWidth: 0 });
 }
 
-/** The report as a PDF: the table, the totals by approval, the signature, a QR code of the verify address, and the signed document attached. */
-export async function renderReportPdf(lib: typeof PdfLib, qr: QrEncoder, envelope: SignedEnvelope, envelopeText: string, token: string): Promise<Uint8Array> {
+/** A document drawn by a layout this code does not know (signed by a newer service). */
+export class UnknownLayoutError extends Error {
+  constructor(readonly layout: number) {
+    super(`This file was drawn by report layout ${layout}, which this checker does not know: check it with the service that issued it or a newer checker.`);
+  }
+}
+
+/**
+ * The report as a PDF: the table, the totals by approval, the signature, a QR
+ * code of the verify address, and the signed document attached. Drawn in the
+ * layout the document names (see `reportLayout`); `qrPicture` is needed only
+ * to draw the first one again.
+ */
+export async function renderReportPdf(
+  lib: typeof PdfLib, qr: QrEncoder, envelope: SignedEnvelope, envelopeText: string, token: string, qrPicture?: QrPicture,
+): Promise<Uint8Array> {
   const doc = envelope.document;
+  const layout = reportLayout(doc);
+  if (!KNOWN_LAYOUTS.includes(layout)) throw new UnknownLayoutError(layout);
+  const first = layout === 1;
   const pdf = await lib.PDFDocument.create();
   const issued = new Date(doc.issued_at);
   const title = doc.kind === 'passport' ? 'Tarnwell career passport' : 'Tarnwell timesheet report';
@@ -145,7 +170,8 @@ export async function renderReportPdf(lib: typeof PdfLib, qr: QrEncoder, envelop
       else text(s, x + 2, y, size, i === 5 ? bold : font, i === 5 ? (line.status === 'APPROVED' ? rgb(0.02, 0.5, 0.35) : line.status === 'REJECTED' ? rgb(0.75, 0.1, 0.1) : ACCENT) : INK);
       x += c.width;
     });
-    text(fit(font, 6.5, clean(`${originText(line.origin)} - vouched for by: ${attestationText(lineAttesters(line))} - source ${line.source}`), W - 2 * M - 70), M + 60, y - 9, 6.5, font, MUTED);
+    const vouched = first ? '' : ` - vouched for by: ${attestationText(lineAttesters(line))}`;
+    text(fit(font, 6.5, clean(`${originText(line.origin)}${vouched} - source ${line.source}`), W - 2 * M - 70), M + 60, y - 9, 6.5, font, MUTED);
     page.drawLine({ start: { x: M, y: y - 13 }, end: { x: W - M, y: y - 13 }, thickness: 0.5, color: RULE });
     y -= 23;
   }
@@ -160,7 +186,8 @@ export async function renderReportPdf(lib: typeof PdfLib, qr: QrEncoder, envelop
   text('COMPILED REPORT TOTAL:', M, y, 10, bold);
   // A report of a period leaves its rejected cards out of the total; a passport counts every card.
   const rejectedApart = doc.rejected_lines !== undefined;
-  rightText(`${hrs(t.hours)} (${t.lines} line${t.lines === 1 ? '' : 's'}, ${rejectedApart ? 'rejected cards not counted' : 'every status'})`, W - M, y, 10, bold);
+  const lineCount = `${t.lines} line${t.lines === 1 ? '' : 's'}`;
+  rightText(`${hrs(t.hours)} (${first ? `all ${lineCount}` : lineCount}, ${rejectedApart ? 'rejected cards not counted' : 'every status'})`, W - M, y, 10, bold);
   y -= 15;
   if (doc.period) {
     text('Period:', M, y, 9, font, MUTED);
@@ -178,7 +205,13 @@ export async function renderReportPdf(lib: typeof PdfLib, qr: QrEncoder, envelop
 
   const url = verifyUrl(doc);
   const qrSize = 112;
-  drawQr(page, qr(url), W - M - qrSize, y + 8, qrSize);
+  if (first) {
+    if (!qrPicture) throw new Error('Drawing the first report layout needs its QR picture.');
+    const picture = await pdf.embedPng(await qrPicture(url));
+    page.drawImage(picture, { x: W - M - qrSize, y: y - qrSize + 8, width: qrSize, height: qrSize });
+  } else {
+    drawQr(page, qr(url), W - M - qrSize, y + 8, qrSize);
+  }
   const textWidth = W - 2 * M - qrSize - 16;
   text(`Signed digitally under verification token: SHA-256: ${token}...`, M, y, 9, bold);
   y -= 15;

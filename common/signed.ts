@@ -69,6 +69,8 @@ export interface SignedDocument {
   period?: { from: string; to: string; label: string };
   /** Rejected cards of the period: shown apart, out of the totals and out of the payroll CSV. */
   rejected_lines?: SignedLine[];
+  /** How the PDF and CSV of this document are drawn (`REPORT_LAYOUT`); absent on documents signed before layouts were numbered. */
+  layout?: number;
 }
 
 export interface SignatureBlock {
@@ -247,6 +249,34 @@ export async function verifyEnvelope(envelope: unknown, key: PublicKeyInfo, c: S
   };
 }
 
+/**
+ * The layout new documents are drawn with. The checkers draw a file again the
+ * way it was drawn when it was signed, so every layout ever sent stays drawable:
+ * 1 is the first (CSV with its signature row, no clock times, the QR code as a
+ * picture), 2 adds clock times, attestations and periods and makes the CSV a
+ * plain table. A change to what the PDF or CSV shows is a new number.
+ */
+export const REPORT_LAYOUT = 2;
+export const KNOWN_LAYOUTS: readonly number[] = [1, 2];
+
+/**
+ * The layout a document was drawn with. Documents from before the number was
+ * signed in are told apart by their shape: the first layout's lines carry no
+ * clock times and its reports no period.
+ */
+export function reportLayout(doc: SignedDocument): number {
+  if (doc.layout !== undefined) return doc.layout;
+  const lines = [...(doc.lines ?? []), ...(doc.rejected_lines ?? [])];
+  const second = doc.period !== undefined || doc.rejected_lines !== undefined || lines.some((l) => l && typeof l === 'object' && 'started_at' in l);
+  return second ? 2 : 1;
+}
+
+/** CSV columns of the first layout: no clock times. */
+export const CSV_COLUMNS_1 = [
+  'Employee Name', 'Employee ID', 'Employer', 'Date', 'Job Project', 'Cost Code / Task', 'Hours',
+  'Latitude', 'Longitude', 'Status', 'Source', 'Origin', 'Report ID',
+] as const;
+
 /** CSV columns of the payroll file: every row has each of them, nothing else. */
 export const CSV_COLUMNS = [
   'Employee Name', 'Employee ID', 'Employer', 'Date', 'Start', 'Stop', 'Job Project', 'Cost Code / Task', 'Hours',
@@ -268,8 +298,18 @@ export function csvRow(doc: SignedDocument, line: SignedLine): string[] {
   ];
 }
 
-/** The payroll table the CSV carries: the header and one row per signed line, nothing else. */
+/** A row of the first layout: every line with its coordinates, no clock times. */
+function csvRow1(doc: SignedDocument, line: SignedLine): string[] {
+  return [
+    csvSafeText(doc.worker.name), csvSafeText(doc.worker.employee_id), csvSafeText(doc.worker.employer),
+    line.date, csvSafeText(line.project), csvSafeText(line.cost_code), hoursText(line.hours),
+    coord(line.lat), coord(line.lng), line.status, line.source, originText(line.origin), doc.report_id,
+  ];
+}
+
+/** The payroll table the CSV carries, in the document's layout: the header and one row per signed line, nothing else. */
 export function payrollCsvTable(doc: SignedDocument): string[][] {
+  if (reportLayout(doc) === 1) return [[...CSV_COLUMNS_1], ...doc.lines.map((l) => csvRow1(doc, l))];
   return [[...CSV_COLUMNS], ...doc.lines.map((l) => csvRow(doc, l))];
 }
 

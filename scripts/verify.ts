@@ -13,7 +13,7 @@ import { fixed } from '../common/format.js';
 import { readSignedFile, verifyFile } from '../src/verify/read.js';
 import { pdfTextItemsWith } from '../src/verify/pdf-text.js';
 import { createPublicKey } from 'node:crypto';
-import { credentialsIn, FORM_NAMES } from '../src/verify/credentials.js';
+import { credentialsIn, legacyFormName } from '../src/verify/credentials.js';
 import { verifyCredentialsCli } from './verify-credentials.js';
 import { makeTrust, trustOf, untrustedIssuer, type Trust } from '../src/verify/trust.js';
 import { KEY_FILE } from '../server/signing/keys.js';
@@ -143,7 +143,7 @@ const v = await verifyFile(bytes, key, { pdfText: (b) => pdfTextItemsWith(pdfjs,
 if (!keyArg && !trustedIssuer && v.keyId && v.keyId !== v.checkedWithKeyId) v.problems.unshift(untrustedIssuer(issuer || '(none)', HOW));
 const hrs = (n: number) => `${fixed(n, 1)} hrs`;
 console.log(`${v.valid ? 'VALID' : 'NOT VALID'}: ${file} (${v.kind})`);
-console.log(`  form: ${FORM_NAMES.legacy}`);
+console.log(`  form: ${legacyFormName(v.document, v.kind)}`);
 console.log(`  checked with ${whose} (key id ${v.checkedWithKeyId})`);
 const doc = v.document;
 if (doc) {

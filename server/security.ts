@@ -2,12 +2,27 @@ import { createHash } from 'node:crypto';
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from './config.js';
+import { didWebDocumentUrl } from '../common/vc.js';
+
+/** The origins of the issuers the operator trusts: the verify page fetches their keys and DID documents. */
+export function trustedIssuerOrigins(trusted: readonly string[]): string[] {
+  const out = new Set<string>();
+  for (const t of trusted) {
+    try {
+      out.add(new URL(t.startsWith('did:') ? didWebDocumentUrl(t) : t).origin);
+    } catch {
+      // Not an address the page could fetch from; nothing to allow.
+    }
+  }
+  return [...out];
+}
 
 /**
  * The content security policy: only our own scripts run, and of the scripts written
- * into a page only those whose hashes (`sha256-…`) are given; framing only by our own origin.
+ * into a page only those whose hashes (`sha256-…`) are given; framing only by our own origin;
+ * fetching from our own origin and from the issuers the operator trusts.
  */
-export function contentSecurityPolicy(config: Pick<ServiceConfig, 'frameAncestors'>, scriptHashes: readonly string[] = []): string {
+export function contentSecurityPolicy(config: Pick<ServiceConfig, 'frameAncestors' | 'trustedIssuers'>, scriptHashes: readonly string[] = []): string {
   const ancestors = ["'self'", ...config.frameAncestors].join(' ');
   return [
     "default-src 'self'",
@@ -15,7 +30,7 @@ export function contentSecurityPolicy(config: Pick<ServiceConfig, 'frameAncestor
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    "connect-src 'self' http://127.0.0.1:3001 http://localhost:3001",
+    ["connect-src 'self' http://127.0.0.1:3001 http://localhost:3001", ...trustedIssuerOrigins(config.trustedIssuers)].join(' '),
     "frame-src 'self'",
     `frame-ancestors ${ancestors}`,
     "object-src 'none'",
@@ -30,7 +45,7 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /** The headers every answer carries. */
-export function securityHeaderSet(config: Pick<ServiceConfig, 'frameAncestors'>): Record<string, string> {
+export function securityHeaderSet(config: Pick<ServiceConfig, 'frameAncestors' | 'trustedIssuers'>): Record<string, string> {
   const headers = {
     'Content-Security-Policy': contentSecurityPolicy(config),
     'X-Content-Type-Options': 'nosniff',

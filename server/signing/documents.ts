@@ -10,7 +10,7 @@ import type { TimecardRecord, UserRecord } from '../../common/records.js';
 import { splitHours, timecardOrigin } from '../../common/origin.js';
 import { certAttesters } from '../../common/attestation.js';
 import { roundHalfUp, toNumber } from '../../common/format.js';
-import type { SignedDocument, SignedKind, SignedLine, SignedWorker } from '../../common/signed.js';
+import { REPORT_LAYOUT, type SignedDocument, type SignedKind, type SignedLine, type SignedWorker } from '../../common/signed.js';
 
 /** One ledger card as a signed line: what the report shows, plus how it was made. */
 export function signedLine(c: TimecardRecord): SignedLine {
@@ -83,6 +83,8 @@ export function buildSignedDocument(input: DocumentInput): SignedDocument {
       pending_hours: total(split.pending),
       rejected_hours: total(split.rejected),
     },
+    // The checkers draw the PDF and CSV again in the layout the document names.
+    layout: REPORT_LAYOUT,
   };
   if (input.sections && Object.keys(input.sections).length > 0) doc.sections = input.sections;
   return doc;

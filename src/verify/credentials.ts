@@ -4,6 +4,7 @@
 // matched against the digests it binds. Used by the verify page and `npm run verify`.
 
 import { digestSri, isCredential, verifyCredential, type CredentialVerdict, type DidLoader, type JsonObject } from '../../common/vc';
+import { reportLayout, type SignedDocument } from '../../common/signed';
 import { webCrypto } from './webcrypto';
 import { signerDid, trustOf, untrustedIssuer, type Trust } from './trust';
 
@@ -12,6 +13,16 @@ export const FORM_NAMES = {
   credential: 'W3C Verifiable Credential 2.0 (Data Integrity proof, eddsa-jcs-2022)',
   legacy: 'Tarnwell signed document (tarnwell-signed/1, Ed25519)',
 } as const;
+
+/**
+ * The form of a file signed the Tarnwell way, with the report layout its PDF or
+ * CSV was drawn in (a document signed before layouts were numbered names none).
+ */
+export function legacyFormName(doc: SignedDocument | null, kind: 'pdf' | 'csv' | 'json'): string {
+  if (!doc || kind === 'json' || !Array.isArray(doc.lines)) return FORM_NAMES.legacy;
+  const n = reportLayout(doc);
+  return `${FORM_NAMES.legacy}, report layout ${n}${doc.layout === undefined ? ' (from before layouts were numbered)' : ''}`;
+}
 
 export interface BoundFile {
   id: string;

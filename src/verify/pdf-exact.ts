@@ -4,8 +4,8 @@
 // annotations, fonts). Anything added, covered, moved or removed is named.
 
 import type * as PdfLib from 'pdf-lib';
-import { documentToken, type LineChange, type PdfTextItem, type SignedEnvelope } from '../../common/signed';
-import { renderReportPdf, type QrEncoder } from '../../common/report-pdf';
+import { documentToken, reportLayout, type LineChange, type PdfTextItem, type SignedEnvelope } from '../../common/signed';
+import { QR_PICTURE_OPTIONS, renderReportPdf, type QrEncoder, type QrPicture } from '../../common/report-pdf';
 import { webCrypto } from './webcrypto';
 
 export type PdfTextReader = (bytes: Uint8Array) => Promise<PdfTextItem[][]>;
@@ -17,6 +17,18 @@ export async function loadQrEncoder(): Promise<QrEncoder> {
   return (text) => create(text, { errorCorrectionLevel: 'M' }).modules;
 }
 type QrCreate = (text: string, opts: { errorCorrectionLevel: 'M' }) => { modules: ReturnType<QrEncoder> };
+
+/**
+ * The first layout's QR picture, as the qrcode package makes it here (a PNG by
+ * pngjs under Node, by a canvas in the browser): the same pixels either way,
+ * which is all the page comparison sees.
+ */
+export async function loadQrPicture(): Promise<QrPicture> {
+  const mod = (await import('qrcode')) as unknown as { toDataURL?: QrDataUrl; default?: { toDataURL: QrDataUrl } };
+  const toDataURL = mod.toDataURL ?? mod.default!.toDataURL;
+  return (text) => toDataURL(text, { ...QR_PICTURE_OPTIONS });
+}
+type QrDataUrl = (text: string, opts: typeof QR_PICTURE_OPTIONS) => Promise<string>;
 
 const r2 = (n: number) => Math.round(n * 100) / 100;
 const itemKey = (it: PdfTextItem) => `${it.text}\u0000${r2(it.x)}\u0000${r2(it.y)}\u0000${r2(it.size)}`;
@@ -82,11 +94,13 @@ function pageFingerprint(lib: Lib, page: PdfLib.PDFPage): string {
  * the file's pages differ from it. Line 0 stands for "on the pages".
  */
 export async function comparePdfPages(
-  bytes: Uint8Array, envelope: SignedEnvelope, envelopeText: string, readText: PdfTextReader, qr?: QrEncoder,
+  bytes: Uint8Array, envelope: SignedEnvelope, envelopeText: string, readText: PdfTextReader, qr?: QrEncoder, qrPicture?: QrPicture,
 ): Promise<LineChange[]> {
   const lib = await import('pdf-lib');
   const token = await documentToken(envelope.document, webCrypto);
-  const expected = await renderReportPdf(lib, qr ?? (await loadQrEncoder()), envelope, envelopeText, token);
+  const first = reportLayout(envelope.document) === 1;
+  const picture = first ? qrPicture ?? (await loadQrPicture()) : undefined;
+  const expected = await renderReportPdf(lib, qr ?? (await loadQrEncoder()), envelope, envelopeText, token, picture);
   const [shownText, signedText] = await Promise.all([readText(bytes), readText(expected)]);
   const out: LineChange[] = [];
   if (shownText.length !== signedText.length) {

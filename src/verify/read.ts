@@ -3,10 +3,10 @@
 // and by `npm run verify`.
 
 import {
-  ATTACHMENT_NAME, compareCsvTable, CSV_SIGNATURE_MARK, fromBase64Url, verifyEnvelope,
+  ATTACHMENT_NAME, compareCsvTable, CSV_SIGNATURE_MARK, fromBase64Url, KNOWN_LAYOUTS, reportLayout, verifyEnvelope,
   type LineChange, type PdfTextItem, type PublicKeyInfo, type SignedDocument, type SignedEnvelope, type Verdict,
 } from '../../common/signed';
-import type { QrEncoder } from '../../common/report-pdf';
+import { UnknownLayoutError, type QrEncoder, type QrPicture } from '../../common/report-pdf';
 import { webCrypto } from './webcrypto';
 import { comparePdfPages } from './pdf-exact';
 
@@ -127,6 +127,8 @@ export interface VerifyOptions {
   pdfText?: (bytes: Uint8Array) => Promise<PdfTextItem[][]>;
   /** The QR encoder the report uses (loaded on demand when not given). */
   qr?: QrEncoder;
+  /** The first layout's QR picture (loaded on demand when not given). */
+  qrPicture?: QrPicture;
   /** Files given beside the checked one (a CSV's detached signature). */
   companions?: Companion[];
 }
@@ -138,9 +140,13 @@ export interface VerifyOptions {
 export async function verifyFile(bytes: Uint8Array, key: PublicKeyInfo, opts: VerifyOptions = {}): Promise<Verdict & { kind: FileKind }> {
   const file = await readSignedFile(bytes, opts.companions ?? []);
   const doc = (file.envelope as { document?: SignedDocument } | null)?.document;
-  const usable = !!doc && Array.isArray(doc.lines) && !!doc.worker;
+  const readable = !!doc && Array.isArray(doc.lines) && !!doc.worker;
   let changes: LineChange[] = [];
   const problems: string[] = [];
+  // Drawn by a newer service: its pages and rows cannot be drawn again here, so nothing vouches for them.
+  const unknownLayout = readable && file.kind !== 'json' && !KNOWN_LAYOUTS.includes(reportLayout(doc));
+  if (unknownLayout) problems.push(new UnknownLayoutError(reportLayout(doc)).message);
+  const usable = readable && !unknownLayout;
   if (usable && file.rows) {
     changes = compareCsvTable(file.rows, doc);
     for (const [i, r] of (file.trailing ?? []).entries()) {
@@ -151,7 +157,7 @@ export async function verifyFile(bytes: Uint8Array, key: PublicKeyInfo, opts: Ve
     if (!opts.pdfText || file.envelopeText === undefined) problems.push('The pages of this PDF could not be compared with the signed document, so it is not taken as valid.');
     else {
       try {
-        changes = await comparePdfPages(bytes, file.envelope as SignedEnvelope, file.envelopeText, opts.pdfText, opts.qr);
+        changes = await comparePdfPages(bytes, file.envelope as SignedEnvelope, file.envelopeText, opts.pdfText, opts.qr, opts.qrPicture);
       } catch {
         problems.push('The pages of this PDF could not be read, so it is not taken as valid.');
       }

@@ -13,7 +13,7 @@ import { fixed } from '../../common/format';
 import { LOGO } from '../../common/settings';
 import { readSignedFile, verifyFile, type FileKind } from './read';
 import { browserPdfTextItems } from './pdf-text';
-import { credentialFacts, credentialsIn, fetchingDidLoader, FORM_NAMES, verifyCredentialFile, type CredentialFileVerdict, type GivenFile } from './credentials';
+import { credentialFacts, credentialsIn, fetchingDidLoader, FORM_NAMES, legacyFormName, verifyCredentialFile, type CredentialFileVerdict, type GivenFile } from './credentials';
 import { didWebDocumentUrl } from '../../common/vc';
 import { makeTrust, trustedDidLoader, trustOf, untrustedIssuer, type Trust } from './trust';
 
@@ -98,7 +98,7 @@ function certificatesView(doc: SignedDocument): TemplateResult | string {
 
 function verdictView(r: Result): TemplateResult {
   const doc = r.document;
-  const facts: [string, string][] = [['File', `${r.fileName} (${KIND_NAME[r.kind]})`], ['Form', FORM_NAMES.legacy]];
+  const facts: [string, string][] = [['File', `${r.fileName} (${KIND_NAME[r.kind]})`], ['Form', legacyFormName(doc, r.kind)]];
   if (doc) {
     const t = doc.totals;
     facts.push(

@@ -9,7 +9,11 @@ import { phonePage } from '../support/browser.js';
 // The credentials on /verify: the passport presentation and a mailed report's
 // credential with the PDF and CSV it binds, each checked from the issuer's DID document.
 
-const suite = browserSuite();
+// The old report fixture names its issuer http://localhost:3987; this service trusts it,
+// and the browser reaches that issuer's key through the context's network routes.
+const OLD_ISSUER = 'http://localhost:3987';
+const suite = browserSuite({ TARNWELL_TRUSTED_ISSUERS: OLD_ISSUER });
+const legacy = (name: string) => readFileSync(join('tests/fixtures/legacy-signed/report', name));
 
 describe('Verifiable Credentials on /verify in Chromium', () => {
   it('a passport presentation, a report credential with its files, a changed one, and an old signed file', async () => {
@@ -59,6 +63,27 @@ describe('Verifiable Credentials on /verify in Chromium', () => {
     await verify.waitForStatus('Valid');
     expect(await verify.verdict()).toContain('Tarnwell signed document (tarnwell-signed/1, Ed25519)');
     expect(readdirSync(join(suite.server.dataDir, 'outbox')).length).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('a report PDF and CSV signed before layouts were numbered verify with their issuer\'s key, and a changed one does not', async () => {
+    const context = await suite.browser.newContext();
+    await context.route(`${OLD_ISSUER}/.well-known/tarnwell-report-key`, (route) => route.fulfill({
+      status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: legacy('key.json').toString('utf8'),
+    }));
+    const verify = new VerifyPage(await context.newPage());
+    await verify.open(suite.server.url);
+    for (const [name, type] of [['report.pdf', 'application/pdf'], ['report.csv', 'text/csv']] as const) {
+      await verify.choose(name, type, legacy(name));
+      await verify.waitForStatus('Valid');
+      const said = await verify.verdict();
+      expect(said).toContain('Tarnwell signed document (tarnwell-signed/1, Ed25519), report layout 1 (from before layouts were numbered)');
+      expect(said).toContain(`the key of ${OLD_ISSUER}, an issuer this service trusts`);
+    }
+    const changed = Buffer.from(legacy('report.csv').toString('utf8').replace('Concrete Formwork Setup,8,', 'Concrete Formwork Setup,9,'));
+    await verify.choose('report.csv', 'text/csv', changed);
+    await verify.waitForStatus('Not valid');
+    expect((await verify.changes()).join('\n')).toMatch(/Hours\s*9\s*8/);
     await context.close();
   });
 
