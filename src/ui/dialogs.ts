@@ -7,17 +7,25 @@ interface HeldDialog {
   onEscape?: () => void;
 }
 
-// Dialogs holding the focus, newest last; only the newest answers the keyboard.
-const held: HeldDialog[] = [];
-let keysWired = false;
-// Keys pressed and not yet let go. A dialog closed by a key gives focus back only
-// once the key is up, so the same press cannot go on to activate the opener.
-const keysDown = new Set<string>();
-let pendingFocus: { target: HTMLElement; depth: number } | null = null;
+/** The dialogs holding the focus and the keys held down: the focus rules' whole state. */
+class FocusKeeper {
+  /** Dialogs holding the focus, newest last; only the newest answers the keyboard. */
+  readonly held: HeldDialog[] = [];
+  keysWired = false;
+  /**
+   * Keys pressed and not yet let go. A dialog closed by a key gives focus back only
+   * once the key is up, so the same press cannot go on to activate the opener.
+   */
+  readonly keysDown = new Set<string>();
+  pendingFocus: { target: HTMLElement; depth: number } | null = null;
+}
+
+const keeper = new FocusKeeper();
+const { held, keysDown } = keeper;
 
 function givePendingFocus(): void {
-  const pending = pendingFocus;
-  pendingFocus = null;
+  const pending = keeper.pendingFocus;
+  keeper.pendingFocus = null;
   if (!pending) return;
   topDialog();
   // A dialog opened meanwhile keeps the focus; it gives it back to this target when it closes.
@@ -45,16 +53,16 @@ function focusWhenKeysUp(target: HTMLElement): void {
     target.focus();
     return;
   }
-  pendingFocus = { target, depth: held.length };
+  keeper.pendingFocus = { target, depth: held.length };
   setTimeout(() => {
-    if (pendingFocus?.target !== target) return;
+    if (keeper.pendingFocus?.target !== target) return;
     keysDown.clear();
     givePendingFocus();
   }, KEYUP_WAIT_MS);
 }
 
 function wireKeys(): void {
-  if (keysWired) return;
+  if (keeper.keysWired) return;
   document.addEventListener('keydown', onKeyDownTracked, true);
   document.addEventListener('keyup', onKeyUpTracked, true);
   // A key let go outside the page (the window lost focus) never sends its keyup.
@@ -64,7 +72,7 @@ function wireKeys(): void {
   });
   document.addEventListener('keydown', onDialogKey, true);
   document.addEventListener('focusin', onDialogFocusIn, true);
-  keysWired = true;
+  keeper.keysWired = true;
 }
 
 // Wired at once, so the key that opens the first dialog is counted too.
@@ -124,8 +132,8 @@ export function trapFocus(box: HTMLElement, options: { onEscape?: () => void; in
   wireKeys();
   const existing = held.findIndex((h) => h.box === box);
   // A dialog opened while focus waits to go back (a key still down) returns it there when it closes.
-  const opener = existing >= 0 ? held[existing]!.opener : (pendingFocus?.target ?? (document.activeElement as HTMLElement | null));
-  pendingFocus = null;
+  const opener = existing >= 0 ? held[existing]!.opener : (keeper.pendingFocus?.target ?? (document.activeElement as HTMLElement | null));
+  keeper.pendingFocus = null;
   if (existing >= 0) held.splice(existing, 1);
   held.push({ box, opener: opener && opener !== document.body ? opener : null, onEscape: options.onEscape });
   const target = options.initial ?? focusables(box)[0];

@@ -1,24 +1,41 @@
 // A short notice that asks nothing: one line at the top of the screen for a few
 // seconds (a new version, presses sent). Text only.
 
+import { html, render } from 'lit-html';
+
 const TOAST_ID = 'appToast';
 export const TOAST_MS = 6000;
 
-let timer: ReturnType<typeof setTimeout> | undefined;
+/** The line on screen and the timer that hides it. */
+class Toast {
+  private text = '';
+  private shown = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private host: HTMLElement | null = null;
+
+  show(text: string, ms: number): void {
+    this.text = text;
+    this.shown = true;
+    this.draw();
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.shown = false;
+      this.draw();
+    }, ms);
+  }
+
+  private draw(): void {
+    if (!this.host?.isConnected) {
+      this.host = document.createElement('div');
+      this.host.className = 'app-toast-slot';
+      (document.getElementById('phone') ?? document.body).append(this.host);
+    }
+    render(html`<div id=${TOAST_ID} class="app-toast" role="status" ?hidden=${!this.shown}>${this.text}</div>`, this.host);
+  }
+}
+
+const line = new Toast();
 
 export function toast(text: string, ms = TOAST_MS): void {
-  let box = document.getElementById(TOAST_ID);
-  if (!box) {
-    box = document.createElement('div');
-    box.id = TOAST_ID;
-    box.className = 'app-toast';
-    box.setAttribute('role', 'status');
-    (document.getElementById('phone') ?? document.body).append(box);
-  }
-  box.textContent = text;
-  box.hidden = false;
-  clearTimeout(timer);
-  timer = setTimeout(() => {
-    if (box) box.hidden = true;
-  }, ms);
+  line.show(text, ms);
 }
