@@ -1,6 +1,6 @@
 // The language of a served resume and the lookup its data texts pass through.
 
-import { translate } from '../../common/i18n/tables/all.js';
+import { translateFor } from '../../common/i18n/catalogue/index.js';
 
 const LANG_CODE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8}){0,2}$/;
 
@@ -13,5 +13,5 @@ export function resumeLanguage(queryLang: unknown, userLang: string | undefined)
 
 /** The app's lookup for the served language: the user's overrides, the language's table, English, the key. */
 export function resumeTranslator(lang: string, overrides: Record<string, string> | undefined): (key: string) => string {
-  return (key) => translate(lang, key, overrides);
+  return (key) => translateFor(lang, key, undefined, overrides);
 }

@@ -1,69 +1,37 @@
 // The lookup through which all text of the screen passes, and the re-labelling.
-// English is built in; the other tables load on demand so the first screen stays small.
+// English is built in; the other languages' catalogues load on demand so the first screen stays small.
 
-import { en } from '../../common/i18n/tables/en';
-import { certificateTitles } from '../../common/i18n/tables/certificates';
-import { complianceTexts } from '../../common/i18n/tables/compliance';
-import { screenTexts } from '../../common/i18n/tables/screen';
-import { resumeTexts } from '../../common/i18n/tables/resume';
-import { lookupText, type Table } from '../../common/i18n/translate';
-import { tableLanguage, type TableLanguage } from '../../common/i18n/languages';
+import en from '../../common/i18n/catalogue/en/index';
+import { CATALOGUE_LOADERS } from '../../common/i18n/catalogue/loaders';
+import { formatMessage } from '../../common/i18n/catalogue/format';
+import { catalogueLanguage, type CatalogueLanguage } from '../../common/i18n/catalogue/languages';
+import type { Catalogue, MessageArgs } from '../../common/i18n/catalogue/types';
 import { CONTROL_KEYS } from '../../common/i18n/keys';
 import { set, state } from '../shell/state';
 import { postJson } from '../shell/api';
 import { diag } from '../ui/diag';
 
-type Loader = () => Promise<Table>;
+const catalogues = new Map<CatalogueLanguage, Catalogue>([['en', en]]);
+const loading = new Map<CatalogueLanguage, Promise<void>>();
 
-// Each table is its own chunk, fetched the first time its language is shown.
-const LOADERS: Record<Exclude<TableLanguage, 'en'>, Loader> = {
-  'es-ES': () => import('../../common/i18n/tables/es-ES').then((m) => m.esES),
-  'es-GT': () => import('../../common/i18n/tables/es-GT').then((m) => m.esGT),
-  'es-MX': () => import('../../common/i18n/tables/es-MX').then((m) => m.esMX),
-  'pt-BR': () => import('../../common/i18n/tables/pt-BR').then((m) => m.ptBR),
-  fr: () => import('../../common/i18n/tables/fr').then((m) => m.fr),
-  ru: () => import('../../common/i18n/tables/ru').then((m) => m.ru),
-};
-
-const tables = new Map<TableLanguage, Table>();
-const loading = new Map<TableLanguage, Promise<void>>();
-
-/** A base table with the certificate titles merged in (they replace a base entry of the same key). */
-function mergeTable(lang: TableLanguage, base: Table): Table {
-  return Object.freeze({ ...base, ...certificateTitles[lang], ...complianceTexts[lang], ...screenTexts[lang], ...resumeTexts[lang] });
-}
-
-function englishTable(): Table {
-  let table = tables.get('en');
-  if (!table) {
-    table = mergeTable('en', en);
-    tables.set('en', table);
-  }
-  return table;
-}
-
-/** Builds the built-in table at start; the others are built when first needed. */
-export function buildTranslationTables(): void {
-  englishTable();
-}
+/** Kept for the boot order: English is built in, so there is nothing left to build. */
+export function buildTranslationTables(): void {}
 
 /**
- * Makes the table of `lang` ready for `t`. Until it is, the language reads in English.
- * A table that cannot be loaded is logged and English stays in use.
+ * Makes the catalogue of `lang` ready for `t`. Until it is, the language reads in English.
+ * A catalogue that cannot be loaded is logged and English stays in use.
  */
 export function loadLanguageTable(lang: string | null | undefined): Promise<void> {
-  const code = tableLanguage(lang);
-  if (code === 'en') englishTable();
-  if (tables.has(code)) return Promise.resolve();
-  const loader = LOADERS[code as Exclude<TableLanguage, 'en'>];
+  const code = catalogueLanguage(lang);
+  if (catalogues.has(code)) return Promise.resolve();
   let pending = loading.get(code);
   if (!pending) {
-    pending = loader()
-      .then((base) => {
-        tables.set(code, mergeTable(code, base));
+    pending = CATALOGUE_LOADERS[code as Exclude<CatalogueLanguage, 'en'>]()
+      .then((catalogue) => {
+        catalogues.set(code, catalogue);
       })
       .catch((err: unknown) => {
-        diag(`[Translation] Could not load the ${code} table:`, err);
+        diag(`[Translation] Could not load the ${code} catalogue:`, err);
       })
       .finally(() => loading.delete(code));
     loading.set(code, pending);
@@ -77,11 +45,14 @@ export function currentLanguage(): string {
   return lang ? lang : state.globalLanguage;
 }
 
-/** The text to show for a key: overrides, the language's table, English, the key itself. */
-export function t(key: string | null | undefined): string {
-  const english = englishTable();
-  const table = tables.get(tableLanguage(currentLanguage())) ?? english;
-  return lookupText(key, table, english, state.currentUser?.custom_translations);
+/**
+ * The text to show for a key, filled with `args`: the user's overrides, the
+ * language's catalogue, English, the key itself.
+ */
+export function t(key: string | null | undefined, args?: MessageArgs): string {
+  const code = catalogueLanguage(currentLanguage());
+  const catalogue = catalogues.get(code);
+  return formatMessage(catalogue ? code : 'en', key, catalogue ?? en, en, args, state.currentUser?.custom_translations);
 }
 
 /** Sets a control's text; a control that shows an icon keeps it, with the text after one space. */

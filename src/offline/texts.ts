@@ -1,11 +1,11 @@
-import { offlineTexts, type OfflineKey } from '../../common/i18n/tables/offline';
-import { tableLanguage } from '../../common/i18n/languages';
-import { state } from '../shell/state';
+import type outbox from '../../common/i18n/catalogue/en/outbox';
+import { t } from '../i18n/lookup';
+
+type OfflineKey = keyof typeof outbox;
 
 /** An offline text in the worker's language, with its {placeholders} filled in. */
 export function offlineText(key: OfflineKey, vars: Record<string, string | number> = {}): string {
-  const text = offlineTexts[tableLanguage(state.currentUser?.selected_language || state.globalLanguage)][key];
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in vars ? String(vars[name]) : whole));
+  return t(key, vars);
 }
 
 /** A moment as the worker's device shows it: "Jan 4, 14:02". */

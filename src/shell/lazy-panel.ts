@@ -1,16 +1,13 @@
 import { html, render } from 'lit-html';
-import { screenTexts, type ScreenKey } from '../../common/i18n/tables/screen';
-import { tableLanguage } from '../../common/i18n/languages';
+import { t } from '../i18n/lookup';
 import { loadFailedNote } from '../ui/load-failed';
 import { diag } from '../ui/diag';
-import { state } from './state';
 import { dropPassportSnapshot } from '../boot/passport-snapshot';
 
 // Panels whose code is a chunk of its own: a short loading line while it comes,
 // a clear note with a retry when it cannot come (offline), never a blank panel.
 
-// The lookup is in the workspace's chunk; these few texts are read straight from their table.
-const text = (key: ScreenKey) => screenTexts[tableLanguage(state.currentUser?.selected_language || state.globalLanguage)][key];
+const text = (key: 'load_failed_profile' | 'load_failed_ledger' | 'load_failed_part' | 'loading_part' | 'btn_retry') => t(key);
 
 const STATE_CLASS = 'lazy-state';
 const arrived = new Set<string>();

@@ -1,10 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import { localDate } from '../../common/format';
 import { certStateText, certStatus, DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status';
-import { complianceTexts } from '../../common/i18n/tables/compliance';
+import compliance from '../../common/i18n/catalogue/en/compliance';
 import './cert-chip.css';
 
-const english = (key: string) => (complianceTexts.en as Record<string, string>)[key] ?? key;
+const english = (key: string) => (compliance as Record<string, string>)[key] ?? key;
 
 /**
  * A certificate's state as a chip: the text says it, the colour repeats it. The

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
-import { tableFor, translate } from '../../common/i18n/tables/all.js';
+import { catalogueFor, translateFor } from '../../common/i18n/catalogue/index.js';
 import type { TimecardRecord, UserRecord } from '../../common/records.js';
 import { browserSuite } from '../support/browser-suite.js';
 import { appOn, SLOW } from '../support/pages/index.js';
@@ -69,7 +69,7 @@ describe('solo onboarding in Chromium', () => {
     expect(await shell.navLabel('passport')).toBe('PASSPORT');
     await shell.go('profile');
     await profile.chooseLanguage('es-MX');
-    const mx = tableFor('es-MX');
+    const mx = catalogueFor('es-MX');
     await expect.poll(() => shell.navLabel('passport'), SLOW).toBe(mx.lblNavPassport);
     expect(mx.lblNavPassport).not.toBe('PASSPORT');
     expect(await shell.navLabel('profile')).toBe(mx.lblNavProfile);
@@ -110,8 +110,8 @@ describe('solo onboarding in Chromium', () => {
       cards.map((c) => ({
         // Project names read as stored, as in the employer report.
         project: c.project_name,
-        meta: `${c.date} • ${translate(lang, c.cost_code)}`,
-        badge: tableFor(lang)[badgeKey(c.source)],
+        meta: `${c.date} • ${translateFor(lang, c.cost_code)}`,
+        badge: catalogueFor(lang)[badgeKey(c.source)],
         hours: `${Number(c.hours).toFixed(1)} hrs`,
         status: c.approval_status,
       })),
@@ -119,8 +119,8 @@ describe('solo onboarding in Chromium', () => {
     expect(rows[0]!.meta).toBe(`2026-12-07 • ${firstCostCode}`);
     // Seeded approved hours 8 + 9.5 + 7.25 + 10.
     expect(await passport.totalHours()).toBe('34.8');
-    expect(await passport.hoursCaption()).toBe(tableFor(lang).passportHoursSub);
-    expect(await passport.ledgerTitle()).toBe(tableFor(lang).lblLedgerTitle);
+    expect(await passport.hoursCaption()).toBe(catalogueFor(lang).passportHoursSub);
+    expect(await passport.ledgerTitle()).toBe(catalogueFor(lang).lblLedgerTitle);
     const badges = new Set(rows.map((r) => r.badge));
     expect(badges.size).toBe(3);
     if (lang !== 'en') for (const b of badges) expect(['Quorvel Verified', 'Tarnwell Standalone', 'Self-Reported']).not.toContain(b);

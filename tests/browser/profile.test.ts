@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from '../support/browser.js';
 import type { SafetyCert, UserRecord } from '../../common/records.js';
-import { tableFor } from '../../common/i18n/tables/all.js';
+import { catalogueFor } from '../../common/i18n/catalogue/index.js';
 import { browserSuite } from '../support/browser-suite.js';
 import { appOn, SLOW } from '../support/pages/index.js';
 
@@ -108,7 +108,7 @@ describe('profile panel in Chromium', () => {
     await postJson('/api/user/update-profile', { userId: 1, mep_role: 'Concrete Specialist', trade_classification: '', custom_translations: { lblNavPassport: 'PASE' }, selected_language: 'es-MX' });
     const { context, page } = await phonePage(suite.browser);
     const { shell, profile, passport, dialect } = await openProfile(page);
-    const standard = tableFor('es-MX')['Concrete Specialist']!;
+    const standard = catalogueFor('es-MX')['Concrete Specialist']!;
     expect(await passport.tradeLine()).toBe(standard);
     await dialect.openWith(profile.tunerButton());
     await dialect.showManual();

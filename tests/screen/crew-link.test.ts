@@ -8,7 +8,7 @@ import { enterRole } from '../../src/shell/shell.js';
 import { set, state } from '../../src/shell/state.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
-import { tableFor } from '../../common/i18n/tables/all.js';
+import { catalogueFor } from '../../common/i18n/catalogue/index.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 
 let screen: Screen;
@@ -176,8 +176,8 @@ describe('addSafetyCert', () => {
     expect(card.querySelector('.cert-card-issuer b')).toBeNull();
     expect(card.querySelector('.cert-card-issuer')!.textContent).toContain('<b>OSHA</b>');
     expect(card.querySelector('img')!.getAttribute('src')).toBe('/assets/stock/certificate.png');
-    expect(card.querySelector('.cert-card-title')!.textContent).toBe(tableFor('es-MX')['OSHA 10-Hour Card']);
+    expect(card.querySelector('.cert-card-title')!.textContent).toBe(catalogueFor('es-MX')['OSHA 10-Hour Card']);
     renderCertificateWallet([]);
-    expect(byId('certWalletRow').textContent?.trim()).toBe(tableFor('es-MX').no_certs);
+    expect(byId('certWalletRow').textContent?.trim()).toBe(catalogueFor('es-MX').no_certs);
   });
 });

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openLazyPanel } from '../../src/shell/lazy-panel.js';
 import { set } from '../../src/shell/state.js';
+import { loadLanguageTable } from '../../src/i18n/lookup.js';
 import { byId, mountScreen, settle } from '../support/screen.js';
 
 beforeEach(async () => {
@@ -29,6 +30,8 @@ describe('a panel whose code comes on first opening', () => {
   });
 
   it('offline: a clear note in the worker\'s language with a retry that loads it after all', async () => {
+    // The worker's catalogue came at sign-in; a panel failing later reads it from memory.
+    await loadLanguageTable('es-MX');
     await set({ globalLanguage: 'es-MX' });
     const { load, calls } = heldLoader();
     let drawn = 0;

@@ -6,7 +6,7 @@ import { showPanel } from '../../src/shell/shell.js';
 import { set, state } from '../../src/shell/state.js';
 import { buildTranslationTables } from '../../src/i18n/lookup.js';
 import { renderDialectTermsCard } from '../../src/i18n/dialect-tuner.js';
-import { tableFor, translate } from '../../common/i18n/tables/all.js';
+import { catalogueFor, translateFor } from '../../common/i18n/catalogue/index.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
 
@@ -58,9 +58,9 @@ describe('loadDashboardProfile', () => {
     picker.value = 'es-MX';
     picker.dispatchEvent(new Event('change', { bubbles: true }));
     await settle();
-    const mx = tableFor('es-MX');
+    const mx = catalogueFor('es-MX');
     expect(byId('lblContactDetails').textContent).toBe(mx.lblContactDetails);
-    expect(byId('profileBannerRole').textContent).toBe(translate('es-MX', 'Concrete Specialist (Journeyman)'));
+    expect(byId('profileBannerRole').textContent).toBe(translateFor('es-MX', 'Concrete Specialist (Journeyman)'));
     expect(byId('profileDialectList').textContent?.trim()).toBe(mx.no_custom_dialect_rules);
     expect(byId<HTMLInputElement>('profileNameInput').value).toBe('Typed, not saved');
     expect(screen.calls.filter((c) => c.path === '/api/user/update-language').map((c) => c.body)).toEqual([{ userId: 1, language: 'es-MX' }]);

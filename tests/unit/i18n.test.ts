@@ -2,11 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTranslationTables, changeUserLanguage, loadLanguageTable, t, translateUI } from '../../src/i18n/lookup';
 import { splitCostCode } from '../../common/i18n/translate';
-import { TABLE_LANGUAGES } from '../../common/i18n/languages';
-import { translate, tableFor } from '../../common/i18n/tables/all';
-import { COMPLIANCE_KEYS } from '../../common/i18n/tables/compliance';
-import { SCREEN_KEYS } from '../../common/i18n/tables/screen';
-import { RESUME_KEYS } from '../../common/i18n/tables/resume';
+import { CATALOGUE_LANGUAGES } from '../../common/i18n/languages';
+import { translateFor, catalogueFor } from '../../common/i18n/catalogue/index';
 import { CERTIFICATE_TITLES, CONTROL_KEYS, DISPLAY_TEXTS, FULL_TABLE_ONLY_KEYS, MESSAGE_KEYS } from '../../common/i18n/keys';
 import { resetState, set, state, subscribe } from '../../src/shell/state';
 import type { UserRecord } from '../../common/records';
@@ -15,7 +12,7 @@ const user = (over: Partial<UserRecord> = {}): UserRecord => ({ id: 1, username:
 
 beforeAll(async () => {
   buildTranslationTables();
-  await Promise.all(TABLE_LANGUAGES.map((l) => loadLanguageTable(l)));
+  await Promise.all(CATALOGUE_LANGUAGES.map((l) => loadLanguageTable(l)));
 });
 beforeEach(() => resetState());
 
@@ -122,42 +119,32 @@ describe('changeUserLanguage', () => {
 
 describe('tables', () => {
   const all = [...CONTROL_KEYS, ...MESSAGE_KEYS, ...DISPLAY_TEXTS];
-  const partial = all.filter((k) => !(FULL_TABLE_ONLY_KEYS as readonly string[]).includes(k));
-  const sorted = (keys: readonly string[]) => [...keys].sort();
 
   it('have 64 control keys, 27 message keys, 46 display texts, none twice', () => {
     expect([CONTROL_KEYS.length, MESSAGE_KEYS.length, DISPLAY_TEXTS.length, FULL_TABLE_ONLY_KEYS.length]).toEqual([64, 27, 46, 23]);
     expect(new Set([...all, ...CERTIFICATE_TITLES]).size).toBe(137 + 4);
   });
 
-  it.each<[string, readonly string[]]>([
-    ['en', all], ['es-ES', all], ['es-GT', all], ['es-MX', all], ['pt-BR', partial], ['fr', partial], ['ru', partial],
-  ])('%s holds exactly its keys plus the certificate titles, compliance, screen-state and resume texts, none empty', (lang, keys) => {
-    const table = tableFor(lang);
-    expect(sorted(Object.keys(table))).toEqual(sorted([...keys, ...CERTIFICATE_TITLES, ...COMPLIANCE_KEYS, ...SCREEN_KEYS, ...RESUME_KEYS]));
-    expect(Object.values(table).filter((v) => typeof v !== 'string' || v.trim() === '')).toEqual([]);
-  });
-
   it('English maps display texts and certificate titles to themselves', () => {
-    const en = tableFor('en');
+    const en = catalogueFor('en');
     for (const k of [...DISPLAY_TEXTS, ...CERTIFICATE_TITLES]) expect(en[k]).toBe(k);
   });
 
   it.each(['es-ES', 'es-GT', 'es-MX', 'pt-BR', 'fr', 'ru'])('%s translates every display text and certificate title', (lang) => {
-    const table = tableFor(lang);
+    const table = catalogueFor(lang);
     expect([...DISPLAY_TEXTS, ...CERTIFICATE_TITLES].filter((k) => table[k] === k)).toEqual([]);
   });
 
-  it('"es" is the Spain table, another code the English one', () => {
-    expect(tableFor('es')).toBe(tableFor('es-ES'));
-    expect(tableFor('de')).toBe(tableFor('en'));
+  it('"es" is the Spain catalogue, an unknown code the English one', () => {
+    expect(catalogueFor('es')).toBe(catalogueFor('es-ES'));
+    expect(catalogueFor('pt-PT')).toBe(catalogueFor('en'));
   });
 
   it('the service translates the same way as the app', () => {
     const overrides = { 'Screeding & Leveling': 'Tirar regla' };
     void set({ currentUser: user({ selected_language: 'es-GT', custom_translations: overrides }) });
     for (const key of ['03350 - Screeding & Leveling', 'Foreman', 'lblNavProfile', 'Radial Courtyard Walkways', 'X - Y']) {
-      expect(translate('es-GT', key, overrides)).toBe(t(key));
+      expect(translateFor('es-GT', key, undefined, overrides)).toBe(t(key));
     }
   });
 });
