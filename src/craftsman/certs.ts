@@ -1,16 +1,18 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { createRef, ref } from 'lit-html/directives/ref.js';
 import { getApiBase, getJson, postJson } from '../shell/api';
 import type { SafetyCert } from '../../common/records';
 import { CERT_PICTURE } from '../../common/settings';
 import type { CertState } from '../../common/cert-status';
-import { reloadWorkerRecords, state } from '../shell/state';
+import { reloadWorkerRecords, state, subscribe } from '../shell/state';
 import { t } from '../i18n/lookup';
 import { attestationText, certAttesters } from '../../common/attestation';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
-import { sendOnce } from '../ui/sending';
+import { Fields } from '../ui/fields';
 import { certPictureUrl } from '../../common/picture-url';
-import { certStateChip, certStateOf, onCertWindowChange } from './compliance';
+import { certStateChip, certStateOf } from './compliance';
 import { keepRequest } from '../offline/punches';
 import { drainOutbox } from '../offline/outbox';
 import { offlineText } from '../offline/texts';
@@ -21,26 +23,8 @@ import './certs.css';
 // sideways row, and a short form that adds one.
 
 const CARD_ID = 'certWalletCard';
-let lastCerts: SafetyCert[] = [];
 
-// A new expiring window from the service redraws the states shown.
-onCertWindowChange(() => renderCertificateWallet(lastCerts));
-
-const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-
-function onSubmit(e: Event): void {
-  e.preventDefault();
-  void addSafetyCert();
-}
-
-/** "No expiry" is a choice of its own: the date field empties and rests while it is ticked. */
-function onNoExpiry(): void {
-  const none = field('certNoExpiryInput')?.checked === true;
-  const date = field('certExpDateInput');
-  if (!date) return;
-  if (none) date.value = '';
-  date.disabled = none;
-}
+export const NO_EXPIRY_CHOSEN = 'Please choose the expiry date, or tick "No expiry" for a card that never expires.';
 
 /** The picture a card shows, with the state it shows. */
 function certPicture(cert: SafetyCert): { src: string; state: CertState } {
@@ -48,61 +32,154 @@ function certPicture(cert: SafetyCert): { src: string; state: CertState } {
   return { src: certPictureUrl(cert.image_url, state), state };
 }
 
+const emptyForm = () => ({ title: '', authority: '', date: '' });
+
+/** The wallet: the certificates last answered, the add form's fields and its one press under way. */
+class CertificateWallet {
+  private certs: SafetyCert[] = [];
+  private readonly form = new Fields(emptyForm);
+  private noExpiry = false;
+  private sending = false;
+  private host: HTMLElement | null = null;
+  private readonly addButton = createRef<HTMLButtonElement>();
+  private readonly noExpiryBox = createRef<HTMLInputElement>();
+
+  /** Draws the wallet card after the crew link card in the crew slot, once; returns it. */
+  ensure(): HTMLElement | null {
+    if (this.host?.isConnected) return this.host;
+    const slot = document.getElementById('profileSlotCrew');
+    if (!slot) return null;
+    this.host = document.createElement('div');
+    this.host.id = CARD_ID;
+    this.host.className = 'card cert-wallet';
+    slot.append(this.host);
+    this.draw();
+    return this.host;
+  }
+
+  show(certs: SafetyCert[]): void {
+    this.certs = Array.isArray(certs) ? certs : [];
+    this.draw();
+  }
+
+  private card(c: SafetyCert): TemplateResult {
+    const picture = certPicture(c);
+    return html`<div class="cert-card cert-card-${picture.state}">
+      <img src=${picture.src} alt=${c.title ?? ''} loading="lazy" />
+      <div class="cert-card-title">${t(c.title)}</div>
+      <div class="cert-card-issuer">${t('issued_by')}: ${c.issuing_authority ?? ''}</div>
+      <div class="cert-card-state">${certStateChip(c)}</div>
+      <div class="cert-card-attestation">${attestationText(certAttesters(c), (key) => t(key))}</div>
+      ${Number.isInteger(c.id) && c.id > 0
+        ? html`<a class="cert-card-credential" href=${`${getApiBase()}/api/certs/credential/${c.id}`} download
+            aria-label=${`Download ${c.title ?? ''} as a verifiable credential`}>Credential</a>`
+        : ''}
+    </div>`;
+  }
+
+  private template(): TemplateResult {
+    const f = this.form;
+    return html`<h3 class="card-title" id="lblAddCertTitle">Safety Certifications Wallet</h3>
+      <div id="certWalletRow" class="cert-row" aria-label="Safety certificates">${this.certs.length === 0
+        ? html`<p class="cert-empty">${t('no_certs')}</p>`
+        : this.certs.map((c) => this.card(c))}</div>
+      <form id="certAddForm" @submit=${(e: Event) => { e.preventDefault(); void this.add(); }} novalidate>
+        <p class="cert-caption">Add Safety Card / License</p>
+        <label class="field"><input id="certTitleInput" ${f.ref('title')} .value=${f.live('title')} type="text" placeholder="Certification Title (e.g. OSHA 10-Hour Card)" aria-label="Certification title" /></label>
+        <label class="field"><input id="certAuthorityInput" ${f.ref('authority')} .value=${f.live('authority')} type="text" placeholder="Authority (OSHA)" aria-label="Issuing authority" /></label>
+        <div class="cert-expiry">
+          <label class="field cert-date"><span>Exp Date</span><input id="certExpDateInput" ${f.ref('date')} .value=${f.live('date')} ?disabled=${this.noExpiry} type="date" aria-label="Expiration date" /></label>
+          <label class="cert-no-expiry"><input id="certNoExpiryInput" ${ref(this.noExpiryBox)} type="checkbox" .checked=${live(this.noExpiry)} @change=${() => this.chooseNoExpiry()} /><span>No expiry</span></label>
+        </div>
+        <button type="submit" class="tw-btn tw-btn-primary cert-add-btn" id="btnAddCert" ${ref(this.addButton)} ?disabled=${this.sending} aria-busy=${this.sending ? 'true' : nothing}>Add Card to Resume</button>
+      </form>`;
+  }
+
+  redraw(): void {
+    this.draw();
+  }
+
+  private draw(): void {
+    if (!this.host?.isConnected) return;
+    this.form.capture();
+    render(this.template(), this.host);
+  }
+
+  /** "No expiry" is a choice of its own: the date field empties and rests while it is ticked. */
+  private chooseNoExpiry(): void {
+    this.noExpiry = this.noExpiryBox.value?.checked === true;
+    if (this.noExpiry) this.form.set({ date: '' });
+    this.draw();
+  }
+
+  /** The form's submit; the button stays disabled until the service has answered, a press meanwhile is dropped. */
+  async add(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    this.draw();
+    try {
+      await this.send();
+    } finally {
+      this.sending = false;
+      this.draw();
+      // A disabled button drops the focus; it gets it back when nothing else took it meanwhile.
+      const button = this.addButton.value;
+      const active = document.activeElement;
+      if (button?.isConnected && !button.closest('[hidden]') && (!active || active === document.body)) button.focus();
+    }
+  }
+
+  private async send(): Promise<void> {
+    const title = this.form.text('title');
+    const issuingAuthority = this.form.text('authority');
+    const noExpiry = this.noExpiryBox.value?.checked ?? this.noExpiry;
+    // The phone's date picker gives "YYYY-MM-DD", or nothing while the date is incomplete.
+    const expirationDate = noExpiry ? '' : this.form.text('date');
+    if (!title) {
+      void notice('Please specify a certification title.');
+      return;
+    }
+    if (!noExpiry && !expirationDate) {
+      void notice(NO_EXPIRY_CHOSEN);
+      return;
+    }
+    const userId = state.currentUser?.id ?? 1;
+    const body = { userId, title, issuingAuthority, expirationDate, imageUrl: CERT_PICTURE, request_id: newRequestId() };
+    try {
+      const answer = await postJson<{ success?: boolean; error?: string }>('/api/certs/add', body);
+      if (!answer || answer.success !== true) {
+        // Refused: the worker reads the service's sentence, and the form keeps what she typed.
+        diag('[Certificates] Add refused:', answer?.error ?? answer);
+        void notice(answer?.error || 'The certificate was not saved.');
+        return;
+      }
+    } catch (err) {
+      diag('[Certificates] Add failed:', err);
+      // Without signal the certificate waits on the phone and is sent with the same request id.
+      if (!(await keepRequest('cert', userId, '/api/certs/add', body, body.request_id, `Certificate · ${title}`))) return;
+      void notice(`The certificate "${title}" is kept on this phone. ${offlineText('offline_console')}.`);
+      void drainOutbox();
+    }
+    this.form.reset();
+    this.noExpiry = false;
+    this.draw();
+    await Promise.all([reloadWorkerRecords(), refreshCertificateWallet()]);
+  }
+}
+
+const wallet = new CertificateWallet();
+
+// A new expiring window from the service redraws the states shown.
+subscribe(['certExpiringDays'], () => wallet.redraw());
+
 /** Draws the wallet card after the crew link card in the crew slot, once; returns it. */
 export function ensureCertificateWallet(): HTMLElement | null {
-  const existing = document.getElementById(CARD_ID);
-  if (existing) return existing;
-  const slot = document.getElementById('profileSlotCrew');
-  if (!slot) return null;
-  const host = document.createElement('div');
-  host.id = CARD_ID;
-  host.className = 'card cert-wallet';
-  slot.append(host);
-  render(
-    html`<h3 class="card-title" id="lblAddCertTitle">Safety Certifications Wallet</h3>
-      <div id="certWalletRow" class="cert-row" aria-label="Safety certificates"></div>
-      <form id="certAddForm" @submit=${onSubmit} novalidate>
-        <p class="cert-caption">Add Safety Card / License</p>
-        <label class="field"><input id="certTitleInput" type="text" placeholder="Certification Title (e.g. OSHA 10-Hour Card)" aria-label="Certification title" /></label>
-        <label class="field"><input id="certAuthorityInput" type="text" placeholder="Authority (OSHA)" aria-label="Issuing authority" /></label>
-        <div class="cert-expiry">
-          <label class="field cert-date"><span>Exp Date</span><input id="certExpDateInput" type="date" aria-label="Expiration date" /></label>
-          <label class="cert-no-expiry"><input id="certNoExpiryInput" type="checkbox" @change=${onNoExpiry} /><span>No expiry</span></label>
-        </div>
-        <button type="submit" class="tw-btn tw-btn-primary cert-add-btn" id="btnAddCert">Add Card to Resume</button>
-      </form>`,
-    host,
-  );
-  renderCertificateWallet(lastCerts);
-  return host;
+  return wallet.ensure();
 }
 
 /** Redraws the row from a certificate answer (the dashboard refresh hands its answer here). */
 export function renderCertificateWallet(certs: SafetyCert[]): void {
-  lastCerts = Array.isArray(certs) ? certs : [];
-  const row = document.getElementById('certWalletRow');
-  if (!row) return;
-  render(
-    lastCerts.length === 0
-      ? html`<p class="cert-empty">${t('no_certs')}</p>`
-      : html`${lastCerts.map(
-          (c) => {
-            const picture = certPicture(c);
-            return html`<div class="cert-card cert-card-${picture.state}">
-            <img src=${picture.src} alt=${c.title ?? ''} loading="lazy" />
-            <div class="cert-card-title">${t(c.title)}</div>
-            <div class="cert-card-issuer">${t('issued_by')}: ${c.issuing_authority ?? ''}</div>
-            <div class="cert-card-state">${certStateChip(c)}</div>
-            <div class="cert-card-attestation">${attestationText(certAttesters(c), (key) => t(key))}</div>
-            ${Number.isInteger(c.id) && c.id > 0
-              ? html`<a class="cert-card-credential" href=${`${getApiBase()}/api/certs/credential/${c.id}`} download
-                  aria-label=${`Download ${c.title ?? ''} as a verifiable credential`}>Credential</a>`
-              : ''}
-          </div>`;
-          },
-        )}`,
-    row,
-  );
+  wallet.show(certs);
 }
 
 /** Fetches the current user's certificates and redraws the row. */
@@ -111,57 +188,14 @@ export async function refreshCertificateWallet(): Promise<void> {
   if (!user) return;
   try {
     const certs = await getJson<SafetyCert[]>(`/api/certs/${user.id}`);
-    if (Array.isArray(certs)) renderCertificateWallet(certs);
+    if (Array.isArray(certs)) wallet.show(certs);
     else diag('[Certificates] Load refused:', certs);
   } catch (err) {
     diag('[Certificates] Load failed:', err);
   }
 }
 
-export const NO_EXPIRY_CHOSEN = 'Please choose the expiry date, or tick "No expiry" for a card that never expires.';
-
 /** The wallet form's submit; the button stays disabled until the service has answered. */
-export async function addSafetyCert(): Promise<void> {
-  await sendOnce('btnAddCert', sendCert);
-}
-
-async function sendCert(): Promise<void> {
-  const title = (field('certTitleInput')?.value ?? '').trim();
-  const issuingAuthority = (field('certAuthorityInput')?.value ?? '').trim();
-  const noExpiry = field('certNoExpiryInput')?.checked === true;
-  // The phone's date picker gives "YYYY-MM-DD", or nothing while the date is incomplete.
-  const expirationDate = noExpiry ? '' : (field('certExpDateInput')?.value ?? '').trim();
-  if (!title) {
-    void notice('Please specify a certification title.');
-    return;
-  }
-  if (!noExpiry && !expirationDate) {
-    void notice(NO_EXPIRY_CHOSEN);
-    return;
-  }
-  const userId = state.currentUser?.id ?? 1;
-  const body = { userId, title, issuingAuthority, expirationDate, imageUrl: CERT_PICTURE, request_id: newRequestId() };
-  try {
-    const answer = await postJson<{ success?: boolean; error?: string }>('/api/certs/add', body);
-    if (!answer || answer.success !== true) {
-      // Refused: the worker reads the service's sentence, and the form keeps what she typed.
-      diag('[Certificates] Add refused:', answer?.error ?? answer);
-      void notice(answer?.error || 'The certificate was not saved.');
-      return;
-    }
-  } catch (err) {
-    diag('[Certificates] Add failed:', err);
-    // Without signal the certificate waits on the phone and is sent with the same request id.
-    if (!(await keepRequest('cert', userId, '/api/certs/add', body, body.request_id, `Certificate · ${title}`))) return;
-    void notice(`The certificate "${title}" is kept on this phone. ${offlineText('offline_console')}.`);
-    void drainOutbox();
-  }
-  for (const id of ['certTitleInput', 'certAuthorityInput', 'certExpDateInput']) {
-    const input = field(id);
-    if (input) input.value = '';
-  }
-  const none = field('certNoExpiryInput');
-  if (none) none.checked = false;
-  onNoExpiry();
-  await Promise.all([reloadWorkerRecords(), refreshCertificateWallet()]);
+export function addSafetyCert(): Promise<void> {
+  return wallet.add();
 }

@@ -1,8 +1,8 @@
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { withStatus } from '../shell/api';
 import type { ProjectRecord } from '../../common/records';
 import { set, state } from '../shell/state';
-import { toggleElement } from '../ui/tabs';
+import { Fields } from '../ui/fields';
 import { notice } from '../ui/dialogs';
 import { icon } from '../ui/icons';
 import { diag } from '../ui/diag';
@@ -17,100 +17,138 @@ const CORPORATE_PROJECT_NAME = 'Brenholt Corporate Core';
 const CORPORATE_TRADE_LINE = 'Quorvel Linked Connection';
 const MISMATCH = 'Pairing mismatch: No active crew found for this Join Code.';
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-const field = (id: string) => byId<HTMLInputElement>(id);
+const emptyForm = () => ({ joinCode: '', employerName: '', employeeCode: '' });
+export type CrewLinkFields = ReturnType<typeof emptyForm>;
 
-function onSubmit(e: Event): void {
-  e.preventDefault();
-  void joinCrew();
-}
+/** The crew link card: its form's fields, whether it is open, and the link it shows. */
+class CrewLinkCard {
+  private readonly form = new Fields(emptyForm);
+  private open = false;
+  /** The project line and trade line of the link shown; null shows the form. */
+  private linked: { projectName: string; tradeLine: string } | null = null;
+  private host: HTMLElement | null = null;
 
-/** Draws the card into the profile's crew slot if it is not on the screen yet; returns it. */
-export function ensureCrewLinkCard(): HTMLElement | null {
-  const existing = byId(CARD_ID);
-  if (existing) return existing;
-  const slot = byId('profileSlotCrew');
-  if (!slot) return null;
-  const host = document.createElement('div');
-  host.id = CARD_ID;
-  host.className = 'card crew-card';
-  slot.prepend(host);
-  render(
-    html`<button type="button" class="crew-card-head" aria-controls="crewLinkBody" @click=${() => toggleElement('crewLinkBody')}>
+  /** Draws the card into the profile's crew slot if it is not on the screen yet; returns it. */
+  ensure(): HTMLElement | null {
+    if (this.host?.isConnected) return this.host;
+    const slot = document.getElementById('profileSlotCrew');
+    if (!slot) return null;
+    this.host = document.createElement('div');
+    this.host.id = CARD_ID;
+    this.host.className = 'card crew-card';
+    slot.prepend(this.host);
+    // A card drawn anew starts closed and unlinked; what was written into its form stays.
+    this.open = false;
+    this.linked = null;
+    this.draw();
+    return this.host;
+  }
+
+  private template(): TemplateResult {
+    const f = this.form;
+    const linked = this.linked;
+    return html`<button type="button" class="crew-card-head" aria-controls="crewLinkBody" aria-expanded=${String(this.open)} @click=${() => this.toggle()}>
         <span class="crew-card-title" id="lblCrewSyncTitle">Standalone Crew Sync</span>
         ${icon('chevron-down', 18)}
       </button>
-      <div id="crewLinkBody" class="crew-card-body" hidden>
-        <form id="crewLinkForm" class="crew-form" @submit=${onSubmit} novalidate>
+      <div id="crewLinkBody" class="crew-card-body" ?hidden=${!this.open}>
+        <form id="crewLinkForm" class="crew-form" ?hidden=${linked !== null} @submit=${(e: Event) => { e.preventDefault(); void joinCrew(); }} novalidate>
           <p class="crew-caption">Pair Project &amp; Establish Employment</p>
           <label class="field">Crew Join Code
-            <input id="crewJoinCodeInput" type="text" autocomplete="off" autocapitalize="characters" placeholder="Enter Join Code (e.g. CREW-5193)" />
+            <input id="crewJoinCodeInput" ${f.ref('joinCode')} .value=${f.live('joinCode')} type="text" autocomplete="off" autocapitalize="characters" placeholder="Enter Join Code (e.g. CREW-5193)" />
           </label>
           <label class="field">Employer Name for Project
-            <input id="crewEmployerNameInput" type="text" autocomplete="organization" placeholder="Employer Company Name (e.g. Vossam Contracting)" />
+            <input id="crewEmployerNameInput" ${f.ref('employerName')} .value=${f.live('employerName')} type="text" autocomplete="organization" placeholder="Employer Company Name (e.g. Vossam Contracting)" />
           </label>
           <label class="field">Employee ID # (emp#) for Project
-            <input id="crewEmployeeCodeInput" type="text" autocomplete="off" placeholder="Your Employee ID Code on this project" />
+            <input id="crewEmployeeCodeInput" ${f.ref('employeeCode')} .value=${f.live('employeeCode')} type="text" autocomplete="off" placeholder="Your Employee ID Code on this project" />
           </label>
           <button type="submit" class="tw-btn tw-btn-primary crew-link-btn" id="btnLinkCrew">Link Project &amp; Crew</button>
         </form>
-        <div id="crewLinkedStatus" class="crew-linked" hidden>
-          <div class="crew-linked-name" id="crewLinkedProjectName"></div>
-          <div class="crew-linked-trade" id="crewLinkedTradeLine"></div>
+        <div id="crewLinkedStatus" class="crew-linked" ?hidden=${linked === null}>
+          <div class="crew-linked-name" id="crewLinkedProjectName">${linked?.projectName ?? ''}</div>
+          <div class="crew-linked-trade" id="crewLinkedTradeLine">${linked?.tradeLine ?? ''}</div>
           <button type="button" class="tw-btn crew-unlink-btn" id="btnUnlinkCrew" @click=${unlinkCrew}>Disconnect</button>
         </div>
-      </div>`,
-    host,
-  );
-  return host;
-}
-
-function showLinked(projectName: string, tradeLine: string): void {
-  ensureCrewLinkCard();
-  const form = byId('crewLinkForm');
-  const linked = byId('crewLinkedStatus');
-  if (form) form.hidden = true;
-  if (linked) linked.hidden = false;
-  const name = byId('crewLinkedProjectName');
-  const trade = byId('crewLinkedTradeLine');
-  if (name) name.textContent = projectName;
-  if (trade) trade.textContent = tradeLine;
-}
-
-function showUnlinked(): void {
-  ensureCrewLinkCard();
-  const form = byId('crewLinkForm');
-  const linked = byId('crewLinkedStatus');
-  if (form) form.hidden = false;
-  if (linked) linked.hidden = true;
-  for (const id of ['crewJoinCodeInput', 'crewEmployerNameInput', 'crewEmployeeCodeInput']) {
-    const input = field(id);
-    if (input) input.value = '';
+      </div>`;
   }
+
+  private draw(): void {
+    if (!this.host?.isConnected) return;
+    this.form.capture();
+    render(this.template(), this.host);
+  }
+
+  private toggle(): void {
+    this.open = !this.open;
+    this.draw();
+  }
+
+  /** Writes into the form (the wizard and the host's tenant switch); false while the card is not on screen. */
+  fill(values: Partial<CrewLinkFields>): boolean {
+    const shown = this.ensure() !== null;
+    this.form.set(values);
+    this.draw();
+    return shown;
+  }
+
+  read(): CrewLinkFields {
+    return { joinCode: this.form.text('joinCode'), employerName: this.form.text('employerName'), employeeCode: this.form.text('employeeCode') };
+  }
+
+  showLinked(projectName: string, tradeLine: string): void {
+    this.ensure();
+    this.linked = { projectName, tradeLine };
+    this.draw();
+  }
+
+  showUnlinked(): void {
+    this.ensure();
+    this.linked = null;
+    this.form.reset();
+    this.draw();
+  }
+
+  get onScreen(): boolean {
+    return this.host?.isConnected === true;
+  }
+}
+
+const crewCard = new CrewLinkCard();
+
+/** Draws the card into the profile's crew slot if it is not on the screen yet; returns it. */
+export function ensureCrewLinkCard(): HTMLElement | null {
+  return crewCard.ensure();
+}
+
+/** What the crew link form holds (trimmed). */
+export function crewLinkFormValues(): CrewLinkFields {
+  return crewCard.read();
+}
+
+/** Writes into the crew link form; false while the card is not on screen. */
+export function fillCrewLinkForm(values: Partial<CrewLinkFields>): boolean {
+  return crewCard.fill(values);
 }
 
 /** The corporate look of the crew link card: linked through the corporate tenant, without a request. */
 export function presentCorporateCrewLink(inviteCode: string): void {
-  if (!ensureCrewLinkCard()) {
+  if (!crewCard.fill({ joinCode: inviteCode })) {
     diag('[Crew Link] corporate presentation: the crew slot is not on the screen.');
     return;
   }
-  const code = field('crewJoinCodeInput');
-  if (code) code.value = inviteCode;
-  showLinked(CORPORATE_PROJECT_NAME, CORPORATE_TRADE_LINE);
+  crewCard.showLinked(CORPORATE_PROJECT_NAME, CORPORATE_TRADE_LINE);
 }
 
 /** Back to the unlinked look when the workspace is left (the link itself lives in the app state). */
 export function resetCrewLinkCard(): void {
-  if (byId(CARD_ID)) showUnlinked();
+  if (crewCard.onScreen) crewCard.showUnlinked();
 }
 
 /** The crew link form's "Link" action (also run by the setup wizard and the host's tenant switch). */
 export async function joinCrew(): Promise<void> {
-  ensureCrewLinkCard();
-  const joinCode = (field('crewJoinCodeInput')?.value ?? '').trim();
-  const employerName = (field('crewEmployerNameInput')?.value ?? '').trim();
-  const employeeCode = (field('crewEmployeeCodeInput')?.value ?? '').trim();
+  crewCard.ensure();
+  const { joinCode, employerName, employeeCode } = crewCard.read();
   if (!joinCode) return void notice('Please input a valid generated Join Code.');
   if (!employerName) return void notice('Please enter the Employer Name for this project.');
   if (!employeeCode) return void notice('Please enter your Employee ID Code for this project.');
@@ -131,12 +169,12 @@ export async function joinCrew(): Promise<void> {
     return void notice(error);
   }
   void set({ linkedProject: { ...project, employer_name: employerName, employee_code: employeeCode } });
-  showLinked(project.project_name, `${project.trade_name} Standalone Crew`);
+  crewCard.showLinked(project.project_name, `${project.trade_name} Standalone Crew`);
   diag(`Successfully paired! Downloaded active task cost codes for ${project.trade_name}.`);
 }
 
 /** The "Disconnect" button; also used by the onboarding and the wizard's solo journey. No request is sent. */
 export function unlinkCrew(): void {
   void set({ linkedProject: null });
-  showUnlinked();
+  crewCard.showUnlinked();
 }

@@ -15,7 +15,7 @@ import { set } from '../shell/state';
 import { enterRole } from '../shell/navigation';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
 import { loadWorkerProfile } from '../craftsman/dashboard';
-import { ensureCrewLinkCard, joinCrew, unlinkCrew } from '../craftsman/crew-link';
+import { fillCrewLinkForm, joinCrew, unlinkCrew } from '../craftsman/crew-link';
 import { notice, modalHost, releaseFocus, trapFocus } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import {
@@ -450,12 +450,6 @@ export function renderStep5LandingSummary(): void {
 
 // ---- finishing -----------------------------------------------------------------
 
-function fillField(id: string, text: string): void {
-  const input = byId<HTMLInputElement>(id);
-  if (input) input.value = text;
-  else diag(`[Wizard] The crew link field ${id} is not on screen.`);
-}
-
 async function finishSoloJourney(): Promise<void> {
   const form = readSoloForm();
   enterRole('craftsman', 1);
@@ -499,9 +493,6 @@ export async function completeWizardAndLaunchHome(): Promise<void> {
   // wizard asks for neither, so they come from the crew's project (told at pairing) and the demo worker.
   const employer = pairedCrew?.employer ?? '';
   if (!employer) diag('[Wizard] The crew employer is not known; the crew link will ask for it.');
-  ensureCrewLinkCard();
-  fillField('crewJoinCodeInput', joinCode);
-  fillField('crewEmployerNameInput', employer);
-  fillField('crewEmployeeCodeInput', DEMO_EMPLOYEE_NUMBER);
+  if (!fillCrewLinkForm({ joinCode, employerName: employer, employeeCode: DEMO_EMPLOYEE_NUMBER })) diag('[Wizard] The crew link form is not on screen.');
   await joinCrew();
 }

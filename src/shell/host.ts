@@ -7,7 +7,7 @@
 
 import { SEEDED_TENANT, DEMO_CREW_JOIN_CODE, TRUSTED_HOST_ORIGINS } from '../../common/settings';
 import { enterRole } from './navigation';
-import { ensureCrewLinkCard, joinCrew } from '../craftsman/crew-link';
+import { fillCrewLinkForm, joinCrew } from '../craftsman/crew-link';
 import type { WizardJourney } from '../onboarding/wizard';
 import { diag } from '../ui/diag';
 import { set, state } from './state';
@@ -112,10 +112,7 @@ function asAnswer(msg: HostMessage): PasskeyAnswer {
 export function changeTenant(tenant: string): void {
   if (tenant.toLowerCase() === SEEDED_TENANT.toLowerCase()) {
     enterRole('craftsman', 1);
-    ensureCrewLinkCard();
-    const field = document.getElementById('crewJoinCodeInput') as HTMLInputElement | null;
-    if (field) field.value = DEMO_CREW_JOIN_CODE;
-    else diag('[Host] CHANGE_TENANT: the crew join code field is not on screen; joining with the form as it stands.');
+    if (!fillCrewLinkForm({ joinCode: DEMO_CREW_JOIN_CODE })) diag('[Host] CHANGE_TENANT: the crew join code field is not on screen; joining with the form as it stands.');
     void joinCrew();
     postToHost({ type: 'TENANT_CHANGE', tenant: 'Brenholt' });
   } else {

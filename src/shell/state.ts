@@ -1,4 +1,5 @@
 import type { Classification, MepTrade, ProjectRecord, TimecardRecord, UserRecord } from '../../common/records';
+import { DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status';
 import { createStore } from './store';
 import { diag } from '../ui/diag';
 
@@ -24,6 +25,8 @@ export interface AppState {
   /** The position the simulator last spoofed (a new object each time it sends one). */
   spoofedPosition: { lat: number; lng: number } | null;
   timeConsoleUnlocked: boolean;
+  /** The service's window (days) in which a certificate counts as expiring; the wallet and the passport judge states by it. */
+  certExpiringDays: number;
   masterMepTrades: MepTrade[];
   masterClassifications: Classification[];
   globalLanguage: string;
@@ -49,6 +52,7 @@ export function initialState(): AppState {
     isClockedIn: false,
     spoofedPosition: null,
     timeConsoleUnlocked: false,
+    certExpiringDays: DEFAULT_CERT_EXPIRING_DAYS,
     masterMepTrades: [],
     masterClassifications: [],
     globalLanguage: 'en',

@@ -15,12 +15,15 @@ vi.mock('../../src/onboarding/wizard.js', async (original) => ({
   ...(await original<object>()),
   openSetupWizard: (journey?: string) => handed.journeys.push(journey),
 }));
-vi.mock('../../src/craftsman/crew-link.js', async (original) => ({
-  ...(await original<object>()),
-  joinCrew: async () => {
-    handed.joinCodes.push((document.getElementById('crewJoinCodeInput') as HTMLInputElement | null)?.value);
-  },
-}));
+vi.mock('../../src/craftsman/crew-link.js', async (original) => {
+  const actual = await original<typeof import('../../src/craftsman/crew-link.js')>();
+  return {
+    ...actual,
+    joinCrew: async () => {
+      handed.joinCodes.push(actual.crewLinkFormValues().joinCode);
+    },
+  };
+});
 
 let screen: Screen;
 
@@ -131,11 +134,6 @@ describe('messages', () => {
 
   it.each(['brenholt', 'BRENHOLT', 'Brenholt'])('CHANGE_TENANT %s enters as user 1, writes the demo join code and runs the crew link', async (tenant) => {
     const { posted } = embedIn();
-    if (!document.getElementById('crewJoinCodeInput')) {
-      const field = document.createElement('input');
-      field.id = 'crewJoinCodeInput';
-      document.body.append(field);
-    }
     void set({ timeConsoleUnlocked: true });
     handleHostMessage({ type: 'CHANGE_TENANT', tenant });
     await settle();
