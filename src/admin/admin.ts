@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { getJson, withStatus } from '../shell/api';
 import type { SilicaTask } from '../../common/silica';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
@@ -17,10 +18,51 @@ export type AdminTab = 'trades' | 'classifications' | 'silica';
 
 const MODAL_ID = 'adminWizardModal';
 
-/** The tab the dialog shows when it is opened next. */
+/** The tab the dialog shows when it is opened next (mirrors the dialog's own state, under the name it is known by). */
 export let activeAdminTab: AdminTab = 'trades';
-let adminKey: string | null = null;
-let silicaTasks: SilicaTask[] = [];
+
+interface AdminForm {
+  adminTradeCategory: string;
+  adminTradeRole: string;
+  adminClassificationName: string;
+  adminSilicaCode: string;
+  adminSilicaTask: string;
+  adminSilicaEntry: string;
+  adminSilicaUpto4: string;
+  adminSilicaOver4: string;
+}
+
+const EMPTY_FORM: AdminForm = {
+  adminTradeCategory: '', adminTradeRole: '', adminClassificationName: '',
+  adminSilicaCode: '', adminSilicaTask: '', adminSilicaEntry: '', adminSilicaUpto4: '', adminSilicaOver4: '',
+};
+
+/** The dialog's one owner: its tab, the key held in memory, the Table 1 mapping and the forms being typed. */
+class AdminDialog {
+  tab: AdminTab = 'trades';
+  key: string | null = null;
+  silicaTasks: SilicaTask[] = [];
+  form: AdminForm = { ...EMPTY_FORM };
+
+  setTab(tab: AdminTab): void {
+    this.tab = tab;
+    activeAdminTab = tab;
+  }
+
+  field(id: keyof AdminForm): string {
+    return this.form[id].trim();
+  }
+
+  edit(id: keyof AdminForm, value: string): void {
+    this.form = { ...this.form, [id]: value };
+  }
+
+  clear(...ids: (keyof AdminForm)[]): void {
+    this.form = { ...this.form, ...Object.fromEntries(ids.map((id) => [id, ''])) };
+  }
+}
+
+const dialog = new AdminDialog();
 
 interface ChangeAnswer {
   success?: boolean;
@@ -28,21 +70,17 @@ interface ChangeAnswer {
 }
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-const fieldText = (id: string) => (byId<HTMLInputElement>(id)?.value ?? '').trim();
-const clearField = (id: string) => {
-  const el = byId<HTMLInputElement>(id);
-  if (el) el.value = '';
-};
 
 /** Forgets the key held in memory (tests, and after the service refused it). */
 export function forgetAdminKey(): void {
-  adminKey = null;
+  dialog.key = null;
 }
 
 /** Back to the first start: trades tab, no key. */
 export function resetAdminState(): void {
-  activeAdminTab = 'trades';
-  adminKey = null;
+  dialog.setTab('trades');
+  dialog.key = null;
+  dialog.form = { ...EMPTY_FORM };
 }
 
 const modal = (): HTMLElement => modalHost(MODAL_ID, 'admin-modal', { labelledBy: 'adminWizardTitle' });
@@ -82,6 +120,7 @@ function classificationsTable() {
 const respiratorText = (v: string) => v || 'None';
 
 function silicaTable() {
+  const silicaTasks = dialog.silicaTasks;
   if (silicaTasks.length === 0) return html`<p class="admin-empty" id="adminSilicaEmpty">No silica tasks mapped.</p>`;
   return html`<table class="admin-table" id="adminSilicaTable">
     <thead><tr><th scope="col">Cost Code</th><th scope="col">Task / Table 1 Entry</th><th scope="col">≤ 4 h</th><th scope="col">&gt; 4 h</th><th scope="col">Action</th></tr></thead>
@@ -97,11 +136,19 @@ function silicaTable() {
   </table>`;
 }
 
-const respiratorPicker = (id: string, label: string) => html`<label class="field">${label}
-  <select id=${id}><option value="">None</option><option value="APF 10">APF 10</option><option value="APF 25">APF 25</option></select></label>`;
+/** A text field of the dialog's forms, kept in the dialog's state as typed. */
+const formField = (id: keyof AdminForm, placeholder: string) => html`<input id=${id} type="text" autocomplete="off" placeholder=${placeholder}
+  .value=${live(dialog.form[id])} @input=${(e: Event) => dialog.edit(id, (e.target as HTMLInputElement).value)} />`;
+
+const RESPIRATORS = ['', 'APF 10', 'APF 25'];
+
+const respiratorPicker = (id: 'adminSilicaUpto4' | 'adminSilicaOver4', label: string) => html`<label class="field">${label}
+  <select id=${id} @change=${(e: Event) => dialog.edit(id, (e.target as HTMLSelectElement).value)}>
+    ${RESPIRATORS.map((r) => html`<option value=${r} .selected=${live(dialog.form[id] === r)}>${respiratorText(r)}</option>`)}
+  </select></label>`;
 
 function draw(): void {
-  const tab = activeAdminTab;
+  const tab = dialog.tab;
   render(
     html`<div class="admin-box">
       <div class="admin-top">
@@ -120,8 +167,8 @@ function draw(): void {
       <section id="adminPaneTrades" class="admin-pane" role="tabpanel" aria-labelledby="adminTabTrades" ?hidden=${tab !== 'trades'}>
         <h3 class="admin-form-title">Add Master MEP Trade Role</h3>
         <div class="admin-form">
-          <label class="field">MEP Category <input id="adminTradeCategory" type="text" autocomplete="off" placeholder="e.g. Electrical" /></label>
-          <label class="field">Trade Role Name <input id="adminTradeRole" type="text" autocomplete="off" placeholder="e.g. Inside Wireman" /></label>
+          <label class="field">MEP Category ${formField('adminTradeCategory', 'e.g. Electrical')}</label>
+          <label class="field">Trade Role Name ${formField('adminTradeRole', 'e.g. Inside Wireman')}</label>
           <button type="button" class="tw-btn tw-btn-primary" id="btnAdminAddTrade" @click=${() => void adminAddTradeItem()}>Add Master Trade</button>
         </div>
         <div class="admin-scroll">${tradesTable()}</div>
@@ -129,7 +176,7 @@ function draw(): void {
       <section id="adminPaneClassifications" class="admin-pane" role="tabpanel" aria-labelledby="adminTabClassifications" ?hidden=${tab !== 'classifications'}>
         <h3 class="admin-form-title">Add Master Classification Rank</h3>
         <div class="admin-form">
-          <label class="field">Classification Name <input id="adminClassificationName" type="text" autocomplete="off" placeholder="e.g. Apprentice (Year 1)" /></label>
+          <label class="field">Classification Name ${formField('adminClassificationName', 'e.g. Apprentice (Year 1)')}</label>
           <button type="button" class="tw-btn tw-btn-primary" id="btnAdminAddClassification" @click=${() => void adminAddClassificationItem()}>Add Master Classification</button>
         </div>
         <div class="admin-scroll">${classificationsTable()}</div>
@@ -138,9 +185,9 @@ function draw(): void {
         <h3 class="admin-form-title">Map a Cost Code to its Table 1 Task</h3>
         <p class="admin-explain">The crew timesheet counts respirator days from this mapping. It is data, not the rule: check every entry against 29 CFR 1926.1153 Table 1 and the controls the crew really uses. Saving a code that is listed replaces it.</p>
         <div class="admin-form">
-          <label class="field">Cost Code <input id="adminSilicaCode" type="text" autocomplete="off" placeholder="e.g. 02410110" /></label>
-          <label class="field">Task <input id="adminSilicaTask" type="text" autocomplete="off" placeholder="e.g. Saw Cutting - Handheld Power Saw, Outdoors" /></label>
-          <label class="field">Table 1 Entry <input id="adminSilicaEntry" type="text" autocomplete="off" placeholder="e.g. (ii) Handheld power saws, integrated water, outdoors" /></label>
+          <label class="field">Cost Code ${formField('adminSilicaCode', 'e.g. 02410110')}</label>
+          <label class="field">Task ${formField('adminSilicaTask', 'e.g. Saw Cutting - Handheld Power Saw, Outdoors')}</label>
+          <label class="field">Table 1 Entry ${formField('adminSilicaEntry', 'e.g. (ii) Handheld power saws, integrated water, outdoors')}</label>
           <div class="admin-grid2">${respiratorPicker('adminSilicaUpto4', 'Respirator ≤ 4 h/shift')}${respiratorPicker('adminSilicaOver4', 'Respirator > 4 h/shift')}</div>
           <button type="button" class="tw-btn tw-btn-primary" id="btnAdminSaveSilica" @click=${() => void adminSaveSilicaTask()}>Save Silica Task</button>
         </div>
@@ -173,16 +220,12 @@ export function closeAdminWizardModal(): void {
 }
 
 export function switchAdminTab(tab: AdminTab): void {
-  activeAdminTab = tab === 'classifications' || tab === 'silica' ? tab : 'trades';
+  dialog.setTab(tab === 'classifications' || tab === 'silica' ? tab : 'trades');
   if (byId(MODAL_ID)) draw();
 }
 
-/** Refills every trade picker on screen from the catalogue in memory. */
+/** Refills the setup wizard's trade pickers from the catalogue in memory (the profile's follow the store itself). */
 function refillTradePickers(): void {
-  const user = state.currentUser;
-  if (user && byId('profileMepCategorySelect') && byId('profileMepRoleSelect')) {
-    initializeMepTradeSelectors('profileMepCategorySelect', 'profileMepRoleSelect', '', user.mep_category ?? '', user.mep_role ?? '', '');
-  }
   if (byId('soloWizMepCategory') && byId('soloWizMepRole')) {
     initializeMepTradeSelectors('soloWizMepCategory', 'soloWizMepRole', '', '', '', '');
   }
@@ -199,7 +242,7 @@ export async function loadAdminTables(): Promise<void> {
 async function loadSilicaTasks(): Promise<void> {
   try {
     const answer = await getJson<{ success?: boolean; tasks?: SilicaTask[] }>('/api/vossam/silica-tasks');
-    if (answer?.success && Array.isArray(answer.tasks)) silicaTasks = answer.tasks;
+    if (answer?.success && Array.isArray(answer.tasks)) dialog.silicaTasks = answer.tasks;
     else diag('[Admin] Silica tasks refused:', answer);
   } catch (err) {
     diag('[Admin] Silica tasks failed to load:', err);
@@ -211,18 +254,21 @@ function askAdminKey(): Promise<string | null> {
   return new Promise((resolve) => {
     const overlay = document.createElement('div');
     overlay.className = 'tw-dialog-overlay';
+    // The key as typed; it lives only as long as this prompt.
+    let typed = '';
     const close = (value: string | null) => {
       const box = overlay.querySelector<HTMLElement>('.tw-dialog');
       if (box) releaseFocus(box);
       overlay.remove();
       resolve(value);
     };
-    const ok = () => close(field.value.trim() || null);
+    const ok = () => close(typed.trim() || null);
     render(
       html`<div class="tw-dialog" role="dialog" aria-modal="true" aria-labelledby="adminKeyPromptText">
         <p class="tw-dialog-text" id="adminKeyPromptText">Enter the administrator key to change the catalogue. It is kept only until the app is closed.</p>
         <label class="field">Administrator Key
-          <input id="adminKeyInput" type="password" autocomplete="off" @keydown=${onEnterConfirm(() => ok())} /></label>
+          <input id="adminKeyInput" type="password" autocomplete="off" @keydown=${onEnterConfirm(() => ok())}
+            @input=${(e: Event) => { typed = (e.target as HTMLInputElement).value; }} /></label>
         <div class="tw-dialog-buttons">
           <button type="button" class="tw-btn" data-action="cancel" @click=${() => close(null)}>Cancel</button>
           <button type="button" class="tw-btn tw-btn-primary" data-action="ok" @click=${ok}>Unlock</button>
@@ -237,12 +283,12 @@ function askAdminKey(): Promise<string | null> {
 }
 
 async function keyHeader(): Promise<Record<string, string> | null> {
-  if (!adminKey) adminKey = await askAdminKey();
-  if (!adminKey) {
+  if (!dialog.key) dialog.key = await askAdminKey();
+  if (!dialog.key) {
     diag('[Admin] No administrator key given; the change was not sent.');
     return null;
   }
-  return { Authorization: `Bearer ${adminKey}` };
+  return { Authorization: `Bearer ${dialog.key}` };
 }
 
 /**
@@ -271,8 +317,8 @@ async function sendChange(
 }
 
 export async function adminAddTradeItem(): Promise<void> {
-  const category = fieldText('adminTradeCategory');
-  const role = fieldText('adminTradeRole');
+  const category = dialog.field('adminTradeCategory');
+  const role = dialog.field('adminTradeRole');
   if (!category || !role) {
     await notice('Both category and role are required.');
     return;
@@ -282,14 +328,13 @@ export async function adminAddTradeItem(): Promise<void> {
       withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'trade', category, role }, headers),
     );
     if (!done) return;
-    clearField('adminTradeCategory');
-    clearField('adminTradeRole');
+    dialog.clear('adminTradeCategory', 'adminTradeRole');
     await loadAdminTables();
   });
 }
 
 export async function adminAddClassificationItem(): Promise<void> {
-  const name = fieldText('adminClassificationName');
+  const name = dialog.field('adminClassificationName');
   if (!name) {
     await notice('Classification name is required.');
     return;
@@ -299,7 +344,7 @@ export async function adminAddClassificationItem(): Promise<void> {
       withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'classification', name }, headers),
     );
     if (!done) return;
-    clearField('adminClassificationName');
+    dialog.clear('adminClassificationName');
     await loadAdminTables();
   });
 }
@@ -326,11 +371,11 @@ export async function adminSaveSilicaTask(): Promise<void> {
 
 async function saveSilicaTask(): Promise<void> {
   const task: SilicaTask = {
-    cost_code: fieldText('adminSilicaCode'),
-    task: fieldText('adminSilicaTask'),
-    table1_entry: fieldText('adminSilicaEntry'),
-    respirator_upto4: byId<HTMLSelectElement>('adminSilicaUpto4')?.value ?? '',
-    respirator_over4: byId<HTMLSelectElement>('adminSilicaOver4')?.value ?? '',
+    cost_code: dialog.field('adminSilicaCode'),
+    task: dialog.field('adminSilicaTask'),
+    table1_entry: dialog.field('adminSilicaEntry'),
+    respirator_upto4: dialog.form.adminSilicaUpto4,
+    respirator_over4: dialog.form.adminSilicaOver4,
   };
   if (!task.cost_code || !task.task) {
     await notice('Both cost code and task are required.');
@@ -340,7 +385,7 @@ async function saveSilicaTask(): Promise<void> {
     withStatus.post<ChangeAnswer>('/api/admin/silica-tasks', task, headers),
   );
   if (!done) return;
-  for (const id of ['adminSilicaCode', 'adminSilicaTask', 'adminSilicaEntry']) clearField(id);
+  dialog.clear('adminSilicaCode', 'adminSilicaTask', 'adminSilicaEntry');
   await loadAdminTables();
 }
 

@@ -18,8 +18,11 @@ const pickerTexts = (id: string) => Array.from(byId<HTMLSelectElement>(id).optio
 const rows = (tableId: string) =>
   Array.from(document.querySelectorAll(`#${tableId} tbody tr`)).map((tr) => Array.from(tr.querySelectorAll('td')).slice(0, -1).map((td) => td.textContent));
 const changeCalls = () => screen.calls.filter((c) => c.method !== 'GET');
+// As typing does: the value, then the input event the dialog keeps it from.
 const type = (id: string, value: string) => {
-  byId<HTMLInputElement>(id).value = value;
+  const el = byId<HTMLInputElement>(id);
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
 };
 
 async function openProfile(): Promise<void> {
@@ -32,7 +35,7 @@ async function openProfile(): Promise<void> {
 /** Answers the key prompt when it shows; the prompt is the newest dialog holding the key field. */
 async function giveKey(key: string): Promise<void> {
   await settle();
-  byId<HTMLInputElement>('adminKeyInput').value = key;
+  type('adminKeyInput', key);
   answerDialog('ok');
   await settle();
 }
@@ -265,6 +268,7 @@ describe('silica Table 1 tab', () => {
     type('adminSilicaCode', '60050300');
     type('adminSilicaTask', 'Curb saw cuts, outdoors');
     byId<HTMLSelectElement>('adminSilicaOver4').value = 'APF 10';
+    byId('adminSilicaOver4').dispatchEvent(new Event('change', { bubbles: true }));
     byId('btnAdminSaveSilica').click();
     await giveKey(TEST_ADMIN_KEY);
     expect(await screen.service.db.first('SELECT task, respirator_upto4, respirator_over4 FROM silica_tasks WHERE cost_code = ?', ['60050300']))
