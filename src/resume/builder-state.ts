@@ -34,7 +34,20 @@ export const TABS: readonly { key: TabKey; label: string }[] = [
   { key: 'certs', label: 'Certs' },
 ];
 
+/** The page's typed fields, by id; what is sent or stored is read from here. */
+export const FIELD_IDS = [
+  'builderName', 'builderTrade', 'builderEmail', 'builderPhone', 'builderAddress', 'builderSummary',
+  'workCompany', 'workRole', 'workDuration', 'workDescription', 'eduSchool', 'eduDegree', 'eduYear',
+  'vaultProjectName', 'vaultCostCode', 'vaultHours', 'vaultDate', 'vaultDescription',
+  'certTitle', 'certAuthority', 'certIssueDate', 'certExpirationDate',
+] as const;
+export type FieldId = (typeof FIELD_IDS)[number];
+
 export interface BuilderState {
+  fields: Record<FieldId, string>;
+  /** The save confirmation is on show. */
+  toast: boolean;
+  toastTimer: ReturnType<typeof setTimeout> | undefined;
   currentUserId: number;
   currentUser: UserRecord | null;
   workHistory: WorkHistoryItem[];
@@ -45,10 +58,16 @@ export interface BuilderState {
   activeTab: TabKey;
 }
 
+/** The one state of the builder page: the page (`builder.ts`) changes it, the view draws it. */
 export const page: BuilderState = freshState();
 
 export function freshState(): BuilderState {
+  const fields = Object.fromEntries(FIELD_IDS.map((id) => [id, ''])) as Record<FieldId, string>;
+  fields.vaultCostCode = COST_CODE_CHOICES[0];
   return {
+    fields,
+    toast: false,
+    toastTimer: undefined,
     currentUserId: 1,
     currentUser: null,
     workHistory: [],

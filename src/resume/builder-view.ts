@@ -2,13 +2,14 @@
 // values (text, never markup); what a control does comes from the page's actions.
 
 import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { LOGO, STOCK_PHOTOS } from '../../common/settings';
 import { localDate } from '../../common/format';
 import { certPictureUrl, safePictureUrl } from '../../common/picture-url';
 import { certStatus } from '../../common/cert-status';
 import { icon } from '../ui/icons';
 import { certChip } from '../ui/cert-chip';
-import { COST_CODE_CHOICES, PHOTO_CHOICES, TABS, page, type TabKey } from './builder-state';
+import { COST_CODE_CHOICES, PHOTO_CHOICES, TABS, page, type FieldId, type TabKey } from './builder-state';
 
 export interface BuilderActions {
   switchTab(tab: TabKey): void;
@@ -23,6 +24,7 @@ export interface BuilderActions {
   deleteCertCard(id: number): Promise<void>;
   saveAllChanges(): Promise<void>;
   viewPublicResume(): void;
+  edit(id: FieldId, value: string): void;
 }
 
 const deleteButton = (label: string, onClick: () => void) =>
@@ -88,11 +90,24 @@ function certList(actions: BuilderActions): TemplateResult {
   )}`;
 }
 
-const input = (id: string, label: string, type = 'text', extra: Partial<{ autocomplete: string; inputmode: string; step: string; min: string }> = {}) =>
-  html`<label class="field" for=${id}>${label}
+/** A field's value and the handler that keeps what is typed in the page's state. */
+const bound = (actions: BuilderActions, id: FieldId) => ({
+  value: live(page.fields[id]),
+  onInput: (e: Event) => actions.edit(id, (e.target as HTMLInputElement).value),
+});
+
+const input = (actions: BuilderActions, id: FieldId, label: string, type = 'text', extra: Partial<{ autocomplete: string; inputmode: string; step: string; min: string }> = {}) => {
+  const b = bound(actions, id);
+  return html`<label class="field" for=${id}>${label}
     <input id=${id} type=${type} autocomplete=${extra.autocomplete ?? 'off'} inputmode=${extra.inputmode ?? (type === 'number' ? 'decimal' : 'text')}
-      step=${extra.step ?? 'any'} min=${extra.min ?? ''} />
+      step=${extra.step ?? 'any'} min=${extra.min ?? ''} .value=${b.value} @input=${b.onInput} />
   </label>`;
+};
+
+const textarea = (actions: BuilderActions, id: FieldId, rows: number) => {
+  const b = bound(actions, id);
+  return html`<textarea id=${id} rows=${rows} .value=${b.value} @input=${b.onInput}></textarea>`;
+};
 
 function section(key: TabKey, title: string, text: string, body: TemplateResult): TemplateResult {
   const id = `sec${key[0]!.toUpperCase()}${key.slice(1)}`;
@@ -120,24 +135,24 @@ export function builderTemplate(actions: BuilderActions): TemplateResult {
     <main class="builder-main">
       ${section('personal', 'Contact Information',
         'Manage the primary contact information displayed at the top of your professional resume, including your physical location and phone numbers so contractors can reach you directly.',
-        html`${input('builderName', 'Full Name', 'text', { autocomplete: 'name' })}
-          ${input('builderTrade', 'Trade Role / Specialization')}
-          ${input('builderEmail', 'Email Address', 'email', { autocomplete: 'email', inputmode: 'email' })}
-          ${input('builderPhone', 'Contact Phone', 'tel', { autocomplete: 'tel', inputmode: 'tel' })}
-          ${input('builderAddress', 'Mailing / Home Address', 'text', { autocomplete: 'street-address' })}`)}
+        html`${input(actions, 'builderName', 'Full Name', 'text', { autocomplete: 'name' })}
+          ${input(actions, 'builderTrade', 'Trade Role / Specialization')}
+          ${input(actions, 'builderEmail', 'Email Address', 'email', { autocomplete: 'email', inputmode: 'email' })}
+          ${input(actions, 'builderPhone', 'Contact Phone', 'tel', { autocomplete: 'tel', inputmode: 'tel' })}
+          ${input(actions, 'builderAddress', 'Mailing / Home Address', 'text', { autocomplete: 'street-address' })}`)}
       ${section('bio', 'Professional Summary',
         'Write a short and compelling professional introduction describing your construction specializations, years of experience, and what makes you a top-tier craftsman on site.',
         html`<label class="field" for="builderSummary">Professional Biography / Bio Summary
-          <textarea id="builderSummary" rows="10"></textarea></label>`)}
+          ${textarea(actions, 'builderSummary', 10)}</label>`)}
       ${section('work', 'Work Experience History',
         'Record historical employment details to show your long-term career timeline in structural framing, masonry, concrete finishing, or other master carpentry fields.',
         html`<div id="workHistoryList" class="builder-list">${workList(actions)}</div>
           <div class="builder-form">
             <h3 class="builder-form-title">Add Past Employment Record</h3>
-            ${input('workCompany', 'Company Name')}
-            ${input('workRole', 'Job Role / Position')}
-            ${input('workDuration', 'Employment Duration / Dates')}
-            <label class="field" for="workDescription">Description of Accomplishments<textarea id="workDescription" rows="3"></textarea></label>
+            ${input(actions, 'workCompany', 'Company Name')}
+            ${input(actions, 'workRole', 'Job Role / Position')}
+            ${input(actions, 'workDuration', 'Employment Duration / Dates')}
+            <label class="field" for="workDescription">Description of Accomplishments${textarea(actions, 'workDescription', 3)}</label>
             <button type="button" id="btnAddWork" class="tw-btn tw-btn-primary builder-wide" @click=${actions.addWorkExperienceItem}>Append Employment to Timeline</button>
           </div>`)}
       ${section('education', 'Education & Apprenticeship',
@@ -145,9 +160,9 @@ export function builderTemplate(actions: BuilderActions): TemplateResult {
         html`<div id="educationList" class="builder-list">${educationList(actions)}</div>
           <div class="builder-form">
             <h3 class="builder-form-title">Add Trade School or Union Credential</h3>
-            ${input('eduSchool', 'School / Union Center')}
-            ${input('eduDegree', 'Certificate / Degree Earned')}
-            ${input('eduYear', 'Completion Year', 'text', { inputmode: 'numeric' })}
+            ${input(actions, 'eduSchool', 'School / Union Center')}
+            ${input(actions, 'eduDegree', 'Certificate / Degree Earned')}
+            ${input(actions, 'eduYear', 'Completion Year', 'text', { inputmode: 'numeric' })}
             <button type="button" id="btnAddEducation" class="tw-btn tw-btn-primary builder-wide" @click=${actions.addEducationItem}>Append Trade Credential</button>
           </div>`)}
       ${section('vault', 'Retrospective Project Vault',
@@ -155,12 +170,13 @@ export function builderTemplate(actions: BuilderActions): TemplateResult {
         html`<div id="vaultList" class="builder-list">${vaultList(actions)}</div>
           <div class="builder-form">
             <h3 class="builder-form-title">Log Historical Project &amp; Photo</h3>
-            ${input('vaultProjectName', 'Project Name')}
+            ${input(actions, 'vaultProjectName', 'Project Name')}
             <label class="field" for="vaultCostCode">Project Cost Code Task
-              <select id="vaultCostCode">${COST_CODE_CHOICES.map((c) => html`<option value=${c}>${c}</option>`)}</select>
+              <select id="vaultCostCode" @change=${(e: Event) => actions.edit('vaultCostCode', (e.target as HTMLSelectElement).value)}>
+                ${COST_CODE_CHOICES.map((c) => html`<option value=${c} .selected=${live(page.fields.vaultCostCode === c)}>${c}</option>`)}</select>
             </label>
-            ${input('vaultHours', 'Verified Retrospective Hours', 'number', { min: '0', step: '0.25' })}
-            ${input('vaultDate', 'Completion Date', 'date')}
+            ${input(actions, 'vaultHours', 'Verified Retrospective Hours', 'number', { min: '0', step: '0.25' })}
+            ${input(actions, 'vaultDate', 'Completion Date', 'date')}
             <div class="field">
               <span id="lblPhotoChoices">Select Project Photo Template</span>
               <div class="photo-grid" role="radiogroup" aria-labelledby="lblPhotoChoices">
@@ -173,7 +189,7 @@ export function builderTemplate(actions: BuilderActions): TemplateResult {
                 })}
               </div>
             </div>
-            <label class="field" for="vaultDescription">Scope &amp; Accomplishment Description<textarea id="vaultDescription" rows="3"></textarea></label>
+            <label class="field" for="vaultDescription">Scope &amp; Accomplishment Description${textarea(actions, 'vaultDescription', 3)}</label>
             <button type="button" id="btnAddVault" class="tw-btn tw-btn-primary builder-wide" @click=${() => void actions.addVaultProject()}>Save Project to Visual Portfolio</button>
           </div>`)}
       ${section('certs', 'Safety Certs & Cards',
@@ -181,10 +197,10 @@ export function builderTemplate(actions: BuilderActions): TemplateResult {
         html`<div id="certList" class="builder-list">${certList(actions)}</div>
           <div class="builder-form">
             <h3 class="builder-form-title">Add Safety Card / Union License</h3>
-            ${input('certTitle', 'Certification Title')}
-            ${input('certAuthority', 'Issuing Authority')}
-            ${input('certIssueDate', 'Issue Date', 'date')}
-            ${input('certExpirationDate', 'Expiration Date', 'date')}
+            ${input(actions, 'certTitle', 'Certification Title')}
+            ${input(actions, 'certAuthority', 'Issuing Authority')}
+            ${input(actions, 'certIssueDate', 'Issue Date', 'date')}
+            ${input(actions, 'certExpirationDate', 'Expiration Date', 'date')}
             <button type="button" id="btnAddCert" class="tw-btn tw-btn-primary builder-wide" @click=${() => void actions.addCertCard()}>Add Certification to Wallet</button>
           </div>`)}
     </main>
@@ -192,6 +208,6 @@ export function builderTemplate(actions: BuilderActions): TemplateResult {
       <button type="button" id="btnSaveChanges" class="tw-btn tw-btn-primary" @click=${() => void actions.saveAllChanges()}>Save Changes</button>
       <button type="button" id="btnLivePassport" class="tw-btn" @click=${actions.viewPublicResume}>Live Passport</button>
     </footer>
-    <div id="builderToast" class="builder-toast" role="status" aria-live="polite" hidden>Changes saved &amp; compiled successfully!</div>
+    <div id="builderToast" class="builder-toast" role="status" aria-live="polite" ?hidden=${!page.toast}>Changes saved &amp; compiled successfully!</div>
   </div>`;
 }

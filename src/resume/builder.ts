@@ -9,32 +9,32 @@ import type { PortfolioAsset, SafetyCert, UserRecord } from '../../common/record
 import { CERT_PICTURE } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
-import { TABS, TOAST_MS, USER_CACHE_KEY, cachedUserId, freshState, nextItemId, page, type TabKey } from './builder-state';
+import { TABS, TOAST_MS, USER_CACHE_KEY, cachedUserId, freshState, nextItemId, page, type FieldId, type TabKey } from './builder-state';
 import { builderTemplate, type BuilderActions } from './builder-view';
 import '../shell/shell.css';
 import './builder.css';
 
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
+const value = (id: FieldId) => page.fields[id];
+const trimmed = (id: FieldId) => value(id).trim();
+const clear = (...ids: FieldId[]) => {
+  page.fields = { ...page.fields, ...Object.fromEntries(ids.map((id) => [id, ''])) };
+};
 
-const field = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement | null;
-const value = (id: string) => field(id)?.value ?? '';
-const trimmed = (id: string) => value(id).trim();
-function setValue(id: string, v: string): void {
-  const el = field(id);
-  if (el) el.value = v;
+/** Keeps a typed value; the page's fields are drawn from it. */
+function edit(id: FieldId, v: string): void {
+  page.fields = { ...page.fields, [id]: v };
 }
-const clear = (...ids: string[]) => ids.forEach((id) => setValue(id, ''));
 
 const ACTIONS: BuilderActions = {
   switchTab, addWorkExperienceItem, deleteWorkHistoryItem, addEducationItem, deleteEducationItem, selectPhotoOption,
-  addVaultProject, deletePortfolioAsset, addCertCard, deleteCertCard, saveAllChanges, viewPublicResume,
+  addVaultProject, deletePortfolioAsset, addCertCard, deleteCertCard, saveAllChanges, viewPublicResume, edit,
 };
 
 function root(): HTMLElement {
   return document.getElementById('page') ?? document.body;
 }
 
-/** Redraws the page; typed field values stay, as the fields carry no bound value. */
+/** Redraws the page from its state. */
 export function drawBuilder(): void {
   render(builderTemplate(ACTIONS), root());
 }
@@ -49,12 +49,11 @@ export function switchTab(tab: TabKey): void {
 }
 
 function fillFields(user: UserRecord): void {
-  setValue('builderName', user.name ?? '');
-  setValue('builderTrade', user.trade ?? '');
-  setValue('builderEmail', user.email ?? '');
-  setValue('builderPhone', user.phone ?? '');
-  setValue('builderAddress', user.address ?? '');
-  setValue('builderSummary', user.summary ?? '');
+  page.fields = {
+    ...page.fields,
+    builderName: user.name ?? '', builderTrade: user.trade ?? '', builderEmail: user.email ?? '',
+    builderPhone: user.phone ?? '', builderAddress: user.address ?? '', builderSummary: user.summary ?? '',
+  };
 }
 
 /** Loads user, then projects, then certificates, one after another; a failure stops the chain. */
@@ -66,8 +65,8 @@ export async function loadProfileData(): Promise<void> {
     page.currentUser = user;
     page.workHistory = Array.isArray(user.work_history) ? [...user.work_history] : [];
     page.education = Array.isArray(user.education) ? [...user.education] : [];
-    drawBuilder();
     fillFields(user);
+    drawBuilder();
   } catch (err) {
     diag('[Resume Builder] Loading the user failed:', err);
     return;
@@ -145,8 +144,8 @@ export function addWorkExperienceItem(): void {
     return;
   }
   page.workHistory = [...page.workHistory, { id: nextItemId(page.workHistory), company, role, duration, description }];
-  drawBuilder();
   clear('workCompany', 'workRole', 'workDuration', 'workDescription');
+  drawBuilder();
 }
 
 export function deleteWorkHistoryItem(id: number): void {
@@ -163,8 +162,8 @@ export function addEducationItem(): void {
     return;
   }
   page.education = [...page.education, { id: nextItemId(page.education), school, degree, year }];
-  drawBuilder();
   clear('eduSchool', 'eduDegree', 'eduYear');
+  drawBuilder();
 }
 
 export function deleteEducationItem(id: number): void {
@@ -216,8 +215,8 @@ export async function addVaultProject(): Promise<void> {
   }
   if (answer?.success === true && answer.asset) {
     page.portfolioAssets = [answer.asset, ...page.portfolioAssets];
-    drawBuilder();
     clear('vaultProjectName', 'vaultHours', 'vaultDate', 'vaultDescription');
+    drawBuilder();
     return;
   }
   await notice(`Error adding: ${answer?.error ?? 'the project was not stored.'}`);
@@ -261,8 +260,8 @@ export async function addCertCard(): Promise<void> {
   }
   if (answer?.success === true && answer.cert) {
     page.certs = [answer.cert, ...page.certs];
-    drawBuilder();
     clear('certTitle', 'certAuthority', 'certIssueDate', 'certExpirationDate');
+    drawBuilder();
     return;
   }
   await notice(`Error adding: ${answer?.error ?? 'the certificate was not stored.'}`);
@@ -291,21 +290,20 @@ export function viewPublicResume(): void {
 
 /** The save confirmation, shown for four seconds. */
 export function showToast(): void {
-  const toast = document.getElementById('builderToast');
-  if (!toast) return;
-  toast.hidden = false;
-  if (toastTimer !== undefined) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => {
-    toast.hidden = true;
-    toastTimer = undefined;
+  page.toast = true;
+  drawBuilder();
+  if (page.toastTimer !== undefined) clearTimeout(page.toastTimer);
+  page.toastTimer = setTimeout(() => {
+    page.toast = false;
+    page.toastTimer = undefined;
+    drawBuilder();
   }, TOAST_MS);
 }
 
 /** Page start: the user to edit from the cached record, the page drawn, the data loaded. */
 export async function initBuilderPage(): Promise<void> {
+  if (page.toastTimer !== undefined) clearTimeout(page.toastTimer);
   Object.assign(page, freshState());
-  if (toastTimer !== undefined) clearTimeout(toastTimer);
-  toastTimer = undefined;
   let cached: string | null;
   try {
     cached = localStorage.getItem(USER_CACHE_KEY);

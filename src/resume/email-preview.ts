@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { postJson } from '../shell/api';
 import { state } from '../shell/state';
 import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../../common/settings';
@@ -20,12 +21,24 @@ export interface EmailPreview {
   trade: string;
 }
 
-let current: EmailPreview | null = null;
-
 const modal = (): HTMLElement => modalHost(MODAL_ID, 'email-preview-modal', { label: 'Payroll Report compiler' });
 
-function draw(p: EmailPreview): void {
-  render(
+/** The preview's one owner: what it shows, the address typed for the real sending, and whether that sending is under way. */
+class EmailPreviewDialog {
+  preview: EmailPreview | null = null;
+  sendTo = '';
+  sending = false;
+
+  draw(): void {
+    const p = this.preview;
+    if (p) render(view(p, this), modal());
+  }
+}
+
+const dialog = new EmailPreviewDialog();
+
+function view(p: EmailPreview, d: EmailPreviewDialog) {
+  return (
     html`<div class="email-preview-top">
         <h2 class="email-preview-title">Payroll Report compiler <span class="email-preview-badge" id="emailPreviewBadge">${resumeText('email_preview_badge')}</span></h2>
         <button type="button" class="tw-btn" id="btnCloseEmailPreview" @click=${closeEmailPreview}>Close</button>
@@ -58,10 +71,10 @@ function draw(p: EmailPreview): void {
       </button>
       <form class="email-send-form" @submit=${(e: Event) => { e.preventDefault(); void sendMyResume(); }}>
         <label for="resumeSendTo">${resumeText('lblResumeSendTo')}</label>
-        <input id="resumeSendTo" type="email" inputmode="email" autocomplete="email" placeholder="employer@company.com" maxlength="254" />
-        <button type="submit" class="tw-btn tw-btn-primary" id="btnSendMyResume">${resumeText('btnSendMyResume')}</button>
-      </form>`,
-    modal(),
+        <input id="resumeSendTo" type="email" inputmode="email" autocomplete="email" placeholder="employer@company.com" maxlength="254"
+          .value=${live(d.sendTo)} @input=${(e: Event) => { d.sendTo = (e.target as HTMLInputElement).value; }} />
+        <button type="submit" class="tw-btn tw-btn-primary" id="btnSendMyResume" ?disabled=${d.sending}>${resumeText('btnSendMyResume')}</button>
+      </form>`
   );
 }
 
@@ -78,12 +91,12 @@ export async function openPdfModal(): Promise<void> {
     return;
   }
   const name = state.currentUser?.name ?? '';
-  current = { to: RESUME_PREVIEW_RECIPIENT, subject: `${name} - Professional PDF Resume`, name, trade: state.currentUser?.trade ?? '' };
-  draw(current);
+  dialog.preview = { to: RESUME_PREVIEW_RECIPIENT, subject: `${name} - Professional PDF Resume`, name, trade: state.currentUser?.trade ?? '' };
+  dialog.draw();
   const el = modal();
   el.hidden = false;
   el.scrollTop = 0;
-  trapFocus(el, { onEscape: closeEmailPreview, initial: document.getElementById('btnCloseEmailPreview') });
+  trapFocus(el, { onEscape: closeEmailPreview, initial: el.querySelector<HTMLElement>('#btnCloseEmailPreview') });
 }
 
 export function closeEmailPreview(): void {
@@ -93,10 +106,12 @@ export function closeEmailPreview(): void {
   el.hidden = true;
 }
 
-/** Confirms on screen only: logs the sending and closes. */
+/** Confirms on screen only: logs the preview's sending line, says that nothing was sent, and closes. */
 export function simulateSendEmail(): void {
-  const to = current?.to ?? RESUME_PREVIEW_RECIPIENT;
+  const to = dialog.preview?.to ?? RESUME_PREVIEW_RECIPIENT;
   diag(`Payroll ledger has been securely locked, packaged as a PDF report, and emailed successfully to ${to}!`);
+  // The line above is the preview's own text; the log says plainly that no mail left.
+  diag('[Resume Email] Preview only: nothing was sent. "Send my resume" mails the real PDF.');
   closeEmailPreview();
 }
 
@@ -113,26 +128,27 @@ interface SendAnswer {
  */
 export async function sendMyResume(): Promise<void> {
   const user = state.currentUser;
-  const field = document.getElementById('resumeSendTo') as HTMLInputElement | null;
-  const button = document.getElementById('btnSendMyResume') as HTMLButtonElement | null;
-  if (!user || !field) return;
-  const to = field.value.trim();
+  if (!user || !dialog.preview || dialog.sending) return;
+  const to = dialog.sendTo.trim();
   // The service checks the address itself; an empty field needs no round trip.
   if (!to) {
     await notice(resumeText('resume_send_empty'));
     return;
   }
-  if (button) button.disabled = true;
+  dialog.sending = true;
+  dialog.draw();
   let answer: SendAnswer;
   try {
     answer = await postJson<SendAnswer>('/api/resume/send', { userId: user.id, recipientEmail: to });
   } catch (err) {
     diag('[Resume Email] Send failed:', err);
-    if (button) button.disabled = false;
+    dialog.sending = false;
+    dialog.draw();
     await notice(resumeText('resume_not_sent_offline'));
     return;
   }
-  if (button) button.disabled = false;
+  dialog.sending = false;
+  dialog.draw();
   if (!answer.success) await notice(resumeText('resume_not_sent', { reason: answer.error ?? 'the service refused it.' }));
   else if (answer.via === 'smtp') await notice(resumeText('resume_sent_to', { address: answer.recipient ?? to }));
   else await notice(resumeText('resume_saved_to_outbox'));

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { getJson, postJson } from '../shell/api';
 import { state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
@@ -27,98 +28,111 @@ const CONTACTS: { field: keyof ResumeSettings; key: string }[] = [
   { field: 'show_employee_code', key: 'lblResumeShowEmployeeCode' },
 ];
 
-const view = { userId: 0, settings: null as ResumeSettings | null, address: '', saving: false, error: '' };
-let host: HTMLElement | null = null;
+/** The publish block's one owner: the worker's choices as the service holds them, and where they are drawn. */
+class PublishBlock {
+  userId = 0;
+  settings: ResumeSettings | null = null;
+  address = '';
+  saving = false;
+  error = '';
+  host: HTMLElement | null = null;
 
-function statusText(): string {
-  if (view.error) return view.error;
-  if (!view.settings) return text('loading_part');
-  return text(view.settings.published ? 'resume_published_at' : 'resume_not_published', { address: view.address });
+  constructor() {
+    // Another worker on the screen: their own choices, loaded afresh.
+    subscribe(['currentUser'], () => {
+      if (this.host?.isConnected && state.currentUser && state.currentUser.id !== this.userId) {
+        this.settings = null;
+        void loadResumeSettings();
+      }
+    });
+    subscribe(['labelsRevision'], () => this.draw());
+  }
+
+  statusText(): string {
+    if (this.error) return this.error;
+    if (!this.settings) return text('loading_part');
+    return text(this.settings.published ? 'resume_published_at' : 'resume_not_published', { address: this.address });
+  }
+
+  draw(): void {
+    if (!this.host?.isConnected) return;
+    const s = this.settings;
+    const off = !s || this.saving;
+    render(
+      html`<div class="resume-publish">
+        <label class="resume-check resume-check-main">
+          <input type="checkbox" id="chkResumePublished" .checked=${live(s?.published ?? false)} ?disabled=${off}
+            @change=${(e: Event) => void saveResumeSettings({ published: (e.target as HTMLInputElement).checked })} />
+          <span>${text('lblResumePublished')}</span>
+        </label>
+        <p class="resume-publish-status ${s?.published ? 'is-published' : ''}" id="resumePublishStatus" role="status">${this.statusText()}</p>
+        <fieldset class="resume-contact-choice">
+          <legend>${text('lblResumeContactShown')}</legend>
+          ${CONTACTS.map((c) => html`<label class="resume-check">
+            <input type="checkbox" id=${`chk${c.key.slice(3)}`} .checked=${live(s?.[c.field] ?? false)} ?disabled=${off}
+              @change=${(e: Event) => void saveResumeSettings({ [c.field]: (e.target as HTMLInputElement).checked })} />
+            <span>${text(c.key)}</span>
+          </label>`)}
+        </fieldset>
+      </div>`,
+      this.host,
+    );
+  }
 }
 
-function draw(): void {
-  if (!host) return;
-  const s = view.settings;
-  const off = !s || view.saving;
-  render(
-    html`<div class="resume-publish">
-      <label class="resume-check resume-check-main">
-        <input type="checkbox" id="chkResumePublished" .checked=${s?.published ?? false} ?disabled=${off}
-          @change=${(e: Event) => void saveResumeSettings({ published: (e.target as HTMLInputElement).checked })} />
-        <span>${text('lblResumePublished')}</span>
-      </label>
-      <p class="resume-publish-status ${s?.published ? 'is-published' : ''}" id="resumePublishStatus" role="status">${statusText()}</p>
-      <fieldset class="resume-contact-choice">
-        <legend>${text('lblResumeContactShown')}</legend>
-        ${CONTACTS.map((c) => html`<label class="resume-check">
-          <input type="checkbox" id=${`chk${c.key.slice(3)}`} .checked=${s?.[c.field] ?? false} ?disabled=${off}
-            @change=${(e: Event) => void saveResumeSettings({ [c.field]: (e.target as HTMLInputElement).checked })} />
-          <span>${text(c.key)}</span>
-        </label>`)}
-      </fieldset>
-    </div>`,
-    host,
-  );
-}
+const block = new PublishBlock();
 
 /** Whether the worker's page is published, once known; null while the choices have not loaded. */
 export function resumePublished(): boolean | null {
-  return view.settings && state.currentUser?.id === view.userId ? view.settings.published : null;
+  return block.settings && state.currentUser?.id === block.userId ? block.settings.published : null;
 }
 
 /** Loads what the worker publishes; a failure shows in the status line. */
 export async function loadResumeSettings(): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
-  view.userId = user.id;
+  block.userId = user.id;
   try {
     const a = await getJson<SettingsAnswer>(`/api/resume/settings/${user.id}`);
     if (!a.success || !a.settings) throw new Error(a.error ?? 'no settings in the answer');
-    if (view.userId !== user.id) return;
-    view.settings = a.settings;
-    view.address = a.address ?? '';
-    view.error = '';
+    if (block.userId !== user.id) return;
+    block.settings = a.settings;
+    block.address = a.address ?? '';
+    block.error = '';
   } catch (err) {
     diag('[Resume Publish] Settings could not be loaded:', err);
-    view.error = text('resume_settings_load_failed');
+    block.error = text('resume_settings_load_failed');
   }
-  draw();
+  block.draw();
 }
 
 /** Saves one choice; the switches then show what the service answered. */
 export async function saveResumeSettings(changes: Partial<ResumeSettings>): Promise<void> {
   const user = state.currentUser;
-  if (!user || view.saving) return;
-  view.saving = true;
-  draw();
+  if (!user || block.saving) return;
+  block.saving = true;
+  block.draw();
   try {
     const a = await postJson<SettingsAnswer>('/api/resume/settings', { userId: user.id, ...changes });
     if (!a.success || !a.settings) {
-      view.error = text('resume_settings_not_saved', { reason: a.error ?? 'the service refused the change.' });
+      block.error = text('resume_settings_not_saved', { reason: a.error ?? 'the service refused the change.' });
     } else {
-      view.settings = a.settings;
-      view.address = a.address ?? view.address;
-      view.error = '';
+      block.settings = a.settings;
+      block.address = a.address ?? block.address;
+      block.error = '';
     }
   } catch (err) {
     diag('[Resume Publish] Save failed:', err);
-    view.error = text('resume_settings_not_saved', { reason: 'the service could not be reached.' });
+    block.error = text('resume_settings_not_saved', { reason: 'the service could not be reached.' });
   }
-  view.saving = false;
-  draw();
+  block.saving = false;
+  block.draw();
 }
 
 /** Draws the block into its place in the style card and loads the worker's choices. */
 export function renderResumePublish(slot: HTMLElement): void {
-  host = slot;
-  if (state.currentUser && state.currentUser.id !== view.userId) view.settings = null;
-  draw();
+  block.host = slot;
+  if (state.currentUser && state.currentUser.id !== block.userId) block.settings = null;
+  block.draw();
   void loadResumeSettings();
 }
-
-subscribe(['currentUser'], () => {
-  if (host?.isConnected && state.currentUser && state.currentUser.id !== view.userId) {
-    view.settings = null;
-    void loadResumeSettings();
-  }
-});

@@ -30,24 +30,56 @@ function label(key: string): string {
   return text && text !== key ? text : ENGLISH[key]!;
 }
 
-// The highlighted style: the first at start, then whatever the last dashboard refresh found.
-let highlighted: number | null = 1;
+/** The style card's one owner: the highlighted style and where the card is drawn. */
+class StyleCard {
+  // The first at start, then whatever the last dashboard refresh found.
+  highlighted: number | null = 1;
+  private slot: HTMLElement | null = null;
 
-function applyHighlight(): void {
-  for (const btn of document.querySelectorAll<HTMLButtonElement>('.resume-style-btn')) {
-    const on = Number(btn.dataset.template) === highlighted;
-    btn.classList.toggle('active', on);
-    btn.setAttribute('aria-pressed', String(on));
+  constructor() {
+    // The highlight follows the worker record and each reload of the worker's records.
+    subscribe(['currentUser', 'recordsRevision'], () => markSelectedTemplate());
+    subscribe(['labelsRevision'], () => this.draw());
+  }
+
+  mount(slot: HTMLElement): void {
+    this.slot = slot;
+    this.draw();
+    renderResumePublish(slot.querySelector<HTMLElement>('#resumePublishSlot')!);
+  }
+
+  draw(): void {
+    if (!this.slot?.isConnected) return;
+    render(
+      html`<section class="card resume-style-card" aria-labelledby="lblSelectStyleTitle">
+        <h3 class="card-title" id="lblSelectStyleTitle" .textContent=${label('lblSelectStyleTitle')}></h3>
+        <p class="resume-style-desc" id="lblSelectStyleDesc" .textContent=${label('lblSelectStyleDesc')}></p>
+        <div class="resume-style-row" role="group" aria-label="Resume styles">
+          ${RESUME_STYLES.map((s) => {
+            const on = s.id === this.highlighted;
+            return html`<button type="button" class=${on ? 'resume-style-btn active' : 'resume-style-btn'} data-template=${s.id}
+              aria-pressed=${String(on)} @click=${() => void selectTemplate(s.id)}>${s.name}</button>`;
+          })}
+        </div>
+        <div class="resume-style-actions">
+          <button type="button" class="tw-btn" id="btnViewLiveSite" @click=${launchResumeSite} .textContent=${label('btnViewLiveSite')}></button>
+          <button type="button" class="tw-btn tw-btn-primary" id="btnEmailPdf" @click=${() => void emailPdf()} .textContent=${label('btnEmailPdf')}></button>
+        </div>
+        <div id="resumePublishSlot"></div>
+      </section>`,
+      this.slot,
+    );
   }
 }
+
+const card = new StyleCard();
 
 /** Marks the button of the user's `selected_template`; none when the user has no valid style. */
 export function markSelectedTemplate(): void {
   const n = state.currentUser?.selected_template;
-  highlighted = typeof n === 'number' && RESUME_STYLES.some((s) => s.id === n) ? n : null;
-  applyHighlight();
+  card.highlighted = typeof n === 'number' && RESUME_STYLES.some((s) => s.id === n) ? n : null;
+  card.draw();
 }
-
 /** Stores the chosen style in memory and sends it; the refresh that follows any answer moves the highlight. */
 export async function selectTemplate(templateId: number): Promise<void> {
   const user = state.currentUser;
@@ -62,9 +94,6 @@ export async function selectTemplate(templateId: number): Promise<void> {
   }
   await set({ recordsRevision: state.recordsRevision + 1 });
 }
-
-// The highlight follows the worker record and each reload of the worker's records.
-subscribe(['currentUser', 'recordsRevision'], () => markSelectedTemplate());
 
 /** The hosted resume's address: under the API base, or this origin when the base is empty. */
 export function resumeSiteUrl(username: string, template: number | undefined, base = getApiBase()): string {
@@ -90,28 +119,5 @@ async function emailPdf(): Promise<void> {
 
 /** The resume style selector card in its profile slot (`profileSlotResume`). */
 export function renderResumeStyleCard(slot: HTMLElement): void {
-  render(
-    html`<section class="card resume-style-card" aria-labelledby="lblSelectStyleTitle">
-      <h3 class="card-title" id="lblSelectStyleTitle"></h3>
-      <p class="resume-style-desc" id="lblSelectStyleDesc"></p>
-      <div class="resume-style-row" role="group" aria-label="Resume styles">
-        ${RESUME_STYLES.map(
-          (s) => html`<button type="button" class="resume-style-btn" data-template=${s.id} @click=${() => void selectTemplate(s.id)}>${s.name}</button>`,
-        )}
-      </div>
-      <div class="resume-style-actions">
-        <button type="button" class="tw-btn" id="btnViewLiveSite" @click=${launchResumeSite}></button>
-        <button type="button" class="tw-btn tw-btn-primary" id="btnEmailPdf" @click=${() => void emailPdf()}></button>
-      </div>
-      <div id="resumePublishSlot"></div>
-    </section>`,
-    slot,
-  );
-  // The translated texts are set as plain text, so re-labelling by the lookup can replace them freely.
-  for (const key of Object.keys(ENGLISH)) {
-    const el = slot.querySelector<HTMLElement>(`#${key}`);
-    if (el) el.textContent = label(key);
-  }
-  applyHighlight();
-  renderResumePublish(slot.querySelector<HTMLElement>('#resumePublishSlot')!);
+  card.mount(slot);
 }

@@ -31,8 +31,13 @@ async function mountBuilder(opts: { cached?: string; fail?: (path: string) => bo
 }
 
 const val = (id: string) => (byId(id) as HTMLInputElement).value;
+// As typing does: the value, then the input event the page keeps it from.
 function type(values: Record<string, string>): void {
-  for (const [id, v] of Object.entries(values)) (byId(id) as HTMLInputElement).value = v;
+  for (const [id, v] of Object.entries(values)) {
+    const el = byId(id) as HTMLInputElement;
+    el.value = v;
+    el.dispatchEvent(new Event(el.tagName === 'SELECT' ? 'change' : 'input', { bubbles: true }));
+  }
 }
 const headings = (listId: string) => Array.from(byId(listId).querySelectorAll('h4')).map((h) => h.textContent);
 
