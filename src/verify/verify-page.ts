@@ -29,9 +29,11 @@ interface PageState {
   result: Result | null;
   credentials: (CredentialFileVerdict & { fileName: string }) | null;
   dragging: boolean;
+  /** This service and the issuers its operator trusts, once loaded. */
+  trust: Trust | null;
 }
 
-const page: PageState = { key: null, keyError: '', busy: '', error: '', result: null, credentials: null, dragging: false };
+const page: PageState = { key: null, keyError: '', busy: '', error: '', result: null, credentials: null, dragging: false, trust: null };
 
 const hrs = (n: number) => `${fixed(n, 1)} hrs`;
 const KIND_NAME: Record<FileKind, string> = { pdf: 'PDF report', csv: 'payroll CSV', json: 'signed document' };
@@ -210,11 +212,9 @@ async function loadKey(): Promise<PublicKeyInfo | null> {
   return page.key;
 }
 
-let trust: Trust | null = null;
-
 /** This service and the issuers its operator trusts; without the list, this service alone. */
 async function loadTrust(): Promise<Trust> {
-  if (trust) return trust;
+  if (page.trust) return page.trust;
   let listed: string[] = [];
   try {
     const res = await fetch(TRUSTED_ISSUERS_PATH);
@@ -223,8 +223,8 @@ async function loadTrust(): Promise<Trust> {
   } catch {
     listed = [];
   }
-  trust = makeTrust(location.origin, listed);
-  return trust;
+  page.trust = makeTrust(location.origin, listed);
+  return page.trust;
 }
 
 const fetchDid = fetchingDidLoader(async (url) => {
