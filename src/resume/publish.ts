@@ -34,6 +34,8 @@ class PublishBlock {
   settings: ResumeSettings | null = null;
   address = '';
   saving = false;
+  /** The change being saved: shown as asked until the service answers, then what it holds. */
+  pending: Partial<ResumeSettings> = {};
   error = '';
   host: HTMLElement | null = null;
 
@@ -56,7 +58,7 @@ class PublishBlock {
 
   draw(): void {
     if (!this.host?.isConnected) return;
-    const s = this.settings;
+    const s = this.settings ? { ...this.settings, ...this.pending } : null;
     const off = !s || this.saving;
     render(
       html`<div class="resume-publish">
@@ -111,6 +113,7 @@ export async function saveResumeSettings(changes: Partial<ResumeSettings>): Prom
   const user = state.currentUser;
   if (!user || block.saving) return;
   block.saving = true;
+  block.pending = changes;
   block.draw();
   try {
     const a = await postJson<SettingsAnswer>('/api/resume/settings', { userId: user.id, ...changes });
@@ -126,6 +129,7 @@ export async function saveResumeSettings(changes: Partial<ResumeSettings>): Prom
     block.error = text('resume_settings_not_saved', { reason: 'the service could not be reached.' });
   }
   block.saving = false;
+  block.pending = {};
   block.draw();
 }
 

@@ -7,6 +7,8 @@
 // the origin of the frame that asked.
 
 import { html, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import {
   Database, Download, ExternalLink, FileText, Fingerprint, KeyRound, Link, MapPin, MessageSquareText, Send, Smartphone,
 } from 'lucide';
@@ -42,7 +44,10 @@ interface FrameMessage {
   [member: string]: unknown;
 }
 
-/** Per-page state of the simulator. */
+/** What the demo-user card shows: loading, the list, or that it could not load. */
+type DemoUsersView = { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; users: DemoUser[] };
+
+/** Per-page state of the simulator: everything the page draws, and the work it keeps running. */
 interface SimulatorState {
   webauthnMode: WebauthnMode;
   currentMockLat: number;
@@ -50,21 +55,58 @@ interface SimulatorState {
   mockSmsLinkAction: SmsPathway;
   /** The one pending passkey answer: runs once with the user's choice. */
   activeBiometricsCallback: ((approved: boolean) => void) | null;
+  variant: SimulatorVariant;
+  root: HTMLElement | null;
+  logLines: string[];
+  /** The passkey prompt's text while it is open. */
+  prompt: string | null;
+  preset: PresetName;
+  smsSender: string;
+  smsBody: string;
+  banner: { open: boolean; sender: string; body: string };
+  bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  siblingLive: boolean;
+  demoUsers: DemoUsersView;
+  apkStatus: string;
+  /** The phone's scale to fit the window. */
+  scale: number;
+  inspector: Inspector | null;
+  listening: boolean;
 }
 
-const sim: SimulatorState = {
-  webauthnMode: 'simulated',
-  currentMockLat: GEO_PRESETS.in.lat,
-  currentMockLng: GEO_PRESETS.in.lng,
-  mockSmsLinkAction: 'foreman',
-  activeBiometricsCallback: null,
-};
+function freshState(): SimulatorState {
+  return {
+    webauthnMode: 'simulated',
+    currentMockLat: GEO_PRESETS.in.lat,
+    currentMockLng: GEO_PRESETS.in.lng,
+    mockSmsLinkAction: 'foreman',
+    activeBiometricsCallback: null,
+    variant: 'main',
+    root: null,
+    logLines: [LOG_START],
+    prompt: null,
+    preset: 'in',
+    smsSender: DEFAULT_SMS_SENDER,
+    smsBody: DEFAULT_SMS_BODY,
+    banner: { open: false, sender: '', body: '' },
+    bannerTimer: undefined,
+    siblingLive: true,
+    demoUsers: { kind: 'loading' },
+    apkStatus: '',
+    scale: 1,
+    inspector: null,
+    listening: false,
+  };
+}
 
-let inspector: Inspector | null = null;
-let bannerTimer: ReturnType<typeof setTimeout> | undefined;
-let listening = false;
+const sim: SimulatorState = freshState();
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+/** Draws the page from the state. */
+function draw(): void {
+  if (sim.root) render(page(sim.variant), sim.root);
+}
 
 /** A read-only view of the state (tests and the page's own checks). */
 export function simulatorState(): Readonly<SimulatorState> {
@@ -102,20 +144,14 @@ function postToFrame(message: FrameMessage, targetOrigin = '*'): void {
 // ---- passkey card ----
 
 export function logWebauthn(message: string): void {
+  sim.logLines = [...sim.logLines, `[${new Date().toLocaleTimeString()}] ${message}`];
+  draw();
   const box = byId('webauthnLog');
-  if (!box) return;
-  const line = document.createElement('div');
-  line.textContent = `[${new Date().toLocaleTimeString()}] ${message}`;
-  box.append(line);
-  box.scrollTop = box.scrollHeight;
+  if (box) box.scrollTop = box.scrollHeight;
 }
 
 export function setWebauthnMode(mode: WebauthnMode): void {
   sim.webauthnMode = mode;
-  byId('btnModeReal')?.classList.toggle('sim-active', mode === 'real');
-  byId('btnModeSimulated')?.classList.toggle('sim-active', mode === 'simulated');
-  byId('btnModeReal')?.setAttribute('aria-pressed', String(mode === 'real'));
-  byId('btnModeSimulated')?.setAttribute('aria-pressed', String(mode === 'simulated'));
   logWebauthn(mode === 'real'
     ? '[System Mode] Switched to Native Browser WebAuthn APIs (requires hardware/HTTPS).'
     : '[System Mode] Switched to Simulated Passkey Bypass Engine.');
@@ -125,11 +161,10 @@ export function setWebauthnMode(mode: WebauthnMode): void {
 /** Shows the prompt; a later request replaces the pending answer. */
 function showPasskeyPrompt(text: string, answer: (approved: boolean) => void): void {
   sim.activeBiometricsCallback = answer;
-  const prompt = byId('passkeyPromptText');
-  if (prompt) prompt.textContent = text;
+  sim.prompt = text;
+  draw();
   const dialog = byId('passkeyDialog');
   if (!dialog) return;
-  dialog.hidden = false;
   // The prompt asks for an answer: no Escape, the keyboard stays on its two buttons.
   trapFocus(dialog, { initial: byId('btnApproveKey') });
 }
@@ -137,10 +172,9 @@ function showPasskeyPrompt(text: string, answer: (approved: boolean) => void): v
 /** "Approve Key" / "Reject Key": hide the prompt and run the pending answer once. */
 export function answerPasskeyPrompt(approved: boolean): void {
   const dialog = byId('passkeyDialog');
-  if (dialog) {
-    releaseFocus(dialog);
-    dialog.hidden = true;
-  }
+  if (dialog) releaseFocus(dialog);
+  sim.prompt = null;
+  draw();
   const answer = sim.activeBiometricsCallback;
   sim.activeBiometricsCallback = null;
   answer?.(approved);
@@ -217,43 +251,31 @@ export function setGeoPreset(name: PresetName): void {
   const preset = GEO_PRESETS[name];
   sim.currentMockLat = preset.lat;
   sim.currentMockLng = preset.lng;
-  for (const key of Object.keys(GEO_PRESETS) as PresetName[]) {
-    const btn = byId(key === 'in' ? 'btnGeoIn' : 'btnGeoOut');
-    btn?.classList.toggle('sim-active', key === name);
-    btn?.setAttribute('aria-pressed', String(key === name));
-  }
-  const coords = byId('geoCoordsLine');
-  if (coords) coords.textContent = `Current Coordinates: ${fixed(preset.lat, 4)}, ${fixed(preset.lng, 4)}`;
-  const radius = byId('geoRadiusLine');
-  if (radius) {
-    radius.textContent = preset.radiusLine;
-    radius.className = `sim-radius sim-tone-${preset.tone}`;
-  }
+  sim.preset = name;
+  draw();
   postToFrame({ type: 'GPS_SPOOF', lat: preset.lat, lng: preset.lng });
 }
 
 // ---- text-message card ----
 
 function hideSmsBanner(): void {
-  if (bannerTimer !== undefined) clearTimeout(bannerTimer);
-  bannerTimer = undefined;
-  byId('smsBanner')?.classList.remove('sim-banner-open');
+  if (sim.bannerTimer !== undefined) clearTimeout(sim.bannerTimer);
+  sim.bannerTimer = undefined;
+  sim.banner = { ...sim.banner, open: false };
+  draw();
 }
 
 /** "Push SMS Notification": banner down for 7000 ms and the pathway chosen from the body. */
 export function pushSmsNotification(): void {
-  const sender = (byId<HTMLInputElement>('smsSenderInput')?.value ?? '').trim();
-  const body = (byId<HTMLTextAreaElement>('smsBodyInput')?.value ?? '').trim();
+  const sender = sim.smsSender.trim();
+  const body = sim.smsBody.trim();
   if (!sender || !body) return;
-  const senderLine = byId('smsBannerSender');
-  const bodyLine = byId('smsBannerBody');
-  if (senderLine) senderLine.textContent = sender;
-  if (bodyLine) bodyLine.textContent = body;
   sim.mockSmsLinkAction = smsPathway(body);
   // A second push restarts the banner's time rather than closing it early.
-  if (bannerTimer !== undefined) clearTimeout(bannerTimer);
-  byId('smsBanner')?.classList.add('sim-banner-open');
-  bannerTimer = setTimeout(hideSmsBanner, SMS_BANNER_MS);
+  if (sim.bannerTimer !== undefined) clearTimeout(sim.bannerTimer);
+  sim.banner = { open: true, sender, body };
+  draw();
+  sim.bannerTimer = setTimeout(hideSmsBanner, SMS_BANNER_MS);
 }
 
 export function clickSmsBanner(): void {
@@ -264,10 +286,8 @@ export function clickSmsBanner(): void {
 // ---- sibling probe ----
 
 function setSiblingBadge(live: boolean): void {
-  const badge = byId('simSiblingBadge');
-  if (!badge) return;
-  badge.className = `sim-badge ${live ? 'sim-badge-live' : 'sim-badge-neutral'}`;
-  badge.replaceChildren(icon('link', 12), document.createTextNode(live ? 'Quorvel Sync Live (3001)' : 'Quorvel Offline (Standalone)'));
+  sim.siblingLive = live;
+  draw();
 }
 
 /** Any answer of the sibling payroll system counts, whatever its status; only a failed request does not. */
@@ -295,8 +315,7 @@ function isDemoUser(v: unknown): v is DemoUser {
 }
 
 export async function loadDemoResumeUsers(): Promise<void> {
-  const list = byId('resumeUsersList');
-  if (!list) return;
+  if (!sim.root) return;
   let users: DemoUser[];
   try {
     const answer: unknown = await (await fetch('/api/simulator/demo-users', { cache: 'no-store' })).json();
@@ -304,20 +323,23 @@ export async function loadDemoResumeUsers(): Promise<void> {
     users = answer.filter(isDemoUser);
   } catch (err) {
     diag('[Simulator] Error fetching demo users:', err);
-    const note = document.createElement('p');
-    note.className = 'sim-note';
-    note.textContent = 'Demo users could not be loaded from the service.';
-    list.replaceChildren(note);
+    sim.demoUsers = { kind: 'failed' };
+    draw();
     return;
   }
-  // A fresh container each time: the placeholder line is the page's own markup, not part of this render.
-  const rows = document.createElement('div');
-  render(html`${users.map((u) => html`<div class="sim-row">
+  sim.demoUsers = { kind: 'list', users };
+  draw();
+}
+
+function demoUsersView(): TemplateResult {
+  const v = sim.demoUsers;
+  if (v.kind === 'loading') return html`<p class="sim-note">Loading demo users…</p>`;
+  if (v.kind === 'failed') return html`<p class="sim-note">Demo users could not be loaded from the service.</p>`;
+  return html`<div>${v.users.map((u) => html`<div class="sim-row">
     <span class="sim-row-text">${u.name} (${u.username})</span>
     <a class="sim-link" href=${`/resume/${encodeURIComponent(u.username)}`} target="_blank" rel="noopener">
       ${icon('external-link', 13)} Open Statically</a>
-  </div>`)}`, rows);
-  list.replaceChildren(rows);
+  </div>`)}</div>`;
 }
 
 // ---- Android card ----
@@ -328,9 +350,9 @@ export async function loadDemoResumeUsers(): Promise<void> {
  */
 export async function downloadApk(event?: Event): Promise<void> {
   event?.preventDefault();
-  const status = byId('apkStatus');
   const say = (text: string) => {
-    if (status) status.textContent = text;
+    sim.apkStatus = text;
+    draw();
   };
   try {
     const head = await fetch('/tarnwell.apk', { method: 'HEAD', cache: 'no-store' });
@@ -358,6 +380,9 @@ function cardTitle(iconName: string, title: string): TemplateResult {
   return html`<h2 class="sim-card-title">${icon(iconName, 16)} <span>${title}</span></h2>`;
 }
 
+const segButton = (id: string, on: boolean, onClick: () => void, caption: string | TemplateResult) =>
+  html`<button type="button" id=${id} class=${on ? 'sim-btn sim-active' : 'sim-btn'} aria-pressed=${String(on)} @click=${onClick}>${caption}</button>`;
+
 function passkeyCard(): TemplateResult {
   return html`<section class="sim-card" aria-labelledby="simPasskeyTitle">
     <h2 class="sim-card-title" id="simPasskeyTitle">${icon('fingerprint', 16)} <span>Biometric Passkey / WebAuthn Gate</span></h2>
@@ -365,25 +390,26 @@ function passkeyCard(): TemplateResult {
       card; real mode leaves them to the browser's own passkey support.</p>
     <div class="sim-label">WebAuthn Authentication Mode</div>
     <div class="sim-seg">
-      <button type="button" id="btnModeReal" class="sim-btn" @click=${() => setWebauthnMode('real')}>Real WebAuthn</button>
-      <button type="button" id="btnModeSimulated" class="sim-btn" @click=${() => setWebauthnMode('simulated')}>Simulated Bypass</button>
+      ${segButton('btnModeReal', sim.webauthnMode === 'real', () => setWebauthnMode('real'), 'Real WebAuthn')}
+      ${segButton('btnModeSimulated', sim.webauthnMode === 'simulated', () => setWebauthnMode('simulated'), 'Simulated Bypass')}
     </div>
     <div class="sim-label">WebAuthn Key Registry Logs:</div>
-    <div id="webauthnLog" class="sim-log" role="log" aria-live="polite"><div>${LOG_START}</div></div>
+    <div id="webauthnLog" class="sim-log" role="log" aria-live="polite">${sim.logLines.map((l) => html`<div>${l}</div>`)}</div>
   </section>`;
 }
 
 function positionCard(): TemplateResult {
+  const preset = GEO_PRESETS[sim.preset];
   return html`<section class="sim-card">
     ${cardTitle('map-pin', 'GPS Geofence Simulator (Haversine)')}
     <p class="sim-note">Simulate a field worker clocking in from different spots relative to the Washington DC Metropolitan Transit Hub job site coordinates:</p>
     <div class="sim-seg">
-      <button type="button" id="btnGeoIn" class="sim-btn" @click=${() => setGeoPreset('in')}>${GEO_PRESETS.in.button}</button>
-      <button type="button" id="btnGeoOut" class="sim-btn" @click=${() => setGeoPreset('out')}>${GEO_PRESETS.out.button}</button>
+      ${segButton('btnGeoIn', sim.preset === 'in', () => setGeoPreset('in'), GEO_PRESETS.in.button)}
+      ${segButton('btnGeoOut', sim.preset === 'out', () => setGeoPreset('out'), GEO_PRESETS.out.button)}
     </div>
     <div class="sim-mono">Target Coordinates: 38.8977, -77.0365</div>
-    <div class="sim-mono" id="geoCoordsLine"></div>
-    <div id="geoRadiusLine" class="sim-radius"></div>
+    <div class="sim-mono" id="geoCoordsLine">Current Coordinates: ${fixed(preset.lat, 4)}, ${fixed(preset.lng, 4)}</div>
+    <div id="geoRadiusLine" class=${`sim-radius sim-tone-${preset.tone}`}>${preset.radiusLine}</div>
   </section>`;
 }
 
@@ -391,10 +417,12 @@ function smsCard(): TemplateResult {
   return html`<section class="sim-card">
     ${cardTitle('message-square-text', 'Outbound SMS Dispatcher')}
     <label class="sim-field"><span class="sim-label">Sender Full Name</span>
-      <input id="smsSenderInput" type="text" maxlength="120" placeholder="e.g. Superintendent Brenholt" .value=${DEFAULT_SMS_SENDER} />
+      <input id="smsSenderInput" type="text" maxlength="120" placeholder="e.g. Superintendent Brenholt" .value=${live(sim.smsSender)}
+        @input=${(e: Event) => { sim.smsSender = (e.target as HTMLInputElement).value; }} />
     </label>
     <label class="sim-field"><span class="sim-label">SMS Body / Invite Link</span>
-      <textarea id="smsBodyInput" rows="4" maxlength="1000" .value=${DEFAULT_SMS_BODY}></textarea>
+      <textarea id="smsBodyInput" rows="4" maxlength="1000" .value=${live(sim.smsBody)}
+        @input=${(e: Event) => { sim.smsBody = (e.target as HTMLTextAreaElement).value; }}></textarea>
     </label>
     <button type="button" id="btnPushSms" class="sim-btn sim-btn-primary" @click=${pushSmsNotification}>${icon('send', 14)} Push SMS Notification</button>
   </section>`;
@@ -404,7 +432,7 @@ function resumeCard(): TemplateResult {
   return html`<section class="sim-card">
     ${cardTitle('file-text', 'Static GCS Resume Compiler (Option B)')}
     <p class="sim-note">Inspect compiled static resumes generated under the $0.41/mo Option B static hosting plan:</p>
-    <div id="resumeUsersList"><p class="sim-note">Loading demo users…</p></div>
+    <div id="resumeUsersList">${demoUsersView()}</div>
   </section>`;
 }
 
@@ -417,7 +445,7 @@ function androidCard(): TemplateResult {
       <a id="apkLink" class="sim-link" href="/tarnwell.apk" download="tarnwell.apk" @click=${(e: Event) => void downloadApk(e)}>
         ${icon('download', 13)} Download APK</a>
     </div>
-    <p id="apkStatus" class="sim-note" role="status"></p>
+    <p id="apkStatus" class="sim-note" role="status">${sim.apkStatus}</p>
   </section>`;
 }
 
@@ -436,11 +464,11 @@ function phone(variant: SimulatorVariant): TemplateResult {
   const src = variant === 'main' ? `/?v=${APP_VERSION}` : '/';
   return html`<div class="sim-phone">
     <div class="sim-phone-notch" aria-hidden="true"></div>
-    <div id="smsBanner" class="sim-banner" role="button" tabindex="0" aria-label="Open text message"
+    <div id="smsBanner" class=${sim.banner.open ? 'sim-banner sim-banner-open' : 'sim-banner'} role="button" tabindex="0" aria-label="Open text message"
       @click=${clickSmsBanner} @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); clickSmsBanner(); } }}>
       <div class="sim-banner-head"><span>${icon('message-square-text', 12)} Messages</span><span>now</span></div>
-      <div id="smsBannerSender" class="sim-banner-sender"></div>
-      <div id="smsBannerBody" class="sim-banner-body"></div>
+      <div id="smsBannerSender" class="sim-banner-sender">${sim.banner.sender}</div>
+      <div id="smsBannerBody" class="sim-banner-body">${sim.banner.body}</div>
     </div>
     <iframe id="phoneFrame" class="sim-phone-frame" title="Tarnwell app" src=${src}
       allow="publickey-credentials-get; publickey-credentials-create"></iframe>
@@ -455,20 +483,20 @@ function page(variant: SimulatorVariant): TemplateResult {
       </div>
       <div class="sim-badges">
         <span class="sim-badge">Port: ${servedPort(window.location)}</span>
-        <span id="simSiblingBadge" class="sim-badge sim-badge-live">${icon('link', 12)}Quorvel Sync Live (3001)</span>
+        <span id="simSiblingBadge" class=${`sim-badge ${sim.siblingLive ? 'sim-badge-live' : 'sim-badge-neutral'}`}>${icon('link', 12)}${sim.siblingLive ? 'Quorvel Sync Live (3001)' : 'Quorvel Offline (Standalone)'}</span>
         <span class="sim-badge">Local Dev</span>
       </div>
     </header>
     <main class="sim-layout">
       <div class="sim-column">${passkeyCard()}${positionCard()}${smsCard()}</div>
-      <div class="sim-stage" id="simStage">${phone(variant)}</div>
+      <div class="sim-stage" id="simStage" style=${styleMap({ '--sim-scale': String(sim.scale) })}>${phone(variant)}</div>
       <div class="sim-column">${resumeCard()}${variant === 'main' ? androidCard() : ''}${inspectorCard()}</div>
     </main>
-    <div id="passkeyDialog" class="sim-dialog-overlay" hidden>
+    <div id="passkeyDialog" class="sim-dialog-overlay" ?hidden=${sim.prompt === null}>
       <div class="sim-dialog" role="dialog" aria-modal="true" aria-labelledby="passkeyDialogTitle" aria-describedby="passkeyPromptText">
         <div class="sim-dialog-icon">${icon('key-round', 28)}</div>
         <h2 id="passkeyDialogTitle" class="sim-dialog-title">Simulated Passkey Requested</h2>
-        <p id="passkeyPromptText" class="sim-dialog-text"></p>
+        <p id="passkeyPromptText" class="sim-dialog-text">${sim.prompt ?? ''}</p>
         <div class="sim-dialog-buttons">
           <button type="button" id="btnRejectKey" class="sim-btn" @click=${() => answerPasskeyPrompt(false)}>Reject Key</button>
           <button type="button" id="btnApproveKey" class="sim-btn sim-btn-primary" @click=${() => answerPasskeyPrompt(true)}>Approve Key</button>
@@ -480,20 +508,17 @@ function page(variant: SimulatorVariant): TemplateResult {
 /** Draws the simulator into `root` and starts it: mode, position, sibling probe, demo users, database poll. */
 export function startSimulator(variant: SimulatorVariant, root: HTMLElement): void {
   stopSimulator();
-  sim.webauthnMode = 'simulated';
-  sim.mockSmsLinkAction = 'foreman';
-  sim.activeBiometricsCallback = null;
-  render(page(variant), root);
-  if (!listening) {
-    window.addEventListener('message', onWindowMessage);
-    listening = true;
-  }
+  Object.assign(sim, freshState(), { variant, root });
+  draw();
+  window.addEventListener('message', onWindowMessage);
+  sim.listening = true;
   setWebauthnMode('simulated');
   setGeoPreset('in');
   void probeSiblingSystem();
   void loadDemoResumeUsers();
-  inspector = createDatabaseInspector({ label: byId('dbStatusLabel')!, box: byId('dbJsonBox')! });
-  inspector.start();
+  // The inspector draws into its own two elements, which the page never redraws.
+  sim.inspector = createDatabaseInspector({ label: byId('dbStatusLabel')!, box: byId('dbJsonBox')! });
+  sim.inspector.start();
   fitPhoneToWindow();
   window.addEventListener('resize', fitPhoneToWindow);
 }
@@ -504,17 +529,17 @@ export function fitPhoneToWindow(): void {
   if (!stage) return;
   const top = stage.getBoundingClientRect().top + window.scrollY;
   const stacked = window.matchMedia('(max-width: 820px)').matches;
-  const scale = phoneScale({ width: window.innerWidth, height: window.innerHeight, top, stacked });
-  stage.style.setProperty('--sim-scale', String(scale));
+  sim.scale = phoneScale({ width: window.innerWidth, height: window.innerHeight, top, stacked });
+  draw();
 }
 
 /** Stops the poll, the banner timer and the message listener. */
 export function stopSimulator(): void {
-  inspector?.stop();
-  inspector = null;
-  if (bannerTimer !== undefined) clearTimeout(bannerTimer);
-  bannerTimer = undefined;
-  if (listening) window.removeEventListener('message', onWindowMessage);
-  listening = false;
+  sim.inspector?.stop();
+  sim.inspector = null;
+  if (sim.bannerTimer !== undefined) clearTimeout(sim.bannerTimer);
+  sim.bannerTimer = undefined;
+  if (sim.listening) window.removeEventListener('message', onWindowMessage);
+  sim.listening = false;
   window.removeEventListener('resize', fitPhoneToWindow);
 }

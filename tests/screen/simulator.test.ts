@@ -26,6 +26,12 @@ function attachFrameWindow(): Window {
   return child;
 }
 
+// As typing does: the value, then the input event the page keeps it from.
+const type = (el: HTMLInputElement | HTMLTextAreaElement, value: string) => {
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+};
+
 const deliver = (data: unknown, source: unknown, origin = OWN()) =>
   window.dispatchEvent(new MessageEvent('message', { data, source: source as Window, origin }));
 
@@ -296,12 +302,12 @@ describe('text messages', () => {
     expect(posted.map((p) => p.message)).toEqual([{ type: 'SMS_CLICK', action: 'foreman' }]);
     posted.length = 0;
 
-    byId<HTMLInputElement>('smsSenderInput').value = '   ';
+    type(byId<HTMLInputElement>('smsSenderInput'), '   ');
     pushSmsNotification();
     expect(byId('smsBanner').classList.contains('sim-banner-open')).toBe(false);
 
-    byId<HTMLInputElement>('smsSenderInput').value = '  <b>Lena</b> ';
-    byId<HTMLTextAreaElement>('smsBodyInput').value = 'Your code: INV-70968';
+    type(byId<HTMLInputElement>('smsSenderInput'), '  <b>Lena</b> ');
+    type(byId<HTMLTextAreaElement>('smsBodyInput'), 'Your code: INV-70968');
     byId('btnPushSms').click();
     expect(byId('smsBanner').classList.contains('sim-banner-open')).toBe(true);
     expect(byId('smsBannerSender').textContent).toBe('<b>Lena</b>');
@@ -311,7 +317,7 @@ describe('text messages', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(byId('smsBanner').classList.contains('sim-banner-open')).toBe(false);
 
-    byId<HTMLTextAreaElement>('smsBodyInput').value = DEFAULT_SMS_BODY;
+    type(byId<HTMLTextAreaElement>('smsBodyInput'), DEFAULT_SMS_BODY);
     pushSmsNotification();
     clickSmsBanner();
     expect(byId('smsBanner').classList.contains('sim-banner-open')).toBe(false);
