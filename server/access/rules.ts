@@ -137,6 +137,8 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'POST /api/vossam/upload': SUITE,
   'POST /api/vossam/upload-file': SUITE,
   'POST /api/vossam/forward-email': SUITE,
+  // Fills a crew's week: the same crew rule as the week itself.
+  'POST /api/vossam/timesheet-file': crew('body', 'jobNum'),
   'POST /api/vossam/dispatch': SUITE,
   // A crew week is its crew's: a foreman of another crew with the same job number reaches none of it.
   'GET /api/vossam/week/:jobNum/:weekEnding': crew('params', 'jobNum'),

@@ -7,9 +7,10 @@ import { WorkbookError } from '../partner/roster.js';
 import { kindOfAttachment, newestForwardedMail, quarantine } from '../mail/inbox.js';
 import { MailError } from '../mail/send.js';
 import { dispatchTimesheet, dispatchWeek, oneLine, type DispatchRequest } from '../partner/dispatch.js';
-import { readMailInThread } from '../partner/intake-reader.js';
+import { readIntakeFile, readMailInThread } from '../partner/intake-reader.js';
+import { placeInWeek } from '../partner/timesheet-intake.js';
 import { getAccountingSettings } from '../store/partner.js';
-import { isIsoDate } from '../../common/format.js';
+import { isIsoDate, roundHalfUp } from '../../common/format.js';
 import { exposureContext } from '../compliance/exposure-report.js';
 import { DAYS, payWeekEnds } from '../../common/partner.js';
 import { timesheetRowSchema } from '../partner/week-schema.js';
@@ -96,6 +97,70 @@ export const intakeRoutes: FastifyPluginAsync = async (app) => {
         return { success: true, logs };
       }
       return reply.code(415).send(fail(`"${name}" is not a workbook (.xlsx), a CSV file (.csv) or a forwarded e-mail (.eml).`));
+    } catch (err) {
+      if (err instanceof WorkbookError) return reply.code(422).send(fail(err.message));
+      throw err;
+    }
+  });
+
+  // A crew timesheet from the foreman's device: read under the intake limits, placed in one pay
+  // week, and answered as lines; the suite fills the week with them and saves it as any edit.
+  app.post<{ Body: { jobNum: string; weekEnding: string; fileName: string; content: string } }>('/api/vossam/timesheet-file', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['jobNum', 'weekEnding', 'fileName', 'content'],
+        additionalProperties: false,
+        properties: {
+          jobNum: { type: 'string', minLength: 1, maxLength: 40 },
+          weekEnding: { type: 'string', maxLength: 10 },
+          fileName: { type: 'string', minLength: 1, maxLength: 255 },
+          content: { type: 'string', minLength: 1, maxLength: UPLOAD_MAX_TEXT, pattern: '^[A-Za-z0-9+/]*={0,2}$' },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const { jobNum } = req.body;
+    if (!isIsoDate(req.body.weekEnding)) return reply.code(400).send(fail(`The week ending "${req.body.weekEnding}" is not a date of the form YYYY-MM-DD.`));
+    const bytes = Buffer.from(req.body.content, 'base64');
+    const name = oneLine(req.body.fileName).slice(0, 120);
+    const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase();
+    try {
+      const logs: string[] = [];
+      let sheet: { label: string; content: Buffer; csv: boolean };
+      if (ext === 'xlsx' || ext === 'csv') {
+        logs.push(`[Timesheet Upload] Received "${name}" (${sizeText(bytes.length)}) from this device.`);
+        sheet = { label: name, content: bytes, csv: ext === 'csv' };
+      } else if (ext === 'eml') {
+        const mail = await readMailInThread(bytes, name);
+        const books = mail.attachments.filter((a) => /\.(xlsx|csv)$/i.test(a.filename));
+        const book = books.find((a) => /timesheet|time sheet/i.test(a.filename)) ?? books[0];
+        if (!book) return reply.code(422).send(fail(`The mail "${name}" carries no workbook (.xlsx) or CSV file (.csv) to take in.`));
+        logs.push(`[Mail Upload] "${name}" from this device: from ${mail.from || '(no sender)'}, subject "${mail.subject}".`,
+          `[Attachment] "${book.filename}" (${sizeText(book.content.byteLength)}).`);
+        sheet = { label: oneLine(book.filename).slice(0, 120), content: Buffer.from(book.content), csv: /\.csv$/i.test(book.filename) };
+      } else {
+        return reply.code(415).send(fail(`"${name}" is not a workbook (.xlsx), a CSV file (.csv) or a forwarded e-mail (.eml).`));
+      }
+      const read = await readIntakeFile(sheet.csv ? 'timesheetCsv' : 'timesheet', sheet.content, sheet.label);
+      logs.push(...read.logs);
+      // Hours of another job never land in this one.
+      const named = /^\s*(\S+)\s+-\s/.exec(read.data.job)?.[1];
+      if (named && named !== jobNum.trim()) {
+        return reply.code(422).send(fail(`"${sheet.label}" is the timesheet of job "${read.data.job}", not of job ${jobNum}; choose that job first.`));
+      }
+      const endsOn = payWeekEnds(await getAccountingSettings(app.db));
+      const placed = placeInWeek(read.data, req.body.weekEnding, endsOn);
+      const skipped = [...read.data.skipped, ...placed.skipped];
+      if (placed.rows.length === 0) {
+        const why = skipped.length ? ` Left out: ${skipped.slice(0, 5).join('; ')}${skipped.length > 5 ? '; ...' : ''}.` : '';
+        return reply.code(422).send(fail(`"${sheet.label}" holds no timesheet lines with hours to take in.${why}`));
+      }
+      const hours = placed.rows.reduce((n, r) => n + r.st, 0);
+      const workers = new Set(placed.rows.map((r) => r.id)).size;
+      logs.push(...placed.skipped.length ? [`[Timesheet] Left out ${placed.skipped.length} more: ${placed.skipped.slice(0, 5).join('; ')}${placed.skipped.length > 5 ? '; ...' : ''}`] : [],
+        `[Timesheet] Week ending ${placed.weekEnding}: ${placed.rows.length} line${placed.rows.length === 1 ? '' : 's'} of ${workers} worker${workers === 1 ? '' : 's'}, ${roundHalfUp(hours, 2).toFixed(2)} h.`);
+      return { success: true, logs, weekEnding: placed.weekEnding, rows: placed.rows, skipped };
     } catch (err) {
       if (err instanceof WorkbookError) return reply.code(422).send(fail(err.message));
       throw err;

@@ -7,7 +7,9 @@ import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';
 import { typeLines } from '../ui/typewriter';
-import { setSuite, suite } from './suite-state';
+import { selectedJobNum, setSuite, suite } from './suite-state';
+import { fillWeekFromFile, type UploadedLine } from './timesheet-upload';
+import { shownWeekEnding } from './week-sync';
 import { appendTerminal, setTerminal } from './terminal';
 
 registerIcons({ copy: Copy, 'file-spreadsheet': FileSpreadsheet, mail: Mail, users: Users });
@@ -159,6 +161,39 @@ export async function uploadVossamFile(fileType: 'jobs' | 'employees', file: Fil
   takeIntakeAnswer(answer, 'Upload Failed', connectionLine);
 }
 
+interface TimesheetAnswer extends LogAnswer {
+  weekEnding?: unknown;
+  rows?: unknown;
+}
+
+/** A crew timesheet (.xlsx, .csv or a forwarded .eml) chosen on this device fills the week of the job shown. */
+export async function uploadVossamTimesheet(file: File): Promise<void> {
+  const connectionLine = '❌ Connection Error: Could not connect to API.';
+  const jobNum = selectedJobNum();
+  stopTypewriterLogs();
+  if (!jobNum) {
+    setTerminal('❌ Choose a job first: the timesheet fills the week of the job shown.');
+    return;
+  }
+  setTerminal(`[Ingesting] Uploading timesheet "${file.name}" from this device...`);
+  let answer: TimesheetAnswer;
+  try {
+    const content = base64Of(new Uint8Array(await file.arrayBuffer()));
+    answer = await postJson<TimesheetAnswer>('/api/vossam/timesheet-file', { jobNum, weekEnding: suite.weekEnding || shownWeekEnding(), fileName: file.name, content });
+  } catch (err) {
+    diag('[Vossam] Upload of a timesheet failed:', err);
+    appendTerminal(connectionLine);
+    return;
+  }
+  if (answer?.success !== true || !Array.isArray(answer.logs) || !Array.isArray(answer.rows) || typeof answer.weekEnding !== 'string') {
+    if (answer?.success === true) diag('[Vossam] Timesheet answer without its lines:', answer);
+    appendTerminal(answer?.success === true ? connectionLine : `❌ Upload Failed: ${errorText(answer?.error)}`);
+    return;
+  }
+  const done = await fillWeekFromFile(jobNum, answer.weekEnding, answer.rows as UploadedLine[], file.name);
+  streamTypewriterLogs([...answer.logs, done]);
+}
+
 const pickFile = (fileType: 'jobs' | 'employees') => (e: Event) => {
   const input = e.target as HTMLInputElement;
   const file = input.files?.[0];
@@ -166,6 +201,15 @@ const pickFile = (fileType: 'jobs' | 'employees') => (e: Event) => {
   input.value = '';
   if (file) void uploadVossamFile(fileType, file);
 };
+
+const pickTimesheet = (e: Event) => {
+  const input = e.target as HTMLInputElement;
+  const file = input.files?.[0];
+  input.value = '';
+  if (file) void uploadVossamTimesheet(file);
+};
+
+const ACCEPT = '.xlsx,.csv,.eml,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv,message/rfc822';
 
 async function copyIngestionEmail(): Promise<void> {
   try {
@@ -201,13 +245,16 @@ export function renderDocumentProcessorCard(slot: HTMLElement): void {
       </div>
       <div class="vs-intake-grid vs-upload-grid">
         <label class="tw-btn vs-intake-btn vs-upload">${icon('file-spreadsheet', 15)}<span>Upload Jobs List</span>
-          <input type="file" id="vossamUploadJobs" accept=".xlsx,.csv,.eml,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv,message/rfc822" @change=${pickFile('jobs')} />
+          <input type="file" id="vossamUploadJobs" accept=${ACCEPT} @change=${pickFile('jobs')} />
         </label>
         <label class="tw-btn vs-intake-btn vs-upload">${icon('users', 15)}<span>Upload Crew Roster</span>
-          <input type="file" id="vossamUploadRoster" accept=".xlsx,.csv,.eml,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv,message/rfc822" @change=${pickFile('employees')} />
+          <input type="file" id="vossamUploadRoster" accept=${ACCEPT} @change=${pickFile('employees')} />
+        </label>
+        <label class="tw-btn vs-intake-btn vs-upload">${icon('file-spreadsheet', 15)}<span>Upload Timesheet</span>
+          <input type="file" id="vossamUploadTimesheet" accept=${ACCEPT} @change=${pickTimesheet} />
         </label>
       </div>
-      <p class="vs-text vs-upload-note">Upload a workbook (.xlsx), a CSV file (.csv) or a forwarded e-mail (.eml) from this device. A jobs CSV has the columns Job #, Job Name, City, State; a roster CSV has Employee #, Employee Name, Group (PL_FL, Hourly, CSS or Finishers).</p>`,
+      <p class="vs-text vs-upload-note">Upload a workbook (.xlsx), a CSV file (.csv) or a forwarded e-mail (.eml) from this device. A jobs CSV has the columns Job #, Job Name, City, State; a roster CSV has Employee #, Employee Name, Group (PL_FL, Hourly, CSS or Finishers). A timesheet has the columns of the suite's Timesheet.xlsx (ID#, Coworker Name, Day or Date, Lunch, Start, Stop, …) and fills the week of the job shown.</p>`,
     slot,
   );
 }

@@ -307,4 +307,34 @@ describe('Upload from this device', () => {
     const { employees } = await getRoster(screen.service.db);
     expect(employees).toEqual({ PL_FL: [], Hourly: [{ id: '501', name: 'Ortiz, Luz' }], CSS: [{ id: '502', name: 'Ray Diaz' }], Finishers: [] });
   });
+
+  it.each(['ok', 'cancel'] as const)('"Upload Timesheet" opens the file\'s week and, answered %s, fills it from the file on the service or keeps it', async (answer) => {
+    await openSuite();
+    await until(() => suite.weekVersion === 1, 10_000);
+    const input = byId<HTMLInputElement>('vossamUploadTimesheet');
+    expect(input.closest('label')?.textContent).toContain('Upload Timesheet');
+    const file = new File([readFileSync(join('public/partner', 'Timesheet.xlsx'))], 'Timesheet.xlsx');
+    Object.defineProperty(input, 'files', { configurable: true, value: [file] });
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    // The sheet's week is opened (a fresh crew with Friday's 8 h each), and replacing it is asked.
+    await until(() => dialogTexts().length > 0, 10_000);
+    expect(dialogTexts()).toEqual(['Replace the week ending 2026-05-23 of 40 - Metro Hub (Austin, TX) (40.0 h on screen) with the 4 lines of "Timesheet.xlsx" (35.0 h)?']);
+    expect(byId<HTMLInputElement>('vossamTimesheetDate').value).toBe('2026-05-23');
+    const before = structuredClone(suite.vossamWeekState);
+    answerDialog(answer);
+    await until(() => terminalText().includes(answer === 'ok' ? 'Filled the week ending 2026-05-23' : 'Not filled'), 10_000);
+    const read = () => getJson<{ version: number; week: Record<string, { id: string; start: string; stop: string; st: number; ot: number }[]> }>('/api/vossam/week/40/2026-05-23');
+    if (answer === 'cancel') {
+      expect(suite.vossamWeekState).toEqual(before);
+      return;
+    }
+    await vi.waitFor(async () => expect((await read()).week?.Friday).toHaveLength(4), { timeout: 10_000 });
+    const { week } = await read();
+    expect(week.Friday!.map((r) => `${r.id} ${r.start}-${r.stop} ${r.st}/${r.ot}`)).toEqual([
+      '1001 07:00-15:30 8/0', '1042 07:00-18:30 11/0', '1048 07:00-15:30 8/0', '3201 07:00-15:30 8/0',
+    ]);
+    // Each worker of the file is on every day, blank where the file has no line.
+    expect(week.Monday!.map((r) => [r.id, r.start, r.st])).toEqual([['1001', '', 0], ['1042', '', 0], ['1048', '', 0], ['3201', '', 0]]);
+    expect(document.querySelectorAll('#vossamTimesheetBody tr[data-index]')).toHaveLength(4);
+  });
 });

@@ -1,0 +1,73 @@
+// A timesheet file from the foreman's device fills the week of the job shown. The
+// service reads the file and places its lines in one pay week; here the week of that
+// pay week is opened, replaced with the file's lines (after asking, when it holds
+// hours) and saved as any edit, so the service re-applies its rule and its versions.
+import { confirmDialog } from '../ui/dialogs';
+import { fixed } from '../../common/format';
+import { rowHours } from '../../common/overtime';
+import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../common/partner';
+import { resplitWeek, saveVossamWeekStateToStorage, selectedJobLabel, suite } from './suite-state';
+import { renderVossamTimesheet } from './timesheet';
+import { flushWeek } from './week-sync';
+import { initializeVossamWeekStateForJob } from './week-state';
+
+/** A line as the service answers it: a row of the week with its day. */
+export type UploadedLine = TimesheetRow & { day: DayName };
+
+const weekHours = (week: WeekState) => DAYS.reduce((n, d) => n + (week[d] ?? []).reduce((m, r) => m + rowHours(r), 0), 0);
+
+/** The week the lines make: every worker of the file on every day, a day without his line left blank. */
+export function weekFromLines(lines: readonly UploadedLine[], phases: readonly string[], codes: readonly { code: string; name: string }[]): WeekState {
+  const workers = new Map<string, UploadedLine>();
+  for (const l of lines) if (!workers.has(l.id)) workers.set(l.id, l);
+  const week = {} as WeekState;
+  for (const day of DAYS) {
+    week[day] = [...workers.values()].map((first) => {
+      const line = lines.find((l) => l.day === day && l.id === first.id);
+      const base = line ?? { ...first, start: '', stop: '', st: 0, ot: 0, silica: false };
+      const code = base.costCode.trim();
+      const { day: _day, ...row } = base;
+      return {
+        ...row,
+        ot: 0,
+        description: base.description || codes.find((c) => c.code.trim() === code)?.name.trim() || '',
+        phase: base.phase || phases[0] || '',
+        costClass: base.costClass || 'L',
+      };
+    });
+  }
+  return week;
+}
+
+/**
+ * Opens the job's week ending `weekEnding` when another is shown, then replaces it
+ * with the lines. Answers the console line saying what happened.
+ */
+export async function fillWeekFromFile(jobNum: string, weekEnding: string, lines: readonly UploadedLine[], fileName: string): Promise<string> {
+  if (suite.weekEnding !== weekEnding || suite.weekJob !== jobNum) {
+    await flushWeek();
+    const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
+    if (date) date.value = weekEnding;
+    await initializeVossamWeekStateForJob(jobNum);
+  }
+  const week = suite.vossamWeekState;
+  if (!week || suite.weekJob !== jobNum || suite.weekEnding !== weekEnding) {
+    return `❌ The week ending ${weekEnding} of job ${jobNum} could not be opened; nothing was filled.`;
+  }
+  const filled = weekFromLines(lines, suite.activeProjectPhases, suite.vossamCostCodes);
+  const onScreen = weekHours(week);
+  if (onScreen > 0) {
+    const yes = await confirmDialog(
+      `Replace the week ending ${weekEnding} of ${selectedJobLabel() || jobNum} (${fixed(onScreen, 1)} h on screen) `
+      + `with the ${lines.length} line${lines.length === 1 ? '' : 's'} of "${fileName}" (${fixed(weekHours(filled), 1)} h)?`,
+    );
+    if (!yes) return '[Timesheet] Not filled: the week on screen was kept as it was.';
+    // Another week may have been opened while the question was open.
+    if (suite.vossamWeekState !== week) return '❌ The week changed while the question was open; nothing was filled.';
+  }
+  for (const day of DAYS) week[day] = filled[day];
+  resplitWeek(week);
+  saveVossamWeekStateToStorage();
+  renderVossamTimesheet();
+  return `[Timesheet] Filled the week ending ${weekEnding} from "${fileName}": ${lines.length} line${lines.length === 1 ? '' : 's'}; it goes to the service as the next version.`;
+}
