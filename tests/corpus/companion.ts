@@ -228,4 +228,7 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   { q: 'dalle de cinq et demi sur quatre mètres, 10 cm', topic: 'concrete', figure: '2.4 m³', lang: 'fr' },
   { q: 'concrete for a slab ten by fourteen feet, six inches thick', topic: 'concrete', figure: '2.9 cubic yards' },
   { q: 'краска на 20 м² в два слоя', topic: 'paint', figure: '4.7 л', lang: 'ru' },
+  // A plan size without units is in feet when the question measures in inches or feet.
+  { q: 'losa 30x20 de 5 pulgadas', topic: 'concrete', figure: '10.2 yardas cúbicas', lang: 'es' },
+  { q: 'dalle 20 x 10 de 4 pouces', topic: 'concrete', figure: '2.7 yards cubes', lang: 'fr' },
 ];

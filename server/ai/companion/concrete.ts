@@ -263,7 +263,9 @@ function slabShape(q: Question, used: Set<Qty>, curved: boolean): Shape | Compan
     cuft: p.l * p.w * t.feet,
     text: q.metric && !t.assumed
       ? `${slabPhrases(q.lang).rectangle(`${two(p.l * M_PER_FT)} m`, `${two(p.w * M_PER_FT)} m`, `${two(p.l * p.w * M_PER_FT * M_PER_FT)} m²`)}; ${slabPhrases(q.lang).thick(t.x?.unit?.metric ? `${two(t.x.raw)} ${t.x.unit.id}` : inch(t.feet * 12))}`
-      : `${ft(p.l)} x ${ft(p.w)} rectangle (${two(p.l * p.w)} sq ft); ${thickText(t)}`,
+      : q.lang !== 'en' && !t.assumed
+        ? `${slabPhrases(q.lang).rectangle(ft(p.l), ft(p.w), `${two(p.l * p.w)} ft²`)}; ${slabPhrases(q.lang).thick(inch(t.feet * 12))}`
+        : `${ft(p.l)} x ${ft(p.w)} rectangle (${two(p.l * p.w)} sq ft); ${thickText(t)}`,
     checks: [lenCheck('length', p.l, shownWithChain(q, p.lx, UNITS.ft)), lenCheck('width', p.w, shownWithChain(q, p.wx, UNITS.ft)), tCheck],
     assumed: [],
     next: 'Next question: does the slab have a curved entrance or thickened edges I should add?',
@@ -399,7 +401,7 @@ export function concreteAnswer(q: Question): CompanionAnswer {
     q.metric
       ? words(q.lang).concreteMetric(one(cy * M3_PER_CY), one(cy), trucks)
       : words(q.lang).concrete(one(cy), trucks),
-    [pieces, ...shape.assumed, q.metric ? `${slabPhrases(q.lang).net(`${two(netCy * M3_PER_CY)} m³`)} (${one(netCy)} CY)` : `${one(netCy)} CY net`, wasteNote],
+    [pieces, ...shape.assumed, q.metric ? `${slabPhrases(q.lang).net(`${two(netCy * M3_PER_CY)} m³`)} (${one(netCy)} CY)` : q.lang !== 'en' ? slabPhrases(q.lang).net(`${one(netCy)} yd³`) : `${one(netCy)} CY net`, wasteNote],
     cy < 1 && `That is small for a truck: about ${bagsFor(orderCuft, 80)} bags of 80 lb premix (${bagsFor(orderCuft, 60)} of 60 lb).`,
     shape.next,
   );

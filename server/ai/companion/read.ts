@@ -330,8 +330,10 @@ export function readQuestion(prompt: string): Question {
     if (x.unit?.id === 'yd' && x.chain === undefined && !/^(?:long|wide|high|deep|of (?:wall|fence|footing|trench|curb))/.test(x.after)) x.unit = UNITS.cuyd;
     if (x.unit?.metric) q.metric = true;
   });
-  // "10 на 10 толщиной 20 см": a plan size without units is in metres in the metric languages.
-  if (q.lang !== 'en') for (const c of q.chains) if (c.every((x) => !x.unit)) for (const x of c.slice(0, 2)) x.unit = UNITS.m;
+  // "10 на 10 толщиной 20 см": a plan size without units is in metres in the metric languages,
+  // unless the question measures in feet and inches ("losa 30x20 de 5 pulgadas" is a slab in feet).
+  const imperial = qs.some((x) => x.unit !== undefined && !x.unit.metric && x.unit.dim === 'length');
+  if (q.lang !== 'en') for (const c of q.chains) if (c.every((x) => !x.unit)) for (const x of c.slice(0, 2)) x.unit = imperial ? UNITS.ft : UNITS.m;
   if (qs.some((x) => x.unit?.metric)) q.metric = true;
   q.qs = qs;
   return q;
