@@ -63,7 +63,7 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   { q: 'how many bundels of shingles for 20 squares', topic: 'roofing', figure: '66 bundles' },
   { q: 'cuantos paquetes de tejas para un techo de 120 m2', topic: 'roofing', figure: '43 paquetes', lang: 'es' },
   { q: 'combien de paquets de bardeaux pour un toit de 100 m²', topic: 'roofing', figure: '36 paquets', lang: 'fr' },
-  { q: 'Schindeln für ein Dach mit 150 m2', topic: 'roofing', figure: '54 bundles', lang: 'de' },
+  { q: 'Schindeln für ein Dach mit 150 m2', topic: 'roofing', figure: '54 Pakete', lang: 'de' },
   { q: 'how many bundles for my shed roof', topic: 'roofing', asks: 'area' },
   // Paint.
   { q: 'how much paint for a 12x12 room 9 ft walls 2 coats', topic: 'paint', figure: '2.5 gallons' },
@@ -212,7 +212,7 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   { q: 'wie lange muss die Bodenplatte nachbehandelt werden', topic: 'curing', figure: '7 Tage', lang: 'de' },
   { q: 'можно ли заливать бетон при -5', topic: 'weather', figure: '13°C', lang: 'ru' },
   { q: 'hvor dybt skal stolpehuller være til et 1,8 m hegn', topic: 'posts', figure: '0.9 m', lang: 'da' },
-  { q: 'paljonko laastia 500 tiileen', topic: 'mortar', figure: '4 bags', lang: 'fi' },
+  { q: 'paljonko laastia 500 tiileen', topic: 'mortar', figure: '4 säkkiä', lang: 'fi' },
   // Number words in every language of the picker, and "and a half".
   { q: 'бетон на плиту семь на восемь метров толщиной пятнадцать сантиметров', topic: 'concrete', figure: '9.2 m³', lang: 'ru' },
   { q: "бетон на плиту вісім на п'ять метрів, десять сантиметрів", topic: 'concrete', figure: '4.4 m³', lang: 'uk' },

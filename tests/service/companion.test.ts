@@ -41,4 +41,19 @@ describe('POST /api/ai/pouch-companion', () => {
     expect(body.error).toMatch(/\w/);
     expect(body.response).toBeUndefined();
   });
+
+  // The answer comes in the question's language, from the message catalogue: its headline, its labels and its numbers.
+  it.each([
+    ['losa 30x20 de 5 pulgadas', 'es', 'Pide **10,2 yardas cúbicas** de concreto: **2 viajes de camión revolvedor** (9 yd³).', 'Supuestos: rectángulo de 30 ft x 20 ft (600 ft²); 5" de espesor'],
+    ['краска на 20 м² в два слоя', 'ru', 'Нужно около **4,7 л** краски (купите 5).', 'Допущения: '],
+    ['ile cegieł na ścianę 5 x 3 m', 'pl', 'Potrzebujesz: **1108 cegieł** (modular bricks).', 'Założenia: '],
+    ['betong til gulv 6 x 5 meter, 10 cm tykk', 'no', 'Bestill **3,3 m³** betong (4,3 kubikkyard): **1 betongbil**.', 'Forutsetninger: rektangel 6 m x 5 m (30 m²); 10 cm tykk'],
+    ['losa de concreto', 'es', 'No encontré una cantidad que pueda calcular en esa pregunta.', 'Esto es lo que puedo calcular:'],
+  ])('answers %j in its own language', async (prompt, language, headline, next) => {
+    const body = (await ask(JSON.stringify({ prompt }))).json();
+    expect(body.language).toBe(language);
+    const [first, second] = body.response.split('\n');
+    expect(first).toBe(headline);
+    expect(second.startsWith(next)).toBe(true);
+  });
 });

@@ -32,28 +32,11 @@ const QUANTITY_ASKED = /\bper (?:square|sq|foot|ft|yard)|\b(?:how (?:much|many)|
 const NOT_A_QUANTITY = /\b(?:best|better|price|prices|cost|costs|cheapest|brand|how (?:long|thick|deep|strong|wide)|should|why|when|psi|mix design|strength|recommend)\b/;
 const TRUCKS = /\b(?:trucks?|loads?|mixers?|trips?)\b/;
 
-const HELP_LINES = [
-  'Here is what I can work out for you:',
-  '- **Concrete**: slabs, sidewalks, curved entrances, round slabs, walls, footings and sonotubes, in yards, trucks or premix bags, e.g. "10x10 slab 1 foot thick" or "10 sonotubes 12 inch diameter 4 ft deep in 80 lb bags"',
-  '- **Trucks**: "how many trucks for 30 yards"',
-  '- **Gravel tons** by material: "tons of pea gravel for a 30x40 area at 6 inches deep", "how many yards in 20 tons of stone"',
-  '- **Rebar counts** by spacing and weight by bar size: "#4 rebar for a 20x30 slab at 12 inch spacing", "weight of 200 ft of #5"',
-  '- **Framing**: "studs for a 20 ft wall at 16 inch on center", "drywall sheets for a 12x14 room with 8 ft ceilings"',
-  '- **Masonry**: "blocks for a 40 ft wall 6 ft high", "bricks for 200 sq ft"',
-  '- **Stairs**: "stairs for a 9 ft rise with 7 inch risers"',
-  '- **Unit conversions**, area and volume: "convert 3 cubic yards to cubic feet", "5\'6\\" in inches", "area of a 10 ft radius circle"',
-  '- **Roofing**: "bundles of shingles for a 30x40 roof at 6/12 pitch", "underlayment rolls for 25 squares"',
-  '- **Paint**: "paint for a 12x14 room, 8 ft walls, 2 coats"',
-  '- **Laps and development length**: "lap splice for #5 bar", "development length #6 in 4000 psi concrete"',
-  '- **Mortar and grout**: "mortar for 400 blocks", "grout for 300 8 inch blocks"; **post holes**: "how deep for a 6 ft fence"',
-  '- **Slab rules of thumb**: control joint spacing and saw timing, curing time, hot- and cold-weather placing, e.g. "control joints for a 40x20 slab 5 inch", "how long before I can drive on it", "can I pour at 35 degrees"',
-  'Sizes can be in feet, inches, yards or metric (m, cm, mm), with fractions like 3/4 or 5\'6"; add "15% waste" to change the allowance. Ask in any language of the app.',
-];
 
 function helpAnswer(q: Question): CompanionAnswer {
   const w = wording(q.lang);
   const lead = q.text ? w.noQuantity : w.askQuantity;
-  return { topic: 'help', response: lines(lead, w.helpTitle, ...(q.lang === 'en' || w.help.length === 0 ? HELP_LINES.slice(1) : w.help)) };
+  return { topic: 'help', response: lines(lead, w.helpTitle, ...w.help) };
 }
 
 function photoAnswer(text: string): CompanionAnswer {
