@@ -99,12 +99,27 @@ export const ed25519PublicFromMultibase = (value: string) => fromMultibase(value
 export const ed25519SecretFromMultibase = (value: string) => fromMultibase(value, ED25519_PRIV, 'private key');
 export const multibaseOfEd25519Public = (raw: Uint8Array) => `z${base58Encode(Uint8Array.from([...ED25519_PUB, ...raw]))}`;
 
-/** The did:web of an origin: its host, the port's colon written as %3A. */
-export function didWebOf(origin: string): string {
-  const host = /^https?:\/\/([^/?#@]+)/i.exec(origin)?.[1]?.toLowerCase();
-  if (!host) throw new Error(`${origin} is not a web origin.`);
-  // A default port is no part of the host.
-  return `did:web:${host.replace(/:(80|443)$/, '').replace(':', '%3A')}`;
+/**
+ * The did:web of a service address: its host (the port's colon written as %3A,
+ * a default port left out) and, for an address with a path, each path segment
+ * after a colon (`https://x.example/tarnwell` is `did:web:x.example:tarnwell`).
+ */
+export function didWebOf(address: string): string {
+  const m = /^https?:\/\/([^/?#@]+)([^?#]*)/i.exec(address);
+  if (!m) throw new Error(`${address} is not a web address.`);
+  const host = m[1]!.toLowerCase().replace(/:(80|443)$/, '').replace(/:(\d+)$/, '%3A$1');
+  const segments = m[2]!.split('/').filter(Boolean).map((s) => `:${encodeURIComponent(decodeURIComponent(s))}`);
+  return `did:web:${host}${segments.join('')}`;
+}
+
+/**
+ * Where the service answers its own DID document: the well-known address, and
+ * for a public address with a path also `did.json` under that path (as a proxy
+ * that passes the path on asks for it) and at the root (as one that strips it does).
+ */
+export function didDocumentPaths(publicUrl: string | undefined): string[] {
+  const path = (publicUrl ? /^https?:\/\/[^/?#]+([^?#]*)/i.exec(publicUrl)?.[1] ?? '' : '').replace(/\/+$/, '');
+  return path ? [DID_DOCUMENT_PATH, `${path}/did.json`, '/did.json'] : [DID_DOCUMENT_PATH];
 }
 
 /**

@@ -4,16 +4,18 @@ import { getUser } from '../store/users.js';
 import { fail, idParam } from '../schemas.js';
 import { certificateCredential, issueCredential } from '../signing/credentials.js';
 import { issuerOrigin, knownIssuerKeys, recordCurrentKey } from '../signing/issuer.js';
-import { CONTEXT_PATH, DID_DOCUMENT_PATH, didDocument, didWebOf, TARNWELL_CONTEXT } from '../../common/vc.js';
+import { CONTEXT_PATH, didDocument, didDocumentPaths, didWebOf, TARNWELL_CONTEXT } from '../../common/vc.js';
 
 export const credentialRoutes: FastifyPluginAsync = async (app) => {
   // The issuer's DID document: every key it has issued with, as Multikeys.
-  app.get(DID_DOCUMENT_PATH, async (req, reply) => {
-    const doc = didDocument(didWebOf(issuerOrigin(app, req)), await knownIssuerKeys(app));
-    // Public documents: a verifier's page on any origin may read them.
-    return reply.type('application/did+json; charset=utf-8').header('Cache-Control', 'public, max-age=300')
-      .header('Access-Control-Allow-Origin', '*').send(JSON.stringify(doc, null, 2));
-  });
+  for (const path of didDocumentPaths(app.config.publicUrl)) {
+    app.get(path, async (req, reply) => {
+      const doc = didDocument(didWebOf(issuerOrigin(app, req)), await knownIssuerKeys(app));
+      // Public documents: a verifier's page on any origin may read them.
+      return reply.type('application/did+json; charset=utf-8').header('Cache-Control', 'public, max-age=300')
+        .header('Access-Control-Allow-Origin', '*').send(JSON.stringify(doc, null, 2));
+    });
+  }
 
   // Our context, the same text every verifier has pinned.
   app.get(CONTEXT_PATH, async (_req, reply) =>

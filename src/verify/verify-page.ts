@@ -216,14 +216,17 @@ async function loadKey(): Promise<PublicKeyInfo | null> {
 async function loadTrust(): Promise<Trust> {
   if (page.trust) return page.trust;
   let listed: string[] = [];
+  // This service's own address as it signs (its public address may have a path, which location.origin lacks).
+  let own = location.origin;
   try {
     const res = await fetch(TRUSTED_ISSUERS_PATH);
-    const body = (await res.json()) as { trusted?: unknown };
+    const body = (await res.json()) as { own?: unknown; trusted?: unknown };
     if (res.ok && Array.isArray(body.trusted)) listed = body.trusted.filter((t): t is string => typeof t === 'string');
+    if (res.ok && typeof body.own === 'string' && /^https?:\/\//.test(body.own)) own = body.own;
   } catch {
     listed = [];
   }
-  page.trust = makeTrust(location.origin, listed);
+  page.trust = makeTrust(own, listed);
   return page.trust;
 }
 

@@ -77,6 +77,30 @@ describe('the issuer', () => {
   });
 });
 
+describe('an issuer whose public address has a path', () => {
+  it('is the did:web of host and path, serves its document where did:web and a proxy look for it, and its credentials verify', async () => {
+    const behind = await buildTestService({ publicUrl: 'https://x.example/tarnwell' });
+    try {
+      const at = async (url: string) => JSON.parse((await behind.app.inject({ url })).body) as DidDocument;
+      const doc = await at('/tarnwell/did.json');
+      expect(doc.id).toBe('did:web:x.example:tarnwell');
+      // A proxy that strips the path asks for /did.json; the well-known address stays.
+      expect(await at('/did.json')).toEqual(doc);
+      expect(await at('/.well-known/did.json')).toEqual(doc);
+      const vp = JSON.parse((await behind.app.inject({ url: '/api/passport/1/export' })).body) as { verifiableCredential: Cred[] };
+      const l = offlineLoader({ [TARNWELL_CONTEXT_URL]: TARNWELL_CONTEXT }, [doc]);
+      for (const cred of vp.verifiableCredential) {
+        expect(cred.issuer).toBe('did:web:x.example:tarnwell');
+        expect((cred.proof.verificationMethod as string).startsWith('did:web:x.example:tarnwell#key-')).toBe(true);
+        expect((await standardVerify(cred, l)).verified).toBe(true);
+      }
+    } finally {
+      await behind.app.close();
+      rmSync(behind.config.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('GET /api/passport/:userId/export', () => {
   it('is a presentation of the passport and each current certificate, each accepted by the standard verifier', async () => {
     const res = await get('/api/passport/1/export');

@@ -77,6 +77,8 @@ describe('did:web and digests', () => {
     ['https://tarnwell.example.com', 'did:web:tarnwell.example.com', 'https://tarnwell.example.com/.well-known/did.json'],
     ['http://localhost:3002', 'did:web:localhost%3A3002', 'http://localhost:3002/.well-known/did.json'],
     ['https://field.example.com:8443/', 'did:web:field.example.com%3A8443', 'https://field.example.com:8443/.well-known/did.json'],
+    ['https://x.example/tarnwell', 'did:web:x.example:tarnwell', 'https://x.example/tarnwell/did.json'],
+    ['https://X.example:8443/crews/north/', 'did:web:x.example%3A8443:crews:north', 'https://x.example:8443/crews/north/did.json'],
   ])('%s is %s, its document at %s', (origin, did, url) => {
     expect(didWebOf(origin)).toBe(did);
     expect(didWebDocumentUrl(did)).toBe(url);
