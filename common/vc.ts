@@ -113,14 +113,11 @@ export function didWebOf(address: string): string {
 }
 
 /**
- * Where the service answers its own DID document: the well-known address, and
- * for a public address with a path also `did.json` under that path (as a proxy
- * that passes the path on asks for it) and at the root (as one that strips it does).
+ * Where a service behind a proxy with a path answers its DID document: did:web
+ * looks for `{path}/did.json`, which such a proxy hands on as `/did.json` (the
+ * service's pages and API live at its root, so the proxy strips the path).
  */
-export function didDocumentPaths(publicUrl: string | undefined): string[] {
-  const path = (publicUrl ? /^https?:\/\/[^/?#]+([^?#]*)/i.exec(publicUrl)?.[1] ?? '' : '').replace(/\/+$/, '');
-  return path ? [DID_DOCUMENT_PATH, `${path}/did.json`, '/did.json'] : [DID_DOCUMENT_PATH];
-}
+export const PATH_DID_DOCUMENT = '/did.json';
 
 /**
  * Where a did:web's document lives. did:web means HTTPS; a loopback host (a

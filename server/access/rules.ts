@@ -60,6 +60,8 @@ export const ROUTE_RULES: Readonly<Record<string, Rule>> = {
   'GET /api/reports/signed/:reportId': PUBLIC,
   'GET /verify': PUBLIC,
   'GET /.well-known/did.json': PUBLIC,
+  'GET /did.json': PUBLIC,
+  'GET /api/reports/credential/:reportId': PUBLIC,
   'GET /ns/credentials/v1': PUBLIC,
   // The catalogue is read before anyone signs in; changing it is for administrators.
   'GET /api/admin/mep-trades': PUBLIC,

@@ -4,11 +4,11 @@ import { getUser } from '../store/users.js';
 import { fail, idParam } from '../schemas.js';
 import { certificateCredential, issueCredential } from '../signing/credentials.js';
 import { issuerOrigin, knownIssuerKeys, recordCurrentKey } from '../signing/issuer.js';
-import { CONTEXT_PATH, didDocument, didDocumentPaths, didWebOf, TARNWELL_CONTEXT } from '../../common/vc.js';
+import { CONTEXT_PATH, DID_DOCUMENT_PATH, didDocument, didWebOf, PATH_DID_DOCUMENT, TARNWELL_CONTEXT } from '../../common/vc.js';
 
 export const credentialRoutes: FastifyPluginAsync = async (app) => {
   // The issuer's DID document: every key it has issued with, as Multikeys.
-  for (const path of didDocumentPaths(app.config.publicUrl)) {
+  for (const path of [DID_DOCUMENT_PATH, PATH_DID_DOCUMENT]) {
     app.get(path, async (req, reply) => {
       const doc = didDocument(didWebOf(issuerOrigin(app, req)), await knownIssuerKeys(app));
       // Public documents: a verifier's page on any origin may read them.

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { getUser } from '../store/users.js';
 import { listTimecards } from '../store/timecards.js';
-import { getSignedReportEnvelope, insertSignedReport } from '../store/signed-reports.js';
+import { getSignedReportCredential, getSignedReportEnvelope, insertSignedReport } from '../store/signed-reports.js';
 import { MailError } from '../mail/send.js';
 import { passportDocument, timesheetReportDocument } from '../signing/documents.js';
 import { sendSignedReport } from '../signing/send.js';
@@ -107,9 +107,9 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
       if (err instanceof MailError) return reply.code(502).send(fail(err.message));
       throw err;
     }
-    const { sent, token, envelopeText } = result;
+    const { sent, token, envelopeText, credentialText } = result;
     // Kept once handed over, so the link in the mail and the QR code can fetch it.
-    await insertSignedReport(app.db, { report_id: doc.report_id, user_id: user.id, kind: doc.kind, recipient, token, envelope: envelopeText });
+    await insertSignedReport(app.db, { report_id: doc.report_id, user_id: user.id, kind: doc.kind, recipient, token, envelope: envelopeText, credential: credentialText });
     return {
       success: true,
       reportId: doc.report_id,
@@ -131,6 +131,15 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     const text = await getSignedReportEnvelope(app.db, req.params.reportId);
     if (!text) return reply.code(404).send(fail(`No sent report with id ${req.params.reportId}.`));
     return reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(text);
+  });
+
+  // The verify link's credential: the report as the mail carried it. Reports sent before credentials were kept have none (404).
+  app.get<{ Params: { reportId: string } }>('/api/reports/credential/:reportId', {
+    schema: { params: { type: 'object', required: ['reportId'], properties: { reportId: { type: 'string', pattern: '^[0-9a-f-]{36}$' } } } },
+  }, async (req, reply) => {
+    const text = await getSignedReportCredential(app.db, req.params.reportId);
+    if (!text) return reply.code(404).send(fail(`No credential is kept for a sent report with id ${req.params.reportId}.`));
+    return reply.type('application/vc+ld+json; charset=utf-8').header('Cache-Control', 'no-store').send(text);
   });
 
   // The passport as Verifiable Credentials (a presentation of the passport and each

@@ -17,6 +17,8 @@ export interface SentReport {
   credentialName: string;
   /** The report as a Verifiable Credential binding the mail's PDF and CSV by digest. */
   credential: SignedCredential;
+  /** The credential's text exactly as the mail carries it. */
+  credentialText: string;
 }
 
 /** Attachment names from the worker's name and the issue date, safe for every mail program. */
@@ -40,6 +42,7 @@ export async function sendSignedReport(config: ServiceConfig, signer: Signer, do
     { contentId: pdfCid, mediaType: 'application/pdf', bytes: pdf },
     { contentId: csvCid, mediaType: 'text/csv', bytes: csvBytes },
   ]));
+  const credentialText = JSON.stringify(credential, null, 2);
   const w = doc.worker;
   const t = doc.totals;
   const rejected = doc.rejected_lines?.length ?? 0;
@@ -66,10 +69,10 @@ export async function sendSignedReport(config: ServiceConfig, signer: Signer, do
     attachments: [
       { filename: pdfName, content: Buffer.from(pdf), contentType: 'application/pdf', cid: pdfCid },
       { filename: csvName, content: csvBytes, contentType: 'text/csv; charset=utf-8', cid: csvCid },
-      { filename: credentialName, content: Buffer.from(JSON.stringify(credential, null, 2), 'utf8'), contentType: 'application/vc+ld+json' },
+      { filename: credentialName, content: Buffer.from(credentialText, 'utf8'), contentType: 'application/vc+ld+json' },
       // The CSV's detached signature: the signed document exactly as the verify link serves it.
       { filename: signatureName, content: Buffer.from(envelopeText, 'utf8'), contentType: 'application/json' },
     ],
   });
-  return { sent, token, envelopeText, pdfName, csvName, signatureName, credentialName, credential };
+  return { sent, token, envelopeText, pdfName, csvName, signatureName, credentialName, credential, credentialText };
 }

@@ -18,6 +18,8 @@ import { didWebDocumentUrl } from '../../common/vc';
 import { makeTrust, trustedDidLoader, trustOf, untrustedIssuer, type Trust } from './trust';
 
 type Result = Verdict & { kind: FileKind; fileName: string; checkedWith: string };
+/** A verify link's credential also names the token of the signed document kept with it. */
+type CredentialsShown = CredentialFileVerdict & { fileName: string; signedToken?: string };
 
 const HOW = 'Only this service\'s key and the issuers its operator lists as trusted (setting TARNWELL_TRUSTED_ISSUERS) are used here; or check the file with "npm run verify -- FILE --key KEY".';
 
@@ -27,7 +29,7 @@ interface PageState {
   busy: string;
   error: string;
   result: Result | null;
-  credentials: (CredentialFileVerdict & { fileName: string }) | null;
+  credentials: CredentialsShown | null;
   dragging: boolean;
   /** This service and the issuers its operator trusts, once loaded. */
   trust: Trust | null;
@@ -138,7 +140,7 @@ function verdictView(r: Result): TemplateResult {
     ${doc ? silicaView(doc) : ''}`;
 }
 
-function credentialsView(v: CredentialFileVerdict & { fileName: string }): TemplateResult {
+function credentialsView(v: CredentialsShown): TemplateResult {
   return html`
     <section id="verifyVerdict" class="verify-verdict ${v.valid ? 'is-valid' : 'is-invalid'}" role="status">
       <div id="verifyStatus" class="verify-status">${v.valid ? 'Valid' : 'Not valid'}</div>
@@ -146,7 +148,7 @@ function credentialsView(v: CredentialFileVerdict & { fileName: string }): Templ
         ? `Every proof checks against the key its issuer publishes, and nothing was changed since it was issued.`
         : 'Do not rely on this file as it stands.'}</p>
       ${v.problems.length ? html`<ul class="verify-problems">${v.problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
-      <dl class="verify-facts"><dt>File</dt><dd>${v.fileName}</dd><dt>Form</dt><dd id="verifyForm">${FORM_NAMES.credential}${v.presentation ? `, a presentation of ${v.checks.length}` : ''}</dd></dl>
+      <dl class="verify-facts"><dt>File</dt><dd>${v.fileName}</dd><dt>Form</dt><dd id="verifyForm">${FORM_NAMES.credential}${v.presentation ? `, a presentation of ${v.checks.length}` : ''}</dd>${v.signedToken ? html`<dt>Token</dt><dd>SHA-256: ${v.signedToken}... (the signed document kept with it, valid)</dd>` : ''}</dl>
     </section>
     ${v.checks.map((c) => html`<section class="card verify-credential ${c.verdict.valid ? 'is-valid' : 'is-invalid'}">
       <h2 class="card-title">${c.verdict.valid ? 'Valid' : 'Not valid'}: ${typeof c.credential.name === 'string' ? c.credential.name : 'credential'}</h2>
@@ -294,19 +296,39 @@ async function checkFiles(files: File[]): Promise<void> {
   await check(main.bytes, main.name, read.filter((f) => f !== main));
 }
 
-/** A verify link names a sent report; its signed document comes from the service and is checked here like a file. */
+/** A verify link names a sent report; its credential (or, for an older report, its signed document) comes from the service and is checked here like a file. */
 async function checkLinkedReport(id: string): Promise<void> {
   page.busy = 'Fetching the report…';
   draw();
   try {
-    const res = await fetch(`/api/reports/signed/${encodeURIComponent(id)}`);
+    const [cred, res] = await Promise.all([
+      fetch(`/api/reports/credential/${encodeURIComponent(id)}`), fetch(`/api/reports/signed/${encodeURIComponent(id)}`),
+    ]);
     if (!res.ok) {
       page.busy = '';
       page.error = res.status === 404 ? 'No sent report has this id. Check the link, or drop the PDF or CSV you received.' : 'The report could not be fetched. Try again, or drop the PDF or CSV you received.';
       draw();
       return;
     }
-    await check(new Uint8Array(await res.arrayBuffer()), `the report of this link (${id})`);
+    const signed = new Uint8Array(await res.arrayBuffer());
+    const name = `the report of this link (${id})`;
+    // A report sent since credentials were kept is checked as its credential, and the
+    // signed document kept beside it gives the token the mail and PDF show; an older one is its signed document alone.
+    if (!cred.ok) {
+      await check(signed, name);
+      return;
+    }
+    await checkCredentials(new Uint8Array(await cred.arrayBuffer()), name, []);
+    const own = await loadKey();
+    const shown = page.credentials;
+    if (!shown || !own) return;
+    const beside = await verifyFile(signed, own);
+    if (beside.valid) shown.signedToken = beside.token;
+    else {
+      shown.valid = false;
+      shown.problems.push(`The signed document kept with this report does not verify: ${beside.problems.join(' ')}`);
+    }
+    draw();
   } catch {
     page.busy = '';
     page.error = 'The report could not be fetched. Try again, or drop the PDF or CSV you received.';

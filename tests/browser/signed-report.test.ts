@@ -39,6 +39,15 @@ describe('signed timesheet report in Chromium', () => {
     const employer = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const desk = await employer.newPage();
     const verify = new VerifyPage(desk);
+    // The link checks the report's credential, and the signed document kept with it gives the token the app showed.
+    await desk.goto(link);
+    await verify.waitForStatus('Valid');
+    expect(await verify.verdict()).toContain('W3C Verifiable Credential 2.0');
+    expect(await verify.verdict()).toContain(`SHA-256: ${shownToken}...`);
+    const [card] = await verify.credentials();
+    expect(card).toMatch(/^Valid: Tarnwell timesheet report .*ForMarco Delgado .*approved by employer 34\.75/);
+    // A report sent before credentials were kept: the link checks its signed document as before.
+    suite.sql('UPDATE signed_reports SET credential = NULL');
     await desk.goto(link);
     await verify.waitForStatus('Valid');
     const facts = (await verify.verdict())!;

@@ -78,14 +78,13 @@ describe('the issuer', () => {
 });
 
 describe('an issuer whose public address has a path', () => {
-  it('is the did:web of host and path, serves its document where did:web and a proxy look for it, and its credentials verify', async () => {
+  it('is the did:web of host and path, serves its document where did:web looks for it through the proxy, and its credentials verify', async () => {
     const behind = await buildTestService({ publicUrl: 'https://x.example/tarnwell' });
     try {
       const at = async (url: string) => JSON.parse((await behind.app.inject({ url })).body) as DidDocument;
-      const doc = await at('/tarnwell/did.json');
+      // did:web looks at https://x.example/tarnwell/did.json, which the proxy hands on as /did.json.
+      const doc = await at('/did.json');
       expect(doc.id).toBe('did:web:x.example:tarnwell');
-      // A proxy that strips the path asks for /did.json; the well-known address stays.
-      expect(await at('/did.json')).toEqual(doc);
       expect(await at('/.well-known/did.json')).toEqual(doc);
       const vp = JSON.parse((await behind.app.inject({ url: '/api/passport/1/export' })).body) as { verifiableCredential: Cred[] };
       const l = offlineLoader({ [TARNWELL_CONTEXT_URL]: TARNWELL_CONTEXT }, [doc]);

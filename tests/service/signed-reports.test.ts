@@ -195,9 +195,17 @@ describe('POST /api/reports/send', () => {
     expect(verdict).toMatchObject({ valid: false, signatureValid: true, changes: [{ line: 1, field: 'Hours', shown: '9', signed: '8' }] });
     sent = { pdf: new Uint8Array(pdf!.content), csv: csv!.content.toString('utf8'), envelopeText: canonicalJson(answer.report), token: answer.token };
 
-    // The verify link fetches the same signed document.
+    // The verify link fetches the same signed document, and the credential exactly as mailed.
     const fetched = await svc.app.inject({ method: 'GET', url: `/api/reports/signed/${answer.reportId}` });
     expect((await verifyEnvelope(fetched.json(), key)).valid).toBe(true);
+    const credential = await svc.app.inject({ method: 'GET', url: `/api/reports/credential/${answer.reportId}` });
+    expect(credential.headers['content-type']).toMatch(/^application\/vc\+ld\+json/);
+    expect(credential.body).toBe(mail.attachments[2]!.content.toString('utf8'));
+    expect(credential.json()).toMatchObject({ id: `urn:uuid:${answer.reportId}`, type: ['VerifiableCredential', 'TimesheetReportCredential'] });
+    // A report sent before credentials were kept has none; its signed document still answers.
+    await svc.db.run('UPDATE signed_reports SET credential = NULL WHERE report_id = ?', [answer.reportId]);
+    expect((await svc.app.inject({ method: 'GET', url: `/api/reports/credential/${answer.reportId}` })).statusCode).toBe(404);
+    expect((await svc.app.inject({ method: 'GET', url: `/api/reports/signed/${answer.reportId}` })).statusCode).toBe(200);
   });
 
   it.each([

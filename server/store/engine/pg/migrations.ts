@@ -561,6 +561,9 @@ ${SILICA_TABLE1}  `,
   );
   CREATE INDEX timecard_changes_by_user ON timecard_changes (user_id, id);
   `,
+  /* 12: a sent report keeps its Verifiable Credential beside its signed document, for the verify link */ `
+  ALTER TABLE signed_reports ADD COLUMN credential text;
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;
