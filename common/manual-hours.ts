@@ -1,15 +1,19 @@
 // Hours typed by hand: the app refuses what the worker did not work before it
 // sends anything, and the service refuses it again at the door.
 import { readHours, roundHalfUp } from './format';
+import { parseDecimal } from './i18n/locale';
 import { MAX_DAY_HOURS } from './timecards';
 
 const RANGE = `more than 0 and at most ${MAX_DAY_HOURS}`;
 
-/** The hours of the field, two decimals, or the sentence that says why they are refused. */
-export function checkManualHours(raw: string | number): { hours: number } | { problem: string } {
+/**
+ * The hours of the field, two decimals, or the sentence that says why they are refused.
+ * With the worker's `lang`, the field is read as that locale writes numbers ("7,5").
+ */
+export function checkManualHours(raw: string | number, lang?: string | null): { hours: number } | { problem: string } {
   const text = String(raw).trim();
   if (text === '') return { problem: `Enter the hours you worked: ${RANGE}.` };
-  const n = typeof raw === 'number' ? (Number.isFinite(raw) ? raw : null) : readHours(text);
+  const n = typeof raw === 'number' ? (Number.isFinite(raw) ? raw : null) : lang ? parseDecimal(lang, text) : readHours(text);
   if (n === null) return { problem: `"${text}" is not a number of hours. Enter the hours you worked, such as 7.5.` };
   if (n === 0) return { problem: `0 hours is not a timecard. Enter the hours you worked: ${RANGE}.` };
   if (n < 0) return { problem: `Hours cannot be below 0. Enter the hours you worked: ${RANGE}.` };

@@ -28,6 +28,7 @@ import { hasWaiting, drainOutbox, keptOnThisPhone } from '../offline/outbox';
 import { keepClockIn, keepClockOut, keepRequest } from '../offline/punches';
 import { rememberedCredential, unlockOnThisPhone } from '../offline/press';
 import { offlineText, momentText } from '../offline/texts';
+import { currentLanguage } from '../i18n/lookup';
 
 registerIcons({ fingerprint: Fingerprint, lock: Lock });
 
@@ -236,7 +237,7 @@ class TimeConsole {
       ${this.jobBlock('manualJobSelect')}
       <div class="tk-row">
         <label class="tk-field"><span class="tk-label">Hours Worked</span>
-          <input id="manualHoursInput" ${f.ref('hours')} .value=${f.live('hours')} class="tk-input" type="number" step="0.5" min="0" max="24" inputmode="decimal" />
+          <input id="manualHoursInput" ${f.ref('hours')} .value=${f.live('hours')} class="tk-input" type="text" inputmode="decimal" autocomplete="off" />
         </label>
         <label class="tk-field"><span class="tk-label">Log Date</span>
           <input id="manualDateInput" ${f.ref('date')} .value=${f.live('date')} class="tk-input" type="date" />
@@ -560,7 +561,7 @@ class TimeConsole {
     const index = this.chosenJob();
     const job = jobAt(user.standalone_jobs, index);
     if (!job) return;
-    const read = readManualHours(this.manual.read('hours'));
+    const read = readManualHours(this.manual.read('hours'), currentLanguage());
     if ('problem' in read) {
       await notice(read.problem);
       return;

@@ -30,9 +30,10 @@ export function simulatedPosition(gpsChoice: string | null): ReportedPosition {
 /**
  * The "Hours Worked" field: hours above 0 and at most 24, two decimals; an empty,
  * zero or unreadable field is refused with its sentence, never taken as a full day.
+ * It is read the way the worker's `lang` writes numbers ("7,5" in Spanish).
  */
-export function readManualHours(raw: string): { hours: number } | { problem: string } {
-  return checkManualHours(raw);
+export function readManualHours(raw: string, lang?: string): { hours: number } | { problem: string } {
+  return checkManualHours(raw, lang);
 }
 
 /** A typed-by-hand entry: no position, no origin claims; the service sets them. */

@@ -7,6 +7,11 @@ import {
 import { ensureAiChatDrawer, openAiChatDrawer } from './companion-chat';
 import './utilities.css';
 import { planSketch } from './plan-sketch';
+import { currentLanguage } from '../i18n/lookup';
+import { parseDecimal } from '../../common/i18n/locale';
+
+/** A typed measure, read the way the worker writes numbers ("7,5" in Spanish); empty or unreadable is 0. */
+const typed = (text: string): number => parseDecimal(currentLanguage(), text) ?? 0;
 
 // The utilities panel: two quantity calculators that recompute on every
 // keystroke, and the tab that slides up the companion chat.
@@ -63,7 +68,7 @@ class CalculatorsPanel {
 
   concrete(): ConcreteInput {
     const f = this.fields;
-    return { type: f.concreteType, length: readNumber(f.concLength), width: readNumber(f.concWidth), radius: readNumber(f.concRadius), thickness: readNumber(f.concThickness) };
+    return { type: f.concreteType, length: typed(f.concLength), width: typed(f.concWidth), radius: typed(f.concRadius), thickness: typed(f.concThickness) };
   }
 
   draw(): void {
@@ -73,7 +78,7 @@ class CalculatorsPanel {
 
   private numberField(id: keyof CalcFields, label: string, hidden = false) {
     return html`<label class="field" id=${`${id}Group`} ?hidden=${hidden}>${label}
-      <input id=${id} type="number" inputmode="decimal" step="any" .value=${live(this.fields[id])}
+      <input id=${id} type="text" inputmode="decimal" autocomplete="off" .value=${live(this.fields[id])}
         @input=${(e: Event) => this.edit(id, (e.target as HTMLInputElement).value)} />
     </label>`;
   }
@@ -88,7 +93,7 @@ class CalculatorsPanel {
     const f = this.fields;
     const concrete = this.concrete();
     const cResult = concreteResult(concrete);
-    const gResult = gravelResult({ length: readNumber(f.gravLength), width: readNumber(f.gravWidth), depth: readNumber(f.gravDepth), density: readNumber(f.gravType) });
+    const gResult = gravelResult({ length: typed(f.gravLength), width: typed(f.gravWidth), depth: typed(f.gravDepth), density: readNumber(f.gravType) });
     const picked = (field: keyof CalcFields) => (e: Event) => this.edit(field, (e.target as HTMLSelectElement).value);
     return html`<div class="calc-tabs">
         <div class="calc-tablist" role="tablist" aria-label="Calculators">

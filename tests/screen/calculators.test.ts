@@ -2,8 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { byId } from '../support/screen.js';
 import { computeDefaultCalculatorResults, toggleCalc } from '../../src/utilities/calculators.js';
+import { resetState, set as setState } from '../../src/shell/state.js';
 
 beforeEach(() => {
+  resetState();
   document.body.innerHTML = '<div id="phone"><section id="calcPanel" class="panel"></section></div>';
   computeDefaultCalculatorResults();
 });
@@ -80,6 +82,15 @@ describe('concrete card', () => {
     expect(byId('concPlanSketch').outerHTML).not.toContain('NaN');
     expect(text('concVolumeResult')).toBe('0.0 Cubic Yards');
     expect(text('concTrucksResult')).toBe('Approx 0 Mixer Truck trip(s) needed (9 CY standard)');
+  });
+  it.each([['es-ES', '12,5'], ['de', '12,5'], ['fr', '12,5'], ['en', '12.5']])('a worker reading %s types %j: a 12.5 ft slab', async (lang, typed) => {
+    set('concLength', '12.5');
+    const expected = text('concVolumeResult');
+    set('concLength', '10');
+    await setState({ globalLanguage: lang });
+    set('concLength', typed);
+    expect(text('concVolumeResult')).toBe(expected);
+    expect(text('concVolumeResult')).not.toBe('0.0 Cubic Yards');
   });
 });
 

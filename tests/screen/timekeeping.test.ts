@@ -346,6 +346,18 @@ describe('manual hours', () => {
     expect(dialogTexts()).toEqual([`Successfully logged ${hours} manual hours for "Slab Pour"! Typed by hand: no position is recorded with it.`]);
   });
 
+  it.each([
+    ['es-ES', '7,5', 7.5],
+    ['de', '7,25', 7.25],
+    ['en', '7.5', 7.5],
+  ])('a worker reading %s types %j: %d hours are sent', async (lang, typed, hours) => {
+    await set({ currentUser: { ...state.currentUser!, selected_language: lang } });
+    type('manualHoursInput', typed);
+    type('manualDateInput', '2026-12-20');
+    await addManualHours();
+    expect(timecardPosts().map((p) => (p as { hours: number }).hours)).toEqual([hours]);
+  });
+
   it('a double press on "Log Timecard Entry" stores one card', async () => {
     const before = (await getJson<unknown[]>('/api/timecards/1')).length;
     await Promise.all([addManualHours(), addManualHours()]);
