@@ -12,6 +12,7 @@ import { reloadWorkerRecords, set, state, subscribe, type LedgerView } from '../
 import { getJson, postJson } from '../shell/api';
 import { confirmDialog, notice } from '../ui/dialogs';
 import { checkManualHours, futureDateProblem } from '../../common/manual-hours';
+import { formatHours } from '../../common/i18n/locale';
 import { diag } from '../ui/diag';
 import { fixed, localDate, timeSpanText, toNumber } from '../../common/format';
 import { approvedHours, sourceKind, type SourceKind } from '../../common/timecards';
@@ -262,7 +263,7 @@ async function saveCorrection(card: TimecardRecord, row: HTMLElement): Promise<v
   if (!user) return;
   const hoursText = row.querySelector<HTMLInputElement>('.ledger-fix-hours')?.value ?? '';
   const date = row.querySelector<HTMLInputElement>('.ledger-fix-date')?.value ?? '';
-  const hours = checkManualHours(hoursText);
+  const hours = checkManualHours(hoursText, currentLanguage());
   if ('problem' in hours) return notice(hours.problem);
   const future = futureDateProblem(date, localDate());
   if (future) return notice(future);
@@ -297,7 +298,7 @@ function cardTools(card: TimecardRecord): TemplateResult | null {
   const typed = sourceKind(card.source) === 'manual';
   if (correcting === card.id && typed) {
     return html`<form class="ledger-fix" @submit=${(e: Event) => { e.preventDefault(); void saveCorrection(card, (e.target as HTMLElement)); }}>
-      <label>Hours <input class="ledger-fix-hours" type="number" step="0.25" min="0" max="24" .value=${String(card.hours)} /></label>
+      <label>Hours <input class="ledger-fix-hours" type="text" inputmode="decimal" autocomplete="off" .value=${formatHours(currentLanguage(), toNumber(card.hours))} /></label>
       <label>Date <input class="ledger-fix-date" type="date" .value=${card.date} /></label>
       <button type="submit" class="tw-btn tw-btn-primary">Save correction</button>
       <button type="button" class="tw-btn" @click=${() => { correcting = null; drawLedger(); }}>Cancel</button>

@@ -108,6 +108,26 @@ describe('real passkeys', () => {
     await context.close();
   });
 
+  it('a Spanish worker types "7,5": the card holds seven and a half hours', async () => {
+    await prepareWorker('manual');
+    expect((await suite.postJson('/api/user/update-language', { userId: 1, language: 'es-ES' })).status).toBe(200);
+    try {
+      // The browser itself reads English: the field follows the worker's language, not the browser's.
+      const { context, page, app } = await withAuthenticator();
+      await openApp(page);
+      await app.clock.pressUnlock();
+      await app.notices.answer();
+      await app.clock.waitUnlocked();
+      await app.clock.fillHours('7,5');
+      await app.clock.logHours();
+      await app.notices.answer();
+      await expect.poll(async () => (await cardsOf(JOB.name)).map((c) => c.hours)).toEqual([7.5]);
+      await context.close();
+    } finally {
+      await suite.postJson('/api/user/update-language', { userId: 1, language: 'en' });
+    }
+  });
+
   it('in the simulator\'s real mode: the frame runs the device\'s passkey and the simulator only logs the request', async () => {
     await prepareWorker('manual');
     const { context, page } = await withAuthenticator({ viewport: { width: 1440, height: 1000 } });
