@@ -4,6 +4,7 @@ import { Copy, FileSpreadsheet, Mail, Users } from 'lucide';
 import { postJson } from '../shell/api';
 import { VOSSAM_INGESTION_EMAIL } from '../../common/settings';
 import { diag } from '../ui/diag';
+import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';
 import { typeLines } from '../ui/typewriter';
@@ -172,10 +173,10 @@ export async function uploadVossamTimesheet(file: File): Promise<void> {
   const jobNum = selectedJobNum();
   stopTypewriterLogs();
   if (!jobNum) {
-    setTerminal('❌ Choose a job first: the timesheet fills the week of the job shown.');
+    setTerminal(t('partner.timesheetNoJob'));
     return;
   }
-  setTerminal(`[Ingesting] Uploading timesheet "${file.name}" from this device...`);
+  setTerminal(t('partner.timesheetUploading', { file: file.name }));
   let answer: TimesheetAnswer;
   try {
     const content = base64Of(new Uint8Array(await file.arrayBuffer()));
@@ -250,11 +251,11 @@ export function renderDocumentProcessorCard(slot: HTMLElement): void {
         <label class="tw-btn vs-intake-btn vs-upload">${icon('users', 15)}<span>Upload Crew Roster</span>
           <input type="file" id="vossamUploadRoster" accept=${ACCEPT} @change=${pickFile('employees')} />
         </label>
-        <label class="tw-btn vs-intake-btn vs-upload">${icon('file-spreadsheet', 15)}<span>Upload Timesheet</span>
+        <label class="tw-btn vs-intake-btn vs-upload">${icon('file-spreadsheet', 15)}<span>${t('partner.uploadTimesheet')}</span>
           <input type="file" id="vossamUploadTimesheet" accept=${ACCEPT} @change=${pickTimesheet} />
         </label>
       </div>
-      <p class="vs-text vs-upload-note">Upload a workbook (.xlsx), a CSV file (.csv) or a forwarded e-mail (.eml) from this device. A jobs CSV has the columns Job #, Job Name, City, State; a roster CSV has Employee #, Employee Name, Group (PL_FL, Hourly, CSS or Finishers). A timesheet has the columns of the suite's Timesheet.xlsx (ID#, Coworker Name, Day or Date, Lunch, Start, Stop, …) and fills the week of the job shown.</p>`,
+      <p class="vs-text vs-upload-note">Upload a workbook (.xlsx), a CSV file (.csv) or a forwarded e-mail (.eml) from this device. A jobs CSV has the columns Job #, Job Name, City, State; a roster CSV has Employee #, Employee Name, Group (PL_FL, Hourly, CSS or Finishers). ${t('partner.uploadTimesheetNote')}</p>`,
     slot,
   );
 }

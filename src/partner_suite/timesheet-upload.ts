@@ -3,6 +3,7 @@
 // pay week is opened, replaced with the file's lines (after asking, when it holds
 // hours) and saved as any edit, so the service re-applies its rule and its versions.
 import { confirmDialog } from '../ui/dialogs';
+import { t } from '../i18n/lookup';
 import { fixed } from '../../common/format';
 import { rowHours } from '../../common/overtime';
 import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../common/partner';
@@ -51,23 +52,20 @@ export async function fillWeekFromFile(jobNum: string, weekEnding: string, lines
     await initializeVossamWeekStateForJob(jobNum);
   }
   const week = suite.vossamWeekState;
-  if (!week || suite.weekJob !== jobNum || suite.weekEnding !== weekEnding) {
-    return `❌ The week ending ${weekEnding} of job ${jobNum} could not be opened; nothing was filled.`;
-  }
+  if (!week || suite.weekJob !== jobNum || suite.weekEnding !== weekEnding) return t('partner.timesheetWeekNotOpened', { weekEnding, job: jobNum });
   const filled = weekFromLines(lines, suite.activeProjectPhases, suite.vossamCostCodes);
   const onScreen = weekHours(week);
   if (onScreen > 0) {
-    const yes = await confirmDialog(
-      `Replace the week ending ${weekEnding} of ${selectedJobLabel() || jobNum} (${fixed(onScreen, 1)} h on screen) `
-      + `with the ${lines.length} line${lines.length === 1 ? '' : 's'} of "${fileName}" (${fixed(weekHours(filled), 1)} h)?`,
-    );
-    if (!yes) return '[Timesheet] Not filled: the week on screen was kept as it was.';
+    const yes = await confirmDialog(t('partner.replaceWeekFromFile', {
+      weekEnding, job: selectedJobLabel() || jobNum, onScreen: fixed(onScreen, 1), count: lines.length, file: fileName, fileHours: fixed(weekHours(filled), 1),
+    }));
+    if (!yes) return t('partner.timesheetKept');
     // Another week may have been opened while the question was open.
-    if (suite.vossamWeekState !== week) return '❌ The week changed while the question was open; nothing was filled.';
+    if (suite.vossamWeekState !== week) return t('partner.timesheetWeekChanged');
   }
   for (const day of DAYS) week[day] = filled[day];
   resplitWeek(week);
   saveVossamWeekStateToStorage();
   renderVossamTimesheet();
-  return `[Timesheet] Filled the week ending ${weekEnding} from "${fileName}": ${lines.length} line${lines.length === 1 ? '' : 's'}; it goes to the service as the next version.`;
+  return t('partner.timesheetFilled', { weekEnding, file: fileName, count: lines.length });
 }

@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { confirmDialog, notice } from '../ui/dialogs';
+import { t } from '../i18n/lookup';
 import { fixed, toNumber } from '../../common/format';
 import { straightOvertimeTotals } from '../../common/timecards';
 import { icon } from '../ui/icons';
@@ -58,10 +59,10 @@ function headerTemplate(): TemplateResult {
  * overtime; "+ 20.0 h other jobs" when he also worked other jobs this pay week.
  */
 function weekText(id: string): string {
-  const t = suite.vossamWeekState ? weekTotals(suite.vossamWeekState).get(id) : undefined;
+  const sum = suite.vossamWeekState ? weekTotals(suite.vossamWeekState).get(id) : undefined;
   const other = otherJobHours(suite.weekOthers).get(id) ?? 0;
-  const here = !t ? '0.0 h' : t.ot > 0 ? `${fixed(t.st + t.ot, 1)} h · ${fixed(t.ot, 1)} OT` : `${fixed(t.st, 1)} h`;
-  return other > 0 ? `${here} · + ${fixed(other, 1)} h other jobs` : here;
+  const here = !sum ? '0.0 h' : sum.ot > 0 ? `${fixed(sum.st + sum.ot, 1)} h · ${fixed(sum.ot, 1)} OT` : `${fixed(sum.st, 1)} h`;
+  return other > 0 ? `${here} · ${t('partner.otherJobsHours', { hours: fixed(other, 1) })}` : here;
 }
 
 function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
