@@ -163,6 +163,17 @@ describe('certificates', () => {
     });
     expect((await standardVerify(cred, await loader())).verified).toBe(true);
     expect((await get('/api/certs/credential/999')).statusCode).toBe(404);
+    // Any change: a later expiry, another card, another holder.
+    const changes: ((c: Cred) => void)[] = [
+      (c) => { c.validUntil = '2099-12-31T23:59:59Z'; },
+      (c) => { (c.credentialSubject.certificate as JsonObject).title = 'Crane Operator'; },
+      (c) => { c.credentialSubject.name = 'Someone Else'; },
+    ];
+    for (const change of changes) {
+      const bad = clone(cred);
+      change(bad);
+      expect((await standardVerify(bad, await loader())).verified).toBe(false);
+    }
   });
 
   it('an expired card\'s credential is refused as expired', async () => {
@@ -192,6 +203,9 @@ describe('a sent report', () => {
       { id: `cid:${csv!.cid}`, mediaType: 'text/csv', digestSRI: sri(csv!.content) },
     ]);
     expect((await standardVerify(cred, await loader())).verified).toBe(true);
+    const moreHours = clone(cred);
+    moreHours.credentialSubject.ledger[0]!.hours = 12;
+    expect((await standardVerify(moreHours, await loader())).verified).toBe(false);
     cred.relatedResource[0]!.digestSRI = sri(Buffer.from('another file'));
     expect((await standardVerify(cred, await loader())).verified).toBe(false);
   });
