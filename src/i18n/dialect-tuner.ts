@@ -19,20 +19,16 @@ export type TunerTab = 'ai' | 'manual';
 
 /** The rows of the manual grid: lookup key and row label. */
 export const TUNING_KEYS: readonly { key: string; label: string }[] = [
-  { key: 'Formwork Setup', label: 'Formwork Setup' },
-  { key: 'Concrete Formwork Setup', label: 'Concrete Formwork Setup' },
-  { key: 'Rebar Fabrication & Tie', label: 'Rebar Fabrication & Tie' },
-  { key: 'Screeding & Leveling', label: 'Screeding & Leveling' },
-  { key: 'Concrete Specialist', label: 'Concrete Specialist Title' },
+  { key: 'Formwork Setup', label: 'dialect.rowFormworkSetup' },
+  { key: 'Concrete Formwork Setup', label: 'dialect.rowConcreteFormworkSetup' },
+  { key: 'Rebar Fabrication & Tie', label: 'dialect.rowRebar' },
+  { key: 'Screeding & Leveling', label: 'dialect.rowScreeding' },
+  { key: 'Concrete Specialist', label: 'dialect.rowSpecialist' },
 ];
 
 registerIcons({ send: Send });
 
-const CONNECT_LOG = [
-  '📡 Establishing connection with Tarnwell Language AI Agent...',
-  '🧠 Parsing dialect specifications and custom vocabulary overrides...',
-  '🔍 Contacting semantic parser...',
-];
+const CONNECT_LOG = ['dialect.connect1', 'dialect.connect2', 'dialect.connect3'];
 
 interface RefineAnswer {
   success?: boolean;
@@ -76,6 +72,13 @@ class DialectTuner {
   pendingApply: (() => void) | null = null;
   private chatBox: HTMLElement | null = null;
   private drag = { pressed: false, startX: 0, startLeft: 0, dragged: false };
+
+  constructor() {
+    // An open dialog follows a change of language.
+    subscribe(['labelsRevision'], () => {
+      if (this.open) this.draw();
+    });
+  }
 
   private host(): HTMLElement {
     if (this.el?.isConnected) return this.el;
@@ -208,12 +211,12 @@ class DialectTuner {
         aria-selected=${String(this.tab === tab)} @click=${() => switchTunerTab(tab)}>${caption}</button>`;
     return html`<div class="tuner-dialog" role="dialog" aria-modal="true" aria-labelledby="tunerTitle">
       <div class="tuner-head">
-        <h2 class="tuner-title" id="tunerTitle">Dialect Tuner &amp; AI Refinement</h2>
-        <button type="button" class="tuner-close" id="btnCloseDialectTuner" aria-label="Close" @click=${closeDialectTunerModal}>×</button>
+        <h2 class="tuner-title" id="tunerTitle">${t('dialect.title')}</h2>
+        <button type="button" class="tuner-close" id="btnCloseDialectTuner" aria-label=${t('dialect.close')} @click=${closeDialectTunerModal}>×</button>
       </div>
       <div class="tuner-tabs" role="tablist">
-        ${tabButton('ai', 'tunerTabAi', 'AI Dialect Adapter')}
-        ${tabButton('manual', 'tunerTabManual', 'Manual Tuning Grid')}
+        ${tabButton('ai', 'tunerTabAi', t('dialect.tabAi'))}
+        ${tabButton('manual', 'tunerTabManual', t('dialect.tabManual'))}
       </div>
       <div class="tuner-pane" id="tunerAiPane" role="tabpanel" ?hidden=${!ai}>
         <div class="chat-box tuner-chat" id="dialectChatBox" aria-live="polite" ${ref((b) => { this.chatBox = (b as HTMLElement | undefined) ?? null; })}>
@@ -226,7 +229,7 @@ class DialectTuner {
                 </div>`,
           )}
         </div>
-        <p class="tuner-caption">Describe your regional dialect or overrides:</p>
+        <p class="tuner-caption">${t('dialect.describeCaption')}</p>
         <div class=${this.drag.pressed ? 'tuner-chips drag-scroll dragging' : 'tuner-chips drag-scroll'} id="dialectChipRow"
           @mousedown=${(e: MouseEvent) => this.dragStart(e)} @mousemove=${(e: MouseEvent) => this.dragMove(e)}
           @mouseup=${() => this.dragEnd()} @mouseleave=${() => this.dragEnd()}
@@ -237,19 +240,19 @@ class DialectTuner {
         <div class="tuner-send-row">
           <textarea id="dialectPromptInput" class="tuner-prompt" rows="2" maxlength="2000" .value=${live(this.prompt)}
             @input=${(e: Event) => { this.prompt = (e.target as HTMLTextAreaElement).value; }}
-            placeholder="Describe dialect (e.g. Honduras, Cuban, Aussie) or overrides..." aria-label="Dialect description"></textarea>
-          <button type="button" class="tw-btn tw-btn-primary tuner-send" id="btnTunerSend" aria-label="Send to the dialect agent"
+            placeholder=${t('dialect.promptPlaceholder')} aria-label=${t('dialect.promptLabel')}></textarea>
+          <button type="button" class="tw-btn tw-btn-primary tuner-send" id="btnTunerSend" aria-label=${t('dialect.send')}
             ?disabled=${this.sending} @click=${() => void triggerTunerAiTuning()}>${icon('send', 18)}</button>
         </div>
       </div>
       <div class="tuner-pane" id="tunerManualPane" role="tabpanel" ?hidden=${ai}>
-        <p class="tuner-caption">Directly customize terms by typing your exact preferred translations below:</p>
+        <p class="tuner-caption">${t('dialect.manualCaption')}</p>
         <div class="tuner-grid" id="manualTuningGrid">
-          ${TUNING_KEYS.map(({ key, label }, i) => html`<label class="field tuner-row"><span>${label}</span>
-            <input type="text" id=${`manualTune${i}`} data-key=${key} maxlength="500" placeholder=${`Standard: ${t(key)}`}
+          ${TUNING_KEYS.map(({ key, label }, i) => html`<label class="field tuner-row"><span>${t(label)}</span>
+            <input type="text" id=${`manualTune${i}`} data-key=${key} maxlength="500" placeholder=${t('dialect.standard', { term: t(key) })}
               .value=${live(this.grid[key] ?? '')} @input=${(e: Event) => { this.grid = { ...this.grid, [key]: (e.target as HTMLInputElement).value }; }} /></label>`)}
         </div>
-        <button type="button" class="tw-btn tw-btn-primary tuner-save" id="btnSaveManualOverrides" @click=${() => void saveManualTuningGrid()}>Save Manual Overrides</button>
+        <button type="button" class="tw-btn tw-btn-primary tuner-save" id="btnSaveManualOverrides" @click=${() => void saveManualTuningGrid()}>${t('dialect.saveManual')}</button>
       </div>
     </div>`;
   }
@@ -277,19 +280,19 @@ function applyOverrides(): void {
 export async function triggerTunerAiTuning(): Promise<void> {
   const user = state.currentUser;
   if (!user) {
-    void notice('Please establish a craftsman profile first by launching the Setup Simulator.');
+    void notice(t('dialect.noProfile'));
     return;
   }
   const prompt = tuner.prompt.trim();
   if (!prompt) {
-    void notice('Please describe your custom crew slang first.');
+    void notice(t('dialect.noPrompt'));
     return;
   }
   if (tuner.sending) return;
   tuner.sending = true;
   tuner.prompt = '';
   tuner.say('user', prompt);
-  await new Promise<void>((resolve) => tuner.typeLog(CONNECT_LOG, resolve));
+  await new Promise<void>((resolve) => tuner.typeLog(CONNECT_LOG.map((k) => t(k)), resolve));
   const body: { userId: number; prompt: string; primaryLanguage?: string } = { userId: user.id, prompt };
   if (user.selected_language) body.primaryLanguage = user.selected_language;
   let answer: RefineAnswer;
@@ -298,12 +301,12 @@ export async function triggerTunerAiTuning(): Promise<void> {
   } catch (err) {
     diag('[Dialect Tuner] Refinement request failed:', err);
     tuner.sending = false;
-    tuner.say('agent', '⚠️ [Error] Connection timed out. Please check local server.');
+    tuner.say('agent', t('dialect.timedOut'));
     return;
   }
   tuner.sending = false;
   if (!answer || answer.success !== true || !answer.customTranslations || typeof answer.customTranslations !== 'object') {
-    tuner.say('agent', `⚠️ [Error] ${answer?.error || 'Failed to refine translations'}`);
+    tuner.say('agent', t('dialect.refused', { error: answer?.error || t('dialect.refineFailed') }));
     return;
   }
   const map = { ...answer.customTranslations };
@@ -396,12 +399,12 @@ class DialectTermsCard {
           : entries.map(
               ([key, value]) => html`<div class="dialect-row">
                 <div class="dialect-pair">
-                  <div class="dialect-caption">Standard Jargon</div>
+                  <div class="dialect-caption">${t('dialect.standardJargon')}</div>
                   <div class="dialect-key">${key}</div>
-                  <div class="dialect-caption">Tuned Regional Jargon</div>
+                  <div class="dialect-caption">${t('dialect.tunedJargon')}</div>
                   <div class="dialect-value">${value}</div>
                 </div>
-                <button type="button" class="dialect-delete" aria-label=${`Delete the override for ${key}`}
+                <button type="button" class="dialect-delete" aria-label=${t('dialect.deleteOverride', { key })}
                   @click=${() => void deleteCustomTranslation(key)}>${icon('trash', 16)}</button>
               </div>`,
             )}</div>

@@ -31,8 +31,6 @@ import './profile.css';
 const slot = (id: string) => document.getElementById(id);
 
 export const FALLBACK_PROJECT_NAME = 'Metropolitan Transit Hub (Solo Standalone)';
-const LOCKED_STATUS = 'Locked to ON by Foreman or Corporate Quorvel policy.';
-const OPEN_STATUS = 'Enable biometric verification (TouchID/FaceID) for timesheet clocks.';
 
 /** The employments the editor shows: the user's own, or the single fallback on project 1. */
 export function profileEmployments(user: UserRecord): ProjectEmployment[] {
@@ -73,12 +71,12 @@ export type ProfileSaveBody = {
 export function buildProfileSave(user: UserRecord, form: ProfileForm): { body: ProfileSaveBody } | { error: string } {
   const name = form.name.trim();
   const email = form.email.trim();
-  if (!name || !email) return { error: 'Full Name and Email Address are required to update your profile.' };
+  if (!name || !email) return { error: t('profile.nameEmailRequired') };
   const rows = form.employments
     .map((r) => ({ project_id: r.project_id, employer_name: r.employer_name.trim(), employee_code: r.employee_code.trim() }))
     .filter((r) => r.employer_name !== '');
   const primary = rows[0];
-  if (!primary) return { error: 'Please enter at least one Employer Name.' };
+  if (!primary) return { error: t('profile.employerRequired') };
   return {
     body: {
       userId: user.id,
@@ -100,14 +98,14 @@ export function buildProfileSave(user: UserRecord, form: ProfileForm): { body: P
 }
 
 const NOTIFY: { value: NotificationPreference; caption: string }[] = [
-  { value: 'both', caption: 'Both Twilio SMS & SMTP Email' },
-  { value: 'sms', caption: 'Twilio SMS Only' },
-  { value: 'email', caption: 'SMTP Email Only' },
+  { value: 'both', caption: 'profile.notifyBoth' },
+  { value: 'sms', caption: 'profile.notifySms' },
+  { value: 'email', caption: 'profile.notifyEmail' },
 ];
 
 const TRACKING: { value: TimeTrackingPreference; caption: string }[] = [
-  { value: 'punch', caption: 'Option A: Active Punching (Fingerprint Clock In / Out)' },
-  { value: 'manual', caption: 'Option B: Manual Daily Timesheet (Log daily hours directly)' },
+  { value: 'punch', caption: 'profile.trackingPunch' },
+  { value: 'manual', caption: 'profile.trackingManual' },
 ];
 
 /** The method the time console shows for the worker. */
@@ -207,13 +205,13 @@ class ProfilePanel {
     return html`<div class="card profile-banner">
         <div class="profile-avatar" id="profileAvatar" aria-hidden="true">${avatar}</div>
         <div class="profile-banner-text">
-          <div class="profile-banner-name" id="profileBannerName">${name || 'Anonymous Craftsman'}</div>
+          <div class="profile-banner-name" id="profileBannerName">${name || t('profile.anonymous')}</div>
           <div class="profile-banner-role" id="profileBannerRole">${profileRoleLine(user)}</div>
         </div>
         <div class="profile-banner-actions">
           <button type="button" class="tw-btn" id="lblBtnResumeBuilder" @click=${() => window.open('/builder', '_blank')} .textContent=${t('lblBtnResumeBuilder')}></button>
           ${user.is_admin
-            ? html`<button type="button" class="tw-btn" id="btnAdminCommand" @click=${() => openCatalogueAdmin()}>Admin Command</button>`
+            ? html`<button type="button" class="tw-btn" id="btnAdminCommand" @click=${() => openCatalogueAdmin()}>${t('profile.adminCommand')}</button>`
             : null}
         </div>
       </div>
@@ -222,44 +220,44 @@ class ProfilePanel {
         <button type="button" class="tw-btn" id="lblSkipBtn" @click=${backToWorkspace} .textContent=${t('lblSkipBtn')}></button>
       </div>
       <div class="card profile-solo">
-        <h3 class="card-title">${icon('shield-check', 16)} Solo Standalone Active</h3>
-        <p class="profile-solo-text">You are operating in <strong>Solo Standalone Craftsman</strong> mode. All timesheets, certifications, and career credentials remain securely stored under your direct ownership.</p>
+        <h3 class="card-title">${icon('shield-check', 16)} ${t('profile.soloTitle')}</h3>
+        <p class="profile-solo-text">${t('profile.soloText')}</p>
       </div>
       <div class="card">
         <h3 class="card-title" id="lblContactDetails" .textContent=${t('lblContactDetails')}></h3>
         <label class="field"><span id="lblProfileName" .textContent=${t('lblProfileName')}></span>
-          <input id="profileNameInput" type="text" autocomplete="name" placeholder="Enter your full legal name" .value=${live(d.name)} @input=${typed('name')} /></label>
+          <input id="profileNameInput" type="text" autocomplete="name" placeholder=${t('profile.namePlaceholder')} .value=${live(d.name)} @input=${typed('name')} /></label>
         <label class="field"><span id="lblProfileEmail" .textContent=${t('lblProfileEmail')}></span>
-          <input id="profileEmailInput" type="email" autocomplete="email" placeholder="Enter contact email address" .value=${live(d.email)} @input=${typed('email')} /></label>
+          <input id="profileEmailInput" type="email" autocomplete="email" placeholder=${t('profile.emailPlaceholder')} .value=${live(d.email)} @input=${typed('email')} /></label>
         <label class="field"><span id="lblProfilePhone" .textContent=${t('lblProfilePhone')}></span>
-          <input id="profilePhoneInput" type="tel" autocomplete="tel" placeholder="Enter mobile phone number" .value=${live(d.phone)} @input=${typed('phone')} /></label>
+          <input id="profilePhoneInput" type="tel" autocomplete="tel" placeholder=${t('profile.phonePlaceholder')} .value=${live(d.phone)} @input=${typed('phone')} /></label>
         <label class="field"><span id="lblProfileAddress" .textContent=${t('lblProfileAddress')}></span>
-          <input id="profileAddressInput" type="text" autocomplete="street-address" placeholder="Enter current home address" .value=${live(d.address)} @input=${typed('address')} /></label>
-        <p class="profile-caption">Project-Level Employers &amp; Employee IDs</p>
+          <input id="profileAddressInput" type="text" autocomplete="street-address" placeholder=${t('profile.addressPlaceholder')} .value=${live(d.address)} @input=${typed('address')} /></label>
+        <p class="profile-caption">${t('profile.employmentsCaption')}</p>
         <div id="profileEmploymentsList" class="employment-list">
           ${d.employments.map(
             (e, i) => html`<div class="employment-row" data-project-id=${String(e.project_id)}>
-              <div class="employment-head">${icon('building', 14)} <span>${e.project_name || `Project ${e.project_id}`}</span></div>
+              <div class="employment-head">${icon('building', 14)} <span>${e.project_name || t('profile.projectFallback', { id: e.project_id })}</span></div>
               <div class="employment-fields">
-                <label class="field">Employer Name
-                  <input class="employment-employer" type="text" placeholder="Employer name" .value=${live(e.employer_name)}
+                <label class="field">${t('profile.employerName')}
+                  <input class="employment-employer" type="text" placeholder=${t('profile.employerPlaceholder')} .value=${live(e.employer_name)}
                     @input=${(ev: Event) => this.editEmployment(i, { employer_name: (ev.target as HTMLInputElement).value })} /></label>
-                <label class="field">Employee ID #
-                  <input class="employment-code" type="text" placeholder="Employee ID" .value=${live(e.employee_code)}
+                <label class="field">${t('profile.employeeId')}
+                  <input class="employment-code" type="text" placeholder=${t('profile.employeeIdPlaceholder')} .value=${live(e.employee_code)}
                     @input=${(ev: Event) => this.editEmployment(i, { employee_code: (ev.target as HTMLInputElement).value })} /></label>
               </div>
             </div>`,
           )}
         </div>
-        <label class="field">Trade Category
+        <label class="field">${t('profile.tradeCategory')}
           <select id="profileMepCategorySelect" @input=${(e: Event) => this.edit({ mepCategory: picked(e), mepRole: '' })}
             @change=${(e: Event) => { if (picked(e) !== this.draft?.mepCategory) this.edit({ mepCategory: picked(e), mepRole: '' }); }}>
-            <option value="" .selected=${live(!categories.includes(d.mepCategory))}>-- Choose Trade Category --</option>
+            <option value="" .selected=${live(!categories.includes(d.mepCategory))}>${t('profile.chooseCategory')}</option>
             ${categories.map((c) => html`<option value=${c} .selected=${live(c === d.mepCategory)}>${c}</option>`)}
           </select></label>
-        <label class="field">Trade Role
+        <label class="field">${t('profile.tradeRole')}
           <select id="profileMepRoleSelect" @input=${(e: Event) => this.edit({ mepRole: picked(e) })} @change=${(e: Event) => this.edit({ mepRole: picked(e) })}>
-            <option value="" .selected=${live(!roles.includes(d.mepRole))}>-- Choose Trade Role --</option>
+            <option value="" .selected=${live(!roles.includes(d.mepRole))}>${t('profile.chooseRole')}</option>
             ${roles.map((r) => html`<option value=${r} .selected=${live(r === d.mepRole)}>${r}</option>`)}
           </select></label>
       </div>
@@ -268,43 +266,43 @@ class ProfilePanel {
         <p class="profile-desc" id="lblNotificationChannelsDesc" .textContent=${t('lblNotificationChannelsDesc')}></p>
         <label class="field"><span id="lblNotifyPreference" .textContent=${t('lblNotifyPreference')}></span>
           <select id="profileNotifyPreference" @input=${(e: Event) => this.edit({ notification: picked(e) })} @change=${(e: Event) => this.edit({ notification: picked(e) })}>
-            ${NOTIFY.map((n) => html`<option value=${n.value} .selected=${live(d.notification === n.value)}>${n.caption}</option>`)}
+            ${NOTIFY.map((n) => html`<option value=${n.value} .selected=${live(d.notification === n.value)}>${t(n.caption)}</option>`)}
           </select></label>
       </div>
       <div class="card">
         <h3 class="card-title" id="lblLangSelect" .textContent=${t('lblLangSelect')}></h3>
-        <p class="profile-desc">Select your preferred workspace language and tune custom dialects for union codes and safety regulations:</p>
-        <label class="field">App Active Language
+        <p class="profile-desc">${t('profile.languageDesc')}</p>
+        <label class="field">${t('profile.activeLanguage')}
           <select id="profileLanguageSelect" @change=${(e: Event) => void changeUserLanguage(picked(e)).then(() => this.draw())}>
             ${PICKER_LANGUAGES.map((l) => html`<option value=${l.value} .selected=${live(lang === l.value)}>${l.caption}</option>`)}
           </select></label>
-        <p class="profile-desc">Fine-tune regional terminology &amp; dialects:</p>
+        <p class="profile-desc">${t('profile.dialectsCaption')}</p>
         <button type="button" class="tw-btn tw-btn-primary profile-wide-btn" id="btnDialectTuner" @click=${openDialectTunerModal} .textContent=${t('btnDialectTuner')}></button>
       </div>
       <div class="card">
-        <h3 class="card-title">Security &amp; Biometrics</h3>
-        <p class="profile-desc">Enable device-level biometric scanning (TouchID/FaceID) to authenticate timesheets and secure sync connections.</p>
+        <h3 class="card-title">${t('profile.securityTitle')}</h3>
+        <p class="profile-desc">${t('profile.securityDesc')}</p>
         <label class="profile-switch">
           <input id="profileBiometricToggle" type="checkbox" role="switch" .checked=${live(locked || user.enforce_biometrics === true)} ?disabled=${locked}
             @change=${(e: Event) => void toggleProfileBiometric((e.target as HTMLInputElement).checked)} />
           <span class="profile-switch-track" aria-hidden="true"></span>
-          <span>Enforce Biometric Verification</span>
+          <span>${t('profile.enforceBiometric')}</span>
         </label>
-        <p id="profileBiometricStatus" class=${locked ? 'profile-bio-status locked' : 'profile-bio-status'}>${locked ? LOCKED_STATUS : OPEN_STATUS}</p>
+        <p id="profileBiometricStatus" class=${locked ? 'profile-bio-status locked' : 'profile-bio-status'}>${t(locked ? 'profile.biometricLocked' : 'profile.biometricOpen')}</p>
       </div>
       <div class="card" id="profileTrackingCard">
-        <h3 class="card-title" id="lblProfileTimeTracking">Time Tracking Method</h3>
+        <h3 class="card-title" id="lblProfileTimeTracking">${t('profile.trackingTitle')}</h3>
         <fieldset class="tw-choice" id="profileTimeTracking" aria-labelledby="lblProfileTimeTracking">
           ${TRACKING.map((m) => html`<label class="tw-option">
             <input type="radio" name="profileTimeTracking" value=${m.value} .checked=${live(consoleModeOf(user) === m.value)}
               @change=${() => void changeTimeTrackingMethod(m.value)} />
-            <span>${m.caption}</span></label>`)}
+            <span>${t(m.caption)}</span></label>`)}
         </fieldset>
       </div>
       <div class="card" id="passportExportCard">
-        <h3 class="card-title">${icon('shield-check', 16)} Signed Career Passport</h3>
-        <p class="profile-desc">Download all your timecards and certificates as one file signed by the service. Any employer can check it at /verify, without calling anyone.</p>
-        <a class="tw-btn profile-wide-btn" id="btnExportPassport" href=${`${getApiBase()}/api/passport/${user.id}/export`} download>Download Signed Passport</a>
+        <h3 class="card-title">${icon('shield-check', 16)} ${t('profile.passportTitle')}</h3>
+        <p class="profile-desc">${t('profile.passportDesc')}</p>
+        <a class="tw-btn profile-wide-btn" id="btnExportPassport" href=${`${getApiBase()}/api/passport/${user.id}/export`} download>${t('profile.passportDownload')}</a>
       </div>
       <button type="button" class="tw-btn tw-btn-primary profile-save" id="btnSaveProfile" @click=${() => void saveDashboardProfile()} .textContent=${t('btnSaveProfile')}></button>`;
   }
@@ -325,7 +323,7 @@ export async function changeTimeTrackingMethod(mode: TimeTrackingPreference): Pr
   if (mode === 'manual' && state.isClockedIn) {
     // The choice goes back to what the record holds.
     panel.draw();
-    void notice('You are clocked in. Clock out first, then switch to the manual daily timesheet.');
+    void notice(t('profile.clockedInNoManual'));
     return;
   }
   const body = { userId: user.id, time_tracking_preference: mode };
@@ -337,14 +335,14 @@ export async function changeTimeTrackingMethod(mode: TimeTrackingPreference): Pr
     // Without signal the change waits on the phone, like any profile edit; the console follows it meanwhile.
     if (await keepRequest('profile', user.id, '/api/user/update-profile', body, newRequestId(), 'Profile · Time Tracking Method')) {
       void set({ currentUser: { ...user, time_tracking_preference: mode } });
-      void notice(`Your profile changes are kept on this phone. ${offlineText('offline_console')}.`);
+      void notice(t('profile.keptOnPhone', { offline: offlineText('offline_console') }));
       void drainOutbox();
       return;
     }
   }
   if (!answer?.success || !answer.user) {
     panel.draw();
-    void notice(answer?.error ? `Error updating profile details: ${answer.error}` : 'Network error: Could not contact update-profile API endpoint.');
+    void notice(answer?.error ? t('profile.updateError', { error: answer.error }) : t('profile.networkError'));
     return;
   }
   if (state.currentUser?.id === answer.user.id) void set({ currentUser: answer.user });
@@ -382,7 +380,7 @@ export async function toggleProfileBiometric(on: boolean): Promise<void> {
   if (!user) return;
   if (!on && isBiometricLocked(user)) {
     panel.draw();
-    void notice('Biometric verification is strictly required by your Foreman or Corporate Quorvel policy and cannot be disabled.');
+    void notice(t('profile.biometricRequired'));
     return;
   }
   void set({ currentUser: { ...user, enforce_biometrics: on } });
@@ -418,16 +416,16 @@ async function saveProfile(): Promise<void> {
     if (await keepRequest('profile', user.id, '/api/user/update-profile', { ...built.body }, newRequestId(), `Profile · ${built.body.name}`)) {
       const { userId: _id, ...fields } = built.body;
       void set({ currentUser: { ...user, ...fields } as UserRecord });
-      void notice(`Your profile changes are kept on this phone. ${offlineText('offline_console')}.`);
+      void notice(t('profile.keptOnPhone', { offline: offlineText('offline_console') }));
       void drainOutbox();
       backToWorkspace();
       return;
     }
-    void notice('Network error: Could not contact update-profile API endpoint.');
+    void notice(t('profile.networkError'));
     return;
   }
   if (!answer || !answer.success || !answer.user) {
-    void notice(`Error updating profile details: ${answer?.error || 'Unknown error'}`);
+    void notice(t('profile.updateError', { error: answer?.error || t('profile.unknownError') }));
     return;
   }
   void set({ currentUser: answer.user });

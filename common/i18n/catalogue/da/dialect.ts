@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Dialektindstilling med AI',
+  'dialect.close': 'Luk',
+  'dialect.tabAi': 'AI-dialekttilpasning',
+  'dialect.tabManual': 'Manuel indstilling',
+  'dialect.describeCaption': 'Beskriv din dialekt eller de ord, du vil skifte ud:',
+  'dialect.promptPlaceholder': 'Beskriv dialekten (f.eks. jysk, fynsk) eller dine ord...',
+  'dialect.promptLabel': 'Beskrivelse af dialekten',
+  'dialect.send': 'Send til dialektagenten',
+  'dialect.manualCaption': 'Skriv præcis de ord, du vil have, herunder:',
+  'dialect.saveManual': 'Gem mine ord',
+  'dialect.rowFormworkSetup': 'Forskalingsarbejde',
+  'dialect.rowConcreteFormworkSetup': 'Forskaling til beton',
+  'dialect.rowRebar': 'Armering og binding',
+  'dialect.rowScreeding': 'Afretning og nivellering',
+  'dialect.rowSpecialist': 'Titel: betonspecialist',
+  'dialect.standard': 'Standard: {term}',
+  'dialect.connect1': '📡 Forbinder til Tarnwells AI-sprogagent...',
+  'dialect.connect2': '🧠 Læser din dialekt og dine egne ord...',
+  'dialect.connect3': '🔍 Spørger betydningstolken...',
+  'dialect.timedOut': '⚠️ [Fejl] Forbindelsen tog for lang tid. Tjek den lokale server.',
+  'dialect.refused': '⚠️ [Fejl] {error}',
+  'dialect.refineFailed': 'Kunne ikke justere oversættelserne',
+  'dialect.noProfile': 'Opret først din profil med opsætningssimulatoren.',
+  'dialect.noPrompt': 'Beskriv først de ord, dit sjak bruger.',
+  'dialect.standardJargon': 'Standardord',
+  'dialect.tunedJargon': 'Dit ord',
+  'dialect.deleteOverride': 'Slet dit ord for {key}',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Dialekt-Anpassung mit KI',
+  'dialect.close': 'Schließen',
+  'dialect.tabAi': 'KI-Dialektanpassung',
+  'dialect.tabManual': 'Manuelle Anpassung',
+  'dialect.describeCaption': 'Beschreib deinen Dialekt oder die Wörter, die du ändern willst:',
+  'dialect.promptPlaceholder': 'Beschreib den Dialekt (z. B. Bairisch, Schwäbisch) oder deine Wörter...',
+  'dialect.promptLabel': 'Beschreibung des Dialekts',
+  'dialect.send': 'An den Dialekt-Agenten senden',
+  'dialect.manualCaption': 'Trag unten genau die Wörter ein, die du willst:',
+  'dialect.saveManual': 'Meine Wörter speichern',
+  'dialect.rowFormworkSetup': 'Schalung stellen',
+  'dialect.rowConcreteFormworkSetup': 'Betonschalung stellen',
+  'dialect.rowRebar': 'Bewehrung biegen und flechten',
+  'dialect.rowScreeding': 'Abziehen und Nivellieren',
+  'dialect.rowSpecialist': 'Titel: Betonfacharbeiter',
+  'dialect.standard': 'Standard: {term}',
+  'dialect.connect1': '📡 Verbinde mit dem KI-Sprachagenten von Tarnwell...',
+  'dialect.connect2': '🧠 Lese deinen Dialekt und deine eigenen Wörter...',
+  'dialect.connect3': '🔍 Frage den Bedeutungs-Parser...',
+  'dialect.timedOut': '⚠️ [Fehler] Zeitüberschreitung der Verbindung. Prüf den lokalen Server.',
+  'dialect.refused': '⚠️ [Fehler] {error}',
+  'dialect.refineFailed': 'Die Übersetzungen ließen sich nicht anpassen',
+  'dialect.noProfile': 'Leg zuerst dein Profil mit dem Einrichtungs-Simulator an.',
+  'dialect.noPrompt': 'Beschreib zuerst die Wörter deiner Kolonne.',
+  'dialect.standardJargon': 'Standardwort',
+  'dialect.tunedJargon': 'Dein Wort',
+  'dialect.deleteOverride': 'Dein Wort für {key} löschen',
+} satisfies Messages<typeof en>;

@@ -1,1 +1,31 @@
-export default {} as const;
+// The dialect tuner dialog and the profile card that lists the worker's own words.
+
+export default {
+  'dialect.title': 'Dialect Tuner & AI Refinement',
+  'dialect.close': 'Close',
+  'dialect.tabAi': 'AI Dialect Adapter',
+  'dialect.tabManual': 'Manual Tuning Grid',
+  'dialect.describeCaption': 'Describe your regional dialect or overrides:',
+  'dialect.promptPlaceholder': 'Describe dialect (e.g. Honduras, Cuban, Aussie) or overrides...',
+  'dialect.promptLabel': 'Dialect description',
+  'dialect.send': 'Send to the dialect agent',
+  'dialect.manualCaption': 'Directly customize terms by typing your exact preferred translations below:',
+  'dialect.saveManual': 'Save Manual Overrides',
+  'dialect.rowFormworkSetup': 'Formwork Setup',
+  'dialect.rowConcreteFormworkSetup': 'Concrete Formwork Setup',
+  'dialect.rowRebar': 'Rebar Fabrication & Tie',
+  'dialect.rowScreeding': 'Screeding & Leveling',
+  'dialect.rowSpecialist': 'Concrete Specialist Title',
+  'dialect.standard': 'Standard: {term}',
+  'dialect.connect1': '📡 Establishing connection with Tarnwell Language AI Agent...',
+  'dialect.connect2': '🧠 Parsing dialect specifications and custom vocabulary overrides...',
+  'dialect.connect3': '🔍 Contacting semantic parser...',
+  'dialect.timedOut': '⚠️ [Error] Connection timed out. Please check local server.',
+  'dialect.refused': '⚠️ [Error] {error}',
+  'dialect.refineFailed': 'Failed to refine translations',
+  'dialect.noProfile': 'Please establish a craftsman profile first by launching the Setup Simulator.',
+  'dialect.noPrompt': 'Please describe your custom crew slang first.',
+  'dialect.standardJargon': 'Standard Jargon',
+  'dialect.tunedJargon': 'Tuned Regional Jargon',
+  'dialect.deleteOverride': 'Delete the override for {key}',
+} as const;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Ajuste de dialecto con IA',
+  'dialect.close': 'Cerrar',
+  'dialect.tabAi': 'Adaptador de dialecto IA',
+  'dialect.tabManual': 'Tabla de ajuste manual',
+  'dialect.describeCaption': 'Describe tu forma de hablar o las palabras que quieres cambiar:',
+  'dialect.promptPlaceholder': 'Describe tu dialecto (p. ej. hondureño, cubano, mexicano) o tus palabras...',
+  'dialect.promptLabel': 'Descripción del dialecto',
+  'dialect.send': 'Enviar al agente de dialectos',
+  'dialect.manualCaption': 'Escribe aquí abajo exactamente las palabras que prefieres:',
+  'dialect.saveManual': 'Guardar mis palabras',
+  'dialect.rowFormworkSetup': 'Armado de formaleta',
+  'dialect.rowConcreteFormworkSetup': 'Armado de formaleta para concreto',
+  'dialect.rowRebar': 'Armado y amarre de varilla',
+  'dialect.rowScreeding': 'Enrasado y nivelado',
+  'dialect.rowSpecialist': 'Puesto de especialista en concreto',
+  'dialect.standard': 'Estándar: {term}',
+  'dialect.connect1': '📡 Conectando con el agente de idiomas IA de Tarnwell...',
+  'dialect.connect2': '🧠 Leyendo tu dialecto y tus palabras propias...',
+  'dialect.connect3': '🔍 Consultando el analizador de significado...',
+  'dialect.timedOut': '⚠️ [Error] Se agotó el tiempo de conexión. Revisa el servidor local.',
+  'dialect.refused': '⚠️ [Error] {error}',
+  'dialect.refineFailed': 'No se pudieron ajustar las traducciones',
+  'dialect.noProfile': 'Primero crea tu perfil de trabajador con el simulador de configuración.',
+  'dialect.noPrompt': 'Primero describe las palabras de tu cuadrilla.',
+  'dialect.standardJargon': 'Palabra estándar',
+  'dialect.tunedJargon': 'Tu palabra',
+  'dialect.deleteOverride': 'Borrar tu palabra para {key}',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Murteen säätö tekoälyllä',
+  'dialect.close': 'Sulje',
+  'dialect.tabAi': 'Tekoälyn murresovitin',
+  'dialect.tabManual': 'Käsin säätö',
+  'dialect.describeCaption': 'Kuvaa murteesi tai sanat, jotka haluat vaihtaa:',
+  'dialect.promptPlaceholder': 'Kuvaa murre (esim. savo, stadin slangi) tai omat sanasi...',
+  'dialect.promptLabel': 'Murteen kuvaus',
+  'dialect.send': 'Lähetä murreagentille',
+  'dialect.manualCaption': 'Kirjoita alle juuri ne sanat, joita haluat käyttää:',
+  'dialect.saveManual': 'Tallenna omat sanat',
+  'dialect.rowFormworkSetup': 'Muottityöt',
+  'dialect.rowConcreteFormworkSetup': 'Betonin muottityöt',
+  'dialect.rowRebar': 'Raudoitus ja sidonta',
+  'dialect.rowScreeding': 'Oikaisu ja tasaus',
+  'dialect.rowSpecialist': 'Nimike: betoniasiantuntija',
+  'dialect.standard': 'Vakio: {term}',
+  'dialect.connect1': '📡 Yhdistetään Tarnwellin tekoälykieliagenttiin...',
+  'dialect.connect2': '🧠 Luetaan murteesi ja omat sanasi...',
+  'dialect.connect3': '🔍 Kysytään merkitysten jäsentimeltä...',
+  'dialect.timedOut': '⚠️ [Virhe] Yhteys aikakatkaistiin. Tarkista paikallinen palvelin.',
+  'dialect.refused': '⚠️ [Virhe] {error}',
+  'dialect.refineFailed': 'Käännösten säätö ei onnistunut',
+  'dialect.noProfile': 'Luo ensin profiilisi asetussimulaattorilla.',
+  'dialect.noPrompt': 'Kuvaa ensin työporukkasi sanat.',
+  'dialect.standardJargon': 'Vakiosana',
+  'dialect.tunedJargon': 'Oma sanasi',
+  'dialect.deleteOverride': 'Poista oma sanasi kohteelle {key}',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Réglage du dialecte par IA',
+  'dialect.close': 'Fermer',
+  'dialect.tabAi': 'Adaptateur de dialecte IA',
+  'dialect.tabManual': 'Grille de réglage manuel',
+  'dialect.describeCaption': 'Décrivez votre parler ou les mots à changer :',
+  'dialect.promptPlaceholder': 'Décrivez le dialecte (ex. québécois, belge, suisse) ou vos mots...',
+  'dialect.promptLabel': 'Description du dialecte',
+  'dialect.send': 'Envoyer à l’agent des dialectes',
+  'dialect.manualCaption': 'Tapez ci-dessous exactement les mots que vous préférez :',
+  'dialect.saveManual': 'Enregistrer mes mots',
+  'dialect.rowFormworkSetup': 'Mise en place du coffrage',
+  'dialect.rowConcreteFormworkSetup': 'Coffrage béton',
+  'dialect.rowRebar': 'Façonnage et ligature des armatures',
+  'dialect.rowScreeding': 'Tirage à la règle et mise à niveau',
+  'dialect.rowSpecialist': 'Poste de spécialiste béton',
+  'dialect.standard': 'Standard : {term}',
+  'dialect.connect1': '📡 Connexion à l’agent linguistique IA de Tarnwell...',
+  'dialect.connect2': '🧠 Lecture de votre dialecte et de vos mots...',
+  'dialect.connect3': '🔍 Appel de l’analyseur de sens...',
+  'dialect.timedOut': '⚠️ [Erreur] La connexion a expiré. Vérifiez le serveur local.',
+  'dialect.refused': '⚠️ [Erreur] {error}',
+  'dialect.refineFailed': 'Impossible d’ajuster les traductions',
+  'dialect.noProfile': 'Créez d’abord votre profil avec le simulateur de configuration.',
+  'dialect.noPrompt': 'Décrivez d’abord les mots de votre équipe.',
+  'dialect.standardJargon': 'Mot standard',
+  'dialect.tunedJargon': 'Votre mot',
+  'dialect.deleteOverride': 'Supprimer votre mot pour {key}',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Regolazione del dialetto con IA',
+  'dialect.close': 'Chiudi',
+  'dialect.tabAi': 'Adattatore di dialetto IA',
+  'dialect.tabManual': 'Regolazione manuale',
+  'dialect.describeCaption': 'Descrivi il tuo dialetto o le parole da cambiare:',
+  'dialect.promptPlaceholder': 'Descrivi il dialetto (es. napoletano, veneto) o le tue parole...',
+  'dialect.promptLabel': 'Descrizione del dialetto',
+  'dialect.send': 'Invia all’agente dei dialetti',
+  'dialect.manualCaption': 'Scrivi qui sotto esattamente le parole che preferisci:',
+  'dialect.saveManual': 'Salva le mie parole',
+  'dialect.rowFormworkSetup': 'Montaggio casseforme',
+  'dialect.rowConcreteFormworkSetup': 'Casseforme per il calcestruzzo',
+  'dialect.rowRebar': 'Lavorazione e legatura del ferro',
+  'dialect.rowScreeding': 'Staggiatura e livellamento',
+  'dialect.rowSpecialist': 'Qualifica: specialista del calcestruzzo',
+  'dialect.standard': 'Standard: {term}',
+  'dialect.connect1': '📡 Collegamento all’agente linguistico IA di Tarnwell...',
+  'dialect.connect2': '🧠 Leggo il tuo dialetto e le tue parole...',
+  'dialect.connect3': '🔍 Interrogo l’analizzatore di significato...',
+  'dialect.timedOut': '⚠️ [Errore] Connessione scaduta. Controlla il server locale.',
+  'dialect.refused': '⚠️ [Errore] {error}',
+  'dialect.refineFailed': 'Impossibile regolare le traduzioni',
+  'dialect.noProfile': 'Crea prima il tuo profilo con il simulatore di configurazione.',
+  'dialect.noPrompt': 'Descrivi prima le parole della tua squadra.',
+  'dialect.standardJargon': 'Parola standard',
+  'dialect.tunedJargon': 'La tua parola',
+  'dialect.deleteOverride': 'Elimina la tua parola per {key}',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Dialektinnstilling med KI',
+  'dialect.close': 'Lukk',
+  'dialect.tabAi': 'KI-dialekttilpasning',
+  'dialect.tabManual': 'Manuell innstilling',
+  'dialect.describeCaption': 'Beskriv dialekten din eller ordene du vil bytte:',
+  'dialect.promptPlaceholder': 'Beskriv dialekten (f.eks. trøndersk, nordnorsk) eller ordene dine...',
+  'dialect.promptLabel': 'Beskrivelse av dialekten',
+  'dialect.send': 'Send til dialektagenten',
+  'dialect.manualCaption': 'Skriv inn nøyaktig de ordene du vil ha her under:',
+  'dialect.saveManual': 'Lagre ordene mine',
+  'dialect.rowFormworkSetup': 'Forskalingsarbeid',
+  'dialect.rowConcreteFormworkSetup': 'Forskaling for betong',
+  'dialect.rowRebar': 'Armering og binding',
+  'dialect.rowScreeding': 'Avretting og nivellering',
+  'dialect.rowSpecialist': 'Tittel: betongspesialist',
+  'dialect.standard': 'Standard: {term}',
+  'dialect.connect1': '📡 Kobler til Tarnwells KI-språkagent...',
+  'dialect.connect2': '🧠 Leser dialekten og de egne ordene dine...',
+  'dialect.connect3': '🔍 Spør betydningstolken...',
+  'dialect.timedOut': '⚠️ [Feil] Tilkoblingen tok for lang tid. Sjekk den lokale serveren.',
+  'dialect.refused': '⚠️ [Feil] {error}',
+  'dialect.refineFailed': 'Klarte ikke å justere oversettelsene',
+  'dialect.noProfile': 'Lag profilen din med oppsettsimulatoren først.',
+  'dialect.noPrompt': 'Beskriv ordene arbeidslaget ditt bruker først.',
+  'dialect.standardJargon': 'Standardord',
+  'dialect.tunedJargon': 'Ditt ord',
+  'dialect.deleteOverride': 'Slett ordet ditt for {key}',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Dostrajanie gwary z AI',
+  'dialect.close': 'Zamknij',
+  'dialect.tabAi': 'Adapter gwary AI',
+  'dialect.tabManual': 'Ręczne ustawienia',
+  'dialect.describeCaption': 'Opisz swoją gwarę albo słowa, które chcesz zmienić:',
+  'dialect.promptPlaceholder': 'Opisz gwarę (np. śląską, góralską) albo swoje słowa...',
+  'dialect.promptLabel': 'Opis gwary',
+  'dialect.send': 'Wyślij do agenta gwar',
+  'dialect.manualCaption': 'Wpisz poniżej dokładnie te słowa, których chcesz używać:',
+  'dialect.saveManual': 'Zapisz moje słowa',
+  'dialect.rowFormworkSetup': 'Montaż szalunków',
+  'dialect.rowConcreteFormworkSetup': 'Montaż szalunków pod beton',
+  'dialect.rowRebar': 'Przygotowanie i wiązanie zbrojenia',
+  'dialect.rowScreeding': 'Ściąganie i poziomowanie',
+  'dialect.rowSpecialist': 'Stanowisko: specjalista od betonu',
+  'dialect.standard': 'Standard: {term}',
+  'dialect.connect1': '📡 Łączę z agentem językowym AI Tarnwell...',
+  'dialect.connect2': '🧠 Czytam Twoją gwarę i Twoje słowa...',
+  'dialect.connect3': '🔍 Pytam analizator znaczeń...',
+  'dialect.timedOut': '⚠️ [Błąd] Przekroczono czas połączenia. Sprawdź lokalny serwer.',
+  'dialect.refused': '⚠️ [Błąd] {error}',
+  'dialect.refineFailed': 'Nie udało się dostroić tłumaczeń',
+  'dialect.noProfile': 'Najpierw załóż profil w symulatorze konfiguracji.',
+  'dialect.noPrompt': 'Najpierw opisz słowa swojej brygady.',
+  'dialect.standardJargon': 'Słowo standardowe',
+  'dialect.tunedJargon': 'Twoje słowo',
+  'dialect.deleteOverride': 'Usuń Twoje słowo dla {key}',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Ajuste de dialeto com IA',
+  'dialect.close': 'Fechar',
+  'dialect.tabAi': 'Adaptador de dialeto IA',
+  'dialect.tabManual': 'Tabela de ajuste manual',
+  'dialect.describeCaption': 'Descreva seu jeito de falar ou as palavras que quer trocar:',
+  'dialect.promptPlaceholder': 'Descreva o dialeto (ex.: mineiro, nordestino, português de Portugal) ou suas palavras...',
+  'dialect.promptLabel': 'Descrição do dialeto',
+  'dialect.send': 'Enviar ao agente de dialetos',
+  'dialect.manualCaption': 'Escreva abaixo exatamente as palavras que você prefere:',
+  'dialect.saveManual': 'Salvar minhas palavras',
+  'dialect.rowFormworkSetup': 'Montagem de fôrmas',
+  'dialect.rowConcreteFormworkSetup': 'Montagem de fôrmas de concreto',
+  'dialect.rowRebar': 'Armação e amarração de ferragem',
+  'dialect.rowScreeding': 'Sarrafeamento e nivelamento',
+  'dialect.rowSpecialist': 'Cargo de especialista em concreto',
+  'dialect.standard': 'Padrão: {term}',
+  'dialect.connect1': '📡 Conectando ao agente de idiomas IA da Tarnwell...',
+  'dialect.connect2': '🧠 Lendo seu dialeto e suas palavras próprias...',
+  'dialect.connect3': '🔍 Consultando o analisador de sentido...',
+  'dialect.timedOut': '⚠️ [Erro] A conexão demorou demais. Verifique o servidor local.',
+  'dialect.refused': '⚠️ [Erro] {error}',
+  'dialect.refineFailed': 'Não foi possível ajustar as traduções',
+  'dialect.noProfile': 'Primeiro crie seu perfil de profissional no simulador de configuração.',
+  'dialect.noPrompt': 'Primeiro descreva as palavras da sua equipe.',
+  'dialect.standardJargon': 'Palavra padrão',
+  'dialect.tunedJargon': 'Sua palavra',
+  'dialect.deleteOverride': 'Apagar sua palavra para {key}',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Настройка диалекта с ИИ',
+  'dialect.close': 'Закрыть',
+  'dialect.tabAi': 'ИИ-адаптер диалекта',
+  'dialect.tabManual': 'Ручная настройка',
+  'dialect.describeCaption': 'Опишите свой говор или слова, которые хотите заменить:',
+  'dialect.promptPlaceholder': 'Опишите диалект (например, белорусский, казахстанский) или свои слова...',
+  'dialect.promptLabel': 'Описание диалекта',
+  'dialect.send': 'Отправить агенту диалектов',
+  'dialect.manualCaption': 'Впишите ниже те слова, которые вам привычнее:',
+  'dialect.saveManual': 'Сохранить мои слова',
+  'dialect.rowFormworkSetup': 'Монтаж опалубки',
+  'dialect.rowConcreteFormworkSetup': 'Монтаж опалубки под бетон',
+  'dialect.rowRebar': 'Заготовка и вязка арматуры',
+  'dialect.rowScreeding': 'Выравнивание правилом',
+  'dialect.rowSpecialist': 'Должность: специалист по бетону',
+  'dialect.standard': 'Стандарт: {term}',
+  'dialect.connect1': '📡 Подключение к ИИ-агенту Tarnwell по языкам...',
+  'dialect.connect2': '🧠 Разбираю ваш диалект и ваши слова...',
+  'dialect.connect3': '🔍 Обращаюсь к смысловому анализатору...',
+  'dialect.timedOut': '⚠️ [Ошибка] Время соединения истекло. Проверьте локальный сервер.',
+  'dialect.refused': '⚠️ [Ошибка] {error}',
+  'dialect.refineFailed': 'Не удалось настроить переводы',
+  'dialect.noProfile': 'Сначала создайте профиль через симулятор настройки.',
+  'dialect.noPrompt': 'Сначала опишите слова своей бригады.',
+  'dialect.standardJargon': 'Стандартное слово',
+  'dialect.tunedJargon': 'Ваше слово',
+  'dialect.deleteOverride': 'Удалить ваше слово для {key}',
+} satisfies Messages<typeof en>;

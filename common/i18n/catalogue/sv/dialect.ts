@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Dialektinställning med AI',
+  'dialect.close': 'Stäng',
+  'dialect.tabAi': 'AI-dialektanpassning',
+  'dialect.tabManual': 'Manuell inställning',
+  'dialect.describeCaption': 'Beskriv din dialekt eller orden du vill byta:',
+  'dialect.promptPlaceholder': 'Beskriv dialekten (t.ex. skånska, norrländska) eller dina ord...',
+  'dialect.promptLabel': 'Beskrivning av dialekten',
+  'dialect.send': 'Skicka till dialektagenten',
+  'dialect.manualCaption': 'Skriv in precis de ord du vill ha här nedanför:',
+  'dialect.saveManual': 'Spara mina ord',
+  'dialect.rowFormworkSetup': 'Formmontering',
+  'dialect.rowConcreteFormworkSetup': 'Formmontering för betong',
+  'dialect.rowRebar': 'Armering och najning',
+  'dialect.rowScreeding': 'Avdragning och avjämning',
+  'dialect.rowSpecialist': 'Titel: betongspecialist',
+  'dialect.standard': 'Standard: {term}',
+  'dialect.connect1': '📡 Ansluter till Tarnwells AI-språkagent...',
+  'dialect.connect2': '🧠 Läser in din dialekt och dina egna ord...',
+  'dialect.connect3': '🔍 Frågar betydelsetolken...',
+  'dialect.timedOut': '⚠️ [Fel] Anslutningen tog för lång tid. Kontrollera den lokala servern.',
+  'dialect.refused': '⚠️ [Fel] {error}',
+  'dialect.refineFailed': 'Kunde inte justera översättningarna',
+  'dialect.noProfile': 'Skapa först din profil med inställningssimulatorn.',
+  'dialect.noPrompt': 'Beskriv först orden ditt arbetslag använder.',
+  'dialect.standardJargon': 'Standardord',
+  'dialect.tunedJargon': 'Ditt ord',
+  'dialect.deleteOverride': 'Ta bort ditt ord för {key}',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,32 @@
 import type en from '../en/dialect.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'dialect.title': 'Налаштування діалекту з ШІ',
+  'dialect.close': 'Закрити',
+  'dialect.tabAi': 'ШІ-адаптер діалекту',
+  'dialect.tabManual': 'Ручне налаштування',
+  'dialect.describeCaption': 'Опишіть свій говір або слова, які хочете замінити:',
+  'dialect.promptPlaceholder': 'Опишіть діалект (наприклад, львівський, харківський) або свої слова...',
+  'dialect.promptLabel': 'Опис діалекту',
+  'dialect.send': 'Надіслати агентові діалектів',
+  'dialect.manualCaption': 'Впишіть нижче ті слова, які вам звичніші:',
+  'dialect.saveManual': 'Зберегти мої слова',
+  'dialect.rowFormworkSetup': 'Монтаж опалубки',
+  'dialect.rowConcreteFormworkSetup': 'Монтаж опалубки під бетон',
+  'dialect.rowRebar': 'Заготівля й в’язання арматури',
+  'dialect.rowScreeding': 'Вирівнювання правилом',
+  'dialect.rowSpecialist': 'Посада: фахівець із бетону',
+  'dialect.standard': 'Стандарт: {term}',
+  'dialect.connect1': '📡 Підключення до ШІ-агента Tarnwell з мов...',
+  'dialect.connect2': '🧠 Розбираю ваш діалект і ваші слова...',
+  'dialect.connect3': '🔍 Звертаюся до смислового аналізатора...',
+  'dialect.timedOut': '⚠️ [Помилка] Час з’єднання минув. Перевірте локальний сервер.',
+  'dialect.refused': '⚠️ [Помилка] {error}',
+  'dialect.refineFailed': 'Не вдалося налаштувати переклади',
+  'dialect.noProfile': 'Спершу створіть профіль через симулятор налаштування.',
+  'dialect.noPrompt': 'Спершу опишіть слова своєї бригади.',
+  'dialect.standardJargon': 'Стандартне слово',
+  'dialect.tunedJargon': 'Ваше слово',
+  'dialect.deleteOverride': 'Видалити ваше слово для {key}',
+} satisfies Messages<typeof en>;
