@@ -1,5 +1,5 @@
 // The silica Table 1 mapping every new database starts with, the same rows on both
-// engines (SQLite migration 4, PostgreSQL migration 3). Rows of migrations: never edit
+// engines (migration 4 on SQLite, 8 on PostgreSQL). Rows of migrations: never edit
 // them; a correction goes into a new migration.
 export const SILICA_TABLE1 = `
   -- Table 1 entries of 29 CFR 1926.1153 for the common concrete tasks. This is data, not law:

@@ -1,11 +1,16 @@
 import { asBool, type Params, type Sql } from './engine/sql.js';
 import type { TimecardRecord } from '../../common/records.js';
 
-interface Row extends Omit<TimecardRecord, 'fingerprint_verified' | 'passkey_verified' | 'needs_review'> {
-  fingerprint_verified: unknown;
-  passkey_verified: unknown;
-  needs_review: unknown;
-}
+/** A card's columns as its record shows them, in order: the one list the reads and the ledger's JSON are made from. */
+const FIELDS = [
+  'id', 'user_id', 'project_name', 'date', 'hours', 'cost_code', 'approval_status', 'source', 'geo_status', 'lat', 'lng', 'fingerprint_verified',
+  'passkey_verified', 'needs_review', 'review_note', 'started_at', 'ended_at', 'accuracy_m', 'time_source', 'offline_sent_at',
+] as const satisfies readonly (keyof TimecardRecord)[];
+/** Stored as 0/1 on SQLite. */
+const FLAGS = ['fingerprint_verified', 'passkey_verified', 'needs_review'] as const satisfies readonly (typeof FIELDS)[number][];
+type Flag = (typeof FLAGS)[number];
+
+type Row = Omit<TimecardRecord, Flag> & Record<Flag, unknown>;
 
 const fromRow = (r: Row): TimecardRecord => ({
   ...r,
@@ -14,8 +19,7 @@ const fromRow = (r: Row): TimecardRecord => ({
   needs_review: asBool(r.needs_review),
 });
 
-const COLUMNS = `id, user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, lat, lng, fingerprint_verified,
-  passkey_verified, needs_review, review_note, started_at, ended_at, accuracy_m, time_source, offline_sent_at`;
+const COLUMNS = FIELDS.join(', ');
 
 /** A card as the service stores it: every origin field is the service's own. */
 export interface CardToStore {
@@ -54,19 +58,20 @@ export async function listTimecards(db: Sql, userId: number): Promise<TimecardRe
   return rows.map(fromRow);
 }
 
+let insertSql: string | undefined;
+
 export async function insertTimecard(db: Sql, card: CardToStore & StoredCardExtras): Promise<TimecardRecord> {
-  const row = await db.first<Row>(
-    `INSERT INTO timecards (user_id, project_name, date, hours, cost_code, approval_status, source, geo_status, lat, lng, fingerprint_verified,
-       passkey_verified, client_request_id, request_part, needs_review, review_note, started_at, ended_at, accuracy_m, time_source, offline_sent_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     RETURNING ${COLUMNS}`,
-    [
-      card.userId, card.project_name, card.date, card.hours, card.cost_code, card.approval_status ?? 'PENDING',
-      card.source, card.geo_status, card.lat, card.lng, card.fingerprint_verified ? 1 : 0,
-      card.passkey_verified ? 1 : 0, card.client_request_id ?? null, card.request_part ?? 0, card.needs_review ? 1 : 0,
-      card.review_note ?? '', card.started_at ?? null, card.ended_at ?? null, card.accuracy_m ?? null, card.time_source ?? 'service', card.offline_sent_at ?? null,
-    ],
-  );
+  // Every column, always in this order: one statement text for every card.
+  const stored = {
+    user_id: card.userId, project_name: card.project_name, date: card.date, hours: card.hours, cost_code: card.cost_code,
+    approval_status: card.approval_status ?? 'PENDING', source: card.source, geo_status: card.geo_status, lat: card.lat, lng: card.lng,
+    fingerprint_verified: card.fingerprint_verified ? 1 : 0, passkey_verified: card.passkey_verified ? 1 : 0,
+    client_request_id: card.client_request_id ?? null, request_part: card.request_part ?? 0, needs_review: card.needs_review ? 1 : 0,
+    review_note: card.review_note ?? '', started_at: card.started_at ?? null, ended_at: card.ended_at ?? null,
+    accuracy_m: card.accuracy_m ?? null, time_source: card.time_source ?? 'service', offline_sent_at: card.offline_sent_at ?? null,
+  };
+  insertSql ??= `INSERT INTO timecards (${Object.keys(stored).join(', ')}) VALUES (${Object.keys(stored).map(() => '?').join(', ')}) RETURNING ${COLUMNS}`;
+  const row = await db.first<Row>(insertSql, Object.values(stored));
   return fromRow(row!);
 }
 
@@ -79,13 +84,8 @@ export async function getTimecard(db: Sql, id: number): Promise<TimecardRecord |
 }
 
 /** One card as a JSON object, built by SQLite: the ledger's hot read skips JS objects altogether. */
-const CARD_JSON = `json_object(
-  'id', id, 'user_id', user_id, 'project_name', project_name, 'date', date, 'hours', hours, 'cost_code', cost_code,
-  'approval_status', approval_status, 'source', source, 'geo_status', geo_status, 'lat', lat, 'lng', lng,
-  'fingerprint_verified', json(CASE fingerprint_verified WHEN 1 THEN 'true' ELSE 'false' END),
-  'passkey_verified', json(CASE passkey_verified WHEN 1 THEN 'true' ELSE 'false' END),
-  'needs_review', json(CASE needs_review WHEN 1 THEN 'true' ELSE 'false' END),
-  'review_note', review_note, 'started_at', started_at, 'ended_at', ended_at, 'accuracy_m', accuracy_m, 'time_source', time_source, 'offline_sent_at', offline_sent_at)`;
+const CARD_JSON = `json_object(${FIELDS.map((f) =>
+  (FLAGS as readonly string[]).includes(f) ? `'${f}', json(CASE ${f} WHEN 1 THEN 'true' ELSE 'false' END)` : `'${f}', ${f}`).join(', ')})`;
 
 /**
  * The cards `where` picks (a condition on timecards with its values) as one JSON

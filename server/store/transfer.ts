@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import { openDatabase, openPgPool } from './open.js';
 import { COUNTER_TABLE } from './engine/changes.js';
 import { isPostgresUrl } from './engine/pg/pool.js';
-import { pgDeclaredTypes } from './engine/pg/migrations.js';
+import { pgDeclaredTypes } from './migrations.js';
 import { inPgTransaction } from './engine/pg/transaction.js';
 
 // Moving a database between the two engines, and telling whether two databases

@@ -51,7 +51,7 @@ describe('the PostgreSQL schema', () => {
       );
       for (const row of r.rows) have.set(row.table_name, [...(have.get(row.table_name) ?? []), row.column_name]);
       for (const cols of have.values()) cols.sort();
-      expect(Object.fromEntries(have), 'a schema change goes into both lists: add it to server/store/engine/pg/migrations.ts too').toEqual(Object.fromEntries(want));
+      expect(Object.fromEntries(have), 'every table and column of SQLite, and nothing more, on PostgreSQL: see server/store/migrations.ts').toEqual(Object.fromEntries(want));
     } finally {
       await lite.close();
       await pool.end();

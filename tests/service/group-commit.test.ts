@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/store/open.js';
 import type { Sql } from '../../server/store/engine/sql.js';
-import { migrate } from '../../server/store/migrations.js';
+import { migrateSqlite } from '../../server/store/engine/migrate.js';
+import { MIGRATIONS } from '../../server/store/migrations.js';
 
 describe('group commit', () => {
   it('a write that fails inside a batch rolls back alone; the others of its batch commit', async () => {
@@ -81,7 +82,7 @@ describe('migrations', () => {
     const db = openDatabase(':memory:');
     const known = db.raw!.pragma('user_version', { simple: true }) as number;
     db.raw!.pragma(`user_version = ${known + 1}`);
-    expect(() => migrate(db.raw!)).toThrow(/schema \d+; this Tarnwell knows up to \d+/);
+    expect(() => migrateSqlite(db.raw!, MIGRATIONS)).toThrow(/schema \d+; this Tarnwell knows up to \d+/);
   });
 
   it('leave no unused dispatches table', async () => {

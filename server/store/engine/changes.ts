@@ -6,6 +6,8 @@ export type { ChangeCounters } from './sql.js';
 
 /** The table the counters live in; bookkeeping, so the inspector leaves it out. */
 export const COUNTER_TABLE = 'change_counters';
+/** PostgreSQL: shards of each table's counter, so writers of one table never wait on one row. */
+export const TABLE_COUNTER_SHARDS = 16;
 
 export const ledgerScope = (userId: number) => `ledger:${userId}`;
 export const userScope = (userId: number) => `user:${userId}`;

@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import { isDb, type ChangeCounters, type Sql } from './sql.js';
 
 // Hot reads are asked far more often than anything is written. Their answers
@@ -8,16 +9,18 @@ import { isDb, type ChangeCounters, type Sql } from './sql.js';
 
 export const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 
-interface Entry<T> { n: number; value: T; bytes: number }
+interface Entry { n: number; value: unknown }
 
 export class ReadCache {
-  private readonly entries = new Map<string, Entry<unknown>>();
-  private used = 0;
+  private readonly entries: LRUCache<string, Entry>;
 
-  constructor(readonly counters: ChangeCounters, readonly maxBytes = DEFAULT_CACHE_BYTES) {}
+  constructor(readonly counters: ChangeCounters, readonly maxBytes = DEFAULT_CACHE_BYTES) {
+    // One answer may not push out most of the others: a larger one is not kept.
+    this.entries = new LRUCache<string, Entry>({ maxSize: Math.max(1, Math.floor(maxBytes)), maxEntrySize: Math.max(1, Math.floor(maxBytes / 4)) });
+  }
 
   get bytes(): number {
-    return this.used;
+    return this.entries.calculatedSize;
   }
 
   /** The kept value for `key` if the scope's counter still reads `n`. */
@@ -28,32 +31,21 @@ export class ReadCache {
       this.remove(key);
       return undefined;
     }
-    this.entries.delete(key); // re-insert: most recently used goes last
-    this.entries.set(key, e);
     return e.value as T;
   }
 
   /** The kept value for `key` whatever its counter, for answers that carry their own. */
   peek<T>(key: string): T | undefined {
-    return this.entries.get(key)?.value as T | undefined;
+    return this.entries.peek(key)?.value as T | undefined;
   }
 
   store(key: string, n: number, value: unknown, bytes: number): void {
-    this.remove(key);
-    if (bytes > this.maxBytes / 4) return; // one answer may not push out most of the others
-    this.entries.set(key, { n, value, bytes });
-    this.used += bytes;
-    for (const [k] of this.entries) {
-      if (this.used <= this.maxBytes) break;
-      this.remove(k);
-    }
+    // One too large to keep still replaces (drops) what was kept under the key.
+    this.entries.set(key, { n, value }, { size: Math.max(1, Math.ceil(bytes)) });
   }
 
   remove(key: string): void {
-    const e = this.entries.get(key);
-    if (!e) return;
     this.entries.delete(key);
-    this.used -= e.bytes;
   }
 }
 

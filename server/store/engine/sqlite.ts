@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
 import { mkdirSync } from 'node:fs';
 import { ownerOnly } from '../../owner-only.js';
 import { dirname } from 'node:path';
-import { migrate, schemaVersion } from '../migrations.js';
+import { migrateSqlite, type Migration } from './migrate.js';
 import { StartupError, checkDatabaseFile } from './startup-check.js';
 import { BUSY_GIVE_UP_MS, busyPause, isBusy, whileBusy } from './busy.js';
 import { CommitWatch, sqliteCounters } from './changes.js';
@@ -57,21 +58,18 @@ function settle<T>(fn: () => T): Promise<T> {
 
 /** The synchronous core: statements through an LRU cache of prepared statements. */
 class Statements {
-  private readonly cache = new Map<string, Database.Statement>();
+  // Least recently used statements are dropped past the ceiling, so texts
+  // built from what callers send can never grow the process without end.
+  private readonly cache = new LRUCache<string, Database.Statement>({ max: STATEMENT_CACHE_SIZE });
 
   constructor(readonly raw: Database.Database) {}
 
-  // Least recently used statements are dropped past the ceiling, so texts
-  // built from what callers send can never grow the process without end.
   private stmt(sql: string): Database.Statement {
     let s = this.cache.get(sql);
-    if (s) {
-      this.cache.delete(sql);
-    } else {
+    if (!s) {
       s = this.raw.prepare(sql);
-      if (this.cache.size >= STATEMENT_CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
+      this.cache.set(sql, s);
     }
-    this.cache.set(sql, s);
     return s;
   }
 
@@ -373,7 +371,8 @@ class SqliteDb implements Db {
   }
 }
 
-export function openDatabase(path: string, opts: OpenOptions = {}): Db {
+/** The SQLite database at `path` (a file, or ':memory:'), brought up to the schema of `migrations`. */
+export function openSqlite(path: string, migrations: readonly Migration[], opts: OpenOptions = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   let raw: Database.Database;
   try {
@@ -387,7 +386,7 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
   raw.pragma(`busy_timeout = ${OPENING_BUSY_TIMEOUT_MS}`);
   if (path !== ':memory:') {
     try {
-      checkDatabaseFile(raw, path, schemaVersion);
+      checkDatabaseFile(raw, path, migrations.length);
     } catch (err) {
       raw.close();
       throw err;
@@ -400,7 +399,7 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
   // A REPLACE deletes the old row: the change counters' delete triggers must see it.
   raw.pragma('recursive_triggers = ON');
   try {
-    migrate(raw);
+    migrateSqlite(raw, migrations);
   } catch (err) {
     raw.close();
     throw err;

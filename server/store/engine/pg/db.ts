@@ -1,9 +1,10 @@
 import type pg from 'pg';
-import { COUNTER_TABLE } from '../changes.js';
+import { LRUCache } from 'lru-cache';
+import { COUNTER_TABLE, TABLE_COUNTER_SHARDS } from '../changes.js';
 import { ReadCache } from '../read-cache.js';
 import type { ChangeCounters, Db, Params, Sql } from '../sql.js';
 import { openPgPool } from './pool.js';
-import { TABLE_COUNTER_SHARDS } from './migrations.js';
+import type { Migration } from '../migrate.js';
 import { TransactionScope } from '../tx-scope.js';
 import { DatabaseUnavailable, Reconnect, isConnectionLoss } from '../unavailable.js';
 
@@ -105,7 +106,7 @@ export function toPgPlaceholders(sql: string): string {
  */
 class Statements {
   private readonly named = new Map<string, { name: string; text: string }>();
-  private readonly converted = new Map<string, string>();
+  private readonly converted = new LRUCache<string, string>({ max: NAMED_STATEMENTS });
 
   config(sql: string, params: Params = []): pg.QueryConfig {
     const kept = this.named.get(sql);
@@ -118,9 +119,8 @@ class Statements {
         this.named.set(sql, { name, text });
         return { name, text, values: params };
       }
-      if (this.converted.size >= NAMED_STATEMENTS) this.converted.delete(this.converted.keys().next().value as string);
-    } else this.converted.delete(sql);
-    this.converted.set(sql, text);
+      this.converted.set(sql, text);
+    }
     return { text, values: params };
   }
 
@@ -318,7 +318,7 @@ class PgDb extends Queries implements Db {
   }
 }
 
-/** The rows a scope's counter is kept in: its own, and for a table's scope the shards (see migration 2). */
+/** The rows a scope's counter is kept in: its own, and for a table's scope the shards. */
 export function counterRows(scope: string): string[] {
   if (!scope.startsWith('table:')) return [scope];
   return [scope, ...Array.from({ length: TABLE_COUNTER_SHARDS }, (_, i) => `${scope}#${i}`)];
@@ -350,9 +350,9 @@ function pgCounters(db: PgDb): ChangeCounters {
   };
 }
 
-/** The PostgreSQL database at `url`, migrated to this code's schema. */
-export async function openPgDb(url: string, opts: PgOpenOptions = {}): Promise<Db> {
-  return new PgDb(await openPgPool(url, opts.max), opts.cacheBytes);
+/** The PostgreSQL database at `url`, brought up to the schema of `migrations`. */
+export async function openPgDb(url: string, migrations: readonly Migration[], opts: PgOpenOptions = {}): Promise<Db> {
+  return new PgDb(await openPgPool(url, migrations, opts.max), opts.cacheBytes);
 }
 
 export function isPgDb(db: Db): db is Db & { pool: pg.Pool } {

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { migratePg } from './migrations.js';
+import { migratePg, type Migration } from '../migrate.js';
 
 // Values come back in the forms the SQLite engine gives: dates as 'YYYY-MM-DD' text,
 // timestamps as ISO text, 64-bit counters and decimals as numbers (counters stay far below 2^53).
@@ -18,8 +18,8 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
-/** A pool on the database at `url`, migrated to this code's schema. */
-export async function openPgPool(url: string, max = 10): Promise<pg.Pool> {
+/** A pool on the database at `url`, brought up to the schema of `migrations`. */
+export async function openPgPool(url: string, migrations: readonly Migration[], max = 10): Promise<pg.Pool> {
   // A connection that cannot be had in 5 s is refused as the database being away, not waited on without end.
   const pool = new pg.Pool({ connectionString: url, max, connectionTimeoutMillis: 5000, types: types as unknown as pg.CustomTypesConfig });
   // A connection the server drops (a restart, a failover) emits 'error' on its client, idle or
@@ -27,7 +27,7 @@ export async function openPgPool(url: string, max = 10): Promise<pg.Pool> {
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
   try {
-    await migratePg(pool);
+    await migratePg(pool, migrations);
   } catch (err) {
     await pool.end();
     throw err;
