@@ -261,14 +261,35 @@ const changesOf = (id: number) => (cardChanges?.list ?? []).filter((c) => c.time
 async function saveCorrection(card: TimecardRecord, row: HTMLElement): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
-  const hoursText = row.querySelector<HTMLInputElement>('.ledger-fix-hours')?.value ?? '';
-  const date = row.querySelector<HTMLInputElement>('.ledger-fix-date')?.value ?? '';
-  const hours = checkManualHours(hoursText, currentLanguage());
-  if ('problem' in hours) return notice(hours.problem);
-  const future = futureDateProblem(date, localDate());
-  if (future) return notice(future);
+  const value = (cls: string) => row.querySelector<HTMLInputElement>(`.${cls}`)?.value;
+  // Only what the worker changed is sent; the service checks each field again.
+  const fields: { project_name?: string; cost_code?: string; hours?: number; date?: string } = {};
+  const job = value('ledger-fix-job')?.trim();
+  if (job !== undefined && job !== card.project_name) {
+    if (!job) return notice(t('craftsman.cardFixJobEmpty'));
+    fields.project_name = job;
+  }
+  const code = value('ledger-fix-code')?.trim();
+  if (code !== undefined && code !== card.cost_code) fields.cost_code = code;
+  const hoursText = value('ledger-fix-hours');
+  if (hoursText !== undefined) {
+    const hours = checkManualHours(hoursText, currentLanguage());
+    if ('problem' in hours) return notice(hours.problem);
+    if (hours.hours !== toNumber(card.hours)) fields.hours = hours.hours;
+  }
+  const date = value('ledger-fix-date');
+  if (date !== undefined && date !== card.date) {
+    const future = futureDateProblem(date, localDate());
+    if (future) return notice(future);
+    fields.date = date;
+  }
+  if (Object.keys(fields).length === 0) {
+    correcting = null;
+    drawLedger();
+    return;
+  }
   try {
-    const answer = await postJson<{ success?: boolean; error?: string }>(`/api/timecards/${card.id}/correct`, { userId: user.id, hours: hours.hours, date });
+    const answer = await postJson<{ success?: boolean; error?: string }>(`/api/timecards/${card.id}/correct`, { userId: user.id, ...fields });
     if (answer?.success !== true) return notice(`The card was not corrected: ${answer?.error ?? 'the service refused it.'}`);
   } catch (err) {
     diag('[Ledger] Correction failed:', err);
@@ -292,20 +313,37 @@ async function deletePendingCard(card: TimecardRecord): Promise<void> {
   await reloadWorkerRecords();
 }
 
-/** A pending card's own tools: correct (typed-by-hand hours and date) and delete; a judged card has none. */
+/** The worker's own jobs and cost codes, offered while a card's job or code is corrected. */
+function correctionChoices(): TemplateResult {
+  const jobs = state.currentUser?.standalone_jobs ?? [];
+  const codes = [...new Set(jobs.map((j) => j.cost_code).filter(Boolean))];
+  return html`<datalist id="ledgerFixJobs">${[...new Set(jobs.map((j) => j.name))].map((n) => html`<option value=${n}></option>`)}</datalist>
+    <datalist id="ledgerFixCodes">${codes.map((c) => html`<option value=${c}></option>`)}</datalist>`;
+}
+
+/**
+ * A pending card's own tools: correct and delete; a judged card has none. Any
+ * pending card's job and cost code can be corrected; a typed-by-hand card's hours
+ * and date too (a punched card's come from the service's clock).
+ */
 function cardTools(card: TimecardRecord): TemplateResult | null {
   if (card.approval_status !== 'PENDING') return null;
   const typed = sourceKind(card.source) === 'manual';
-  if (correcting === card.id && typed) {
+  if (correcting === card.id) {
     return html`<form class="ledger-fix" @submit=${(e: Event) => { e.preventDefault(); void saveCorrection(card, (e.target as HTMLElement)); }}>
-      <label>Hours <input class="ledger-fix-hours" type="text" inputmode="decimal" autocomplete="off" .value=${formatHours(currentLanguage(), toNumber(card.hours))} /></label>
-      <label>Date <input class="ledger-fix-date" type="date" .value=${card.date} /></label>
+      ${correctionChoices()}
+      <label>${t('craftsman.cardFixJob')} <input class="ledger-fix-job" type="text" list="ledgerFixJobs" autocomplete="off" maxlength="200" .value=${card.project_name ?? ''} /></label>
+      <label>${t('craftsman.cardFixCode')} <input class="ledger-fix-code" type="text" list="ledgerFixCodes" autocomplete="off" maxlength="200" .value=${card.cost_code ?? ''} /></label>
+      ${typed
+        ? html`<label>Hours <input class="ledger-fix-hours" type="text" inputmode="decimal" autocomplete="off" .value=${formatHours(currentLanguage(), toNumber(card.hours))} /></label>
+          <label>Date <input class="ledger-fix-date" type="date" .value=${card.date} /></label>`
+        : html`<p class="ledger-fix-note">${t('craftsman.cardFixPunched')}</p>`}
       <button type="submit" class="tw-btn tw-btn-primary">Save correction</button>
       <button type="button" class="tw-btn" @click=${() => { correcting = null; drawLedger(); }}>Cancel</button>
     </form>`;
   }
   return html`<div class="ledger-tools">
-    ${typed ? html`<button type="button" class="tw-btn ledger-correct" @click=${() => { correcting = card.id; drawLedger(); }}>Correct</button>` : null}
+    <button type="button" class="tw-btn ledger-correct" @click=${() => { correcting = card.id; drawLedger(); }}>Correct</button>
     <button type="button" class="tw-btn ledger-delete" @click=${() => void deletePendingCard(card)}>Delete</button>
   </div>`;
 }

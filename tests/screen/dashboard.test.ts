@@ -322,4 +322,28 @@ describe('a pending card: correct and delete, with its history on the card', () 
     await vi.waitFor(() => expect(other()).toBeUndefined());
     await vi.waitFor(() => expect(document.querySelector('.ledger-deleted')?.textContent).toMatch(/Deleted .* by Marco Delgado \(user 1\): 2026-12-11 "Metropolitan Foundation Wall Piers", 6\.5 hrs/));
   });
+
+  it('a punched pending card takes a new job and cost code, never new hours; an emptied job is refused before sending', async () => {
+    void set({ currentRole: 'craftsman' });
+    await loadWorkerProfile(1);
+    await settle();
+    const punched = () => rows().find((r) => ['Metropolitan Foundation Wall Piers', 'Metro Piers East'].includes(r.querySelector('.ledger-project')!.textContent!))!;
+    (punched().querySelector('.ledger-correct') as HTMLButtonElement).click();
+    const form = () => punched().querySelector<HTMLFormElement>('.ledger-fix')!;
+    expect(form().querySelector('.ledger-fix-hours')).toBeNull();
+    expect(form().querySelector('.ledger-fix-note')!.textContent).toMatch(/come from the service's clock/);
+    const job = form().querySelector<HTMLInputElement>('.ledger-fix-job')!;
+    job.value = '  ';
+    form().requestSubmit();
+    await vi.waitFor(() => expect(document.querySelector('.tw-dialog')?.textContent).toContain('The card needs a job or project name.'));
+    (document.querySelector('.tw-dialog [data-action="ok"]') as HTMLButtonElement).click();
+    job.value = 'Metro Piers East';
+    form().querySelector<HTMLInputElement>('.ledger-fix-code')!.value = '03200 - Rebar Fabrication & Tie';
+    form().requestSubmit();
+    await vi.waitFor(() => expect(punched().querySelector('.ledger-project')!.textContent).toBe('Metro Piers East'));
+    await vi.waitFor(() => expect(punched().querySelector('.ledger-history')?.textContent).toMatch(
+      /: job Metropolitan Foundation Wall Piers → Metro Piers East; cost code 03100 - Concrete Formwork Setup → 03200 - Rebar Fabrication & Tie$/,
+    ));
+    expect(punched().querySelector('.ledger-hours')!.textContent).toBe('6.5 hrs');
+  });
 });

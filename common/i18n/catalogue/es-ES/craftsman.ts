@@ -1,4 +1,9 @@
 import type en from '../en/craftsman.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'craftsman.cardFixJob': 'Obra',
+  'craftsman.cardFixCode': 'Código de coste',
+  'craftsman.cardFixPunched': 'Tarjeta fichada: su fecha y sus horas vienen del reloj del servicio; corrige la obra o el código de coste, o bórrala.',
+  'craftsman.cardFixJobEmpty': 'La tarjeta necesita el nombre de una obra o proyecto.',
+} satisfies Messages<typeof en>;
