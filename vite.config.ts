@@ -5,11 +5,12 @@ import { pageVariants } from './scripts/page-variants.js';
 import { pageIcons } from './scripts/page-icons.js';
 import { startChunks } from './scripts/start-chunks.js';
 import { serviceWorker } from './scripts/service-worker.js';
+import { routeTablePlugin } from './scripts/route-table.js';
 
 const chunks = startChunks();
 
 export default defineConfig({
-  plugins: [chunks.plugin, pageIcons(), pageVariants(), serviceWorker(), precompress()],
+  plugins: [routeTablePlugin(), chunks.plugin, pageIcons(), pageVariants(), serviceWorker(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -5,6 +5,8 @@ export type LanguageCode = string;
 export type NotificationPreference = 'both' | 'sms' | 'email';
 export type TimeTrackingPreference = 'punch' | 'manual';
 export type ReportingFrequency = 'weekly' | 'daily' | 'biweekly';
+import type { Static } from '@sinclair/typebox';
+import type { OpenPunchSchema, TimecardRecordSchema } from './contract/records';
 import type { GeoStatus } from './timecards';
 import type { JobSite, ReportedPosition } from './geofence';
 export type { GeoStatus, JobSite, ReportedPosition };
@@ -100,34 +102,8 @@ export interface CrewMember {
   employee_code?: string;
 }
 
-export interface TimecardRecord {
-  id: number;
-  user_id?: number;
-  project_name: string;
-  date: string;
-  hours: number | string;
-  cost_code: string;
-  approval_status: string;
-  source: string;
-  geo_status: GeoStatus | string;
-  lat: number | null;
-  lng: number | null;
-  fingerprint_verified: boolean;
-  /** Stored behind a real passkey assertion checked by the service (never by a simulated prompt). */
-  passkey_verified: boolean;
-  /** Flagged for the employer's review (a punch over 24 hours split by calendar day). */
-  needs_review: boolean;
-  review_note: string;
-  /** Clock-in and clock-out moments (ISO, UTC) of a punch card; null for manual entries. */
-  started_at: string | null;
-  ended_at: string | null;
-  /** Radius in metres of the reported position's accuracy circle; null without a position. */
-  accuracy_m: number | null;
-  /** Whose clock timed the presses: the service's, or the device's for a press made while the service was out of reach. */
-  time_source: TimeSource;
-  /** A punch made without signal: when its presses reached the service (ISO); null for any other card. */
-  offline_sent_at?: string | null;
-}
+/** A stored timecard as answers carry it (its schema is the contract's). */
+export type TimecardRecord = Static<typeof TimecardRecordSchema>;
 
 export type TimeSource = 'service' | 'device';
 
@@ -212,25 +188,4 @@ export interface Employer {
 }
 
 /** A clock-in that has not been clocked out yet; at most one per worker (`GET /api/punches/{userId}`). */
-export interface OpenPunch {
-  user_id: number;
-  /** The clock-in's client request id. */
-  request_id: string;
-  job_index: number;
-  project_name: string;
-  cost_code: string;
-  /** Computed by the service from the clock-in's position and the job's site. */
-  geo_status: GeoStatus;
-  lat: number | null;
-  lng: number | null;
-  accuracy_m: number | null;
-  /** IANA time zone of the device at clock-in: the worker's calendar days. */
-  time_zone: string;
-  /** The clock-in press carried a fresh passkey assertion the service checked. */
-  passkey_verified: boolean;
-  /** The clock-in came behind a real 15-minute passkey unlock. */
-  unlocked: boolean;
-  /** ISO, UTC: the service's clock, or the device's at the press (`time_source` "device"). */
-  started_at: string;
-  time_source: TimeSource;
-}
+export type OpenPunch = Static<typeof OpenPunchSchema>;

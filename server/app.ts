@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './store/engine/sql.js';
 import { writerFor, type Writer } from './store/engine/writer.js';
-import { fail, SCHEMA_FORMATS, validationSentence } from './schemas.js';
+import { failFor, SCHEMA_FORMATS, validationSentence } from './schemas.js';
 import { isBusy } from './store/engine/busy.js';
 import { isConflict, isConnectionLoss } from './store/engine/unavailable.js';
 import { isDiskFull } from './owner-only.js';
@@ -84,7 +84,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err.validation) return reply.code(400).send(fail(validationSentence(err)));
+    if (err.validation) return reply.code(400).send(failFor(400, validationSentence(err)));
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const messages: Record<string, string> = {
@@ -94,30 +94,30 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
       };
       const text = messages[err.code] ?? (err.name === 'SyntaxError' ? 'The request body is not valid JSON.' : err.message);
-      return reply.code(status).send(fail(text));
+      return reply.code(status).send(failFor(status, text));
     }
     if (isDiskFull(err)) {
       // The write's transaction rolled back and a mail is written aside first: nothing is half there.
-      return reply.code(507).send(fail("The server's disk is full, so nothing of this request was stored. Try again once the operator has freed space."));
+      return reply.code(507).send(failFor(507, "The server's disk is full, so nothing of this request was stored. Try again once the operator has freed space."));
     }
     if (isConnectionLoss(err)) {
-      return reply.code(503).header('Retry-After', '2').send(fail('The database cannot be reached right now; try again in a moment.'));
+      return reply.code(503).header('Retry-After', '2').send(failFor(503, 'The database cannot be reached right now; try again in a moment.'));
     }
     if (isConflict(err)) {
       // Other writes to the same rows kept winning for longer than a write retries.
-      return reply.code(503).header('Retry-After', '1').send(fail('The database is busy with other writes to the same records; try again in a moment.'));
+      return reply.code(503).header('Retry-After', '1').send(failFor(503, 'The database is busy with other writes to the same records; try again in a moment.'));
     }
     if (isBusy(err)) {
       // Another process held the database for longer than a write waits.
-      return reply.code(503).header('Retry-After', '1').send(fail('The database is busy with other writes; try again in a moment.'));
+      return reply.code(503).header('Retry-After', '1').send(failFor(503, 'The database is busy with other writes; try again in a moment.'));
     }
     req.log.error({ err }, 'request failed');
     // The text of a server fault stays in the log.
-    return reply.code(500).send(fail('The service could not complete this request.'));
+    return reply.code(500).send(failFor(500, 'The service could not complete this request.'));
   });
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/')) return reply.code(404).send(fail(`No endpoint ${req.method} ${req.url.split('?')[0]}.`));
+    if (req.url.startsWith('/api/')) return reply.code(404).send(failFor(404, `No endpoint ${req.method} ${req.url.split('?')[0]}.`));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
   });
 
@@ -129,7 +129,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // Stored text stays what was sent: a lone surrogate would turn into U+FFFD on the way to disk.
   app.addHook('preValidation', (req, reply, done) => {
     if (req.body !== undefined && hasLoneSurrogate(req.body)) {
-      reply.code(400).send(fail(LONE_SURROGATE_ERROR));
+      reply.code(400).send(failFor(400, LONE_SURROGATE_ERROR));
       return;
     }
     done();

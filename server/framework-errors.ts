@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
-import { fail } from './schemas.js';
+import { failFor } from './schemas.js';
 
 // Answers the framework gives before any route or hook runs still carry the
 // error shape and the security headers.
@@ -8,7 +8,7 @@ import { fail } from './schemas.js';
 export function frameworkErrors(headers: Record<string, string>) {
   return (err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void => {
     const text = err.code === 'FST_ERR_BAD_URL' ? 'The address has a broken percent-escape.' : 'The request could not be read.';
-    void reply.code(400).headers(headers).send(fail(text));
+    void reply.code(400).headers(headers).send(failFor(400, text));
   };
 }
 
@@ -21,7 +21,7 @@ export function clientErrorAnswer(headers: Record<string, string>) {
     }
     const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
     const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
-    const body = JSON.stringify(fail(status === 431 ? 'The request headers are too large.' : 'The request is not valid HTTP.'));
+    const body = JSON.stringify(failFor(status, status === 431 ? 'The request headers are too large.' : 'The request is not valid HTTP.'));
     const head = [
       `HTTP/1.1 ${status} ${reason}`,
       'Content-Type: application/json; charset=utf-8',

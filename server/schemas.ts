@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import { isIsoDate } from '../common/format.js';
+import type { SharedRefusalCode } from '../common/contract/index.js';
 
 // Shared pieces of route schemas. Ids arrive as path text and are checked
 // here, so a handler only ever sees digits.
@@ -22,8 +23,16 @@ export const cardFieldsSchema = {
 } as const;
 export const userId = { type: 'integer', minimum: 1, maximum: 1e12 } as const;
 
-/** An error answer: `{ success: false, error }`. */
-export const fail = (error: string) => ({ success: false as const, error });
+/** An error answer: `{ success: false, error, code }`; programs match the code, people read the sentence. */
+export const fail = <C extends string = 'refused'>(error: string, code: C = 'refused' as C) => ({ success: false as const, error, code });
+
+const STATUS_CODES: Record<number, SharedRefusalCode> = {
+  400: 'invalid-request', 401: 'not-signed-in', 403: 'forbidden', 404: 'not-found', 413: 'too-large', 415: 'invalid-request',
+  421: 'wrong-host', 429: 'too-many-requests', 431: 'too-large', 500: 'server-fault', 503: 'unavailable', 507: 'disk-full',
+};
+
+/** A refusal any route may give at this status, with its shared code. */
+export const failFor = (status: number, error: string) => fail(error, STATUS_CODES[status] ?? (status >= 500 ? 'server-fault' : 'refused'));
 
 // One plain mail address: no display name, list or line break can reach a mail header.
 export const EMAIL_PATTERN = '^[^\\s@<>,;:"()\\[\\]\\\\]+@[^\\s@<>,;:"()\\[\\]\\\\]+\\.[^\\s@<>,;:"()\\[\\]\\\\]+$';
@@ -83,8 +92,6 @@ export function validationSentence(err: FastifyError): string {
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
 const bool = { type: 'boolean' } as const;
-const strOrNull = { type: ['string', 'null'] } as const;
-const numOrNull = { type: ['number', 'null'] } as const;
 const answer = (required: readonly string[], properties: Record<string, object>) =>
   ({ type: 'object', required, additionalProperties: true, properties }) as const;
 
@@ -97,35 +104,9 @@ export const userRecordAnswer = answer(['id', 'username', 'name', 'role'], {
   education: { type: 'array' }, is_admin: bool,
 });
 
-export const timecardListAnswer = {
-  type: 'array',
-  items: answer(['id', 'project_name', 'date', 'hours', 'cost_code', 'approval_status', 'source', 'geo_status'], {
-    id: int, user_id: int, project_name: str, date: str, hours: { type: 'number' }, cost_code: str, approval_status: str,
-    source: str, geo_status: str, lat: numOrNull, lng: numOrNull, fingerprint_verified: bool, passkey_verified: bool,
-  }),
-} as const;
-
-/** The whole ledger, or one page of it with the totals of the whole. */
-export const ledgerAnswer = {
-  anyOf: [
-    timecardListAnswer,
-    answer(['timecards', 'count', 'total_hours', 'approved_hours', 'next_before'], {
-      timecards: timecardListAnswer, count: int, total_hours: { type: 'number' }, approved_hours: { type: 'number' }, next_before: { type: ['integer', 'null'] },
-    }),
-  ],
-} as const;
-
 export const certListAnswer = {
   type: 'array',
   items: answer(['id', 'user_id', 'title', 'issuing_authority', 'issue_date', 'expiration_date', 'image_url'], {
     id: int, user_id: int, title: str, issuing_authority: str, issue_date: str, expiration_date: str, image_url: str,
-  }),
-} as const;
-
-export const shiftListAnswer = {
-  type: 'array',
-  items: answer(['id', 'date', 'time', 'location', 'cost_code', 'notes', 'foreman_name'], {
-    id: int, date: str, time: str, location: str, cost_code: str, notes: str, foreman_name: str,
-    job_name: strOrNull, phase: strOrNull, cost_class: strOrNull,
   }),
 } as const;

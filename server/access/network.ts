@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { lookup } from 'node:dns/promises';
-import { fail } from '../schemas.js';
+import { failFor } from '../schemas.js';
 
 /** A loopback client address (IPv4 127/8, IPv6 ::1, or IPv4 mapped into IPv6). */
 export function isLoopback(address: string | undefined): boolean {
@@ -57,11 +57,11 @@ export const networkGuard = fp(async (app: FastifyInstance) => {
   };
   app.addHook('onRequest', (req, reply, done) => {
     if (!hostAllowed(req)) {
-      reply.code(421).send(fail('This server does not answer for that host name.'));
+      reply.code(421).send(failFor(421, 'This server does not answer for that host name.'));
       return;
     }
     if (app.config.access === 'open' && !isLoopback(req.socket.remoteAddress)) {
-      reply.code(403).send(fail('This demo server answers only on this machine.'));
+      reply.code(403).send(failFor(403, 'This demo server answers only on this machine.'));
       return;
     }
     done();

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from '../schemas.js';
+import { failFor } from '../schemas.js';
 import { getUser } from '../store/users.js';
 import { inProject, ownerOf } from '../store/sessions.js';
 import { isForeman, isForemanOf } from '../store/crew.js';
@@ -246,6 +246,6 @@ export const accessRules = fp(async (app: FastifyInstance) => {
     if (url === undefined) return; // no route: the 404 answer
     const rule = ROUTE_RULES[ruleKey(req.method, url)];
     const refusal = rule ? await decide(app, req, rule) : ([500, ACCESS_ERRORS.noRule] as Refusal);
-    if (refusal) return reply.code(refusal[0]).send(fail(refusal[1]));
+    if (refusal) return reply.code(refusal[0]).send(failFor(refusal[0], refusal[1]));
   });
 }, { name: 'access-rules', dependencies: ['sessions'] });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { certOfRequest, insertCert, listCerts } from '../store/certs.js';
-import { requestId } from './timecards.js';
+import { RequestId as requestId } from '../../common/contract/timecards.js';
 import { certListAnswer, fail, idParam, shortText, text, userId } from '../schemas.js';
 import { isIsoDate } from '../../common/format.js';
 import { requireUser, userFound } from './guards.js';

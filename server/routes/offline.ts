@@ -3,7 +3,7 @@ import { fail, shortText, userId } from '../schemas.js';
 import { isTimeZone } from '../../common/punch.js';
 import { relyingPartyFor, type RelyingParty } from '../auth/passkeys.js';
 import { checkPressProof, storeOfflinePress, type OfflinePressBody } from '../timekeeping/offline-presses.js';
-import { requestId } from './timecards.js';
+import { RequestId as requestId } from '../../common/contract/timecards.js';
 
 const isoTime = { type: 'string', minLength: 20, maxLength: 32, pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,3})?Z$' } as const;
 const hash = { type: 'string', pattern: '^[0-9a-f]{64}$' } as const;

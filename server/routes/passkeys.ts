@@ -5,58 +5,28 @@ import {
   type RelyingParty,
 } from '../auth/passkeys.js';
 import { getUser } from '../store/users.js';
-import { fail, userId } from '../schemas.js';
+import { fail } from '../schemas.js';
+import { CredentialAnswer, passkeys } from '../../common/contract/passkeys.js';
+import { fromContract, typed } from './register.js';
 
 // The time console's passkey unlock: register a passkey for the worker, then
 // prove it; a verified proof yields a short-lived unlock the timecard routes check.
 
 const PLACEHOLDER_NAME = 'Tarnwell Craftsman';
 
-const optionsBody = {
-  type: 'object',
-  required: ['userId'],
-  additionalProperties: false,
-  properties: { userId },
-} as const;
+/** A passkey step's refusal code; an unknown worker is the shared not-found. */
+const passkeyCode = (code: string) => (code === 'user' ? 'not-found' : `passkey-${code}`);
 
-// The browser's answer as @simplewebauthn/browser sends it; the library checks its inside.
-export const credentialAnswer = {
-  type: 'object',
-  required: ['id', 'rawId', 'type', 'response'],
-  properties: {
-    id: { type: 'string', minLength: 1, maxLength: 1400 },
-    rawId: { type: 'string', minLength: 1, maxLength: 1400 },
-    type: { type: 'string', maxLength: 40 },
-    response: { type: 'object' },
-  },
-} as const;
-
-const verifyBody = {
-  type: 'object',
-  required: ['userId', 'challenge_id', 'response'],
-  additionalProperties: false,
-  properties: { userId, challenge_id: { type: 'string', minLength: 1, maxLength: 64 }, response: credentialAnswer },
-} as const;
-
-const pressChallengeBody = {
-  type: 'object',
-  required: ['userId', 'action'],
-  additionalProperties: false,
-  properties: { userId, action: { type: 'string', enum: ['clock-in', 'clock-out'] } },
-} as const;
-
-interface VerifyBody<T> {
-  userId: number;
-  challenge_id: string;
-  response: T;
-}
+/** The browser's answer as @simplewebauthn/browser sends it; the library checks its inside. */
+export const credentialAnswer = CredentialAnswer;
 
 export const passkeyRoutes: FastifyPluginAsync = async (app) => {
+  const api = typed(app);
   /** The relying party of the request, or an answer refusing it. */
   const party = (req: FastifyRequest): RelyingParty => relyingPartyFor(req.headers.origin, app.config.passkeyOrigins);
 
-  const refuse = (reply: FastifyReply, err: unknown) => {
-    if (err instanceof PasskeyError) return reply.code(err.status).send({ ...fail(err.message), reason: err.code });
+  const refuse = (reply: FastifyReply, err: unknown): FastifyReply => {
+    if (err instanceof PasskeyError) return reply.code(err.status).send({ ...fail(err.message, passkeyCode(err.code)), reason: err.code });
     throw err;
   };
 
@@ -66,7 +36,7 @@ export const passkeyRoutes: FastifyPluginAsync = async (app) => {
     return user;
   };
 
-  app.post<{ Body: { userId: number } }>('/api/passkeys/register/options', { schema: { body: optionsBody } }, async (req, reply) => {
+  api.route({ ...fromContract(passkeys.registerOptions), handler: async (req, reply) => {
     try {
       const user = await worker(req.body.userId);
       const { challengeId, options } = await startRegistration(app.db, party(req), { id: user.id, name: user.name || PLACEHOLDER_NAME });
@@ -74,19 +44,19 @@ export const passkeyRoutes: FastifyPluginAsync = async (app) => {
     } catch (err) {
       return refuse(reply, err);
     }
-  });
+  } });
 
-  app.post<{ Body: VerifyBody<RegistrationResponseJSON> }>('/api/passkeys/register/verify', { schema: { body: verifyBody } }, async (req, reply) => {
+  api.route({ ...fromContract(passkeys.registerVerify), handler: async (req, reply) => {
     try {
       await worker(req.body.userId);
-      const { credentialId } = await finishRegistration(app.db, party(req), req.body.userId, req.body.challenge_id, req.body.response);
+      const { credentialId } = await finishRegistration(app.db, party(req), req.body.userId, req.body.challenge_id, req.body.response as unknown as RegistrationResponseJSON);
       return { success: true, credential_id: credentialId };
     } catch (err) {
       return refuse(reply, err);
     }
-  });
+  } });
 
-  app.post<{ Body: { userId: number } }>('/api/passkeys/authenticate/options', { schema: { body: optionsBody } }, async (req, reply) => {
+  api.route({ ...fromContract(passkeys.authenticateOptions), handler: async (req, reply) => {
     try {
       await worker(req.body.userId);
       const { challengeId, options, registered } = await startAuthentication(app.db, party(req), req.body.userId);
@@ -94,10 +64,10 @@ export const passkeyRoutes: FastifyPluginAsync = async (app) => {
     } catch (err) {
       return refuse(reply, err);
     }
-  });
+  } });
 
   // A challenge for one punch press: the clock-in or clock-out that carries its assertion is passkey-verified.
-  app.post<{ Body: { userId: number; action: 'clock-in' | 'clock-out' } }>('/api/punches/challenge', { schema: { body: pressChallengeBody } }, async (req, reply) => {
+  api.route({ ...fromContract(passkeys.pressChallenge), handler: async (req, reply) => {
     try {
       await worker(req.body.userId);
       const { challengeId, options, registered } = await startAuthentication(app.db, party(req), req.body.userId, req.body.action);
@@ -108,16 +78,16 @@ export const passkeyRoutes: FastifyPluginAsync = async (app) => {
     } catch (err) {
       return refuse(reply, err);
     }
-  });
+  } });
 
-  app.post<{ Body: VerifyBody<AuthenticationResponseJSON> }>('/api/passkeys/authenticate/verify', { schema: { body: verifyBody } }, async (req, reply) => {
+  api.route({ ...fromContract(passkeys.authenticateVerify), handler: async (req, reply) => {
     try {
       await worker(req.body.userId);
-      const { userId: owner, credentialId } = await finishAuthentication(app.db, party(req), req.body.challenge_id, req.body.response, req.body.userId);
+      const { userId: owner, credentialId } = await finishAuthentication(app.db, party(req), req.body.challenge_id, req.body.response as unknown as AuthenticationResponseJSON, req.body.userId);
       const { proof, expiresAt } = await issueUnlockProof(app.db, owner, credentialId);
       return { success: true, credential_id: credentialId, proof, expires_at: new Date(expiresAt).toISOString() };
     } catch (err) {
       return refuse(reply, err);
     }
-  });
+  } });
 };

@@ -1,5 +1,6 @@
 import type { Sql } from '../store/engine/sql.js';
-import type { NewTimecard, ReportedPosition, StandaloneJob, TimeSource, TimecardRecord } from '../../common/records.js';
+import type { ReportedPosition, StandaloneJob, TimeSource, TimecardRecord } from '../../common/records.js';
+import type { ClockInBody, ClockOutBody, ClockedIn, NewTimecardBody, NothingStored, ORIGIN_CLAIMS, StoredCards } from '../../common/contract/timecards.js';
 import {
   DEVICE_TIME_AHEAD_MS, DEVICE_TIME_MAX_AGE_MS, HOUR_MS, MAX_CARD_HOURS, MIN_PUNCH_MS, punchHours, splitPunchByDay, dateInZone,
 } from '../../common/punch.js';
@@ -18,32 +19,9 @@ import { writeOp } from '../store/engine/writer.js';
 // job's site, and the passkey assertion checked for each press. A request's own
 // claims about them are never read.
 
-/** A typed-by-hand entry; origin fields the client may still send are not read. */
-export interface TimecardBody extends NewTimecard {
-  request_id?: string;
-  passkey_proof?: string;
-}
-
-/** What a punch press carries; `pressed_at` only for a press queued while the service was out of reach. */
-export interface PressBody {
-  userId: number;
-  request_id: string;
-  job_index: number;
-  project_name: string;
-  cost_code: string;
-  position?: ReportedPosition | null;
-  passkey_proof?: string;
-  pressed_at?: string;
-}
-
-export interface ClockInBody extends PressBody {
-  time_zone: string;
-}
-
-export interface ClockOutBody extends PressBody {
-  /** The open punch this press clocks out (its clock-in's request id). */
-  punch_id: string;
-}
+/** A typed-by-hand entry: the members read of it (the origin claims a client may still send are dropped). */
+export type TimecardBody = Omit<NewTimecardBody, (typeof ORIGIN_CLAIMS)[number]>;
+export type { ClockInBody, ClockOutBody };
 
 /** What the route established about the press's passkey assertion before the write. */
 export interface PressEvidence {
@@ -64,28 +42,7 @@ export interface Refusal {
   punch?: OpenPunch;
 }
 
-export interface StoredCards {
-  success: true;
-  stored: true;
-  timecard: TimecardRecord;
-  timecards: TimecardRecord[];
-  /** All hours stored for the press. */
-  hours: number;
-  /** True when a punch over 24 hours was stored as one card per calendar day. */
-  split: boolean;
-  /** True when this press had been answered before; nothing new was stored. */
-  repeated: boolean;
-}
-
-/** A clock-out under a minute: the punch is closed and nothing is stored. */
-export interface NothingStored {
-  success: true;
-  stored: false;
-  reason: 'too-short';
-  message: string;
-  timecards: [];
-  hours: 0;
-}
+export type { NothingStored, StoredCards };
 
 const refusal = (status: number, reason: string, text: string, punch?: OpenPunch): Refusal => ({ refusal: text, status, reason, punch });
 
@@ -171,7 +128,7 @@ export async function storeTimecard(db: Sql, card: TimecardBody): Promise<Stored
 }
 
 /** Opens a punch; a repeat of the same clock-in answers the punch it opened. */
-export async function clockIn(db: Sql, { body, evidence }: { body: ClockInBody; evidence: PressEvidence }): Promise<{ success: true; punch: OpenPunch; repeated: boolean } | Refusal> {
+export async function clockIn(db: Sql, { body, evidence }: { body: ClockInBody; evidence: PressEvidence }): Promise<ClockedIn | Refusal> {
   const user = await getUser(db, body.userId);
   if (!user) return unknownUser(body.userId);
   const open = await getOpenPunch(db, body.userId);

@@ -1,4 +1,9 @@
 import { NATIVE_SHELL_SCHEME, PRODUCTION_API_BASE } from '../../common/settings';
+import type { Contract } from '../../common/contract/index';
+import { buildClient } from '../../common/contract/client';
+export { isRefusal, type AnswerOf, type BodyOf, type OkOf } from '../../common/contract/client';
+export type { Contract } from '../../common/contract/index';
+import routes from '../../common/contract/table';
 import { noteContact, noteUnreachable } from '../offline/connection';
 import { keepAnswer, keptAnswer } from '../offline/kept';
 
@@ -95,3 +100,10 @@ export const withStatus = {
   post: <T>(path: string, body: unknown, headers?: Record<string, string>) => request<T>('POST', path, body, headers),
   delete: <T>(path: string, headers?: Record<string, string>) => request<T>('DELETE', path, undefined, headers),
 };
+
+/**
+ * The service's routes, typed from their declarations: `api.timecards.clockIn(body)`
+ * answers the route's declared answers or a refusal with its `code`. Same rules as
+ * the helpers above (JSON whatever the status; rejects without signal or JSON).
+ */
+export const api = buildClient<Contract>(routes, (method, path, body, headers) => request(method, path, body, headers));

@@ -6,7 +6,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { Fingerprint, Lock } from 'lucide';
 import './timekeeping.css';
-import { withStatus } from '../shell/api';
+import { api, isRefusal, type AnswerOf, type Contract } from '../shell/api';
 import type { ReportedPosition, StandaloneJob, TimecardRecord, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state, subscribe } from '../shell/state';
 import { announcePasskeyLogin, requestPasskeyLogin, type PasskeyAnswer, type Position } from '../shell/host';
@@ -49,19 +49,8 @@ export function consoleMode(preference: string | undefined | null): 'punch' | 'm
 
 type GpsChoice = 'verified' | 'mismatch' | 'spoofed';
 
-interface ServiceAnswer {
-  success?: boolean;
-  /** False for a clock-out under a minute: nothing was stored. */
-  stored?: boolean;
-  message?: string;
-  error?: string;
-  reason?: string;
-  punch?: OpenPunch | null;
-  timecard?: TimecardRecord;
-  timecards?: TimecardRecord[];
-  hours?: number;
-  split?: boolean;
-}
+type Presses = Contract['timecards'];
+type ServiceAnswer = AnswerOf<Presses['clockIn']> | AnswerOf<Presses['clockOut']> | AnswerOf<Presses['add']>;
 
 interface PressParts {
   userId: number;
@@ -429,12 +418,12 @@ class TimeConsole {
     this.update();
   }
 
-  /** Posts a press; the answer, or null when the service could not be reached (already logged). */
-  private async send(path: string, body: unknown, failureLine: string): Promise<ServiceAnswer | null> {
+  /** Sends a press; the answer, or null when the service could not be reached (already logged). */
+  private async send<A extends ServiceAnswer>(call: () => Promise<A>, failureLine: string): Promise<A | null> {
     try {
-      const { body: answer } = await withStatus.post<ServiceAnswer>(path, body);
+      const answer = await call();
       if (answer?.success !== true) diag(failureLine, answer);
-      return answer ?? {};
+      return answer ?? ({ success: false, error: '', code: 'refused' } as A);
     } catch (err) {
       diag(failureLine, err);
       return null;
@@ -443,9 +432,10 @@ class TimeConsole {
 
   /** A refusal: the service's sentence, the punch it holds, and a relock when the unlock ran out. */
   private async refused(user: UserRecord, answer: ServiceAnswer, fallback: string): Promise<void> {
-    if (answer.reason === 'not-clocked-in' || answer.reason === 'already-clocked-in') this.adoptPunch(user.id, answer.punch ?? null);
-    if (answer.reason === 'unlock-expired') return this.relock(answer.error);
-    void notice(answer.error || fallback);
+    const no = isRefusal(answer) ? answer : undefined;
+    if (no?.code === 'not-clocked-in' || no?.code === 'already-clocked-in') this.adoptPunch(user.id, ('punch' in no ? no.punch : null) ?? null);
+    if (no?.code === 'unlock-expired') return this.relock(no.error);
+    void notice(no?.error || fallback);
   }
 
   /** The press's passkey assertion, when the console was unlocked with the device's passkey; null after telling the worker why not. */
@@ -504,9 +494,9 @@ class TimeConsole {
   }
 
   private async clockIn(user: UserRecord, job: StandaloneJob, press: PressParts): Promise<void> {
-    const answer = await this.send('/api/punches/clock-in', { ...press, request_id: newRequestId(), time_zone: deviceTimeZone() }, 'Error logging clock in:');
+    const answer = await this.send(() => api.timecards.clockIn({ ...press, request_id: newRequestId(), time_zone: deviceTimeZone() }), 'Error logging clock in:');
     if (!answer) return this.keepPunchHere(user, job, press, 'clock-in');
-    if (answer.success !== true || !answer.punch) return this.refused(user, answer, 'The clock-in was not stored.');
+    if (isRefusal(answer) || !answer.punch) return this.refused(user, answer, 'The clock-in was not stored.');
     this.adoptPunch(user.id, answer.punch, false);
     diag(`[Solo Clock In] Clocking in for job: ${job.name}`);
     const pos = press.position;
@@ -523,9 +513,9 @@ class TimeConsole {
       return;
     }
     // The clock-out of a punch has one request id wherever it is pressed, so a repeat books nothing twice.
-    const answer = await this.send('/api/punches/clock-out', { ...press, request_id: `${punch.request_id}-out`, punch_id: punch.request_id }, 'Error logging clock out:');
+    const answer = await this.send(() => api.timecards.clockOut({ ...press, request_id: `${punch.request_id}-out`, punch_id: punch.request_id }), 'Error logging clock out:');
     if (!answer) return this.keepPunchHere(user, job, press, 'clock-out');
-    if (answer.success !== true) return this.refused(user, answer, 'The clock-out was not stored.');
+    if (isRefusal(answer)) return this.refused(user, answer, 'The clock-out was not stored.');
     this.adoptPunch(user.id, null, false);
     if (answer.stored === false) {
       void notice(answer.message || 'That punch lasted under a minute, so no hours were stored. You are clocked out.');
@@ -578,7 +568,7 @@ class TimeConsole {
     if (fresh) this.manualDraft = { key, id: newRequestId() };
     const requestId = this.manualDraft!.id;
     this.setSending(true);
-    let answer: ServiceAnswer | null;
+    let answer: AnswerOf<Presses['add']> | null;
     try {
       // The same job, day and hours again is more often a second press than a second shift.
       if (fresh && this.loggedAlready(user.id, job.name, date, hours) && !(await confirmDialog(repeatQuestion(shortest(hours), job.name, date)))) {
@@ -589,7 +579,7 @@ class TimeConsole {
       if (proof === 'expired') return;
       const entry = { ...manualTimecard(user.id, job, hours, date), request_id: requestId };
       const queued = await hasWaiting(user.id);
-      answer = queued ? null : await this.send('/api/timecards', { ...entry, ...(proof ? { passkey_proof: proof } : {}) }, 'Error logging manual hours:');
+      answer = queued ? null : await this.send(() => api.timecards.add({ ...entry, ...(proof ? { passkey_proof: proof } : {}) }), 'Error logging manual hours:');
       // Kept on the phone without the unlock's proof, which will have run out when it is sent.
       if (!answer && await keepRequest('manual', user.id, '/api/timecards', entry, requestId, `${shortest(hours)} h · ${job.name} · ${date}`)) {
         this.entryTaken();
@@ -605,8 +595,8 @@ class TimeConsole {
       void notice('The entry could not reach the Tarnwell service and was not logged yet. It is still filled in: press "Log Timecard Entry" again when the connection is back.');
       return;
     }
-    if (answer.success !== true) {
-      if (answer.reason !== 'unlock-expired') this.manualDraft = null;
+    if (isRefusal(answer)) {
+      if (answer.code !== 'unlock-expired') this.manualDraft = null;
       return this.refused(user, answer, 'The timecard could not be logged.');
     }
     // Stored: the next drawing shows a fresh form.

@@ -1,7 +1,7 @@
 // The worker's open clock-in: held by the service, mirrored in the local store so
 // a reload shows it at once, and caught up from the service and from other tabs.
 
-import { getJson } from '../shell/api';
+import { api, isRefusal } from '../shell/api';
 import type { OpenPunch } from '../../common/records';
 import { diag } from '../ui/diag';
 
@@ -31,8 +31,8 @@ export function writeMirror(userId: number, punch: OpenPunch | null): void {
 /** The service's open punch of the user; undefined when the service could not be asked. */
 export async function fetchOpenPunch(userId: number): Promise<OpenPunch | null | undefined> {
   try {
-    const answer = await getJson<{ success?: boolean; punch?: OpenPunch | null }>(`/api/punches/${userId}`);
-    return answer?.success === true ? (answer.punch ?? null) : undefined;
+    const answer = await api.timecards.openPunch({ userId });
+    return isRefusal(answer) ? undefined : (answer.punch ?? null);
   } catch (err) {
     diag('[Time Clock] The open punch could not be loaded:', err);
     return undefined;

@@ -3,7 +3,7 @@
 // issued for this press. The service decides what they prove.
 
 import type { ReportedPosition } from '../../common/records';
-import { withStatus } from '../shell/api';
+import { api, isRefusal, type AnswerOf, type BodyOf, type Contract } from '../shell/api';
 import { diag } from '../ui/diag';
 import { getAnnouncedWebauthnMode, isEmbedded } from '../shell/host';
 
@@ -45,18 +45,9 @@ export function readDevicePosition(timeoutMs = POSITION_TIMEOUT_MS): Promise<Rep
   });
 }
 
-export interface PressAssertion {
-  challenge_id: string;
-  response: unknown;
-}
+/** The press's passkey assertion as the clock-in and clock-out carry it. */
+export type PressAssertion = NonNullable<BodyOf<Contract['timecards']['clockIn']>['assertion']>;
 
-interface ChallengeAnswer {
-  success?: boolean;
-  error?: string;
-  challenge_id?: string;
-  registered?: boolean;
-  options?: Parameters<typeof import('@simplewebauthn/browser')['startAuthentication']>[0]['optionsJSON'];
-}
 
 /**
  * A passkey assertion for one press: the service's challenge for this action,
@@ -64,19 +55,19 @@ interface ChallengeAnswer {
  * prompt; a sentence when it could not run.
  */
 export async function assertPress(userId: number, action: 'clock-in' | 'clock-out'): Promise<PressAssertion | { failed: string } | 'cancelled'> {
-  let start: ChallengeAnswer;
+  let start: AnswerOf<Contract['passkeys']['pressChallenge']>;
   try {
-    start = (await withStatus.post<ChallengeAnswer>('/api/punches/challenge', { userId, action })).body;
+    start = await api.passkeys.pressChallenge({ userId, action });
   } catch (err) {
     diag('[Passkey] The press challenge could not be fetched:', err);
     return { failed: 'The Tarnwell service could not be reached for the passkey check of this press. Nothing was stored; press again when the connection is back.' };
   }
-  if (start?.success !== true || !start.options || !start.challenge_id) {
-    return { failed: start?.error || 'The passkey check of this press could not start. Nothing was stored; press again.' };
+  if (isRefusal(start) || !start.options || !start.challenge_id) {
+    return { failed: (isRefusal(start) && start.error) || 'The passkey check of this press could not start. Nothing was stored; press again.' };
   }
   try {
     const lib = await import('@simplewebauthn/browser');
-    const response = await lib.startAuthentication({ optionsJSON: start.options });
+    const response = await lib.startAuthentication({ optionsJSON: start.options as unknown as Parameters<typeof lib.startAuthentication>[0]['optionsJSON'] });
     return { challenge_id: start.challenge_id, response };
   } catch (err) {
     const name = err instanceof Error ? err.name : '';

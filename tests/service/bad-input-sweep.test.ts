@@ -75,6 +75,8 @@ async function expectRefused(method: string, url: string, payload?: unknown, raw
     expect(body.success, where).toBe(false);
     expect(typeof body.error, where).toBe('string');
     expect(body.error.length, where).toBeGreaterThan(0);
+    // Programs read the code, people the sentence.
+    expect(body.code, where).toMatch(/^[a-z]+(?:-[a-z]+)*$/);
   }
   expect(await dumpDatabase(svc.db) === before, `${where} changed the database`).toBe(true);
 }

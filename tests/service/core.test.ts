@@ -76,16 +76,16 @@ describe('bad input', () => {
   afterAll(() => small.app.close());
 
   it.each([
-    ['malformed JSON', '{"hours": 1,', 'application/json', 400, /not valid JSON/],
-    ['an empty JSON body', '', 'application/json', 400, /empty/],
-    ['a body that is not JSON', 'hours=8', 'text/plain', 400, /^The request body must be an object\.$/],
-    ['a missing field', '{}', 'application/json', 400, /Missing field "hours"/],
-    ['a wrong type', '{"hours":"8"}', 'application/json', 400, /hours/],
-    ['an oversized body', JSON.stringify({ hours: 1, pad: 'x'.repeat(5000) }), 'application/json', 413, /too large/],
-  ])('%s answers a JSON error sentence', async (_label, payload, type, status, message) => {
+    ['malformed JSON', '{"hours": 1,', 'application/json', 400, /not valid JSON/, 'invalid-request'],
+    ['an empty JSON body', '', 'application/json', 400, /empty/, 'invalid-request'],
+    ['a body that is not JSON', 'hours=8', 'text/plain', 400, /^The request body must be an object\.$/, 'invalid-request'],
+    ['a missing field', '{}', 'application/json', 400, /Missing field "hours"/, 'invalid-request'],
+    ['a wrong type', '{"hours":"8"}', 'application/json', 400, /hours/, 'invalid-request'],
+    ['an oversized body', JSON.stringify({ hours: 1, pad: 'x'.repeat(5000) }), 'application/json', 413, /too large/, 'too-large'],
+  ])('%s answers a JSON error sentence', async (_label, payload, type, status, message, code) => {
     const res = await small.app.inject({ method: 'POST', url: '/api/test-echo', payload, headers: { 'content-type': type } });
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(message) });
+    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(message), code });
   });
 
   it('accepts the same route with a good body', async () => {

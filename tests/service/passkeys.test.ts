@@ -138,7 +138,7 @@ describe('passkey refusals', () => {
     const res = await attempt();
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
-    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(error), reason: expect.any(String) });
+    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(error), code: expect.stringMatching(/^passkey-[a-z-]+$/), reason: expect.any(String) });
   });
 
   it.each([

@@ -75,7 +75,7 @@ describe('POST /api/timecards', () => {
     const before = await tableCounts(svc.db);
     const res = await post('/api/timecards', { ...card, ...change });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(error) });
+    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(error), code: 'invalid-request' });
     expect(await tableCounts(svc.db)).toEqual(before);
   });
 
@@ -88,7 +88,7 @@ describe('POST /api/timecards', () => {
     const before = await tableCounts(svc.db);
     const res = await post('/api/timecards', { ...card, userId: 999 });
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ success: false, error: 'No user with id 999.' });
+    expect(res.json()).toEqual({ success: false, error: 'No user with id 999.', code: 'not-found' });
     expect(await tableCounts(svc.db)).toEqual(before);
   });
 

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestService, type TestService } from '../support/service.js';
+import { contract, SHARED_REFUSAL_STATUSES, type RouteSpec } from '../../common/contract/index.js';
+import { fillPath } from '../../common/contract/client.js';
+import routes from '../../common/contract/table.js';
+
+// Every route of the service is registered from its declaration, with its answers.
+
+/** Routes not yet moved to the declarations; each move takes its line out (the test below holds the list true). */
+const NOT_YET = new Set<string>([
+  'GET /api/user/:id',
+  'POST /api/user/update-profile',
+  'POST /api/user/update-language',
+  'GET /api/crew/projects/:userId',
+  'GET /api/crew/members/:projectId',
+  'GET /api/certs/:userId',
+  'POST /api/certs/add-cert-manual',
+  'DELETE /api/certs/delete-cert/:id',
+  'POST /api/certs/add',
+  'GET /api/portfolio/:userId',
+  'POST /api/portfolio/add-asset-manual',
+  'DELETE /api/portfolio/delete-asset/:id',
+  'GET /api/employers',
+  'POST /api/resume/send',
+  'POST /api/resume/select-template',
+  'GET /api/resume/settings/:userId',
+  'POST /api/resume/settings',
+  'GET /api/admin/mep-trades',
+  'POST /api/admin/mep-trades/add',
+  'DELETE /api/admin/mep-trades/trade/:id',
+  'DELETE /api/admin/mep-trades/classification/:id',
+  'POST /api/vossam/toggle',
+  'GET /api/vossam/roster',
+  'GET /api/accounting/project-settings/:jobNum',
+  'POST /api/accounting/project-settings/:jobNum',
+  'GET /api/accounting/settings',
+  'POST /api/ai/pouch-companion',
+  'GET /api/db',
+  'POST /api/crew/email-report',
+  'POST /api/user/custom-translations',
+  'POST /api/user/ai-refine-translations',
+  'POST /api/crew/join',
+  'POST /api/accounting/settings',
+  'POST /api/accounting/export',
+  'POST /api/vossam/upload',
+  'POST /api/vossam/upload-file',
+  'POST /api/vossam/forward-email',
+  'POST /api/vossam/dispatch',
+  'GET /api/simulator/demo-users',
+  'GET /api/reports/issue/:userId',
+  'POST /api/reports/send',
+  'GET /api/reports/signed/:reportId',
+  'GET /api/passport/:userId/export',
+  'GET /api/compliance/:userId',
+  'GET /api/vossam/crew-certs/:jobNum',
+  'GET /api/vossam/silica-tasks',
+  'POST /api/vossam/exposure',
+  'GET /api/vossam/exposure/:jobNum',
+  'GET /api/vossam/exposure/:jobNum/csv',
+  'POST /api/admin/silica-tasks',
+  'DELETE /api/admin/silica-tasks/:code',
+  'GET /api/certs/credential/:id',
+  'GET /api/vossam/week/:jobNum/:weekEnding',
+  'POST /api/vossam/week',
+  'POST /api/timecards/:id/correct',
+  'POST /api/timecards/:id/delete',
+  'GET /api/timecard-changes/:userId',
+  'POST /api/punches/offline',
+  'GET /api/session',
+  'POST /api/session/sign-up/options',
+  'POST /api/session/sign-up/verify',
+  'POST /api/session/sign-in/options',
+  'POST /api/session/sign-in/verify',
+  'POST /api/session/sign-out',
+]);
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await buildTestService();
+});
+afterAll(() => svc.app.close());
+
+const declared: [string, RouteSpec][] = Object.entries(contract).flatMap(([area, entries]) =>
+  Object.entries(entries as Record<string, RouteSpec>).map(([name, spec]) => [`${area}.${name}`, spec] as [string, RouteSpec]));
+const key = (method: string, url: string) => `${method} ${url}`;
+
+describe('the contract', () => {
+  it('declares every route of the service, with its answers', () => {
+    const byRoute = new Map(declared.map(([name, spec]) => [key(spec.method, spec.path), { name, spec }]));
+    const api = svc.app.routeList.filter((r) => r.url.startsWith('/api/'));
+    expect(api.length).toBeGreaterThan(60);
+    const missing: string[] = [];
+    for (const r of api) {
+      const k = key(r.method, r.url);
+      const entry = byRoute.get(k);
+      if (!entry) {
+        if (!NOT_YET.has(k)) missing.push(k);
+        continue;
+      }
+      expect(NOT_YET.has(k), `${k} is declared: take it off the list of routes not yet moved`).toBe(false);
+      const schema = r.schema as { body?: unknown; params?: unknown; querystring?: unknown; response?: Record<string, unknown> };
+      // The very schemas of the declaration, not a copy.
+      expect(schema.body, k).toBe(entry.spec.body);
+      expect(schema.params, k).toBe(entry.spec.params);
+      expect(schema.querystring, k).toBe(entry.spec.query);
+      for (const [status, answer] of Object.entries(entry.spec.answers)) expect(schema.response?.[status], `${k} ${status}`).toBe(answer);
+      expect(Object.keys(entry.spec.answers).some((s) => s.startsWith('2')), `${k} declares its answer`).toBe(true);
+      for (const s of SHARED_REFUSAL_STATUSES) expect(schema.response?.[s], `${k} ${s}`).toBeDefined();
+    }
+    expect(missing, 'routes without a declaration').toEqual([]);
+  });
+
+  it('has no declaration without its route', () => {
+    const registered = new Set(svc.app.routeList.map((r) => key(r.method, r.url)));
+    expect(declared.filter(([, s]) => !registered.has(key(s.method, s.path))).map(([n]) => n)).toEqual([]);
+  });
+
+  it('gives the app the method, path and parts of each route', () => {
+    for (const [name, spec] of declared) {
+      const [area, route] = name.split('.') as [string, string];
+      expect(routes[area]?.[route], name).toEqual({ method: spec.method, path: spec.path, params: !!spec.params, body: !!spec.body, query: !!spec.query });
+    }
+  });
+
+  it.each([
+    ['/api/timecards/:userId', { userId: 7 }, undefined, '/api/timecards/7'],
+    ['/api/timecards/:userId', { userId: 7 }, { limit: '5', before: undefined }, '/api/timecards/7?limit=5'],
+    ['/api/vossam/week/:jobNum/:weekEnding', { jobNum: 'A/B 1', weekEnding: '2026-01-04' }, undefined, '/api/vossam/week/A%2FB%201/2026-01-04'],
+    ['/api/x', undefined, { q: 'a&b=c' }, '/api/x?q=a%26b%3Dc'],
+  ])('fills %s', (path, params, query, want) => {
+    expect(fillPath(path, params, query)).toBe(want);
+  });
+
+  it('refuses to build an address without its path values', () => {
+    expect(() => fillPath('/api/timecards/:userId', {})).toThrow(/userId/);
+  });
+});
