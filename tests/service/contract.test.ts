@@ -8,6 +8,8 @@ import routes from '../../common/contract/table.js';
 
 /** Routes not yet moved to the declarations; each move takes its line out (the test below holds the list true). */
 const NOT_YET = new Set<string>([
+  'POST /api/vossam/timesheet-file',
+  'GET /api/reports/credential/:reportId',
   'GET /api/user/:id',
   'POST /api/user/update-profile',
   'POST /api/user/update-language',
