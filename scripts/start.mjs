@@ -5,25 +5,15 @@
 
 import cluster from 'node:cluster';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { newestOf, root } from './build-state.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const SERVICE = join(root, 'build/server/main.js');
 const PAGE = join(root, 'dist/index.html');
 // What the two builds are made of; a change to any of them calls for a new build.
 const SOURCES = ['server', 'common', 'src', 'public', 'index.html', 'builder.html', 'simulator.html', 'simulator-lite.html', 'verify.html', 'vite.config.ts', 'package.json'];
-
-/** The newest modification time under `path` (a file or a folder), 0 when absent. */
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let max = st.mtimeMs;
-  for (const name of readdirSync(path)) max = Math.max(max, newest(join(path, name)));
-  return max;
-}
 
 function builtAt() {
   if (!existsSync(SERVICE) || !existsSync(PAGE)) return 0;
@@ -32,7 +22,7 @@ function builtAt() {
 
 function ensureBuilt() {
   const built = builtAt();
-  if (built > 0 && built >= Math.max(...SOURCES.map((s) => newest(join(root, s))))) return;
+  if (built > 0 && built >= newestOf(SOURCES)) return;
   if (!existsSync(join(root, 'node_modules/vite')) || !existsSync(join(root, 'node_modules/tsx'))) {
     console.error(
       `Tarnwell did not start: the build is ${built ? 'older than the sources' : 'missing'} and the build tools are not installed; ` +

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { freePort } from '../../bench/lib/procs.js';
@@ -48,6 +49,21 @@ describe('the compiled service', () => {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ fileType: 'jobs', fileName: JOB_LIST_FILE }),
     });
     expect(await res.json()).toMatchObject({ success: true });
+  });
+
+  it('runs the operator commands compiled, with plain node and no TypeScript loader', () => {
+    const ops = (name: string, args: string[], env: Record<string, string> = {}) =>
+      spawnSync(process.execPath, [join(out, 'ops', `${name}.js`), ...args], { encoding: 'utf8', env: { ...process.env, NODE_OPTIONS: '', ...env } });
+    const data = join(dir, 'ops-data');
+    const reset = ops('db-reset', [], { TARNWELL_DATA_DIR: data });
+    expect(reset.stdout).toContain(`Database recreated at ${join(data, 'tarnwell.db')}.`);
+    const same = ops('db-check', [`sqlite:${join(data, 'tarnwell.db')}`, `sqlite:${join(data, 'tarnwell.db')}`]);
+    expect([same.status, same.stdout]).toEqual([0, expect.stringContaining('The two databases hold the same records.')]);
+    const link = ops('account-link', ['1'], { TARNWELL_DATA_DIR: data });
+    expect(link.stdout).toMatch(/One-time sign-in link for Marco Delgado \(user 1\).*\n.*\/account\/link\/\S+/);
+    const fixture = resolve('tests/fixtures/legacy-signed/report');
+    const verified = ops('verify', [join(fixture, 'report.pdf'), '--key', join(fixture, 'public-key.pem')], { TARNWELL_PUBLIC_URL: '' });
+    expect([verified.status, verified.stdout]).toEqual([0, expect.stringMatching(/^VALID: /)]);
   });
 
   it('loads a package kept for first use when it is needed: the new database is seeded with the roster read from the shipped workbooks', async () => {
