@@ -10,6 +10,8 @@ import { ONBOARDING_FLAG, enterRole } from '../shell/navigation';
 import { unlinkCrew } from '../craftsman/crew-link';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
+import { currentLanguage } from '../i18n/lookup';
+import { catalogueLanguage } from '../../common/i18n/catalogue/languages';
 
 /** Given to a profile saved without a trade role. */
 export const DEFAULT_SOLO_TRADE = 'Concrete Specialist';
@@ -107,6 +109,8 @@ export function soloProfileBody(): Record<string, unknown> {
     time_tracking_preference: trackingChoice(),
     reporting_frequency: (['weekly', 'daily', 'biweekly'] as const).find((f) => f === value('soloWizFrequency')) ?? 'weekly',
     reporting_destination: value('soloWizDestination').trim(),
+    // The language the worker chose on the first screen (or the phone's own).
+    selected_language: catalogueLanguage(currentLanguage()),
   };
 }
 

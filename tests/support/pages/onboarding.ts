@@ -57,6 +57,15 @@ export class Onboarding {
     return this.on.locator('#btnSoloComplete').click();
   }
 
+  /** The language the first screen offers (preselected from the phone's languages). */
+  language(): Promise<string> {
+    return this.on.locator('#onboardingLanguageSelect').inputValue();
+  }
+
+  async chooseLanguage(code: string): Promise<void> {
+    await this.on.locator('#onboardingLanguageSelect').selectOption(code);
+  }
+
   isSignInVisible(): Promise<boolean> {
     return this.on.locator('#btnSoloSignIn').isVisible();
   }

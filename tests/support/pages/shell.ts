@@ -126,4 +126,18 @@ export class Shell {
   waitForBadge(): Promise<void> {
     return this.on.locator('#headerRoleBadge').waitFor();
   }
+
+  /** The header's language switch, present on every screen. */
+  headerLanguage(): Promise<string> {
+    return this.on.locator('#headerLanguageSelect').inputValue();
+  }
+
+  async chooseHeaderLanguage(code: string): Promise<void> {
+    await this.on.locator('#headerLanguageSelect').selectOption(code);
+  }
+
+  /** The captions the header's language switch offers. */
+  headerLanguageCaptions(): Promise<string[]> {
+    return this.on.locator('#headerLanguageSelect option').allTextContents();
+  }
 }

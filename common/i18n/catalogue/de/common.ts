@@ -1,4 +1,6 @@
 import type en from '../en/common.js';
 import type { Pending } from '../types.js';
 
-export default {} satisfies Pending<typeof en>;
+export default {
+  'common.language': 'Sprache',
+} satisfies Pending<typeof en>;

@@ -1,6 +1,7 @@
 // The first tables: control labels, composed messages, display texts (demo projects, roles, cost-code tasks) and certificate titles.
 
 export default {
+  'common.language': 'Language',
   'lblLangSelect': 'Language:',
   'lblSelectStyleTitle': 'Select Resume Style',
   'lblSelectStyleDesc': 'Select one of 6 premium visual styles for both your hosted resume site and sent PDFs:',

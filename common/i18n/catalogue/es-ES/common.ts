@@ -2,6 +2,7 @@ import type en from '../en/common.js';
 import type { Messages } from '../types.js';
 
 export default {
+  'common.language': 'Idioma',
   'lblLangSelect': 'Idioma:',
   'lblSelectStyleTitle': 'Elige el estilo del currículum',
   'lblSelectStyleDesc': 'Elige uno de los 6 estilos visuales para tu web de currículum y los PDF que envíes:',

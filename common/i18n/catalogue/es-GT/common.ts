@@ -2,6 +2,7 @@ import type en from '../en/common.js';
 import type { Messages } from '../types.js';
 
 export default {
+  'common.language': 'Idioma',
   'lblLangSelect': 'Idioma:',
   'lblSelectStyleTitle': 'Seleccione el estilo de su currículum',
   'lblSelectStyleDesc': 'Seleccione uno de los 6 estilos visuales para su página de currículum y los PDF que envíe:',

@@ -2,6 +2,7 @@ import type en from '../en/common.js';
 import type { Messages } from '../types.js';
 
 export default {
+  'common.language': 'Idioma',
   'lblLangSelect': 'Idioma:',
   'lblSelectStyleTitle': 'Escoge el estilo de tu currículum',
   'lblSelectStyleDesc': 'Escoge uno de los 6 estilos visuales para tu página de currículum y los PDF que mandes:',

@@ -2,6 +2,7 @@ import type en from '../en/common.js';
 import type { Pending } from '../types.js';
 
 export default {
+  'common.language': 'Langue',
   'lblLangSelect': 'Langue :',
   'lblSelectStyleTitle': 'Choisir le style du CV',
   'lblSelectStyleDesc': 'Choisissez l’un des 6 styles visuels pour votre CV en ligne et les PDF envoyés :',

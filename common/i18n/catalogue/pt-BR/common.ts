@@ -2,6 +2,7 @@ import type en from '../en/common.js';
 import type { Pending } from '../types.js';
 
 export default {
+  'common.language': 'Idioma',
   'lblLangSelect': 'Idioma:',
   'lblSelectStyleTitle': 'Escolha o estilo do currículo',
   'lblSelectStyleDesc': 'Escolha um dos 6 estilos visuais para o seu site de currículo e para os PDFs enviados:',

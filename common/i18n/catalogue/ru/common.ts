@@ -2,6 +2,7 @@ import type en from '../en/common.js';
 import type { Pending } from '../types.js';
 
 export default {
+  'common.language': 'Язык',
   'lblLangSelect': 'Язык:',
   'lblSelectStyleTitle': 'Стиль резюме',
   'lblSelectStyleDesc': 'Выберите один из 6 стилей для сайта с резюме и отправляемых PDF:',
