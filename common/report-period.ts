@@ -2,7 +2,7 @@
 // two weeks, today, or dates the worker picks. Weeks are the pay weeks of the
 // accounting settings (Saturday-ending unless set otherwise).
 import { isIsoDate } from './format';
-import { payDayDate, payWeekDays, weekEndingOf } from './overtime';
+import { payDayDate, payWeekDays, weekdayOf, weekEndingOf } from './overtime';
 import type { DayName } from './partner';
 
 export const PERIOD_CHOICES = ['this-week', 'last-week', 'two-weeks', 'today', 'dates'] as const;
@@ -58,4 +58,16 @@ export function reportPeriod(choice: PeriodChoice, today: string, endsOn: DayNam
   }
   const [a, b] = range;
   return { choice, from: a, to: b, label: a === b ? `${PERIOD_LABELS[choice]} (${a})` : `${PERIOD_LABELS[choice]} (${a} to ${b})` };
+}
+
+/**
+ * The period of the same length and week ending as `period` that holds `date`:
+ * where an empty report points the worker to (the latest period with hours).
+ */
+export function periodHolding(date: string, period: { from: string; to: string }): { from: string; to: string } {
+  const days = Math.round((Date.parse(period.to) - Date.parse(period.from)) / 86_400_000) + 1;
+  const endsOn = weekdayOf(period.to);
+  if (!isIsoDate(date) || days <= 1 || !endsOn) return { from: date, to: date };
+  const to = weekEndingOf(date, endsOn);
+  return { from: shift(to, -(days - 1)), to };
 }

@@ -17,7 +17,7 @@ import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { fixed, localDate, toNumber } from '../../common/format';
-import { defaultPeriodChoice, PERIOD_CHOICES, PERIOD_LABELS, type PeriodChoice } from '../../common/report-period';
+import { defaultPeriodChoice, PERIOD_CHOICES, PERIOD_LABELS, periodHolding, type PeriodChoice } from '../../common/report-period';
 import { timed } from '../ui/perf';
 
 export const DESTINATION_PROMPT = 'Enter payroll or supervisor destination email';
@@ -177,6 +177,28 @@ function lineRow(l: SignedDocument['lines'][number], tr: (key: string) => string
   </tr>`;
 }
 
+/** The newest card date of the worker's ledger on screen outside the period, if any. */
+function latestCardOutside(userId: number, period: { from: string; to: string }): string | undefined {
+  const ledger = state.ledger;
+  if (ledger?.userId !== userId) return undefined;
+  const dates = ledger.cards.map((c) => c.date ?? '').filter((d) => d && (d < period.from || d > period.to)).sort();
+  return dates.at(-1);
+}
+
+/**
+ * The empty report's line: a worker with no cards is told to track time; one whose
+ * cards lie in another period is told this one has no hours, with the way to the latest that has.
+ */
+function emptyPeriodLine(doc: SignedDocument): TemplateResult | string {
+  const user = state.currentUser;
+  const latest = doc.period && user ? latestCardOutside(user.id, doc.period) : undefined;
+  if (!doc.period || !user || !latest) return 'No timecard logs compiled yet. Track time above first!';
+  const target = periodHolding(latest, doc.period);
+  return html`<span id="reportNoHours">${t('timekeeping.reportNoHoursInPeriod', { period: doc.period.label })}</span>
+    <button type="button" id="btnReportLatestPeriod" class="tw-btn tk-latest-period"
+      @click=${() => { setReportPeriod(user.id, 'dates', target.from, target.to); void renderEmployerTimesheetReport(); }}>${t('timekeeping.reportShowLatestPeriod', target)}</button>`;
+}
+
 /** The report box for one signed document: what the service signed is what the worker sees. */
 export function reportBox(doc: SignedDocument, token: string, keyId: string): TemplateResult {
   const w = doc.worker;
@@ -208,7 +230,7 @@ export function reportBox(doc: SignedDocument, token: string, keyId: string): Te
       <thead><tr><th>Date</th><th>Start</th><th>Stop</th><th>Job Project</th><th>Cost Code / Task</th><th class="tk-num">Hours</th><th class="tk-num">GPS Log</th></tr></thead>
       <tbody>
         ${doc.lines.length === 0
-          ? html`<tr><td colspan="7" class="tk-empty">No timecard logs compiled yet. Track time above first!</td></tr>`
+          ? html`<tr><td colspan="7" class="tk-empty">${emptyPeriodLine(doc)}</td></tr>`
           : doc.lines.map((l) => lineRow(l, tr))}
       </tbody>
     </table>
@@ -228,7 +250,7 @@ const reportBody = (user: UserRecord) => ({ userId: user.id, linkedProjectId: st
 
 // Answers can come back out of order; only the newest rendering may fill the box.
 let renderSeq = 0;
-let mounted: { root: HTMLElement; user: UserRecord | null; box: TemplateResult | null } | null = null;
+let mounted: { root: HTMLElement; user: UserRecord | null; box: TemplateResult | null; shown?: { doc: SignedDocument; token: string; keyId: string } } | null = null;
 
 function paint(): void {
   if (mounted) render(cardShell(mounted.root, mounted.user, mounted.box), mounted.root);
@@ -255,9 +277,18 @@ export async function renderEmployerTimesheetReport(): Promise<void> {
   }
   if (seq !== renderSeq || !answer.success || !answer.report || !answer.token) return;
   const { report, token } = answer;
+  mounted.shown = { doc: report.document, token, keyId: report.signature.key_id };
   mounted.box = reportBox(report.document, token, report.signature.key_id);
   timed('tarnwell:report-render', paint);
 }
+
+// An empty period points to the latest one with hours, which the ledger tells once it has loaded.
+subscribe(['ledger'], () => {
+  const shown = mounted?.shown;
+  if (!mounted || !shown || shown.doc.lines.length > 0) return;
+  mounted.box = reportBox(shown.doc, shown.token, shown.keyId);
+  paint();
+});
 
 // The report follows the worker record and each change of the worker's records.
 subscribe(['currentUser', 'recordsRevision'], () => renderEmployerTimesheetReport());

@@ -13,6 +13,7 @@ import { renderEmployerTimesheetReport, setReportPeriod, submitTimesheetToEmploy
 import { diagLines, clearDiag } from '../../src/ui/diag.js';
 import { NO_PASSKEY_SUPPORT } from '../../src/timekeeping/device-passkey.js';
 import { insertTimecard } from '../../server/store/timecards.js';
+import { loadLedger } from '../../src/shell/ledger.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, until, type Screen } from '../support/screen.js';
 
 let screen: Screen;
@@ -614,6 +615,22 @@ describe('employer report', async () => {
     expect(byId('employerReportBox').querySelector('b')).toBeNull();
     expect(byId('reportTotalHours').textContent).toBe('15.8 hrs');
     expect(byId('employerReportBox').textContent).toMatch(/SHA-256: [0-9A-Z]{9}\.\.\./);
+  });
+
+  it('an empty default period says it has no hours and offers the latest period that has (the demo\'s December week)', async () => {
+    setReportPeriod(1, 'this-week');
+    await loadUser();
+    await loadLedger(1);
+    await renderEmployerTimesheetReport();
+    await until(() => byId('employerReportBox').querySelector('#btnReportLatestPeriod') !== null);
+    expect(byId('reportNoHours').textContent).toMatch(/^No hours in this period: This week \(\d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}\)\.$/);
+    // The seed's latest card is of Wednesday 2026-12-16: its Saturday-ending pay week.
+    const button = byId<HTMLButtonElement>('btnReportLatestPeriod');
+    expect(button.textContent).toBe('Show 2026-12-13 to 2026-12-19, the latest period with hours');
+    button.click();
+    await until(() => rows().length > 1);
+    expect(rows().map((r) => r[0])).toEqual(['2026-12-14', '2026-12-15', '2026-12-16']);
+    expect(byId('reportPeriodLine').textContent).toContain('2026-12-13 to 2026-12-19');
   });
 
   it('shows 7.25 as 7.3', async () => {
