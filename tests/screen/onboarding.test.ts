@@ -78,7 +78,7 @@ describe('completeSoloOnboarding', () => {
     expect(profileCalls().map((c) => c.body)).toEqual([{
       userId: 1, name: 'Ana Ruiz', employee_code: '', employer_name: '', mep_category: 'Concrete', mep_role: 'Concrete Lead',
       trade_classification: '', trade: 'Concrete Lead', time_tracking_preference: 'manual', reporting_frequency: 'biweekly',
-      reporting_destination: 'payroll@ruiz.example',
+      reporting_destination: 'payroll@ruiz.example', selected_language: 'en',
     }]);
     expect(localStorage.getItem(FLAG)).toBe('true');
     expect(shown('craftsmanPanel')).toBe(true);
