@@ -5,6 +5,7 @@
 
 import { translateFor, type MessageArgs } from '../../../common/i18n/catalogue/index.js';
 import { localeOf } from '../../../common/i18n/catalogue/languages.js';
+import type en from '../../../common/i18n/catalogue/en/companion.js';
 import type { Lang } from './lexicon.js';
 
 export type FigureName = 'length' | 'width' | 'thickness' | 'area' | 'roofArea' | 'wallArea' | 'spacing' | 'barSize' | 'diameter' | 'depth' | 'height' | 'count' | 'fenceHeight';
@@ -96,6 +97,12 @@ function build(lang: Lang): Words {
     help: t('help').split('\n').filter(Boolean),
   };
 }
+
+/** A text of the companion's catalogue area, by its name without the "companion." prefix. */
+export type CompanionText = keyof typeof en extends infer K ? (K extends `companion.${infer N}` ? N : never) : never;
+
+/** One of the companion's texts in the answer's language, filled with `args`. */
+export const say = (lang: Lang, key: CompanionText, args?: MessageArgs): string => translateFor(CATALOGUE[lang], `companion.${key}`, args);
 
 const built = new Map<Lang, Words>();
 

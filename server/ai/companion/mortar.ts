@@ -3,7 +3,7 @@
 
 import { askFigures, checkFigures, one, rule, two, wholeUp, type CompanionAnswer } from './answer.js';
 import { memberFeet } from './measure.js';
-import { words } from './messages.js';
+import { say, words } from './messages.js';
 import { UNITS, base, type Question } from './read.js';
 
 export const MORTAR_WORDS = /\b(?:mortar|grout|grouting|grouted)\b/;
@@ -16,8 +16,6 @@ const SAND_TONS_PER_BAG = 0.15;
 // Core volume of hollow units, cu ft a block (about 48% void).
 const CORE_CUFT: Record<number, number> = { 6: 0.17, 8: 0.25, 10: 0.33, 12: 0.42 };
 const CUM_PER_CUFT = 0.028316846592;
-const SOURCE_MORTAR = "bag makers' and masonry tables: 3 bags of masonry cement a 100 blocks, 7 bags a 1,000 modular bricks, 3/8 in joints, mixed 1 part cement to 3 parts sand";
-const SOURCE_GROUT = 'NCMA grout tables for hollow units (about 48% core void); 0.25 cu ft a core-filled 8 in block';
 
 export function mortarAnswer(q: Question): CompanionAnswer {
   const w = words(q.lang);
@@ -44,10 +42,10 @@ export function mortarAnswer(q: Question): CompanionAnswer {
   if (grout) {
     const cuft = count * (CORE_CUFT[blockIn] ?? CORE_CUFT[8]!);
     const volume = q.metric ? `${one(cuft * CUM_PER_CUFT)} m³` : `${one(cuft / 27)} cubic yards`;
-    return rule('mortar', q.lang, w.grout(volume), [from, 'every core filled solid', `${CORE_CUFT[blockIn] ?? CORE_CUFT[8]} cu ft a ${blockIn} in block`, 'no waste added; add 10% for spills and blowouts'], SOURCE_GROUT,
+    return rule('mortar', q.lang, w.grout(volume), [from, 'every core filled solid', `${CORE_CUFT[blockIn] ?? CORE_CUFT[8]} cu ft a ${blockIn} in block`, 'no waste added; add 10% for spills and blowouts'], say(q.lang, 'sourceGrout'),
       `That is ${two(cuft)} cu ft; bond beams and partly grouted walls take less.`);
   }
   const bags = wholeUp(brick ? (count * BAGS_PER_1000_BRICKS) / 1000 : (count * BAGS_PER_100_BLOCKS) / 100);
-  return rule('mortar', q.lang, w.mortar(bags, from), [`70 lb bags of type N or S masonry cement`, brick ? '7 bags a 1,000 modular bricks' : '3 bags a 100 blocks (8x16)', 'waste included'], SOURCE_MORTAR,
+  return rule('mortar', q.lang, w.mortar(bags, from), [`70 lb bags of type N or S masonry cement`, brick ? '7 bags a 1,000 modular bricks' : '3 bags a 100 blocks (8x16)', 'waste included'], say(q.lang, 'sourceMortar'),
     `Sand: about ${one(bags * SAND_TONS_PER_BAG)} tons of mason sand (3 parts to 1). In premixed 80 lb mortar bags, about ${wholeUp(bags * 3.5)} bags.`);
 }

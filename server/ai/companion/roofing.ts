@@ -4,7 +4,7 @@
 import { askFigures, checkFigures, rule, two, wholeUp, type CompanionAnswer } from './answer.js';
 import { plan } from './measure.js';
 import { base, type Qty, type Question } from './read.js';
-import { words } from './messages.js';
+import { say, words } from './messages.js';
 
 export const ROOF_WORDS = /\b(?:roofs?|roofing|shingles?|underlayment|tar paper|felt)\b/;
 const BUNDLES_PER_SQUARE = 3;
@@ -15,7 +15,6 @@ const ROLLS = {
   felt15: { sqft: 400, name: '15 lb felt (4 squares a roll)' },
   felt30: { sqft: 200, name: '30 lb felt (2 squares a roll)' },
 };
-const SOURCE = 'asphalt shingle makers and ARMA: 3 bundles of 33.3 sq ft make a 100 sq ft square; roll coverage as printed on the roll';
 
 function pitchOf(text: string): number | undefined {
   const m = /(\d+(?:\.\d+)?)\s*(?:\/|in|:|on|-)\s*12\b/.exec(text);
@@ -46,14 +45,14 @@ export function roofingAnswer(q: Question): CompanionAnswer {
   if (wantsRolls) {
     const kind = /\b(?:30|#30)\s*(?:lb|#|pound)?\s*felt|\bfelt\s*(?:#|no\.?\s*)?30\b/.test(q.text) ? ROLLS.felt30 : /\bfelt|tar paper\b/.test(q.text) ? ROLLS.felt15 : ROLLS.synthetic;
     const rolls = wholeUp(sqft / kind.sqft);
-    return rule('roofing', q.lang, w.underlayment(rolls, kind.name), [measured, `${kind.name}, laps included`, 'add a roll for hips, valleys and ice-and-water shield where needed'], SOURCE);
+    return rule('roofing', q.lang, w.underlayment(rolls, kind.name), [measured, `${kind.name}, laps included`, 'add a roll for hips, valleys and ice-and-water shield where needed'], say(q.lang, 'sourceRoof'));
   }
   const waste = q.waste ?? DEFAULT_WASTE;
   const bundles = wholeUp(squares * (1 + waste) * BUNDLES_PER_SQUARE);
   if (wantsBundles || !/\bsquares?\b/.test(q.text)) {
-    return rule('roofing', q.lang, w.roofBundles(bundles, two(squares)), [measured, `${BUNDLES_PER_SQUARE} bundles a square`, `${Math.round(waste * 100)}% waste${q.waste === undefined ? ' (add 5% more on hip roofs)' : ' as asked'}`, 'starter and ridge caps counted in the waste'], SOURCE,
+    return rule('roofing', q.lang, w.roofBundles(bundles, two(squares)), [measured, `${BUNDLES_PER_SQUARE} bundles a square`, `${Math.round(waste * 100)}% waste${q.waste === undefined ? ' (add 5% more on hip roofs)' : ' as asked'}`, 'starter and ridge caps counted in the waste'], say(q.lang, 'sourceRoof'),
       `Underlayment: ${wholeUp(sqft / ROLLS.synthetic.sqft)} rolls of synthetic or ${wholeUp(sqft / ROLLS.felt15.sqft)} rolls of 15 lb felt.`);
   }
-  return rule('roofing', q.lang, w.roofSquares(shown, two(squares)), [measured, 'a square is 100 sq ft of roof surface'], SOURCE,
+  return rule('roofing', q.lang, w.roofSquares(shown, two(squares)), [measured, 'a square is 100 sq ft of roof surface'], say(q.lang, 'sourceRoof'),
     `With ${Math.round(waste * 100)}% waste that is ${bundles} bundles of shingles (${BUNDLES_PER_SQUARE} a square).`);
 }

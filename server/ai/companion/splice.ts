@@ -2,7 +2,7 @@
 // inches (millimetres for metric bars).
 
 import { askFigures, checkFigures, rule, two, type CompanionAnswer } from './answer.js';
-import { words } from './messages.js';
+import { say, words } from './messages.js';
 import type { Question } from './read.js';
 
 export const SPLICE_WORDS = /\b(?:lap splices?|laps?|lapped|lapping|splices?|splicing|overlap|development length|development|anchorage|embedment|hook length)\b/;
@@ -12,8 +12,6 @@ const MIN_LAP_IN = 12;
 const FY_PSI = 60000;
 const DEFAULT_FC_PSI = 4000;
 const PSI_PER_MPA = 145.0377;
-const SOURCE_LAP = 'ACI 318 tension lap of Grade 60 bars, as the trade rounds it (40 bar diameters, at least 12 in); TMS 402 for masonry (48 bar diameters)';
-const SOURCE_DEV = 'ACI 318-19 25.4.2.3, simplified: ld = fy ψt ψe / (25 λ √fc) x db for #6 and smaller, / 20 for #7 and larger, at least 12 in';
 
 /** The bar's diameter in inches, and how to name it: #5, 12 mm, 1/2". */
 function barOf(q: Question): { inches: number; name: string; metric: boolean } | undefined {
@@ -37,7 +35,7 @@ export function spliceAnswer(q: Question): CompanionAnswer {
   if (!bar) {
     if (!development) {
       const d = statedD ? Number(statedD[1]) : masonry ? MASONRY_LAP_DIAMETERS : LAP_DIAMETERS;
-      return rule('splice', q.lang, w.lapInDiameters(d), [`${masonry ? 'masonry' : 'Grade 60 bars in normal-weight concrete'}`, 'the lap in inches is that many times the bar diameter; tell me the bar size and I will give the length'], SOURCE_LAP);
+      return rule('splice', q.lang, w.lapInDiameters(d), [`${masonry ? 'masonry' : 'Grade 60 bars in normal-weight concrete'}`, 'the lap in inches is that many times the bar diameter; tell me the bar size and I will give the length'], say(q.lang, 'sourceLap'));
     }
     return askFigures('splice', q.lang, ['barSize'], 'What bar size is it (e.g. #5, or 16 mm)?');
   }
@@ -54,7 +52,7 @@ export function spliceAnswer(q: Question): CompanionAnswer {
     const ldh = Math.max(8 * bar.inches, 6, ((0.02 * FY_PSI) / Math.sqrt(fc)) * bar.inches);
     return rule('splice', q.lang, w.development(len(upInch(ld), ld * 25.4), bar.name), [
       `Grade 60 (60,000 psi) bars, ${two(fc)} psi concrete${psiX || mpaX ? '' : ' (assumed)'}, normal weight, uncoated, not top bars, clear spacing at least 2 bar diameters`,
-    ], SOURCE_DEV, `With a standard 90° hook: ${len(upInch(ldh), ldh * 25.4)}. A Class B lap splice is 1.3 times ld: ${len(upInch(1.3 * ld), 1.3 * ld * 25.4)}. The engineer's drawings govern.`);
+    ], say(q.lang, 'sourceDev'), `With a standard 90° hook: ${len(upInch(ldh), ldh * 25.4)}. A Class B lap splice is 1.3 times ld: ${len(upInch(1.3 * ld), 1.3 * ld * 25.4)}. The engineer's drawings govern.`);
   }
   const d = statedD ? Number(statedD[1]) : masonry ? MASONRY_LAP_DIAMETERS : LAP_DIAMETERS;
   const bad = checkFigures([{ what: 'number of bar diameters', value: d, shown: String(d), max: 200 }]);
@@ -63,5 +61,5 @@ export function spliceAnswer(q: Question): CompanionAnswer {
   const lapMm = bar.metric ? d * Number(bar.name.split(' ')[0]) : undefined;
   return rule('splice', q.lang, w.lap(len(upInch(lap), lapMm), bar.name, d), [
     `${d} bar diameters${statedD ? ' as you gave it' : masonry ? ' for masonry' : ''}`, `${bar.name} is ${two(bar.inches)} in (${two(bar.inches * 25.4)} mm) across`, 'bars in tension, Grade 60, not epoxy-coated',
-  ], SOURCE_LAP, "Top bars, epoxy-coated bars and lightweight concrete need longer laps; the engineer's drawings govern.");
+  ], say(q.lang, 'sourceLap'), "Top bars, epoxy-coated bars and lightweight concrete need longer laps; the engineer's drawings govern.");
 }
