@@ -16,6 +16,7 @@ import { Fields } from '../ui/fields';
 import { fixed, localDate, shortest, toNumber } from '../../common/format';
 import { futureDateProblem, repeatQuestion } from '../../common/manual-hours';
 import { icon, registerIcons } from '../ui/icons';
+import { t } from '../i18n/lookup';
 import { addJobForm, jobAt, jobOptions, populateLogHoursEmployers } from './jobs';
 import { jobSiteEditor } from './job-site';
 import { DEFAULT_MANUAL_HOURS, manualTimecard, readManualHours, simulatedPosition } from './hours';
@@ -62,8 +63,10 @@ interface PressParts {
   passkey_proof?: string;
 }
 
+/** Stands for the job's name in the punch line until the name is drawn in bold there. */
+const JOB_MARK = '\u{E000}';
 const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-const dayList = (cards: TimecardRecord[]) => cards.map((c) => `${c.date}: ${shortest(Number(c.hours))} h`).join(', ');
+const dayList = (cards: TimecardRecord[]) => cards.map((c) => t('timekeeping.dayHours', { date: c.date, hours: Number(shortest(Number(c.hours))) })).join(', ');
 const manualFields = () => ({ hours: String(DEFAULT_MANUAL_HOURS), date: '' });
 
 /** The device's own passkey is used outside a host frame, and inside one that announced its "real" mode. */
@@ -151,7 +154,9 @@ class TimeConsole {
   private punchStatus(): TemplateResult {
     const punch = this.openPunch;
     if (!punch) return html`<p id="punchStatusLine" class="tk-punch-status" hidden></p>`;
-    return html`<p id="punchStatusLine" class="tk-punch-status" role="status">Clocked in for <strong>${punch.project_name}</strong> since ${startText(punch.started_at)} · <span id="punchRunningTime">${runningTime(punch.started_at)}</span></p>`;
+    // The job is drawn in bold inside the sentence: the message is split at its place.
+    const [before, after = ''] = t('timekeeping.clockedInFor', { job: JOB_MARK, start: startText(punch.started_at), running: runningTime(punch.started_at) }).split(JOB_MARK);
+    return html`<p id="punchStatusLine" class="tk-punch-status" role="status">${before}<strong>${punch.project_name}</strong>${after}</p>`;
   }
 
   /** While the service cannot be reached, the console says where its presses go. */
@@ -160,15 +165,15 @@ class TimeConsole {
   }
 
   private lockedView(): TemplateResult {
-    return card('Log Daily Hours', html`
+    return card(t('timekeeping.logDailyHours'), html`
       ${this.offlineLine()}
       ${this.punchStatus()}
       <div class="tk-locked">
         <div class="tk-lock-circle">${icon('fingerprint', 44)}</div>
-        <h4 class="tk-locked-heading">🔒 Log Hours Locked</h4>
-        <p class="tk-note">To record hours or sync jobs, verify your identity with enrolled TouchID/FaceID biometrics.</p>
+        <h4 class="tk-locked-heading">${t('timekeeping.lockedHeading')}</h4>
+        <p class="tk-note">${t('timekeeping.lockedNote')}</p>
         <button type="button" class="tw-btn tw-btn-primary tk-full" id="btnUnlockTimeConsole" ?disabled=${this.unlocking} @click=${unlockTimeConsole}>
-          Verify Thumbprint to Unlock
+          ${t('timekeeping.unlockButton')}
         </button>
       </div>`);
   }
@@ -177,18 +182,18 @@ class TimeConsole {
   private positionBlock(): TemplateResult {
     if (isSimulatedMode()) {
       const spoof = this.spoofEntry;
-      return html`<label class="tk-label" for="workerGpsSelect">Simulated GPS Coordinates</label>
+      return html`<label class="tk-label" for="workerGpsSelect">${t('timekeeping.simulatedGps')}</label>
       <div class="tk-row tk-gps">
         <select id="workerGpsSelect" class="tk-input" @change=${(e: Event) => { this.gps = (e.target as HTMLSelectElement).value as GpsChoice; }}>
-          <option value="verified" .selected=${live(this.gps === 'verified')}>Within Geofence (38m)</option>
-          <option value="mismatch" .selected=${live(this.gps === 'mismatch')}>Outside Geofence (1392m)</option>
-          ${spoof ? html`<option value="spoofed" .selected=${live(this.gps === 'spoofed')}>Spoofed Location (${fixed(spoof.lat, 4)}, ${fixed(spoof.lng, 4)})</option>` : ''}
+          <option value="verified" .selected=${live(this.gps === 'verified')}>${t('timekeeping.gpsInside')}</option>
+          <option value="mismatch" .selected=${live(this.gps === 'mismatch')}>${t('timekeeping.gpsOutside')}</option>
+          ${spoof ? html`<option value="spoofed" .selected=${live(this.gps === 'spoofed')}>${t('timekeeping.gpsSpoofed', { lat: fixed(spoof.lat, 4), lng: fixed(spoof.lng, 4) })}</option>` : ''}
         </select>
-        <span class="tk-geo-badge"><span class="tk-pulse" aria-hidden="true"></span>Within Geofence</span>
+        <span class="tk-geo-badge"><span class="tk-pulse" aria-hidden="true"></span>${t('timekeeping.withinGeofence')}</span>
       </div>`;
     }
-    return html`<p class="tk-label">Position</p>
-      <p id="devicePositionLine" class="tk-note">Read from this device at each press and checked against the job's site by the Tarnwell service. Without a position the card says "position unknown".</p>`;
+    return html`<p class="tk-label">${t('timekeeping.position')}</p>
+      <p id="devicePositionLine" class="tk-note">${t('timekeeping.devicePosition')}</p>`;
   }
 
   /** The job picker with the chosen job's site line and editor, and the add-job form. */
@@ -196,7 +201,7 @@ class TimeConsole {
     const jobs = this.jobs();
     const chosen = this.chosenJob();
     return html`
-      <label class="tk-label" for=${pickerId}>Select Standalone Job</label>
+      <label class="tk-label" for=${pickerId}>${t('timekeeping.selectJob')}</label>
       <select id=${pickerId} class="tk-input" @change=${(e: Event) => this.pickJob((e.target as HTMLSelectElement).value)}>${jobOptions(jobs, chosen)}</select>
       <div id="jobSiteBox">${jobSiteEditor.template(Number(chosen), jobAt(jobs, chosen))}</div>
       ${addJobForm.template()}`;
@@ -204,7 +209,7 @@ class TimeConsole {
 
   private punchView(): TemplateResult {
     const jobs = this.jobs();
-    return card('Standalone Time Clock', html`
+    return card(t('timekeeping.standaloneTimeClock'), html`
       ${this.offlineLine()}
       ${this.positionBlock()}
       ${this.jobBlock('workerCostCodeSelect')}
@@ -212,7 +217,7 @@ class TimeConsole {
       <div class="tk-punch-wrap">
         <button type="button" id="workerBigPunchBtn" class=${state.isClockedIn ? 'tk-punch tk-punch-active' : 'tk-punch'} ?disabled=${jobs.length === 0 || this.sending} aria-busy=${String(this.sending)} @click=${triggerSoloPunchClock}>
           ${icon('fingerprint', 34)}
-          <span id="workerBigPunchText">${state.isClockedIn ? 'CLOCK OUT' : 'CLOCK IN'}</span>
+          <span id="workerBigPunchText">${t(state.isClockedIn ? 'timekeeping.clockOut' : 'timekeeping.clockIn')}</span>
         </button>
       </div>`);
   }
@@ -220,20 +225,20 @@ class TimeConsole {
   private manualView(): TemplateResult {
     const jobs = this.jobs();
     const f = this.manual;
-    return card('Log Daily Hours', html`
+    return card(t('timekeeping.logDailyHours'), html`
       ${this.offlineLine()}
-      <p class="tk-note">Log hours manually for any of your standalone projects. Entries typed by hand carry no position and show as typed by hand.</p>
+      <p class="tk-note">${t('timekeeping.manualNote')}</p>
       ${this.jobBlock('manualJobSelect')}
       <div class="tk-row">
-        <label class="tk-field"><span class="tk-label">Hours Worked</span>
+        <label class="tk-field"><span class="tk-label">${t('timekeeping.hoursWorked')}</span>
           <input id="manualHoursInput" ${f.ref('hours')} .value=${f.live('hours')} class="tk-input" type="text" inputmode="decimal" autocomplete="off" />
         </label>
-        <label class="tk-field"><span class="tk-label">Log Date</span>
+        <label class="tk-field"><span class="tk-label">${t('timekeeping.logDate')}</span>
           <input id="manualDateInput" ${f.ref('date')} .value=${f.live('date')} class="tk-input" type="date" />
         </label>
       </div>
       <button type="button" id="btnLogManualHours" class="tw-btn tw-btn-primary tk-full" ?disabled=${jobs.length === 0 || this.sending} aria-busy=${String(this.sending)} @click=${addManualHours}>
-        Log Timecard Entry
+        ${t('timekeeping.logEntry')}
       </button>`);
   }
 
@@ -366,7 +371,7 @@ class TimeConsole {
         this.unlockProof = null;
         void set({ timeConsoleUnlocked: true });
       } else {
-        void notice(answer.error || 'Biometric authentication failed.');
+        void notice(answer.error || t('timekeeping.biometricFailed'));
       }
     });
   }
@@ -384,7 +389,7 @@ class TimeConsole {
         if (await unlockOnThisPhone(user.id)) {
           this.unlockProof = null;
           await set({ timeConsoleUnlocked: true });
-        } else void notice('The passkey check did not finish; the console stays locked.');
+        } else void notice(t('timekeeping.passkeyUnfinished'));
         return;
       }
       proof = await unlockWithDevicePasskey(user, name);
@@ -405,7 +410,7 @@ class TimeConsole {
     return 'expired';
   }
 
-  private async relock(text = 'Your passkey unlock has expired. Verify your passkey again to keep logging hours; nothing was stored and what you typed is kept.'): Promise<void> {
+  private async relock(text = t('timekeeping.unlockExpired')): Promise<void> {
     this.unlockProof = null;
     await set({ timeConsoleUnlocked: false });
     void notice(text);
@@ -444,7 +449,7 @@ class TimeConsole {
     if (!this.unlockProof) return undefined;
     const answer = await assertPress(user.id, action);
     if (answer === 'cancelled') {
-      void notice(`The passkey check was cancelled, so nothing was stored. Press ${action === 'clock-in' ? 'CLOCK IN' : 'CLOCK OUT'} again to confirm this press with your passkey.`);
+      void notice(t('timekeeping.pressCancelled', { button: t(action === 'clock-in' ? 'timekeeping.clockIn' : 'timekeeping.clockOut') }));
       return null;
     }
     if ('failed' in answer) {
@@ -496,37 +501,38 @@ class TimeConsole {
   private async clockIn(user: UserRecord, job: StandaloneJob, press: PressParts): Promise<void> {
     const answer = await this.send(() => api.timecards.clockIn({ ...press, request_id: newRequestId(), time_zone: deviceTimeZone() }), 'Error logging clock in:');
     if (!answer) return this.keepPunchHere(user, job, press, 'clock-in');
-    if (isRefusal(answer) || !answer.punch) return this.refused(user, answer, 'The clock-in was not stored.');
+    if (isRefusal(answer) || !answer.punch) return this.refused(user, answer, t('timekeeping.clockInNotStored'));
     this.adoptPunch(user.id, answer.punch, false);
     diag(`[Solo Clock In] Clocking in for job: ${job.name}`);
     const pos = press.position;
     void notice(pos
-      ? `Successfully clocked in for "${job.name}" at location ${fixed(pos.lat, 4)}, ${fixed(pos.lng, 4)}!`
-      : `Successfully clocked in for "${job.name}"! Position unknown: this device gave no location, so the card will say so.`);
+      ? t('timekeeping.clockedInAt', { job: job.name, lat: fixed(pos.lat, 4), lng: fixed(pos.lng, 4) })
+      : t('timekeeping.clockedInNoPosition', { job: job.name }));
   }
 
   private async clockOut(user: UserRecord, job: StandaloneJob, press: PressParts): Promise<void> {
     const punch = this.openPunch;
     if (!punch) {
       this.adoptPunch(user.id, null);
-      void notice('You are not clocked in, so there is nothing to clock out. Press CLOCK IN to start a punch.');
+      void notice(t('timekeeping.notClockedIn'));
       return;
     }
     // The clock-out of a punch has one request id wherever it is pressed, so a repeat books nothing twice.
     const answer = await this.send(() => api.timecards.clockOut({ ...press, request_id: `${punch.request_id}-out`, punch_id: punch.request_id }), 'Error logging clock out:');
     if (!answer) return this.keepPunchHere(user, job, press, 'clock-out');
-    if (isRefusal(answer)) return this.refused(user, answer, 'The clock-out was not stored.');
+    if (isRefusal(answer)) return this.refused(user, answer, t('timekeeping.clockOutNotStored'));
     this.adoptPunch(user.id, null, false);
     if (answer.stored === false) {
-      void notice(answer.message || 'That punch lasted under a minute, so no hours were stored. You are clocked out.');
+      void notice(answer.message || t('timekeeping.underAMinute'));
       this.draw();
       return;
     }
     const logged = answer.hours ?? 0;
     const cards = answer.timecards ?? [];
+    const hours = Number(shortest(logged));
     void notice(answer.split
-      ? `Clocked out! Logged ${shortest(logged)} hours securely under "${job.name}"! The punch ran past 24 hours, so it was stored as ${cards.length} day cards (${dayList(cards)}) and flagged for your employer's review.`
-      : `Clocked out! Logged ${shortest(logged)} hours securely under "${job.name}"!`);
+      ? t('timekeeping.clockedOutSplit', { hours, job: job.name, count: cards.length, days: dayList(cards) })
+      : t('timekeeping.clockedOut', { hours, job: job.name }));
     void reloadWorkerRecords();
   }
 
@@ -583,7 +589,7 @@ class TimeConsole {
       // Kept on the phone without the unlock's proof, which will have run out when it is sent.
       if (!answer && await keepRequest('manual', user.id, '/api/timecards', entry, requestId, `${shortest(hours)} h · ${job.name} · ${date}`)) {
         this.entryTaken();
-        void notice(`Kept ${shortest(hours)} manual hours for "${job.name}" on ${date} on this phone. ${offlineText('offline_console')}.`);
+        void notice(t('timekeeping.keptManual', { hours, job: job.name, date, offline: offlineText('offline_console') }));
         this.draw();
         void drainOutbox();
         return;
@@ -592,16 +598,16 @@ class TimeConsole {
       this.setSending(false);
     }
     if (!answer) {
-      void notice('The entry could not reach the Tarnwell service and was not logged yet. It is still filled in: press "Log Timecard Entry" again when the connection is back.');
+      void notice(t('timekeeping.entryNotReached'));
       return;
     }
     if (isRefusal(answer)) {
       if (answer.code !== 'unlock-expired') this.manualDraft = null;
-      return this.refused(user, answer, 'The timecard could not be logged.');
+      return this.refused(user, answer, t('timekeeping.timecardNotLogged'));
     }
     // Stored: the next drawing shows a fresh form.
     this.entryTaken();
-    void notice(`Successfully logged ${shortest(hours)} manual hours for "${job.name}"! Typed by hand: no position is recorded with it.`);
+    void notice(t('timekeeping.loggedManual', { hours, job: job.name }));
     void reloadWorkerRecords();
   }
 
@@ -614,23 +620,22 @@ class TimeConsole {
     if (action === 'clock-in') {
       const kept = await keepClockIn(user.id, job, press.job_index, press.position, deviceTimeZone(), newRequestId(), sign);
       if (!kept) {
-        void notice(`The clock-in could not reach the Tarnwell service, so you are not clocked in yet. Check the connection and press CLOCK IN again.`);
+        void notice(t('timekeeping.clockInNotReached'));
         return;
       }
       this.adoptPunch(user.id, kept);
-      void notice(`Clocked in for "${job.name}" at ${momentText(kept.started_at)} by this phone's clock. ${offlineText('offline_console')}.`);
+      void notice(t('timekeeping.keptClockIn', { job: job.name, time: momentText(kept.started_at), offline: offlineText('offline_console') }));
     } else {
       const punch = this.openPunch;
       const at = punch ? await keepClockOut(user.id, job, press.job_index, press.position, punch, sign) : null;
       if (!punch || !at) {
-        void notice('The clock-out could not reach the Tarnwell service. You are still clocked in and no hours are lost: press CLOCK OUT again when the connection is back.');
+        void notice(t('timekeeping.clockOutNotReached'));
         return;
       }
       this.adoptPunch(user.id, null);
       const hours = Math.round((Date.parse(at) - Date.parse(punch.started_at)) / 36_000) / 100;
-      void notice(state.offline
-        ? `Clocked out of "${job.name}" at ${momentText(at)} by this phone's clock (${shortest(hours)} hours since the clock-in). ${offlineText('offline_console')}.`
-        : `Clocked out of "${job.name}" at ${momentText(at)} (${shortest(hours)} hours since the clock-in). The clock-in was made without signal, so this clock-out is sent the same way, with this phone's proof.`);
+      const args = { job: job.name, time: momentText(at), hours: Number(shortest(hours)), offline: offlineText('offline_console') };
+      void notice(t(state.offline ? 'timekeeping.keptClockOutOffline' : 'timekeeping.keptClockOutOnline', args));
     }
     void drainOutbox();
   }
@@ -670,7 +675,7 @@ export function addManualHours(): Promise<void> {
 // The console is drawn anew on the worker record, the unlock and each change of the worker's records.
 subscribe(['currentUser', 'timeConsoleUnlocked', 'recordsRevision'], () => timeConsole.draw());
 // The connection and the punch button's state are drawn in place: what the worker is typing stays.
-subscribe(['offline', 'isClockedIn'], () => timeConsole.update());
+subscribe(['offline', 'isClockedIn', 'labelsRevision'], () => timeConsole.update());
 subscribe(['spoofedPosition'], (s) => timeConsole.showSpoofed(s.spoofedPosition));
 // Presses sent from the outbox: the service now holds the punch they made.
 subscribe(['outboxRevision'], () => void timeConsole.syncOpenPunch());

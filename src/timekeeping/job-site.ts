@@ -14,6 +14,7 @@ import { getSpoofedPosition } from '../shell/host';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { Fields } from '../ui/fields';
+import { t } from '../i18n/lookup';
 import { INSIDE_GEOFENCE } from './hours';
 import { isSimulatedMode, readDevicePosition } from './press';
 
@@ -21,8 +22,8 @@ import { isSimulatedMode, readDevicePosition } from './press';
 export function siteText(job: StandaloneJob | undefined): string {
   if (!job) return '';
   const s = job.site;
-  if (!s) return 'No job site set: punches for this job cannot be judged on site.';
-  return `Job site ${fixed(s.lat, 5)}, ${fixed(s.lng, 5)} · radius ${Math.round(s.radius_m)} m`;
+  if (!s) return t('timekeeping.noSite');
+  return t('timekeeping.siteLine', { lat: fixed(s.lat, 5), lng: fixed(s.lng, 5), radius: String(Math.round(s.radius_m)) });
 }
 
 type SitePrefix = 'logHours' | 'jobEdit';
@@ -43,14 +44,14 @@ export class SiteFields {
     const f = this.fields;
     const p = this.prefix;
     return html`
-    <p class="tk-label">Job site (where punches count as on site)</p>
+    <p class="tk-label">${t('timekeeping.siteHeading')}</p>
     <div class="tk-row">
-      <input id=${`${p}SiteLat`} ${f.ref('lat')} class="tk-input" type="text" inputmode="decimal" placeholder="Latitude (e.g. 38.8977)" aria-label="Site latitude" .value=${f.live('lat')} />
-      <input id=${`${p}SiteLng`} ${f.ref('lng')} class="tk-input" type="text" inputmode="decimal" placeholder="Longitude (e.g. -77.0365)" aria-label="Site longitude" .value=${f.live('lng')} />
+      <input id=${`${p}SiteLat`} ${f.ref('lat')} class="tk-input" type="text" inputmode="decimal" placeholder=${t('timekeeping.latPlaceholder')} aria-label=${t('timekeeping.latLabel')} .value=${f.live('lat')} />
+      <input id=${`${p}SiteLng`} ${f.ref('lng')} class="tk-input" type="text" inputmode="decimal" placeholder=${t('timekeeping.lngPlaceholder')} aria-label=${t('timekeeping.lngLabel')} .value=${f.live('lng')} />
     </div>
     <div class="tk-row">
-      <input id=${`${p}SiteRadius`} ${f.ref('radius')} class="tk-input" type="text" inputmode="numeric" aria-label="Site radius in metres" .value=${f.live('radius')} />
-      <button type="button" class="tw-btn tk-full" id=${`${p}SiteHere`} ?disabled=${this.locating} @click=${() => void this.useMyPosition()}>Use my position here</button>
+      <input id=${`${p}SiteRadius`} ${f.ref('radius')} class="tk-input" type="text" inputmode="numeric" aria-label=${t('timekeeping.radiusLabel')} .value=${f.live('radius')} />
+      <button type="button" class="tw-btn tk-full" id=${`${p}SiteHere`} ?disabled=${this.locating} @click=${() => void this.useMyPosition()}>${t('timekeeping.useMyPosition')}</button>
     </div>`;
   }
 
@@ -69,13 +70,13 @@ export class SiteFields {
       this.redraw();
     }
     if (!pos) {
-      await notice('This device gave no position (the permission was refused, or no fix came in time). Type the site\'s latitude and longitude instead.');
+      await notice(t('timekeeping.noDevicePosition'));
       return;
     }
     this.fields.set({ lat: fixed(pos.lat, 6), lng: fixed(pos.lng, 6) });
     this.redraw();
     if (pos.accuracy > DEFAULT_SITE_RADIUS_M) {
-      await notice(`This position is only good to about ${Math.round(pos.accuracy)} m. Check it, or type the site's coordinates.`);
+      await notice(t('timekeeping.coarsePosition', { metres: String(Math.round(pos.accuracy)) }));
     }
   }
 
@@ -86,12 +87,12 @@ export class SiteFields {
     if (latText === '' && lngText === '') return null;
     const lat = Number(latText.replace(',', '.'));
     const lng = Number(lngText.replace(',', '.'));
-    if (latText === '' || !Number.isFinite(lat) || Math.abs(lat) > 90) return 'The site\'s latitude must be a number between -90 and 90.';
-    if (lngText === '' || !Number.isFinite(lng) || Math.abs(lng) > 180) return 'The site\'s longitude must be a number between -180 and 180.';
+    if (latText === '' || !Number.isFinite(lat) || Math.abs(lat) > 90) return t('timekeeping.badLat');
+    if (lngText === '' || !Number.isFinite(lng) || Math.abs(lng) > 180) return t('timekeeping.badLng');
     const radiusText = this.fields.text('radius');
     const radius = radiusText === '' ? DEFAULT_SITE_RADIUS_M : readHours(radiusText);
     if (radius === null || radius < MIN_SITE_RADIUS_M || radius > MAX_SITE_RADIUS_M) {
-      return `The site's radius must be between ${MIN_SITE_RADIUS_M} and ${MAX_SITE_RADIUS_M} metres.`;
+      return t('timekeeping.badRadius', { min: String(MIN_SITE_RADIUS_M), max: String(MAX_SITE_RADIUS_M) });
     }
     return { lat, lng, radius_m: radius };
   }
@@ -126,10 +127,10 @@ class JobSiteEditor {
     this.index = index;
     return html`
     <p id="jobSiteLine" class="tk-note">${siteText(job)}</p>
-    ${job ? keyed(key, html`<button type="button" class="tk-link-btn" id="btnEditJobSite" aria-expanded=${String(this.open)} @click=${() => this.toggle()}>Edit job site</button>
+    ${job ? keyed(key, html`<button type="button" class="tk-link-btn" id="btnEditJobSite" aria-expanded=${String(this.open)} @click=${() => this.toggle()}>${t('timekeeping.editSite')}</button>
     <div id="jobSiteForm" class="tk-add-job" ?hidden=${!this.open}>
       ${this.site.template()}
-      <button type="button" class="tw-btn tw-btn-primary tk-full" id="btnSaveJobSite" ?disabled=${this.saving} @click=${() => void this.save()}>Save Job Site</button>
+      <button type="button" class="tw-btn tw-btn-primary tk-full" id="btnSaveJobSite" ?disabled=${this.saving} @click=${() => void this.save()}>${t('timekeeping.saveSite')}</button>
     </div>`) : ''}`;
   }
 
@@ -170,14 +171,14 @@ class JobSiteEditor {
       answer = await postJson('/api/user/update-profile', { userId: user.id, standalone_jobs: jobs });
     } catch (err) {
       diag('Error saving the job site:', err);
-      return notice('The job site could not reach the Tarnwell service and is not saved. Press "Save Job Site" again when the connection is back.');
+      return notice(t('timekeeping.siteNotReached'));
     } finally {
       this.saving = false;
       this.redraw();
     }
-    if (answer?.success === false || !answer?.user) return notice(answer?.error || 'The job site could not be saved.');
+    if (answer?.success === false || !answer?.user) return notice(answer?.error || t('timekeeping.siteNotSaved'));
     await set({ currentUser: answer.user, recordsRevision: state.recordsRevision + 1 });
-    await notice(site ? `Job site saved for "${job.name}": ${siteText({ ...job, site })}.` : `The job site of "${job.name}" was removed.`);
+    await notice(site ? t('timekeeping.siteSaved', { name: job.name, site: siteText({ ...job, site }) }) : t('timekeeping.siteRemoved', { name: job.name }));
   }
 }
 

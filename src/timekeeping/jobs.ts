@@ -9,6 +9,7 @@ import { set, state } from '../shell/state';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { Fields } from '../ui/fields';
+import { t } from '../i18n/lookup';
 import { addJobSite } from './job-site';
 
 export const NEW_EMPLOYER = 'NEW_EMPLOYER';
@@ -17,7 +18,7 @@ export const DEFAULT_COST_CODE = '00000 - General Labor';
 
 /** Job picker entries: the job's position as value, `chosen` selected; one empty entry when there are none. */
 export function jobOptions(jobs: readonly StandaloneJob[], chosen = ''): TemplateResult {
-  if (jobs.length === 0) return html`<option value="">No custom jobs added yet. Please add one first!</option>`;
+  if (jobs.length === 0) return html`<option value="">${t('timekeeping.noJobs')}</option>`;
   return html`${jobs.map((j, i) => html`<option value=${String(i)} .selected=${live(String(i) === chosen)}>${j.name} (${j.cost_code})</option>`)}`;
 }
 
@@ -69,25 +70,25 @@ class AddJobForm {
     const option = (value: string, text: string) => html`<option value=${value} .selected=${live(employer === value)}>${text}</option>`;
     return html`
     <button type="button" class="tk-link-btn" id="btnToggleAddJob" aria-expanded=${String(this.open)} @click=${() => this.toggle()}>
-      + Add Standalone Job
+      ${t('timekeeping.addJobToggle')}
     </button>
     <div id="logHoursAddJobForm" class="tk-add-job" ?hidden=${!this.open} ${ref(this.keepShown)}>
-      <h4 class="tk-subtitle">Add Standalone Project / Job</h4>
-      <input id="logHoursJobName" ${f.ref('name')} .value=${f.live('name')} class="tk-input" type="text" maxlength="200" placeholder="Job/Project Name (e.g. Slab Pour)" aria-label="Job or project name" />
-      <select id="logHoursEmployerSelect" ${f.ref('employer')} class="tk-input" aria-label="Employer" @change=${(e: Event) => handleLogHoursEmployerChange((e.target as HTMLSelectElement).value)}>
-        ${option('', '-- Select Employer --')}
+      <h4 class="tk-subtitle">${t('timekeeping.addJobTitle')}</h4>
+      <input id="logHoursJobName" ${f.ref('name')} .value=${f.live('name')} class="tk-input" type="text" maxlength="200" placeholder=${t('timekeeping.jobNamePlaceholder')} aria-label=${t('timekeeping.jobNameLabel')} />
+      <select id="logHoursEmployerSelect" ${f.ref('employer')} class="tk-input" aria-label=${t('timekeeping.employerLabel')} @change=${(e: Event) => handleLogHoursEmployerChange((e.target as HTMLSelectElement).value)}>
+        ${option('', t('timekeeping.selectEmployer'))}
         ${this.employers === null ? '' : html`${this.employers.map((name) => option(name, name))}
-        <option value=${NEW_EMPLOYER} class="tk-new-employer" .selected=${live(employer === NEW_EMPLOYER)}>[ + Add New Employer ]</option>`}
+        <option value=${NEW_EMPLOYER} class="tk-new-employer" .selected=${live(employer === NEW_EMPLOYER)}>${t('timekeeping.addNewEmployer')}</option>`}
       </select>
-      <input id="logHoursNewEmployerName" ${f.ref('newEmployer')} .value=${f.live('newEmployer')} class="tk-input" type="text" maxlength="200" placeholder="New Employer Name" aria-label="New employer name" ?hidden=${employer !== NEW_EMPLOYER} />
-      <input id="logHoursEmployeeCode" ${f.ref('employeeCode')} .value=${f.live('employeeCode')} class="tk-input" type="text" maxlength="200" placeholder="Employee ID # (EMP#) for this project" aria-label="Employee number" />
+      <input id="logHoursNewEmployerName" ${f.ref('newEmployer')} .value=${f.live('newEmployer')} class="tk-input" type="text" maxlength="200" placeholder=${t('timekeeping.newEmployerPlaceholder')} aria-label=${t('timekeeping.newEmployerLabel')} ?hidden=${employer !== NEW_EMPLOYER} />
+      <input id="logHoursEmployeeCode" ${f.ref('employeeCode')} .value=${f.live('employeeCode')} class="tk-input" type="text" maxlength="200" placeholder=${t('timekeeping.employeeCodePlaceholder')} aria-label=${t('timekeeping.employeeCodeLabel')} />
       <div class="tk-row">
-        <input id="logHoursJobPhase" ${f.ref('phase')} .value=${f.live('phase')} class="tk-input" type="text" maxlength="200" placeholder="Phase (e.g. Floor 1)" aria-label="Phase" />
-        <input id="logHoursJobCostCode" ${f.ref('costCode')} .value=${f.live('costCode')} class="tk-input" type="text" maxlength="200" placeholder="Cost Code (e.g. 03300)" aria-label="Cost code" />
+        <input id="logHoursJobPhase" ${f.ref('phase')} .value=${f.live('phase')} class="tk-input" type="text" maxlength="200" placeholder=${t('timekeeping.phasePlaceholder')} aria-label=${t('timekeeping.phaseLabel')} />
+        <input id="logHoursJobCostCode" ${f.ref('costCode')} .value=${f.live('costCode')} class="tk-input" type="text" maxlength="200" placeholder=${t('timekeeping.costCodePlaceholder')} aria-label=${t('timekeeping.costCodeLabel')} />
       </div>
       ${addJobSite.template()}
       <button type="button" class="tw-btn tw-btn-primary tk-full" id="btnCreateAddJob" ?disabled=${this.saving} @click=${() => void this.add()}>
-        Create &amp; Add Job
+        ${t('timekeeping.createJob')}
       </button>
     </div>`;
   }
@@ -154,9 +155,9 @@ class AddJobForm {
     const employeeCode = f.text('employeeCode');
     const phase = f.text('phase');
     const costCode = f.text('costCode');
-    if (!name) return notice('Please enter a Job/Project Name.');
-    if (!chosen) return notice('Please select an employer or choose [+ Add New Employer].');
-    if (chosen === NEW_EMPLOYER && !typed) return notice('Please enter the new Employer Name.');
+    if (!name) return notice(t('timekeeping.enterJobName'));
+    if (!chosen) return notice(t('timekeeping.chooseEmployer'));
+    if (chosen === NEW_EMPLOYER && !typed) return notice(t('timekeeping.enterNewEmployer'));
     const employer = chosen === NEW_EMPLOYER ? typed : chosen;
     const site = addJobSite.read();
     if (typeof site === 'string') return notice(site);
@@ -178,7 +179,7 @@ class AddJobForm {
       // Kept in memory: the pickers show it, and the form keeps its input for another try.
       diag('Error saving standalone job:', err);
       this.unsaved = job;
-      void notice(`The job "${name}" could not reach the Tarnwell service and is not saved yet. Your entries are still in the form: press "Create & Add Job" again when the connection is back.`);
+      void notice(t('timekeeping.jobNotReached', { name }));
       return;
     } finally {
       this.saving = false;
@@ -189,7 +190,7 @@ class AddJobForm {
       const at = jobs.lastIndexOf(job);
       if (at >= 0) jobs.splice(at, 1);
       diag('Error saving standalone job:', answer);
-      return notice(answer.error || 'The job could not be saved.');
+      return notice(answer.error || t('timekeeping.jobNotSaved'));
     }
     this.fields.reset();
     addJobSite.reset();
@@ -202,7 +203,7 @@ class AddJobForm {
       recordsRevision: state.recordsRevision + 1,
     });
     this.redraw();
-    await notice(`Standalone job "${name}" successfully added under ${employer}!`);
+    await notice(t('timekeeping.jobAdded', { name, employer }));
   }
 }
 

@@ -14,6 +14,9 @@ import { diagLines, clearDiag } from '../../src/ui/diag.js';
 import { NO_PASSKEY_SUPPORT } from '../../src/timekeeping/device-passkey.js';
 import { insertTimecard } from '../../server/store/timecards.js';
 import { loadLedger } from '../../src/shell/ledger.js';
+import { loadLanguageTable } from '../../src/i18n/lookup.js';
+import { CATALOGUE_LANGUAGES } from '../../common/i18n/catalogue/languages.js';
+import englishConsole from '../../common/i18n/catalogue/en/timekeeping.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, until, type Screen } from '../support/screen.js';
 
 let screen: Screen;
@@ -769,5 +772,39 @@ describe('employer report', async () => {
     await settle();
     expect(rows()).toEqual([[expect.any(String), '', '', 'Slab Pour', '03300 - Cast-in-Place Pouring', '7.3', 'BYPASSED']]);
     expect(byId('reportTotalHours').textContent).toBe('7.3 hrs');
+  });
+});
+
+describe('the console in the worker\'s language', () => {
+  // Words that are the same in some of the languages (French "Phase", Danish "Position").
+  const same = new Set(['Phase', 'Position']);
+  const english = new Set<string>(Object.values(englishConsole).filter((text) => !same.has(text)));
+  /** What the console shows: its text nodes and the placeholders and labels of its controls. */
+  const shown = () => {
+    const root = byId('timeTrackingConsole');
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n.textContent!.trim());
+    for (const el of Array.from(root.querySelectorAll('[placeholder], [aria-label]'))) {
+      texts.push(el.getAttribute('placeholder') ?? '', el.getAttribute('aria-label') ?? '');
+    }
+    return texts.filter((x) => x !== '');
+  };
+
+  it.each(CATALOGUE_LANGUAGES.filter((l) => l !== 'en'))('%s: locked, punch and manual views show no English entry', async (lang) => {
+    embedIn();
+    await loadLanguageTable(lang);
+    await loadUser({ selected_language: lang, time_tracking_preference: 'punch', standalone_jobs: [JOB_A] });
+    void set({ timeConsoleUnlocked: false });
+    renderTimeTrackingConsole();
+    const seen = shown();
+    void set({ timeConsoleUnlocked: true });
+    byId('btnToggleAddJob').click();
+    byId('btnEditJobSite').click();
+    seen.push(...shown());
+    await loadUser({ time_tracking_preference: 'manual' });
+    seen.push(...shown());
+    expect(seen.length).toBeGreaterThan(20);
+    expect(seen.filter((text) => english.has(text))).toEqual([]);
   });
 });
