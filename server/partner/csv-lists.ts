@@ -15,8 +15,8 @@ const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
 interface CsvTable { header: string[]; rows: { rowNum: number; cells: string[] }[] }
 
-/** Parses the CSV under the limits; the first non-blank line is the header. */
-function readTable(buffer: Buffer, label: string, limits: SheetLimits): CsvTable {
+/** Parses a CSV file under the limits into its records (blank lines dropped); comma, semicolon or tab. */
+export function readCsvRecords(buffer: Buffer, label: string, limits: SheetLimits): string[][] {
   if (buffer.length > limits.unpackedBytes) {
     throw new LimitError(`"${label}" is larger than ${mb(limits.unpackedBytes)}, the most a CSV file may be.`);
   }
@@ -35,7 +35,12 @@ function readTable(buffer: Buffer, label: string, limits: SheetLimits): CsvTable
   const cells = records.reduce((n, r) => n + r.length, 0);
   if (cells > limits.cells) throw new LimitError(`"${label}" has more than ${count(limits.cells)} cells, the most a CSV file may have.`);
   if (records.length === 0) throw new WorkbookError(`"${label}" is empty.`);
-  const [header, ...rest] = records as [string[], ...string[][]];
+  return records;
+}
+
+/** Parses the CSV under the limits; the first non-blank line is the header. */
+function readTable(buffer: Buffer, label: string, limits: SheetLimits): CsvTable {
+  const [header, ...rest] = readCsvRecords(buffer, label, limits) as [string[], ...string[][]];
   return { header, rows: rest.map((cells, i) => ({ rowNum: i + 2, cells })) };
 }
 

@@ -1,10 +1,10 @@
 import type ExcelJS from 'exceljs';
-import { parse } from 'csv-parse/sync';
 import { isIsoDate, roundHalfUp } from '../../common/format.js';
 import { DAYS, type DayName, type TimesheetRow } from '../../common/partner.js';
 import { dayTotal, payDayDate, weekdayOf, weekEndingOf } from '../../common/overtime.js';
 import { cellText, loadWorkbook, skippedLine, WorkbookError, type ReadResult } from './roster.js';
-import { LimitError, type SheetLimits } from './zip-limits.js';
+import type { SheetLimits } from './zip-limits.js';
+import { readCsvRecords } from './csv-lists.js';
 
 // A crew timesheet from the foreman's device: the suite's own workbook (the one a
 // dispatch mails, and the bundled sample) or the same table as a CSV. Each line is
@@ -12,25 +12,15 @@ import { LimitError, type SheetLimits } from './zip-limits.js';
 // never guessed at. Hours come from the times; a line without times carries its hours.
 
 /** One line as the file gives it, before it is placed in a pay week. */
-export interface TimesheetFileLine {
+export type TimesheetFileLine = Omit<TimesheetRow, 'st' | 'ot'> & {
   rowNum: number;
   /** The weekday the line names, or the one of its date. */
   day: DayName;
   /** "YYYY-MM-DD" when the file dates the line. */
   date: string;
-  id: string;
-  name: string;
-  silica: boolean;
-  lunch: number;
-  start: string;
-  stop: string;
   /** The day's paid hours, from the times when the line has them. */
   hours: number;
-  phase: string;
-  costCode: string;
-  costClass: string;
-  description: string;
-}
+};
 
 export interface TimesheetFile {
   /** The "Week Ending" of the sheet's title block, "YYYY-MM-DD", or empty. */
@@ -191,7 +181,6 @@ function takeLines(rows: Iterable<{ rowNum: number; get: (c: Column) => string }
   return { lines, skipped };
 }
 
-const count = (n: number) => n.toLocaleString('en-US');
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 function summary(file: TimesheetFile, opened: string): string[] {
@@ -266,20 +255,7 @@ export async function readTimesheetWorkbook(buffer: Buffer, label: string): Prom
 
 /** Reads the same table as a CSV: the first line that names the columns is the header. */
 export async function readTimesheetCsv(buffer: Buffer, label: string, limits: SheetLimits): Promise<ReadResult<TimesheetFile>> {
-  if (buffer.length > limits.unpackedBytes) {
-    throw new LimitError(`"${label}" is larger than ${Math.round(limits.unpackedBytes / (1024 * 1024))} MB, the most a CSV file may be.`);
-  }
-  const text = buffer.toString('utf8').replace(/^\uFEFF/, '');
-  const firstLine = text.split(/\r?\n/, 1)[0] ?? '';
-  const delimiter = !firstLine.includes(',') && firstLine.includes(';') ? ';' : firstLine.includes('\t') && !firstLine.includes(',') ? '\t' : ',';
-  let records: string[][];
-  try {
-    records = parse(text, { delimiter, relax_column_count: true, skip_empty_lines: true, to: limits.rows + 2, max_record_size: 64 * 1024 });
-  } catch (err) {
-    throw new WorkbookError(`"${label}" is not a readable CSV file (${(err as Error).message.replace(/^Invalid [^:]*:\s*/, '')}).`);
-  }
-  if (records.length - 1 > limits.rows) throw new LimitError(`"${label}" has more than ${count(limits.rows)} rows, the most a CSV file may have.`);
-  if (records.reduce((n, r) => n + r.length, 0) > limits.cells) throw new LimitError(`"${label}" has more than ${count(limits.cells)} cells, the most a CSV file may have.`);
+  const records = readCsvRecords(buffer, label, limits);
   const headerAt = records.slice(0, 10).findIndex((r) => isHeader(headerColumns(r)));
   if (headerAt < 0) throw headerError(label);
   const at = headerColumns(records[headerAt]!);
