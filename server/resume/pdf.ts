@@ -4,6 +4,7 @@ import { certStatus } from '../../common/cert-status.js';
 import type { SafetyCert, TimecardRecord } from '../../common/records.js';
 import { DEFAULT_RESUME_SETTINGS } from '../../common/resume-settings.js';
 import { fit, pdfLib, printable } from '../signing/files.js';
+import { serviceFonts } from '../pdf-fonts.js';
 import { completedProjects, splitVerified, verifiedHours, type ResumeData } from './filler.js';
 
 // The resume as a PDF for mailing: what the hosted page shows, in the same
@@ -15,7 +16,7 @@ const H = 792;
 const M = 48;
 
 export async function resumePdf(data: ResumeData, today: string, tr: (key: string) => string = (k) => k): Promise<Uint8Array> {
-  const { PDFDocument, StandardFonts, rgb } = pdfLib();
+  const { PDFDocument, rgb } = pdfLib();
   const INK = rgb(0.06, 0.09, 0.16);
   const MUTED = rgb(0.38, 0.42, 0.5);
   const ACCENT = rgb(0.76, 0.25, 0.05);
@@ -26,8 +27,8 @@ export async function resumePdf(data: ResumeData, today: string, tr: (key: strin
   pdf.setAuthor(name);
   pdf.setCreator('Tarnwell');
   pdf.setProducer('Tarnwell');
-  const font = await pdf.embedFont(StandardFonts.Helvetica);
-  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
+  // DejaVu covers every script of the app's languages; a character it lacks still prints as "?".
+  const { font, bold } = await serviceFonts(pdf);
   const clean = printable(font);
   let page: PDFPage = pdf.addPage([W, H]);
   let y = H - M;

@@ -342,6 +342,20 @@ describe('POST /api/resume/send', () => {
     expect(text).not.toContain('Foundry Lane');
   });
 
+  it('prints Cyrillic as written: a Russian resume\'s text extracts as it was typed', async () => {
+    await updateUser(svc.db, 1, { name: 'Марко Дельгадо', summary: 'Бетонщик, 12 лет на стройке. Опалубка и армирование.', selected_language: 'ru' });
+    const res = await post('/api/resume/send', { userId: 1, recipientEmail: 'hiring@builder.example' });
+    expect(res.json()).toMatchObject({ success: true });
+    const mail = await simpleParser(readFileSync(join(svc.config.dataDir, 'outbox', res.json().outboxFile)));
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(mail.attachments[0]!.content) }).promise;
+    let text = '';
+    for (let i = 1; i <= doc.numPages; i++) text += `${(await (await doc.getPage(i)).getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join(' ')} `;
+    expect(text).toContain('Марко Дельгадо');
+    expect(text).toContain('Бетонщик, 12 лет на стройке. Опалубка и армирование.');
+    expect(text).not.toContain('?');
+  });
+
   it.each([
     [{ userId: 1, recipientEmail: 'not an address' }, 400],
     [{ userId: 1, recipientEmail: 'a@b.example, c@d.example' }, 400],
