@@ -31,6 +31,18 @@ afterAll(async () => {
 const reloaded = { timeout: 15_000 };
 
 describe('spreadsheet intake and dispatch in Chromium', () => {
+  it('"Upload Timesheet" takes the shipped timesheet from the device: its week opens, replacing it is asked, the service holds the file\'s lines', async () => {
+    const { suite: timesheet, notices } = app;
+    const jobNum = await timesheet.job();
+    await timesheet.uploadTimesheet(join('public/partner', 'Timesheet.xlsx'));
+    await notices.confirm(/^Replace the week ending 2026-05-23 of .+ with the 4 lines of "Timesheet\.xlsx" \(35\.0 h\)\?$/);
+    expect(await timesheet.weekEnding()).toBe('2026-05-23');
+    await expect.poll(() => timesheet.terminal(), reloaded).toContain('[Timesheet] Filled the week ending 2026-05-23 from "Timesheet.xlsx": 4 lines');
+    await expect.poll(async () => (await suite.getJson<{ week?: { Friday: { id: string }[] } | null }>(`/api/vossam/week/${jobNum}/2026-05-23`)).week?.Friday.map((r) => r.id), reloaded)
+      .toEqual(['1001', '1042', '1048', '3201']);
+    expect(await timesheet.lineOf('1042').straight()).toBe('11.0');
+  });
+
   it('a forwarded job list brings its new jobs after the reload, and "Sync Jobs List" brings the shipped list back', async () => {
     const { suite: timesheet } = app;
     for (const [n] of NEW_JOBS) expect(await timesheet.jobValues()).not.toContain(String(n));

@@ -213,6 +213,11 @@ export class CrewSuite {
     return this.on.getByRole('button', { name: button }).click();
   }
 
+  /** Chooses a timesheet file on this device with "Upload Timesheet". */
+  uploadTimesheet(path: string): Promise<void> {
+    return this.on.locator('#vossamUploadTimesheet').setInputFiles(path);
+  }
+
   /** Sends the day's timesheet to the superior's address. */
   async dispatch(to: string): Promise<void> {
     await this.on.locator('#vossamSuperiorEmail').fill(to);
