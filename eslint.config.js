@@ -130,6 +130,33 @@ export default tseslint.config(
       ] }],
     },
   },
+  // The store's repositories speak only the storage interface; the engines know nothing of the store.
+  {
+    files: ['server/store/*.ts'],
+    ignores: ['server/store/open.ts', 'server/store/migrations.ts', 'server/store/transfer.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ['better-sqlite3', 'pg'], patterns: [
+        { group: ['**/src/**'], message: 'The service imports no app module; move code both sides run to common/.' },
+        { group: ['./engine/**', '!./engine/sql.js'], message: 'A repository speaks only the storage interface (engine/sql.ts).' },
+      ] }],
+    },
+  },
+  {
+    files: ['server/store/engine/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { regex: '^\\.\\./(?!\\.\\./owner-only\\.js$)', message: 'An engine imports nothing of the store or the service: it is handed what it runs.' },
+      ] }],
+    },
+  },
+  {
+    files: ['server/store/engine/pg/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { regex: '^\\.\\./\\.\\./', message: 'An engine imports nothing of the store or the service: it is handed what it runs.' },
+      ] }],
+    },
+  },
   // Shared code depends on neither side.
   {
     files: ['common/**/*.ts'],

@@ -425,6 +425,31 @@ async function statementCache(): Promise<void> {
   results.statementCache = r;
 }
 
+// Whether the writer thread pays for itself: the same durable writes with it and without it
+// (TARNWELL_WRITER_THREAD=off), in alternating rounds; it stays only while it is ahead by 10 %.
+async function writerThread(): Promise<void> {
+  console.log(`\n# Writer thread (synchronous ${SYNCHRONOUS}, 1 process): durable POST /api/timecards with the thread and without it, 50 and 1 connections, ${quick ? 5 : 11} rounds of ${SECONDS} s, medians`);
+  const withData = await prepareDataDir(100);
+  const withoutData = await prepareDataDir(100);
+  const withThread = await startService(withData.dir, SYNCHRONOUS);
+  const without = await startService(withoutData.dir, SYNCHRONOUS, 1, { TARNWELL_WRITER_THREAD: 'off' });
+  const out: Record<string, unknown> = {};
+  try {
+    for (const connections of [50, 1]) {
+      const opts = { connections, seconds: SECONDS, method: 'POST', body: timecardBody };
+      const r = await interleaved(() => autocannon(`${withThread.url}/api/timecards`, opts), () => autocannon(`${without.url}/api/timecards`, opts), quick ? 5 : 11);
+      out[connections] = r;
+      add(`durable writes, ${connections} connection${connections > 1 ? 's' : ''}, with the writer thread`, `${fmt(r.oursRps)} req/s (p99 ${r.oursP99} ms)`,
+        `${fmt(r.ratio, 2)}x without it (${fmt(r.anchorRps)} req/s, p99 ${r.anchorP99} ms)`, connections > 1 ? '>= 1.1x without' : '', connections > 1 ? r.ratio >= 1.1 : null);
+    }
+  } finally {
+    await Promise.all([withThread.stop(), without.stop()]);
+    withData.cleanup();
+    withoutData.cleanup();
+  }
+  results.writerThread = out;
+}
+
 async function intake(): Promise<void> {
   console.log('\n# Intake: event-loop delay of the service while it takes in a forwarded workbook');
   const r = await benchIntake();
@@ -446,7 +471,7 @@ function browserMissing(): string | null {
 const sections: [string, () => Promise<void> | void][] = [
   ['bundle', bundleSize], ['weekState', weekState], ['startup', startup], ['service', serviceThroughput],
   ['ledger', ledgerAtScale], ['processes', processes], ['scale', scale], ['dbGrowth', dbGrowth], ['renderGrowth', renderGrowth], ['load', mixedLoad],
-  ['statementCache', statementCache], ['production', production], ['pgWrites', pgWrites], ['intake', intake],
+  ['statementCache', statementCache], ['production', production], ['pgWrites', pgWrites], ['intake', intake], ['writerThread', writerThread],
 ];
 
 async function main(): Promise<void> {

@@ -49,6 +49,8 @@ export interface ServiceConfig {
   workers?: number;
   /** Memory the kept read answers of one process may take. */
   cacheBytes?: number;
+  /** A single process on SQLite stores its named writes in a thread of its own (default); false writes on the process's connection. */
+  writerThread?: boolean;
 }
 
 export interface Limits {
@@ -134,5 +136,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     reminderIntervalMinutes: count(env.TARNWELL_REMINDER_INTERVAL_MINUTES, 60, 'TARNWELL_REMINDER_INTERVAL_MINUTES'),
     workers: Math.max(1, Math.floor(Number(env.TARNWELL_WORKERS ?? 1)) || 1),
     cacheBytes: Math.max(1, Number(env.TARNWELL_CACHE_MB ?? 64) || 64) * 1024 * 1024,
+    writerThread: env.TARNWELL_WRITER_THREAD !== 'off',
   };
 }

@@ -57,7 +57,7 @@ async function runService(config: ServiceConfig, inCluster: boolean): Promise<vo
   if (inCluster) db.useTurns?.(new ClusterTurns());
   // On SQLite the primary runs the busiest writes for every process of a cluster (store/engine/writer.ts),
   // and a single process runs them in a thread of its own (writer-thread.ts).
-  const threadStarting = !inCluster && db.engine === 'sqlite' && config.dbPath !== ':memory:'
+  const threadStarting = config.writerThread !== false && !inCluster && db.engine === 'sqlite' && config.dbPath !== ':memory:'
     ? startWriterThread(db, { dbPath: config.dbPath, synchronous: config.synchronous, cacheBytes: config.cacheBytes }, (line) => console.log(line))
     : Promise.resolve(undefined);
   const local = writerFor(db);

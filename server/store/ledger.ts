@@ -1,8 +1,6 @@
 import { Readable } from 'node:stream';
-import { isDb, type Db, type Sql } from './engine/sql.js';
-import { ledgerScope } from './engine/changes.js';
+import { cachedRead, isDb, ledgerScope, type Db, type Sql } from './engine/sql.js';
 import { cardsJson } from './timecards.js';
-import { cachedRead } from './engine/read-cache.js';
 import type { TimecardRecord } from '../../common/records.js';
 
 // A worker's whole ledger as JSON, kept in slices of consecutive cards in

@@ -1,7 +1,5 @@
-import { asBool, asJson, type Sql } from './engine/sql.js';
+import { asBool, asJson, cachedRead, userScope, type Sql } from './engine/sql.js';
 import { USER_EDITABLE_FIELDS, type UserRecord } from '../../common/records.js';
-import { cachedRead } from './engine/read-cache.js';
-import { userScope } from './engine/changes.js';
 
 // Lists that travel inside the user record are stored as JSON columns.
 const JSON_FIELDS = ['custom_translations', 'project_employments', 'standalone_jobs', 'work_history', 'education'] as const;

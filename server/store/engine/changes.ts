@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { closeSync, openSync, readSync } from 'node:fs';
-import type { ChangeCounters, Sql } from './sql.js';
+import { tableScope, type ChangeCounters, type Sql } from './sql.js';
 
 export type { ChangeCounters } from './sql.js';
 
@@ -9,9 +9,6 @@ export const COUNTER_TABLE = 'change_counters';
 /** PostgreSQL: shards of each table's counter, so writers of one table never wait on one row. */
 export const TABLE_COUNTER_SHARDS = 16;
 
-export const ledgerScope = (userId: number) => `ledger:${userId}`;
-export const userScope = (userId: number) => `user:${userId}`;
-export const tableScope = (table: string) => `table:${table}`;
 
 const quoteId = (name: string) => `"${name.replaceAll('"', '""')}"`;
 const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;

@@ -1,6 +1,6 @@
-import { isDb, type Db, type Sql } from './sql.js';
+import { isDb, tableScope, type Db, type Sql } from './sql.js';
 import { dumpPgChunks } from './pg/dump.js';
-import { COUNTER_TABLE, tableScope } from './changes.js';
+import { COUNTER_TABLE } from './changes.js';
 
 // The inspector polls the whole database every two seconds while the app writes
 // timecards. SQLite builds each table's JSON text; a table that only gained rows

@@ -55,6 +55,35 @@ export interface ChangeCounters {
   read(scope: string): Promise<{ n: number; edits: number }>;
 }
 
+// The scopes answers are kept under: each write bumps its scope's counter in its own transaction.
+export const ledgerScope = (userId: number) => `ledger:${userId}`;
+export const userScope = (userId: number) => `user:${userId}`;
+export const tableScope = (table: string) => `table:${table}`;
+
+/**
+ * The answer of `build` for `key`, kept while the counter of `scope` stands.
+ * `prepare`, when given, runs first on the database itself (outside the view
+ * `build` reads from, where kept answers can serve it) and hands `build` its result.
+ */
+export async function cachedRead<P = undefined>(
+  q: Sql, scope: string, key: string | number, build: (view: Sql, prepared: P) => Promise<string | undefined>,
+  prepare?: (q: Sql) => Promise<P>,
+): Promise<string | undefined> {
+  const prepared = () => (prepare ? prepare(q) : Promise.resolve(undefined as P));
+  // Inside a transaction the answer may still be rolled back.
+  if (!isDb(q)) return build(q, await prepared());
+  const cache = q.cache;
+  const k = `${scope}|${key}`;
+  const { n } = await cache.counters.read(scope);
+  const hit = cache.lookup<string | null>(k, n);
+  if (hit !== undefined) return hit ?? undefined;
+  const ready = await prepared();
+  // Built from one view of the data; it may be newer than `n`, which only costs a rebuild.
+  const doc = await q.snapshot((view) => build(view, ready));
+  cache.store(k, n, doc ?? null, (doc?.length ?? 0) * 2 + 64);
+  return doc;
+}
+
 /** A boolean column: SQLite gives 0/1, PostgreSQL true/false. */
 export const asBool = (v: unknown): boolean => v === true || v === 1;
 

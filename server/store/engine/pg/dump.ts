@@ -1,6 +1,6 @@
-import { COUNTER_TABLE, tableScope } from '../changes.js';
+import { COUNTER_TABLE } from '../changes.js';
 import type { DumpChunks } from '../dump.js';
-import { isDb, type Db, type Sql } from '../sql.js';
+import { isDb, tableScope, type Db, type Sql } from '../sql.js';
 import { counterRows } from './db.js';
 
 // The inspector's whole-database dump on PostgreSQL, in the shape and value forms
