@@ -4,7 +4,7 @@
 import { answer, askFor, checkFigures, ft, two, wholeUp, type CompanionAnswer } from './answer.js';
 import { memberFeet } from './measure.js';
 import { UNITS, base, countOf, hasRole, type Qty, type Question } from './read.js';
-import { words } from './messages.js';
+import { say, words } from './messages.js';
 
 export const MASONRY_WORDS = /\b(?:blocks?|cmu|cinder ?blocks?|concrete blocks?|bricks?|brickwork|blockwork|masonry|courses?)\b/;
 /** A nominal 8x16 face is 8/9 sq ft. */
@@ -12,11 +12,15 @@ const BLOCKS_PER_SQFT = 1.125;
 /** Modular brick with 3/8" joints. */
 const BRICKS_PER_SQFT = 6.86;
 const BLOCK_COURSE_IN = 8;
+const M_PER_FT = 0.3048;
 const BRICK_COURSE_IN = 8 / 3;
 
 export function masonryAnswer(q: Question): CompanionAnswer {
+  const l = q.lang;
+  // Sizes in the question's units: metres and m² for a metric question.
+  const len = (feet: number) => (q.metric ? `${two(feet * M_PER_FT)} m` : ft(feet));
+  const sq = (sqft: number) => (q.metric ? `${two(sqft * M_PER_FT * M_PER_FT)} m²` : `${two(sqft)} sq ft`);
   const brick = /\bbricks?|brickwork\b/.test(q.text) && !/\bblocks?\b|\bcmu\b/.test(q.text);
-  const unitName = brick ? 'modular brick' : '8x16 block';
   const perSqft = brick ? BRICKS_PER_SQFT : BLOCKS_PER_SQFT;
   if (q.qs.length === 0 && /\bper (?:square|sq)/.test(q.text)) {
     return answer('masonry', brick ? `About **${BRICKS_PER_SQFT} modular bricks per sq ft** of wall.` : `About **${BLOCKS_PER_SQFT} blocks per sq ft** of wall.`, [
@@ -34,7 +38,7 @@ export function masonryAnswer(q: Question): CompanionAnswer {
   // Around a room, shed or foundation: the walls run the whole perimeter.
   const around = /\b(?:room|shed|garage|building|house|foundation|perimeter|enclosure|pit|all (?:4|four) (?:walls|sides))\b/.test(q.text);
   const heightFree = q.qs.find((x) => x.chain === undefined && x.unit?.dim === 'length' && hasRole(x, 'high'));
-  let perimeterNote = '';
+  let perimeterNote: [string, string] | undefined;
   if (chain && around && (heightFree || chain.length === 3)) {
     const a = memberFeet(chain, 0, UNITS.ft).feet;
     const b = memberFeet(chain, 1, UNITS.ft).feet;
@@ -42,7 +46,7 @@ export function masonryAnswer(q: Question): CompanionAnswer {
     height = chain[2] ? memberFeet(chain, 2, UNITS.ft).feet : base(heightFree!);
     chain.forEach((x) => used.add(x));
     if (heightFree) used.add(heightFree);
-    perimeterNote = `${ft(a)} x ${ft(b)} perimeter of `;
+    perimeterNote = [len(a), len(b)];
   } else if (chain) {
     length = memberFeet(chain, 0, UNITS.ft).feet;
     height = memberFeet(chain, 1, UNITS.ft).feet;
@@ -87,31 +91,33 @@ export function masonryAnswer(q: Question): CompanionAnswer {
     const lead = q.qs[q.qs.indexOf(c[0]!) - 1];
     const times = lead && !lead.unit && lead.chain === undefined && /^(?:doors?|windows?|openings?)\b/.test(lead.after) ? lead.raw : 1;
     openings += a * b * times;
-    openingText.push(`${times > 1 ? `${times} x ` : ''}${ft(a)} x ${ft(b)} opening`);
+    openingText.push(say(l, 'masonryOpening', { times, size: `${len(a)} x ${len(b)}` }));
   }
   let units: number;
   let basis: string;
   if (courses !== undefined && length !== undefined && height === undefined) {
     const perCourse = wholeUp((length * 12) / (brick ? 8 : 16));
     units = perCourse * courses;
-    basis = `${courses} courses of ${perCourse} (${ft(length)} long, ${ft((courses * (brick ? BRICK_COURSE_IN : BLOCK_COURSE_IN)) / 12)} high)`;
+    basis = say(l, 'masonryCourses', { courses, perCourse, length: len(length), height: len((courses * (brick ? BRICK_COURSE_IN : BLOCK_COURSE_IN)) / 12) });
   } else {
     const gross = area ?? length! * height!;
     const net = gross - openings;
     if (net <= 0) return askFor('masonry', 'The openings are as large as the wall. What are the wall and opening sizes?');
     units = wholeUp(net * perSqft);
-    basis = `${area !== undefined ? `${two(gross)} sq ft of wall` : `${perimeterNote}${ft(length!)} x ${ft(height!)} wall (${two(gross)} sq ft)`}${openings > 0 ? ` less ${openingText.join(' and ')} = ${two(net)} sq ft` : ''}`;
+    const wall = say(l, 'masonryWall', { length: len(length!), height: len(height!), area: sq(gross) });
+    const whole = area !== undefined ? say(l, 'masonryWallArea', { area: sq(gross) }) : perimeterNote ? say(l, 'masonryAround', { a: perimeterNote[0], b: perimeterNote[1], wall }) : wall;
+    basis = openings > 0 ? say(l, 'masonryLess', { wall: whole, openings: new Intl.ListFormat(l, { type: 'conjunction' }).format(openingText), net: sq(net) }) : whole;
   }
   const waste = q.waste;
   const order = waste !== undefined ? wholeUp(units * (1 + waste)) : units;
   return answer(
     'masonry',
-    `${words(q.lang).masonry(order, brick ? 'bricks' : 'blocks')} (${unitName}s).`,
+    `${words(l).masonry(order, brick ? 'bricks' : 'blocks')} (${say(l, 'masonryUnit', { kind: brick ? 'bricks' : 'blocks' })}).`,
     [
       basis,
-      brick ? `${BRICKS_PER_SQFT} modular bricks per sq ft with 3/8" joints` : `${BLOCKS_PER_SQFT} blocks per sq ft (8x16 face with joints)`,
-      waste !== undefined ? `${two(waste * 100)}% waste added` : `no waste added; with 5% for breakage order ${wholeUp(units * 1.05)}`,
-      ...(openings === 0 && courses === undefined ? ['no openings deducted'] : []),
+      say(l, brick ? 'masonryBrickRate' : 'masonryBlockRate'),
+      waste !== undefined ? say(l, 'masonryWasteAdded', { pct: two(waste * 100) }) : say(l, 'masonryNoWaste', { order: wholeUp(units * 1.05) }),
+      ...(openings === 0 && courses === undefined ? [say(l, 'masonryNoOpenings')] : []),
     ],
   );
 }

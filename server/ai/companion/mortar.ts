@@ -17,6 +17,8 @@ const SAND_TONS_PER_BAG = 0.15;
 const CORE_CUFT: Record<number, number> = { 6: 0.17, 8: 0.25, 10: 0.33, 12: 0.42 };
 const CUM_PER_CUFT = 0.028316846592;
 
+const SQM_PER_SQFT = 0.09290304;
+
 export function mortarAnswer(q: Question): CompanionAnswer {
   const w = words(q.lang);
   const grout = /\b(?:grout|grouting|grouted)\b/.test(q.text) && !/\bmortar\b/.test(q.text);
@@ -26,14 +28,15 @@ export function mortarAnswer(q: Question): CompanionAnswer {
   const countX = q.qs.find((x, i) => !x.unit && x.chain === undefined && Number.isInteger(x.raw) && (/^(?:blocks?|cmu|bricks?|units?)\b/.test(x.after) || (sizeX !== undefined && q.qs[i + 1] === sizeX)));
   const blockIn = sizeX?.raw ?? 8;
   let count = countX?.raw;
-  let from = count !== undefined ? `${count} ${brick ? 'bricks' : `${blockIn} in blocks`}` : '';
+  const l = q.lang;
+  let from = count !== undefined ? (brick ? say(l, 'mortarFromBricks', { count }) : say(l, 'mortarFromBlocks', { count, size: blockIn })) : '';
   if (count === undefined) {
     const chain = q.chains[0];
     const areaX = q.qs.find((x) => x.unit?.dim === 'area');
     const sqft = chain ? memberFeet(chain, 0, UNITS.ft).feet * memberFeet(chain, 1, UNITS.ft).feet : areaX ? base(areaX) : undefined;
     if (sqft !== undefined) {
       count = wholeUp(sqft * (brick ? BRICKS_PER_SQFT : BLOCKS_PER_SQFT));
-      from = `${two(sqft)} sq ft of wall, about ${count} ${brick ? 'modular bricks' : 'blocks'}`;
+      from = say(l, 'mortarFromWall', { area: q.metric ? `${two(sqft * SQM_PER_SQFT)} m²` : `${two(sqft)} sq ft`, count, kind: brick ? 'bricks' : 'blocks' });
     }
   }
   if (count === undefined) return askFigures(grout ? 'mortar' : 'mortar', q.lang, ['count', 'wallArea'], `How many ${brick ? 'bricks' : 'blocks'}, or what wall size (length x height in feet)?`);
@@ -42,10 +45,10 @@ export function mortarAnswer(q: Question): CompanionAnswer {
   if (grout) {
     const cuft = count * (CORE_CUFT[blockIn] ?? CORE_CUFT[8]!);
     const volume = q.metric ? `${one(cuft * CUM_PER_CUFT)} m³` : `${one(cuft / 27)} cubic yards`;
-    return rule('mortar', q.lang, w.grout(volume), [from, 'every core filled solid', `${CORE_CUFT[blockIn] ?? CORE_CUFT[8]} cu ft a ${blockIn} in block`, 'no waste added; add 10% for spills and blowouts'], say(q.lang, 'sourceGrout'),
-      `That is ${two(cuft)} cu ft; bond beams and partly grouted walls take less.`);
+    return rule('mortar', l, w.grout(volume), [from, say(l, 'groutSolid'), say(l, 'groutPerBlock', { cuft: CORE_CUFT[blockIn] ?? CORE_CUFT[8], size: blockIn }), say(l, 'groutWaste')], say(l, 'sourceGrout'),
+      say(l, 'groutMore', { cuft: two(cuft) }));
   }
   const bags = wholeUp(brick ? (count * BAGS_PER_1000_BRICKS) / 1000 : (count * BAGS_PER_100_BLOCKS) / 100);
-  return rule('mortar', q.lang, w.mortar(bags, from), [`70 lb bags of type N or S masonry cement`, brick ? '7 bags a 1,000 modular bricks' : '3 bags a 100 blocks (8x16)', 'waste included'], say(q.lang, 'sourceMortar'),
-    `Sand: about ${one(bags * SAND_TONS_PER_BAG)} tons of mason sand (3 parts to 1). In premixed 80 lb mortar bags, about ${wholeUp(bags * 3.5)} bags.`);
+  return rule('mortar', l, w.mortar(bags, from), [say(l, 'mortarBags'), say(l, brick ? 'mortarBrickRate' : 'mortarBlockRate'), say(l, 'wasteIncluded')], say(l, 'sourceMortar'),
+    say(l, 'mortarMore', { tons: one(bags * SAND_TONS_PER_BAG), bags: wholeUp(bags * 3.5) }));
 }

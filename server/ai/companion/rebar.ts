@@ -5,7 +5,7 @@ import { rebarBarsAlong, rebarGrid } from '../../../common/formulas.js';
 import { answer, askFor, checkFigures, ft, inch, plural, thousands, two, wholeUp, type CompanionAnswer } from './answer.js';
 import { plan } from './measure.js';
 import { UNITS, base, countOf, hasRole, type Qty, type Question } from './read.js';
-import { words } from './messages.js';
+import { say, words } from './messages.js';
 
 export const REBAR_WORDS = /\b(?:rebar|re-bar|bars?|rods?|sticks? of|steel mat|reinforcing steel|reinforcement)\b/;
 
@@ -103,7 +103,7 @@ export function rebarAnswer(q: Question): CompanionAnswer {
   const stick = stickX ? base(stickX) : undefined;
   const extras = (lf: number, longest: number) => [
     weightLine(size, lf),
-    q.barMm !== undefined && `${q.barMm} mm bar weighs ${two(kgPerMetre(q.barMm))} kg/m, so ${two(lf * M_PER_FT)} m is about ${thousands(lf * M_PER_FT * kgPerMetre(q.barMm))} kg`,
+    q.barMm !== undefined && say(q.lang, 'rebarMetricWeight', { mm: q.barMm, perM: two(kgPerMetre(q.barMm)), m: two(lf * M_PER_FT), kg: thousands(lf * M_PER_FT * kgPerMetre(q.barMm)) }),
     stick !== undefined && `${plural(wholeUp(lf / stick), `${ft(stick)} stick`)} by length${longest > stick ? '; runs longer than a stick need lap splices on top' : ''}`,
   ].filter((s): s is string => Boolean(s));
 
@@ -124,12 +124,12 @@ export function rebarAnswer(q: Question): CompanionAnswer {
       );
     }
     const lengths = q.metric
-      ? `${grid.barsAlongLength} bars of ${two(p.l * M_PER_FT)} m and ${grid.barsAlongWidth} bars of ${two(p.w * M_PER_FT)} m (**${two(grid.linearFeet * M_PER_FT)} m** of bar).`
+      ? say(q.lang, 'rebarBars', { along: grid.barsAlongLength, length: `${two(p.l * M_PER_FT)} m`, across: grid.barsAlongWidth, width: `${two(p.w * M_PER_FT)} m`, total: `${two(grid.linearFeet * M_PER_FT)} m` })
       : `${grid.barsAlongLength} bars of ${ft(p.l)} and ${grid.barsAlongWidth} bars of ${ft(p.w)} (**${two(grid.linearFeet)} linear ft**).`;
     return answer(
       'rebar',
       w.rebarMat(grid.totalBars, lengths),
-      [`one mat, ${inch(spacing)} on center both ways`, 'a bar at each edge, no edge cover, no lap splices', ...extras(grid.linearFeet, Math.max(p.l, p.w))],
+      [say(q.lang, 'rebarOneMat', { spacing: q.metric ? `${two(spacing * 2.54)} cm` : inch(spacing) }), say(q.lang, 'rebarEdges'), ...extras(grid.linearFeet, Math.max(p.l, p.w))],
       'Next question: what stock length do you buy, and what lap length does the engineer call for? I can then count sticks with laps.',
     );
   }
@@ -155,7 +155,7 @@ function metricBarAnswer(q: Question): CompanionAnswer {
   if (bad) return bad;
   const perM = kgPerMetre(mm);
   const run = q.qs.find((x) => x.unit?.dim === 'length');
-  const assumed = [`${two(perM)} kg/m for ${mm} mm bar (d² / 162)`, 'nominal diameter, steel at 7,850 kg/m³'];
+  const assumed = [say(q.lang, 'metricBarRate', { perM: two(perM), mm }), say(q.lang, 'metricBarSteel')];
   if (!run) return answer('rebar', w.rebarPerLength(`${mm} mm`, `${two(perM)} kg per metre`), assumed);
   const m = base(run) * M_PER_FT;
   const kg = m * perM;

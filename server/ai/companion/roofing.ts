@@ -8,13 +8,14 @@ import { say, words } from './messages.js';
 
 export const ROOF_WORDS = /\b(?:roofs?|roofing|shingles?|underlayment|tar paper|felt)\b/;
 const BUNDLES_PER_SQUARE = 3;
+const SQM_PER_SQFT = 0.09290304;
 const DEFAULT_WASTE = 0.1;
 // Square feet a roll covers once lapped.
 const ROLLS = {
-  synthetic: { sqft: 1000, name: 'synthetic underlayment (10 squares a roll)' },
-  felt15: { sqft: 400, name: '15 lb felt (4 squares a roll)' },
-  felt30: { sqft: 200, name: '30 lb felt (2 squares a roll)' },
-};
+  synthetic: { sqft: 1000, name: 'rollSynthetic' },
+  felt15: { sqft: 400, name: 'rollFelt15' },
+  felt30: { sqft: 200, name: 'rollFelt30' },
+} as const;
 
 function pitchOf(text: string): number | undefined {
   const m = /(\d+(?:\.\d+)?)\s*(?:\/|in|:|on|-)\s*12\b/.exec(text);
@@ -38,21 +39,24 @@ export function roofingAnswer(q: Question): CompanionAnswer {
   const bad = checkFigures([{ what: 'roof area', value: sqft, shown: `${two(sqft)} sq ft`, max: 1e6 }]);
   if (bad) return bad;
   const squares = sqft / 100;
-  const shown = `${two(sqft)} sq ft`;
-  const measured = squaresX ? `${two(squaresX.raw)} squares given` : p
-    ? rise !== undefined ? `${two(p.l)} x ${two(p.w)} ft footprint x ${factor.toFixed(3)} slope factor for a ${two(rise)}/12 pitch = ${shown}` : `${two(p.l)} x ${two(p.w)} ft taken as the roof surface (${shown}); give the pitch if it is the footprint`
-    : `${shown} of roof surface`;
+  const l = q.lang;
+  // A metric question sees its roof in m² first.
+  const shown = q.metric ? `${two(sqft * SQM_PER_SQFT)} m² (${two(sqft)} sq ft)` : `${two(sqft)} sq ft`;
+  const measured = squaresX ? say(l, 'roofGiven', { squares: two(squaresX.raw) }) : p
+    ? rise !== undefined ? say(l, 'roofFootprint', { length: two(p.l), width: two(p.w), factor: factor.toFixed(3), rise: two(rise), area: shown }) : say(l, 'roofSurface', { length: two(p.l), width: two(p.w), area: shown })
+    : say(l, 'roofArea', { area: shown });
   if (wantsRolls) {
     const kind = /\b(?:30|#30)\s*(?:lb|#|pound)?\s*felt|\bfelt\s*(?:#|no\.?\s*)?30\b/.test(q.text) ? ROLLS.felt30 : /\bfelt|tar paper\b/.test(q.text) ? ROLLS.felt15 : ROLLS.synthetic;
     const rolls = wholeUp(sqft / kind.sqft);
-    return rule('roofing', q.lang, w.underlayment(rolls, kind.name), [measured, `${kind.name}, laps included`, 'add a roll for hips, valleys and ice-and-water shield where needed'], say(q.lang, 'sourceRoof'));
+    const name = say(l, kind.name);
+    return rule('roofing', l, w.underlayment(rolls, name), [measured, say(l, 'roofLaps', { kind: name }), say(l, 'roofHips')], say(l, 'sourceRoof'));
   }
   const waste = q.waste ?? DEFAULT_WASTE;
   const bundles = wholeUp(squares * (1 + waste) * BUNDLES_PER_SQUARE);
   if (wantsBundles || !/\bsquares?\b/.test(q.text)) {
-    return rule('roofing', q.lang, w.roofBundles(bundles, two(squares)), [measured, `${BUNDLES_PER_SQUARE} bundles a square`, `${Math.round(waste * 100)}% waste${q.waste === undefined ? ' (add 5% more on hip roofs)' : ' as asked'}`, 'starter and ridge caps counted in the waste'], say(q.lang, 'sourceRoof'),
-      `Underlayment: ${wholeUp(sqft / ROLLS.synthetic.sqft)} rolls of synthetic or ${wholeUp(sqft / ROLLS.felt15.sqft)} rolls of 15 lb felt.`);
+    return rule('roofing', l, w.roofBundles(bundles, two(squares)), [measured, say(l, 'roofPerSquare', { n: BUNDLES_PER_SQUARE }), say(l, 'roofWaste', { pct: Math.round(waste * 100), asked: q.waste === undefined ? 'no' : 'yes' }), say(l, 'roofStarter')], say(l, 'sourceRoof'),
+      say(l, 'roofUnderlay', { synthetic: wholeUp(sqft / ROLLS.synthetic.sqft), felt: wholeUp(sqft / ROLLS.felt15.sqft) }));
   }
-  return rule('roofing', q.lang, w.roofSquares(shown, two(squares)), [measured, 'a square is 100 sq ft of roof surface'], say(q.lang, 'sourceRoof'),
-    `With ${Math.round(waste * 100)}% waste that is ${bundles} bundles of shingles (${BUNDLES_PER_SQUARE} a square).`);
+  return rule('roofing', l, w.roofSquares(shown, two(squares)), [measured, say(l, 'roofSquareIs')], say(l, 'sourceRoof'),
+    say(l, 'roofWithWaste', { pct: Math.round(waste * 100), bundles, per: BUNDLES_PER_SQUARE }));
 }

@@ -35,7 +35,7 @@ export function spliceAnswer(q: Question): CompanionAnswer {
   if (!bar) {
     if (!development) {
       const d = statedD ? Number(statedD[1]) : masonry ? MASONRY_LAP_DIAMETERS : LAP_DIAMETERS;
-      return rule('splice', q.lang, w.lapInDiameters(d), [`${masonry ? 'masonry' : 'Grade 60 bars in normal-weight concrete'}`, 'the lap in inches is that many times the bar diameter; tell me the bar size and I will give the length'], say(q.lang, 'sourceLap'));
+      return rule('splice', q.lang, w.lapInDiameters(d), [say(q.lang, masonry ? 'lapMasonry' : 'lapConcrete'), say(q.lang, 'lapTimes')], say(q.lang, 'sourceLap'));
     }
     return askFigures('splice', q.lang, ['barSize'], 'What bar size is it (e.g. #5, or 16 mm)?');
   }
@@ -51,8 +51,8 @@ export function spliceAnswer(q: Question): CompanionAnswer {
     const ld = Math.max(MIN_LAP_IN, (FY_PSI * bar.inches) / ((big ? 20 : 25) * Math.sqrt(fc)));
     const ldh = Math.max(8 * bar.inches, 6, ((0.02 * FY_PSI) / Math.sqrt(fc)) * bar.inches);
     return rule('splice', q.lang, w.development(len(upInch(ld), ld * 25.4), bar.name), [
-      `Grade 60 (60,000 psi) bars, ${two(fc)} psi concrete${psiX || mpaX ? '' : ' (assumed)'}, normal weight, uncoated, not top bars, clear spacing at least 2 bar diameters`,
-    ], say(q.lang, 'sourceDev'), `With a standard 90° hook: ${len(upInch(ldh), ldh * 25.4)}. A Class B lap splice is 1.3 times ld: ${len(upInch(1.3 * ld), 1.3 * ld * 25.4)}. The engineer's drawings govern.`);
+      say(q.lang, 'devAssume', { fc: two(fc), assumed: psiX || mpaX ? 'no' : 'yes' }),
+    ], say(q.lang, 'sourceDev'), say(q.lang, 'devMore', { hook: len(upInch(ldh), ldh * 25.4), lap: len(upInch(1.3 * ld), 1.3 * ld * 25.4) }));
   }
   const d = statedD ? Number(statedD[1]) : masonry ? MASONRY_LAP_DIAMETERS : LAP_DIAMETERS;
   const bad = checkFigures([{ what: 'number of bar diameters', value: d, shown: String(d), max: 200 }]);
@@ -60,6 +60,6 @@ export function spliceAnswer(q: Question): CompanionAnswer {
   const lap = Math.max(MIN_LAP_IN, d * bar.inches);
   const lapMm = bar.metric ? d * Number(bar.name.split(' ')[0]) : undefined;
   return rule('splice', q.lang, w.lap(len(upInch(lap), lapMm), bar.name, d), [
-    `${d} bar diameters${statedD ? ' as you gave it' : masonry ? ' for masonry' : ''}`, `${bar.name} is ${two(bar.inches)} in (${two(bar.inches * 25.4)} mm) across`, 'bars in tension, Grade 60, not epoxy-coated',
-  ], say(q.lang, 'sourceLap'), "Top bars, epoxy-coated bars and lightweight concrete need longer laps; the engineer's drawings govern.");
+    say(q.lang, 'lapD', { d, how: statedD ? 'given' : masonry ? 'masonry' : 'none' }), say(q.lang, 'lapAcross', { bar: bar.name, inches: two(bar.inches), mm: two(bar.inches * 25.4) }), say(q.lang, 'lapTension'),
+  ], say(q.lang, 'sourceLap'), say(q.lang, 'lapMore'));
 }
