@@ -356,36 +356,29 @@ const tableBump = (rows: string) => `
         SELECT 'table:' || TG_TABLE_NAME || '#' || (pg_backend_pid() % ${TABLE_COUNTER_SHARDS}), count(*), count(*) FROM ${rows} HAVING count(*) > 0
       ON CONFLICT (scope) DO UPDATE SET n = change_counters.n + excluded.n, edits = change_counters.edits + excluded.edits;`;
 
+/** SQLite: an update bumps the owner of the old row (and of the new one, where it moved), a delete the old row's. */
+const sqliteOwnerTriggers = (prefix: string, table: string, column: string) => `
+  CREATE TRIGGER ${prefix}_upd AFTER UPDATE ON ${table} BEGIN
+    INSERT INTO change_counters (scope, n, edits) VALUES ('${prefix}:' || OLD.${column}, 1, 1)
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+    INSERT INTO change_counters (scope, n, edits) SELECT '${prefix}:' || NEW.${column}, 1, 1 WHERE NEW.${column} <> OLD.${column}
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+  END;
+  CREATE TRIGGER ${prefix}_del AFTER DELETE ON ${table} BEGIN
+    INSERT INTO change_counters (scope, n, edits) VALUES ('${prefix}:' || OLD.${column}, 1, 1)
+    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
+  END;`;
+
 const SQLITE_COUNTER_TRIGGERS = `
   CREATE TRIGGER ledger_ins AFTER INSERT ON timecards BEGIN
     INSERT INTO change_counters (scope, n, edits) VALUES ('ledger:' || NEW.user_id, 1,
       CASE WHEN NEW.id < (SELECT max(id) FROM timecards) THEN 1 ELSE 0 END)
     ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + excluded.edits;
-  END;
-  CREATE TRIGGER ledger_upd AFTER UPDATE ON timecards BEGIN
-    INSERT INTO change_counters (scope, n, edits) VALUES ('ledger:' || OLD.user_id, 1, 1)
-    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
-    INSERT INTO change_counters (scope, n, edits) SELECT 'ledger:' || NEW.user_id, 1, 1 WHERE NEW.user_id <> OLD.user_id
-    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
-  END;
-  CREATE TRIGGER ledger_del AFTER DELETE ON timecards BEGIN
-    INSERT INTO change_counters (scope, n, edits) VALUES ('ledger:' || OLD.user_id, 1, 1)
-    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
-  END;
+  END;${sqliteOwnerTriggers('ledger', 'timecards', 'user_id')}
   CREATE TRIGGER user_ins AFTER INSERT ON users BEGIN
     INSERT INTO change_counters (scope, n, edits) VALUES ('user:' || NEW.id, 1, 1)
     ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
-  END;
-  CREATE TRIGGER user_upd AFTER UPDATE ON users BEGIN
-    INSERT INTO change_counters (scope, n, edits) VALUES ('user:' || OLD.id, 1, 1)
-    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
-    INSERT INTO change_counters (scope, n, edits) SELECT 'user:' || NEW.id, 1, 1 WHERE NEW.id <> OLD.id
-    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
-  END;
-  CREATE TRIGGER user_del AFTER DELETE ON users BEGIN
-    INSERT INTO change_counters (scope, n, edits) VALUES ('user:' || OLD.id, 1, 1)
-    ON CONFLICT (scope) DO UPDATE SET n = n + 1, edits = edits + 1;
-  END;
+  END;${sqliteOwnerTriggers('user', 'users', 'id')}
 `;
 
 const PG_COUNTER_TRIGGERS = `
