@@ -97,6 +97,47 @@ export function sqliteCounters(db: Sql, watch?: CommitWatch): ChangeCounters {
 }
 
 /**
+ * A scope's counter read once for everyone who asks while a read of it is on its
+ * way: they wait for the next read, which starts after they asked, so each still
+ * sees every commit made before it asked. Under load that is one query per scope
+ * and round trip, not one per request; alone, a reader waits for nothing more.
+ */
+export function sharedCounterReads(query: (scope: string) => Promise<{ n: number; edits: number }>): (scope: string) => Promise<{ n: number; edits: number }> {
+  interface Group { promise: Promise<{ n: number; edits: number }>; start: () => void }
+  const inFlight = new Set<string>();
+  // Per scope the group still taking readers: it leaves when its query goes out.
+  const waiting = new Map<string, Group>();
+  const start = (scope: string) => {
+    const group = waiting.get(scope);
+    if (!group || inFlight.has(scope)) return;
+    inFlight.add(scope);
+    group.start();
+    void group.promise.catch(() => undefined).finally(() => {
+      inFlight.delete(scope);
+      start(scope);
+    });
+  };
+  return (scope) => {
+    let group = waiting.get(scope);
+    if (!group) {
+      let begin!: () => void;
+      const began = new Promise<void>((resolve) => (begin = resolve));
+      const created: Group = {
+        promise: began.then(() => {
+          waiting.delete(scope);
+          return query(scope);
+        }),
+        start: begin,
+      };
+      group = created;
+      waiting.set(scope, group);
+      start(scope);
+    }
+    return group.promise;
+  };
+}
+
+/**
  * The inspector's change log: every table counts its updates, deletes and rows
  * inserted below its largest rowid; a plain append counts nothing, so the dump
  * can append the new rows to what it keeps. Permanent triggers, so writes of

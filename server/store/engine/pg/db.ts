@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import { LRUCache } from 'lru-cache';
-import { COUNTER_TABLE, TABLE_COUNTER_SHARDS } from '../changes.js';
+import { COUNTER_TABLE, sharedCounterReads, TABLE_COUNTER_SHARDS } from '../changes.js';
 import { ReadCache } from '../read-cache.js';
 import type { ChangeCounters, Db, Params, Sql } from '../sql.js';
 import { openPgPool } from './pool.js';
@@ -346,7 +346,8 @@ export async function readCounter(q: Sql, scope: string): Promise<{ n: number; e
 function pgCounters(db: PgDb): ChangeCounters {
   return {
     epoch: async () => (await db.first<{ e: string }>('SELECT pg_current_snapshot()::text AS e'))!.e,
-    read: (scope) => readCounter(db, scope),
+    // Kept answers of one scope asked together share one counter read.
+    read: sharedCounterReads((scope) => readCounter(db, scope)),
   };
 }
 
