@@ -7,26 +7,31 @@ import { releaseFocus, trapFocus } from '../ui/dialogs';
 import { Send, Sparkles } from 'lucide';
 import { icon, registerIcons } from '../ui/icons';
 import { formatChatAnswer } from './chat-format';
+import english from '../../common/i18n/catalogue/en/utilities';
+import { t } from '../i18n/lookup';
+import { subscribe } from '../shell/state';
 
 // The "AI Pouch Companion" drawer. It lives inside the phone frame, below its
 // bottom edge, and slides up over the utilities panel. The conversation stays
 // while the drawer is closed; nothing is stored.
 
-export const GREETING =
-  'Hey there! I am your **AI Pouch Companion**. I can count rebar piles, calculate complex custom radiuses, or figure out materials volumes for any non-MEP trade (framing, concrete, masonry). Ask me anything, or tap a trade quick-tag below!';
+/** The greeting in English (the drawer shows it in the worker's language). */
+export const GREETING = english['utilities.greeting'];
 
-export const QUICK_CHIPS: readonly { label: string; prompt: string }[] = [
-  { label: 'Count Rebar Pile', prompt: 'Count rebar pile in the photo' },
-  { label: 'Curved Concrete Slab', prompt: 'Calculate concrete for a curved 15ft driveway at 4 inches thick' },
-  { label: 'Gravel Tons', prompt: 'Calculate tons of gravel for a 30x40 area at 6 inches deep' },
-];
+// The quick tags: caption and the question they send, by catalogue key.
+const CHIPS = [
+  { label: 'utilities.chipRebar', prompt: 'utilities.chipRebarPrompt' },
+  { label: 'utilities.chipCurved', prompt: 'utilities.chipCurvedPrompt' },
+  { label: 'utilities.chipGravel', prompt: 'utilities.chipGravelPrompt' },
+] as const;
+
+/** The quick tags in English. */
+export const QUICK_CHIPS: readonly { label: string; prompt: string }[] = CHIPS.map((c) => ({ label: english[c.label], prompt: english[c.prompt] }));
 
 registerIcons({ sparkles: Sparkles, send: Send });
 
-interface Bubble {
-  from: 'user' | 'assistant';
-  nodes: Node[];
-}
+/** A bubble: the text's nodes, or the greeting, drawn in the language on screen. */
+type Bubble = { from: 'user' | 'assistant'; nodes: Node[] } | { from: 'assistant'; greeting: true };
 
 /**
  * The drawer's one owner: open or closed, the conversation and the question
@@ -38,6 +43,18 @@ class CompanionDrawer {
   private bubbles: Bubble[] = [];
   question = '';
   private list: HTMLElement | null = null;
+  /** The greeting's nodes for the text last drawn. */
+  private greeting: { text: string; nodes: Node[] } | null = null;
+
+  constructor() {
+    subscribe(['labelsRevision', 'currentUser'], () => this.draw());
+  }
+
+  private greetingNodes(): Node[] {
+    const text = t('utilities.greeting');
+    if (this.greeting?.text !== text) this.greeting = { text, nodes: formatChatAnswer(text) };
+    return this.greeting.nodes;
+  }
 
   /** Draws the drawer once into the phone frame (or the page when there is none). */
   ensure(): HTMLElement {
@@ -45,12 +62,11 @@ class CompanionDrawer {
     const drawer = document.createElement('aside');
     drawer.id = 'aiChatDrawer';
     drawer.className = 'ai-chat-drawer';
-    drawer.setAttribute('aria-label', 'AI Pouch Companion');
     (document.getElementById('phone') ?? document.body).append(drawer);
     this.el = drawer;
     this.open = false;
     this.question = '';
-    this.bubbles = [{ from: 'assistant', nodes: formatChatAnswer(GREETING) }];
+    this.bubbles = [{ from: 'assistant', greeting: true }];
     this.draw();
     return drawer;
   }
@@ -78,22 +94,23 @@ class CompanionDrawer {
     if (!drawer?.isConnected) return;
     drawer.classList.toggle('open', this.open);
     drawer.setAttribute('aria-hidden', String(!this.open));
+    drawer.setAttribute('aria-label', t('utilities.companion'));
     render(
       html`<header class="chat-head">
-          <span class="chat-title">${icon('sparkles', 16)} AI Pouch Companion</span>
-          <button type="button" id="btnCloseAiChat" class="chat-close" aria-label="Close" @click=${closeAiChatDrawer}>${icon('chevron-down', 20)}</button>
+          <span class="chat-title">${icon('sparkles', 16)} ${t('utilities.companion')}</span>
+          <button type="button" id="btnCloseAiChat" class="chat-close" aria-label=${t('utilities.close')} @click=${closeAiChatDrawer}>${icon('chevron-down', 20)}</button>
         </header>
-        <div id="aiChatMessages" class="chat-messages" role="log" aria-live="polite" aria-label="Conversation" tabindex="0"
+        <div id="aiChatMessages" class="chat-messages" role="log" aria-live="polite" aria-label=${t('utilities.conversation')} tabindex="0"
           ${ref((el) => { this.list = (el as HTMLElement | undefined) ?? null; })}>
-          ${this.bubbles.map((b) => html`<div class=${`chat-bubble chat-${b.from}`}>${b.nodes}</div>`)}
+          ${this.bubbles.map((b) => html`<div class=${`chat-bubble chat-${b.from}`}>${'greeting' in b ? this.greetingNodes() : b.nodes}</div>`)}
         </div>
         <div class="chat-chips">
-          ${QUICK_CHIPS.map((c) => html`<button type="button" class="chat-chip" @click=${() => void sendChatPrompt(c.prompt)}>${c.label}</button>`)}
+          ${CHIPS.map((c) => html`<button type="button" class="chat-chip" @click=${() => void sendChatPrompt(t(c.prompt))}>${t(c.label)}</button>`)}
         </div>
         <div class="chat-compose">
-          <input id="chatInput" type="text" autocomplete="off" placeholder="Ask Pouch AI (e.g. count rebar pile)..." .value=${live(this.question)}
+          <input id="chatInput" type="text" autocomplete="off"  placeholder=${t('utilities.askPlaceholder')} .value=${live(this.question)}
             @input=${(e: Event) => { this.question = (e.target as HTMLInputElement).value; }} />
-          <button type="button" id="btnChatSend" class="chat-send" aria-label="Send" @click=${() => void sendChatPromptFromInput()}>${icon('send', 18)}</button>
+          <button type="button" id="btnChatSend" class="chat-send" aria-label=${t('utilities.send')} @click=${() => void sendChatPromptFromInput()}>${icon('send', 18)}</button>
         </div>`,
       drawer,
     );

@@ -84,10 +84,11 @@ describe('concrete card', () => {
     expect(text('concTrucksResult')).toBe('Approx 0 Mixer Truck trip(s) needed (9 CY standard)');
   });
   it.each([['es-ES', '12,5'], ['de', '12,5'], ['fr', '12,5'], ['en', '12.5']])('a worker reading %s types %j: a 12.5 ft slab', async (lang, typed) => {
+    // The result is written in the worker's locale too: compare with the same language's reading of "12.5".
+    await setState({ globalLanguage: lang });
     set('concLength', '12.5');
     const expected = text('concVolumeResult');
     set('concLength', '10');
-    await setState({ globalLanguage: lang });
     set('concLength', typed);
     expect(text('concVolumeResult')).toBe(expected);
     expect(text('concVolumeResult')).not.toBe('0.0 Cubic Yards');
