@@ -16,22 +16,24 @@ export const COST_CODE_CHOICES = [
   '09260 - Drywall Hanging',
 ] as const;
 
+/** The stock pictures a past project may show; `label` is a catalogue key. */
 export const PHOTO_CHOICES: readonly { label: string; url: string }[] = [
-  { label: 'Concrete Slab', url: STOCK_PHOTOS[0] },
-  { label: 'Finishing Work', url: STOCK_PHOTOS[1] },
-  { label: 'Foundation Walls', url: STOCK_PHOTOS[2] },
-  { label: 'Timber Framework', url: STOCK_PHOTOS[3] },
-  { label: 'Commercial Site', url: STOCK_PHOTOS[4] },
+  { label: 'resume.photoSlab', url: STOCK_PHOTOS[0] },
+  { label: 'resume.photoFinishing', url: STOCK_PHOTOS[1] },
+  { label: 'resume.photoFoundation', url: STOCK_PHOTOS[2] },
+  { label: 'resume.photoTimber', url: STOCK_PHOTOS[3] },
+  { label: 'resume.photoCommercial', url: STOCK_PHOTOS[4] },
 ];
 
 export type TabKey = 'personal' | 'bio' | 'work' | 'education' | 'vault' | 'certs';
+/** The page's sections; `label` is a catalogue key. */
 export const TABS: readonly { key: TabKey; label: string }[] = [
-  { key: 'personal', label: 'Contact' },
-  { key: 'bio', label: 'Summary' },
-  { key: 'work', label: 'Work' },
-  { key: 'education', label: 'Education' },
-  { key: 'vault', label: 'Projects' },
-  { key: 'certs', label: 'Certs' },
+  { key: 'personal', label: 'resume.tabPersonal' },
+  { key: 'bio', label: 'resume.tabBio' },
+  { key: 'work', label: 'resume.tabWork' },
+  { key: 'education', label: 'resume.tabEducation' },
+  { key: 'vault', label: 'resume.tabVault' },
+  { key: 'certs', label: 'resume.tabCerts' },
 ];
 
 /** The page's typed fields, by id; what is sent or stored is read from here. */

@@ -9,6 +9,7 @@ import { certPictureUrl, safePictureUrl } from '../../common/picture-url';
 import { certStatus } from '../../common/cert-status';
 import { icon } from '../ui/icons';
 import { certChip } from '../ui/cert-chip';
+import { t } from '../i18n/lookup';
 import { COST_CODE_CHOICES, PHOTO_CHOICES, TABS, page, type FieldId, type TabKey } from './builder-state';
 
 export interface BuilderActions {
@@ -28,10 +29,10 @@ export interface BuilderActions {
 }
 
 const deleteButton = (label: string, onClick: () => void) =>
-  html`<button type="button" class="builder-delete" aria-label=${`Delete ${label}`} @click=${onClick}>${icon('trash', 14)}<span>Delete</span></button>`;
+  html`<button type="button" class="builder-delete" aria-label=${t('resume.deleteItem', { label })} @click=${onClick}>${icon('trash', 14)}<span>${t('resume.delete')}</span></button>`;
 
 function workList(actions: BuilderActions): TemplateResult {
-  if (page.workHistory.length === 0) return html`<p class="builder-empty">No work history added yet.</p>`;
+  if (page.workHistory.length === 0) return html`<p class="builder-empty">${t('resume.noWork')}</p>`;
   return html`${page.workHistory.map(
     (w) => html`<div class="builder-entry" data-id=${w.id}>
       <div class="builder-entry-text">
@@ -46,12 +47,12 @@ function workList(actions: BuilderActions): TemplateResult {
 }
 
 function educationList(actions: BuilderActions): TemplateResult {
-  if (page.education.length === 0) return html`<p class="builder-empty">No training history listed.</p>`;
+  if (page.education.length === 0) return html`<p class="builder-empty">${t('resume.noEducation')}</p>`;
   return html`${page.education.map(
     (e) => html`<div class="builder-entry" data-id=${e.id}>
       <div class="builder-entry-text">
         <h4>${e.degree}</h4>
-        <div class="builder-caps">Completed: ${e.year}</div>
+        <div class="builder-caps">${t('resume.completed', { year: e.year })}</div>
         <div class="builder-sub">${e.school}</div>
       </div>
       ${deleteButton(e.degree, () => actions.deleteEducationItem(e.id))}
@@ -60,7 +61,7 @@ function educationList(actions: BuilderActions): TemplateResult {
 }
 
 function vaultList(actions: BuilderActions): TemplateResult {
-  if (page.portfolioAssets.length === 0) return html`<p class="builder-empty">No visual project portfolio items.</p>`;
+  if (page.portfolioAssets.length === 0) return html`<p class="builder-empty">${t('resume.noProjects')}</p>`;
   return html`${page.portfolioAssets.map(
     (a) => html`<div class="builder-entry builder-entry-media" data-id=${a.id}>
       <img class="builder-thumb" src=${safePictureUrl(a.image_url, STOCK_PHOTOS[0])} alt="" loading="lazy" />
@@ -75,14 +76,14 @@ function vaultList(actions: BuilderActions): TemplateResult {
 }
 
 function certList(actions: BuilderActions): TemplateResult {
-  if (page.certs.length === 0) return html`<p class="builder-empty">No certificates uploaded yet.</p>`;
+  if (page.certs.length === 0) return html`<p class="builder-empty">${t('resume.noCerts')}</p>`;
   return html`${page.certs.map(
     (c) => html`<div class="builder-entry builder-entry-media" data-id=${c.id}>
       <img class="builder-thumb builder-thumb-square" src=${certPictureUrl(c.image_url, certStatus(c.expiration_date, localDate()).state)} alt="" loading="lazy" />
       <div class="builder-entry-text">
         <h4>${c.title}</h4>
-        <div class="builder-sub">Issued by: ${c.issuing_authority}</div>
-        <div class="builder-sub">Validity: ${c.issue_date ?? ''} - ${c.expiration_date}</div>
+        <div class="builder-sub">${t('resume.issuedBy', { authority: c.issuing_authority })}</div>
+        <div class="builder-sub">${t('resume.validity', { from: c.issue_date ?? '', to: c.expiration_date })}</div>
         <div class="builder-sub">${certChip(c.expiration_date)}</div>
       </div>
       ${deleteButton(c.title, () => void actions.deleteCertCard(c.id))}
@@ -109,11 +110,12 @@ const textarea = (actions: BuilderActions, id: FieldId, rows: number) => {
   return html`<textarea id=${id} rows=${rows} .value=${b.value} @input=${b.onInput}></textarea>`;
 };
 
+/** A section of the page; its title and text are catalogue keys. */
 function section(key: TabKey, title: string, text: string, body: TemplateResult): TemplateResult {
   const id = `sec${key[0]!.toUpperCase()}${key.slice(1)}`;
   return html`<section id=${id} class="builder-section" role="tabpanel" aria-labelledby=${`btnTab${id.slice(3)}`} ?hidden=${page.activeTab !== key}>
-    <h2 class="builder-section-title">${title}</h2>
-    <p class="builder-section-text">${text}</p>
+    <h2 class="builder-section-title">${t(title)}</h2>
+    <p class="builder-section-text">${t(text)}</p>
     ${body}
   </section>`;
 }
@@ -121,93 +123,87 @@ function section(key: TabKey, title: string, text: string, body: TemplateResult)
 export function builderTemplate(actions: BuilderActions): TemplateResult {
   return html`<div class="builder-phone">
     <header class="builder-header">
-      <a class="builder-exit" href="/">Exit</a>
-      <div class="builder-brand"><img src=${LOGO} alt="Tarnwell" width="26" height="26" /><span>Resume Builder</span></div>
+      <a class="builder-exit" href="/">${t('resume.exit')}</a>
+      <div class="builder-brand"><img src=${LOGO} alt="Tarnwell" width="26" height="26" /><span>${t('resume.builder')}</span></div>
     </header>
-    <nav class="builder-tabs" role="tablist" aria-label="Resume sections">
+    <nav class="builder-tabs" role="tablist" aria-label=${t('resume.sections')}>
       ${TABS.map((tab) => {
         const suffix = `${tab.key[0]!.toUpperCase()}${tab.key.slice(1)}`;
         const active = page.activeTab === tab.key;
         return html`<button type="button" role="tab" id=${`btnTab${suffix}`} class="builder-tab ${active ? 'active' : ''}"
-          aria-selected=${active ? 'true' : 'false'} aria-controls=${`sec${suffix}`} @click=${() => actions.switchTab(tab.key)}>${tab.label}</button>`;
+          aria-selected=${active ? 'true' : 'false'} aria-controls=${`sec${suffix}`} @click=${() => actions.switchTab(tab.key)}>${t(tab.label)}</button>`;
       })}
     </nav>
     <main class="builder-main">
-      ${section('personal', 'Contact Information',
-        'Manage the primary contact information displayed at the top of your professional resume, including your physical location and phone numbers so contractors can reach you directly.',
-        html`${input(actions, 'builderName', 'Full Name', 'text', { autocomplete: 'name' })}
-          ${input(actions, 'builderTrade', 'Trade Role / Specialization')}
-          ${input(actions, 'builderEmail', 'Email Address', 'email', { autocomplete: 'email', inputmode: 'email' })}
-          ${input(actions, 'builderPhone', 'Contact Phone', 'tel', { autocomplete: 'tel', inputmode: 'tel' })}
-          ${input(actions, 'builderAddress', 'Mailing / Home Address', 'text', { autocomplete: 'street-address' })}`)}
-      ${section('bio', 'Professional Summary',
-        'Write a short and compelling professional introduction describing your construction specializations, years of experience, and what makes you a top-tier craftsman on site.',
-        html`<label class="field" for="builderSummary">Professional Biography / Bio Summary
+      ${section('personal', 'resume.personalTitle', 'resume.personalText',
+        html`${input(actions, 'builderName', t('resume.fullName'), 'text', { autocomplete: 'name' })}
+          ${input(actions, 'builderTrade', t('resume.tradeRole'))}
+          ${input(actions, 'builderEmail', t('resume.email'), 'email', { autocomplete: 'email', inputmode: 'email' })}
+          ${input(actions, 'builderPhone', t('resume.phone'), 'tel', { autocomplete: 'tel', inputmode: 'tel' })}
+          ${input(actions, 'builderAddress', t('resume.address'), 'text', { autocomplete: 'street-address' })}`)}
+      ${section('bio', 'resume.bioTitle', 'resume.bioText',
+        html`<label class="field" for="builderSummary">${t('resume.bio')}
           ${textarea(actions, 'builderSummary', 10)}</label>`)}
-      ${section('work', 'Work Experience History',
-        'Record historical employment details to show your long-term career timeline in structural framing, masonry, concrete finishing, or other master carpentry fields.',
+      ${section('work', 'resume.workTitle', 'resume.workText',
         html`<div id="workHistoryList" class="builder-list">${workList(actions)}</div>
           <div class="builder-form">
-            <h3 class="builder-form-title">Add Past Employment Record</h3>
-            ${input(actions, 'workCompany', 'Company Name')}
-            ${input(actions, 'workRole', 'Job Role / Position')}
-            ${input(actions, 'workDuration', 'Employment Duration / Dates')}
-            <label class="field" for="workDescription">Description of Accomplishments${textarea(actions, 'workDescription', 3)}</label>
-            <button type="button" id="btnAddWork" class="tw-btn tw-btn-primary builder-wide" @click=${actions.addWorkExperienceItem}>Append Employment to Timeline</button>
+            <h3 class="builder-form-title">${t('resume.workForm')}</h3>
+            ${input(actions, 'workCompany', t('resume.company'))}
+            ${input(actions, 'workRole', t('resume.role'))}
+            ${input(actions, 'workDuration', t('resume.duration'))}
+            <label class="field" for="workDescription">${t('resume.workDescription')}${textarea(actions, 'workDescription', 3)}</label>
+            <button type="button" id="btnAddWork" class="tw-btn tw-btn-primary builder-wide" @click=${actions.addWorkExperienceItem}>${t('resume.addWork')}</button>
           </div>`)}
-      ${section('education', 'Education & Apprenticeship',
-        'Document formal trade school, secondary school, and certified union apprenticeship programs that backed your hands-on experience with academic and technical credentials.',
+      ${section('education', 'resume.educationTitle', 'resume.educationText',
         html`<div id="educationList" class="builder-list">${educationList(actions)}</div>
           <div class="builder-form">
-            <h3 class="builder-form-title">Add Trade School or Union Credential</h3>
-            ${input(actions, 'eduSchool', 'School / Union Center')}
-            ${input(actions, 'eduDegree', 'Certificate / Degree Earned')}
-            ${input(actions, 'eduYear', 'Completion Year', 'text', { inputmode: 'numeric' })}
-            <button type="button" id="btnAddEducation" class="tw-btn tw-btn-primary builder-wide" @click=${actions.addEducationItem}>Append Trade Credential</button>
+            <h3 class="builder-form-title">${t('resume.educationForm')}</h3>
+            ${input(actions, 'eduSchool', t('resume.school'))}
+            ${input(actions, 'eduDegree', t('resume.degree'))}
+            ${input(actions, 'eduYear', t('resume.year'), 'text', { inputmode: 'numeric' })}
+            <button type="button" id="btnAddEducation" class="tw-btn tw-btn-primary builder-wide" @click=${actions.addEducationItem}>${t('resume.addEducation')}</button>
           </div>`)}
-      ${section('vault', 'Retrospective Project Vault',
-        'Add past field projects directly to your dynamic visual portfolio. Upload pictures, categorize them by cost codes, record historical hours, and describe the build specs.',
+      ${section('vault', 'resume.vaultTitle', 'resume.vaultText',
         html`<div id="vaultList" class="builder-list">${vaultList(actions)}</div>
           <div class="builder-form">
-            <h3 class="builder-form-title">Log Historical Project &amp; Photo</h3>
-            ${input(actions, 'vaultProjectName', 'Project Name')}
-            <label class="field" for="vaultCostCode">Project Cost Code Task
+            <h3 class="builder-form-title">${t('resume.vaultForm')}</h3>
+            ${input(actions, 'vaultProjectName', t('resume.projectName'))}
+            <label class="field" for="vaultCostCode">${t('resume.costCode')}
               <select id="vaultCostCode" @change=${(e: Event) => actions.edit('vaultCostCode', (e.target as HTMLSelectElement).value)}>
                 ${COST_CODE_CHOICES.map((c) => html`<option value=${c} .selected=${live(page.fields.vaultCostCode === c)}>${c}</option>`)}</select>
             </label>
-            ${input(actions, 'vaultHours', 'Verified Retrospective Hours', 'number', { min: '0', step: '0.25' })}
-            ${input(actions, 'vaultDate', 'Completion Date', 'date')}
+            ${input(actions, 'vaultHours', t('resume.hours'), 'number', { min: '0', step: '0.25' })}
+            ${input(actions, 'vaultDate', t('resume.completionDate'), 'date')}
             <div class="field">
-              <span id="lblPhotoChoices">Select Project Photo Template</span>
+              <span id="lblPhotoChoices">${t('resume.photoChoice')}</span>
               <div class="photo-grid" role="radiogroup" aria-labelledby="lblPhotoChoices">
                 ${PHOTO_CHOICES.map((p) => {
                   const chosen = page.activeSelectedPhoto === p.url;
                   return html`<button type="button" role="radio" class="photo-option ${chosen ? 'selected' : ''}" aria-checked=${chosen ? 'true' : 'false'}
                     data-url=${p.url} @click=${(e: Event) => actions.selectPhotoOption(e.currentTarget as HTMLElement, p.url)}>
-                    <img src=${p.url} alt="" /><span>${p.label}</span>${chosen ? html`<span class="photo-tick">${icon('check', 14)}</span>` : ''}
+                    <img src=${p.url} alt="" /><span>${t(p.label)}</span>${chosen ? html`<span class="photo-tick">${icon('check', 14)}</span>` : ''}
                   </button>`;
                 })}
               </div>
             </div>
-            <label class="field" for="vaultDescription">Scope &amp; Accomplishment Description${textarea(actions, 'vaultDescription', 3)}</label>
-            <button type="button" id="btnAddVault" class="tw-btn tw-btn-primary builder-wide" @click=${() => void actions.addVaultProject()}>Save Project to Visual Portfolio</button>
+            <label class="field" for="vaultDescription">${t('resume.vaultDescription')}${textarea(actions, 'vaultDescription', 3)}</label>
+            <button type="button" id="btnAddVault" class="tw-btn tw-btn-primary builder-wide" @click=${() => void actions.addVaultProject()}>${t('resume.addVault')}</button>
           </div>`)}
-      ${section('certs', 'Safety Certs & Cards',
-        'List active safety cards, union licenses, and credentials that back up your field hours with verified technical training.',
+      ${section('certs', 'resume.certsTitle', 'resume.certsText',
         html`<div id="certList" class="builder-list">${certList(actions)}</div>
           <div class="builder-form">
-            <h3 class="builder-form-title">Add Safety Card / Union License</h3>
-            ${input(actions, 'certTitle', 'Certification Title')}
-            ${input(actions, 'certAuthority', 'Issuing Authority')}
-            ${input(actions, 'certIssueDate', 'Issue Date', 'date')}
-            ${input(actions, 'certExpirationDate', 'Expiration Date', 'date')}
-            <button type="button" id="btnAddCert" class="tw-btn tw-btn-primary builder-wide" @click=${() => void actions.addCertCard()}>Add Certification to Wallet</button>
+            <h3 class="builder-form-title">${t('resume.certForm')}</h3>
+            ${input(actions, 'certTitle', t('resume.certTitle'))}
+            ${input(actions, 'certAuthority', t('resume.authority'))}
+            ${input(actions, 'certIssueDate', t('resume.issueDate'), 'date')}
+            ${input(actions, 'certExpirationDate', t('resume.expirationDate'), 'date')}
+            <button type="button" id="btnAddCert" class="tw-btn tw-btn-primary builder-wide" @click=${() => void actions.addCertCard()}>${t('resume.addCert')}</button>
           </div>`)}
     </main>
     <footer class="builder-bottom">
-      <button type="button" id="btnSaveChanges" class="tw-btn tw-btn-primary" @click=${() => void actions.saveAllChanges()}>Save Changes</button>
-      <button type="button" id="btnLivePassport" class="tw-btn" @click=${actions.viewPublicResume}>Live Passport</button>
+      <button type="button" id="btnSaveChanges" class="tw-btn tw-btn-primary" @click=${() => void actions.saveAllChanges()}>${t('resume.save')}</button>
+      <button type="button" id="btnLivePassport" class="tw-btn" @click=${actions.viewPublicResume}>${t('resume.livePassport')}</button>
     </footer>
-    <div id="builderToast" class="builder-toast" role="status" aria-live="polite" ?hidden=${!page.toast}>Changes saved &amp; compiled successfully!</div>
+    <div id="builderToast" class="builder-toast" role="status" aria-live="polite" ?hidden=${!page.toast}>${t('resume.saved')}</div>
   </div>`;
 }

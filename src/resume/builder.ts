@@ -8,6 +8,8 @@ import { deleteJson, getJson, postJson } from '../shell/api';
 import type { PortfolioAsset, SafetyCert, UserRecord } from '../../common/records';
 import { CERT_PICTURE } from '../../common/settings';
 import { diag } from '../ui/diag';
+import { loadLanguageTable, t } from '../i18n/lookup';
+import { set } from '../shell/state';
 import { notice } from '../ui/dialogs';
 import { TABS, TOAST_MS, USER_CACHE_KEY, cachedUserId, freshState, nextItemId, page, type FieldId, type TabKey } from './builder-state';
 import { builderTemplate, type BuilderActions } from './builder-view';
@@ -63,6 +65,9 @@ export async function loadProfileData(): Promise<void> {
     const user = await getJson<UserRecord & { success?: boolean; error?: string }>(`/api/user/${id}`);
     if (!user || typeof user.id !== 'number') throw new Error(user?.error ?? 'the answer holds no user record');
     page.currentUser = user;
+    // The page reads in the worker's language.
+    await loadLanguageTable(user.selected_language);
+    await set({ globalLanguage: user.selected_language || 'en' });
     page.workHistory = Array.isArray(user.work_history) ? [...user.work_history] : [];
     page.education = Array.isArray(user.education) ? [...user.education] : [];
     fillFields(user);
@@ -114,7 +119,7 @@ export async function saveAllChanges(): Promise<void> {
     answer = await postJson<SaveAnswer>('/api/user/update-profile', body);
   } catch (err) {
     diag('[Resume Builder] Save failed:', err);
-    await notice('Failed to save changes. Connection error.');
+    await notice(t('resume.saveFailed'));
     return;
   }
   if (answer?.success === true && answer.user) {
@@ -131,7 +136,7 @@ export async function saveAllChanges(): Promise<void> {
     showToast();
     return;
   }
-  await notice(`Error saving: ${answer?.error ?? 'the service did not save the changes.'}`);
+  await notice(t('resume.saveError', { error: answer?.error ?? t('resume.notSaved') }));
 }
 
 export function addWorkExperienceItem(): void {
@@ -140,7 +145,7 @@ export function addWorkExperienceItem(): void {
   const duration = trimmed('workDuration');
   const description = trimmed('workDescription');
   if (!company || !role || !duration) {
-    void notice('Please fill out Company Name, Job Role, and Dates.');
+    void notice(t('resume.workRequired'));
     return;
   }
   page.workHistory = [...page.workHistory, { id: nextItemId(page.workHistory), company, role, duration, description }];
@@ -158,7 +163,7 @@ export function addEducationItem(): void {
   const degree = trimmed('eduDegree');
   const year = trimmed('eduYear');
   if (!school || !degree || !year) {
-    void notice('Please enter School Name, Degree, and Completion Year.');
+    void notice(t('resume.educationRequired'));
     return;
   }
   page.education = [...page.education, { id: nextItemId(page.education), school, degree, year }];
@@ -194,7 +199,7 @@ export async function addVaultProject(): Promise<void> {
   const description = trimmed('vaultDescription');
   // Negative hours are refused with 0: a past project has worked time.
   if (!projectName || !date || !Number.isFinite(hours) || hours <= 0) {
-    await notice('Please complete the Project Name, Hours, and Date fields.');
+    await notice(t('resume.projectRequired'));
     return;
   }
   const body = {
@@ -219,7 +224,7 @@ export async function addVaultProject(): Promise<void> {
     drawBuilder();
     return;
   }
-  await notice(`Error adding: ${answer?.error ?? 'the project was not stored.'}`);
+  await notice(t('resume.addError', { error: answer?.error ?? t('resume.projectNotStored') }));
 }
 
 export async function deletePortfolioAsset(id: number): Promise<void> {
@@ -239,7 +244,7 @@ export async function addCertCard(): Promise<void> {
   const issueDate = value('certIssueDate');
   const expirationDate = value('certExpirationDate');
   if (!title || !authority || !issueDate || !expirationDate) {
-    await notice('Please complete all certification fields.');
+    await notice(t('resume.certRequired'));
     return;
   }
   const body = {
@@ -264,7 +269,7 @@ export async function addCertCard(): Promise<void> {
     drawBuilder();
     return;
   }
-  await notice(`Error adding: ${answer?.error ?? 'the certificate was not stored.'}`);
+  await notice(t('resume.addError', { error: answer?.error ?? t('resume.certNotStored') }));
 }
 
 export async function deleteCertCard(id: number): Promise<void> {
@@ -281,7 +286,7 @@ export async function deleteCertCard(id: number): Promise<void> {
 export function viewPublicResume(): void {
   const user = page.currentUser;
   if (!user || !user.username) {
-    void notice('Loading profile... Try again in a moment.');
+    void notice(t('resume.loadingProfile'));
     return;
   }
   const template = user.selected_template ?? 1;

@@ -6,6 +6,8 @@ import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../../common/setting
 import { diag } from '../ui/diag';
 import { modalHost, notice, releaseFocus, trapFocus } from '../ui/dialogs';
 import { resumeText } from './publish';
+import { currentLanguage, t } from '../i18n/lookup';
+import { formatHours } from '../../common/i18n/locale';
 import './resume.css';
 
 // What an employer would receive with the worker's PDF resume: a preview with
@@ -21,7 +23,16 @@ export interface EmailPreview {
   trade: string;
 }
 
-const modal = (): HTMLElement => modalHost(MODAL_ID, 'email-preview-modal', { label: 'Payroll Report compiler' });
+const modal = (): HTMLElement => modalHost(MODAL_ID, 'email-preview-modal', { label: t('resume.previewTitle') });
+
+// Stands for a value drawn as its own element inside one message.
+const SLOT = '\u0000';
+
+/** A message with one value drawn in bold where the message puts it (the sentence stays one message). */
+function withBold(key: string, arg: string, value: string) {
+  const [before, after = ''] = t(key, { [arg]: SLOT }).split(SLOT);
+  return html`${before}<strong>${value}</strong>${after}`;
+}
 
 /** The preview's one owner: what it shows, the address typed for the real sending, and whether that sending is under way. */
 class EmailPreviewDialog {
@@ -40,34 +51,34 @@ const dialog = new EmailPreviewDialog();
 function view(p: EmailPreview, d: EmailPreviewDialog) {
   return (
     html`<div class="email-preview-top">
-        <h2 class="email-preview-title">Payroll Report compiler <span class="email-preview-badge" id="emailPreviewBadge">${resumeText('email_preview_badge')}</span></h2>
-        <button type="button" class="tw-btn" id="btnCloseEmailPreview" @click=${closeEmailPreview}>Close</button>
+        <h2 class="email-preview-title">${t('resume.previewTitle')} <span class="email-preview-badge" id="emailPreviewBadge">${resumeText('email_preview_badge')}</span></h2>
+        <button type="button" class="tw-btn" id="btnCloseEmailPreview" @click=${closeEmailPreview}>${t('resume.close')}</button>
       </div>
       <p class="email-preview-note" id="emailPreviewNote">${resumeText('email_preview_note')}</p>
       <div class="email-preview-head">
-        <div><span class="email-preview-label">To:</span> <span id="emailPreviewTo">${p.to}</span></div>
-        <div><span class="email-preview-label">Subject:</span> <span id="emailPreviewSubject">${p.subject}</span></div>
+        <div><span class="email-preview-label">${t('resume.to')}</span> <span id="emailPreviewTo">${p.to}</span></div>
+        <div><span class="email-preview-label">${t('resume.subject')}</span> <span id="emailPreviewSubject">${p.subject}</span></div>
       </div>
       <article class="email-preview-page" id="emailPreviewBody">
         <h1 class="email-resume-name">${p.name}</h1>
         <div class="email-resume-trade" id="emailPreviewTrade">${p.trade.toUpperCase()}</div>
         <hr class="email-resume-rule" />
-        <p>Attached is the verified and fully consolidated A4/Letter PDF Resume and Project Portfolio of <strong>${p.name}</strong>. Generated securely via the Tarnwell Career Passport.</p>
-        <h3>Safety Cards &amp; Certs</h3>
+        <p>${withBold('resume.attached', 'name', p.name)}</p>
+        <h3>${t('resume.certsHeading')}</h3>
         <ul>
-          <li>OSHA 30-Hour Construction Safety Card</li>
-          <li>ACI Concrete Flatwork Finisher &amp; Technician</li>
-          <li>American Red Cross First Aid Certification</li>
+          <li>${t('resume.cert1')}</li>
+          <li>${t('resume.cert2')}</li>
+          <li>${t('resume.cert3')}</li>
         </ul>
-        <h3>Completed Visual Projects</h3>
+        <h3>${t('resume.projectsHeading')}</h3>
         <ul>
-          <li>Brenholt Airport Hangar Slab (25,000 sqft pour)</li>
-          <li>Radial Courtyard Walkways (curved masonry formwork)</li>
+          <li>${t('resume.project1')}</li>
+          <li>${t('resume.project2')}</li>
         </ul>
-        <div class="email-resume-hours">★ Verified Lifetime Field Hours: <strong>33.5 Hours</strong> log history.</div>
+        <div class="email-resume-hours">${withBold('resume.lifetimeHours', 'hours', t('resume.hoursValue', { hours: formatHours(currentLanguage(), 33.5) }))}</div>
       </article>
       <button type="button" class="tw-btn tw-btn-primary email-preview-send" id="btnSimulateSendEmail" @click=${simulateSendEmail}>
-        Submit Approved Payroll to Accountant
+        ${t('resume.submitPayroll')}
       </button>
       <form class="email-send-form" @submit=${(e: Event) => { e.preventDefault(); void sendMyResume(); }}>
         <label for="resumeSendTo">${resumeText('lblResumeSendTo')}</label>
@@ -91,7 +102,7 @@ export async function openPdfModal(): Promise<void> {
     return;
   }
   const name = state.currentUser?.name ?? '';
-  dialog.preview = { to: RESUME_PREVIEW_RECIPIENT, subject: `${name} - Professional PDF Resume`, name, trade: state.currentUser?.trade ?? '' };
+  dialog.preview = { to: RESUME_PREVIEW_RECIPIENT, subject: t('resume.subjectLine', { name }), name, trade: state.currentUser?.trade ?? '' };
   dialog.draw();
   const el = modal();
   el.hidden = false;

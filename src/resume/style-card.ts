@@ -54,7 +54,7 @@ class StyleCard {
       html`<section class="card resume-style-card" aria-labelledby="lblSelectStyleTitle">
         <h3 class="card-title" id="lblSelectStyleTitle" .textContent=${label('lblSelectStyleTitle')}></h3>
         <p class="resume-style-desc" id="lblSelectStyleDesc" .textContent=${label('lblSelectStyleDesc')}></p>
-        <div class="resume-style-row" role="group" aria-label="Resume styles">
+        <div class="resume-style-row" role="group" aria-label=${t('resume.styleGroup')}>
           ${RESUME_STYLES.map((s) => {
             const on = s.id === this.highlighted;
             return html`<button type="button" class=${on ? 'resume-style-btn active' : 'resume-style-btn'} data-template=${s.id}

@@ -113,7 +113,8 @@ describe('profile panel in Chromium', () => {
     await dialect.openWith(profile.tunerButton());
     await dialect.showManual();
     const field = dialect.manualField('Concrete Specialist');
-    expect(await field.getAttribute('placeholder')).toBe(`Standard: ${standard}`);
+    // The placeholder reads in the worker's language too ("Standard: {text}" in English).
+    expect(await field.getAttribute('placeholder')).toBe(catalogueFor('es-MX')['dialect.standard']!.replace('{term}', standard));
     await field.fill('Colador');
     await dialect.saveManual();
     await passport.waitForTradeLine('Colador');
