@@ -7,6 +7,7 @@ import { ADMIN_CONSOLE_HOST } from '../../common/settings';
 import { state } from '../shell/state';
 import { confirmDialog, notice, modalHost, onEnterConfirm, releaseFocus, trapFocus } from '../ui/dialogs';
 import { diag } from '../ui/diag';
+import { t } from '../i18n/lookup';
 import { sendOnce } from '../ui/sending';
 import './admin.css';
 
@@ -87,14 +88,14 @@ const modal = (): HTMLElement => modalHost(MODAL_ID, 'admin-modal', { labelledBy
 
 function tradesTable() {
   const trades = state.masterMepTrades;
-  if (trades.length === 0) return html`<p class="admin-empty" id="adminTradesEmpty">No master trades registered.</p>`;
+  if (trades.length === 0) return html`<p class="admin-empty" id="adminTradesEmpty">${t('admin.noTrades')}</p>`;
   return html`<table class="admin-table" id="adminTradesTable">
-    <thead><tr><th scope="col">ID</th><th scope="col">Category</th><th scope="col">Trade Role</th><th scope="col">Action</th></tr></thead>
+    <thead><tr><th scope="col">${t('admin.colId')}</th><th scope="col">${t('admin.colCategory')}</th><th scope="col">${t('admin.colRole')}</th><th scope="col">${t('admin.colAction')}</th></tr></thead>
     <tbody>
       ${trades.map(
-        (t) => html`<tr data-id=${String(t.id)}>
-          <td>${String(t.id)}</td><td>${t.category}</td><td>${t.role}</td>
-          <td><button type="button" class="tw-btn admin-delete" @click=${() => void adminDeleteTradeItem(t.id)}>Delete</button></td>
+        (trade) => html`<tr data-id=${String(trade.id)}>
+          <td>${String(trade.id)}</td><td>${trade.category}</td><td>${trade.role}</td>
+          <td><button type="button" class="tw-btn admin-delete" @click=${() => void adminDeleteTradeItem(trade.id)}>${t('admin.delete')}</button></td>
         </tr>`,
       )}
     </tbody>
@@ -103,33 +104,33 @@ function tradesTable() {
 
 function classificationsTable() {
   const list = state.masterClassifications;
-  if (list.length === 0) return html`<p class="admin-empty" id="adminClassificationsEmpty">No master classifications registered.</p>`;
+  if (list.length === 0) return html`<p class="admin-empty" id="adminClassificationsEmpty">${t('admin.noClasses')}</p>`;
   return html`<table class="admin-table" id="adminClassificationsTable">
-    <thead><tr><th scope="col">ID</th><th scope="col">Classification Rank</th><th scope="col">Action</th></tr></thead>
+    <thead><tr><th scope="col">${t('admin.colId')}</th><th scope="col">${t('admin.colRank')}</th><th scope="col">${t('admin.colAction')}</th></tr></thead>
     <tbody>
       ${list.map(
         (c) => html`<tr data-id=${String(c.id)}>
           <td>${String(c.id)}</td><td>${c.name}</td>
-          <td><button type="button" class="tw-btn admin-delete" @click=${() => void adminDeleteClassificationItem(c.id)}>Delete</button></td>
+          <td><button type="button" class="tw-btn admin-delete" @click=${() => void adminDeleteClassificationItem(c.id)}>${t('admin.delete')}</button></td>
         </tr>`,
       )}
     </tbody>
   </table>`;
 }
 
-const respiratorText = (v: string) => v || 'None';
+const respiratorText = (v: string) => v || t('admin.none');
 
 function silicaTable() {
   const silicaTasks = dialog.silicaTasks;
-  if (silicaTasks.length === 0) return html`<p class="admin-empty" id="adminSilicaEmpty">No silica tasks mapped.</p>`;
+  if (silicaTasks.length === 0) return html`<p class="admin-empty" id="adminSilicaEmpty">${t('admin.noSilica')}</p>`;
   return html`<table class="admin-table" id="adminSilicaTable">
-    <thead><tr><th scope="col">Cost Code</th><th scope="col">Task / Table 1 Entry</th><th scope="col">≤ 4 h</th><th scope="col">&gt; 4 h</th><th scope="col">Action</th></tr></thead>
+    <thead><tr><th scope="col">${t('admin.colCostCode')}</th><th scope="col">${t('admin.colTask')}</th><th scope="col">${t('admin.colUpTo4')}</th><th scope="col">${t('admin.colOver4')}</th><th scope="col">${t('admin.colAction')}</th></tr></thead>
     <tbody>
       ${silicaTasks.map(
-        (t) => html`<tr data-code=${t.cost_code}>
-          <td>${t.cost_code}</td><td>${t.task}<div class="admin-sub">${t.table1_entry}</div></td>
-          <td>${respiratorText(t.respirator_upto4)}</td><td>${respiratorText(t.respirator_over4)}</td>
-          <td><button type="button" class="tw-btn admin-delete" @click=${() => void adminDeleteSilicaTask(t.cost_code)}>Delete</button></td>
+        (task) => html`<tr data-code=${task.cost_code}>
+          <td>${task.cost_code}</td><td>${task.task}<div class="admin-sub">${task.table1_entry}</div></td>
+          <td>${respiratorText(task.respirator_upto4)}</td><td>${respiratorText(task.respirator_over4)}</td>
+          <td><button type="button" class="tw-btn admin-delete" @click=${() => void adminDeleteSilicaTask(task.cost_code)}>${t('admin.delete')}</button></td>
         </tr>`,
       )}
     </tbody>
@@ -152,44 +153,44 @@ function draw(): void {
   render(
     html`<div class="admin-box">
       <div class="admin-top">
-        <h2 class="admin-title" id="adminWizardTitle">Admin Trade Management Command Center</h2>
-        <button type="button" class="admin-close" id="btnCloseAdminWizard" aria-label="Close" @click=${closeAdminWizardModal}>×</button>
+        <h2 class="admin-title" id="adminWizardTitle">${t('admin.title')}</h2>
+        <button type="button" class="admin-close" id="btnCloseAdminWizard" aria-label=${t('admin.close')} @click=${closeAdminWizardModal}>×</button>
       </div>
-      <p class="admin-explain" id="adminWizardExplain">Simulated database console of ${ADMIN_CONSOLE_HOST}. Manage the global directory directories of MEP Trades, Roles, and Classifications.</p>
-      <div class="admin-tabs" role="tablist" aria-label="Catalogue">
+      <p class="admin-explain" id="adminWizardExplain">${t('admin.explain', { host: ADMIN_CONSOLE_HOST })}</p>
+      <div class="admin-tabs" role="tablist" aria-label=${t('admin.catalogue')}>
         <button type="button" role="tab" id="adminTabTrades" class="admin-tab ${tab === 'trades' ? 'active' : ''}"
-          aria-selected=${tab === 'trades' ? 'true' : 'false'} aria-controls="adminPaneTrades" @click=${() => switchAdminTab('trades')}>MEP Trades &amp; Roles</button>
+          aria-selected=${tab === 'trades' ? 'true' : 'false'} aria-controls="adminPaneTrades" @click=${() => switchAdminTab('trades')}>${t('admin.tabTrades')}</button>
         <button type="button" role="tab" id="adminTabClassifications" class="admin-tab ${tab === 'classifications' ? 'active' : ''}"
-          aria-selected=${tab === 'classifications' ? 'true' : 'false'} aria-controls="adminPaneClassifications" @click=${() => switchAdminTab('classifications')}>Trade Classifications</button>
+          aria-selected=${tab === 'classifications' ? 'true' : 'false'} aria-controls="adminPaneClassifications" @click=${() => switchAdminTab('classifications')}>${t('admin.tabClassifications')}</button>
         <button type="button" role="tab" id="adminTabSilica" class="admin-tab ${tab === 'silica' ? 'active' : ''}"
-          aria-selected=${tab === 'silica' ? 'true' : 'false'} aria-controls="adminPaneSilica" @click=${() => switchAdminTab('silica')}>Silica Table 1</button>
+          aria-selected=${tab === 'silica' ? 'true' : 'false'} aria-controls="adminPaneSilica" @click=${() => switchAdminTab('silica')}>${t('admin.tabSilica')}</button>
       </div>
       <section id="adminPaneTrades" class="admin-pane" role="tabpanel" aria-labelledby="adminTabTrades" ?hidden=${tab !== 'trades'}>
-        <h3 class="admin-form-title">Add Master MEP Trade Role</h3>
+        <h3 class="admin-form-title">${t('admin.addTradeTitle')}</h3>
         <div class="admin-form">
-          <label class="field">MEP Category ${formField('adminTradeCategory', 'e.g. Electrical')}</label>
-          <label class="field">Trade Role Name ${formField('adminTradeRole', 'e.g. Inside Wireman')}</label>
-          <button type="button" class="tw-btn tw-btn-primary" id="btnAdminAddTrade" @click=${() => void adminAddTradeItem()}>Add Master Trade</button>
+          <label class="field">${t('admin.category')} ${formField('adminTradeCategory', t('admin.categoryPlaceholder'))}</label>
+          <label class="field">${t('admin.roleName')} ${formField('adminTradeRole', t('admin.rolePlaceholder'))}</label>
+          <button type="button" class="tw-btn tw-btn-primary" id="btnAdminAddTrade" @click=${() => void adminAddTradeItem()}>${t('admin.addTrade')}</button>
         </div>
         <div class="admin-scroll">${tradesTable()}</div>
       </section>
       <section id="adminPaneClassifications" class="admin-pane" role="tabpanel" aria-labelledby="adminTabClassifications" ?hidden=${tab !== 'classifications'}>
-        <h3 class="admin-form-title">Add Master Classification Rank</h3>
+        <h3 class="admin-form-title">${t('admin.addClassTitle')}</h3>
         <div class="admin-form">
-          <label class="field">Classification Name ${formField('adminClassificationName', 'e.g. Apprentice (Year 1)')}</label>
-          <button type="button" class="tw-btn tw-btn-primary" id="btnAdminAddClassification" @click=${() => void adminAddClassificationItem()}>Add Master Classification</button>
+          <label class="field">${t('admin.className')} ${formField('adminClassificationName', t('admin.classPlaceholder'))}</label>
+          <button type="button" class="tw-btn tw-btn-primary" id="btnAdminAddClassification" @click=${() => void adminAddClassificationItem()}>${t('admin.addClass')}</button>
         </div>
         <div class="admin-scroll">${classificationsTable()}</div>
       </section>
       <section id="adminPaneSilica" class="admin-pane" role="tabpanel" aria-labelledby="adminTabSilica" ?hidden=${tab !== 'silica'}>
-        <h3 class="admin-form-title">Map a Cost Code to its Table 1 Task</h3>
-        <p class="admin-explain">The crew timesheet counts respirator days from this mapping. It is data, not the rule: check every entry against 29 CFR 1926.1153 Table 1 and the controls the crew really uses. Saving a code that is listed replaces it.</p>
+        <h3 class="admin-form-title">${t('admin.silicaTitle')}</h3>
+        <p class="admin-explain">${t('admin.silicaExplain')}</p>
         <div class="admin-form">
-          <label class="field">Cost Code ${formField('adminSilicaCode', 'e.g. 02410110')}</label>
-          <label class="field">Task ${formField('adminSilicaTask', 'e.g. Saw Cutting - Handheld Power Saw, Outdoors')}</label>
-          <label class="field">Table 1 Entry ${formField('adminSilicaEntry', 'e.g. (ii) Handheld power saws, integrated water, outdoors')}</label>
-          <div class="admin-grid2">${respiratorPicker('adminSilicaUpto4', 'Respirator ≤ 4 h/shift')}${respiratorPicker('adminSilicaOver4', 'Respirator > 4 h/shift')}</div>
-          <button type="button" class="tw-btn tw-btn-primary" id="btnAdminSaveSilica" @click=${() => void adminSaveSilicaTask()}>Save Silica Task</button>
+          <label class="field">${t('admin.costCode')} ${formField('adminSilicaCode', t('admin.costPlaceholder'))}</label>
+          <label class="field">${t('admin.task')} ${formField('adminSilicaTask', t('admin.taskPlaceholder'))}</label>
+          <label class="field">${t('admin.entry')} ${formField('adminSilicaEntry', t('admin.entryPlaceholder'))}</label>
+          <div class="admin-grid2">${respiratorPicker('adminSilicaUpto4', t('admin.upTo4'))}${respiratorPicker('adminSilicaOver4', t('admin.over4'))}</div>
+          <button type="button" class="tw-btn tw-btn-primary" id="btnAdminSaveSilica" @click=${() => void adminSaveSilicaTask()}>${t('admin.saveSilica')}</button>
         </div>
         <div class="admin-scroll">${silicaTable()}</div>
       </section>
@@ -265,13 +266,13 @@ function askAdminKey(): Promise<string | null> {
     const ok = () => close(typed.trim() || null);
     render(
       html`<div class="tw-dialog" role="dialog" aria-modal="true" aria-labelledby="adminKeyPromptText">
-        <p class="tw-dialog-text" id="adminKeyPromptText">Enter the administrator key to change the catalogue. It is kept only until the app is closed.</p>
-        <label class="field">Administrator Key
+        <p class="tw-dialog-text" id="adminKeyPromptText">${t('admin.keyPrompt')}</p>
+        <label class="field">${t('admin.key')}
           <input id="adminKeyInput" type="password" autocomplete="off" @keydown=${onEnterConfirm(() => ok())}
             @input=${(e: Event) => { typed = (e.target as HTMLInputElement).value; }} /></label>
         <div class="tw-dialog-buttons">
-          <button type="button" class="tw-btn" data-action="cancel" @click=${() => close(null)}>Cancel</button>
-          <button type="button" class="tw-btn tw-btn-primary" data-action="ok" @click=${ok}>Unlock</button>
+          <button type="button" class="tw-btn" data-action="cancel" @click=${() => close(null)}>${t('admin.cancel')}</button>
+          <button type="button" class="tw-btn tw-btn-primary" data-action="ok" @click=${ok}>${t('admin.unlock')}</button>
         </div>
       </div>`,
       overlay,
@@ -293,12 +294,12 @@ async function keyHeader(): Promise<Record<string, string> | null> {
 
 /**
  * Sends one change with the key. Resolves true when the service took it; shows
- * "{failure}: {error}" when it refused. A refused key is forgotten so the next
+ * the failure's catalogue text with its error when it refused. A refused key is forgotten so the next
  * change asks again.
  */
 async function sendChange(
   what: string,
-  failure: string,
+  failureKey: string,
   send: (headers: Record<string, string>) => Promise<{ status: number; body: ChangeAnswer }>,
 ): Promise<boolean> {
   const headers = await keyHeader();
@@ -312,7 +313,7 @@ async function sendChange(
   }
   if (answer.body?.success === true) return true;
   if (answer.status === 403) forgetAdminKey();
-  await notice(`${failure}: ${answer.body?.error || 'Unknown error'}`);
+  await notice(t(failureKey, { error: answer.body?.error || t('admin.unknownError') }));
   return false;
 }
 
@@ -320,11 +321,11 @@ export async function adminAddTradeItem(): Promise<void> {
   const category = dialog.field('adminTradeCategory');
   const role = dialog.field('adminTradeRole');
   if (!category || !role) {
-    await notice('Both category and role are required.');
+    await notice(t('admin.tradeRequired'));
     return;
   }
   await sendOnce('btnAdminAddTrade', async () => {
-    const done = await sendChange('Adding trade', 'Error adding trade', (headers) =>
+    const done = await sendChange('Adding trade', 'admin.addTradeFailed', (headers) =>
       withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'trade', category, role }, headers),
     );
     if (!done) return;
@@ -336,11 +337,11 @@ export async function adminAddTradeItem(): Promise<void> {
 export async function adminAddClassificationItem(): Promise<void> {
   const name = dialog.field('adminClassificationName');
   if (!name) {
-    await notice('Classification name is required.');
+    await notice(t('admin.classRequired'));
     return;
   }
   await sendOnce('btnAdminAddClassification', async () => {
-    const done = await sendChange('Adding classification', 'Error adding classification', (headers) =>
+    const done = await sendChange('Adding classification', 'admin.addClassFailed', (headers) =>
       withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'classification', name }, headers),
     );
     if (!done) return;
@@ -350,16 +351,16 @@ export async function adminAddClassificationItem(): Promise<void> {
 }
 
 export async function adminDeleteTradeItem(id: number): Promise<void> {
-  if (!(await confirmDialog('Are you sure you want to delete this master trade role from directories?'))) return;
-  const done = await sendChange('Deleting trade', 'Error deleting trade', (headers) =>
+  if (!(await confirmDialog(t('admin.confirmDeleteTrade')))) return;
+  const done = await sendChange('Deleting trade', 'admin.deleteTradeFailed', (headers) =>
     withStatus.delete<ChangeAnswer>(`/api/admin/mep-trades/trade/${encodeURIComponent(String(id))}`, headers),
   );
   if (done) await loadAdminTables();
 }
 
 export async function adminDeleteClassificationItem(id: number): Promise<void> {
-  if (!(await confirmDialog('Are you sure you want to delete this master classification rank from directories?'))) return;
-  const done = await sendChange('Deleting classification', 'Error deleting classification', (headers) =>
+  if (!(await confirmDialog(t('admin.confirmDeleteClass')))) return;
+  const done = await sendChange('Deleting classification', 'admin.deleteClassFailed', (headers) =>
     withStatus.delete<ChangeAnswer>(`/api/admin/mep-trades/classification/${encodeURIComponent(String(id))}`, headers),
   );
   if (done) await loadAdminTables();
@@ -378,10 +379,10 @@ async function saveSilicaTask(): Promise<void> {
     respirator_over4: dialog.form.adminSilicaOver4,
   };
   if (!task.cost_code || !task.task) {
-    await notice('Both cost code and task are required.');
+    await notice(t('admin.silicaRequired'));
     return;
   }
-  const done = await sendChange('Saving silica task', 'Error saving silica task', (headers) =>
+  const done = await sendChange('Saving silica task', 'admin.saveSilicaFailed', (headers) =>
     withStatus.post<ChangeAnswer>('/api/admin/silica-tasks', task, headers),
   );
   if (!done) return;
@@ -390,8 +391,8 @@ async function saveSilicaTask(): Promise<void> {
 }
 
 export async function adminDeleteSilicaTask(costCode: string): Promise<void> {
-  if (!(await confirmDialog(`Remove the Table 1 mapping of cost code ${costCode}? Its silica days then count as needing a respirator above 4 hours.`))) return;
-  const done = await sendChange('Deleting silica task', 'Error deleting silica task', (headers) =>
+  if (!(await confirmDialog(t('admin.confirmDeleteSilica', { code: costCode })))) return;
+  const done = await sendChange('Deleting silica task', 'admin.deleteSilicaFailed', (headers) =>
     withStatus.delete<ChangeAnswer>(`/api/admin/silica-tasks/${encodeURIComponent(costCode)}`, headers),
   );
   if (done) await loadAdminTables();
