@@ -48,11 +48,12 @@ describe('catalogue', () => {
     expect(twice).toEqual([]);
   });
 
-  it.each(CATALOGUE_LANGUAGES.filter((l) => l !== 'en'))('%s: only English keys, none empty, each parsing with the arguments English names', (lang) => {
+  it.each(CATALOGUE_LANGUAGES.filter((l) => l !== 'en'))('%s: every English key and no other, none empty, each parsing with the arguments English names', (lang) => {
     const faults: string[] = [];
     for (const area of AREAS) {
       const english = areas.get(`en/${area}`)!;
       const own = areas.get(`${lang}/${area}`)!;
+      for (const key of Object.keys(english)) if (!Object.hasOwn(own, key)) faults.push(`${area}: ${key} is missing`);
       for (const [key, text] of Object.entries(own)) {
         if (!Object.hasOwn(english, key)) faults.push(`${area}: ${key} is not an English key`);
         else if (typeof text !== 'string' || text.trim() === '') faults.push(`${area}: ${key} is empty`);

@@ -36,8 +36,8 @@ describe('t', () => {
     ['English message', user({ selected_language: 'en' }), 'no_timecards', 'No hourly timecard entries recorded.'],
     ['unknown text unchanged', user({ selected_language: 'es-MX' }), 'My Own Garage Slab', 'My Own Garage Slab'],
     ['unknown cost code task kept', user({ selected_language: 'fr' }), '09999 - Pour My Patio', '09999 - Pour My Patio'],
-    ['"de" reads English', user({ selected_language: 'de' }), 'lblWelcomeBack', 'Welcome Back!'],
-    ['"uk" reads English', user({ selected_language: 'uk' }), 'badge_manual', 'Self-Reported'],
+    ['German', user({ selected_language: 'de' }), 'lblWelcomeBack', 'Willkommen zurück!'],
+    ['Ukrainian', user({ selected_language: 'uk' }), 'badge_manual', 'Власні дані'],
     ['override of a task in any language', user({ selected_language: 'ru', custom_translations: overrides }), '03300 - Cast-in-Place Pouring', '03300 - Colado'],
     ['override of the task, code kept', user({ custom_translations: overrides }), '03310 - Cast-in-Place Pouring', '03310 - Colado'],
     ['override of the whole key wins', user({ selected_language: 'es-MX', custom_translations: overrides }), '03100 - Concrete Formwork Setup', 'Cimbra lista'],
@@ -49,8 +49,8 @@ describe('t', () => {
     ['es-ES formwork', user({ selected_language: 'es-ES' }), '03100 - Concrete Formwork Setup', '03100 - Montaje de encofrado'],
     ['es-GT formwork', user({ selected_language: 'es-GT' }), '03100 - Concrete Formwork Setup', '03100 - Armado de formaleta'],
     ['"es" reads the Spain table', user({ selected_language: 'es' }), 'Cast-in-Place Pouring', 'Hormigonado in situ'],
-    ['"fr" without the key reads English', user({ selected_language: 'fr' }), 'lblNavPassport', 'PASSPORT'],
-    ['"fr" message without the key', user({ selected_language: 'fr' }), 'no_custom_dialect_rules', 'No custom dialect overrides defined yet.'],
+    ['French navigation', user({ selected_language: 'fr' }), 'lblNavPassport', 'PASSEPORT'],
+    ['French message', user({ selected_language: 'fr' }), 'no_custom_dialect_rules', 'Aucun mot personnalisé pour l’instant.'],
     ['"fr" with the key', user({ selected_language: 'fr' }), 'no_timecards', 'Aucun relevé d’heures enregistré.'],
     ['pt-BR certificate title', user({ selected_language: 'pt-BR' }), 'OSHA 10-Hour Card', 'Cartão OSHA de 10 Horas'],
     ['English certificate title is itself', user({ selected_language: 'en' }), 'First Aid / CPR / AED Certification', 'First Aid / CPR / AED Certification'],
@@ -130,7 +130,7 @@ describe('tables', () => {
     for (const k of [...DISPLAY_TEXTS, ...CERTIFICATE_TITLES]) expect(en[k]).toBe(k);
   });
 
-  it.each(['es-ES', 'es-GT', 'es-MX', 'pt-BR', 'fr', 'ru'])('%s translates every display text and certificate title', (lang) => {
+  it.each(CATALOGUE_LANGUAGES.filter((l) => l !== 'en'))('%s translates every display text and certificate title', (lang) => {
     const table = catalogueFor(lang);
     expect([...DISPLAY_TEXTS, ...CERTIFICATE_TITLES].filter((k) => table[k] === k)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type en from '../en/common.js';
-import type { Pending } from '../types.js';
+import type { Messages } from '../types.js';
 
 export default {
   'common.language': 'Langue',
@@ -121,4 +121,27 @@ export default {
   'ACI Concrete Flatwork Finisher': 'ACI Finisseur de dallages en béton',
   'First Aid / CPR / AED Certification': 'Certificat Premiers secours / RCP / DEA',
   'OSHA 10-Hour Card': 'Carte OSHA 10 heures',
-} satisfies Pending<typeof en>;
+  'lblNavPassport': 'PASSEPORT',
+  'lblNavResumeBuilder': 'CV',
+  'lblNavProfile': 'MON PROFIL',
+  'lblNavUtilities': 'OUTILS',
+  'lblWelcomeBack': 'Bon retour !',
+  'lblActiveAssignments': 'Postes et plannings en cours',
+  'lblLiveStatus': 'Affectations en direct',
+  'lblBtnResumeBuilder': 'Créateur de CV',
+  'profileSkipTip': 'Tu peux passer cette étape. Coordonnées, vocabulaire et notifications se règlent quand tu veux.',
+  'lblSkipBtn': 'Passer / Plus tard',
+  'lblContactDetails': 'Coordonnées',
+  'lblProfileName': 'Nom complet',
+  'lblProfileEmail': 'Adresse e-mail',
+  'lblProfilePhone': 'Numéro de téléphone',
+  'lblProfileAddress': 'Adresse du domicile',
+  'lblNotificationChannels': 'Notifications d’affectation',
+  'lblNotificationChannelsDesc': 'Choisis comment recevoir les affectations que ton chef d’équipe envoie à l’équipe :',
+  'lblNotifyPreference': 'Mode de notification',
+  'lblDialectCoordinator': 'Réglage du vocabulaire par IA',
+  'lblDialectCoordinatorDesc': 'Les mots de ton équipe pour les tâches et les libellés. Ils remplacent les mots standard partout dans l’app.',
+  'btnSaveProfile': 'Enregistrer le profil',
+  'Foreman': 'Chef d’équipe',
+  'no_custom_dialect_rules': 'Aucun mot personnalisé pour l’instant.',
+} satisfies Messages<typeof en>;

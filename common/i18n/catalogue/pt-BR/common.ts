@@ -1,5 +1,5 @@
 import type en from '../en/common.js';
-import type { Pending } from '../types.js';
+import type { Messages } from '../types.js';
 
 export default {
   'common.language': 'Idioma',
@@ -121,4 +121,27 @@ export default {
   'ACI Concrete Flatwork Finisher': 'ACI Acabador de Pisos de Concreto',
   'First Aid / CPR / AED Certification': 'Certificado de Primeiros Socorros / RCP / DEA',
   'OSHA 10-Hour Card': 'Cartão OSHA de 10 Horas',
-} satisfies Pending<typeof en>;
+  'lblNavPassport': 'PASSAPORTE',
+  'lblNavResumeBuilder': 'CURRÍCULO',
+  'lblNavProfile': 'MEU PERFIL',
+  'lblNavUtilities': 'FERRAMENTAS',
+  'lblWelcomeBack': 'Bem-vindo de volta!',
+  'lblActiveAssignments': 'Turnos e escalas em andamento',
+  'lblLiveStatus': 'Escalas ao vivo',
+  'lblBtnResumeBuilder': 'Criador de currículo',
+  'profileSkipTip': 'Você pode pular isto agora. Contatos, vocabulário e avisos podem ser ajustados quando quiser.',
+  'lblSkipBtn': 'Pular / Depois',
+  'lblContactDetails': 'Contatos',
+  'lblProfileName': 'Nome completo',
+  'lblProfileEmail': 'E-mail',
+  'lblProfilePhone': 'Telefone',
+  'lblProfileAddress': 'Endereço residencial',
+  'lblNotificationChannels': 'Avisos de escala',
+  'lblNotificationChannelsDesc': 'Escolha como receber as escalas que o encarregado manda para a equipe:',
+  'lblNotifyPreference': 'Forma de aviso',
+  'lblDialectCoordinator': 'Ajuste de vocabulário com IA',
+  'lblDialectCoordinatorDesc': 'As palavras da sua equipe para serviços e rótulos. Elas substituem as palavras padrão em todo o app.',
+  'btnSaveProfile': 'Salvar perfil',
+  'Foreman': 'Encarregado',
+  'no_custom_dialect_rules': 'Nenhuma palavra própria definida ainda.',
+} satisfies Messages<typeof en>;

@@ -1,5 +1,5 @@
 import type en from '../en/common.js';
-import type { Pending } from '../types.js';
+import type { Messages } from '../types.js';
 
 export default {
   'common.language': 'Язык',
@@ -121,4 +121,27 @@ export default {
   'ACI Concrete Flatwork Finisher': 'ACI Бетонщик-отделочник полов и площадок',
   'First Aid / CPR / AED Certification': 'Удостоверение: Первая помощь / СЛР / АНД',
   'OSHA 10-Hour Card': 'Карточка OSHA 10 часов',
-} satisfies Pending<typeof en>;
+  'lblNavPassport': 'ПАСПОРТ',
+  'lblNavResumeBuilder': 'РЕЗЮМЕ',
+  'lblNavProfile': 'МОЙ ПРОФИЛЬ',
+  'lblNavUtilities': 'ИНСТРУМЕНТЫ',
+  'lblWelcomeBack': 'С возвращением!',
+  'lblActiveAssignments': 'Текущие смены и графики',
+  'lblLiveStatus': 'Наряды в реальном времени',
+  'lblBtnResumeBuilder': 'Конструктор резюме',
+  'profileSkipTip': 'Это можно пропустить. Контакты, говор и уведомления настраиваются в любое время.',
+  'lblSkipBtn': 'Пропустить / Позже',
+  'lblContactDetails': 'Контактные данные',
+  'lblProfileName': 'Полное имя',
+  'lblProfileEmail': 'Электронная почта',
+  'lblProfilePhone': 'Номер телефона',
+  'lblProfileAddress': 'Домашний адрес',
+  'lblNotificationChannels': 'Уведомления о нарядах',
+  'lblNotificationChannelsDesc': 'Выберите, как получать наряды, которые прораб отправляет бригаде:',
+  'lblNotifyPreference': 'Способ уведомления',
+  'lblDialectCoordinator': 'ИИ-настройка говора',
+  'lblDialectCoordinatorDesc': 'Слова вашей бригады для работ и названий. Они заменяют стандартные слова во всём приложении.',
+  'btnSaveProfile': 'Сохранить профиль',
+  'Foreman': 'Прораб',
+  'no_custom_dialect_rules': 'Своих слов пока нет.',
+} satisfies Messages<typeof en>;
