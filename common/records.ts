@@ -6,7 +6,8 @@ export type NotificationPreference = 'both' | 'sms' | 'email';
 export type TimeTrackingPreference = 'punch' | 'manual';
 export type ReportingFrequency = 'weekly' | 'daily' | 'biweekly';
 import type { Static } from '@sinclair/typebox';
-import type { OpenPunchSchema, TimecardRecordSchema } from './contract/records';
+import type { CrewMemberSchema, OpenPunchSchema, PortfolioAssetSchema, ProjectRecordSchema, SafetyCertSchema, TimecardRecordSchema } from './contract/records';
+import type { UserRecordSchema } from './contract/users';
 import type { GeoStatus } from './timecards';
 import type { JobSite, ReportedPosition } from './geofence';
 export type { GeoStatus, JobSite, ReportedPosition };
@@ -44,37 +45,8 @@ export interface EducationItem {
   year: string;
 }
 
-export interface UserRecord {
-  id: number;
-  username: string;
-  name: string;
-  email?: string;
-  phone?: string;
-  address?: string;
-  role: string;
-  trade?: string;
-  mep_category?: string;
-  mep_role?: string;
-  trade_classification?: string;
-  summary?: string;
-  employer_name?: string;
-  employee_code?: string;
-  selected_language?: LanguageCode;
-  custom_translations?: Record<string, string>;
-  selected_template?: number;
-  enforce_biometrics?: boolean;
-  vossam_enabled?: boolean;
-  notification_preferences?: NotificationPreference;
-  project_employments?: ProjectEmployment[];
-  standalone_jobs?: StandaloneJob[];
-  time_tracking_preference?: TimeTrackingPreference;
-  reporting_frequency?: ReportingFrequency;
-  reporting_destination?: string;
-  work_history?: WorkHistoryItem[];
-  education?: EducationItem[];
-  /** Administrators may open the catalogue administration. */
-  is_admin?: boolean;
-}
+/** A worker's record as the service answers it (its schema is the contract's). */
+export type UserRecord = Static<typeof UserRecordSchema>;
 
 /** Fields a client may change through update-profile (everything but id, username, role). */
 export const USER_EDITABLE_FIELDS = [
@@ -85,22 +57,9 @@ export const USER_EDITABLE_FIELDS = [
   'reporting_destination', 'work_history', 'education',
 ] as const;
 
-export interface ProjectRecord {
-  id: number;
-  project_name: string;
-  trade_name: string;
-  join_code: string;
-  /** Client-side only: set on the worker's linked copy by the crew link form. */
-  employer_name?: string;
-  employee_code?: string;
-}
+export type ProjectRecord = Static<typeof ProjectRecordSchema>;
 
-export interface CrewMember {
-  id: number;
-  user_id: number;
-  name: string;
-  employee_code?: string;
-}
+export type CrewMember = Static<typeof CrewMemberSchema>;
 
 /** A stored timecard as answers carry it (its schema is the contract's). */
 export type TimecardRecord = Static<typeof TimecardRecordSchema>;
@@ -138,27 +97,9 @@ export interface ShiftRecord {
   cost_class?: string;
 }
 
-export interface PortfolioAsset {
-  id: number;
-  user_id: number;
-  project_name: string;
-  cost_code: string;
-  description: string;
-  image_url: string;
-  source: string;
-  hours?: number;
-  date?: string;
-}
+export type PortfolioAsset = Static<typeof PortfolioAssetSchema>;
 
-export interface SafetyCert {
-  id: number;
-  user_id: number;
-  title: string;
-  issuing_authority: string;
-  issue_date?: string;
-  expiration_date: string;
-  image_url: string;
-}
+export type SafetyCert = Static<typeof SafetyCertSchema>;
 
 export interface CostCode {
   code: string;

@@ -83,30 +83,3 @@ export function validationSentence(err: FastifyError): string {
   const ask = schemaDemand(v.keyword, params, v.message);
   return field ? `Field "${field}" ${ask}.` : `The request ${where} ${ask}.`;
 }
-
-// ---- answers of the hot reads ------------------------------------------------
-// The user record and the ledger leave the service as JSON that SQLite built, so
-// for them these schemas are the contract a test holds the answers to; the lists
-// below are serialized through theirs. Extra members pass, so nothing is dropped.
-
-const str = { type: 'string' } as const;
-const int = { type: 'integer' } as const;
-const bool = { type: 'boolean' } as const;
-const answer = (required: readonly string[], properties: Record<string, object>) =>
-  ({ type: 'object', required, additionalProperties: true, properties }) as const;
-
-export const userRecordAnswer = answer(['id', 'username', 'name', 'role'], {
-  id: int, username: str, name: str, role: str, email: str, phone: str, address: str, trade: str, mep_category: str,
-  mep_role: str, trade_classification: str, summary: str, employer_name: str, employee_code: str, selected_language: str,
-  custom_translations: { type: 'object', additionalProperties: str }, selected_template: int, enforce_biometrics: bool,
-  vossam_enabled: bool, notification_preferences: str, project_employments: { type: 'array' }, standalone_jobs: { type: 'array' },
-  time_tracking_preference: str, reporting_frequency: str, reporting_destination: str, work_history: { type: 'array' },
-  education: { type: 'array' }, is_admin: bool,
-});
-
-export const certListAnswer = {
-  type: 'array',
-  items: answer(['id', 'user_id', 'title', 'issuing_authority', 'issue_date', 'expiration_date', 'image_url'], {
-    id: int, user_id: int, title: str, issuing_authority: str, issue_date: str, expiration_date: str, image_url: str,
-  }),
-} as const;

@@ -14,8 +14,16 @@ export type QueryOf<R> = R extends { query: infer Q extends TSchema } ? Static<Q
 
 type StaticOf<T> = T extends TSchema ? Static<T> : never;
 
+type ObjectKeys<T> = T extends readonly unknown[] ? never : T extends object ? keyof T : never;
+/**
+ * Each answer also names the members of the others as absent, so a caller reads
+ * `answer.user` or `answer.error` on any answer and gets the member or undefined.
+ */
+type Exclusive<T, All = T> = T extends readonly unknown[] ? T
+  : T extends object ? T & Partial<Record<Exclude<ObjectKeys<All>, keyof T>, undefined>> : T;
+
 /** Every answer of a route: its declared ones and the refusals every route may give. */
-export type AnswerOf<R extends RouteSpec> = { [S in keyof R['answers']]: StaticOf<R['answers'][S]> }[keyof R['answers']] | SharedRefusal;
+export type AnswerOf<R extends RouteSpec> = Exclusive<{ [S in keyof R['answers']]: StaticOf<R['answers'][S]> }[keyof R['answers']] | SharedRefusal>;
 /** The answer the route gives at 200. */
 export type OkOf<R extends RouteSpec> = R['answers'] extends { 200: infer A extends TSchema } ? Static<A> : never;
 /** An answer with its status. */
@@ -38,8 +46,8 @@ export type ArgsOf<R> = [
 export type Caller<R extends RouteSpec> = ((...args: ArgsOf<R>) => Promise<AnswerOf<R>>) & {
   /** The same call, with the answer's status. */
   withStatus: (...args: ArgsOf<R>) => Promise<OutcomeOf<R>>;
-  /** The address a call would go to (for the outbox, which sends later). */
-  path: (...args: R extends { params: TSchema } ? [params: ParamsOf<R>] : []) => string;
+  /** The address a call would go to (for the outbox, which sends later, and the reads asked early at start). */
+  path: (...args: [...(R extends { params: TSchema } ? [params: ParamsOf<R>] : []), ...(R extends { query: TSchema } ? [query?: QueryOf<R>] : [])]) => string;
 };
 
 export type Client<C extends Readonly<Record<string, Area>>> = { [A in keyof C]: { [N in keyof C[A]]: Caller<C[A][N]> } };
@@ -89,7 +97,11 @@ export function buildClient<C extends Readonly<Record<string, Area>>>(table: Rou
       return send(e.method, p.path, p.body, p.headers);
     };
     const call = async (...args: unknown[]) => (await withStatus(...args)).body;
-    return Object.assign(call, { withStatus, path: (params?: Record<string, string | number>) => fillPath(e.path, params) });
+    const path = (...args: unknown[]) => {
+      const params = e.params ? (args[0] as Record<string, string | number>) : undefined;
+      return fillPath(e.path, params, (e.params ? args[1] : args[0]) as Record<string, unknown> | undefined);
+    };
+    return Object.assign(call, { withStatus, path });
   };
   return Object.fromEntries(Object.entries(table).map(([area, routes]) => [area, Object.fromEntries(
     Object.entries(routes).map(([name, e]) => [name, caller(e)]),

@@ -77,3 +77,19 @@ export const ShiftRecordSchema = Open({
   phase: Type.Optional(str),
   cost_class: Type.Optional(str),
 });
+
+export const SafetyCertSchema = Open({
+  id: int, user_id: int, title: str, issuing_authority: str, issue_date: Type.Optional(str), expiration_date: str, image_url: str,
+});
+
+export const PortfolioAssetSchema = Open({
+  id: int, user_id: int, project_name: str, cost_code: str, description: str, image_url: str, source: str,
+  hours: Type.Optional(Nullable(Type.Number())), date: Type.Optional(Nullable(str)),
+});
+
+export const ProjectRecordSchema = Open({
+  id: int, project_name: str, trade_name: str, join_code: str,
+  employer_name: Type.Optional(str), employee_code: Type.Optional(str),
+});
+
+export const CrewMemberSchema = Open({ id: int, user_id: int, name: str, employee_code: Type.Optional(Nullable(str)) });

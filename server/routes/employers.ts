@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { listKnownEmployers } from '../store/employers.js';
+import { crew } from '../../common/contract/wallet.js';
+import { fromContract, typed } from './register.js';
 
 export const employerRoutes: FastifyPluginAsync = async (app) => {
-  // The job form's picker: registered employers and those workers named on their own jobs.
-  app.get('/api/employers', async () => await listKnownEmployers(app.db));
+  typed(app).route({ ...fromContract(crew.employers), handler: async () => await listKnownEmployers(app.db) });
 };

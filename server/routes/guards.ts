@@ -5,7 +5,7 @@ import { fail } from '../schemas.js';
 /** The one answer for an unknown user: sends the 404 and says false. A handler returns `reply` then. */
 export async function userFound(app: FastifyInstance, reply: FastifyReply, id: number): Promise<boolean> {
   if (await userExists(app.db, id)) return true;
-  void reply.code(404).send(fail(`No user with id ${id}.`));
+  void reply.code(404).send(fail(`No user with id ${id}.`, 'not-found'));
   return false;
 }
 

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { createRef, ref } from 'lit-html/directives/ref.js';
-import { getApiBase, getJson, postJson } from '../shell/api';
+import { api, getApiBase } from '../shell/api';
 import type { SafetyCert } from '../../common/records';
 import { CERT_PICTURE } from '../../common/settings';
 import type { CertState } from '../../common/cert-status';
@@ -146,7 +146,7 @@ class CertificateWallet {
     const userId = state.currentUser?.id ?? 1;
     const body = { userId, title, issuingAuthority, expirationDate, imageUrl: CERT_PICTURE, request_id: newRequestId() };
     try {
-      const answer = await postJson<{ success?: boolean; error?: string }>('/api/certs/add', body);
+      const answer = await api.certs.add(body);
       if (!answer || answer.success !== true) {
         // Refused: the worker reads the service's sentence, and the form keeps what she typed.
         diag('[Certificates] Add refused:', answer?.error ?? answer);
@@ -187,7 +187,7 @@ export async function refreshCertificateWallet(): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
   try {
-    const certs = await getJson<SafetyCert[]>(`/api/certs/${user.id}`);
+    const certs = await api.certs.list({ userId: user.id });
     if (Array.isArray(certs)) wallet.show(certs);
     else diag('[Certificates] Load refused:', certs);
   } catch (err) {

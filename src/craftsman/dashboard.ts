@@ -5,11 +5,11 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { Briefcase, UserCheck, Zap } from 'lucide';
 import './dashboard.css';
-import { getJsonOnce } from '../shell/early';
+import { getJsonOnce, readOnce } from '../shell/early';
 import { LedgerUnavailable, loadEarlierCards, loadLedger as loadSharedLedger } from '../shell/ledger';
 import type { SafetyCert, ShiftRecord, TimecardRecord, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state, subscribe, type LedgerView } from '../shell/state';
-import { getJson, postJson } from '../shell/api';
+import { api, getJson, isRefusal, postJson } from '../shell/api';
 import { confirmDialog, notice } from '../ui/dialogs';
 import { checkManualHours, futureDateProblem } from '../../common/manual-hours';
 import { formatHours } from '../../common/i18n/locale';
@@ -521,19 +521,18 @@ export function renderShiftSchedule(shifts: readonly ShiftRecord[] | null | unde
 // ---- operations --------------------------------------------------------------
 
 /** Loads the user record; it becomes the current user, the screen is re-labelled and the dashboard refreshed. */
-type UserAnswer = UserRecord & { success?: boolean };
 
 // Loads can overlap (start-up, a save, a language change); only the newest may fill the screen.
 let loadSeq = 0;
 
 export async function loadWorkerProfile(userId: number): Promise<void> {
   const seq = ++loadSeq;
-  const request = getJsonOnce<UserAnswer>(`/api/user/${userId}`);
+  const request = readOnce(api.users.get, { id: userId });
   ensureCraftsmanPanel();
   let user: UserRecord;
   try {
     const answer = await request;
-    if (!answer || typeof answer !== 'object' || typeof answer.id !== 'number') {
+    if (!answer || typeof answer !== 'object' || isRefusal(answer) || typeof answer.id !== 'number') {
       diag('Error loading user profile:', answer);
       if (seq === loadSeq) showProfileLoadFailed(userId);
       return;
@@ -587,7 +586,7 @@ export async function refreshWorkerDashboard(): Promise<void> {
   if (!user) return;
   ensureCraftsmanPanel();
   const pending: Promise<void>[] = [];
-  pending.push(loadList<SafetyCert>(`/api/certs/${user.id}`, 'Error fetching certs:', (certs) => {
+  pending.push(loadList<SafetyCert>(api.certs.list.path({ userId: user.id }), 'Error fetching certs:', (certs) => {
     renderCertificateWallet(certs);
     setPassportCertificates(certs);
   }));
@@ -596,7 +595,7 @@ export async function refreshWorkerDashboard(): Promise<void> {
   if (isSoloWorker(user, state.linkedProject)) {
     renderShiftSchedule([]);
   } else {
-    pending.push(loadList<ShiftRecord>(`/api/shifts/${user.id}`, 'Error fetching shifts:', renderShiftSchedule, () => renderShiftSchedule(null)));
+    pending.push(loadList<ShiftRecord>(api.timecards.shifts.path({ userId: user.id }), 'Error fetching shifts:', renderShiftSchedule, () => renderShiftSchedule(null)));
   }
   refreshHeaderProjectBar();
   await Promise.all(pending);

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { postJson } from '../shell/api';
+import { api } from '../shell/api';
 import { set, state, subscribe } from '../shell/state';
 import { t, translateUI } from './lookup';
 import { live } from 'lit-html/directives/live.js';
@@ -297,7 +297,7 @@ export async function triggerTunerAiTuning(): Promise<void> {
   if (user.selected_language) body.primaryLanguage = user.selected_language;
   let answer: RefineAnswer;
   try {
-    answer = await postJson<RefineAnswer>('/api/user/ai-refine-translations', body);
+    answer = await api.users.refineTranslations(body);
   } catch (err) {
     diag('[Dialect Tuner] Refinement request failed:', err);
     tuner.sending = false;
@@ -335,7 +335,7 @@ export function populateManualTuningGrid(): void {
 /** Sends a whole override map; the app's copy changes only once the service has it. */
 async function storeOverrides(userId: number, map: Record<string, string>): Promise<boolean> {
   try {
-    const answer = await postJson<{ success?: boolean; error?: string }>('/api/user/custom-translations', { userId, customTranslations: map });
+    const answer = await api.users.customTranslations({ userId, customTranslations: map });
     if (answer && answer.success === false) {
       diag('[Dialect Tuner] Override store refused:', answer.error ?? answer);
       return false;

@@ -8,7 +8,7 @@ import { catalogueLanguage, type CatalogueLanguage } from '../../common/i18n/cat
 import type { Catalogue, MessageArgs } from '../../common/i18n/catalogue/types';
 import { CONTROL_KEYS } from '../../common/i18n/keys';
 import { set, state } from '../shell/state';
-import { postJson } from '../shell/api';
+import { api } from '../shell/api';
 import { diag } from '../ui/diag';
 
 const catalogues = new Map<CatalogueLanguage, Catalogue>([['en', en]]);
@@ -86,7 +86,7 @@ export async function changeUserLanguage(lang: string): Promise<void> {
   if (!user) return;
   const tableReady = loadLanguageTable(lang);
   try {
-    const answer = await postJson<{ success?: boolean; error?: string }>('/api/user/update-language', { userId: user.id, language: lang });
+    const answer = await api.users.updateLanguage({ userId: user.id, language: lang });
     if (answer && answer.success === false) {
       diag('[Translation] Language change refused:', answer.error ?? answer);
       return;

@@ -2,7 +2,7 @@
 // marks the device as onboarded and enters the craftsman workspace.
 
 import './solo.css';
-import { postJson } from '../shell/api';
+import { api, type BodyOf, type Contract } from '../shell/api';
 import { accountUserId, accountsMode, signInWithPasskey, signUpWithPasskey, signedInUserId } from '../shell/account';
 import type { UserRecord } from '../../common/records';
 import { set } from '../shell/state';
@@ -95,7 +95,7 @@ export async function signInReturningWorker(): Promise<void> {
 }
 
 /** The profile request of the form as it stands. */
-export function soloProfileBody(): Record<string, unknown> {
+export function soloProfileBody(): BodyOf<Contract['users']['updateProfile']> {
   const role = value('soloWizMepRole');
   return {
     userId: accountUserId(),
@@ -144,7 +144,7 @@ export async function completeSoloOnboarding(): Promise<void> {
   markOnboarded();
   let saved: UserRecord | null = null;
   try {
-    const answer = await postJson<{ success?: boolean; user?: UserRecord; error?: string } | null>('/api/user/update-profile', soloProfileBody());
+    const answer = await api.users.updateProfile(soloProfileBody());
     if (answer && answer.user && typeof answer.user === 'object' && typeof answer.user.id === 'number') saved = answer.user;
     else diag('Error setting solo profile:', answer?.error ?? answer);
   } catch (err) {

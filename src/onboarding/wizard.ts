@@ -5,7 +5,9 @@
 
 import { nothing, render } from 'lit-html';
 import './wizard.css';
-import { postJson, withStatus } from '../shell/api';
+import { api, withStatus, type BodyOf, type Contract } from '../shell/api';
+
+type Profile = BodyOf<Contract['users']['updateProfile']>;
 import type { ProjectRecord, UserRecord } from '../../common/records';
 import {
   DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_EMPLOYEE_NUMBER, DEMO_PAYROLL_ADDRESS, DEMO_WORKER_NAME,
@@ -456,13 +458,13 @@ async function finishSoloJourney(): Promise<void> {
   unlinkCrew();
   let saved: UserRecord | null = null;
   try {
-    const answer = await postJson<{ user?: UserRecord; error?: unknown } | null>('/api/user/update-profile', {
+    const answer = await api.users.updateProfile({
       userId: 1,
       name: form.name,
       employee_code: form.employeeCode,
       trade: form.trade,
-      time_tracking_preference: form.tracking,
-      reporting_frequency: form.frequency,
+      time_tracking_preference: form.tracking as Profile['time_tracking_preference'],
+      reporting_frequency: form.frequency as Profile['reporting_frequency'],
       reporting_destination: form.destination,
     });
     if (answer && answer.user && typeof answer.user === 'object' && typeof answer.user.id === 'number') saved = answer.user;

@@ -1,6 +1,6 @@
 import './suite.css';
 import { html, render } from 'lit-html';
-import { getJson } from '../shell/api';
+import { api, getJson } from '../shell/api';
 import type { CostCode, ProjectRecord } from '../../common/records';
 import { state } from '../shell/state';
 import { diag } from '../ui/diag';
@@ -158,7 +158,7 @@ export async function loadVossamDashboard(): Promise<void> {
   try {
     [roster, projects] = await Promise.all([
       getJson<RosterAnswer>('/api/vossam/roster'),
-      getJson<unknown>(`/api/crew/projects/${userId}`),
+      api.crew.projects({ userId }),
     ]);
   } catch (err) {
     diag('[Vossam] Suite load failed:', err);

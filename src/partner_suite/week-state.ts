@@ -1,5 +1,4 @@
-import { getJson } from '../shell/api';
-import type { CrewMember } from '../../common/records';
+import { api } from '../shell/api';
 import { diag } from '../ui/diag';
 import { buildWeekState, crewFromMembers, deterministicCrew, parseStoredWeekState } from './logic';
 import { resplitWeek, selectedJobNum, setSuite, storeWeekText, suite, weekStateKey } from './suite-state';
@@ -23,7 +22,7 @@ export function setupWeekStateWithCrew(jobNum: string, crew: CrewSeed[]): void {
 
 async function crewOfProject(jobNum: string): Promise<CrewSeed[] | undefined> {
   try {
-    const members = await getJson<Partial<CrewMember>[]>(`/api/crew/members/${encodeURIComponent(jobNum)}`);
+    const members = await api.crew.members({ projectId: jobNum });
     if (Array.isArray(members) && members.length > 0) return crewFromMembers(members);
   } catch (err) {
     diag(`[Vossam] Crew members of project ${jobNum} unavailable; using the roster crew:`, err);

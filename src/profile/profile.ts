@@ -4,7 +4,9 @@ import { keepRequest } from '../offline/punches';
 import { drainOutbox } from '../offline/outbox';
 import { offlineText } from '../offline/texts';
 import { newRequestId } from '../ui/request-id';
-import { getApiBase, postJson } from '../shell/api';
+import { api, getApiBase, type BodyOf, type Contract } from '../shell/api';
+
+type UpdateProfileBody = BodyOf<Contract['users']['updateProfile']>;
 import type { NotificationPreference, ProjectEmployment, TimeTrackingPreference, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state, subscribe } from '../shell/state';
 import { showPanel } from '../shell/navigation';
@@ -64,7 +66,7 @@ export interface ProfileForm {
 export type ProfileSaveBody = {
   userId: number; name: string; email: string; phone: string; address: string; trade: string;
   employer_name: string; employee_code: string; mep_category: string; mep_role: string; trade_classification: string;
-  notification_preferences: string; project_employments: { project_id: number; employer_name: string; employee_code: string }[];
+  notification_preferences: UpdateProfileBody['notification_preferences'] & string; project_employments: { project_id: number; employer_name: string; employee_code: string }[];
 };
 
 /** The save request from the form, or the notice that stops it. */
@@ -91,7 +93,7 @@ export function buildProfileSave(user: UserRecord, form: ProfileForm): { body: P
       mep_role: form.mepRole,
       // The profile has no classification picker: a save clears it.
       trade_classification: '',
-      notification_preferences: form.notification,
+      notification_preferences: form.notification as ProfileSaveBody['notification_preferences'],
       project_employments: rows,
     },
   };
@@ -329,11 +331,11 @@ export async function changeTimeTrackingMethod(mode: TimeTrackingPreference): Pr
   const body = { userId: user.id, time_tracking_preference: mode };
   let answer: { success?: boolean; user?: UserRecord; error?: string } | null = null;
   try {
-    answer = await postJson('/api/user/update-profile', body);
+    answer = await api.users.updateProfile(body);
   } catch (err) {
     diag('[Profile] Saving the time tracking method failed:', err);
     // Without signal the change waits on the phone, like any profile edit; the console follows it meanwhile.
-    if (await keepRequest('profile', user.id, '/api/user/update-profile', body, newRequestId(), 'Profile · Time Tracking Method')) {
+    if (await keepRequest('profile', user.id, api.users.updateProfile.path(), body, newRequestId(), 'Profile · Time Tracking Method')) {
       void set({ currentUser: { ...user, time_tracking_preference: mode } });
       void notice(t('profile.keptOnPhone', { offline: offlineText('offline_console') }));
       void drainOutbox();
@@ -385,7 +387,7 @@ export async function toggleProfileBiometric(on: boolean): Promise<void> {
   }
   void set({ currentUser: { ...user, enforce_biometrics: on } });
   try {
-    const answer = await postJson<{ success?: boolean; user?: UserRecord; error?: string }>('/api/user/update-profile', { userId: user.id, enforce_biometrics: on });
+    const answer = await api.users.updateProfile({ userId: user.id, enforce_biometrics: on });
     if (answer?.success && answer.user && state.currentUser?.id === answer.user.id) void set({ currentUser: answer.user });
     else if (!answer?.success) diag('Error saving biometric pref:', answer?.error ?? answer);
   } catch (err) {
@@ -409,11 +411,11 @@ async function saveProfile(): Promise<void> {
   }
   let answer: { success?: boolean; user?: UserRecord; error?: string };
   try {
-    answer = await postJson('/api/user/update-profile', built.body);
+    answer = await api.users.updateProfile(built.body);
   } catch (err) {
     diag('[Profile] update-profile failed:', err);
     // Without signal the edit waits on the phone; the screen shows it meanwhile.
-    if (await keepRequest('profile', user.id, '/api/user/update-profile', { ...built.body }, newRequestId(), `Profile · ${built.body.name}`)) {
+    if (await keepRequest('profile', user.id, api.users.updateProfile.path(), { ...built.body }, newRequestId(), `Profile · ${built.body.name}`)) {
       const { userId: _id, ...fields } = built.body;
       void set({ currentUser: { ...user, ...fields } as UserRecord });
       void notice(t('profile.keptOnPhone', { offline: offlineText('offline_console') }));

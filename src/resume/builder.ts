@@ -4,7 +4,7 @@
 
 import { render } from 'lit-html';
 import { readHours } from '../../common/format';
-import { deleteJson, getJson, postJson } from '../shell/api';
+import { api } from '../shell/api';
 import type { PortfolioAsset, SafetyCert, UserRecord } from '../../common/records';
 import { CERT_PICTURE } from '../../common/settings';
 import { diag } from '../ui/diag';
@@ -62,7 +62,7 @@ function fillFields(user: UserRecord): void {
 export async function loadProfileData(): Promise<void> {
   const id = page.currentUserId;
   try {
-    const user = await getJson<UserRecord & { success?: boolean; error?: string }>(`/api/user/${id}`);
+    const user = await api.users.get({ id });
     if (!user || typeof user.id !== 'number') throw new Error(user?.error ?? 'the answer holds no user record');
     page.currentUser = user;
     // The page reads in the worker's language.
@@ -77,7 +77,7 @@ export async function loadProfileData(): Promise<void> {
     return;
   }
   try {
-    const assets = await getJson<PortfolioAsset[] | { error?: string }>(`/api/portfolio/${id}`);
+    const assets = await api.portfolio.list({ userId: id });
     if (!Array.isArray(assets)) throw new Error(assets?.error ?? 'the answer is not a list');
     page.portfolioAssets = assets;
     drawBuilder();
@@ -86,7 +86,7 @@ export async function loadProfileData(): Promise<void> {
     return;
   }
   try {
-    const certs = await getJson<SafetyCert[] | { error?: string }>(`/api/certs/${id}`);
+    const certs = await api.certs.list({ userId: id });
     if (!Array.isArray(certs)) throw new Error(certs?.error ?? 'the answer is not a list');
     page.certs = certs;
     drawBuilder();
@@ -116,7 +116,7 @@ export async function saveAllChanges(): Promise<void> {
   };
   let answer: SaveAnswer;
   try {
-    answer = await postJson<SaveAnswer>('/api/user/update-profile', body);
+    answer = await api.users.updateProfile(body);
   } catch (err) {
     diag('[Resume Builder] Save failed:', err);
     await notice(t('resume.saveFailed'));
@@ -208,7 +208,7 @@ export async function addVaultProject(): Promise<void> {
   };
   let answer: AddAnswer;
   try {
-    answer = await postJson('/api/portfolio/add-asset-manual', body);
+    answer = await api.portfolio.add(body);
   } catch (err) {
     diag('[Resume Builder] Adding the project failed; kept on this page only:', err);
     page.portfolioAssets = [{
@@ -229,7 +229,7 @@ export async function addVaultProject(): Promise<void> {
 
 export async function deletePortfolioAsset(id: number): Promise<void> {
   try {
-    await deleteJson(`/api/portfolio/delete-asset/${id}`);
+    await api.portfolio.remove({ id });
   } catch (err) {
     diag('[Resume Builder] Deleting the project failed:', err);
   }
@@ -253,7 +253,7 @@ export async function addCertCard(): Promise<void> {
   };
   let answer: AddAnswer;
   try {
-    answer = await postJson('/api/certs/add-cert-manual', body);
+    answer = await api.certs.addManual(body);
   } catch (err) {
     diag('[Resume Builder] Adding the certificate failed; kept on this page only:', err);
     page.certs = [{
@@ -274,7 +274,7 @@ export async function addCertCard(): Promise<void> {
 
 export async function deleteCertCard(id: number): Promise<void> {
   try {
-    await deleteJson(`/api/certs/delete-cert/${id}`);
+    await api.certs.remove({ id });
   } catch (err) {
     diag('[Resume Builder] Deleting the certificate failed:', err);
   }

@@ -28,3 +28,10 @@ export function getJsonOnce<T>(path: string): Promise<T> {
 export function forgetEarlyRequests(): void {
   early.clear();
 }
+
+/** A route's read with its path values, answered early as `getJsonOnce` is (`readOnce(api.users.get, { id })`). */
+export function readOnce<C extends { path: (params: never) => string } & ((...args: never[]) => Promise<unknown>)>(
+  route: C, params: Parameters<C['path']>[0],
+): ReturnType<C> {
+  return getJsonOnce(route.path(params)) as ReturnType<C>;
+}

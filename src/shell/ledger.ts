@@ -1,5 +1,6 @@
 import type { TimecardRecord } from '../../common/records';
-import { getJson } from './api';
+import { api, getJson } from './api';
+import type { LedgerPage } from '../../common/contract/timecards';
 import { getJsonOnce } from './early';
 import { set, state, type LedgerView } from './state';
 
@@ -12,21 +13,15 @@ export type { LedgerView } from './state';
 /** Cards in the first page; a ledger up to this long arrives whole in one request. */
 export const LEDGER_PAGE = 200;
 
-interface LedgerPageAnswer {
-  timecards: TimecardRecord[];
-  count: number;
-  approved_hours: number;
-  next_before: number | null;
-}
 
 const ledgerPath = (userId: number, before?: number | null) =>
-  `/api/timecards/${userId}?limit=${LEDGER_PAGE}${before ? `&before=${before}` : ''}`;
+  api.timecards.ledger.path({ userId }, { limit: String(LEDGER_PAGE), ...(before ? { before: String(before) } : {}) });
 
 /** The address a returning device asks for at start, so the first load finds it on its way. */
 export const firstLedgerPath = (userId: number) => ledgerPath(userId);
 
-function isPage(answer: unknown): answer is LedgerPageAnswer {
-  const a = answer as Partial<LedgerPageAnswer> | null;
+function isPage(answer: unknown): answer is LedgerPage {
+  const a = answer as Partial<LedgerPage> | null;
   return !!a && Array.isArray(a.timecards) && typeof a.count === 'number';
 }
 

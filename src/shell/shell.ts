@@ -4,6 +4,7 @@ import { SEEDED_INVITE_CODE } from '../../common/settings';
 import { clockText } from '../../common/format';
 import { firstLedgerPath } from './ledger';
 import { requestEarly } from './early';
+import { api } from './api';
 import { presentCorporateCrewLink, resetCrewLinkCard } from '../craftsman/crew-link';
 import { offerPasskeySignIn, wireSoloOnboarding } from '../onboarding/solo';
 import { DEMO_USER_ID, accountUserId, accountsMode, loadAccount, passportOwner, signOut, signedInUserId } from './account';
@@ -116,7 +117,7 @@ const loadWorkspace = () => import('./workspace');
  * answer in a row. The first load of each takes the answer on its way.
  */
 function requestWorkspaceEarly(userId: number): void {
-  for (const path of [`/api/user/${userId}`, `/api/certs/${userId}`, firstLedgerPath(userId), `/api/compliance/${userId}`]) requestEarly(path);
+  for (const path of [api.users.get.path({ id: userId }), api.certs.list.path({ userId }), firstLedgerPath(userId), `/api/compliance/${userId}`]) requestEarly(path);
 }
 
 export function exitToOnboarding(): void {

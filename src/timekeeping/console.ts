@@ -587,7 +587,7 @@ class TimeConsole {
       const queued = await hasWaiting(user.id);
       answer = queued ? null : await this.send(() => api.timecards.add({ ...entry, ...(proof ? { passkey_proof: proof } : {}) }), 'Error logging manual hours:');
       // Kept on the phone without the unlock's proof, which will have run out when it is sent.
-      if (!answer && await keepRequest('manual', user.id, '/api/timecards', entry, requestId, `${shortest(hours)} h · ${job.name} · ${date}`)) {
+      if (!answer && await keepRequest('manual', user.id, api.timecards.add.path(), entry, requestId, `${shortest(hours)} h · ${job.name} · ${date}`)) {
         this.entryTaken();
         void notice(t('timekeeping.keptManual', { hours, job: job.name, date, offline: offlineText('offline_console') }));
         this.draw();

@@ -8,7 +8,7 @@ import type { JobSite, StandaloneJob, UserRecord } from '../../common/records';
 import { DEFAULT_SITE_RADIUS_M, MAX_SITE_RADIUS_M, MIN_SITE_RADIUS_M } from '../../common/geofence';
 import { fixed, readHours } from '../../common/format';
 import { SIMULATED_ACCURACY_M } from '../../common/settings';
-import { postJson } from '../shell/api';
+import { api } from '../shell/api';
 import { set, state } from '../shell/state';
 import { getSpoofedPosition } from '../shell/host';
 import { notice } from '../ui/dialogs';
@@ -168,7 +168,7 @@ class JobSiteEditor {
     this.redraw();
     let answer: { success?: boolean; user?: UserRecord; error?: string };
     try {
-      answer = await postJson('/api/user/update-profile', { userId: user.id, standalone_jobs: jobs });
+      answer = await api.users.updateProfile({ userId: user.id, standalone_jobs: jobs });
     } catch (err) {
       diag('Error saving the job site:', err);
       return notice(t('timekeeping.siteNotReached'));

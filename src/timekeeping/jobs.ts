@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
-import { getJson, postJson } from '../shell/api';
+import { api } from '../shell/api';
 import type { StandaloneJob, UserRecord } from '../../common/records';
 import { set, state } from '../shell/state';
 import { notice } from '../ui/dialogs';
@@ -130,7 +130,7 @@ class AddJobForm {
     if (!this.shown?.isConnected) return;
     let answer: unknown;
     try {
-      answer = await getJson<unknown>('/api/employers');
+      answer = await api.crew.employers();
       if (!Array.isArray(answer)) throw new Error(`the employer list is not a list: ${JSON.stringify(answer)}`);
     } catch (err) {
       diag('Error fetching employers:', err);
@@ -172,7 +172,7 @@ class AddJobForm {
     this.saving = true;
     this.redraw();
     try {
-      answer = await postJson('/api/user/update-profile', {
+      answer = await api.users.updateProfile({
         userId: user.id, employer_name: employer, employee_code: employeeCode, standalone_jobs: jobs,
       });
     } catch (err) {

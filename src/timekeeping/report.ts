@@ -4,7 +4,7 @@
 
 import { html, render, type TemplateResult } from 'lit-html';
 import './timekeeping.css';
-import { getJson, postJson } from '../shell/api';
+import { api, getJson, postJson } from '../shell/api';
 import type { TimecardRecord, UserRecord } from '../../common/records';
 import { LOGO } from '../../common/settings';
 import { gpsText, type SignedDocument, type SignedEnvelope } from '../../common/signed';
@@ -119,7 +119,7 @@ async function saveDestination(root: HTMLElement): Promise<void> {
     return;
   }
   try {
-    const answer = await postJson<{ success?: boolean; user?: UserRecord; error?: string }>('/api/user/update-profile', { userId: user.id, reporting_destination: value });
+    const answer = await api.users.updateProfile({ userId: user.id, reporting_destination: value });
     if (!answer.success || !answer.user) return notice(`The destination was not saved: ${answer.error ?? 'the service refused it.'}`);
     destinationRefused = false;
     // The card redraws itself from the new record.

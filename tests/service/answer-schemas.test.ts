@@ -1,13 +1,15 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestService, type TestService } from '../support/service.js';
-import { SCHEMA_FORMATS, certListAnswer, userRecordAnswer } from '../../server/schemas.js';
+import { SCHEMA_FORMATS } from '../../server/schemas.js';
+import { certs } from '../../common/contract/wallet.js';
+import { users } from '../../common/contract/users.js';
 import { timecards } from '../../common/contract/timecards.js';
 
 // The hot reads' answers held to their declared schemas by the service's own validator.
 let svc: TestService;
 const checker = Fastify({ ajv: { customOptions: { coerceTypes: false, formats: SCHEMA_FORMATS } } });
-const routes = { user: userRecordAnswer, ledger: timecards.ledger.answers[200], certs: certListAnswer, shifts: timecards.shifts.answers[200] };
+const routes = { user: users.get.answers[200], ledger: timecards.ledger.answers[200], certs: certs.list.answers[200], shifts: timecards.shifts.answers[200] };
 for (const [name, schema] of Object.entries(routes)) {
   checker.post(`/${name}`, { schema: { body: schema } }, async () => ({ ok: true }));
 }

@@ -72,7 +72,7 @@ describe('POST /api/user/update-profile', () => {
     const counts = await tableCounts(svc.db);
     const res = await post('/api/user/update-profile', { userId: 999, name: 'Nobody' });
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ success: false, error: expect.stringContaining('999') });
+    expect(res.json()).toEqual({ success: false, error: expect.stringContaining('999'), code: 'not-found' });
     expect(await tableCounts(svc.db)).toEqual(counts);
   });
 
@@ -98,7 +98,7 @@ describe('POST /api/user/update-profile', () => {
     const before = await userRow();
     const res = await post('/api/user/update-profile', body);
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(message) });
+    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(message), code: 'invalid-request' });
     expect(await userRow()).toEqual(before);
   });
 });
@@ -112,18 +112,18 @@ describe('POST /api/user/update-language', () => {
   });
 
   it.each([
-    ['a code outside the picker', { userId: 1, language: 'xx' }, 400, /not a supported language/],
-    ['a region the picker lacks', { userId: 1, language: 'pt-PT' }, 400, /not a supported language/],
-    ['the right code in another case', { userId: 1, language: 'ES-MX' }, 400, /not a supported language/],
-    ['an empty code', { userId: 1, language: '' }, 400, /not a supported language/],
-    ['no language', { userId: 1 }, 400, /language/],
-    ['a language that is not text', { userId: 1, language: 5 }, 400, /language/],
-    ['an unknown user', { userId: 999, language: 'fr' }, 404, /999/],
-  ])('refuses %s and changes nothing', async (_label, body, status, message) => {
+    ['a code outside the picker', { userId: 1, language: 'xx' }, 400, /not a supported language/, 'unknown-language'],
+    ['a region the picker lacks', { userId: 1, language: 'pt-PT' }, 400, /not a supported language/, 'unknown-language'],
+    ['the right code in another case', { userId: 1, language: 'ES-MX' }, 400, /not a supported language/, 'unknown-language'],
+    ['an empty code', { userId: 1, language: '' }, 400, /not a supported language/, 'unknown-language'],
+    ['no language', { userId: 1 }, 400, /language/, 'invalid-request'],
+    ['a language that is not text', { userId: 1, language: 5 }, 400, /language/, 'invalid-request'],
+    ['an unknown user', { userId: 999, language: 'fr' }, 404, /999/, 'not-found'],
+  ])('refuses %s and changes nothing', async (_label, body, status, message, code) => {
     const before = await userRow();
     const res = await post('/api/user/update-language', body);
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(message) });
+    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(message), code });
     expect(await userRow()).toEqual(before);
   });
 });
