@@ -231,4 +231,7 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   // A plan size without units is in feet when the question measures in inches or feet.
   { q: 'losa 30x20 de 5 pulgadas', topic: 'concrete', figure: '10.2 yardas cúbicas', lang: 'es' },
   { q: 'dalle 20 x 10 de 4 pouces', topic: 'concrete', figure: '2.7 yards cubes', lang: 'fr' },
+  // Columns by their cross-section and height; walls in metres.
+  { q: 'hormigón para 6 pilares de 30 x 30 cm y 3 m de alto', topic: 'concrete', figure: '1.8 m³', lang: 'es' },
+  { q: 'Beton für eine Wand 10 m lang, 2 m hoch, 20 cm dick', topic: 'concrete', figure: '4.4 m³', lang: 'de' },
 ];

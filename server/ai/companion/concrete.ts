@@ -6,7 +6,7 @@ import { CONCRETE_WASTE_FACTOR, CUBIC_FEET_PER_YARD, CUBIC_YARDS_PER_TRUCK, ENTR
 import { answer, askFor, checkFigures, ft, inch, one, plural, two, wasteText, wholeUp, type Check, type CompanionAnswer } from './answer.js';
 import { UNITS, base, written, countOf, hasRole, type Qty, type Question, type Unit } from './read.js';
 import { memberFeet, plan, shownWithChain, thickText, thickness, usedBy } from './measure.js';
-import { slabPhrases, words } from './messages.js';
+import { say, slabPhrases, words } from './messages.js';
 
 const DEFAULT_WASTE = Number((CONCRETE_WASTE_FACTOR - 1).toFixed(4));
 const M_PER_FT = 0.3048;
@@ -35,6 +35,8 @@ interface Shape {
 }
 
 const lenCheck = (what: string, feet: number, shown: string, max = 5000): Check => ({ what, value: feet, shown, max });
+/** A size for the assumptions: feet (inches for a small one) as crews write them, metres (centimetres) in a metric question. */
+const sized = (q: Question, feet: number, small = false) => (q.metric ? (small ? `${two(feet * 30.48)} cm` : `${two(feet * M_PER_FT)} m`) : small ? inch(feet * 12) : ft(feet));
 const shownOf = (x: Qty | undefined, fallback: Unit) => (x ? `${two(x.raw)} ${(x.unit ?? fallback).plural}` : '');
 
 function columnShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
@@ -42,14 +44,16 @@ function columnShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
   const heightX = q.qs.find((x) => !used.has(x) && x.chain === undefined && x.unit?.dim === 'length' && (hasRole(x, 'high') || hasRole(x, 'thick') || hasRole(x, 'long') || hasRole(x, 'each')) && !hasRole(x, 'diameter'))
     ?? q.qs.find((x) => !used.has(x) && x.chain === undefined && ['ft', 'm'].includes(x.unit?.id ?? '') && !hasRole(x, 'diameter') && !hasRole(x, 'radius'));
   if (heightX) used.add(heightX);
-  const square = /\b(?:square|rectangular)\b/.test(q.text) || (/\bcolumns?\b/.test(q.text) && !/\b(?:round|diameter|dia|sono ?tubes?|tubes?|holes?)\b/.test(q.text));
+  const square = /\b(?:square|rectangular)\b/.test(q.text) || (/\bcolumns?\b/.test(q.text) && !/\b(?:round|diameter|dia|sono ?tubes?|tubes?|holes?)\b/.test(q.text))
+    // "30 x 30 cm, 3 m high": two sides in a small unit and a height of their own are a cross-section, not a diameter by a depth.
+    || (heightX !== undefined && chain?.length === 2 && ['in', 'cm', 'mm'].includes(chain[1]!.unit?.id ?? '') && !/\b(?:round|diameter|dia|sono ?tubes?|tubes?)\b/.test(q.text));
   if (chain && chain.length === 2 && !square) {
     // "10" x 3'": the hole's diameter (inches unless written) by its depth (feet unless written).
     const dia = base(chain[0]!, UNITS.in);
     const h = base(chain[1]!, UNITS.ft);
     return {
       cuft: Math.PI * (dia / 2) ** 2 * h,
-      text: `${inch(dia * 12)} diameter, ${ft(h)} deep`,
+      text: say(q.lang, 'shapeTube', { diameter: sized(q, dia, true), depth: sized(q, h) }),
       checks: [lenCheck('diameter', dia, inch(dia * 12), 100), lenCheck('depth', h, ft(h), 500)],
       assumed: [],
       next: 'Next question: do the tubes sit on footings or bell bottoms I should add?',
@@ -64,7 +68,7 @@ function columnShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
     if (!Number.isFinite(h)) return askFor('concrete', `I have the ${inch(a.feet * 12)} x ${inch(b.feet * 12)} column. How tall is it, in feet?`, ['height']);
     return {
       cuft: a.feet * b.feet * h,
-      text: `${inch(a.feet * 12)} x ${inch(b.feet * 12)} ${/\bholes?\b/.test(q.text) ? 'hole' : 'column'}, ${ft(h)} ${/\bholes?\b/.test(q.text) ? 'deep' : 'tall'}`,
+      text: say(q.lang, 'shapeColumn', { a: sized(q, a.feet, true), b: sized(q, b.feet, true), hole: /\bholes?\b/.test(q.text) ? 'yes' : 'no', height: sized(q, h) }),
       checks: [lenCheck('column side', a.feet, shownOf(a.x, a.unit), 100), lenCheck('column side', b.feet, shownOf(b.x, b.unit), 100), lenCheck('column height', h, ft(h), 500)],
       assumed: [],
       next: 'Next question: are the columns on footings I should add?',
@@ -82,7 +86,7 @@ function columnShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
   const shownDia = radiusX ? `${inch(dia * 12)} diameter (${two(radiusX.raw)}${radiusX.unit ? ` ${radiusX.unit.id}` : '"'} radius)` : `${inch(dia * 12)} diameter`;
   return {
     cuft: Math.PI * (dia / 2) ** 2 * h,
-    text: `${shownDia}, ${ft(h)} deep`,
+    text: say(q.lang, 'shapeTube', { diameter: q.metric && !radiusX ? sized(q, dia, true) : shownDia, depth: sized(q, h) }),
     checks: [lenCheck('diameter', dia, shownOf(radiusX ?? diaX, UNITS.in), 100), lenCheck('depth', h, shownOf(heightX, UNITS.ft), 500)],
     assumed: [],
     next: 'Next question: do the tubes sit on footings or bell bottoms I should add?',
@@ -110,10 +114,10 @@ function stepsShape(q: Question, used: Set<Qty>, count: number | undefined): Sha
 }
 
 /** A continuous footing: width and depth in feet, along a length in feet. */
-function stripFooting(w: number, d: number, l: number): Shape {
+function stripFooting(q: Question, w: number, d: number, l: number): Shape {
   return {
     cuft: w * d * l,
-    text: `strip footing ${inch(w * 12)} wide x ${inch(d * 12)} deep, ${ft(l)} long`,
+    text: say(q.lang, 'shapeStrip', { width: sized(q, w, true), depth: sized(q, d, true), length: sized(q, l) }),
     checks: [lenCheck('footing width', w, inch(w * 12), 50), lenCheck('footing depth', d, inch(d * 12), 50), lenCheck('footing length', l, ft(l), 20000)],
     assumed: [],
     next: 'Next question: is there a stem wall on the footing I should add?',
@@ -137,7 +141,7 @@ function footingShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
     const [a, b, c] = [0, 1, 2].map((i) => memberFeet(chain, i, i === 2 ? depthUnit : fb).feet) as [number, number, number];
     return {
       cuft: a * b * c,
-      text: `footing ${ft(a)} x ${ft(b)} x ${inch(c * 12)} deep`,
+      text: say(q.lang, 'shapeFooting', { a: sized(q, a), b: sized(q, b), depth: sized(q, c, true) }),
       checks: [lenCheck('footing size', a, ft(a)), lenCheck('footing size', b, ft(b)), lenCheck('footing depth', c, inch(c * 12), 50)],
       assumed: [],
       next: 'Next question: is there a stem wall or pier on the footing I should add?',
@@ -150,18 +154,18 @@ function footingShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
     const fb = bare && chain.some((c) => c.raw > 4) ? UNITS.in : UNITS.ft;
     const a = memberFeet(chain, 0, fb).feet;
     const b = memberFeet(chain, 1, fb).feet;
-    if (section) return stripFooting(a, b, base(longX));
+    if (section) return stripFooting(q, a, b, base(longX));
     if (!deepX) return askFor('concrete', `I have a ${ft(a)} x ${ft(b)} footing. How deep is it (in inches), and is it a pad or a strip (then how long)?`, ['depth']);
     const d = base(deepX, UNITS.in);
     return {
       cuft: a * b * d,
-      text: `pad footing ${ft(a)} x ${ft(b)}, ${inch(d * 12)} deep`,
+      text: say(q.lang, 'shapePad', { a: sized(q, a), b: sized(q, b), depth: sized(q, d, true) }),
       checks: [lenCheck('footing size', a, ft(a), 200), lenCheck('footing size', b, ft(b), 200), lenCheck('footing depth', d, inch(d * 12), 50)],
       assumed: [],
       next: 'Next question: is there a pier or column on each pad I should add?',
     };
   }
-  if (wideX && deepX && longX) return stripFooting(base(wideX, UNITS.in), base(deepX, UNITS.in), base(longX));
+  if (wideX && deepX && longX) return stripFooting(q, base(wideX, UNITS.in), base(deepX, UNITS.in), base(longX));
   return askFor('concrete', 'Give me the footing length in feet and its width and depth in inches, e.g. "footing 80 ft long, 20 in wide, 10 in deep".', ['length', 'width', 'depth']);
 }
 
@@ -188,7 +192,7 @@ function wallShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
   if (t.assumed) return askFor('concrete', `I have a ${ft(l)} x ${ft(h)} wall. How thick is it, in inches?`, ['thickness']);
   return {
     cuft: l * h * t.feet,
-    text: `${/\bcurbs?\b/.test(q.text) ? 'curb' : 'wall'} ${ft(l)} long x ${ft(h)} high x ${inch(t.feet * 12)} thick`,
+    text: say(q.lang, 'shapeWall', { curb: /\bcurbs?\b/.test(q.text) ? 'yes' : 'no', length: sized(q, l), height: sized(q, h), thickness: sized(q, t.feet, true) }),
     checks: [lenCheck('wall length', l, ft(l)), lenCheck('wall height', h, ft(h), 200), lenCheck('wall thickness', t.feet, inch(t.feet * 12), 20)],
     assumed: [],
     next: 'Next question: is there a footing under the wall I should add?',
@@ -205,12 +209,16 @@ function circleShape(q: Question, used: Set<Qty>): Shape | CompanionAnswer {
   else if (diaX) r = base(usedBy(used, diaX)!) / 2;
   else if (anyX) {
     r = base(usedBy(used, anyX)!);
-    assumed.push(`${ft(r)} taken as the radius of the circle`);
+    assumed.push(say(q.lang, 'circleTaken', { radius: sized(q, r) }));
   } else return askFor('concrete', 'What is the radius (or diameter) of the circular slab in feet, and how thick is it?', ['diameter', 'thickness']);
   const t = thickness(q, used);
   return {
     cuft: Math.PI * r * r * t.feet,
-    text: `circular slab, ${ft(r)} radius (${one(Math.PI * r * r).replace(/\.0$/, '')} sq ft); ${thickText(t)}`,
+    text: say(q.lang, 'shapeCircle', {
+      radius: sized(q, r),
+      area: q.metric ? `${two(Math.PI * r * r * M_PER_FT * M_PER_FT)} m²` : `${one(Math.PI * r * r).replace(/\.0$/, '')} sq ft`,
+      thick: q.lang === 'en' || t.assumed ? thickText(t) : slabPhrases(q.lang).thick(t.x?.unit?.metric ? `${two(t.x.raw)} ${t.x.unit.id}` : inch(t.feet * 12)),
+    }),
     checks: [lenCheck('radius', r, ft(r), 2000), lenCheck('thickness', t.feet, inch(t.feet * 12), 10)],
     assumed,
     next: 'Next question: is the edge thickened, or is the slab the same thickness all the way out?',

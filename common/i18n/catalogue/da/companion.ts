@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': '{mm} mm jern vejer {perM} kg/m, så {m} m er omkring {kg} kg',
   'companion.metricBarRate': '{perM} kg/m for {mm} mm jern (d² / 162)',
   'companion.metricBarSteel': 'nominel diameter, stål 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {kantsten} other {væg}} {length} lang x {height} høj x {thickness} tyk',
+  'companion.shapeStrip': 'stribefundament {width} bredt x {depth} dybt, {length} langt',
+  'companion.shapeFooting': 'fundament {a} x {b} x {depth} dybt',
+  'companion.shapePad': 'punktfundament {a} x {b}, {depth} dybt',
+  'companion.shapeTube': '{diameter} i diameter, {depth} dyb',
+  'companion.shapeColumn': '{hole, select, yes {hul {a} x {b}, {height} dybt} other {søjle {a} x {b}, {height} høj}}',
+  'companion.shapeCircle': 'rund plade med radius {radius} ({area}); {thick}',
+  'companion.circleTaken': '{radius} regnet som cirklens radius',
 } satisfies Messages<typeof en>;

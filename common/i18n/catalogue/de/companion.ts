@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': 'Stab {mm} mm wiegt {perM} kg/m, also sind {m} m etwa {kg} kg',
   'companion.metricBarRate': '{perM} kg/m für Stab {mm} mm (d² / 162)',
   'companion.metricBarSteel': 'Nenndurchmesser, Stahl 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {Bordstein} other {Wand}} {length} lang x {height} hoch x {thickness} dick',
+  'companion.shapeStrip': 'Streifenfundament {width} breit x {depth} tief, {length} lang',
+  'companion.shapeFooting': 'Fundament {a} x {b} x {depth} tief',
+  'companion.shapePad': 'Einzelfundament {a} x {b}, {depth} tief',
+  'companion.shapeTube': '{diameter} Durchmesser, {depth} tief',
+  'companion.shapeColumn': '{hole, select, yes {Loch {a} x {b}, {height} tief} other {Stütze {a} x {b}, {height} hoch}}',
+  'companion.shapeCircle': 'runde Platte, Radius {radius} ({area}); {thick}',
+  'companion.circleTaken': '{radius} als Radius des Kreises genommen',
 } satisfies Messages<typeof en>;

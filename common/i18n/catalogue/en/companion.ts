@@ -179,4 +179,12 @@ export default {
   'companion.rebarMetricWeight': '{mm} mm bar weighs {perM} kg/m, so {m} m is about {kg} kg',
   'companion.metricBarRate': '{perM} kg/m for {mm} mm bar (d² / 162)',
   'companion.metricBarSteel': 'nominal diameter, steel at 7,850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {curb} other {wall}} {length} long x {height} high x {thickness} thick',
+  'companion.shapeStrip': 'strip footing {width} wide x {depth} deep, {length} long',
+  'companion.shapeFooting': 'footing {a} x {b} x {depth} deep',
+  'companion.shapePad': 'pad footing {a} x {b}, {depth} deep',
+  'companion.shapeTube': '{diameter} diameter, {depth} deep',
+  'companion.shapeColumn': '{a} x {b} {hole, select, yes {hole, {height} deep} other {column, {height} tall}}',
+  'companion.shapeCircle': 'circular slab, {radius} radius ({area}); {thick}',
+  'companion.circleTaken': '{radius} taken as the radius of the circle',
 } as const;

@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': 'la varilla de {mm} mm pesa {perM} kg/m, así que {m} m son unos {kg} kg',
   'companion.metricBarRate': '{perM} kg/m para varilla de {mm} mm (d² / 162)',
   'companion.metricBarSteel': 'diámetro nominal, acero de 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {guarnición} other {muro}} de {length} de largo x {height} de alto x {thickness} de espesor',
+  'companion.shapeStrip': 'zapata corrida de {width} de ancho x {depth} de peralte, {length} de largo',
+  'companion.shapeFooting': 'zapata de {a} x {b} x {depth} de peralte',
+  'companion.shapePad': 'zapata aislada de {a} x {b}, {depth} de peralte',
+  'companion.shapeTube': '{diameter} de diámetro, {depth} de profundidad',
+  'companion.shapeColumn': '{hole, select, yes {hoyo de {a} x {b}, {height} de profundidad} other {columna de {a} x {b}, {height} de alto}}',
+  'companion.shapeCircle': 'losa circular de {radius} de radio ({area}); {thick}',
+  'companion.circleTaken': '{radius} tomados como radio del círculo',
 } satisfies Messages<typeof en>;

@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': '{mm} mm tanko painaa {perM} kg/m, joten {m} m on noin {kg} kg',
   'companion.metricBarRate': '{perM} kg/m {mm} mm tangolle (d² / 162)',
   'companion.metricBarSteel': 'nimellishalkaisija, teräs 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {reunakivi} other {seinä}}: pituus {length}, korkeus {height}, paksuus {thickness}',
+  'companion.shapeStrip': 'anturapalkki: leveys {width}, syvyys {depth}, pituus {length}',
+  'companion.shapeFooting': 'antura {a} x {b}, syvyys {depth}',
+  'companion.shapePad': 'pilarianturat {a} x {b}, syvyys {depth}',
+  'companion.shapeTube': 'halkaisija {diameter}, syvyys {depth}',
+  'companion.shapeColumn': '{hole, select, yes {kuoppa {a} x {b}, syvyys {height}} other {pilari {a} x {b}, korkeus {height}}}',
+  'companion.shapeCircle': 'pyöreä laatta, säde {radius} ({area}); {thick}',
+  'companion.circleTaken': '{radius} tulkittu ympyrän säteeksi',
 } satisfies Messages<typeof en>;

@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': 'la barre de {mm} mm pèse {perM} kg/m, donc {m} m font environ {kg} kg',
   'companion.metricBarRate': '{perM} kg/m pour une barre de {mm} mm (d² / 162)',
   'companion.metricBarSteel': 'diamètre nominal, acier à 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {bordure} other {mur}} de {length} de long x {height} de haut x {thickness} d’épaisseur',
+  'companion.shapeStrip': 'semelle filante de {width} de large x {depth} de haut, {length} de long',
+  'companion.shapeFooting': 'semelle de {a} x {b} x {depth} de haut',
+  'companion.shapePad': 'semelle isolée de {a} x {b}, {depth} de haut',
+  'companion.shapeTube': '{diameter} de diamètre, {depth} de profondeur',
+  'companion.shapeColumn': '{hole, select, yes {trou de {a} x {b}, {height} de profondeur} other {poteau de {a} x {b}, {height} de haut}}',
+  'companion.shapeCircle': 'dalle circulaire de {radius} de rayon ({area}) ; {thick}',
+  'companion.circleTaken': '{radius} pris comme rayon du cercle',
 } satisfies Messages<typeof en>;

@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': 'il ferro da {mm} mm pesa {perM} kg/m, quindi {m} m sono circa {kg} kg',
   'companion.metricBarRate': '{perM} kg/m per ferro da {mm} mm (d² / 162)',
   'companion.metricBarSteel': 'diametro nominale, acciaio a 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {cordolo} other {muro}} lungo {length} x alto {height} x spesso {thickness}',
+  'companion.shapeStrip': 'fondazione continua larga {width} x alta {depth}, lunga {length}',
+  'companion.shapeFooting': 'plinto {a} x {b} x {depth} di altezza',
+  'companion.shapePad': 'plinto isolato {a} x {b}, alto {depth}',
+  'companion.shapeTube': 'diametro {diameter}, profondità {depth}',
+  'companion.shapeColumn': '{hole, select, yes {buca {a} x {b}, profonda {height}} other {pilastro {a} x {b}, alto {height}}}',
+  'companion.shapeCircle': 'soletta circolare di raggio {radius} ({area}); {thick}',
+  'companion.circleTaken': '{radius} presi come raggio del cerchio',
 } satisfies Messages<typeof en>;

@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': '{mm} mm jern veier {perM} kg/m, så {m} m er omtrent {kg} kg',
   'companion.metricBarRate': '{perM} kg/m for {mm} mm jern (d² / 162)',
   'companion.metricBarSteel': 'nominell diameter, stål 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {kantstein} other {vegg}} {length} lang x {height} høy x {thickness} tykk',
+  'companion.shapeStrip': 'stripefundament {width} bredt x {depth} dypt, {length} langt',
+  'companion.shapeFooting': 'såle {a} x {b} x {depth} dyp',
+  'companion.shapePad': 'punktfundament {a} x {b}, {depth} dypt',
+  'companion.shapeTube': '{diameter} i diameter, {depth} dyp',
+  'companion.shapeColumn': '{hole, select, yes {hull {a} x {b}, {height} dypt} other {søyle {a} x {b}, {height} høy}}',
+  'companion.shapeCircle': 'rund plate med radius {radius} ({area}); {thick}',
+  'companion.circleTaken': '{radius} regnet som sirkelens radius',
 } satisfies Messages<typeof en>;

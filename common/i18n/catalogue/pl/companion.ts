@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': 'pręt {mm} mm waży {perM} kg/m, więc {m} m to około {kg} kg',
   'companion.metricBarRate': '{perM} kg/m dla pręta {mm} mm (d² / 162)',
   'companion.metricBarSteel': 'średnica nominalna, stal 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {krawężnik} other {ściana}}: długość {length}, wysokość {height}, grubość {thickness}',
+  'companion.shapeStrip': 'ława fundamentowa: szerokość {width}, głębokość {depth}, długość {length}',
+  'companion.shapeFooting': 'stopa {a} x {b}, głębokość {depth}',
+  'companion.shapePad': 'stopa fundamentowa {a} x {b}, głębokość {depth}',
+  'companion.shapeTube': 'średnica {diameter}, głębokość {depth}',
+  'companion.shapeColumn': '{hole, select, yes {dół {a} x {b}, głębokość {height}} other {słup {a} x {b}, wysokość {height}}}',
+  'companion.shapeCircle': 'okrągła płyta o promieniu {radius} ({area}); {thick}',
+  'companion.circleTaken': '{radius} przyjęto jako promień koła',
 } satisfies Messages<typeof en>;

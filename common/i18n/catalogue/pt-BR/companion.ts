@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': 'a barra de {mm} mm pesa {perM} kg/m, então {m} m são cerca de {kg} kg',
   'companion.metricBarRate': '{perM} kg/m para barra de {mm} mm (d² / 162)',
   'companion.metricBarSteel': 'diâmetro nominal, aço a 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {meio-fio} other {parede}} de {length} de comprimento x {height} de altura x {thickness} de espessura',
+  'companion.shapeStrip': 'sapata corrida de {width} de largura x {depth} de altura, {length} de comprimento',
+  'companion.shapeFooting': 'sapata de {a} x {b} x {depth} de altura',
+  'companion.shapePad': 'sapata isolada de {a} x {b}, {depth} de altura',
+  'companion.shapeTube': '{diameter} de diâmetro, {depth} de profundidade',
+  'companion.shapeColumn': '{hole, select, yes {buraco de {a} x {b}, {height} de profundidade} other {pilar de {a} x {b}, {height} de altura}}',
+  'companion.shapeCircle': 'laje circular de {radius} de raio ({area}); {thick}',
+  'companion.circleTaken': '{radius} tomados como raio do círculo',
 } satisfies Messages<typeof en>;

@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': 'стержень {mm} мм весит {perM} кг/м, значит {m} м — около {kg} кг',
   'companion.metricBarRate': '{perM} кг/м для стержня {mm} мм (d² / 162)',
   'companion.metricBarSteel': 'номинальный диаметр, сталь 7850 кг/м³',
+  'companion.shapeWall': '{curb, select, yes {бордюр} other {стена}}: длина {length}, высота {height}, толщина {thickness}',
+  'companion.shapeStrip': 'ленточный фундамент: ширина {width}, глубина {depth}, длина {length}',
+  'companion.shapeFooting': 'фундамент {a} x {b}, глубина {depth}',
+  'companion.shapePad': 'столбчатый фундамент {a} x {b}, глубина {depth}',
+  'companion.shapeTube': 'диаметр {diameter}, глубина {depth}',
+  'companion.shapeColumn': '{hole, select, yes {яма {a} x {b}, глубина {height}} other {колонна {a} x {b}, высота {height}}}',
+  'companion.shapeCircle': 'круглая плита радиусом {radius} ({area}); {thick}',
+  'companion.circleTaken': '{radius} принято за радиус круга',
 } satisfies Messages<typeof en>;

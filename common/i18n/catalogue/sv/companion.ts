@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': '{mm} mm järn väger {perM} kg/m, så {m} m är cirka {kg} kg',
   'companion.metricBarRate': '{perM} kg/m för {mm} mm järn (d² / 162)',
   'companion.metricBarSteel': 'nominell diameter, stål 7850 kg/m³',
+  'companion.shapeWall': '{curb, select, yes {kantsten} other {vägg}} {length} lång x {height} hög x {thickness} tjock',
+  'companion.shapeStrip': 'grundsula {width} bred x {depth} djup, {length} lång',
+  'companion.shapeFooting': 'sula {a} x {b} x {depth} djup',
+  'companion.shapePad': 'plintsula {a} x {b}, {depth} djup',
+  'companion.shapeTube': '{diameter} i diameter, {depth} djup',
+  'companion.shapeColumn': '{hole, select, yes {hål {a} x {b}, {height} djupt} other {pelare {a} x {b}, {height} hög}}',
+  'companion.shapeCircle': 'rund platta med radien {radius} ({area}); {thick}',
+  'companion.circleTaken': '{radius} räknat som cirkelns radie',
 } satisfies Messages<typeof en>;

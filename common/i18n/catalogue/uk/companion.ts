@@ -180,4 +180,12 @@ export default {
   'companion.rebarMetricWeight': 'стрижень {mm} мм важить {perM} кг/м, отже {m} м — близько {kg} кг',
   'companion.metricBarRate': '{perM} кг/м для стрижня {mm} мм (d² / 162)',
   'companion.metricBarSteel': 'номінальний діаметр, сталь 7850 кг/м³',
+  'companion.shapeWall': '{curb, select, yes {бордюр} other {стіна}}: довжина {length}, висота {height}, товщина {thickness}',
+  'companion.shapeStrip': 'стрічковий фундамент: ширина {width}, глибина {depth}, довжина {length}',
+  'companion.shapeFooting': 'фундамент {a} x {b}, глибина {depth}',
+  'companion.shapePad': 'стовпчастий фундамент {a} x {b}, глибина {depth}',
+  'companion.shapeTube': 'діаметр {diameter}, глибина {depth}',
+  'companion.shapeColumn': '{hole, select, yes {яма {a} x {b}, глибина {height}} other {колона {a} x {b}, висота {height}}}',
+  'companion.shapeCircle': 'кругла плита радіусом {radius} ({area}); {thick}',
+  'companion.circleTaken': '{radius} прийнято за радіус кола',
 } satisfies Messages<typeof en>;
