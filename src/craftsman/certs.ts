@@ -24,6 +24,7 @@ import './certs.css';
 
 const CARD_ID = 'certWalletCard';
 
+/** The English of the notice for a card with neither an expiry date nor "No expiry". */
 export const NO_EXPIRY_CHOSEN = 'Please choose the expiry date, or tick "No expiry" for a card that never expires.';
 
 /** The picture a card shows, with the state it shows. */
@@ -72,26 +73,27 @@ class CertificateWallet {
       <div class="cert-card-attestation">${attestationText(certAttesters(c), (key) => t(key))}</div>
       ${Number.isInteger(c.id) && c.id > 0
         ? html`<a class="cert-card-credential" href=${`${getApiBase()}/api/certs/credential/${c.id}`} download
-            aria-label=${`Download ${c.title ?? ''} as a verifiable credential`}>Credential</a>`
+            aria-label=${t('craftsman.credentialLabel', { title: c.title ?? '' })}>${t('craftsman.credential')}</a>`
         : ''}
     </div>`;
   }
 
+  // The title's id is a control key: its text is a property, which the re-labelling sets too.
   private template(): TemplateResult {
     const f = this.form;
-    return html`<h3 class="card-title" id="lblAddCertTitle">Safety Certifications Wallet</h3>
-      <div id="certWalletRow" class="cert-row" aria-label="Safety certificates">${this.certs.length === 0
+    return html`<h3 class="card-title" id="lblAddCertTitle" .textContent=${t('lblAddCertTitle')}></h3>
+      <div id="certWalletRow" class="cert-row" aria-label=${t('craftsman.walletRowLabel')}>${this.certs.length === 0
         ? html`<p class="cert-empty">${t('no_certs')}</p>`
         : this.certs.map((c) => this.card(c))}</div>
       <form id="certAddForm" @submit=${(e: Event) => { e.preventDefault(); void this.add(); }} novalidate>
-        <p class="cert-caption">Add Safety Card / License</p>
-        <label class="field"><input id="certTitleInput" ${f.ref('title')} .value=${f.live('title')} type="text" placeholder="Certification Title (e.g. OSHA 10-Hour Card)" aria-label="Certification title" /></label>
-        <label class="field"><input id="certAuthorityInput" ${f.ref('authority')} .value=${f.live('authority')} type="text" placeholder="Authority (OSHA)" aria-label="Issuing authority" /></label>
+        <p class="cert-caption">${t('craftsman.walletCaption')}</p>
+        <label class="field"><input id="certTitleInput" ${f.ref('title')} .value=${f.live('title')} type="text" placeholder=${t('craftsman.certTitlePlaceholder')} aria-label=${t('craftsman.certTitleLabel')} /></label>
+        <label class="field"><input id="certAuthorityInput" ${f.ref('authority')} .value=${f.live('authority')} type="text" placeholder=${t('craftsman.authorityPlaceholder')} aria-label=${t('craftsman.authorityLabel')} /></label>
         <div class="cert-expiry">
-          <label class="field cert-date"><span>Exp Date</span><input id="certExpDateInput" ${f.ref('date')} .value=${f.live('date')} ?disabled=${this.noExpiry} type="date" aria-label="Expiration date" /></label>
-          <label class="cert-no-expiry"><input id="certNoExpiryInput" ${ref(this.noExpiryBox)} type="checkbox" .checked=${live(this.noExpiry)} @change=${() => this.chooseNoExpiry()} /><span>No expiry</span></label>
+          <label class="field cert-date"><span>${t('craftsman.expDate')}</span><input id="certExpDateInput" ${f.ref('date')} .value=${f.live('date')} ?disabled=${this.noExpiry} type="date" aria-label=${t('craftsman.expDateLabel')} /></label>
+          <label class="cert-no-expiry"><input id="certNoExpiryInput" ${ref(this.noExpiryBox)} type="checkbox" .checked=${live(this.noExpiry)} @change=${() => this.chooseNoExpiry()} /><span>${t('craftsman.noExpiry')}</span></label>
         </div>
-        <button type="submit" class="tw-btn tw-btn-primary cert-add-btn" id="btnAddCert" ${ref(this.addButton)} ?disabled=${this.sending} aria-busy=${this.sending ? 'true' : nothing}>Add Card to Resume</button>
+        <button type="submit" class="tw-btn tw-btn-primary cert-add-btn" id="btnAddCert" ${ref(this.addButton)} ?disabled=${this.sending} aria-busy=${this.sending ? 'true' : nothing}>${t('craftsman.addCert')}</button>
       </form>`;
   }
 
@@ -136,11 +138,11 @@ class CertificateWallet {
     // The phone's date picker gives "YYYY-MM-DD", or nothing while the date is incomplete.
     const expirationDate = noExpiry ? '' : this.form.text('date');
     if (!title) {
-      void notice('Please specify a certification title.');
+      void notice(t('craftsman.certTitleRequired'));
       return;
     }
     if (!noExpiry && !expirationDate) {
-      void notice(NO_EXPIRY_CHOSEN);
+      void notice(t('craftsman.noExpiryChosen'));
       return;
     }
     const userId = state.currentUser?.id ?? 1;
@@ -150,14 +152,14 @@ class CertificateWallet {
       if (!answer || answer.success !== true) {
         // Refused: the worker reads the service's sentence, and the form keeps what she typed.
         diag('[Certificates] Add refused:', answer?.error ?? answer);
-        void notice(answer?.error || 'The certificate was not saved.');
+        void notice(answer?.error || t('craftsman.certNotSaved'));
         return;
       }
     } catch (err) {
       diag('[Certificates] Add failed:', err);
       // Without signal the certificate waits on the phone and is sent with the same request id.
-      if (!(await keepRequest('cert', userId, '/api/certs/add', body, body.request_id, `Certificate · ${title}`))) return;
-      void notice(`The certificate "${title}" is kept on this phone. ${offlineText('offline_console')}.`);
+      if (!(await keepRequest('cert', userId, '/api/certs/add', body, body.request_id, t('craftsman.certOutboxLabel', { title })))) return;
+      void notice(t('craftsman.certKept', { title, offline: offlineText('offline_console') }));
       void drainOutbox();
     }
     this.form.reset();
@@ -169,8 +171,8 @@ class CertificateWallet {
 
 const wallet = new CertificateWallet();
 
-// A new expiring window from the service redraws the states shown.
-subscribe(['certExpiringDays'], () => wallet.redraw());
+// A new expiring window from the service redraws the states shown; a re-labelling, the words.
+subscribe(['certExpiringDays', 'labelsRevision'], () => wallet.redraw());
 
 /** Draws the wallet card after the crew link card in the crew slot, once; returns it. */
 export function ensureCertificateWallet(): HTMLElement | null {

@@ -1,8 +1,9 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { withStatus } from '../shell/api';
 import type { ProjectRecord } from '../../common/records';
-import { set, state } from '../shell/state';
+import { set, state, subscribe } from '../shell/state';
 import { Fields } from '../ui/fields';
+import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { icon } from '../ui/icons';
 import { diag } from '../ui/diag';
@@ -14,8 +15,6 @@ import './crew-link.css';
 
 const CARD_ID = 'crewLinkCard';
 const CORPORATE_PROJECT_NAME = 'Brenholt Corporate Core';
-const CORPORATE_TRADE_LINE = 'Quorvel Linked Connection';
-const MISMATCH = 'Pairing mismatch: No active crew found for this Join Code.';
 
 const emptyForm = () => ({ joinCode: '', employerName: '', employeeCode: '' });
 export type CrewLinkFields = ReturnType<typeof emptyForm>;
@@ -25,7 +24,7 @@ class CrewLinkCard {
   private readonly form = new Fields(emptyForm);
   private open = false;
   /** The project line and trade line of the link shown; null shows the form. */
-  private linked: { projectName: string; tradeLine: string } | null = null;
+  private linked: { projectName: string; trade: string | null } | null = null;
   private host: HTMLElement | null = null;
 
   /** Draws the card into the profile's crew slot if it is not on the screen yet; returns it. */
@@ -44,31 +43,33 @@ class CrewLinkCard {
     return this.host;
   }
 
+  // Elements whose id is a control key get their text as a property: the re-labelling sets it too.
   private template(): TemplateResult {
     const f = this.form;
     const linked = this.linked;
     return html`<button type="button" class="crew-card-head" aria-controls="crewLinkBody" aria-expanded=${String(this.open)} @click=${() => this.toggle()}>
-        <span class="crew-card-title" id="lblCrewSyncTitle">Standalone Crew Sync</span>
+        <span class="crew-card-title" id="lblCrewSyncTitle" .textContent=${t('lblCrewSyncTitle')}></span>
         ${icon('chevron-down', 18)}
       </button>
       <div id="crewLinkBody" class="crew-card-body" ?hidden=${!this.open}>
         <form id="crewLinkForm" class="crew-form" ?hidden=${linked !== null} @submit=${(e: Event) => { e.preventDefault(); void joinCrew(); }} novalidate>
-          <p class="crew-caption">Pair Project &amp; Establish Employment</p>
-          <label class="field">Crew Join Code
-            <input id="crewJoinCodeInput" ${f.ref('joinCode')} .value=${f.live('joinCode')} type="text" autocomplete="off" autocapitalize="characters" placeholder="Enter Join Code (e.g. CREW-5193)" />
+          <p class="crew-caption">${t('craftsman.crewCaption')}</p>
+          <label class="field">${t('craftsman.joinCodeLabel')}
+            <input id="crewJoinCodeInput" ${f.ref('joinCode')} .value=${f.live('joinCode')} type="text" autocomplete="off" autocapitalize="characters" placeholder=${t('craftsman.joinCodePlaceholder')} />
           </label>
-          <label class="field">Employer Name for Project
-            <input id="crewEmployerNameInput" ${f.ref('employerName')} .value=${f.live('employerName')} type="text" autocomplete="organization" placeholder="Employer Company Name (e.g. Vossam Contracting)" />
+          <label class="field">${t('craftsman.crewEmployerLabel')}
+            <input id="crewEmployerNameInput" ${f.ref('employerName')} .value=${f.live('employerName')} type="text" autocomplete="organization" placeholder=${t('craftsman.crewEmployerPlaceholder')} />
           </label>
-          <label class="field">Employee ID # (emp#) for Project
-            <input id="crewEmployeeCodeInput" ${f.ref('employeeCode')} .value=${f.live('employeeCode')} type="text" autocomplete="off" placeholder="Your Employee ID Code on this project" />
+          <label class="field">${t('craftsman.crewEmployeeLabel')}
+            <input id="crewEmployeeCodeInput" ${f.ref('employeeCode')} .value=${f.live('employeeCode')} type="text" autocomplete="off" placeholder=${t('craftsman.crewEmployeePlaceholder')} />
           </label>
-          <button type="submit" class="tw-btn tw-btn-primary crew-link-btn" id="btnLinkCrew">Link Project &amp; Crew</button>
+          <button type="submit" class="tw-btn tw-btn-primary crew-link-btn" id="btnLinkCrew" .textContent=${t('btnLinkCrew')}></button>
         </form>
         <div id="crewLinkedStatus" class="crew-linked" ?hidden=${linked === null}>
-          <div class="crew-linked-name" id="crewLinkedProjectName">${linked?.projectName ?? ''}</div>
-          <div class="crew-linked-trade" id="crewLinkedTradeLine">${linked?.tradeLine ?? ''}</div>
-          <button type="button" class="tw-btn crew-unlink-btn" id="btnUnlinkCrew" @click=${unlinkCrew}>Disconnect</button>
+          <div class="crew-linked-name" id="crewLinkedProjectName">${linked ? t(linked.projectName) : ''}</div>
+          <div class="crew-linked-trade" id="crewLinkedTradeLine">${linked === null ? ''
+            : linked.trade === null ? t('craftsman.corporateTradeLine') : t('craftsman.crewTradeLine', { trade: t(linked.trade) })}</div>
+          <button type="button" class="tw-btn crew-unlink-btn" id="btnUnlinkCrew" @click=${unlinkCrew} .textContent=${t('btnUnlinkCrew')}></button>
         </div>
       </div>`;
   }
@@ -96,9 +97,10 @@ class CrewLinkCard {
     return { joinCode: this.form.text('joinCode'), employerName: this.form.text('employerName'), employeeCode: this.form.text('employeeCode') };
   }
 
-  showLinked(projectName: string, tradeLine: string): void {
+  /** The linked look: the project and its crew's trade (none: linked through the corporate tenant). */
+  showLinked(projectName: string, trade: string | null): void {
     this.ensure();
-    this.linked = { projectName, tradeLine };
+    this.linked = { projectName, trade };
     this.draw();
   }
 
@@ -109,12 +111,18 @@ class CrewLinkCard {
     this.draw();
   }
 
+  redraw(): void {
+    this.draw();
+  }
+
   get onScreen(): boolean {
     return this.host?.isConnected === true;
   }
 }
 
 const crewCard = new CrewLinkCard();
+// A re-labelling draws the card in the new language.
+subscribe(['labelsRevision'], () => crewCard.redraw());
 
 /** Draws the card into the profile's crew slot if it is not on the screen yet; returns it. */
 export function ensureCrewLinkCard(): HTMLElement | null {
@@ -137,7 +145,7 @@ export function presentCorporateCrewLink(inviteCode: string): void {
     diag('[Crew Link] corporate presentation: the crew slot is not on the screen.');
     return;
   }
-  crewCard.showLinked(CORPORATE_PROJECT_NAME, CORPORATE_TRADE_LINE);
+  crewCard.showLinked(CORPORATE_PROJECT_NAME, null);
 }
 
 /** Back to the unlinked look when the workspace is left (the link itself lives in the app state). */
@@ -149,9 +157,9 @@ export function resetCrewLinkCard(): void {
 export async function joinCrew(): Promise<void> {
   crewCard.ensure();
   const { joinCode, employerName, employeeCode } = crewCard.read();
-  if (!joinCode) return void notice('Please input a valid generated Join Code.');
-  if (!employerName) return void notice('Please enter the Employer Name for this project.');
-  if (!employeeCode) return void notice('Please enter your Employee ID Code for this project.');
+  if (!joinCode) return void notice(t('craftsman.enterJoinCode'));
+  if (!employerName) return void notice(t('craftsman.enterCrewEmployer'));
+  if (!employeeCode) return void notice(t('craftsman.enterCrewEmployee'));
 
   // The app acts as the demo worker; the record may still be on its way.
   const userId = state.currentUser?.id ?? 1;
@@ -161,15 +169,15 @@ export async function joinCrew(): Promise<void> {
   } catch (err) {
     diag('[Crew Link] join failed:', err);
     // A dead network says so; an answer that is not JSON is a mismatch like any other refusal.
-    return void notice(err instanceof TypeError ? err.message : MISMATCH);
+    return void notice(err instanceof TypeError ? err.message : t('craftsman.crewMismatch'));
   }
   const project = answer.body?.project;
   if (answer.status < 200 || answer.status >= 300 || !project || typeof project !== 'object') {
-    const error = answer.body && typeof answer.body.error === 'string' && answer.body.error ? answer.body.error : MISMATCH;
+    const error = answer.body && typeof answer.body.error === 'string' && answer.body.error ? answer.body.error : t('craftsman.crewMismatch');
     return void notice(error);
   }
   void set({ linkedProject: { ...project, employer_name: employerName, employee_code: employeeCode } });
-  crewCard.showLinked(project.project_name, `${project.trade_name} Standalone Crew`);
+  crewCard.showLinked(project.project_name, project.trade_name);
   diag(`Successfully paired! Downloaded active task cost codes for ${project.trade_name}.`);
 }
 

@@ -1,4 +1,5 @@
-import { reloadWorkerRecords, set } from './state';
+import { reloadWorkerRecords, set, subscribe } from './state';
+import { t } from '../i18n/lookup';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from './catalogue';
 import { SEEDED_INVITE_CODE } from '../../common/settings';
 import { clockText } from '../../common/format';
@@ -49,12 +50,21 @@ const setShown = (id: string, shown: boolean) => {
   if (el) el.hidden = !shown;
 };
 
-function setBadge(text: 'FIELD' | 'CRAFTSMAN' | 'CORPORATE'): void {
+const BADGE_KEYS = { FIELD: 'shell.badgeField', CRAFTSMAN: 'shell.badgeCraftsman', CORPORATE: 'shell.badgeCorporate' } as const;
+
+function setBadge(text: keyof typeof BADGE_KEYS): void {
   const badge = byId('headerRoleBadge');
   if (!badge) return;
-  badge.textContent = text;
+  badge.dataset.role = text;
+  badge.textContent = t(BADGE_KEYS[text]);
   badge.classList.toggle('badge-corporate', text === 'CORPORATE');
 }
+
+// The badge's word follows the language.
+subscribe(['labelsRevision', 'currentUser'], () => {
+  const role = byId('headerRoleBadge')?.dataset.role;
+  if (role === 'FIELD' || role === 'CRAFTSMAN' || role === 'CORPORATE') setBadge(role);
+});
 
 // How often each panel was opened: only its newest opening may mark it ready.
 const openings = new Map<string, number>();
@@ -135,7 +145,7 @@ export function exitToOnboarding(): void {
 /** The header's "Sign out": ends the session here and shows the sign-in choice. */
 export async function signOutOfWorkspace(): Promise<void> {
   if (!await signOut()) {
-    await notice('Signing out did not reach the Tarnwell service; check the connection and try again.');
+    await notice(t('shell.signOutFailed'));
     return;
   }
   exitToOnboarding();
@@ -151,7 +161,7 @@ export async function leaveWorkspace(): Promise<void> {
     exitToOnboarding();
     return;
   }
-  const ok = await confirmDialog(LEAVE_QUESTION);
+  const ok = await confirmDialog(t('shell.leaveQuestion'));
   if (ok) await signOutOfWorkspace();
 }
 

@@ -18,7 +18,12 @@ class FocusKeeper {
    */
   readonly keysDown = new Set<string>();
   pendingFocus: { target: HTMLElement; depth: number } | null = null;
+  /** The dialogs' own words in the worker's language (the shell hands the lookup over at start). */
+  words: (word: DialogWord) => string = (word) => ENGLISH_WORDS[word];
 }
+
+export type DialogWord = 'ok' | 'cancel' | 'confirm' | 'notice';
+const ENGLISH_WORDS: Record<DialogWord, string> = { ok: 'OK', cancel: 'Cancel', confirm: 'Confirm', notice: 'Notice' };
 
 const keeper = new FocusKeeper();
 const { held, keysDown } = keeper;
@@ -180,7 +185,7 @@ function openDialog(text: string, buttons: { label: string; value: boolean; prim
     msg.id = `tw-dialog-text-${Math.random().toString(36).slice(2)}`;
     msg.textContent = text;
     box.setAttribute('aria-describedby', msg.id);
-    box.setAttribute('aria-label', buttons.length > 1 ? 'Confirm' : 'Notice');
+    box.setAttribute('aria-label', keeper.words(buttons.length > 1 ? 'confirm' : 'notice'));
     const row = document.createElement('div');
     row.className = 'tw-dialog-buttons';
     const close = (value: boolean) => {
@@ -206,15 +211,20 @@ function openDialog(text: string, buttons: { label: string; value: boolean; prim
 
 /** A message with one button; resolves when dismissed. */
 export async function notice(text: string): Promise<void> {
-  await openDialog(text, [{ label: 'OK', value: true, primary: true }]);
+  await openDialog(text, [{ label: keeper.words('ok'), value: true, primary: true }]);
 }
 
 /** A question with OK and Cancel; resolves true for OK. */
 export function confirmDialog(text: string): Promise<boolean> {
   return openDialog(text, [
-    { label: 'Cancel', value: false },
-    { label: 'OK', value: true, primary: true },
+    { label: keeper.words('cancel'), value: false },
+    { label: keeper.words('ok'), value: true, primary: true },
   ]);
+}
+
+/** Where the dialogs' own words come from (the catalogue; English until it is given). */
+export function setDialogWords(words: (word: DialogWord) => string): void {
+  keeper.words = words;
 }
 
 /** Open dialogs, newest last (for tests and for the simulator's inspection). */

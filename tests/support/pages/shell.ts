@@ -1,4 +1,4 @@
-import { exactly, HELD, type Surface } from './surface.js';
+import { HELD, type Surface } from './surface.js';
 
 export type PanelName = 'worker' | 'profile' | 'calc' | 'suite';
 
@@ -21,13 +21,14 @@ export class Shell {
     return this.on.locator('.status-bar').isVisible();
   }
 
+  /** The role the header's badge shows (its word is in the worker's language). */
   roleBadge(): Promise<string | null> {
-    return this.on.locator('#headerRoleBadge').textContent();
+    return this.on.locator('#headerRoleBadge').getAttribute('data-role');
   }
 
-  /** Waits until the header names the role the app entered. */
+  /** Waits until the header shows the role the app entered. */
   waitForRole(role = 'CRAFTSMAN'): Promise<void> {
-    return this.on.locator('#headerRoleBadge').filter({ hasText: exactly(role) }).waitFor(HELD);
+    return this.on.locator(`#headerRoleBadge[data-role="${role}"]`).waitFor(HELD);
   }
 
   /** The header's "Sign out" (shown to a signed-in worker). */

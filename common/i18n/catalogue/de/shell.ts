@@ -1,4 +1,10 @@
 import type en from '../en/shell.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'shell.badgeField': 'BAUSTELLE',
+  'shell.badgeCraftsman': 'HANDWERKER',
+  'shell.badgeCorporate': 'FIRMA',
+  'shell.leaveQuestion': 'Arbeitsbereich verlassen und auf diesem Gerät abmelden? Dein Pass, deine Stundenzettel und Nachweise bleiben in deinem Konto beim Dienst gespeichert; melde dich mit deinem Passkey (oder einem Anmeldelink) wieder an, um zurückzukommen.',
+  'shell.signOutFailed': 'Die Abmeldung hat den Tarnwell-Dienst nicht erreicht; prüf die Verbindung und versuch es noch einmal.',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,10 @@
 import type en from '../en/shell.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'shell.badgeField': 'CAMPO',
+  'shell.badgeCraftsman': 'OPERARIO',
+  'shell.badgeCorporate': 'EMPRESA',
+  'shell.leaveQuestion': '¿Salir de tu espacio de trabajo y cerrar sesión en este aparato? Tu pasaporte, tus tarjetas de horas y tus certificados siguen guardados en tu cuenta del servicio; entrá con tu llave de acceso (o un enlace de acceso) para volver.',
+  'shell.signOutFailed': 'El cierre de sesión no llegó al servicio de Tarnwell; revisá la conexión e intentá otra vez.',
+} satisfies Messages<typeof en>;

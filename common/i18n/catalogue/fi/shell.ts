@@ -1,4 +1,10 @@
 import type en from '../en/shell.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'shell.badgeField': 'KENTTÄ',
+  'shell.badgeCraftsman': 'AMMATTILAINEN',
+  'shell.badgeCorporate': 'YRITYS',
+  'shell.leaveQuestion': 'Poistutaanko työtilasta ja kirjaudutaanko ulos tällä laitteella? Passisi, tuntilistasi ja todistuksesi pysyvät tallessa tililläsi palvelussa; kirjaudu pääsyavaimella (tai kirjautumislinkillä) palataksesi.',
+  'shell.signOutFailed': 'Uloskirjautuminen ei tavoittanut Tarnwell-palvelua; tarkista yhteys ja yritä uudelleen.',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,10 @@
 import type en from '../en/shell.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'shell.badgeField': 'TERRAIN',
+  'shell.badgeCraftsman': 'COMPAGNON',
+  'shell.badgeCorporate': 'ENTREPRISE',
+  'shell.leaveQuestion': 'Quitter votre espace et vous déconnecter sur cet appareil ? Votre passeport, vos feuilles d’heures et vos certificats restent enregistrés sur votre compte ; reconnectez-vous avec votre clé d’accès (ou un lien de connexion) pour revenir.',
+  'shell.signOutFailed': 'La déconnexion n’a pas atteint le service Tarnwell ; vérifiez la connexion et réessayez.',
+} satisfies Messages<typeof en>;

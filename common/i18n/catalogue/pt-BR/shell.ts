@@ -1,4 +1,10 @@
 import type en from '../en/shell.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'shell.badgeField': 'CAMPO',
+  'shell.badgeCraftsman': 'PROFISSIONAL',
+  'shell.badgeCorporate': 'EMPRESA',
+  'shell.leaveQuestion': 'Sair do seu espaço de trabalho e da conta neste aparelho? Seu passaporte, cartões de ponto e certificados continuam salvos na sua conta no serviço; entre com sua chave de acesso (ou um link de acesso) para voltar.',
+  'shell.signOutFailed': 'A saída não chegou ao serviço da Tarnwell; confira a conexão e tente de novo.',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,10 @@
 import type en from '../en/shell.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'shell.badgeField': 'ОБ’ЄКТ',
+  'shell.badgeCraftsman': 'РОБІТНИК',
+  'shell.badgeCorporate': 'КОМПАНІЯ',
+  'shell.leaveQuestion': 'Вийти з робочого розділу та з акаунта на цьому пристрої? Паспорт, табелі й посвідчення лишаться у вашому акаунті в службі; щоб повернутися, увійдіть із ключем доступу (або за посиланням для входу).',
+  'shell.signOutFailed': 'Вихід не дійшов до служби Tarnwell; перевірте зв’язок і спробуйте ще раз.',
+} satisfies Messages<typeof en>;
