@@ -47,3 +47,17 @@ export async function dispatchScope(
   const project = await getProject(app.db, projectId);
   return { ok: true, projectId, jobName: `${projectId} - ${project?.project_name ?? ''} (Local, DB)`, workers };
 }
+
+/**
+ * The timesheet ids of a crew week whose rows on other jobs its foreman may see:
+ * every id in the open demo; with accounts, only the workers linked to the crew
+ * (a typed id of someone else's crew tells nothing of that crew's weeks).
+ */
+export async function visibleWorkers(app: FastifyInstance, req: FastifyRequest, jobNum: string, ids: Iterable<string>): Promise<Set<string> | undefined> {
+  if (signedInAccounts(app, req) === undefined) return undefined;
+  const projectId = crewProjectOfLabel(`${jobNum} - `);
+  const seen = new Set<string>();
+  if (projectId === undefined) return seen;
+  for (const id of new Set(ids)) if (id && await linkedMember(app.db, projectId, id)) seen.add(id);
+  return seen;
+}

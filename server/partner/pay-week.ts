@@ -50,13 +50,17 @@ export function weekLines(w: OtherWeek, weekEnding: string, endsOn: DayName): Ho
   })));
 }
 
+/** The timesheet ids of a week. */
+export const weekIds = (week: WeekState): string[] => [...new Set(DAYS.flatMap((d) => (week[d] ?? []).map((r) => String(r.id ?? ''))))];
+
 /**
  * What a device needs to show the service's split of `week`: the other jobs' rows
  * of this week's workers, jobs before it in one week and jobs after it in another
- * (each day's rows in job order). Only the fields the rule reads travel.
+ * (each day's rows in job order). Only the fields the rule reads travel, and only
+ * of the workers in `visible` when it is given.
  */
-export function otherJobsContext(week: WeekState, others: { earlier: OtherWeek[]; later: OtherWeek[] }): OtherJobsWeek {
-  const people = new Set(DAYS.flatMap((d) => (week[d] ?? []).map((r) => String(r.id ?? ''))));
+export function otherJobsContext(week: WeekState, others: { earlier: OtherWeek[]; later: OtherWeek[] }, visible?: ReadonlySet<string>): OtherJobsWeek {
+  const people = new Set(weekIds(week).filter((id) => !visible || visible.has(id)));
   const merge = (weeks: OtherWeek[]) => {
     const out = {} as WeekState;
     for (const d of DAYS) {

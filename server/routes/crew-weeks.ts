@@ -6,7 +6,8 @@ import { weekStateSchema } from '../partner/week-schema.js';
 import { isIsoDate } from '../../common/format.js';
 import { correctionText, weekEndingOf } from '../../common/overtime.js';
 import { payWeekEnds, type WeekState } from '../../common/partner.js';
-import { otherJobsContext, otherJobWeeks, splitWithOthers, wholeWeek } from '../partner/pay-week.js';
+import { otherJobsContext, otherJobWeeks, splitWithOthers, weekIds, wholeWeek } from '../partner/pay-week.js';
+import { visibleWorkers } from '../access/crew-scope.js';
 
 // The crew week of a job on the service: every device of the foreman reads and
 // writes the same week, and an edit made against an older version is refused.
@@ -36,7 +37,7 @@ export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
     return {
       success: true, jobNum: req.params.jobNum, weekEnding,
       version: stored?.version ?? 0, week, updated_at: stored?.updated_at ?? null,
-      others: week ? otherJobsContext(week, others) : null,
+      others: week ? otherJobsContext(week, others, await visibleWorkers(app, req, req.params.jobNum, weekIds(week))) : null,
     };
   });
 
@@ -69,16 +70,19 @@ export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
       if (newer) splitWithOthers(newer, around, endsOn);
       return reply.code(409).send({
         ...fail(`This week was changed on another device (now version ${now?.version ?? 0}); your edit was not saved. The newer week is shown.`),
-        reason: 'stale-week', weekEnding, version: now?.version ?? 0, week: newer, others: newer ? otherJobsContext(newer, around) : null,
+        reason: 'stale-week', weekEnding, version: now?.version ?? 0, week: newer,
+        others: newer ? otherJobsContext(newer, around, await visibleWorkers(app, req, b.jobNum, weekIds(newer))) : null,
       });
     }
     // Another job's week whose split this one moved is stored corrected too; if its
     // foreman saved meanwhile, that save already weighed this week.
+    const visible = await visibleWorkers(app, req, b.jobNum, weekIds(week));
     for (const other of split.others) {
       const done = await saveCrewWeek(app.db, other.week.jobNum, weekEnding, other.week.version, other.week.week, userId);
-      if (done.saved) corrected.push(...other.corrected.map((c) => `Job ${other.week.jobNum} · ${correctionText(c)}`));
+      const shown = other.corrected.filter((c) => !visible || visible.has(c.id));
+      if (done.saved) corrected.push(...shown.map((c) => `Job ${other.week.jobNum} · ${correctionText(c)}`));
     }
     // The other weeks as they now stand (split with this one), so the device shows the service's split.
-    return { success: true, weekEnding, version: outcome.version, week, corrected, others: otherJobsContext(week, others) };
+    return { success: true, weekEnding, version: outcome.version, week, corrected, others: otherJobsContext(week, others, visible) };
   });
 };

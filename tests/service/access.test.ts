@@ -248,9 +248,10 @@ describe('a foreman is appointed, never self-made', () => {
   });
 
   it('a crew week is read and written only by a foreman of that crew', async () => {
-    const row = { id: 'EMP-A7', name: 'Cai', start: '07:00', stop: '15:30', lunch: 0.5, st: 0, ot: 0 };
+    // EMP-A7 is linked to this crew; OTHER-9 is only an id typed on both sheets.
+    const row = (id: string) => ({ id, name: id, start: '07:00', stop: '15:30', lunch: 0.5, st: 0, ot: 0 });
     const save = (userId: number, jobNum: number, version: number) =>
-      as(userId, 'POST', '/api/vossam/week', { jobNum: String(jobNum), weekEnding: '2026-12-12', version, week: { Monday: [row] } });
+      as(userId, 'POST', '/api/vossam/week', { jobNum: String(jobNum), weekEnding: '2026-12-12', version, week: { Monday: [row('EMP-A7'), row('OTHER-9')] } });
     expect(await save(w.ids.owner, w.projectId, 0)).toMatchObject({ status: 200, body: { version: 1 } });
     // The other foreman leads a crew of his own: this crew's week stays out of his reach, read or written.
     expect(await as(w.ids.other, 'GET', `/api/vossam/week/${w.projectId}/2026-12-12`)).toMatchObject({ status: 403, body: { error: ACCESS_ERRORS.crew } });
@@ -259,6 +260,9 @@ describe('a foreman is appointed, never self-made', () => {
     const mine = await as(w.ids.owner, 'GET', `/api/vossam/week/${w.projectId}/2026-12-12`);
     expect(mine).toMatchObject({ status: 200, body: { version: 1 } });
     expect((mine.body.week as { Monday: { st: number }[] }).Monday[0]!.st).toBe(8);
+    // Of the rival crew's week it sees only the rows of its own linked worker, which its overtime weighs.
+    const others = mine.body.others as { earlier: { Monday: { id: string }[] }; later: { Monday: { id: string }[] } };
+    expect([...others.earlier.Monday, ...others.later.Monday].map((r) => r.id)).toEqual(['EMP-A7']);
   });
 
   it('an administrator\'s grant makes a foreman of that crew only', async () => {
