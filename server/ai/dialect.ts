@@ -1,6 +1,8 @@
 import { LANGUAGE_NAMES, findTerms, fold, tradeOf, type Concept, type Lang, type Trade } from './glossary.js';
 import { detectLanguage, readPairs, type Pair } from './dialect-pairs.js';
 import { REGIONS, type Region } from './regions.js';
+import { translateFor, type MessageArgs } from '../../common/i18n/catalogue/index.js';
+import { matchLanguage } from '../../common/i18n/catalogue/languages.js';
 
 // The dialect agent: reads a worker's description of their crew's wording and
 // turns it into a complete override map for the lookup. Two forms are read:
@@ -185,41 +187,48 @@ function splitHead(prompt: string): { head: string; body: string } {
   return { head: '', body: prompt };
 }
 
+/** The agent's own texts in the worker's language (catalogue area "dialect"). */
+type Say = ((key: string, args?: MessageArgs) => string) & { /** A lookup key as the worker's screens name it. */ label: (key: string) => string };
+const sayIn = (language: string | undefined): Say => {
+  const lang = matchLanguage(language) ?? 'en';
+  return Object.assign((key: string, args?: MessageArgs) => translateFor(lang, `dialect.${key}`, args), { label: (key: string) => translateFor(lang, key) });
+};
+
 /** What the new set changes against the overrides it replaces. */
-function changes(placed: Placed[], previous: Record<string, string> | undefined): string[] {
+function changes(say: Say, placed: Placed[], previous: Record<string, string> | undefined): string[] {
   const before = previous ?? {};
   const out: string[] = [];
   for (const p of placed) {
     const old = before[p.key];
-    if (old === undefined) out.push(`• *${p.key}*: new, **${p.text}**`);
-    else if (old !== p.text) out.push(`• *${p.key}*: **${p.text}** (was ${old})`);
+    if (old === undefined) out.push(say('agentChangeNew', { key: say.label(p.key), text: p.text }));
+    else if (old !== p.text) out.push(say('agentChangeWas', { key: say.label(p.key), text: p.text, old }));
   }
   const gone = Object.keys(before).filter((k) => !placed.some((p) => p.key === k));
-  if (gone.length > 0) out.push(`• removed, not in this set: ${gone.map((k) => `*${k}*`).join(', ')}`);
+  if (gone.length > 0) out.push(say('agentChangeRemoved', { keys: gone.map((k) => `*${say.label(k)}*`).join(', ') }));
   return out;
 }
 
-function agentMessage(region: Region | undefined, placed: Placed[], unplaced: string[], fromPreset: boolean, previous?: Record<string, string>): string {
+function agentMessage(say: Say, region: Region | undefined, placed: Placed[], unplaced: string[], fromPreset: boolean, previous?: Record<string, string>): string {
   const onScreen = placed.filter((p) => !p.kept);
   const kept = placed.filter((p) => p.kept);
   const lines: string[] = [];
-  lines.push(`🤖 **Dialect Agent**: ${region ? `Your crew wording for *${region.name}* is ready.` : 'Your custom crew terms are ready.'}`);
-  if (fromPreset) lines.push(`You named no terms, so I used the usual site wording of *${region!.name}*.`);
+  lines.push(region ? say('agentReadyRegion', { region: region.name }) : say('agentReadyOwn'));
+  if (fromPreset) lines.push(say('agentFromPreset', { region: region!.name }));
   lines.push('');
   if (onScreen.length > 0) {
-    lines.push(`**Now shown in your ledger and passport:**`);
-    for (const p of onScreen) lines.push(`• *${p.key}* → **${p.text}**`);
+    lines.push(say('agentNowShown'));
+    for (const p of onScreen) lines.push(`• *${say.label(p.key)}* → **${p.text}**`);
   }
   if (kept.length > 0) {
-    lines.push(`**Saved for later** (no screen uses these words yet, kept under their English text):`);
-    for (const p of kept) lines.push(`• *${p.key}* → **${p.text}**`);
+    lines.push(say('agentSavedLater'));
+    for (const p of kept) lines.push(`• *${say.label(p.key)}* → **${p.text}**`);
   }
-  const changed = changes(placed, previous);
-  lines.push(changed.length > 0 ? '**What changed:**' : 'Nothing changed: your overrides already read this way.');
+  const changed = changes(say, placed, previous);
+  lines.push(changed.length > 0 ? say('agentWhatChanged') : say('agentNothingChanged'));
   lines.push(...changed);
-  if (unplaced.length > 0) lines.push(`I could not place: ${unplaced.map(quote).join(', ')}. Try *call formwork 'your word'*.`);
+  if (unplaced.length > 0) lines.push(say('agentCouldNotPlace', { words: unplaced.map(quote).join(', ') }));
   lines.push('');
-  lines.push('Fine-tune any term in the *Manual Tuning Grid*.');
+  lines.push(say('agentFineTune', { grid: say('tabManual') }));
   return lines.join('\n');
 }
 
@@ -231,9 +240,8 @@ const baseLanguage = (code: string | undefined): Lang | undefined => {
 
 export function refineDialect(req: RefineRequest): RefineResult {
   const prompt = req.prompt.trim();
-  if (!prompt) {
-    return { success: false, error: "Please describe your dialect or crew terms, for example: call formwork 'cimbra' and rebar 'varilla'." };
-  }
+  const say = sayIn(req.primaryLanguage?.trim());
+  if (!prompt) return { success: false, error: say('agentEmpty') };
   const r = new Refinement(tradeOf(req.trade));
   const language = req.primaryLanguage?.trim();
   r.log.push(`🌐 Workspace language: ${language || 'not set (English)'}`);
@@ -262,13 +270,8 @@ export function refineDialect(req: RefineRequest): RefineResult {
   }
   if (r.placedCount === 0) {
     const shown = prompt.length > 80 ? `${prompt.slice(0, 77)}...` : prompt;
-    const what = r.unplaced.length > 0
-      ? `I could not place ${r.unplaced.map(quote).join(', ')} on any term of the app, so nothing was changed.`
-      : `I found no pair of an app term and your crew's word in "${shown}", and no region I know, so nothing was changed.`;
-    return {
-      success: false,
-      error: `${what} Name a region (for example Honduras or Aussie), list your crew's words (for example "Brasil - fôrmas, armação de ferragem") or write call formwork 'cimbra'.`,
-    };
+    const what = r.unplaced.length > 0 ? say('agentNotPlaced', { words: r.unplaced.map(quote).join(', ') }) : say('agentNoPair', { shown });
+    return { success: false, error: `${what} ${say('agentHowTo')}` };
   }
   const placed = [...r.map.values()];
   r.log.push(`✅ ${placed.length} override${placed.length === 1 ? '' : 's'} prepared; the new set replaces your previous overrides`);
@@ -276,6 +279,6 @@ export function refineDialect(req: RefineRequest): RefineResult {
     success: true,
     customTranslations: Object.fromEntries(placed.map((p) => [p.key, p.text])),
     reasoningLog: r.log,
-    agentMessage: agentMessage(region, placed, r.unplaced, fromPreset, req.previous),
+    agentMessage: agentMessage(say, region, placed, r.unplaced, fromPreset, req.previous),
   };
 }

@@ -136,7 +136,8 @@ describe('descriptions without a pair', () => {
     await svc.app.inject({ method: 'POST', url: '/api/user/custom-translations', payload: { userId: 1, customTranslations: before } });
     const res = await refine(prompt, lang);
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(/nothing was changed/) });
+    // Said in the workspace's language.
+    expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(lang === 'fr' ? /rien n’a changé/ : /nothing was changed/) });
     expect(await overrides()).toEqual(before);
   });
 });

@@ -56,6 +56,20 @@ describe('POST /api/user/ai-refine-translations', () => {
     expect(await overrides()).toEqual(body.customTranslations);
   });
 
+  // The agent answers in the workspace's language, naming the app's terms as its screens do.
+  it.each([
+    ['es-MX', 'al encofrado le decimos cimbra', 200, '🤖 **Agente de dialecto**: ya están listas las palabras de tu cuadrilla.', '• *Armado de cimbra*: nuevo, **cimbra**'],
+    ['de', 'Bewehrung = "Eisen"', 200, '🤖 **Dialekt-Agent**: Die eigenen Wörter Ihrer Kolonne sind fertig.', 'unter *Manuelle Anpassung* feinjustieren'],
+    ['ru', 'привет', 422, 'Не удалось связать \'привет\' ни с одним термином приложения, поэтому ничего не изменилось.', 'Назовите регион'],
+  ])('[%s] answers %j in the workspace language', async (primaryLanguage, prompt, status, first, holds) => {
+    await post('/api/user/custom-translations', { userId: 1, customTranslations: {} });
+    const res = await post('/api/user/ai-refine-translations', { userId: 1, primaryLanguage, prompt });
+    expect(res.statusCode).toBe(status);
+    const text: string = status === 200 ? res.json().agentMessage : res.json().error;
+    expect(text.startsWith(first)).toBe(true);
+    expect(text).toContain(holds);
+  });
+
   it('refuses a description it cannot use with an error and keeps the overrides', async () => {
     const before = await overrides();
     const counts = await tableCounts(svc.db);
