@@ -2,6 +2,8 @@ import { html, render } from 'lit-html';
 import { getJson, postJson } from '../shell/api';
 import { diag } from '../ui/diag';
 import { confirmDialog, notice } from '../ui/dialogs';
+import { t } from '../i18n/lookup';
+import { live } from 'lit-html/directives/live.js';
 import { saveVossamWeekStateToStorage, selectedJobLabel, selectedJobNum, setSuite, suite } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
 import { DAYS } from '../../common/partner';
@@ -47,20 +49,21 @@ export async function fetchActiveJobProjectSettings(jobNum: string): Promise<voi
 export function renderSpatialPhasesManagerUi(): void {
   const box = document.getElementById('vossamPhaseManager');
   if (!box) return;
-  const label = suite.phasesLoaded ? selectedJobLabel() || '---' : 'Loading...';
+  const label = suite.phasesLoaded ? selectedJobLabel() || '---' : t('partner.loading');
   const phases = suite.activeProjectPhases;
   render(
-    html`<p class="vs-phase-line" id="vossamPhaseJobLine">Manage spatial phases for the active job: ${label}</p>
+    html`<p class="vs-phase-line" id="vossamPhaseJobLine">${t('partner.phaseJobLine', { job: label })}</p>
       <div class="vs-chips" id="vossamPhaseChips">
         ${phases.length === 0
-          ? html`<span class="vs-muted">No phases configured for this project.</span>`
+          ? html`<span class="vs-muted">${t('partner.noPhases')}</span>`
           : phases.map(
-              (p) => html`<span class="vs-chip"><span class="vs-chip-name">${p}</span><button type="button" class="vs-chip-x" aria-label=${`Delete phase ${p}`} @click=${() => void deleteSpatialPhaseFromUi(p)}>×</button></span>`,
+              (p) => html`<span class="vs-chip"><span class="vs-chip-name">${p}</span><button type="button" class="vs-chip-x" aria-label=${t('partner.deletePhase', { phase: p })} @click=${() => void deleteSpatialPhaseFromUi(p)}>×</button></span>`,
             )}
       </div>
       <div class="vs-inline">
-        <input type="text" id="vossamNewPhaseInput" placeholder="New Phase (e.g. Floor 3)" maxlength="120" aria-label="New phase" />
-        <button type="button" class="tw-btn" id="btnAddSpatialPhase" @click=${() => void addSpatialPhaseFromUi()}>Add</button>
+        <input type="text" id="vossamNewPhaseInput" placeholder=${t('partner.newPhasePlaceholder')} maxlength="120" aria-label=${t('partner.newPhase')}
+          .value=${live(suite.newPhaseName)} @input=${(e: Event) => void setSuite({ newPhaseName: (e.target as HTMLInputElement).value })} />
+        <button type="button" class="tw-btn" id="btnAddSpatialPhase" @click=${() => void addSpatialPhaseFromUi()}>${t('partner.add')}</button>
       </div>`,
     box,
   );
@@ -69,25 +72,25 @@ export function renderSpatialPhasesManagerUi(): void {
 export async function addSpatialPhaseFromUi(): Promise<void> {
   const jobNum = selectedJobNum();
   if (!jobNum) return;
-  const input = document.getElementById('vossamNewPhaseInput') as HTMLInputElement | null;
-  const name = (input?.value ?? '').trim();
+  const name = suite.newPhaseName.trim();
   if (!name) {
-    await notice('Please enter a phase name.');
+    await notice(t('partner.phaseNameRequired'));
     return;
   }
   if (suite.activeProjectPhases.includes(name)) {
-    await notice('This phase already exists.');
+    await notice(t('partner.phaseExists'));
     return;
   }
   suite.activeProjectPhases.push(name);
-  if (input) input.value = '';
+  // The field empties when the saved list is drawn; a failed save keeps what was typed on screen.
+  void setSuite({ newPhaseName: '' });
   await saveActiveJobProjectSettings(jobNum, suite.activeProjectPhases);
 }
 
 export async function deleteSpatialPhaseFromUi(phase: string): Promise<void> {
   const jobNum = selectedJobNum();
   if (!jobNum) return;
-  if (!(await confirmDialog(`Are you sure you want to delete phase "${phase}"?`))) return;
+  if (!(await confirmDialog(t('partner.confirmDeletePhase', { phase })))) return;
   void setSuite({ activeProjectPhases: suite.activeProjectPhases.filter((p) => p !== phase) });
   const week = suite.vossamWeekState;
   if (week) {
@@ -105,7 +108,7 @@ export async function saveActiveJobProjectSettings(jobNum: string, phases: strin
     answer = await postJson<SettingsAnswer>(settingsPath(jobNum), { spatial_phases: phases });
   } catch (err) {
     diag(`[Vossam] Saving the phases of job ${jobNum} failed:`, err);
-    await notice('Network error: Could not save settings.');
+    await notice(t('partner.settingsNetworkError'));
     return;
   }
   if (answer?.success === true && answer.settings) {
@@ -113,8 +116,8 @@ export async function saveActiveJobProjectSettings(jobNum: string, phases: strin
     renderSpatialPhasesManagerUi();
     renderVossamTimesheet();
   } else if (answer?.success === true) {
-    await notice('Network error: Could not save settings.');
+    await notice(t('partner.settingsNetworkError'));
   } else {
-    await notice(`Error saving settings: ${answer?.error ?? 'Unknown error'}`);
+    await notice(t('partner.settingsError', { error: answer?.error ?? t('partner.unknownError') }));
   }
 }

@@ -30,6 +30,8 @@ export interface SuiteState {
   weekJob: string;
   /** The week's workers' rows on the other jobs of the pay week, as the service last answered them. */
   weekOthers: OtherJobsWeek | null;
+  /** The phase name typed in the phase manager, not added yet. */
+  newPhaseName: string;
 }
 
 function initialSuiteState(): SuiteState {
@@ -50,6 +52,7 @@ function initialSuiteState(): SuiteState {
     weekEnding: '',
     weekJob: '',
     weekOthers: null,
+    newPhaseName: '',
   };
 }
 

@@ -1,31 +1,120 @@
+import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { getJson, postJson } from '../shell/api';
 import { diag } from '../ui/diag';
+import { t } from '../i18n/lookup';
 import { setSuite, suite } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
-import { ERP_PRESETS } from '../../common/erp-lines';
-import { DEFAULT_LABELS, defaultWbsSettings, ERP_SYSTEMS, payWeekEnds, type DayName, type ErpSystem, type WbsSettings } from '../../common/partner';
+import { ERP_CHOICES, ERP_PRESETS } from '../../common/erp-lines';
+import { DAYS, DEFAULT_LABELS, defaultWbsSettings, ERP_SYSTEMS, payWeekEnds, type DayName, type ErpSystem, type WbsSettings } from '../../common/partner';
 
-const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+/** The card's fields as shown: a cleared label stays empty on screen while the record keeps its default. */
+interface WbsForm {
+  erp: string;
+  level2: boolean;
+  level4: boolean;
+  acctLblLvl1: string;
+  acctLblLvl2: string;
+  acctLblLvl3: string;
+  acctLblLvl4: string;
+  acctEarnReg: string;
+  acctEarnOt: string;
+  payWeekEnds: DayName;
+}
 
-/** Puts a settings record into the card's controls (defaults for what it lacks). */
-export function fillWbsControls(s: WbsSettings): void {
+type TextField = 'acctLblLvl1' | 'acctLblLvl2' | 'acctLblLvl3' | 'acctLblLvl4' | 'acctEarnReg' | 'acctEarnOt';
+
+function formOf(s: WbsSettings): WbsForm {
   const d = defaultWbsSettings();
-  const erp = document.getElementById('acctErpSelector') as HTMLSelectElement | null;
-  if (erp) erp.value = s.selected_erp ?? d.selected_erp;
-  const lvl2 = input('acctEnableLvl2');
-  if (lvl2) lvl2.checked = s.enable_level2 !== false;
-  const lvl4 = input('acctEnableLvl4');
-  if (lvl4) lvl4.checked = s.enable_level4 !== false;
   const labels = { ...DEFAULT_LABELS, ...(s.labels ?? {}) };
-  for (const [id, v] of [
-    ['acctLblLvl1', labels.level1], ['acctLblLvl2', labels.level2], ['acctLblLvl3', labels.level3], ['acctLblLvl4', labels.level4],
-    ['acctEarnReg', s.earn_codes?.regular || d.earn_codes.regular], ['acctEarnOt', s.earn_codes?.overtime || d.earn_codes.overtime],
-  ] as const) {
-    const el = input(id);
-    if (el) el.value = v || '';
+  return {
+    erp: s.selected_erp ?? d.selected_erp,
+    level2: s.enable_level2 !== false,
+    level4: s.enable_level4 !== false,
+    acctLblLvl1: labels.level1 || '', acctLblLvl2: labels.level2 || '', acctLblLvl3: labels.level3 || '', acctLblLvl4: labels.level4 || '',
+    acctEarnReg: s.earn_codes?.regular || d.earn_codes.regular, acctEarnOt: s.earn_codes?.overtime || d.earn_codes.overtime,
+    payWeekEnds: payWeekEnds(s),
+  };
+}
+
+/** The "Accounting & WBS Settings" controls' one owner: the fields as typed, drawn from them. */
+class WbsCard {
+  private host: HTMLElement | null = null;
+  form: WbsForm = formOf(defaultWbsSettings());
+
+  mount(host: HTMLElement, fresh: boolean): void {
+    this.host = host;
+    if (fresh) this.form = formOf(suite.wbsSettings);
+    this.draw();
   }
-  const ends = document.getElementById('acctPayWeekEnds') as HTMLSelectElement | null;
-  if (ends) ends.value = payWeekEnds(s);
+
+  draw(): void {
+    if (!this.host?.isConnected) return;
+    render(this.view(), this.host);
+  }
+
+  edit(patch: Partial<WbsForm>): void {
+    this.form = { ...this.form, ...patch };
+    this.draw();
+  }
+
+  private textField(id: TextField, text: string, max: number, dimmed = false) {
+    return html`<label class=${dimmed ? 'field vs-dimmed' : 'field'}><span>${text}</span>
+      <input type="text" id=${id} maxlength=${max} autocomplete="off" ?disabled=${dimmed} .value=${live(this.form[id])}
+        @input=${(e: Event) => { this.edit({ [id]: (e.target as HTMLInputElement).value }); void updateWbsSettingsFromUi(); }} /></label>`;
+  }
+
+  private view() {
+    const f = this.form;
+    // The level fields follow the saved record: a level switched off dims its label.
+    const s = suite.wbsSettings;
+    const tick = (key: 'level2' | 'level4', id: string, caption: string) => html`<label class="vs-check"><input type="checkbox" id=${id}
+      .checked=${live(f[key])} @change=${(e: Event) => { this.edit({ [key]: (e.target as HTMLInputElement).checked }); void updateWbsSettingsFromUi(); }} /> ${caption}</label>`;
+    return html`<p class="vs-text">${t('partner.acctDesc')}</p>
+      <label class="field"><span>${t('partner.acctErp')}</span>
+        <select id="acctErpSelector" @change=${(e: Event) => void changeErpSystem((e.target as HTMLSelectElement).value)}>
+          ${ERP_CHOICES.map(([v, l]) => html`<option value=${v} .selected=${live(f.erp === v)}>${l}</option>`)}
+        </select>
+      </label>
+      <div class="vs-checks">
+        ${tick('level2', 'acctEnableLvl2', t('partner.enableLevel2'))}
+        ${tick('level4', 'acctEnableLvl4', t('partner.enableLevel4'))}
+      </div>
+      <div class="vs-section">
+        <h4 class="vs-section-title">${t('partner.hierarchyTitle')}</h4>
+        <div class="vs-grid2">
+          ${this.textField('acctLblLvl1', t('partner.level1'), 60)}
+          ${this.textField('acctLblLvl2', t('partner.level2'), 60, !s.enable_level2)}
+          ${this.textField('acctLblLvl3', t('partner.level3'), 60)}
+          ${this.textField('acctLblLvl4', t('partner.level4'), 60, !s.enable_level4)}
+        </div>
+      </div>
+      <div class="vs-section">
+        <h4 class="vs-section-title">${t('partner.earnCodesTitle')}</h4>
+        <div class="vs-grid2">
+          ${this.textField('acctEarnReg', t('partner.regularTime'), 20)}
+          ${this.textField('acctEarnOt', t('partner.overtime'), 20)}
+        </div>
+        <label class="field"><span>${t('partner.payWeekEnds')}</span>
+          <select id="acctPayWeekEnds" @change=${(e: Event) => { this.edit({ payWeekEnds: (e.target as HTMLSelectElement).value as DayName }); void updateWbsSettingsFromUi(); }}>
+            ${DAYS.map((d) => html`<option value=${d} .selected=${live(f.payWeekEnds === d)}>${t(`partner.day${d}`)}</option>`)}
+          </select>
+        </label>
+      </div>`;
+  }
+}
+
+const card = new WbsCard();
+
+/** Draws the card's controls into their place; a card drawn for the first time there shows the settings in memory. */
+export function renderWbsControls(host: HTMLElement, fresh: boolean): void {
+  card.mount(host, fresh);
+}
+
+/** Puts a settings record into the card's fields (defaults for what it lacks). */
+export function fillWbsControls(s: WbsSettings): void {
+  card.form = formOf(s);
+  card.draw();
 }
 
 /** Loads the service's settings record; the caller goes on whatever happens. */
@@ -44,40 +133,33 @@ export async function fetchWbsSettings(): Promise<void> {
   }
 }
 
-/** Dims the label fields of levels switched off and redraws the timesheet. */
+/** Redraws what follows the saved record: the card (levels switched off are dimmed) and the timesheet. */
 export function applyWbsSettingsToUi(): void {
-  const s = suite.wbsSettings;
-  for (const [id, on] of [['acctLblLvl2', s.enable_level2], ['acctLblLvl4', s.enable_level4]] as const) {
-    const el = input(id);
-    if (!el) continue;
-    el.disabled = !on;
-    el.closest('.field')?.classList.toggle('vs-dimmed', !on);
-  }
+  card.draw();
   renderVossamTimesheet();
 }
 
 /** A new record from the card: empty labels and earn codes fall back to their defaults. */
 export function readWbsSettingsFromUi(): WbsSettings {
   const d = defaultWbsSettings();
-  const value = (id: string) => input(id)?.value ?? '';
-  const erp = (document.getElementById('acctErpSelector') as HTMLSelectElement | null)?.value ?? '';
+  const f = card.form;
   return {
-    selected_erp: (ERP_SYSTEMS as readonly string[]).includes(erp) ? (erp as ErpSystem) : suite.wbsSettings.selected_erp ?? d.selected_erp,
-    enable_level2: input('acctEnableLvl2')?.checked ?? d.enable_level2,
-    enable_level4: input('acctEnableLvl4')?.checked ?? d.enable_level4,
+    selected_erp: (ERP_SYSTEMS as readonly string[]).includes(f.erp) ? (f.erp as ErpSystem) : suite.wbsSettings.selected_erp ?? d.selected_erp,
+    enable_level2: f.level2,
+    enable_level4: f.level4,
     labels: {
-      level1: value('acctLblLvl1') || d.labels.level1,
-      level2: value('acctLblLvl2') || d.labels.level2,
-      level3: value('acctLblLvl3') || d.labels.level3,
-      level4: value('acctLblLvl4') || d.labels.level4,
+      level1: f.acctLblLvl1 || d.labels.level1,
+      level2: f.acctLblLvl2 || d.labels.level2,
+      level3: f.acctLblLvl3 || d.labels.level3,
+      level4: f.acctLblLvl4 || d.labels.level4,
     },
     earn_codes: {
-      regular: value('acctEarnReg') || d.earn_codes.regular,
-      overtime: value('acctEarnOt') || d.earn_codes.overtime,
+      regular: f.acctEarnReg || d.earn_codes.regular,
+      overtime: f.acctEarnOt || d.earn_codes.overtime,
       doubletime: d.earn_codes.doubletime,
       no_ot: d.earn_codes.no_ot,
     },
-    pay_week_ends: payWeekEnds({ pay_week_ends: (document.getElementById('acctPayWeekEnds') as HTMLSelectElement | null)?.value as DayName | undefined ?? suite.wbsSettings.pay_week_ends }),
+    pay_week_ends: payWeekEnds({ pay_week_ends: f.payWeekEnds }),
   };
 }
 
@@ -99,20 +181,13 @@ export async function changeErpSystem(erp: string): Promise<void> {
   const p = ERP_PRESETS[erp as ErpSystem];
   if (!p) {
     diag(`[Accounting] Unknown ERP system "${erp}"; card left as it was.`);
+    card.draw();
     return;
   }
-  const erpSel = document.getElementById('acctErpSelector') as HTMLSelectElement | null;
-  if (erpSel) erpSel.value = erp;
-  const lvl2 = input('acctEnableLvl2');
-  if (lvl2) lvl2.checked = p.enable_level2;
-  const lvl4 = input('acctEnableLvl4');
-  if (lvl4) lvl4.checked = p.enable_level4;
-  for (const [id, v] of [
-    ['acctLblLvl1', p.labels.level1], ['acctLblLvl2', p.labels.level2], ['acctLblLvl3', p.labels.level3], ['acctLblLvl4', p.labels.level4],
-    ['acctEarnReg', p.regular], ['acctEarnOt', p.overtime],
-  ] as const) {
-    const el = input(id);
-    if (el) el.value = v;
-  }
+  card.edit({
+    erp, level2: p.enable_level2, level4: p.enable_level4,
+    acctLblLvl1: p.labels.level1, acctLblLvl2: p.labels.level2, acctLblLvl3: p.labels.level3, acctLblLvl4: p.labels.level4,
+    acctEarnReg: p.regular, acctEarnOt: p.overtime,
+  });
   await updateWbsSettingsFromUi();
 }

@@ -395,11 +395,17 @@ describe('editing lines', () => {
 describe('spatial phases', () => {
   const chips = () => Array.from(document.querySelectorAll('#vossamPhaseChips .vs-chip-name')).map((c) => c.textContent);
   const phasesOnAllDays = () => DAYS.flatMap((d) => stored('40')![d].map((r) => r.phase));
+  // As typing does: the value, then the input event the manager keeps it from.
+  const typePhase = (value: string) => {
+    const field = byId<HTMLInputElement>('vossamNewPhaseInput');
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
   const servicePhases = async () => (await getJson<{ settings: { spatial_phases: string[] } }>('/api/accounting/project-settings/40')).settings.spatial_phases;
 
   it('shows "Loading..." before the suite opens, and Add then does nothing', async () => {
     expect(byId('vossamPhaseJobLine').textContent).toBe('Manage spatial phases for the active job: Loading...');
-    byId<HTMLInputElement>('vossamNewPhaseInput').value = 'Floor 3';
+    typePhase('Floor 3');
     await withDialogs(addSpatialPhaseFromUi, []);
     expect(screen.calls.filter((c) => c.method === 'POST')).toEqual([]);
   });
@@ -408,10 +414,10 @@ describe('spatial phases', () => {
     await openSuite();
     const field = byId<HTMLInputElement>('vossamNewPhaseInput');
     for (const [typed, message] of [['   ', 'Please enter a phase name.'], [' Parking Deck ', 'This phase already exists.']] as const) {
-      field.value = typed;
+      typePhase(typed);
       expect(await withDialogs(addSpatialPhaseFromUi, ['ok'])).toEqual([message]);
     }
-    field.value = '  Floor 3 ';
+    typePhase('  Floor 3 ');
     await withDialogs(addSpatialPhaseFromUi, []);
     expect(field.value).toBe('');
     expect(chips()).toEqual([...JOB40_PHASES, 'Floor 3']);
@@ -425,7 +431,7 @@ describe('spatial phases', () => {
   ])('when %s the notice shows and the list in memory keeps the added name, chips not redrawn', async (_label, arrange, name, message) => {
     await openSuite();
     arrange();
-    byId<HTMLInputElement>('vossamNewPhaseInput').value = name;
+    typePhase(name);
     const seen = await withDialogs(addSpatialPhaseFromUi, ['ok']);
     expect(seen).toEqual([expect.stringMatching(message)]);
     expect(suite.activeProjectPhases).toEqual([...JOB40_PHASES, name]);
