@@ -1,6 +1,7 @@
 import type { FastifyError } from 'fastify';
 import { isIsoDate } from '../common/format.js';
 import type { SharedRefusalCode } from '../common/contract/index.js';
+import { EMAIL_PATTERN } from '../common/contract/resume.js';
 
 // Shared pieces of route schemas. Ids arrive as path text and are checked
 // here, so a handler only ever sees digits.
@@ -34,8 +35,7 @@ const STATUS_CODES: Record<number, SharedRefusalCode> = {
 /** A refusal any route may give at this status, with its shared code. */
 export const failFor = (status: number, error: string) => fail(error, STATUS_CODES[status] ?? (status >= 500 ? 'server-fault' : 'refused'));
 
-// One plain mail address: no display name, list or line break can reach a mail header.
-export const EMAIL_PATTERN = '^[^\\s@<>,;:"()\\[\\]\\\\]+@[^\\s@<>,;:"()\\[\\]\\\\]+\\.[^\\s@<>,;:"()\\[\\]\\\\]+$';
+export { EMAIL_PATTERN };
 
 /** Formats the service's schemas use, each checked by the same rule as the handlers. */
 export const SCHEMA_FORMATS = { 'iso-date': isIsoDate };

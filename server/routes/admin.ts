@@ -3,26 +3,9 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import {
   deleteClassification, deleteTrade, insertClassification, insertTrade, listClassifications, listTrades,
 } from '../store/catalogue.js';
-import { fail, idParam, shortText } from '../schemas.js';
-
-const addBody = {
-  type: 'object',
-  required: ['type'],
-  additionalProperties: false,
-  properties: {
-    type: { type: 'string', enum: ['trade', 'classification'] },
-    category: shortText,
-    role: shortText,
-    name: shortText,
-  },
-} as const;
-
-interface AddBody {
-  type: 'trade' | 'classification';
-  category?: string;
-  role?: string;
-  name?: string;
-}
+import { fail } from '../schemas.js';
+import { catalogue } from '../../common/contract/admin.js';
+import { fromContract, typed } from './register.js';
 
 /** True when the header carries exactly the key; constant time in the key's content. */
 export function carriesAdminKey(header: string | undefined, key: string): boolean {
@@ -49,49 +32,46 @@ export function adminKeyGuard(app: FastifyInstance) {
     const error = header
       ? 'The administrator key is not valid; catalogue changes are refused.'
       : 'Catalogue changes need the administrator key: send it as "Authorization: Bearer {key}".';
-    return reply.code(403).send(fail(error));
+    return reply.code(403).send(fail(error, 'forbidden'));
   };
 }
 
 export const adminRoutes: FastifyPluginAsync = async (app) => {
   const requireAdminKey = adminKeyGuard(app);
+  const api = typed(app);
 
-  app.get('/api/admin/mep-trades', async () => ({
+  api.route({ ...fromContract(catalogue.list), handler: async () => ({
     success: true,
     mepTrades: await listTrades(app.db),
     classifications: await listClassifications(app.db),
-  }));
+  }) });
 
-  app.post<{ Body: AddBody }>('/api/admin/mep-trades/add', { schema: { body: addBody }, preValidation: requireAdminKey }, async (req, reply) => {
+  api.route({ ...fromContract(catalogue.add), preValidation: requireAdminKey, handler: async (req, reply) => {
     const body = req.body;
     if (body.type === 'trade') {
       const category = (body.category ?? '').trim();
       const role = (body.role ?? '').trim();
-      if (!category || !role) return reply.code(400).send(fail('Both category and role are required.'));
+      if (!category || !role) return reply.code(400).send(fail('Both category and role are required.', 'invalid-request'));
       const trade = await insertTrade(app.db, category, role);
-      if (!trade) return reply.code(409).send(fail(`The trade role "${role}" is already listed under "${category}".`));
+      if (!trade) return reply.code(409).send(fail(`The trade role "${role}" is already listed under "${category}".`, 'already-listed'));
       return { success: true, trade };
     }
     const name = (body.name ?? '').trim();
-    if (!name) return reply.code(400).send(fail('Classification name is required.'));
+    if (!name) return reply.code(400).send(fail('Classification name is required.', 'invalid-request'));
     const classification = await insertClassification(app.db, name);
-    if (!classification) return reply.code(409).send(fail(`The classification "${name}" is already listed.`));
+    if (!classification) return reply.code(409).send(fail(`The classification "${name}" is already listed.`, 'already-listed'));
     return { success: true, classification };
-  });
+  } });
 
-  app.delete<{ Params: { id: string } }>('/api/admin/mep-trades/trade/:id', { schema: { params: idParam() }, preValidation: requireAdminKey }, async (req, reply) => {
+  api.route({ ...fromContract(catalogue.removeTrade), preValidation: requireAdminKey, handler: async (req, reply) => {
     const id = Number(req.params.id);
-    if (!await deleteTrade(app.db, id)) return reply.code(404).send(fail(`No master trade with id ${id}.`));
+    if (!await deleteTrade(app.db, id)) return reply.code(404).send(fail(`No master trade with id ${id}.`, 'not-found'));
     return { success: true };
-  });
+  } });
 
-  app.delete<{ Params: { id: string } }>(
-    '/api/admin/mep-trades/classification/:id',
-    { schema: { params: idParam() }, preValidation: requireAdminKey },
-    async (req, reply) => {
-      const id = Number(req.params.id);
-      if (!await deleteClassification(app.db, id)) return reply.code(404).send(fail(`No master classification with id ${id}.`));
-      return { success: true };
-    },
-  );
+  api.route({ ...fromContract(catalogue.removeClassification), preValidation: requireAdminKey, handler: async (req, reply) => {
+    const id = Number(req.params.id);
+    if (!await deleteClassification(app.db, id)) return reply.code(404).send(fail(`No master classification with id ${id}.`, 'not-found'));
+    return { success: true };
+  } });
 };

@@ -5,7 +5,9 @@ import { getUser, getUserByUsername, updateUser } from '../store/users.js';
 import { listCerts } from '../store/certs.js';
 import { listPortfolio } from '../store/portfolio.js';
 import { listTimecards } from '../store/timecards.js';
-import { EMAIL_PATTERN, fail, idParam, userId } from '../schemas.js';
+import { fail } from '../schemas.js';
+import { resume } from '../../common/contract/resume.js';
+import { fromContract, typed } from './register.js';
 import { fillResume, themeForNumber, type ResumeData } from '../resume/filler.js';
 import { resumePdf } from '../resume/pdf.js';
 import { MailError, sendMail } from '../mail/send.js';
@@ -15,14 +17,9 @@ import type { UserRecord } from '../../common/records.js';
 import { resumeLanguage, resumeTranslator } from '../resume/lang.js';
 import { CERT_PICTURE } from '../../common/settings.js';
 import { getResumeSettings, saveResumeSettings } from '../store/resume-settings.js';
-import { DEFAULT_RESUME_SETTINGS, type ResumeSettings } from '../../common/resume-settings.js';
+import type { ResumeSettings } from '../../common/resume-settings.js';
 import { requireUser } from './guards.js';
 import { issuerOrigin, publicHost } from '../signing/issuer.js';
-
-interface SelectTemplateBody {
-  username: string;
-  templateId: number;
-}
 
 // The page's stylesheet and script are files of our own (the page allows no inline script).
 const PAGE_FILES: Record<string, { file: string; type: string }> = {
@@ -51,16 +48,10 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The resume PDF mailed to an address the worker gives, through the mail layer.
-  app.post<{ Body: { userId: number; recipientEmail: string } }>('/api/resume/send', {
-    schema: {
-      body: {
-        type: 'object', required: ['userId', 'recipientEmail'], additionalProperties: false,
-        properties: { userId, recipientEmail: { type: 'string', minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN } },
-      },
-    },
-  }, async (req, reply) => {
+  const api = typed(app);
+  api.route({ ...fromContract(resume.send), handler: async (req, reply) => {
     const user = await getUser(app.db, req.body.userId);
-    if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`));
+    if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`, 'not-found'));
     const data = await resumeData(user, await getResumeSettings(app.db, user.id), req);
     const lang = resumeLanguage(undefined, user.selected_language);
     const pdf = await resumePdf(data, localDate(), resumeTranslator(lang, user.custom_translations));
@@ -77,33 +68,21 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
         attachments: [{ filename: file, content: Buffer.from(pdf), contentType: 'application/pdf' }],
       });
     } catch (err) {
-      if (err instanceof MailError) return reply.code(502).send(fail(err.message));
+      if (err instanceof MailError) return reply.code(502).send(fail(err.message, 'mail-failed'));
       throw err;
     }
     return {
       success: true, recipient: req.body.recipientEmail, via: sent.via, attachment: file,
       ...(sent.via === 'file' ? { outboxFile: sent.fileName } : { server: sent.server }),
     };
-  });
+  } });
 
-  app.post<{ Body: SelectTemplateBody }>('/api/resume/select-template', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['username', 'templateId'],
-        additionalProperties: false,
-        properties: {
-          username: { type: 'string', minLength: 1, maxLength: 200 },
-          templateId: { type: 'integer', minimum: 1, maximum: 6 },
-        },
-      },
-    },
-  }, async (req, reply) => {
+  api.route({ ...fromContract(resume.selectTemplate), handler: async (req, reply) => {
     const user = await getUserByUsername(app.db, req.body.username);
-    if (!user) return reply.code(404).send(fail(`No user with username "${req.body.username}".`));
+    if (!user) return reply.code(404).send(fail(`No user with username "${req.body.username}".`, 'not-found'));
     const saved = (await updateUser(app.db, user.id, { selected_template: req.body.templateId }))!;
     return { success: true, selected_template: saved.selected_template };
-  });
+  } });
 
   // What the worker publishes: the page itself and which contact lines it shows.
   const settingsAnswer = async (id: number, username: string, req: Parameters<typeof publicHost>[1]) => ({
@@ -111,25 +90,17 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
     settings: await getResumeSettings(app.db, id),
     address: `${issuerOrigin(app, req).replace(/\/+$/, '')}/resume/${encodeURIComponent(username)}`,
   });
-  app.get<{ Params: { userId: string } }>('/api/resume/settings/:userId', { schema: { params: idParam('userId') }, preHandler: requireUser(app) }, async (req) => {
+  api.route({ ...fromContract(resume.settings), preHandler: requireUser(app), handler: async (req) => {
     const user = (await getUser(app.db, Number(req.params.userId)))!;
     return settingsAnswer(user.id, user.username, req);
-  });
-  const flag = { type: 'boolean' } as const;
-  app.post<{ Body: Partial<ResumeSettings> & { userId: number } }>('/api/resume/settings', {
-    schema: {
-      body: {
-        type: 'object', required: ['userId'], additionalProperties: false,
-        properties: { userId, ...Object.fromEntries(Object.keys(DEFAULT_RESUME_SETTINGS).map((k) => [k, flag])) },
-      },
-    },
-  }, async (req, reply) => {
+  } });
+  api.route({ ...fromContract(resume.saveSettings), handler: async (req, reply) => {
     const { userId: id, ...changes } = req.body;
     const user = await getUser(app.db, id);
-    if (!user) return reply.code(404).send(fail(`No user with id ${id}.`));
+    if (!user) return reply.code(404).send(fail(`No user with id ${id}.`, 'not-found'));
     await saveResumeSettings(app.db, id, changes);
     return settingsAnswer(id, user.username, req);
-  });
+  } });
 
   const files = new Map<string, string>();
   app.get<{ Params: { file: string } }>('/resume-page/:file', {

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { postJson } from '../shell/api';
+import { postJson, api, type AnswerOf, type Contract } from '../shell/api';
 import { state } from '../shell/state';
 import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../../common/settings';
 import { diag } from '../ui/diag';
@@ -126,12 +126,7 @@ export function simulateSendEmail(): void {
   closeEmailPreview();
 }
 
-interface SendAnswer {
-  success?: boolean;
-  via?: 'smtp' | 'file';
-  recipient?: string;
-  error?: string;
-}
+type SendAnswer = AnswerOf<Contract['resume']['send']>;
 
 /**
  * Mails the worker's resume PDF to the typed address. The notice says what
@@ -150,7 +145,7 @@ export async function sendMyResume(): Promise<void> {
   dialog.draw();
   let answer: SendAnswer;
   try {
-    answer = await postJson<SendAnswer>('/api/resume/send', { userId: user.id, recipientEmail: to });
+    answer = await api.resume.send({ userId: user.id, recipientEmail: to });
   } catch (err) {
     diag('[Resume Email] Send failed:', err);
     dialog.sending = false;

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { getJson, postJson } from '../shell/api';
+import { api } from '../shell/api';
 import { state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
@@ -10,12 +10,6 @@ import type { ResumeSettings } from '../../common/resume-settings';
 // which contact lines it shows. Each switch is saved at once; the page shows
 // what the service holds, never what the switch merely asked for.
 
-interface SettingsAnswer {
-  success?: boolean;
-  settings?: ResumeSettings;
-  address?: string;
-  error?: string;
-}
 
 /** A text of the lookup with its {name} parts filled in. */
 export const resumeText = (key: string, vars: Record<string, string> = {}) => t(key).replace(/\{(\w+)\}/g, (m, k: string) => vars[k] ?? m);
@@ -95,7 +89,7 @@ export async function loadResumeSettings(): Promise<void> {
   if (!user) return;
   block.userId = user.id;
   try {
-    const a = await getJson<SettingsAnswer>(`/api/resume/settings/${user.id}`);
+    const a = await api.resume.settings({ userId: user.id });
     if (!a.success || !a.settings) throw new Error(a.error ?? 'no settings in the answer');
     if (block.userId !== user.id) return;
     block.settings = a.settings;
@@ -116,7 +110,7 @@ export async function saveResumeSettings(changes: Partial<ResumeSettings>): Prom
   block.pending = changes;
   block.draw();
   try {
-    const a = await postJson<SettingsAnswer>('/api/resume/settings', { userId: user.id, ...changes });
+    const a = await api.resume.saveSettings({ userId: user.id, ...changes });
     if (!a.success || !a.settings) {
       block.error = text('resume_settings_not_saved', { reason: a.error ?? 'the service refused the change.' });
     } else {

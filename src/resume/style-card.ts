@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { getApiBase, postJson } from '../shell/api';
+import { getApiBase, api } from '../shell/api';
 import { set, state, subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
@@ -87,7 +87,7 @@ export async function selectTemplate(templateId: number): Promise<void> {
   // Kept in memory even when the request fails; the highlight moves once the service answered.
   user.selected_template = templateId;
   try {
-    await postJson('/api/resume/select-template', { username: user.username, templateId });
+    await api.resume.selectTemplate({ username: user.username, templateId });
   } catch (err) {
     diag('[Resume Style] Style request failed:', err);
     return;

@@ -111,6 +111,6 @@ describe('POST /api/accounting/export', () => {
   ])('refuses %s with a clear error', async (_what, body, error) => {
     const res = await post('/api/accounting/export', body);
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(error) });
+    expect(res.json()).toEqual({ success: false, error: expect.stringMatching(error), code: expect.stringMatching(/^[a-z]+(?:-[a-z]+)*$/) });
   });
 });

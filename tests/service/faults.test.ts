@@ -166,7 +166,7 @@ it('logs a server fault to stderr as one JSON line, without the credentials of t
     const res = await app.inject({ url: '/api/user/1', headers: { authorization: 'Bearer very-secret-key', cookie: 'tarnwell_session=secret-session' } });
     await app.close();
     expect(res.statusCode).toBe(500);
-    expect(res.json()).toEqual({ success: false, error: 'The service could not complete this request.' });
+    expect(res.json()).toEqual({ success: false, error: 'The service could not complete this request.', code: 'server-fault' });
     const logged = lines.map((l) => JSON.parse(l) as { level: number; msg: string });
     expect(logged.some((l) => l.level >= 50 && l.msg === 'request failed')).toBe(true);
     expect(lines.join('')).not.toMatch(/very-secret-key|secret-session/);

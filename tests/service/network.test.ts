@@ -74,7 +74,7 @@ describe('request limits', () => {
     for (let i = 0; i < 3; i++) expect((await write('203.0.113.9')).statusCode).toBe(401);
     const refused = await write('203.0.113.9');
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ success: false, error: expect.stringMatching(/^Too many requests/) });
+    expect(refused.json()).toEqual({ success: false, error: expect.stringMatching(/^Too many requests/), code: 'too-many-requests' });
     expect(refused.headers['content-security-policy']).toBeTruthy();
     expect((await write('203.0.113.10')).statusCode).toBe(401);
     const signIn = () => svc!.app.inject({ method: 'POST', url: '/api/session/sign-in/options', payload: {}, remoteAddress: '203.0.113.11', headers: { host: 'localhost', origin: 'http://localhost' } });

@@ -27,7 +27,7 @@ async function expectRefused(method: Method, url: string, payload: unknown, stat
   const counts = await tableCounts(svc.db);
   const res = await call(method, url, payload);
   expect(res.statusCode, `${method} ${url} ${JSON.stringify(payload)}`).toBe(status);
-  expect(res.json()).toEqual({ success: false, error: expect.stringMatching(/\S/) });
+  expect(res.json()).toEqual({ success: false, error: expect.stringMatching(/\S/), code: expect.stringMatching(/^[a-z]+(?:-[a-z]+)*$/) });
   expect(res.body).not.toMatch(/at .*\.ts:\d+/);
   expect(await tableCounts(svc.db)).toEqual(counts);
 }
