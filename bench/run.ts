@@ -59,7 +59,7 @@ async function serviceThroughput(): Promise<void> {
       const vsBare = await interleaved(() => autocannon(service.url + c.ours, opts), () => autocannon(bare.url + '/', opts), ROUNDS);
       const vsPeer = await interleaved(() => autocannon(service.url + c.ours, opts), () => autocannon(json.url + c.peer, opts), ROUNDS);
       measured[c.name] = { vsBare, vsPeer };
-      const limitTarget = c.kind === 'read-one' ? 0.5 : c.kind === 'read-list' ? 0.15 : 0.3;
+      const limitTarget = c.kind === 'read-one' ? 0.6 : c.kind === 'read-list' ? 0.15 : 0.3;
       add(`${c.name} req/s`, `${fmt(vsBare.oursRps)} (p99 ${vsBare.oursP99} ms, errors ${vsBare.errors})`,
         `${fmt(vsBare.ratio, 2)}x bare node:http (${fmt(vsBare.anchorRps)})`, `>= ${limitTarget}x bare`, vsBare.ratio >= limitTarget);
       add(`${c.name} vs json-server`, `${fmt(vsPeer.anchorRps)} req/s (p99 ${vsPeer.anchorP99} ms)`, `${fmt(vsPeer.ratio, 2)}x json-server`,
