@@ -59,10 +59,31 @@ export async function listTimecards(db: Sql, userId: number): Promise<TimecardRe
 }
 
 let insertSql: string | undefined;
+let insertForUserSql: string | undefined;
 
 export async function insertTimecard(db: Sql, card: CardToStore & StoredCardExtras): Promise<TimecardRecord> {
+  const stored = storedColumns(card);
+  insertSql ??= `INSERT INTO timecards (${Object.keys(stored).join(', ')}) VALUES (${Object.keys(stored).map(() => '?').join(', ')}) RETURNING ${COLUMNS}`;
+  const row = await db.first<Row>(insertSql, Object.values(stored));
+  return fromRow(row!);
+}
+
+/**
+ * The card stored only when its worker exists, in one statement: undefined when
+ * there is no such worker. A batch of writes on PostgreSQL runs its statements
+ * one after another, so a check of its own would cost each card a round trip more.
+ */
+export async function insertTimecardOfUser(db: Sql, card: CardToStore & StoredCardExtras): Promise<TimecardRecord | undefined> {
+  const stored = storedColumns(card);
+  insertForUserSql ??= `INSERT INTO timecards (${Object.keys(stored).join(', ')}) SELECT ${Object.keys(stored).map(() => '?').join(', ')} `
+    + `WHERE EXISTS (SELECT 1 FROM users WHERE id = ?) RETURNING ${COLUMNS}`;
+  const row = await db.first<Row>(insertForUserSql, [...Object.values(stored), card.userId]);
+  return row ? fromRow(row) : undefined;
+}
+
+function storedColumns(card: CardToStore & StoredCardExtras) {
   // Every column, always in this order: one statement text for every card.
-  const stored = {
+  return {
     user_id: card.userId, project_name: card.project_name, date: card.date, hours: card.hours, cost_code: card.cost_code,
     approval_status: card.approval_status ?? 'PENDING', source: card.source, geo_status: card.geo_status, lat: card.lat, lng: card.lng,
     fingerprint_verified: card.fingerprint_verified ? 1 : 0, passkey_verified: card.passkey_verified ? 1 : 0,
@@ -70,9 +91,6 @@ export async function insertTimecard(db: Sql, card: CardToStore & StoredCardExtr
     review_note: card.review_note ?? '', started_at: card.started_at ?? null, ended_at: card.ended_at ?? null,
     accuracy_m: card.accuracy_m ?? null, time_source: card.time_source ?? 'service', offline_sent_at: card.offline_sent_at ?? null,
   };
-  insertSql ??= `INSERT INTO timecards (${Object.keys(stored).join(', ')}) VALUES (${Object.keys(stored).map(() => '?').join(', ')}) RETURNING ${COLUMNS}`;
-  const row = await db.first<Row>(insertSql, Object.values(stored));
-  return fromRow(row!);
 }
 
 export async function getTimecard(db: Sql, id: number): Promise<TimecardRecord | undefined> {

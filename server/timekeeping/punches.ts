@@ -6,7 +6,7 @@ import {
 } from '../../common/punch.js';
 import { geofenceStatus, siteOf, weakerStatus, type PunchGeoStatus } from '../../common/geofence.js';
 import { roundHalfUp, shortest } from '../../common/format.js';
-import { insertTimecard, timecardsOfRequest } from '../store/timecards.js';
+import { insertTimecard, insertTimecardOfUser, timecardsOfRequest } from '../store/timecards.js';
 import { deleteOpenPunch, getOpenPunch, insertOpenPunch, type OpenPunch } from '../store/punches.js';
 import { checkUnlockProof } from '../auth/unlock-proofs.js';
 import { getUser, userExists } from '../store/users.js';
@@ -100,8 +100,8 @@ function pressGeo(job: StandaloneJob | undefined, position: ReportedPosition | n
 
 /** A typed-by-hand entry. It carries no coordinates and never reads as passkey-verified or on site. */
 export async function storeTimecard(db: Sql, card: TimecardBody): Promise<StoredCards | Refusal> {
-  // Asked inside the write: where it runs apart from the request (store/engine/writer.ts), that is one step less for the request.
-  if (!await userExists(db, card.userId)) return unknownUser(card.userId);
+  // Whether the worker exists is asked by the insert itself (one statement less per card in a batch);
+  // cards of an earlier request exist only for a worker who does.
   if (card.request_id) {
     const earlier = await timecardsOfRequest(db, card.userId, card.request_id);
     if (earlier.length > 0) {
@@ -117,14 +117,15 @@ export async function storeTimecard(db: Sql, card: TimecardBody): Promise<Stored
     }
   }
   const unlocked = await unlockOf(db, card.userId, card.passkey_proof);
-  if (typeof unlocked !== 'boolean') return unlocked;
-  return answer([await insertTimecard(db, {
+  if (typeof unlocked !== 'boolean') return (await userExists(db, card.userId)) ? unlocked : unknownUser(card.userId);
+  const stored = await insertTimecardOfUser(db, {
     userId: card.userId, project_name: card.project_name.trim(), cost_code: card.cost_code, date: card.date, hours: roundHalfUp(card.hours, 2),
     source: 'Manual', geo_status: 'BYPASSED', lat: null, lng: null, accuracy_m: null,
     // A real unlock opened the console ("typed by hand, unlocked by passkey"); it proves no press.
     fingerprint_verified: unlocked, passkey_verified: false,
     approval_status: 'PENDING', client_request_id: card.request_id ?? null,
-  })], false);
+  });
+  return stored ? answer([stored], false) : unknownUser(card.userId);
 }
 
 /** Opens a punch; a repeat of the same clock-in answers the punch it opened. */

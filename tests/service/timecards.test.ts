@@ -84,9 +84,13 @@ describe('POST /api/timecards', () => {
     expect(res.json().timecard.hours).toBe(7.12);
   });
 
-  it('answers 404 for an unknown user and stores nothing', async () => {
+  it.each([
+    ['a card', {}],
+    ['a card with its request id', { request_id: 'unknown-user-0001' }],
+    ['a card behind an unlock proof', { passkey_proof: 'a'.repeat(43) }],
+  ])('answers 404 for an unknown user and stores nothing (%s)', async (_what, extra) => {
     const before = await tableCounts(svc.db);
-    const res = await post('/api/timecards', { ...card, userId: 999 });
+    const res = await post('/api/timecards', { ...card, ...extra, userId: 999 });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ success: false, error: 'No user with id 999.', code: 'not-found' });
     expect(await tableCounts(svc.db)).toEqual(before);
