@@ -5,6 +5,9 @@ import { exitToOnboarding, startupCheck } from '../../src/shell/shell.js';
 import { set, state } from '../../src/shell/state.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, type Screen } from '../support/screen.js';
+import { loadLanguageTable } from '../../src/i18n/lookup.js';
+import { CATALOGUE_LANGUAGES } from '../../common/i18n/catalogue/languages.js';
+import englishOnboarding from '../../common/i18n/catalogue/en/onboarding.js';
 
 let screen: Screen;
 beforeEach(async () => {
@@ -139,5 +142,27 @@ describe('completeSoloOnboarding', () => {
     expect(byId<HTMLInputElement>('soloWizName').value).toBe('Ana Ruiz');
     expect(byId<HTMLSelectElement>('soloWizMepCategory').value).toBe('');
     expect(localStorage.getItem(FLAG)).toBe('true');
+  });
+});
+
+describe('the form in the worker\'s language', () => {
+  const english = new Set<string>(Object.values(englishOnboarding));
+  const shown = () => {
+    const root = byId('soloOnboarding');
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n.textContent!.trim());
+    for (const el of Array.from(root.querySelectorAll('[placeholder]'))) texts.push(el.getAttribute('placeholder')!);
+    return texts.filter((x) => x !== '');
+  };
+
+  it.each(CATALOGUE_LANGUAGES.filter((l) => l !== 'en'))('%s: both steps show no English entry, and what is typed stays', async (lang) => {
+    type('soloWizName', 'Ana Ruiz');
+    await loadLanguageTable(lang);
+    await set({ globalLanguage: lang });
+    const seen = shown();
+    expect(byId<HTMLInputElement>('soloWizName').value).toBe('Ana Ruiz');
+    expect(seen.length).toBeGreaterThan(15);
+    expect(seen.filter((text) => english.has(text))).toEqual([]);
   });
 });

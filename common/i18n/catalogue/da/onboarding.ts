@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Opsætning som selvstændig håndværker',
+  'onboarding.lead': 'Opret din profil for at registrere timer, gemme GPS-position og synkronisere dine sikkerhedsbeviser.',
+  'onboarding.step1Title': 'Trin 1: profiloplysninger',
+  'onboarding.fullName': 'Fulde navn',
+  'onboarding.namePlaceholder': 'Skriv dit fulde navn',
+  'onboarding.tradeCategory': 'Fagområde',
+  'onboarding.tradeRole': 'Rolle',
+  'onboarding.next': 'Næste: timeregistrering',
+  'onboarding.signInLead': 'Har du allerede Tarnwell? Log ind med adgangsnøglen på denne enhed.',
+  'onboarding.signIn': 'Log ind med adgangsnøgle',
+  'onboarding.step2Title': 'Trin 2: tid og rapporter',
+  'onboarding.trackingLegend': 'Sådan registrerer du timer',
+  'onboarding.optionPunch': 'Mulighed A: stempling (ind og ud med fingeraftryk)',
+  'onboarding.optionManual': 'Mulighed B: timeseddel i hånden (dagens timer)',
+  'onboarding.frequency': 'Hvor tit timesedlen afleveres',
+  'onboarding.weekly': 'Ugerapport',
+  'onboarding.daily': 'Dagsrapport',
+  'onboarding.biweekly': 'Rapport hver anden uge',
+  'onboarding.destination': 'Arbejdsgiverens e-mail til rapporter',
+  'onboarding.destinationPlaceholder': 'E-mail til løn eller formand',
+  'onboarding.back': 'Tilbage',
+  'onboarding.complete': 'Færdig, start',
+  'onboarding.nameRequired': 'Skriv dit fulde navn.',
+  'onboarding.accountFailed': 'Kontoen kunne ikke oprettes: {error}',
+  'onboarding.congrats': 'Tillykke, {name}! Din selvstændige profil er nu aktiv!',
+} satisfies Messages<typeof en>;

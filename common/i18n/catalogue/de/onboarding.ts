@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Einrichtung für Selbstständige',
+  'onboarding.lead': 'Leg dein Profil an, um Stunden zu erfassen, den GPS-Standort zu speichern und deine Sicherheitsnachweise abzugleichen.',
+  'onboarding.step1Title': 'Schritt 1: Profilangaben',
+  'onboarding.fullName': 'Vollständiger Name',
+  'onboarding.namePlaceholder': 'Vollständigen Namen eingeben',
+  'onboarding.tradeCategory': 'Gewerk',
+  'onboarding.tradeRole': 'Tätigkeit',
+  'onboarding.next': 'Weiter: Stundenerfassung',
+  'onboarding.signInLead': 'Schon bei Tarnwell? Melde dich mit dem Passkey auf diesem Gerät an.',
+  'onboarding.signIn': 'Mit Passkey anmelden',
+  'onboarding.step2Title': 'Schritt 2: Zeiten und Berichte',
+  'onboarding.trackingLegend': 'Wie du Stunden erfasst',
+  'onboarding.optionPunch': 'Option A: Stempeln (ein und aus per Fingerabdruck)',
+  'onboarding.optionManual': 'Option B: Stundenzettel von Hand (Tagesstunden eintragen)',
+  'onboarding.frequency': 'Wie oft der Stundenzettel abgegeben wird',
+  'onboarding.weekly': 'Wochenbericht',
+  'onboarding.daily': 'Tagesbericht',
+  'onboarding.biweekly': 'Bericht alle zwei Wochen',
+  'onboarding.destination': 'E-Mail des Arbeitgebers für Berichte',
+  'onboarding.destinationPlaceholder': 'E-Mail der Lohnbuchhaltung oder des Poliers',
+  'onboarding.back': 'Zurück',
+  'onboarding.complete': 'Fertig und los',
+  'onboarding.nameRequired': 'Bitte gib deinen vollständigen Namen ein.',
+  'onboarding.accountFailed': 'Dein Konto konnte nicht angelegt werden: {error}',
+  'onboarding.congrats': 'Glückwunsch, {name}! Dein Profil als Selbstständiger ist jetzt aktiv!',
+} satisfies Messages<typeof en>;

@@ -1,1 +1,29 @@
-export default {} as const;
+// The solo onboarding form.
+
+export default {
+  'onboarding.heading': 'Solo Craftsman Setup',
+  'onboarding.lead': 'Initialize your standalone profile details to track hours, log background GPS coordinates, and sync safety certs.',
+  'onboarding.step1Title': 'Step 1: Required Profile Details',
+  'onboarding.fullName': 'Full Name',
+  'onboarding.namePlaceholder': 'Enter your full legal name',
+  'onboarding.tradeCategory': 'Trade Category',
+  'onboarding.tradeRole': 'Trade Role',
+  'onboarding.next': 'Next: Time Tracking Settings',
+  'onboarding.signInLead': 'Already set up Tarnwell? Sign in with the passkey on this device.',
+  'onboarding.signIn': 'Sign in with a passkey',
+  'onboarding.step2Title': 'Step 2: Time Settings & Reporting',
+  'onboarding.trackingLegend': 'Time Tracking Method',
+  'onboarding.optionPunch': 'Option A: Active Punching (Fingerprint Clock In / Out)',
+  'onboarding.optionManual': 'Option B: Manual Daily Timesheet (Log daily hours directly)',
+  'onboarding.frequency': 'Timesheet Turn-In Frequency',
+  'onboarding.weekly': 'Weekly Report',
+  'onboarding.daily': 'Daily Report',
+  'onboarding.biweekly': 'Bi-Weekly Report',
+  'onboarding.destination': 'Employer Destination Email',
+  'onboarding.destinationPlaceholder': 'Enter payroll or supervisor destination email',
+  'onboarding.back': 'Back',
+  'onboarding.complete': 'Complete Setup & Start',
+  'onboarding.nameRequired': 'Please enter your Full Name.',
+  'onboarding.accountFailed': 'Your account could not be created: {error}',
+  'onboarding.congrats': 'Congratulations {name}! Your Solo Standalone profile is now active!',
+} as const;

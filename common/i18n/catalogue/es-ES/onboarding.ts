@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Alta de trabajador independiente',
+  'onboarding.lead': 'Crea tu perfil para llevar tus horas, registrar la ubicación GPS y sincronizar tus certificados de seguridad.',
+  'onboarding.step1Title': 'Paso 1: datos del perfil',
+  'onboarding.fullName': 'Nombre completo',
+  'onboarding.namePlaceholder': 'Escribe tu nombre completo',
+  'onboarding.tradeCategory': 'Oficio',
+  'onboarding.tradeRole': 'Puesto',
+  'onboarding.next': 'Siguiente: control de horas',
+  'onboarding.signInLead': '¿Ya usas Tarnwell? Entra con la llave de acceso de este dispositivo.',
+  'onboarding.signIn': 'Entrar con llave de acceso',
+  'onboarding.step2Title': 'Paso 2: horas e informes',
+  'onboarding.trackingLegend': 'Cómo llevas tus horas',
+  'onboarding.optionPunch': 'Opción A: fichar (entrada y salida con huella)',
+  'onboarding.optionManual': 'Opción B: parte diario a mano (apunta las horas del día)',
+  'onboarding.frequency': 'Cada cuánto entregas el parte',
+  'onboarding.weekly': 'Informe semanal',
+  'onboarding.daily': 'Informe diario',
+  'onboarding.biweekly': 'Informe quincenal',
+  'onboarding.destination': 'Correo de la empresa para los informes',
+  'onboarding.destinationPlaceholder': 'Correo de nóminas o del encargado',
+  'onboarding.back': 'Atrás',
+  'onboarding.complete': 'Terminar y empezar',
+  'onboarding.nameRequired': 'Escribe tu nombre completo.',
+  'onboarding.accountFailed': 'No se pudo crear tu cuenta: {error}',
+  'onboarding.congrats': '¡Enhorabuena, {name}! Tu perfil independiente ya está activo.',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Itsenäisen ammattilaisen käyttöönotto',
+  'onboarding.lead': 'Luo profiilisi, niin voit kirjata tunnit, tallentaa GPS-sijainnin ja synkronoida turvallisuustodistuksesi.',
+  'onboarding.step1Title': 'Vaihe 1: profiilin tiedot',
+  'onboarding.fullName': 'Koko nimi',
+  'onboarding.namePlaceholder': 'Kirjoita koko nimesi',
+  'onboarding.tradeCategory': 'Ammattiala',
+  'onboarding.tradeRole': 'Tehtävä',
+  'onboarding.next': 'Seuraava: tuntikirjaus',
+  'onboarding.signInLead': 'Onko Tarnwell jo käytössä? Kirjaudu tämän laitteen pääsyavaimella.',
+  'onboarding.signIn': 'Kirjaudu pääsyavaimella',
+  'onboarding.step2Title': 'Vaihe 2: tunnit ja raportit',
+  'onboarding.trackingLegend': 'Miten kirjaat tunnit',
+  'onboarding.optionPunch': 'Vaihtoehto A: leimaus (sisään ja ulos sormenjäljellä)',
+  'onboarding.optionManual': 'Vaihtoehto B: tuntilista käsin (päivän tunnit)',
+  'onboarding.frequency': 'Kuinka usein tuntilista palautetaan',
+  'onboarding.weekly': 'Viikkoraportti',
+  'onboarding.daily': 'Päiväraportti',
+  'onboarding.biweekly': 'Raportti joka toinen viikko',
+  'onboarding.destination': 'Työnantajan sähköposti raporteille',
+  'onboarding.destinationPlaceholder': 'Palkanlaskennan tai työnjohtajan sähköposti',
+  'onboarding.back': 'Takaisin',
+  'onboarding.complete': 'Valmis, aloita',
+  'onboarding.nameRequired': 'Kirjoita koko nimesi.',
+  'onboarding.accountFailed': 'Tiliä ei voitu luoda: {error}',
+  'onboarding.congrats': 'Onnittelut, {name}! Oma profiilisi on nyt käytössä!',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Inscription artisan indépendant',
+  'onboarding.lead': 'Créez votre profil pour suivre vos heures, enregistrer la position GPS et synchroniser vos certificats de sécurité.',
+  'onboarding.step1Title': 'Étape 1 : informations du profil',
+  'onboarding.fullName': 'Nom complet',
+  'onboarding.namePlaceholder': 'Saisissez votre nom complet',
+  'onboarding.tradeCategory': 'Corps de métier',
+  'onboarding.tradeRole': 'Poste',
+  'onboarding.next': 'Suivant : suivi des heures',
+  'onboarding.signInLead': 'Vous utilisez déjà Tarnwell ? Connectez-vous avec la clé d’accès de cet appareil.',
+  'onboarding.signIn': 'Se connecter avec une clé d’accès',
+  'onboarding.step2Title': 'Étape 2 : heures et rapports',
+  'onboarding.trackingLegend': 'Façon de suivre vos heures',
+  'onboarding.optionPunch': 'Option A : pointage (arrivée et départ à l’empreinte)',
+  'onboarding.optionManual': 'Option B : feuille d’heures à la main (saisie des heures du jour)',
+  'onboarding.frequency': 'Fréquence d’envoi de la feuille d’heures',
+  'onboarding.weekly': 'Rapport hebdomadaire',
+  'onboarding.daily': 'Rapport journalier',
+  'onboarding.biweekly': 'Rapport toutes les deux semaines',
+  'onboarding.destination': 'E-mail de l’employeur pour les rapports',
+  'onboarding.destinationPlaceholder': 'E-mail de la paie ou du chef de chantier',
+  'onboarding.back': 'Retour',
+  'onboarding.complete': 'Terminer et commencer',
+  'onboarding.nameRequired': 'Saisissez votre nom complet.',
+  'onboarding.accountFailed': 'Votre compte n’a pas pu être créé : {error}',
+  'onboarding.congrats': 'Félicitations {name} ! Votre profil indépendant est actif.',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Configurazione operaio autonomo',
+  'onboarding.lead': 'Crea il tuo profilo per registrare le ore, salvare la posizione GPS e sincronizzare gli attestati di sicurezza.',
+  'onboarding.step1Title': 'Passo 1: dati del profilo',
+  'onboarding.fullName': 'Nome e cognome',
+  'onboarding.namePlaceholder': 'Scrivi nome e cognome',
+  'onboarding.tradeCategory': 'Mestiere',
+  'onboarding.tradeRole': 'Ruolo',
+  'onboarding.next': 'Avanti: registrazione ore',
+  'onboarding.signInLead': 'Usi già Tarnwell? Accedi con la passkey di questo dispositivo.',
+  'onboarding.signIn': 'Accedi con passkey',
+  'onboarding.step2Title': 'Passo 2: ore e rapporti',
+  'onboarding.trackingLegend': 'Come registri le ore',
+  'onboarding.optionPunch': 'Opzione A: timbratura (entrata e uscita con impronta)',
+  'onboarding.optionManual': 'Opzione B: cartellino a mano (ore del giorno)',
+  'onboarding.frequency': 'Ogni quanto consegni il cartellino',
+  'onboarding.weekly': 'Rapporto settimanale',
+  'onboarding.daily': 'Rapporto giornaliero',
+  'onboarding.biweekly': 'Rapporto quindicinale',
+  'onboarding.destination': 'E-mail del datore di lavoro per i rapporti',
+  'onboarding.destinationPlaceholder': 'E-mail dell’ufficio paghe o del capocantiere',
+  'onboarding.back': 'Indietro',
+  'onboarding.complete': 'Fine e inizia',
+  'onboarding.nameRequired': 'Scrivi nome e cognome.',
+  'onboarding.accountFailed': 'Non è stato possibile creare l’account: {error}',
+  'onboarding.congrats': 'Complimenti {name}! Il tuo profilo da autonomo è attivo!',
+} satisfies Messages<typeof en>;

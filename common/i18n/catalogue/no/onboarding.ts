@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Oppsett for selvstendig fagarbeider',
+  'onboarding.lead': 'Lag profilen din for å føre timer, lagre GPS-posisjon og synke sikkerhetsbevisene dine.',
+  'onboarding.step1Title': 'Steg 1: profilopplysninger',
+  'onboarding.fullName': 'Fullt navn',
+  'onboarding.namePlaceholder': 'Skriv fullt navn',
+  'onboarding.tradeCategory': 'Fagområde',
+  'onboarding.tradeRole': 'Rolle',
+  'onboarding.next': 'Neste: timeføring',
+  'onboarding.signInLead': 'Har du allerede Tarnwell? Logg inn med tilgangsnøkkelen på denne enheten.',
+  'onboarding.signIn': 'Logg inn med tilgangsnøkkel',
+  'onboarding.step2Title': 'Steg 2: tid og rapporter',
+  'onboarding.trackingLegend': 'Slik fører du timer',
+  'onboarding.optionPunch': 'Alternativ A: stempling (inn og ut med fingeravtrykk)',
+  'onboarding.optionManual': 'Alternativ B: timeliste for hånd (dagens timer)',
+  'onboarding.frequency': 'Hvor ofte timelisten leveres',
+  'onboarding.weekly': 'Ukesrapport',
+  'onboarding.daily': 'Dagsrapport',
+  'onboarding.biweekly': 'Rapport annenhver uke',
+  'onboarding.destination': 'Arbeidsgiverens e-post for rapporter',
+  'onboarding.destinationPlaceholder': 'E-post til lønn eller formann',
+  'onboarding.back': 'Tilbake',
+  'onboarding.complete': 'Ferdig, start',
+  'onboarding.nameRequired': 'Skriv fullt navn.',
+  'onboarding.accountFailed': 'Kontoen kunne ikke opprettes: {error}',
+  'onboarding.congrats': 'Gratulerer, {name}! Den selvstendige profilen din er aktiv!',
+} satisfies Messages<typeof en>;

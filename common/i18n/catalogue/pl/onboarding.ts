@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Konfiguracja dla samodzielnego fachowca',
+  'onboarding.lead': 'Utwórz profil, aby liczyć godziny, zapisywać lokalizację GPS i synchronizować uprawnienia BHP.',
+  'onboarding.step1Title': 'Krok 1: dane profilu',
+  'onboarding.fullName': 'Imię i nazwisko',
+  'onboarding.namePlaceholder': 'Wpisz imię i nazwisko',
+  'onboarding.tradeCategory': 'Branża',
+  'onboarding.tradeRole': 'Stanowisko',
+  'onboarding.next': 'Dalej: rejestracja czasu',
+  'onboarding.signInLead': 'Masz już Tarnwell? Zaloguj się kluczem dostępu z tego urządzenia.',
+  'onboarding.signIn': 'Zaloguj kluczem dostępu',
+  'onboarding.step2Title': 'Krok 2: czas i raporty',
+  'onboarding.trackingLegend': 'Jak liczysz godziny',
+  'onboarding.optionPunch': 'Opcja A: odbijanie (wejście i wyjście odciskiem palca)',
+  'onboarding.optionManual': 'Opcja B: karta ręczna (godziny z dnia)',
+  'onboarding.frequency': 'Jak często oddajesz kartę czasu pracy',
+  'onboarding.weekly': 'Raport tygodniowy',
+  'onboarding.daily': 'Raport dzienny',
+  'onboarding.biweekly': 'Raport co dwa tygodnie',
+  'onboarding.destination': 'E-mail pracodawcy do raportów',
+  'onboarding.destinationPlaceholder': 'E-mail do kadr lub kierownika',
+  'onboarding.back': 'Wstecz',
+  'onboarding.complete': 'Zakończ i zacznij',
+  'onboarding.nameRequired': 'Wpisz imię i nazwisko.',
+  'onboarding.accountFailed': 'Nie udało się utworzyć konta: {error}',
+  'onboarding.congrats': 'Gratulacje, {name}! Twój samodzielny profil jest aktywny!',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Cadastro de profissional autônomo',
+  'onboarding.lead': 'Crie seu perfil para controlar suas horas, registrar a localização por GPS e sincronizar seus certificados de segurança.',
+  'onboarding.step1Title': 'Passo 1: dados do perfil',
+  'onboarding.fullName': 'Nome completo',
+  'onboarding.namePlaceholder': 'Digite seu nome completo',
+  'onboarding.tradeCategory': 'Ofício',
+  'onboarding.tradeRole': 'Função',
+  'onboarding.next': 'Próximo: controle de horas',
+  'onboarding.signInLead': 'Já usa a Tarnwell? Entre com a chave de acesso deste aparelho.',
+  'onboarding.signIn': 'Entrar com chave de acesso',
+  'onboarding.step2Title': 'Passo 2: horas e relatórios',
+  'onboarding.trackingLegend': 'Como você marca as horas',
+  'onboarding.optionPunch': 'Opção A: bater ponto (entrada e saída com digital)',
+  'onboarding.optionManual': 'Opção B: folha diária à mão (lance as horas do dia)',
+  'onboarding.frequency': 'Frequência de envio da folha de ponto',
+  'onboarding.weekly': 'Relatório semanal',
+  'onboarding.daily': 'Relatório diário',
+  'onboarding.biweekly': 'Relatório quinzenal',
+  'onboarding.destination': 'E-mail do empregador para os relatórios',
+  'onboarding.destinationPlaceholder': 'E-mail do RH ou do encarregado',
+  'onboarding.back': 'Voltar',
+  'onboarding.complete': 'Concluir e começar',
+  'onboarding.nameRequired': 'Digite seu nome completo.',
+  'onboarding.accountFailed': 'Não deu para criar sua conta: {error}',
+  'onboarding.congrats': 'Parabéns, {name}! Seu perfil autônomo já está ativo!',
+} satisfies Messages<typeof en>;

@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Настройка для самостоятельного мастера',
+  'onboarding.lead': 'Создайте профиль, чтобы вести учёт часов, записывать GPS-координаты и синхронизировать удостоверения по безопасности.',
+  'onboarding.step1Title': 'Шаг 1: данные профиля',
+  'onboarding.fullName': 'Полное имя',
+  'onboarding.namePlaceholder': 'Введите полное имя',
+  'onboarding.tradeCategory': 'Специальность',
+  'onboarding.tradeRole': 'Должность',
+  'onboarding.next': 'Далее: учёт часов',
+  'onboarding.signInLead': 'Уже пользуетесь Tarnwell? Войдите с ключом доступа этого устройства.',
+  'onboarding.signIn': 'Войти с ключом доступа',
+  'onboarding.step2Title': 'Шаг 2: часы и отчёты',
+  'onboarding.trackingLegend': 'Как вести учёт часов',
+  'onboarding.optionPunch': 'Вариант А: отметки (начало и конец смены по отпечатку)',
+  'onboarding.optionManual': 'Вариант Б: табель вручную (часы за день)',
+  'onboarding.frequency': 'Как часто сдавать табель',
+  'onboarding.weekly': 'Еженедельный отчёт',
+  'onboarding.daily': 'Ежедневный отчёт',
+  'onboarding.biweekly': 'Отчёт раз в две недели',
+  'onboarding.destination': 'E-mail работодателя для отчётов',
+  'onboarding.destinationPlaceholder': 'E-mail бухгалтерии или мастера',
+  'onboarding.back': 'Назад',
+  'onboarding.complete': 'Готово, начать',
+  'onboarding.nameRequired': 'Введите полное имя.',
+  'onboarding.accountFailed': 'Не удалось создать аккаунт: {error}',
+  'onboarding.congrats': 'Поздравляем, {name}! Ваш профиль мастера активен.',
+} satisfies Messages<typeof en>;

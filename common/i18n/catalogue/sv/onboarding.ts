@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Kom igång som egen hantverkare',
+  'onboarding.lead': 'Skapa din profil för att rapportera timmar, spara GPS-plats och synka dina säkerhetsbevis.',
+  'onboarding.step1Title': 'Steg 1: profiluppgifter',
+  'onboarding.fullName': 'Fullständigt namn',
+  'onboarding.namePlaceholder': 'Skriv ditt fullständiga namn',
+  'onboarding.tradeCategory': 'Yrkesområde',
+  'onboarding.tradeRole': 'Roll',
+  'onboarding.next': 'Nästa: tidrapportering',
+  'onboarding.signInLead': 'Har du redan Tarnwell? Logga in med nyckeln på den här enheten.',
+  'onboarding.signIn': 'Logga in med nyckel',
+  'onboarding.step2Title': 'Steg 2: tid och rapporter',
+  'onboarding.trackingLegend': 'Hur du rapporterar tid',
+  'onboarding.optionPunch': 'Alternativ A: stämpla (in och ut med fingeravtryck)',
+  'onboarding.optionManual': 'Alternativ B: tidrapport för hand (dagens timmar)',
+  'onboarding.frequency': 'Hur ofta tidrapporten lämnas in',
+  'onboarding.weekly': 'Veckorapport',
+  'onboarding.daily': 'Dagsrapport',
+  'onboarding.biweekly': 'Rapport varannan vecka',
+  'onboarding.destination': 'Arbetsgivarens e-post för rapporter',
+  'onboarding.destinationPlaceholder': 'E-post till lön eller arbetsledare',
+  'onboarding.back': 'Tillbaka',
+  'onboarding.complete': 'Klart, börja',
+  'onboarding.nameRequired': 'Skriv ditt fullständiga namn.',
+  'onboarding.accountFailed': 'Kontot kunde inte skapas: {error}',
+  'onboarding.congrats': 'Grattis {name}! Din egen profil är nu aktiv!',
+} satisfies Messages<typeof en>;

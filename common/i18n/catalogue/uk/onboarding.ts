@@ -1,4 +1,30 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
 
-export default {} satisfies Messages<typeof en>;
+export default {
+  'onboarding.heading': 'Налаштування для самостійного майстра',
+  'onboarding.lead': 'Створіть профіль, щоб вести облік годин, записувати GPS-координати й синхронізувати посвідчення з безпеки.',
+  'onboarding.step1Title': 'Крок 1: дані профілю',
+  'onboarding.fullName': 'Повне ім’я',
+  'onboarding.namePlaceholder': 'Введіть повне ім’я',
+  'onboarding.tradeCategory': 'Спеціальність',
+  'onboarding.tradeRole': 'Посада',
+  'onboarding.next': 'Далі: облік годин',
+  'onboarding.signInLead': 'Уже користуєтеся Tarnwell? Увійдіть із ключем доступу цього пристрою.',
+  'onboarding.signIn': 'Увійти з ключем доступу',
+  'onboarding.step2Title': 'Крок 2: години та звіти',
+  'onboarding.trackingLegend': 'Як вести облік годин',
+  'onboarding.optionPunch': 'Варіант А: відмітки (початок і кінець зміни за відбитком)',
+  'onboarding.optionManual': 'Варіант Б: табель вручну (години за день)',
+  'onboarding.frequency': 'Як часто здавати табель',
+  'onboarding.weekly': 'Щотижневий звіт',
+  'onboarding.daily': 'Щоденний звіт',
+  'onboarding.biweekly': 'Звіт раз на два тижні',
+  'onboarding.destination': 'E-mail роботодавця для звітів',
+  'onboarding.destinationPlaceholder': 'E-mail бухгалтерії або майстра',
+  'onboarding.back': 'Назад',
+  'onboarding.complete': 'Готово, почати',
+  'onboarding.nameRequired': 'Введіть повне ім’я.',
+  'onboarding.accountFailed': 'Не вдалося створити акаунт: {error}',
+  'onboarding.congrats': 'Вітаємо, {name}! Ваш профіль майстра активний.',
+} satisfies Messages<typeof en>;
