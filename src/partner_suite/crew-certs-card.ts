@@ -23,9 +23,14 @@ interface CrewWorker {
   certs: CrewCert[];
 }
 
-let workers: CrewWorker[] = [];
-let expiringDays = DEFAULT_CERT_EXPIRING_DAYS;
-let slotEl: HTMLElement | null = null;
+/** The card's one state: the crew's certificates as last answered, the warning window, where it is drawn. */
+const card = {
+  workers: [] as CrewWorker[],
+  expiringDays: DEFAULT_CERT_EXPIRING_DAYS,
+  slot: null as HTMLElement | null,
+  /** The week's people the last load was for. */
+  lastIds: '',
+};
 
 /** Everyone on the week's timesheet, in first-seen order. */
 function weekIds(): string[] {
@@ -35,13 +40,13 @@ function weekIds(): string[] {
 }
 
 function draw(): void {
-  const slot = slotEl;
+  const slot = card.slot;
   if (!slot) return;
   const today = localDate();
   const names = new Map<string, string>();
   for (const day of DAYS) for (const row of suite.vossamWeekState?.[day] ?? []) if (!names.has(row.id)) names.set(row.id, row.name);
   const ids = weekIds();
-  const byId = new Map(workers.map((w) => [w.workerId, w]));
+  const byId = new Map(card.workers.map((w) => [w.workerId, w]));
   render(
     html`<section class="card vs-card" id="vossamCrewCertsCard">
       <h3 class="card-title">Crew Certificates</h3>
@@ -55,7 +60,7 @@ function draw(): void {
                 ? html`<span class="vs-meta">No passport linked</span>`
                 : w.certs.length === 0
                   ? html`<span class="vs-meta">No certificates on file</span>`
-                  : w.certs.map((c) => html`<span class="vs-crew-cert">${c.title} ${certChip(c.expiration_date, { today, expiringDays })}</span>`)}
+                  : w.certs.map((c) => html`<span class="vs-crew-cert">${c.title} ${certChip(c.expiration_date, { today, expiringDays: card.expiringDays })}</span>`)}
             </li>`;
           })}</ul>`}
     </section>`,
@@ -68,7 +73,7 @@ export async function loadCrewCertificates(): Promise<void> {
   const jobNum = selectedJobNum();
   const ids = weekIds();
   if (!jobNum || ids.length === 0) {
-    workers = [];
+    card.workers = [];
     draw();
     return;
   }
@@ -78,8 +83,8 @@ export async function loadCrewCertificates(): Promise<void> {
     );
     if (selectedJobNum() !== jobNum) return;
     if (answer?.success && Array.isArray(answer.workers)) {
-      workers = answer.workers;
-      if (typeof answer.certExpiringDays === 'number') expiringDays = answer.certExpiringDays;
+      card.workers = answer.workers;
+      if (typeof answer.certExpiringDays === 'number') card.expiringDays = answer.certExpiringDays;
     } else diag('[Vossam] Crew certificates refused:', answer);
   } catch (err) {
     diag('[Vossam] Crew certificates failed to load:', err);
@@ -88,15 +93,14 @@ export async function loadCrewCertificates(): Promise<void> {
 }
 
 export function renderCrewCertsCard(slot: HTMLElement): void {
-  slotEl = slot;
+  card.slot = slot;
   draw();
 }
 
 // A new week (another job) and a coworker added or removed change who is listed.
-let lastIds = '';
 subscribeSuite(['vossamWeekState', 'weekRevision'], () => {
   const ids = weekIds().join(',');
-  if (ids === lastIds && workers.length) return;
-  lastIds = ids;
+  if (ids === card.lastIds && card.workers.length) return;
+  card.lastIds = ids;
   return loadCrewCertificates();
 });

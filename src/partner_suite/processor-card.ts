@@ -31,13 +31,16 @@ export interface LogAnswer {
 
 const consoleEl = () => document.getElementById('vossamTerminal');
 
-let stopStream: (() => void) | null = null;
-let reloadTimer: ReturnType<typeof setTimeout> | null = null;
+/** The card's running work: the stream typing into the console and the pending suite reload. */
+const work = {
+  stopStream: null as (() => void) | null,
+  reloadTimer: null as ReturnType<typeof setTimeout> | null,
+};
 
 /** Stops the stream that is typing, if any; what it typed stays. */
 export function stopTypewriterLogs(): void {
-  stopStream?.();
-  stopStream = null;
+  work.stopStream?.();
+  work.stopStream = null;
 }
 
 /**
@@ -55,7 +58,7 @@ export function streamTypewriterLogs(logs: readonly unknown[], target: HTMLEleme
     target.scrollTop = target.scrollHeight;
   };
   if (logs.length === 0) return scroll();
-  stopStream = typeLines(logs, {
+  work.stopStream = typeLines(logs, {
     charMs: TYPE_CHAR_MS,
     lineMs: TYPE_LINE_MS,
     beginLine: (index) => {
@@ -70,15 +73,15 @@ export function streamTypewriterLogs(logs: readonly unknown[], target: HTMLEleme
 /** Cancels the pending suite reload and the typing, for when the suite's screen goes away. */
 export function cancelDocumentProcessorTimers(): void {
   stopTypewriterLogs();
-  if (reloadTimer !== null) clearTimeout(reloadTimer);
-  reloadTimer = null;
+  if (work.reloadTimer !== null) clearTimeout(work.reloadTimer);
+  work.reloadTimer = null;
 }
 
 function scheduleSuiteReload(): void {
   // Two intakes in quick succession reload once, after the later answer.
-  if (reloadTimer !== null) clearTimeout(reloadTimer);
-  reloadTimer = setTimeout(() => {
-    reloadTimer = null;
+  if (work.reloadTimer !== null) clearTimeout(work.reloadTimer);
+  work.reloadTimer = setTimeout(() => {
+    work.reloadTimer = null;
     // Showing the suite again loads it afresh, so a hidden suite has nothing to reload.
     if (document.getElementById('vossamPanel')?.hidden) {
       diag('[Vossam] Suite left before the reload after an intake; it reloads when shown again.');

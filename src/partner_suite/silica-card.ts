@@ -22,11 +22,17 @@ interface YearRow extends WorkerExposure {
   jobDays: number;
 }
 
-let tasks: SilicaTask[] = [];
-let yearRows: YearRow[] = [];
-let yearOf = '';
-let syncLine = '';
-let slotEl: HTMLElement | null = null;
+/** The card's one state: the Table 1 mapping, the job's year as last answered, the log line, where it is drawn, the log request under way. */
+const card = {
+  tasks: [] as SilicaTask[],
+  yearRows: [] as YearRow[],
+  yearOf: '',
+  syncLine: '',
+  slot: null as HTMLElement | null,
+  // One log request at a time; edits made while it runs are sent once it answers.
+  sending: false,
+  dirty: false,
+};
 
 const dateField = () => document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
 
@@ -50,7 +56,7 @@ const levelTag = (level: ExposureLevel) => html`<span class="vs-silica-level vs-
 
 function weekTable(rows: WorkerExposure[]): TemplateResult {
   if (rows.length === 0) return html`<p class="vs-text" id="vossamSilicaWeekEmpty">No silica-marked lines with hours this week.</p>`;
-  const year = new Map(yearRows.map((r) => [r.workerId, r]));
+  const year = new Map(card.yearRows.map((r) => [r.workerId, r]));
   return html`<div class="vs-silica-wrap"><table class="vs-silica-table" id="vossamSilicaWeekTable">
     <thead><tr><th>ID#</th><th>Coworker Name</th><th>Silica Hrs</th><th>Days &gt; 4 h</th><th>Respirator Days</th><th>Year Respirator Days</th></tr></thead>
     <tbody>${rows.map((r) => {
@@ -64,10 +70,10 @@ function weekTable(rows: WorkerExposure[]): TemplateResult {
 }
 
 function yearTable(): TemplateResult {
-  if (yearRows.length === 0) return html`<p class="vs-text" id="vossamSilicaYearEmpty">No silica work logged for this job in ${yearOf || 'this year'}.</p>`;
+  if (card.yearRows.length === 0) return html`<p class="vs-text" id="vossamSilicaYearEmpty">No silica work logged for this job in ${card.yearOf || 'this year'}.</p>`;
   return html`<div class="vs-silica-wrap"><table class="vs-silica-table" id="vossamSilicaYearTable">
     <thead><tr><th>ID#</th><th>Coworker Name</th><th>Days (this job)</th><th>Silica Days</th><th>Days &gt; 4 h</th><th>Respirator Days</th><th>Status</th></tr></thead>
-    <tbody>${yearRows.map((r) => html`<tr data-worker=${r.workerId} class=${`vs-silica-row-${r.level}`}>
+    <tbody>${card.yearRows.map((r) => html`<tr data-worker=${r.workerId} class=${`vs-silica-row-${r.level}`}>
       <td>${r.workerId}</td><td>${r.name}</td><td>${r.jobDays}</td><td>${r.silicaDays}</td><td>${r.daysOver4}</td><td>${r.respiratorDays}</td><td>${levelTag(r.level)}</td>
     </tr>`)}</tbody>
   </table></div>`;
@@ -75,19 +81,19 @@ function yearTable(): TemplateResult {
 
 /** Redraws the card from the week in memory and the last yearly answer. */
 export function renderSilicaExposureCard(): void {
-  const slot = slotEl ?? document.getElementById('vossamSilicaSlot');
+  const slot = card.slot ?? document.getElementById('vossamSilicaSlot');
   if (!slot) return;
-  slotEl = slot;
+  card.slot = slot;
   const { week, entries } = currentEntries();
-  const rows = summarizeExposure(entries, taskLookup(tasks));
+  const rows = summarizeExposure(entries, taskLookup(card.tasks));
   render(
     html`<section class="card vs-card" id="vossamSilicaCard">
       <h3 class="card-title">Silica Exposure (29 CFR 1926.1153)</h3>
       <p class="vs-text">Hours of the silica-marked lines per worker and day. A shift counts over 4 hours only above 4.0; the respirator column follows each cost code's Table 1 entry (codes without one count as needing a respirator above 4 hours).</p>
       <div class="vs-silica-head"><strong>${week ? `Week ${week.start} to ${week.end}` : 'Set the timesheet date to date this week'}</strong>
-        <span class="vs-meta" id="vossamSilicaSync" role="status">${syncLine}</span></div>
+        <span class="vs-meta" id="vossamSilicaSync" role="status">${card.syncLine}</span></div>
       ${weekTable(rows)}
-      <div class="vs-silica-head"><strong>Year ${yearOf || '---'} for this job</strong>
+      <div class="vs-silica-head"><strong>Year ${card.yearOf || '---'} for this job</strong>
         <button type="button" class="tw-btn" id="btnVossamSilicaCsv" @click=${() => void downloadSilicaExposureCsv()}>Export CSV</button></div>
       ${yearTable()}
     </section>`,
@@ -106,8 +112,8 @@ export async function loadSilicaYear(): Promise<void> {
     );
     if (selectedJobNum() !== jobNum) return;
     if (answer?.success && Array.isArray(answer.workers)) {
-      yearRows = answer.workers;
-      yearOf = String(answer.year ?? year);
+      card.yearRows = answer.workers;
+      card.yearOf = String(answer.year ?? year);
     } else diag('[Silica] Yearly table refused:', answer);
   } catch (err) {
     diag('[Silica] Yearly table failed:', err);
@@ -118,43 +124,40 @@ export async function loadSilicaYear(): Promise<void> {
 async function loadSilicaTasks(): Promise<void> {
   try {
     const answer = await getJson<{ success?: boolean; tasks?: SilicaTask[] }>('/api/vossam/silica-tasks');
-    if (answer?.success && Array.isArray(answer.tasks)) tasks = answer.tasks;
+    if (answer?.success && Array.isArray(answer.tasks)) card.tasks = answer.tasks;
   } catch (err) {
     diag('[Silica] Table 1 mapping failed to load:', err);
   }
 }
 
-// One log request at a time; edits made while it runs are sent once it answers.
-let sending = false;
-let dirty = false;
 
 /** Logs the week's silica lines on the service (they replace what it held for this job and week). */
 export async function syncSilicaExposure(): Promise<void> {
-  if (sending) {
-    dirty = true;
+  if (card.sending) {
+    card.dirty = true;
     return;
   }
   const jobNum = selectedJobNum();
   const { week, entries } = currentEntries();
   if (!jobNum || !week) return;
-  sending = true;
-  dirty = false;
+  card.sending = true;
+  card.dirty = false;
   try {
     const answer = await postJson<{ success?: boolean; saved?: number; error?: string }>('/api/vossam/exposure', {
       jobNum, weekStart: week.start, weekEnd: week.end,
       entries: entries.map((e) => ({ workerId: e.workerId, name: e.name, date: e.date, hours: e.hours, costCodes: e.costCodes })),
     });
-    syncLine = answer?.success
+    card.syncLine = answer?.success
       ? `Exposure log saved for ${week.start} to ${week.end} (${answer.saved ?? entries.length} worker-days).`
       : `Exposure log NOT saved: ${answer?.error ?? 'the service refused it'}`;
   } catch (err) {
     diag('[Silica] Logging the week failed:', err);
-    syncLine = 'Exposure log NOT saved: the service could not be reached. It is sent again with the next edit.';
+    card.syncLine = 'Exposure log NOT saved: the service could not be reached. It is sent again with the next edit.';
   } finally {
-    sending = false;
+    card.sending = false;
   }
   await loadSilicaYear();
-  if (dirty) await syncSilicaExposure();
+  if (card.dirty) await syncSilicaExposure();
 }
 
 /** Saves the job's yearly table as a CSV file. */
@@ -164,7 +167,7 @@ export async function downloadSilicaExposureCsv(): Promise<void> {
     await notice('Select a job first.');
     return;
   }
-  const year = yearOf || String(new Date().getFullYear());
+  const year = card.yearOf || String(new Date().getFullYear());
   const path = `/api/vossam/exposure/${encodeURIComponent(jobNum)}/csv?year=${encodeURIComponent(year)}&job=${encodeURIComponent(selectedJobLabel())}`;
   let text: string;
   try {
@@ -181,7 +184,7 @@ export async function downloadSilicaExposureCsv(): Promise<void> {
 
 /** Draws the card into its slot and loads the mapping; the week and the job drive it from then on. */
 export function renderSilicaCard(slot: HTMLElement): void {
-  slotEl = slot;
+  card.slot = slot;
   renderSilicaExposureCard();
   dateField()?.addEventListener('change', () => void loadSilicaYear());
   void loadSilicaTasks().then(renderSilicaExposureCard);
@@ -189,8 +192,8 @@ export function renderSilicaCard(slot: HTMLElement): void {
 
 // A new week (another job opened) redraws and reloads the year; a saved edit is logged first.
 subscribeSuite(['vossamWeekState'], () => {
-  yearRows = [];
-  syncLine = '';
+  card.yearRows = [];
+  card.syncLine = '';
   renderSilicaExposureCard();
   return loadSilicaYear();
 });
