@@ -1,7 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { confirmDialog, notice } from '../ui/dialogs';
-import { t } from '../i18n/lookup';
+import { currentLanguage, t } from '../i18n/lookup';
+import { catalogueLanguage } from '../../common/i18n/catalogue/languages';
 import { fixed, toNumber } from '../../common/format';
 import { straightOvertimeTotals } from '../../common/timecards';
 import { icon } from '../ui/icons';
@@ -16,6 +17,17 @@ const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) 
 export function shownDay(): DayName {
   const v = byId<HTMLSelectElement>('vossamTimesheetDay')?.value as DayName | undefined;
   return v && (DAYS as readonly string[]).includes(v) ? v : 'Friday';
+}
+
+/** A weekday as the worker's language names it ("Monday", "lunes"); the week keeps the English names. */
+export function dayName(day: DayName): string {
+  const k = DAYS.indexOf(day);
+  try {
+    // 2024-01-01 was a Monday.
+    return new Intl.DateTimeFormat(catalogueLanguage(currentLanguage()), { weekday: 'long', timeZone: 'UTC' }).format(Date.UTC(2024, 0, 1 + k));
+  } catch {
+    return day;
+  }
 }
 
 /** The line drawn for a row. Lines are drawn in row order, so the index finds it without a selector search. */
@@ -35,22 +47,22 @@ function rowAt(index: number): TimesheetRow | undefined {
 const label = (v: string | undefined, d: string) => v || d;
 
 /** A column's "fill down" for the day shown: the first line's value into every line below. */
-const fillButton = (column: 'start' | 'stop' | 'lunch') => html`<button type="button" class="vs-fill" aria-label=${`Fill down ${column}`} title="Fill down"
+const fillButton = (column: 'start' | 'stop' | 'lunch') => html`<button type="button" class="vs-fill" aria-label=${t('partner.fillDownColumn', { column })} title=${t('partner.fillDown')}
   @click=${() => fillDown(suite.renderedDay ?? shownDay(), column)}></button>`;
 
 function headerTemplate(): TemplateResult {
   const s = suite.wbsSettings;
   return html`<tr>
-    <th class="vs-sticky vs-col-id">ID#</th>
-    <th class="vs-sticky vs-col-name">Coworker Name</th>
-    <th>Silica</th>
-    <th>Lunch${fillButton('lunch')}</th><th>Start${fillButton('start')}</th><th>Stop${fillButton('stop')}</th>
-    <th>Total ST</th><th>Total OT</th><th>Week</th>
+    <th class="vs-sticky vs-col-id">${t('partner.colId')}</th>
+    <th class="vs-sticky vs-col-name">${t('partner.colName')}</th>
+    <th>${t('partner.colSilica')}</th>
+    <th>${t('partner.colLunch')}${fillButton('lunch')}</th><th>${t('partner.colStart')}${fillButton('start')}</th><th>${t('partner.colStop')}${fillButton('stop')}</th>
+    <th>${t('partner.colSt')}</th><th>${t('partner.colOt')}</th><th>${t('partner.colWeek')}</th>
     ${s.enable_level2 ? html`<th class="vs-col-phase">${label(s.labels?.level2, DEFAULT_LABELS.level2)}</th>` : nothing}
     <th class="vs-col-code">${label(s.labels?.level3, DEFAULT_LABELS.level3)}</th>
     ${s.enable_level4 ? html`<th class="vs-col-class">${label(s.labels?.level4, DEFAULT_LABELS.level4)}</th>` : nothing}
-    <th>Description</th>
-    <th><span class="vs-sr">Remove</span></th>
+    <th>${t('partner.colDescription')}</th>
+    <th><span class="vs-sr">${t('partner.colRemove')}</span></th>
   </tr>`;
 }
 
@@ -61,7 +73,9 @@ function headerTemplate(): TemplateResult {
 function weekText(id: string): string {
   const sum = suite.vossamWeekState ? weekTotals(suite.vossamWeekState).get(id) : undefined;
   const other = otherJobHours(suite.weekOthers).get(id) ?? 0;
-  const here = !sum ? '0.0 h' : sum.ot > 0 ? `${fixed(sum.st + sum.ot, 1)} h · ${fixed(sum.ot, 1)} OT` : `${fixed(sum.st, 1)} h`;
+  const here = sum && sum.ot > 0
+    ? t('partner.weekHoursOt', { hours: fixed(sum.st + sum.ot, 1), ot: fixed(sum.ot, 1) })
+    : t('partner.weekHours', { hours: fixed(sum?.st ?? 0, 1) });
   return other > 0 ? `${here} · ${t('partner.otherJobsHours', { hours: fixed(other, 1) })}` : here;
 }
 
@@ -73,28 +87,28 @@ function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
   return html`<tr data-index=${i}>
     <td class="vs-sticky vs-col-id" title=${row.id || '---'}>${row.id || '---'}</td>
     <td class="vs-sticky vs-col-name" title=${row.name}>${row.name}</td>
-    <td class="vs-cell-silica" data-label="Silica"><label class="tw-hit vs-silica-hit"><input type="checkbox" class="vs-silica" aria-label="Silica" .checked=${live(!!row.silica)} @change=${() => updateVossamRowData(i)} /></label></td>
-    <td class="vs-cell-lunch" data-label="Lunch"><input type="number" class="vs-lunch" aria-label="Lunch" min="0" max="2" step="0.1" .value=${live(String(row.lunch ?? 0.5))} @input=${() => onVossamRowTimeInput(i)} @change=${(e: Event) => showKeptLunch(i, e.target as HTMLInputElement)} /></td>
-    <td class="vs-cell-start" data-label="Start"><input type="time" class="vs-start" aria-label="Start" .value=${live(row.start ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
-    <td class="vs-cell-stop" data-label="Stop"><input type="time" class="vs-stop" aria-label="Stop" .value=${live(row.stop ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
-    <td class="vs-st" data-label="Total ST" .textContent=${live(fixed(toNumber(row.st), 1))}></td>
-    <td class=${live(ot > 0 ? 'vs-ot vs-ot-on' : 'vs-ot')} data-label="Total OT" .textContent=${live(fixed(ot, 1))}></td>
-    <td class="vs-week" data-label="Week" .textContent=${live(weekText(row.id))}></td>
+    <td class="vs-cell-silica" data-label=${t('partner.colSilica')}><label class="tw-hit vs-silica-hit"><input type="checkbox" class="vs-silica" aria-label=${t('partner.colSilica')} .checked=${live(!!row.silica)} @change=${() => updateVossamRowData(i)} /></label></td>
+    <td class="vs-cell-lunch" data-label=${t('partner.colLunch')}><input type="number" class="vs-lunch" aria-label=${t('partner.colLunch')} min="0" max="2" step="0.1" .value=${live(String(row.lunch ?? 0.5))} @input=${() => onVossamRowTimeInput(i)} @change=${(e: Event) => showKeptLunch(i, e.target as HTMLInputElement)} /></td>
+    <td class="vs-cell-start" data-label=${t('partner.colStart')}><input type="time" class="vs-start" aria-label=${t('partner.colStart')} .value=${live(row.start ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
+    <td class="vs-cell-stop" data-label=${t('partner.colStop')}><input type="time" class="vs-stop" aria-label=${t('partner.colStop')} .value=${live(row.stop ?? '')} @change=${() => onVossamRowTimeInput(i)} /></td>
+    <td class="vs-st" data-label=${t('partner.colSt')} .textContent=${live(fixed(toNumber(row.st), 1))}></td>
+    <td class=${live(ot > 0 ? 'vs-ot vs-ot-on' : 'vs-ot')} data-label=${t('partner.colOt')} .textContent=${live(fixed(ot, 1))}></td>
+    <td class="vs-week" data-label=${t('partner.colWeek')} .textContent=${live(weekText(row.id))}></td>
     ${s.enable_level2
-      ? html`<td class="vs-cell-wide" data-label=${label(s.labels?.level2, DEFAULT_LABELS.level2)}><select class="vs-phase" aria-label="Phase" @change=${(e: Event) => onVossamRowPhaseChange(i, (e.target as HTMLSelectElement).value)}>
+      ? html`<td class="vs-cell-wide" data-label=${label(s.labels?.level2, DEFAULT_LABELS.level2)}><select class="vs-phase" aria-label=${t('partner.ariaPhase')} @change=${(e: Event) => onVossamRowPhaseChange(i, (e.target as HTMLSelectElement).value)}>
           ${phases.length
             ? phases.map((p) => html`<option value=${p}>${p}</option>`)
-            : html`<option value="" selected>-- No Phases --</option>`}
+            : html`<option value="" selected>${t('partner.noPhasesOption')}</option>`}
         </select></td>`
       : nothing}
-    <td class="vs-cell-wide" data-label=${label(s.labels?.level3, DEFAULT_LABELS.level3)}><input type="text" class="vs-code" aria-label="Cost code" list="vossamCostCodesDatalist" placeholder="Search code..." .value=${live(row.costCode ?? '')} @change=${(e: Event) => onVossamRowCostCodeChange(i, (e.target as HTMLInputElement).value)} /></td>
+    <td class="vs-cell-wide" data-label=${label(s.labels?.level3, DEFAULT_LABELS.level3)}><input type="text" class="vs-code" aria-label=${t('partner.ariaCostCode')} list="vossamCostCodesDatalist" placeholder=${t('partner.searchCode')} .value=${live(row.costCode ?? '')} @change=${(e: Event) => onVossamRowCostCodeChange(i, (e.target as HTMLInputElement).value)} /></td>
     ${s.enable_level4
-      ? html`<td class="vs-cell-wide" data-label=${label(s.labels?.level4, DEFAULT_LABELS.level4)}><select class="vs-class" aria-label="Cost class" @change=${(e: Event) => onVossamRowCostClassChange(i, (e.target as HTMLSelectElement).value)}>
+      ? html`<td class="vs-cell-wide" data-label=${label(s.labels?.level4, DEFAULT_LABELS.level4)}><select class="vs-class" aria-label=${t('partner.ariaCostClass')} @change=${(e: Event) => onVossamRowCostClassChange(i, (e.target as HTMLSelectElement).value)}>
           ${COST_CLASSES.map(([v, l]) => html`<option value=${v}>${l}</option>`)}
         </select></td>`
       : nothing}
-    <td class="vs-cell-wide vs-cell-desc" data-label="Description"><input type="text" class="vs-desc" aria-label="Description" readonly tabindex="-1" .value=${live(row.description ?? '')} /></td>
-    <td class="vs-cell-remove"><button type="button" class="vs-remove" aria-label=${`Remove ${row.name}`} title=${`Remove ${row.name}`} @click=${() => void removeWorkerFromVossamTimesheet(i)}>${icon('trash', 18)}</button></td>
+    <td class="vs-cell-wide vs-cell-desc" data-label=${t('partner.colDescription')}><input type="text" class="vs-desc" aria-label=${t('partner.colDescription')} readonly tabindex="-1" .value=${live(row.description ?? '')} /></td>
+    <td class="vs-cell-remove"><button type="button" class="vs-remove" aria-label=${t('partner.removeWorker', { name: row.name })} title=${t('partner.removeWorker', { name: row.name })} @click=${() => void removeWorkerFromVossamTimesheet(i)}>${icon('trash', 18)}</button></td>
   </tr>`;
 }
 
@@ -178,24 +192,24 @@ function weekGridTemplate(): TemplateResult {
     const row = week?.[day]?.find((r) => r.id === w.id);
     if (!row) return html`<td class="vs-grid-none">—</td>`;
     return html`<td class="vs-grid-cell">
-      <input type="time" class="vs-grid-start" aria-label=${`${w.name} ${day} start`} .value=${live(row.start ?? '')}
+      <input type="time" class="vs-grid-start" aria-label=${t('partner.gridStart', { name: w.name, day: dayName(day) })} .value=${live(row.start ?? '')}
         @change=${(e: Event) => onWeekCellInput(day, w.id, 'start', (e.target as HTMLInputElement).value)} />
-      <input type="time" class="vs-grid-stop" aria-label=${`${w.name} ${day} stop`} .value=${live(row.stop ?? '')}
+      <input type="time" class="vs-grid-stop" aria-label=${t('partner.gridStop', { name: w.name, day: dayName(day) })} .value=${live(row.stop ?? '')}
         @change=${(e: Event) => onWeekCellInput(day, w.id, 'stop', (e.target as HTMLInputElement).value)} />
       <span class="vs-grid-hours">${fixed(toNumber(row.st) + toNumber(row.ot), 1)}${toNumber(row.ot) > 0 ? html` <b class="vs-ot-on">OT ${fixed(toNumber(row.ot), 1)}</b>` : nothing}</span>
     </td>`;
   };
   return html`<table class="vs-grid" id="vossamWeekGridTable">
     <thead><tr>
-      <th class="vs-grid-worker">Worker</th>
+      <th class="vs-grid-worker">${t('partner.gridWorker')}</th>
       ${days.map((d, i) => html`<th data-day=${d}>
-        <span class="vs-grid-day">${d}</span>${weekEnding ? html`<span class="vs-grid-date">${payDayDate(weekEnding, d, endsOn)}</span>` : nothing}
+        <span class="vs-grid-day">${dayName(d)}</span>${weekEnding ? html`<span class="vs-grid-date">${payDayDate(weekEnding, d, endsOn)}</span>` : nothing}
         <span class="vs-grid-tools">
-          ${i > 0 ? html`<button type="button" class="tw-btn vs-grid-copy" aria-label=${`Copy previous day into ${d}`} title="Copy previous day" @click=${() => copyPreviousDay(d)}>Copy previous day</button>` : nothing}
-          <button type="button" class="tw-btn vs-grid-fill" aria-label=${`Fill down ${d}`} title="Fill down: every worker takes the first worker's times" @click=${() => { fillDown(d, 'start'); fillDown(d, 'stop'); }}>Fill down</button>
+          ${i > 0 ? html`<button type="button" class="tw-btn vs-grid-copy" aria-label=${t('partner.copyPreviousDayInto', { day: dayName(d) })} title=${t('partner.copyPreviousDay')} @click=${() => copyPreviousDay(d)}>${t('partner.copyPreviousDay')}</button>` : nothing}
+          <button type="button" class="tw-btn vs-grid-fill" aria-label=${t('partner.fillDownDay', { day: dayName(d) })} title=${t('partner.fillDownTitle')} @click=${() => { fillDown(d, 'start'); fillDown(d, 'stop'); }}>${t('partner.fillDown')}</button>
         </span>
       </th>`)}
-      <th>Week</th>
+      <th>${t('partner.colWeek')}</th>
     </tr></thead>
     <tbody>${weekWorkers().map((w) => html`<tr data-id=${w.id}>
       <td class="vs-grid-worker"><strong>${w.name}</strong><small>${w.id}</small></td>
@@ -219,7 +233,7 @@ export function renderVossamTimesheet(): void {
   const cols = 12 + (suite.wbsSettings.enable_level2 ? 1 : 0) + (suite.wbsSettings.enable_level4 ? 1 : 0);
   render(
     rows.length === 0
-      ? html`<tr class="vs-empty"><td colspan=${cols}>No coworkers added to this day's timesheet yet. Select a coworker above and click 'Add'.</td></tr>`
+      ? html`<tr class="vs-empty"><td colspan=${cols}>${t('partner.noCoworkers')}</td></tr>`
       : html`${rows.map((r, i) => rowTemplate(r, i))}`,
     body,
   );
@@ -341,14 +355,14 @@ export async function addWorkerToVossamTimesheet(): Promise<void> {
   const sel = byId<HTMLSelectElement>('vossamEmployeeSelector');
   const opt = sel?.selectedOptions[0];
   if (!sel || !opt || !opt.value) {
-    await notice('Please select a coworker to add.');
+    await notice(t('partner.selectCoworker'));
     return;
   }
   const id = opt.value;
   const name = opt.dataset.name ?? '';
   const day = shownDay();
   if (week[day].some((r) => r.id === id)) {
-    await notice(`${name} is already on the timesheet for ${day}.`);
+    await notice(t('partner.alreadyOnDay', { name, day: dayName(day) }));
     return;
   }
   const code = defaultCostCode(suite.vossamCostCodes);
@@ -371,12 +385,12 @@ export async function removeWorkerFromVossamTimesheet(index: number): Promise<vo
   const day = suite.renderedDay ?? shownDay();
   const row = week?.[day]?.[index];
   if (!week || !row) return;
-  if (!(await confirmDialog(`Remove ${row.name} from ${day}'s timesheet?`))) return;
+  if (!(await confirmDialog(t('partner.removeFromDay', { name: row.name, day: dayName(day) })))) return;
   // The week may have been replaced while the question was open.
   if (suite.vossamWeekState !== week) return;
   const at = week[day].indexOf(row);
   if (at >= 0) week[day].splice(at, 1);
-  if (await confirmDialog(`Do you want to remove ${row.name} from ALL other days this week too?`)) {
+  if (await confirmDialog(t('partner.removeFromWeek', { name: row.name }))) {
     for (const d of DAYS) if (d !== day) week[d] = week[d].filter((r) => r.id !== row.id);
   }
   // The person's remaining days take the straight time the removed day held.
@@ -424,7 +438,7 @@ export function updateTotalHoursDisplay(): void {
   const total = byId('vossamTimesheetTotalHours');
   if (total) total.textContent = `${fixed(st, 1)} ST | ${fixed(ot, 1)} OT`;
   const meta = byId('vossamTimesheetMetaSummary');
-  if (meta) meta.textContent = `Job: ${selectedJobLabel() || '---'}`;
+  if (meta) meta.textContent = t('partner.jobSummary', { job: selectedJobLabel() || '---' });
 }
 
 // A new week (another job, a fresh crew, a restored store) is drawn as soon as it is set.

@@ -4,6 +4,7 @@
 // and a save against an older version is refused: the newer week is shown.
 import { getJson, postJson } from '../shell/api';
 import { diag } from '../ui/diag';
+import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { localDate } from '../../common/format';
 import { otherJobHours, weekEndingOf } from '../../common/overtime';
@@ -91,10 +92,10 @@ function showSync(state: SyncState, version: number): void {
   const el = document.getElementById('vossamWeekSync');
   if (!el) return;
   el.dataset.state = state;
-  el.textContent = state === 'saved' ? `Saved on the service (version ${version})`
-    : state === 'saving' ? 'Saving to the service…'
-      : state === 'refused' ? 'Changed on another device: the newer week is shown'
-        : 'Kept on this device; not on the service yet';
+  el.textContent = state === 'saved' ? t('partner.syncSaved', { version })
+    : state === 'saving' ? t('partner.syncSaving')
+      : state === 'refused' ? t('partner.syncRefused')
+        : t('partner.syncLocal');
 }
 
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -159,7 +160,7 @@ async function sendWeek(): Promise<void> {
       if (!stillShown) return;
       if (answer.week) adopt(jobNum, weekEnding, answer.week, answer.version ?? 0, answer.others);
       showSync('refused', answer.version ?? 0);
-      await notice(answer.error || 'This week was changed on another device; your edit was not saved. The newer week is shown.');
+      await notice(answer.error || t('partner.weekChangedNotice'));
     } else {
       diag('[Vossam] The service refused the week:', answer?.error ?? answer);
       showSync('local', base);
@@ -224,7 +225,7 @@ export async function openWeek(jobNum: string, weekEnding: string, legacy?: Week
     } else if (local?.dirty) {
       adopt(jobNum, weekEnding, remote.week, remote.version, remote.others);
       showSync('refused', remote.version);
-      await notice(`This week was changed on another device (now version ${remote.version}); the edits kept on this device were not saved. The newer week is shown.`);
+      await notice(t('partner.weekChangedOffline', { version: remote.version }));
     } else if (!local || local.version !== remote.version || edits === seq) {
       // The same version may still show another split: the other jobs' weeks move it.
       adopt(jobNum, weekEnding, remote.week, remote.version, remote.others);

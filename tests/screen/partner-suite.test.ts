@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { set, state } from '../../src/shell/state.js';
+import { loadLanguageTable } from '../../src/i18n/lookup.js';
 import { getJson } from '../../src/shell/api.js';
 import type { UserRecord } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
@@ -587,6 +588,20 @@ describe('answers that arrive after the job changed', () => {
     setTimes(line('1048'), '07:00', '18:30');
     expect(stored('40')!.Friday[1]).toMatchObject({ stop: '18:30', st: 11 });
     expect(diagLines().some((l) => /Phases of job 118 arrived after the job changed/.test(l.text))).toBe(true);
+  });
+});
+
+describe('the ledger card in the worker\'s language', () => {
+  it('a Mexican Spanish foreman reads the columns, the week\'s days and the sync status in Spanish', async () => {
+    await loadLanguageTable('es-MX');
+    void set({ currentUser: { ...state.currentUser!, selected_language: 'es-MX' } });
+    await openSuite();
+    await vi.waitFor(() => expect(byId('vossamWeekSync').textContent).toBe('Guardado en el servicio (versión 1)'), { timeout: 3000 });
+    const heads = Array.from(byId('vossamTimesheetHead').querySelectorAll('th'), (th) => th.textContent!.trim());
+    expect(heads.slice(0, 9)).toEqual(['ID#', 'Nombre del compañero', 'Sílice', 'Comida', 'Entrada', 'Salida', 'Total ordinarias', 'Total extras', 'Semana']);
+    expect(byId('vossamTimesheetMetaSummary').textContent).toBe('Obra: 40 - Metro Hub (Austin, TX)');
+    expect(document.querySelector('#vossamWeekGridTable th[data-day="Monday"] .vs-grid-day')!.textContent).toBe('lunes');
+    expect(cell(trs()[0]!, 'vs-start').getAttribute('aria-label')).toBe('Entrada');
   });
 });
 
