@@ -3,6 +3,7 @@ import { Send } from 'lucide';
 import { postJson } from '../shell/api';
 import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT } from '../../common/settings';
 import { diag } from '../ui/diag';
+import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';
 import { streamTypewriterLogs, stopTypewriterLogs, type LogAnswer } from './processor-card';
@@ -23,18 +24,18 @@ interface DispatchAnswer extends LogAnswer {
 
 /** What the notice says happened to the mail: "Sent to" only when a mail server accepted it. */
 export function deliveryText(delivery: unknown, address: string): string {
-  return delivery === 'sent' ? `Sent to ${address}` : 'Saved to the outbox; no mail server is set up (see the README)';
+  return delivery === 'sent' ? t('resume_sent_to', { address }) : t('resume_saved_to_outbox');
 }
 
 /** "Dispatch Weekly Timesheet via SMTP": mails the whole week (every day, every worker with hours) through the service. */
 export async function dispatchVossamTimesheet(): Promise<void> {
   const email = (document.getElementById('vossamSuperiorEmail') as HTMLInputElement | null)?.value.trim() ?? '';
   if (!email) {
-    await notice('Please enter a valid superior or accounting email address.');
+    await notice(t('partner.dispatchNoEmail'));
     return;
   }
   stopTypewriterLogs();
-  setTerminal('[SMTP Gateway] Connecting to secure mail server...');
+  setTerminal(t('partner.dispatchConnecting'));
   const jobName = selectedJobLabel() || 'Unknown Job';
   const dateField = (document.getElementById('vossamTimesheetDate') as HTMLInputElement | null)?.value ?? '';
   const weekEnding = weekEndingOf(dateField || localDate(), payWeekEnds(suite.wbsSettings));
@@ -44,7 +45,7 @@ export async function dispatchVossamTimesheet(): Promise<void> {
   const timesheetData = week
     ? DAYS.flatMap((day) => (week[day] ?? []).filter((r) => toNumber(r.st) + toNumber(r.ot) > 0).map((r) => ({ ...r, day })))
     : [];
-  const connectionLine = '❌ Connection Error: Could not establish SMTP tunnel.';
+  const connectionLine = t('partner.dispatchConnectionError');
   let answer: DispatchAnswer;
   try {
     answer = await postJson<DispatchAnswer>('/api/vossam/dispatch', { superiorEmail: email, weekEnding, jobName, jobNum: selectedJobNum(), timesheetData });
@@ -60,23 +61,23 @@ export async function dispatchVossamTimesheet(): Promise<void> {
       return;
     }
     streamTypewriterLogs(answer.logs);
-    await notice(`Weekly timesheet for "${jobName}", week ending ${answer.weekEnding ?? weekEnding}: ${deliveryText(answer.delivery, email)}.`);
+    await notice(t('partner.dispatchDone', { job: jobName, weekEnding: answer.weekEnding ?? weekEnding, delivery: deliveryText(answer.delivery, email) }));
     return;
   }
-  appendTerminal(`❌ Dispatch Failed: ${typeof answer?.error === 'string' && answer.error ? answer.error : 'Server error'}`);
+  appendTerminal(t('partner.dispatchFailed', { error: typeof answer?.error === 'string' && answer.error ? answer.error : t('partner.serverError') }));
 }
 
 /** The "Timesheet Dispatch to Superior" card. */
 export function renderDispatchCard(slot: HTMLElement): void {
   render(
     html`<section class="card vs-card" id="vossamDispatchCard">
-      <h3 class="card-title">Timesheet Dispatch to Superior</h3>
-      <p class="vs-text">Dispatch this crew timesheet directly to your superior or Project Coordinator. The system will bundle this data into a secure Excel format.</p>
-      <label class="field"><span>Recipient Superior / Accounting Email</span>
+      <h3 class="card-title">${t('partner.dispatchTitle')}</h3>
+      <p class="vs-text">${t('partner.dispatchText')}</p>
+      <label class="field"><span>${t('partner.dispatchRecipient')}</span>
         <input type="email" id="vossamSuperiorEmail" value=${VOSSAM_DEFAULT_DISPATCH_RECIPIENT} maxlength="254" autocomplete="email" inputmode="email" />
       </label>
       <button type="button" class="tw-btn tw-btn-primary vs-dispatch-btn" id="btnVossamDispatch" @click=${() => void dispatchVossamTimesheet()}>
-        ${icon('send', 15)}<span>Dispatch Weekly Timesheet via SMTP</span>
+        ${icon('send', 15)}<span>${t('partner.dispatchButton')}</span>
       </button>
     </section>`,
     slot,

@@ -1,8 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { confirmDialog, notice } from '../ui/dialogs';
-import { currentLanguage, t } from '../i18n/lookup';
-import { catalogueLanguage } from '../../common/i18n/catalogue/languages';
+import { t } from '../i18n/lookup';
 import { fixed, toNumber } from '../../common/format';
 import { straightOvertimeTotals } from '../../common/timecards';
 import { icon } from '../ui/icons';
@@ -20,15 +19,7 @@ export function shownDay(): DayName {
 }
 
 /** A weekday as the worker's language names it ("Monday", "lunes"); the week keeps the English names. */
-export function dayName(day: DayName): string {
-  const k = DAYS.indexOf(day);
-  try {
-    // 2024-01-01 was a Monday.
-    return new Intl.DateTimeFormat(catalogueLanguage(currentLanguage()), { weekday: 'long', timeZone: 'UTC' }).format(Date.UTC(2024, 0, 1 + k));
-  } catch {
-    return day;
-  }
-}
+export const dayName = (day: DayName): string => t(`partner.day${day}`);
 
 /** The line drawn for a row. Lines are drawn in row order, so the index finds it without a selector search. */
 function lineOf(index: number): HTMLTableRowElement | null {
