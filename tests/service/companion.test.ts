@@ -50,6 +50,7 @@ describe('POST /api/ai/pouch-companion', () => {
     ['quanti tondini da 12 per una platea 6x6 m passo 20 cm', 'it', 'Taglia **62 ferri** per la rete: 31 ferri da 6 m e 31 ferri da 6 m (**372 m** di ferro).', 'Ipotesi: una rete, passo 20 cm nei due sensi; un ferro a ogni bordo'],
     ['betong til gulv 6 x 5 meter, 10 cm tykk', 'no', 'Bestill **3,3 m³** betong (4,3 kubikkyard): **1 betongbil**.', 'Forutsetninger: rektangel 6 m x 5 m (30 m²); 10 cm tykk'],
     ['Beton für eine Wand 10 m lang, 2 m hoch, 20 cm dick', 'de', 'Bestellen Sie **4,4 m³** Beton (5,8 Kubikyard): **1 Fahrmischer**.', 'Annahmen: Wand 10 m lang x 2 m hoch x 20 cm dick; 4 m³ netto'],
+    ['cuántos bultos de cemento de 50 kg para 2 m3 de concreto', 'es', 'Necesitas **14 bultos** de cemento (de 50 kg) para hacerlo en obra.', 'Supuestos: 2 m³ de concreto por mezclar, sin desperdicio; 2 m³ (2,6 yd³) de concreto hecho en obra'],
     ['losa de concreto', 'es', 'No encontré una cantidad que pueda calcular en esa pregunta.', 'Esto es lo que puedo calcular:'],
   ])('answers %j in its own language', async (prompt, language, headline, next) => {
     const body = (await ask(JSON.stringify({ prompt }))).json();

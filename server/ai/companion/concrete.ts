@@ -312,9 +312,10 @@ function cementAnswer(q: Question, cuft: number, what: string): CompanionAnswer 
   const bagKg = q.bagKg ?? (q.bagLb !== undefined ? q.bagLb / LB_PER_KG : metricBag ? 50 : 94 / LB_PER_KG);
   const bags = wholeUp(kg / bagKg);
   const bag = metricBag ? `${two(bagKg)} kg` : `${two(bagKg * LB_PER_KG)} lb`;
-  return answer('concrete', words(q.lang).cementBags(bags, bag), [
-    what, `${two(m3)} m³ (${one(m3 * 1.30795)} CY) of site-mixed concrete, about 1:2:3 cement:sand:gravel`, `${CEMENT_KG_PER_M3} kg of cement a m³ (6 bags of 94 lb a cubic yard)`,
-  ], `Source: site-mix tables of the cement makers and PCA for a 3,000 to 4,000 psi (20 to 25 MPa) mix. With it about ${two(m3 * 0.5)} m³ of sand and ${two(m3 * 0.8)} m³ of gravel.`);
+  const l = q.lang;
+  return answer('concrete', words(l).cementBags(bags, bag), [
+    what, say(l, 'cementSiteMix', { m3: two(m3), cy: one(m3 * 1.30795) }), say(l, 'cementRate', { kg: CEMENT_KG_PER_M3 }),
+  ], `Source: ${say(l, 'cementSource')}. ${say(l, 'cementSandGravel', { sand: two(m3 * 0.5), gravel: two(m3 * 0.8) })}`);
 }
 const LB_PER_KG = 2.20462262;
 
@@ -325,14 +326,14 @@ function bagsOnly(q: Question, volume: Qty): CompanionAnswer {
   const cuft = base(volume);
   const bad = checkFigures([{ what: 'volume', value: cuft, shown: `${written(volume)}`, max: 2e5 }]);
   if (bad) return bad;
-  if (CEMENT.test(q.text) && !NOT_CEMENT_BAGS.test(q.text)) return cementAnswer(q, cuft, `${written(volume)} of concrete to mix, no waste added`);
+  if (CEMENT.test(q.text) && !NOT_CEMENT_BAGS.test(q.text)) return cementAnswer(q, cuft, say(q.lang, 'cementToMix', { volume: q.lang !== 'en' && volume.unit?.metric ? `${two(volume.raw)} ${volume.unit.id === 'cum' ? 'm³' : volume.unit.id}` : written(volume) }));
   const lb = q.bagLb ?? 80;
   const others = BAG_SIZES.filter((s) => s !== lb).map((s) => `${s} lb: ${bagsFor(cuft, s)}`);
   return answer(
     'concrete',
     q.lang === 'en' ? `${written(volume)} of concrete takes **${plural(bagsFor(cuft, lb), 'bag')}** of ${bagLabel(q, lb)} premix.` : `${words(q.lang).bags(bagsFor(cuft, lb), bagLabel(q, lb))}.`,
-    [`a ${bagLabel(q, lb)} bag yields about ${two(bagYield(lb))} cu ft`, `${two(cuft)} cu ft taken as the amount to fill, no waste added`],
-    `Other bag sizes: ${others.join('; ')}.`,
+    [say(q.lang, 'bagYieldLine', { bag: bagLabel(q, lb), cuft: two(bagYield(lb)) }), say(q.lang, 'bagFill', { cuft: two(cuft) })],
+    say(q.lang, 'bagsOther', { list: others.join('; ') }),
   );
 }
 
@@ -398,8 +399,8 @@ export function concreteAnswer(q: Question): CompanionAnswer {
     return answer(
       'concrete',
       `${words(q.lang).bags(bags, bagLabel(q, lb))}${waste > 0 && netBags !== bags ? ` (${netBags} before the waste allowance)` : ''}.`,
-      [pieces, `${two(netCuft)} cu ft net (${one(netCy)} CY)`, wasteNote, `a ${two(lb)} lb bag yields about ${two(bagYield(lb))} cu ft`, ...shape.assumed],
-      `Other bag sizes: ${others.join('; ')}.`,
+      [pieces, `${two(netCuft)} cu ft net (${one(netCy)} CY)`, wasteNote, say(q.lang, 'bagYieldLine', { bag: `${two(lb)} lb`, cuft: two(bagYield(lb)) }), ...shape.assumed],
+      say(q.lang, 'bagsOther', { list: others.join('; ') }),
       cy > 2 && `At ${one(cy)} CY a ready-mix truck is usually cheaper than bags.`,
     );
   }

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {hul {a} x {b}, {height} dybt} other {søjle {a} x {b}, {height} høj}}',
   'companion.shapeCircle': 'rund plade med radius {radius} ({area}); {thick}',
   'companion.circleTaken': '{radius} regnet som cirklens radius',
+  'companion.cementToMix': '{volume} beton at blande, uden spild',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) pladsblandet beton, omkring 1:2:3 cement:sand:grus',
+  'companion.cementRate': '{kg} kg cement pr. m³ (6 sække à 94 lb pr. kubikyard)',
+  'companion.cementSource': 'cementproducenternes og PCA’s blandetabeller for beton 20 til 25 MPa (3000 til 4000 psi)',
+  'companion.cementSandGravel': 'Til det omkring {sand} m³ sand og {gravel} m³ grus.',
+  'companion.bagYieldLine': 'en sæk à {bag} giver omkring {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ regnet som rumfanget, der skal fyldes, uden spild',
+  'companion.bagsOther': 'Andre sækkestørrelser: {list}.',
 } satisfies Messages<typeof en>;

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {Loch {a} x {b}, {height} tief} other {Stütze {a} x {b}, {height} hoch}}',
   'companion.shapeCircle': 'runde Platte, Radius {radius} ({area}); {thick}',
   'companion.circleTaken': '{radius} als Radius des Kreises genommen',
+  'companion.cementToMix': '{volume} Beton anzumischen, ohne Verlust',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) Baustellenbeton, etwa 1:2:3 Zement:Sand:Kies',
+  'companion.cementRate': '{kg} kg Zement je m³ (6 Sack zu 94 lb je Kubikyard)',
+  'companion.cementSource': 'Mischtabellen der Zementhersteller und der PCA für Beton mit 20 bis 25 MPa (3000 bis 4000 psi)',
+  'companion.cementSandGravel': 'Dazu etwa {sand} m³ Sand und {gravel} m³ Kies.',
+  'companion.bagYieldLine': 'ein Sack zu {bag} ergibt etwa {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ als zu füllendes Volumen genommen, ohne Verlust',
+  'companion.bagsOther': 'Andere Sackgrößen: {list}.',
 } satisfies Messages<typeof en>;

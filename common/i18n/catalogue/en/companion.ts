@@ -187,4 +187,12 @@ export default {
   'companion.shapeColumn': '{a} x {b} {hole, select, yes {hole, {height} deep} other {column, {height} tall}}',
   'companion.shapeCircle': 'circular slab, {radius} radius ({area}); {thick}',
   'companion.circleTaken': '{radius} taken as the radius of the circle',
+  'companion.cementToMix': '{volume} of concrete to mix, no waste added',
+  'companion.cementSiteMix': '{m3} m³ ({cy} CY) of site-mixed concrete, about 1:2:3 cement:sand:gravel',
+  'companion.cementRate': '{kg} kg of cement a m³ (6 bags of 94 lb a cubic yard)',
+  'companion.cementSource': 'site-mix tables of the cement makers and PCA for a 3,000 to 4,000 psi (20 to 25 MPa) mix',
+  'companion.cementSandGravel': 'With it about {sand} m³ of sand and {gravel} m³ of gravel.',
+  'companion.bagYieldLine': 'a {bag} bag yields about {cuft} cu ft',
+  'companion.bagFill': '{cuft} cu ft taken as the amount to fill, no waste added',
+  'companion.bagsOther': 'Other bag sizes: {list}.',
 } as const;

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {hoyo de {a} x {b}, {height} de profundidad} other {columna de {a} x {b}, {height} de alto}}',
   'companion.shapeCircle': 'losa circular de {radius} de radio ({area}); {thick}',
   'companion.circleTaken': '{radius} tomados como radio del círculo',
+  'companion.cementToMix': '{volume} de concreto por mezclar, sin desperdicio',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) de concreto hecho en obra, aprox. 1:2:3 cemento:arena:grava',
+  'companion.cementRate': '{kg} kg de cemento por m³ (6 bultos de 94 lb por yarda cúbica)',
+  'companion.cementSource': 'tablas de mezcla en obra de los fabricantes de cemento y la PCA para un concreto de 20 a 25 MPa (3000 a 4000 psi)',
+  'companion.cementSandGravel': 'Con unos {sand} m³ de arena y {gravel} m³ de grava.',
+  'companion.bagYieldLine': 'un bulto de {bag} rinde unos {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ tomados como volumen por llenar, sin desperdicio',
+  'companion.bagsOther': 'Otros tamaños de bulto: {list}.',
 } satisfies Messages<typeof en>;

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {kuoppa {a} x {b}, syvyys {height}} other {pilari {a} x {b}, korkeus {height}}}',
   'companion.shapeCircle': 'pyöreä laatta, säde {radius} ({area}); {thick}',
   'companion.circleTaken': '{radius} tulkittu ympyrän säteeksi',
+  'companion.cementToMix': '{volume} betonia sekoitettavaksi, ei hukkaa',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) työmaalla sekoitettua betonia, noin 1:2:3 sementti:hiekka:sora',
+  'companion.cementRate': '{kg} kg sementtiä / m³ (6 säkkiä à 94 lb kuutiojaardille)',
+  'companion.cementSource': 'sementinvalmistajien ja PCA:n sekoitustaulukot 20–25 MPa:n (3000–4000 psi) betonille',
+  'companion.cementSandGravel': 'Lisäksi noin {sand} m³ hiekkaa ja {gravel} m³ soraa.',
+  'companion.bagYieldLine': '{bag} säkki antaa noin {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ täytettävänä tilavuutena, ei hukkaa',
+  'companion.bagsOther': 'Muut säkkikoot: {list}.',
 } satisfies Messages<typeof en>;

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {trou de {a} x {b}, {height} de profondeur} other {poteau de {a} x {b}, {height} de haut}}',
   'companion.shapeCircle': 'dalle circulaire de {radius} de rayon ({area}) ; {thick}',
   'companion.circleTaken': '{radius} pris comme rayon du cercle',
+  'companion.cementToMix': '{volume} de béton à gâcher, sans perte',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) de béton fait sur place, environ 1:2:3 ciment:sable:gravier',
+  'companion.cementRate': '{kg} kg de ciment par m³ (6 sacs de 94 lb par yard cube)',
+  'companion.cementSource': 'tableaux de gâchage des cimentiers et de la PCA pour un béton de 20 à 25 MPa (3000 à 4000 psi)',
+  'companion.cementSandGravel': 'Avec environ {sand} m³ de sable et {gravel} m³ de gravier.',
+  'companion.bagYieldLine': 'un sac de {bag} donne environ {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ pris comme volume à remplir, sans perte',
+  'companion.bagsOther': 'Autres tailles de sac : {list}.',
 } satisfies Messages<typeof en>;

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {buca {a} x {b}, profonda {height}} other {pilastro {a} x {b}, alto {height}}}',
   'companion.shapeCircle': 'soletta circolare di raggio {radius} ({area}); {thick}',
   'companion.circleTaken': '{radius} presi come raggio del cerchio',
+  'companion.cementToMix': '{volume} di calcestruzzo da impastare, senza sfrido',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) di calcestruzzo fatto in cantiere, circa 1:2:3 cemento:sabbia:ghiaia',
+  'companion.cementRate': '{kg} kg di cemento al m³ (6 sacchi da 94 lb per iarda cubica)',
+  'companion.cementSource': 'tabelle d’impasto dei cementieri e della PCA per un calcestruzzo da 20 a 25 MPa (3000–4000 psi)',
+  'companion.cementSandGravel': 'Con circa {sand} m³ di sabbia e {gravel} m³ di ghiaia.',
+  'companion.bagYieldLine': 'un sacco da {bag} rende circa {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ presi come volume da riempire, senza sfrido',
+  'companion.bagsOther': 'Altri sacchi: {list}.',
 } satisfies Messages<typeof en>;

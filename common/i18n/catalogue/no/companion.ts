@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {hull {a} x {b}, {height} dypt} other {søyle {a} x {b}, {height} høy}}',
   'companion.shapeCircle': 'rund plate med radius {radius} ({area}); {thick}',
   'companion.circleTaken': '{radius} regnet som sirkelens radius',
+  'companion.cementToMix': '{volume} betong å blande, uten svinn',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) plassblandet betong, omtrent 1:2:3 sement:sand:grus',
+  'companion.cementRate': '{kg} kg sement per m³ (6 sekker à 94 lb per kubikkyard)',
+  'companion.cementSource': 'sementprodusentenes og PCAs blandetabeller for betong 20 til 25 MPa (3000 til 4000 psi)',
+  'companion.cementSandGravel': 'Til det omtrent {sand} m³ sand og {gravel} m³ grus.',
+  'companion.bagYieldLine': 'en sekk à {bag} gir omtrent {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ regnet som volumet som skal fylles, uten svinn',
+  'companion.bagsOther': 'Andre sekkestørrelser: {list}.',
 } satisfies Messages<typeof en>;

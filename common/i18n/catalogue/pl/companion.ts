@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {dół {a} x {b}, głębokość {height}} other {słup {a} x {b}, wysokość {height}}}',
   'companion.shapeCircle': 'okrągła płyta o promieniu {radius} ({area}); {thick}',
   'companion.circleTaken': '{radius} przyjęto jako promień koła',
+  'companion.cementToMix': '{volume} betonu do zarobienia, bez zapasu',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) betonu robionego na miejscu, około 1:2:3 cement:piasek:żwir',
+  'companion.cementRate': '{kg} kg cementu na m³ (6 worków po 94 lb na jard sześcienny)',
+  'companion.cementSource': 'tabele mieszania producentów cementu i PCA dla betonu 20–25 MPa (3000–4000 psi)',
+  'companion.cementSandGravel': 'Do tego około {sand} m³ piasku i {gravel} m³ żwiru.',
+  'companion.bagYieldLine': 'worek {bag} daje około {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ przyjęto jako objętość do wypełnienia, bez zapasu',
+  'companion.bagsOther': 'Inne worki: {list}.',
 } satisfies Messages<typeof en>;

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {buraco de {a} x {b}, {height} de profundidade} other {pilar de {a} x {b}, {height} de altura}}',
   'companion.shapeCircle': 'laje circular de {radius} de raio ({area}); {thick}',
   'companion.circleTaken': '{radius} tomados como raio do círculo',
+  'companion.cementToMix': '{volume} de concreto a misturar, sem perda',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) de concreto feito na obra, cerca de 1:2:3 cimento:areia:brita',
+  'companion.cementRate': '{kg} kg de cimento por m³ (6 sacos de 94 lb por jarda cúbica)',
+  'companion.cementSource': 'tabelas de traço em obra dos fabricantes de cimento e da PCA para um concreto de 20 a 25 MPa (3000 a 4000 psi)',
+  'companion.cementSandGravel': 'Com cerca de {sand} m³ de areia e {gravel} m³ de brita.',
+  'companion.bagYieldLine': 'um saco de {bag} rende cerca de {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ considerados o volume a preencher, sem perda',
+  'companion.bagsOther': 'Outros tamanhos de saco: {list}.',
 } satisfies Messages<typeof en>;

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {яма {a} x {b}, глубина {height}} other {колонна {a} x {b}, высота {height}}}',
   'companion.shapeCircle': 'круглая плита радиусом {radius} ({area}); {thick}',
   'companion.circleTaken': '{radius} принято за радиус круга',
+  'companion.cementToMix': '{volume} бетона замесить, без запаса',
+  'companion.cementSiteMix': '{m3} м³ ({cy} куб. ярда) бетона на месте, примерно 1:2:3 цемент:песок:щебень',
+  'companion.cementRate': '{kg} кг цемента на м³ (6 мешков по 94 фунта на куб. ярд)',
+  'companion.cementSource': 'таблицы замеса производителей цемента и PCA для бетона 20–25 МПа (3000–4000 psi)',
+  'companion.cementSandGravel': 'К нему около {sand} м³ песка и {gravel} м³ щебня.',
+  'companion.bagYieldLine': 'мешок {bag} даёт около {cuft} куб. фута',
+  'companion.bagFill': '{cuft} куб. фута принято за объём заливки, без запаса',
+  'companion.bagsOther': 'Другие мешки: {list}.',
 } satisfies Messages<typeof en>;

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {hål {a} x {b}, {height} djupt} other {pelare {a} x {b}, {height} hög}}',
   'companion.shapeCircle': 'rund platta med radien {radius} ({area}); {thick}',
   'companion.circleTaken': '{radius} räknat som cirkelns radie',
+  'companion.cementToMix': '{volume} betong att blanda, inget spill',
+  'companion.cementSiteMix': '{m3} m³ ({cy} yd³) platsblandad betong, cirka 1:2:3 cement:sand:grus',
+  'companion.cementRate': '{kg} kg cement per m³ (6 säckar à 94 lb per kubikyard)',
+  'companion.cementSource': 'cementtillverkarnas och PCA:s blandningstabeller för betong 20 till 25 MPa (3000 till 4000 psi)',
+  'companion.cementSandGravel': 'Till det cirka {sand} m³ sand och {gravel} m³ grus.',
+  'companion.bagYieldLine': 'en säck à {bag} ger cirka {cuft} ft³',
+  'companion.bagFill': '{cuft} ft³ räknat som volymen att fylla, inget spill',
+  'companion.bagsOther': 'Andra säckstorlekar: {list}.',
 } satisfies Messages<typeof en>;

@@ -188,4 +188,12 @@ export default {
   'companion.shapeColumn': '{hole, select, yes {яма {a} x {b}, глибина {height}} other {колона {a} x {b}, висота {height}}}',
   'companion.shapeCircle': 'кругла плита радіусом {radius} ({area}); {thick}',
   'companion.circleTaken': '{radius} прийнято за радіус кола',
+  'companion.cementToMix': '{volume} бетону замісити, без запасу',
+  'companion.cementSiteMix': '{m3} м³ ({cy} куб. ярда) бетону на місці, приблизно 1:2:3 цемент:пісок:щебінь',
+  'companion.cementRate': '{kg} кг цементу на м³ (6 мішків по 94 фунти на куб. ярд)',
+  'companion.cementSource': 'таблиці замісу виробників цементу та PCA для бетону 20–25 МПа (3000–4000 psi)',
+  'companion.cementSandGravel': 'До нього близько {sand} м³ піску і {gravel} м³ щебеню.',
+  'companion.bagYieldLine': 'мішок {bag} дає близько {cuft} куб. фута',
+  'companion.bagFill': '{cuft} куб. фута прийнято за об’єм заливки, без запасу',
+  'companion.bagsOther': 'Інші мішки: {list}.',
 } satisfies Messages<typeof en>;
