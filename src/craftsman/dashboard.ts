@@ -50,6 +50,14 @@ export function passportTotal(cards: readonly Pick<TimecardRecord, 'hours' | 'ap
 
 export type StatusTone = 'approved' | 'rejected' | 'pending';
 
+const STATUS_KEYS: Record<string, string> = { APPROVED: 'craftsman.statusApproved', PENDING: 'craftsman.statusPending', REJECTED: 'craftsman.statusRejected' };
+
+/** A card's approval state in the worker's language; a state the app does not know shows as the service wrote it. */
+export function statusWord(status: string | null | undefined): string {
+  const key = status ? STATUS_KEYS[status] : undefined;
+  return key ? t(key) : (status ?? '');
+}
+
 /** Green for "APPROVED", red for "REJECTED", orange for anything else, case included. */
 export function statusTone(status: unknown): StatusTone {
   if (status === 'APPROVED') return 'approved';
@@ -83,8 +91,8 @@ export function headerProjectBarContent(): { employer: string; code: string } | 
   const user = state.currentUser;
   const linked = state.linkedProject;
   const craftsman = state.currentRole === 'craftsman' || user?.role === 'craftsman';
-  if (linked && craftsman) return { employer: linked.employer_name ?? '', code: linked.employee_code || 'None' };
-  if (user && craftsman && user.employer_name) return { employer: user.employer_name, code: user.employee_code || 'None' };
+  if (linked && craftsman) return { employer: linked.employer_name ?? '', code: linked.employee_code || t('craftsman.noCode') };
+  if (user && craftsman && user.employer_name) return { employer: user.employer_name, code: user.employee_code || t('craftsman.noCode') };
   return null;
 }
 
@@ -110,7 +118,7 @@ export function ensureCraftsmanPanel(): void {
       <section id="passportSummaryCard" class="card passport-card" aria-label="Career passport summary">
         <div id="passportAvatar" class="passport-avatar" aria-hidden="true">·</div>
         <div class="passport-who">
-          <div id="passportName" class="passport-name">${PROFILE_LOADING}</div>
+          <div id="passportName" class="passport-name">${PROFILE_LOADING()}</div>
           <div id="passportTradeLine" class="passport-trade"></div>
           <div id="passportLoadState"></div>
         </div>
@@ -134,12 +142,12 @@ export function ensureCraftsmanPanel(): void {
     panel,
   );
   // The list is lit's own from the start, so the first answer replaces the placeholder.
-  render(html`<p class="ledger-empty">${LEDGER_LOADING}</p>`, byId('careerLedgerList')!);
+  render(html`<p class="ledger-empty">${LEDGER_LOADING()}</p>`, byId('careerLedgerList')!);
   ledgerShown = false;
 }
 
-const PROFILE_LOADING = 'Loading profile…';
-const LEDGER_LOADING = 'Loading career ledger…';
+const PROFILE_LOADING = () => t('craftsman.profileLoading');
+const LEDGER_LOADING = () => t('craftsman.ledgerLoading');
 /** The ledger has shown an answer; a later failure leaves it as it was. */
 let ledgerShown = false;
 
@@ -151,7 +159,7 @@ function showProfileLoadFailed(userId: number): void {
   dropPassportSnapshot();
   name.textContent = t('load_failed_profile');
   render(loadFailedNote('', t('btn_retry'), () => {
-    name.textContent = PROFILE_LOADING;
+    name.textContent = PROFILE_LOADING();
     render(null, slot);
     void loadWorkerProfile(userId);
   }), slot);
@@ -174,7 +182,7 @@ function showLedgerLoadFailed(): void {
   if (!list || ledgerShown) return;
   dropPassportSnapshot();
   render(loadFailedNote(t('load_failed_ledger'), t('btn_retry'), () => {
-    render(html`<p class="ledger-empty">${LEDGER_LOADING}</p>`, list);
+    render(html`<p class="ledger-empty">${LEDGER_LOADING()}</p>`, list);
     void loadLedger();
   }), list);
 }
@@ -188,7 +196,7 @@ function ensureHeaderProjectBar(): HTMLElement | null {
   left.className = 'hpb-left';
   const name = document.createElement('span');
   name.id = 'headerEmployerName';
-  name.textContent = 'No Employer Configured';
+  name.textContent = t('craftsman.noEmployer');
   left.append(icon('briefcase', 13), name);
   const right = document.createElement('span');
   right.className = 'hpb-right';
@@ -231,16 +239,16 @@ let cardChanges: { userId: number; list: CardChange[] } | null = null;
 let correcting: number | null = null;
 
 const when = (iso: string) => iso.replace('T', ' ').slice(0, 16);
-const fieldNames: Record<string, string> = { hours: 'hours', date: 'date', project_name: 'job', cost_code: 'cost code' };
+const fieldKeys: Record<string, string> = { hours: 'craftsman.fieldHours', date: 'craftsman.fieldDate', project_name: 'craftsman.fieldJob', cost_code: 'craftsman.fieldCostCode' };
 
 /** "Corrected 2027-01-04 13:40 by Marco Delgado (user 1): hours 8 → 7.5". */
 export function changeText(c: CardChange): string {
   if (c.action === 'deleted') {
     const b = c.before;
-    return `Deleted ${when(c.changed_at)} by ${c.changed_by}: ${String(b.date ?? '')} "${String(b.project_name ?? '')}", ${String(b.hours ?? '')} hrs`;
+    return t('craftsman.changeDeleted', { when: when(c.changed_at), who: c.changed_by, date: String(b.date ?? ''), job: String(b.project_name ?? ''), hours: String(b.hours ?? '') });
   }
-  const parts = Object.keys(c.after ?? {}).map((f) => `${fieldNames[f] ?? f} ${String(c.before[f] ?? '')} → ${String(c.after?.[f] ?? '')}`);
-  return `Corrected ${when(c.changed_at)} by ${c.changed_by}: ${parts.join('; ')}`;
+  const parts = Object.keys(c.after ?? {}).map((f) => `${fieldKeys[f] ? t(fieldKeys[f]) : f} ${String(c.before[f] ?? '')} → ${String(c.after?.[f] ?? '')}`);
+  return t('craftsman.changeCorrected', { when: when(c.changed_at), who: c.changed_by, changes: parts.join('; ') });
 }
 
 async function loadCardChanges(userId: number): Promise<void> {
@@ -290,10 +298,10 @@ async function saveCorrection(card: TimecardRecord, row: HTMLElement): Promise<v
   }
   try {
     const answer = await postJson<{ success?: boolean; error?: string }>(`/api/timecards/${card.id}/correct`, { userId: user.id, ...fields });
-    if (answer?.success !== true) return notice(`The card was not corrected: ${answer?.error ?? 'the service refused it.'}`);
+    if (answer?.success !== true) return notice(t('craftsman.notCorrected', { error: answer?.error ?? t('craftsman.serviceRefused') }));
   } catch (err) {
     diag('[Ledger] Correction failed:', err);
-    return notice('The card was not corrected: the service could not be reached.');
+    return notice(t('craftsman.notCorrected', { error: t('craftsman.serviceUnreachable') }));
   }
   correcting = null;
   await reloadWorkerRecords();
@@ -302,13 +310,13 @@ async function saveCorrection(card: TimecardRecord, row: HTMLElement): Promise<v
 async function deletePendingCard(card: TimecardRecord): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
-  if (!(await confirmDialog(`Delete the card of ${card.date} for "${card.project_name}" (${fixed(toNumber(card.hours), 1)} hrs)? Its history keeps what it held.`))) return;
+  if (!(await confirmDialog(t('craftsman.deleteQuestion', { date: card.date, job: card.project_name, hours: fixed(toNumber(card.hours), 1) })))) return;
   try {
     const answer = await postJson<{ success?: boolean; error?: string }>(`/api/timecards/${card.id}/delete`, { userId: user.id });
-    if (answer?.success !== true) return notice(`The card was not deleted: ${answer?.error ?? 'the service refused it.'}`);
+    if (answer?.success !== true) return notice(t('craftsman.notDeleted', { error: answer?.error ?? t('craftsman.serviceRefused') }));
   } catch (err) {
     diag('[Ledger] Deletion failed:', err);
-    return notice('The card was not deleted: the service could not be reached.');
+    return notice(t('craftsman.notDeleted', { error: t('craftsman.serviceUnreachable') }));
   }
   await reloadWorkerRecords();
 }
@@ -335,16 +343,16 @@ function cardTools(card: TimecardRecord): TemplateResult | null {
       <label>${t('craftsman.cardFixJob')} <input class="ledger-fix-job" type="text" list="ledgerFixJobs" autocomplete="off" maxlength="200" .value=${card.project_name ?? ''} /></label>
       <label>${t('craftsman.cardFixCode')} <input class="ledger-fix-code" type="text" list="ledgerFixCodes" autocomplete="off" maxlength="200" .value=${card.cost_code ?? ''} /></label>
       ${typed
-        ? html`<label>Hours <input class="ledger-fix-hours" type="text" inputmode="decimal" autocomplete="off" .value=${formatHours(currentLanguage(), toNumber(card.hours))} /></label>
-          <label>Date <input class="ledger-fix-date" type="date" .value=${card.date} /></label>`
+        ? html`<label>${t('craftsman.fixHours')} <input class="ledger-fix-hours" type="text" inputmode="decimal" autocomplete="off" .value=${formatHours(currentLanguage(), toNumber(card.hours))} /></label>
+          <label>${t('craftsman.fixDate')} <input class="ledger-fix-date" type="date" .value=${card.date} /></label>`
         : html`<p class="ledger-fix-note">${t('craftsman.cardFixPunched')}</p>`}
-      <button type="submit" class="tw-btn tw-btn-primary">Save correction</button>
-      <button type="button" class="tw-btn" @click=${() => { correcting = null; drawLedger(); }}>Cancel</button>
+      <button type="submit" class="tw-btn tw-btn-primary">${t('craftsman.saveCorrection')}</button>
+      <button type="button" class="tw-btn" @click=${() => { correcting = null; drawLedger(); }}>${t('craftsman.cancel')}</button>
     </form>`;
   }
   return html`<div class="ledger-tools">
-    <button type="button" class="tw-btn ledger-correct" @click=${() => { correcting = card.id; drawLedger(); }}>Correct</button>
-    <button type="button" class="tw-btn ledger-delete" @click=${() => void deletePendingCard(card)}>Delete</button>
+    <button type="button" class="tw-btn ledger-correct" @click=${() => { correcting = card.id; drawLedger(); }}>${t('craftsman.correct')}</button>
+    <button type="button" class="tw-btn ledger-delete" @click=${() => void deletePendingCard(card)}>${t('craftsman.delete')}</button>
   </div>`;
 }
 
@@ -364,8 +372,8 @@ function ledgerRow(card: TimecardRecord): TemplateResult {
         ${card.review_note ? html`<div class="ledger-note">${card.review_note}</div>` : null}` : null}
     </div>
     <div class="ledger-side">
-      <div class="ledger-hours">${fixed(toNumber(card.hours), 1)} hrs</div>
-      <div class="ledger-status status-${tone}">${card.approval_status ?? ''}</div>
+      <div class="ledger-hours">${t('craftsman.ledgerHours', { hours: Number(fixed(toNumber(card.hours), 1)) })}</div>
+      <div class="ledger-status status-${tone}">${statusWord(card.approval_status)}</div>
     </div>
     ${changesOf(card.id).length ? html`<ul class="ledger-history">${changesOf(card.id).map((c) => html`<li>${changeText(c)}</li>`)}</ul>` : null}
     ${cardTools(card)}
@@ -496,9 +504,9 @@ function shiftEntry(s: ShiftRecord): TemplateResult {
       <span class="tag tag-orange">${s.date ?? ''}</span>
     </div>
     <div class="shift-tags">
-      <span class="tag tag-green">Job: ${present(s.job_name) ? s.job_name : 'Metropolitan Transit Hub'}</span>
-      <span class="tag tag-blue">Phase: ${present(s.phase) ? s.phase : '01 - Substructure'}</span>
-      <span class="tag tag-purple">Class: ${present(s.cost_class) ? s.cost_class : 'L - Labor (Regular)'}</span>
+      <span class="tag tag-green">${t('craftsman.shiftJob', { job: present(s.job_name) ? s.job_name : 'Metropolitan Transit Hub' })}</span>
+      <span class="tag tag-blue">${t('craftsman.shiftPhase', { phase: present(s.phase) ? s.phase : '01 - Substructure' })}</span>
+      <span class="tag tag-purple">${t('craftsman.shiftClass', { cls: present(s.cost_class) ? s.cost_class : 'L - Labor (Regular)' })}</span>
     </div>
     <div class="shift-line">${icon('clock', 13)}<span>${s.time ?? ''}</span></div>
     <div class="shift-line">${icon('map-pin', 13)}<span>${s.location ?? ''}</span></div>

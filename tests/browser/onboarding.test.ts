@@ -105,6 +105,7 @@ describe('solo onboarding in Chromium', () => {
     await expect.poll(() => passport.ledgerCount(), SLOW).toBe(cards.length);
 
     const rows = await passport.ledger();
+    const STATUS_KEYS: Record<string, string> = { APPROVED: 'craftsman.statusApproved', PENDING: 'craftsman.statusPending', REJECTED: 'craftsman.statusRejected' };
     const badgeKey = (source: string) => (source === 'Quorvel' ? 'badge_quorvel' : source === 'Tarnwell' || source === 'Standalone' ? 'badge_tarnwell' : 'badge_manual');
     expect(rows).toEqual(
       cards.map((c) => ({
@@ -112,8 +113,9 @@ describe('solo onboarding in Chromium', () => {
         project: c.project_name,
         meta: `${c.date} • ${translateFor(lang, c.cost_code)}`,
         badge: catalogueFor(lang)[badgeKey(c.source)],
-        hours: `${Number(c.hours).toFixed(1)} hrs`,
-        status: c.approval_status,
+        // Hours and the approval state in the worker's words ("8,0 h", "APROBADO").
+        hours: translateFor(lang, 'craftsman.ledgerHours', { hours: Number(Number(c.hours).toFixed(1)) }),
+        status: STATUS_KEYS[c.approval_status] ? translateFor(lang, STATUS_KEYS[c.approval_status]!) : (c.approval_status ?? ''),
       })),
     );
     expect(rows[0]!.meta).toBe(`2026-12-07 • ${firstCostCode}`);

@@ -1,4 +1,4 @@
-// The worker's passport screens: ledger corrections, the certificate wallet, the crew link card.
+// The worker's passport screens: the ledger and its corrections, the shift schedule, the certificate wallet, the crew link card.
 
 export default {
   'craftsman.cardFixJob': 'Job',
@@ -35,4 +35,32 @@ export default {
   'craftsman.crewMismatch': 'Pairing mismatch: No active crew found for this Join Code.',
   'craftsman.crewTradeLine': '{trade} Standalone Crew',
   'craftsman.corporateTradeLine': 'Quorvel Linked Connection',
+  'craftsman.statusApproved': 'APPROVED',
+  'craftsman.statusPending': 'PENDING',
+  'craftsman.statusRejected': 'REJECTED',
+  'craftsman.ledgerHours': '{hours, number, ::.0} hrs',
+  'craftsman.correct': 'Correct',
+  'craftsman.delete': 'Delete',
+  'craftsman.saveCorrection': 'Save correction',
+  'craftsman.cancel': 'Cancel',
+  'craftsman.fixHours': 'Hours',
+  'craftsman.fixDate': 'Date',
+  'craftsman.notCorrected': 'The card was not corrected: {error}',
+  'craftsman.notDeleted': 'The card was not deleted: {error}',
+  'craftsman.serviceRefused': 'the service refused it.',
+  'craftsman.serviceUnreachable': 'the service could not be reached.',
+  'craftsman.deleteQuestion': 'Delete the card of {date} for "{job}" ({hours} hrs)? Its history keeps what it held.',
+  'craftsman.changeDeleted': 'Deleted {when} by {who}: {date} "{job}", {hours} hrs',
+  'craftsman.changeCorrected': 'Corrected {when} by {who}: {changes}',
+  'craftsman.fieldHours': 'hours',
+  'craftsman.fieldDate': 'date',
+  'craftsman.fieldJob': 'job',
+  'craftsman.fieldCostCode': 'cost code',
+  'craftsman.profileLoading': 'Loading profile…',
+  'craftsman.ledgerLoading': 'Loading career ledger…',
+  'craftsman.noEmployer': 'No Employer Configured',
+  'craftsman.noCode': 'None',
+  'craftsman.shiftJob': 'Job: {job}',
+  'craftsman.shiftPhase': 'Phase: {phase}',
+  'craftsman.shiftClass': 'Class: {cls}',
 } as const;
