@@ -71,6 +71,8 @@ export interface SignedDocument {
   rejected_lines?: SignedLine[];
   /** How the PDF and CSV of this document are drawn (`REPORT_LAYOUT`); absent on documents signed before layouts were numbered. */
   layout?: number;
+  /** The worker's language its PDF prints in (from layout 3 on; the catalogue's code). */
+  language?: string;
 }
 
 export interface SignatureBlock {
@@ -254,10 +256,12 @@ export async function verifyEnvelope(envelope: unknown, key: PublicKeyInfo, c: S
  * way it was drawn when it was signed, so every layout ever sent stays drawable:
  * 1 is the first (CSV with its signature row, no clock times, the QR code as a
  * picture), 2 adds clock times, attestations and periods and makes the CSV a
- * plain table. A change to what the PDF or CSV shows is a new number.
+ * plain table, 3 prints the PDF in the document's `language` with embedded
+ * fonts that cover every script of the app (the CSV is as in 2). A change to
+ * what the PDF or CSV shows is a new number.
  */
-export const REPORT_LAYOUT = 2;
-export const KNOWN_LAYOUTS: readonly number[] = [1, 2];
+export const REPORT_LAYOUT = 3;
+export const KNOWN_LAYOUTS: readonly number[] = [1, 2, 3];
 
 /**
  * The layout a document was drawn with. Documents from before the number was

@@ -17,6 +17,10 @@ import { credentialsIn, legacyFormName } from '../src/verify/credentials.js';
 import { verifyCredentialsCli } from './verify-credentials.js';
 import { makeTrust, trustOf, untrustedIssuer, type Trust } from '../src/verify/trust.js';
 import { KEY_FILE } from '../server/signing/keys.js';
+import { pdfFontBytes } from '../server/pdf-fonts.js';
+
+// The report fonts ship with the checker, beside the app's files.
+const fontsDir = join(import.meta.dirname, '..', 'public', 'fonts');
 
 function usage(message: string): never {
   console.error(`${message}\nUsage: npm run verify -- FILE [SIGNATURE_FILE] [--key KEY_FILE_OR_URL] [--trust ISSUER_URL_OR_DID ...]\n       npm run verify -- CREDENTIAL.json [BOUND_FILE ...] [--did DID_DOCUMENT_FILE_OR_URL] [--trust ISSUER ...]`);
@@ -138,7 +142,7 @@ if (keyArg) {
 }
 
 const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-const v = await verifyFile(bytes, key, { pdfText: (b) => pdfTextItemsWith(pdfjs, b), companions });
+const v = await verifyFile(bytes, key, { pdfText: (b) => pdfTextItemsWith(pdfjs, b), companions, pdfFonts: async () => pdfFontBytes(fontsDir) });
 // Signed with another key than the one used: say whose it may be and how to check it, never fetch it unasked.
 if (!keyArg && !trustedIssuer && v.keyId && v.keyId !== v.checkedWithKeyId) v.problems.unshift(untrustedIssuer(issuer || '(none)', HOW));
 const hrs = (n: number) => `${fixed(n, 1)} hrs`;

@@ -19,8 +19,13 @@ export function pdfFontBytes(dir = resolve('public/fonts')): PdfFontBytes {
   return bytes;
 }
 
+/** @pdf-lib/fontkit, loaded by the first PDF. */
+export function pdfFontkit(): Fontkit {
+  const kit = fontkit() as Fontkit & { default?: Fontkit };
+  return kit.default ?? kit;
+}
+
 /** The fonts embedded in a PDF the service draws. */
 export function serviceFonts(pdf: PDFDocument): Promise<PdfFonts> {
-  const kit = fontkit() as Fontkit & { default?: Fontkit };
-  return embedPdfFonts(pdf, kit.default ?? kit, pdfFontBytes());
+  return embedPdfFonts(pdf, pdfFontkit(), pdfFontBytes());
 }

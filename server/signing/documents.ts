@@ -10,6 +10,7 @@ import type { TimecardRecord, UserRecord } from '../../common/records.js';
 import { splitHours, timecardOrigin } from '../../common/origin.js';
 import { certAttesters } from '../../common/attestation.js';
 import { roundHalfUp, toNumber } from '../../common/format.js';
+import { catalogueLanguage } from '../../common/i18n/catalogue/languages.js';
 import { REPORT_LAYOUT, type SignedDocument, type SignedKind, type SignedLine, type SignedWorker } from '../../common/signed.js';
 
 /** One ledger card as a signed line: what the report shows, plus how it was made. */
@@ -63,6 +64,8 @@ export interface DocumentInput {
   /** Further named sections (a passport's certificates, and what later features add). */
   sections?: Record<string, unknown>;
   now?: Date;
+  /** The worker's language; the PDF prints in it. */
+  language?: string | null;
 }
 
 /** The one builder of every signed document: a fresh id and time each call, so every rendering is a new report. */
@@ -85,6 +88,7 @@ export function buildSignedDocument(input: DocumentInput): SignedDocument {
     },
     // The checkers draw the PDF and CSV again in the layout the document names.
     layout: REPORT_LAYOUT,
+    language: catalogueLanguage(input.language),
   };
   if (input.sections && Object.keys(input.sections).length > 0) doc.sections = input.sections;
   return doc;
@@ -107,7 +111,7 @@ export async function timesheetReportDocument(
   const inside = cardsOfPeriod(await listTimecards(db, user.id), period);
   const rejected = inside.filter((c) => c.approval_status === 'REJECTED');
   const doc = buildSignedDocument({
-    kind: 'timesheet-report', issuer, worker: signedWorker(user, linkedProjectId), cards: inside.filter((c) => c.approval_status !== 'REJECTED'),
+    kind: 'timesheet-report', issuer, worker: signedWorker(user, linkedProjectId), cards: inside.filter((c) => c.approval_status !== 'REJECTED'), language: user.selected_language,
   });
   doc.period = { from: period.from, to: period.to, label: period.label };
   doc.rejected_lines = rejected.map(signedLine);
@@ -163,5 +167,5 @@ export const passportSections: ((db: Sql, user: UserRecord, settings: PassportSe
 export async function passportDocument(db: Sql, user: UserRecord, issuer: string, settings: PassportSettings = { certExpiringDays: DEFAULT_CERT_EXPIRING_DAYS }): Promise<SignedDocument> {
   const sections: Record<string, unknown> = {};
   for (const section of passportSections) Object.assign(sections, await section(db, user, settings));
-  return buildSignedDocument({ kind: 'passport', issuer, worker: signedWorker(user, null), cards: await listTimecards(db, user.id), sections });
+  return buildSignedDocument({ kind: 'passport', issuer, worker: signedWorker(user, null), cards: await listTimecards(db, user.id), sections, language: user.selected_language });
 }

@@ -5,7 +5,12 @@
 
 import type * as PdfLib from 'pdf-lib';
 import { documentToken, reportLayout, type LineChange, type PdfTextItem, type SignedEnvelope } from '../../common/signed';
-import { QR_PICTURE_OPTIONS, renderReportPdf, type QrEncoder, type QrPicture } from '../../common/report-pdf';
+import { QR_PICTURE_OPTIONS, renderReportPdf, type QrEncoder, type QrPicture, type ReportPrinting } from '../../common/report-pdf';
+import { PDF_FONT_FILES, PDF_FONT_PATH, type Fontkit, type PdfFontBytes } from '../../common/pdf-fonts';
+import { CATALOGUE_LOADERS } from '../../common/i18n/catalogue/loaders';
+import { catalogueLanguage } from '../../common/i18n/catalogue/languages';
+import { formatMessage } from '../../common/i18n/catalogue/format';
+import english from '../../common/i18n/catalogue/en/index';
 import { webCrypto } from './webcrypto';
 
 export type PdfTextReader = (bytes: Uint8Array) => Promise<PdfTextItem[][]>;
@@ -29,6 +34,39 @@ export async function loadQrPicture(): Promise<QrPicture> {
   return (text) => toDataURL(text, { ...QR_PICTURE_OPTIONS });
 }
 type QrDataUrl = (text: string, opts: typeof QR_PICTURE_OPTIONS) => Promise<string>;
+
+/** The report fonts as this page fetches them from the service that served it. */
+export async function fetchPdfFonts(base = PDF_FONT_PATH): Promise<PdfFontBytes> {
+  const get = async (file: string) => {
+    const res = await fetch(`${base}${file}`);
+    if (!res.ok) throw new Error(`The report font ${file} could not be loaded.`);
+    return new Uint8Array(await res.arrayBuffer());
+  };
+  const [regular, bold, mono] = await Promise.all([get(PDF_FONT_FILES.regular), get(PDF_FONT_FILES.bold), get(PDF_FONT_FILES.mono)]);
+  return { regular, bold, mono };
+}
+
+/** Outside a browser (the command-line checker, tests): the font files of the project folder it runs in. */
+async function readPdfFonts(): Promise<PdfFontBytes> {
+  const fsModule = 'node:fs/promises';
+  const fs = (await import(/* @vite-ignore */ fsModule)) as { readFile(path: string): Promise<Uint8Array> };
+  const cwd = (globalThis as { process?: { cwd(): string } }).process?.cwd() ?? '.';
+  const read = async (file: string) => new Uint8Array(await fs.readFile(`${cwd}/public${PDF_FONT_PATH}${file}`));
+  return { regular: await read(PDF_FONT_FILES.regular), bold: await read(PDF_FONT_FILES.bold), mono: await read(PDF_FONT_FILES.mono) };
+}
+
+const defaultFonts = () => (typeof window === 'undefined' ? readPdfFonts() : fetchPdfFonts());
+
+/** What a layout 3 report is printed with: the fonts, and the labels of the language the document names. */
+export async function loadPrinting(language: string | undefined, fonts: () => Promise<PdfFontBytes> = defaultFonts): Promise<ReportPrinting> {
+  const lang = catalogueLanguage(language);
+  const [kit, bytes, catalogue] = await Promise.all([
+    import('@pdf-lib/fontkit') as Promise<{ default?: Fontkit } & Fontkit>,
+    fonts(),
+    lang === 'en' ? Promise.resolve(english) : CATALOGUE_LOADERS[lang](),
+  ]);
+  return { fonts: { fontkit: kit.default ?? kit, bytes }, labels: (key, args) => formatMessage(lang, key, catalogue, english, args) };
+}
 
 const r2 = (n: number) => Math.round(n * 100) / 100;
 const itemKey = (it: PdfTextItem) => `${it.text}\u0000${r2(it.x)}\u0000${r2(it.y)}\u0000${r2(it.size)}`;
@@ -95,12 +133,14 @@ function pageFingerprint(lib: Lib, page: PdfLib.PDFPage): string {
  */
 export async function comparePdfPages(
   bytes: Uint8Array, envelope: SignedEnvelope, envelopeText: string, readText: PdfTextReader, qr?: QrEncoder, qrPicture?: QrPicture,
+  fonts?: () => Promise<PdfFontBytes>,
 ): Promise<LineChange[]> {
   const lib = await import('pdf-lib');
   const token = await documentToken(envelope.document, webCrypto);
   const first = reportLayout(envelope.document) === 1;
   const picture = first ? qrPicture ?? (await loadQrPicture()) : undefined;
-  const expected = await renderReportPdf(lib, qr ?? (await loadQrEncoder()), envelope, envelopeText, token, picture);
+  const printing = reportLayout(envelope.document) >= 3 ? await loadPrinting(envelope.document.language, fonts) : undefined;
+  const expected = await renderReportPdf(lib, qr ?? (await loadQrEncoder()), envelope, envelopeText, token, picture, printing);
   const [shownText, signedText] = await Promise.all([readText(bytes), readText(expected)]);
   const out: LineChange[] = [];
   if (shownText.length !== signedText.length) {

@@ -9,6 +9,7 @@ import {
 import { UnknownLayoutError, type QrEncoder, type QrPicture } from '../../common/report-pdf';
 import { webCrypto } from './webcrypto';
 import { comparePdfPages } from './pdf-exact';
+import type { PdfFontBytes } from '../../common/pdf-fonts';
 
 export type FileKind = 'pdf' | 'csv' | 'json';
 
@@ -131,6 +132,8 @@ export interface VerifyOptions {
   qrPicture?: QrPicture;
   /** Files given beside the checked one (a CSV's detached signature). */
   companions?: Companion[];
+  /** The report fonts (fetched from the page's service when not given); layout 3 on prints with them. */
+  pdfFonts?: () => Promise<PdfFontBytes>;
 }
 
 /**
@@ -157,7 +160,7 @@ export async function verifyFile(bytes: Uint8Array, key: PublicKeyInfo, opts: Ve
     if (!opts.pdfText || file.envelopeText === undefined) problems.push('The pages of this PDF could not be compared with the signed document, so it is not taken as valid.');
     else {
       try {
-        changes = await comparePdfPages(bytes, file.envelope as SignedEnvelope, file.envelopeText, opts.pdfText, opts.qr, opts.qrPicture);
+        changes = await comparePdfPages(bytes, file.envelope as SignedEnvelope, file.envelopeText, opts.pdfText, opts.qr, opts.qrPicture, opts.pdfFonts);
       } catch {
         problems.push('The pages of this PDF could not be read, so it is not taken as valid.');
       }

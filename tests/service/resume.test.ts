@@ -183,7 +183,10 @@ describe('GET /resume/:username', () => {
     expect(html).toContain('<td>03300 - Colado de concreto en sitio</td>');
     expect(html).toContain('<td>03350 - Regleado a mano</td>');
     expect(html).toContain('Verificado por Quorvel');
-    const english = (await page('/resume/marco-delgado?lang=de')).html;
+    const german = (await page('/resume/marco-delgado?lang=de')).html;
+    expect(german).toContain('<td>03300 - Ortbeton betonieren</td>');
+    expect(german).toContain('Quorvel-bestätigt');
+    const english = (await page('/resume/marco-delgado?lang=pt-PT')).html;
     expect(english).toContain('<td>03300 - Cast-in-Place Pouring</td>');
     expect(english).toContain('Quorvel Verified');
   });

@@ -236,6 +236,29 @@ describe('POST /api/reports/send', () => {
   });
 });
 
+describe('a report in the worker\'s language', () => {
+  it('a Russian worker\'s PDF prints Cyrillic as written, in Russian, and verifies', async () => {
+    await updateUser(svc.db, 1, { name: 'Марко Дельгадо', selected_language: 'ru' });
+    try {
+      const answer = (await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1, ...DECEMBER } })).json();
+      expect(answer).toMatchObject({ success: true });
+      const mail = await simpleParser(readFileSync(join(svc.config.dataDir, 'outbox', answer.outboxFile)));
+      const pdf = new Uint8Array(mail.attachments[0]!.content);
+      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const doc = await pdfjs.getDocument({ data: pdf.slice() }).promise;
+      const text = (await (await doc.getPage(1)).getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join(' ');
+      expect(text).toContain('ПОДПИСАННЫЙ ОТЧЁТ TARNWELL');
+      expect(text).toContain('Марко Дельгадо');
+      expect(text).toMatch(/Одобрено работодателем:\s+34,8 ч/);
+      // No letter printed as "?" (the verify address has its own).
+      expect(text.replace(/https?:\/\/\S+/g, '')).not.toContain('?');
+      expect(await verifyFile(pdf, key, { pdfText: (b) => pdfTextItemsWith(pdfjs, b) })).toMatchObject({ valid: true, kind: 'pdf', changes: [] });
+    } finally {
+      await updateUser(svc.db, 1, { name: 'Marco Delgado', selected_language: 'en' });
+    }
+  });
+});
+
 describe('forged files', () => {
   const pdfText = async (b: Uint8Array) => pdfTextItemsWith(await import('pdfjs-dist/legacy/build/pdf.mjs'), b);
   /** The sent PDF changed with pdf-lib, as anyone with the file could. */
