@@ -12,6 +12,7 @@ import { weekEndingOf } from '../../common/overtime';
 import { payWeekEnds } from '../../common/partner';
 import { selectedJobLabel, selectedJobNum, setSuite, suite } from './suite-state';
 import { syncCurrentDayFieldsToState } from './timesheet';
+import { t } from '../i18n/lookup';
 
 registerIcons({ copy: Copy, download: Download, 'file-spreadsheet': FileSpreadsheet });
 
@@ -30,25 +31,25 @@ const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) 
 export function renderErpExportCard(slot: HTMLElement): void {
   render(
     html`<section class="card vs-card" id="vossamErpCard">
-        <h3 class="card-title">Accounting ERP Export Engine</h3>
-        <p class="vs-text">Compile the entire weekly crew timesheet (all 7 days) and generate a standardized export file matching your selected ERP schema configuration.</p>
+        <h3 class="card-title">${t('partner.erpTitle')}</h3>
+        <p class="vs-text">${t('partner.erpText')}</p>
         <button type="button" class="tw-btn tw-btn-primary erp-export-btn" id="btnErpExport" @click=${() => void exportTimesheetToErp()}>
-          ${icon('file-spreadsheet', 16)} Generate ERP Export &amp; Download CSV
+          ${icon('file-spreadsheet', 16)} ${t('partner.erpButton')}
         </button>
       </section>
       <div class="erp-modal" id="erpExportModal" role="dialog" aria-modal="true" aria-labelledby="erpExportTitle" hidden>
         <div class="erp-modal-head">
-          <h3 class="erp-modal-title" id="erpExportTitle">Accounting ERP Export Preview</h3>
-          <button type="button" class="tw-btn" id="btnCloseErpExport" @click=${() => closeErpExportModal()}>Close</button>
+          <h3 class="erp-modal-title" id="erpExportTitle">${t('partner.erpPreviewTitle')}</h3>
+          <button type="button" class="tw-btn" id="btnCloseErpExport" @click=${() => closeErpExportModal()}>${t('partner.erpClose')}</button>
         </div>
-        <p class="erp-modal-text">Review the compiled weekly timesheet rows below. Make sure the headers, codes, and columns align with your target accounting import schema before importing.</p>
-        <p class="erp-modal-meta">Target ERP: <strong id="erpExportTarget"></strong></p>
-        <p class="erp-modal-meta">Generated File: <strong id="erpExportFilename"></strong></p>
+        <p class="erp-modal-text">${t('partner.erpPreviewText')}</p>
+        <p class="erp-modal-meta">${t('partner.erpTarget')} <strong id="erpExportTarget"></strong></p>
+        <p class="erp-modal-meta">${t('partner.erpFile')} <strong id="erpExportFilename"></strong></p>
         <p class="erp-modal-meta" id="erpExportCorrected" hidden></p>
-        <pre class="erp-preview" id="erpExportPreview" tabindex="0" aria-label="Export file text"></pre>
+        <pre class="erp-preview" id="erpExportPreview" tabindex="0" aria-label=${t('partner.erpPreviewAria')}></pre>
         <div class="erp-modal-actions">
-          <button type="button" class="tw-btn" id="btnCopyErpExport" @click=${() => void copyErpExportToClipboard()}>${icon('copy', 15)} Copy to Clipboard</button>
-          <button type="button" class="tw-btn tw-btn-primary" id="btnDownloadErpExport" @click=${() => void downloadErpExportCsv()}>${icon('download', 15)} Download CSV File</button>
+          <button type="button" class="tw-btn" id="btnCopyErpExport" @click=${() => void copyErpExportToClipboard()}>${icon('copy', 15)} ${t('partner.erpCopy')}</button>
+          <button type="button" class="tw-btn tw-btn-primary" id="btnDownloadErpExport" @click=${() => void downloadErpExportCsv()}>${icon('download', 15)} ${t('partner.erpDownload')}</button>
         </div>
       </div>`,
     slot,
@@ -66,7 +67,7 @@ function openErpExportModal(corrected: readonly string[] = []): void {
   const fix = byId('erpExportCorrected');
   if (fix) {
     fix.hidden = corrected.length === 0;
-    fix.textContent = corrected.length ? `Overtime corrected by the service (weekly rule): ${corrected.join('; ')}` : '';
+    fix.textContent = corrected.length ? t('partner.erpCorrected', { lines: corrected.join('; ') }) : '';
   }
   const pre = byId('erpExportPreview');
   if (pre) {
@@ -87,7 +88,7 @@ export function closeErpExportModal(): void {
 /** Gathers every day's hours with their dates, has the service build the import file, and previews it. */
 export async function exportTimesheetToErp(): Promise<void> {
   if (!suite.vossamWeekState) {
-    await notice('No timesheet data available to export.');
+    await notice(t('partner.erpNoData'));
     return;
   }
   syncCurrentDayFieldsToState();
@@ -98,7 +99,7 @@ export async function exportTimesheetToErp(): Promise<void> {
   const weekEnding = weekEndingOf(byId<HTMLInputElement>('vossamTimesheetDate')?.value || utcDate(), endsOn);
   const timesheetData = buildExportLines(week, weekEnding, endsOn);
   if (timesheetData.length === 0) {
-    await notice('No hours registered on any days this week. Add coworker hours before exporting.');
+    await notice(t('partner.erpNoHours'));
     return;
   }
   let answer: ExportAnswer;
@@ -106,7 +107,7 @@ export async function exportTimesheetToErp(): Promise<void> {
     answer = await postJson<ExportAnswer>('/api/accounting/export', { timesheetData, weekEnding, jobName, jobNum });
   } catch (err) {
     diag('[Accounting] Export request failed:', err);
-    await notice('Network error: Could not compile timesheet export.');
+    await notice(t('partner.erpNetworkError'));
     return;
   }
   if (answer?.success === true && typeof answer.csv === 'string') {
@@ -114,7 +115,7 @@ export async function exportTimesheetToErp(): Promise<void> {
     openErpExportModal(Array.isArray(answer.corrected) ? answer.corrected.map(String) : []);
     return;
   }
-  await notice(`Export compiler error: ${answer?.error || 'Unknown server error'}`);
+  await notice(t('partner.erpCompilerError', { error: answer?.error || t('partner.erpUnknownServerError') }));
 }
 
 export async function copyErpExportToClipboard(): Promise<void> {
@@ -125,10 +126,10 @@ export async function copyErpExportToClipboard(): Promise<void> {
     await navigator.clipboard.writeText(text);
   } catch (err) {
     diag('[Accounting] Clipboard refused the export:', err);
-    await notice('Failed to copy to clipboard. Please select and copy manually.');
+    await notice(t('partner.erpCopyFailed'));
     return;
   }
-  await notice('CSV export copied to clipboard!');
+  await notice(t('partner.erpCopied'));
 }
 
 /** Saves the file text under the service's file name. */
@@ -137,5 +138,5 @@ export async function downloadErpExportCsv(): Promise<void> {
   const name = suite.currentExportFilename;
   if (!text || !name) return;
   saveTextFile(text, name);
-  await notice(`Successfully downloaded: ${name}`);
+  await notice(t('partner.erpDownloaded', { name }));
 }
