@@ -33,7 +33,7 @@ export function keptClockOffset(): ClockOffset | null {
 }
 
 /** When the service last answered (device clock, ms); what is on screen is at least that fresh. */
-let lastContactAt: number | null = null;
+const contact: { lastAt: number | null } = { lastAt: null };
 
 /** An answer came: the service is reachable, and the clock offset is taken from it. */
 export function noteContact(dateHeader: string | null, sentAt: number, receivedAt = Date.now()): void {
@@ -45,13 +45,13 @@ export function noteContact(dateHeader: string | null, sentAt: number, receivedA
       /* storage refused: presses carry no offset */
     }
   }
-  lastContactAt = receivedAt;
+  contact.lastAt = receivedAt;
   if (state.offline || state.keptAt !== null) void set({ offline: false, keptAt: null });
 }
 
 /** A request found no service. */
 export function noteUnreachable(): void {
-  if (!state.offline) void set({ offline: true, keptAt: state.keptAt ?? lastContactAt });
+  if (!state.offline) void set({ offline: true, keptAt: state.keptAt ?? contact.lastAt });
 }
 
 /** A kept answer given in place of the service's: the screen says how old the oldest one is. */

@@ -149,57 +149,70 @@ async function sendOne(item: OutboxItem): Promise<Outcome> {
   return 'refused';
 }
 
-let draining: Promise<void> | null = null;
-let again = false;
+/** The sending of the outbox: the drain under way, a look once more asked for meanwhile, the retry timer. */
+class Sender {
+  private draining: Promise<void> | null = null;
+  private again = false;
+  private retry: ReturnType<typeof setInterval> | null = null;
+
+  /**
+   * Sends the waiting presses in order, one at a time; stops at the first that finds no
+   * service. A call while a drain runs makes it look once more when it is done.
+   */
+  drain(): Promise<void> {
+    if (this.draining) {
+      this.again = true;
+      return this.draining;
+    }
+    this.draining = (async () => {
+      let sentAny = false;
+      do {
+        this.again = false;
+        const worker = state.currentUser?.id;
+        for (const item of await outboxItems()) {
+          // Another worker's presses on this device wait until that worker is back.
+          if (!isWaiting(item) || (worker !== undefined && item.userId !== worker)) continue;
+          const outcome = await sendOne(item);
+          if (outcome === 'unreachable') {
+            this.again = false;
+            break;
+          }
+          sentAny = true;
+        }
+      } while (this.again);
+      // What the service now holds is shown.
+      if (sentAny) await reloadWorkerRecords();
+    })().finally(() => {
+      this.draining = null;
+    });
+    return this.draining;
+  }
+
+  /** While presses wait and the app is on screen, it tries again every RETRY_MS. */
+  async retryWhileWaiting(): Promise<void> {
+    const waiting = (await outboxItems()).some(isWaiting);
+    if (waiting && this.retry === null) {
+      this.retry = setInterval(() => {
+        if (document.visibilityState === 'visible') void this.drain();
+      }, RETRY_MS);
+    } else if (!waiting && this.retry !== null) {
+      clearInterval(this.retry);
+      this.retry = null;
+    }
+  }
+}
+
+/** While presses wait and the app is on screen, it tries again this often: a phone does not always say its signal came back. */
+export const RETRY_MS = 15_000;
+
+const sender = new Sender();
 
 /**
  * Sends the waiting presses in order, one at a time; stops at the first that finds no
  * service. A call while a drain runs makes it look once more when it is done.
  */
 export function drainOutbox(): Promise<void> {
-  if (draining) {
-    again = true;
-    return draining;
-  }
-  draining = (async () => {
-    let sentAny = false;
-    do {
-      again = false;
-      const worker = state.currentUser?.id;
-      for (const item of await outboxItems()) {
-        // Another worker's presses on this device wait until that worker is back.
-        if (!isWaiting(item) || (worker !== undefined && item.userId !== worker)) continue;
-        const outcome = await sendOne(item);
-        if (outcome === 'unreachable') {
-          again = false;
-          break;
-        }
-        sentAny = true;
-      }
-    } while (again);
-    // What the service now holds is shown.
-    if (sentAny) await reloadWorkerRecords();
-  })().finally(() => {
-    draining = null;
-  });
-  return draining;
-}
-
-/** While presses wait and the app is on screen, it tries again this often: a phone does not always say its signal came back. */
-export const RETRY_MS = 15_000;
-
-let retry: ReturnType<typeof setInterval> | null = null;
-
-async function retryWhileWaiting(): Promise<void> {
-  const waiting = (await outboxItems()).some(isWaiting);
-  if (waiting && retry === null) {
-    retry = setInterval(() => {
-      if (document.visibilityState === 'visible') void drainOutbox();
-    }, RETRY_MS);
-  } else if (!waiting && retry !== null) {
-    clearInterval(retry);
-    retry = null;
-  }
+  return sender.drain();
 }
 
 /**
@@ -218,5 +231,5 @@ export function startOutbox(): void {
   subscribe(['offline'], (s) => {
     if (!s.offline) void drainOutbox();
   });
-  subscribe(['outboxRevision'], () => retryWhileWaiting());
+  subscribe(['outboxRevision'], () => sender.retryWhileWaiting());
 }
