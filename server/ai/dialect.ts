@@ -87,7 +87,7 @@ function describeConcept(concept: Concept, text: string, langs?: readonly Lang[]
 }
 
 class Refinement {
-  constructor(readonly trade: Trade | undefined) {}
+  constructor(readonly trade: Trade | undefined, readonly say: Say) {}
   readonly map = new Map<string, Placed>();
   readonly log: string[] = [];
   readonly unplaced: string[] = [];
@@ -100,16 +100,16 @@ class Refinement {
   /** A pair: the wording goes under what the subject names, exactly as the worker wrote it. */
   placePair({ subject, wording, target }: Pair): void {
     if (!target) {
-      this.log.push(`⚠️ ${quote(subject)} is not in the glossary; kept under its own English text ${quote(subject)} → ${quote(wording)}`);
+      this.log.push(this.say('logNotInGlossary', { subject, wording }));
       this.put(subject, wording, true);
       return;
     }
     if (target.display) {
-      this.log.push(`🧩 ${quote(subject)} is the screen text ${quote(target.display)} → ${quote(wording)}`);
+      this.log.push(this.say('logScreenText', { subject, display: target.display, wording }));
     } else if (target.kept) {
-      this.log.push(`⚠️ ${quote(subject)} is crew vocabulary (${target.concept!.name}) that no screen text uses yet; kept under its own English text ${quote(target.keys[0]!)} → ${quote(wording)}`);
+      this.log.push(this.say('logKeptVocab', { subject, concept: target.concept!.name, key: target.keys[0]!, wording }));
     } else {
-      this.log.push(`📘 ${quote(subject)} matched the glossary entry ${describeConcept(target.concept!, subject)} → ${target.keys.join(', ')}`);
+      this.log.push(this.say('logMatched', { subject, concept: describeConcept(target.concept!, subject), keys: target.keys.join(', ') }));
     }
     for (const key of target.keys) this.put(key, wording, target.kept);
   }
@@ -124,7 +124,7 @@ class Refinement {
     if (concepts.length === 0) {
       if (isOnlyRegionOrFiller(term)) return;
       this.unplaced.push(term);
-      this.log.push(`❓ Could not place ${quote(term)} on any term of the app; left out`);
+      this.log.push(this.say('logCouldNot', { term }));
       return;
     }
     if (concepts.length > 1) {
@@ -136,17 +136,17 @@ class Refinement {
     }
     if (isSentence(term)) {
       // "Sydney concreter here mate" describes the worker; it gives no wording of the crew's own.
-      this.log.push(`💬 ${quote(term)} mentions ${concepts.map((c) => c.name).join(', ')} but says no word to use for it; left as it is`);
+      this.log.push(this.say('logNoWord', { term, concepts: concepts.map((c) => c.name).join(', ') }));
       return;
     }
     const wording = capitalise(term);
     for (const c of concepts) {
       if (c.keys.length === 0) {
-        this.log.push(`⚠️ ${quote(term)} means ${c.name}, which no screen text uses yet; kept under its own English text ${quote(c.name)}`);
+        this.log.push(this.say('logKeptName', { term, concept: c.name, name: c.name }));
         this.put(c.name, wording, true);
         continue;
       }
-      this.log.push(`📘 ${quote(term)} recognised as ${describeConcept(c, term, langs)} → ${c.keys.join(', ')}`);
+      this.log.push(this.say('logRecognised', { term, concept: describeConcept(c, term, langs), keys: c.keys.join(', ') }));
       for (const key of c.keys) this.put(key, wording, false);
     }
   }
@@ -157,7 +157,7 @@ class Refinement {
     for (const p of found.pairs) this.placePair(p);
     for (const u of found.unplaced) {
       this.unplaced.push(u);
-      this.log.push(`❓ Could not place ${quote(u)} on any term of the app; left out`);
+      this.log.push(this.say('logCouldNot', { term: u }));
     }
     for (const chunk of found.rest) {
       for (const piece of chunk.split(/[,;\n]+/u)) {
@@ -242,18 +242,18 @@ export function refineDialect(req: RefineRequest): RefineResult {
   const prompt = req.prompt.trim();
   const say = sayIn(req.primaryLanguage?.trim());
   if (!prompt) return { success: false, error: say('agentEmpty') };
-  const r = new Refinement(tradeOf(req.trade));
+  const r = new Refinement(tradeOf(req.trade), say);
   const language = req.primaryLanguage?.trim();
-  r.log.push(`🌐 Workspace language: ${language || 'not set (English)'}`);
+  r.log.push(say('logWorkspace', { language: language || 'none' }));
 
   const { head, body } = splitHead(prompt);
   const regions = findRegions(head || prompt);
   const region = regions[0];
   if (region) {
-    r.log.push(`📍 Region recognised: ${region.name} (${region.locale}, ${LANGUAGE_NAMES[region.lang]})`);
-    if (regions.length > 1) r.log.push(`📍 Also named: ${regions.slice(1).map((x) => x.name).join(', ')}; using ${region.name}`);
+    r.log.push(say('logRegion', { name: region.name, locale: region.locale, language: LANGUAGE_NAMES[region.lang] }));
+    if (regions.length > 1) r.log.push(say('logAlso', { names: regions.slice(1).map((x) => x.name).join(', '), name: region.name }));
   } else {
-    r.log.push('📍 No region named; reading the terms as given');
+    r.log.push(say('logNoRegion'));
   }
   // Terms are read in the language the description is written in, so a word of
   // another language that happens to match (French "pour") is not taken.
@@ -265,7 +265,7 @@ export function refineDialect(req: RefineRequest): RefineResult {
   let fromPreset = false;
   if (r.placedCount === 0 && region) {
     fromPreset = true;
-    r.log.push(`📦 No terms of your own found; applying the usual crew wording of ${region.name}: ${region.preset}`);
+    r.log.push(say('logPreset', { name: region.name, preset: region.preset }));
     r.read(region.preset, 'en', [region.lang]);
   }
   if (r.placedCount === 0) {
@@ -274,7 +274,7 @@ export function refineDialect(req: RefineRequest): RefineResult {
     return { success: false, error: `${what} ${say('agentHowTo')}` };
   }
   const placed = [...r.map.values()];
-  r.log.push(`✅ ${placed.length} override${placed.length === 1 ? '' : 's'} prepared; the new set replaces your previous overrides`);
+  r.log.push(say('logPrepared', { count: placed.length }));
   return {
     success: true,
     customTranslations: Object.fromEntries(placed.map((p) => [p.key, p.text])),

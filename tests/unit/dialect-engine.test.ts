@@ -87,7 +87,8 @@ describe('the console greetings offer only regions the agent knows', () => {
   it.each(examples)('[%s] %j names a region', (lang, example) => {
     const r = refineDialect({ prompt: example, primaryLanguage: lang });
     if (!r.success) throw new Error(r.error);
-    expect(r.reasoningLog.join('\n')).toContain('Region recognised');
+    // The region line, in the console's language, names the region's locale.
+    expect(r.reasoningLog.some((line) => /^📍 .+\([a-z]{2}-[A-Z]{2}, /u.test(line))).toBe(true);
     expect(Object.keys(r.customTranslations).length).toBeGreaterThan(0);
   });
 });
