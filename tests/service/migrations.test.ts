@@ -62,7 +62,8 @@ describe.runIf(testEngine === 'sqlite')('SQLite databases made before the lists 
   });
 
   it('a file the service made before the lists were one keeps its records and gains the schema', async () => {
-    // Made by the service at SQLite migration 14: one worker, one card stored by a punch, one certificate.
+    // Made by the code of then (its opener and repositories) at SQLite migration 14: one worker, one card
+    // with a punch's origin fields, one certificate stored by its request id.
     const path = join(dir, 'before-one-list.db');
     copyFileSync(new URL('../fixtures/db/sqlite-migration-14.db', import.meta.url), path);
     const db = openDatabase(path);
