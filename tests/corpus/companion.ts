@@ -169,7 +169,7 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   // Gravel, framing, masonry, stairs.
   { q: 'tons of gravel 20 x 30 x 6 in', topic: 'gravel', figure: '15.6 tons' },
   { q: 'how many yards of topsoil for 30 x 40 at 3 in', topic: 'gravel', figure: '11.1 cubic yards' },
-  { q: 'cuantas toneladas de grava para 10 x 5 m a 10 cm', topic: 'gravel', figure: '8.3 tonnes', lang: 'es' },
+  { q: 'cuantas toneladas de grava para 10 x 5 m a 10 cm', topic: 'gravel', figure: '8.3 toneladas', lang: 'es' },
   { q: 'combien de tonnes de gravier pour 6 x 4 m sur 15 cm', topic: 'gravel', figure: '6.0 tonnes', lang: 'fr' },
   { q: 'studs for a 16 foot wall 24" oc', topic: 'framing', figure: '9 studs' },
   { q: 'cuantos montantes para un muro de 4.8 m a 40 cm', topic: 'framing', figure: '13 montantes', lang: 'es' },

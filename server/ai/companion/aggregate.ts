@@ -6,7 +6,7 @@ import { CUBIC_FEET_PER_YARD, GRAVEL_MATERIALS, type GravelMaterial } from '../.
 import { answer, askFor, checkFigures, ft, inch, one, two, type CompanionAnswer } from './answer.js';
 import { plan, thickness } from './measure.js';
 import { UNITS, base, written, type Qty, type Question } from './read.js';
-import { words } from './messages.js';
+import { say, words } from './messages.js';
 
 const SOIL = /\b(?:topsoil|top soil|soil|dirt|mulch|compost|fill dirt)\b/;
 export const AGGREGATE_WORDS = /\b(?:topsoil|top soil|soil|dirt|mulch|compost|gravel|stone|limestone|rock|aggregate|sand|sub-?base|base course|crushed|crusher run|road base|river rock|pea gravel|bank run|screenings|fill dirt|fill sand|clean fill|57s?|riprap|ballast)\b/;
@@ -26,14 +26,17 @@ function statedDensity(q: Question): Qty | undefined {
   return q.qs.find((x) => (x.unit?.id === 'ton' || x.unit?.id === 'tonne') && /^(?:per|\/|a|an|each)\s*(?:cubic\s*)?(?:yards?|yds?|cy|cu\.? ?yds?)\b/.test(x.after));
 }
 
-const tonsText = (tons: number, metric: boolean) => (metric ? `${one(tons * TONNES_PER_TON)} tonnes (${one(tons)} US tons)` : `${one(tons)} tons`);
+const tonsText = (q: Question, tons: number) => (q.metric ? say(q.lang, 'tonnesText', { tonnes: one(tons * TONNES_PER_TON), tons: one(tons) }) : `${one(tons)} tons`);
+// The materials by their names in the answer's language.
+const MATERIAL_TEXT = { 'Crushed Limestone': 'materialLimestone', 'Pea Gravel / River Rock': 'materialPea', 'Bank Run Sand & Gravel': 'materialBankRun' } as const;
+const materialName = (q: Question, g: GravelMaterial) => (g.name in MATERIAL_TEXT ? say(q.lang, MATERIAL_TEXT[g.name as keyof typeof MATERIAL_TEXT]) : g.name);
 
 export function aggregateAnswer(q: Question): CompanionAnswer {
   const densityX = statedDensity(q);
   const { material, named } = materialFor(q.text);
   const density = densityX ? base(densityX) / 2000 : material.density;
-  const name = densityX && !named ? 'stone' : material.name;
-  const densityNote = densityX ? `${two(density)} tons/CY as you gave it` : `${material.name} at ${material.density} tons/CY${named ? '' : ' (the usual sub-base stone)'}`;
+  const name = densityX && !named ? say(q.lang, 'stoneGiven') : materialName(q, material);
+  const densityNote = densityX ? say(q.lang, 'gravelDensityGiven', { density: two(density) }) : say(q.lang, 'gravelDensity', { material: materialName(q, material), density: material.density, named: named ? 'yes' : 'no' });
   if (densityX) {
     const bad = checkFigures([{ what: 'density', value: density, shown: `${two(density)} tons per yard`, max: 5 }]);
     if (bad) return bad;
@@ -47,7 +50,7 @@ export function aggregateAnswer(q: Question): CompanionAnswer {
     const cy = base(volume) / CUBIC_FEET_PER_YARD;
     const bad = checkFigures([{ what: 'volume', value: cy, shown: `${written(volume)}`, max: 1e5 }]);
     if (bad) return bad;
-    return answer('gravel', `${written(volume)} of ${name} weighs **${tonsText(cy * density, q.metric)}**.`, [densityNote, 'loose volume as delivered']);
+    return answer('gravel', `${written(volume)} of ${name} weighs **${tonsText(q, cy * density)}**.`, [densityNote, 'loose volume as delivered']);
   }
   if (!p && mass) {
     const tons = base(mass) / 2000;
@@ -83,17 +86,19 @@ export function aggregateAnswer(q: Question): CompanionAnswer {
       `${inch(depth.feet * 12)} deep${depth.assumed ? ' (assumed; tell me yours)' : ''}`, 'loose volume as delivered; order 10 to 15% more for settling',
     ]);
   }
-  const others = densityX ? [] : GRAVEL_MATERIALS.filter((g) => g !== material).map((g) => `${g.name} ${one(cy * g.density)} tons`);
+  const others = densityX ? [] : GRAVEL_MATERIALS.filter((g) => g !== material).map((g) => `${materialName(q, g)} ${tonsText(q, cy * g.density)}`);
+  const size = (feet: number) => (q.metric ? `${two(feet * 0.3048)} m` : ft(feet));
+  const area = q.metric ? `${two(sqft * 0.09290304)} m²` : `${two(sqft)} sq ft`;
   return answer(
     'gravel',
-    words(q.lang).gravel(tonsText(cy * density, q.metric), name, one(cy)),
+    words(q.lang).gravel(tonsText(q, cy * density), name, one(cy)),
     [
-      p ? `${ft(p.l)} x ${ft(p.w)} area (${two(sqft)} sq ft)` : `${two(sqft)} sq ft`,
-      `${inch(depth.feet * 12)} compacted depth${depth.assumed ? ' (assumed; tell me yours)' : ''}`,
+      p ? say(q.lang, 'gravelArea', { length: size(p.l), width: size(p.w), area }) : area,
+      say(q.lang, 'gravelDepth', { depth: q.metric && depth.x?.unit?.metric ? `${two(depth.x.raw)} ${depth.x.unit.id}` : inch(depth.feet * 12), assumed: depth.assumed ? 'yes' : 'no' }),
       densityNote,
-      'no waste factor',
+      say(q.lang, 'noWasteFactor'),
     ],
-    others.length > 0 && `Same volume in other materials: ${others.join('; ')}.`,
+    others.length > 0 && say(q.lang, 'gravelOthers', { list: others.join('; ') }),
     named || densityX ? 'Next question: is the depth measured after compaction, or loose?' : 'Next question: which material are you ordering, and is the depth measured after compaction?',
   );
 }
