@@ -17,11 +17,16 @@ import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { fixed, localDate, toNumber } from '../../common/format';
-import { defaultPeriodChoice, PERIOD_CHOICES, PERIOD_LABELS, periodHolding, type PeriodChoice } from '../../common/report-period';
+import { defaultPeriodChoice, PERIOD_CHOICES, periodHolding, type PeriodChoice } from '../../common/report-period';
+
+const PERIOD_KEYS: Record<PeriodChoice, string> = {
+  'this-week': 'timekeeping.periodThisWeek', 'last-week': 'timekeeping.periodLastWeek', 'two-weeks': 'timekeeping.periodTwoWeeks',
+  today: 'timekeeping.periodToday', dates: 'timekeeping.periodDates',
+};
 import { timed } from '../ui/perf';
 
+/** The English of the prompt shown while no destination is set (in the worker's language on screen). */
 export const DESTINATION_PROMPT = 'Enter payroll or supervisor destination email';
-export const ASK_DESTINATION = 'Enter the payroll or supervisor e-mail address this report goes to, save it, and submit again.';
 const CONTAINER_ID = 'employerReportCard';
 
 /** The sum of all hours, texts read as numbers. */
@@ -88,14 +93,14 @@ function pickPeriod(user: UserRecord, root: HTMLElement): void {
 function periodPicker(user: UserRecord, root: HTMLElement): TemplateResult {
   const p = askedPeriod(user);
   return html`<div class="tk-period">
-    <label for="reportPeriodSelect">Report Period</label>
+    <label for="reportPeriodSelect">${t('timekeeping.reportPeriod')}</label>
     <select id="reportPeriodSelect" @change=${() => pickPeriod(user, root)}>
-      ${PERIOD_CHOICES.map((c) => html`<option value=${c} ?selected=${c === p.choice}>${PERIOD_LABELS[c]}</option>`)}
+      ${PERIOD_CHOICES.map((c) => html`<option value=${c} ?selected=${c === p.choice}>${t(PERIOD_KEYS[c])}</option>`)}
     </select>
     ${p.choice === 'dates'
       ? html`<div class="tk-period-dates">
-          <label>From <input id="reportPeriodFrom" type="date" .value=${p.from} @change=${() => pickPeriod(user, root)} /></label>
-          <label>To <input id="reportPeriodTo" type="date" .value=${p.to} @change=${() => pickPeriod(user, root)} /></label>
+          <label>${t('timekeeping.periodFrom')} <input id="reportPeriodFrom" type="date" .value=${p.from} @change=${() => pickPeriod(user, root)} /></label>
+          <label>${t('timekeeping.periodTo')} <input id="reportPeriodTo" type="date" .value=${p.to} @change=${() => pickPeriod(user, root)} /></label>
         </div>`
       : ''}
   </div>`;
@@ -115,27 +120,27 @@ async function saveDestination(root: HTMLElement): Promise<void> {
   if (!user || !input) return;
   const value = input.value.trim();
   if (!value || !input.checkValidity()) {
-    await notice('Enter one e-mail address, such as payroll@company.com.');
+    await notice(t('timekeeping.oneEmail'));
     return;
   }
   try {
     const answer = await api.users.updateProfile({ userId: user.id, reporting_destination: value });
-    if (!answer.success || !answer.user) return notice(`The destination was not saved: ${answer.error ?? 'the service refused it.'}`);
+    if (!answer.success || !answer.user) return notice(t('timekeeping.destinationNotSaved', { error: answer.error ?? t('craftsman.serviceRefused') }));
     destinationRefused = false;
     // The card redraws itself from the new record.
     await set({ currentUser: answer.user });
   } catch (err) {
     diag('Error saving the report destination:', err);
-    return notice('The destination was not saved: the service could not be reached.');
+    return notice(t('timekeeping.destinationNotSaved', { error: t('craftsman.serviceUnreachable') }));
   }
 }
 
 function destinationField(root: HTMLElement): TemplateResult {
   return html`<form class="tk-dest" @submit=${(e: Event) => { e.preventDefault(); void saveDestination(root); }}>
-    <label for="reportDestinationInput">Payroll or supervisor e-mail</label>
+    <label for="reportDestinationInput">${t('timekeeping.destinationLabel')}</label>
     <div class="tk-dest-row">
       <input id="reportDestinationInput" type="email" required maxlength="200" autocomplete="email" placeholder="payroll@company.com" />
-      <button type="submit" id="btnSaveReportDestination" class="tw-btn">Save</button>
+      <button type="submit" id="btnSaveReportDestination" class="tw-btn">${t('timekeeping.save')}</button>
     </div>
   </form>`;
 }
@@ -143,18 +148,18 @@ function destinationField(root: HTMLElement): TemplateResult {
 function cardShell(root: HTMLElement, user: UserRecord | null, box: TemplateResult | null): TemplateResult {
   const status = user && lastSent?.userId === user.id ? lastSent.text : '';
   return html`<section class="card tk-report">
-    <h3 class="card-title">Employer Timesheet Outbox</h3>
-    <p class="tk-note">Review your cryptographically-signed timecard report matching your employer's schedule and submit it directly to payroll:</p>
+    <h3 class="card-title">${t('timekeeping.reportTitle')}</h3>
+    <p class="tk-note">${t('timekeeping.reportNote')}</p>
     <div class="tk-strip">
-      <div><span class="tk-label">Report Frequency</span><strong id="reportFrequencyValue">${user ? reportFrequency(user).toUpperCase() : ''}</strong></div>
-      <div class="tk-strip-right"><span class="tk-label">Destination Payroll</span><strong id="reportDestinationValue">${user ? user.reporting_destination || DESTINATION_PROMPT : ''}</strong></div>
+      <div><span class="tk-label">${t('timekeeping.reportFrequency')}</span><strong id="reportFrequencyValue">${user ? reportFrequency(user).toUpperCase() : ''}</strong></div>
+      <div class="tk-strip-right"><span class="tk-label">${t('timekeeping.reportDestination')}</span><strong id="reportDestinationValue">${user ? user.reporting_destination || t('timekeeping.destinationPrompt') : ''}</strong></div>
     </div>
     ${user && (destinationRefused || !user.reporting_destination?.trim()) ? destinationField(root) : ''}
     ${user ? periodPicker(user, root) : ''}
-    <div id="employerReportBox" class="tk-report-box" tabindex="0" role="region" aria-label="Employer timesheet report">${box ?? ''}</div>
+    <div id="employerReportBox" class="tk-report-box" tabindex="0" role="region" aria-label=${t('timekeeping.reportRegion')}>${box ?? ''}</div>
     ${waitingLines()}
     <button type="button" id="btnSubmitTimesheet" class="tw-btn tw-btn-primary tk-full" ?disabled=${sending} @click=${() => void submitTimesheetToEmployer()}>
-      ${sending ? 'Sending…' : 'Submit Verified Timesheet Now'}
+      ${t(sending ? 'timekeeping.sending' : 'timekeeping.submit')}
     </button>
     ${status ? html`<p id="reportSendStatus" class="tk-note tk-send-status" role="status">${status}</p>` : ''}
   </section>`;
@@ -192,7 +197,7 @@ function latestCardOutside(userId: number, period: { from: string; to: string })
 function emptyPeriodLine(doc: SignedDocument): TemplateResult | string {
   const user = state.currentUser;
   const latest = doc.period && user ? latestCardOutside(user.id, doc.period) : undefined;
-  if (!doc.period || !user || !latest) return 'No timecard logs compiled yet. Track time above first!';
+  if (!doc.period || !user || !latest) return t('timekeeping.noLogs');
   const target = periodHolding(latest, doc.period);
   return html`<span id="reportNoHours">${t('timekeeping.reportNoHoursInPeriod', { period: doc.period.label })}</span>
     <button type="button" id="btnReportLatestPeriod" class="tw-btn tk-latest-period"
@@ -347,8 +352,8 @@ export async function submitTimesheetToEmployer(): Promise<void> {
   } catch {
     return;
   }
-  if (cards.length === 0) return notice('No timecard records available to submit.');
-  if (!user.reporting_destination?.trim()) return askForDestination(ASK_DESTINATION);
+  if (cards.length === 0) return notice(t('timekeeping.noRecords'));
+  if (!user.reporting_destination?.trim()) return askForDestination(t('timekeeping.askDestination'));
   sending = true;
   paint();
   let answer: SendAnswer;
@@ -356,7 +361,7 @@ export async function submitTimesheetToEmployer(): Promise<void> {
     answer = await postJson<SendAnswer>('/api/reports/send', reportBody(user));
   } catch (err) {
     diag('Error sending the timesheet report:', err);
-    return notice('The report was not sent: the service could not be reached. Nothing was mailed; try again.');
+    return notice(t('timekeeping.notSentOffline'));
   } finally {
     sending = false;
     paint();
@@ -365,9 +370,9 @@ export async function submitTimesheetToEmployer(): Promise<void> {
     if (answer.needsDestination) {
       destinationRefused = true;
       paint();
-      return askForDestination(`${answer.error ?? ASK_DESTINATION} Save the right address and submit again.`);
+      return askForDestination(t('timekeeping.saveRightAddress', { error: answer.error ?? t('timekeeping.askDestination') }));
     }
-    return notice(`The report was not sent: ${answer.error ?? 'the service refused it.'}`);
+    return notice(t('timekeeping.notSent', { error: answer.error ?? t('craftsman.serviceRefused') }));
   }
   const total = reportTotal(cards);
   diag('[Outbox Submit] timesheet submitted:', {
