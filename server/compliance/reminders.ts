@@ -4,6 +4,7 @@ import { sendMail } from '../mail/send.js';
 import { claimReminder, releaseReminder, reminderCandidates, type ReminderCandidate } from '../store/reminders.js';
 import { certStatus, dueReminder } from '../../common/cert-status.js';
 import { localDate } from '../../common/format.js';
+import { translateFor, type MessageArgs } from '../../common/i18n/catalogue/index.js';
 
 // Reminder mails to a worker 60, 30 and 7 days before a certificate expires,
 // each once: the reminder is recorded before the mail goes out and put back if
@@ -17,18 +18,21 @@ export interface ReminderRun {
 
 const PLAIN_ADDRESS = /^[^\s@<>,;:"()[\]\\]+@[^\s@<>,;:"()[\]\\]+\.[^\s@<>,;:"()[\]\\]+$/;
 
+/** The reminder in the worker's own language; the certificate's title reads as the screens show it. */
 function reminderMail(c: ReminderCandidate, daysLeft: number, expires: string) {
-  const when = daysLeft === 0 ? 'today' : daysLeft === 1 ? 'tomorrow' : `in ${daysLeft} days`;
+  const tr = (key: string, args?: MessageArgs) => translateFor(c.selected_language, key, args);
+  const title = tr(c.title);
+  const args = { title, date: expires, days: daysLeft, authority: c.issuing_authority ?? '' };
   return {
     to: c.email.trim(),
-    subject: `Your ${c.title} expires ${when} (${expires})`,
+    subject: tr('mail.reminderSubject', args),
     text: [
-      `Hello ${c.name || 'there'},`,
+      c.name ? tr('mail.hello', { name: c.name }) : tr('mail.helloAnyone'),
       '',
-      `Your safety certificate "${c.title}"${c.issuing_authority ? ` from ${c.issuing_authority}` : ''} expires on ${expires}, ${when}.`,
-      'Book the renewal now so you stay cleared for site work; once it lapses, your passport and resume show it as expired.',
+      tr(c.issuing_authority ? 'mail.reminderBodyFrom' : 'mail.reminderBody', args),
+      tr('mail.reminderAdvice'),
       '',
-      'Tarnwell career passport',
+      tr('mail.signature'),
     ].join('\n'),
   };
 }

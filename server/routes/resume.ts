@@ -15,6 +15,7 @@ import { oneLine } from '../partner/dispatch.js';
 import { localDate } from '../../common/format.js';
 import type { UserRecord } from '../../common/records.js';
 import { resumeLanguage, resumeTranslator } from '../resume/lang.js';
+import { translateFor, type MessageArgs } from '../../common/i18n/catalogue/index.js';
 import { CERT_PICTURE } from '../../common/settings.js';
 import { getResumeSettings, saveResumeSettings } from '../store/resume-settings.js';
 import type { ResumeSettings } from '../../common/resume-settings.js';
@@ -57,14 +58,16 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
     const pdf = await resumePdf(data, localDate(), resumeTranslator(lang, user.custom_translations));
     const name = user.name || user.username;
     const file = `Resume-${oneLine(name).normalize('NFKD').replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 40) || 'worker'}.pdf`;
-    const published = data.settings?.published ? `\nThe resume is published at ${issuerOrigin(app, req).replace(/\/+$/, '')}/resume/${encodeURIComponent(user.username)}.` : '';
+    // The mail reads in the worker's language, as the PDF does.
+    const tr = (key: string, args?: MessageArgs) => translateFor(lang, key, args);
+    const url = `${issuerOrigin(app, req).replace(/\/+$/, '')}/resume/${encodeURIComponent(user.username)}`;
+    const published = data.settings?.published ? `\n${tr('mail.resumePublished', { url })}` : '';
     let sent;
     try {
       sent = await sendMail(app.config, {
         to: req.body.recipientEmail,
-        subject: oneLine(`${name} - Professional PDF Resume`),
-        text: `Attached is the PDF resume of ${name}, sent from the Tarnwell career passport.${published}\n\n`
-          + 'Hours listed as verified were approved by an employer or taken with a passkey at the press; certificates listed as verified were confirmed with their issuer. Everything else is listed as self-reported.',
+        subject: oneLine(tr('mail.resumeSubject', { name })),
+        text: `${tr('mail.resumeBody', { name })}${published}\n\n${tr('mail.resumeTrust')}`,
         attachments: [{ filename: file, content: Buffer.from(pdf), contentType: 'application/pdf' }],
       });
     } catch (err) {

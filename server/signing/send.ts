@@ -1,7 +1,8 @@
 import type { ServiceConfig } from '../config.js';
 import { sendMail, type SentMail } from '../mail/send.js';
 import { oneLine } from '../partner/dispatch.js';
-import { fixed } from '../../common/format.js';
+import { formatHours } from '../../common/i18n/locale.js';
+import { translateFor, type MessageArgs } from '../../common/i18n/catalogue/index.js';
 import type { SignedDocument } from '../../common/signed.js';
 import type { Signer } from './keys.js';
 import { reportCsv, reportPdf, verifyUrl } from './files.js';
@@ -46,25 +47,29 @@ export async function sendSignedReport(config: ServiceConfig, signer: Signer, do
   const w = doc.worker;
   const t = doc.totals;
   const rejected = doc.rejected_lines?.length ?? 0;
+  // The mail reads in the language the report is printed in (the worker's).
+  const lang = doc.language;
+  const tr = (key: string, args?: MessageArgs) => translateFor(lang, key, args);
+  const h = (n: number) => formatHours(lang, n, 1);
   const body = [
-    `Timesheet report for ${w.name} (Employer: ${w.employer}, ID: ${w.employee_id}), ${w.frequency} schedule.`,
-    ...(doc.period ? [`Period: ${doc.period.label}.`] : []),
+    tr('mail.reportIntro', { name: w.name, employer: w.employer, id: w.employee_id, frequency: w.frequency }),
+    ...(doc.period ? [tr('mail.reportPeriod', { label: doc.period.label })] : []),
     '',
-    `Lines: ${t.lines}. Report total: ${fixed(t.hours, 1)} hrs (approved and pending; rejected cards are not counted).`,
-    `Approved by employer: ${fixed(t.approved_hours, 1)} hrs. Pending approval: ${fixed(t.pending_hours, 1)} hrs.`,
-    `Rejected and left out: ${rejected} card${rejected === 1 ? '' : 's'}, ${fixed(t.rejected_hours, 1)} hrs.`,
+    tr('mail.reportLines', { lines: t.lines, hours: h(t.hours) }),
+    tr('mail.reportApproved', { approved: h(t.approved_hours), pending: h(t.pending_hours) }),
+    tr('mail.reportRejected', { count: rejected, hours: h(t.rejected_hours) }),
     '',
-    `Report ${doc.report_id}, issued ${doc.issued_at}, token SHA-256: ${token}...`,
-    `Signed with the Ed25519 key ${envelope.signature.key_id} of ${doc.issuer}.`,
-    `Check it from the service's public key: ${verifyUrl(doc)}`,
+    tr('mail.reportIssued', { id: doc.report_id, issued: doc.issued_at, token }),
+    tr('mail.reportSignedWith', { key: envelope.signature.key_id, issuer: doc.issuer }),
+    tr('mail.reportCheck', { url: verifyUrl(doc) }),
     '',
-    `Attached: ${pdfName} (the signed report), ${csvName} (the payroll lines as a plain table),`,
-    `${signatureName} (the CSV's detached signature: check the CSV with it, or with the PDF) and ${credentialName}`,
-    '(the report as a W3C Verifiable Credential that binds the PDF and the CSV by their SHA-256 digests).',
+    tr('mail.reportAttached1', { pdf: pdfName, csv: csvName }),
+    tr('mail.reportAttached2', { signature: signatureName, credential: credentialName }),
+    tr('mail.reportAttached3'),
   ].join('\n');
   const sent = await sendMail(config, {
     to: recipient,
-    subject: oneLine(`Signed timesheet report: ${w.name} - ${doc.issued_at.slice(0, 10)} - ${token}`),
+    subject: oneLine(tr('mail.reportSubject', { name: w.name, date: doc.issued_at.slice(0, 10), token })),
     text: body,
     attachments: [
       { filename: pdfName, content: Buffer.from(pdf), contentType: 'application/pdf', cid: pdfCid },

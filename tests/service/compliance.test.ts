@@ -11,6 +11,8 @@ import { sendDueCertificateReminders } from '../../server/compliance/reminders.j
 import { verifyFile } from '../../src/verify/read.js';
 import { certStatus } from '../../common/cert-status.js';
 import { localDate } from '../../common/format.js';
+import { updateUser } from '../../server/store/users.js';
+import { simpleParser } from 'mailparser';
 
 const outbox = (dataDir: string) => {
   try {
@@ -57,6 +59,21 @@ describe('certificate reminders', () => {
     expect((await sendDueCertificateReminders(again, config, '2027-02-22')).sent).toEqual([]);
     expect((await sendDueCertificateReminders(again, config, '2027-03-01')).sent).toEqual([]);
     expect(outbox(dataDir)).toHaveLength(3);
+  });
+
+  it('writes the reminder in the worker\'s language, the card\'s title as the screens name it', async () => {
+    const dataDir = mkdtempSync(resolve(tmpdir(), 'tarnwell-remind-'));
+    const dbPath = join(dataDir, 'tarnwell.db');
+    const db = openDatabase(dbPath);
+    opened.push(db);
+    await seedDatabase(db);
+    await updateUser(db, 1, { selected_language: 'es-MX' });
+    await insertCert(db, { user_id: 1, title: 'OSHA 10-Hour Card', issuing_authority: 'OSHA', issue_date: '', expiration_date: '2027-01-23', image_url: '' });
+    await sendDueCertificateReminders(db, testConfig({ dataDir, dbPath }), '2026-12-24');
+    const mail = await simpleParser(readFileSync(join(dataDir, 'outbox', outbox(dataDir)[0]!)));
+    expect(mail.subject).toBe('Tu Credencial OSHA de 10 horas vence dentro de 30 días (2027-01-23)');
+    expect(mail.text).toContain('Hola, Marco Delgado:');
+    expect(mail.text).toContain('Tu certificado de seguridad «Credencial OSHA de 10 horas» de OSHA vence el 2027-01-23, dentro de 30 días.');
   });
 
   it('starts over for a renewed card and puts a reminder back when its mail could not go out', async () => {

@@ -243,6 +243,8 @@ describe('a report in the worker\'s language', () => {
       const answer = (await svc.app.inject({ method: 'POST', url: '/api/reports/send', payload: { userId: 1, ...DECEMBER } })).json();
       expect(answer).toMatchObject({ success: true });
       const mail = await simpleParser(readFileSync(join(svc.config.dataDir, 'outbox', answer.outboxFile)));
+      expect(mail.subject).toMatch(/^Подписанный табель: Марко Дельгадо - /);
+      expect(mail.text).toContain('Одобрено работодателем: 34,8 ч.');
       const pdf = new Uint8Array(mail.attachments[0]!.content);
       const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
       const doc = await pdfjs.getDocument({ data: pdf.slice() }).promise;

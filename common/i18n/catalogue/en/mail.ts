@@ -1,1 +1,27 @@
-export default {} as const;
+// The mails the service sends: certificate reminders, signed reports, resumes; in the worker's language.
+
+export default {
+  'mail.reminderSubject': 'Your {title} expires {days, plural, =0 {today} =1 {tomorrow} other {in # days}} ({date})',
+  'mail.hello': 'Hello {name},',
+  'mail.helloAnyone': 'Hello there,',
+  'mail.reminderBody': 'Your safety certificate "{title}" expires on {date}, {days, plural, =0 {today} =1 {tomorrow} other {in # days}}.',
+  'mail.reminderBodyFrom': 'Your safety certificate "{title}" from {authority} expires on {date}, {days, plural, =0 {today} =1 {tomorrow} other {in # days}}.',
+  'mail.reminderAdvice': 'Book the renewal now so you stay cleared for site work; once it lapses, your passport and resume show it as expired.',
+  'mail.signature': 'Tarnwell career passport',
+  'mail.reportSubject': 'Signed timesheet report: {name} - {date} - {token}',
+  'mail.reportIntro': 'Timesheet report for {name} (Employer: {employer}, ID: {id}), {frequency, select, weekly {weekly} daily {daily} biweekly {biweekly} other {{frequency}}} schedule.',
+  'mail.reportPeriod': 'Period: {label}.',
+  'mail.reportLines': 'Lines: {lines}. Report total: {hours} hrs (approved and pending; rejected cards are not counted).',
+  'mail.reportApproved': 'Approved by employer: {approved} hrs. Pending approval: {pending} hrs.',
+  'mail.reportRejected': 'Rejected and left out: {count, plural, one {# card} other {# cards}}, {hours} hrs.',
+  'mail.reportIssued': 'Report {id}, issued {issued}, token SHA-256: {token}...',
+  'mail.reportSignedWith': 'Signed with the Ed25519 key {key} of {issuer}.',
+  'mail.reportCheck': 'Check it from the service\'s public key: {url}',
+  'mail.reportAttached1': 'Attached: {pdf} (the signed report), {csv} (the payroll lines as a plain table),',
+  'mail.reportAttached2': '{signature} (the CSV\'s detached signature: check the CSV with it, or with the PDF) and {credential}',
+  'mail.reportAttached3': '(the report as a W3C Verifiable Credential that binds the PDF and the CSV by their SHA-256 digests).',
+  'mail.resumeSubject': '{name} - Professional PDF Resume',
+  'mail.resumeBody': 'Attached is the PDF resume of {name}, sent from the Tarnwell career passport.',
+  'mail.resumePublished': 'The resume is published at {url}.',
+  'mail.resumeTrust': 'Hours listed as verified were approved by an employer or taken with a passkey at the press; certificates listed as verified were confirmed with their issuer. Everything else is listed as self-reported.',
+} as const;
