@@ -2,7 +2,8 @@ import './suite.css';
 import { html, render } from 'lit-html';
 import { api, getJson } from '../shell/api';
 import type { CostCode, ProjectRecord } from '../../common/records';
-import { state } from '../shell/state';
+import { state, subscribe } from '../shell/state';
+import { t } from '../i18n/lookup';
 import { diag } from '../ui/diag';
 import { localDate } from '../../common/format';
 import { emptyGroups, jobLabel } from './logic';
@@ -22,47 +23,48 @@ interface RosterAnswer {
   data?: { jobs?: VossamJob[]; employees?: Partial<RosterGroups>; costCodes?: CostCode[] };
 }
 
-/** Draws the panel's fixed parts once; reloads only refill the pickers and the table. */
-export function renderVossamPanel(): void {
-  const panel = document.getElementById('vossamPanel');
-  if (!panel || document.getElementById('vossamTerminal')) return;
-  render(
-    html`<div class="vs-banner">
-        <h2 class="vs-banner-title">Vossam Operations Suite</h2>
-        <p class="vs-banner-sub">Commercial Concrete Roster &amp; AI Sync</p>
+/**
+ * The panel's fixed parts. Only texts and attributes are drawn into the parts that
+ * the pickers, the console and the table fill themselves, so a redraw for another
+ * language leaves what they hold.
+ */
+function panelTemplate() {
+  return html`<div class="vs-banner">
+        <h2 class="vs-banner-title">${t('partner.suiteName')}</h2>
+        <p class="vs-banner-sub">${t('partner.bannerSub')}</p>
       </div>
       <section class="card vs-card" id="vossamDocCard">
-        <h3 class="card-title">AI Document Processor</h3>
+        <h3 class="card-title">${t('partner.docProcessor')}</h3>
         <div id="vossamIntakeControls"></div>
-        <div class="vs-console-head"><span class="vs-pulse" aria-hidden="true"></span>AI Processing Console</div>
+        <div class="vs-console-head"><span class="vs-pulse" aria-hidden="true"></span>${t('partner.processingConsole')}</div>
         <pre id="vossamTerminal" class="vs-terminal" role="log" aria-live="polite"></pre>
       </section>
       <section class="card vs-card" id="vossamRosterCard">
-        <h3 class="card-title">Roster Timesheet Builder</h3>
-        <p class="vs-text">Select the commercial jobsite and add members from your parsed employee lists to compile the timesheet.</p>
-        <label class="field"><span>Active Vossam Jobsite</span>
+        <h3 class="card-title">${t('partner.rosterBuilder')}</h3>
+        <p class="vs-text">${t('partner.rosterBuilderText')}</p>
+        <label class="field"><span>${t('partner.activeJobsite')}</span>
           <select id="vossamJobSelector" @change=${(e: Event) => void onVossamJobChange((e.target as HTMLSelectElement).value)}></select>
         </label>
-        <div class="field"><span id="lblVossamAddCoworker">Add Coworker to Crew Timesheet</span>
+        <div class="field"><span id="lblVossamAddCoworker">${t('partner.addCoworker')}</span>
           <div class="vs-inline">
-            <select id="vossamEmployeeSelector" aria-labelledby="lblVossamAddCoworker"><option value="">-- Select Crew Member --</option></select>
-            <button type="button" class="tw-btn tw-btn-primary" id="btnVossamAddWorker" @click=${() => void addWorkerToVossamTimesheet()}>Add</button>
+            <select id="vossamEmployeeSelector" aria-labelledby="lblVossamAddCoworker"><option value="" .textContent=${t('partner.selectCrewMember')}></option></select>
+            <button type="button" class="tw-btn tw-btn-primary" id="btnVossamAddWorker" @click=${() => void addWorkerToVossamTimesheet()}>${t('partner.add')}</button>
           </div>
         </div>
         <div class="vs-grid2">
-          <label class="field"><span>Timesheet Day</span>
+          <label class="field"><span>${t('partner.timesheetDay')}</span>
             <select id="vossamTimesheetDay" @change=${(e: Event) => onVossamDayChange((e.target as HTMLSelectElement).value)}>
-              ${DAYS.map((d) => html`<option value=${d} ?selected=${d === 'Friday'}>${d}</option>`)}
+              ${DAYS.map((d) => html`<option value=${d} ?selected=${d === 'Friday'}>${t(`partner.day${d}`)}</option>`)}
             </select>
           </label>
-          <button type="button" class="tw-btn vs-copy-day" id="btnVossamCopyPreviousDay" @click=${() => copyPreviousDay()}>Copy previous day</button>
-          <label class="field"><span>Week Ending</span><input type="date" id="vossamTimesheetDate" @change=${(e: Event) => void onVossamWeekEndingChange((e.target as HTMLInputElement).value)} /></label>
+          <button type="button" class="tw-btn vs-copy-day" id="btnVossamCopyPreviousDay" @click=${() => copyPreviousDay()}>${t('partner.copyPreviousDay')}</button>
+          <label class="field"><span>${t('partner.weekEnding')}</span><input type="date" id="vossamTimesheetDate" @change=${(e: Event) => void onVossamWeekEndingChange((e.target as HTMLInputElement).value)} /></label>
         </div>
         <datalist id="vossamCostCodesDatalist"></datalist>
       </section>
       <section class="card vs-card" id="vossamLedgerCard">
         <div class="vs-ledger-head">
-          <h3 class="card-title">Active Timesheet Ledger</h3>
+          <h3 class="card-title">${t('partner.timesheetLedger')}</h3>
           <span id="vossamTimesheetMetaSummary" class="vs-meta">Job: ---</span>
           <span id="vossamWeekSync" class="vs-meta vs-sync" role="status" aria-live="polite"></span>
         </div>
@@ -78,9 +80,14 @@ export function renderVossamPanel(): void {
       <div id="vossamSilicaSlot"></div>
       <div id="vossamCrewCertsSlot"></div>
       <div id="vossamDispatchSlot"></div>
-      <div id="vossamErpSlot"></div>`,
-    panel,
-  );
+      <div id="vossamErpSlot"></div>`;
+}
+
+/** Draws the panel's fixed parts once; reloads only refill the pickers and the table. */
+export function renderVossamPanel(): void {
+  const panel = document.getElementById('vossamPanel');
+  if (!panel || document.getElementById('vossamTerminal')) return;
+  render(panelTemplate(), panel);
   // Set outside the template: the console's text is replaced and appended to by hand.
   setTerminal(TERMINAL_STANDBY);
   const day = document.getElementById('vossamTimesheetDay') as HTMLSelectElement;
@@ -107,7 +114,7 @@ function fillCoworkerPicker(groups: RosterGroups): void {
   if (!sel) return;
   const first = document.createElement('option');
   first.value = '';
-  first.textContent = '-- Select Crew Member --';
+  first.textContent = t('partner.selectCrewMember');
   const parts: HTMLElement[] = [first];
   for (const [key, label] of ROSTER_GROUP_LABELS) {
     const people = groups[key];
@@ -151,7 +158,7 @@ function groupsOf(e: Partial<RosterGroups> | undefined): RosterGroups {
 /** Loads roster, jobs and cost codes, then the settings, the first job's phases and its week. */
 export async function loadVossamDashboard(): Promise<void> {
   renderVossamPanel();
-  setTerminal('[System Ingestion] Requesting Excel-parsed databases from server...');
+  setTerminal(t('partner.requestingRoster'));
   const userId = state.currentUser?.id ?? 2;
   let roster: RosterAnswer;
   let projects: unknown;
@@ -162,16 +169,16 @@ export async function loadVossamDashboard(): Promise<void> {
     ]);
   } catch (err) {
     diag('[Vossam] Suite load failed:', err);
-    appendTerminal('❌ Connection Error: Could not connect to API.');
+    appendTerminal(t('partner.connectionError'));
     return;
   }
   if (projects !== null && projects !== undefined && !Array.isArray(projects)) {
     diag('[Vossam] Crew projects answer is not a list:', projects);
-    appendTerminal('❌ Connection Error: Could not connect to API.');
+    appendTerminal(t('partner.connectionError'));
     return;
   }
   if (!roster || roster.success !== true || !roster.data) {
-    appendTerminal('❌ Ingestion Error: Failed to load rosters.');
+    appendTerminal(t('partner.rosterError'));
     return;
   }
   const crewJobs: VossamJob[] = ((projects as ProjectRecord[] | null) ?? []).map((p) => ({
@@ -183,9 +190,7 @@ export async function loadVossamDashboard(): Promise<void> {
     vossamEmployees: groupsOf(roster.data.employees),
     vossamCostCodes: Array.isArray(roster.data.costCodes) ? roster.data.costCodes : [],
   });
-  appendTerminal(
-    `[Success] Loaded ${crewJobs.length} Standalone & ${rosterJobs.length} Commercial Jobs, ${suite.vossamCostCodes.length} Cost Codes, and active Coworker rosters!`,
-  );
+  appendTerminal(t('partner.rosterLoaded', { crew: crewJobs.length, roster: rosterJobs.length, codes: suite.vossamCostCodes.length }));
   fillJobPicker(suite.vossamJobs);
   fillCoworkerPicker(suite.vossamEmployees);
   fillCostCodeSuggestions(suite.vossamCostCodes);
@@ -219,3 +224,9 @@ export async function onVossamJobChange(jobNum: string): Promise<void> {
 
 // An intake changed the roster or the jobs: the suite on screen loads afresh.
 subscribeSuite(['intakeRevision'], () => loadVossamDashboard());
+
+// Another language: the panel's texts follow (a panel not drawn yet draws in it when it opens).
+subscribe(['labelsRevision', 'currentUser'], () => {
+  const panel = document.getElementById('vossamPanel');
+  if (panel && document.getElementById('vossamTerminal')) render(panelTemplate(), panel);
+});

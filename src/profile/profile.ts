@@ -15,6 +15,7 @@ import { loadWorkerProfile } from '../craftsman/dashboard';
 import { ensureCrewLinkCard } from '../craftsman/crew-link';
 import { ensureCertificateWallet } from '../craftsman/certs';
 import { changeUserLanguage, t, translateUI } from '../i18n/lookup';
+import { withBold } from '../i18n/bold';
 import { PICKER_LANGUAGES } from '../../common/i18n/languages';
 import { openDialectTunerModal, renderDialectTermsCard } from '../i18n/dialect-tuner';
 import { openCatalogueAdmin } from '../admin/admin';
@@ -223,7 +224,7 @@ class ProfilePanel {
       </div>
       <div class="card profile-solo">
         <h3 class="card-title">${icon('shield-check', 16)} ${t('profile.soloTitle')}</h3>
-        <p class="profile-solo-text">${t('profile.soloText')}</p>
+        <p class="profile-solo-text">${withBold('profile.soloText', 'mode', t('profile.soloMode'))}</p>
       </div>
       <div class="card">
         <h3 class="card-title" id="lblContactDetails" .textContent=${t('lblContactDetails')}></h3>

@@ -7,6 +7,7 @@ import { diag } from '../ui/diag';
 import { modalHost, notice, releaseFocus, trapFocus } from '../ui/dialogs';
 import { resumeText } from './publish';
 import { currentLanguage, t } from '../i18n/lookup';
+import { withBold } from '../i18n/bold';
 import { formatHours } from '../../common/i18n/locale';
 import './resume.css';
 
@@ -24,15 +25,6 @@ export interface EmailPreview {
 }
 
 const modal = (): HTMLElement => modalHost(MODAL_ID, 'email-preview-modal', { label: t('resume.previewTitle') });
-
-// Stands for a value drawn as its own element inside one message.
-const SLOT = '\u0000';
-
-/** A message with one value drawn in bold where the message puts it (the sentence stays one message). */
-function withBold(key: string, arg: string, value: string) {
-  const [before, after = ''] = t(key, { [arg]: SLOT }).split(SLOT);
-  return html`${before}<strong>${value}</strong>${after}`;
-}
 
 /** The preview's one owner: what it shows, the address typed for the real sending, and whether that sending is under way. */
 class EmailPreviewDialog {

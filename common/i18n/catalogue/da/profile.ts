@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Navnløs håndværker',
   'profile.adminCommand': 'Administration',
   'profile.soloTitle': 'Egen tilstand aktiv',
-  'profile.soloText': 'Du arbejder i egen tilstand. Alle timesedler, certifikater og beviser er dine og gemmes sikkert.',
+  'profile.soloText': 'Du arbejder i tilstanden {mode}. Alle timesedler, certifikater og beviser er dine og gemmes sikkert.',
   'profile.namePlaceholder': 'Dit fulde navn',
   'profile.emailPlaceholder': 'Din e-mailadresse',
   'profile.phonePlaceholder': 'Dit mobilnummer',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Fulde navn og e-mailadresse skal udfyldes for at gemme profilen.',
   'profile.employerRequired': 'Udfyld mindst én arbejdsgiver.',
   'profile.unknownError': 'Ukendt fejl',
+  'profile.soloMode': 'selvstændig håndværker',
 } satisfies Messages<typeof en>;

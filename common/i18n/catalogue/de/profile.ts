@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Handwerker ohne Namen',
   'profile.adminCommand': 'Verwaltung',
   'profile.soloTitle': 'Eigenständiger Modus aktiv',
-  'profile.soloText': 'Du arbeitest im eigenständigen Modus. Alle Stundenzettel, Nachweise und Zertifikate gehören dir und werden sicher gespeichert.',
+  'profile.soloText': 'Du arbeitest im Modus {mode}. Alle Stundenzettel, Nachweise und Zertifikate gehören dir und werden sicher gespeichert.',
   'profile.namePlaceholder': 'Dein vollständiger Name',
   'profile.emailPlaceholder': 'Deine E-Mail-Adresse',
   'profile.phonePlaceholder': 'Deine Handynummer',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Zum Speichern des Profils braucht es den vollständigen Namen und die E-Mail-Adresse.',
   'profile.employerRequired': 'Trag mindestens einen Arbeitgeber ein.',
   'profile.unknownError': 'Unbekannter Fehler',
+  'profile.soloMode': 'Eigenständiger Handwerker',
 } satisfies Messages<typeof en>;

@@ -4,7 +4,7 @@ export default {
   'profile.anonymous': 'Anonymous Craftsman',
   'profile.adminCommand': 'Admin Command',
   'profile.soloTitle': 'Solo Standalone Active',
-  'profile.soloText': 'You are operating in Solo Standalone Craftsman mode. All timesheets, certifications, and career credentials remain securely stored under your direct ownership.',
+  'profile.soloText': 'You are operating in {mode} mode. All timesheets, certifications, and career credentials remain securely stored under your direct ownership.',
   'profile.namePlaceholder': 'Enter your full legal name',
   'profile.emailPlaceholder': 'Enter contact email address',
   'profile.phonePlaceholder': 'Enter mobile phone number',
@@ -45,4 +45,5 @@ export default {
   'profile.nameEmailRequired': 'Full Name and Email Address are required to update your profile.',
   'profile.employerRequired': 'Please enter at least one Employer Name.',
   'profile.unknownError': 'Unknown error',
+  'profile.soloMode': 'Solo Standalone Craftsman',
 } as const;

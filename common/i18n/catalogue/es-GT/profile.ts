@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Trabajador sin nombre',
   'profile.adminCommand': 'Administración',
   'profile.soloTitle': 'Modo independiente activo',
-  'profile.soloText': 'Trabajas en modo independiente. Tus partes de horas, certificados y credenciales son tuyos y quedan guardados de forma segura.',
+  'profile.soloText': 'Trabajas en modo {mode}. Tus partes de horas, certificados y credenciales son tuyos y quedan guardados de forma segura.',
   'profile.namePlaceholder': 'Tu nombre completo',
   'profile.emailPlaceholder': 'Tu correo electrónico',
   'profile.phonePlaceholder': 'Tu número de celular',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Para guardar el perfil hacen falta el nombre completo y el correo electrónico.',
   'profile.employerRequired': 'Escribe al menos el nombre de una empresa.',
   'profile.unknownError': 'Error desconocido',
+  'profile.soloMode': 'trabajador independiente',
 } satisfies Messages<typeof en>;

@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Nimetön ammattilainen',
   'profile.adminCommand': 'Ylläpito',
   'profile.soloTitle': 'Itsenäinen tila päällä',
-  'profile.soloText': 'Työskentelet itsenäisessä tilassa. Kaikki tuntilistat, todistukset ja pätevyydet ovat sinun ja ne tallennetaan turvallisesti.',
+  'profile.soloText': 'Työskentelet tilassa {mode}. Kaikki tuntilistat, todistukset ja pätevyydet ovat sinun ja ne tallennetaan turvallisesti.',
   'profile.namePlaceholder': 'Koko nimesi',
   'profile.emailPlaceholder': 'Sähköpostiosoitteesi',
   'profile.phonePlaceholder': 'Matkapuhelinnumerosi',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Koko nimi ja sähköpostiosoite tarvitaan profiilin tallentamiseen.',
   'profile.employerRequired': 'Anna vähintään yksi työnantaja.',
   'profile.unknownError': 'Tuntematon virhe',
+  'profile.soloMode': 'itsenäinen ammattilainen',
 } satisfies Messages<typeof en>;

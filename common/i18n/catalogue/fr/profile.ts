@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Compagnon sans nom',
   'profile.adminCommand': 'Administration',
   'profile.soloTitle': 'Mode indépendant actif',
-  'profile.soloText': 'Vous travaillez en mode indépendant. Vos relevés d’heures, certificats et attestations vous appartiennent et restent stockés en sécurité.',
+  'profile.soloText': 'Vous travaillez en mode {mode}. Vos relevés d’heures, certificats et attestations vous appartiennent et restent stockés en sécurité.',
   'profile.namePlaceholder': 'Votre nom complet',
   'profile.emailPlaceholder': 'Votre adresse e-mail',
   'profile.phonePlaceholder': 'Votre numéro de portable',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Le nom complet et l’adresse e-mail sont obligatoires pour enregistrer le profil.',
   'profile.employerRequired': 'Indiquez au moins un employeur.',
   'profile.unknownError': 'Erreur inconnue',
+  'profile.soloMode': 'compagnon indépendant',
 } satisfies Messages<typeof en>;

@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Artigiano senza nome',
   'profile.adminCommand': 'Amministrazione',
   'profile.soloTitle': 'Modalità autonoma attiva',
-  'profile.soloText': 'Lavori in modalità autonoma. Tutti i fogli ore, gli attestati e le credenziali sono tuoi e restano al sicuro.',
+  'profile.soloText': 'Lavori in modalità {mode}. Tutti i fogli ore, gli attestati e le credenziali sono tuoi e restano al sicuro.',
   'profile.namePlaceholder': 'Il tuo nome e cognome',
   'profile.emailPlaceholder': 'Il tuo indirizzo e-mail',
   'profile.phonePlaceholder': 'Il tuo numero di cellulare',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Per salvare il profilo servono nome e cognome e l’indirizzo e-mail.',
   'profile.employerRequired': 'Inserisci almeno un datore di lavoro.',
   'profile.unknownError': 'Errore sconosciuto',
+  'profile.soloMode': 'artigiano autonomo',
 } satisfies Messages<typeof en>;

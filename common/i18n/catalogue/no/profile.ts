@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Navnløs håndverker',
   'profile.adminCommand': 'Administrasjon',
   'profile.soloTitle': 'Egen modus aktiv',
-  'profile.soloText': 'Du jobber i egen modus. Alle timelister, sertifikater og attester er dine og lagres trygt.',
+  'profile.soloText': 'Du jobber i modusen {mode}. Alle timelister, sertifikater og attester er dine og lagres trygt.',
   'profile.namePlaceholder': 'Ditt fulle navn',
   'profile.emailPlaceholder': 'Din e-postadresse',
   'profile.phonePlaceholder': 'Ditt mobilnummer',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Fullt navn og e-postadresse trengs for å lagre profilen.',
   'profile.employerRequired': 'Fyll inn minst én arbeidsgiver.',
   'profile.unknownError': 'Ukjent feil',
+  'profile.soloMode': 'selvstendig håndverker',
 } satisfies Messages<typeof en>;

@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Fachowiec bez nazwiska',
   'profile.adminCommand': 'Administracja',
   'profile.soloTitle': 'Tryb samodzielny włączony',
-  'profile.soloText': 'Pracujesz w trybie samodzielnym. Wszystkie karty czasu pracy, uprawnienia i zaświadczenia należą do Ciebie i są bezpiecznie przechowywane.',
+  'profile.soloText': 'Pracujesz w trybie „{mode}”. Wszystkie karty czasu pracy, uprawnienia i zaświadczenia należą do Ciebie i są bezpiecznie przechowywane.',
   'profile.namePlaceholder': 'Twoje imię i nazwisko',
   'profile.emailPlaceholder': 'Twój adres e-mail',
   'profile.phonePlaceholder': 'Twój numer komórki',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Do zapisu profilu potrzebne są imię i nazwisko oraz adres e-mail.',
   'profile.employerRequired': 'Wpisz co najmniej jednego pracodawcę.',
   'profile.unknownError': 'Nieznany błąd',
+  'profile.soloMode': 'samodzielny fachowiec',
 } satisfies Messages<typeof en>;

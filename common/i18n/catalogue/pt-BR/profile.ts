@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Profissional sem nome',
   'profile.adminCommand': 'Administração',
   'profile.soloTitle': 'Modo autônomo ativo',
-  'profile.soloText': 'Você está no modo autônomo. Todos os seus apontamentos, certificados e credenciais são seus e ficam guardados com segurança.',
+  'profile.soloText': 'Você está no modo {mode}. Todos os seus apontamentos, certificados e credenciais são seus e ficam guardados com segurança.',
   'profile.namePlaceholder': 'Seu nome completo',
   'profile.emailPlaceholder': 'Seu e-mail de contato',
   'profile.phonePlaceholder': 'Seu número de celular',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Para salvar o perfil, preencha o nome completo e o e-mail.',
   'profile.employerRequired': 'Preencha o nome de pelo menos um empregador.',
   'profile.unknownError': 'Erro desconhecido',
+  'profile.soloMode': 'profissional autônomo',
 } satisfies Messages<typeof en>;

@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Мастер без имени',
   'profile.adminCommand': 'Администрирование',
   'profile.soloTitle': 'Самостоятельный режим включён',
-  'profile.soloText': 'Вы работаете в самостоятельном режиме. Все табели, удостоверения и документы принадлежат вам и надёжно хранятся.',
+  'profile.soloText': 'Вы работаете в режиме «{mode}». Все табели, удостоверения и документы принадлежат вам и надёжно хранятся.',
   'profile.namePlaceholder': 'Ваше полное имя',
   'profile.emailPlaceholder': 'Ваш e-mail',
   'profile.phonePlaceholder': 'Ваш мобильный номер',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Чтобы сохранить профиль, нужны полное имя и e-mail.',
   'profile.employerRequired': 'Укажите хотя бы одного работодателя.',
   'profile.unknownError': 'Неизвестная ошибка',
+  'profile.soloMode': 'самостоятельный мастер',
 } satisfies Messages<typeof en>;

@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Namnlös hantverkare',
   'profile.adminCommand': 'Administration',
   'profile.soloTitle': 'Eget läge aktivt',
-  'profile.soloText': 'Du jobbar i eget läge. Alla tidrapporter, certifikat och intyg är dina och sparas säkert.',
+  'profile.soloText': 'Du jobbar i läget {mode}. Alla tidrapporter, certifikat och intyg är dina och sparas säkert.',
   'profile.namePlaceholder': 'Ditt fullständiga namn',
   'profile.emailPlaceholder': 'Din e-postadress',
   'profile.phonePlaceholder': 'Ditt mobilnummer',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Fullständigt namn och e-postadress behövs för att spara profilen.',
   'profile.employerRequired': 'Fyll i minst en arbetsgivare.',
   'profile.unknownError': 'Okänt fel',
+  'profile.soloMode': 'egen hantverkare',
 } satisfies Messages<typeof en>;

@@ -5,7 +5,7 @@ export default {
   'profile.anonymous': 'Майстер без імені',
   'profile.adminCommand': 'Адміністрування',
   'profile.soloTitle': 'Самостійний режим увімкнено',
-  'profile.soloText': 'Ви працюєте в самостійному режимі. Усі табелі, посвідчення й документи належать вам і надійно зберігаються.',
+  'profile.soloText': 'Ви працюєте в режимі «{mode}». Усі табелі, посвідчення й документи належать вам і надійно зберігаються.',
   'profile.namePlaceholder': 'Ваше повне ім’я',
   'profile.emailPlaceholder': 'Ваш e-mail',
   'profile.phonePlaceholder': 'Ваш мобільний номер',
@@ -46,4 +46,5 @@ export default {
   'profile.nameEmailRequired': 'Щоб зберегти профіль, потрібні повне ім’я та e-mail.',
   'profile.employerRequired': 'Вкажіть хоча б одного роботодавця.',
   'profile.unknownError': 'Невідома помилка',
+  'profile.soloMode': 'самостійний майстер',
 } satisfies Messages<typeof en>;
