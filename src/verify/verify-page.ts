@@ -17,9 +17,9 @@ import { credentialFacts, credentialsIn, fetchingDidLoader, FORM_NAMES, legacyFo
 import { didWebDocumentUrl } from '../../common/vc';
 import { makeTrust, trustedDidLoader, trustOf, untrustedIssuer, type Trust } from './trust';
 
-type Result = Verdict & { kind: FileKind; fileName: string; checkedWith: string };
-/** A verify link's credential also names the token of the signed document kept with it. */
-type CredentialsShown = CredentialFileVerdict & { fileName: string; signedToken?: string };
+/** A verify link's report also carries the check of the credential kept with it. */
+type Result = Verdict & { kind: FileKind; fileName: string; checkedWith: string; credential?: CredentialFileVerdict };
+type CredentialsShown = CredentialFileVerdict & { fileName: string };
 
 const HOW = 'Only this service\'s key and the issuers its operator lists as trusted (setting TARNWELL_TRUSTED_ISSUERS) are used here; or check the file with "npm run verify -- FILE --key KEY".';
 
@@ -124,16 +124,22 @@ function verdictView(r: Result): TemplateResult {
     const others = Object.keys(doc.sections ?? {}).filter((k) => k !== 'certificates' && k !== 'silica_exposure');
     if (others.length) facts.push(['Also signed', others.join(', ')]);
   }
+  // A report of a verify link is valid only when its credential is too.
+  const cred = r.credential;
+  if (cred) facts.push(['Credential', `${FORM_NAMES.credential}: ${cred.valid ? 'valid' : 'not valid'}`]);
+  const valid = r.valid && (!cred || cred.valid);
+  const problems = [...r.problems, ...(cred?.problems ?? [])];
   const changed = new Set(r.changes.map((c) => c.line));
   return html`
-    <section id="verifyVerdict" class="verify-verdict ${r.valid ? 'is-valid' : 'is-invalid'}" role="status">
-      <div id="verifyStatus" class="verify-status">${r.valid ? 'Valid' : 'Not valid'}</div>
-      <p class="verify-muted">${r.valid
+    <section id="verifyVerdict" class="verify-verdict ${valid ? 'is-valid' : 'is-invalid'}" role="status">
+      <div id="verifyStatus" class="verify-status">${valid ? 'Valid' : 'Not valid'}</div>
+      <p class="verify-muted">${valid
         ? `Signed with ${r.checkedWith} and unchanged since it was issued: every page and row is what the signed document produces.`
         : 'Do not rely on this file as it stands.'}</p>
-      ${r.problems.length ? html`<ul class="verify-problems">${r.problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
+      ${problems.length ? html`<ul class="verify-problems">${problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
       <dl class="verify-facts">${facts.map(([k, v]) => html`<dt>${k}</dt><dd>${v}</dd>`)}</dl>
     </section>
+    ${cred ? credentialCards(cred) : ''}
     ${r.changes.length ? changesTable(r.changes) : ''}
     ${doc ? linesTable(doc, r.signatureValid, changed) : ''}
     ${doc ? certificatesView(doc) : ''}
@@ -148,13 +154,18 @@ function credentialsView(v: CredentialsShown): TemplateResult {
         ? `Every proof checks against the key its issuer publishes, and nothing was changed since it was issued.`
         : 'Do not rely on this file as it stands.'}</p>
       ${v.problems.length ? html`<ul class="verify-problems">${v.problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
-      <dl class="verify-facts"><dt>File</dt><dd>${v.fileName}</dd><dt>Form</dt><dd id="verifyForm">${FORM_NAMES.credential}${v.presentation ? `, a presentation of ${v.checks.length}` : ''}</dd>${v.signedToken ? html`<dt>Token</dt><dd>SHA-256: ${v.signedToken}... (the signed document kept with it, valid)</dd>` : ''}</dl>
+      <dl class="verify-facts"><dt>File</dt><dd>${v.fileName}</dd><dt>Form</dt><dd id="verifyForm">${FORM_NAMES.credential}${v.presentation ? `, a presentation of ${v.checks.length}` : ''}</dd></dl>
     </section>
-    ${v.checks.map((c) => html`<section class="card verify-credential ${c.verdict.valid ? 'is-valid' : 'is-invalid'}">
+    ${credentialCards(v)}`;
+}
+
+/** One card per credential of a file: its verdict, problems and what it says. */
+function credentialCards(v: CredentialFileVerdict): TemplateResult[] {
+  return v.checks.map((c) => html`<section class="card verify-credential ${c.verdict.valid ? 'is-valid' : 'is-invalid'}">
       <h2 class="card-title">${c.verdict.valid ? 'Valid' : 'Not valid'}: ${typeof c.credential.name === 'string' ? c.credential.name : 'credential'}</h2>
       ${c.verdict.problems.length ? html`<ul class="verify-problems">${c.verdict.problems.map((p) => html`<li>${p}</li>`)}</ul>` : ''}
       <dl class="verify-facts">${credentialFacts(c).map(([k, val]) => html`<dt>${k}</dt><dd>${val}</dd>`)}</dl>
-    </section>`)}`;
+    </section>`);
 }
 
 function view(): TemplateResult {
@@ -258,7 +269,7 @@ async function checkCredentials(bytes: Uint8Array, fileName: string, given: Give
   draw();
 }
 
-async function check(bytes: Uint8Array, fileName: string, companions: GivenFile[] = []): Promise<void> {
+async function check(bytes: Uint8Array, fileName: string, companions: GivenFile[] = [], credential?: CredentialFileVerdict): Promise<void> {
   page.credentials = null;
   const own = await loadKey();
   if (!own || !canCheck()) return;
@@ -275,7 +286,7 @@ async function check(bytes: Uint8Array, fileName: string, companions: GivenFile[
     const checkedWith = trusted ? `the key of ${issuer}, an issuer this service trusts` : 'this service\'s key';
     const verdict = await verifyFile(bytes, key, { pdfText: browserPdfTextItems, companions });
     if (!trusted && issuer && trustOf(t, issuer) === null && verdict.keyId !== verdict.checkedWithKeyId) verdict.problems.unshift(untrustedIssuer(issuer, HOW));
-    page.result = { ...verdict, fileName, checkedWith };
+    page.result = { ...verdict, fileName, checkedWith, ...(credential ? { credential } : {}) };
   } catch {
     page.result = null;
     page.error = `${fileName} could not be read as a report, a payroll CSV or a passport file.`;
@@ -311,24 +322,14 @@ async function checkLinkedReport(id: string): Promise<void> {
       return;
     }
     const signed = new Uint8Array(await res.arrayBuffer());
-    const name = `the report of this link (${id})`;
-    // A report sent since credentials were kept is checked as its credential, and the
-    // signed document kept beside it gives the token the mail and PDF show; an older one is its signed document alone.
-    if (!cred.ok) {
-      await check(signed, name);
-      return;
+    // A report sent since credentials were kept is checked as its credential too, from the
+    // issuer's DID document; the signed document kept beside it shows the lines and the token the mail and PDF carry.
+    let credential: CredentialFileVerdict | undefined;
+    if (cred.ok && canCheck()) {
+      const t = await loadTrust();
+      credential = await verifyCredentialFile(new Uint8Array(await cred.arrayBuffer()), trustedDidLoader(t, fetchDid, HOW), [], new Date(), { trust: t, how: HOW });
     }
-    await checkCredentials(new Uint8Array(await cred.arrayBuffer()), name, []);
-    const own = await loadKey();
-    const shown = page.credentials;
-    if (!shown || !own) return;
-    const beside = await verifyFile(signed, own);
-    if (beside.valid) shown.signedToken = beside.token;
-    else {
-      shown.valid = false;
-      shown.problems.push(`The signed document kept with this report does not verify: ${beside.problems.join(' ')}`);
-    }
-    draw();
+    await check(signed, `the report of this link (${id})`, [], credential);
   } catch {
     page.busy = '';
     page.error = 'The report could not be fetched. Try again, or drop the PDF or CSV you received.';

@@ -39,21 +39,23 @@ describe('signed timesheet report in Chromium', () => {
     const employer = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const desk = await employer.newPage();
     const verify = new VerifyPage(desk);
-    // The link checks the report's credential, and the signed document kept with it gives the token the app showed.
-    await desk.goto(link);
-    await verify.waitForStatus('Valid');
-    expect(await verify.verdict()).toContain('W3C Verifiable Credential 2.0');
-    expect(await verify.verdict()).toContain(`SHA-256: ${shownToken}...`);
-    const [card] = await verify.credentials();
-    expect(card).toMatch(/^Valid: Tarnwell timesheet report .*ForMarco Delgado .*approved by employer 34\.75/);
-    // A report sent before credentials were kept: the link checks its signed document as before.
-    suite.sql('UPDATE signed_reports SET credential = NULL');
+    // The link checks the signed document (its lines, the token the app showed) and the report's credential.
     await desk.goto(link);
     await verify.waitForStatus('Valid');
     const facts = (await verify.verdict())!;
     expect(facts).toContain('Marco Delgado');
     expect(facts).toContain(`SHA-256: ${shownToken}...`);
     expect(facts).toMatch(/Approved by employer\s*34\.8 hrs/);
+    expect(facts).toContain('W3C Verifiable Credential 2.0 (Data Integrity proof, eddsa-jcs-2022): valid');
+    const [card] = await verify.credentials();
+    expect(card).toMatch(/^Valid: Tarnwell timesheet report .*ForMarco Delgado .*approved by employer 34\.75/);
+    // A report sent before credentials were kept: the link checks its signed document as before.
+    suite.sql('UPDATE signed_reports SET credential = NULL');
+    await desk.goto(link);
+    await verify.waitForStatus('Valid');
+    expect(await verify.verdict()).toContain(`SHA-256: ${shownToken}...`);
+    expect(await verify.verdict()).not.toContain('W3C Verifiable Credential');
+    expect(await verify.credentials()).toEqual([]);
 
     const csv = mail.attachments.find((a) => a.filename!.endsWith('.csv'))!.content.toString('utf8');
     const tampered = csv.replace('03200 - Rebar Fabrication & Tie,9.5,', '03200 - Rebar Fabrication & Tie,11.5,');
