@@ -99,7 +99,7 @@ function stepsShape(q: Question, used: Set<Qty>, count: number | undefined): Sha
   const treadX = q.qs.find((x) => !used.has(x) && x !== riseX && x.unit?.dim === 'length' && hasRole(x, 'tread'));
   const wideX = q.qs.find((x) => !used.has(x) && x !== riseX && x !== treadX && x.unit?.dim === 'length' && (hasRole(x, 'wide') || ['ft', 'm'].includes(x.unit.id)));
   if (count === undefined || !riseX || !treadX || !wideX) {
-    return askFor('concrete', 'For concrete steps give me the number of steps, the width in feet and the riser and tread in inches, e.g. "3 steps 4 ft wide, 7 inch rise, 11 inch tread".');
+    return askFor('concrete', 'For concrete steps give me the number of steps, the width in feet and the riser and tread in inches, e.g. "3 steps 4 ft wide, 7 inch rise, 11 inch tread".', ['count', 'width', 'height']);
   }
   const r = base(riseX, UNITS.in);
   const tr = base(treadX, UNITS.in);
@@ -233,8 +233,8 @@ function slabShape(q: Question, used: Set<Qty>, curved: boolean): Shape | Compan
   const t = chain?.[2] && p?.lx === chain[0] ? { feet: memberFeet(chain, 2, UNITS.in).feet, x: chain[2], assumed: false } : thickness(q, used);
   const tCheck = lenCheck('thickness', t.feet, t.x ? shownOf(t.x, UNITS.in) : inch(t.feet * 12), 10);
   if (curved) {
-    if (!radiusX && !p) return askFor('concrete', 'What is the radius of the curve in feet, and the length and width of any straight part?');
-    if (!radiusX) return askFor('concrete', `I have the ${ft(p!.l)} x ${ft(p!.w)} rectangle. What is the radius of the curve in feet?`);
+    if (!radiusX && !p) return askFor('concrete', 'What is the radius of the curve in feet, and the length and width of any straight part?', ['radius', 'length', 'width']);
+    if (!radiusX) return askFor('concrete', `I have the ${ft(p!.l)} x ${ft(p!.w)} rectangle. What is the radius of the curve in feet?`, ['radius']);
     const r = base(radiusX);
     const curve = Math.PI * r * r * ENTRANCE_CURVE_FACTOR;
     const rect = p ? p.l * p.w : 0;

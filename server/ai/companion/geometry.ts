@@ -26,7 +26,7 @@ export function areaAnswer(q: Question): CompanionAnswer {
   const lens = q.qs.filter((x) => x.unit?.dim === 'length' || (!x.unit && x.chain !== undefined));
   if (round) {
     const r = circle(q) ?? (lens[0] ? base(lens[0]) : undefined);
-    if (r === undefined) return askFor('area', 'What is the radius or diameter of the circle, in feet?');
+    if (r === undefined) return askFor('area', 'What is the radius or diameter of the circle, in feet?', ['radius']);
     const bad = checkFigures([{ what: 'radius', value: r, shown: ft(r), max: 1e5 }]);
     if (bad) return bad;
     area = Math.PI * r * r;
@@ -49,7 +49,7 @@ export function areaAnswer(q: Question): CompanionAnswer {
     area = l * w;
     shape = `${ft(l)} x ${ft(w)} rectangle`;
   } else {
-    return askFor('area', 'What are the length and width (e.g. 12x14 ft), or the radius of the circle?');
+    return askFor('area', 'What are the length and width (e.g. 12x14 ft), or the radius of the circle?', ['length', 'width']);
   }
   // A metric question gets square metres first.
   if (q.metric) return answer('area', `The area is **${two(area * SQM_PER_SQFT)} m²** (${two(area)} sq ft).`, [shape, `${two(area / 9)} sq yd`]);
@@ -63,7 +63,7 @@ export function volumeAnswer(q: Question): CompanionAnswer {
   let shape: string;
   if (r !== undefined) {
     const h = q.qs.find((x) => x.unit?.dim === 'length' && !hasRole(x, 'radius') && !hasRole(x, 'diameter'));
-    if (!h) return askFor('volume', 'How tall (or deep) is the cylinder, in feet?');
+    if (!h) return askFor('volume', 'How tall (or deep) is the cylinder, in feet?', ['height']);
     cuft = Math.PI * r * r * base(h);
     shape = `cylinder of ${ft(r)} radius, ${ft(base(h))} high`;
   } else if (chain && chain.length === 3) {
@@ -74,7 +74,7 @@ export function volumeAnswer(q: Question): CompanionAnswer {
     shape = `${ft(a)} x ${ft(b)} x ${ft(c)} box`;
   } else {
     const lens = q.qs.filter((x) => x.unit?.dim === 'length');
-    if (lens.length < 3) return askFor('volume', 'Give me all three sizes, length x width x depth (e.g. 10 x 12 x 3 ft).');
+    if (lens.length < 3) return askFor('volume', 'Give me all three sizes, length x width x depth (e.g. 10 x 12 x 3 ft).', ['length', 'width', 'depth']);
     const [a, b, c] = lens.map((x) => base(x)) as [number, number, number];
     cuft = a * b * c;
     shape = `${ft(a)} x ${ft(b)} x ${ft(c)} box`;

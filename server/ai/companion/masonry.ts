@@ -102,7 +102,7 @@ export function masonryAnswer(q: Question): CompanionAnswer {
   } else {
     const gross = area ?? length! * height!;
     const net = gross - openings;
-    if (net <= 0) return askFor('masonry', 'The openings are as large as the wall. What are the wall and opening sizes?');
+    if (net <= 0) return askFor('masonry', 'The openings are as large as the wall. What are the wall and opening sizes?', ['length', 'height']);
     units = wholeUp(net * perSqft);
     const wall = say(l, 'masonryWall', { length: len(length!), height: len(height!), area: sq(gross) });
     const whole = area !== undefined ? say(l, 'masonryWallArea', { area: sq(gross) }) : perimeterNote ? say(l, 'masonryAround', { a: perimeterNote[0], b: perimeterNote[1], wall }) : wall;

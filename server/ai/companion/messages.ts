@@ -8,7 +8,7 @@ import { localeOf } from '../../../common/i18n/catalogue/languages.js';
 import type en from '../../../common/i18n/catalogue/en/companion.js';
 import type { Lang } from './lexicon.js';
 
-export type FigureName = 'length' | 'width' | 'thickness' | 'area' | 'roofArea' | 'wallArea' | 'spacing' | 'barSize' | 'diameter' | 'depth' | 'height' | 'count' | 'fenceHeight';
+export type FigureName = 'length' | 'width' | 'thickness' | 'area' | 'roofArea' | 'wallArea' | 'spacing' | 'barSize' | 'diameter' | 'depth' | 'height' | 'count' | 'fenceHeight' | 'radius';
 
 export interface Words {
   assumptions: string;
@@ -77,7 +77,7 @@ const ARGS = {
   cold: ['airF', 'airC', 'minF', 'minC'], hot: ['maxF', 'maxC'],
 } as const satisfies Partial<Record<keyof Words, readonly string[]>>;
 
-const FIGURES: readonly FigureName[] = ['length', 'width', 'thickness', 'area', 'roofArea', 'wallArea', 'spacing', 'barSize', 'diameter', 'depth', 'height', 'count', 'fenceHeight'];
+const FIGURES: readonly FigureName[] = ['length', 'width', 'thickness', 'area', 'roofArea', 'wallArea', 'spacing', 'barSize', 'diameter', 'depth', 'height', 'count', 'fenceHeight', 'radius'];
 const capital = (s: string) => s[0]!.toUpperCase() + s.slice(1);
 
 function build(lang: Lang): Words {

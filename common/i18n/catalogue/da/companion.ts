@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'højden',
   'companion.figureCount': 'antallet',
   'companion.figureFenceHeight': 'hegnets højde',
+  'companion.figureRadius': 'radius',
   'companion.cannot': '**Den værdi kan jeg ikke regne med.**',
   'companion.giveReal': 'Giv mig de rigtige mål, så regner jeg.',
   'companion.badFigure': 'Et mål er nul, negativt eller urimeligt.',

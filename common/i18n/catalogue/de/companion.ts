@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'die Höhe',
   'companion.figureCount': 'die Stückzahl',
   'companion.figureFenceHeight': 'die Zaunhöhe',
+  'companion.figureRadius': 'der Radius',
   'companion.cannot': '**Mit diesem Wert kann ich nicht rechnen.**',
   'companion.giveReal': 'Geben Sie mir die echten Maße, dann rechne ich.',
   'companion.badFigure': 'Ein Maß ist null, negativ oder jenseits jeder Baustelle: prüfen Sie Zahl und Einheit.',

@@ -19,6 +19,7 @@ export default {
   'companion.figureHeight': 'height (in feet)',
   'companion.figureCount': 'number of pieces',
   'companion.figureFenceHeight': 'fence height above ground (in feet)',
+  'companion.figureRadius': 'radius (in feet)',
   'companion.cannot': '**I can\'t work with that figure.**',
   'companion.giveReal': 'Give me the real measurements and I will work it out.',
   'companion.badFigure': 'A measurement is zero, negative or beyond any job: check the figure and its unit.',

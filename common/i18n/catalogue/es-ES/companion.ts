@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'la altura',
   'companion.figureCount': 'la cantidad de piezas',
   'companion.figureFenceHeight': 'la altura de la valla',
+  'companion.figureRadius': 'el radio',
   'companion.cannot': '**No puedo trabajar con ese dato.**',
   'companion.giveReal': 'Dame las medidas reales y lo calculo.',
   'companion.badFigure': 'Una medida es cero, negativa o fuera de cualquier obra: revisa la cifra y su unidad.',

@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'korkeus',
   'companion.figureCount': 'kappalemäärä',
   'companion.figureFenceHeight': 'aidan korkeus',
+  'companion.figureRadius': 'säde',
   'companion.cannot': '**Tuolla luvulla en voi laskea.**',
   'companion.giveReal': 'Anna oikeat mitat, niin lasken.',
   'companion.badFigure': 'Jokin mitta on nolla, negatiivinen tai mahdoton: tarkista luku ja yksikkö.',

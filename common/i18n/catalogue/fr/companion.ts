@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'la hauteur',
   'companion.figureCount': 'le nombre de pièces',
   'companion.figureFenceHeight': 'la hauteur de la clôture',
+  'companion.figureRadius': 'le rayon',
   'companion.cannot': '**Je ne peux pas travailler avec ce chiffre.**',
   'companion.giveReal': 'Donnez-moi les vraies mesures et je le calcule.',
   'companion.badFigure': 'Une mesure est nulle, négative ou hors de tout chantier : vérifiez le chiffre et son unité.',

@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'l\'altezza',
   'companion.figureCount': 'il numero di pezzi',
   'companion.figureFenceHeight': 'l\'altezza della recinzione',
+  'companion.figureRadius': 'il raggio',
   'companion.cannot': '**Con questo dato non posso lavorare.**',
   'companion.giveReal': 'Dammi le misure reali e lo calcolo.',
   'companion.badFigure': 'Una misura è zero, negativa o fuori da ogni cantiere: controlla il numero e l\'unità.',

@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'høyden',
   'companion.figureCount': 'antallet',
   'companion.figureFenceHeight': 'gjerdets høyde',
+  'companion.figureRadius': 'radien',
   'companion.cannot': '**Den verdien kan jeg ikke regne med.**',
   'companion.giveReal': 'Gi meg de riktige målene, så regner jeg.',
   'companion.badFigure': 'Et mål er null, negativt eller urimelig.',

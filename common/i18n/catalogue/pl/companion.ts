@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'wysokość',
   'companion.figureCount': 'liczba sztuk',
   'companion.figureFenceHeight': 'wysokość ogrodzenia',
+  'companion.figureRadius': 'promień',
   'companion.cannot': '**Z tą wartością nie mogę liczyć.**',
   'companion.giveReal': 'Podaj prawdziwe wymiary, a policzę.',
   'companion.badFigure': 'Jeden z wymiarów jest zerowy, ujemny lub nierealny: sprawdź liczbę i jednostkę.',

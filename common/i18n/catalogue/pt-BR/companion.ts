@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'a altura',
   'companion.figureCount': 'o número de peças',
   'companion.figureFenceHeight': 'a altura da cerca',
+  'companion.figureRadius': 'o raio',
   'companion.cannot': '**Não consigo trabalhar com esse dado.**',
   'companion.giveReal': 'Me passe as medidas reais e eu calculo.',
   'companion.badFigure': 'Uma medida é zero, negativa ou fora de qualquer obra: confira o número e a unidade.',

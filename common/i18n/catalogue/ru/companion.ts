@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'высота',
   'companion.figureCount': 'количество',
   'companion.figureFenceHeight': 'высота забора',
+  'companion.figureRadius': 'радиус',
   'companion.cannot': '**С таким значением я работать не могу.**',
   'companion.giveReal': 'Дайте реальные размеры, и я посчитаю.',
   'companion.badFigure': 'Одно из значений нулевое, отрицательное или нереально большое: проверьте число и единицы.',

@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'höjden',
   'companion.figureCount': 'antalet',
   'companion.figureFenceHeight': 'staketets höjd',
+  'companion.figureRadius': 'radien',
   'companion.cannot': '**Det värdet kan jag inte räkna med.**',
   'companion.giveReal': 'Ge mig de riktiga måtten så räknar jag.',
   'companion.badFigure': 'Ett mått är noll, negativt eller orimligt.',

@@ -20,6 +20,7 @@ export default {
   'companion.figureHeight': 'висота',
   'companion.figureCount': 'кількість',
   'companion.figureFenceHeight': 'висота паркану',
+  'companion.figureRadius': 'радіус',
   'companion.cannot': '**З таким значенням я працювати не можу.**',
   'companion.giveReal': 'Дайте реальні розміри, і я порахую.',
   'companion.badFigure': 'Одне зі значень нульове, від\'ємне або нереально велике: перевірте число й одиниці.',
