@@ -11,7 +11,7 @@ import { loadVossamDashboard } from '../../src/partner_suite/suite.js';
 import { resetSuiteState, suite } from '../../src/partner_suite/suite-state.js';
 import {
   cancelDocumentProcessorTimers, INTAKE_FILE_NAMES, RELOAD_AFTER_INTAKE_MS, streamTypewriterLogs, TYPE_CHAR_MS, TYPE_LINE_MS,
-  uploadVossamFile,
+  uploadVossamFile, uploadVossamTimesheet,
 } from '../../src/partner_suite/processor-card.js';
 import { setTerminal } from '../../src/partner_suite/terminal.js';
 import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT, VOSSAM_INGESTION_EMAIL } from '../../common/settings.js';
@@ -306,6 +306,18 @@ describe('Upload from this device', () => {
     expect(terminalText()).toContain('[File Upload] Received "crew.csv"');
     const { employees } = await getRoster(screen.service.db);
     expect(employees).toEqual({ PL_FL: [], Hourly: [{ id: '501', name: 'Ortiz, Luz' }], CSS: [{ id: '502', name: 'Ray Diaz' }], Finishers: [] });
+  });
+
+  it('a timesheet the service refuses says why in the console and leaves the week as it was', async () => {
+    await openSuite();
+    await until(() => suite.weekVersion === 1, 10_000);
+    const before = structuredClone(suite.vossamWeekState);
+    await uploadVossamTimesheet(new File(['ID#,Coworker Name,Day,Start,Stop\n1042,"Ramos, Luis",Friday,07:00,07:00\n'], 'bad.csv'));
+    await until(() => terminalText().includes('❌ Upload Failed'), 10_000);
+    expect(terminalText()).toBe('[Ingesting] Uploading timesheet "bad.csv" from this device...\n❌ Upload Failed: "bad.csv" holds no timesheet lines with hours to take in. '
+      + 'Left out: row 2 (1042 Ramos, Luis) works 07:00 to 07:00 with 0.5 h lunch, which gives no hours.');
+    expect(suite.vossamWeekState).toEqual(before);
+    expect(dialogTexts()).toEqual([]);
   });
 
   it.each(['ok', 'cancel'] as const)('"Upload Timesheet" opens the file\'s week and, answered %s, fills it from the file on the service or keeps it', async (answer) => {
