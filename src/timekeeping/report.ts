@@ -3,6 +3,7 @@
 // signed PDF and a payroll CSV, to the payroll destination.
 
 import { html, render, type TemplateResult } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
 import './timekeeping.css';
 import { api, getJson, postJson } from '../shell/api';
 import type { TimecardRecord, UserRecord } from '../../common/records';
@@ -59,12 +60,31 @@ interface SendAnswer extends IssueAnswer {
   verifyUrl?: string;
 }
 
-/** The period picked on this screen; until the worker picks one it follows the reporting frequency. */
-let picked: { userId: number; choice: PeriodChoice; from: string; to: string } | null = null;
+/** Everything the card holds between drawings. */
+class ReportCardState {
+  /** The period picked on this screen; until the worker picks one it follows the reporting frequency. */
+  picked: { userId: number; choice: PeriodChoice; from: string; to: string } | null = null;
+  /** What the last submission of this screen did, said as it happened. */
+  lastSent: { userId: number; text: string } | null = null;
+  sending = false;
+  /** The service refused the stored destination: the card offers the field to mend it. */
+  destinationRefused = false;
+  /** Answers can come back out of order; only the newest rendering may fill the box. */
+  renderSeq = 0;
+  mounted: { root: HTMLElement; user: UserRecord | null; box: TemplateResult | null; shown?: { doc: SignedDocument; token: string; keyId: string } } | null = null;
+  /** Presses of this phone not yet sent: the report does not hold them yet, and says which they are. */
+  waiting: OutboxItem[] = [];
+  readonly periodFrom = createRef<HTMLInputElement>();
+  readonly periodTo = createRef<HTMLInputElement>();
+  readonly periodChoice = createRef<HTMLSelectElement>();
+  readonly destination = createRef<HTMLInputElement>();
+}
+
+const card = new ReportCardState();
 
 /** The period the card asks for: the worker's pick, else the default of the frequency. */
 export function askedPeriod(user: UserRecord): { choice: PeriodChoice; from: string; to: string } {
-  if (picked && picked.userId === user.id) return picked;
+  if (card.picked && card.picked.userId === user.id) return card.picked;
   return { choice: defaultPeriodChoice(user.reporting_frequency), from: '', to: '' };
 }
 
@@ -76,47 +96,42 @@ function periodQuery(user: UserRecord): Record<string, string> {
 
 /** Picks the period of the worker's reports on this screen (the picker does, and so can a caller). */
 export function setReportPeriod(userId: number, choice: PeriodChoice, from = '', to = ''): void {
-  picked = { userId, choice, from, to };
+  card.picked = { userId, choice, from, to };
 }
 
-function pickPeriod(user: UserRecord, root: HTMLElement): void {
-  const choice = root.querySelector<HTMLSelectElement>('#reportPeriodSelect')?.value as PeriodChoice | undefined;
+function pickPeriod(user: UserRecord): void {
+  const choice = card.periodChoice.value?.value as PeriodChoice | undefined;
   if (!choice || !(PERIOD_CHOICES as readonly string[]).includes(choice)) return;
-  const from = root.querySelector<HTMLInputElement>('#reportPeriodFrom')?.value ?? '';
-  const to = root.querySelector<HTMLInputElement>('#reportPeriodTo')?.value ?? '';
-  picked = { userId: user.id, choice, from, to };
+  const from = card.periodFrom.value?.value ?? '';
+  const to = card.periodTo.value?.value ?? '';
+  card.picked = { userId: user.id, choice, from, to };
   // Picked dates are asked for once both are there.
   if (choice === 'dates' && (!from || !to)) return paint();
   void renderEmployerTimesheetReport();
 }
 
-function periodPicker(user: UserRecord, root: HTMLElement): TemplateResult {
+function periodPicker(user: UserRecord): TemplateResult {
   const p = askedPeriod(user);
   return html`<div class="tk-period">
     <label for="reportPeriodSelect">${t('timekeeping.reportPeriod')}</label>
-    <select id="reportPeriodSelect" @change=${() => pickPeriod(user, root)}>
+    <select id="reportPeriodSelect" ${ref(card.periodChoice)} @change=${() => pickPeriod(user)}>
       ${PERIOD_CHOICES.map((c) => html`<option value=${c} ?selected=${c === p.choice}>${t(PERIOD_KEYS[c])}</option>`)}
     </select>
     ${p.choice === 'dates'
       ? html`<div class="tk-period-dates">
-          <label>${t('timekeeping.periodFrom')} <input id="reportPeriodFrom" type="date" .value=${p.from} @change=${() => pickPeriod(user, root)} /></label>
-          <label>${t('timekeeping.periodTo')} <input id="reportPeriodTo" type="date" .value=${p.to} @change=${() => pickPeriod(user, root)} /></label>
+          <label>${t('timekeeping.periodFrom')} <input id="reportPeriodFrom" ${ref(card.periodFrom)} type="date" .value=${p.from} @change=${() => pickPeriod(user)} /></label>
+          <label>${t('timekeeping.periodTo')} <input id="reportPeriodTo" ${ref(card.periodTo)} type="date" .value=${p.to} @change=${() => pickPeriod(user)} /></label>
         </div>`
       : ''}
   </div>`;
 }
 
-/** What the last submission of this screen did, said as it happened. */
-let lastSent: { userId: number; text: string } | null = null;
-let sending = false;
-/** The service refused the stored destination: the card offers the field to mend it. */
-let destinationRefused = false;
 
 const hrs = (n: number) => `${fixed(n, 1)} hrs`;
 
-async function saveDestination(root: HTMLElement): Promise<void> {
+async function saveDestination(): Promise<void> {
   const user = state.currentUser;
-  const input = root.querySelector<HTMLInputElement>('#reportDestinationInput');
+  const input = card.destination.value;
   if (!user || !input) return;
   const value = input.value.trim();
   if (!value || !input.checkValidity()) {
@@ -126,7 +141,7 @@ async function saveDestination(root: HTMLElement): Promise<void> {
   try {
     const answer = await api.users.updateProfile({ userId: user.id, reporting_destination: value });
     if (!answer.success || !answer.user) return notice(t('timekeeping.destinationNotSaved', { error: answer.error ?? t('craftsman.serviceRefused') }));
-    destinationRefused = false;
+    card.destinationRefused = false;
     // The card redraws itself from the new record.
     await set({ currentUser: answer.user });
   } catch (err) {
@@ -135,18 +150,18 @@ async function saveDestination(root: HTMLElement): Promise<void> {
   }
 }
 
-function destinationField(root: HTMLElement): TemplateResult {
-  return html`<form class="tk-dest" @submit=${(e: Event) => { e.preventDefault(); void saveDestination(root); }}>
+function destinationField(): TemplateResult {
+  return html`<form class="tk-dest" @submit=${(e: Event) => { e.preventDefault(); void saveDestination(); }}>
     <label for="reportDestinationInput">${t('timekeeping.destinationLabel')}</label>
     <div class="tk-dest-row">
-      <input id="reportDestinationInput" type="email" required maxlength="200" autocomplete="email" placeholder="payroll@company.com" />
+      <input id="reportDestinationInput" ${ref(card.destination)} type="email" required maxlength="200" autocomplete="email" placeholder="payroll@company.com" />
       <button type="submit" id="btnSaveReportDestination" class="tw-btn">${t('timekeeping.save')}</button>
     </div>
   </form>`;
 }
 
-function cardShell(root: HTMLElement, user: UserRecord | null, box: TemplateResult | null): TemplateResult {
-  const status = user && lastSent?.userId === user.id ? lastSent.text : '';
+function cardShell(user: UserRecord | null, box: TemplateResult | null): TemplateResult {
+  const status = user && card.lastSent?.userId === user.id ? card.lastSent.text : '';
   return html`<section class="card tk-report">
     <h3 class="card-title">${t('timekeeping.reportTitle')}</h3>
     <p class="tk-note">${t('timekeeping.reportNote')}</p>
@@ -154,12 +169,12 @@ function cardShell(root: HTMLElement, user: UserRecord | null, box: TemplateResu
       <div><span class="tk-label">${t('timekeeping.reportFrequency')}</span><strong id="reportFrequencyValue">${user ? reportFrequency(user).toUpperCase() : ''}</strong></div>
       <div class="tk-strip-right"><span class="tk-label">${t('timekeeping.reportDestination')}</span><strong id="reportDestinationValue">${user ? user.reporting_destination || t('timekeeping.destinationPrompt') : ''}</strong></div>
     </div>
-    ${user && (destinationRefused || !user.reporting_destination?.trim()) ? destinationField(root) : ''}
-    ${user ? periodPicker(user, root) : ''}
+    ${user && (card.destinationRefused || !user.reporting_destination?.trim()) ? destinationField() : ''}
+    ${user ? periodPicker(user) : ''}
     <div id="employerReportBox" class="tk-report-box" tabindex="0" role="region" aria-label=${t('timekeeping.reportRegion')}>${box ?? ''}</div>
     ${waitingLines()}
-    <button type="button" id="btnSubmitTimesheet" class="tw-btn tw-btn-primary tk-full" ?disabled=${sending} @click=${() => void submitTimesheetToEmployer()}>
-      ${t(sending ? 'timekeeping.sending' : 'timekeeping.submit')}
+    <button type="button" id="btnSubmitTimesheet" class="tw-btn tw-btn-primary tk-full" ?disabled=${card.sending} @click=${() => void submitTimesheetToEmployer()}>
+      ${t(card.sending ? 'timekeeping.sending' : 'timekeeping.submit')}
     </button>
     ${status ? html`<p id="reportSendStatus" class="tk-note tk-send-status" role="status">${status}</p>` : ''}
   </section>`;
@@ -253,22 +268,19 @@ export function reportBox(doc: SignedDocument, token: string, keyId: string): Te
 
 const reportBody = (user: UserRecord) => ({ userId: user.id, linkedProjectId: state.linkedProject?.id ?? null, ...periodQuery(user) });
 
-// Answers can come back out of order; only the newest rendering may fill the box.
-let renderSeq = 0;
-let mounted: { root: HTMLElement; user: UserRecord | null; box: TemplateResult | null; shown?: { doc: SignedDocument; token: string; keyId: string } } | null = null;
 
 function paint(): void {
-  if (mounted) render(cardShell(mounted.root, mounted.user, mounted.box), mounted.root);
+  if (card.mounted) render(cardShell(card.mounted.user, card.mounted.box), card.mounted.root);
 }
 
 /** Rebuilds the report card: the service issues and signs a new report at every rendering. */
 export async function renderEmployerTimesheetReport(): Promise<void> {
   const container = document.getElementById(CONTAINER_ID);
   if (!container) return;
-  const seq = ++renderSeq;
+  const seq = ++card.renderSeq;
   const user = state.currentUser;
   const root = document.createElement('div');
-  mounted = { root, user, box: null };
+  card.mounted = { root, user, box: null };
   paint();
   container.replaceChildren(root);
   if (!user) return;
@@ -280,38 +292,36 @@ export async function renderEmployerTimesheetReport(): Promise<void> {
   } catch {
     return; // the box stays empty
   }
-  if (seq !== renderSeq || !answer.success || !answer.report || !answer.token) return;
+  if (seq !== card.renderSeq || !answer.success || !answer.report || !answer.token) return;
   const { report, token } = answer;
-  mounted.shown = { doc: report.document, token, keyId: report.signature.key_id };
-  mounted.box = reportBox(report.document, token, report.signature.key_id);
+  card.mounted.shown = { doc: report.document, token, keyId: report.signature.key_id };
+  card.mounted.box = reportBox(report.document, token, report.signature.key_id);
   timed('tarnwell:report-render', paint);
 }
 
 // An empty period points to the latest one with hours, which the ledger tells once it has loaded.
 subscribe(['ledger'], () => {
-  const shown = mounted?.shown;
-  if (!mounted || !shown || shown.doc.lines.length > 0) return;
-  mounted.box = reportBox(shown.doc, shown.token, shown.keyId);
+  const shown = card.mounted?.shown;
+  if (!card.mounted || !shown || shown.doc.lines.length > 0) return;
+  card.mounted.box = reportBox(shown.doc, shown.token, shown.keyId);
   paint();
 });
 
 // The report follows the worker record and each change of the worker's records.
 subscribe(['currentUser', 'recordsRevision'], () => renderEmployerTimesheetReport());
 
-/** Presses of this phone not yet sent: the report does not hold them yet, and says which they are. */
-let waiting: OutboxItem[] = [];
 
 function waitingLines(): TemplateResult | null {
-  if (waiting.length === 0) return null;
+  if (card.waiting.length === 0) return null;
   return html`<div id="reportWaitingLines" class="tk-note tk-waiting" role="status">
-    <p>${offlineText('outbox_lines_waiting', { n: waiting.length })}</p>
-    <ul>${waiting.map((i) => html`<li>${i.label} · ${momentText(i.device_time)}</li>`)}</ul>
+    <p>${offlineText('outbox_lines_waiting', { n: card.waiting.length })}</p>
+    <ul>${card.waiting.map((i) => html`<li>${i.label} · ${momentText(i.device_time)}</li>`)}</ul>
   </div>`;
 }
 
 subscribe(['outboxRevision', 'currentUser'], async () => {
   const user = state.currentUser;
-  waiting = user ? (await outboxItems()).filter((i) => i.userId === user.id && isWaiting(i) && i.kind !== 'profile' && i.kind !== 'cert') : [];
+  card.waiting = user ? (await outboxItems()).filter((i) => i.userId === user.id && isWaiting(i) && i.kind !== 'profile' && i.kind !== 'cert') : [];
   paint();
 });
 
@@ -334,7 +344,7 @@ function sentText(a: SendAnswer): string {
 }
 
 function askForDestination(text: string): Promise<void> {
-  return notice(text).then(() => document.getElementById('reportDestinationInput')?.focus());
+  return notice(text).then(() => card.destination.value?.focus());
 }
 
 /**
@@ -343,7 +353,7 @@ function askForDestination(text: string): Promise<void> {
  */
 export async function submitTimesheetToEmployer(): Promise<void> {
   const user = state.currentUser;
-  if (!user || sending) return;
+  if (!user || card.sending) return;
   let cards: TimecardRecord[];
   try {
     const answer = await getJson<unknown>(`/api/timecards/${user.id}`);
@@ -354,7 +364,7 @@ export async function submitTimesheetToEmployer(): Promise<void> {
   }
   if (cards.length === 0) return notice(t('timekeeping.noRecords'));
   if (!user.reporting_destination?.trim()) return askForDestination(t('timekeeping.askDestination'));
-  sending = true;
+  card.sending = true;
   paint();
   let answer: SendAnswer;
   try {
@@ -363,12 +373,12 @@ export async function submitTimesheetToEmployer(): Promise<void> {
     diag('Error sending the timesheet report:', err);
     return notice(t('timekeeping.notSentOffline'));
   } finally {
-    sending = false;
+    card.sending = false;
     paint();
   }
   if (!answer.success || !answer.report || !answer.token) {
     if (answer.needsDestination) {
-      destinationRefused = true;
+      card.destinationRefused = true;
       paint();
       return askForDestination(t('timekeeping.saveRightAddress', { error: answer.error ?? t('timekeeping.askDestination') }));
     }
@@ -380,11 +390,11 @@ export async function submitTimesheetToEmployer(): Promise<void> {
     destination: user.reporting_destination || DESTINATION_PROMPT, frequency: reportFrequency(user),
     report_id: answer.reportId, token: answer.token, via: answer.via,
   });
-  lastSent = { userId: user.id, text: sentText(answer) };
+  card.lastSent = { userId: user.id, text: sentText(answer) };
   // The card now shows the report that was sent, with its token.
-  if (mounted && mounted.user?.id === user.id) {
-    renderSeq++;
-    mounted.box = reportBox(answer.report.document, answer.token, answer.report.signature.key_id);
+  if (card.mounted && card.mounted.user?.id === user.id) {
+    card.renderSeq++;
+    card.mounted.box = reportBox(answer.report.document, answer.token, answer.report.signature.key_id);
     paint();
   }
   await notice(submitNoticeText(user, answer.report.document, answer));
