@@ -16,12 +16,6 @@ export const text = (maxLength = 2000) => ({ type: 'string', maxLength }) as con
 export const shortText = text(200);
 /** A real calendar date "YYYY-MM-DD" (the service's ajv knows the format by `isIsoDate`). */
 export const dateText = { type: 'string', maxLength: 10, format: 'iso-date' } as const;
-/** What names a timecard's work and day, the same for a new card and a corrected one. */
-export const cardFieldsSchema = {
-  project_name: { type: 'string', minLength: 1, maxLength: 200 },
-  cost_code: shortText,
-  date: { type: 'string', maxLength: 10 },
-} as const;
 export const userId = { type: 'integer', minimum: 1, maximum: 1e12 } as const;
 
 /** An error answer: `{ success: false, error, code }`; programs match the code, people read the sentence. */

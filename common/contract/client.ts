@@ -27,9 +27,7 @@ export type AnswerOf<R extends RouteSpec> = Exclusive<{ [S in keyof R['answers']
 /** The answer the route gives at 200. */
 export type OkOf<R extends RouteSpec> = R['answers'] extends { 200: infer A extends TSchema } ? Static<A> : never;
 /** An answer with its status. */
-export type OutcomeOf<R extends RouteSpec> =
-  | { [S in keyof R['answers']]: { status: S; body: StaticOf<R['answers'][S]> } }[keyof R['answers']]
-  | { status: number; body: SharedRefusal };
+export type OutcomeOf<R extends RouteSpec> = { status: number; body: AnswerOf<R> };
 
 export interface CallOptions {
   headers?: Record<string, string>;

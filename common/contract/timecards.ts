@@ -1,6 +1,6 @@
-import { Type, type Static, type TOptional, type TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TOptional, type TSchema, type TUnsafe } from '@sinclair/typebox';
 import { MAX_CARD_HOURS } from '../punch';
-import { Closed, Ignored, Lit, Nullable, Ok, Open, ShortText, UserId, idParams, refusal, route } from './define';
+import { Closed, Ignored, Lit, Nullable, Ok, OneOf, Open, ShortText, UserId, idParams, refusal, route } from './define';
 import { OpenPunchSchema, ShiftRecordSchema, TimecardRecordSchema } from './records';
 import { ChallengeId, CredentialAnswer } from './passkeys';
 
@@ -142,4 +142,119 @@ export const timecards = {
   }),
   clockIn: route({ method: 'POST', path: '/api/punches/clock-in', body: ClockInBody, answers: pressAnswers(ClockedIn) }),
   clockOut: route({ method: 'POST', path: '/api/punches/clock-out', body: ClockOutBody, answers: pressAnswers(Type.Union([StoredCards, NothingStored])) }),
+} as const;
+
+// ---- corrections and deletions of pending cards ----------------------------------
+
+/** The members of a card a change may touch (a deletion keeps the whole card). */
+const CardFieldValues = Type.Object({
+  project_name: Type.Optional(Type.String()), cost_code: Type.Optional(Type.String()), date: Type.Optional(Type.String()),
+  hours: Type.Optional(Type.Unsafe<number | string>({ type: 'number' })),
+}, { additionalProperties: true }) as TSchema as TUnsafe<{ project_name?: string; cost_code?: string; date?: string; hours?: number | string } & Record<string, unknown>>;
+
+/** A change of a card as the service keeps it: who, when, the values before and after (null for a deletion). */
+export const CardChangeSchema = Open({
+  id: Type.Integer(),
+  timecard_id: Type.Integer(),
+  changed_by: Type.String(),
+  changed_at: Type.String(),
+  action: OneOf(['corrected', 'deleted']),
+  before: CardFieldValues,
+  after: Nullable(CardFieldValues),
+});
+export type CardChange = Static<typeof CardChangeSchema>;
+
+const CardParams = idParams('id');
+const ChangeRefusals = {
+  400: refusal(['invalid-request']),
+  404: refusal(['not-found']),
+  /** Not pending (judged by the employer), or a punched card's time. */
+  409: refusal(['card-judged', 'punched-card']),
+} as const;
+
+export const cardChanges = {
+  correct: route({
+    method: 'POST', path: '/api/timecards/:id/correct', params: CardParams,
+    body: Closed({
+      userId: UserId,
+      project_name: Type.Optional(CardFields.project_name), cost_code: Type.Optional(CardFields.cost_code), date: Type.Optional(CardFields.date),
+      hours: Type.Optional(Type.Number({ minimum: -1000, maximum: 1000 })),
+    }),
+    answers: { 200: Ok({ timecard: TimecardRecordSchema, changes: Type.Array(CardChangeSchema) }), ...ChangeRefusals },
+  }),
+  remove: route({
+    method: 'POST', path: '/api/timecards/:id/delete', params: CardParams, body: Closed({ userId: UserId }),
+    answers: { 200: Ok({ deleted: Type.Integer() }), ...ChangeRefusals },
+  }),
+  list: route({
+    method: 'GET', path: '/api/timecard-changes/:userId', params: UserParams,
+    answers: { 200: Ok({ changes: Type.Array(CardChangeSchema) }), 404: refusal(['not-found']) },
+  }),
+} as const;
+
+// ---- presses made without signal ----------------------------------------------------
+
+const IsoTime = Type.String({ minLength: 20, maxLength: 32, pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,3})?Z$' });
+const Hash = Type.String({ pattern: '^[0-9a-f]{64}$' });
+const B64url = Type.String({ maxLength: 4096, pattern: '^[A-Za-z0-9_-]*$' });
+
+export const OfflinePressBody = Closed({
+  userId: UserId,
+  sent_device_time: IsoTime,
+  hash: Hash,
+  press: Closed({
+    kind: OneOf(['clock-in', 'clock-out']),
+    userId: UserId,
+    request_id: RequestId,
+    punch_id: Type.Optional(RequestId),
+    job_index: Type.Integer({ minimum: 0, maximum: 10_000 }),
+    project_name: ProjectName,
+    cost_code: ShortText,
+    position: Nullable(Closed({
+      lat: Type.Number({ minimum: -90, maximum: 90 }), lng: Type.Number({ minimum: -180, maximum: 180 }), accuracy: Type.Number({ minimum: 0, maximum: 1e7 }),
+    })),
+    time_zone: Type.String({ minLength: 1, maxLength: 64 }),
+    device_time: IsoTime,
+    prev_hash: Nullable(Hash),
+    clock_offset_ms: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: -1e11, maximum: 1e11 })),
+  }),
+  /** A WebAuthn assertion as browsers give it (checked in full by the passkey library). */
+  assertion: Type.Optional(Type.Object({
+    id: B64url,
+    rawId: B64url,
+    type: Lit('public-key'),
+    authenticatorAttachment: Type.Optional(Type.String({ maxLength: 40 })),
+    clientExtensionResults: Type.Optional(Type.Object({}, { additionalProperties: true })),
+    response: Type.Object({
+      clientDataJSON: B64url, authenticatorData: B64url, signature: B64url, userHandle: Type.Optional(B64url),
+    }, { additionalProperties: true }),
+  }, { additionalProperties: true })),
+});
+export type OfflinePressBody = Static<typeof OfflinePressBody>;
+
+export const OfflineStored = Ok({
+  kind: OneOf(['clock-in', 'clock-out']),
+  /** When the service stored the press (the device's time, corrected). */
+  stored_time: Type.String(),
+  passkey_verified: Type.Boolean(),
+  /** Why the press is not stored as proved (a failed proof); absent when it is. */
+  proof_error: Type.Optional(Type.String()),
+  /** Said on the card: the device's clock was off. */
+  clock_note: Type.Optional(Type.String()),
+  /** The punch was closed but no hours were stored (under a minute), and why. */
+  not_stored: Type.Optional(Type.String()),
+  timecards: Type.Array(TimecardRecordSchema),
+  repeated: Type.Boolean(),
+});
+export type OfflineStored = Static<typeof OfflineStored>;
+
+/** A refused offline press: the punch clock's reasons, and the checks of a press that waited. */
+export const OfflineRefusal = refusal([...PRESS_REFUSALS, 'not-found', 'other-worker', 'bad-time', 'earlier-than-last'], { reason: Type.Optional(Type.String()) });
+
+export const offline = {
+  /** A punch press made on the phone without signal, sent by the app's outbox. */
+  press: route({
+    method: 'POST', path: '/api/punches/offline', body: OfflinePressBody,
+    answers: { 200: OfflineStored, 400: OfflineRefusal, 401: OfflineRefusal, 404: OfflineRefusal, 409: OfflineRefusal },
+  }),
 } as const;

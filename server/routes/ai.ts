@@ -1,20 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { answerCompanion } from '../ai/companion/index.js';
 import { fail } from '../schemas.js';
-
-const companionBody = {
-  type: 'object',
-  required: ['prompt'],
-  additionalProperties: false,
-  properties: { prompt: { type: 'string', maxLength: 4000 } },
-} as const;
+import { companion } from '../../common/contract/misc.js';
+import { fromContract, typed } from './register.js';
 
 export const aiRoutes: FastifyPluginAsync = async (app) => {
   // The field companion: a quantity question in, an answer text out.
-  app.post<{ Body: { prompt: string } }>('/api/ai/pouch-companion', { schema: { body: companionBody } }, async (req, reply) => {
+  typed(app).route({ ...fromContract(companion.ask), handler: async (req, reply) => {
     const prompt = req.body.prompt.trim();
-    if (!prompt) return reply.code(400).send(fail('Please type a question for the companion.'));
+    if (!prompt) return reply.code(400).send(fail('Please type a question for the companion.', 'invalid-request'));
     const { response, topic, language } = answerCompanion(prompt);
     return { success: true, response, topic, language };
-  });
+  } });
 };

@@ -1,6 +1,7 @@
 // Corrections and deletions of a worker's pending cards. Each change is kept
 // (who, when, the old and the new values), so a corrected card is visibly
 // corrected in the ledger and in the signed passport.
+import type { CardChange } from '../../common/contract/timecards.js';
 import type { Sql } from './engine/sql.js';
 import { asJson } from './engine/sql.js';
 import { getTimecard } from './timecards.js';
@@ -8,17 +9,7 @@ import type { TimecardRecord } from '../../common/records.js';
 
 export type CardFields = Partial<Pick<TimecardRecord, 'project_name' | 'cost_code' | 'date' | 'hours'>>;
 
-export interface CardChange {
-  id: number;
-  timecard_id: number;
-  changed_by: string;
-  changed_at: string;
-  action: 'corrected' | 'deleted';
-  /** The values before: the changed fields of a correction, the whole card of a deletion. */
-  before: CardFields;
-  /** The values after a correction; null for a deletion. */
-  after: CardFields | null;
-}
+export type { CardChange };
 
 interface Row {
   id: number;

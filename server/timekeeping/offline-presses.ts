@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { AuthenticationResponseJSON, AuthenticatorTransportFuture } from '@simplewebauthn/server';
+import type { OfflinePressBody, OfflineStored } from '../../common/contract/timecards.js';
 import type { Sql } from '../store/engine/sql.js';
 import type { TimecardRecord } from '../../common/records.js';
-import { CLOCK_TOLERANCE_MS, canonicalPress, fromHex, type OfflinePress } from '../../common/offline-press.js';
+import { CLOCK_TOLERANCE_MS, canonicalPress, fromHex } from '../../common/offline-press.js';
 import { advanceCounter, getCredential } from '../store/passkeys.js';
 import { userExists } from '../store/users.js';
 import {
@@ -25,13 +26,7 @@ import { webauthn, webauthnHelpers, type RelyingParty } from '../auth/passkeys.j
 // - hands the press to the punch clock (punches.ts) at that time, which judges the position
 //   and makes the card as for a punch made online; the card then says it was captured offline.
 
-export interface OfflinePressBody {
-  userId: number;
-  sent_device_time: string;
-  press: OfflinePress;
-  hash: string;
-  assertion?: AuthenticationResponseJSON;
-}
+export type { OfflinePressBody, OfflineStored };
 
 export interface OfflineRefusal {
   refusal: string;
@@ -39,21 +34,6 @@ export interface OfflineRefusal {
   reason: string;
 }
 
-export interface OfflineStored {
-  success: true;
-  kind: OfflinePress['kind'];
-  /** When the service stored the press (the device's time, corrected). */
-  stored_time: string;
-  passkey_verified: boolean;
-  /** Why the press is not stored as proved (a failed proof); absent when it is. */
-  proof_error?: string;
-  /** Said on the card: the device's clock was off. */
-  clock_note?: string;
-  /** The punch was closed but no hours were stored (under a minute), and why. */
-  not_stored?: string;
-  timecards: TimecardRecord[];
-  repeated: boolean;
-}
 
 const refusal = (status: number, reason: string, text: string): OfflineRefusal => ({ refusal: text, status, reason });
 
@@ -87,7 +67,7 @@ export async function checkPressProof(db: Sql, rp: RelyingParty | null, body: Of
   let result;
   try {
     result = await webauthn().verifyAuthenticationResponse({
-      response: assertion,
+      response: assertion as unknown as AuthenticationResponseJSON,
       // The challenge must be exactly the hash of the press that arrived.
       expectedChallenge: webauthnHelpers().isoBase64URL.fromBuffer(new Uint8Array(fromHex(computed))),
       expectedOrigin: rp.origin, expectedRPID: rp.rpId, requireUserVerification: true,

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { getJson, withStatus } from '../shell/api';
+import { api, type BodyOf, type Contract } from '../shell/api';
 import type { SilicaTask } from '../../common/silica';
 import { fetchMasterMepTradesAndClassifications, initializeMepTradeSelectors } from '../shell/catalogue';
 import { ADMIN_CONSOLE_HOST } from '../../common/settings';
@@ -242,7 +242,7 @@ export async function loadAdminTables(): Promise<void> {
 /** The Table 1 mapping; a failed load keeps the last one. */
 async function loadSilicaTasks(): Promise<void> {
   try {
-    const answer = await getJson<{ success?: boolean; tasks?: SilicaTask[] }>('/api/vossam/silica-tasks');
+    const answer = await api.compliance.tasks();
     if (answer?.success && Array.isArray(answer.tasks)) dialog.silicaTasks = answer.tasks;
     else diag('[Admin] Silica tasks refused:', answer);
   } catch (err) {
@@ -326,7 +326,7 @@ export async function adminAddTradeItem(): Promise<void> {
   }
   await sendOnce('btnAdminAddTrade', async () => {
     const done = await sendChange('Adding trade', 'admin.addTradeFailed', (headers) =>
-      withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'trade', category, role }, headers),
+      api.catalogue.add.withStatus({ type: 'trade', category, role }, { headers }),
     );
     if (!done) return;
     dialog.clear('adminTradeCategory', 'adminTradeRole');
@@ -342,7 +342,7 @@ export async function adminAddClassificationItem(): Promise<void> {
   }
   await sendOnce('btnAdminAddClassification', async () => {
     const done = await sendChange('Adding classification', 'admin.addClassFailed', (headers) =>
-      withStatus.post<ChangeAnswer>('/api/admin/mep-trades/add', { type: 'classification', name }, headers),
+      api.catalogue.add.withStatus({ type: 'classification', name }, { headers }),
     );
     if (!done) return;
     dialog.clear('adminClassificationName');
@@ -353,7 +353,7 @@ export async function adminAddClassificationItem(): Promise<void> {
 export async function adminDeleteTradeItem(id: number): Promise<void> {
   if (!(await confirmDialog(t('admin.confirmDeleteTrade')))) return;
   const done = await sendChange('Deleting trade', 'admin.deleteTradeFailed', (headers) =>
-    withStatus.delete<ChangeAnswer>(`/api/admin/mep-trades/trade/${encodeURIComponent(String(id))}`, headers),
+    api.catalogue.removeTrade.withStatus({ id }, { headers }),
   );
   if (done) await loadAdminTables();
 }
@@ -361,7 +361,7 @@ export async function adminDeleteTradeItem(id: number): Promise<void> {
 export async function adminDeleteClassificationItem(id: number): Promise<void> {
   if (!(await confirmDialog(t('admin.confirmDeleteClass')))) return;
   const done = await sendChange('Deleting classification', 'admin.deleteClassFailed', (headers) =>
-    withStatus.delete<ChangeAnswer>(`/api/admin/mep-trades/classification/${encodeURIComponent(String(id))}`, headers),
+    api.catalogue.removeClassification.withStatus({ id }, { headers }),
   );
   if (done) await loadAdminTables();
 }
@@ -370,20 +370,23 @@ export async function adminSaveSilicaTask(): Promise<void> {
   await sendOnce('btnAdminSaveSilica', saveSilicaTask);
 }
 
+type Respirator = BodyOf<Contract['compliance']['saveTask']>['respirator_upto4'];
+
 async function saveSilicaTask(): Promise<void> {
-  const task: SilicaTask = {
+  const task: BodyOf<Contract['compliance']['saveTask']> = {
     cost_code: dialog.field('adminSilicaCode'),
     task: dialog.field('adminSilicaTask'),
     table1_entry: dialog.field('adminSilicaEntry'),
-    respirator_upto4: dialog.form.adminSilicaUpto4,
-    respirator_over4: dialog.form.adminSilicaOver4,
+    // The pickers offer only the declared respirator classes.
+    respirator_upto4: dialog.form.adminSilicaUpto4 as Respirator,
+    respirator_over4: dialog.form.adminSilicaOver4 as Respirator,
   };
   if (!task.cost_code || !task.task) {
     await notice(t('admin.silicaRequired'));
     return;
   }
   const done = await sendChange('Saving silica task', 'admin.saveSilicaFailed', (headers) =>
-    withStatus.post<ChangeAnswer>('/api/admin/silica-tasks', task, headers),
+    api.compliance.saveTask.withStatus(task, { headers }),
   );
   if (!done) return;
   dialog.clear('adminSilicaCode', 'adminSilicaTask', 'adminSilicaEntry');
@@ -393,7 +396,7 @@ async function saveSilicaTask(): Promise<void> {
 export async function adminDeleteSilicaTask(costCode: string): Promise<void> {
   if (!(await confirmDialog(t('admin.confirmDeleteSilica', { code: costCode })))) return;
   const done = await sendChange('Deleting silica task', 'admin.deleteSilicaFailed', (headers) =>
-    withStatus.delete<ChangeAnswer>(`/api/admin/silica-tasks/${encodeURIComponent(costCode)}`, headers),
+    api.compliance.removeTask.withStatus({ code: costCode }, { headers }),
   );
   if (done) await loadAdminTables();
 }

@@ -3,10 +3,11 @@
 // from the service's compliance answer.
 
 import { html, render, type TemplateResult } from 'lit-html';
-import { getJsonOnce } from '../shell/early';
+import { readOnce } from '../shell/early';
 import type { SafetyCert } from '../../common/records';
 import { set, state, subscribe } from '../shell/state';
 import { t } from '../i18n/lookup';
+import { api } from '../shell/api';
 import { diag } from '../ui/diag';
 import { localDate } from '../../common/format';
 import { certStatus, soonestExpiry, type CertState } from '../../common/cert-status';
@@ -22,12 +23,6 @@ export interface SilicaYear {
   level: ExposureLevel;
 }
 
-interface ComplianceAnswer {
-  success?: boolean;
-  year?: number;
-  certExpiringDays?: number;
-  silica?: Omit<SilicaYear, 'year'>;
-}
 
 /** The certificate states by today's local date and the service's expiring window (`state.certExpiringDays`). */
 export function certStateOf(cert: Pick<SafetyCert, 'expiration_date'>, today = localDate()): CertState {
@@ -91,7 +86,7 @@ export async function refreshPassportCompliance(): Promise<void> {
   const user = state.currentUser;
   if (!user) return;
   try {
-    const answer = await getJsonOnce<ComplianceAnswer>(`/api/compliance/${user.id}`);
+    const answer = await readOnce(api.compliance.passport, { userId: user.id });
     if (!answer || answer.success !== true || !answer.silica) {
       diag('[Compliance] Load refused:', answer);
       return;

@@ -1,6 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { withStatus } from '../shell/api';
-import type { ProjectRecord } from '../../common/records';
+import { api, type Contract, type OutcomeOf } from '../shell/api';
 import { set, state, subscribe } from '../shell/state';
 import { Fields } from '../ui/fields';
 import { t } from '../i18n/lookup';
@@ -163,9 +162,9 @@ export async function joinCrew(): Promise<void> {
 
   // The app acts as the demo worker; the record may still be on its way.
   const userId = state.currentUser?.id ?? 1;
-  let answer: { status: number; body: { project?: ProjectRecord; error?: string } | null };
+  let answer: OutcomeOf<Contract['crewLink']['join']> | { status: number; body: null };
   try {
-    answer = await withStatus.post('/api/crew/join', { userId, joinCode, employerName, employeeCode });
+    answer = await api.crewLink.join.withStatus({ userId, joinCode, employerName, employeeCode });
   } catch (err) {
     diag('[Crew Link] join failed:', err);
     // A dead network says so; an answer that is not JSON is a mismatch like any other refusal.

@@ -6,10 +6,11 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { Briefcase, UserCheck, Zap } from 'lucide';
 import './dashboard.css';
 import { getJsonOnce, readOnce } from '../shell/early';
+import type { CardChange as CardChangeRecord } from '../../common/contract/timecards';
 import { LedgerUnavailable, loadEarlierCards, loadLedger as loadSharedLedger } from '../shell/ledger';
 import type { SafetyCert, ShiftRecord, TimecardRecord, UserRecord } from '../../common/records';
 import { reloadWorkerRecords, set, state, subscribe, type LedgerView } from '../shell/state';
-import { api, getJson, isRefusal, postJson } from '../shell/api';
+import { api, isRefusal } from '../shell/api';
 import { confirmDialog, notice } from '../ui/dialogs';
 import { checkManualHours, futureDateProblem } from '../../common/manual-hours';
 import { formatHours } from '../../common/i18n/locale';
@@ -223,15 +224,7 @@ function renderPassportSummary(user: UserRecord): void {
 }
 
 /** A change of a card as the service keeps it. */
-interface CardChange {
-  id: number;
-  timecard_id: number;
-  changed_by: string;
-  changed_at: string;
-  action: 'corrected' | 'deleted';
-  before: Record<string, unknown>;
-  after: Record<string, unknown> | null;
-}
+type CardChange = CardChangeRecord;
 
 // The worker's card history (corrections and deletions), loaded with the ledger.
 let cardChanges: { userId: number; list: CardChange[] } | null = null;
@@ -253,7 +246,7 @@ export function changeText(c: CardChange): string {
 
 async function loadCardChanges(userId: number): Promise<void> {
   try {
-    const answer = await getJson<{ success?: boolean; changes?: CardChange[] }>(`/api/timecard-changes/${userId}`);
+    const answer = await api.cardChanges.list({ userId });
     if (answer?.success === true && Array.isArray(answer.changes)) {
       cardChanges = { userId, list: answer.changes };
       // Only a ledger of this worker that is on screen takes the history; a failed load keeps its message.
@@ -297,7 +290,7 @@ async function saveCorrection(card: TimecardRecord, row: HTMLElement): Promise<v
     return;
   }
   try {
-    const answer = await postJson<{ success?: boolean; error?: string }>(`/api/timecards/${card.id}/correct`, { userId: user.id, ...fields });
+    const answer = await api.cardChanges.correct({ id: card.id }, { userId: user.id, ...fields });
     if (answer?.success !== true) return notice(t('craftsman.notCorrected', { error: answer?.error ?? t('craftsman.serviceRefused') }));
   } catch (err) {
     diag('[Ledger] Correction failed:', err);
@@ -312,7 +305,7 @@ async function deletePendingCard(card: TimecardRecord): Promise<void> {
   if (!user) return;
   if (!(await confirmDialog(t('craftsman.deleteQuestion', { date: card.date, job: card.project_name, hours: fixed(toNumber(card.hours), 1) })))) return;
   try {
-    const answer = await postJson<{ success?: boolean; error?: string }>(`/api/timecards/${card.id}/delete`, { userId: user.id });
+    const answer = await api.cardChanges.remove({ id: card.id }, { userId: user.id });
     if (answer?.success !== true) return notice(t('craftsman.notDeleted', { error: answer?.error ?? t('craftsman.serviceRefused') }));
   } catch (err) {
     diag('[Ledger] Deletion failed:', err);

@@ -5,10 +5,10 @@
 
 import { nothing, render } from 'lit-html';
 import './wizard.css';
-import { api, withStatus, type BodyOf, type Contract } from '../shell/api';
+import { api, type BodyOf, type Contract, type OutcomeOf } from '../shell/api';
 
 type Profile = BodyOf<Contract['users']['updateProfile']>;
-import type { ProjectRecord, UserRecord } from '../../common/records';
+import type { UserRecord } from '../../common/records';
 import {
   DEMO_CREW_JOIN_CODE, DEMO_CREW_PROJECT, DEMO_EMPLOYEE_NUMBER, DEMO_PAYROLL_ADDRESS, DEMO_WORKER_NAME,
   SEEDED_INVITE_CODE, SEEDED_TENANT,
@@ -322,9 +322,9 @@ async function pairForemanCrew(): Promise<void> {
   const button = byId<HTMLButtonElement>('btnWizStep3Submit');
   if (button) button.disabled = true;
   const at = opening;
-  let answer: { status: number; body: { project?: ProjectRecord; crew_employer_name?: unknown; error?: unknown } | null };
+  let answer: OutcomeOf<Contract['crewLink']['join']> | { status: number; body: null };
   try {
-    answer = await withStatus.post('/api/crew/join', { userId: 1, joinCode });
+    answer = await api.crewLink.join.withStatus({ userId: 1, joinCode });
   } catch (err) {
     diag('[Wizard] crew pairing failed:', err);
     if (at === opening) void notice(err instanceof TypeError ? err.message : CREW_MISMATCH);

@@ -3,7 +3,7 @@
 // device's date. Suite texts stay in English.
 
 import { html, render } from 'lit-html';
-import { getJson } from '../shell/api';
+import { api } from '../shell/api';
 import { diag } from '../ui/diag';
 import { localDate } from '../../common/format';
 import { DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status';
@@ -78,9 +78,7 @@ export async function loadCrewCertificates(): Promise<void> {
     return;
   }
   try {
-    const answer = await getJson<{ success?: boolean; workers?: CrewWorker[]; certExpiringDays?: number }>(
-      `/api/vossam/crew-certs/${encodeURIComponent(jobNum)}?ids=${encodeURIComponent(ids.join(','))}`,
-    );
+    const answer = await api.compliance.crewCerts({ jobNum }, { ids: ids.join(',') });
     if (selectedJobNum() !== jobNum) return;
     if (answer?.success && Array.isArray(answer.workers)) {
       card.workers = answer.workers;

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { getJson, postJson } from '../shell/api';
+import { api, type AnswerOf, type Contract } from '../shell/api';
 import { diag } from '../ui/diag';
 import { confirmDialog, notice } from '../ui/dialogs';
 import { t } from '../i18n/lookup';
@@ -11,16 +11,10 @@ import { initializeVossamWeekStateForJob } from './week-state';
 
 export const DEFAULT_PHASES: readonly string[] = ['Phase A', 'Phase B'];
 
-interface SettingsAnswer {
-  success?: boolean;
-  settings?: { spatial_phases?: unknown };
-  error?: string;
-}
+type SettingsAnswer = AnswerOf<Contract['partner']['phases']> | AnswerOf<Contract['partner']['savePhases']>;
 
 const phasesOf = (a: SettingsAnswer): string[] =>
   Array.isArray(a.settings?.spatial_phases) ? (a.settings!.spatial_phases as unknown[]).map(String) : [];
-
-const settingsPath = (jobNum: string) => `/api/accounting/project-settings/${encodeURIComponent(jobNum)}`;
 
 /** Loads the job's phases, draws them, then builds or restores the job's week. */
 export async function fetchActiveJobProjectSettings(jobNum: string): Promise<void> {
@@ -28,7 +22,7 @@ export async function fetchActiveJobProjectSettings(jobNum: string): Promise<voi
   renderSpatialPhasesManagerUi();
   let phases: string[];
   try {
-    const answer = await getJson<SettingsAnswer>(settingsPath(jobNum));
+    const answer = await api.partner.phases({ jobNum });
     phases = answer?.success === true && answer.settings ? phasesOf(answer) : [...DEFAULT_PHASES];
   } catch (err) {
     diag(`[Vossam] Phases of job ${jobNum} could not be loaded; using the default phases:`, err);
@@ -105,7 +99,7 @@ export async function deleteSpatialPhaseFromUi(phase: string): Promise<void> {
 export async function saveActiveJobProjectSettings(jobNum: string, phases: string[]): Promise<void> {
   let answer: SettingsAnswer;
   try {
-    answer = await postJson<SettingsAnswer>(settingsPath(jobNum), { spatial_phases: phases });
+    answer = await api.partner.savePhases({ jobNum }, { spatial_phases: phases });
   } catch (err) {
     diag(`[Vossam] Saving the phases of job ${jobNum} failed:`, err);
     await notice(t('partner.settingsNetworkError'));

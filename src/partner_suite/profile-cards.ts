@@ -1,7 +1,7 @@
 import './suite.css';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { postJson } from '../shell/api';
+import { api } from '../shell/api';
 import { set, state } from '../shell/state';
 import { showPanel } from '../shell/navigation';
 import { diag } from '../ui/diag';
@@ -16,7 +16,7 @@ export async function toggleVossamIntegration(enabled: boolean): Promise<void> {
   if (!user) return;
   let answer: { success?: boolean; error?: string };
   try {
-    answer = await postJson('/api/vossam/toggle', { userId: user.id, vossamEnabled: enabled });
+    answer = await api.partner.toggle({ userId: user.id, vossamEnabled: enabled });
   } catch (err) {
     diag('[Vossam] Switch request failed:', err);
     await notice(t('partner.toggleNetworkError'));

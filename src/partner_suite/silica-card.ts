@@ -4,7 +4,7 @@
 // year's counts never depend on this device.
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { getApiBase, getJson, postJson } from '../shell/api';
+import { getApiBase, api } from '../shell/api';
 import { saveTextFile } from '../ui/save-file';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
@@ -107,9 +107,7 @@ export async function loadSilicaYear(): Promise<void> {
   if (!jobNum) return;
   const year = (dateField()?.value ?? '').slice(0, 4) || String(new Date().getFullYear());
   try {
-    const answer = await getJson<{ success?: boolean; workers?: YearRow[]; year?: number }>(
-      `/api/vossam/exposure/${encodeURIComponent(jobNum)}?year=${encodeURIComponent(year)}`,
-    );
+    const answer = await api.compliance.year({ jobNum }, { year });
     if (selectedJobNum() !== jobNum) return;
     if (answer?.success && Array.isArray(answer.workers)) {
       card.yearRows = answer.workers;
@@ -123,7 +121,7 @@ export async function loadSilicaYear(): Promise<void> {
 
 async function loadSilicaTasks(): Promise<void> {
   try {
-    const answer = await getJson<{ success?: boolean; tasks?: SilicaTask[] }>('/api/vossam/silica-tasks');
+    const answer = await api.compliance.tasks();
     if (answer?.success && Array.isArray(answer.tasks)) card.tasks = answer.tasks;
   } catch (err) {
     diag('[Silica] Table 1 mapping failed to load:', err);
@@ -143,7 +141,7 @@ export async function syncSilicaExposure(): Promise<void> {
   card.sending = true;
   card.dirty = false;
   try {
-    const answer = await postJson<{ success?: boolean; saved?: number; error?: string }>('/api/vossam/exposure', {
+    const answer = await api.compliance.saveWeek({
       jobNum, weekStart: week.start, weekEnd: week.end,
       entries: entries.map((e) => ({ workerId: e.workerId, name: e.name, date: e.date, hours: e.hours, costCodes: e.costCodes })),
     });

@@ -1,6 +1,6 @@
 import './suite.css';
 import { html, render } from 'lit-html';
-import { api, getJson } from '../shell/api';
+import { api, type AnswerOf, type Contract } from '../shell/api';
 import type { CostCode, ProjectRecord } from '../../common/records';
 import { state, subscribe } from '../shell/state';
 import { t } from '../i18n/lookup';
@@ -18,10 +18,7 @@ import { flushWeek } from './week-sync';
 import { initializeVossamWeekStateForJob } from './week-state';
 import { renderSuiteExtraCards } from './suite-cards';
 
-interface RosterAnswer {
-  success?: boolean;
-  data?: { jobs?: VossamJob[]; employees?: Partial<RosterGroups>; costCodes?: CostCode[] };
-}
+type RosterAnswer = AnswerOf<Contract['partner']['roster']>;
 
 /**
  * The panel's fixed parts. Only texts and attributes are drawn into the parts that
@@ -164,7 +161,7 @@ export async function loadVossamDashboard(): Promise<void> {
   let projects: unknown;
   try {
     [roster, projects] = await Promise.all([
-      getJson<RosterAnswer>('/api/vossam/roster'),
+      api.partner.roster(),
       api.crew.projects({ userId }),
     ]);
   } catch (err) {

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { getJson, postJson } from '../shell/api';
+import { postJson, api } from '../shell/api';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
 import { setSuite, suite } from './suite-state';
@@ -120,7 +120,7 @@ export function fillWbsControls(s: WbsSettings): void {
 /** Loads the service's settings record; the caller goes on whatever happens. */
 export async function fetchWbsSettings(): Promise<void> {
   try {
-    const answer = await getJson<{ success?: boolean; settings?: WbsSettings }>('/api/accounting/settings');
+    const answer = await api.partner.accountingSettings();
     if (answer?.success === true && answer.settings && typeof answer.settings === 'object') {
       void setSuite({ wbsSettings: answer.settings });
       fillWbsControls(answer.settings);

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { postJson, api, type AnswerOf, type Contract } from '../shell/api';
+import { api, type AnswerOf, type Contract } from '../shell/api';
 import { state } from '../shell/state';
 import { DEMO_WORKER_NAME, RESUME_PREVIEW_RECIPIENT } from '../../common/settings';
 import { diag } from '../ui/diag';
@@ -84,7 +84,7 @@ function view(p: EmailPreview, d: EmailPreviewDialog) {
 /** Sends the report request; once a JSON answer arrives, opens the preview. A failure opens nothing. */
 export async function openPdfModal(): Promise<void> {
   try {
-    await postJson('/api/crew/email-report', {
+    await api.crewLink.emailReport({
       projectId: 1,
       recipientEmail: RESUME_PREVIEW_RECIPIENT,
       weekRange: `${DEMO_WORKER_NAME} - Certified Craftsman Resume & Portfolio`,

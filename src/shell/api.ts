@@ -1,7 +1,7 @@
 import { NATIVE_SHELL_SCHEME, PRODUCTION_API_BASE } from '../../common/settings';
 import type { Contract } from '../../common/contract/index';
 import { buildClient } from '../../common/contract/client';
-export { isRefusal, type AnswerOf, type BodyOf, type OkOf } from '../../common/contract/client';
+export { isRefusal, type AnswerOf, type BodyOf, type OkOf, type OutcomeOf } from '../../common/contract/client';
 export type { Contract } from '../../common/contract/index';
 import routes from '../../common/contract/table';
 import { noteContact, noteUnreachable } from '../offline/connection';

@@ -1,5 +1,4 @@
-import { getJson } from './api';
-import type { MepCatalogue } from '../../common/records';
+import { api } from './api';
 import { set, state } from './state';
 import { diag } from '../ui/diag';
 
@@ -12,7 +11,7 @@ const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export async function fetchMasterMepTradesAndClassifications(callback?: () => void): Promise<void> {
   try {
-    const data = await getJson<MepCatalogue>('/api/admin/mep-trades');
+    const data = await api.catalogue.list();
     void set({
       masterMepTrades: Array.isArray(data.mepTrades) ? data.mepTrades : [],
       masterClassifications: Array.isArray(data.classifications) ? data.classifications : [],

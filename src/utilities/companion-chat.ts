@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
-import { postJson } from '../shell/api';
+import { api } from '../shell/api';
 import { diag } from '../ui/diag';
 import { releaseFocus, trapFocus } from '../ui/dialogs';
 import { Send, Sparkles } from 'lucide';
@@ -139,7 +139,7 @@ export async function sendChatPrompt(prompt: string): Promise<void> {
   drawer.add('user', [document.createTextNode(prompt)]);
   let answer: { response?: unknown };
   try {
-    answer = await postJson<{ response?: unknown }>('/api/ai/pouch-companion', { prompt });
+    answer = await api.companion.ask({ prompt });
   } catch (err) {
     diag('[Pouch Companion] Request failed:', err);
     return;
