@@ -141,4 +141,33 @@ export class Shell {
   headerLanguageCaptions(): Promise<string[]> {
     return this.on.locator('#headerLanguageSelect option').allTextContents();
   }
+
+  /**
+   * Every text a person sees on `panel` with the header and the bottom bar: one entry per
+   * shown text node, and the placeholders and the chosen options of shown fields.
+   */
+  visibleTexts(panel: PanelName | 'onboarding'): Promise<string[]> {
+    const root = panel === 'onboarding' ? '#onboardingPanel' : PANELS[panel].panel;
+    return this.on.locator(`${root}, .app-header, #appNavbar`).evaluateAll((roots) => {
+      const out: string[] = [];
+      const shown = (el: Element | null) => !!el && (el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) !== false;
+      for (const root of roots) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = (n.textContent ?? '').replace(/\s+/g, ' ').trim();
+          const parent = n.parentElement;
+          if (!text || !parent || parent.closest('select, script, style') || !shown(parent)) continue;
+          out.push(text);
+        }
+        for (const field of root.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('input, select, textarea')) {
+          if (!shown(field)) continue;
+          if (field instanceof HTMLSelectElement) {
+            const chosen = field.selectedOptions[0]?.textContent?.trim();
+            if (chosen) out.push(chosen);
+          } else if (field.placeholder) out.push(field.placeholder.trim());
+        }
+      }
+      return out;
+    });
+  }
 }
