@@ -265,12 +265,13 @@ describe('targets and chrome', () => {
 describe('/verify at 390 px', () => {
   it('lays out the signed lines as rows that show every column', async () => {
     // A sent report, opened from its verify link on the employer's phone.
-    const sent = await (await suite.postJson('/api/reports/send', { userId: 1 })).json() as { verifyUrl: string };
+    const sent = await (await suite.postJson('/api/reports/send', { userId: 1, period: 'dates', from: '2026-12-01', to: '2026-12-31' })).json() as { verifyUrl: string };
     const { context, page } = await phonePage(suite.browser);
     const link = new URL(sent.verifyUrl);
     await page.goto(`${suite.server.url}${link.pathname}${link.search}`);
     const verify = new VerifyPage(page);
     await verify.waitForStatus('Valid');
+    await verify.waitForLines();
     const outOfView = await verify.lineCellsOutOfView(390);
     expect(outOfView.cells).toBeGreaterThan(7);
     expect(outOfView.hidden).toEqual([]);

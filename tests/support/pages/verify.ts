@@ -75,6 +75,11 @@ export class VerifyPage {
    * The cells of the signed lines table and those a phone of `width` px cannot
    * show: outside the screen, or scrolled out of their table's view.
    */
+  /** Waits until the signed lines are drawn (a verify link draws them after the credential's verdict). */
+  async waitForLines(): Promise<void> {
+    await this.page.locator('#verifyLines tbody tr').first().waitFor();
+  }
+
   lineCellsOutOfView(width: number): Promise<{ cells: number; hidden: string[] }> {
     return this.page.$$eval('#verifyLines tbody td', (tds, w) => {
       const hidden: string[] = [];
