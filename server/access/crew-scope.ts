@@ -61,3 +61,15 @@ export async function visibleWorkers(app: FastifyInstance, req: FastifyRequest, 
   for (const id of new Set(ids)) if (id && await linkedMember(app.db, projectId, id)) seen.add(id);
   return seen;
 }
+
+/**
+ * With accounts, a suite request naming a job that is a crew project is only for a
+ * foreman of that crew (a roster job, no crew project, stays open to the suite).
+ * Answers the refusal, or undefined when the request may go on.
+ */
+export async function otherCrewRefusal(app: FastifyInstance, req: FastifyRequest, jobNum: string): Promise<string | undefined> {
+  const userId = signedInAccounts(app, req);
+  const projectId = crewProjectOfLabel(`${jobNum.trim()} - `);
+  if (userId === undefined || projectId === undefined || !await getProject(app.db, projectId)) return undefined;
+  return await isForemanOf(app.db, userId, projectId) ? undefined : `Job ${jobNum.trim()} is another crew's; only its foreman exports its hours.`;
+}

@@ -8,6 +8,7 @@ import { fail, schemaDemand } from '../schemas.js';
 import { isIsoDate } from '../../common/format.js';
 import { correctionText, resplitLines, weekEndingOf, type HoursLine } from '../../common/overtime.js';
 import { otherJobWeeks, weekLines } from '../partner/pay-week.js';
+import { otherCrewRefusal } from '../access/crew-scope.js';
 
 // The shape only: the export check names the line of a date that is not a real one.
 const dateText = { type: 'string', maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
@@ -120,6 +121,9 @@ export const erpRoutes: FastifyPluginAsync = async (app) => {
       }
       const refused = checkExportRequest(req.body);
       if (refused) return reply.code(400).send(fail(refused));
+      // The job picks whose stored weeks are "the other jobs": another crew's number is not the foreman's to name.
+      const notYours = await otherCrewRefusal(app, req, req.body.jobNum);
+      if (notYours) return reply.code(403).send(fail(notYours));
       const settings = completeSettings(await getAccountingSettings(app.db));
       // Without a stored list the suite works with its two default phases.
       const phases = await getProjectPhases(app.db, req.body.jobNum.trim()) ?? ['Phase A', 'Phase B'];

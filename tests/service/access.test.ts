@@ -265,6 +265,14 @@ describe('a foreman is appointed, never self-made', () => {
     expect([...others.earlier.Monday, ...others.later.Monday].map((r) => r.id)).toEqual(['EMP-A7']);
   });
 
+  it('an export names the foreman\'s own crew or a roster job, never another crew', async () => {
+    const line = { employee_code: 'EMP-A7', name: 'Cai', silica: false, reg_hours: 8, ot_hours: 0, phase: '', cost_code: '03300', cost_class: 'L', date: '2026-12-08' };
+    const exp = (jobNum: string) => as(w.ids.owner, 'POST', '/api/accounting/export', { jobNum, jobName: `${jobNum} - Job`, weekEnding: '2026-12-12', timesheetData: [line] });
+    expect((await exp(String(w.projectId))).status).toBe(200);
+    expect((await exp('RJ-40')).status).toBe(200);
+    expect(await exp(String(rivalProject))).toMatchObject({ status: 403, body: { error: `Job ${rivalProject} is another crew's; only its foreman exports its hours.` } });
+  });
+
   it('an administrator\'s grant makes a foreman of that crew only', async () => {
     expect((await as(linked, 'GET', `/api/vossam/exposure/${w.projectId}`)).status).toBe(403);
     await grantForeman(w.svc.db, w.projectId, linked);
