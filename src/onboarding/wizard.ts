@@ -46,19 +46,24 @@ const CREW_MISMATCH = 'Pairing mismatch: Invalid or archived crew code.';
 
 // ---- state -------------------------------------------------------------------
 
-let wizardCurrentStep: WizardStep = 2;
-let wizardSelectedPath: WizardJourney | null = null;
-let wizardPinDigits: number[] = [];
-/** What the foreman pairing answered: the summary names the crew actually joined. */
-let pairedCrew: { code: string; project: string; employer: string } | null = null;
-/** Bumped at every opening and closing, so answers that arrive for an earlier opening are dropped. */
-let opening = 0;
+/** The wizard's own state: step, journey, PIN, the crew paired, its opening count and timers. */
+class WizardState {
+  step: WizardStep = 2;
+  journey: WizardJourney | null = null;
+  pin: number[] = [];
+  /** What the foreman pairing answered: the summary names the crew actually joined. */
+  pairedCrew: { code: string; project: string; employer: string } | null = null;
+  /** Bumped at every opening and closing, so answers that arrive for an earlier opening are dropped. */
+  opening = 0;
+  // Timer handles of this wizard; closing clears them all. Intervals and timeouts
+  // are kept apart because fake timers refuse to clear one kind as the other.
+  readonly intervals = new Set<Handle>();
+  readonly timeouts = new Set<Handle>();
+}
 
-// Timer handles of this wizard; closing clears them all. Intervals and timeouts
-// are kept apart because fake timers refuse to clear one kind as the other.
 type Handle = ReturnType<typeof setTimeout>;
-const intervals = new Set<Handle>();
-const timeouts = new Set<Handle>();
+const wiz = new WizardState();
+const { intervals, timeouts } = wiz;
 
 function every(ms: number, tick: (stop: () => void) => void): void {
   const handle = setInterval(() => tick(stop), ms);
@@ -86,7 +91,7 @@ function stopWizardTimers(): void {
 
 /** The wizard's state as it stands (for tests). */
 export function wizardState(): { step: WizardStep; journey: WizardJourney | null; pinDigits: number; open: boolean } {
-  return { step: wizardCurrentStep, journey: wizardSelectedPath, pinDigits: wizardPinDigits.length, open: isWizardOpen() };
+  return { step: wiz.step, journey: wiz.journey, pinDigits: wiz.pin.length, open: isWizardOpen() };
 }
 
 // ---- DOM helpers ---------------------------------------------------------------
@@ -154,11 +159,11 @@ export function isWizardOpen(): boolean {
 /** Back to the first screen with nothing typed, nothing running and no journey. */
 function resetWizard(): void {
   stopWizardTimers();
-  opening += 1;
-  wizardCurrentStep = 2;
-  wizardSelectedPath = null;
-  wizardPinDigits = [];
-  pairedCrew = null;
+  wiz.opening += 1;
+  wiz.step = 2;
+  wiz.journey = null;
+  wiz.pin = [];
+  wiz.pairedCrew = null;
   ensureWizard();
 
   const get = byId<HTMLButtonElement>('btnAppStoreDownload');
@@ -210,13 +215,13 @@ export function closeOnboardingWizard(): void {
 }
 
 export function selectWizardPath(journey: WizardJourney): void {
-  wizardSelectedPath = journey;
+  wiz.journey = journey;
   navigateToStep(2);
 }
 
 /** Shows screen n and marks the step indicator; step 3's form is built anew each time. */
 export function navigateToStep(n: WizardStep): void {
-  wizardCurrentStep = n;
+  wiz.step = n;
   for (const step of [2, 3, 4, 5] as const) setShown(`wizStep${step}`, step === n);
   for (let i = 1; i <= 4; i++) {
     const node = byId(`wizStepNode${i}`);
@@ -277,7 +282,7 @@ export function triggerAppDownloadAnimation(): void {
 export function renderStep3Form(): void {
   const form = byId('wizStep3Form');
   if (!form) return;
-  const view = wizardSelectedPath === 'quorvel' ? corporateForm(SEEDS) : wizardSelectedPath === 'foreman' ? foremanForm(SEEDS) : soloForm(SEEDS);
+  const view = wiz.journey === 'quorvel' ? corporateForm(SEEDS) : wiz.journey === 'foreman' ? foremanForm(SEEDS) : soloForm(SEEDS);
   // Cleared first so the fields are new, with their prefills, every time.
   render(nothing, form);
   render(view, form);
@@ -302,15 +307,15 @@ export function readSoloForm(): {
 
 /** The pairing form's submit button. */
 export async function validateStep3Auth(): Promise<void> {
-  if (wizardCurrentStep !== 3) return;
-  if (wizardSelectedPath === 'quorvel') {
+  if (wiz.step !== 3) return;
+  if (wiz.journey === 'quorvel') {
     const tenant = value('wizTenantInput').trim().toLowerCase();
     const code = value('wizInviteCodeInput').trim().toUpperCase();
     if (tenant === SEEDED_TENANT.toLowerCase() && code === SEEDED_INVITE_CODE.toUpperCase()) navigateToStep(4);
     else void notice('Pairing error: No pending Quorvel invitation matches these parameters in the seed database.');
     return;
   }
-  if (wizardSelectedPath === 'foreman') return pairForemanCrew();
+  if (wiz.journey === 'foreman') return pairForemanCrew();
   if (!readSoloForm().name) return void notice('Please enter your name to initialize profile.');
   navigateToStep(4);
 }
@@ -321,23 +326,23 @@ async function pairForemanCrew(): Promise<void> {
   const joinCode = value('wizCrewJoinCodeInput').trim().toUpperCase();
   const button = byId<HTMLButtonElement>('btnWizStep3Submit');
   if (button) button.disabled = true;
-  const at = opening;
+  const at = wiz.opening;
   let answer: OutcomeOf<Contract['crewLink']['join']> | { status: number; body: null };
   try {
     answer = await api.crewLink.join.withStatus({ userId: 1, joinCode });
   } catch (err) {
     diag('[Wizard] crew pairing failed:', err);
-    if (at === opening) void notice(err instanceof TypeError ? err.message : CREW_MISMATCH);
+    if (at === wiz.opening) void notice(err instanceof TypeError ? err.message : CREW_MISMATCH);
     return;
   } finally {
     if (button) button.disabled = false;
   }
   // Closed (or reopened) while the answer was on its way: it belongs to an earlier opening.
-  if (at !== opening) return;
+  if (at !== wiz.opening) return;
   if (answer.status >= 200 && answer.status < 300) {
     const project = answer.body?.project;
     const employer = answer.body?.crew_employer_name;
-    pairedCrew = {
+    wiz.pairedCrew = {
       code: joinCode,
       project: typeof project?.project_name === 'string' && project.project_name ? project.project_name : DEMO_CREW_PROJECT,
       employer: typeof employer === 'string' ? employer : '',
@@ -378,24 +383,24 @@ export function triggerBiometricEnrollmentAnimation(): void {
 }
 
 function drawPinDots(): void {
-  for (let i = 1; i <= PIN_LENGTH; i++) byId(`wizPinDot${i}`)?.classList.toggle('filled', wizardPinDigits.length >= i);
-  byId('wizPinDots')?.setAttribute('aria-label', `PIN digits: ${wizardPinDigits.length} of ${PIN_LENGTH}`);
+  for (let i = 1; i <= PIN_LENGTH; i++) byId(`wizPinDot${i}`)?.classList.toggle('filled', wiz.pin.length >= i);
+  byId('wizPinDots')?.setAttribute('aria-label', `PIN digits: ${wiz.pin.length} of ${PIN_LENGTH}`);
 }
 
 export function pressPinNumber(d: number): void {
   if (!Number.isInteger(d) || d < 0 || d > 9) return;
-  if (wizardPinDigits.length >= PIN_LENGTH) return;
-  wizardPinDigits.push(d);
+  if (wiz.pin.length >= PIN_LENGTH) return;
+  wiz.pin.push(d);
   drawPinDots();
 }
 
 export function clearPin(): void {
-  wizardPinDigits = [];
+  wiz.pin = [];
   drawPinDots();
 }
 
 export function submitPinRegistration(): void {
-  if (wizardPinDigits.length < PIN_LENGTH) return void notice('Please choose a complete 4-digit PIN.');
+  if (wiz.pin.length < PIN_LENGTH) return void notice('Please choose a complete 4-digit PIN.');
   navigateToStep(5);
   renderStep5LandingSummary();
 }
@@ -418,13 +423,13 @@ export function landingSummary(journey: WizardJourney): LandingSummary {
     };
   }
   if (journey === 'foreman') {
-    const project = pairedCrew?.project ?? DEMO_CREW_PROJECT;
+    const project = wiz.pairedCrew?.project ?? DEMO_CREW_PROJECT;
     return {
       successText: `You have successfully paired your profile to Foreman's local standalone crew. You will receive real-time task codes and security constraints for ${project}.`,
       connection: { text: 'Connection: Standalone Crew', icon: 'zap', tone: 'orange' },
       rows: [
         { label: 'Jobsite:', value: project },
-        { label: 'Crew Join Code:', value: pairedCrew?.code || DEMO_CREW_JOIN_CODE },
+        { label: 'Crew Join Code:', value: wiz.pairedCrew?.code || DEMO_CREW_JOIN_CODE },
         { label: 'Trade Assigned:', value: `${FOREMAN_TRADE} Crew` },
         { label: 'Worker Name:', value: DEMO_WORKER_NAME },
         { label: '2-Step Keys:', value: 'Device Biometrics + PIN Registered' },
@@ -447,7 +452,7 @@ export function landingSummary(journey: WizardJourney): LandingSummary {
 
 export function renderStep5LandingSummary(): void {
   const host = byId('wizSummaryHost');
-  if (host) render(summaryView(landingSummary(wizardSelectedPath ?? 'solo')), host);
+  if (host) render(summaryView(landingSummary(wiz.journey ?? 'solo')), host);
 }
 
 // ---- finishing -----------------------------------------------------------------
@@ -483,7 +488,7 @@ async function finishSoloJourney(): Promise<void> {
 /** The final button: into the journey's workspace. The wizard's state stays until it is opened again. */
 export async function completeWizardAndLaunchHome(): Promise<void> {
   showWizard(false);
-  const journey = wizardSelectedPath ?? 'solo';
+  const journey = wiz.journey ?? 'solo';
   if (journey === 'quorvel') {
     enterRole('quorvel');
     return;
@@ -493,7 +498,7 @@ export async function completeWizardAndLaunchHome(): Promise<void> {
   enterRole('craftsman', 1);
   // The crew link also records the employer and the employee ID on the project; the
   // wizard asks for neither, so they come from the crew's project (told at pairing) and the demo worker.
-  const employer = pairedCrew?.employer ?? '';
+  const employer = wiz.pairedCrew?.employer ?? '';
   if (!employer) diag('[Wizard] The crew employer is not known; the crew link will ask for it.');
   if (!fillCrewLinkForm({ joinCode, employerName: employer, employeeCode: DEMO_EMPLOYEE_NUMBER })) diag('[Wizard] The crew link form is not on screen.');
   await joinCrew();
