@@ -1,9 +1,11 @@
 // The foreman's view of the crew's certificates: for each person on the week's
 // timesheet who has a worker account, their cards with the state by this
-// device's date. Suite texts stay in English.
+// device's date.
 
 import { html, render } from 'lit-html';
 import { api } from '../shell/api';
+import { t } from '../i18n/lookup';
+import { subscribe } from '../shell/state';
 import { diag } from '../ui/diag';
 import { localDate } from '../../common/format';
 import { DEFAULT_CERT_EXPIRING_DAYS } from '../../common/cert-status';
@@ -49,17 +51,17 @@ function draw(): void {
   const byId = new Map(card.workers.map((w) => [w.workerId, w]));
   render(
     html`<section class="card vs-card" id="vossamCrewCertsCard">
-      <h3 class="card-title">Crew Certificates</h3>
-      <p class="vs-text">Cards of the crew members who keep a Tarnwell passport, marked by today's date (${today}).</p>
+      <h3 class="card-title">${t('partner.crewCertsTitle')}</h3>
+      <p class="vs-text">${t('partner.crewCertsText', { today })}</p>
       ${ids.length === 0
-        ? html`<p class="vs-text">No coworkers on this week's timesheet.</p>`
+        ? html`<p class="vs-text">${t('partner.crewCertsNoCoworkers')}</p>`
         : html`<ul class="vs-crew-certs" id="vossamCrewCertsList">${ids.map((id) => {
             const w = byId.get(id);
             return html`<li data-worker=${id}><strong>[${id}] ${names.get(id) ?? ''}</strong>
               ${!w
-                ? html`<span class="vs-meta">No passport linked</span>`
+                ? html`<span class="vs-meta">${t('partner.crewCertsNoPassport')}</span>`
                 : w.certs.length === 0
-                  ? html`<span class="vs-meta">No certificates on file</span>`
+                  ? html`<span class="vs-meta">${t('partner.crewCertsNoCertsOnFile')}</span>`
                   : w.certs.map((c) => html`<span class="vs-crew-cert">${c.title} ${certChip(c.expiration_date, { today, expiringDays: card.expiringDays })}</span>`)}
             </li>`;
           })}</ul>`}
@@ -102,3 +104,5 @@ subscribeSuite(['vossamWeekState', 'weekRevision'], () => {
   card.lastIds = ids;
   return loadCrewCertificates();
 });
+// Another language: the card's texts follow.
+subscribe(['labelsRevision', 'currentUser'], () => draw());

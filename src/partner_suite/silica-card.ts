@@ -8,11 +8,13 @@ import { getApiBase, api } from '../shell/api';
 import { saveTextFile } from '../ui/save-file';
 import { diag } from '../ui/diag';
 import { notice } from '../ui/dialogs';
+import { t } from '../i18n/lookup';
+import { subscribe } from '../shell/state';
 import { fixed } from '../../common/format';
 import { dayDate } from '../../common/erp-lines';
 import { DAYS } from '../../common/partner';
 import {
-  EXPOSURE_LEVEL_TEXT, summarizeExposure, taskLookup, weekExposureEntries,
+  SILICA_SURVEILLANCE_DAYS, SILICA_WARNING_DAYS, summarizeExposure, taskLookup, weekExposureEntries,
   type ExposureEntry, type ExposureLevel, type SilicaTask, type WorkerExposure,
 } from '../../common/silica';
 import { selectedJobLabel, selectedJobNum, subscribeSuite, suite } from './suite-state';
@@ -52,13 +54,20 @@ function currentEntries(): { week: ReturnType<typeof exposureWeek>; entries: Exp
   return { week, entries: weekExposureEntries(state, DAYS, week.dateOf) };
 }
 
-const levelTag = (level: ExposureLevel) => html`<span class="vs-silica-level vs-silica-${level}">${EXPOSURE_LEVEL_TEXT[level]}</span>`;
+const LEVEL_TEXT: Record<ExposureLevel, [key: string, days: number]> = {
+  ok: ['partner.silicaLevelOk', SILICA_WARNING_DAYS],
+  warning: ['partner.silicaLevelWarning', SILICA_WARNING_DAYS],
+  alert: ['partner.silicaLevelAlert', SILICA_SURVEILLANCE_DAYS],
+};
+
+const levelTag = (level: ExposureLevel) =>
+  html`<span class="vs-silica-level vs-silica-${level}">${t(LEVEL_TEXT[level][0], { days: LEVEL_TEXT[level][1] })}</span>`;
 
 function weekTable(rows: WorkerExposure[]): TemplateResult {
-  if (rows.length === 0) return html`<p class="vs-text" id="vossamSilicaWeekEmpty">No silica-marked lines with hours this week.</p>`;
+  if (rows.length === 0) return html`<p class="vs-text" id="vossamSilicaWeekEmpty">${t('partner.silicaNoSilicaWeek')}</p>`;
   const year = new Map(card.yearRows.map((r) => [r.workerId, r]));
   return html`<div class="vs-silica-wrap"><table class="vs-silica-table" id="vossamSilicaWeekTable">
-    <thead><tr><th>ID#</th><th>Coworker Name</th><th>Silica Hrs</th><th>Days &gt; 4 h</th><th>Respirator Days</th><th>Year Respirator Days</th></tr></thead>
+    <thead><tr><th>${t('partner.silicaColId')}</th><th>${t('partner.silicaColName')}</th><th>${t('partner.silicaColSilicaHours')}</th><th>${t('partner.silicaColOver4')}</th><th>${t('partner.silicaColRespirator')}</th><th>${t('partner.silicaColYearRespirator')}</th></tr></thead>
     <tbody>${rows.map((r) => {
       const y = year.get(r.workerId);
       return html`<tr data-worker=${r.workerId}>
@@ -70,9 +79,9 @@ function weekTable(rows: WorkerExposure[]): TemplateResult {
 }
 
 function yearTable(): TemplateResult {
-  if (card.yearRows.length === 0) return html`<p class="vs-text" id="vossamSilicaYearEmpty">No silica work logged for this job in ${card.yearOf || 'this year'}.</p>`;
+  if (card.yearRows.length === 0) return html`<p class="vs-text" id="vossamSilicaYearEmpty">${card.yearOf ? t('partner.silicaNoSilicaYear', { year: card.yearOf }) : t('partner.silicaNoSilicaThisYear')}</p>`;
   return html`<div class="vs-silica-wrap"><table class="vs-silica-table" id="vossamSilicaYearTable">
-    <thead><tr><th>ID#</th><th>Coworker Name</th><th>Days (this job)</th><th>Silica Days</th><th>Days &gt; 4 h</th><th>Respirator Days</th><th>Status</th></tr></thead>
+    <thead><tr><th>${t('partner.silicaColId')}</th><th>${t('partner.silicaColName')}</th><th>${t('partner.silicaColJobDays')}</th><th>${t('partner.silicaColSilicaDays')}</th><th>${t('partner.silicaColOver4')}</th><th>${t('partner.silicaColRespirator')}</th><th>${t('partner.silicaColStatus')}</th></tr></thead>
     <tbody>${card.yearRows.map((r) => html`<tr data-worker=${r.workerId} class=${`vs-silica-row-${r.level}`}>
       <td>${r.workerId}</td><td>${r.name}</td><td>${r.jobDays}</td><td>${r.silicaDays}</td><td>${r.daysOver4}</td><td>${r.respiratorDays}</td><td>${levelTag(r.level)}</td>
     </tr>`)}</tbody>
@@ -88,13 +97,13 @@ export function renderSilicaExposureCard(): void {
   const rows = summarizeExposure(entries, taskLookup(card.tasks));
   render(
     html`<section class="card vs-card" id="vossamSilicaCard">
-      <h3 class="card-title">Silica Exposure (29 CFR 1926.1153)</h3>
-      <p class="vs-text">Hours of the silica-marked lines per worker and day. A shift counts over 4 hours only above 4.0; the respirator column follows each cost code's Table 1 entry (codes without one count as needing a respirator above 4 hours).</p>
-      <div class="vs-silica-head"><strong>${week ? `Week ${week.start} to ${week.end}` : 'Set the timesheet date to date this week'}</strong>
+      <h3 class="card-title">${t('partner.silicaTitle')}</h3>
+      <p class="vs-text">${t('partner.silicaText')}</p>
+      <div class="vs-silica-head"><strong>${week ? t('partner.silicaWeek', { start: week.start, end: week.end }) : t('partner.silicaNoDate')}</strong>
         <span class="vs-meta" id="vossamSilicaSync" role="status">${card.syncLine}</span></div>
       ${weekTable(rows)}
-      <div class="vs-silica-head"><strong>Year ${card.yearOf || '---'} for this job</strong>
-        <button type="button" class="tw-btn" id="btnVossamSilicaCsv" @click=${() => void downloadSilicaExposureCsv()}>Export CSV</button></div>
+      <div class="vs-silica-head"><strong>${t('partner.silicaYear', { year: card.yearOf || '---' })}</strong>
+        <button type="button" class="tw-btn" id="btnVossamSilicaCsv" @click=${() => void downloadSilicaExposureCsv()}>${t('partner.silicaExportCsv')}</button></div>
       ${yearTable()}
     </section>`,
     slot,
@@ -146,11 +155,11 @@ export async function syncSilicaExposure(): Promise<void> {
       entries: entries.map((e) => ({ workerId: e.workerId, name: e.name, date: e.date, hours: e.hours, costCodes: e.costCodes })),
     });
     card.syncLine = answer?.success
-      ? `Exposure log saved for ${week.start} to ${week.end} (${answer.saved ?? entries.length} worker-days).`
-      : `Exposure log NOT saved: ${answer?.error ?? 'the service refused it'}`;
+      ? t('partner.silicaExposureSaved', { start: week.start, end: week.end, count: answer.saved ?? entries.length })
+      : t('partner.silicaExposureNotSaved', { reason: answer?.error ?? t('partner.silicaServiceRefused') });
   } catch (err) {
     diag('[Silica] Logging the week failed:', err);
-    card.syncLine = 'Exposure log NOT saved: the service could not be reached. It is sent again with the next edit.';
+    card.syncLine = t('partner.silicaExposureOffline');
   } finally {
     card.sending = false;
   }
@@ -162,7 +171,7 @@ export async function syncSilicaExposure(): Promise<void> {
 export async function downloadSilicaExposureCsv(): Promise<void> {
   const jobNum = selectedJobNum();
   if (!jobNum) {
-    await notice('Select a job first.');
+    await notice(t('partner.silicaSelectJobFirst'));
     return;
   }
   const year = card.yearOf || String(new Date().getFullYear());
@@ -174,7 +183,7 @@ export async function downloadSilicaExposureCsv(): Promise<void> {
     text = await res.text();
   } catch (err) {
     diag('[Silica] CSV export failed:', err);
-    await notice('The silica exposure CSV could not be fetched from the service.');
+    await notice(t('partner.silicaCsvFailed'));
     return;
   }
   saveTextFile(text, `Silica Exposure - Job ${jobNum} - ${year}.csv`);
@@ -199,3 +208,5 @@ subscribeSuite(['weekRevision'], () => {
   renderSilicaExposureCard();
   return syncSilicaExposure();
 });
+// Another language: the card's texts follow.
+subscribe(['labelsRevision', 'currentUser'], () => renderSilicaExposureCard());
