@@ -4,6 +4,7 @@ import { postJson } from '../shell/api';
 import { VOSSAM_DEFAULT_DISPATCH_RECIPIENT } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
+import { subscribe } from '../shell/state';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';
 import { streamTypewriterLogs, stopTypewriterLogs, type LogAnswer } from './processor-card';
@@ -83,3 +84,9 @@ export function renderDispatchCard(slot: HTMLElement): void {
     slot,
   );
 }
+
+// Another language: the card is drawn again in it; the typed address stays.
+subscribe(['labelsRevision'], () => {
+  const slot = document.getElementById('vossamDispatchSlot');
+  if (slot?.firstElementChild) renderDispatchCard(slot);
+});

@@ -13,6 +13,7 @@ import { payWeekEnds } from '../../common/partner';
 import { selectedJobLabel, selectedJobNum, setSuite, suite } from './suite-state';
 import { syncCurrentDayFieldsToState } from './timesheet';
 import { t } from '../i18n/lookup';
+import { subscribe } from '../shell/state';
 
 registerIcons({ copy: Copy, download: Download, 'file-spreadsheet': FileSpreadsheet });
 
@@ -140,3 +141,9 @@ export async function downloadErpExportCsv(): Promise<void> {
   saveTextFile(text, name);
   await notice(t('partner.erpDownloaded', { name }));
 }
+
+// Another language: the card and its preview's labels are drawn again in it; the shown export stays.
+subscribe(['labelsRevision'], () => {
+  const slot = document.getElementById('vossamErpSlot');
+  if (slot?.firstElementChild) renderErpExportCard(slot);
+});

@@ -5,6 +5,7 @@ import { postJson } from '../shell/api';
 import { VOSSAM_INGESTION_EMAIL } from '../../common/settings';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
+import { subscribe } from '../shell/state';
 import { notice } from '../ui/dialogs';
 import { icon, registerIcons } from '../ui/icons';
 import { typeLines } from '../ui/typewriter';
@@ -262,3 +263,9 @@ export function renderDocumentProcessorCard(slot: HTMLElement): void {
     slot,
   );
 }
+
+// Another language: the card's controls are drawn again in it; the console keeps its text.
+subscribe(['labelsRevision'], () => {
+  const slot = document.getElementById('vossamIntakeControls');
+  if (slot?.firstElementChild) renderDocumentProcessorCard(slot);
+});

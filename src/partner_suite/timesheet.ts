@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { confirmDialog, notice } from '../ui/dialogs';
 import { t } from '../i18n/lookup';
+import { subscribe } from '../shell/state';
 import { fixed, toNumber } from '../../common/format';
 import { straightOvertimeTotals } from '../../common/timecards';
 import { icon } from '../ui/icons';
@@ -434,3 +435,8 @@ export function updateTotalHoursDisplay(): void {
 
 // A new week (another job, a fresh crew, a restored store) is drawn as soon as it is set.
 subscribeSuite(['vossamWeekState'], () => renderVossamTimesheet());
+
+// Another language: the week on screen is drawn again in it (the fields keep what they hold).
+subscribe(['labelsRevision'], () => {
+  if (suite.vossamWeekState) renderVossamTimesheet();
+});

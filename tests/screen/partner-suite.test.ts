@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { set, state } from '../../src/shell/state.js';
-import { loadLanguageTable } from '../../src/i18n/lookup.js';
+import { loadLanguageTable, translateUI } from '../../src/i18n/lookup.js';
 import { getJson } from '../../src/shell/api.js';
 import type { UserRecord } from '../../common/records.js';
 import { clearDiag, diagLines } from '../../src/ui/diag.js';
@@ -602,6 +602,20 @@ describe('the ledger card in the worker\'s language', () => {
     expect(byId('vossamTimesheetMetaSummary').textContent).toBe('Obra: 40 - Metro Hub (Austin, TX)');
     expect(document.querySelector('#vossamWeekGridTable th[data-day="Monday"] .vs-grid-day')!.textContent).toBe('lunes');
     expect(cell(trs()[0]!, 'vs-start').getAttribute('aria-label')).toBe('Entrada');
+  });
+
+  it('a language change redraws the timesheet, dispatch, export and upload cards in it; the typed recipient stays', async () => {
+    await openSuite();
+    byId<HTMLInputElement>('vossamSuperiorEmail').value = 'boss@site.example';
+    await loadLanguageTable('de');
+    void set({ currentUser: { ...state.currentUser!, selected_language: 'de' } });
+    translateUI();
+    await settle();
+    expect(byId('vossamTimesheetHead').querySelector('.vs-col-name')!.textContent).toBe('Name des Kollegen');
+    expect(byId('vossamDispatchCard').querySelector('.card-title')!.textContent).toBe('Stundenzettel an den Vorgesetzten');
+    expect(byId('vossamErpCard').querySelector('.card-title')!.textContent).toBe('Export in die Buchhaltungs-ERP');
+    expect(byId('vossamUploadTimesheet').closest('label')!.textContent).toContain('Stundenzettel hochladen');
+    expect(byId<HTMLInputElement>('vossamSuperiorEmail').value).toBe('boss@site.example');
   });
 });
 
