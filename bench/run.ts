@@ -194,7 +194,7 @@ async function processes(): Promise<void> {
 }
 
 async function pgWrites(): Promise<void> {
-  console.log(`\n# PostgreSQL 15 (fsync on, synchronous_commit on), 1 service process: durable POST /api/timecards, all for one worker, 50 connections, ${ROUNDS} rounds of ${SECONDS} s beside bare node:http, medians`);
+  console.log(`\n# PostgreSQL 15 (fsync on, synchronous_commit on), 1 service process: durable POST /api/timecards, all for one worker, then the kept user read, 50 connections, ${ROUNDS} rounds of ${SECONDS} s beside bare node:http, medians`);
   const cluster = await durableCluster();
   if (typeof cluster === 'string') {
     add('PostgreSQL writes to one worker', `not run: ${cluster}`, '', '', null);
@@ -212,7 +212,12 @@ async function pgWrites(): Promise<void> {
       const stored = ((await (await fetch(`${service.url}/api/timecards/1?limit=1`)).json()) as { count: number }).count;
       add('PostgreSQL writes to one worker, 1 process', `${fmt(m.oursRps)} req/s (p99 ${m.oursP99} ms, errors ${m.errors}); ${fmt(stored)} cards in the ledger after`,
         `${fmt(m.ratio, 2)}x bare (${fmt(m.anchorRps)})`, '>= 3000 req/s', m.oursRps >= 3000);
-      results.pgWrites = { ...m, stored };
+      // Kept answers on PostgreSQL: readers who ask together share one counter read.
+      const readOpts = { connections: 50, seconds: SECONDS };
+      const reads = await interleaved(() => autocannon(`${service.url}/api/user/1`, readOpts), () => autocannon(`${bare.url}/`, readOpts), ROUNDS);
+      add('PostgreSQL GET /api/user/1 (kept answer), 1 process', `${fmt(reads.oursRps)} req/s (p99 ${reads.oursP99} ms, errors ${reads.errors})`,
+        `${fmt(reads.ratio, 2)}x bare (${fmt(reads.anchorRps)})`, '', null);
+      results.pgWrites = { ...m, stored, reads };
     } finally {
       await service.stop();
     }
