@@ -9,6 +9,10 @@ import { sourceKind, type SourceKind } from '../../common/timecards.js';
 import { originText, splitHours, timecardOrigin } from '../../common/origin.js';
 import { cardVerified, certVerified } from '../signing/claims.js';
 import { DEFAULT_RESUME_SETTINGS, type ResumeSettings } from '../../common/resume-settings.js';
+import { translateFor } from '../../common/i18n/catalogue/index.js';
+import hostedLabels from '../../common/i18n/catalogue/en/hosted.js';
+import { PICKER_LANGUAGES } from '../../common/i18n/languages.js';
+import { catalogueLanguage } from '../../common/i18n/catalogue/languages.js';
 
 // Fills the hosted resume template for one user. Every user value goes in escaped;
 // the fragments are built here from the user's records.
@@ -70,7 +74,7 @@ const BADGE_ICON: Record<SourceKind, string> = { quorvel: iconSvg(Check), tarnwe
 const SOURCE_KINDS = ['quorvel', 'tarnwell', 'manual'] as const;
 
 // Pictures come from our own pages; anything else (other schemes, other hosts' paths) shows the fallback.
-const orNotListed = (v: string | undefined) => (v && v.trim() ? v : 'Not listed');
+const orNotListed = (v: string | undefined, lang: string) => (v && v.trim() ? v : translateFor(lang, 'hosted.notListed'));
 const empty = (text: string) => `<p class="empty-note">${escapeHtml(text)}</p>`;
 
 /** Hours of the cards the service vouches for (approved or passkey-verified); the rest are self-reported. */
@@ -156,25 +160,25 @@ function certCards(certs: SafetyCert[], opts: FillOptions, picture: string, none
     .join('');
 }
 
-function educationList(user: UserRecord): string {
+function educationList(user: UserRecord, none: string): string {
   const list = user.education ?? [];
-  if (list.length === 0) return empty('No training history listed.');
+  if (list.length === 0) return empty(none);
   return list
     .map((e) => `<div class="resume-entry"><h3>${escapeHtml(e.degree)}</h3><div class="entry-meta">Completed: ${escapeHtml(e.year)}</div><p class="entry-text">${escapeHtml(e.school)}</p></div>`)
     .join('');
 }
 
-function workHistoryList(user: UserRecord): string {
+function workHistoryList(user: UserRecord, none: string): string {
   const list = user.work_history ?? [];
-  if (list.length === 0) return empty('No work history added yet.');
+  if (list.length === 0) return empty(none);
   return list
     .map((w) => `<div class="resume-entry"><h3>${escapeHtml(w.role)}</h3><div class="entry-meta">${escapeHtml(w.company)} · ${escapeHtml(w.duration)}</div>`
       + (w.description ? `<p class="entry-text">${escapeHtml(w.description)}</p>` : '') + '</div>')
     .join('');
 }
 
-function portfolioCards(assets: PortfolioAsset[], tr: FillOptions['tr'], picture: string): string {
-  if (assets.length === 0) return empty('No visual project portfolio items.');
+function portfolioCards(assets: PortfolioAsset[], tr: FillOptions['tr'], picture: string, none: string): string {
+  if (assets.length === 0) return empty(none);
   return assets
     .map((a) => {
       const meta = [a.hours !== undefined && a.hours !== null ? `${shortest(toNumber(a.hours))} hrs` : '', a.date ?? ''].filter(Boolean).join(' · ');
@@ -201,6 +205,22 @@ function timecardRows(cards: TimecardRecord[], tr: FillOptions['tr'], none: stri
     .join('');
 }
 
+/** The page's own labels in its language: {{L_STATS}} for "hosted.stats", escaped. */
+function labelValues(lang: string, name: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(hostedLabels)) {
+    const slot = key.slice('hosted.'.length).replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase();
+    out[`L_${slot}`] = escapeHtml(translateFor(lang, key, { name }));
+  }
+  return out;
+}
+
+/** The page's language picker: every language of the app in its own name, the served one chosen. */
+function languageOptions(lang: string): string {
+  const current = catalogueLanguage(lang);
+  return PICKER_LANGUAGES.map((l) => `<option value="${escapeHtml(l.value)}" lang="${escapeHtml(l.value)}"${l.value === current ? ' selected' : ''}>${escapeHtml(l.caption)}</option>`).join('');
+}
+
 /** Values for every placeholder: texts already escaped, fragments as built markup. */
 export function placeholderValues(data: ResumeData, opts: FillOptions, picture: string): Record<string, string> {
   const { user, portfolio, timecards } = data;
@@ -208,7 +228,8 @@ export function placeholderValues(data: ResumeData, opts: FillOptions, picture: 
   const shown = data.settings ?? DEFAULT_RESUME_SETTINGS;
   const { cards, certs } = splitVerified(data, opts.today ?? localDate());
   // A hidden contact line is left out of the page altogether, its value with it.
-  const contact = (show: boolean, value: string | undefined) => (show ? escapeHtml(orNotListed(value)) : '');
+  const contact = (show: boolean, value: string | undefined) => (show ? escapeHtml(orNotListed(value, opts.lang)) : '');
+  const L = (key: string) => translateFor(opts.lang, key);
   const hidden = (show: boolean) => (show ? '' : ' hidden');
   return {
     THEME_CLASS: opts.theme,
@@ -228,14 +249,16 @@ export function placeholderValues(data: ResumeData, opts: FillOptions, picture: 
     TOTAL_PROJECTS: String(completedProjects(cards.verified)),
     TOTAL_CERTS: String(certs.verified.length),
     HOURS_AUTHENTICATED_SUMMARY: breakdown(cards.verified, tr) + approvalEntries(timecards, tr),
-    CERT_CARDS: certCards(certs.verified, opts, picture, 'No certificate confirmed with its issuer yet.'),
-    SELF_REPORTED_CERT_CARDS: certCards(certs.self, opts, picture, 'None.'),
-    EDUCATION_LIST: educationList(user),
-    BIO_SUMMARY: escapeHtml(user.summary?.trim() ? user.summary : 'No professional summary written yet.'),
-    WORK_HISTORY_LIST: workHistoryList(user),
-    PORTFOLIO_CARDS: portfolioCards(portfolio, tr, picture),
-    TIMECARDS_TABLE: timecardRows(cards.verified, tr, 'No verified timesheet entries yet.'),
-    SELF_REPORTED_TIMECARDS_TABLE: timecardRows(cards.self, tr, 'None.'),
+    CERT_CARDS: certCards(certs.verified, opts, picture, L('hosted.noVerifiedCerts')),
+    SELF_REPORTED_CERT_CARDS: certCards(certs.self, opts, picture, L('hosted.none')),
+    EDUCATION_LIST: educationList(user, L('hosted.noEducation')),
+    BIO_SUMMARY: escapeHtml(user.summary?.trim() ? user.summary : L('hosted.noSummary')),
+    WORK_HISTORY_LIST: workHistoryList(user, L('hosted.noWork')),
+    PORTFOLIO_CARDS: portfolioCards(portfolio, tr, picture, L('hosted.noPortfolio')),
+    TIMECARDS_TABLE: timecardRows(cards.verified, tr, L('hosted.noVerifiedLogs')),
+    SELF_REPORTED_TIMECARDS_TABLE: timecardRows(cards.self, tr, L('hosted.none')),
+    LANGUAGE_OPTIONS: languageOptions(opts.lang),
+    ...labelValues(opts.lang, user.name || user.username),
   };
 }
 

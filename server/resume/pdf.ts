@@ -5,6 +5,7 @@ import type { SafetyCert, TimecardRecord } from '../../common/records.js';
 import { DEFAULT_RESUME_SETTINGS } from '../../common/resume-settings.js';
 import { fit, pdfLib, printable } from '../signing/files.js';
 import { serviceFonts } from '../pdf-fonts.js';
+import { translateFor } from '../../common/i18n/catalogue/index.js';
 import { completedProjects, splitVerified, verifiedHours, type ResumeData } from './filler.js';
 
 // The resume as a PDF for mailing: what the hosted page shows, in the same
@@ -15,7 +16,7 @@ const W = 612;
 const H = 792;
 const M = 48;
 
-export async function resumePdf(data: ResumeData, today: string, tr: (key: string) => string = (k) => k): Promise<Uint8Array> {
+export async function resumePdf(data: ResumeData, today: string, tr: (key: string) => string = (k) => translateFor('en', k)): Promise<Uint8Array> {
   const { PDFDocument, rgb } = pdfLib();
   const INK = rgb(0.06, 0.09, 0.16);
   const MUTED = rgb(0.38, 0.42, 0.5);
@@ -72,7 +73,7 @@ export async function resumePdf(data: ResumeData, today: string, tr: (key: strin
       });
       y -= 13;
     };
-    row(['Date', 'Project Name', 'Cost Code Task', 'Hours', 'Auth Status'], bold, MUTED);
+    row([tr('hosted.colDate'), tr('hosted.colProject'), tr('hosted.colCostCode'), tr('hosted.colHours'), tr('hosted.colStatus')], bold, MUTED);
     for (const c of cards) row([c.date, tr(c.project_name), tr(c.cost_code), shortest(toNumber(c.hours)), c.approval_status || 'PENDING'], font);
   };
   const certLines = (certs: SafetyCert[], none: string) => {
@@ -96,29 +97,29 @@ export async function resumePdf(data: ResumeData, today: string, tr: (key: strin
   ].filter((v): v is string => !!v && !!v.trim());
   for (const c of contacts) line(c, 9.5, font, MUTED);
 
-  heading('Lifetime Ledger Stats');
+  heading(tr('hosted.stats'));
   line(`Verified Field Hours: ${fixed(verifiedHours(cards.verified), 1)}    Completed Projects: ${completedProjects(cards.verified)}    Safety Certifications: ${certs.verified.length}`, 10, bold);
   para('Verified means approved by an employer or taken with a passkey at the press (hours), or confirmed with the issuer and unexpired (certificates). Everything else is listed apart as self-reported.', 8.5, MUTED);
 
-  heading('Professional Summary');
-  para(user.summary?.trim() ? user.summary : 'No professional summary written yet.');
-  heading('Work Experience');
-  if (!(user.work_history ?? []).length) line('No work history added yet.', 9, font, MUTED);
+  heading(tr('hosted.summary'));
+  para(user.summary?.trim() ? user.summary : tr('hosted.noSummary'));
+  heading(tr('hosted.work'));
+  if (!(user.work_history ?? []).length) line(tr('hosted.noWork'), 9, font, MUTED);
   for (const w of user.work_history ?? []) {
     line(`${w.role} - ${w.company}, ${w.duration}`, 10, bold);
     if (w.description) para(w.description, 9.5, MUTED);
   }
-  heading('Education & Training');
-  if (!(user.education ?? []).length) line('No training history listed.', 9, font, MUTED);
+  heading(tr('hosted.education'));
+  if (!(user.education ?? []).length) line(tr('hosted.noEducation'), 9, font, MUTED);
   for (const e of user.education ?? []) line(`${e.degree} - ${e.school}, completed ${e.year}`, 10);
-  heading('Safety Certs & Cards');
-  certLines(certs.verified, 'No certificate confirmed with its issuer yet.');
-  heading('Self-Reported Certificates');
-  certLines(certs.self, 'None.');
-  heading('Verified Timesheet Logs');
-  table(cards.verified, 'No verified timesheet entries yet.');
-  heading('Self-Reported Timesheet Logs');
-  table(cards.self, 'None.');
+  heading(tr('hosted.certs'));
+  certLines(certs.verified, tr('hosted.noVerifiedCerts'));
+  heading(tr('hosted.selfCerts'));
+  certLines(certs.self, tr('hosted.none'));
+  heading(tr('hosted.verifiedLogs'));
+  table(cards.verified, tr('hosted.noVerifiedLogs'));
+  heading(tr('hosted.selfLogs'));
+  table(cards.self, tr('hosted.none'));
 
   const pages = pdf.getPages();
   pages.forEach((p, i) => p.drawText(clean(`${name} - resume - page ${i + 1} of ${pages.length}`), { x: M, y: 24, size: 7, font, color: MUTED }));

@@ -12,11 +12,7 @@ window.changeResumeLanguage = changeResumeLanguage;
 function initResumePage() {
   const picker = document.getElementById('resumeLangSelect');
   if (picker) {
-    const lang = document.documentElement.getAttribute('lang') || 'en';
-    const known = Array.from(picker.options).some((o) => o.value === lang);
-    // A language outside the seven leaves the picker with no entry chosen.
-    picker.selectedIndex = -1;
-    if (known) picker.value = lang;
+    // The service marks the language the page reads in (English for one it has no catalogue of).
     picker.addEventListener('change', () => changeResumeLanguage(picker.value));
   }
   document.getElementById('btnSavePdf')?.addEventListener('click', () => window.print());

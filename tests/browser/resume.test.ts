@@ -81,13 +81,16 @@ describe('resume in Chromium', () => {
     const { context, page } = await phonePage(suite.browser);
     await page.goto(`${suite.server.url}/resume/marco-delgado?template=3&lang=pt-BR`);
     const hosted = new HostedResume(page);
-    expect(await hosted.languageShown()).toBe('🇧🇷 PT');
+    expect(await hosted.languageShown()).toBe('Português (Brasil)');
     await hosted.chooseLanguage('fr');
     const url = new URL(page.url());
     expect([url.searchParams.get('template'), url.searchParams.get('lang')]).toEqual(['3', 'fr']);
     expect(await page.getAttribute('html', 'lang')).toBe('fr');
     await page.goto(`${suite.server.url}/resume/marco-delgado?lang=de`);
-    expect(await hosted.languageIndex()).toBe(-1);
+    expect(await hosted.languageShown()).toBe('Deutsch');
+    // A language without a catalogue reads English, and the picker says so.
+    await page.goto(`${suite.server.url}/resume/marco-delgado?lang=ja`);
+    expect(await hosted.languageShown()).toBe('English');
     await context.close();
   });
 

@@ -191,10 +191,17 @@ describe('GET /resume/:username', () => {
     expect(english).toContain('Quorvel Verified');
   });
 
-  it('keeps the fixed texts in English in every language', async () => {
-    const { html } = await page('/resume/marco-delgado?lang=es-MX');
-    for (const fixedText of ['Lifetime Ledger Stats', 'Verified Timesheet Logs', 'Save as PDF', 'Tarnwell Certified Career Passport', 'Auth Status']) {
-      expect(html).toContain(fixedText);
+  it('reads its own labels in the served language, and offers every language in its own name', async () => {
+    const spanish = (await page('/resume/marco-delgado?lang=es-MX')).html;
+    for (const label of ['Resumen de la trayectoria', 'Registros de horas verificados', 'Guardar como PDF', 'Pasaporte profesional certificado Tarnwell', '<th>Código de costo</th>']) {
+      expect(spanish).toContain(label);
+    }
+    expect(spanish).not.toContain('Lifetime Ledger Stats');
+    expect(spanish).toContain('<option value="es-MX" lang="es-MX" selected>Español (México)</option>');
+    expect(spanish).toContain('<option value="uk" lang="uk">Українська</option>');
+    const english = (await page('/resume/marco-delgado')).html;
+    for (const label of ['Lifetime Ledger Stats', 'Verified Timesheet Logs', 'Save as PDF', 'Tarnwell Certified Career Passport', 'Auth Status']) {
+      expect(english).toContain(label);
     }
   });
 
@@ -356,6 +363,8 @@ describe('POST /api/resume/send', () => {
     for (let i = 1; i <= doc.numPages; i++) text += `${(await (await doc.getPage(i)).getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join(' ')} `;
     expect(text).toContain('Марко Дельгадо');
     expect(text).toContain('Бетонщик, 12 лет на стройке. Опалубка и армирование.');
+    // The resume's own headings read in the worker's language too.
+    expect(text).toContain('ПОДТВЕРЖДЁННЫЕ ТАБЕЛИ');
     expect(text).not.toContain('?');
   });
 

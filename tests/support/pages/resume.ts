@@ -178,10 +178,6 @@ export class HostedResume {
     return this.page.$eval('#resumeLangSelect', (s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent);
   }
 
-  languageIndex(): Promise<number> {
-    return this.page.$eval('#resumeLangSelect', (s) => (s as HTMLSelectElement).selectedIndex);
-  }
-
   /** Picks a language; the page reloads in it. */
   async chooseLanguage(lang: string): Promise<void> {
     await Promise.all([this.page.waitForURL(new RegExp(`lang=${lang}`)), this.page.selectOption('#resumeLangSelect', lang)]);
