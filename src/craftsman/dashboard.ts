@@ -41,7 +41,11 @@ const byId = (id: string) => document.getElementById(id);
 /** The passport trade line: the role (else the trade), with " - {classification}" when set, through the lookup. */
 export function composeTradeLine(user: Pick<UserRecord, 'mep_role' | 'trade' | 'trade_classification'>): string {
   const role = user.mep_role || user.trade || '';
-  return t(user.trade_classification ? `${role} - ${user.trade_classification}` : role);
+  if (!user.trade_classification) return t(role);
+  // A line the catalogue names whole; else the role and the classification each through the lookup.
+  const whole = `${role} - ${user.trade_classification}`;
+  const named = t(whole);
+  return named !== whole ? named : `${t(role)} - ${t(user.trade_classification)}`;
 }
 
 /** The passport total: hours (texts read as numbers) of the cards whose status is exactly "APPROVED". */

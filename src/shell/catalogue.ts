@@ -1,10 +1,12 @@
 import { api } from './api';
-import { set, state } from './state';
+import { set, state, subscribe } from './state';
 import { diag } from '../ui/diag';
+import { t } from '../i18n/lookup';
 
-const CATEGORY_PLACEHOLDER = '-- Choose Trade Category --';
-const ROLE_PLACEHOLDER = '-- Choose Trade Role --';
-const CLASS_PLACEHOLDER = '-- Choose Classification Rank --';
+// The pickers' first entries, in the worker's language.
+const CATEGORY_PLACEHOLDER = 'shell.chooseCategory';
+const ROLE_PLACEHOLDER = 'shell.chooseRole';
+const CLASS_PLACEHOLDER = 'shell.chooseClassification';
 
 /** Ascending by character code, no case folding (upper case before lower case). */
 const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -31,8 +33,16 @@ function option(label: string, value: string): HTMLOptionElement {
 }
 
 function resetPicker(select: HTMLSelectElement, placeholder: string): void {
-  select.replaceChildren(option(placeholder, ''));
+  const first = option(t(placeholder), '');
+  first.dataset.placeholder = placeholder;
+  select.replaceChildren(first);
 }
+
+// The pickers are filled by code, not drawn by a template: a change of language relabels their first entries.
+subscribe(['labelsRevision', 'globalLanguage', 'currentUser'], () => {
+  if (typeof document === 'undefined') return;
+  for (const o of document.querySelectorAll<HTMLOptionElement>('option[data-placeholder]')) o.textContent = t(o.dataset.placeholder!);
+});
 
 /** Selecting a value that no entry carries leaves nothing selected (the value reads as empty). */
 function selectValue(select: HTMLSelectElement, value: string): void {

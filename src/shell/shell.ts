@@ -60,10 +60,12 @@ function setBadge(text: keyof typeof BADGE_KEYS): void {
   badge.classList.toggle('badge-corporate', text === 'CORPORATE');
 }
 
-// The badge's word follows the language.
-subscribe(['labelsRevision', 'currentUser'], () => {
+// The badge's word and "Leave" follow the language (the header comes with the page).
+subscribe(['labelsRevision', 'currentUser', 'globalLanguage'], () => {
   const role = byId('headerRoleBadge')?.dataset.role;
   if (role === 'FIELD' || role === 'CRAFTSMAN' || role === 'CORPORATE') setBadge(role);
+  const leave = byId('btnExitRole');
+  if (leave) leave.textContent = t('shell.leave');
 });
 
 // How often each panel was opened: only its newest opening may mark it ready.

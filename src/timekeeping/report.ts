@@ -18,7 +18,7 @@ import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { diag } from '../ui/diag';
 import { fixed, localDate, toNumber } from '../../common/format';
-import { defaultPeriodChoice, PERIOD_CHOICES, periodHolding, type PeriodChoice } from '../../common/report-period';
+import { defaultPeriodChoice, PERIOD_CHOICES, PERIOD_LABELS, periodHolding, type PeriodChoice } from '../../common/report-period';
 
 const PERIOD_KEYS: Record<PeriodChoice, string> = {
   'this-week': 'timekeeping.periodThisWeek', 'last-week': 'timekeeping.periodLastWeek', 'two-weeks': 'timekeeping.periodTwoWeeks',
@@ -127,7 +127,16 @@ function periodPicker(user: UserRecord): TemplateResult {
 }
 
 
-const hrs = (n: number) => `${fixed(n, 1)} hrs`;
+const hrs = (n: number) => t('pdf.hours', { hours: fixed(n, 1) });
+
+/** The period the document covers, named in the worker's language. */
+function periodName(p: NonNullable<SignedDocument['period']>): string {
+  // The signed document names its period in English ("This week (… to …)"): its kind is read back from that name.
+  const choice = PERIOD_CHOICES.find((c) => p.label.startsWith(`${PERIOD_LABELS[c]} (`));
+  if (!choice) return p.label;
+  const key = PERIOD_KEYS[choice];
+  return p.from === p.to ? t('timekeeping.periodDay', { name: t(key), day: p.from }) : t('timekeeping.periodSpan', { name: t(key), from: p.from, to: p.to });
+}
 
 async function saveDestination(): Promise<void> {
   const user = state.currentUser;
@@ -166,7 +175,7 @@ function cardShell(user: UserRecord | null, box: TemplateResult | null): Templat
     <h3 class="card-title">${t('timekeeping.reportTitle')}</h3>
     <p class="tk-note">${t('timekeeping.reportNote')}</p>
     <div class="tk-strip">
-      <div><span class="tk-label">${t('timekeeping.reportFrequency')}</span><strong id="reportFrequencyValue">${user ? reportFrequency(user).toUpperCase() : ''}</strong></div>
+      <div><span class="tk-label">${t('timekeeping.reportFrequency')}</span><strong id="reportFrequencyValue">${user ? t('pdf.frequencyValue', { frequency: reportFrequency(user) }) : ''}</strong></div>
       <div class="tk-strip-right"><span class="tk-label">${t('timekeeping.reportDestination')}</span><strong id="reportDestinationValue">${user ? user.reporting_destination || t('timekeeping.destinationPrompt') : ''}</strong></div>
     </div>
     ${user && (card.destinationRefused || !user.reporting_destination?.trim()) ? destinationField() : ''}
@@ -228,42 +237,42 @@ export function reportBox(doc: SignedDocument, token: string, keyId: string): Te
     <div class="tk-report-head">
       <div class="tk-report-brand">
         <img src=${LOGO} alt="" width="26" height="26" />
-        <div><strong>TARNWELL SIGNED REPORT</strong><small>Timesheet &amp; Proof-of-Work Log</small></div>
+        <div><strong>${t('pdf.header')}</strong><small>${t('pdf.subtitleTimesheet')}</small></div>
       </div>
-      <div class="tk-report-secure"><strong>SYSTEM SECURE</strong><small>Cryptographic Ledger</small></div>
+      <div class="tk-report-secure"><strong>${t('timekeeping.systemSecure')}</strong><small>${t('timekeeping.cryptoLedger')}</small></div>
     </div>
     <div class="tk-report-people">
       <div>
-        ${row('EMPLOYEE NAME:', w.name)}
-        ${row('EMPLOYER NAME:', w.employer)}
-        ${row('TRADE CATEGORY:', w.trade_category)}
-        ${row('TRADE ROLE:', w.trade_role)}
+        ${row(t('pdf.employeeName'), w.name)}
+        ${row(t('pdf.employerName'), w.employer)}
+        ${row(t('pdf.tradeCategory'), w.trade_category)}
+        ${row(t('pdf.tradeRole'), w.trade_role)}
       </div>
       <div>
-        ${row('EMPLOYEE ID (emp#):', w.employee_id)}
-        ${row('SYNC FREQUENCY:', w.frequency.toUpperCase())}
-        ${row('DESTINATION PAYROLL:', w.destination || 'N/A')}
+        ${row(t('pdf.employeeId'), w.employee_id)}
+        ${row(t('pdf.frequency'), t('pdf.frequencyValue', { frequency: w.frequency }))}
+        ${row(t('pdf.destination'), w.destination || t('pdf.none'))}
       </div>
     </div>
-    ${doc.period ? html`<p id="reportPeriodLine" class="tk-report-period"><span>PERIOD:</span> <strong>${doc.period.label}</strong></p>` : ''}
+    ${doc.period ? html`<p id="reportPeriodLine" class="tk-report-period"><span>${t('timekeeping.reportPeriodLabel')}</span> <strong>${periodName(doc.period)}</strong></p>` : ''}
     <table class="tk-report-table" id="reportLines">
-      <thead><tr><th>Date</th><th>Start</th><th>Stop</th><th>Job Project</th><th>Cost Code / Task</th><th class="tk-num">Hours</th><th class="tk-num">GPS Log</th></tr></thead>
+      <thead><tr><th>${t('pdf.colDate')}</th><th>${t('timekeeping.colStart')}</th><th>${t('timekeeping.colStop')}</th><th>${t('pdf.colProject')}</th><th>${t('pdf.colCostCode')}</th><th class="tk-num">${t('pdf.colHours')}</th><th class="tk-num">${t('pdf.colGps')}</th></tr></thead>
       <tbody>
         ${doc.lines.length === 0
           ? html`<tr><td colspan="7" class="tk-empty">${emptyPeriodLine(doc)}</td></tr>`
           : doc.lines.map((l) => lineRow(l, tr))}
       </tbody>
     </table>
-    <div class="tk-report-total"><span>COMPILED REPORT TOTAL:</span><strong id="reportTotalHours">${hrs(doc.totals.hours)}</strong></div>
-    <p id="reportApprovedSplit" class="tk-report-split">Approved by employer: ${hrs(doc.totals.approved_hours)} · Pending approval: ${hrs(doc.totals.pending_hours)}</p>
+    <div class="tk-report-total"><span>${t('pdf.total')}</span><strong id="reportTotalHours">${hrs(doc.totals.hours)}</strong></div>
+    <p id="reportApprovedSplit" class="tk-report-split">${t('pdf.approved')} ${hrs(doc.totals.approved_hours)} · ${t('pdf.pending')} ${hrs(doc.totals.pending_hours)}</p>
     ${(doc.rejected_lines ?? []).length > 0
       ? html`<div id="reportRejected" class="tk-report-rejected">
-          <p class="tk-report-split"><strong>REJECTED, NOT COUNTED:</strong> ${hrs(doc.totals.rejected_hours)}</p>
+          <p class="tk-report-split"><strong>${t('timekeeping.rejectedNotCounted')}</strong> ${hrs(doc.totals.rejected_hours)}</p>
           <table class="tk-report-table"><tbody>${doc.rejected_lines!.map((l) => lineRow(l, tr))}</tbody></table>
         </div>`
       : ''}
-    <p class="tk-report-foot">🔒 Signed digitally under verification token: SHA-256: ${token}...</p>
-    <p class="tk-report-sig">Ed25519 key ${keyId} · report ${doc.report_id} · issued ${doc.issued_at}</p>`;
+    <p class="tk-report-foot">🔒 ${t('pdf.signedToken', { token })}</p>
+    <p class="tk-report-sig">${t('timekeeping.signatureLine', { key: keyId, report: doc.report_id, issued: doc.issued_at })}</p>`;
 }
 
 const reportBody = (user: UserRecord) => ({ userId: user.id, linkedProjectId: state.linkedProject?.id ?? null, ...periodQuery(user) });

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Rapporten blev ikke sendt: {error}',
   'timekeeping.notSentOffline': 'Rapporten blev ikke sendt: tjenesten kunne ikke nås. Ingen mail blev sendt; prøv igen.',
   'timekeeping.saveRightAddress': '{error} Gem den rigtige adresse, og send igen.',
+  'timekeeping.systemSecure': 'SYSTEMET SIKRET',
+  'timekeeping.cryptoLedger': 'Kryptografisk log',
+  'timekeeping.reportPeriodLabel': 'PERIODE:',
+  'timekeeping.colStart': 'Ind',
+  'timekeeping.colStop': 'Ud',
+  'timekeeping.rejectedNotCounted': 'AFVIST, TÆLLER IKKE:',
+  'timekeeping.signatureLine': 'Ed25519-nøgle {key} · rapport {report} · udstedt {issued}',
+  'timekeeping.periodSpan': '{name} ({from} til {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

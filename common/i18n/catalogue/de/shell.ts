@@ -7,4 +7,8 @@ export default {
   'shell.badgeCorporate': 'FIRMA',
   'shell.leaveQuestion': 'Arbeitsbereich verlassen und auf diesem Gerät abmelden? Dein Pass, deine Stundenzettel und Nachweise bleiben in deinem Konto beim Dienst gespeichert; melde dich mit deinem Passkey (oder einem Anmeldelink) wieder an, um zurückzukommen.',
   'shell.signOutFailed': 'Die Abmeldung hat den Tarnwell-Dienst nicht erreicht; prüf die Verbindung und versuch es noch einmal.',
+  'shell.chooseCategory': '-- Gewerk wählen --',
+  'shell.chooseRole': '-- Tätigkeit wählen --',
+  'shell.chooseClassification': '-- Lohngruppe wählen --',
+  'shell.leave': 'Verlassen',
 } satisfies Messages<typeof en>;

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Der Bericht wurde nicht gesendet: {error}',
   'timekeeping.notSentOffline': 'Der Bericht wurde nicht gesendet: Der Dienst war nicht erreichbar. Es ging keine Mail raus; versuch es noch einmal.',
   'timekeeping.saveRightAddress': '{error} Speichere die richtige Adresse und schick noch einmal.',
+  'timekeeping.systemSecure': 'SYSTEM GESICHERT',
+  'timekeeping.cryptoLedger': 'Kryptografisches Protokoll',
+  'timekeeping.reportPeriodLabel': 'ZEITRAUM:',
+  'timekeeping.colStart': 'Beginn',
+  'timekeeping.colStop': 'Ende',
+  'timekeeping.rejectedNotCounted': 'ABGELEHNT, NICHT GEZÄHLT:',
+  'timekeeping.signatureLine': 'Ed25519-Schlüssel {key} · Bericht {report} · ausgestellt {issued}',
+  'timekeeping.periodSpan': '{name} ({from} bis {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

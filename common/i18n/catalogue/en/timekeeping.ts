@@ -114,4 +114,13 @@ export default {
   'timekeeping.notSent': 'The report was not sent: {error}',
   'timekeeping.notSentOffline': 'The report was not sent: the service could not be reached. Nothing was mailed; try again.',
   'timekeeping.saveRightAddress': '{error} Save the right address and submit again.',
+  'timekeeping.systemSecure': 'SYSTEM SECURE',
+  'timekeeping.cryptoLedger': 'Cryptographic Ledger',
+  'timekeeping.reportPeriodLabel': 'PERIOD:',
+  'timekeeping.colStart': 'Start',
+  'timekeeping.colStop': 'Stop',
+  'timekeeping.rejectedNotCounted': 'REJECTED, NOT COUNTED:',
+  'timekeeping.signatureLine': 'Ed25519 key {key} · report {report} · issued {issued}',
+  'timekeeping.periodSpan': '{name} ({from} to {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } as const;

@@ -7,4 +7,8 @@ export default {
   'shell.badgeCorporate': 'EMPRESA',
   'shell.leaveQuestion': '¿Salir de tu espacio de trabajo y cerrar sesión en este aparato? Tu pasaporte, tus tarjetas de horas y tus certificados siguen guardados en tu cuenta del servicio; entrá con tu llave de acceso (o un enlace de acceso) para volver.',
   'shell.signOutFailed': 'El cierre de sesión no llegó al servicio de Tarnwell; revisá la conexión e intentá otra vez.',
+  'shell.chooseCategory': '-- Elegí el oficio --',
+  'shell.chooseRole': '-- Elegí el puesto --',
+  'shell.chooseClassification': '-- Elegí la categoría --',
+  'shell.leave': 'Salir',
 } satisfies Messages<typeof en>;

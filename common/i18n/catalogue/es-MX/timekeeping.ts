@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'El informe no se mandó: {error}',
   'timekeeping.notSentOffline': 'El informe no se mandó: no se pudo llegar al servicio. No salió ningún correo; inténtalo otra vez.',
   'timekeeping.saveRightAddress': '{error} Guarda la dirección correcta y vuelve a enviar.',
+  'timekeeping.systemSecure': 'SISTEMA SEGURO',
+  'timekeeping.cryptoLedger': 'Registro criptográfico',
+  'timekeeping.reportPeriodLabel': 'PERIODO:',
+  'timekeeping.colStart': 'Entrada',
+  'timekeeping.colStop': 'Salida',
+  'timekeeping.rejectedNotCounted': 'RECHAZADO, NO CUENTA:',
+  'timekeeping.signatureLine': 'Clave Ed25519 {key} · informe {report} · emitido {issued}',
+  'timekeeping.periodSpan': '{name} ({from} a {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Raporttia ei lähetetty: {error}',
   'timekeeping.notSentOffline': 'Raporttia ei lähetetty: palveluun ei saatu yhteyttä. Sähköpostia ei lähtenyt; yritä uudelleen.',
   'timekeeping.saveRightAddress': '{error} Tallenna oikea osoite ja lähetä uudelleen.',
+  'timekeeping.systemSecure': 'JÄRJESTELMÄ SUOJATTU',
+  'timekeeping.cryptoLedger': 'Kryptografinen kirjanpito',
+  'timekeeping.reportPeriodLabel': 'JAKSO:',
+  'timekeeping.colStart': 'Sisään',
+  'timekeeping.colStop': 'Ulos',
+  'timekeeping.rejectedNotCounted': 'HYLÄTTY, EI LASKETA:',
+  'timekeeping.signatureLine': 'Ed25519-avain {key} · raportti {report} · myönnetty {issued}',
+  'timekeeping.periodSpan': '{name} ({from}–{to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Le rapport n’a pas été envoyé : {error}',
   'timekeeping.notSentOffline': 'Le rapport n’a pas été envoyé : le service est injoignable. Aucun e-mail n’est parti ; réessayez.',
   'timekeeping.saveRightAddress': '{error} Enregistrez la bonne adresse et renvoyez.',
+  'timekeeping.systemSecure': 'SYSTÈME SÉCURISÉ',
+  'timekeeping.cryptoLedger': 'Registre cryptographique',
+  'timekeeping.reportPeriodLabel': 'PÉRIODE :',
+  'timekeeping.colStart': 'Arrivée',
+  'timekeeping.colStop': 'Départ',
+  'timekeeping.rejectedNotCounted': 'REFUSÉ, NON COMPTÉ :',
+  'timekeeping.signatureLine': 'Clé Ed25519 {key} · rapport {report} · émis {issued}',
+  'timekeeping.periodSpan': '{name} ({from} au {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Il rapporto non è stato inviato: {error}',
   'timekeeping.notSentOffline': 'Il rapporto non è stato inviato: il servizio non è raggiungibile. Nessuna e-mail è partita; riprova.',
   'timekeeping.saveRightAddress': '{error} Salva l’indirizzo giusto e invia di nuovo.',
+  'timekeeping.systemSecure': 'SISTEMA PROTETTO',
+  'timekeeping.cryptoLedger': 'Registro crittografico',
+  'timekeeping.reportPeriodLabel': 'PERIODO:',
+  'timekeeping.colStart': 'Entrata',
+  'timekeeping.colStop': 'Uscita',
+  'timekeeping.rejectedNotCounted': 'RIFIUTATO, NON CONTEGGIATO:',
+  'timekeeping.signatureLine': 'Chiave Ed25519 {key} · rapporto {report} · emesso {issued}',
+  'timekeeping.periodSpan': '{name} (dal {from} al {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Rapporten ble ikke sendt: {error}',
   'timekeeping.notSentOffline': 'Rapporten ble ikke sendt: tjenesten kunne ikke nås. Ingen e-post gikk; prøv igjen.',
   'timekeeping.saveRightAddress': '{error} Lagre riktig adresse og send på nytt.',
+  'timekeeping.systemSecure': 'SYSTEMET SIKRET',
+  'timekeeping.cryptoLedger': 'Kryptografisk logg',
+  'timekeeping.reportPeriodLabel': 'PERIODE:',
+  'timekeeping.colStart': 'Inn',
+  'timekeeping.colStop': 'Ut',
+  'timekeeping.rejectedNotCounted': 'AVVIST, TELLES IKKE:',
+  'timekeeping.signatureLine': 'Ed25519-nøkkel {key} · rapport {report} · utstedt {issued}',
+  'timekeeping.periodSpan': '{name} ({from} til {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Raport nie został wysłany: {error}',
   'timekeeping.notSentOffline': 'Raport nie został wysłany: brak połączenia z usługą. Nic nie wysłano; spróbuj ponownie.',
   'timekeeping.saveRightAddress': '{error} Zapisz właściwy adres i wyślij ponownie.',
+  'timekeeping.systemSecure': 'SYSTEM ZABEZPIECZONY',
+  'timekeeping.cryptoLedger': 'Rejestr kryptograficzny',
+  'timekeeping.reportPeriodLabel': 'OKRES:',
+  'timekeeping.colStart': 'Wejście',
+  'timekeeping.colStop': 'Wyjście',
+  'timekeeping.rejectedNotCounted': 'ODRZUCONE, NIE LICZONE:',
+  'timekeeping.signatureLine': 'Klucz Ed25519 {key} · raport {report} · wydany {issued}',
+  'timekeeping.periodSpan': '{name} ({from} do {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

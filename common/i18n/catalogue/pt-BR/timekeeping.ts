@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'O relatório não foi enviado: {error}',
   'timekeeping.notSentOffline': 'O relatório não foi enviado: não deu para falar com o serviço. Nenhum e-mail saiu; tente de novo.',
   'timekeeping.saveRightAddress': '{error} Salve o endereço certo e envie de novo.',
+  'timekeeping.systemSecure': 'SISTEMA SEGURO',
+  'timekeeping.cryptoLedger': 'Registro criptográfico',
+  'timekeeping.reportPeriodLabel': 'PERÍODO:',
+  'timekeeping.colStart': 'Entrada',
+  'timekeeping.colStop': 'Saída',
+  'timekeeping.rejectedNotCounted': 'RECUSADO, NÃO CONTA:',
+  'timekeeping.signatureLine': 'Chave Ed25519 {key} · relatório {report} · emitido {issued}',
+  'timekeeping.periodSpan': '{name} ({from} a {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Отчёт не отправлен: {error}',
   'timekeeping.notSentOffline': 'Отчёт не отправлен: служба недоступна. Письмо не ушло; попробуйте ещё раз.',
   'timekeeping.saveRightAddress': '{error} Сохраните правильный адрес и отправьте снова.',
+  'timekeeping.systemSecure': 'СИСТЕМА ЗАЩИЩЕНА',
+  'timekeeping.cryptoLedger': 'Криптографический журнал',
+  'timekeeping.reportPeriodLabel': 'ПЕРИОД:',
+  'timekeeping.colStart': 'Начало',
+  'timekeeping.colStop': 'Конец',
+  'timekeeping.rejectedNotCounted': 'ОТКЛОНЕНО, НЕ УЧТЕНО:',
+  'timekeeping.signatureLine': 'Ключ Ed25519 {key} · отчёт {report} · выдан {issued}',
+  'timekeeping.periodSpan': '{name} ({from} — {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Rapporten skickades inte: {error}',
   'timekeeping.notSentOffline': 'Rapporten skickades inte: tjänsten gick inte att nå. Inget mejl gick iväg; försök igen.',
   'timekeeping.saveRightAddress': '{error} Spara rätt adress och skicka igen.',
+  'timekeeping.systemSecure': 'SYSTEMET SÄKRAT',
+  'timekeeping.cryptoLedger': 'Kryptografisk logg',
+  'timekeeping.reportPeriodLabel': 'PERIOD:',
+  'timekeeping.colStart': 'In',
+  'timekeeping.colStop': 'Ut',
+  'timekeeping.rejectedNotCounted': 'AVVISAT, RÄKNAS INTE:',
+  'timekeeping.signatureLine': 'Ed25519-nyckel {key} · rapport {report} · utfärdad {issued}',
+  'timekeeping.periodSpan': '{name} ({from} till {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;

@@ -115,4 +115,13 @@ export default {
   'timekeeping.notSent': 'Звіт не надіслано: {error}',
   'timekeeping.notSentOffline': 'Звіт не надіслано: служба недоступна. Лист не пішов; спробуйте ще раз.',
   'timekeeping.saveRightAddress': '{error} Збережіть правильну адресу й надішліть знову.',
+  'timekeeping.systemSecure': 'СИСТЕМА ЗАХИЩЕНА',
+  'timekeeping.cryptoLedger': 'Криптографічний журнал',
+  'timekeeping.reportPeriodLabel': 'ПЕРІОД:',
+  'timekeeping.colStart': 'Початок',
+  'timekeeping.colStop': 'Кінець',
+  'timekeeping.rejectedNotCounted': 'ВІДХИЛЕНО, НЕ ВРАХОВАНО:',
+  'timekeeping.signatureLine': 'Ключ Ed25519 {key} · звіт {report} · видано {issued}',
+  'timekeeping.periodSpan': '{name} ({from} — {to})',
+  'timekeeping.periodDay': '{name} ({day})',
 } satisfies Messages<typeof en>;
