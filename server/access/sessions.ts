@@ -13,9 +13,10 @@ import {
   peekSignInLink, takeSignInLink,
 } from '../store/sessions.js';
 import { getUser, insertUser } from '../store/users.js';
-import { fail, shortText } from '../schemas.js';
+import { fail } from '../schemas.js';
 import { signInLimit } from './limits.js';
-import { credentialAnswer } from '../routes/passkeys.js';
+import { session } from '../../common/contract/session.js';
+import { fromContract, typed } from '../routes/register.js';
 
 // Accounts: a session per signed-in device, kept in the database so every
 // service process sees it. The cookie holds a random token; only its hash is stored.
@@ -78,16 +79,6 @@ async function signedIn(req: FastifyRequest, reply: FastifyReply, userId: number
   return { success: true as const, user_id: userId, csrf_token: s.csrfToken };
 }
 
-const verifyBody = {
-  type: 'object',
-  required: ['challenge_id', 'response'],
-  additionalProperties: false,
-  properties: { challenge_id: { type: 'string', minLength: 1, maxLength: 64 }, response: credentialAnswer },
-} as const;
-
-const emptyBody = { body: { type: 'object', additionalProperties: false, properties: {} } } as const;
-
-interface Verify<T> { challenge_id: string; response: T }
 
 /** The sign-in link's own page: what the link does, and the one button that does it. */
 const LINK_PAGE = `<!doctype html>
@@ -130,23 +121,21 @@ export const sessions = fp(async (app: FastifyInstance) => {
 /** Sign-up, sign-in (passkey or one-time link) and sign-out. */
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const party = (req: FastifyRequest) => relyingPartyFor(req.headers.origin, app.config.passkeyOrigins);
-  const refuse = (reply: FastifyReply, err: unknown) => {
-    if (err instanceof PasskeyError) return reply.code(err.status).send({ ...fail(err.message), reason: err.code });
+  const refuse = (reply: FastifyReply, err: unknown): FastifyReply => {
+    if (err instanceof PasskeyError) return reply.code(err.status).send({ ...fail(err.message, `passkey-${err.code}`), reason: err.code });
     throw err;
   };
   const limited = signInLimit(app);
+  const api = typed(app);
 
-  app.get('/api/session', async (req) => {
-    if (app.config.access !== 'accounts') return { success: true, mode: 'open', signed_in: false };
-    if (!req.session) return { success: true, mode: 'accounts', signed_in: false };
-    return { success: true, mode: 'accounts', signed_in: true, user_id: req.session.userId, csrf_token: req.session.csrfToken };
-  });
+  api.route({ ...fromContract(session.current), handler: async (req) => {
+    if (app.config.access !== 'accounts') return { success: true, mode: 'open' as const, signed_in: false };
+    if (!req.session) return { success: true, mode: 'accounts' as const, signed_in: false };
+    return { success: true, mode: 'accounts' as const, signed_in: true, user_id: req.session.userId, csrf_token: req.session.csrfToken };
+  } });
 
   // A new worker: the account is made with its passkey, and kept only once the passkey is.
-  app.post<{ Body: { name?: string } }>('/api/session/sign-up/options', {
-    ...limited,
-    schema: { body: { type: 'object', additionalProperties: false, properties: { name: shortText } } },
-  }, async (req, reply) => {
+  api.route({ ...fromContract(session.signUpOptions), ...limited, handler: async (req, reply) => {
     try {
       const rp = party(req);
       const now = Date.now();
@@ -159,18 +148,18 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     } catch (err) {
       return refuse(reply, err);
     }
-  });
+  } });
 
-  app.post<{ Body: Verify<RegistrationResponseJSON> }>('/api/session/sign-up/verify', { ...limited, schema: { body: verifyBody } }, async (req, reply) => {
+  api.route({ ...fromContract(session.signUpVerify), ...limited, handler: async (req, reply) => {
     try {
       const rp = party(req);
       const { challenge_id: challengeId, response } = req.body;
       const pending = await pendingSignup(app.db, challengeId, Date.now());
-      if (!pending) return reply.code(400).send(fail('This sign-up is unknown or already finished. Start again.'));
+      if (!pending) return reply.code(400).send(fail('This sign-up is unknown or already finished. Start again.', 'signup-unknown'));
       // The account and its passkey are stored together, or neither: a passkey that does not verify rolls the user back.
       const userId = await app.db.transaction(async (tx) => {
         const id = await insertUser(tx, { username: `worker-${randomBytes(6).toString('hex')}`, name: pending.name });
-        await finishRegistration(tx, rp, id, challengeId, response);
+        await finishRegistration(tx, rp, id, challengeId, response as unknown as RegistrationResponseJSON);
         await dropPendingSignup(tx, challengeId);
         return id;
       });
@@ -178,26 +167,26 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     } catch (err) {
       return refuse(reply, err);
     }
-  });
+  } });
 
-  app.post('/api/session/sign-in/options', { ...limited, schema: emptyBody }, async (req, reply) => {
+  api.route({ ...fromContract(session.signInOptions), ...limited, handler: async (req, reply) => {
     try {
       const { challengeId, options } = await startAuthentication(app.db, party(req), null);
       return { success: true, challenge_id: challengeId, options };
     } catch (err) {
       return refuse(reply, err);
     }
-  });
+  } });
 
-  app.post<{ Body: Verify<AuthenticationResponseJSON> }>('/api/session/sign-in/verify', { ...limited, schema: { body: verifyBody } }, async (req, reply) => {
+  api.route({ ...fromContract(session.signInVerify), ...limited, handler: async (req, reply) => {
     try {
-      const { userId } = await finishAuthentication(app.db, party(req), req.body.challenge_id, req.body.response, null);
+      const { userId } = await finishAuthentication(app.db, party(req), req.body.challenge_id, req.body.response as unknown as AuthenticationResponseJSON, null);
       if (await isPendingSignup(app.db, userId)) await finishSignup(app.db, userId);
       return signedIn(req, reply, userId);
     } catch (err) {
       return refuse(reply, err);
     }
-  });
+  } });
 
   // The operator's one-time link. Opening it (GET, or a link checker's HEAD) only shows
   // its page; the page's button (a POST from our own origin) spends it and signs in.
@@ -221,9 +210,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.post('/api/session/sign-out', { schema: emptyBody }, async (req, reply) => {
+  api.route({ ...fromContract(session.signOut), handler: async (req, reply) => {
     if (req.session) await deleteSession(app.db, req.session.tokenHash);
-    setSessionCookies(req, reply, null);
+    setSessionCookies(req, reply as FastifyReply, null);
     return { success: true };
-  });
+  } });
 }

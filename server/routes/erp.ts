@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
-import type { ExportRequest } from '../../common/erp-lines.js';
-import { DAYS, ERP_SYSTEMS, payWeekEnds, type WbsSettings } from '../../common/partner.js';
-import { buildExportFile, checkExportRequest, completeSettings, MAX_LINE_HOURS } from '../erp/formats.js';
+import { payWeekEnds, type WbsSettings } from '../../common/partner.js';
+import { buildExportFile, checkExportRequest, completeSettings } from '../erp/formats.js';
+import { accounting } from '../../common/contract/accounting.js';
+import { fromContract, typed } from './register.js';
 import { getAccountingSettings, getProjectPhases, setAccountingSettings } from '../store/partner.js';
 import { fail, schemaDemand } from '../schemas.js';
 import { isIsoDate } from '../../common/format.js';
@@ -10,70 +11,7 @@ import { correctionText, resplitLines, weekEndingOf, type HoursLine } from '../.
 import { otherJobWeeks, weekLines } from '../partner/pay-week.js';
 import { otherCrewRefusal } from '../access/crew-scope.js';
 
-// The shape only: the export check names the line of a date that is not a real one.
-const dateText = { type: 'string', maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
-
 // The accounting settings save and the ERP export.
-
-const label = { type: 'string', minLength: 1, maxLength: 60 } as const;
-const earnCode = { type: 'string', minLength: 1, maxLength: 20 } as const;
-
-const settingsBody = {
-  type: 'object',
-  required: ['selected_erp', 'enable_level2', 'enable_level4', 'labels', 'earn_codes'],
-  additionalProperties: false,
-  properties: {
-    selected_erp: { type: 'string', enum: [...ERP_SYSTEMS] },
-    enable_level2: { type: 'boolean' },
-    enable_level4: { type: 'boolean' },
-    labels: {
-      type: 'object',
-      required: ['level1', 'level2', 'level3', 'level4'],
-      additionalProperties: false,
-      properties: { level1: label, level2: label, level3: label, level4: label },
-    },
-    earn_codes: {
-      type: 'object',
-      required: ['regular', 'overtime', 'doubletime', 'no_ot'],
-      additionalProperties: false,
-      properties: { regular: earnCode, overtime: earnCode, doubletime: earnCode, no_ot: earnCode },
-    },
-    pay_week_ends: { type: 'string', enum: [...DAYS] },
-  },
-} as const;
-
-const hoursField = { type: 'number', minimum: 0, maximum: MAX_LINE_HOURS } as const;
-
-const exportLine = {
-  type: 'object',
-  required: ['employee_code', 'name', 'silica', 'reg_hours', 'ot_hours', 'phase', 'cost_code', 'cost_class', 'date'],
-  additionalProperties: false,
-  properties: {
-    employee_code: { type: 'string', maxLength: 40 },
-    name: { type: 'string', maxLength: 200 },
-    silica: { type: 'boolean' },
-    reg_hours: hoursField,
-    ot_hours: hoursField,
-    phase: { type: 'string', maxLength: 120 },
-    cost_code: { type: 'string', maxLength: 60 },
-    cost_class: { type: 'string', maxLength: 20 },
-    date: dateText,
-    start: { type: 'string', maxLength: 10 },
-  },
-} as const;
-
-const exportBody = {
-  type: 'object',
-  required: ['timesheetData', 'weekEnding', 'jobName', 'jobNum'],
-  additionalProperties: false,
-  properties: {
-    // Seven days of a large crew fit well within this.
-    timesheetData: { type: 'array', maxItems: 5000, items: exportLine },
-    weekEnding: dateText,
-    jobName: { type: 'string', maxLength: 200 },
-    jobNum: { type: 'string', maxLength: 40 },
-  },
-} as const;
 
 /** A schema failure as a sentence; inside the lines it names the line (counted from 1) and its person. */
 function exportValidationSentence(err: FastifySchemaValidationError | undefined, body: unknown): string {
@@ -95,7 +33,8 @@ function exportValidationSentence(err: FastifySchemaValidationError | undefined,
 }
 
 export const erpRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: WbsSettings }>('/api/accounting/settings', { schema: { body: settingsBody } }, async (req) => {
+  const api = typed(app);
+  api.route({ ...fromContract(accounting.saveSettings), handler: async (req) => {
     // Rebuilt field by field, so the stored record has exactly the known fields.
     const b = req.body;
     const settings: WbsSettings = {
@@ -109,21 +48,21 @@ export const erpRoutes: FastifyPluginAsync = async (app) => {
       pay_week_ends: payWeekEnds(b),
     };
     return { success: true, settings: await setAccountingSettings(app.db, settings) };
-  });
+  } });
 
-  app.post<{ Body: ExportRequest }>(
-    '/api/accounting/export',
-    { schema: { body: exportBody }, attachValidation: true },
-    async (req, reply: FastifyReply) => {
+  api.route({
+    ...fromContract(accounting.exportFile),
+    attachValidation: true,
+    handler: async (req, reply) => {
       if (req.validationError) {
         const first = (req.validationError as { validation?: FastifySchemaValidationError[] }).validation?.[0];
-        return reply.code(400).send(fail(exportValidationSentence(first, req.body)));
+        return reply.code(400).send(fail(exportValidationSentence(first, req.body), 'invalid-request'));
       }
       const refused = checkExportRequest(req.body);
-      if (refused) return reply.code(400).send(fail(refused));
+      if (refused) return reply.code(400).send(fail(refused, 'invalid-request'));
       // The job picks whose stored weeks are "the other jobs": another crew's number is not the foreman's to name.
       const notYours = await otherCrewRefusal(app, req, req.body.jobNum);
-      if (notYours) return reply.code(403).send(fail(notYours));
+      if (notYours) return reply.code(403).send(fail(notYours, 'forbidden'));
       const settings = completeSettings(await getAccountingSettings(app.db));
       // Without a stored list the suite works with its two default phases.
       const phases = await getProjectPhases(app.db, req.body.jobNum.trim()) ?? ['Phase A', 'Phase B'];
@@ -143,5 +82,5 @@ export const erpRoutes: FastifyPluginAsync = async (app) => {
       const file = buildExportFile(req.body, { settings, phases });
       return { success: true, csv: file.csv, filename: file.filename, system: settings.selected_erp, corrected };
     },
-  );
+  });
 };

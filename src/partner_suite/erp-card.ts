@@ -1,7 +1,7 @@
 import './erp.css';
 import { html, render } from 'lit-html';
 import { Copy, Download, FileSpreadsheet } from 'lucide';
-import { postJson } from '../shell/api';
+import { api, type AnswerOf, type Contract } from '../shell/api';
 import { diag } from '../ui/diag';
 import { saveTextFile } from '../ui/save-file';
 import { notice, releaseFocus, trapFocus } from '../ui/dialogs';
@@ -17,14 +17,7 @@ import { subscribe } from '../shell/state';
 
 registerIcons({ copy: Copy, download: Download, 'file-spreadsheet': FileSpreadsheet });
 
-interface ExportAnswer {
-  success?: boolean;
-  csv?: string;
-  filename?: string;
-  error?: string;
-  /** Lines whose straight/overtime split the service set right, as sentences. */
-  corrected?: string[];
-}
+type ExportAnswer = AnswerOf<Contract['accounting']['exportFile']>;
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -105,7 +98,7 @@ export async function exportTimesheetToErp(): Promise<void> {
   }
   let answer: ExportAnswer;
   try {
-    answer = await postJson<ExportAnswer>('/api/accounting/export', { timesheetData, weekEnding, jobName, jobNum });
+    answer = await api.accounting.exportFile({ timesheetData, weekEnding, jobName, jobNum });
   } catch (err) {
     diag('[Accounting] Export request failed:', err);
     await notice(t('partner.erpNetworkError'));

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { postJson, api } from '../shell/api';
+import { api } from '../shell/api';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
 import { setSuite, suite } from './suite-state';
@@ -168,7 +168,7 @@ export async function updateWbsSettingsFromUi(): Promise<void> {
   const record = readWbsSettingsFromUi();
   void setSuite({ wbsSettings: record });
   try {
-    const answer = await postJson<{ success?: boolean; error?: string }>('/api/accounting/settings', record);
+    const answer = await api.accounting.saveSettings(record);
     if (answer?.success === true) applyWbsSettingsToUi();
     else diag('[Accounting] Settings save refused:', answer?.error ?? answer);
   } catch (err) {

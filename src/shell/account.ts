@@ -1,19 +1,13 @@
 // Who the app acts for. The open demo is always the demo worker (user 1); a
 // service with accounts names the signed-in worker.
 
-import { getJson, withStatus } from './api';
+import { withStatus, api, type AnswerOf, type Contract, type OkOf } from './api';
 import { diag } from '../ui/diag';
 import { sessionTag, type SnapshotOwner } from '../boot/passport-snapshot';
 
 export const DEMO_USER_ID = 1;
 
-interface SessionAnswer {
-  success?: boolean;
-  mode?: 'open' | 'accounts';
-  signed_in?: boolean;
-  user_id?: number;
-  error?: string;
-}
+type SessionAnswer = AnswerOf<Contract['session']['current']>;
 
 let mode: 'open' | 'accounts' = 'open';
 let userId: number | null = null;
@@ -26,7 +20,7 @@ function take(answer: SessionAnswer): void {
 /** Asks the service once at start-up; an unreachable service leaves the open demo. */
 export async function loadAccount(): Promise<void> {
   try {
-    take(await getJson<SessionAnswer>('/api/session'));
+    take(await api.session.current());
   } catch (err) {
     diag('[Account] The session could not be read:', err);
   }
@@ -79,11 +73,11 @@ async function post<T extends { success?: boolean; error?: string }>(path: strin
 }
 
 interface Options<T> { success?: boolean; error?: string; challenge_id: string; options: T }
-type Finished = SessionAnswer & { success: true; user_id: number };
+type Finished = OkOf<Contract['session']['signInVerify']>;
 
 function signedIn(done: Finished | { error: string }): SignInResult {
   if ('error' in done && typeof done.error === 'string') return { error: done.error };
-  take({ mode: 'accounts', signed_in: true, ...(done as Finished) });
+  take({ success: true, mode: 'accounts', signed_in: true, user_id: (done as Finished).user_id });
   return { userId: (done as Finished).user_id };
 }
 

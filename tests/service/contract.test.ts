@@ -10,8 +10,6 @@ import routes from '../../common/contract/table.js';
 const NOT_YET = new Set<string>([
   'POST /api/vossam/timesheet-file',
   'GET /api/reports/credential/:reportId',
-  'POST /api/accounting/settings',
-  'POST /api/accounting/export',
   'POST /api/vossam/upload',
   'POST /api/vossam/upload-file',
   'POST /api/vossam/forward-email',
@@ -22,12 +20,6 @@ const NOT_YET = new Set<string>([
   'GET /api/passport/:userId/export',
   'GET /api/vossam/week/:jobNum/:weekEnding',
   'POST /api/vossam/week',
-  'GET /api/session',
-  'POST /api/session/sign-up/options',
-  'POST /api/session/sign-up/verify',
-  'POST /api/session/sign-in/options',
-  'POST /api/session/sign-in/verify',
-  'POST /api/session/sign-out',
 ]);
 
 let svc: TestService;
