@@ -6,7 +6,10 @@ import { MailError } from '../mail/send.js';
 import { passportDocument, timesheetReportDocument } from '../signing/documents.js';
 import { sendSignedReport } from '../signing/send.js';
 import { verifyUrl } from '../signing/files.js';
-import { EMAIL_PATTERN, fail, idParam, userId } from '../schemas.js';
+import type { FastifyReply } from 'fastify';
+import { EMAIL_PATTERN, fail } from '../schemas.js';
+import { reports } from '../../common/contract/reports.js';
+import { fromContract, typed } from './register.js';
 import { requireUser } from './guards.js';
 import { KEY_PATH, TRUSTED_ISSUERS_PATH } from '../../common/signed.js';
 import { listCerts } from '../store/certs.js';
@@ -16,33 +19,10 @@ import { getAccountingSettings } from '../store/partner.js';
 import { isIsoDate } from '../../common/format.js';
 import { latestToday } from '../../common/manual-hours.js';
 import { payWeekEnds } from '../../common/partner.js';
-import { defaultPeriodChoice, PERIOD_CHOICES, reportPeriod, type PeriodChoice } from '../../common/report-period.js';
+import { defaultPeriodChoice, reportPeriod, type PeriodChoice } from '../../common/report-period.js';
 import type { UserRecord } from '../../common/records.js';
 
-/** Which period a report covers; absent, it follows the worker's reporting frequency. */
-interface PeriodAsk {
-  period?: PeriodChoice;
-  from?: string;
-  to?: string;
-  /** The worker's local date; the service takes it when it is a today somewhere on Earth. */
-  today?: string;
-}
-
-interface ReportBody extends PeriodAsk {
-  userId: number;
-  /** The crew project the app is linked to, which picks the project employment the report names. */
-  linkedProjectId?: number | null;
-}
-
-const dateText = { type: 'string', maxLength: 10 } as const;
-const periodFields = { period: { type: 'string', enum: [...PERIOD_CHOICES] }, from: dateText, to: dateText, today: dateText } as const;
-
-const reportBody = {
-  type: 'object',
-  required: ['userId'],
-  additionalProperties: false,
-  properties: { userId, linkedProjectId: { type: ['integer', 'null'], minimum: 1, maximum: 1e12 }, ...periodFields },
-} as const;
+type PeriodAsk = { period?: PeriodChoice; from?: string; to?: string; today?: string };
 
 /** The worker's today: the one the device names when it is today somewhere on Earth, else the service's UTC date. */
 function workerToday(asked: string | undefined): string {
@@ -66,45 +46,40 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
 
   // The verify page checks another issuer's file only with the key of an issuer named here.
   app.get(TRUSTED_ISSUERS_PATH, async (req) => ({ own: issuer(req), trusted: app.config.trustedIssuers }));
+  const api = typed(app);
 
   // Every rendering of the outbox card is a new report: new id, new time, new token. Nothing is stored.
-  app.get<{ Params: { userId: string }; Querystring: { linkedProjectId?: string } & PeriodAsk }>('/api/reports/issue/:userId', {
-    schema: {
-      params: idParam('userId'),
-      querystring: { type: 'object', additionalProperties: false, properties: { linkedProjectId: { type: 'string', pattern: '^[0-9]{1,12}$' }, ...periodFields } },
-    },
-    preHandler: requireUser(app),
-  }, async (req, reply) => {
+  api.route({ ...fromContract(reports.issue), preHandler: requireUser(app), handler: async (req, reply) => {
     const user = (await getUser(app.db, Number(req.params.userId)))!;
     const linked = req.query.linkedProjectId ? Number(req.query.linkedProjectId) : null;
     const period = await periodOf(req.query, user);
-    if ('problem' in period) return reply.code(400).send(fail(period.problem));
+    if ('problem' in period) return reply.code(400).send(fail(period.problem, 'bad-period'));
     const { envelope, token } = await app.signer.sign(await timesheetReportDocument(app.db, user, issuer(req), linked, period));
     reply.header('Cache-Control', 'no-store');
     return { success: true, token, report: envelope };
-  });
+  } });
 
-  app.post<{ Body: ReportBody }>('/api/reports/send', { schema: { body: reportBody } }, async (req, reply) => {
+  api.route({ ...fromContract(reports.send), handler: async (req, reply) => {
     const user = await getUser(app.db, req.body.userId);
-    if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`));
+    if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`, 'not-found'));
     const recipient = (user.reporting_destination ?? '').trim();
     if (!recipient) {
-      return reply.code(400).send({ ...fail('No destination is set: enter the payroll or supervisor e-mail address the report goes to.'), needsDestination: true });
+      return reply.code(400).send({ ...fail('No destination is set: enter the payroll or supervisor e-mail address the report goes to.', 'no-destination'), needsDestination: true });
     }
     if (!emailPattern.test(recipient) || recipient.length > 254) {
-      return reply.code(400).send({ ...fail(`The destination "${recipient}" is not one plain e-mail address such as payroll@company.com.`), needsDestination: true });
+      return reply.code(400).send({ ...fail(`The destination "${recipient}" is not one plain e-mail address such as payroll@company.com.`, 'bad-destination'), needsDestination: true });
     }
-    if ((await listTimecards(app.db, user.id)).length === 0) return reply.code(400).send(fail('No timecard records available to submit.'));
+    if ((await listTimecards(app.db, user.id)).length === 0) return reply.code(400).send(fail('No timecard records available to submit.', 'nothing-to-report'));
     const period = await periodOf(req.body, user);
-    if ('problem' in period) return reply.code(400).send(fail(period.problem));
+    if ('problem' in period) return reply.code(400).send(fail(period.problem, 'bad-period'));
     const doc = await timesheetReportDocument(app.db, user, issuer(req), req.body.linkedProjectId ?? null, period);
-    if (doc.lines.length === 0 && (doc.rejected_lines ?? []).length === 0) return reply.code(400).send(fail(`No timecards in ${period.label}: nothing to submit.`));
+    if (doc.lines.length === 0 && (doc.rejected_lines ?? []).length === 0) return reply.code(400).send(fail(`No timecards in ${period.label}: nothing to submit.`, 'nothing-to-report'));
     let result;
     try {
       await recordCurrentKey(app);
       result = await sendSignedReport(app.config, app.signer, doc, recipient);
     } catch (err) {
-      if (err instanceof MailError) return reply.code(502).send(fail(err.message));
+      if (err instanceof MailError) return reply.code(502).send(fail(err.message, 'mail-failed'));
       throw err;
     }
     const { sent, token, envelopeText, credentialText } = result;
@@ -122,35 +97,25 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
       report: JSON.parse(envelopeText),
       credential: result.credential,
     };
-  });
+  } });
 
   // The verify link of a sent report. The id is random (122 bits), so only holders of the link find it.
-  app.get<{ Params: { reportId: string } }>('/api/reports/signed/:reportId', {
-    schema: { params: { type: 'object', required: ['reportId'], properties: { reportId: { type: 'string', pattern: '^[0-9a-f-]{36}$' } } } },
-  }, async (req, reply) => {
+  api.route({ ...fromContract(reports.signed), handler: async (req, reply) => {
     const text = await getSignedReportEnvelope(app.db, req.params.reportId);
-    if (!text) return reply.code(404).send(fail(`No sent report with id ${req.params.reportId}.`));
-    return reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(text);
-  });
+    if (!text) return reply.code(404).send(fail(`No sent report with id ${req.params.reportId}.`, 'not-found'));
+    return (reply as FastifyReply).type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(text);
+  } });
 
   // The verify link's credential: the report as the mail carried it. Reports sent before credentials were kept have none (404).
-  app.get<{ Params: { reportId: string } }>('/api/reports/credential/:reportId', {
-    schema: { params: { type: 'object', required: ['reportId'], properties: { reportId: { type: 'string', pattern: '^[0-9a-f-]{36}$' } } } },
-  }, async (req, reply) => {
+  api.route({ ...fromContract(reports.credential), handler: async (req, reply) => {
     const text = await getSignedReportCredential(app.db, req.params.reportId);
-    if (!text) return reply.code(404).send(fail(`No credential is kept for a sent report with id ${req.params.reportId}.`));
-    return reply.type('application/vc+ld+json; charset=utf-8').header('Cache-Control', 'no-store').send(text);
-  });
+    if (!text) return reply.code(404).send(fail(`No credential is kept for a sent report with id ${req.params.reportId}.`, 'not-found'));
+    return (reply as FastifyReply).type('application/vc+ld+json; charset=utf-8').header('Cache-Control', 'no-store').send(text);
+  } });
 
   // The passport as Verifiable Credentials (a presentation of the passport and each
   // current certificate); `?form=tarnwell-signed` gives the signed document of before.
-  app.get<{ Params: { userId: string }; Querystring: { form?: string } }>('/api/passport/:userId/export', {
-    schema: {
-      params: idParam('userId'),
-      querystring: { type: 'object', additionalProperties: false, properties: { form: { type: 'string', enum: ['credentials', 'tarnwell-signed'] } } },
-    },
-    preHandler: requireUser(app),
-  }, async (req, reply) => {
+  api.route({ ...fromContract(reports.passport), preHandler: requireUser(app), handler: async (req, reply) => {
     const user = (await getUser(app.db, Number(req.params.userId)))!;
     const doc = await passportDocument(app.db, user, issuer(req), app.config);
     const legacy = req.query.form === 'tarnwell-signed';
@@ -159,10 +124,10 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
       ? (await app.signer.sign(doc)).text
       : JSON.stringify(await passportPresentation(app.signer, doc, await listCerts(app.db, user.id)), null, 2);
     const who = (user.username || `user-${user.id}`).replace(/[^A-Za-z0-9_-]+/g, '-');
-    return reply
+    return (reply as FastifyReply)
       .type(legacy ? 'application/json; charset=utf-8' : 'application/vp+ld+json; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="tarnwell-passport-${who}-${new Date().toISOString().slice(0, 10)}${legacy ? '' : '.vp'}.json"`)
       .header('Cache-Control', 'no-store')
       .send(text);
-  });
+  } });
 };

@@ -5,10 +5,10 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import './timekeeping.css';
-import { api, getJson, postJson } from '../shell/api';
+import { api, type AnswerOf, type Contract } from '../shell/api';
 import type { TimecardRecord, UserRecord } from '../../common/records';
 import { LOGO } from '../../common/settings';
-import { gpsText, type SignedDocument, type SignedEnvelope } from '../../common/signed';
+import { gpsText, type SignedDocument } from '../../common/signed';
 import { originText } from '../../common/origin';
 import { attestationText, isSelfReported, lineAttesters } from '../../common/attestation';
 import { isWaiting, outboxItems, type OutboxItem } from '../offline/outbox';
@@ -43,22 +43,8 @@ export function reportFrequency(user: UserRecord): string {
   return user.reporting_frequency || 'weekly';
 }
 
-interface IssueAnswer {
-  success: boolean;
-  token?: string;
-  report?: SignedEnvelope;
-  error?: string;
-}
-
-interface SendAnswer extends IssueAnswer {
-  needsDestination?: boolean;
-  reportId?: string;
-  recipient?: string;
-  via?: 'smtp' | 'file';
-  outboxFile?: string;
-  server?: string;
-  verifyUrl?: string;
-}
+type IssueAnswer = AnswerOf<Contract['reports']['issue']>;
+type SendAnswer = AnswerOf<Contract['reports']['send']>;
 
 /** Everything the card holds between drawings. */
 class ReportCardState {
@@ -296,8 +282,7 @@ export async function renderEmployerTimesheetReport(): Promise<void> {
   let answer: IssueAnswer;
   try {
     const linked = state.linkedProject?.id;
-    const query = new URLSearchParams({ ...(linked ? { linkedProjectId: String(linked) } : {}), ...periodQuery(user) });
-    answer = await getJson<IssueAnswer>(`/api/reports/issue/${user.id}?${query.toString()}`);
+    answer = await api.reports.issue({ userId: user.id }, { ...(linked ? { linkedProjectId: String(linked) } : {}), ...periodQuery(user) });
   } catch {
     return; // the box stays empty
   }
@@ -340,7 +325,7 @@ export function deliveryText(via: SendAnswer['via'], recipient: string): string 
 }
 
 /** The text of the submit notice: who, which period and hours, and where the report went, as it happened. */
-export function submitNoticeText(user: UserRecord, doc: SignedDocument, a: SendAnswer): string {
+export function submitNoticeText(user: UserRecord, doc: SignedDocument, a: Pick<SendAnswer, 'success' | 'via' | 'recipient'>): string {
   const period = doc.period ? `, ${doc.period.label}` : '';
   return `Timesheet report for '${user.name}' (Employer: '${user.employer_name || 'N/A'}', ID: ${user.employee_code || 'N/A'})${period}: ${fixed(doc.totals.hours, 1)} hrs, signed. ${deliveryText(a.via, a.recipient ?? user.reporting_destination ?? '')}.\n\nThe mail carries the signed PDF report, the payroll CSV and the CSV's signature file.`;
 }
@@ -365,7 +350,7 @@ export async function submitTimesheetToEmployer(): Promise<void> {
   if (!user || card.sending) return;
   let cards: TimecardRecord[];
   try {
-    const answer = await getJson<unknown>(`/api/timecards/${user.id}`);
+    const answer = await api.timecards.ledger({ userId: user.id });
     if (!Array.isArray(answer)) return;
     cards = answer as TimecardRecord[];
   } catch {
@@ -377,7 +362,7 @@ export async function submitTimesheetToEmployer(): Promise<void> {
   paint();
   let answer: SendAnswer;
   try {
-    answer = await postJson<SendAnswer>('/api/reports/send', reportBody(user));
+    answer = await api.reports.send(reportBody(user));
   } catch (err) {
     diag('Error sending the timesheet report:', err);
     return notice(t('timekeeping.notSentOffline'));

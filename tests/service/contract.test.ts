@@ -9,15 +9,10 @@ import routes from '../../common/contract/table.js';
 /** Routes not yet moved to the declarations; each move takes its line out (the test below holds the list true). */
 const NOT_YET = new Set<string>([
   'POST /api/vossam/timesheet-file',
-  'GET /api/reports/credential/:reportId',
   'POST /api/vossam/upload',
   'POST /api/vossam/upload-file',
   'POST /api/vossam/forward-email',
   'POST /api/vossam/dispatch',
-  'GET /api/reports/issue/:userId',
-  'POST /api/reports/send',
-  'GET /api/reports/signed/:reportId',
-  'GET /api/passport/:userId/export',
   'GET /api/vossam/week/:jobNum/:weekEnding',
   'POST /api/vossam/week',
 ]);
