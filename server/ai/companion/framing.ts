@@ -4,7 +4,7 @@
 import { answer, askFor, checkFigures, ft, inch, plural, two, wholeUp, type CompanionAnswer } from './answer.js';
 import { memberFeet } from './measure.js';
 import { UNITS, base, countOf, hasRole, type Qty, type Question } from './read.js';
-import { words } from './messages.js';
+import { say, words } from './messages.js';
 
 export const STUD_WORDS = /\b(?:studs?|framing|frame|plates?|stud wall)\b/;
 export const SHEET_WORDS = /\b(?:drywall|sheetrock|gyprock|plasterboard|gypsum|wallboard|sheets?|plywood|osb|sheathing|subfloor)\b/;
@@ -46,7 +46,7 @@ export function studsAnswer(q: Question): CompanionAnswer {
   const heightX = q.qs.find((x) => x !== lengthX && x.unit?.dim === 'length' && (hasRole(x, 'high') || (chain !== undefined && x === chain[1])));
   return answer(
     'framing',
-    `${words(q.lang).studs(studs)}${n > 1 ? ` (${each} per wall)` : ''} at ${inch(spacing)} on center.`,
+    say(q.lang, 'onCenter', { headline: `${words(q.lang).studs(studs)}${n > 1 ? ` (${each} per wall)` : ''}`, spacing: q.metric ? `${two(spacing * 2.54)} cm` : inch(spacing) }),
     [
       `${n > 1 ? `${n} walls of ` : ''}${ft(length)}${n > 1 ? ' each' : ' of wall'}, one stud every ${inch(spacing)} plus one at the end`,
       `${spacingX ? '' : `${DEFAULT_OC}" spacing assumed; `}${corners !== undefined || openings !== undefined ? `2 extra studs for each of ${[corners !== undefined && plural(corners, 'corner'), openings !== undefined && plural(openings, 'opening')].filter(Boolean).join(' and ')} included` : 'add 2 studs per corner and 2 to 3 per door or window (king and jack studs)'}`,
@@ -134,7 +134,7 @@ export function sheetsAnswer(q: Question): CompanionAnswer {
   const sheets = waste !== undefined ? wholeUp((area * (1 + waste)) / size.area) : net;
   return answer(
     board === 'drywall' ? 'drywall' : 'framing',
-    `You need **${plural(sheets, 'sheet')}** of ${size.text} ${board}.`,
+    say(q.lang, 'sheets', { sheets, size: size.text, board }),
     [
       `${what}${sides === 2 ? ', both sides' : ''}`,
       `${size.text} sheets cover ${size.area} sq ft each${size.assumed ? ' (the usual size)' : ''}`,

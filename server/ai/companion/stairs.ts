@@ -1,7 +1,8 @@
 // Stairs: risers, their exact height, treads, total run and stringer length from
 // the total rise and the riser height aimed for (no riser taller than that).
 
-import { answer, askFor, checkFigures, ft, inch, plural, two, wholeUp, type CompanionAnswer } from './answer.js';
+import { say } from './messages.js';
+import { answer, askFor, checkFigures, ft, inch, two, wholeUp, type CompanionAnswer } from './answer.js';
 import { UNITS, base, hasRole, type Qty, type Question } from './read.js';
 
 export const STAIR_WORDS = /\b(?:stairs?|stairway|staircase|steps|risers?|treads?|stringers?|flight)\b/;
@@ -38,7 +39,7 @@ export function stairsAnswer(q: Question): CompanionAnswer {
   const stringer = Math.hypot(rise, run);
   return answer(
     'stairs',
-    `Build **${plural(risers, 'riser')}** of **${two(each)}"** each, with **${plural(treads, 'tread')}**.`,
+    say(q.lang, 'stairsRisers', { risers, each: q.metric ? `${two(each * 2.54)} cm` : `${two(each)}"`, treads }),
     [
       `total rise ${inch(rise)} (${ft(rise / 12)})`,
       riserX ? `no riser taller than ${inch(target)}` : `${MAX_RISER_IN}" maximum riser assumed (residential code)`,

@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} tons/yd³, som du oplyste',
   'companion.noWasteFactor': 'uden spild',
   'companion.gravelOthers': 'Samme rumfang i andre materialer: {list}.',
+  'companion.sheets': 'Du skal bruge **{sheets, plural, one {# plade} other {# plader}}** {board, select, drywall {gips} other {krydsfiner}} {size}.',
+  'companion.onCenter': '{headline} med c/c {spacing}.',
+  'companion.stairsRisers': 'Byg **{risers, plural, one {# stødtrin} other {# stødtrin}}** på **{each}** hver, med **{treads, plural, one {# grundtrin} other {# grundtrin}}**.',
 } satisfies Messages<typeof en>;

@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} t/yd³, wie angegeben',
   'companion.noWasteFactor': 'ohne Verlust',
   'companion.gravelOthers': 'Gleiches Volumen in anderen Materialien: {list}.',
+  'companion.sheets': 'Sie brauchen **{sheets, plural, one {# Platte} other {# Platten}}** {board, select, drywall {Gipskarton} other {Sperrholz}} {size}.',
+  'companion.onCenter': '{headline} im Abstand von {spacing}.',
+  'companion.stairsRisers': 'Bauen Sie **{risers, plural, one {# Steigung} other {# Steigungen}}** zu je **{each}** mit **{treads, plural, one {# Auftritt} other {# Auftritten}}**.',
 } satisfies Messages<typeof en>;

@@ -207,4 +207,7 @@ export default {
   'companion.gravelDensityGiven': '{density} tons/CY as you gave it',
   'companion.noWasteFactor': 'no waste factor',
   'companion.gravelOthers': 'Same volume in other materials: {list}.',
+  'companion.sheets': 'You need **{sheets, plural, one {# sheet} other {# sheets}}** of {size} {board, select, drywall {drywall} other {sheathing}}.',
+  'companion.onCenter': '{headline} at {spacing} on center.',
+  'companion.stairsRisers': 'Build **{risers, plural, one {# riser} other {# risers}}** of **{each}** each, with **{treads, plural, one {# tread} other {# treads}}**.',
 } as const;

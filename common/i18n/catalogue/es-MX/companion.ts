@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} t/yd³, como indicaste',
   'companion.noWasteFactor': 'sin desperdicio',
   'companion.gravelOthers': 'El mismo volumen en otros materiales: {list}.',
+  'companion.sheets': 'Necesitas **{sheets, plural, one {# hoja} other {# hojas}}** de {board, select, drywall {tablaroca} other {triplay}} de {size}.',
+  'companion.onCenter': '{headline} a {spacing} entre ejes.',
+  'companion.stairsRisers': 'Haz **{risers, plural, one {# peralte} other {# peraltes}}** de **{each}** cada uno, con **{treads, plural, one {# huella} other {# huellas}}**.',
 } satisfies Messages<typeof en>;

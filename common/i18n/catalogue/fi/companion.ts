@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} t/yd³, kuten annoit',
   'companion.noWasteFactor': 'ei hukkaa',
   'companion.gravelOthers': 'Sama tilavuus muina materiaaleina: {list}.',
+  'companion.sheets': 'Tarvitset **{sheets, plural, one {# levyn} other {# levyä}}** {board, select, drywall {kipsilevyä} other {vaneria}} {size}.',
+  'companion.onCenter': '{headline}, k-väli {spacing}.',
+  'companion.stairsRisers': 'Tee **{risers, plural, one {# nousu} other {# nousua}}**, kukin **{each}**, ja **{treads, plural, one {# etenemä} other {# etenemää}}**.',
 } satisfies Messages<typeof en>;

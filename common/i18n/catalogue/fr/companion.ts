@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} t/yd³, comme indiqué',
   'companion.noWasteFactor': 'sans perte',
   'companion.gravelOthers': 'Même volume dans d’autres matériaux : {list}.',
+  'companion.sheets': 'Il vous faut **{sheets, plural, one {# plaque} other {# plaques}}** {board, select, drywall {de plâtre} other {de contreplaqué}} {size}.',
+  'companion.onCenter': '{headline} à {spacing} d’entraxe.',
+  'companion.stairsRisers': 'Faites **{risers, plural, one {# contremarche} other {# contremarches}}** de **{each}** chacune, avec **{treads, plural, one {# marche} other {# marches}}**.',
 } satisfies Messages<typeof en>;

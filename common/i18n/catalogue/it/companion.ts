@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} t/yd³, come indicato',
   'companion.noWasteFactor': 'senza sfrido',
   'companion.gravelOthers': 'Lo stesso volume in altri materiali: {list}.',
+  'companion.sheets': '{sheets, plural, one {Ti serve **# lastra**} other {Ti servono **# lastre**}} di {board, select, drywall {cartongesso} other {compensato}} {size}.',
+  'companion.onCenter': '{headline} a interasse {spacing}.',
+  'companion.stairsRisers': 'Fai **{risers, plural, one {# alzata} other {# alzate}}** da **{each}** ciascuna, con **{treads, plural, one {# pedata} other {# pedate}}**.',
 } satisfies Messages<typeof en>;

@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} tonn/yd³ som du oppga',
   'companion.noWasteFactor': 'uten svinn',
   'companion.gravelOthers': 'Samme volum i andre materialer: {list}.',
+  'companion.sheets': 'Du trenger **{sheets, plural, one {# plate} other {# plater}}** {board, select, drywall {gips} other {kryssfiner}} {size}.',
+  'companion.onCenter': '{headline} med c/c {spacing}.',
+  'companion.stairsRisers': 'Bygg **{risers, plural, one {# opptrinn} other {# opptrinn}}** på **{each}** hver, med **{treads, plural, one {# inntrinn} other {# inntrinn}}**.',
 } satisfies Messages<typeof en>;

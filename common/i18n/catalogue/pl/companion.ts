@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} t/yd³, jak podano',
   'companion.noWasteFactor': 'bez zapasu',
   'companion.gravelOthers': 'Ta sama objętość w innych materiałach: {list}.',
+  'companion.sheets': 'Potrzebujesz: **{sheets, plural, one {# płyta} few {# płyty} many {# płyt} other {# płyty}}** {board, select, drywall {g-k} other {sklejki}} {size}.',
+  'companion.onCenter': '{headline}, rozstaw {spacing}.',
+  'companion.stairsRisers': 'Zrób **{risers, plural, one {# podstopnicę} few {# podstopnice} many {# podstopnic} other {# podstopnicy}}** po **{each}**, **{treads, plural, one {# stopień} few {# stopnie} many {# stopni} other {# stopnia}}**.',
 } satisfies Messages<typeof en>;

@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} t/yd³, como você informou',
   'companion.noWasteFactor': 'sem perda',
   'companion.gravelOthers': 'O mesmo volume em outros materiais: {list}.',
+  'companion.sheets': 'Você precisa de **{sheets, plural, one {# chapa} other {# chapas}}** de {board, select, drywall {drywall} other {compensado}} {size}.',
+  'companion.onCenter': '{headline} a cada {spacing} de eixo a eixo.',
+  'companion.stairsRisers': 'Faça **{risers, plural, one {# espelho} other {# espelhos}}** de **{each}** cada, com **{treads, plural, one {# piso} other {# pisos}}**.',
 } satisfies Messages<typeof en>;

@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} т/куб. ярд, как вы указали',
   'companion.noWasteFactor': 'без запаса',
   'companion.gravelOthers': 'Тот же объём в других материалах: {list}.',
+  'companion.sheets': 'Нужно **{sheets, plural, one {# лист} few {# листа} many {# листов} other {# листа}}** {board, select, drywall {гипсокартона} other {фанеры}} {size}.',
+  'companion.onCenter': '{headline}, шаг {spacing}.',
+  'companion.stairsRisers': 'Сделайте **{risers, plural, one {# подступенок} few {# подступенка} many {# подступенков} other {# подступенка}}** по **{each}**, **{treads, plural, one {# проступь} few {# проступи} many {# проступей} other {# проступи}}**.',
 } satisfies Messages<typeof en>;

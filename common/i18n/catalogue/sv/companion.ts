@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} ton/yd³ som du angav',
   'companion.noWasteFactor': 'inget spill',
   'companion.gravelOthers': 'Samma volym i andra material: {list}.',
+  'companion.sheets': 'Du behöver **{sheets, plural, one {# skiva} other {# skivor}}** {board, select, drywall {gips} other {plywood}} {size}.',
+  'companion.onCenter': '{headline} med c/c {spacing}.',
+  'companion.stairsRisers': 'Bygg **{risers, plural, one {# sättsteg} other {# sättsteg}}** på **{each}** vardera, med **{treads, plural, one {# plansteg} other {# plansteg}}**.',
 } satisfies Messages<typeof en>;

@@ -208,4 +208,7 @@ export default {
   'companion.gravelDensityGiven': '{density} т/куб. ярд, як ви вказали',
   'companion.noWasteFactor': 'без запасу',
   'companion.gravelOthers': 'Той самий об’єм в інших матеріалах: {list}.',
+  'companion.sheets': 'Потрібно **{sheets, plural, one {# лист} few {# листи} many {# листів} other {# листа}}** {board, select, drywall {гіпсокартону} other {фанери}} {size}.',
+  'companion.onCenter': '{headline}, крок {spacing}.',
+  'companion.stairsRisers': 'Зробіть **{risers, plural, one {# підступінок} few {# підступінки} many {# підступінків} other {# підступінка}}** по **{each}**, **{treads, plural, one {# проступ} few {# проступи} many {# проступів} other {# проступу}}**.',
 } satisfies Messages<typeof en>;
