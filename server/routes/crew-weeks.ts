@@ -2,31 +2,21 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../schemas.js';
 import { getAccountingSettings } from '../store/partner.js';
 import { getCrewWeek, saveCrewWeek } from '../store/crew-weeks.js';
-import { weekStateSchema } from '../partner/week-schema.js';
+import { crewWeeks } from '../../common/contract/week.js';
+import { fromContract, typed } from './register.js';
 import { isIsoDate } from '../../common/format.js';
 import { correctionText, weekEndingOf } from '../../common/overtime.js';
-import { payWeekEnds, type WeekState } from '../../common/partner.js';
+import { payWeekEnds } from '../../common/partner.js';
 import { otherJobsContext, otherJobWeeks, splitWithOthers, weekIds, wholeWeek } from '../partner/pay-week.js';
 import { visibleWorkers } from '../access/crew-scope.js';
 
 // The crew week of a job on the service: every device of the foreman reads and
 // writes the same week, and an edit made against an older version is refused.
 
-const jobNum = { type: 'string', minLength: 1, maxLength: 40 } as const;
-const date = { type: 'string', maxLength: 10 } as const;
-
-interface SaveBody {
-  jobNum: string;
-  weekEnding: string;
-  version: number;
-  week: Partial<WeekState>;
-}
-
 export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { jobNum: string; weekEnding: string } }>('/api/vossam/week/:jobNum/:weekEnding', {
-    schema: { params: { type: 'object', required: ['jobNum', 'weekEnding'], properties: { jobNum, weekEnding: date } } },
-  }, async (req, reply) => {
-    if (!isIsoDate(req.params.weekEnding)) return reply.code(400).send(fail(`"${req.params.weekEnding}" is not a date of the form YYYY-MM-DD.`));
+  const api = typed(app);
+  api.route({ ...fromContract(crewWeeks.get), handler: async (req, reply) => {
+    if (!isIsoDate(req.params.weekEnding)) return reply.code(400).send(fail(`"${req.params.weekEnding}" is not a date of the form YYYY-MM-DD.`, 'invalid-request'));
     const endsOn = payWeekEnds(await getAccountingSettings(app.db));
     const weekEnding = weekEndingOf(req.params.weekEnding, endsOn);
     const stored = await getCrewWeek(app.db, req.params.jobNum, weekEnding);
@@ -39,20 +29,11 @@ export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
       version: stored?.version ?? 0, week, updated_at: stored?.updated_at ?? null,
       others: week ? otherJobsContext(week, others, await visibleWorkers(app, req, req.params.jobNum, weekIds(week))) : null,
     };
-  });
+  } });
 
-  app.post<{ Body: SaveBody }>('/api/vossam/week', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['jobNum', 'weekEnding', 'version', 'week'],
-        additionalProperties: false,
-        properties: { jobNum, weekEnding: date, version: { type: 'integer', minimum: 0, maximum: 2147483647 }, week: weekStateSchema },
-      },
-    },
-  }, async (req, reply) => {
+  api.route({ ...fromContract(crewWeeks.save), handler: async (req, reply) => {
     const b = req.body;
-    if (!isIsoDate(b.weekEnding)) return reply.code(400).send(fail(`"${b.weekEnding}" is not a date of the form YYYY-MM-DD.`));
+    if (!isIsoDate(b.weekEnding)) return reply.code(400).send(fail(`"${b.weekEnding}" is not a date of the form YYYY-MM-DD.`, 'invalid-request'));
     const endsOn = payWeekEnds(await getAccountingSettings(app.db));
     const weekEnding = weekEndingOf(b.weekEnding, endsOn);
     const week = wholeWeek(b.week);
@@ -69,7 +50,7 @@ export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
       const around = await otherJobWeeks(app.db, weekEnding, b.jobNum);
       if (newer) splitWithOthers(newer, around, endsOn);
       return reply.code(409).send({
-        ...fail(`This week was changed on another device (now version ${now?.version ?? 0}); your edit was not saved. The newer week is shown.`),
+        ...fail(`This week was changed on another device (now version ${now?.version ?? 0}); your edit was not saved. The newer week is shown.`, 'stale-week'),
         reason: 'stale-week', weekEnding, version: now?.version ?? 0, week: newer,
         others: newer ? otherJobsContext(newer, around, await visibleWorkers(app, req, b.jobNum, weekIds(newer))) : null,
       });
@@ -84,5 +65,5 @@ export const crewWeekRoutes: FastifyPluginAsync = async (app) => {
     }
     // The other weeks as they now stand (split with this one), so the device shows the service's split.
     return { success: true, weekEnding, version: outcome.version, week, corrected, others: otherJobsContext(week, others, visible) };
-  });
+  } });
 };

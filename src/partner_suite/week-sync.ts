@@ -2,7 +2,7 @@
 // at once and edits survive a dropped connection; the service holds the week every
 // device of the foreman shows. Each save names the version it was made against,
 // and a save against an older version is refused: the newer week is shown.
-import { getJson, postJson } from '../shell/api';
+import { api, type AnswerOf, type Contract } from '../shell/api';
 import { diag } from '../ui/diag';
 import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
@@ -76,15 +76,7 @@ export function writeLocalWeek(jobNum: string, weekEnding: string, rec: LocalWee
   }
 }
 
-interface WeekAnswer {
-  success?: boolean;
-  version?: number;
-  week?: WeekState | null;
-  weekEnding?: string;
-  reason?: string;
-  error?: string;
-  others?: unknown;
-}
+type WeekAnswer = AnswerOf<Contract['crewWeeks']['get']> | AnswerOf<Contract['crewWeeks']['save']>;
 
 type SyncState = 'saved' | 'saving' | 'local' | 'refused';
 
@@ -142,7 +134,7 @@ async function sendWeek(): Promise<void> {
   inFlight = true;
   showSync('saving', base);
   try {
-    const answer = await postJson<WeekAnswer>('/api/vossam/week', { jobNum, weekEnding, version: base, week });
+    const answer = await api.crewWeeks.save({ jobNum, weekEnding, version: base, week });
     const stillShown = suite.weekJob === jobNum && suite.weekEnding === weekEnding && suite.vossamWeekState === week;
     if (answer?.success === true && typeof answer.version === 'number') {
       if (!stillShown) return;
@@ -156,7 +148,7 @@ async function sendWeek(): Promise<void> {
       showSync(dirty ? 'saving' : 'saved', answer.version);
       if (dirty) again = true;
       showWeekSplit(moved);
-    } else if (answer?.reason === 'stale-week') {
+    } else if (answer?.code === 'stale-week') {
       if (!stillShown) return;
       if (answer.week) adopt(jobNum, weekEnding, answer.week, answer.version ?? 0, answer.others);
       showSync('refused', answer.version ?? 0);
@@ -212,7 +204,7 @@ export async function openWeek(jobNum: string, weekEnding: string, legacy?: Week
   }
   let remote: WeekAnswer | undefined;
   try {
-    remote = await getJson<WeekAnswer>(`/api/vossam/week/${encodeURIComponent(jobNum)}/${weekEnding}`);
+    remote = await api.crewWeeks.get({ jobNum, weekEnding });
   } catch (err) {
     diag(`[Vossam] Week ${weekEnding} of job ${jobNum} not read from the service; showing this device's copy:`, err);
   }

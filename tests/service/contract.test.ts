@@ -13,8 +13,6 @@ const NOT_YET = new Set<string>([
   'POST /api/vossam/upload-file',
   'POST /api/vossam/forward-email',
   'POST /api/vossam/dispatch',
-  'GET /api/vossam/week/:jobNum/:weekEnding',
-  'POST /api/vossam/week',
 ]);
 
 let svc: TestService;
