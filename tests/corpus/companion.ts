@@ -234,4 +234,6 @@ export const COMPANION_CORPUS: CompanionCase[] = [
   // Columns by their cross-section and height; walls in metres.
   { q: 'hormigón para 6 pilares de 30 x 30 cm y 3 m de alto', topic: 'concrete', figure: '1.8 m³', lang: 'es' },
   { q: 'Beton für eine Wand 10 m lang, 2 m hoch, 20 cm dick', topic: 'concrete', figure: '4.4 m³', lang: 'de' },
+  // A stud spacing written in centimetres after "a".
+  { q: 'cuántos montantes para un muro de 6 m a 40 cm', topic: 'framing', figure: '16 montantes', lang: 'es' },
 ];

@@ -12,7 +12,7 @@ const DEFAULT_OC = 16;
 const DEFAULT_WALL_HEIGHT = 8;
 
 function spacingOf(q: Question, used: Set<Qty>): Qty | undefined {
-  return q.qs.find((x) => !used.has(x) && hasRole(x, 'spacing')) ?? q.qs.find((x) => !used.has(x) && /(?:at|@)$/.test(x.before) && (x.unit?.id === 'in' || (!x.unit && [12, 16, 19.2, 24].includes(x.raw))));
+  return q.qs.find((x) => !used.has(x) && hasRole(x, 'spacing')) ?? q.qs.find((x) => !used.has(x) && /(?:at|@)$/.test(x.before) && (['in', 'cm', 'mm'].includes(x.unit?.id ?? '') || (!x.unit && [12, 16, 19.2, 24].includes(x.raw))));
 }
 
 export function studsAnswer(q: Question): CompanionAnswer {
