@@ -1,11 +1,12 @@
 import type { PDFFont, PDFPage } from 'pdf-lib';
-import { fixed, shortest, toNumber } from '../../common/format.js';
+import { shortest, toNumber } from '../../common/format.js';
 import { certStatus } from '../../common/cert-status.js';
 import type { SafetyCert, TimecardRecord } from '../../common/records.js';
 import { DEFAULT_RESUME_SETTINGS } from '../../common/resume-settings.js';
 import { fit, pdfLib, printable } from '../signing/files.js';
 import { serviceFonts } from '../pdf-fonts.js';
 import { translateFor } from '../../common/i18n/catalogue/index.js';
+import { formatHours } from '../../common/i18n/locale.js';
 import { completedProjects, splitVerified, verifiedHours, type ResumeData } from './filler.js';
 
 // The resume as a PDF for mailing: what the hosted page shows, in the same
@@ -16,7 +17,7 @@ const W = 612;
 const H = 792;
 const M = 48;
 
-export async function resumePdf(data: ResumeData, today: string, tr: (key: string) => string = (k) => translateFor('en', k)): Promise<Uint8Array> {
+export async function resumePdf(data: ResumeData, today: string, tr: (key: string) => string = (k) => translateFor('en', k), lang = 'en'): Promise<Uint8Array> {
   const { PDFDocument, rgb } = pdfLib();
   const INK = rgb(0.06, 0.09, 0.16);
   const MUTED = rgb(0.38, 0.42, 0.5);
@@ -92,14 +93,14 @@ export async function resumePdf(data: ResumeData, today: string, tr: (key: strin
   y -= 4;
   const contacts = [
     shown.show_email ? user.email : '', shown.show_phone ? user.phone : '', shown.show_address ? user.address : '',
-    shown.show_employee_code && user.employee_code ? `employee code: ${user.employee_code}` : '',
+    shown.show_employee_code && user.employee_code ? `${tr('hosted.employeeCode')} ${user.employee_code}` : '',
     shown.published && data.pageAddress ? data.pageAddress : '',
   ].filter((v): v is string => !!v && !!v.trim());
   for (const c of contacts) line(c, 9.5, font, MUTED);
 
   heading(tr('hosted.stats'));
-  line(`Verified Field Hours: ${fixed(verifiedHours(cards.verified), 1)}    Completed Projects: ${completedProjects(cards.verified)}    Safety Certifications: ${certs.verified.length}`, 10, bold);
-  para('Verified means approved by an employer or taken with a passkey at the press (hours), or confirmed with the issuer and unexpired (certificates). Everything else is listed apart as self-reported.', 8.5, MUTED);
+  line(translateFor(lang, 'hosted.pdfStats', { hours: formatHours(lang, verifiedHours(cards.verified), 1), projects: completedProjects(cards.verified), certs: certs.verified.length }), 10, bold);
+  para(tr('hosted.pdfVerifiedMeans'), 8.5, MUTED);
 
   heading(tr('hosted.summary'));
   para(user.summary?.trim() ? user.summary : tr('hosted.noSummary'));
@@ -122,6 +123,6 @@ export async function resumePdf(data: ResumeData, today: string, tr: (key: strin
   table(cards.self, tr('hosted.none'));
 
   const pages = pdf.getPages();
-  pages.forEach((p, i) => p.drawText(clean(`${name} - resume - page ${i + 1} of ${pages.length}`), { x: M, y: 24, size: 7, font, color: MUTED }));
+  pages.forEach((p, i) => p.drawText(clean(translateFor(lang, 'hosted.pdfFooter', { name, page: i + 1, pages: pages.length })), { x: M, y: 24, size: 7, font, color: MUTED }));
   return pdf.save();
 }

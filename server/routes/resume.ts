@@ -55,7 +55,7 @@ export const resumeRoutes: FastifyPluginAsync = async (app) => {
     if (!user) return reply.code(404).send(fail(`No user with id ${req.body.userId}.`, 'not-found'));
     const data = await resumeData(user, await getResumeSettings(app.db, user.id), req);
     const lang = resumeLanguage(undefined, user.selected_language);
-    const pdf = await resumePdf(data, localDate(), resumeTranslator(lang, user.custom_translations));
+    const pdf = await resumePdf(data, localDate(), resumeTranslator(lang, user.custom_translations), lang);
     const name = user.name || user.username;
     const file = `Resume-${oneLine(name).normalize('NFKD').replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 40) || 'worker'}.pdf`;
     // The mail reads in the worker's language, as the PDF does.

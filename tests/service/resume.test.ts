@@ -365,6 +365,8 @@ describe('POST /api/resume/send', () => {
     expect(text).toContain('Бетонщик, 12 лет на стройке. Опалубка и армирование.');
     // The resume's own headings read in the worker's language too.
     expect(text).toContain('ПОДТВЕРЖДЁННЫЕ ТАБЕЛИ');
+    expect(text).toContain('Подтверждённые часы на объекте: ');
+    expect(text).toContain('Марко Дельгадо - резюме - стр. 1 из ');
     expect(text).not.toContain('?');
   });
 

@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'Ingen uddannelse oplyst.',
   'hosted.noWork': 'Ingen erhvervserfaring tilføjet endnu.',
   'hosted.noPortfolio': 'Ingen billeder fra pladsen.',
+  'hosted.pdfStats': 'Bekræftede timer på pladsen: {hours}    Afsluttede projekter: {projects}    Sikkerhedscertifikater: {certs}',
+  'hosted.pdfVerifiedMeans': 'Bekræftet betyder godkendt af en arbejdsgiver eller stemplet med adgangsnøgle (timer), eller bekræftet af udstederen og gyldigt (certifikater). Alt andet står for sig som selvrapporteret.',
+  'hosted.pdfFooter': '{name} - CV - side {page} af {pages}',
 } satisfies Messages<typeof en>;

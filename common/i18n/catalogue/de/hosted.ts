@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'Keine Ausbildung angegeben.',
   'hosted.noWork': 'Noch keine Berufserfahrung eingetragen.',
   'hosted.noPortfolio': 'Keine Baustellenfotos in den Referenzen.',
+  'hosted.pdfStats': 'Bestätigte Baustellenstunden: {hours}    Abgeschlossene Projekte: {projects}    Sicherheitsnachweise: {certs}',
+  'hosted.pdfVerifiedMeans': 'Bestätigt heißt: vom Arbeitgeber freigegeben oder mit Passkey gestempelt (Stunden), oder beim Aussteller bestätigt und nicht abgelaufen (Nachweise). Alles andere steht getrennt als selbst angegeben.',
+  'hosted.pdfFooter': '{name} - Lebenslauf - Seite {page} von {pages}',
 } satisfies Messages<typeof en>;

@@ -37,4 +37,7 @@ export default {
   'hosted.noEducation': 'No training history listed.',
   'hosted.noWork': 'No work history added yet.',
   'hosted.noPortfolio': 'No visual project portfolio items.',
+  'hosted.pdfStats': 'Verified Field Hours: {hours}    Completed Projects: {projects}    Safety Certifications: {certs}',
+  'hosted.pdfVerifiedMeans': 'Verified means approved by an employer or taken with a passkey at the press (hours), or confirmed with the issuer and unexpired (certificates). Everything else is listed apart as self-reported.',
+  'hosted.pdfFooter': '{name} - resume - page {page} of {pages}',
 } as const;

@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'No hay formación indicada.',
   'hosted.noWork': 'Aún no hay experiencia añadida.',
   'hosted.noPortfolio': 'No hay fotos de obra en el portafolio.',
+  'hosted.pdfStats': 'Horas de obra verificadas: {hours}    Obras terminadas: {projects}    Acreditaciones de seguridad: {certs}',
+  'hosted.pdfVerifiedMeans': 'Verificado significa aprobado por una empresa o fichado con passkey (horas), o confirmado con quien lo emite y sin caducar (acreditaciones). Lo demás figura aparte como declarado.',
+  'hosted.pdfFooter': '{name} - currículum - página {page} de {pages}',
 } satisfies Messages<typeof en>;

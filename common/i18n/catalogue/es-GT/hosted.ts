@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'No hay formación indicada.',
   'hosted.noWork': 'Todavía no hay experiencia añadida.',
   'hosted.noPortfolio': 'No hay fotos de obra en el portafolio.',
+  'hosted.pdfStats': 'Horas de obra verificadas: {hours}    Proyectos terminados: {projects}    Certificaciones de seguridad: {certs}',
+  'hosted.pdfVerifiedMeans': 'Verificado significa aprobado por un empleador o registrado con passkey (horas), o confirmado con quien lo emite y vigente (certificaciones). Lo demás aparece aparte como declarado.',
+  'hosted.pdfFooter': '{name} - currículum - página {page} de {pages}',
 } satisfies Messages<typeof en>;

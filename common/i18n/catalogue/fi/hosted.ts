@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'Koulutusta ei ole ilmoitettu.',
   'hosted.noWork': 'Työkokemusta ei ole vielä lisätty.',
   'hosted.noPortfolio': 'Työnäytteissä ei ole kuvia työmailta.',
+  'hosted.pdfStats': 'Vahvistetut työmaatunnit: {hours}    Valmiit kohteet: {projects}    Turvakortit: {certs}',
+  'hosted.pdfVerifiedMeans': 'Vahvistettu tarkoittaa työnantajan hyväksymää tai pääsyavaimella leimattua (tunnit) tai myöntäjän vahvistamaa ja voimassa olevaa (kortit). Kaikki muu on erikseen itse ilmoitettuna.',
+  'hosted.pdfFooter': '{name} - ansioluettelo - sivu {page}/{pages}',
 } satisfies Messages<typeof en>;

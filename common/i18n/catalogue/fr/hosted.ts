@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'Aucune formation indiquée.',
   'hosted.noWork': 'Pas encore d’expérience ajoutée.',
   'hosted.noPortfolio': 'Aucune photo de chantier dans le portfolio.',
+  'hosted.pdfStats': 'Heures de chantier vérifiées : {hours}    Chantiers terminés : {projects}    Habilitations de sécurité : {certs}',
+  'hosted.pdfVerifiedMeans': 'Vérifié veut dire approuvé par un employeur ou pointé avec une passkey (heures), ou confirmé auprès de l’organisme et non expiré (habilitations). Le reste figure à part comme déclaré.',
+  'hosted.pdfFooter': '{name} - CV - page {page} sur {pages}',
 } satisfies Messages<typeof en>;

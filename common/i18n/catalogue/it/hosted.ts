@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'Nessuna formazione indicata.',
   'hosted.noWork': 'Nessuna esperienza aggiunta finora.',
   'hosted.noPortfolio': 'Nessuna foto di cantiere nel portfolio.',
+  'hosted.pdfStats': 'Ore di cantiere verificate: {hours}    Cantieri completati: {projects}    Attestati di sicurezza: {certs}',
+  'hosted.pdfVerifiedMeans': 'Verificato significa approvato da un datore di lavoro o timbrato con passkey (ore), oppure confermato dall’ente che lo rilascia e non scaduto (attestati). Il resto è indicato a parte come dichiarato.',
+  'hosted.pdfFooter': '{name} - curriculum - pagina {page} di {pages}',
 } satisfies Messages<typeof en>;

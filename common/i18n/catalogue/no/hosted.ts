@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'Ingen utdanning oppgitt.',
   'hosted.noWork': 'Ingen arbeidserfaring lagt til ennå.',
   'hosted.noPortfolio': 'Ingen bilder fra byggeplassen.',
+  'hosted.pdfStats': 'Bekreftede timer på byggeplassen: {hours}    Fullførte prosjekter: {projects}    Sikkerhetssertifikater: {certs}',
+  'hosted.pdfVerifiedMeans': 'Bekreftet betyr godkjent av en arbeidsgiver eller stemplet med passnøkkel (timer), eller bekreftet av utstederen og gyldig (sertifikater). Alt annet står for seg som egenrapportert.',
+  'hosted.pdfFooter': '{name} - CV - side {page} av {pages}',
 } satisfies Messages<typeof en>;

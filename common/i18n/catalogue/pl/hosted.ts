@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'Nie podano szkoleń.',
   'hosted.noWork': 'Nie dodano jeszcze doświadczenia.',
   'hosted.noPortfolio': 'Brak zdjęć z budowy w portfolio.',
+  'hosted.pdfStats': 'Potwierdzone godziny na budowie: {hours}    Ukończone budowy: {projects}    Uprawnienia BHP: {certs}',
+  'hosted.pdfVerifiedMeans': 'Potwierdzone znaczy zatwierdzone przez pracodawcę lub odbite kluczem dostępu (godziny) albo potwierdzone przez wystawcę i ważne (uprawnienia). Reszta jest osobno jako zgłoszona samodzielnie.',
+  'hosted.pdfFooter': '{name} - CV - strona {page} z {pages}',
 } satisfies Messages<typeof en>;

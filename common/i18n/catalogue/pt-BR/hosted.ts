@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'Nenhuma formação informada.',
   'hosted.noWork': 'Ainda não há experiência adicionada.',
   'hosted.noPortfolio': 'Nenhuma foto de obra no portfólio.',
+  'hosted.pdfStats': 'Horas de obra verificadas: {hours}    Obras concluídas: {projects}    Certificados de segurança: {certs}',
+  'hosted.pdfVerifiedMeans': 'Verificado quer dizer aprovado por um empregador ou registrado com passkey (horas), ou confirmado com quem emitiu e dentro da validade (certificados). O resto aparece à parte como declarado.',
+  'hosted.pdfFooter': '{name} - currículo - página {page} de {pages}',
 } satisfies Messages<typeof en>;

@@ -38,4 +38,7 @@ export default {
   'hosted.noEducation': 'Ingen utbildning angiven.',
   'hosted.noWork': 'Ingen arbetslivserfarenhet tillagd än.',
   'hosted.noPortfolio': 'Inga bilder från bygget.',
+  'hosted.pdfStats': 'Bekräftade timmar på bygget: {hours}    Avslutade projekt: {projects}    Säkerhetsbehörigheter: {certs}',
+  'hosted.pdfVerifiedMeans': 'Bekräftad betyder godkänd av en arbetsgivare eller stämplad med nyckel (timmar), eller bekräftad av utfärdaren och giltig (behörigheter). Allt annat står för sig som egenrapporterat.',
+  'hosted.pdfFooter': '{name} - CV - sida {page} av {pages}',
 } satisfies Messages<typeof en>;
