@@ -17,6 +17,7 @@ import { keepRequest } from '../offline/punches';
 import { drainOutbox } from '../offline/outbox';
 import { offlineText } from '../offline/texts';
 import { newRequestId } from '../ui/request-id';
+import { crewSlotHost } from './crew-slot';
 import './certs.css';
 
 // The safety certificates wallet of the profile: the worker's cards in a
@@ -48,12 +49,7 @@ class CertificateWallet {
   /** Draws the wallet card after the crew link card in the crew slot, once; returns it. */
   ensure(): HTMLElement | null {
     if (this.host?.isConnected) return this.host;
-    const slot = document.getElementById('profileSlotCrew');
-    if (!slot) return null;
-    this.host = document.createElement('div');
-    this.host.id = CARD_ID;
-    this.host.className = 'card cert-wallet';
-    slot.append(this.host);
+    this.host = crewSlotHost(CARD_ID, 'card cert-wallet', 'last');
     this.draw();
     return this.host;
   }

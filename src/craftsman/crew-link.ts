@@ -6,6 +6,7 @@ import { t } from '../i18n/lookup';
 import { notice } from '../ui/dialogs';
 import { icon } from '../ui/icons';
 import { diag } from '../ui/diag';
+import { crewSlotHost } from './crew-slot';
 import './crew-link.css';
 
 // The crew link card ("Standalone Crew Sync"). It is drawn once into the
@@ -29,12 +30,8 @@ class CrewLinkCard {
   /** Draws the card into the profile's crew slot if it is not on the screen yet; returns it. */
   ensure(): HTMLElement | null {
     if (this.host?.isConnected) return this.host;
-    const slot = document.getElementById('profileSlotCrew');
-    if (!slot) return null;
-    this.host = document.createElement('div');
-    this.host.id = CARD_ID;
-    this.host.className = 'card crew-card';
-    slot.prepend(this.host);
+    this.host = crewSlotHost(CARD_ID, 'card crew-card', 'first');
+    if (!this.host) return null;
     // A card drawn anew starts closed and unlinked; what was written into its form stays.
     this.open = false;
     this.linked = null;
