@@ -107,6 +107,19 @@ function adopt(jobNum: string, weekEnding: string, week: WeekState, version: num
   void setSuite({ vossamWeekState: read.week, weekVersion: version, weekEnding, weekJob: jobNum, weekOthers: others });
 }
 
+/**
+ * The other jobs' rows as the service answered them: the week on screen keeps its
+ * rows and takes the service's split with them (only straight and overtime move).
+ */
+function takeOthers(jobNum: string, weekEnding: string, week: WeekState, answer: unknown, dirty: boolean): void {
+  const others = othersOf(answer);
+  const hoursBefore = JSON.stringify([...otherJobHours(suite.weekOthers)]);
+  const moved = resplitWeek(week, others).length > 0 || JSON.stringify([...otherJobHours(others)]) !== hoursBefore;
+  void setSuite({ weekOthers: others });
+  writeLocalWeek(jobNum, weekEnding, { week, version: suite.weekVersion, dirty, others });
+  showWeekSplit(moved);
+}
+
 /** Sends the week on screen against the version it was made from; one request at a time, the latest week last. */
 export async function pushWeek(): Promise<void> {
   clearTimeout(timer);
@@ -140,14 +153,10 @@ async function sendWeek(): Promise<void> {
       if (!stillShown) return;
       const dirty = seq !== edits;
       // The other jobs as the service now holds them: the week shows the split the service stored.
-      const others = othersOf(answer.others);
-      const hoursBefore = JSON.stringify([...otherJobHours(suite.weekOthers)]);
-      const moved = resplitWeek(week, others).length > 0 || JSON.stringify([...otherJobHours(others)]) !== hoursBefore;
-      void setSuite({ weekVersion: answer.version, weekOthers: others });
-      writeLocalWeek(jobNum, weekEnding, { week, version: answer.version, dirty, others });
+      void setSuite({ weekVersion: answer.version });
+      takeOthers(jobNum, weekEnding, week, answer.others, dirty);
       showSync(dirty ? 'saving' : 'saved', answer.version);
       if (dirty) again = true;
-      showWeekSplit(moved);
     } else if (answer?.code === 'stale-week') {
       if (!stillShown) return;
       if (answer.week) adopt(jobNum, weekEnding, answer.week, answer.version ?? 0, answer.others);
@@ -218,11 +227,12 @@ export async function openWeek(jobNum: string, weekEnding: string, legacy?: Week
       adopt(jobNum, weekEnding, remote.week, remote.version, remote.others);
       showSync('refused', remote.version);
       await notice(t('partner.weekChangedOffline', { version: remote.version }));
-    } else if (!local || local.version !== remote.version || edits === seq) {
-      // The same version may still show another split: the other jobs' weeks move it.
+    } else if (!local || local.version !== remote.version) {
       adopt(jobNum, weekEnding, remote.week, remote.version, remote.others);
       showSync('saved', remote.version);
     } else {
+      // The same version stays as it is on screen; the other jobs' weeks may still move its split.
+      if (suite.vossamWeekState) takeOthers(jobNum, weekEnding, suite.vossamWeekState, remote.others, edits !== seq);
       showSync('saved', remote.version);
     }
     return true;
