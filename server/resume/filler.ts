@@ -12,6 +12,7 @@ import { DEFAULT_RESUME_SETTINGS, type ResumeSettings } from '../../common/resum
 import { translateFor } from '../../common/i18n/catalogue/index.js';
 import hostedLabels from '../../common/i18n/catalogue/en/hosted.js';
 import { PICKER_LANGUAGES } from '../../common/i18n/languages.js';
+import { formatHours } from '../../common/i18n/locale.js';
 import { catalogueLanguage } from '../../common/i18n/catalogue/languages.js';
 
 // Fills the hosted resume template for one user. Every user value goes in escaped;
@@ -106,9 +107,9 @@ function badge(kind: SourceKind, tr: FillOptions['tr']): string {
  * One stacked bar of the approved hours by source, widths in proportion, with its
  * numbers as the picture's text; the entries beneath say the same in words.
  */
-function breakdownBar(hours: Record<SourceKind, number>, tr: FillOptions['tr']): string {
+function breakdownBar(hours: Record<SourceKind, number>, tr: FillOptions['tr'], lang: string): string {
   const total = SOURCE_KINDS.reduce((sum, k) => sum + hours[k], 0);
-  const label = `Verified hours by source: ${SOURCE_KINDS.map((k) => `${tr(`badge_${k}`)} ${fixed(hours[k], 1)} hrs`).join(', ')}`;
+  const label = translateFor(lang, 'hosted.bySource', { list: SOURCE_KINDS.map((k) => `${tr(`badge_${k}`)} ${hrs(lang, hours[k])}`).join(', ') });
   let x = 0;
   const segments = total > 0
     ? SOURCE_KINDS.filter((k) => hours[k] > 0).map((k) => {
@@ -123,23 +124,27 @@ function breakdownBar(hours: Record<SourceKind, number>, tr: FillOptions['tr']):
 }
 
 /** Approved hours beside the pending and rejected ones, and the hours a passkey vouched for. */
-function approvalEntries(cards: TimecardRecord[], tr: FillOptions['tr']): string {
+function approvalEntries(cards: TimecardRecord[], tr: FillOptions['tr'], lang: string): string {
   const split = splitHours(cards);
   const passkey = cards.filter((c) => c.passkey_verified === true);
-  return `<div class="breakdown-entry breakdown-approval"><span>${escapeHtml(tr('origin_approved'))}</span><span class="breakdown-hours">${fixed(split.approved, 1)} hrs</span>`
-    + `<span class="entry-meta">pending ${fixed(split.pending, 1)} hrs · rejected ${fixed(split.rejected, 1)} hrs</span></div>`
-    + `<div class="breakdown-entry breakdown-passkey"><span>${escapeHtml(tr('origin_passkey'))}</span><span class="breakdown-hours">${fixed(splitHours(passkey).total, 1)} hrs</span>`
-    + `<span class="entry-meta">${passkey.length} ${passkey.length === 1 ? 'entry' : 'entries'}</span></div>`;
+  const n = (v: number) => formatHours(lang, v, 1);
+  return `<div class="breakdown-entry breakdown-approval"><span>${escapeHtml(tr('origin_approved'))}</span><span class="breakdown-hours">${escapeHtml(hrs(lang, split.approved))}</span>`
+    + `<span class="entry-meta">${escapeHtml(translateFor(lang, 'hosted.pendingRejected', { pending: n(split.pending), rejected: n(split.rejected) }))}</span></div>`
+    + `<div class="breakdown-entry breakdown-passkey"><span>${escapeHtml(tr('origin_passkey'))}</span><span class="breakdown-hours">${escapeHtml(hrs(lang, splitHours(passkey).total))}</span>`
+    + `<span class="entry-meta">${escapeHtml(translateFor(lang, 'hosted.entries', { count: passkey.length }))}</span></div>`;
 }
 
-function breakdown(cards: TimecardRecord[], tr: FillOptions['tr']): string {
+/** Hours as the page's language writes them: "18.0 hrs", "18,0 h". */
+const hrs = (lang: string, hours: number) => translateFor(lang, 'hosted.hours', { hours: formatHours(lang, hours, 1) });
+
+function breakdown(cards: TimecardRecord[], tr: FillOptions['tr'], lang: string): string {
   const byKind = Object.fromEntries(SOURCE_KINDS.map((k) => [k, cards.filter((c) => sourceKind(c.source) === k)])) as Record<SourceKind, TimecardRecord[]>;
   const hours = Object.fromEntries(SOURCE_KINDS.map((k) => [k, verifiedHours(byKind[k])])) as Record<SourceKind, number>;
   // Only verified cards reach here: the bar and the counts are what the verified log lists.
-  return breakdownBar(hours, tr) + SOURCE_KINDS
+  return breakdownBar(hours, tr, lang) + SOURCE_KINDS
     .map((kind) => {
       const mine = byKind[kind];
-      return `<div class="breakdown-entry">${badge(kind, tr)}<span class="breakdown-hours">${fixed(hours[kind], 1)} hrs</span><span class="entry-meta">${mine.length} ${mine.length === 1 ? 'entry' : 'entries'}</span></div>`;
+      return `<div class="breakdown-entry">${badge(kind, tr)}<span class="breakdown-hours">${escapeHtml(hrs(lang, hours[kind]))}</span><span class="entry-meta">${escapeHtml(translateFor(lang, 'hosted.entries', { count: mine.length }))}</span></div>`;
     })
     .join('');
 }
@@ -208,7 +213,8 @@ function timecardRows(cards: TimecardRecord[], tr: FillOptions['tr'], none: stri
 /** The page's own labels in its language: {{L_STATS}} for "hosted.stats", escaped. */
 function labelValues(lang: string, name: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const key of Object.keys(hostedLabels)) {
+  // The labels with values of their own are filled where they are drawn.
+  for (const key of Object.keys(hostedLabels).filter((k) => k === 'hosted.title' || !hostedLabels[k as keyof typeof hostedLabels].includes('{'))) {
     const slot = key.slice('hosted.'.length).replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase();
     out[`L_${slot}`] = escapeHtml(translateFor(lang, key, { name }));
   }
@@ -248,7 +254,7 @@ export function placeholderValues(data: ResumeData, opts: FillOptions, picture: 
     TOTAL_HOURS: fixed(verifiedHours(cards.verified), 1),
     TOTAL_PROJECTS: String(completedProjects(cards.verified)),
     TOTAL_CERTS: String(certs.verified.length),
-    HOURS_AUTHENTICATED_SUMMARY: breakdown(cards.verified, tr) + approvalEntries(timecards, tr),
+    HOURS_AUTHENTICATED_SUMMARY: breakdown(cards.verified, tr, opts.lang) + approvalEntries(timecards, tr, opts.lang),
     CERT_CARDS: certCards(certs.verified, opts, picture, L('hosted.noVerifiedCerts')),
     SELF_REPORTED_CERT_CARDS: certCards(certs.self, opts, picture, L('hosted.none')),
     EDUCATION_LIST: educationList(user, L('hosted.noEducation')),

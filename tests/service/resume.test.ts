@@ -197,6 +197,7 @@ describe('GET /resume/:username', () => {
       expect(spanish).toContain(label);
     }
     expect(spanish).not.toContain('Lifetime Ledger Stats');
+    expect(spanish).toContain('pendientes 18,5 h · rechazadas 8,0 h');
     expect(spanish).toContain('<option value="es-MX" lang="es-MX" selected>Español (México)</option>');
     expect(spanish).toContain('<option value="uk" lang="uk">Українська</option>');
     const english = (await page('/resume/marco-delgado')).html;

@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Bekræftede timer på pladsen: {hours}    Afsluttede projekter: {projects}    Sikkerhedscertifikater: {certs}',
   'hosted.pdfVerifiedMeans': 'Bekræftet betyder godkendt af en arbejdsgiver eller stemplet med adgangsnøgle (timer), eller bekræftet af udstederen og gyldigt (certifikater). Alt andet står for sig som selvrapporteret.',
   'hosted.pdfFooter': '{name} - CV - side {page} af {pages}',
+  'hosted.hours': '{hours} t',
+  'hosted.bySource': 'Bekræftede timer efter kilde: {list}',
+  'hosted.pendingRejected': 'afventer {pending} t · afvist {rejected} t',
+  'hosted.entries': '{count, plural, one {# post} other {# poster}}',
 } satisfies Messages<typeof en>;

@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Bestätigte Baustellenstunden: {hours}    Abgeschlossene Projekte: {projects}    Sicherheitsnachweise: {certs}',
   'hosted.pdfVerifiedMeans': 'Bestätigt heißt: vom Arbeitgeber freigegeben oder mit Passkey gestempelt (Stunden), oder beim Aussteller bestätigt und nicht abgelaufen (Nachweise). Alles andere steht getrennt als selbst angegeben.',
   'hosted.pdfFooter': '{name} - Lebenslauf - Seite {page} von {pages}',
+  'hosted.hours': '{hours} Std.',
+  'hosted.bySource': 'Bestätigte Stunden nach Herkunft: {list}',
+  'hosted.pendingRejected': 'offen {pending} Std. · abgelehnt {rejected} Std.',
+  'hosted.entries': '{count, plural, one {# Eintrag} other {# Einträge}}',
 } satisfies Messages<typeof en>;

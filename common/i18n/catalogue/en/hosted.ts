@@ -40,4 +40,8 @@ export default {
   'hosted.pdfStats': 'Verified Field Hours: {hours}    Completed Projects: {projects}    Safety Certifications: {certs}',
   'hosted.pdfVerifiedMeans': 'Verified means approved by an employer or taken with a passkey at the press (hours), or confirmed with the issuer and unexpired (certificates). Everything else is listed apart as self-reported.',
   'hosted.pdfFooter': '{name} - resume - page {page} of {pages}',
+  'hosted.hours': '{hours} hrs',
+  'hosted.bySource': 'Verified hours by source: {list}',
+  'hosted.pendingRejected': 'pending {pending} hrs · rejected {rejected} hrs',
+  'hosted.entries': '{count, plural, one {# entry} other {# entries}}',
 } as const;

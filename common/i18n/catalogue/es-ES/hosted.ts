@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Horas de obra verificadas: {hours}    Obras terminadas: {projects}    Acreditaciones de seguridad: {certs}',
   'hosted.pdfVerifiedMeans': 'Verificado significa aprobado por una empresa o fichado con passkey (horas), o confirmado con quien lo emite y sin caducar (acreditaciones). Lo demás figura aparte como declarado.',
   'hosted.pdfFooter': '{name} - currículum - página {page} de {pages}',
+  'hosted.hours': '{hours} h',
+  'hosted.bySource': 'Horas verificadas por origen: {list}',
+  'hosted.pendingRejected': 'pendientes {pending} h · rechazadas {rejected} h',
+  'hosted.entries': '{count, plural, one {# registro} other {# registros}}',
 } satisfies Messages<typeof en>;

@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Horas de obra verificadas: {hours}    Proyectos terminados: {projects}    Certificaciones de seguridad: {certs}',
   'hosted.pdfVerifiedMeans': 'Verificado significa aprobado por un empleador o registrado con passkey (horas), o confirmado con quien lo emite y vigente (certificaciones). Lo demás aparece aparte como declarado.',
   'hosted.pdfFooter': '{name} - currículum - página {page} de {pages}',
+  'hosted.hours': '{hours} h',
+  'hosted.bySource': 'Horas verificadas por origen: {list}',
+  'hosted.pendingRejected': 'pendientes {pending} h · rechazadas {rejected} h',
+  'hosted.entries': '{count, plural, one {# registro} other {# registros}}',
 } satisfies Messages<typeof en>;

@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Vahvistetut työmaatunnit: {hours}    Valmiit kohteet: {projects}    Turvakortit: {certs}',
   'hosted.pdfVerifiedMeans': 'Vahvistettu tarkoittaa työnantajan hyväksymää tai pääsyavaimella leimattua (tunnit) tai myöntäjän vahvistamaa ja voimassa olevaa (kortit). Kaikki muu on erikseen itse ilmoitettuna.',
   'hosted.pdfFooter': '{name} - ansioluettelo - sivu {page}/{pages}',
+  'hosted.hours': '{hours} h',
+  'hosted.bySource': 'Vahvistetut tunnit lähteittäin: {list}',
+  'hosted.pendingRejected': 'odottaa {pending} h · hylätty {rejected} h',
+  'hosted.entries': '{count, plural, one {# merkintä} other {# merkintää}}',
 } satisfies Messages<typeof en>;

@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Heures de chantier vérifiées : {hours}    Chantiers terminés : {projects}    Habilitations de sécurité : {certs}',
   'hosted.pdfVerifiedMeans': 'Vérifié veut dire approuvé par un employeur ou pointé avec une passkey (heures), ou confirmé auprès de l’organisme et non expiré (habilitations). Le reste figure à part comme déclaré.',
   'hosted.pdfFooter': '{name} - CV - page {page} sur {pages}',
+  'hosted.hours': '{hours} h',
+  'hosted.bySource': 'Heures vérifiées par source : {list}',
+  'hosted.pendingRejected': 'en attente {pending} h · refusées {rejected} h',
+  'hosted.entries': '{count, plural, one {# relevé} other {# relevés}}',
 } satisfies Messages<typeof en>;

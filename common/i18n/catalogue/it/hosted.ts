@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Ore di cantiere verificate: {hours}    Cantieri completati: {projects}    Attestati di sicurezza: {certs}',
   'hosted.pdfVerifiedMeans': 'Verificato significa approvato da un datore di lavoro o timbrato con passkey (ore), oppure confermato dall’ente che lo rilascia e non scaduto (attestati). Il resto è indicato a parte come dichiarato.',
   'hosted.pdfFooter': '{name} - curriculum - pagina {page} di {pages}',
+  'hosted.hours': '{hours} h',
+  'hosted.bySource': 'Ore verificate per fonte: {list}',
+  'hosted.pendingRejected': 'in attesa {pending} h · rifiutate {rejected} h',
+  'hosted.entries': '{count, plural, one {# voce} other {# voci}}',
 } satisfies Messages<typeof en>;

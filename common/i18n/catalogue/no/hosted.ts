@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Bekreftede timer på byggeplassen: {hours}    Fullførte prosjekter: {projects}    Sikkerhetssertifikater: {certs}',
   'hosted.pdfVerifiedMeans': 'Bekreftet betyr godkjent av en arbeidsgiver eller stemplet med passnøkkel (timer), eller bekreftet av utstederen og gyldig (sertifikater). Alt annet står for seg som egenrapportert.',
   'hosted.pdfFooter': '{name} - CV - side {page} av {pages}',
+  'hosted.hours': '{hours} t',
+  'hosted.bySource': 'Bekreftede timer etter kilde: {list}',
+  'hosted.pendingRejected': 'venter {pending} t · avvist {rejected} t',
+  'hosted.entries': '{count, plural, one {# oppføring} other {# oppføringer}}',
 } satisfies Messages<typeof en>;

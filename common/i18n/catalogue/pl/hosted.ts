@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Potwierdzone godziny na budowie: {hours}    Ukończone budowy: {projects}    Uprawnienia BHP: {certs}',
   'hosted.pdfVerifiedMeans': 'Potwierdzone znaczy zatwierdzone przez pracodawcę lub odbite kluczem dostępu (godziny) albo potwierdzone przez wystawcę i ważne (uprawnienia). Reszta jest osobno jako zgłoszona samodzielnie.',
   'hosted.pdfFooter': '{name} - CV - strona {page} z {pages}',
+  'hosted.hours': '{hours} h',
+  'hosted.bySource': 'Potwierdzone godziny według źródła: {list}',
+  'hosted.pendingRejected': 'oczekujące {pending} h · odrzucone {rejected} h',
+  'hosted.entries': '{count, plural, one {# wpis} few {# wpisy} many {# wpisów} other {# wpisu}}',
 } satisfies Messages<typeof en>;

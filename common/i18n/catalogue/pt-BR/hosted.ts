@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Horas de obra verificadas: {hours}    Obras concluídas: {projects}    Certificados de segurança: {certs}',
   'hosted.pdfVerifiedMeans': 'Verificado quer dizer aprovado por um empregador ou registrado com passkey (horas), ou confirmado com quem emitiu e dentro da validade (certificados). O resto aparece à parte como declarado.',
   'hosted.pdfFooter': '{name} - currículo - página {page} de {pages}',
+  'hosted.hours': '{hours} h',
+  'hosted.bySource': 'Horas verificadas por origem: {list}',
+  'hosted.pendingRejected': 'pendentes {pending} h · rejeitadas {rejected} h',
+  'hosted.entries': '{count, plural, one {# registro} other {# registros}}',
 } satisfies Messages<typeof en>;

@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Подтверждённые часы на объекте: {hours}    Завершённые объекты: {projects}    Удостоверения по ТБ: {certs}',
   'hosted.pdfVerifiedMeans': 'Подтверждено — значит одобрено работодателем или отмечено ключом доступа (часы), либо подтверждено выдавшим органом и не просрочено (удостоверения). Остальное указано отдельно со слов работника.',
   'hosted.pdfFooter': '{name} - резюме - стр. {page} из {pages}',
+  'hosted.hours': '{hours} ч',
+  'hosted.bySource': 'Подтверждённые часы по источнику: {list}',
+  'hosted.pendingRejected': 'на проверке {pending} ч · отклонено {rejected} ч',
+  'hosted.entries': '{count, plural, one {# запись} few {# записи} many {# записей} other {# записи}}',
 } satisfies Messages<typeof en>;

@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Bekräftade timmar på bygget: {hours}    Avslutade projekt: {projects}    Säkerhetsbehörigheter: {certs}',
   'hosted.pdfVerifiedMeans': 'Bekräftad betyder godkänd av en arbetsgivare eller stämplad med nyckel (timmar), eller bekräftad av utfärdaren och giltig (behörigheter). Allt annat står för sig som egenrapporterat.',
   'hosted.pdfFooter': '{name} - CV - sida {page} av {pages}',
+  'hosted.hours': '{hours} h',
+  'hosted.bySource': 'Bekräftade timmar per källa: {list}',
+  'hosted.pendingRejected': 'väntar {pending} h · avslagna {rejected} h',
+  'hosted.entries': '{count, plural, one {# post} other {# poster}}',
 } satisfies Messages<typeof en>;

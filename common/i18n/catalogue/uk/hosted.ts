@@ -41,4 +41,8 @@ export default {
   'hosted.pdfStats': 'Підтверджені години на об’єкті: {hours}    Завершені об’єкти: {projects}    Посвідчення з охорони праці: {certs}',
   'hosted.pdfVerifiedMeans': 'Підтверджено — отже затверджено роботодавцем або відмічено ключем доступу (години), чи підтверджено органом, що видав, і не прострочено (посвідчення). Решта вказана окремо зі слів працівника.',
   'hosted.pdfFooter': '{name} - резюме - стор. {page} з {pages}',
+  'hosted.hours': '{hours} год',
+  'hosted.bySource': 'Підтверджені години за джерелом: {list}',
+  'hosted.pendingRejected': 'на перевірці {pending} год · відхилено {rejected} год',
+  'hosted.entries': '{count, plural, one {# запис} few {# записи} many {# записів} other {# запису}}',
 } satisfies Messages<typeof en>;
