@@ -197,7 +197,9 @@ describe('GET /resume/:username', () => {
       expect(spanish).toContain(label);
     }
     expect(spanish).not.toContain('Lifetime Ledger Stats');
-    expect(spanish).toContain('pendientes 18,5 h · rechazadas 8,0 h');
+    // Mexico writes a decimal point.
+    expect(spanish).toContain('pendientes 18.5 h · rechazadas 8.0 h');
+    expect((await page('/resume/marco-delgado?lang=es-ES')).html).toContain('pendientes 18,5 h · rechazadas 8,0 h');
     expect(spanish).toContain('<option value="es-MX" lang="es-MX" selected>Español (México)</option>');
     expect(spanish).toContain('<option value="uk" lang="uk">Українська</option>');
     const english = (await page('/resume/marco-delgado')).html;
