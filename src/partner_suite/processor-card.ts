@@ -92,10 +92,10 @@ function scheduleSuiteReload(): void {
   }, RELOAD_AFTER_INTAKE_MS);
 }
 
-const errorText = (e: unknown) => (typeof e === 'string' && e ? e : 'Server error');
+const errorText = (e: unknown) => (typeof e === 'string' && e ? e : t('partner.serverError'));
 
 /** Shared end of both intakes: type the log and reload, or say what failed. */
-function takeIntakeAnswer(answer: LogAnswer | null | undefined, failedLabel: string, connectionLine: string): void {
+function takeIntakeAnswer(answer: LogAnswer | null | undefined, failedKey: 'partner.uploadFailed' | 'partner.forwardFailed', connectionLine: string): void {
   if (answer?.success === true) {
     if (!Array.isArray(answer.logs)) {
       diag('[Vossam] Intake answer without logs:', answer);
@@ -106,15 +106,15 @@ function takeIntakeAnswer(answer: LogAnswer | null | undefined, failedLabel: str
     scheduleSuiteReload();
     return;
   }
-  appendTerminal(`❌ ${failedLabel}: ${errorText(answer?.error)}`);
+  appendTerminal(t(failedKey, { error: errorText(answer?.error) }));
 }
 
 /** "Sync Jobs List" / "Sync Crew Roster": asks the service to take in the named workbook. */
 export async function simulateVossamDocSync(fileType: string): Promise<void> {
   const fileName = fileType === 'jobs' ? INTAKE_FILE_NAMES.jobs : INTAKE_FILE_NAMES.employees;
-  const connectionLine = '❌ Connection Error: Could not connect to API.';
+  const connectionLine = t('partner.connectionError');
   stopTypewriterLogs();
-  setTerminal(`[Ingesting] Uploading file: "${fileName}"...`);
+  setTerminal(t('partner.uploadingFile', { file: fileName }));
   let answer: LogAnswer;
   try {
     answer = await postJson<LogAnswer>('/api/vossam/upload', { fileType, fileName });
@@ -123,14 +123,14 @@ export async function simulateVossamDocSync(fileType: string): Promise<void> {
     appendTerminal(connectionLine);
     return;
   }
-  takeIntakeAnswer(answer, 'Upload Failed', connectionLine);
+  takeIntakeAnswer(answer, 'partner.uploadFailed', connectionLine);
 }
 
 /** "Fwd Jobs Email" / "Fwd Roster Email": asks the service to take in the newest forwarded mail of the kind. */
 export async function simulateVossamEmailForward(emailType: string): Promise<void> {
-  const connectionLine = '❌ Connection Error: Could not connect to email forwarder.';
+  const connectionLine = t('partner.forwarderConnectionError');
   stopTypewriterLogs();
-  setTerminal('[SMTP Ingestion] Connecting to forwarder gateway...');
+  setTerminal(t('partner.forwardConnecting'));
   let answer: LogAnswer;
   try {
     answer = await postJson<LogAnswer>('/api/vossam/forward-email', { emailType });
@@ -139,7 +139,7 @@ export async function simulateVossamEmailForward(emailType: string): Promise<voi
     appendTerminal(connectionLine);
     return;
   }
-  takeIntakeAnswer(answer, 'Forwarding Failed', connectionLine);
+  takeIntakeAnswer(answer, 'partner.forwardFailed', connectionLine);
 }
 
 /** Base64 of a file's bytes, in slices so a large file does not overflow the call stack. */
@@ -151,9 +151,9 @@ function base64Of(bytes: Uint8Array): string {
 
 /** A workbook (.xlsx), a CSV table (.csv) or a forwarded mail (.eml) chosen on this device: the service reads it as the kind. */
 export async function uploadVossamFile(fileType: 'jobs' | 'employees', file: File): Promise<void> {
-  const connectionLine = '❌ Connection Error: Could not connect to API.';
+  const connectionLine = t('partner.connectionError');
   stopTypewriterLogs();
-  setTerminal(`[Ingesting] Uploading "${file.name}" from this device...`);
+  setTerminal(t('partner.uploadingDeviceFile', { file: file.name }));
   let answer: LogAnswer;
   try {
     const content = base64Of(new Uint8Array(await file.arrayBuffer()));
@@ -163,7 +163,7 @@ export async function uploadVossamFile(fileType: 'jobs' | 'employees', file: Fil
     appendTerminal(connectionLine);
     return;
   }
-  takeIntakeAnswer(answer, 'Upload Failed', connectionLine);
+  takeIntakeAnswer(answer, 'partner.uploadFailed', connectionLine);
 }
 
 interface TimesheetAnswer extends LogAnswer {
@@ -173,7 +173,7 @@ interface TimesheetAnswer extends LogAnswer {
 
 /** A crew timesheet (.xlsx, .csv or a forwarded .eml) chosen on this device fills the week of the job shown. */
 export async function uploadVossamTimesheet(file: File): Promise<void> {
-  const connectionLine = '❌ Connection Error: Could not connect to API.';
+  const connectionLine = t('partner.connectionError');
   const jobNum = selectedJobNum();
   stopTypewriterLogs();
   if (!jobNum) {
@@ -192,7 +192,7 @@ export async function uploadVossamTimesheet(file: File): Promise<void> {
   }
   if (answer?.success !== true || !Array.isArray(answer.logs) || !Array.isArray(answer.rows) || typeof answer.weekEnding !== 'string') {
     if (answer?.success === true) diag('[Vossam] Timesheet answer without its lines:', answer);
-    appendTerminal(answer?.success === true ? connectionLine : `❌ Upload Failed: ${errorText(answer?.error)}`);
+    appendTerminal(answer?.success === true ? connectionLine : t('partner.uploadFailed', { error: errorText(answer?.error) }));
     return;
   }
   const done = await fillWeekFromFile(jobNum, answer.weekEnding, answer.rows as UploadedLine[], file.name);
@@ -223,10 +223,10 @@ async function copyIngestionEmail(): Promise<void> {
   } catch (err) {
     // Saying "copied" when nothing was copied would send the user off to paste nothing.
     diag('[Vossam] Copying the ingestion address failed:', err);
-    await notice(`Could not copy automatically. Your ingestion address is ${VOSSAM_INGESTION_EMAIL}`);
+    await notice(t('partner.copyFailed', { address: VOSSAM_INGESTION_EMAIL }));
     return;
   }
-  await notice('Email address copied!');
+  await notice(t('partner.emailCopied'));
 }
 
 /** The "AI Document Processor" card's controls, above its console. */
@@ -234,32 +234,32 @@ export function renderDocumentProcessorCard(slot: HTMLElement): void {
   const button = (id: string, iconName: string, label: string, run: () => Promise<void>) =>
     html`<button type="button" class="tw-btn vs-intake-btn" id=${id} @click=${() => void run()}>${icon(iconName, 15)}<span>${label}</span></button>`;
   render(
-    html`<p class="vs-text">Synchronize your jobs list, coworker rosters, and project cost reports via direct file uploads or secure email forwarding.</p>
+    html`<p class="vs-text">${t('partner.intakeText')}</p>
       <div class="vs-ingest-box">
-        <span class="vs-ingest-label" id="lblVossamIngestionEmail">Your Established Ingestion Email</span>
+        <span class="vs-ingest-label" id="lblVossamIngestionEmail">${t('partner.ingestionEmailLabel')}</span>
         <div class="vs-ingest-row">
           <code class="vs-ingest-address" id="vossamIngestionEmail" aria-labelledby="lblVossamIngestionEmail">${VOSSAM_INGESTION_EMAIL}</code>
-          <button type="button" class="tw-btn vs-copy-btn" id="btnVossamCopyEmail" @click=${() => void copyIngestionEmail()}>${icon('copy', 14)}<span>Copy</span></button>
+          <button type="button" class="tw-btn vs-copy-btn" id="btnVossamCopyEmail" @click=${() => void copyIngestionEmail()}>${icon('copy', 14)}<span>${t('partner.copy')}</span></button>
         </div>
       </div>
       <div class="vs-intake-grid">
-        ${button('btnVossamSyncJobs', 'file-spreadsheet', 'Sync Jobs List', () => simulateVossamDocSync('jobs'))}
-        ${button('btnVossamSyncRoster', 'users', 'Sync Crew Roster', () => simulateVossamDocSync('employees'))}
-        ${button('btnVossamFwdJobs', 'mail', 'Fwd Jobs Email', () => simulateVossamEmailForward('jobs'))}
-        ${button('btnVossamFwdRoster', 'mail', 'Fwd Roster Email', () => simulateVossamEmailForward('employees'))}
+        ${button('btnVossamSyncJobs', 'file-spreadsheet', t('partner.syncJobs'), () => simulateVossamDocSync('jobs'))}
+        ${button('btnVossamSyncRoster', 'users', t('partner.syncRoster'), () => simulateVossamDocSync('employees'))}
+        ${button('btnVossamFwdJobs', 'mail', t('partner.fwdJobs'), () => simulateVossamEmailForward('jobs'))}
+        ${button('btnVossamFwdRoster', 'mail', t('partner.fwdRoster'), () => simulateVossamEmailForward('employees'))}
       </div>
       <div class="vs-intake-grid vs-upload-grid">
-        <label class="tw-btn vs-intake-btn vs-upload">${icon('file-spreadsheet', 15)}<span>Upload Jobs List</span>
+        <label class="tw-btn vs-intake-btn vs-upload">${icon('file-spreadsheet', 15)}<span>${t('partner.uploadJobs')}</span>
           <input type="file" id="vossamUploadJobs" accept=${ACCEPT} @change=${pickFile('jobs')} />
         </label>
-        <label class="tw-btn vs-intake-btn vs-upload">${icon('users', 15)}<span>Upload Crew Roster</span>
+        <label class="tw-btn vs-intake-btn vs-upload">${icon('users', 15)}<span>${t('partner.uploadRoster')}</span>
           <input type="file" id="vossamUploadRoster" accept=${ACCEPT} @change=${pickFile('employees')} />
         </label>
         <label class="tw-btn vs-intake-btn vs-upload">${icon('file-spreadsheet', 15)}<span>${t('partner.uploadTimesheet')}</span>
           <input type="file" id="vossamUploadTimesheet" accept=${ACCEPT} @change=${pickTimesheet} />
         </label>
       </div>
-      <p class="vs-text vs-upload-note">Upload a workbook (.xlsx), a CSV file (.csv) or a forwarded e-mail (.eml) from this device. A jobs CSV has the columns Job #, Job Name, City, State; a roster CSV has Employee #, Employee Name, Group (PL_FL, Hourly, CSS or Finishers). ${t('partner.uploadTimesheetNote')}</p>`,
+      <p class="vs-text vs-upload-note">${t('partner.uploadNote')} ${t('partner.uploadTimesheetNote')}</p>`,
     slot,
   );
 }

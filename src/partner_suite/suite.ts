@@ -9,9 +9,9 @@ import { localDate } from '../../common/format';
 import { emptyGroups, jobLabel } from './logic';
 import { fetchActiveJobProjectSettings } from './phases';
 import { setSuite, subscribeSuite, suite } from './suite-state';
-import { appendTerminal, setTerminal, TERMINAL_STANDBY } from './terminal';
-import { addWorkerToVossamTimesheet, copyPreviousDay, onVossamDayChange } from './timesheet';
-import { DAYS, payWeekEnds, ROSTER_GROUP_LABELS, type RosterGroups, type VossamJob } from '../../common/partner';
+import { appendTerminal, setTerminal, terminalStandby } from './terminal';
+import { addWorkerToVossamTimesheet, copyPreviousDay, onVossamDayChange, updateTotalHoursDisplay } from './timesheet';
+import { DAYS, payWeekEnds, ROSTER_GROUP_LABELS, type RosterGroup, type RosterGroups, type VossamJob } from '../../common/partner';
 import { weekEndingOf } from '../../common/overtime';
 import { fetchWbsSettings } from './wbs';
 import { flushWeek } from './week-sync';
@@ -62,7 +62,7 @@ function panelTemplate() {
       <section class="card vs-card" id="vossamLedgerCard">
         <div class="vs-ledger-head">
           <h3 class="card-title">${t('partner.timesheetLedger')}</h3>
-          <span id="vossamTimesheetMetaSummary" class="vs-meta">Job: ---</span>
+          <span id="vossamTimesheetMetaSummary" class="vs-meta"></span>
           <span id="vossamWeekSync" class="vs-meta vs-sync" role="status" aria-live="polite"></span>
         </div>
         <div id="vossamWeekGrid" class="vs-week-grid"></div>
@@ -72,7 +72,7 @@ function panelTemplate() {
             <tbody id="vossamTimesheetBody"></tbody>
           </table>
         </div>
-        <div class="vs-totals">TOTAL REGISTERED HOURS: <strong id="vossamTimesheetTotalHours">0.0 ST | 0.0 OT</strong></div>
+        <div class="vs-totals">${t('partner.totalRegistered')} <strong id="vossamTimesheetTotalHours"></strong></div>
       </section>
       <div id="vossamSilicaSlot"></div>
       <div id="vossamCrewCertsSlot"></div>
@@ -86,7 +86,8 @@ export function renderVossamPanel(): void {
   if (!panel || document.getElementById('vossamTerminal')) return;
   render(panelTemplate(), panel);
   // Set outside the template: the console's text is replaced and appended to by hand.
-  setTerminal(TERMINAL_STANDBY);
+  setTerminal(terminalStandby());
+  updateTotalHoursDisplay();
   const day = document.getElementById('vossamTimesheetDay') as HTMLSelectElement;
   day.value = 'Friday';
   renderSuiteExtraCards();
@@ -106,18 +107,23 @@ function fillJobPicker(jobs: VossamJob[]): void {
   if (jobs.length) sel.selectedIndex = 0;
 }
 
+const GROUP_KEYS: Record<RosterGroup, string> = {
+  PL_FL: 'partner.groupPlFl', Hourly: 'partner.groupHourly', CSS: 'partner.groupCss', Finishers: 'partner.groupFinishers',
+};
+
 function fillCoworkerPicker(groups: RosterGroups): void {
   const sel = document.getElementById('vossamEmployeeSelector') as HTMLSelectElement | null;
   if (!sel) return;
+  const picked = sel.value;
   const first = document.createElement('option');
   first.value = '';
   first.textContent = t('partner.selectCrewMember');
   const parts: HTMLElement[] = [first];
-  for (const [key, label] of ROSTER_GROUP_LABELS) {
+  for (const [key] of ROSTER_GROUP_LABELS) {
     const people = groups[key];
     if (!people.length) continue;
     const g = document.createElement('optgroup');
-    g.label = label;
+    g.label = t(GROUP_KEYS[key]);
     for (const p of people) {
       const o = document.createElement('option');
       o.value = p.id;
@@ -128,6 +134,8 @@ function fillCoworkerPicker(groups: RosterGroups): void {
     parts.push(g);
   }
   sel.replaceChildren(...parts);
+  sel.value = picked;
+  if (sel.value !== picked) sel.value = '';
 }
 
 function fillCostCodeSuggestions(codes: CostCode[]): void {
@@ -225,5 +233,9 @@ subscribeSuite(['intakeRevision'], () => loadVossamDashboard());
 // Another language: the panel's texts follow (a panel not drawn yet draws in it when it opens).
 subscribe(['labelsRevision', 'currentUser'], () => {
   const panel = document.getElementById('vossamPanel');
-  if (panel && document.getElementById('vossamTerminal')) render(panelTemplate(), panel);
+  if (!panel || !document.getElementById('vossamTerminal')) return;
+  render(panelTemplate(), panel);
+  // The job line, the totals and the coworker groups are written by hand; they follow the language too.
+  updateTotalHoursDisplay();
+  fillCoworkerPicker(suite.vossamEmployees);
 });

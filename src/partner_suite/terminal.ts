@@ -1,6 +1,9 @@
 // The suite's processing console: plain text, kept scrolled to its end.
 
-export const TERMINAL_STANDBY = '[System Standby] AI parser active. Waiting for file sync or forwarded email payload...';
+import { t } from '../i18n/lookup';
+
+/** The console's resting line, in the worker's language. */
+export const terminalStandby = () => t('partner.standby');
 
 const terminal = () => document.getElementById('vossamTerminal');
 

@@ -1,7 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { confirmDialog, notice } from '../ui/dialogs';
-import { t } from '../i18n/lookup';
+import { currentLanguage, t } from '../i18n/lookup';
+import { formatHours } from '../../common/i18n/locale';
 import { subscribe } from '../shell/state';
 import { fixed, toNumber } from '../../common/format';
 import { straightOvertimeTotals } from '../../common/timecards';
@@ -428,7 +429,8 @@ export function updateTotalHoursDisplay(): void {
   const day = suite.renderedDay ?? shownDay();
   const { st, ot } = straightOvertimeTotals(suite.vossamWeekState?.[day] ?? []);
   const total = byId('vossamTimesheetTotalHours');
-  if (total) total.textContent = `${fixed(st, 1)} ST | ${fixed(ot, 1)} OT`;
+  const lang = currentLanguage();
+  if (total) total.textContent = t('partner.totalsStOt', { st: formatHours(lang, st, 1), ot: formatHours(lang, ot, 1) });
   const meta = byId('vossamTimesheetMetaSummary');
   if (meta) meta.textContent = t('partner.jobSummary', { job: selectedJobLabel() || '---' });
 }
