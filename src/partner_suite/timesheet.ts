@@ -97,7 +97,7 @@ function rowTemplate(row: TimesheetRow, i: number): TemplateResult {
     <td class="vs-cell-wide" data-label=${label(s.labels?.level3, DEFAULT_LABELS.level3)}><input type="text" class="vs-code" aria-label=${t('partner.ariaCostCode')} list="vossamCostCodesDatalist" placeholder=${t('partner.searchCode')} .value=${live(row.costCode ?? '')} @change=${(e: Event) => onVossamRowCostCodeChange(i, (e.target as HTMLInputElement).value)} /></td>
     ${s.enable_level4
       ? html`<td class="vs-cell-wide" data-label=${label(s.labels?.level4, DEFAULT_LABELS.level4)}><select class="vs-class" aria-label=${t('partner.ariaCostClass')} @change=${(e: Event) => onVossamRowCostClassChange(i, (e.target as HTMLSelectElement).value)}>
-          ${COST_CLASSES.map(([v, l]) => html`<option value=${v}>${l}</option>`)}
+          ${COST_CLASSES.map(([v]) => html`<option value=${v}>${t(`partner.costClass${v}`)}</option>`)}
         </select></td>`
       : nothing}
     <td class="vs-cell-wide vs-cell-desc" data-label=${t('partner.colDescription')}><input type="text" class="vs-desc" aria-label=${t('partner.colDescription')} readonly tabindex="-1" .value=${live(row.description ?? '')} /></td>

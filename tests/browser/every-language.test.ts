@@ -5,6 +5,9 @@ import { appOn, type PanelName } from '../support/pages/index.js';
 import { CATALOGUE_LANGUAGES } from '../../common/i18n/catalogue/languages.js';
 import { catalogueFor } from '../../common/i18n/catalogue/index.js';
 import type { UserRecord } from '../../common/records.js';
+import type { VossamJob } from '../../common/partner.js';
+import { VOSSAM_INGESTION_EMAIL } from '../../common/settings.js';
+import { jobLabel } from '../../src/partner_suite/logic.js';
 
 // A worker who reads another language meets no English: every panel the journeys
 // reach is drawn in English once, and then in each language of the picker; a text
@@ -17,7 +20,7 @@ type Place = PanelName | 'onboarding';
 const PLACES: Place[] = ['onboarding', 'worker', 'profile', 'calc', 'suite'];
 // Places whose texts are still being moved into the catalogue. Their owners take a place
 // off once it passes (TARNWELL_WALK_ALL=1 runs these too and lists what is left).
-const PENDING = new Set<Place>(['worker', 'profile', 'calc', 'suite']);
+const PENDING = new Set<Place>(['worker', 'profile', 'calc']);
 const runAll = process.env.TARNWELL_WALK_ALL === '1';
 
 // The brand and the marks every language writes alike; nothing else goes here.
@@ -66,6 +69,15 @@ beforeAll(async () => {
   // The worker's own data shows as typed in every language.
   const user = await suite.getJson<UserRecord>('/api/user/1');
   worker = new Set(Object.values(user).filter((v): v is string => typeof v === 'string'));
+  // So do the crew's data the suite shows: names, jobs, their phases, and the suite's own address.
+  const roster = await suite.getJson<{ data: { jobs: VossamJob[]; employees: Record<string, { name: string }[]> } }>('/api/vossam/roster');
+  for (const people of Object.values(roster.data.employees)) for (const p of people) worker.add(p.name);
+  for (const job of roster.data.jobs) {
+    worker.add(jobLabel(job));
+    const phases = await suite.getJson<{ settings?: { spatial_phases: string[] } }>(`/api/accounting/project-settings/${encodeURIComponent(job.jobNum)}`);
+    for (const phase of phases.settings?.spatial_phases ?? []) worker.add(phase);
+  }
+  worker.add(VOSSAM_INGESTION_EMAIL);
   for (const place of PLACES) if (runAll || !PENDING.has(place)) english.set(place, await textsOf(place, 'en'));
 }, 120_000);
 

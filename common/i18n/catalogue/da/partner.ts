@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Timelønnede betonarbejdere (VOSSAM)',
   'partner.groupCss': 'Underentreprenører (CSS)',
   'partner.groupFinishers': 'Betonglittere',
+  'partner.costClassL': 'Arbejdsløn (L)',
+  'partner.costClassM': 'Materialer (M)',
+  'partner.costClassE': 'Maskiner (E)',
+  'partner.costClassS': 'Underentreprise (S)',
 } satisfies Messages<typeof en>;

@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Betonbauer im Stundenlohn (VOSSAM)',
   'partner.groupCss': 'Nachunternehmer (CSS)',
   'partner.groupFinishers': 'Betonglätter',
+  'partner.costClassL': 'Lohn (L)',
+  'partner.costClassM': 'Material (M)',
+  'partner.costClassE': 'Gerät (E)',
+  'partner.costClassS': 'Nachunternehmer (S)',
 } satisfies Messages<typeof en>;

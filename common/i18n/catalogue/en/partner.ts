@@ -196,4 +196,8 @@ export default {
   'partner.groupHourly': 'Hourly Concrete Workers (VOSSAM)',
   'partner.groupCss': 'Subcontractors (CSS)',
   'partner.groupFinishers': 'Finishers',
+  'partner.costClassL': 'Labor (L)',
+  'partner.costClassM': 'Material (M)',
+  'partner.costClassE': 'Equipment (E)',
+  'partner.costClassS': 'Subcontract (S)',
 } as const;

@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Operarios de hormigón por horas (VOSSAM)',
   'partner.groupCss': 'Subcontratas (CSS)',
   'partner.groupFinishers': 'Acabadores',
+  'partner.costClassL': 'Mano de obra (L)',
+  'partner.costClassM': 'Material (M)',
+  'partner.costClassE': 'Maquinaria (E)',
+  'partner.costClassS': 'Subcontrata (S)',
 } satisfies Messages<typeof en>;

@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Trabajadores de concreto por hora (VOSSAM)',
   'partner.groupCss': 'Subcontratistas (CSS)',
   'partner.groupFinishers': 'Acabadores',
+  'partner.costClassL': 'Mano de obra (L)',
+  'partner.costClassM': 'Material (M)',
+  'partner.costClassE': 'Equipo (E)',
+  'partner.costClassS': 'Subcontrato (S)',
 } satisfies Messages<typeof en>;

@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Tuntipalkkaiset betonimiehet (VOSSAM)',
   'partner.groupCss': 'Aliurakoitsijat (CSS)',
   'partner.groupFinishers': 'Hiertäjät',
+  'partner.costClassL': 'Työ (L)',
+  'partner.costClassM': 'Materiaali (M)',
+  'partner.costClassE': 'Kalusto (E)',
+  'partner.costClassS': 'Aliurakka (S)',
 } satisfies Messages<typeof en>;

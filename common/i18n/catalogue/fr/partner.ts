@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Ouvriers béton à l’heure (VOSSAM)',
   'partner.groupCss': 'Sous-traitants (CSS)',
   'partner.groupFinishers': 'Finisseurs',
+  'partner.costClassL': 'Main-d’œuvre (L)',
+  'partner.costClassM': 'Matériaux (M)',
+  'partner.costClassE': 'Matériel (E)',
+  'partner.costClassS': 'Sous-traitance (S)',
 } satisfies Messages<typeof en>;

@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Operai del calcestruzzo a ore (VOSSAM)',
   'partner.groupCss': 'Subappaltatori (CSS)',
   'partner.groupFinishers': 'Lisciatori',
+  'partner.costClassL': 'Manodopera (L)',
+  'partner.costClassM': 'Materiali (M)',
+  'partner.costClassE': 'Attrezzature (E)',
+  'partner.costClassS': 'Subappalto (S)',
 } satisfies Messages<typeof en>;

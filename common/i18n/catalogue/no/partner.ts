@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Timelønte betongarbeidere (VOSSAM)',
   'partner.groupCss': 'Underentreprenører (CSS)',
   'partner.groupFinishers': 'Betongpussere',
+  'partner.costClassL': 'Arbeid (L)',
+  'partner.costClassM': 'Materiell (M)',
+  'partner.costClassE': 'Maskiner (E)',
+  'partner.costClassS': 'Underentreprise (S)',
 } satisfies Messages<typeof en>;

@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Betoniarze na godziny (VOSSAM)',
   'partner.groupCss': 'Podwykonawcy (CSS)',
   'partner.groupFinishers': 'Wykończeniowcy',
+  'partner.costClassL': 'Robocizna (L)',
+  'partner.costClassM': 'Materiały (M)',
+  'partner.costClassE': 'Sprzęt (E)',
+  'partner.costClassS': 'Podwykonawstwo (S)',
 } satisfies Messages<typeof en>;

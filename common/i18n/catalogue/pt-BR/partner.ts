@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Concreteiros horistas (VOSSAM)',
   'partner.groupCss': 'Empreiteiros (CSS)',
   'partner.groupFinishers': 'Acabadores',
+  'partner.costClassL': 'Mão de obra (L)',
+  'partner.costClassM': 'Material (M)',
+  'partner.costClassE': 'Equipamento (E)',
+  'partner.costClassS': 'Empreitada (S)',
 } satisfies Messages<typeof en>;

@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Бетонщики с почасовой оплатой (VOSSAM)',
   'partner.groupCss': 'Субподрядчики (CSS)',
   'partner.groupFinishers': 'Отделочники',
+  'partner.costClassL': 'Работа (L)',
+  'partner.costClassM': 'Материалы (M)',
+  'partner.costClassE': 'Техника (E)',
+  'partner.costClassS': 'Субподряд (S)',
 } satisfies Messages<typeof en>;

@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Timavlönade betongarbetare (VOSSAM)',
   'partner.groupCss': 'Underentreprenörer (CSS)',
   'partner.groupFinishers': 'Betongputsare',
+  'partner.costClassL': 'Arbete (L)',
+  'partner.costClassM': 'Material (M)',
+  'partner.costClassE': 'Maskiner (E)',
+  'partner.costClassS': 'Underentreprenad (S)',
 } satisfies Messages<typeof en>;

@@ -197,4 +197,8 @@ export default {
   'partner.groupHourly': 'Бетонярі з погодинною оплатою (VOSSAM)',
   'partner.groupCss': 'Субпідрядники (CSS)',
   'partner.groupFinishers': 'Оздоблювальники',
+  'partner.costClassL': 'Робота (L)',
+  'partner.costClassM': 'Матеріали (M)',
+  'partner.costClassE': 'Техніка (E)',
+  'partner.costClassS': 'Субпідряд (S)',
 } satisfies Messages<typeof en>;
