@@ -38,8 +38,7 @@ export async function dispatchVossamTimesheet(): Promise<void> {
   stopTypewriterLogs();
   setTerminal(t('partner.dispatchConnecting'));
   const jobName = selectedJobLabel() || 'Unknown Job';
-  const dateField = (document.getElementById('vossamTimesheetDate') as HTMLInputElement | null)?.value ?? '';
-  const weekEnding = weekEndingOf(dateField || localDate(), payWeekEnds(suite.wbsSettings));
+  const weekEnding = weekEndingOf(suite.weekEndingField || localDate(), payWeekEnds(suite.wbsSettings));
   syncCurrentDayFieldsToState();
   const week = suite.vossamWeekState;
   // Every day of the week; a row without hours adds nothing to a payroll sheet.

@@ -90,7 +90,7 @@ export async function exportTimesheetToErp(): Promise<void> {
   const jobName = selectedJobLabel() || 'Unknown Job';
   const jobNum = selectedJobNum();
   const endsOn = payWeekEnds(suite.wbsSettings);
-  const weekEnding = weekEndingOf(byId<HTMLInputElement>('vossamTimesheetDate')?.value || utcDate(), endsOn);
+  const weekEnding = weekEndingOf(suite.weekEndingField || utcDate(), endsOn);
   const timesheetData = buildExportLines(week, weekEnding, endsOn);
   if (timesheetData.length === 0) {
     await notice(t('partner.erpNoHours'));

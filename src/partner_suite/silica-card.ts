@@ -36,8 +36,6 @@ const card = {
   dirty: false,
 };
 
-const dateField = () => document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
-
 /** The Sunday-to-Saturday week of the timesheet date (as the export dates it), or null without a readable date. */
 export function exposureWeek(timesheetDate: string): { start: string; end: string; dateOf: (day: string) => string } | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(timesheetDate)) return null;
@@ -48,7 +46,7 @@ export function exposureWeek(timesheetDate: string): { start: string; end: strin
 }
 
 function currentEntries(): { week: ReturnType<typeof exposureWeek>; entries: ExposureEntry[] } {
-  const week = exposureWeek(dateField()?.value ?? '');
+  const week = exposureWeek(suite.weekEndingField);
   const state = suite.vossamWeekState;
   if (!week || !state) return { week, entries: [] };
   return { week, entries: weekExposureEntries(state, DAYS, week.dateOf) };
@@ -114,7 +112,7 @@ export function renderSilicaExposureCard(): void {
 export async function loadSilicaYear(): Promise<void> {
   const jobNum = selectedJobNum();
   if (!jobNum) return;
-  const year = (dateField()?.value ?? '').slice(0, 4) || String(new Date().getFullYear());
+  const year = suite.weekEndingField.slice(0, 4) || String(new Date().getFullYear());
   try {
     const answer = await api.compliance.year({ jobNum }, { year });
     if (selectedJobNum() !== jobNum) return;
@@ -193,7 +191,6 @@ export async function downloadSilicaExposureCsv(): Promise<void> {
 export function renderSilicaCard(slot: HTMLElement): void {
   card.slot = slot;
   renderSilicaExposureCard();
-  dateField()?.addEventListener('change', () => void loadSilicaYear());
   void loadSilicaTasks().then(renderSilicaExposureCard);
 }
 
@@ -201,6 +198,11 @@ export function renderSilicaCard(slot: HTMLElement): void {
 subscribeSuite(['vossamWeekState'], () => {
   card.yearRows = [];
   card.syncLine = '';
+  renderSilicaExposureCard();
+  return loadSilicaYear();
+});
+// Another date typed in the week-ending field: its week and year.
+subscribeSuite(['weekEndingField'], () => {
   renderSilicaExposureCard();
   return loadSilicaYear();
 });

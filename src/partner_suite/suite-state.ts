@@ -1,5 +1,5 @@
 import type { CostCode } from '../../common/records';
-import { emptyGroups } from './logic';
+import { emptyGroups, jobLabel } from './logic';
 import { createStore } from '../shell/store';
 import { diag } from '../ui/diag';
 import { defaultWbsSettings, payWeekEnds, type DayName, type OtherJobsWeek, type RosterGroups, type VossamJob, type WbsSettings, type WeekState } from '../../common/partner';
@@ -32,6 +32,12 @@ export interface SuiteState {
   weekOthers: OtherJobsWeek | null;
   /** The phase name typed in the phase manager, not added yet. */
   newPhaseName: string;
+  /** The job picker's choice (a job number; empty when none). */
+  pickedJob: string;
+  /** The coworker picker's choice (an ID#; empty when none). */
+  pickedCoworker: string;
+  /** The week-ending field as typed ("YYYY-MM-DD"; empty when cleared). */
+  weekEndingField: string;
 }
 
 function initialSuiteState(): SuiteState {
@@ -53,6 +59,9 @@ function initialSuiteState(): SuiteState {
     weekJob: '',
     weekOthers: null,
     newPhaseName: '',
+    pickedJob: '',
+    pickedCoworker: '',
+    weekEndingField: '',
   };
 }
 
@@ -103,14 +112,13 @@ export function saveVossamWeekStateToStorage(): void {
   void setSuite({ weekRevision: suite.weekRevision + 1 });
 }
 
-/** The job picker's value, empty when no job is chosen. */
+/** The job picker's choice, empty when no job is chosen. */
 export function selectedJobNum(): string {
-  return (document.getElementById('vossamJobSelector') as HTMLSelectElement | null)?.value ?? '';
+  return suite.pickedJob;
 }
 
-/** The job picker's label of the chosen job, empty when none is chosen. */
+/** The label of the chosen job, empty when none is chosen. */
 export function selectedJobLabel(): string {
-  const sel = document.getElementById('vossamJobSelector') as HTMLSelectElement | null;
-  if (!sel || !sel.value) return '';
-  return sel.selectedOptions[0]?.textContent ?? '';
+  const job = suite.vossamJobs.find((j) => j.jobNum === suite.pickedJob);
+  return job ? jobLabel(job) : '';
 }

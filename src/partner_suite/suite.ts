@@ -1,7 +1,8 @@
 import './suite.css';
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { api, type AnswerOf, type Contract } from '../shell/api';
-import type { CostCode, ProjectRecord } from '../../common/records';
+import type { ProjectRecord } from '../../common/records';
 import { state, subscribe } from '../shell/state';
 import { t } from '../i18n/lookup';
 import { diag } from '../ui/diag';
@@ -20,10 +21,20 @@ import { renderSuiteExtraCards } from './suite-cards';
 
 type RosterAnswer = AnswerOf<Contract['partner']['roster']>;
 
+const GROUP_KEYS: Record<RosterGroup, string> = {
+  PL_FL: 'partner.groupPlFl', Hourly: 'partner.groupHourly', CSS: 'partner.groupCss', Finishers: 'partner.groupFinishers',
+};
+
+function coworkerOptions(groups: RosterGroups) {
+  return ROSTER_GROUP_LABELS.filter(([key]) => groups[key].length).map(([key]) => html`<optgroup label=${t(GROUP_KEYS[key])}>
+      ${groups[key].map((p) => html`<option value=${p.id} .selected=${p.id === suite.pickedCoworker}>[${p.id}] ${p.name}</option>`)}
+    </optgroup>`);
+}
+
 /**
- * The panel's fixed parts. Only texts and attributes are drawn into the parts that
- * the pickers, the console and the table fill themselves, so a redraw for another
- * language leaves what they hold.
+ * The panel: the pickers, the week-ending field and the cost-code suggestions are
+ * drawn from the suite's state; the console, the job line, the totals and the table
+ * are written by their own code into the parts left empty here.
  */
 function panelTemplate() {
   return html`<div class="vs-banner">
@@ -40,11 +51,16 @@ function panelTemplate() {
         <h3 class="card-title">${t('partner.rosterBuilder')}</h3>
         <p class="vs-text">${t('partner.rosterBuilderText')}</p>
         <label class="field"><span>${t('partner.activeJobsite')}</span>
-          <select id="vossamJobSelector" @change=${(e: Event) => void onVossamJobChange((e.target as HTMLSelectElement).value)}></select>
+          <select id="vossamJobSelector" @change=${(e: Event) => void onVossamJobChange((e.target as HTMLSelectElement).value)}>
+            ${suite.vossamJobs.map((j) => html`<option value=${j.jobNum} .selected=${j.jobNum === suite.pickedJob}>${jobLabel(j)}</option>`)}
+          </select>
         </label>
         <div class="field"><span id="lblVossamAddCoworker">${t('partner.addCoworker')}</span>
           <div class="vs-inline">
-            <select id="vossamEmployeeSelector" aria-labelledby="lblVossamAddCoworker"><option value="" .textContent=${t('partner.selectCrewMember')}></option></select>
+            <select id="vossamEmployeeSelector" aria-labelledby="lblVossamAddCoworker" @change=${(e: Event) => void setSuite({ pickedCoworker: (e.target as HTMLSelectElement).value })}>
+              <option value="" .selected=${!suite.pickedCoworker}>${t('partner.selectCrewMember')}</option>
+              ${coworkerOptions(suite.vossamEmployees)}
+            </select>
             <button type="button" class="tw-btn tw-btn-primary" id="btnVossamAddWorker" @click=${() => void addWorkerToVossamTimesheet()}>${t('partner.add')}</button>
           </div>
         </div>
@@ -55,9 +71,13 @@ function panelTemplate() {
             </select>
           </label>
           <button type="button" class="tw-btn vs-copy-day" id="btnVossamCopyPreviousDay" @click=${() => copyPreviousDay()}>${t('partner.copyPreviousDay')}</button>
-          <label class="field"><span>${t('partner.weekEnding')}</span><input type="date" id="vossamTimesheetDate" @change=${(e: Event) => void onVossamWeekEndingChange((e.target as HTMLInputElement).value)} /></label>
+          <label class="field"><span>${t('partner.weekEnding')}</span><input type="date" id="vossamTimesheetDate" .value=${live(suite.weekEndingField)}
+            @input=${(e: Event) => void setSuite({ weekEndingField: (e.target as HTMLInputElement).value })}
+            @change=${(e: Event) => void onVossamWeekEndingChange((e.target as HTMLInputElement).value)} /></label>
         </div>
-        <datalist id="vossamCostCodesDatalist"></datalist>
+        <datalist id="vossamCostCodesDatalist">
+          ${suite.vossamCostCodes.map((c) => html`<option value=${c.code.trim()} .label=${`${c.code.trim()} - ${c.name.trim()}`}></option>`)}
+        </datalist>
       </section>
       <section class="card vs-card" id="vossamLedgerCard">
         <div class="vs-ledger-head">
@@ -91,64 +111,6 @@ export function renderVossamPanel(): void {
   const day = document.getElementById('vossamTimesheetDay') as HTMLSelectElement;
   day.value = 'Friday';
   renderSuiteExtraCards();
-}
-
-function fillJobPicker(jobs: VossamJob[]): void {
-  const sel = document.getElementById('vossamJobSelector') as HTMLSelectElement | null;
-  if (!sel) return;
-  sel.replaceChildren(
-    ...jobs.map((j) => {
-      const o = document.createElement('option');
-      o.value = j.jobNum;
-      o.textContent = jobLabel(j);
-      return o;
-    }),
-  );
-  if (jobs.length) sel.selectedIndex = 0;
-}
-
-const GROUP_KEYS: Record<RosterGroup, string> = {
-  PL_FL: 'partner.groupPlFl', Hourly: 'partner.groupHourly', CSS: 'partner.groupCss', Finishers: 'partner.groupFinishers',
-};
-
-function fillCoworkerPicker(groups: RosterGroups): void {
-  const sel = document.getElementById('vossamEmployeeSelector') as HTMLSelectElement | null;
-  if (!sel) return;
-  const picked = sel.value;
-  const first = document.createElement('option');
-  first.value = '';
-  first.textContent = t('partner.selectCrewMember');
-  const parts: HTMLElement[] = [first];
-  for (const [key] of ROSTER_GROUP_LABELS) {
-    const people = groups[key];
-    if (!people.length) continue;
-    const g = document.createElement('optgroup');
-    g.label = t(GROUP_KEYS[key]);
-    for (const p of people) {
-      const o = document.createElement('option');
-      o.value = p.id;
-      o.dataset.name = p.name;
-      o.textContent = `[${p.id}] ${p.name}`;
-      g.append(o);
-    }
-    parts.push(g);
-  }
-  sel.replaceChildren(...parts);
-  sel.value = picked;
-  if (sel.value !== picked) sel.value = '';
-}
-
-function fillCostCodeSuggestions(codes: CostCode[]): void {
-  const list = document.getElementById('vossamCostCodesDatalist');
-  if (!list) return;
-  list.replaceChildren(
-    ...codes.map((c) => {
-      const o = document.createElement('option');
-      o.value = c.code.trim();
-      o.label = `${c.code.trim()} - ${c.name.trim()}`;
-      return o;
-    }),
-  );
 }
 
 function groupsOf(e: Partial<RosterGroups> | undefined): RosterGroups {
@@ -190,39 +152,44 @@ export async function loadVossamDashboard(): Promise<void> {
     jobNum: String(p.id), name: p.project_name, city: 'Local', state: 'DB', isStandalone: true,
   }));
   const rosterJobs = Array.isArray(roster.data.jobs) ? roster.data.jobs : [];
+  const jobs = [...crewJobs, ...rosterJobs];
+  const employees = groupsOf(roster.data.employees);
+  // A load picks the first job; a coworker picked before stays picked while he is on the roster.
+  const stillListed = ROSTER_GROUP_LABELS.some(([key]) => employees[key].some((p) => p.id === suite.pickedCoworker));
   void setSuite({
-    vossamJobs: [...crewJobs, ...rosterJobs],
-    vossamEmployees: groupsOf(roster.data.employees),
+    vossamJobs: jobs,
+    vossamEmployees: employees,
     vossamCostCodes: Array.isArray(roster.data.costCodes) ? roster.data.costCodes : [],
+    pickedJob: jobs[0]?.jobNum ?? '',
+    pickedCoworker: stillListed ? suite.pickedCoworker : '',
   });
   appendTerminal(t('partner.rosterLoaded', { crew: crewJobs.length, roster: rosterJobs.length, codes: suite.vossamCostCodes.length }));
-  fillJobPicker(suite.vossamJobs);
-  fillCoworkerPicker(suite.vossamEmployees);
-  fillCostCodeSuggestions(suite.vossamCostCodes);
   await fetchWbsSettings();
   // The field holds the last day of the pay week the rows belong to, never simply today.
-  const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
-  if (date) date.value = weekEndingOf(date.value || localDate(), payWeekEnds(suite.wbsSettings));
-  const jobNum = (document.getElementById('vossamJobSelector') as HTMLSelectElement | null)?.value ?? '';
+  void setSuite({ weekEndingField: weekEndingOf(suite.weekEndingField || localDate(), payWeekEnds(suite.wbsSettings)) });
+  const jobNum = suite.pickedJob;
   if (jobNum) await fetchActiveJobProjectSettings(jobNum);
 }
 
 /** A date picked in the week-ending field stands for its pay week: the field shows that week's last day. */
 export async function onVossamWeekEndingChange(value: string): Promise<void> {
-  const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
-  if (!date || !value) return;
+  if (!value) {
+    void setSuite({ weekEndingField: '' });
+    return;
+  }
   const end = weekEndingOf(value, payWeekEnds(suite.wbsSettings));
-  if (end !== value) date.value = end;
+  void setSuite({ weekEndingField: end });
   if (end === suite.weekEnding) return;
   // The week on screen goes to the service first; then the chosen week is opened.
   await flushWeek();
-  const jobNum = (document.getElementById('vossamJobSelector') as HTMLSelectElement | null)?.value ?? '';
+  const jobNum = suite.pickedJob;
   if (jobNum) await initializeVossamWeekStateForJob(jobNum);
 }
 
 /** The job picker: load the chosen job's phases, which then restores or builds its week. */
 export async function onVossamJobChange(jobNum: string): Promise<void> {
   if (!jobNum) return;
+  void setSuite({ pickedJob: jobNum });
   await flushWeek();
   await fetchActiveJobProjectSettings(jobNum);
 }
@@ -235,7 +202,12 @@ subscribe(['labelsRevision', 'currentUser'], () => {
   const panel = document.getElementById('vossamPanel');
   if (!panel || !document.getElementById('vossamTerminal')) return;
   render(panelTemplate(), panel);
-  // The job line, the totals and the coworker groups are written by hand; they follow the language too.
+  // The job line and the totals are written by hand; they follow the language too.
   updateTotalHoursDisplay();
-  fillCoworkerPicker(suite.vossamEmployees);
+});
+
+// The pickers, the field and the suggestions are drawn from the suite's state.
+subscribeSuite(['vossamJobs', 'vossamEmployees', 'vossamCostCodes', 'pickedJob', 'pickedCoworker', 'weekEndingField'], () => {
+  const panel = document.getElementById('vossamPanel');
+  if (panel && document.getElementById('vossamTerminal')) render(panelTemplate(), panel);
 });

@@ -7,7 +7,7 @@ import { t } from '../i18n/lookup';
 import { fixed } from '../../common/format';
 import { rowHours } from '../../common/overtime';
 import { DAYS, type DayName, type TimesheetRow, type WeekState } from '../../common/partner';
-import { resplitWeek, saveVossamWeekStateToStorage, selectedJobLabel, suite } from './suite-state';
+import { resplitWeek, saveVossamWeekStateToStorage, selectedJobLabel, setSuite, suite } from './suite-state';
 import { renderVossamTimesheet } from './timesheet';
 import { flushWeek } from './week-sync';
 import { initializeVossamWeekStateForJob } from './week-state';
@@ -47,8 +47,7 @@ export function weekFromLines(lines: readonly UploadedLine[], phases: readonly s
 export async function fillWeekFromFile(jobNum: string, weekEnding: string, lines: readonly UploadedLine[], fileName: string): Promise<string> {
   if (suite.weekEnding !== weekEnding || suite.weekJob !== jobNum) {
     await flushWeek();
-    const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement | null;
-    if (date) date.value = weekEnding;
+    await setSuite({ weekEndingField: weekEnding });
     await initializeVossamWeekStateForJob(jobNum);
   }
   const week = suite.vossamWeekState;

@@ -345,14 +345,13 @@ export function onVossamRowCostCodeChange(index: number, value: string): void {
 export async function addWorkerToVossamTimesheet(): Promise<void> {
   const week = suite.vossamWeekState;
   if (!week) return;
-  const sel = byId<HTMLSelectElement>('vossamEmployeeSelector');
-  const opt = sel?.selectedOptions[0];
-  if (!sel || !opt || !opt.value) {
+  const id = suite.pickedCoworker;
+  const person = Object.values(suite.vossamEmployees).flat().find((p) => p.id === id);
+  if (!id || !person) {
     await notice(t('partner.selectCoworker'));
     return;
   }
-  const id = opt.value;
-  const name = opt.dataset.name ?? '';
+  const name = person.name;
   const day = shownDay();
   if (week[day].some((r) => r.id === id)) {
     await notice(t('partner.alreadyOnDay', { name, day: dayName(day) }));

@@ -27,8 +27,7 @@ export const localWeekKey = (jobNum: string, weekEnding: string) => `vossamWeek_
 
 /** The week-ending date shown: the pay week's last day of the date field (this week when empty). */
 export function shownWeekEnding(): string {
-  const v = (document.getElementById('vossamTimesheetDate') as HTMLInputElement | null)?.value ?? '';
-  return weekEndingOf(v || localDate(), payWeekEnds(suite.wbsSettings));
+  return weekEndingOf(suite.weekEndingField || localDate(), payWeekEnds(suite.wbsSettings));
 }
 
 export function readLocalWeek(jobNum: string, weekEnding: string): LocalWeek | undefined {

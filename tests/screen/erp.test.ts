@@ -12,6 +12,13 @@ import { DAYS, type WbsSettings } from '../../common/partner.js';
 import { weekEndingOf } from '../../common/overtime.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, wireFetch, type Screen } from '../support/screen.js';
 
+/** Types into the week-ending field as a keyboard would (the input event the field listens to). */
+const typeWeekEnding = (value: string) => {
+  const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement;
+  date.value = value;
+  date.dispatchEvent(new Event('input'));
+};
+
 let screen: Screen;
 
 beforeEach(async () => {
@@ -44,7 +51,7 @@ const typeInto = async (id: string, value: string) => {
 const openSuite = async () => {
   await loadVossamDashboard();
   await settle();
-  byId<HTMLInputElement>('vossamTimesheetDate').value = '2026-05-22';
+  typeWeekEnding('2026-05-22');
 };
 /** Starts an operation, collects the notices it shows (answering each), and waits for it. */
 async function noticesOf(run: () => unknown): Promise<string[]> {
@@ -218,7 +225,7 @@ describe('Accounting ERP Export Engine', () => {
 
   it('an empty timesheet date sends the week ending of today in universal time', async () => {
     await openSuite();
-    byId<HTMLInputElement>('vossamTimesheetDate').value = '';
+    typeWeekEnding('');
     await clickAndCollect('btnErpExport');
     expect((exportPosts()[0]!.body as { weekEnding: string }).weekEnding).toBe(weekEndingOf(new Date().toISOString().slice(0, 10), 'Saturday'));
   });

@@ -23,6 +23,13 @@ import { localDate } from '../../common/format.js';
 import { SAMPLE_JOBS } from '../../server/partner/partner-data.js';
 import { answerDialog, byId, dialogTexts, mountScreen, requestsAnswered, until, type Screen } from '../support/screen.js';
 
+/** Types into the week-ending field as a keyboard would (the input event the field listens to). */
+const typeWeekEnding = (value: string) => {
+  const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement;
+  date.value = value;
+  date.dispatchEvent(new Event('input'));
+};
+
 afterEach(() => {
   cancelDocumentProcessorTimers();
   vi.useRealTimers();
@@ -273,7 +280,7 @@ describe('Timesheet Dispatch card', () => {
   });
 
   it('with the date cleared sends the week ending of this week, never today; a refused address is appended', async () => {
-    byId<HTMLInputElement>('vossamTimesheetDate').value = '';
+    typeWeekEnding('');
     byId<HTMLInputElement>('vossamSuperiorEmail').value = ' not-an-address ';
     await dispatch();
     expect(posts('/api/vossam/dispatch')[0]).toMatchObject({ weekEnding: weekEndingOf(localDate(), 'Saturday'), superiorEmail: 'not-an-address' });

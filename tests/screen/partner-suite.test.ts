@@ -19,6 +19,13 @@ import { weekEndingOf } from '../../common/overtime.js';
 import { localDate } from '../../common/format.js';
 import { answerDialog, byId, dialogTexts, mountScreen, settle, wireFetch, type Screen } from '../support/screen.js';
 
+/** Types into the week-ending field as a keyboard would (the input event the field listens to). */
+const typeWeekEnding = (value: string) => {
+  const date = document.getElementById('vossamTimesheetDate') as HTMLInputElement;
+  date.value = value;
+  date.dispatchEvent(new Event('input'));
+};
+
 let screen: Screen;
 
 // Job 40 of the shipped roster: seed 100 draws the foreman 1001 and the pool entries 2, 5, 8, 11.
@@ -57,7 +64,9 @@ const pickDay = (day: DayName) => {
   sel.dispatchEvent(new Event('change'));
 };
 const pickCoworker = (id: string) => {
-  byId<HTMLSelectElement>('vossamEmployeeSelector').value = id;
+  const sel = byId<HTMLSelectElement>('vossamEmployeeSelector');
+  sel.value = id;
+  sel.dispatchEvent(new Event('change'));
 };
 const setTimes = (tr: HTMLTableRowElement, start: string, stop: string) => {
   cell<HTMLInputElement>(tr, 'vs-start').value = start;
@@ -121,7 +130,7 @@ describe('panel load', () => {
     ['the crew projects request fails', (p) => p.startsWith('/api/crew/projects/'), '❌ Connection Error: Could not connect to API.'],
   ])('a reload where %s leaves pickers, date and week as they were', async (_label, fail, line) => {
     await openSuite();
-    byId<HTMLInputElement>('vossamTimesheetDate').value = '2026-05-22';
+    typeWeekEnding('2026-05-22');
     const jobs = byId('vossamJobSelector').innerHTML;
     const coworkers = byId('vossamEmployeeSelector').innerHTML;
     const week = suite.vossamWeekState;
@@ -136,7 +145,7 @@ describe('panel load', () => {
 
   it('a second load picks the first job again and keeps a date typed before', async () => {
     await openSuite();
-    byId<HTMLInputElement>('vossamTimesheetDate').value = '2026-05-22';
+    typeWeekEnding('2026-05-22');
     const jobPicker = byId<HTMLSelectElement>('vossamJobSelector');
     jobPicker.value = '118';
     await onVossamJobChange('118');

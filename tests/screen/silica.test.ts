@@ -42,6 +42,7 @@ describe('silica exposure card', () => {
   it('sums the week per worker beside the timesheet, logs it on the service and shows the year for the job', async () => {
     const date = byId<HTMLInputElement>('vossamTimesheetDate');
     date.value = '2026-12-17';
+    date.dispatchEvent(new Event('input'));
     pickDay('Monday');
     // Exactly 4 hours (half an hour of lunch) on a handheld saw outdoors: not over 4, no respirator.
     markSilica('1048', '02410110', '07:00', '11:30');
