@@ -3,20 +3,8 @@ import { isIsoDate } from '../common/format.js';
 import type { SharedRefusalCode } from '../common/contract/index.js';
 import { EMAIL_PATTERN } from '../common/contract/resume.js';
 
-// Shared pieces of route schemas. Ids arrive as path text and are checked
-// here, so a handler only ever sees digits.
-
-export const idParam = (name = 'id') => ({
-  type: 'object',
-  required: [name],
-  properties: { [name]: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-}) as const;
-
-export const text = (maxLength = 2000) => ({ type: 'string', maxLength }) as const;
-export const shortText = text(200);
-/** A real calendar date "YYYY-MM-DD" (the service's ajv knows the format by `isIsoDate`). */
-export const dateText = { type: 'string', maxLength: 10, format: 'iso-date' } as const;
-export const userId = { type: 'integer', minimum: 1, maximum: 1e12 } as const;
+// Refusal answers and the sentences of schema failures. The schemas themselves are the
+// routes' declarations in common/contract/.
 
 /** An error answer: `{ success: false, error, code }`; programs match the code, people read the sentence. */
 export const fail = <C extends string = 'refused'>(error: string, code: C = 'refused' as C) => ({ success: false as const, error, code });

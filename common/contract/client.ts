@@ -1,5 +1,5 @@
 import type { Static, TSchema } from '@sinclair/typebox';
-import type { Area, Method, RouteSpec, SharedRefusal } from './define';
+import type { Area, Method, RouteDeclaration, SharedRefusal } from './define';
 
 // The app's side of the contract: a typed caller per route. Only types come from the
 // schemas here; what the callers need at run time is the route table (method, path,
@@ -23,11 +23,11 @@ type Exclusive<T, All = T> = T extends readonly unknown[] ? T
   : T extends object ? T & Partial<Record<Exclude<ObjectKeys<All>, keyof T>, undefined>> : T;
 
 /** Every answer of a route: its declared ones and the refusals every route may give. */
-export type AnswerOf<R extends RouteSpec> = Exclusive<{ [S in keyof R['answers']]: StaticOf<R['answers'][S]> }[keyof R['answers']] | SharedRefusal>;
+export type AnswerOf<R extends RouteDeclaration> = Exclusive<{ [S in keyof R['answers']]: StaticOf<R['answers'][S]> }[keyof R['answers']] | SharedRefusal>;
 /** The answer the route gives at 200. */
-export type OkOf<R extends RouteSpec> = R['answers'] extends { 200: infer A extends TSchema } ? Static<A> : never;
+export type OkOf<R extends RouteDeclaration> = R['answers'] extends { 200: infer A extends TSchema } ? Static<A> : never;
 /** An answer with its status. */
-export type OutcomeOf<R extends RouteSpec> = { status: number; body: AnswerOf<R> };
+export type OutcomeOf<R extends RouteDeclaration> = { status: number; body: AnswerOf<R> };
 
 export interface CallOptions {
   headers?: Record<string, string>;
@@ -41,7 +41,7 @@ export type ArgsOf<R> = [
   options?: CallOptions,
 ];
 
-export type Caller<R extends RouteSpec> = ((...args: ArgsOf<R>) => Promise<AnswerOf<R>>) & {
+export type Caller<R extends RouteDeclaration> = ((...args: ArgsOf<R>) => Promise<AnswerOf<R>>) & {
   /** The same call, with the answer's status. */
   withStatus: (...args: ArgsOf<R>) => Promise<OutcomeOf<R>>;
   /** The address a call would go to (for the outbox, which sends later, and the reads asked early at start). */

@@ -6,7 +6,7 @@ import { Type, type Static, type TObject, type TProperties, type TSchema, type T
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
-export interface RouteSpec {
+export interface RouteDeclaration {
   method: Method;
   /** Fastify's form: `/api/timecards/:userId`. */
   path: string;
@@ -18,10 +18,10 @@ export interface RouteSpec {
 }
 
 /** One route's declaration; `const` keeps its literal types for the client. */
-export const route = <const R extends RouteSpec>(spec: R): R => spec;
+export const route = <const R extends RouteDeclaration>(entry: R): R => entry;
 
 /** One area's routes by name (`api.<area>.<name>` in the app). */
-export type Area = Readonly<Record<string, RouteSpec>>;
+export type Area = Readonly<Record<string, RouteDeclaration>>;
 
 // ---- refusals ----------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Readable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { SHARED_REFUSAL_STATUSES, SharedRefusal, type RouteSpec } from '../../common/contract/index.js';
+import { SHARED_REFUSAL_STATUSES, SharedRefusal, type RouteDeclaration } from '../../common/contract/index.js';
 
 // A route's Fastify options from its contract entry: the same schemas validate what
 // comes in and serialise what goes out, and the handler's types follow from them.
@@ -9,18 +9,18 @@ import { SHARED_REFUSAL_STATUSES, SharedRefusal, type RouteSpec } from '../../co
 type SharedStatus = (typeof SHARED_REFUSAL_STATUSES)[number];
 type Shared = { [S in SharedStatus]: typeof SharedRefusal };
 /** Every answer of the route: its own, and the shared refusals at the statuses it does not declare. */
-export type Responses<R extends RouteSpec> = Omit<Shared, keyof R['answers']> & R['answers'];
+export type Responses<R extends RouteDeclaration> = Omit<Shared, keyof R['answers']> & R['answers'];
 
 const shared = Object.fromEntries(SHARED_REFUSAL_STATUSES.map((s) => [s, SharedRefusal])) as Shared;
 
-export function fromContract<const R extends RouteSpec>(spec: R) {
-  const schema: Record<string, unknown> = { response: { ...shared, ...spec.answers } };
-  if (spec.params) schema.params = spec.params;
-  if (spec.query) schema.querystring = spec.query;
-  if (spec.body) schema.body = spec.body;
+export function fromContract<const R extends RouteDeclaration>(entry: R) {
+  const schema: Record<string, unknown> = { response: { ...shared, ...entry.answers } };
+  if (entry.params) schema.params = entry.params;
+  if (entry.query) schema.querystring = entry.query;
+  if (entry.body) schema.body = entry.body;
   return {
-    method: spec.method,
-    url: spec.path,
+    method: entry.method,
+    url: entry.path,
     schema: schema as { params: R['params']; querystring: R['query']; body: R['body']; response: Responses<R> },
   };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestService, type TestService } from '../support/service.js';
-import { contract, SHARED_REFUSAL_STATUSES, type RouteSpec } from '../../common/contract/index.js';
+import { contract, SHARED_REFUSAL_STATUSES, type RouteDeclaration } from '../../common/contract/index.js';
 import { fillPath } from '../../common/contract/client.js';
 import routes from '../../common/contract/table.js';
 
@@ -21,31 +21,31 @@ beforeAll(async () => {
 });
 afterAll(() => svc.app.close());
 
-const declared: [string, RouteSpec][] = Object.entries(contract).flatMap(([area, entries]) =>
-  Object.entries(entries as Record<string, RouteSpec>).map(([name, spec]) => [`${area}.${name}`, spec] as [string, RouteSpec]));
+const declared: [string, RouteDeclaration][] = Object.entries(contract).flatMap(([area, entries]) =>
+  Object.entries(entries as Record<string, RouteDeclaration>).map(([name, entry]) => [`${area}.${name}`, entry] as [string, RouteDeclaration]));
 const key = (method: string, url: string) => `${method} ${url}`;
 
 describe('the contract', () => {
   it('declares every route of the service, with its answers', () => {
-    const byRoute = new Map(declared.map(([name, spec]) => [key(spec.method, spec.path), { name, spec }]));
+    const byRoute = new Map(declared.map(([name, entry]) => [key(entry.method, entry.path), { name, entry }]));
     const api = svc.app.routeList.filter((r) => r.url.startsWith('/api/'));
     expect(api.length).toBeGreaterThan(60);
     const missing: string[] = [];
     for (const r of api) {
       const k = key(r.method, r.url);
-      const entry = byRoute.get(k);
-      if (!entry) {
+      const found = byRoute.get(k);
+      if (!found) {
         if (!NOT_YET.has(k)) missing.push(k);
         continue;
       }
       expect(NOT_YET.has(k), `${k} is declared: take it off the list of routes not yet moved`).toBe(false);
       const schema = r.schema as { body?: unknown; params?: unknown; querystring?: unknown; response?: Record<string, unknown> };
       // The very schemas of the declaration, not a copy.
-      expect(schema.body, k).toBe(entry.spec.body);
-      expect(schema.params, k).toBe(entry.spec.params);
-      expect(schema.querystring, k).toBe(entry.spec.query);
-      for (const [status, answer] of Object.entries(entry.spec.answers)) expect(schema.response?.[status], `${k} ${status}`).toBe(answer);
-      expect(Object.keys(entry.spec.answers).some((s) => s.startsWith('2')), `${k} declares its answer`).toBe(true);
+      expect(schema.body, k).toBe(found.entry.body);
+      expect(schema.params, k).toBe(found.entry.params);
+      expect(schema.querystring, k).toBe(found.entry.query);
+      for (const [status, answer] of Object.entries(found.entry.answers)) expect(schema.response?.[status], `${k} ${status}`).toBe(answer);
+      expect(Object.keys(found.entry.answers).some((s) => s.startsWith('2')), `${k} declares its answer`).toBe(true);
       for (const s of SHARED_REFUSAL_STATUSES) expect(schema.response?.[s], `${k} ${s}`).toBeDefined();
     }
     expect(missing, 'routes without a declaration').toEqual([]);
@@ -57,9 +57,9 @@ describe('the contract', () => {
   });
 
   it('gives the app the method, path and parts of each route', () => {
-    for (const [name, spec] of declared) {
+    for (const [name, entry] of declared) {
       const [area, route] = name.split('.') as [string, string];
-      expect(routes[area]?.[route], name).toEqual({ method: spec.method, path: spec.path, params: !!spec.params, body: !!spec.body, query: !!spec.query });
+      expect(routes[area]?.[route], name).toEqual({ method: entry.method, path: entry.path, params: !!entry.params, body: !!entry.body, query: !!entry.query });
     }
   });
 
