@@ -4,7 +4,7 @@ import { browserSuite } from '../support/browser-suite.js';
 import { appOn, type PanelName } from '../support/pages/index.js';
 import { CATALOGUE_LANGUAGES } from '../../common/i18n/catalogue/languages.js';
 import { catalogueFor } from '../../common/i18n/catalogue/index.js';
-import type { UserRecord } from '../../common/records.js';
+import type { TimecardRecord, UserRecord } from '../../common/records.js';
 import type { VossamJob } from '../../common/partner.js';
 import { VOSSAM_INGESTION_EMAIL } from '../../common/settings.js';
 import { jobLabel } from '../../src/partner_suite/logic.js';
@@ -20,7 +20,7 @@ type Place = PanelName | 'onboarding';
 const PLACES: Place[] = ['onboarding', 'worker', 'profile', 'calc', 'suite'];
 // Places whose texts are still being moved into the catalogue. Their owners take a place
 // off once it passes (TARNWELL_WALK_ALL=1 runs these too and lists what is left).
-const PENDING = new Set<Place>(['worker', 'profile', 'calc']);
+const PENDING = new Set<Place>(['profile', 'calc']);
 const runAll = process.env.TARNWELL_WALK_ALL === '1';
 
 // The brand and the marks every language writes alike; nothing else goes here.
@@ -78,6 +78,8 @@ beforeAll(async () => {
     for (const phase of phases.settings?.spatial_phases ?? []) worker.add(phase);
   }
   worker.add(VOSSAM_INGESTION_EMAIL);
+  // Her cards name their projects as she and her employer know them (as the report does).
+  for (const card of await suite.getJson<TimecardRecord[]>('/api/timecards/1')) worker.add(card.project_name);
   for (const place of PLACES) if (runAll || !PENDING.has(place)) english.set(place, await textsOf(place, 'en'));
 }, 120_000);
 
