@@ -1,7 +1,7 @@
 // The lookup through which all text of the screen passes, and the re-labelling.
 // English is built in; the other languages' catalogues load on demand so the first screen stays small.
 
-import en from '../../common/i18n/catalogue/en/index';
+import en from '../../common/i18n/catalogue/english-app';
 import { CATALOGUE_LOADERS } from '../../common/i18n/catalogue/loaders';
 import { formatMessage } from '../../common/i18n/catalogue/format';
 import { catalogueLanguage, type CatalogueLanguage } from '../../common/i18n/catalogue/languages';
