@@ -219,6 +219,12 @@ export async function openWeek(jobNum: string, weekEnding: string, legacy?: Week
   if (selectedJobNum() !== jobNum || shownWeekEnding() !== weekEnding) return true;
   if (remote?.success !== true || typeof remote.version !== 'number') return local !== undefined;
   if (remote.week && remote.version > 0) {
+    if (edits !== seq) {
+      // Typed here while the week was being read: the screen is newer than the answer.
+      // Its save names the version it was made from, so another device's newer week still wins there.
+      if (suite.vossamWeekState) takeOthers(jobNum, weekEnding, suite.vossamWeekState, remote.others, true);
+      return true;
+    }
     if (local?.dirty && local.version === remote.version) {
       // Edited here, offline, on top of what the service still holds: send it.
       void pushWeek();

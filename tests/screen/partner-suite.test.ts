@@ -598,6 +598,36 @@ describe('answers that arrive after the job changed', () => {
     expect(stored('40')!.Friday[1]).toMatchObject({ stop: '18:30', st: 11 });
     expect(diagLines().some((l) => /Phases of job 118 arrived after the job changed/.test(l.text))).toBe(true);
   });
+
+  it('an edit typed while the week is being read again is kept when the read answers', async () => {
+    await openSuite();
+    const weekEnding = byId<HTMLInputElement>('vossamTimesheetDate').value;
+    const path = `/api/vossam/week/40/${weekEnding}`;
+    const read = async () => (await screen.service.app.inject({ method: 'GET', url: path })).json() as { version: number; week: WeekState };
+    await vi.waitFor(async () => expect((await read()).version).toBe(1), { timeout: 3000 });
+    // The week is read again, and the read is slow to leave: this device's own saves land first.
+    const inner = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((r) => { release = r; });
+    vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
+      if (new URL(String(input), 'http://127.0.0.1:3002').pathname === path && (init?.method ?? 'GET') === 'GET') await held;
+      return inner(input, init);
+    });
+    const opening = onVossamJobChange('40');
+    await settle();
+    setTimes(line('1048'), '07:00', '18:30');
+    await vi.waitFor(async () => expect((await read()).version).toBe(2), { timeout: 3000 });
+    setTimes(line('1057'), '06:00', '17:00');
+    release();
+    await opening;
+    vi.unstubAllGlobals();
+    wireFetch(screen.service);
+    await vi.waitFor(async () => expect((await read()).version).toBe(3), { timeout: 3000 });
+    const friday = (await read()).week.Friday;
+    expect(friday.find((r) => r.id === '1048')).toMatchObject({ stop: '18:30' });
+    expect(friday.find((r) => r.id === '1057')).toMatchObject({ stop: '17:00' });
+    expect(suite.vossamWeekState!.Friday.find((r) => r.id === '1057')).toMatchObject({ stop: '17:00' });
+  });
 });
 
 describe('the ledger card in the worker\'s language', () => {
