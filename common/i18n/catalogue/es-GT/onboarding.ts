@@ -1,30 +1,18 @@
 import type en from '../en/onboarding.js';
 import type { Messages } from '../types.js';
+import mexico from '../es-MX/onboarding.js';
 
+// Guatemala's Spanish reads as Mexico's here but for the words its crews say otherwise.
 export default {
-  'onboarding.heading': 'Alta de trabajador independiente',
+  ...mexico,
   'onboarding.lead': 'Creá tu perfil para llevar tus horas, registrar la ubicación GPS y sincronizar tus certificados de seguridad.',
-  'onboarding.step1Title': 'Paso 1: datos del perfil',
-  'onboarding.fullName': 'Nombre completo',
   'onboarding.namePlaceholder': 'Escribí tu nombre completo',
-  'onboarding.tradeCategory': 'Oficio',
-  'onboarding.tradeRole': 'Puesto',
-  'onboarding.next': 'Siguiente: control de horas',
   'onboarding.signInLead': '¿Ya usás Tarnwell? Entrá con la llave de acceso de este aparato.',
-  'onboarding.signIn': 'Entrar con llave de acceso',
-  'onboarding.step2Title': 'Paso 2: horas e informes',
   'onboarding.trackingLegend': 'Cómo llevás tus horas',
   'onboarding.optionPunch': 'Opción A: marcar (entrada y salida con huella)',
   'onboarding.optionManual': 'Opción B: hoja diaria a mano (anotá las horas del día)',
   'onboarding.frequency': 'Cada cuánto entregás la hoja de horas',
-  'onboarding.weekly': 'Informe semanal',
-  'onboarding.daily': 'Informe diario',
-  'onboarding.biweekly': 'Informe quincenal',
   'onboarding.destination': 'Correo del patrono para los informes',
   'onboarding.destinationPlaceholder': 'Correo de planillas o del encargado',
-  'onboarding.back': 'Atrás',
-  'onboarding.complete': 'Terminar y empezar',
   'onboarding.nameRequired': 'Escribí tu nombre completo.',
-  'onboarding.accountFailed': 'No se pudo crear tu cuenta: {error}',
-  'onboarding.congrats': '¡Felicidades, {name}! Tu perfil independiente ya está activo.',
 } satisfies Messages<typeof en>;
