@@ -20,7 +20,7 @@ type Place = PanelName | 'onboarding';
 const PLACES: Place[] = ['onboarding', 'worker', 'profile', 'calc', 'suite'];
 // Places whose texts are still being moved into the catalogue. Their owners take a place
 // off once it passes (TARNWELL_WALK_ALL=1 runs these too and lists what is left).
-const PENDING = new Set<Place>(['profile', 'calc']);
+const PENDING = new Set<Place>(['profile']);
 const runAll = process.env.TARNWELL_WALK_ALL === '1';
 
 // The brand and the marks every language writes alike; nothing else goes here.
