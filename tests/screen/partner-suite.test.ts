@@ -33,6 +33,9 @@ const JOB40_CREW = ['1001', '1048', '1057', '1066', '3204'];
 const JOB40_PHASES = ['Building A - Level 1', 'Building A - Level 2', 'Parking Deck'];
 
 beforeEach(async () => {
+  // The last test's week save may still be waiting for its turn: drop it before the new
+  // device's storage is cleared, or it lands there while the new service starts.
+  resetSuiteState();
   screen = await mountScreen();
   resetSuiteState();
   clearDiag();
